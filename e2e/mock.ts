@@ -1,0 +1,23 @@
+import type { APIRequestContext } from '@playwright/test';
+import type { LoggedRequest, ScriptedAnswer } from '../mock-backend/types.ts';
+
+/** The mock backend the Playwright run starts (see playwright.config.ts). */
+export const MOCK_URL = 'http://127.0.0.1:4181';
+
+export async function mockLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const res = await request.get(`${MOCK_URL}/__mock/log`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+export async function mockReset(request: APIRequestContext): Promise<void> {
+  await request.post(`${MOCK_URL}/__mock/reset`);
+}
+
+export async function mockScript(
+  request: APIRequestContext,
+  alias: string,
+  path: string,
+  answers: ScriptedAnswer[],
+): Promise<void> {
+  await request.post(`${MOCK_URL}/__mock/script`, { data: { alias, path, answers } });
+}

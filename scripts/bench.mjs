@@ -1,0 +1,12 @@
+// npm run bench: runs every bench/*.bench.ts and prints the ratios each measures in one run.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort();
+let failed = 0;
+for (const f of files) {
+  console.log(`\n▶ ${f}`);
+  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai' } });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
