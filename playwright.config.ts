@@ -13,13 +13,16 @@ function findChromium(): string {
   }
 }
 
-const APP_PORT = 4174;
-const MOCK_PORT = 4181;
+// Several runs can share a machine: each slot has its own ports and build folder (scripts/e2e.mjs).
+const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
+const APP_PORT = 4174 + SLOT * 10;
+const MOCK_PORT = 4181 + SLOT * 10;
+const OUT_DIR = SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: SLOT ? `test-results-${SLOT}` : 'test-results',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,
@@ -51,12 +54,12 @@ export default defineConfig({
     {
       command: `npx tsx mock-backend/cli.ts ${MOCK_PORT}`,
       url: `http://127.0.0.1:${MOCK_PORT}/__mock/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

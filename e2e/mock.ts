@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import type { LoggedRequest, ScriptedAnswer } from '../mock-backend/types.ts';
 
 /** The mock backend the Playwright run starts (see playwright.config.ts). */
-export const MOCK_URL = 'http://127.0.0.1:4181';
+export const MOCK_URL = `http://127.0.0.1:${4181 + (Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0) * 10}`;
 
 export async function mockLog(request: APIRequestContext): Promise<LoggedRequest[]> {
   const res = await request.get(`${MOCK_URL}/__mock/log`);

@@ -18,6 +18,5 @@ if (!only || only === 'typecheck') step('type-check', 'npx', ['tsc', '--noEmit',
 if (!only || only === 'lint') step('lint', 'npx', ['eslint', '.']);
 if (!only || only === 'unit') step('unit tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'e2e') {
-  step('e2e build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-e2e']);
-  step('e2e tests', 'npx', ['playwright', 'test']);
+  step('e2e build and tests', 'node', ['scripts/e2e.mjs']);
 }
