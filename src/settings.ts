@@ -77,6 +77,18 @@ function buildHosts(mockBase: string): Record<ServiceKey, HostTable> {
     }
     out[key] = table;
   }
+  // Dashboards and warehouse statistics share one host for QA and REG; the geo service has one
+  // host for every environment; error reports go to the order service's hosts (REG: its QA host).
+  for (const key of ['bi-data', 'bi-biz'] as const) out[key].REG = str(hostVariable(key, 'REG'), out[key].QA);
+  const velta = str('VITE_HOST_VELTA', out.velta.PROD);
+  out.velta = { DEV: velta, QA: velta, REG: velta, PROD: velta };
+  const order = out.order;
+  out['error-report'] = {
+    DEV: str(hostVariable('error-report', 'DEV'), order.DEV),
+    QA: str(hostVariable('error-report', 'QA'), order.QA),
+    REG: str(hostVariable('error-report', 'REG'), order.QA),
+    PROD: str(hostVariable('error-report', 'PROD'), order.PROD),
+  };
   return out;
 }
 
@@ -94,6 +106,31 @@ export const settings = {
   testHooks: env.VITE_TEST_HOOKS === '1' && env.MODE !== 'production',
   /** Longest wait for the launch image at start-up before showing the app without it. */
   launchImageTimeoutMs: int('VITE_LAUNCH_IMAGE_TIMEOUT_MS', 3000),
+  /** The platform's own tenant per environment (platform accounts get platform-only prices). */
+  platformTenantIds: {
+    DEV: str('VITE_PLATFORM_TENANT_DEV', 'T1020007009'),
+    QA: str('VITE_PLATFORM_TENANT_QA', 'T1020007009'),
+    REG: str('VITE_PLATFORM_TENANT_REG', 'T1020007009'),
+    PROD: str('VITE_PLATFORM_TENANT_PROD', 'T10000084'),
+  } as Record<EnvName, string>,
+  /** Plugin (channel) names shared with the native side of our own bridges. */
+  nativeBridgeChannel: str('VITE_NATIVE_BRIDGE_CHANNEL', 'KxNativeChannel'),
+  lightSensorChannel: str('VITE_LIGHT_SENSOR_CHANNEL', 'KxLightSensor'),
+  connectivityChannel: str('VITE_CONNECTIVITY_CHANNEL', 'KxConnectivity'),
+  locationChannel: str('VITE_LOCATION_CHANNEL', 'AMapLocation'),
+  /** Location SDK API keys per platform (test values here; real ones at build time). */
+  amapAndroidKey: str('VITE_AMAP_ANDROID_KEY', '00000000000000000000000000000000'),
+  amapIosKey: str('VITE_AMAP_IOS_KEY', '00000000000000000000000000000000'),
+  /** Geo-service signing secret per platform (test values; real ones at build time). */
+  qevAppSecretAndroid: str('VITE_QEV_APP_SECRET_ANDROID', '0123456789abcdef0123456789abcdef'),
+  qevAppSecretIos: str('VITE_QEV_APP_SECRET_IOS', 'fedcba9876543210fedcba9876543210'),
+  /** Longest wait for a single location fix before giving up with none. */
+  locationTimeoutMs: int('VITE_LOCATION_TIMEOUT_MS', 30000),
+  /** Analytics SDK app keys, Android then iOS (test values; real ones at build time). */
+  umengAndroidAppKey: str('VITE_UMENG_ANDROID_APP_KEY', '000000000000000000000a01'),
+  umengIosAppKey: str('VITE_UMENG_IOS_APP_KEY', '000000000000000000000b02'),
+  /** Plugin (channel) name of the push and one-tap-login bridge; its events go on name + "/event". */
+  umengPluginChannel: str('VITE_UMENG_PLUGIN_CHANNEL', 'KxUmengPlugin'),
 };
 
 export type Settings = typeof settings;
