@@ -1,0 +1,40 @@
+import type { SqlDatabase } from '../../core/sqlite/types.ts';
+import { QevTrackTable } from './QevTrackTable.ts';
+
+export const TRACK_DB_FILE = 'qev_track_db.sqlite';
+const SCHEMA_VERSION = 1;
+
+export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+
+/** The tracking buffer database, opened on first use. */
+export class QevTrackDB {
+  /** How database files are opened; the app's SQLite driver unless a test sets another. */
+  static opener: DatabaseOpener | undefined;
+
+  private _db: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly fileName: string = TRACK_DB_FILE) {}
+
+  get db(): Promise<SqlDatabase> {
+    return (this._db ??= this.open());
+  }
+
+  private async open(): Promise<SqlDatabase> {
+    try {
+      const opener = QevTrackDB.opener;
+      if (!opener) throw new Error('no SQLite driver for the tracking buffer');
+      const db = await opener(this.fileName);
+      const version = await db.getUserVersion();
+      if (version < SCHEMA_VERSION) {
+        // Creation and every upgrade only make sure the table exists; rows are kept.
+        await db.exec(QevTrackTable.createSql);
+        await db.setUserVersion(SCHEMA_VERSION);
+      }
+      return db;
+    } catch (e) {
+      // Let a later use try again instead of keeping the failure for the whole run.
+      this._db = undefined;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import type { SqlRow } from '../../core/sqlite/types.ts';
+import type { QevTrackDB } from './QevTrackDB.ts';
+import { QevTrackTable } from './QevTrackTable.ts';
+import { QevTrackTableData, TRACK_COLUMNS } from './QevTrackTableData.ts';
+import { LogUtil } from '../LogUtil.ts';
+
+const TABLE = QevTrackTable.actualTableName;
+const INSERT_SQL = `INSERT INTO ${TABLE} (${TRACK_COLUMNS.join(', ')}) VALUES (${TRACK_COLUMNS.map(() => '?').join(', ')})`;
+
+/** Data access over the tracking buffer. */
+export class QevTrackDao {
+  constructor(private readonly trackDB: QevTrackDB) {}
+
+  async insertRecord(row: QevTrackTableData): Promise<void> {
+    const db = await this.trackDB.db;
+    await db.run(INSERT_SQL, row.values());
+  }
+
+  /** All rows now and after every change to the table; returns the unsubscribe. */
+  getTrackRecords(listener: (rows: QevTrackTableData[]) => void): () => void {
+    return this._watch<SqlRow>(`SELECT * FROM ${TABLE}`, (rows) => {
+      listener(rows.map((r) => QevTrackTableData.fromRow(r)));
+    });
+  }
+
+  /**
+   * Row count now and after every change. Only the size is logged, so the table is counted
+   * rather than read whole on every insert.
+   */
+  watchTrackCount(listener: (count: number) => void): () => void {
+    return this._watch<{ n: number }>(`SELECT COUNT(*) AS n FROM ${TABLE}`, (rows) => {
+      listener(Number(rows[0]?.n ?? 0));
+    });
+  }
+
+  private _watch<T>(sql: string, listener: (rows: T[]) => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.trackDB.db.then(
+      (db) => {
+        if (!stopped) stop = db.watch<T>([TABLE], sql, [], listener);
+      },
+      (e: unknown) => {
+        LogUtil.i(`【监控-全局】埋点数据库打开失败 ${String(e)}`);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async getTrackRecordsLimit(n: number): Promise<QevTrackTableData[]> {
+    const db = await this.trackDB.db;
+    const rows = await db.all(`SELECT * FROM ${TABLE} ORDER BY time ASC LIMIT ?`, [n]);
+    return rows.map((r) => QevTrackTableData.fromRow(r));
+  }
+
+  /** Deletes every row carrying one of the given rows' uuids. */
+  async deleteTrackRecords(rows: readonly QevTrackTableData[]): Promise<void> {
+    if (rows.length === 0) return;
+    const uuids = rows.map((r) => r.uuid).filter((u): u is string => u !== null && u !== '');
+    // Shown quoted like the statement reads; the values themselves are bound, never spliced in.
+    LogUtil.i(`(${uuids.map((u) => `'${u}'`).join(',')})`);
+    if (uuids.length === 0) return;
+    const db = await this.trackDB.db;
+    await db.run(`delete from ${TABLE} where uuid in (${uuids.map(() => '?').join(',')})`, uuids);
+  }
+}

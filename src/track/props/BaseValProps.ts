@@ -1,0 +1,62 @@
+export type PropValue = string | number | boolean | null;
+
+const VAL_KEYS = [
+  'p__app_version',
+  'p__manufacturer',
+  'p__model',
+  'p__os',
+  'p__os_version',
+  'p__screen_height',
+  'p__screen_width',
+  'p__device_id',
+  'p__screen_orientation',
+  'deviceID',
+  'OSVersion',
+  'Model',
+  'product_name',
+  'platform_type',
+  '$appVersion',
+  'appVersionCode',
+  'patchId',
+  'dfp',
+  'systemVersion',
+  'brand',
+  'deviceName',
+  'fingerprint',
+] as const;
+
+export type BaseValKey = (typeof VAL_KEYS)[number];
+
+/** Only these reach a record; the other declared keys stay null. */
+const CARRIED: readonly BaseValKey[] = VAL_KEYS.slice(0, 12);
+
+export type BaseValPropsInit = Partial<Record<BaseValKey, PropValue>>;
+
+/** Device properties: constant for a run, filled once after consent. */
+export class BaseValProps {
+  readonly values: Readonly<Record<BaseValKey, PropValue>>;
+
+  constructor(init: BaseValPropsInit = {}) {
+    const v = {} as Record<BaseValKey, PropValue>;
+    for (const k of VAL_KEYS) v[k] = init[k] ?? null;
+    this.values = v;
+  }
+
+  get deviceID(): string | null {
+    const d = this.values.deviceID;
+    return d === null ? null : String(d);
+  }
+
+  /** Carried keys from `other` where it has a value, else from this set; the rest null. */
+  copyWithObject(other?: BaseValProps): BaseValProps {
+    const init: BaseValPropsInit = {};
+    for (const k of CARRIED) init[k] = other?.values[k] ?? this.values[k];
+    return new BaseValProps(init);
+  }
+
+  toJson(): Record<string, PropValue> {
+    const out: Record<string, PropValue> = {};
+    for (const k of VAL_KEYS) out[k] = this.values[k];
+    return out;
+  }
+}
