@@ -113,6 +113,13 @@ export const settings = {
     REG: str('VITE_PLATFORM_TENANT_REG', 'T1020007009'),
     PROD: str('VITE_PLATFORM_TENANT_PROD', 'T10000084'),
   } as Record<EnvName, string>,
+  /** The platform's own tenant per environment (platform accounts get platform-only prices). */
+  platformTenantIds: {
+    DEV: str('VITE_PLATFORM_TENANT_DEV', 'T1020007009'),
+    QA: str('VITE_PLATFORM_TENANT_QA', 'T1020007009'),
+    REG: str('VITE_PLATFORM_TENANT_REG', 'T1020007009'),
+    PROD: str('VITE_PLATFORM_TENANT_PROD', 'T10000084'),
+  } as Record<EnvName, string>,
   /** Plugin (channel) names shared with the native side of our own bridges. */
   nativeBridgeChannel: str('VITE_NATIVE_BRIDGE_CHANNEL', 'KxNativeChannel'),
   lightSensorChannel: str('VITE_LIGHT_SENSOR_CHANNEL', 'KxLightSensor'),
