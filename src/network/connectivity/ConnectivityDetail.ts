@@ -50,7 +50,9 @@ export const connectionProviderFromString = (s: string): ConnectionProvider =>
 
 function textOf(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
 }
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {
