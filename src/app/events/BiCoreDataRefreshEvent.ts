@@ -1,0 +1,2 @@
+/** The dashboard card reloads its figures. */
+export class BiCoreDataRefreshEvent {}

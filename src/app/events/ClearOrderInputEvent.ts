@@ -1,0 +1,2 @@
+/** The order forms clear their inputs. */
+export class ClearOrderInputEvent {}

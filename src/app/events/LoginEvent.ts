@@ -1,0 +1,4 @@
+/** Signed in (true) or out (false). */
+export class LoginEvent {
+  constructor(readonly loggedIn: boolean) {}
+}

@@ -1,0 +1,4 @@
+/** Fill the order form from an earlier order's detail; an event without a detail is ignored. */
+export class OrderAgainEvent {
+  constructor(readonly orderDetail?: unknown) {}
+}

@@ -1,0 +1,2 @@
+/** An order was placed; the order lists reload. */
+export class OrderCreateEvent {}

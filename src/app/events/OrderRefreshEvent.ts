@@ -1,0 +1,7 @@
+/** Reload the first page of the order list of tab `index` with the filter `params`. */
+export class OrderRefreshEvent {
+  constructor(
+    readonly index: number,
+    readonly params: unknown,
+  ) {}
+}

@@ -1,0 +1,2 @@
+/** Raised after each order-list query. */
+export class OrderTabBadge {}

@@ -1,0 +1,2 @@
+/** The credit warning changed; views showing it rebuild. */
+export class WarningEvent {}

@@ -1,0 +1,57 @@
+import { QEVToastUtils } from './QEVToastUtils.ts';
+
+const toasts = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.qev-text-toast'));
+
+describe('QEVToastUtils.showToast', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('shows white 14 px text in a box rounded by 5 for two seconds, then calls onDismiss once', () => {
+    const onDismiss = vi.fn();
+    QEVToastUtils.showToast('已复制', { onDismiss });
+    const [el] = toasts();
+    expect(el).toHaveTextContent('已复制');
+    expect(el).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '14px', borderRadius: '5px' });
+
+    vi.advanceTimersByTime(1999);
+    expect(toasts()).toHaveLength(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays for the given number of seconds', () => {
+    QEVToastUtils.showToast('账号异常', { duration: 3 });
+    vi.advanceTimersByTime(2999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('replaces a showing toast, closing it with its callback, and keeps the new one its full time', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    QEVToastUtils.showToast('一', { onDismiss: first });
+    vi.advanceTimersByTime(1500);
+    QEVToastUtils.showToast('二', { onDismiss: second });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(toasts().map((t) => t.textContent)).toEqual(['二']);
+    vi.advanceTimersByTime(1000);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(toasts()).toHaveLength(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets touches through to the page', () => {
+    QEVToastUtils.showToast('提示');
+    expect(toasts()[0]).toHaveStyle({ pointerEvents: 'none' });
+  });
+});

@@ -1,0 +1,66 @@
+export interface ToastOptions {
+  /** Seconds on screen; 2 when not given. */
+  duration?: number;
+  /** Runs once when the toast goes, also when a newer toast replaces it. */
+  onDismiss?: () => void;
+}
+
+interface ShownToast {
+  element: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+  onDismiss: (() => void) | undefined;
+}
+
+/**
+ * The plain text toast. It has its own overlay element, separate from the loading/toast host of
+ * ProgressHUD, so the two never replace each other. One text toast at a time: a new one replaces it.
+ */
+export class QEVToastUtils {
+  private static current: ShownToast | undefined;
+
+  static showToast(text: string, options: ToastOptions = {}): void {
+    QEVToastUtils.close();
+    const element = document.createElement('div');
+    element.className = 'qev-text-toast';
+    element.setAttribute('role', 'alert');
+    Object.assign(element.style, {
+      position: 'fixed',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      maxWidth: '80vw',
+      padding: '8px 16px',
+      boxSizing: 'border-box',
+      borderRadius: '5px',
+      background: 'rgba(0, 0, 0, 0.75)',
+      color: '#ffffff',
+      fontSize: '14px',
+      lineHeight: '20px',
+      textAlign: 'center',
+      wordBreak: 'break-all',
+      whiteSpace: 'pre-wrap',
+      pointerEvents: 'none',
+      zIndex: '10000',
+    } satisfies Partial<CSSStyleDeclaration>);
+    element.textContent = text;
+    document.body.appendChild(element);
+    const seconds = options.duration ?? 2;
+    const shown: ShownToast = {
+      element,
+      onDismiss: options.onDismiss,
+      timer: setTimeout(() => {
+        if (QEVToastUtils.current === shown) QEVToastUtils.close();
+      }, seconds * 1000),
+    };
+    QEVToastUtils.current = shown;
+  }
+
+  private static close(): void {
+    const shown = QEVToastUtils.current;
+    if (!shown) return;
+    QEVToastUtils.current = undefined;
+    clearTimeout(shown.timer);
+    shown.element.remove();
+    shown.onDismiss?.();
+  }
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+export type Brightness = 'light' | 'dark';
+
+/** Brightness of the theme a subtree is drawn with; the app's root theme is light. */
+export const ThemeBrightnessContext = createContext<Brightness>('light');
+
+export const ThemeUtils = {
+  isDark(brightness: Brightness): boolean {
+    return brightness === 'dark';
+  },
+};
+
+/** Whether the current theme of the calling view is the dark one. */
+export function useIsDark(): boolean {
+  return ThemeUtils.isDark(useContext(ThemeBrightnessContext));
+}
