@@ -142,7 +142,9 @@ function valueText(v: unknown): string {
     const s = (v as { toString(): string }).toString();
     return s === '[object Object]' ? JSON.stringify(v) : s;
   }
-  return String(v as string | number | bigint | boolean | symbol);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return v.toString();
+  return typeof v;
 }
 
 /** null for an absent value, as every stored key is written. */
