@@ -1,3 +1,4 @@
+import { openDatabase } from '../../core/sqlite/openDatabase.ts';
 import type { SqlDatabase } from '../../core/sqlite/types.ts';
 import { QevTrackTable } from './QevTrackTable.ts';
 
@@ -9,7 +10,7 @@ export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 /** The tracking buffer database, opened on first use. */
 export class QevTrackDB {
   /** How database files are opened; the app's SQLite driver unless a test sets another. */
-  static opener: DatabaseOpener | undefined;
+  static opener: DatabaseOpener = openDatabase;
 
   private _db: Promise<SqlDatabase> | undefined;
 
@@ -21,15 +22,13 @@ export class QevTrackDB {
 
   private async open(): Promise<SqlDatabase> {
     try {
-      const opener = QevTrackDB.opener;
-      if (!opener) throw new Error('no SQLite driver for the tracking buffer');
-      const db = await opener(this.fileName);
-      const version = await db.getUserVersion();
-      if (version < SCHEMA_VERSION) {
+      const db = await QevTrackDB.opener(this.fileName);
+      await db.transaction(async (tx) => {
         // Creation and every upgrade only make sure the table exists; rows are kept.
-        await db.exec(QevTrackTable.createSql);
-        await db.setUserVersion(SCHEMA_VERSION);
-      }
+        if ((await tx.getUserVersion()) >= SCHEMA_VERSION) return;
+        await tx.exec(QevTrackTable.createSql);
+        await tx.setUserVersion(SCHEMA_VERSION);
+      });
       return db;
     } catch (e) {
       // Let a later use try again instead of keeping the failure for the whole run.
