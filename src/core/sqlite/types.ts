@@ -15,6 +15,9 @@ export interface SqlExecutor {
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   /** Runs a script of statements without parameters (schema set-up). */
   exec(sql: string): Promise<void>;
+  /** SQLite's `user_version` header field; inside a transaction it commits or rolls back with it. */
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
 }
 
 /**
@@ -25,12 +28,18 @@ export interface SqlDatabase extends SqlExecutor {
   readonly fileName: string;
   /** Runs `fn` in BEGIN…COMMIT; a rejection rolls back. Use the executor given, not the db. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  getUserVersion(): Promise<number>;
-  setUserVersion(version: number): Promise<void>;
   /**
    * Runs the query now and again after every committed write to one of `tables`; returns the
-   * unsubscribe.
+   * unsubscribe. Writes that land while a re-run is pending are covered by one more run, so the
+   * last rows delivered always reflect the last commit. A failing run goes to `onError`
+   * (default: reported as a background error).
    */
-  watch<T = SqlRow>(tables: readonly string[], sql: string, params: SqlParams, listener: (rows: T[]) => void): () => void;
+  watch<T = SqlRow>(
+    tables: readonly string[],
+    sql: string,
+    params: SqlParams,
+    listener: (rows: T[]) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   close(): Promise<void>;
 }
