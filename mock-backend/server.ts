@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import type {
@@ -46,6 +46,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** Loads every fixtures/*.ts module; each exports `fixtures: FixtureTable`. */
 export async function loadFixtureFiles(): Promise<FixtureTable[]> {
   const dir = join(here, 'fixtures');
+  // git keeps no empty folder: a fresh clone may have no fixtures yet.
+  if (!existsSync(dir)) return [];
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
