@@ -42,7 +42,8 @@ export const SERVICE_KEYS: readonly ServiceKey[] = [
 
 export type HostTable = Record<EnvName, string>;
 
-const env = import.meta.env;
+// Outside Vite (tsx benchmarks) there is no import.meta.env: defaults apply.
+const env = (import.meta.env as ImportMetaEnv | undefined) ?? ({} as ImportMetaEnv);
 
 function str(name: string, fallback: string): string {
   const v = env[name];
@@ -106,13 +107,6 @@ export const settings = {
   testHooks: env.VITE_TEST_HOOKS === '1' && env.MODE !== 'production',
   /** Longest wait for the launch image at start-up before showing the app without it. */
   launchImageTimeoutMs: int('VITE_LAUNCH_IMAGE_TIMEOUT_MS', 3000),
-  /** The platform's own tenant per environment (platform accounts get platform-only prices). */
-  platformTenantIds: {
-    DEV: str('VITE_PLATFORM_TENANT_DEV', 'T1020007009'),
-    QA: str('VITE_PLATFORM_TENANT_QA', 'T1020007009'),
-    REG: str('VITE_PLATFORM_TENANT_REG', 'T1020007009'),
-    PROD: str('VITE_PLATFORM_TENANT_PROD', 'T10000084'),
-  } as Record<EnvName, string>,
   /** The platform's own tenant per environment (platform accounts get platform-only prices). */
   platformTenantIds: {
     DEV: str('VITE_PLATFORM_TENANT_DEV', 'T1020007009'),

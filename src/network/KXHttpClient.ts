@@ -1,0 +1,335 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
+import { stringifyJson, valueText } from './json.ts';
+
+/** Time-out of every phase of a request (connect, and each wait for data). */
+export const DEFAULT_TIMEOUT_MS = 120000;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export type KXResponseType = 'json' | 'text' | 'bytes';
+
+export type ProgressCallback = (received: number, total: number) => void;
+
+/** Everything about one request; interceptors read and change it before it is sent. */
+export class KXRequestOptions {
+  method = 'GET';
+  baseUrl = '';
+  /** Relative to `baseUrl` (begins with "/"), or a full URL. */
+  path = '';
+  queryParameters: Record<string, unknown> = {};
+  headers: Record<string, string> = {};
+  data: unknown = undefined;
+  /** Options for interceptors only; never sent. */
+  extra: Record<string, unknown> = {};
+  /** Longest wait for the first data of the answer, ms (0: none). */
+  connectTimeout = DEFAULT_TIMEOUT_MS;
+  /** Longest wait between two pieces of the answer, ms (0: none). */
+  receiveTimeout = DEFAULT_TIMEOUT_MS;
+  /** json: decode JSON bodies; text: keep the text; bytes: raw bytes. */
+  responseType: KXResponseType = 'json';
+  signal: AbortSignal | undefined = undefined;
+  onReceiveProgress: ProgressCallback | undefined = undefined;
+  onSendProgress: ProgressCallback | undefined = undefined;
+  validateStatus: (status: number) => boolean = (s) => s >= 200 && s < 300;
+
+  constructor(init: Partial<KXRequestOptions> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** The full request URL with its query. */
+  get uri(): string {
+    const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(this.path) ? this.path : this.baseUrl + this.path;
+    const query = encodeQuery(this.queryParameters);
+    if (!query) return base;
+    return base + (base.includes('?') ? '&' : '?') + query;
+  }
+}
+
+function encodeQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  const add = (k: string, v: unknown): void => {
+    if (v === undefined) return;
+    const text = v === null ? '' : valueText(v);
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+  };
+  for (const [k, v] of Object.entries(params)) {
+    if (Array.isArray(v)) for (const x of v) add(k, x);
+    else add(k, v);
+  }
+  return parts.join('&');
+}
+
+/** One HTTP answer; `data` is the decoded JSON body (or text / bytes). */
+export interface KXResponse<T = unknown> {
+  status: number;
+  statusMessage: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  data: T;
+  request: KXRequestOptions;
+}
+
+export type KXHttpErrorType = 'timeout' | 'cancel' | 'badResponse' | 'connection' | 'unknown';
+
+/**
+ * The one error object of a failed request: its options (with extras), the response when
+ * there is one, and the cause (an interceptor's exception, the transport error, the status).
+ */
+export class KXHttpError extends Error {
+  override readonly name = 'KXHttpError';
+  readonly type: KXHttpErrorType;
+  readonly request: KXRequestOptions;
+  readonly response: KXResponse | undefined;
+  declare readonly cause: unknown;
+
+  constructor(init: { type: KXHttpErrorType; request: KXRequestOptions; response?: KXResponse; cause?: unknown; message?: string }) {
+    super(init.message ?? causeText(init.cause), { cause: init.cause });
+    this.type = init.type;
+    this.request = init.request;
+    this.response = init.response;
+  }
+
+  /** Wraps anything thrown during a request; an existing KXHttpError passes unchanged. */
+  static from(e: unknown, request: KXRequestOptions, response?: KXResponse): KXHttpError {
+    if (e instanceof KXHttpError) return e;
+    return new KXHttpError({ type: 'unknown', request, ...(response ? { response } : {}), cause: e });
+  }
+
+  override toString(): string {
+    return `KXHttpError [${this.type}]: ${this.message}`;
+  }
+}
+
+function causeText(cause: unknown): string {
+  if (cause === undefined || cause === null) return '';
+  return valueText(cause);
+}
+
+/** Interceptor hooks; each passes its input on (or a replacement). */
+export interface KXInterceptor {
+  onRequest?(options: KXRequestOptions): KXRequestOptions | Promise<KXRequestOptions>;
+  onResponse?(response: KXResponse): KXResponse | Promise<KXResponse>;
+  /** Return the error (or another) to go on failing, or a response to end with success. */
+  onError?(error: KXHttpError): KXHttpError | KXResponse | Promise<KXHttpError | KXResponse>;
+}
+
+function isResponse(v: unknown): v is KXResponse {
+  return !(v instanceof Error) && typeof v === 'object' && v !== null && 'status' in v && 'request' in v;
+}
+
+/** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
+export type ProxyConfigReader = () => string | undefined;
+
+/**
+ * The app's HTTP client: axios as the bare transport (no axios interceptors), under our own
+ * chain. Request interceptors run in order; for a 2xx answer response interceptors run in
+ * order; any failure skips the rest and runs every error interceptor in order with one error.
+ */
+export class KXHttpClient {
+  readonly baseUrl: string;
+  readonly interceptors: KXInterceptor[];
+  /** Proxy the client was built with (a browser cannot route through it; kept for display). */
+  readonly proxy: string | undefined;
+  private readonly ax: AxiosInstance;
+
+  private constructor(baseUrl: string, interceptors: KXInterceptor[], proxy: string | undefined) {
+    this.baseUrl = baseUrl;
+    this.interceptors = interceptors;
+    this.proxy = proxy;
+    this.ax = axios.create();
+  }
+
+  /** A client for `baseUrl` with the given interceptors followed by `tail` (the console log). */
+  static fromBaseUrl(
+    baseUrl: string,
+    interceptors: readonly KXInterceptor[],
+    options: { tail?: KXInterceptor[]; proxyConfig?: ProxyConfigReader } = {},
+  ): KXHttpClient {
+    return new KXHttpClient(baseUrl, [...interceptors, ...(options.tail ?? [])], options.proxyConfig?.());
+  }
+
+  /** A client with no interceptors at all (contract and package downloads). */
+  static bare(baseUrl = ''): KXHttpClient {
+    return new KXHttpClient(baseUrl, [], undefined);
+  }
+
+  /** Builds the options of one request of this client. */
+  options(method: string, path: string, init: Partial<KXRequestOptions> = {}): KXRequestOptions {
+    return new KXRequestOptions({ ...init, method, path, baseUrl: this.baseUrl });
+  }
+
+  get<T = unknown>(path: string, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<T>> {
+    return this.fetch(this.options('GET', path, init)) as Promise<KXResponse<T>>;
+  }
+
+  post<T = unknown>(path: string, data?: unknown, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<T>> {
+    return this.fetch(this.options('POST', path, { ...init, data })) as Promise<KXResponse<T>>;
+  }
+
+  /** Downloads raw bytes, reporting progress; the wait between pieces is the receive time-out. */
+  download(path: string, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<Uint8Array>> {
+    return this.fetch(this.options(init.method ?? 'GET', path, { ...init, responseType: 'bytes' })) as Promise<
+      KXResponse<Uint8Array>
+    >;
+  }
+
+  /** Runs one request through the chain. */
+  async fetch(initial: KXRequestOptions): Promise<KXResponse> {
+    let options = initial;
+    let response: KXResponse | undefined;
+    try {
+      for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
+      response = await this.send(options);
+      for (const i of this.interceptors) if (i.onResponse) response = await i.onResponse(response);
+      return response;
+    } catch (thrown) {
+      let error = KXHttpError.from(thrown, options, response);
+      for (const i of this.interceptors) {
+        if (!i.onError) continue;
+        let out: KXHttpError | KXResponse;
+        try {
+          out = await i.onError(error);
+        } catch (x) {
+          out = KXHttpError.from(x, error.request, error.response);
+        }
+        if (isResponse(out)) return out;
+        error = out;
+      }
+      throw error;
+    }
+  }
+
+  /** The transport step: encode, send with axios, decode. */
+  private async send(o: KXRequestOptions): Promise<KXResponse> {
+    const headers: Record<string, string> = { ...o.headers };
+    const body = encodeBody(o.data, headers);
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (ms > 0) {
+        timer = setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, ms);
+      }
+    };
+    const onCallerAbort = (): void => abort.abort();
+    if (o.signal?.aborted) throw new KXHttpError({ type: 'cancel', request: o, cause: o.signal.reason, message: 'Request cancelled' });
+    o.signal?.addEventListener('abort', onCallerAbort, { once: true });
+    arm(o.connectTimeout);
+    // Each piece of the answer restarts the wait; only downloads need the events.
+    const progress = o.onReceiveProgress
+      ? (e: AxiosProgressEvent): void => {
+          arm(o.receiveTimeout);
+          o.onReceiveProgress?.(e.loaded, e.total ?? -1);
+        }
+      : undefined;
+    let res: AxiosResponse<string | ArrayBuffer>;
+    try {
+      res = await this.ax.request<string | ArrayBuffer>({
+        url: o.uri,
+        method: o.method,
+        headers,
+        data: body,
+        responseType: o.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        transformRequest: [(d: unknown) => d],
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+        signal: abort.signal,
+        maxRedirects: 5,
+        maxContentLength: Infinity,
+        maxBodyLength: Infinity,
+        ...(progress ? { onDownloadProgress: progress } : {}),
+        ...(o.onSendProgress
+          ? { onUploadProgress: (e: AxiosProgressEvent) => o.onSendProgress?.(e.loaded, e.total ?? -1) }
+          : {}),
+      });
+    } catch (e) {
+      if (timedOut) throw new KXHttpError({ type: 'timeout', request: o, cause: e, message: `Request timed out after ${o.receiveTimeout || o.connectTimeout} ms` });
+      if (o.signal?.aborted) throw new KXHttpError({ type: 'cancel', request: o, cause: o.signal.reason ?? e, message: 'Request cancelled' });
+      throw new KXHttpError({ type: 'connection', request: o, cause: e });
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      o.signal?.removeEventListener('abort', onCallerAbort);
+    }
+
+    const resHeaders = flatHeaders(res.headers);
+    const partial: KXResponse = {
+      status: res.status,
+      statusMessage: res.statusText,
+      headers: resHeaders,
+      data: undefined,
+      request: o,
+    };
+    if (o.responseType === 'bytes') {
+      partial.data = new Uint8Array(res.data as ArrayBuffer);
+    } else {
+      const text = typeof res.data === 'string' ? res.data : '';
+      partial.data = text;
+      if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
+        try {
+          partial.data = text === '' ? null : await decodeJsonBody(text);
+        } catch (e) {
+          if (!o.validateStatus(res.status)) partial.data = text;
+          else throw new KXHttpError({ type: 'unknown', request: o, cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), text) });
+        }
+      }
+    }
+    if (!o.validateStatus(res.status)) {
+      throw new KXHttpError({
+        type: 'badResponse',
+        request: o,
+        response: partial,
+        message: `The request failed with status code ${String(res.status)}`,
+        cause: new Error(`Http status error [${String(res.status)}]`),
+      });
+    }
+    return partial;
+  }
+}
+
+function isJsonContentType(ct: string | undefined): boolean {
+  if (!ct) return false;
+  const mime = ct.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
+}
+
+function flatHeaders(h: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.map(valueText).join(', ') : valueText(v);
+  }
+  return out;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const n = name.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === n);
+}
+
+function deleteHeader(headers: Record<string, string>, name: string): void {
+  const n = name.toLowerCase();
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === n) delete headers[k];
+}
+
+/** Maps and lists go as JSON, a text unchanged (JSON content type), a form as multipart. */
+function encodeBody(data: unknown, headers: Record<string, string>): unknown {
+  if (data === undefined || data === null) return undefined;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    // The transport writes "multipart/form-data; boundary=…" itself.
+    deleteHeader(headers, 'content-type');
+    return data;
+  }
+  if (data instanceof Uint8Array || data instanceof ArrayBuffer || (typeof Blob !== 'undefined' && data instanceof Blob)) {
+    if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/octet-stream';
+    return data;
+  }
+  if (!hasHeader(headers, 'content-type')) headers['content-type'] = JSON_CONTENT_TYPE;
+  if (typeof data === 'string') return data;
+  return stringifyJson(data);
+}

@@ -1,0 +1,278 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from '../../../mock-backend/types.ts';
+import { withMockBackend } from '../../../test/mockBackend.ts';
+import { Emitter } from '../../core/platform/Emitter.ts';
+import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
+import { settings } from '../../settings.ts';
+import type { BaseVarProps } from '../../track/props/BaseVarProps.ts';
+import { Connectivity } from '../connectivity/Connectivity.ts';
+import { ConnectivityDetail } from '../connectivity/ConnectivityDetail.ts';
+import { KXHttpClient, KXRequestOptions } from '../KXHttpClient.ts';
+import {
+  CommonInfoInterceptor,
+  encodeQueryComponent,
+  geoSign,
+  sortedBodyJson,
+  type HeaderLocation,
+  type HeaderSession,
+} from './CommonInfoInterceptor.ts';
+
+const mock = withMockBackend({
+  fixtures: {
+    order: { '/ping': ok('pong') },
+    velta: { '/proxy/inp/gaodePoiAround': ok({ data: [] }) },
+  },
+});
+
+const NOW = 1_700_000_000_123;
+let session: HeaderSession;
+let varProps: BaseVarProps[];
+
+function interceptor(platform = new PlatformUtils({ platform: 'ANDROID' })): CommonInfoInterceptor {
+  return CommonInfoInterceptor.resetForTest({
+    platform: () => platform,
+    session: () => session,
+    now: () => NOW,
+    updateVarProps: (p) => varProps.push(p),
+  });
+}
+
+beforeEach(() => {
+  session = { token: 'tk-1', userId: 'u-9', mobile: '13800000000' };
+  varProps = [];
+});
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['我的 WiFi', '%E6%88%91%E7%9A%84+WiFi'],
+    ['a!b*(c)', 'a%21b%2A%28c%29'],
+    ["AZaz09-._~'", 'AZaz09-._~%27'],
+    ['2024-05-01 08:30:00', '2024-05-01+08%3A30%3A00'],
+    ['a+b/c?d=e&f', 'a%2Bb%2Fc%3Fd%3De%26f'],
+    ['iOS 17.2', 'iOS+17.2'],
+    ['😀', '%F0%9F%98%80'],
+    ['', ''],
+  ])('%j → %j', (text, expected) => {
+    expect(encodeQueryComponent(text)).toBe(expected);
+  });
+});
+
+describe('geo-service signature', () => {
+  it('sorts the top-level keys, integer-like ones included, and leaves nested objects alone', () => {
+    const body = { types: '050000', centerLat: 31.2, radius: 30000, '10': 'x', nested: { b: 1, a: [2, 'é'] }, B: null };
+    expect(sortedBodyJson(body)).toBe('{"10":"x","B":null,"centerLat":31.2,"nested":{"b":1,"a":[2,"é"]},"radius":30000,"types":"050000"}');
+  });
+
+  it('writes ids beyond 2^53 exactly', () => {
+    expect(sortedBodyJson({ id: 1234567890123456789n, a: 1 })).toBe('{"a":1,"id":1234567890123456789}');
+  });
+
+  it('is lower-case hex SHA-1 of app id + secret + time + sorted JSON', () => {
+    const expected = createHash('sha1')
+      .update('hz-ad' + 'secret0123' + '1700000000123' + '{"centerLat":31.2,"radius":30000,"types":"050000"}', 'utf8')
+      .digest('hex');
+    expect(geoSign('hz-ad', 'secret0123', '1700000000123', { types: '050000', centerLat: 31.2, radius: 30000 })).toBe(
+      expected,
+    );
+  });
+
+  it.each([[[1, 2]], ['{"a":1}'], [undefined], [null]])('refuses a body that is not an object: %j', (body) => {
+    expect(() => sortedBodyJson(body)).toThrow(TypeError);
+  });
+});
+
+describe('CommonInfoInterceptor on the wire', () => {
+  afterEach(() => Connectivity.setPlugin(undefined));
+
+  const client = (alias: string, i: CommonInfoInterceptor) =>
+    KXHttpClient.fromBaseUrl(settings.hosts[alias as 'order'].PROD, [i]);
+
+  it('sends the common headers in order, a session token, and no location before any fix', async () => {
+    const i = interceptor();
+    await client('order', i).post('/ping', { a: 1 });
+    const req = mock.current.log[0];
+    const h = req?.headers ?? {};
+    expect(h).toMatchObject({
+      _appversion_: settings.versionName,
+      _buildnumber_: settings.buildNumber,
+      _platform_: 'android',
+      _packagename_: '',
+      _dfp_: '',
+      _fingerprint_: '',
+      _t_: String(NOW),
+      _networktype_: 'UNKNOWN',
+      _phone_: '13800000000',
+      _id_: 'u-9',
+      token: 'tk-1',
+      authorization: 'Bearer tk-1',
+    });
+    for (const absent of ['_latitude_', '_longitude_', '_locationtime_', '_carrier_', '_wifiname_', 'appid', 'sign']) {
+      expect(h).not.toHaveProperty(absent);
+    }
+    expect(req?.query).toEqual({});
+  });
+
+  it('keeps the collection order of the headers', () => {
+    const i = interceptor();
+    i.currentLocation = { latitude: '31.2', longitude: '121.5', locationTime: '1' };
+    i.connectivityDetail = ConnectivityDetail.fromJsonString('{"networkType":"wifi","wifiName":"n","wifiBSSID":"b"}');
+    const o = i.onRequest(new KXRequestOptions({ baseUrl: 'http://x', headers: {} }));
+    expect(Object.keys(o.headers)).toEqual([
+      '_appVersion_', '_buildNumber_', '_platform_', '_packageName_', '_dfp_', '_systemVersion_', '_brand_',
+      '_deviceName_', '_fingerprint_', '_t_', '_locationTime_', '_latitude_', '_longitude_', '_networkType_',
+      '_wifiBSSID_', '_wifiName_', '_phone_', '_id_', 'token', 'Authorization',
+    ]);
+    expect([o.connectTimeout, o.receiveTimeout]).toEqual([120000, 120000]);
+  });
+
+  it.each([
+    // HTTP drops the trailing blank of "Bearer " on the wire (checked on the request below).
+    ['signed out', { token: '', userId: '', mobile: '' }, false, { token: '', authorization: 'Bearer', _id_: '', _phone_: '' }],
+    ['no-session request', { token: 'tk', userId: 'u', mobile: 'm' }, true, { token: undefined, authorization: undefined }],
+  ])('%s', async (_name, s, noSession, expected) => {
+    session = s;
+    const i = interceptor();
+    await client('order', i).post('/ping', {}, { extra: { noSession } });
+    const h = mock.current.log[0]?.headers ?? {};
+    for (const [k, v] of Object.entries(expected)) {
+      if (v === undefined) expect(h).not.toHaveProperty(k);
+      else expect(h[k]).toBe(v);
+    }
+  });
+
+  it('signed out, the request carries token "" and Authorization "Bearer "', () => {
+    session = { token: '', userId: '', mobile: '' };
+    const o = interceptor().onRequest(new KXRequestOptions());
+    expect([o.headers.token, o.headers.Authorization]).toEqual(['', 'Bearer ']);
+  });
+
+  it.each([
+    [
+      'mobile 4G',
+      '{"networkType":"mobile","networkSubType":"fourthGeneration","networkProvider":"cmcc"}',
+      { _networktype_: '4G', _carrier_: 'cmcc' },
+      ['_wifiname_', '_wifibssid_'],
+    ],
+    [
+      'Wi-Fi with a Chinese name',
+      '{"networkType":"wifi","wifiName":"我的 WiFi","wifiBSSID":"aa:bb"}',
+      { _networktype_: 'WIFI', _wifiname_: '%E6%88%91%E7%9A%84+WiFi', _wifibssid_: 'aa%3Abb' },
+      ['_carrier_'],
+    ],
+    ['Wi-Fi without details', '{"networkType":"wifi"}', { _wifiname_: '', _wifibssid_: '' }, ['_carrier_']],
+    ['offline', '{"networkType":"none"}', { _networktype_: 'NONE' }, ['_carrier_', '_wifiname_']],
+  ])('%s', async (_name, reading, expected, absent) => {
+    const i = interceptor();
+    i.connectivityDetail = ConnectivityDetail.fromJsonString(reading);
+    await client('order', i).post('/ping', {});
+    const h = mock.current.log[0]?.headers ?? {};
+    expect(h).toMatchObject(expected);
+    for (const k of absent) expect(h).not.toHaveProperty(k);
+  });
+
+  it.each<[string, HeaderLocation | undefined, Record<string, string> | undefined]>([
+    [
+      'valid fix',
+      { latitude: '31.230416', longitude: '121.473701', locationTime: '2024-05-01 08:30:00' },
+      { _latitude_: '31.230416', _longitude_: '121.473701', _locationtime_: '2024-05-01+08%3A30%3A00' },
+    ],
+    ['fix without time', { latitude: '31.2', longitude: '121.4', locationTime: null }, { _latitude_: '31.2' }],
+    ['empty longitude', { latitude: '31.2', longitude: '' }, undefined],
+    ['no fix', undefined, undefined],
+  ])('location headers: %s', async (_name, loc, expected) => {
+    const i = interceptor();
+    i.currentLocation = loc;
+    await client('order', i).post('/ping', {});
+    const h = mock.current.log[0]?.headers ?? {};
+    if (expected) expect(h).toMatchObject(expected);
+    else expect(h).not.toHaveProperty('_latitude_');
+    if (!expected || !loc?.locationTime) expect(h).not.toHaveProperty('_locationtime_');
+  });
+
+  it('signs a geo-service request over the sorted body; the body keeps its own order', async () => {
+    const platform = new PlatformUtils({ platform: 'IOS' });
+    const i = interceptor(platform);
+    const body = { types: '050000', centerLat: 31.2, radius: 30000 };
+    await client('velta', i).post('/proxy/inp/gaodePoiAround', body, { extra: { noSession: true } });
+    const req = mock.current.log[0];
+    const expected = createHash('sha1')
+      .update(`hz-ios${settings.qevAppSecretIos}${NOW}{"centerLat":31.2,"radius":30000,"types":"050000"}`)
+      .digest('hex');
+    expect(req?.headers.appid).toBe('hz-ios');
+    expect(req?.headers.sign).toBe(expected);
+    expect(req?.headers._platform_).toBe('ios');
+    expect(req?.query).toEqual({ timestamp: String(NOW) });
+    expect(req?.rawBody).toBe('{"types":"050000","centerLat":31.2,"radius":30000}');
+  });
+
+  it('a geo-service request with its own timestamp keeps it; the sign still uses _t_', async () => {
+    const i = interceptor();
+    await client('velta', i).post('/proxy/inp/gaodePoiAround', { b: 2, a: 1 }, { queryParameters: { timestamp: '5' } });
+    const req = mock.current.log[0];
+    expect(req?.query).toEqual({ timestamp: '5' });
+    expect(req?.headers.sign).toBe(geoSign('hz-ad', settings.qevAppSecretAndroid, String(NOW), { a: 1, b: 2 }));
+  });
+
+  it('a geo-service request whose body is not an object fails before it is sent', async () => {
+    const i = interceptor();
+    await expect(client('velta', i).post('/proxy/inp/gaodePoiAround', [1, 2])).rejects.toMatchObject({
+      name: 'KXHttpError',
+      cause: expect.any(TypeError) as unknown,
+    });
+    expect(mock.current.log).toHaveLength(0);
+  });
+});
+
+describe('subscriptions', () => {
+  afterEach(() => Connectivity.setPlugin(undefined));
+
+  it('follows connectivity readings into the headers and the tracking properties', async () => {
+    const plugin = new ConnectivityTesting();
+    plugin.current = { value: '{"networkType":"mobile","networkSubType":"thirdGeneration","networkProvider":"ctcc"}' };
+    Connectivity.setPlugin(plugin);
+    const i = interceptor();
+    i.subscriptNetworkStatus();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([i.networkType, i.carrier]).toEqual(['MOBILE', 'ctcc']);
+    plugin.emit({ networkType: 'wifi', wifiName: 'w' });
+    expect([i.networkType, i.carrier]).toEqual(['WIFI', 'WIFI']);
+    plugin.emit({ networkType: 'ethernet' }); // unreadable: the last reading stays
+    expect(i.networkType).toBe('WIFI');
+    expect(varProps.map((p) => [p.values.p__wifi, p.values.networkType, p.values.p__carrier])).toEqual([
+      [false, 'MOBILE', 'ctcc'],
+      [true, 'WIFI', 'WIFI'],
+    ]);
+  });
+
+  it('follows the stored locations; an empty list drops the location headers', () => {
+    const rows = new Emitter<readonly HeaderLocation[]>();
+    const i = interceptor();
+    CommonInfoInterceptor.configure({ openLocationRecords: () => rows });
+    i.subscriptLocationInfo();
+    rows.emit([{ latitude: '1.5', longitude: '2.5' }, { latitude: '31.2', longitude: '121.4', city: '上海市' }]);
+    expect(i.currentLocation?.latitude).toBe('31.2');
+    expect(i.isValidLocation).toBe(true);
+    rows.emit([]);
+    expect(i.currentLocation).toBeUndefined();
+    expect(i.onRequest(new KXRequestOptions()).headers).not.toHaveProperty('_latitude_');
+    expect(varProps.map((p) => [p.values.p__latitude, p.values.longtitude, p.values.p__city])).toEqual([
+      [31.2, 121.4, '上海市'],
+      [0, 0, null],
+    ]);
+  });
+
+  it('without an app database the location stays none', () => {
+    const i = interceptor();
+    CommonInfoInterceptor.configure({
+      openLocationRecords: () => {
+        throw new Error('closed');
+      },
+    });
+    i.currentLocation = { latitude: '1', longitude: '2' };
+    i.subscriptLocationInfo();
+    expect(i.currentLocation).toBeUndefined();
+  });
+});

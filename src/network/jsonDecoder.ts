@@ -1,0 +1,91 @@
+import { parseJson } from './json.ts';
+
+/** Bodies longer than this (in characters) are decoded on a worker in the browser. */
+export const WORKER_DECODE_THRESHOLD = 64 * 1024;
+
+/** A body under a JSON content type that is not valid JSON; `source` is the text. */
+export class JsonFormatException extends Error {
+  override readonly name = 'FormatException';
+  readonly source: string;
+
+  constructor(message: string, source: string) {
+    super(message);
+    this.source = source;
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+  text: string;
+}
+
+let worker: Worker | undefined;
+let workerBroken = false;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function decodeInline(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch (e) {
+    throw new JsonFormatException(e instanceof Error ? e.message : String(e), text);
+  }
+}
+
+function getWorker(): Worker | undefined {
+  if (workerBroken || typeof Worker === 'undefined' || typeof window === 'undefined') return undefined;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL('./jsonDecode.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    workerBroken = true;
+    return undefined;
+  }
+  worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; message?: string }>) => {
+    const p = pending.get(ev.data.id);
+    if (!p) return;
+    pending.delete(ev.data.id);
+    if (ev.data.ok) p.resolve(ev.data.value);
+    else p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.text));
+  };
+  worker.onerror = () => {
+    // The worker cannot run here: decode what was waiting inline, and from now on.
+    workerBroken = true;
+    worker?.terminate();
+    worker = undefined;
+    for (const [id, p] of pending) {
+      pending.delete(id);
+      try {
+        p.resolve(decodeInline(p.text));
+      } catch (e) {
+        p.reject(e);
+      }
+    }
+  };
+  return worker;
+}
+
+/**
+ * Decodes a JSON response body. Large bodies are decoded off the UI thread (browser only);
+ * tests and small bodies decode inline. Fails with `JsonFormatException`.
+ */
+export function decodeJsonBody(text: string): Promise<unknown> {
+  const w = text.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
+  if (!w) {
+    try {
+      return Promise.resolve(decodeInline(text));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { resolve, reject, text });
+    w.postMessage({ id, text });
+  });
+}

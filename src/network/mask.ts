@@ -1,0 +1,73 @@
+import { SSOHostProvider } from './providers/hostProviders.ts';
+import type { KXRequestOptions } from './KXHttpClient.ts';
+
+/** What stands for a credential in logs and reports. */
+export const MASK = '******';
+
+const SECRET_HEADERS = new Set(['token', 'authorization']);
+const SECRET_BODY_KEYS = new Set([
+  'password',
+  'oldPassword',
+  'newPassword',
+  'confirmedNewPassword',
+  'smsCode',
+  'smsCaptcha',
+  'identityToken',
+]);
+/** Sign-in bodies also carry the SMS code as "code". */
+const SIGN_IN_BODY_KEYS = new Set(['code']);
+const SECRET_RESPONSE_KEYS = new Set(['token', 'refreshToken']);
+
+/** Headers with `token` and `Authorization` masked (names compared case-insensitively). */
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
+  return out;
+}
+
+function isOpaque(v: object): boolean {
+  return (
+    v instanceof Date ||
+    ArrayBuffer.isView(v) ||
+    v instanceof ArrayBuffer ||
+    (typeof Blob !== 'undefined' && v instanceof Blob) ||
+    (typeof FormData !== 'undefined' && v instanceof FormData)
+  );
+}
+
+function maskDeep(v: unknown, keys: Set<string>, topKeys: Set<string> | undefined, depth: number): unknown {
+  if (depth > 32 || typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map((x) => maskDeep(x, keys, undefined, depth + 1));
+  if (isOpaque(v)) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
+    out[k] = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
+  }
+  return out;
+}
+
+/** Whether a request goes to the sign-in service. */
+export function isSignInRequest(o: Pick<KXRequestOptions, 'baseUrl' | 'path'>): boolean {
+  const sso = new SSOHostProvider().currentHost;
+  return (sso !== '' && o.baseUrl === sso) || /login/i.test(o.path);
+}
+
+/** A request body with every credential field masked (a text body is parsed first when it is JSON). */
+export function maskRequestBody(body: unknown, signIn = false): unknown {
+  return maskDeep(body, SECRET_BODY_KEYS, signIn ? SIGN_IN_BODY_KEYS : undefined, 0);
+}
+
+/** A response body with session tokens masked. */
+export function maskResponseBody(body: unknown): unknown {
+  return maskDeep(body, SECRET_RESPONSE_KEYS, undefined, 0);
+}
+
+/** Masks credential values inside a JSON text body (used when the body was sent as a text). */
+export function maskTextBody(text: string, signIn = false): string {
+  let out = text;
+  const keys = [...SECRET_BODY_KEYS, ...(signIn ? SIGN_IN_BODY_KEYS : [])];
+  for (const k of keys) {
+    out = out.replace(new RegExp(`("${k}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g'), `$1"${MASK}"`);
+  }
+  return out;
+}
