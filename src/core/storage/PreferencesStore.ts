@@ -1,0 +1,146 @@
+import { reportBackgroundError } from './backgroundError.ts';
+
+/** Where the stored texts live: localStorage on the web, the native preferences in the app. */
+export interface PreferencesBackend {
+  /** Every stored entry of this store, as the texts written by `set`. */
+  load(): Promise<Map<string, string>>;
+  set(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A stored value: text, integer, boolean or list of texts. */
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+function isStringList(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((e) => typeof e === 'string');
+}
+
+function isValue(v: unknown): v is PreferenceValue {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isInteger(v)) || isStringList(v);
+}
+
+/** Values are stored as JSON so that each keeps its type across restarts. */
+function decode(raw: string): PreferenceValue | undefined {
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isValue(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The key-value store: loaded into memory once, then read synchronously. A write changes the
+ * memory copy at once and is persisted in the background; callers never need to await it. The
+ * promise a write returns resolves true once persisted and false when persisting failed (the
+ * failure has then been reported).
+ */
+export class PreferencesStore {
+  private readonly values: Map<string, PreferenceValue>;
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    loaded: Map<string, string>,
+  ) {
+    this.values = new Map();
+    for (const [k, raw] of loaded) {
+      const v = decode(raw);
+      // Unreadable entries count as absent; they are never fatal.
+      if (v !== undefined) this.values.set(k, v);
+    }
+  }
+
+  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
+    return new PreferencesStore(backend, await backend.load());
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  /** A copy: changing it does not change the store. */
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...(v as string[])] : undefined;
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...(v as string[])] : v;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this.values.keys());
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    if (typeof value !== 'string') throw new TypeError(`setString(${key}): not a text`);
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`setInt(${key}): ${value} is not an integer`);
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    if (typeof value !== 'boolean') throw new TypeError(`setBool(${key}): not a boolean`);
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    if (!isStringList(value)) throw new TypeError(`setStringList(${key}): not a list of texts`);
+    return this.write(key, [...value]);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.persist(key, () => this.backend.remove(key));
+  }
+
+  /** Removes every key of this store. */
+  clear(): Promise<boolean> {
+    const keys = [...this.values.keys()];
+    this.values.clear();
+    return Promise.all(keys.map((k) => this.persist(k, () => this.backend.remove(k)))).then((r) => r.every(Boolean));
+  }
+
+  private write(key: string, value: PreferenceValue): Promise<boolean> {
+    this.values.set(key, value);
+    const raw = JSON.stringify(value);
+    return this.persist(key, () => this.backend.set(key, raw));
+  }
+
+  private persist(key: string, op: () => Promise<void>): Promise<boolean> {
+    // Started now, not on a later tick: a synchronous backend (localStorage) has stored the
+    // value before the caller goes on, so a reload right after cannot lose it.
+    let started: Promise<void>;
+    try {
+      started = op();
+    } catch (e) {
+      started = Promise.reject(e as Error);
+    }
+    return started.then(
+      () => true,
+      (e: unknown) => {
+        reportBackgroundError(e, `preferences write ${key}`);
+        return false;
+      },
+    );
+  }
+}
