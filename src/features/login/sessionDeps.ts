@@ -3,6 +3,7 @@
  * session can be exercised on its own (tests swap single entries) and so the session code
  * does not import half the app at module load.
  */
+import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
 import type { EnvName } from '../../settings.ts';
 import type { ConsignorInfo } from './models/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
@@ -135,10 +136,10 @@ export const sessionDeps: SessionDeps = {
     fetchMsgCountList: unavailable('MsgRepository.fetchMsgCountList'),
   },
   events: {
-    login: () => undefined,
-    clearOrderInput: () => undefined,
-    biCoreDataRefresh: () => undefined,
-    warning: () => undefined,
+    login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
+    clearOrderInput: () => void eventBus.fire(new ClearOrderInputEvent()),
+    biCoreDataRefresh: () => void eventBus.fire(new BiCoreDataRefreshEvent()),
+    warning: () => void eventBus.fire(new WarningEvent()),
   },
   push: {
     addAlias: () => Promise.resolve(false),

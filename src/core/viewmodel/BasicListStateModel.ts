@@ -1,0 +1,33 @@
+import { BasicStateModel } from './BasicStateModel.ts';
+import { ViewState } from './ViewState.ts';
+
+/** A model with one row list loaded in one piece. */
+export abstract class BasicListStateModel<T> extends BasicStateModel {
+  /** Owned by the model and replaced in place; views read it directly. */
+  readonly list: T[] = [];
+
+  init({ initRefresh = true }: { initRefresh?: boolean } = {}): void {
+    if (initRefresh) void this.refresh({ init: true });
+  }
+
+  async refresh({ init = false }: { init?: boolean } = {}): Promise<unknown> {
+    this.changeState(ViewState.LOADING);
+    try {
+      const rows = await this.loadData();
+      this.list.length = 0;
+      if (rows.length === 0) {
+        this.changeState(ViewState.EMPTY);
+      } else {
+        this.list.push(...rows);
+        this.changeState(ViewState.CONTENT);
+      }
+    } catch (e) {
+      this.printErrorStack(e);
+      if (init) this.list.length = 0;
+      this.changeState(ViewState.FAIL);
+    }
+    return undefined;
+  }
+
+  abstract loadData(): Promise<T[]>;
+}

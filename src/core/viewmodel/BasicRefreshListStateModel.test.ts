@@ -1,0 +1,194 @@
+import { BasicListStateModel } from './BasicListStateModel.ts';
+import { BasicRefreshListStateModel } from './BasicRefreshListStateModel.ts';
+import { ViewState } from './ViewState.ts';
+
+const rows = (n: number, from = 0): number[] => Array.from({ length: n }, (_, i) => from + i);
+
+/** Answers are handed out by the test, one deferred per loadData call. */
+class Paged extends BasicRefreshListStateModel<number> {
+  calls: { pageNum: number; params?: unknown; resolve: (r: number[]) => void; reject: (e: unknown) => void }[] = [];
+  notified = 0;
+  constructor() {
+    super();
+    this.addListener(() => this.notified++);
+  }
+  loadData(args?: { pageNum: number; params?: unknown }): Promise<number[]> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({ pageNum: args?.pageNum ?? -1, params: args?.params, resolve, reject });
+    });
+  }
+  answer(r: number[] | Error, i = this.calls.length - 1): void {
+    const c = this.calls[i];
+    if (!c) throw new Error('no pending call');
+    if (r instanceof Error) c.reject(r);
+    else c.resolve(r);
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('paged list model', () => {
+  it.each([
+    ['20 rows: more may follow', 20, 'canLoading'],
+    ['19 rows: no more', 19, 'noMore'],
+    ['0 rows: empty, footer reset', 0, 'idle'],
+  ])('first page of %s', async (_name, count, loadStatus) => {
+    const m = new Paged();
+    const done = m.refresh({ init: true, params: 'p' });
+    expect(m.viewState).toBe(ViewState.LOADING);
+    m.answer(rows(count));
+    await expect(done).resolves.toEqual(rows(count));
+    expect(m.calls[0]).toMatchObject({ pageNum: 0, params: 'p' });
+    expect(m.list).toEqual(rows(count));
+    expect(m.viewState).toBe(count === 0 ? ViewState.EMPTY : ViewState.CONTENT);
+    expect(m.refreshController.refreshStatus).toBe('completed');
+    expect(m.refreshController.loadStatus).toBe(loadStatus);
+  });
+
+  it.each([
+    ['20 rows append and keep load-more', 20, 2, 'canLoading', 1],
+    ['19 rows append and end load-more', 19, 2, 'noMore', 1],
+    ['no rows step the page back silently', 0, 1, 'noMore', 0],
+  ])('next page of %s', async (_n, count, pageAfter, loadStatus, notifications) => {
+    const m = new Paged();
+    const first = m.refresh();
+    m.answer(rows(20));
+    await first;
+    const more1 = m.loadMore();
+    m.answer(rows(20, 20));
+    await more1;
+    m.notified = 0;
+    const more2 = m.loadMore();
+    expect(m.calls[2]?.pageNum).toBe(2);
+    m.answer(rows(count, 40));
+    await more2;
+    expect(m.pageNum).toBe(pageAfter);
+    expect(m.list).toHaveLength(40 + count);
+    expect(m.refreshController.loadStatus).toBe(loadStatus);
+    expect(m.notified).toBe(notifications);
+    expect(m.viewState).toBe(ViewState.CONTENT);
+  });
+
+  it('asks for page 1 when load-more comes before any refresh, and steps back on failure', async () => {
+    const m = new Paged();
+    const more = m.loadMore();
+    expect(m.calls[0]?.pageNum).toBe(1);
+    m.answer(new Error('boom'));
+    await expect(more).resolves.toBeUndefined();
+    expect(m.pageNum).toBe(0);
+    expect(m.refreshController.loadStatus).toBe('failed');
+  });
+
+  it('keeps rows and state when a pull-to-refresh fails; a failed first load clears and shows FAIL', async () => {
+    const m = new Paged();
+    const first = m.refresh({ init: true });
+    m.answer(rows(5));
+    await first;
+    m.notified = 0;
+    const pull = m.refresh();
+    m.answer(new Error('offline'));
+    await expect(pull).resolves.toBeUndefined();
+    expect(m.list).toEqual(rows(5));
+    expect(m.viewState).toBe(ViewState.CONTENT);
+    expect(m.notified).toBe(0);
+    expect(m.refreshController.refreshStatus).toBe('failed');
+
+    const again = m.refresh({ init: true });
+    m.answer(new Error('offline'));
+    await again;
+    expect(m.list).toEqual([]);
+    expect(m.viewState).toBe(ViewState.FAIL);
+  });
+
+  it('ignores a load-more during a refresh', async () => {
+    const m = new Paged();
+    const first = m.refresh();
+    await expect(m.loadMore()).resolves.toBeUndefined();
+    expect(m.calls).toHaveLength(1);
+    m.answer(rows(20));
+    await first;
+    expect(m.pageNum).toBe(0);
+    expect(m.list).toEqual(rows(20));
+  });
+
+  it('drops a load-more answer overtaken by a refresh, so rows never mix', async () => {
+    const m = new Paged();
+    const first = m.refresh();
+    m.answer(rows(20));
+    await first;
+    const more = m.loadMore();
+    const pull = m.refresh();
+    m.answer(rows(20, 100), 2);
+    await pull;
+    m.answer(rows(20, 20), 1);
+    await expect(more).resolves.toBeUndefined();
+    expect(m.list).toEqual(rows(20, 100));
+    expect(m.pageNum).toBe(0);
+  });
+
+  it('drops the answer of an older refresh that arrives last', async () => {
+    const m = new Paged();
+    const older = m.refresh();
+    const newer = m.refresh();
+    m.answer(rows(3, 50), 1);
+    await newer;
+    m.answer(rows(7), 0);
+    await expect(older).resolves.toBeUndefined();
+    expect(m.list).toEqual(rows(3, 50));
+  });
+
+  it('notifies nobody once disposed, even when a late answer arrives', async () => {
+    const m = new Paged();
+    const first = m.refresh({ init: true });
+    m.notified = 0;
+    m.dispose();
+    m.answer(rows(20));
+    await first;
+    m.changeState(ViewState.EMPTY);
+    expect(m.viewState).toBe(ViewState.EMPTY);
+    expect(m.notified).toBe(0);
+    expect(m.refreshController.disposed).toBe(true);
+  });
+
+  it('init starts the most derived refresh with init on', () => {
+    const m = new Paged();
+    m.init();
+    expect(m.viewState).toBe(ViewState.LOADING);
+    expect(m.calls[0]?.pageNum).toBe(0);
+    const idle = new Paged();
+    idle.init({ initRefresh: false });
+    expect(idle.calls).toHaveLength(0);
+  });
+});
+
+describe('plain list model', () => {
+  class Plain extends BasicListStateModel<string> {
+    next: () => Promise<string[]> = () => Promise.resolve([]);
+    states: string[] = [];
+    constructor() {
+      super();
+      this.addListener(() => this.states.push(this.viewState));
+    }
+    loadData(): Promise<string[]> {
+      return this.next();
+    }
+  }
+
+  it('goes LOADING then CONTENT, EMPTY or FAIL; a failure without init keeps the rows', async () => {
+    const m = new Plain();
+    m.next = () => Promise.resolve(['a', 'b']);
+    await m.refresh({ init: true });
+    expect(m.states).toEqual(['LOADING', 'CONTENT']);
+    m.next = () => Promise.reject(new Error('x'));
+    await expect(m.refresh()).resolves.toBeUndefined();
+    expect(m.states.slice(2)).toEqual(['LOADING', 'FAIL']);
+    expect(m.list).toEqual(['a', 'b']);
+    await m.refresh({ init: true });
+    expect(m.list).toEqual([]);
+    m.next = () => Promise.resolve([]);
+    await m.refresh();
+    expect(m.viewState).toBe(ViewState.EMPTY);
+  });
+});

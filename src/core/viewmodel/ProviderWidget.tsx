@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../state/ChangeNotifier.ts';
+import { useNotifier } from './useNotifier.ts';
+
+type AnyClass<T> = abstract new (...args: never[]) => T;
+
+interface Scope {
+  readonly models: readonly ChangeNotifier[];
+  readonly parent: Scope | undefined;
+}
+
+const ModelScope = createContext<Scope | undefined>(undefined);
+
+/** The nearest provided model of a type (instanceof), as views below a provider look it up. */
+export function useProvidedModel<T extends ChangeNotifier>(type: AnyClass<T>): T {
+  const found = findModel(useContext(ModelScope), type);
+  if (!found) throw new Error(`no ${type.name} provided above this view`);
+  useNotifier(found);
+  return found;
+}
+
+function findModel<T>(scope: Scope | undefined, type: AnyClass<T>): T | undefined {
+  for (let s = scope; s; s = s.parent) {
+    for (const m of s.models) if (m instanceof type) return m;
+  }
+  return undefined;
+}
+
+/**
+ * Disposes the models when the view goes for good. Effects that are torn down and set up
+ * again at once (development double mounting) must not end the models.
+ */
+function useDisposeWithView(models: readonly ChangeNotifier[], disposeWithView: boolean): void {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (!disposeWithView) return;
+      queueMicrotask(() => {
+        if (!alive.current) for (const m of models) m.dispose();
+      });
+    };
+  }, [models, disposeWithView]);
+}
+
+export interface ProviderWidgetProps<T extends ChangeNotifier> {
+  model: T;
+  builder: (model: T, child?: ReactNode) => ReactNode;
+  /** Called once with the model when the view is first created (pages start loading here). */
+  onStart?: (model: T) => void;
+  disposeWithView: boolean;
+}
+
+/** Hands one model down the tree and rebuilds on each of its notifications. */
+export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>): ReactNode {
+  // The model taken at creation stays for the view's whole life.
+  const [model] = useState(props.model);
+  const [models] = useState(() => [model] as const);
+  const parent = useContext(ModelScope);
+  const [scope] = useState<Scope>(() => ({ models, parent }));
+  useNotifier(model);
+  const started = useRef(false);
+  const onStart = props.onStart;
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart?.(model);
+  }, [model, onStart]);
+  useDisposeWithView(models, props.disposeWithView);
+  return <ModelScope.Provider value={scope}>{props.builder(model, undefined)}</ModelScope.Provider>;
+}
+
+export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
+  model1: A;
+  model2: B;
+  builder: (model1: A, model2: B, child?: ReactNode) => ReactNode;
+  disposeWithView: boolean;
+}
+
+/** The same for two models; rebuilt when either notifies. */
+export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>(
+  props: ProviderWidget2Props<A, B>,
+): ReactNode {
+  const [model1] = useState(props.model1);
+  const [model2] = useState(props.model2);
+  const [models] = useState(() => [model1, model2] as const);
+  const parent = useContext(ModelScope);
+  const [scope] = useState<Scope>(() => ({ models, parent }));
+  useNotifier(model1);
+  useNotifier(model2);
+  useDisposeWithView(models, props.disposeWithView);
+  return <ModelScope.Provider value={scope}>{props.builder(model1, model2, undefined)}</ModelScope.Provider>;
+}
