@@ -5,7 +5,10 @@ import forge from 'node-forge';
 import { EncryptUtils, PasswordEncryptionError } from './EncryptUtils.ts';
 import { decryptWithTestKey } from '../../../test/fixtures/rsaTestKey.ts';
 
-const shippedPem = readFileSync(new URL('../../../public/assets/rsa_key/rsa_public_key.pem', import.meta.url), 'utf8');
+const shippedPem = readFileSync(
+  new URL('../../../public/assets/rsa_key/rsa_public_key.pem', import.meta.url),
+  'utf8',
+);
 
 afterEach(() => EncryptUtils.setKeyLoader(undefined));
 
@@ -23,7 +26,10 @@ describe('EncryptUtils.rsaEncryptionKey', () => {
   });
 
   it('gives a different cipher text on every call (random padding)', async () => {
-    const [a, b] = await Promise.all([EncryptUtils.rsaEncryptionKey('Demo@1234'), EncryptUtils.rsaEncryptionKey('Demo@1234')]);
+    const [a, b] = await Promise.all([
+      EncryptUtils.rsaEncryptionKey('Demo@1234'),
+      EncryptUtils.rsaEncryptionKey('Demo@1234'),
+    ]);
     expect(a).not.toBe(b);
     expect(decryptWithTestKey(a)).toBe(decryptWithTestKey(b));
   });
@@ -42,7 +48,11 @@ describe('EncryptUtils.rsaEncryptionKey', () => {
     ['missing key file', async () => undefined, 'Demo@1234'],
     ['empty key file', async () => '  \n', 'Demo@1234'],
     ['loader throws', () => Promise.reject(new Error('404')), 'Demo@1234'],
-    ['text that is no RSA key', async () => '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----\n', 'Demo@1234'],
+    [
+      'text that is no RSA key',
+      async () => '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----\n',
+      'Demo@1234',
+    ],
     ['password too long for one block (118 bytes)', async () => shippedPem, 'x'.repeat(118)],
     ['chinese password too long in UTF-8 (40 chars = 120 bytes)', async () => shippedPem, '密'.repeat(40)],
   ])('%s fails with PasswordEncryptionError', async (_name, loader, password) => {

@@ -5,7 +5,10 @@ import { settings } from '../../settings.ts';
  * each, fetched when first asked for) and works the same in the browser, the shell and tests;
  * which file is used is a setting.
  */
-const keyFiles = import.meta.glob<string>('/public/assets/rsa_key/*.pem', { query: '?raw', import: 'default' });
+const keyFiles = import.meta.glob<string>('/public/assets/rsa_key/*.pem', {
+  query: '?raw',
+  import: 'default',
+});
 
 /** The sign-in password could not be encrypted; nothing may be sent. */
 export class PasswordEncryptionError extends Error {
