@@ -1,5 +1,6 @@
 import type { EnvName } from '../settings.ts';
 import { settings } from '../settings.ts';
+import { NetworkManager } from '../network/NetworkManager.ts';
 import { analytics } from '../platform/analytics/analytics.ts';
 import { BiData, type TrackProperties } from './BiData.ts';
 import { BaseValProps } from './props/BaseValProps.ts';
@@ -26,8 +27,8 @@ export class BiReporter {
   private static _umEnabled = false;
   private static _shareInstance: BiReporter | undefined;
 
-  /** Where the request layer's current environment is read; wired by the network layer. */
-  static currentEnv: () => EnvName | undefined = () => undefined;
+  /** The request layer's current environment, read when a record is filled. */
+  static currentEnv: () => EnvName | undefined = () => NetworkManager.instance.env;
 
   static get shareInstance(): BiReporter {
     return (BiReporter._shareInstance ??= new BiReporter());

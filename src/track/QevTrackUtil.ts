@@ -1,4 +1,6 @@
 import { Mutex } from 'async-mutex';
+import { NetworkManager } from '../network/NetworkManager.ts';
+import { BiReporterHostProvider } from '../network/providers/hostProviders.ts';
 import { BiData } from './BiData.ts';
 import { utf8ToBase64 } from './base64.ts';
 import { QevTrackDao } from './db/QevTrackDao.ts';
@@ -11,6 +13,15 @@ export const TRACK_UPLOAD_INTERVAL_MS = 60_000;
 
 /** Sends one batch body to the tracking service; resolves with the accepted response. */
 export type TrackBatchSender = (body: string) => Promise<unknown>;
+
+/** Request extras of every upload: kept out of the request log, no toast, no session headers. */
+export const TRACK_UPLOAD_EXTRA = { isRecord: false, showToast: false, noSession: true } as const;
+
+/** A fresh client per batch: the tracking service is never cached by the network manager. */
+export const sendTrackBatch: TrackBatchSender = (body) => {
+  const client = NetworkManager.instance.tempClientByProvider(new BiReporterHostProvider());
+  return client.post('/vorn', body, { extra: { ...TRACK_UPLOAD_EXTRA } });
+};
 
 /** Duration as the log has always shown it, e.g. "0:01:00.000000". */
 function durationText(ms: number): string {
@@ -40,7 +51,7 @@ export class QevTrackUtil {
   }
 
   /** How batches reach the tracking service; the network layer's fresh client unless a test sets another. */
-  static sender: TrackBatchSender | undefined;
+  static sender: TrackBatchSender = sendTrackBatch;
 
   private _dao: QevTrackDao | undefined;
   private _trackDB: QevTrackDB | undefined;
@@ -86,13 +97,14 @@ export class QevTrackUtil {
   async startReportTracks(): Promise<void> {
     // A pass already queued for the lock will read the oldest rows anyway; a second waiter adds nothing.
     if (this._waiting) return;
-    this._waiting = true;
     LogUtil.i('【监控-处理】等待进入同步块，【循环】上报');
+    const queued = this._lock.isLocked();
+    if (queued) this._waiting = true;
     let release: () => void;
     try {
       release = await this._lock.acquire();
     } finally {
-      this._waiting = false;
+      if (queued) this._waiting = false;
     }
     try {
       LogUtil.i('【监控-处理】======进入同步块======，开始处理【循环】上报');
@@ -129,9 +141,7 @@ export class QevTrackUtil {
     LogUtil.i('【监控-上报】大数据埋点开始批量上报 ===>');
     let res: unknown;
     try {
-      const send = QevTrackUtil.sender;
-      if (!send) throw new Error('no sender for the tracking service');
-      res = await send(body);
+      res = await QevTrackUtil.sender(body);
     } catch {
       LogUtil.i('【监控-上报】大数据埋点上报接口调用异常，请排查.');
       return;

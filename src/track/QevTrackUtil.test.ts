@@ -1,0 +1,209 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeTrackBody } from '../../mock-backend/fixtures/tracking.ts';
+import { withMockBackend } from '../../test/mockBackend.ts';
+import { closeAllDatabases, deleteDatabaseFile } from '../core/sqlite/openDatabase.ts';
+import { CommonInfoInterceptor } from '../network/interceptors/CommonInfoInterceptor.ts';
+import { NetworkManager } from '../network/NetworkManager.ts';
+import { BiData } from './BiData.ts';
+import { BiReporter } from './BiReporter.ts';
+import { QevTrackTableData } from './db/QevTrackTableData.ts';
+import { TRACK_DB_FILE } from './db/QevTrackDB.ts';
+import { LogUtil } from './LogUtil.ts';
+import { QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
+
+const mock = withMockBackend();
+let lines: string[] = [];
+
+const EXIT = 'QEV_Track: 【监控-处理】完成处理，======退出同步块======';
+const exits = (): number => lines.filter((l) => l === EXIT).length;
+
+function record(i: number): BiData {
+  const d = new BiData();
+  Object.assign(d, {
+    session_id: 'tok-secret',
+    domain_id: 'com.sunvale.qev.app.consignor',
+    distinct_id: 'u1',
+    uuid: `${String(100 + i)}1700000000000${String(i)}`,
+    time: 1_700_000_000_000 + i,
+    app: 'CUSTOMER',
+    type: 'track',
+    project: 'qev_prod',
+    event: 'click',
+    properties: { name: `C-${String(i)}`, name_zh: '点击', p__wifi: false },
+  });
+  return d;
+}
+
+async function buffer(from: number, to: number): Promise<string[]> {
+  const uuids: string[] = [];
+  for (let i = from; i < to; i++) {
+    const r = record(i);
+    await QevTrackUtil.instance.dao.insertRecord(r.covertTableData());
+    uuids.push(r.uuid!);
+  }
+  return uuids;
+}
+
+async function buffered(): Promise<string[]> {
+  return (await QevTrackUtil.instance.dao.getTrackRecordsLimit(1000)).map((r) => r.uuid!);
+}
+
+/** Polls with the real clock (vi.waitFor would move the faked one). */
+async function until(check: () => unknown, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (await check() !== false) return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** One timer tick, waiting until its pass has left the lock. */
+async function tick(): Promise<void> {
+  const before = exits();
+  vi.advanceTimersByTime(TRACK_UPLOAD_INTERVAL_MS);
+  await until(() => expect(exits()).toBe(before + 1));
+}
+
+function sentBatches(): string[][] {
+  return mock.current.requests('bi-report', '/vorn').map((r) => decodeTrackBody(r.body).map((e) => e.uuid as string));
+}
+
+beforeEach(async () => {
+  lines = [];
+  vi.spyOn(LogUtil, 'sink').mockImplementation((l) => lines.push(l));
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  QevTrackUtil.resetForTest();
+  await closeAllDatabases();
+  await deleteDatabaseFile(TRACK_DB_FILE);
+  NetworkManager.resetForTests();
+  const common = CommonInfoInterceptor.resetForTest({
+    session: () => ({ token: 'tok-secret', userId: 'u1', mobile: '13800000000' }),
+  });
+  NetworkManager.instance.initialize([], [common]);
+  BiReporter.resetForTest();
+  await BiReporter.init();
+});
+
+afterEach(() => {
+  QevTrackUtil.resetForTest();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('QevTrackUtil', () => {
+  it('logs its start-up and runs the first pass a minute later, with one timer however often init runs', async () => {
+    expect(lines.slice(0, 1)).toEqual(['QEV_Track: 【监控-全局】初始化上报SDK，duration=0:01:00.000000,max=20.']);
+    expect(lines).toContain('QEV_Track: 【监控-全局】初始化上报SDK完成.');
+    expect(lines).toContain('QEV_Track: 【监控-全局】自动开启埋点上报监听...');
+    await until(() => expect(lines).toContain('QEV_Track: 【监控-全局】当前埋点数据共 0 条'));
+    QevTrackUtil.instance.init();
+    expect(exits()).toBe(0);
+    vi.advanceTimersByTime(TRACK_UPLOAD_INTERVAL_MS - 1);
+    expect(lines.filter((l) => l.includes('等待进入同步块'))).toHaveLength(0);
+    await tick();
+    expect(lines.filter((l) => l.includes('等待进入同步块'))).toHaveLength(1);
+  });
+
+  it('drains 45 rows as 20, 20 and 5, oldest first, then has nothing to send', async () => {
+    const uuids = await buffer(0, 45);
+    await tick();
+    await tick();
+    await tick();
+    expect(sentBatches()).toEqual([uuids.slice(0, 20), uuids.slice(20, 40), uuids.slice(40)]);
+    expect(await buffered()).toEqual([]);
+    await tick();
+    expect(sentBatches()).toHaveLength(3);
+    expect(lines.at(-2)).toBe('QEV_Track: 【监控-上报】没有数据，无需上报');
+    expect(lines).toContain('QEV_Track: 【监控-上报】埋点必要信息正确，开始上报埋点数据...上报 5 条');
+    expect(lines).toContain('QEV_Track: 【监控-上报】本地缓存数据删除成功.');
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, envelope: { code: '500', msg: 'down' } }],
+    ['a hanging-up transport', { raw: 'not json', status: 502 }],
+  ])('offers the same 20 oldest again while the service fails (%s), then moves on', async (_n, failure) => {
+    const uuids = await buffer(0, 45);
+    mock.current.script('bi-report', '/vorn', [failure, failure]);
+    await tick();
+    await tick();
+    expect(sentBatches()).toEqual([uuids.slice(0, 20), uuids.slice(0, 20)]);
+    expect(lines.filter((l) => l === 'QEV_Track: 【监控-上报】大数据埋点上报接口调用异常，请排查.')).toHaveLength(2);
+    expect(await buffered()).toEqual(uuids);
+    await tick();
+    await tick();
+    expect(sentBatches().slice(2)).toEqual([uuids.slice(0, 20), uuids.slice(20, 40)]);
+    expect(await buffered()).toEqual(uuids.slice(40));
+  });
+
+  it('posts "data=" + Base64 JSON with the device headers and no session headers', async () => {
+    await buffer(0, 1);
+    await tick();
+    const [req] = mock.current.requests('bi-report', '/vorn');
+    expect(req?.method).toBe('POST');
+    expect(req?.headers['content-type']).toMatch(/^application\/json/);
+    expect(req?.headers).toHaveProperty('_t_');
+    expect(req?.headers).toHaveProperty('_platform_');
+    expect(req?.headers).toHaveProperty('_networktype_');
+    expect(req?.headers['_phone_']).toBe('13800000000');
+    expect(req?.headers).not.toHaveProperty('token');
+    expect(req?.headers).not.toHaveProperty('authorization');
+    expect(req?.rawBody).toMatch(/^data=[A-Za-z0-9+/]+=*$/);
+    const events = decodeTrackBody(req?.rawBody);
+    expect(events).toEqual([record(0).toJson()]);
+    expect(Object.keys(events[0]!)).toEqual([
+      'session_id', 'domain_id', 'distinct_id', 'uuid', 'time', 'app', 'type', 'project', 'event', 'properties',
+    ]);
+  });
+
+  it('keeps rows buffered while a pass runs: only the uuids sent are deleted', async () => {
+    const first = await buffer(0, 3);
+    mock.current.script('bi-report', '/vorn', [{ delayMs: 150 }]);
+    const pass = QevTrackUtil.instance.startReportTracks();
+    await until(() => expect(mock.current.requests('bi-report', '/vorn')).toHaveLength(1));
+    const later = await buffer(3, 5);
+    await pass;
+    expect(sentBatches()).toEqual([first]);
+    expect(await buffered()).toEqual(later);
+  });
+
+  it('serialises passes, and a tick while one already waits adds no second waiter', async () => {
+    await buffer(0, 25);
+    mock.current.script('bi-report', '/vorn', [{ delayMs: 150 }]);
+    const a = QevTrackUtil.instance.startReportTracks();
+    const b = QevTrackUtil.instance.startReportTracks();
+    const c = QevTrackUtil.instance.startReportTracks();
+    const waits = lines.filter((l) => l.includes('等待进入同步块'));
+    expect(waits).toHaveLength(2);
+    await Promise.all([a, b, c]);
+    const marks = lines.filter((l) => l.includes('同步块'));
+    expect(marks.map((l) => (l.includes('等待') ? 'wait' : l.includes('进入同步块') ? 'enter' : 'exit'))).toEqual([
+      'wait', 'wait', 'enter', 'exit', 'enter', 'exit',
+    ]);
+    expect(sentBatches().map((b) => b.length)).toEqual([20, 5]);
+  });
+
+  it('removes a row that cannot be decoded instead of blocking the buffer with it', async () => {
+    const good = await buffer(1, 3);
+    const broken = new QevTrackTableData({ ...record(0).covertTableData().toJson(), properties: '{not json' });
+    await QevTrackUtil.instance.dao.insertRecord(broken);
+    await tick();
+    expect(sentBatches()).toEqual([good]);
+    expect(await buffered()).toEqual([]);
+    expect(lines.some((l) => l.includes('埋点数据无法解析') && l.includes(broken.uuid!))).toBe(true);
+  });
+
+  it('a pass with only undecodable rows sends nothing and leaves the lock', async () => {
+    await QevTrackUtil.instance.dao.insertRecord(
+      new QevTrackTableData({ ...record(0).covertTableData().toJson(), properties: '[1]' }),
+    );
+    await tick();
+    expect(sentBatches()).toEqual([]);
+    expect(await buffered()).toEqual([]);
+  });
+});
