@@ -83,7 +83,13 @@ export class KXHttpError extends Error {
   readonly response: KXResponse | undefined;
   declare readonly cause: unknown;
 
-  constructor(init: { type: KXHttpErrorType; request: KXRequestOptions; response?: KXResponse; cause?: unknown; message?: string }) {
+  constructor(init: {
+    type: KXHttpErrorType;
+    request: KXRequestOptions;
+    response?: KXResponse;
+    cause?: unknown;
+    message?: string;
+  }) {
     super(init.message ?? causeText(init.cause), { cause: init.cause });
     this.type = init.type;
     this.request = init.request;
@@ -163,15 +169,19 @@ export class KXHttpClient {
     return this.fetch(this.options('GET', path, init)) as Promise<KXResponse<T>>;
   }
 
-  post<T = unknown>(path: string, data?: unknown, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    data?: unknown,
+    init: Partial<KXRequestOptions> = {},
+  ): Promise<KXResponse<T>> {
     return this.fetch(this.options('POST', path, { ...init, data })) as Promise<KXResponse<T>>;
   }
 
   /** Downloads raw bytes, reporting progress; the wait between pieces is the receive time-out. */
   download(path: string, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<Uint8Array>> {
-    return this.fetch(this.options(init.method ?? 'GET', path, { ...init, responseType: 'bytes' })) as Promise<
-      KXResponse<Uint8Array>
-    >;
+    return this.fetch(
+      this.options(init.method ?? 'GET', path, { ...init, responseType: 'bytes' }),
+    ) as Promise<KXResponse<Uint8Array>>;
   }
 
   /** Runs one request through the chain. */
@@ -218,7 +228,13 @@ export class KXHttpClient {
       }
     };
     const onCallerAbort = (): void => abort.abort();
-    if (o.signal?.aborted) throw new KXHttpError({ type: 'cancel', request: o, cause: o.signal.reason, message: 'Request cancelled' });
+    if (o.signal?.aborted)
+      throw new KXHttpError({
+        type: 'cancel',
+        request: o,
+        cause: o.signal.reason,
+        message: 'Request cancelled',
+      });
     o.signal?.addEventListener('abort', onCallerAbort, { once: true });
     arm(o.connectTimeout);
     // Each piece of the answer restarts the wait; only downloads need the events.
@@ -249,8 +265,20 @@ export class KXHttpClient {
           : {}),
       });
     } catch (e) {
-      if (timedOut) throw new KXHttpError({ type: 'timeout', request: o, cause: e, message: `Request timed out after ${o.receiveTimeout || o.connectTimeout} ms` });
-      if (o.signal?.aborted) throw new KXHttpError({ type: 'cancel', request: o, cause: o.signal.reason ?? e, message: 'Request cancelled' });
+      if (timedOut)
+        throw new KXHttpError({
+          type: 'timeout',
+          request: o,
+          cause: e,
+          message: `Request timed out after ${o.receiveTimeout || o.connectTimeout} ms`,
+        });
+      if (o.signal?.aborted)
+        throw new KXHttpError({
+          type: 'cancel',
+          request: o,
+          cause: o.signal.reason ?? e,
+          message: 'Request cancelled',
+        });
       throw new KXHttpError({ type: 'connection', request: o, cause: e });
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -275,7 +303,12 @@ export class KXHttpClient {
           partial.data = text === '' ? null : await decodeJsonBody(text);
         } catch (e) {
           if (!o.validateStatus(res.status)) partial.data = text;
-          else throw new KXHttpError({ type: 'unknown', request: o, cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), text) });
+          else
+            throw new KXHttpError({
+              type: 'unknown',
+              request: o,
+              cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), text),
+            });
         }
       }
     }
@@ -325,7 +358,11 @@ function encodeBody(data: unknown, headers: Record<string, string>): unknown {
     deleteHeader(headers, 'content-type');
     return data;
   }
-  if (data instanceof Uint8Array || data instanceof ArrayBuffer || (typeof Blob !== 'undefined' && data instanceof Blob)) {
+  if (
+    data instanceof Uint8Array ||
+    data instanceof ArrayBuffer ||
+    (typeof Blob !== 'undefined' && data instanceof Blob)
+  ) {
     if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/octet-stream';
     return data;
   }

@@ -41,7 +41,10 @@ export class KXRequest {
   }
 
   /** GET on "vrex-web-puls", always with the default extras. */
-  static get<T = unknown>(path: string, options: { queryParameters?: Record<string, unknown>; signal?: AbortSignal } = {}): Promise<KXResponse<T>> {
+  static get<T = unknown>(
+    path: string,
+    options: { queryParameters?: Record<string, unknown>; signal?: AbortSignal } = {},
+  ): Promise<KXResponse<T>> {
     const client = NetworkManager.instance.clientForHost('vrex-web-puls');
     return send<T>(client, 'GET', path, undefined, {
       queryParameters: options.queryParameters,

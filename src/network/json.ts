@@ -73,7 +73,8 @@ function revive(v: unknown): unknown {
     for (let i = 0; i < v.length; i++) {
       const x: unknown = v[i];
       if (typeof x === 'object' && x !== null) revive(x);
-      else if (typeof x === 'string' && x.charCodeAt(0) === 0 && x.startsWith(MARK)) v[i] = BigInt(x.slice(MARK.length));
+      else if (typeof x === 'string' && x.charCodeAt(0) === 0 && x.startsWith(MARK))
+        v[i] = BigInt(x.slice(MARK.length));
     }
     return v;
   }
@@ -81,7 +82,8 @@ function revive(v: unknown): unknown {
   for (const k in o) {
     const x = o[k];
     if (typeof x === 'object' && x !== null) revive(x);
-    else if (typeof x === 'string' && x.charCodeAt(0) === 0 && x.startsWith(MARK)) o[k] = BigInt(x.slice(MARK.length));
+    else if (typeof x === 'string' && x.charCodeAt(0) === 0 && x.startsWith(MARK))
+      o[k] = BigInt(x.slice(MARK.length));
   }
   return o;
 }

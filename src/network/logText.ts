@@ -7,7 +7,7 @@ export function formDataText(form: FormData): string {
   const parts: string[] = [];
   form.forEach((value, key) => {
     if (typeof value === 'string') parts.push(`${key}: ${value}`);
-    else parts.push(`${key}: <file ${(value).name || 'blob'}, ${String(value.size)} bytes>`);
+    else parts.push(`${key}: <file ${value.name || 'blob'}, ${String(value.size)} bytes>`);
   });
   return `FormData{${parts.join(', ')}}`;
 }

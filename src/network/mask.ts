@@ -67,7 +67,10 @@ export function maskTextBody(text: string, signIn = false): string {
   let out = text;
   const keys = [...SECRET_BODY_KEYS, ...(signIn ? SIGN_IN_BODY_KEYS : [])];
   for (const k of keys) {
-    out = out.replace(new RegExp(`("${k}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g'), `$1"${MASK}"`);
+    out = out.replace(
+      new RegExp(`("${k}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g'),
+      `$1"${MASK}"`,
+    );
   }
   return out;
 }

@@ -24,7 +24,8 @@ export class KXLogInterceptor implements KXInterceptor {
 
   printAll(text: string): void {
     if (KXLogInterceptor.isAndroid() && text.length > ANDROID_PIECE) {
-      for (let i = 0; i < text.length; i += ANDROID_PIECE) KXLogInterceptor.printer(text.slice(i, i + ANDROID_PIECE));
+      for (let i = 0; i < text.length; i += ANDROID_PIECE)
+        KXLogInterceptor.printer(text.slice(i, i + ANDROID_PIECE));
     } else {
       KXLogInterceptor.printer(text);
     }

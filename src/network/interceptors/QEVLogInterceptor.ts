@@ -1,0 +1,53 @@
+import { stringifyJson } from '../json.ts';
+import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
+
+/** Receives one JSON text per finished request (the local log facility). */
+export type LogRecordSink = (text: string) => Promise<void> | void;
+
+/**
+ * Builds one local log record per finished request (answer or failure), credentials masked,
+ * and hands its JSON text to the local log facility without waiting. `isRecord` false skips it.
+ */
+export class QEVLogInterceptor implements KXInterceptor {
+  /** The local log facility (start-up points it at QEVLogUtil.doRecord, which keeps nothing). */
+  static sink: LogRecordSink = () => {};
+
+  onRequest(options: KXRequestOptions): KXRequestOptions {
+    return options;
+  }
+
+  onResponse(response: KXResponse): KXResponse {
+    const o = response.request;
+    this.record(o, {
+      path: o.uri,
+      method: o.method,
+      request: loggableRequestBody(o),
+      response: loggableResponseBody(response.data),
+      headers: loggableHeaders(o),
+    });
+    return response;
+  }
+
+  onError(error: KXHttpError): KXHttpError {
+    const o = error.request;
+    this.record(o, {
+      path: o.uri,
+      method: o.method,
+      request: loggableRequestBody(o),
+      error: errorText(error),
+      headers: loggableHeaders(o),
+    });
+    return error;
+  }
+
+  private record(o: KXRequestOptions, entry: Record<string, unknown>): void {
+    if (o.extra.isRecord === false) return;
+    try {
+      const result = QEVLogInterceptor.sink(stringifyJson(entry));
+      if (result instanceof Promise) result.catch(() => {});
+    } catch {
+      // the log must never fail a request
+    }
+  }
+}

@@ -1,0 +1,117 @@
+import {
+  ErrorHandler,
+  HttpResponse,
+  MalformedEnvelopeException,
+  UnAuthorizedException,
+  UnSuccessException,
+} from '../HttpResponse.ts';
+import { JsonFormatException } from '../jsonDecoder.ts';
+import { valueText } from '../json.ts';
+import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
+import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+
+export const SESSION_ENDED_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
+export const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
+export const NO_MSG_TOAST = '请联系管理员';
+const SESSION_TOAST_SECONDS = 3;
+
+/** What the envelope check shows and does; tests replace single entries. */
+export interface ResponseUi {
+  dismissAllHUD(): void;
+  /** The boxed toast; `onDismiss` runs once when it goes, however that happens. */
+  showHudToast(text: string, seconds: number, onDismiss: () => void): void;
+  /** The plain 2-second text toast. */
+  showToast(text: string): void;
+  /** Clears the session (not awaited) and opens the sign-in page. */
+  forceLogout(): void;
+}
+
+function defaultForceLogout(): void {
+  // Loaded lazily: the session pulls in storage and routing, which the network layer does not need.
+  void (async () => {
+    const [{ UserModel }, { LoginHelper }] = await Promise.all([
+      import('../../features/login/UserModel.ts'),
+      import('../../features/login/LoginHelper.ts'),
+    ]);
+    UserModel.instance.cleanToken().catch((e: unknown) => {
+      console.warn('cleanToken failed', e);
+    });
+    LoginHelper.login();
+  })().catch((e: unknown) => {
+    console.warn('forced logout failed', e);
+  });
+}
+
+export const defaultResponseUi: ResponseUi = {
+  dismissAllHUD: () => {
+    ProgressHUD.dismissAllHUD();
+  },
+  showHudToast: (text, seconds, onDismiss) => {
+    ProgressHUD.showToast(text, { duration: seconds, onDismiss });
+  },
+  showToast: (text) => {
+    QEVToastUtils.showToast(text);
+  },
+  forceLogout: defaultForceLogout,
+};
+
+function isTextKeyedObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
+}
+
+/**
+ * Reads every answer's envelope: an unsuccessful one fails the request; on any failure closes
+ * the overlays and shows the failure toast; an ended session logs out once.
+ */
+export class ResponseInterceptor implements KXInterceptor {
+  /** True while a forced logout is under way. */
+  static isPushing2LoginPage = false;
+  static ui: ResponseUi = defaultResponseUi;
+  static debug: (line: string) => void = () => {};
+
+  onRequest(options: KXRequestOptions): KXRequestOptions {
+    return options;
+  }
+
+  onResponse(response: KXResponse): KXResponse {
+    const body = response.data;
+    if (!isTextKeyedObject(body)) throw new MalformedEnvelopeException('The answer is not a JSON object');
+    const envelope = HttpResponse.fromJson(body);
+    if (!envelope.success) ErrorHandler.handler(envelope.code, envelope.msg);
+    const noSession = response.request.extra.noSession === true;
+    ResponseInterceptor.debug(`envelope ok: ${response.request.uri} noSession=${String(noSession)}`);
+    if (!noSession && ResponseInterceptor.isPushing2LoginPage)
+      ResponseInterceptor.isPushing2LoginPage = false;
+    return response;
+  }
+
+  onError(error: KXHttpError): KXHttpError {
+    const ui = ResponseInterceptor.ui;
+    ui.dismissAllHUD();
+    const cause: unknown = error.cause;
+    const showToast = error.request.extra.showToast !== false;
+    if (cause instanceof UnAuthorizedException) {
+      if (!ResponseInterceptor.isPushing2LoginPage) {
+        ResponseInterceptor.isPushing2LoginPage = true;
+        ui.showHudToast(SESSION_ENDED_TOAST, SESSION_TOAST_SECONDS, () => {
+          ui.forceLogout();
+        });
+      }
+    } else if (cause instanceof UnSuccessException) {
+      if (showToast) ui.showToast(cause.msg ?? NO_MSG_TOAST);
+    } else if (showToast) {
+      ui.showToast(NETWORK_ERROR_TOAST + networkErrorSuffix(error));
+    }
+    return error;
+  }
+}
+
+function networkErrorSuffix(error: KXHttpError): string {
+  if (error.type === 'badResponse' && error.response) return `(${String(error.response.status)})`;
+  const cause: unknown = error.cause;
+  if (!error.response && cause instanceof JsonFormatException) {
+    return `(${valueText(cause)}) ${cause.source}`;
+  }
+  return '';
+}
