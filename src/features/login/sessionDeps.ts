@@ -4,7 +4,13 @@
  * does not import half the app at module load.
  */
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { StorageManager } from '../../core/storage/StorageManager.ts';
+import { BiReporter } from '../../track/BiReporter.ts';
+import { parseJson, stringifyJson } from '../../network/json.ts';
+import { NetworkManager } from '../../network/NetworkManager.ts';
 import type { EnvName } from '../../settings.ts';
+import { sessionPush } from './sessionPush.ts';
 import type { ConsignorInfo } from './models/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
 import type { ProductInfo } from './models/ProductInfo.ts';
@@ -91,27 +97,26 @@ export interface SessionDeps {
   reportError: (error: unknown) => void;
 }
 
-const memory = new Map<string, unknown>();
+export const KEY_SUPPORT_PRODUCT = 'key_support_product';
+
+let sessionOf: () => { isLogin: boolean; userId: string } = () => ({ isLogin: false, userId: '' });
+const session = () => sessionOf();
+
+/** The session model registers itself here (it imports this table, not the other way round). */
+export function bindSession(of: () => { isLogin: boolean; userId: string }): void {
+  sessionOf = of;
+}
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
 
 export const sessionDeps: SessionDeps = {
   storage: {
-    getString: (k) => {
-      const v = memory.get(k);
-      return typeof v === 'string' ? v : undefined;
-    },
-    setString: (k, v) => void memory.set(k, v),
-    getBool: (k) => {
-      const v = memory.get(k);
-      return typeof v === 'boolean' ? v : undefined;
-    },
-    setBool: (k, v) => void memory.set(k, v),
-    getInt: (k) => {
-      const v = memory.get(k);
-      return typeof v === 'number' ? v : undefined;
-    },
-    remove: (k) => void memory.delete(k),
+    getString: (k) => StorageManager.sharedPre.getString(k),
+    setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
+    getBool: (k) => StorageManager.sharedPre.getBool(k),
+    setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
+    getInt: (k) => StorageManager.sharedPre.getInt(k),
+    remove: (k) => void StorageManager.sharedPre.remove(k),
   },
   navigator: {
     currentRouteName: undefined,
@@ -142,25 +147,29 @@ export const sessionDeps: SessionDeps = {
     warning: () => void eventBus.fire(new WarningEvent()),
   },
   push: {
-    addAlias: () => Promise.resolve(false),
-    removeAlias: () => Promise.resolve(false),
+    addAlias: () => sessionPush.addAlias(session(), sessionDeps.reportError),
+    removeAlias: () => sessionPush.removeAlias(session(), sessionDeps.reportError),
   },
+  // Until the order forms' product manager takes over: keep the stored product list.
   products: {
     init: () => undefined,
-    updateSupportProductList: () => undefined,
-    clearSupportProducts: () => undefined,
+    updateSupportProductList: (list) =>
+      void StorageManager.sharedPre.setString(KEY_SUPPORT_PRODUCT, stringifyJson(list.map((p) => p.toJson()))),
+    clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
   },
   dictionary: {
     init: () => Promise.resolve(),
     getDataDicByKey: () => [],
   },
-  tracking: { updateAppInfo: () => undefined },
-  packageName: () => '',
+  tracking: {
+    updateAppInfo: (userId, domainId, token) => void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
+  },
+  packageName: () => PlatformUtils.instance.packageInfo.packageName,
   registerUserInfoForCrashReport: () => undefined,
   configUpdate: () => Promise.resolve(),
-  currentEnv: () => undefined,
+  currentEnv: () => NetworkManager.instance.env,
   toast: (text) => void console.info(text),
-  decodeJson: (text) => JSON.parse(text) as unknown,
-  encodeJson: (value) => JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
+  decodeJson: (text) => parseJson(text),
+  encodeJson: (value) => stringifyJson(value),
   reportError: (error) => void console.error(error),
 };
