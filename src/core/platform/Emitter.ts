@@ -1,3 +1,5 @@
+import { reportBackgroundError } from '../storage/backgroundError.ts';
+
 /** A small typed broadcast channel: `listen` returns the unsubscribe. */
 export class Emitter<T> {
   private fns: ((value: T) => void)[] = [];
@@ -34,9 +36,7 @@ export class Emitter<T> {
   }
 }
 
-/** Hands an error nobody handles to the global error handler (window "error" event). */
+/** Hands an error nobody handles to the app's uncaught-error path. */
 export function reportUncaught(error: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(error);
-  else console.error(error);
+  reportBackgroundError(error, 'platform');
 }

@@ -1,0 +1,143 @@
+import { registerPlugin } from '@capacitor/core';
+import { Mutex } from 'async-mutex';
+import { Emitter, reportUncaught } from '../../core/platform/Emitter.ts';
+import { settings } from '../../settings.ts';
+import type { AMapLocationOption } from './AMapLocationOption.ts';
+import {
+  MAP_VIEW_KEYS,
+  type LocationChannel,
+  type LocationEventMap,
+  type LocationPermissionStatus,
+} from './LocationChannel.ts';
+import { LocationWeb } from './LocationWeb.ts';
+
+let channel: LocationChannel | undefined;
+let shared: Emitter<LocationEventMap | null> | undefined;
+let lastKey = 0;
+
+function locationChannel(): LocationChannel {
+  channel ??= registerPlugin<LocationChannel>(settings.locationChannel, { web: () => new LocationWeb() });
+  return channel;
+}
+
+/** One event stream from the native half, shared by all instances. */
+function sharedEvents(): Emitter<LocationEventMap | null> {
+  if (!shared) {
+    const events = new Emitter<LocationEventMap | null>();
+    shared = events;
+    locationChannel()
+      .addListener('locationChanged', (e) => events.emit(e))
+      .catch(reportUncaught);
+  }
+  return shared;
+}
+
+/** Creation time in ms; two instances made in the same millisecond still get different keys. */
+function newPluginKey(): string {
+  const now = Date.now();
+  lastKey = now > lastKey ? now : lastKey + 1;
+  return String(lastKey);
+}
+
+/** Decimal text of a coordinate as the stored rows keep it: shortest form, "31.0" for whole. */
+export function coordinateText(v: unknown, absentAsZero: boolean): unknown {
+  if (typeof v === 'number') return Number.isInteger(v) ? v.toFixed(1) : String(v);
+  if (v === undefined || v === null) return absentAsZero ? '0.0' : v;
+  return v;
+}
+
+export interface EventFilterOptions {
+  /** Android sends coordinates as numbers; an absent one then reads as 0. */
+  android: boolean;
+}
+
+/** Copy of a passing event with coordinates as texts and without "pluginKey". */
+export function normaliseEvent(event: LocationEventMap, opts: EventFilterOptions): LocationEventMap {
+  const copy: LocationEventMap = { ...event };
+  copy.latitude = coordinateText(copy.latitude, opts.android);
+  copy.longitude = coordinateText(copy.longitude, opts.android);
+  if (copy.latitude === undefined) delete copy.latitude;
+  if (copy.longitude === undefined) delete copy.longitude;
+  delete copy.pluginKey;
+  return copy;
+}
+
+function filtered(
+  accept: (key: unknown) => boolean,
+  opts: EventFilterOptions,
+  fn: (event: LocationEventMap) => void,
+): () => void {
+  return sharedEvents().listen((e) => {
+    if (e === null || typeof e !== 'object' || !accept(e.pluginKey)) return;
+    fn(normaliseEvent(e, opts));
+  });
+}
+
+const permissionLock = new Mutex();
+
+/** One fix request's handle on the location plugin. */
+export class AMapLocationPlugin {
+  /** Status the last permission request answered; none until the user was asked. */
+  static lastRequestStatus: LocationPermissionStatus | undefined;
+
+  /** Swaps the channel (tests); the shared stream is made anew. */
+  static setChannel(c: LocationChannel | undefined): void {
+    channel = c;
+    shared = undefined;
+    AMapLocationPlugin.lastRequestStatus = undefined;
+  }
+
+  static setApiKey(android: string, ios: string): void {
+    locationChannel().setApiKey({ android, ios }).catch(reportUncaught);
+  }
+
+  /** Fixes the native half takes for the map views; they belong to no request. */
+  static onMapViewLocationChanged(opts: EventFilterOptions, fn: (event: LocationEventMap) => void): () => void {
+    return filtered((k) => typeof k === 'string' && MAP_VIEW_KEYS.includes(k), opts, fn);
+  }
+
+  /**
+   * Runs one after another across pages. A rationale wanted, a permanent refusal or a
+   * restriction answers false without asking the user.
+   */
+  static requestLocationPermission(opts: { android: boolean }): Promise<boolean> {
+    return permissionLock.runExclusive(async () => {
+      const c = locationChannel();
+      if (opts.android && (await c.shouldShowRequestRationale()).value) return false;
+      let status = (await c.checkPermissions()).location;
+      if (status === 'denied' && AMapLocationPlugin.lastRequestStatus === 'permanentlyDenied') {
+        status = 'permanentlyDenied';
+      }
+      if (status === 'granted') return true;
+      if (status !== 'denied') return false;
+      const answer = (await c.requestPermissions()).location;
+      AMapLocationPlugin.lastRequestStatus = answer;
+      return answer === 'granted';
+    });
+  }
+
+  readonly pluginKey = newPluginKey();
+
+  setLocationOption(options: AMapLocationOption): void {
+    locationChannel()
+      .setLocationOption({ ...options.getOptionsMap(), pluginKey: this.pluginKey })
+      .catch(reportUncaught);
+  }
+
+  startLocation(): void {
+    locationChannel().startLocation({ pluginKey: this.pluginKey }).catch(reportUncaught);
+  }
+
+  stopLocation(): void {
+    locationChannel().stopLocation({ pluginKey: this.pluginKey }).catch(reportUncaught);
+  }
+
+  destroy(): void {
+    locationChannel().destroy({ pluginKey: this.pluginKey }).catch(reportUncaught);
+  }
+
+  /** This instance's own fixes; returns the unsubscribe. */
+  onLocationChanged(opts: EventFilterOptions, fn: (event: LocationEventMap) => void): () => void {
+    return filtered((k) => k === this.pluginKey, opts, fn);
+  }
+}
