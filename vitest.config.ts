@@ -14,6 +14,8 @@ export default defineConfig({
     pool: 'forks',
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
+    // Request logs and lifecycle lines are useful only when a test fails.
+    silent: 'passed-only',
     server: { deps: { inline: ['antd-mobile'] } },
   },
 });
