@@ -7,9 +7,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners: Listener[] = [];
   private _disposed = false;
+  private _version = 0;
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** Grows with every notification; views compare it to know they must redraw. */
+  get version(): number {
+    return this._version;
   }
 
   get hasListeners(): boolean {
@@ -34,6 +40,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version++;
     for (const fn of [...this._listeners]) fn();
   }
 

@@ -1,0 +1,11 @@
+export { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './AppLifecycle.ts';
+export { BindingLifecyclePage } from './BindingLifecyclePage.ts';
+export { PageLifeCycleController } from './PageLifeCycleController.ts';
+export { RouteManager } from './RouteManager.ts';
+export { RouteObserver, RouteStack } from './RouteObserver.ts';
+export { RoutePage, useRouteState, useRouteStateOf } from './RoutePage.tsx';
+export { RouteRevert, REVERT_ROUTE_NAME_KEY } from './RouteRevert.ts';
+export { RouteState } from './RouteState.ts';
+export { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts';
+export { TaskQueueHandler, type Task } from './TaskQueueHandler.ts';
+export { WrapBIController } from './WrapBIController.ts';

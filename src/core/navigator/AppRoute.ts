@@ -1,0 +1,107 @@
+import { ControllerScope } from '../state/ControllerScope.ts';
+import type { PopupBuilder, RouteEntry, WillPopCallback } from './types.ts';
+
+export type RouteKind = 'page' | 'popup';
+
+let nextId = 1;
+
+/** Splits "/a/b?x=1&y=2" into its path and query parameters. */
+export function splitRouteName(name: string): { path: string; parameters: Record<string, string> } {
+  const q = name.indexOf('?');
+  if (q === -1) return { path: name, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(name.slice(q + 1))) parameters[k] = v;
+  return { path: name.slice(0, q), parameters };
+}
+
+/** One live entry of the navigator's stack: a page or a popup (dialog, sheet). */
+export class AppRoute {
+  readonly id = nextId++;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly entry: RouteEntry | undefined;
+  readonly popupBuilder: PopupBuilder<any> | undefined;
+  readonly dismissible: boolean;
+  /** Controllers bound to this route; closed when the route is removed. */
+  readonly scope = new ControllerScope();
+  /** False for the first route, which appears without a slide. */
+  animateIn = true;
+  /** Set when it left from the top, so the view slides it out (removed routes just vanish). */
+  slideOut = false;
+  private readonly willPops: WillPopCallback[] = [];
+  private _active = true;
+  private _resolve: ((value: unknown) => void) | undefined;
+  readonly popped: Promise<unknown>;
+
+  constructor(init: {
+    kind: RouteKind;
+    name: string;
+    arguments?: unknown;
+    entry?: RouteEntry;
+    popupBuilder?: PopupBuilder<any>;
+    dismissible?: boolean;
+  }) {
+    this.kind = init.kind;
+    this.name = init.name;
+    this.arguments = init.arguments;
+    this.entry = init.entry;
+    this.popupBuilder = init.popupBuilder;
+    this.dismissible = init.dismissible ?? true;
+    this.popped = new Promise((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  get isPopup(): boolean {
+    return this.kind === 'popup';
+  }
+
+  /** The name without its query. */
+  get path(): string {
+    return splitRouteName(this.name).path;
+  }
+
+  /** Query parameters of the name. */
+  get parameters(): Record<string, string> {
+    return splitRouteName(this.name).parameters;
+  }
+
+  /** Still on the navigator's stack. */
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  addWillPop(fn: WillPopCallback): () => void {
+    this.willPops.push(fn);
+    return () => {
+      const i = this.willPops.indexOf(fn);
+      if (i !== -1) this.willPops.splice(i, 1);
+    };
+  }
+
+  /** True when every will-pop callback lets the route go. */
+  async willPop(): Promise<boolean> {
+    if (this.isPopup && !this.dismissible) return false;
+    for (const fn of [...this.willPops]) {
+      if (!(await fn())) return false;
+    }
+    return true;
+  }
+
+  /** Leaves the stack: the push future resolves with `result`. */
+  complete(result: unknown): void {
+    if (!this._active) return;
+    this._active = false;
+    this._resolve?.(result);
+    this._resolve = undefined;
+  }
+
+  toString(): string {
+    return `AppRoute(${this.kind} ${this.name} #${String(this.id)})`;
+  }
+}

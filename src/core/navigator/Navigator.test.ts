@@ -1,0 +1,254 @@
+import { RouteNavigator } from './Navigator.ts';
+import type { AppRoute } from './AppRoute.ts';
+import type { NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './types.ts';
+
+const Page = () => null;
+const entry = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ name, page: Page, ...extra });
+
+function setup(extraRoutes: RouteEntry[] = []) {
+  const nav = new RouteNavigator();
+  const table = [entry('/'), entry('/a'), entry('/b'), entry('/c'), entry('/message/list'), ...extraRoutes];
+  nav.configure({ routes: () => table, notFound: entry('/notFoundPage') });
+  const trace: string[] = [];
+  const n = (r: AppRoute | undefined) => (r ? r.name : '-');
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => trace.push(`push ${n(r)} ${n(p)}`),
+    didPop: (r, p) => trace.push(`pop ${n(r)} ${n(p)}`),
+    didReplace: (r, o) => trace.push(`replace ${n(r)} ${n(o)}`),
+    didRemove: (r, p) => trace.push(`remove ${n(r)} ${n(p)}`),
+  };
+  const routings: Routing[] = [];
+  nav.onRouting((r) => {
+    routings.push(r);
+    trace.push(`routing ${r.current}`);
+  });
+  nav.addObserver(observer);
+  nav.start('/');
+  trace.length = 0;
+  routings.length = 0;
+  const names = () => nav.routes.map((r) => r.name);
+  return { nav, trace, routings, names, table };
+}
+
+describe('RouteNavigator', () => {
+  it('resolves push with the value given to pop', async () => {
+    const { nav } = setup();
+    const result = nav.push<string>('/a', { id: 1 });
+    expect(nav.currentArguments).toEqual({ id: 1 });
+    nav.pop('picked');
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it.each([
+    ['removeRoute', (nav: RouteNavigator) => nav.removeRoute(nav.top as AppRoute)],
+    ['replace', (nav: RouteNavigator) => void nav.replace('/b')],
+    ['clearAndPush', (nav: RouteNavigator) => void nav.clearAndPush('/c')],
+    ['popUntil', (nav: RouteNavigator) => nav.popUntil((r) => r.name === '/')],
+  ])('resolves push with undefined when the page leaves by %s', async (_label, leave) => {
+    const { nav } = setup();
+    const result = nav.push('/a');
+    leave(nav);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    {
+      label: 'push then pop',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        nav.pop();
+      },
+      trace: ['routing /a', 'push /a /', 'routing /', 'pop /a /'],
+      stack: ['/'],
+    },
+    {
+      label: 'replace',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.replace('/b');
+      },
+      trace: ['routing /a', 'push /a /', 'routing /b', 'replace /b /a'],
+      stack: ['/', '/b'],
+    },
+    {
+      label: 'push and remove until the root',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.push('/b');
+        void nav.pushAndRemoveUntil('/c', (r) => r.name === '/');
+      },
+      trace: ['routing /a', 'push /a /', 'routing /b', 'push /b /a', 'routing /c', 'push /c /', 'routing /c', 'remove /b /', 'routing /c', 'remove /a /'],
+      stack: ['/', '/c'],
+    },
+    {
+      label: 'clear and push',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.clearAndPush('/c', 1);
+      },
+      trace: ['routing /a', 'push /a /', 'routing /c', 'push /c -', 'routing /c', 'remove /a -', 'routing /c', 'remove / -'],
+      stack: ['/c'],
+    },
+    {
+      label: 'pop until',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.push('/b');
+        nav.popUntil((r) => r.name === '/');
+      },
+      trace: ['routing /a', 'push /a /', 'routing /b', 'push /b /a', 'routing /a', 'pop /b /a', 'routing /', 'pop /a /'],
+      stack: ['/'],
+    },
+    {
+      label: 'remove a covered page',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.push('/b');
+        nav.removeRoute(nav.routes[1] as AppRoute);
+      },
+      trace: ['routing /a', 'push /a /', 'routing /b', 'push /b /a', 'routing /b', 'remove /a /'],
+      stack: ['/', '/b'],
+    },
+    {
+      label: 'a popup keeps the current page name',
+      run: (nav: RouteNavigator) => {
+        void nav.push('/a');
+        void nav.showPopup(() => null, { name: '/dialog' });
+        nav.pop();
+      },
+      trace: ['routing /a', 'push /a /', 'routing /a', 'push /dialog /a', 'routing /a', 'pop /dialog /a'],
+      stack: ['/', '/a'],
+    },
+  ])('reports $label to the routing callback first, then the observers', ({ run, trace: expected, stack }) => {
+    const { nav, trace, names } = setup();
+    run(nav);
+    expect(trace).toEqual(expected);
+    expect(names()).toEqual(stack);
+  });
+
+  it('tells observers in registration order', () => {
+    const { nav } = setup();
+    const order: string[] = [];
+    nav.addObserver({ didPush: () => order.push('second') });
+    nav.addObserver({ didPush: () => order.push('third') });
+    nav.onRouting(() => order.push('routing'));
+    void nav.push('/a');
+    expect(order).toEqual(['routing', 'second', 'third']);
+  });
+
+  it('does not push the current page again', async () => {
+    const { nav, trace, names } = setup();
+    void nav.push('/a');
+    trace.length = 0;
+    await expect(nav.push('/a')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/a']);
+    expect(trace).toEqual([]);
+    void nav.push('/a?x=1');
+    expect(names()).toEqual(['/', '/a', '/a?x=1']);
+  });
+
+  it('pushes a duplicate when the route allows it', () => {
+    const { nav, names } = setup([entry('/dup', { preventDuplicates: false })]);
+    void nav.push('/dup');
+    void nav.push('/dup');
+    expect(names()).toEqual(['/', '/dup', '/dup']);
+  });
+
+  it('opens the not-found page for an unknown name and pops back to the page below', () => {
+    const { nav, names } = setup();
+    void nav.push('/a');
+    void nav.push('/nowhere', { x: 1 });
+    expect(names()).toEqual(['/', '/a', '/notFoundPage']);
+    nav.pop();
+    expect(nav.currentRouteName).toBe('/a');
+  });
+
+  it('matches a name with a query by its path and keeps the query', () => {
+    const { nav } = setup();
+    void nav.push('/message/list?x=1&y=%E4%B8%AD');
+    expect(nav.currentRouteName).toBe('/message/list?x=1&y=%E4%B8%AD');
+    expect(nav.top?.path).toBe('/message/list');
+    expect(nav.top?.parameters).toEqual({ x: '1', y: '中' });
+  });
+
+  it('runs middlewares by priority; the first redirect wins', () => {
+    const calls: string[] = [];
+    const mw = (priority: number, to?: string): RouteMiddleware => ({
+      priority,
+      redirect: (name) => {
+        calls.push(`${String(priority)}:${name}`);
+        return to;
+      },
+      onPageCalled: (e) => {
+        calls.push(`called ${String(priority)} ${e.name}`);
+        return e;
+      },
+    });
+    const { nav } = setup([
+      entry('/guarded', { middlewares: [mw(5, '/b'), mw(1), mw(3, '/c')] }),
+      entry('/open', { middlewares: [mw(2), mw(1)] }),
+    ]);
+    void nav.push('/guarded', { k: 1 });
+    expect(nav.currentRouteName).toBe('/c');
+    expect(nav.currentArguments).toBeUndefined();
+    expect(calls).toEqual(['1:/guarded', '3:/guarded']);
+    calls.length = 0;
+    void nav.push('/open');
+    expect(calls).toEqual(['1:/open', '2:/open', 'called 1 /open', 'called 2 /open']);
+  });
+
+  it('runs the binding on push and closes its controllers when the view lets the route go', () => {
+    const bound: AppRoute[] = [];
+    const { nav } = setup([entry('/bound', { binding: (r) => bound.push(r) })]);
+    void nav.push('/bound');
+    expect(bound).toHaveLength(1);
+    const route = bound[0] as AppRoute;
+    nav.pop();
+    expect(route.scope.closed).toBe(true);
+  });
+
+  it('never pops the last route; maybePop then reports nothing handled', async () => {
+    const { nav, names } = setup();
+    expect(nav.pop()).toBe(false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    [true, ['/']],
+    [false, ['/', '/a']],
+  ])('maybePop asks the will-pop callback (allow %s)', async (allow, stack) => {
+    const { nav, names } = setup();
+    void nav.push('/a');
+    nav.top?.addWillPop(async () => allow);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names()).toEqual(stack);
+  });
+
+  it('a popup that is not dismissible stays on a back press but closes by its own close', async () => {
+    const { nav } = setup();
+    const result = nav.showPopup<number>(() => null, { dismissible: false });
+    await nav.maybePop();
+    expect(nav.top?.isPopup).toBe(true);
+    nav.close(nav.top as AppRoute, 7);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('a failing observer does not stop the others or the navigation', () => {
+    const { nav, names } = setup();
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    const seen: string[] = [];
+    nav.addObserver({
+      didPush: () => {
+        throw new Error('observer broke');
+      },
+    });
+    nav.addObserver({ didPush: (r) => seen.push(r.name) });
+    void nav.push('/a');
+    vi.unstubAllGlobals();
+    expect(seen).toEqual(['/a']);
+    expect(names()).toEqual(['/', '/a']);
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'observer broke' }));
+  });
+});

@@ -1,0 +1,395 @@
+import { AppRoute, splitRouteName } from './AppRoute.ts';
+import type {
+  NavigatorObserver,
+  PopupBuilder,
+  PopupOptions,
+  RouteEntry,
+  RouteMiddleware,
+  RouteSettings,
+  Routing,
+} from './types.ts';
+
+/** Hands an observer or binding failure to the global error handler; navigation goes on. */
+function surface(error: unknown): void {
+  const g = globalThis as { reportError?: (e: unknown) => void };
+  if (typeof g.reportError === 'function') g.reportError(error);
+  else console.error(error);
+}
+
+const MAX_REDIRECTS = 8;
+
+export interface NavigatorSnapshot {
+  /** The live stack, bottom first. */
+  readonly routes: readonly AppRoute[];
+  /** Page routes that left the stack and are still shown while they slide out. */
+  readonly leaving: readonly AppRoute[];
+}
+
+type ChangeKind = 'push' | 'pop' | 'replace' | 'remove';
+
+function byPriority(list: readonly RouteMiddleware[] | undefined): RouteMiddleware[] {
+  return [...(list ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+}
+
+function toSettings(r: RouteSettings | string): RouteSettings {
+  return typeof r === 'string' ? { name: r } : r;
+}
+
+/**
+ * The app's navigator: a stack of live routes opened by name with one argument. Every change
+ * is reported synchronously, first to the route-change callbacks, then to the observers in
+ * registration order; views redraw after that.
+ */
+export class RouteNavigator {
+  private _routes: AppRoute[] = [];
+  private _leaving: AppRoute[] = [];
+  private _snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
+  private readonly viewListeners = new Set<() => void>();
+  private readonly routingListeners: ((routing: Routing) => void)[] = [];
+  private readonly observers: NavigatorObserver[] = [];
+  private table: () => readonly RouteEntry[] = () => [];
+  private notFound: RouteEntry | undefined;
+  private viewCount = 0;
+  private lastCurrent = '';
+
+  /** Sets the route table (read at each lookup, so it may grow) and the not-found entry. */
+  configure(options: { routes: () => readonly RouteEntry[]; notFound?: RouteEntry }): void {
+    this.table = options.routes;
+    this.notFound = options.notFound;
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      this.removeObserver(observer);
+    };
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const i = this.observers.indexOf(observer);
+    if (i !== -1) this.observers.splice(i, 1);
+  }
+
+  /** The route-change callback of the routing layer; runs before the observers. */
+  onRouting(fn: (routing: Routing) => void): () => void {
+    this.routingListeners.push(fn);
+    return () => {
+      const i = this.routingListeners.indexOf(fn);
+      if (i !== -1) this.routingListeners.splice(i, 1);
+    };
+  }
+
+  get routes(): readonly AppRoute[] {
+    return this._routes;
+  }
+
+  get top(): AppRoute | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  /** The topmost page route (popups excluded). */
+  get currentPageRoute(): AppRoute | undefined {
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      const r = this._routes[i];
+      if (r?.isPage) return r;
+    }
+    return undefined;
+  }
+
+  /** Name (with its query) of the topmost page route; "" before the first route. */
+  get currentRouteName(): string {
+    return this.currentPageRoute?.name ?? '';
+  }
+
+  /** Name of the page route below the current page; "" when there is none. */
+  get previousRouteName(): string {
+    let seen = false;
+    for (let i = this._routes.length - 1; i >= 0; i--) {
+      const r = this._routes[i];
+      if (!r?.isPage) continue;
+      if (seen) return r.name;
+      seen = true;
+    }
+    return '';
+  }
+
+  get currentArguments(): unknown {
+    return this.currentPageRoute?.arguments;
+  }
+
+  get canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Looks a name up (its query ignored), follows middleware redirects, falls back to not-found. */
+  resolve(name: string, args?: unknown): { entry: RouteEntry; name: string; args: unknown } {
+    let current: RouteSettings = { name, arguments: args };
+    let entry = this.lookup(current.name);
+    for (let depth = 0; entry?.middlewares?.length && depth < MAX_REDIRECTS; depth++) {
+      let target: RouteSettings | undefined;
+      for (const m of byPriority(entry.middlewares)) {
+        const r = m.redirect?.(current.name);
+        if (r) {
+          target = toSettings(r);
+          break;
+        }
+      }
+      if (!target) break;
+      current = target;
+      entry = this.lookup(current.name);
+    }
+    if (!entry) {
+      if (!this.notFound) throw new Error(`Route "${current.name}" is not in the route table`);
+      return { entry: this.notFound, name: this.notFound.name, args: current.arguments };
+    }
+    for (const m of byPriority(entry.middlewares)) entry = m.onPageCalled?.(entry) ?? entry;
+    return { entry, name: current.name, args: current.arguments };
+  }
+
+  private lookup(name: string): RouteEntry | undefined {
+    const { path } = splitRouteName(name);
+    if (this.notFound && path === this.notFound.name) return this.notFound;
+    return this.table().find((e) => e.name === path);
+  }
+
+  private createPage(name: string, args: unknown): AppRoute | undefined {
+    const r = this.resolve(name, args);
+    if (r.entry.preventDuplicates !== false && this.currentPageRoute?.name === r.name) return undefined;
+    const route = new AppRoute({ kind: 'page', name: r.name, arguments: r.args, entry: r.entry });
+    route.animateIn = this._routes.length > 0;
+    r.entry.binding?.(route);
+    return route;
+  }
+
+  /** Opens the first route without a transition. */
+  start(name: string, args?: unknown): void {
+    if (this._routes.length > 0) {
+      void this.clearAndPush(name, args);
+      return;
+    }
+    const route = this.createPage(name, args);
+    if (!route) return;
+    route.animateIn = false;
+    this._routes = [route];
+    this.changed('push', route, undefined);
+  }
+
+  /** Opens a named route; resolves with the result it is popped with (undefined otherwise). */
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const route = this.createPage(name, args);
+    if (!route) return Promise.resolve(undefined);
+    const previous = this.top;
+    this._routes = [...this._routes, route];
+    this.changed('push', route, previous);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route by the named one. */
+  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.push(name, args);
+    const route = this.createPage(name, args);
+    if (!route) return Promise.resolve(undefined);
+    this._routes = [...this._routes.slice(0, -1), route];
+    old.complete(result);
+    this.changed('replace', route, old);
+    this.retire(old, false);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Opens the named route, then removes the routes below it until `until` holds for one. */
+  pushAndRemoveUntil<T = unknown>(
+    name: string,
+    until: (route: AppRoute) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.createPage(name, args);
+    if (!route) return Promise.resolve(undefined);
+    const keep = [...this._routes];
+    const removed: AppRoute[] = [];
+    while (keep.length > 0) {
+      const r = keep[keep.length - 1];
+      if (!r || until(r)) break;
+      removed.push(r);
+      keep.pop();
+    }
+    const below = keep[keep.length - 1];
+    this._routes = [...keep, route];
+    for (const r of removed) r.complete(undefined);
+    this.changed('push', route, below, false);
+    for (const r of removed) {
+      this.changed('remove', r, below, false);
+      this.retire(r, false);
+    }
+    this.emitView();
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Removes every route and opens the named one. */
+  clearAndPush<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(name, () => false, args);
+  }
+
+  /** Pops the top route with a result; the last route is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this._routes.length <= 1) return false;
+    this._routes = this._routes.slice(0, -1);
+    top.complete(result);
+    this.changed('pop', top, this.top);
+    this.retire(top, true);
+    return true;
+  }
+
+  /**
+   * Back press: asks the top route's will-pop callbacks, then pops. Resolves false when nothing
+   * could be popped (the last route allowed it), so the caller may leave the app.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (!(await top.willPop())) return true;
+    if (top !== this.top) return true;
+    if (this._routes.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the top route (or only one is left). */
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    for (;;) {
+      const top = this.top;
+      if (!top || predicate(top) || !this.pop()) return;
+    }
+  }
+
+  /** Removes a route anywhere in the stack; its push resolves with `result`. */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    const i = this._routes.indexOf(route);
+    if (i === -1 || this._routes.length <= 1) return false;
+    const wasTop = i === this._routes.length - 1;
+    const below = this._routes[i - 1];
+    this._routes = this._routes.filter((r) => r !== route);
+    route.complete(result);
+    this.changed('remove', route, below);
+    this.retire(route, wasTop);
+    return true;
+  }
+
+  /** Shows a popup (dialog, sheet) as a route of its own; resolves with its close result. */
+  showPopup<R = unknown>(builder: PopupBuilder<R>, options: PopupOptions = {}): Promise<R | undefined> {
+    const route = new AppRoute({
+      kind: 'popup',
+      name: options.name ?? '/popup',
+      arguments: options.arguments,
+      popupBuilder: builder,
+      dismissible: options.dismissible,
+    });
+    const previous = this.top;
+    this._routes = [...this._routes, route];
+    this.changed('push', route, previous);
+    return route.popped as Promise<R | undefined>;
+  }
+
+  /** Closes a popup (or any route) with a result, wherever it is in the stack. */
+  close(route: AppRoute, result?: unknown): void {
+    if (!route.isActive) return;
+    if (route === this.top) this.pop(result);
+    else this.removeRoute(route, result);
+  }
+
+  // ---- view side ----
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.viewListeners.add(fn);
+    return () => this.viewListeners.delete(fn);
+  };
+
+  getSnapshot = (): NavigatorSnapshot => this._snapshot;
+
+  /** A mounted view animates removed pages out and finalises them itself. */
+  attachView(): () => void {
+    this.viewCount++;
+    return () => {
+      this.viewCount--;
+      if (this.viewCount === 0) for (const r of [...this._leaving]) this.finalize(r);
+    };
+  }
+
+  /** Closes the controllers of a route that has left the stack and is no longer shown. */
+  finalize(route: AppRoute): void {
+    const i = this._leaving.indexOf(route);
+    if (i !== -1) {
+      this._leaving = this._leaving.filter((r) => r !== route);
+      this.emitView();
+    }
+    if (route.scope.closed) return;
+    try {
+      route.scope.closeAll();
+    } catch (e) {
+      surface(e);
+    }
+  }
+
+  /** Test support: forget every route without notifying anyone. */
+  reset(): void {
+    for (const r of [...this._routes, ...this._leaving]) {
+      r.complete(undefined);
+      if (!r.scope.closed) r.scope.closeAll();
+    }
+    this._routes = [];
+    this._leaving = [];
+    this.lastCurrent = '';
+    this.emitView();
+  }
+
+  private retire(route: AppRoute, slideOut: boolean): void {
+    if (this.viewCount > 0 && route.isPage) {
+      route.slideOut = slideOut;
+      this._leaving = [...this._leaving, route];
+      this.emitView();
+    } else {
+      this.finalize(route);
+    }
+  }
+
+  private changed(kind: ChangeKind, route: AppRoute, other: AppRoute | undefined, emit = true): void {
+    const current = this.currentRouteName;
+    const routing: Routing = {
+      current,
+      previous: this.lastCurrent,
+      args: this.currentArguments,
+      route,
+      isBack: kind === 'pop',
+      isPopup: route.isPopup,
+      removed: kind === 'remove' ? route.name : '',
+    };
+    this.lastCurrent = current;
+    for (const fn of [...this.routingListeners]) {
+      try {
+        fn(routing);
+      } catch (e) {
+        surface(e);
+      }
+    }
+    for (const o of [...this.observers]) {
+      try {
+        if (kind === 'push') o.didPush?.(route, other);
+        else if (kind === 'pop') o.didPop?.(route, other);
+        else if (kind === 'replace') o.didReplace?.(route, other);
+        else o.didRemove?.(route, other);
+      } catch (e) {
+        surface(e);
+      }
+    }
+    if (emit) this.emitView();
+  }
+
+  private emitView(): void {
+    this._snapshot = { routes: this._routes, leaving: this._leaving };
+    for (const fn of [...this.viewListeners]) fn();
+  }
+}
+
+/** The app's one root navigator. */
+export const appNavigator = new RouteNavigator();

@@ -1,0 +1,144 @@
+import { memo, Suspense, useEffect, useReducer, useRef, useSyncExternalStore, type AnimationEvent } from 'react';
+import type { AppRoute } from './AppRoute.ts';
+import { appNavigator, type RouteNavigator } from './Navigator.ts';
+import { RouteContext } from './RouteContext.ts';
+import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
+import './navigator.css';
+
+interface Props {
+  navigator?: RouteNavigator;
+  /** Length of the slide; 0 switches transitions off (tests, reduced motion). */
+  transitionMs?: number;
+}
+
+interface LayerProps {
+  route: AppRoute;
+  className: string;
+  zIndex: number;
+  interactive: boolean;
+  leaving: boolean;
+  transitionMs: number;
+  onAnimationDone: (route: AppRoute, leaving: boolean) => void;
+}
+
+const PageLayer = memo(function PageLayer({
+  route,
+  className,
+  zIndex,
+  interactive,
+  leaving,
+  transitionMs,
+  onAnimationDone,
+}: LayerProps) {
+  useEffect(() => {
+    if (!leaving) return;
+    // animationend does not come in hidden documents; the timer finishes the exit then.
+    const t = setTimeout(() => {
+      onAnimationDone(route, true);
+    }, transitionMs > 0 ? transitionMs + 100 : 0);
+    return () => {
+      clearTimeout(t);
+    };
+  }, [leaving, route, transitionMs, onAnimationDone]);
+
+  const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    onAnimationDone(route, leaving);
+  };
+
+  const entry = route.entry;
+  const Page = entry?.page;
+  return (
+    <div
+      className={`nav-page ${className}`}
+      style={{ zIndex }}
+      data-route={route.name}
+      data-route-id={route.id}
+      aria-hidden={interactive ? undefined : true}
+      inert={!interactive}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <RouteContext.Provider value={route}>
+        <ViewErrorBoundary>
+          <Suspense fallback={null}>{Page ? <Page route={route} args={route.arguments} /> : null}</Suspense>
+        </ViewErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+function PopupLayer({ route, zIndex, navigator }: { route: AppRoute; zIndex: number; navigator: RouteNavigator }) {
+  const close = (result?: unknown) => {
+    navigator.close(route, result);
+  };
+  return (
+    <div className="nav-popup" style={{ zIndex }} data-popup={route.name} data-route-id={route.id}>
+      <RouteContext.Provider value={route}>
+        <ViewErrorBoundary>{route.popupBuilder?.({ route, close })}</ViewErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Renders the navigator's stack: every live page stays mounted (covered pages keep their state
+ * and scroll), the top page slides in from the right, popups float above their page.
+ */
+export function NavigatorView({ navigator = appNavigator, transitionMs = 300 }: Props) {
+  const snap = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const seen = useRef(new Set<number>());
+  const entering = useRef(new Set<number>());
+  const onDone = useRef((route: AppRoute, leaving: boolean) => {
+    if (leaving) {
+      navigator.finalize(route);
+    } else if (entering.current.delete(route.id)) {
+      redraw();
+    }
+  }).current;
+
+  useEffect(() => navigator.attachView(), [navigator]);
+
+  const { routes, leaving } = snap;
+  const pages = routes.filter((r) => r.isPage);
+  const top = pages[pages.length - 1];
+  const below = pages[pages.length - 2];
+  for (const p of pages) {
+    if (seen.current.has(p.id)) continue;
+    seen.current.add(p.id);
+    if (p === top && p.animateIn && transitionMs > 0) entering.current.add(p.id);
+  }
+  const slidingOut = leaving.some((r) => r.slideOut) && transitionMs > 0;
+  const topEntering = top !== undefined && entering.current.has(top.id);
+  const topIndex = top ? routes.indexOf(top) : 0;
+
+  const items: { route: AppRoute; z: number; leaving: boolean }[] = [
+    ...routes.map((r, i) => ({ route: r, z: i * 2 + 2, leaving: false })),
+    ...leaving.map((r) => ({ route: r, z: r.slideOut ? 100000 : topIndex * 2 + 1, leaving: true })),
+  ].sort((a, b) => a.route.id - b.route.id);
+
+  return (
+    <div className="nav-root">
+      {items.map(({ route, z, leaving: isLeaving }) => {
+        if (route.isPopup) return <PopupLayer key={route.id} route={route} zIndex={z} navigator={navigator} />;
+        let cls: string;
+        if (isLeaving) cls = route.slideOut && transitionMs > 0 ? 'nav-exit' : 'nav-covered';
+        else if (route === top) cls = topEntering ? 'nav-enter' : 'nav-top';
+        else if (route === below) cls = topEntering ? 'nav-under-enter' : slidingOut ? 'nav-under-exit' : 'nav-covered';
+        else cls = 'nav-covered';
+        return (
+          <PageLayer
+            key={route.id}
+            route={route}
+            className={cls}
+            zIndex={z}
+            interactive={route === top && !isLeaving}
+            leaving={isLeaving}
+            transitionMs={transitionMs}
+            onAnimationDone={onDone}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useRoute } from '../navigator/RouteContext.ts';
+import type { ChangeNotifier } from './ChangeNotifier.ts';
+import type { Controller } from './Controller.ts';
+import { findController, type ControllerType } from './ControllerScope.ts';
+import type { Rx } from './Rx.ts';
+
+/** Redraws the calling view whenever `notifier` notifies; returns it for convenience. */
+export function useListenable<T extends ChangeNotifier | undefined>(notifier: T): T {
+  const subscribe = useCallback((fn: () => void) => (notifier ? notifier.subscribe(fn) : () => {}), [notifier]);
+  const version = useCallback(() => notifier?.version ?? 0, [notifier]);
+  useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+/** The current value of an observable value. */
+export function useRx<T>(value: Rx<T>): T {
+  const subscribe = useCallback((fn: () => void) => value.subscribe(fn), [value]);
+  const get = useCallback(() => value.value, [value]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/**
+ * A derived value of a notifier; the view redraws only when the selection changes
+ * (compared with Object.is).
+ */
+export function useSelector<N extends ChangeNotifier, S>(notifier: N, select: (n: N) => S): S {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const subscribe = useCallback((fn: () => void) => notifier.subscribe(fn), [notifier]);
+  const get = useCallback(() => selectRef.current(notifier), [notifier]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/**
+ * The controller of that type bound to the enclosing route (or a global one); the first lookup
+ * initialises it. Does not redraw on `update()`: combine with `useListenable` for that.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  const route = useRoute();
+  const ref = useRef<T | undefined>(undefined);
+  ref.current ??= findController(type, route?.scope);
+  return ref.current;
+}
+
+/** The controller of that type, redrawing the view on every `update()`. */
+export function useControllerState<T extends Controller>(type: ControllerType<T>): T {
+  return useListenable(useController(type));
+}
