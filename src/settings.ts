@@ -134,6 +134,8 @@ export const settings = {
   umengIosAppKey: str('VITE_UMENG_IOS_APP_KEY', '000000000000000000000b02'),
   /** Plugin (channel) name of the push and one-tap-login bridge; its events go on name + "/event". */
   umengPluginChannel: str('VITE_UMENG_PLUGIN_CHANNEL', 'KxUmengPlugin'),
+  /** Crash-report SDK app id (10 lower-case hex; test value here). */
+  crashReportAppId: str('VITE_CRASH_REPORT_APP_ID', '7e2b9d0c41'),
 };
 
 export type Settings = typeof settings;
