@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../mock-backend/types.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
+import { AMapLocationData } from '../../app/db/AMapLocationData.ts';
+import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
+import { LocationDao } from '../../app/location/LocationDao.ts';
 import { Emitter } from '../../core/platform/Emitter.ts';
+import { openDatabase } from '../../core/sqlite/openDatabase.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
 import { settings } from '../../settings.ts';
@@ -262,6 +266,18 @@ describe('subscriptions', () => {
       [31.2, 121.4, '上海市'],
       [0, 0, null],
     ]);
+  });
+
+  it('follows fixes stored in the app database', async () => {
+    const db = new QEVConsignorDB(() => openDatabase(`hdr_${String(process.pid)}.sqlite`));
+    const dao = new LocationDao(db);
+    const i = interceptor();
+    CommonInfoInterceptor.configure({ openLocationRecords: () => dao.getLocationRecords() });
+    i.subscriptLocationInfo();
+    await dao.insertRecord(new AMapLocationData({ latitude: '30.1', longitude: '120.1', locationTime: 't1' }));
+    await dao.insertRecord(new AMapLocationData({ latitude: '31.2', longitude: '121.4', locationTime: 't2' }));
+    await vi.waitFor(() => expect(i.currentLocation?.locationTime).toBe('t2'));
+    expect(i.onRequest(new KXRequestOptions()).headers).toMatchObject({ _latitude_: '31.2', _longitude_: '121.4' });
   });
 
   it('without an app database the location stays none', () => {

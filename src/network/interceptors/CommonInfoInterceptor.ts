@@ -1,5 +1,6 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { LocationDao } from '../../app/location/LocationDao.ts';
 import { reportUncaught } from '../../core/platform/Emitter.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { UserModel } from '../../features/login/UserModel.ts';
@@ -96,9 +97,7 @@ const defaultDeps: CommonInfoDeps = {
   session: () => UserModel.instance,
   now: () => Date.now(),
   geoHost: () => new VeltaPlatformProvider().currentHost,
-  openLocationRecords: () => {
-    throw new Error('Location records are not available');
-  },
+  openLocationRecords: () => new LocationDao().getLocationRecords(),
   connectivity: () => Connectivity.shared,
   updateVarProps: (p) => BiReporter.updateVarProps(p),
 };
@@ -244,11 +243,18 @@ export class CommonInfoInterceptor implements KXInterceptor {
     try {
       const dao = this.deps.openLocationRecords();
       this.locationDao = dao;
-      dao.listen((rows) => {
-        const last = rows.length > 0 ? rows[rows.length - 1] : undefined;
-        this.currentLocation = last;
-        this.deps.updateVarProps(BaseVarProps.fromLocation(last ?? {}));
-      }, reportUncaught);
+      dao.listen(
+        (rows) => {
+          const last = rows.length > 0 ? rows[rows.length - 1] : undefined;
+          this.currentLocation = last;
+          this.deps.updateVarProps(BaseVarProps.fromLocation(last ?? {}));
+        },
+        (e) => {
+          // The database could not be opened: no location headers.
+          this.currentLocation = undefined;
+          reportUncaught(e);
+        },
+      );
     } catch {
       this.currentLocation = undefined;
     }
