@@ -34,8 +34,13 @@ export class StorageManager {
   }
 
   /** Puts a given store in place (tests, including a simulated restart). */
-  static useStore(store: PreferencesStore): void {
+  static setStore(store: PreferencesStore): void {
     this.store = store;
     this.opening = Promise.resolve();
+  }
+
+  /** Same as `setStore`. */
+  static useStore(store: PreferencesStore): void {
+    this.setStore(store);
   }
 }
