@@ -1,0 +1,30 @@
+import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { CommonInfoInterceptor } from '../../network/interceptors/CommonInfoInterceptor.ts';
+import { KXRequest, type PostOptions } from '../../network/KXRequest.ts';
+import { NetworkManager } from '../../network/NetworkManager.ts';
+import { setupNetwork } from '../../network/setupNetwork.ts';
+import { registerTestHook } from '../testHooks.ts';
+import { LocationUtils } from './LocationUtils.ts';
+
+/** Device services for end-to-end tests (window.__app.device); test builds only. */
+export const deviceTestHook = {
+  platform: () => {
+    const p = PlatformUtils.instance;
+    return { platform: p.platform, versionName: p.versionName, deviceId: p.deviceId };
+  },
+  /** The consent-time steps: device information, then the header subscriptions. */
+  afterConsent: async () => {
+    await PlatformUtils.instance.setup();
+    CommonInfoInterceptor.instance.subscriptLocationInfo();
+    CommonInfoInterceptor.instance.subscriptNetworkStatus();
+  },
+  singleLocation: async () => (await LocationUtils.shared.singleLocation())?.toJson() ?? null,
+  currentLocation: () => CommonInfoInterceptor.instance.currentLocation ?? null,
+  post: async (alias: string, path: string, options: PostOptions = {}) => {
+    // Until the start-up sequence registers the services itself.
+    if (!NetworkManager.instance.hostProviders) setupNetwork();
+    return (await KXRequest.post(alias, path, options)).data;
+  },
+};
+
+registerTestHook('device', deviceTestHook);
