@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withMockBackend } from '../../../test/mockBackend.ts';
+import { NetworkManager } from '../../network/NetworkManager.ts';
+import { ResponseInterceptor } from '../../network/interceptors/ResponseInterceptor.ts';
+import { registeredHostProviders } from '../../network/providers/hostProviders.ts';
+import { PreferencesStore, StorageManager } from '../../core/storage/StorageManager.ts';
+import { LocalStorageBackend } from '../../core/storage/backends.ts';
+import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { UserModel } from '../login/UserModel.ts';
+import { DriverLoginInfo } from '../login/models/DriverLoginInfo.ts';
+import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
+import { UpgradeViewModel } from '../upgrade/UpgradeViewModel.ts';
+import { SystemInfoModel, UPDATE_CHECK_KEY } from './SystemInfoModel.ts';
+
+const mock = withMockBackend();
+const PATH = '/app/upgrade/check/v2';
+const checks = () => mock.current.requests('kmr-user', PATH);
+const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
+
+function signIn(userId: string): void {
+  UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: `t-${userId}`, userId });
+}
+
+async function settle(): Promise<void> {
+  await vi.waitFor(() => expect(ProgressHUD.isShowing).toBe(false));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+  localStorage.clear();
+  StorageManager.useStore(await PreferencesStore.open(new LocalStorageBackend()));
+  NetworkManager.resetForTests();
+  NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
+  UserModel.resetInstance();
+  UpgradeViewModel.resetForTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('hourly upgrade check', () => {
+  it('never runs nor records for a signed-out user', async () => {
+    await new SystemInfoModel().checkUpdate();
+    expect(checks()).toHaveLength(0);
+    expect(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)).toBeUndefined();
+  });
+
+  it.each<[string, number, number]>([
+    ['within the hour: one check', 60_000, 1],
+    ['exactly one hour later: still one', 3_600_000, 1],
+    ['more than an hour later: a second check', 3_600_001, 2],
+  ])('%s', async (_n, later, expected) => {
+    signIn('u1');
+    const model = new SystemInfoModel();
+    await model.checkUpdate();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
+    vi.setSystemTime(T0 + later);
+    await model.checkUpdate();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(checks()).toHaveLength(expected);
+  });
+
+  it('two users on one phone each get their own hour', async () => {
+    signIn('u1');
+    await new SystemInfoModel().checkUpdate();
+    signIn('u2');
+    await new SystemInfoModel().checkUpdate();
+    await vi.waitFor(() => expect(checks()).toHaveLength(2));
+    expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0, u2: T0 });
+  });
+
+  it('sends the version integer and the client code of the platform', async () => {
+    signIn('u1');
+    await new SystemInfoModel().checkUpdate();
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    expect(checks()[0]?.body).toEqual({
+      versionCode: PlatformUtils.instance.appVersionInteger,
+      clientCode: PlatformUtils.instance.clientCode,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no configuration', { code: '0', data: {} }],
+    ['a configuration without a full upgrade', { code: '0', data: { config: JSON.stringify({ upgrade: { full: false } }) } }],
+    ['a failed envelope', { code: '500', msg: '服务繁忙' }],
+    ['a configuration that is not JSON (the check fails)', { code: '0', data: { config: '{not json' } }],
+  ])('with the loading overlay, it closes when the check ends: %s', async (_n, envelope) => {
+    signIn('u1');
+    mock.current.script('kmr-user', PATH, [{ envelope, delayMs: 300 }]);
+    await new SystemInfoModel().checkUpdate({ showLoading: true });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('检查更新'));
+    await settle();
+    expect(checks()).toHaveLength(1);
+  });
+});

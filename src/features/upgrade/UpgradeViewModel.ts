@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
+
+/** The upgrade a check found: what the dialog and the download read. */
+export interface UpgradeInfo {
+  version: string;
+  upgrade: Record<string, unknown>;
+}
+
+/**
+ * App-wide state of the upgrade: whether a check's dialog is up, whether a download runs, and
+ * the last upgrade found in this run. Provided at the root.
+ */
+export class UpgradeViewModel extends ChangeNotifier {
+  private static _instance: UpgradeViewModel | undefined;
+  static get instance(): UpgradeViewModel {
+    this._instance ??= new UpgradeViewModel();
+    return this._instance;
+  }
+  /** Tests: a fresh model, as after a restart. */
+  static resetForTest(): void {
+    this._instance = undefined;
+  }
+
+  isChecking = false;
+  isDialogShowing = false;
+  isDownloading = false;
+  progress = 0;
+  downloadStatus = '';
+  upgrade: UpgradeInfo | undefined;
+
+  setUpgradeModelInfo(info: UpgradeInfo): void {
+    this.upgrade = info;
+    this.progress = 0;
+    this.downloadStatus = '';
+    this.notifyListeners();
+  }
+}
