@@ -3,8 +3,9 @@ export interface Listenable<T> {
   listen(fn: (value: T) => void): () => void;
 }
 
-/** App lifecycle states as the platform reports them. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+import { AppLifecycle, type AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
+
+export type { AppLifecycleState };
 
 /** Debug lines of the page-view timing; tests read them. */
 export const biLog = {
@@ -17,36 +18,31 @@ export function wholeSecondsSince(startMs: number, nowMs: number = Date.now()): 
   return Math.floor((nowMs - startMs) / 1000);
 }
 
-/** The page's visibility as a lifecycle: hidden is paused, shown again is resumed. */
-function visibilityLifecycle(): Listenable<AppLifecycleState> {
+function fromAppLifecycle<T>(map: (s: AppLifecycleState) => T | undefined): Listenable<T> {
   return {
     listen(fn) {
-      if (typeof document === 'undefined') return () => undefined;
-      const on = (): void => {
-        fn(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      const o = {
+        didChangeAppLifecycleState: (s: AppLifecycleState): void => {
+          const v = map(s);
+          if (v !== undefined) fn(v);
+        },
       };
-      document.addEventListener('visibilitychange', on);
+      AppLifecycle.addObserver(o);
       return () => {
-        document.removeEventListener('visibilitychange', on);
+        AppLifecycle.removeObserver(o);
       };
     },
   };
 }
 
 /**
- * Where the timing bases hear about the app lifecycle and the foreground; start-up may point
- * them at the application's own streams.
+ * Where the timing bases hear about the app lifecycle and the foreground (both follow the
+ * app's lifecycle unless start-up points them elsewhere).
  */
 export const BiSources: {
   appLifecycle: Listenable<AppLifecycleState>;
   foreground: Listenable<boolean>;
 } = {
-  appLifecycle: visibilityLifecycle(),
-  foreground: {
-    listen(fn) {
-      return visibilityLifecycle().listen((s) => {
-        fn(s === 'resumed');
-      });
-    },
-  },
+  appLifecycle: fromAppLifecycle((s) => s),
+  foreground: fromAppLifecycle((s) => (s === 'resumed' ? true : s === 'paused' ? false : undefined)),
 };
