@@ -10,5 +10,5 @@ function step(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-if (!process.env.E2E_NO_BUILD) step('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'warn']);
+if (!process.env.E2E_NO_BUILD) step('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock']);
 step('npx', ['playwright', 'test', ...process.argv.slice(2)]);
