@@ -1,9 +1,11 @@
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
 import { PreferencesStore, StorageManager, type PreferencesBackend } from '../../core/storage/StorageManager.ts';
+import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { ConsignorInfo, IdentityOrg } from './models/ConsignorInfo.ts';
 import { ContractTermPair } from './models/ContractTermPair.ts';
 import { ProductInfo } from './models/ProductInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
+import { LoginHelper } from './LoginHelper.ts';
 import { USER_SSO_KEY, UserModel } from './UserModel.ts';
 
 function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {
@@ -64,21 +66,32 @@ const company = (identityId: string, name: string) =>
     updateTime: 0,
   });
 
-/** A navigator over a plain stack of route names. */
-function fakeNavigator(stack: string[]): SessionDeps['navigator'] {
+const Page = () => null;
+
+/** A real navigator opened on the given stack; `stack` follows its route names. */
+function realNavigator(names: string[]): SessionDeps['navigator'] & { routeNames: () => string[] } {
+  const nav = new RouteNavigator();
+  const table = ['/mainPage', '/login', '/register', '/order/detail', '/mine/change_consignor'].map((name) => ({ name, page: Page }));
+  nav.configure({ routes: () => table });
+  const [first, ...rest] = names;
+  nav.start(first ?? '/mainPage');
+  for (const n of rest) void nav.push(n);
+  const sync = () => names.splice(0, names.length, ...nav.routes.map((r) => r.name));
   return {
+    routeNames: () => nav.routes.map((r) => r.name),
     get currentRouteName() {
-      return stack[stack.length - 1];
+      return nav.currentRouteName;
     },
-    push: (name) => Promise.resolve(void stack.push(name)),
-    replace: (name) => Promise.resolve(void stack.splice(stack.length - 1, 1, name)),
-    pushAndRemoveUntil: (name, keep) => {
-      while (stack.length > 0 && !keep({ name: stack[stack.length - 1] })) stack.pop();
-      stack.push(name);
-      return new Promise(() => undefined);
+    push: (name, arg) => nav.push(name, arg),
+    replace: (name, arg) => nav.replace(name, arg),
+    pushAndRemoveUntil: (name, keep, arg) => {
+      const opened = nav.pushAndRemoveUntil(name, keep, arg);
+      sync();
+      return opened;
     },
     popUntil: (stop) => {
-      while (stack.length > 1 && !stop({ name: stack[stack.length - 1] })) stack.pop();
+      nav.popUntil(stop);
+      sync();
     },
   };
 }
@@ -243,7 +256,7 @@ describe('logout', () => {
 describe('sign-in', () => {
   it('stores the session, raises LoginEvent, fetches the context and returns to the main page', async () => {
     const stack = ['/mainPage', '/order/detail', '/login'];
-    stub({ navigator: fakeNavigator(stack) });
+    stub({ navigator: realNavigator(stack) });
     repos({ loginByCode: () => Promise.resolve(signedInAnswer()) });
     const m = UserModel.instance;
     listen(m);
@@ -259,7 +272,7 @@ describe('sign-in', () => {
     ['from the sign-in page', ['/mainPage', '/login'], ['/mainPage', '/mine/change_consignor']],
     ['from registration', ['/mainPage', '/register', '/login'], ['/mainPage', '/register', '/mine/change_consignor']],
   ])('sends a company account with two companies to the switch page %s', async (_n, stack, after) => {
-    stub({ navigator: fakeNavigator(stack) });
+    stub({ navigator: realNavigator(stack) });
     repos({
       login: () => Promise.resolve(signedInAnswer({ companyType: '企业' })),
       selectConsignors: () => Promise.resolve([company('A', '甲'), company('B', '乙')]),
@@ -270,7 +283,7 @@ describe('sign-in', () => {
 
   it('returns a company account with one company to the main page', async () => {
     const stack = ['/mainPage', '/login'];
-    stub({ navigator: fakeNavigator(stack) });
+    stub({ navigator: realNavigator(stack) });
     repos({
       login: () => Promise.resolve(signedInAnswer({ companyType: '企业' })),
       selectConsignors: () => Promise.resolve([company('A', '甲')]),
@@ -281,7 +294,7 @@ describe('sign-in', () => {
 
   it('fails with a toast and stores nothing when the answer has no token', async () => {
     const stack = ['/mainPage', '/login'];
-    stub({ navigator: fakeNavigator(stack) });
+    stub({ navigator: realNavigator(stack) });
     repos({ login: () => Promise.resolve(signedInAnswer({}, { token: null })) });
     await expect(UserModel.instance.login('acc', 'pw')).rejects.toThrow();
     await settle();
@@ -293,7 +306,7 @@ describe('sign-in', () => {
 
   it('leaves the page despite a failing push alias, but stays on it when the context fetch fails', async () => {
     const stack = ['/mainPage', '/login'];
-    stub({ navigator: fakeNavigator(stack), push: { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve() } });
+    stub({ navigator: realNavigator(stack), push: { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve() } });
     repos({ login: () => Promise.resolve(signedInAnswer()) });
     await UserModel.instance.login('a', 'b');
     expect(stack).toEqual(['/mainPage']);
@@ -441,5 +454,23 @@ describe('shipper context', () => {
     repos({ queryConfigInfo: () => Promise.resolve(false) });
     await m.queryDataBoardDemo();
     expect(m.dataBoardDemo).toBe(false);
+  });
+});
+
+describe('LoginHelper', () => {
+  it.each([
+    ['pushes the sign-in page over another page', ['/mainPage'], () => LoginHelper.login(), ['/mainPage', '/login']],
+    ['replaces registration by sign-in', ['/mainPage', '/register'], () => LoginHelper.login({ loginType: 'pwd' }), ['/mainPage', '/login']],
+    ['replaces sign-in by registration', ['/mainPage', '/login'], () => LoginHelper.register(), ['/mainPage', '/register']],
+  ])('%s', async (_n, stack, open, after) => {
+    const nav = realNavigator(stack);
+    const push = vi.spyOn(nav, 'push');
+    const replace = vi.spyOn(nav, 'replace');
+    stub({ navigator: nav });
+    open();
+    await settle();
+    expect(nav.routeNames()).toEqual(after);
+    expect(push.mock.calls.length + replace.mock.calls.length).toBe(1);
+    if (after.at(-1) === '/login') expect([...push.mock.calls, ...replace.mock.calls][0]?.[1]).toBe(stack.length === 1 ? 'code' : 'pwd');
   });
 });

@@ -4,6 +4,7 @@
  * does not import half the app at module load.
  */
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { BiReporter } from '../../track/BiReporter.ts';
@@ -119,11 +120,13 @@ export const sessionDeps: SessionDeps = {
     remove: (k) => void StorageManager.sharedPre.remove(k),
   },
   navigator: {
-    currentRouteName: undefined,
-    push: unavailable('navigator'),
-    replace: unavailable('navigator'),
-    pushAndRemoveUntil: unavailable('navigator'),
-    popUntil: () => undefined,
+    get currentRouteName() {
+      return appNavigator.currentRouteName;
+    },
+    push: (name, arg) => appNavigator.push(name, arg),
+    replace: (name, arg) => appNavigator.replace(name, arg),
+    pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
+    popUntil: (stop) => void appNavigator.popUntil(stop),
   },
   repos: {
     login: unavailable('AccountRepository.login'),
