@@ -52,6 +52,10 @@ export class RouteStack {
     if (this.items.length > 0) this.items[this.items.length - 1] = entry;
   }
 
+  clear(): void {
+    this.items.length = 0;
+  }
+
   get entries(): readonly StackEntry[] {
     return this.items;
   }

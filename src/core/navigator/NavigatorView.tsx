@@ -32,10 +32,14 @@ const PageLayer = memo(function PageLayer({
 }: LayerProps) {
   useEffect(() => {
     if (!leaving) return;
+    if (transitionMs <= 0) {
+      onAnimationDone(route, true);
+      return;
+    }
     // animationend does not come in hidden documents; the timer finishes the exit then.
     const t = setTimeout(() => {
       onAnimationDone(route, true);
-    }, transitionMs > 0 ? transitionMs + 100 : 0);
+    }, transitionMs + 100);
     return () => {
       clearTimeout(t);
     };

@@ -1,0 +1,170 @@
+import { act, render, screen } from '@testing-library/react';
+import { ChangeNotifier } from './ChangeNotifier.ts';
+import { Controller } from './Controller.ts';
+import { ControllerNotFoundError, ControllerScope, findController } from './ControllerScope.ts';
+import { scheduleFrame } from './frame.ts';
+import { useListenable, useRx, useSelector } from './hooks.ts';
+import { MultiProvider, provide, useWatch } from './Provider.tsx';
+import { Rx } from './Rx.ts';
+
+class Counter extends ChangeNotifier {
+  n = 0;
+  inc() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+
+class Hooks extends Controller {
+  calls: string[] = [];
+  override onInit() {
+    this.calls.push('init');
+  }
+  override onReady() {
+    this.calls.push('ready');
+  }
+  override onClose() {
+    this.calls.push('close');
+  }
+}
+
+describe('observable values', () => {
+  it.each([
+    ['a new value', 1, 2, 1],
+    ['the same value', 1, 1, 0],
+    ['NaN again', Number.NaN, Number.NaN, 0],
+  ])('notifies on %s', (_l, first, next, count) => {
+    const v = new Rx(first);
+    const seen = vi.fn();
+    v.listen(seen);
+    v.value = next;
+    expect(seen).toHaveBeenCalledTimes(count);
+  });
+
+  it('notifies nobody after dispose', () => {
+    const v = new Rx(0);
+    const seen = vi.fn();
+    v.listen(seen);
+    v.dispose();
+    v.value = 3;
+    v.refresh();
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('controllers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('initialise on first lookup, get ready a frame later, close once', () => {
+    vi.useFakeTimers();
+    const scope = new ControllerScope();
+    const c = scope.put(new Hooks());
+    expect(c.calls).toEqual([]);
+    expect(findController(Hooks, scope)).toBe(c);
+    expect(findController(Hooks, scope)).toBe(c);
+    expect(c.calls).toEqual(['init']);
+    vi.advanceTimersByTime(100);
+    expect(c.calls).toEqual(['init', 'ready']);
+    scope.closeAll();
+    scope.closeAll();
+    expect(c.calls).toEqual(['init', 'ready', 'close']);
+  });
+
+  it('closed before its frame, it never gets ready', () => {
+    vi.useFakeTimers();
+    const c = new Hooks();
+    c.ensureInitialized();
+    c.close();
+    vi.advanceTimersByTime(100);
+    expect(c.calls).toEqual(['init', 'close']);
+  });
+
+  it('a frame comes by timer when the document delivers no animation frames', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    const fn = vi.fn();
+    scheduleFrame(fn);
+    vi.advanceTimersByTime(100);
+    vi.unstubAllGlobals();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks in the route scope first, then globally, and fails when none is registered', () => {
+    const scope = new ControllerScope();
+    const global = ControllerScope.global.put(new Hooks());
+    expect(findController(Hooks, scope)).toBe(global);
+    const local = scope.put(new Hooks());
+    expect(findController(Hooks, scope)).toBe(local);
+    ControllerScope.global.remove(Hooks);
+    expect(() => findController(Hooks, new ControllerScope())).toThrow(ControllerNotFoundError);
+  });
+});
+
+describe('view bindings', () => {
+  it('redraw on notifications, on value changes and on selection changes only', () => {
+    const counter = new Counter();
+    const name = new Rx('a');
+    let selectorRenders = 0;
+    function View() {
+      useListenable(counter);
+      const v = useRx(name);
+      return (
+        <p>
+          {v} {counter.n}
+        </p>
+      );
+    }
+    function Parity() {
+      const even = useSelector(counter, (c) => c.n % 2 === 0);
+      selectorRenders++;
+      return <i>{even ? 'even' : 'odd'}</i>;
+    }
+    render(
+      <>
+        <View />
+        <Parity />
+      </>,
+    );
+    act(() => counter.inc());
+    act(() => {
+      name.value = 'b';
+    });
+    expect(screen.getByText('b 1')).toBeInTheDocument();
+    expect(screen.getByText('odd')).toBeInTheDocument();
+    const before = selectorRenders;
+    act(() => {
+      counter.n += 2;
+      counter.notifyListeners();
+      counter.n += 2;
+      counter.notifyListeners();
+    });
+    expect(screen.getByText('odd')).toBeInTheDocument();
+    expect(selectorRenders).toBe(before);
+  });
+
+  it('provided models are created on first read and shared below', () => {
+    const create = vi.fn(() => new Counter());
+    function A() {
+      const c = useWatch(Counter);
+      return (
+        <button type="button" onClick={() => c.inc()}>
+          a {c.n}
+        </button>
+      );
+    }
+    function B() {
+      return <span>b {useWatch(Counter).n}</span>;
+    }
+    render(
+      <MultiProvider providers={[provide(Counter, create)]}>
+        <A />
+        <B />
+      </MultiProvider>,
+    );
+    act(() => screen.getByText('a 0').click());
+    expect(screen.getByText('b 1')).toBeInTheDocument();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
