@@ -4,6 +4,7 @@ import { decodeTrackBody } from '../../mock-backend/fixtures/tracking.ts';
 import { withMockBackend } from '../../test/mockBackend.ts';
 import { closeAllDatabases, deleteDatabaseFile } from '../core/sqlite/openDatabase.ts';
 import { CommonInfoInterceptor } from '../network/interceptors/CommonInfoInterceptor.ts';
+import { defaultResponseUi, ResponseInterceptor, type ResponseUi } from '../network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiData } from './BiData.ts';
 import { BiReporter } from './BiReporter.ts';
@@ -14,6 +15,7 @@ import { QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
 
 const mock = withMockBackend();
 let lines: string[] = [];
+let shown: string[] = [];
 
 const EXIT = 'QEV_Track: 【监控-处理】完成处理，======退出同步块======';
 const exits = (): number => lines.filter((l) => l === EXIT).length;
@@ -85,12 +87,21 @@ beforeEach(async () => {
   const common = CommonInfoInterceptor.resetForTest({
     session: () => ({ token: 'tok-secret', userId: 'u1', mobile: '13800000000' }),
   });
-  NetworkManager.instance.initialize([], [common]);
+  shown = [];
+  const ui: ResponseUi = {
+    dismissAllHUD: () => undefined,
+    showHudToast: (t) => shown.push(t),
+    showToast: (t) => shown.push(t),
+    forceLogout: () => shown.push('logout'),
+  };
+  ResponseInterceptor.ui = ui;
+  NetworkManager.instance.initialize([], [common, new ResponseInterceptor()]);
   BiReporter.resetForTest();
   await BiReporter.init();
 });
 
 afterEach(() => {
+  ResponseInterceptor.ui = defaultResponseUi;
   QevTrackUtil.resetForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -126,7 +137,8 @@ describe('QevTrackUtil', () => {
 
   it.each([
     ['HTTP 500', { status: 500, envelope: { code: '500', msg: 'down' } }],
-    ['a hanging-up transport', { raw: 'not json', status: 502 }],
+    ['a bad gateway', { raw: 'not json', status: 502 }],
+    ['an unsuccessful envelope', { envelope: { code: '5000', msg: '服务繁忙', status: '0', data: null } }],
   ])('offers the same 20 oldest again while the service fails (%s), then moves on', async (_n, failure) => {
     const uuids = await buffer(0, 45);
     mock.current.script('bi-report', '/vorn', [failure, failure]);
@@ -139,6 +151,7 @@ describe('QevTrackUtil', () => {
     await tick();
     expect(sentBatches().slice(2)).toEqual([uuids.slice(0, 20), uuids.slice(20, 40)]);
     expect(await buffered()).toEqual(uuids.slice(40));
+    expect(shown).toEqual([]);
   });
 
   it('posts "data=" + Base64 JSON with the device headers and no session headers', async () => {
