@@ -1,0 +1,69 @@
+import { KXHttpClient, type KXResponse, type ProgressCallback } from './KXHttpClient.ts';
+
+/**
+ * Downloads that bypass the shared chain: no common headers, no envelope check, no toasts.
+ */
+export interface DownloadOptions {
+  onReceiveProgress?: ProgressCallback;
+  signal?: AbortSignal;
+}
+
+/** Contract PDF: a full URL, sent with only the `Authorization` header. */
+export async function downloadContractPdf(
+  url: string,
+  token: string,
+  options: DownloadOptions = {},
+): Promise<Uint8Array> {
+  const res = await KXHttpClient.bare().download(url, {
+    headers: { Authorization: `Bearer ${token}` },
+    ...pick(options),
+  });
+  return res.data;
+}
+
+export interface PackageDownloadResult {
+  /** The whole file: the part held before plus what came now. */
+  data: Uint8Array;
+  /** Whether the server continued the earlier part (206) instead of sending it all again. */
+  resumed: boolean;
+  response: KXResponse<Uint8Array>;
+}
+
+/**
+ * Upgrade package with resume: when part of the file is held, asks for the rest with a byte
+ * range; a server that answers 200 sends the whole file again, which replaces the part.
+ * Progress counts the whole file.
+ */
+export async function downloadUpgradePackage(
+  url: string,
+  held: Uint8Array | undefined,
+  options: DownloadOptions = {},
+): Promise<PackageDownloadResult> {
+  const offset = held?.byteLength ?? 0;
+  const progress = options.onReceiveProgress;
+  const res = await KXHttpClient.bare().download(url, {
+    headers: offset > 0 ? { Range: `bytes=${String(offset)}-` } : {},
+    ...(options.signal ? { signal: options.signal } : {}),
+    ...(progress
+      ? {
+          onReceiveProgress: (received: number, total: number) => {
+            progress(received + offset, total < 0 ? -1 : total + offset);
+          },
+        }
+      : {}),
+  });
+  if (res.status === 206 && held) {
+    const whole = new Uint8Array(offset + res.data.byteLength);
+    whole.set(held, 0);
+    whole.set(res.data, offset);
+    return { data: whole, resumed: true, response: res };
+  }
+  return { data: res.data, resumed: false, response: res };
+}
+
+function pick(o: DownloadOptions): { onReceiveProgress?: ProgressCallback; signal?: AbortSignal } {
+  return {
+    ...(o.onReceiveProgress ? { onReceiveProgress: o.onReceiveProgress } : {}),
+    ...(o.signal ? { signal: o.signal } : {}),
+  };
+}

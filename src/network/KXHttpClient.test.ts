@@ -1,0 +1,248 @@
+// @vitest-environment node
+import { withMockBackend } from '../../test/mockBackend.ts';
+import { DOWNLOAD_BYTES } from '../../mock-backend/fixtures/envelope.ts';
+import { downloadContractPdf, downloadUpgradePackage } from './BareClients.ts';
+import { KXHttpClient, KXHttpError, type KXInterceptor, type KXResponse } from './KXHttpClient.ts';
+import { JsonFormatException } from './jsonDecoder.ts';
+import { multipartForm } from './multipart.ts';
+
+const mock = withMockBackend();
+const base = () => `${mock.current.url}/order`;
+
+/** Three interceptors that write Q/S/E traces; `bang` names the step that throws. */
+function tracing(trace: string[], bang?: string): KXInterceptor[] {
+  return [1, 2, 3].map((n) => ({
+    onRequest: n < 3 ? (o) => step(`Q${String(n)}`, o) : undefined,
+    onResponse: (r) => step(`S${String(n)}`, r),
+    onError: (e) => {
+      trace.push(`E${String(n)}`);
+      return e;
+    },
+  }));
+  function step<T>(name: string, v: T): T {
+    if (name === bang) {
+      trace.push(`${name}!`);
+      throw new Error(`boom in ${name}`);
+    }
+    trace.push(name);
+    return v;
+  }
+}
+
+describe('interceptor chain over HTTP', () => {
+  it.each([
+    [
+      'an answer runs request then response interceptors in order',
+      '/test/envelope/ok',
+      undefined,
+      'Q1 Q2 S1 S2 S3',
+      1,
+    ],
+    [
+      'a throwing response interceptor skips the rest and runs every error interceptor',
+      '/test/envelope/ok',
+      'S2',
+      'Q1 Q2 S1 S2! E1 E2 E3',
+      1,
+    ],
+    [
+      'a non-2xx status runs only the error interceptors after sending',
+      '/test/envelope/http500',
+      undefined,
+      'Q1 Q2 E1 E2 E3',
+      1,
+    ],
+    [
+      'a throwing request interceptor sends nothing and runs every error interceptor',
+      '/test/envelope/ok',
+      'Q1',
+      'Q1! E1 E2 E3',
+      0,
+    ],
+  ])('%s', async (_name, path, bang, expected, sent) => {
+    const trace: string[] = [];
+    const client = KXHttpClient.fromBaseUrl(base(), tracing(trace, bang));
+    const outcome = await client.post(path, { a: 1 }).then(
+      () => 'ok',
+      (e: unknown) => e,
+    );
+    expect(trace.join(' ')).toBe(expected);
+    expect(mock.current.log).toHaveLength(sent);
+    if (expected.includes('E')) {
+      expect(outcome).toBeInstanceOf(KXHttpError);
+      const e = outcome as KXHttpError;
+      expect(e.request.path).toBe(path);
+      if (bang) expect((e.cause as Error).message).toBe(`boom in ${bang}`);
+      else expect([e.type, e.response?.status]).toEqual(['badResponse', 500]);
+    }
+  });
+
+  it('an error interceptor that answers with a response ends the request with success', async () => {
+    const rescued: KXInterceptor = {
+      onError: (e): KXResponse => ({
+        status: 299,
+        statusMessage: 'rescued',
+        headers: {},
+        data: 'fallback',
+        request: e.request,
+      }),
+    };
+    const later = vi.fn((e: KXHttpError) => e);
+    const client = KXHttpClient.fromBaseUrl(base(), [rescued, { onError: later }]);
+    const r = await client.get('/test/envelope/http404');
+    expect([r.status, r.data]).toEqual([299, 'fallback']);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('an error interceptor that throws hands its exception to the next one', async () => {
+    const seen: unknown[] = [];
+    const client = KXHttpClient.fromBaseUrl(base(), [
+      {
+        onError: () => {
+          throw new Error('replaced');
+        },
+      },
+      { onError: (e) => (seen.push(e.cause), e) },
+    ]);
+    await expect(client.get('/test/envelope/http404')).rejects.toBeInstanceOf(KXHttpError);
+    expect((seen[0] as Error).message).toBe('replaced');
+  });
+});
+
+describe('request encoding', () => {
+  it('never sends the extras and writes maps as UTF-8 JSON with exact big integers', async () => {
+    const client = KXHttpClient.bare(base());
+    const r = await client.fetch(
+      client.options('POST', '/test/envelope/echo', {
+        data: { id: 12345678901234567890n, name: '货物' },
+        queryParameters: { page: 1, size: 20, sort: 'create_time__DESC' },
+        extra: { showToast: false, noSession: true, isRecord: false },
+      }),
+    );
+    const req = mock.current.log[0]!;
+    expect(req.rawBody).toBe('{"id":12345678901234567890,"name":"货物"}');
+    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req.query).toEqual({ page: '1', size: '20', sort: 'create_time__DESC' });
+    const wire = JSON.stringify(req.headers) + req.rawBody + JSON.stringify(req.query);
+    for (const k of ['showToast', 'noSession', 'isRecord']) expect(wire).not.toContain(k);
+    expect((r.data as { code: string }).code).toBe('0');
+  });
+
+  it('sends a text body unchanged under the JSON content type', async () => {
+    await KXHttpClient.bare(base()).post('/test/envelope/echo', 'data=eyJhIjoxfQ==');
+    const req = mock.current.log[0]!;
+    expect([req.rawBody, req.headers['content-type']]).toEqual([
+      'data=eyJhIjoxfQ==',
+      'application/json; charset=utf-8',
+    ]);
+  });
+
+  it('uploads each file as a part "file" named by its last path segment, in order', async () => {
+    const form = multipartForm(
+      [
+        { path: '/tmp/tempImage/a/photo1.jpg', data: new Uint8Array([1, 2, 3]) },
+        { path: 'C:\\pics\\scan.png', data: new Uint8Array(10) },
+      ],
+      { fileExtension: 'png' },
+    );
+    await KXHttpClient.bare(base()).post('/test/envelope/echo', form);
+    const req = mock.current.log[0]!;
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.parts).toEqual([
+      { name: 'file', filename: 'photo1.jpg', contentType: 'application/octet-stream', size: 3 },
+      { name: 'file', filename: 'scan.png', contentType: 'application/octet-stream', size: 10 },
+      { name: 'fileExtension', size: 3, value: 'png' },
+    ]);
+  });
+});
+
+describe('response decoding and failures', () => {
+  it('decodes big integers exactly and keeps other numbers plain', async () => {
+    const r = await KXHttpClient.bare(base()).get('/test/envelope/bigint');
+    expect(r.data).toEqual({
+      code: '0',
+      msg: 'ok',
+      data: { id: 12345678901234567890n, ids: [9007199254740993n, -98765432109876543210n], n: 42, f: 0.5 },
+    });
+  });
+
+  it('keeps a body of another content type as text', async () => {
+    const r = await KXHttpClient.bare(base()).get('/test/envelope/text');
+    expect(r.data).toBe('plain text answer');
+  });
+
+  it('fails an undecodable JSON body with a format cause carrying the text and no response', async () => {
+    const e = (await KXHttpClient.bare(base())
+      .get('/test/envelope/bad-json')
+      .catch((x: unknown) => x)) as KXHttpError;
+    expect(e).toBeInstanceOf(KXHttpError);
+    expect(e.response).toBeUndefined();
+    expect(e.cause).toBeInstanceOf(JsonFormatException);
+    expect((e.cause as JsonFormatException).source).toBe('{"code":"0","data":');
+  });
+
+  it('cancels a request through its signal and still runs the error interceptors', async () => {
+    mock.current.script('order', '/test/envelope/ok', [{ hang: true }]);
+    const onError = vi.fn((e: KXHttpError) => e);
+    const client = KXHttpClient.fromBaseUrl(base(), [{ onError }]);
+    const ctl = new AbortController();
+    const pending = client.get('/test/envelope/ok', { signal: ctl.signal }).catch((x: unknown) => x);
+    await vi.waitFor(() => {
+      expect(mock.current.log).toHaveLength(1);
+    });
+    ctl.abort();
+    const e = (await pending) as KXHttpError;
+    expect(e.type).toBe('cancel');
+    expect(onError).toHaveBeenCalledOnce();
+  });
+
+  it('fails with a time-out when no answer comes in time', async () => {
+    mock.current.script('order', '/test/envelope/ok', [{ hang: true }]);
+    const client = KXHttpClient.bare(base());
+    const e = (await client
+      .get('/test/envelope/ok', { connectTimeout: 150, receiveTimeout: 150 })
+      .catch((x: unknown) => x)) as KXHttpError;
+    expect([e.type, e.response]).toEqual(['timeout', undefined]);
+  });
+
+  it('fails with a connection error when nothing listens', async () => {
+    const e = (await KXHttpClient.bare('http://127.0.0.1:9')
+      .get('/x')
+      .catch((x: unknown) => x)) as KXHttpError;
+    expect([e.type, e.response]).toEqual(['connection', undefined]);
+  });
+});
+
+describe('bare downloads', () => {
+  it('contract PDF: sends only Authorization and reports progress up to the whole size', async () => {
+    const seen: number[] = [];
+    const bytes = await downloadContractPdf(`${base()}/test/envelope/download`, 'tok', {
+      onReceiveProgress: (received) => seen.push(received),
+    });
+    expect(bytes).toEqual(DOWNLOAD_BYTES);
+    expect(seen.at(-1)).toBe(DOWNLOAD_BYTES.length);
+    const h = mock.current.log[0]!.headers;
+    expect(h.authorization).toBe('Bearer tok');
+    expect(Object.keys(h).filter((k) => k === 'token' || k.startsWith('_'))).toEqual([]);
+  });
+
+  it('upgrade package: resumes with a byte range and joins the parts', async () => {
+    const held = DOWNLOAD_BYTES.slice(0, 1000);
+    const seen: [number, number][] = [];
+    const r = await downloadUpgradePackage(`${base()}/test/envelope/download`, held, {
+      onReceiveProgress: (a, b) => seen.push([a, b]),
+    });
+    expect(mock.current.log[0]!.headers.range).toBe('bytes=1000-');
+    expect(r.resumed).toBe(true);
+    expect(r.data).toEqual(DOWNLOAD_BYTES);
+    // the count covers the held part too (the mock sends no length, so the total is unknown)
+    expect(seen.at(-1)?.[0]).toBe(DOWNLOAD_BYTES.length);
+    expect(seen[0]![0]).toBeGreaterThan(held.length);
+  });
+
+  it('upgrade package: without a held part downloads the whole file, no range', async () => {
+    const r = await downloadUpgradePackage(`${base()}/test/envelope/download`, undefined);
+    expect(mock.current.log[0]!.headers.range).toBeUndefined();
+    expect([r.resumed, r.data.length]).toEqual([false, DOWNLOAD_BYTES.length]);
+  });
+});
