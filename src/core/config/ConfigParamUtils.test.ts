@@ -9,7 +9,7 @@ import { LocalStorageBackend } from '../storage/backends.ts';
 import { PlatformUtils } from '../platform/PlatformUtils.ts';
 import { UserModel } from '../../features/login/UserModel.ts';
 import { DriverLoginInfo } from '../../features/login/models/DriverLoginInfo.ts';
-import { ConfigModel, createSceneModelMap, DEFAULT_SCENE_CODES, Scene, SceneModel } from './ConfigModels.ts';
+import { ConfigModel, createSceneModelMap, DEFAULT_SCENE_CODES, Scene, SceneModel, type PhaseParams } from './ConfigModels.ts';
 import { ConfigParam, SCENE_STORAGE_KEY, SceneStore } from './ConfigParam.ts';
 import { ConfigParamUtils } from './ConfigParamUtils.ts';
 
@@ -24,7 +24,7 @@ function model(scenes: Record<string, unknown>[]): ConfigModel {
 }
 
 describe('request items', () => {
-  it.each<[string, Record<string, unknown>[], Record<string, unknown>, number, string[]]>([
+  it.each<[string, Record<string, unknown>[], PhaseParams, number, string[]]>([
     ['no scenes: every default for everybody', [], params, 10203, allDefaults],
     [
       'a phased PHONE scene asks for the phone; the rest for everybody',
