@@ -1,0 +1,598 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ok, fail } from '../../mock-backend/types.ts';
+import { decryptWithTestKey } from '../../test/fixtures/rsaTestKey.ts';
+import { EncryptUtils, PasswordEncryptionError } from '../core/crypto/EncryptUtils.ts';
+import { ConsignorInfo } from '../features/login/models/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
+import { DriverLoginInfo } from '../features/login/models/DriverLoginInfo.ts';
+import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
+import { localFiles } from '../platform/files/localFiles.ts';
+import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { AccountRepository } from './AccountRepository.ts';
+import { ResponseShapeError } from './repositoryData.ts';
+import { repositoryTestBed, signIn, signOut } from './testing/repoTestKit.ts';
+
+const bed = repositoryTestBed();
+
+const CLIENT = {
+  clientCode: 'customer_app_android',
+  fingerprint: 'dev-42',
+  version: '2.3.4',
+  versionCode: 20304,
+  device: 'Pixel 8',
+};
+
+const ORG = {
+  id: 30001,
+  identityOrg: { createTime: 1, id: 2, orgId: 30001, identityType: 'CUSTOMER', identityId: 'C-ID' },
+  createTime: 1,
+  code: 'C10086',
+  name: '青岚舟示范冷链',
+  parentId: 0,
+  path: '/30001',
+  status: 'ENABLED',
+  type: 'ORG',
+  updateTime: 2,
+};
+const PROJECT = {
+  code: 'P1',
+  createTime: 1,
+  createUserName: '运营',
+  id: 50011,
+  name: '华东门店配送',
+  parentId: 30001,
+  path: '/30001/50011',
+  status: 'ENABLED',
+  type: 'PROJECT',
+  updateTime: 2,
+};
+
+interface Case {
+  name: string;
+  call: () => Promise<unknown>;
+  alias: string;
+  path: string;
+  /** Exactly what goes out, key order included. */
+  body: Record<string, unknown>;
+  /** Sent without token headers. */
+  noSession?: boolean;
+  /** No toast for a failed envelope. */
+  quiet?: boolean;
+  /** `data` of the scripted answer. */
+  data: unknown;
+  /** What the call gives for it. */
+  result: (r: unknown) => void;
+}
+
+const raw = (data: unknown) => (r: unknown) => expect(r).toEqual(data);
+const nothing = (r: unknown) => expect(r).toBeUndefined();
+
+const cases: Case[] = [
+  {
+    name: 'loginByCode',
+    call: () => AccountRepository.loginByCode('13800000000', '123456'),
+    alias: 'sso',
+    path: '/login_by_mobile',
+    body: { mobile: '13800000000', smsCode: '123456', ...CLIENT },
+    noSession: true,
+    data: { token: 't', ext: { a: 1 } },
+    result: raw({ token: 't', ext: { a: 1 } }),
+  },
+  {
+    name: 'loginByMobile',
+    call: () => AccountRepository.loginByMobile('id-token', 'limit-1'),
+    alias: 'sso',
+    path: '/login_by_identity',
+    body: { identityToken: 'id-token', limitId: 'limit-1', ...CLIENT },
+    noSession: true,
+    quiet: true,
+    data: { token: 't' },
+    result: raw({ token: 't' }),
+  },
+  {
+    name: 'getLoginAuthCode',
+    call: () => AccountRepository.getLoginAuthCode('13800000000'),
+    alias: 'sso',
+    path: '/login/sms_code/send',
+    body: { mobile: '13800000000', smsType: 'CUSTOMER_ACCOUNT_LOGIN', clientCode: 'customer_app_android' },
+    data: 'sent',
+    result: nothing,
+  },
+  {
+    name: 'getRegisterAuthCode',
+    call: () => AccountRepository.getRegisterAuthCode('13800000000'),
+    alias: 'kmr-user',
+    path: '/kmr-user/customer_account/send_sms_captcha',
+    body: { mobile: '13800000000', smsType: 'CUSTOMER_ACCOUNT_REGISTER', needPic: false },
+    data: null,
+    result: nothing,
+  },
+  {
+    name: 'registerAccounts (the whole response)',
+    call: () => AccountRepository.registerAccounts('13800000000', 'digest', '123456'),
+    alias: 'kmr-user',
+    path: '/kmr-user/customer_account/register',
+    body: {
+      mobile: '13800000000',
+      password: 'digest',
+      smsCaptcha: '123456',
+      channel: 'customer_app_android',
+    },
+    data: 'x',
+    result: (r) =>
+      expect((r as { status: number; data: unknown }).data).toMatchObject({ code: '0', data: 'x' }),
+  },
+  {
+    name: 'modifyPassword',
+    call: () => AccountRepository.modifyPassword('U-900', 'old', 'new1', 'new1'),
+    alias: 'kmr-user',
+    path: '/kmr-user/customer_account/password/modify',
+    body: { accountId: 'U-900', oldPassword: 'old', newPassword: 'new1', confirmedNewPassword: 'new1' },
+    data: true,
+    result: nothing,
+  },
+  {
+    name: 'accountCancellation',
+    call: () => AccountRepository.accountCancellation(),
+    alias: 'kmr-user',
+    path: '/kmr-user/user/cancellation',
+    body: { type: 'CUSTOMER', uniqueCode: 'U-900' },
+    data: true,
+    result: raw(true),
+  },
+  {
+    name: 'selectConsignors',
+    call: () => AccountRepository.selectConsignors(),
+    alias: 'kmr-user',
+    path: '/kmr-user/account_org/organization/list',
+    body: {
+      accountId: 'U-900',
+      orgType: 'ORG',
+      relationType: 'DOWN',
+      accountType: 'CUSTOMER',
+      orgNameLike: null,
+      needOrgIdentity: true,
+    },
+    data: [ORG, { ...ORG, id: 30002, name: '第二家' }],
+    result: (r) => {
+      const list = r as ConsignorInfo[];
+      expect(list.map((c) => c.name)).toEqual(['青岚舟示范冷链', '第二家']);
+      expect(list[0]).toBeInstanceOf(ConsignorInfo);
+    },
+  },
+  {
+    name: 'selectProjects',
+    call: () => AccountRepository.selectProjects('C-ID'),
+    alias: 'kmr-user',
+    path: '/kmr-user/account_org/organization/list',
+    body: {
+      accountId: 'U-900',
+      relationIdentityId: 'C-ID',
+      orgType: 'PROJECT',
+      relationType: 'DOWN',
+      accountType: 'CUSTOMER',
+      orgNameLike: null,
+      orgStatus: 'ENABLED',
+    },
+    data: [PROJECT],
+    result: (r) => {
+      expect(r).toHaveLength(1);
+      expect((r as ConsignorProjectInfo[])[0]).toBeInstanceOf(ConsignorProjectInfo);
+    },
+  },
+  {
+    name: 'changeConsignor (ext arrives as a JSON text)',
+    call: () => AccountRepository.changeConsignor('C-2'),
+    alias: 'kmr-user',
+    path: '/kmr-user/customer_account/switch_customer',
+    body: { userId: 'U-900', customerId: 'C-2' },
+    data: {
+      token: 'tk2',
+      userId: 'U-900',
+      ext: '{"customerId":"C-2","customerCode":"C10087","id":1234567890123456789}',
+    },
+    result: (r) => {
+      expect(r).toBeInstanceOf(DriverLoginInfo);
+      expect((r as DriverLoginInfo).ext).toEqual({
+        customerId: 'C-2',
+        customerCode: 'C10087',
+        id: 1234567890123456789n,
+      });
+    },
+  },
+  {
+    name: 'queryCreditDate',
+    call: () => AccountRepository.queryCreditDate(),
+    alias: 'order',
+    path: '/oms_plus/customer/order/credit/verification',
+    body: { tenantId: 'T-ID', customerCode: 'C-CODE' },
+    data: { pass: true },
+    result: raw({ pass: true }),
+  },
+  {
+    name: 'queryCustomerApplyDetail',
+    call: () => AccountRepository.queryCustomerApplyDetail(),
+    alias: 'vrex-app-plus',
+    path: '/crm_plus/customer/apply/detail',
+    body: { applyUserId: 'U-900' },
+    quiet: true,
+    data: { auditStatus: 'PASS' },
+    result: raw({ auditStatus: 'PASS' }),
+  },
+  {
+    name: 'commitCompanyAuthApply (the map unchanged)',
+    call: () =>
+      AccountRepository.commitCompanyAuthApply(
+        Object.freeze({ customerName: '甲', legalIdNum: '33', ext: { a: [1] } }),
+      ),
+    alias: 'kmr-user',
+    path: '/customer/apply/submit_apply',
+    body: { customerName: '甲', legalIdNum: '33', ext: { a: [1] } },
+    data: { id: 1 },
+    result: raw({ id: 1 }),
+  },
+  {
+    name: 'uploadBusinessLicense',
+    call: () => AccountRepository.uploadBusinessLicense('https://oss/l.jpg'),
+    alias: 'kmr-user',
+    path: '/customer/apply/submit_business_license',
+    body: { url: 'https://oss/l.jpg' },
+    noSession: true,
+    data: { enterpriseName: '甲' },
+    result: raw({ enterpriseName: '甲' }),
+  },
+  {
+    name: 'queryTranscriptList',
+    call: () => AccountRepository.queryTranscriptList(),
+    alias: 'kmr-user',
+    path: '/kmr_pricing_rule/contract/transcript/list',
+    body: { signProcesses: ['CAN_SIGN'], cargoOwner: 'C-CODE', sourceType: 'OMS', needSettlement: false },
+    quiet: true,
+    data: [{ id: 1 }],
+    result: raw([{ id: 1 }]),
+  },
+  {
+    name: 'verifyAuthContractCode (id as a JSON number)',
+    call: () => AccountRepository.verifyAuthContractCode(88001, '123456'),
+    alias: 'kmr-user',
+    path: '/kmr_pricing_rule/contract/transcript/sign',
+    body: { userContractId: 88001, userId: 'C-ID', code: '123456' },
+    data: true,
+    result: raw(true),
+  },
+  {
+    name: 'refuseContractMsg',
+    call: () => AccountRepository.refuseContractMsg('88001'),
+    alias: 'kmr-user',
+    path: '/kmr_pricing_rule/contract/transcript/cancel',
+    body: { electronicCode: '88001', cargoOwnerCode: 'C-CODE', cargoOwnerId: 'C-ID' },
+    data: true,
+    result: raw(true),
+  },
+  {
+    name: 'queryContracts (all seven statuses in order)',
+    call: () => AccountRepository.queryContracts('C-ID'),
+    alias: 'kmr-user',
+    path: '/kmr_econtract/user/contract/list',
+    body: {
+      userId: 'C-ID',
+      statuses: ['CREATING', 'CREATE_FAILED', 'SIGNING', 'SIGNED', 'SUCCEEDED', 'SIGN_FAILED', 'ADD_SIGN'],
+    },
+    data: [],
+    result: raw([]),
+  },
+  {
+    name: 'previewContract',
+    call: () => AccountRepository.previewContract(300011),
+    alias: 'kmr-user',
+    path: '/kmr_econtract/user/contract/preview',
+    body: { userContractId: 300011, userId: 'C-ID', previewPdf: false },
+    data: { url: 'https://x/c.pdf' },
+    result: raw({ url: 'https://x/c.pdf' }),
+  },
+  {
+    name: 'addSingerForContract (id as a JSON text)',
+    call: () => AccountRepository.addSingerForContract('300011'),
+    alias: 'kmr-user',
+    path: '/kmr_econtract/user/contract/add_singer',
+    body: { contractId: '300011', signer: 'C-ID' },
+    quiet: true,
+    data: true,
+    result: raw(true),
+  },
+  {
+    name: 'getAuthContractCode',
+    call: () => AccountRepository.getAuthContractCode(300011),
+    alias: 'kmr-user',
+    path: '/kmr_econtract/user/contract/send_sign_code',
+    body: { contractId: 300011 },
+    data: null,
+    result: nothing,
+  },
+  {
+    name: 'queryCustomerList',
+    call: () => AccountRepository.queryCustomerList(Object.freeze(['C-ID'])),
+    alias: 'kmr-user',
+    path: '/crm_plus/customer/list',
+    body: { ids: ['C-ID'] },
+    quiet: true,
+    data: [{ customerName: '甲' }],
+    result: raw([{ customerName: '甲' }]),
+  },
+];
+
+describe('AccountRepository: each operation', () => {
+  it.each(cases)('$name: alias, path, body, session headers and data', async (c) => {
+    bed.mock.script(c.alias, c.path, [{ envelope: ok(c.data) }]);
+    c.result(await c.call());
+    const r = bed.only();
+    expect([r.method, r.alias, r.path]).toEqual(['POST', c.alias, c.path]);
+    expect(r.query).toEqual({});
+    expect(r.rawBody).toBe(JSON.stringify(c.body));
+    expect(r.headers.token === undefined).toBe(c.noSession === true);
+    expect(r.headers.authorization === undefined).toBe(c.noSession === true);
+  });
+
+  it.each(cases)('$name: a failed envelope fails the call, with a toast unless quiet', async (c) => {
+    bed.mock.script(c.alias, c.path, [{ envelope: fail('5001', '服务繁忙') }]);
+    await expect(c.call()).rejects.toThrow();
+    expect(bed.toasts).toEqual(c.quiet ? [] : ['服务繁忙']);
+  });
+
+  it('identity values are read from the session at each call; absent ones go out as ""', async () => {
+    await AccountRepository.queryCreditDate();
+    signIn({ token: 't', userId: 'U-2', ext: { customerCode: 'C-NEW' } });
+    await AccountRepository.queryCreditDate();
+    await AccountRepository.refuseContractMsg('1');
+    signOut();
+    await AccountRepository.queryCreditDate();
+    await AccountRepository.selectConsignors().catch(() => undefined);
+    await AccountRepository.queryTranscriptList();
+    await AccountRepository.addSingerForContract('9');
+    await AccountRepository.accountCancellation();
+    expect(bed.mock.log.map((r) => r.body)).toEqual([
+      { tenantId: 'T-ID', customerCode: 'C-CODE' },
+      { tenantId: '', customerCode: 'C-NEW' },
+      { electronicCode: '1', cargoOwnerCode: 'C-NEW', cargoOwnerId: '' },
+      { tenantId: '', customerCode: '' },
+      expect.objectContaining({ accountId: '' }),
+      expect.objectContaining({ cargoOwner: '' }),
+      { contractId: '9', signer: '' },
+      { type: 'CUSTOMER', uniqueCode: '' },
+    ]);
+  });
+
+  it('an identity value that is not a text fails before anything is sent', async () => {
+    signIn({ token: 't', userId: 'U', ext: { customerCode: 10086, tenantId: 'T' } });
+    await expect(AccountRepository.queryCreditDate()).rejects.toThrow(TypeError);
+    await expect(AccountRepository.queryTranscriptList()).rejects.toThrow(TypeError);
+    expect(bed.mock.log).toHaveLength(0);
+  });
+
+  it('getLoginAuthCode sends the session headers when signed in', async () => {
+    await AccountRepository.getLoginAuthCode('13800000000');
+    expect(bed.only().headers.token).toBe('tk-session');
+  });
+});
+
+describe('AccountRepository: answers of the wrong shape fail', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    [
+      'selectConsignors without data',
+      () => AccountRepository.selectConsignors(),
+      'kmr-user',
+      '/kmr-user/account_org/organization/list',
+      null,
+    ],
+    [
+      'selectConsignors with a map',
+      () => AccountRepository.selectConsignors(),
+      'kmr-user',
+      '/kmr-user/account_org/organization/list',
+      {},
+    ],
+    [
+      'selectConsignors with a non-map element',
+      () => AccountRepository.selectConsignors(),
+      'kmr-user',
+      '/kmr-user/account_org/organization/list',
+      [1],
+    ],
+    [
+      'selectProjects with a map',
+      () => AccountRepository.selectProjects('x'),
+      'kmr-user',
+      '/kmr-user/account_org/organization/list',
+      { records: [] },
+    ],
+    [
+      'changeConsignor with a list',
+      () => AccountRepository.changeConsignor('x'),
+      'kmr-user',
+      '/kmr-user/customer_account/switch_customer',
+      [],
+    ],
+    [
+      'changeConsignor with an ext text that is no map',
+      () => AccountRepository.changeConsignor('x'),
+      'kmr-user',
+      '/kmr-user/customer_account/switch_customer',
+      { ext: '[1]' },
+    ],
+    [
+      'uploadImage with an empty list',
+      () => AccountRepository.uploadImage('/tmp/a.jpg'),
+      'kmr-user',
+      '/kmr_oss/upload',
+      [],
+    ],
+    [
+      'uploadImage without a text url',
+      () => AccountRepository.uploadImage('/tmp/a.jpg'),
+      'kmr-user',
+      '/kmr_oss/upload',
+      [{ url: 5 }],
+    ],
+    [
+      'uploadMultiFiles without data',
+      () => AccountRepository.uploadMultiFiles(['/tmp/a.jpg']),
+      'vrex-web-puls',
+      '/order/file/multi/upload',
+      null,
+    ],
+    [
+      'uploadMultiFiles without fileUrl',
+      () => AccountRepository.uploadMultiFiles(['/tmp/a.jpg']),
+      'vrex-web-puls',
+      '/order/file/multi/upload',
+      [{ fileName: 'a' }],
+    ],
+  ])('%s', async (_name, call, alias, path, data) => {
+    const files = new MemoryFileSource();
+    files.put('/tmp/a.jpg', 'jpeg');
+    localFiles.source = files;
+    bed.mock.script(alias, path, [{ envelope: ok(data) }]);
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['selectConsignors', () => AccountRepository.selectConsignors()],
+    ['selectProjects', () => AccountRepository.selectProjects('C-ID')],
+  ])('%s: an empty list gives a new empty list each time', async (_name, call) => {
+    bed.mock.script('kmr-user', '/kmr-user/account_org/organization/list', [
+      { envelope: ok([]) },
+      { envelope: ok([]) },
+    ]);
+    const a = await call();
+    const b = await call();
+    expect(a).toEqual([]);
+    expect(a).not.toBe(b);
+  });
+
+  it('selectProjects without data gives an empty list', async () => {
+    bed.mock.script('kmr-user', '/kmr-user/account_org/organization/list', [
+      { envelope: ok(null) },
+      { envelope: { code: '0' } },
+    ]);
+    expect(await AccountRepository.selectProjects('C-ID')).toEqual([]);
+    expect(await AccountRepository.selectProjects('C-ID')).toEqual([]);
+  });
+});
+
+describe('AccountRepository.login', () => {
+  afterEach(() => EncryptUtils.setKeyLoader(undefined));
+
+  it('sends the encrypted password, the client fields and ignoreEncrypt false, without session headers', async () => {
+    bed.mock.script('sso', '/login_by_password', [{ envelope: ok({ token: 'new' }) }]);
+    expect(await AccountRepository.login('13800000000', 'Demo@1234')).toEqual({ token: 'new' });
+    const r = bed.only();
+    const body = r.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'userName',
+      'password',
+      'clientCode',
+      'fingerprint',
+      'version',
+      'versionCode',
+      'device',
+      'ignoreEncrypt',
+    ]);
+    expect(body).toMatchObject({ userName: '13800000000', ...CLIENT, ignoreEncrypt: false });
+    expect(body.password).not.toBe('Demo@1234');
+    expect(decryptWithTestKey(body.password as string)).toBe('Demo@1234');
+    expect(r.headers.token).toBeUndefined();
+    expect(r.headers.authorization).toBeUndefined();
+  });
+
+  it('signs the demo account in against the fixture, which decrypts the password', async () => {
+    const info = DriverLoginInfo.fromJson(await AccountRepository.login('13800000000', 'Demo@1234'));
+    expect(info.token).toMatch(/^demo-token-/);
+    expect(info.ext).toMatchObject({
+      customerCode: 'C10086',
+      customerId: '1790000000000000001',
+      mobile: '13800000000',
+    });
+    await expect(AccountRepository.login('13800000000', 'wrong')).rejects.toThrow();
+    expect(bed.toasts).toEqual(['账号或密码错误']);
+  });
+
+  it('without a usable key: fails with a message, shows it, and sends nothing (never the plain password)', async () => {
+    const toast = vi.spyOn(QEVToastUtils, 'showToast').mockImplementation(() => undefined);
+    EncryptUtils.setKeyLoader(async () => undefined);
+    const err = await AccountRepository.login('13800000000', 'Demo@1234').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PasswordEncryptionError);
+    expect(toast).toHaveBeenCalledWith('登录加密失败，请稍后重试');
+    expect(bed.mock.log).toHaveLength(0);
+    toast.mockRestore();
+  });
+});
+
+describe('AccountRepository uploads', () => {
+  it('three files go as three "file" parts in order plus fileExtension "png"', async () => {
+    const files = new MemoryFileSource();
+    files.put('/cache/tempImage/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 1]));
+    files.put('/cache/tempImage/b.png', new Uint8Array([0x89, 0x50, 2]));
+    files.put('/cache/tempImage/c.jpg', 'ccc');
+    localFiles.source = files;
+    const out = await AccountRepository.uploadMultiFiles([
+      '/cache/tempImage/a.jpg',
+      '/cache/tempImage/b.png',
+      '/cache/tempImage/c.jpg',
+    ]);
+    const r = bed.only();
+    expect([r.alias, r.path]).toEqual(['vrex-web-puls', '/order/file/multi/upload']);
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.parts?.map((p) => [p.name, p.filename, p.contentType, p.size, p.value])).toEqual([
+      ['file', 'a.jpg', 'application/octet-stream', 4, undefined],
+      ['file', 'b.png', 'application/octet-stream', 3, undefined],
+      ['file', 'c.jpg', 'application/octet-stream', 3, undefined],
+      ['fileExtension', undefined, undefined, 3, 'png'],
+    ]);
+    expect(out.map((f) => f.fileName)).toEqual(['a.jpg', 'b.png', 'c.jpg']);
+    expect(out[0]).toBeInstanceOf(AppendFileEntity);
+  });
+
+  it('uploadImage sends one part and "png" also for a JPEG, and gives only the first url', async () => {
+    const files = new MemoryFileSource();
+    files.put('/cache/tempImage/licence.jpg', 'jpeg-bytes');
+    localFiles.source = files;
+    bed.mock.script('kmr-user', '/kmr_oss/upload', [
+      { envelope: ok([{ url: 'https://oss/1.jpg' }, { url: 'https://oss/2.jpg' }]) },
+    ]);
+    expect(await AccountRepository.uploadImage('/cache/tempImage/licence.jpg')).toBe('https://oss/1.jpg');
+    const r = bed.only();
+    expect([r.alias, r.path]).toEqual(['kmr-user', '/kmr_oss/upload']);
+    expect(r.parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
+      ['file', 'licence.jpg'],
+      ['fileExtension', 'png'],
+    ]);
+  });
+
+  it('an empty upload answer gives a new empty list', async () => {
+    const files = new MemoryFileSource();
+    files.put('/x/a.jpg', 'a');
+    localFiles.source = files;
+    bed.mock.script('vrex-web-puls', '/order/file/multi/upload', [{ envelope: ok([]) }]);
+    expect(await AccountRepository.uploadMultiFiles(['/x/a.jpg'])).toEqual([]);
+  });
+
+  it.each([
+    ['uploadImage', () => AccountRepository.uploadImage('/x/missing.jpg')],
+    ['uploadMultiFiles', () => AccountRepository.uploadMultiFiles(['/x/a.jpg', '/x/missing.jpg'])],
+  ])('%s: a file that cannot be read fails before anything is sent', async (_name, call) => {
+    const files = new MemoryFileSource();
+    files.put('/x/a.jpg', 'a');
+    localFiles.source = files;
+    await expect(call()).rejects.toThrow(/missing\.jpg/);
+    expect(bed.mock.log).toHaveLength(0);
+  });
+
+  it('the shape error names the operation', async () => {
+    bed.mock.script('kmr-user', '/kmr-user/account_org/organization/list', [{ envelope: ok(null) }]);
+    const err = await AccountRepository.selectConsignors().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ResponseShapeError);
+    expect((err as Error).message).toContain('selectConsignors');
+  });
+});

@@ -1,0 +1,301 @@
+import {
+  ENCRYPTION_FAILED_MESSAGE,
+  EncryptUtils,
+  PasswordEncryptionError,
+} from '../core/crypto/EncryptUtils.ts';
+import { PlatformUtils } from '../core/platform/PlatformUtils.ts';
+import { ConsignorInfo } from '../features/login/models/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
+import { DriverLoginInfo } from '../features/login/models/DriverLoginInfo.ts';
+import { isJsonObject, type Int } from '../features/login/models/readJson.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
+import { parseJson } from '../network/json.ts';
+import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import {
+  copyBody,
+  envelopeData,
+  readMap,
+  readRecordList,
+  ResponseShapeError,
+  uploadForm,
+} from './repositoryData.ts';
+
+/** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
+const CONTRACT_STATUSES = [
+  'CREATING',
+  'CREATE_FAILED',
+  'SIGNING',
+  'SIGNED',
+  'SUCCEEDED',
+  'SIGN_FAILED',
+  'ADD_SIGN',
+];
+
+/** The client fields every sign-in body carries. */
+function clientFields(): Record<string, unknown> {
+  const p = PlatformUtils.instance;
+  return {
+    clientCode: p.clientCode,
+    fingerprint: p.deviceId,
+    version: p.versionName,
+    versionCode: p.appVersionInteger,
+    device: p.model,
+  };
+}
+
+/** The signed-in account's id, "" without one. */
+function loginUserId(): string {
+  return UserModel.instance.userId;
+}
+
+/** Sign-in, account, company, verification, contract and attachment calls. */
+export class AccountRepository {
+  private constructor() {}
+
+  // ---- sign-in
+
+  /**
+   * Password sign-in. The password only ever leaves encrypted: when it cannot be encrypted the
+   * sign-in fails with a message and nothing is sent.
+   */
+  static async login(userName: string, password: string): Promise<unknown> {
+    let encrypted: string;
+    try {
+      encrypted = await EncryptUtils.rsaEncryptionKey(password);
+    } catch (e) {
+      if (e instanceof PasswordEncryptionError) QEVToastUtils.showToast(ENCRYPTION_FAILED_MESSAGE);
+      throw e;
+    }
+    const params = { userName, password: encrypted, ...clientFields(), ignoreEncrypt: false };
+    return envelopeData(await KXRequest.post('sso', '/login_by_password', { params, noSession: true }));
+  }
+
+  static async loginByCode(mobile: string, smsCode: string): Promise<unknown> {
+    const params = { mobile, smsCode, ...clientFields() };
+    return envelopeData(await KXRequest.post('sso', '/login_by_mobile', { params, noSession: true }));
+  }
+
+  /** One-tap carrier sign-in; the caller shows its failures. */
+  static async loginByMobile(identityToken: string, limitId: string): Promise<unknown> {
+    const params = { identityToken, limitId, ...clientFields() };
+    return envelopeData(
+      await KXRequest.post('sso', '/login_by_identity', { params, noSession: true, showToast: false }),
+    );
+  }
+
+  static async getLoginAuthCode(mobile: string): Promise<void> {
+    const params = {
+      mobile,
+      smsType: 'CUSTOMER_ACCOUNT_LOGIN',
+      clientCode: PlatformUtils.instance.clientCode,
+    };
+    await KXRequest.post('sso', '/login/sms_code/send', { params });
+  }
+
+  // ---- account
+
+  static async getRegisterAuthCode(mobile: string): Promise<void> {
+    const params = { mobile, smsType: 'CUSTOMER_ACCOUNT_REGISTER', needPic: false };
+    await KXRequest.post('kmr-user', '/kmr-user/customer_account/send_sms_captcha', { params });
+  }
+
+  /** Completes with the whole response, not its `data`. */
+  static async registerAccounts(mobile: string, password: string, smsCaptcha: string): Promise<KXResponse> {
+    const params = { mobile, password, smsCaptcha, channel: PlatformUtils.instance.clientCode };
+    return KXRequest.post('kmr-user', '/kmr-user/customer_account/register', { params });
+  }
+
+  static async modifyPassword(
+    accountId: string,
+    oldPassword: string,
+    newPassword: string,
+    confirmedNewPassword: string,
+  ): Promise<void> {
+    const params = { accountId, oldPassword, newPassword, confirmedNewPassword };
+    await KXRequest.post('kmr-user', '/kmr-user/customer_account/password/modify', { params });
+  }
+
+  static async accountCancellation(): Promise<unknown> {
+    const params = { type: 'CUSTOMER', uniqueCode: loginUserId() };
+    return envelopeData(await KXRequest.post('kmr-user', '/kmr-user/user/cancellation', { params }));
+  }
+
+  // ---- companies and projects
+
+  /** The shipper companies of the account. */
+  static async selectConsignors(): Promise<ConsignorInfo[]> {
+    const params = {
+      accountId: loginUserId(),
+      orgType: 'ORG',
+      relationType: 'DOWN',
+      accountType: 'CUSTOMER',
+      orgNameLike: null,
+      needOrgIdentity: true,
+    };
+    const data = envelopeData(
+      await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params }),
+    );
+    return readRecordList(data, 'selectConsignors', (j) => ConsignorInfo.fromJson(j));
+  }
+
+  /** The enabled projects of one shipper company; no `data` gives no projects. */
+  static async selectProjects(relationIdentityId: string): Promise<ConsignorProjectInfo[]> {
+    const params = {
+      accountId: loginUserId(),
+      relationIdentityId,
+      orgType: 'PROJECT',
+      relationType: 'DOWN',
+      accountType: 'CUSTOMER',
+      orgNameLike: null,
+      orgStatus: 'ENABLED',
+    };
+    const res = await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params });
+    const data = isJsonObject(res.data) ? res.data.data : undefined;
+    if (data === undefined || data === null) return [];
+    return readRecordList(data, 'selectProjects', (j) => ConsignorProjectInfo.fromJson(j));
+  }
+
+  /**
+   * Switches to another shipper company; the answer is the new login information. Its `ext`
+   * arrives as a JSON text here and is decoded so the record holds a map like every other one.
+   */
+  static async changeConsignor(customerId: string): Promise<DriverLoginInfo> {
+    const params = { userId: loginUserId(), customerId };
+    const data = envelopeData(
+      await KXRequest.post('kmr-user', '/kmr-user/customer_account/switch_customer', { params }),
+    );
+    const json = { ...readMap(data, 'changeConsignor') };
+    if (typeof json.ext === 'string') {
+      const ext = parseJson(json.ext);
+      if (!isJsonObject(ext)) throw new ResponseShapeError('changeConsignor: ext is not a JSON map');
+      json.ext = ext;
+    }
+    return DriverLoginInfo.fromJson(json);
+  }
+
+  static async queryCreditDate(): Promise<unknown> {
+    const session = UserModel.instance;
+    const params = { tenantId: session.tenantId, customerCode: session.customerCode };
+    return envelopeData(
+      await KXRequest.post('order', '/oms_plus/customer/order/credit/verification', { params }),
+    );
+  }
+
+  // ---- company verification
+
+  /** The signed-in user's verification application (none when there is none); no toast. */
+  static async queryCustomerApplyDetail(): Promise<unknown> {
+    const params = { applyUserId: loginUserId() };
+    return envelopeData(
+      await KXRequest.post('vrex-app-plus', '/crm_plus/customer/apply/detail', { params, showToast: false }),
+    );
+  }
+
+  static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/customer/apply/submit_apply', { params: copyBody(apply) }),
+    );
+  }
+
+  /** Uploads one picture; gives the address of the first stored file. */
+  static async uploadImage(path: string): Promise<string> {
+    const params = await uploadForm([path]);
+    const data = envelopeData(await KXRequest.post('kmr-user', '/kmr_oss/upload', { params }));
+    if (!Array.isArray(data) || data.length === 0)
+      throw new ResponseShapeError('uploadImage: data is not a non-empty list');
+    const first: unknown = data[0];
+    if (!isJsonObject(first) || typeof first.url !== 'string')
+      throw new ResponseShapeError('uploadImage: no url');
+    return first.url;
+  }
+
+  /** Recognition of the uploaded business licence picture; sent without the session. */
+  static async uploadBusinessLicense(url: string): Promise<unknown> {
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/customer/apply/submit_business_license', {
+        params: { url },
+        noSession: true,
+      }),
+    );
+  }
+
+  // ---- pricing and electronic contracts
+
+  /** Pricing contracts waiting to be signed by the current shipper company; no toast. */
+  static async queryTranscriptList(): Promise<unknown> {
+    const params = {
+      signProcesses: ['CAN_SIGN'],
+      cargoOwner: UserModel.instance.customerCode,
+      sourceType: 'OMS',
+      needSettlement: false,
+    };
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/list', {
+        params,
+        showToast: false,
+      }),
+    );
+  }
+
+  static async verifyAuthContractCode(contractId: Int, code: string): Promise<unknown> {
+    const params = { userContractId: contractId, userId: UserModel.instance.customerId, code };
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }),
+    );
+  }
+
+  static async refuseContractMsg(electronicCode: string): Promise<unknown> {
+    const session = UserModel.instance;
+    const params = { electronicCode, cargoOwnerCode: session.customerCode, cargoOwnerId: session.customerId };
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/cancel', { params }),
+    );
+  }
+
+  static async queryContracts(userId: string): Promise<unknown> {
+    const params = { userId, statuses: [...CONTRACT_STATUSES] };
+    return envelopeData(await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/list', { params }));
+  }
+
+  static async previewContract(contractId: Int): Promise<unknown> {
+    const params = { userContractId: contractId, userId: UserModel.instance.customerId, previewPdf: false };
+    return envelopeData(await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/preview', { params }));
+  }
+
+  /** Adds the company as signer; the contract id goes out as a text. No toast. */
+  static async addSingerForContract(contractId: string): Promise<unknown> {
+    const params = { contractId, signer: UserModel.instance.customerId };
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/add_singer', {
+        params,
+        showToast: false,
+      }),
+    );
+  }
+
+  /** Sends the signing SMS code. */
+  static async getAuthContractCode(contractId: Int): Promise<void> {
+    await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/send_sign_code', {
+      params: { contractId },
+    });
+  }
+
+  /** Customer records of the given ids; no toast. */
+  static async queryCustomerList(ids: readonly unknown[]): Promise<unknown> {
+    return envelopeData(
+      await KXRequest.post('kmr-user', '/crm_plus/customer/list', {
+        params: { ids: [...ids] },
+        showToast: false,
+      }),
+    );
+  }
+
+  /** Uploads several attachments at once (photos of a warehouse order). */
+  static async uploadMultiFiles(paths: readonly string[]): Promise<AppendFileEntity[]> {
+    const params = await uploadForm(paths);
+    const data = envelopeData(await KXRequest.post('vrex-web-puls', '/order/file/multi/upload', { params }));
+    return readRecordList(data, 'uploadMultiFiles', (j) => AppendFileEntity.fromJson(j));
+  }
+}

@@ -1,0 +1,70 @@
+import { isJsonObject } from '../features/login/models/readJson.ts';
+import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
+import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { copyBody, envelopeData, readMap, readRecordList, ResponseShapeError } from './repositoryData.ts';
+
+export { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** Message lists, counts and read marks on "order"; push device registration on "vrex-app-plus". */
+export class MsgRepository {
+  private constructor() {}
+
+  /** One page (20) of a type's messages: the envelope's `data` as it came. */
+  static async fetchMsgList(filter: Body, page: number): Promise<unknown> {
+    return envelopeData(
+      await KXRequest.post('order', '/unify/order/app/msg/page', {
+        params: copyBody(filter),
+        queryParameters: { size: 20, page },
+      }),
+    );
+  }
+
+  /** The newest message of a type, or none. */
+  static async fetchMsgFirst(filter: Body): Promise<MessageListEntity | undefined> {
+    const data = envelopeData(
+      await KXRequest.post('order', '/unify/order/app/msg/page', {
+        params: copyBody(filter),
+        queryParameters: { size: 1, page: 1 },
+      }),
+    );
+    if (data === undefined || data === null) return undefined;
+    const list = readMap(data, 'fetchMsgFirst').data;
+    if (!Array.isArray(list)) throw new ResponseShapeError('fetchMsgFirst: data.data is not a list');
+    if (list.length === 0) return undefined;
+    const first: unknown = list[0];
+    if (!isJsonObject(first)) throw new ResponseShapeError('fetchMsgFirst: message is not a map');
+    return MessageListEntity.fromJson(first);
+  }
+
+  /** Unread counts per type; no toast. */
+  static async fetchMsgCountList(body: Body): Promise<MsgCountListEntity[]> {
+    const data = envelopeData(
+      await KXRequest.post('order', '/unify/order/app/msg/count', {
+        params: copyBody(body),
+        showToast: false,
+      }),
+    );
+    return readRecordList(data, 'fetchMsgCountList', (j) => MsgCountListEntity.fromJson(j));
+  }
+
+  static async settingReadMsg(body: Body): Promise<void> {
+    await KXRequest.post('order', '/unify/order/app/msg/read', { params: copyBody(body) });
+  }
+
+  static async appPushCheckIn(body: Body): Promise<void> {
+    await KXRequest.post('vrex-app-plus', '/push/umeng/device/checkin', {
+      params: copyBody(body),
+      showToast: false,
+    });
+  }
+
+  static async appPushCheckOut(body: Body): Promise<void> {
+    await KXRequest.post('vrex-app-plus', '/push/umeng/device/checkout', {
+      params: copyBody(body),
+      showToast: false,
+    });
+  }
+}

@@ -1,0 +1,18 @@
+import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { envelopeData, readRecordList } from './repositoryData.ts';
+
+/** The region tree. */
+export class VrexRepository {
+  private constructor() {}
+
+  /** The whole tree; no `data` gives an empty list. No toast. */
+  static async fetchRegionsAddress(): Promise<RegionsAddressEntity[]> {
+    const params = { grades: [], filterBlackList: false };
+    const data = envelopeData(
+      await KXRequest.post('vrex-web-puls', '/city_area/tree', { params, showToast: false }),
+    );
+    if (data === undefined || data === null) return [];
+    return readRecordList(data, 'fetchRegionsAddress', (j) => RegionsAddressEntity.fromJson(j));
+  }
+}
