@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface DbHook {
+  insertLocation(fields: Record<string, unknown>): Promise<void>;
+  locations(): Promise<Record<string, unknown>[]>;
+  openDatabase(fileName: string): Promise<{
+    all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    getUserVersion(): Promise<number>;
+  }>;
+}
+
+interface StorageHook {
+  init(): Promise<void>;
+  sharedPre: {
+    setString(k: string, v: string): Promise<boolean>;
+    setInt(k: string, v: number): Promise<boolean>;
+    setBool(k: string, v: boolean): Promise<boolean>;
+    setStringList(k: string, v: string[]): Promise<boolean>;
+    get(k: string): unknown;
+    getInt(k: string): number | undefined;
+    getBool(k: string): boolean | undefined;
+    getStringList(k: string): string[] | undefined;
+  };
+}
+
+type Hooked = Window & { __app?: { db?: DbHook; storage?: StorageHook } };
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as Hooked).__app?.db);
+}
+
+test('location rows written before a reload are there after it', async ({ page }) => {
+  await openApp(page);
+  const before = await page.evaluate(async () => {
+    const db = (window as Hooked).__app!.db!;
+    const start = (await db.locations()).length;
+    await db.insertLocation({ latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: '2024-05-06 07:08:09', errorCode: 0 });
+    await db.insertLocation({ city: '上海市', locationType: 1 });
+    return start;
+  });
+
+  await page.reload();
+  await page.waitForFunction(() => !!(window as Hooked).__app?.db);
+  const after = await page.evaluate(async () => {
+    const db = (window as Hooked).__app!.db!;
+    const raw = await db.openDatabase('db.sqlite');
+    // The files live in the origin-private file system, not in memory.
+    const dirs: string[] = [];
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    for await (const name of root.keys()) dirs.push(name);
+    return { rows: await db.locations(), version: await raw.getUserVersion(), dirs };
+  });
+  expect(after.dirs).toContain('.qev-sahpool');
+  expect(after.version).toBe(11);
+  expect(after.rows).toHaveLength(before + 2);
+  expect(after.rows.slice(-2).map((r) => [r.latitude, r.accuracy, r.errorCode, r.city, r.locationType])).toEqual([
+    ['31.230416', 5, 0, null, null],
+    [null, null, null, '上海市', 1],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('after-reload.png') });
+});
+
+test('key-value writes made right before a reload keep their values and types', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const s = (window as Hooked).__app!.storage!;
+    await s.init();
+    // Not awaited: the page reloads at once.
+    void s.sharedPre.setString('e2e_text', '12');
+    void s.sharedPre.setInt('e2e_int', 12);
+    void s.sharedPre.setBool('e2e_bool', true);
+    void s.sharedPre.setStringList('e2e_list', ['b', 'a']);
+    location.reload();
+  });
+  await page.waitForFunction(() => !!(window as Hooked).__app?.storage);
+  const values = await page.evaluate(async () => {
+    const s = (window as Hooked).__app!.storage!;
+    await s.init();
+    const p = s.sharedPre;
+    return [p.get('e2e_text'), p.getInt('e2e_int'), p.getBool('e2e_bool'), p.getStringList('e2e_list')];
+  });
+  expect(values).toEqual(['12', 12, true, ['b', 'a']]);
+});
