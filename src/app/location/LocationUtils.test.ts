@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../../core/sqlite/openDatabase.ts';
+import { setBackgroundErrorReporter } from '../../core/storage/backgroundError.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { AMapLocationPlugin } from '../../platform/location/AMapLocationPlugin.ts';
 import { LocationTesting } from '../../platform/location/LocationTesting.ts';
@@ -149,6 +150,25 @@ describe('singleLocation', () => {
     plugin.answerWith({ callbackTime: FIX.callbackTime, errorCode: 12, errorInfo: '缺少定位权限' });
     await u.singleLocation();
     expect(reports[0]).toMatchObject({ errCode: 12, remark: '缺少定位权限', latitude: 0, longitude: 0, speed: 0 });
+  });
+
+  it('a failing tracking report neither loses the fix nor leaves the request open', async () => {
+    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const u = utils(store, {
+      reportCustomEvent: () => {
+        throw new Error('tracking not started');
+      },
+    });
+    const seen: unknown[] = [];
+    const prev = setBackgroundErrorReporter((e) => seen.push(e));
+    try {
+      plugin.answerWith(FIX);
+      await expect(u.singleLocation()).resolves.toMatchObject({ latitude: FIX.latitude });
+    } finally {
+      setBackgroundErrorReporter(prev);
+    }
+    expect(store.insertRecord).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([new Error('tracking not started')]);
   });
 
   it('a silent source gives none after the time-out and leaves no listener', async () => {

@@ -176,16 +176,21 @@ export class LocationUtils {
     } catch {
       mobile = '';
     }
-    this.deps.reportCustomEvent({
-      speed: row.speed ?? 0,
-      longitude: readNumber(row.longitude),
-      latitude: readNumber(row.latitude),
-      accuracy: row.accuracy ?? 0,
-      locationTime: row.locationTime ?? null,
-      mobile,
-      errCode: row.errorCode ?? null,
-      remark: row.errorInfo ?? null,
-    });
+    // A tracking failure must not leave the page's request open.
+    try {
+      this.deps.reportCustomEvent({
+        speed: row.speed ?? 0,
+        longitude: readNumber(row.longitude),
+        latitude: readNumber(row.latitude),
+        accuracy: row.accuracy ?? 0,
+        locationTime: row.locationTime ?? null,
+        mobile,
+        errCode: row.errorCode ?? null,
+        remark: row.errorInfo ?? null,
+      });
+    } catch (e) {
+      reportUncaught(e);
+    }
     const text = valid
       ? `定位信息更新:${String(row.callbackTime ?? null)} ==> (${String(row.longitude ?? null)}, ${String(
           row.latitude ?? null,
