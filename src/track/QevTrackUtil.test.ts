@@ -219,4 +219,23 @@ describe('QevTrackUtil', () => {
     expect(sentBatches()).toEqual([]);
     expect(await buffered()).toEqual([]);
   });
+
+  it('a failed delete after a good answer keeps the rows, so the next pass sends them again', async () => {
+    const uuids = await buffer(0, 3);
+    vi.spyOn(QevTrackUtil.instance.dao, 'deleteTrackRecords').mockRejectedValueOnce(new Error('disk I/O error'));
+    await tick();
+    expect(lines).toContain('QEV_Track: 【监控-上报】本地缓存数据删除失败.');
+    expect(await buffered()).toEqual(uuids);
+    await tick();
+    expect(sentBatches()).toEqual([uuids, uuids]);
+    expect(await buffered()).toEqual([]);
+  });
+
+  it('a pass that fails otherwise deletes nothing, rejects, and leaves the lock to the next one', async () => {
+    const uuids = await buffer(0, 2);
+    vi.spyOn(QevTrackUtil.instance.dao, 'getTrackRecordsLimit').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(QevTrackUtil.instance.startReportTracks()).rejects.toThrow('database is locked');
+    await QevTrackUtil.instance.startReportTracks();
+    expect(sentBatches()).toEqual([uuids]);
+  });
 });
