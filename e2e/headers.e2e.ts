@@ -22,7 +22,10 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as Hooked).__app?.device);
 }
 
-test('a request from the app carries the device, network, location and session headers', async ({ page, request }) => {
+test('a request from the app carries the device, network, location and session headers', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await mockReset(request);
 
@@ -36,10 +39,15 @@ test('a request from the app carries the device, network, location and session h
 
   const info = await page.evaluate(() => (window as Hooked).__app!.device!.platform());
   await page.evaluate(() =>
-    (window as Hooked).__app!.device!.post('order', '/unify/order/app/msg/count', { params: {}, showToast: false }),
+    (window as Hooked).__app!.device!.post('order', '/unify/order/app/msg/count', {
+      params: {},
+      showToast: false,
+    }),
   );
 
-  const req = (await mockLog(request)).find((r) => r.alias === 'order' && r.path === '/unify/order/app/msg/count');
+  const req = (await mockLog(request)).find(
+    (r) => r.alias === 'order' && r.path === '/unify/order/app/msg/count',
+  );
   expect(req).toBeDefined();
   const h = req!.headers;
   // The phone viewport is an iPhone: an iOS browser counts as iOS.
@@ -88,7 +96,9 @@ test('a geo-service request is signed and carries no session headers', async ({ 
   expect(req!.query).toEqual({ timestamp: t });
   const sorted = '{"centerLat":30.3,"centerLng":120.1,"offset":10,"radius":30000,"types":"010100"}';
   // The default iOS secret of test builds (a setting).
-  const expected = createHash('sha1').update(`hz-ios${'fedcba9876543210fedcba9876543210'}${t}${sorted}`).digest('hex');
+  const expected = createHash('sha1')
+    .update(`hz-ios${'fedcba9876543210fedcba9876543210'}${t}${sorted}`)
+    .digest('hex');
   expect(h.appid).toBe('hz-ios');
   expect(h.sign).toBe(expected);
   expect(h).not.toHaveProperty('token');

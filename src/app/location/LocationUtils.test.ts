@@ -81,14 +81,19 @@ describe('purge of stored fixes', () => {
       ['no time', null, true],
     ];
     for (const [name, time] of cases) {
-      await dao.insertRecord(new AMapLocationData({ callbackTime: time, address: name, latitude: '1', longitude: '2' }));
+      await dao.insertRecord(
+        new AMapLocationData({ callbackTime: time, address: name, latitude: '1', longitude: '2' }),
+      );
     }
     await expect(dao.clearExpireLocations(now)).resolves.toBe(2);
     expect((await rows(db)).map((r) => r.address)).toEqual(cases.filter((c) => c[2]).map((c) => c[0]));
   });
 
   it('creating the instance starts the purge', async () => {
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: vi.fn(() => Promise.resolve(0)) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: vi.fn(() => Promise.resolve(0)),
+    };
     utils(store);
     expect(store.clearExpireLocations).toHaveBeenCalledTimes(1);
     await settle();
@@ -119,7 +124,9 @@ describe('singleLocation', () => {
         remark: null,
       },
     ]);
-    expect(records).toEqual(['定位信息更新:2024-05-01 08:30:00 ==> (121.473701, 31.230416) ==> 上海市黄浦区']);
+    expect(records).toEqual([
+      '定位信息更新:2024-05-01 08:30:00 ==> (121.473701, 31.230416) ==> 上海市黄浦区',
+    ]);
     // A repeated event for the same request is not recorded again.
     const key = (plugin.callsOf('startLocation')[0]?.arg as { pluginKey: string }).pluginKey;
     plugin.emit({ ...FIX, pluginKey: key });
@@ -135,7 +142,10 @@ describe('singleLocation', () => {
     ['no longitude', { longitude: undefined }],
     ['an error', { latitude: undefined, longitude: undefined, errorCode: 12, errorInfo: '缺少定位权限' }],
   ])('%s: not stored, still reported', async (_name, change) => {
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: () => Promise.resolve(0),
+    };
     const u = utils(store);
     plugin.answerWith({ ...FIX, ...change });
     const row = await u.singleLocation();
@@ -146,14 +156,26 @@ describe('singleLocation', () => {
   });
 
   it('reports the error code and text of a failed fix', async () => {
-    const u = utils({ insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) });
+    const u = utils({
+      insertRecord: () => Promise.resolve(),
+      clearExpireLocations: () => Promise.resolve(0),
+    });
     plugin.answerWith({ callbackTime: FIX.callbackTime, errorCode: 12, errorInfo: '缺少定位权限' });
     await u.singleLocation();
-    expect(reports[0]).toMatchObject({ errCode: 12, remark: '缺少定位权限', latitude: 0, longitude: 0, speed: 0 });
+    expect(reports[0]).toMatchObject({
+      errCode: 12,
+      remark: '缺少定位权限',
+      latitude: 0,
+      longitude: 0,
+      speed: 0,
+    });
   });
 
   it('a failing tracking report neither loses the fix nor leaves the request open', async () => {
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: () => Promise.resolve(0),
+    };
     const u = utils(store, {
       reportCustomEvent: () => {
         throw new Error('tracking not started');
@@ -173,7 +195,10 @@ describe('singleLocation', () => {
 
   it('a silent source gives none after the time-out and leaves no listener', async () => {
     vi.useFakeTimers();
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: () => Promise.resolve(0),
+    };
     const u = utils(store, { timeoutMs: () => 30000 });
     const pending = u.singleLocation();
     await vi.advanceTimersByTimeAsync(29999);
@@ -192,10 +217,16 @@ describe('singleLocation', () => {
   });
 
   it('on Android numeric coordinates become decimal texts, an absent one "0.0"', async () => {
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: () => Promise.resolve(0),
+    };
     const u = utils(store, { isAndroid: () => true });
     plugin.answerWith({ ...FIX, latitude: 31, longitude: 121.473701 });
-    expect([(await u.singleLocation())?.latitude, (await u.singleLocation())?.longitude]).toEqual(['31.0', '121.473701']);
+    expect([(await u.singleLocation())?.latitude, (await u.singleLocation())?.longitude]).toEqual([
+      '31.0',
+      '121.473701',
+    ]);
     plugin.answerWith({ ...FIX, latitude: undefined, longitude: 121.5 });
     expect((await u.singleLocation())?.latitude).toBe('0.0');
     expect(store.insertRecord).toHaveBeenCalledTimes(2);
@@ -203,7 +234,10 @@ describe('singleLocation', () => {
 
   it('without permission gives null and neither stores, reports nor starts', async () => {
     plugin.status = 'permanentlyDenied';
-    const u = utils({ insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) });
+    const u = utils({
+      insertRecord: () => Promise.resolve(),
+      clearExpireLocations: () => Promise.resolve(0),
+    });
     await expect(u.singleLocation()).resolves.toBeNull();
     expect(plugin.callsOf('requestPermissions')).toHaveLength(0);
     expect(plugin.callsOf('startLocation')).toHaveLength(0);
@@ -211,7 +245,10 @@ describe('singleLocation', () => {
   });
 
   it('fixes of the map views are recorded once, however many requests ran; other keys do not reach', async () => {
-    const store = { insertRecord: vi.fn(() => Promise.resolve()), clearExpireLocations: () => Promise.resolve(0) };
+    const store = {
+      insertRecord: vi.fn(() => Promise.resolve()),
+      clearExpireLocations: () => Promise.resolve(0),
+    };
     const u = utils(store);
     plugin.answerWith(FIX);
     await u.singleLocation();
@@ -231,22 +268,46 @@ describe('singleLocation', () => {
   });
 
   it('sends the options that setup built for the platform', async () => {
-    const u = utils({ insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) }, {
-      isAndroid: () => true,
-    });
+    const u = utils(
+      { insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) },
+      {
+        isAndroid: () => true,
+      },
+    );
     u.setup();
     plugin.answerWith(FIX);
     await u.singleLocation();
     expect(plugin.callsOf('setApiKey')).toHaveLength(1);
     const sent = plugin.callsOf('setLocationOption')[0]?.arg as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual([
-      'locationInterval', 'needAddress', 'locationMode', 'geoLanguage', 'onceLocation',
-      'pausesLocationUpdatesAutomatically', 'desiredAccuracy', 'distanceFilter', 'mockEnable', 'pluginKey',
+      'locationInterval',
+      'needAddress',
+      'locationMode',
+      'geoLanguage',
+      'onceLocation',
+      'pausesLocationUpdatesAutomatically',
+      'desiredAccuracy',
+      'distanceFilter',
+      'mockEnable',
+      'pluginKey',
     ]);
-    expect(sent).toMatchObject({ locationInterval: 86400000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 0 });
-    const ios = utils({ insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) });
+    expect(sent).toMatchObject({
+      locationInterval: 86400000,
+      locationMode: 2,
+      geoLanguage: 1,
+      onceLocation: true,
+      desiredAccuracy: 0,
+    });
+    const ios = utils({
+      insertRecord: () => Promise.resolve(),
+      clearExpireLocations: () => Promise.resolve(0),
+    });
     ios.setup();
-    expect(ios.locationOptions.getOptionsMap()).toMatchObject({ locationInterval: 2000, desiredAccuracy: 5, distanceFilter: -1 });
+    expect(ios.locationOptions.getOptionsMap()).toMatchObject({
+      locationInterval: 2000,
+      desiredAccuracy: 5,
+      distanceFilter: -1,
+    });
   });
 });
 
@@ -260,19 +321,24 @@ describe('permission request', () => {
     ['denied', false, undefined, 'granted', true, true],
     ['denied', false, undefined, 'permanentlyDenied', false, true],
     ['denied', true, undefined, 'granted', false, false],
-  ] as const)('status %s, rationale %s, last %s, answer %s → %s', async (status, rationale, last, answer, result, asked) => {
-    plugin.status = status;
-    plugin.rationale = rationale;
-    plugin.requestAnswer = answer;
-    AMapLocationPlugin.lastRequestStatus = last;
-    await expect(AMapLocationPlugin.requestLocationPermission({ android: true })).resolves.toBe(result);
-    expect(plugin.callsOf('requestPermissions').length > 0).toBe(asked);
-    if (asked) expect(AMapLocationPlugin.lastRequestStatus).toBe(answer);
-  });
+  ] as const)(
+    'status %s, rationale %s, last %s, answer %s → %s',
+    async (status, rationale, last, answer, result, asked) => {
+      plugin.status = status;
+      plugin.rationale = rationale;
+      plugin.requestAnswer = answer;
+      AMapLocationPlugin.lastRequestStatus = last;
+      await expect(AMapLocationPlugin.requestLocationPermission({ android: true })).resolves.toBe(result);
+      expect(plugin.callsOf('requestPermissions').length > 0).toBe(asked);
+      if (asked) expect(AMapLocationPlugin.lastRequestStatus).toBe(answer);
+    },
+  );
 
   it('instances made in the same millisecond get different keys', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    const keys = [new AMapLocationPlugin(), new AMapLocationPlugin(), new AMapLocationPlugin()].map((p) => p.pluginKey);
+    const keys = [new AMapLocationPlugin(), new AMapLocationPlugin(), new AMapLocationPlugin()].map(
+      (p) => p.pluginKey,
+    );
     expect(new Set(keys).size).toBe(3);
   });
 });

@@ -49,7 +49,11 @@ const s = (v: unknown): string => (typeof v === 'string' ? v : '');
 export class CapacitorDeviceInfoSource implements DeviceInfoSource {
   async packageInfo(): Promise<PackageRecord> {
     if (!Capacitor.isNativePlatform()) {
-      return { packageName: settings.appId, version: settings.versionName, buildNumber: settings.buildNumber };
+      return {
+        packageName: settings.appId,
+        version: settings.versionName,
+        buildNumber: settings.buildNumber,
+      };
     }
     const info = await App.getInfo();
     return { packageName: s(info.id), version: s(info.version), buildNumber: s(info.build) };

@@ -19,7 +19,12 @@ const source: DeviceInfoSource = {
       model: '2201123C',
     }),
   iosInfo: () =>
-    Promise.resolve({ systemName: 'iOS', systemVersion: '17.2', model: 'iPhone', utsname: { machine: 'iPhone15,2' } }),
+    Promise.resolve({
+      systemName: 'iOS',
+      systemVersion: '17.2',
+      model: 'iPhone',
+      utsname: { machine: 'iPhone15,2' },
+    }),
 };
 
 function bridgeWith(tinker?: string, newTinker?: string, deviceId: unknown = 'dev-9') {
@@ -104,7 +109,12 @@ describe('PlatformUtils', () => {
     await p.setup();
     expect(bridge.called).toEqual(['DeviceInfo.getDeviceId']);
     expect([p.versionName, p.buildNumber, p.patchId]).toEqual(['2.0.1', '77', '']);
-    expect([p.systemVersion, p.model, p.brand, p.manufacturer]).toEqual(['iOS 17.2', 'iPhone15,2', 'Apple', 'Apple']);
+    expect([p.systemVersion, p.model, p.brand, p.manufacturer]).toEqual([
+      'iOS 17.2',
+      'iPhone15,2',
+      'Apple',
+      'Apple',
+    ]);
   });
 
   it('a device id call giving no text still completes with an empty id', async () => {

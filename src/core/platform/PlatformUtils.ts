@@ -29,7 +29,8 @@ export function versionInteger(versionName: string): number {
   if (versionName === '') return 0;
   const parts = versionName.split('.');
   if (parts.length < 3) return 0;
-  const n = (p: string | undefined): number => (p !== undefined && /^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : 0);
+  const n = (p: string | undefined): number =>
+    p !== undefined && /^[+-]?\d+$/.test(p) ? Number.parseInt(p, 10) : 0;
   return n(parts[0]) * 10000 + n(parts[1]) * 100 + n(parts[2]);
 }
 
@@ -51,17 +52,23 @@ const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : 
 
 /** The native hot-patch module; only Android has patches. */
 export class Tinker {
-  static async getTinkerId(platform: PlatformName = PlatformUtils.instance.platform): Promise<string | undefined> {
+  static async getTinkerId(
+    platform: PlatformName = PlatformUtils.instance.platform,
+  ): Promise<string | undefined> {
     if (platform !== 'ANDROID') return undefined;
     return asText(await KxNativeChannel.caller.callNative('getTinkerId', 'DriverTinker'));
   }
 
-  static async getNewTinkerId(platform: PlatformName = PlatformUtils.instance.platform): Promise<string | undefined> {
+  static async getNewTinkerId(
+    platform: PlatformName = PlatformUtils.instance.platform,
+  ): Promise<string | undefined> {
     if (platform !== 'ANDROID') return undefined;
     return asText(await KxNativeChannel.caller.callNative('getNewTinkerId', 'DriverTinker'));
   }
 
-  static async getCurrentTinkerId(platform: PlatformName = PlatformUtils.instance.platform): Promise<string | undefined> {
+  static async getCurrentTinkerId(
+    platform: PlatformName = PlatformUtils.instance.platform,
+  ): Promise<string | undefined> {
     if (platform !== 'ANDROID') return undefined;
     const fresh = await this.getNewTinkerId(platform);
     if (fresh !== undefined && fresh !== '') return fresh;

@@ -1,6 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
 import { Emitter } from '../../core/platform/Emitter.ts';
-import type { ConnectivityAnswer, ConnectivityPlugin } from '../../platform/connectivity/ConnectivityPlugin.ts';
+import type {
+  ConnectivityAnswer,
+  ConnectivityPlugin,
+} from '../../platform/connectivity/ConnectivityPlugin.ts';
 import { ConnectivityWeb } from '../../platform/connectivity/ConnectivityWeb.ts';
 import { settings } from '../../settings.ts';
 import { ConnectivityDetail } from './ConnectivityDetail.ts';
@@ -22,7 +25,9 @@ export class Connectivity {
   static get shared(): Connectivity {
     this._shared ??= new Connectivity(
       plugin ??
-        registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, { web: () => new ConnectivityWeb() }),
+        registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, {
+          web: () => new ConnectivityWeb(),
+        }),
     );
     return this._shared;
   }

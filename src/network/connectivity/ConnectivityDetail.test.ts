@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
 import { readBrowserConnectivity } from '../../platform/connectivity/ConnectivityWeb.ts';
 import { Connectivity, type ConnectivityReading } from './Connectivity.ts';
-import { ConnectivityDetail, ConnectionProviderExt, NetworkSubtypeExt, NetworkTypeExt } from './ConnectivityDetail.ts';
+import {
+  ConnectivityDetail,
+  ConnectionProviderExt,
+  NetworkSubtypeExt,
+  NetworkTypeExt,
+} from './ConnectivityDetail.ts';
 
 const flat = (d: ConnectivityDetail) => [d.type, d.subtype, d.provider, d.wifiBSSID, d.wifiName];
 
@@ -11,7 +16,10 @@ describe('ConnectivityDetail.fromJsonString', () => {
     [null, ['none', 'none', 'unknown', undefined, undefined]],
     ['', ['none', 'none', 'unknown', undefined, undefined]],
     ['{}', ['none', 'unknown', 'unknown', undefined, undefined]],
-    ['{"networkType":"WIFI","wifiName":"我的 WiFi","wifiBSSID":"aa:bb"}', ['wifi', 'unknown', 'unknown', 'aa:bb', '我的 WiFi']],
+    [
+      '{"networkType":"WIFI","wifiName":"我的 WiFi","wifiBSSID":"aa:bb"}',
+      ['wifi', 'unknown', 'unknown', 'aa:bb', '我的 WiFi'],
+    ],
     ['{"networkType":"wifi"}', ['wifi', 'unknown', 'unknown', undefined, undefined]],
     ['{"networkType":"Wifi","wifiName":null}', ['wifi', 'unknown', 'unknown', undefined, undefined]],
     [
@@ -65,7 +73,10 @@ describe('Connectivity', () => {
     await expect(Connectivity.shared.checkConnectivityInfo()).resolves.toBeUndefined();
     const got: ConnectivityReading[] = [];
     const errors: unknown[] = [];
-    Connectivity.shared.onConnectivityInfoChanged.listen((r) => got.push(r), (e) => errors.push(e));
+    Connectivity.shared.onConnectivityInfoChanged.listen(
+      (r) => got.push(r),
+      (e) => errors.push(e),
+    );
     await Promise.resolve();
     plugin.emit({ networkType: 'mobile', networkSubType: 'thirdGeneration' });
     plugin.emit('{"networkType":"ethernet"}');

@@ -66,8 +66,17 @@ describe('encodeQueryComponent', () => {
 
 describe('geo-service signature', () => {
   it('sorts the top-level keys, integer-like ones included, and leaves nested objects alone', () => {
-    const body = { types: '050000', centerLat: 31.2, radius: 30000, '10': 'x', nested: { b: 1, a: [2, 'é'] }, B: null };
-    expect(sortedBodyJson(body)).toBe('{"10":"x","B":null,"centerLat":31.2,"nested":{"b":1,"a":[2,"é"]},"radius":30000,"types":"050000"}');
+    const body = {
+      types: '050000',
+      centerLat: 31.2,
+      radius: 30000,
+      '10': 'x',
+      nested: { b: 1, a: [2, 'é'] },
+      B: null,
+    };
+    expect(sortedBodyJson(body)).toBe(
+      '{"10":"x","B":null,"centerLat":31.2,"nested":{"b":1,"a":[2,"é"]},"radius":30000,"types":"050000"}',
+    );
   });
 
   it('writes ids beyond 2^53 exactly', () => {
@@ -76,16 +85,22 @@ describe('geo-service signature', () => {
 
   it('is lower-case hex SHA-1 of app id + secret + time + sorted JSON', () => {
     const expected = createHash('sha1')
-      .update('hz-ad' + 'secret0123' + '1700000000123' + '{"centerLat":31.2,"radius":30000,"types":"050000"}', 'utf8')
+      .update(
+        'hz-ad' + 'secret0123' + '1700000000123' + '{"centerLat":31.2,"radius":30000,"types":"050000"}',
+        'utf8',
+      )
       .digest('hex');
-    expect(geoSign('hz-ad', 'secret0123', '1700000000123', { types: '050000', centerLat: 31.2, radius: 30000 })).toBe(
-      expected,
-    );
+    expect(
+      geoSign('hz-ad', 'secret0123', '1700000000123', { types: '050000', centerLat: 31.2, radius: 30000 }),
+    ).toBe(expected);
   });
 
-  it.each([[[1, 2]], ['{"a":1}'], [undefined], [null]])('refuses a body that is not an object: %j', (body) => {
-    expect(() => sortedBodyJson(body)).toThrow(TypeError);
-  });
+  it.each([[[1, 2]], ['{"a":1}'], [undefined], [null]])(
+    'refuses a body that is not an object: %j',
+    (body) => {
+      expect(() => sortedBodyJson(body)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('CommonInfoInterceptor on the wire', () => {
@@ -113,7 +128,15 @@ describe('CommonInfoInterceptor on the wire', () => {
       token: 'tk-1',
       authorization: 'Bearer tk-1',
     });
-    for (const absent of ['_latitude_', '_longitude_', '_locationtime_', '_carrier_', '_wifiname_', 'appid', 'sign']) {
+    for (const absent of [
+      '_latitude_',
+      '_longitude_',
+      '_locationtime_',
+      '_carrier_',
+      '_wifiname_',
+      'appid',
+      'sign',
+    ]) {
       expect(h).not.toHaveProperty(absent);
     }
     expect(req?.query).toEqual({});
@@ -122,20 +145,49 @@ describe('CommonInfoInterceptor on the wire', () => {
   it('keeps the collection order of the headers', () => {
     const i = interceptor();
     i.currentLocation = { latitude: '31.2', longitude: '121.5', locationTime: '1' };
-    i.connectivityDetail = ConnectivityDetail.fromJsonString('{"networkType":"wifi","wifiName":"n","wifiBSSID":"b"}');
+    i.connectivityDetail = ConnectivityDetail.fromJsonString(
+      '{"networkType":"wifi","wifiName":"n","wifiBSSID":"b"}',
+    );
     const o = i.onRequest(new KXRequestOptions({ baseUrl: 'http://x', headers: {} }));
     expect(Object.keys(o.headers)).toEqual([
-      '_appVersion_', '_buildNumber_', '_platform_', '_packageName_', '_dfp_', '_systemVersion_', '_brand_',
-      '_deviceName_', '_fingerprint_', '_t_', '_locationTime_', '_latitude_', '_longitude_', '_networkType_',
-      '_wifiBSSID_', '_wifiName_', '_phone_', '_id_', 'token', 'Authorization',
+      '_appVersion_',
+      '_buildNumber_',
+      '_platform_',
+      '_packageName_',
+      '_dfp_',
+      '_systemVersion_',
+      '_brand_',
+      '_deviceName_',
+      '_fingerprint_',
+      '_t_',
+      '_locationTime_',
+      '_latitude_',
+      '_longitude_',
+      '_networkType_',
+      '_wifiBSSID_',
+      '_wifiName_',
+      '_phone_',
+      '_id_',
+      'token',
+      'Authorization',
     ]);
     expect([o.connectTimeout, o.receiveTimeout]).toEqual([120000, 120000]);
   });
 
   it.each([
     // HTTP drops the trailing blank of "Bearer " on the wire (checked on the request below).
-    ['signed out', { token: '', userId: '', mobile: '' }, false, { token: '', authorization: 'Bearer', _id_: '', _phone_: '' }],
-    ['no-session request', { token: 'tk', userId: 'u', mobile: 'm' }, true, { token: undefined, authorization: undefined }],
+    [
+      'signed out',
+      { token: '', userId: '', mobile: '' },
+      false,
+      { token: '', authorization: 'Bearer', _id_: '', _phone_: '' },
+    ],
+    [
+      'no-session request',
+      { token: 'tk', userId: 'u', mobile: 'm' },
+      true,
+      { token: undefined, authorization: undefined },
+    ],
   ])('%s', async (_name, s, noSession, expected) => {
     session = s;
     const i = interceptor();
@@ -183,7 +235,11 @@ describe('CommonInfoInterceptor on the wire', () => {
       { latitude: '31.230416', longitude: '121.473701', locationTime: '2024-05-01 08:30:00' },
       { _latitude_: '31.230416', _longitude_: '121.473701', _locationtime_: '2024-05-01+08%3A30%3A00' },
     ],
-    ['fix without time', { latitude: '31.2', longitude: '121.4', locationTime: null }, { _latitude_: '31.2' }],
+    [
+      'fix without time',
+      { latitude: '31.2', longitude: '121.4', locationTime: null },
+      { _latitude_: '31.2' },
+    ],
     ['empty longitude', { latitude: '31.2', longitude: '' }, undefined],
     ['no fix', undefined, undefined],
   ])('location headers: %s', async (_name, loc, expected) => {
@@ -214,10 +270,16 @@ describe('CommonInfoInterceptor on the wire', () => {
 
   it('a geo-service request with its own timestamp keeps it; the sign still uses _t_', async () => {
     const i = interceptor();
-    await client('velta', i).post('/proxy/inp/gaodePoiAround', { b: 2, a: 1 }, { queryParameters: { timestamp: '5' } });
+    await client('velta', i).post(
+      '/proxy/inp/gaodePoiAround',
+      { b: 2, a: 1 },
+      { queryParameters: { timestamp: '5' } },
+    );
     const req = mock.current.log[0];
     expect(req?.query).toEqual({ timestamp: '5' });
-    expect(req?.headers.sign).toBe(geoSign('hz-ad', settings.qevAppSecretAndroid, String(NOW), { a: 1, b: 2 }));
+    expect(req?.headers.sign).toBe(
+      geoSign('hz-ad', settings.qevAppSecretAndroid, String(NOW), { a: 1, b: 2 }),
+    );
   });
 
   it('a geo-service request whose body is not an object fails before it is sent', async () => {
@@ -235,7 +297,9 @@ describe('subscriptions', () => {
 
   it('follows connectivity readings into the headers and the tracking properties', async () => {
     const plugin = new ConnectivityTesting();
-    plugin.current = { value: '{"networkType":"mobile","networkSubType":"thirdGeneration","networkProvider":"ctcc"}' };
+    plugin.current = {
+      value: '{"networkType":"mobile","networkSubType":"thirdGeneration","networkProvider":"ctcc"}',
+    };
     Connectivity.setPlugin(plugin);
     const i = interceptor();
     i.subscriptNetworkStatus();
@@ -256,7 +320,10 @@ describe('subscriptions', () => {
     const i = interceptor();
     CommonInfoInterceptor.configure({ openLocationRecords: () => rows });
     i.subscriptLocationInfo();
-    rows.emit([{ latitude: '1.5', longitude: '2.5' }, { latitude: '31.2', longitude: '121.4', city: '上海市' }]);
+    rows.emit([
+      { latitude: '1.5', longitude: '2.5' },
+      { latitude: '31.2', longitude: '121.4', city: '上海市' },
+    ]);
     expect(i.currentLocation?.latitude).toBe('31.2');
     expect(i.isValidLocation).toBe(true);
     rows.emit([]);
@@ -274,10 +341,17 @@ describe('subscriptions', () => {
     const i = interceptor();
     CommonInfoInterceptor.configure({ openLocationRecords: () => dao.getLocationRecords() });
     i.subscriptLocationInfo();
-    await dao.insertRecord(new AMapLocationData({ latitude: '30.1', longitude: '120.1', locationTime: 't1' }));
-    await dao.insertRecord(new AMapLocationData({ latitude: '31.2', longitude: '121.4', locationTime: 't2' }));
+    await dao.insertRecord(
+      new AMapLocationData({ latitude: '30.1', longitude: '120.1', locationTime: 't1' }),
+    );
+    await dao.insertRecord(
+      new AMapLocationData({ latitude: '31.2', longitude: '121.4', locationTime: 't2' }),
+    );
     await vi.waitFor(() => expect(i.currentLocation?.locationTime).toBe('t2'));
-    expect(i.onRequest(new KXRequestOptions()).headers).toMatchObject({ _latitude_: '31.2', _longitude_: '121.4' });
+    expect(i.onRequest(new KXRequestOptions()).headers).toMatchObject({
+      _latitude_: '31.2',
+      _longitude_: '121.4',
+    });
   });
 
   it('without an app database the location stays none', () => {

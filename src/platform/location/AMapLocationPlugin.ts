@@ -92,7 +92,10 @@ export class AMapLocationPlugin {
   }
 
   /** Fixes the native half takes for the map views; they belong to no request. */
-  static onMapViewLocationChanged(opts: EventFilterOptions, fn: (event: LocationEventMap) => void): () => void {
+  static onMapViewLocationChanged(
+    opts: EventFilterOptions,
+    fn: (event: LocationEventMap) => void,
+  ): () => void {
     return filtered((k) => typeof k === 'string' && MAP_VIEW_KEYS.includes(k), opts, fn);
   }
 

@@ -2,12 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 
 /** Runtime permission states as the permission service reports them. */
 export type LocationPermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** One fix from the native half: the keys of a stored location row plus "pluginKey". */
 export type LocationEventMap = Record<string, unknown>;

@@ -1,5 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { LocationChannel, LocationEventMap, LocationPermissionStatus, PluginKeyArg } from './LocationChannel.ts';
+import type {
+  LocationChannel,
+  LocationEventMap,
+  LocationPermissionStatus,
+  PluginKeyArg,
+} from './LocationChannel.ts';
 
 export interface RecordedLocationCall {
   method: string;

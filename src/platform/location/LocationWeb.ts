@@ -1,7 +1,12 @@
 import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { wgs84ToGcj02 } from './gcj02.ts';
-import type { LocationChannel, LocationEventMap, LocationPermissionStatus, PluginKeyArg } from './LocationChannel.ts';
+import type {
+  LocationChannel,
+  LocationEventMap,
+  LocationPermissionStatus,
+  PluginKeyArg,
+} from './LocationChannel.ts';
 
 const TIME = new DateFormat('yyyy-MM-dd HH:mm:ss');
 
@@ -37,7 +42,11 @@ function currentPosition(opts: PositionOptions): Promise<GeolocationPosition> {
 }
 
 /** Builds the fix event the native half would send, in the GCJ-02 frame the maps use. */
-export function positionEvent(pos: GeolocationPosition, pluginKey: string, now: number = Date.now()): LocationEventMap {
+export function positionEvent(
+  pos: GeolocationPosition,
+  pluginKey: string,
+  now: number = Date.now(),
+): LocationEventMap {
   const c = pos.coords;
   const { lat, lng } = wgs84ToGcj02(c.latitude, c.longitude);
   const event: LocationEventMap = {
@@ -54,7 +63,11 @@ export function positionEvent(pos: GeolocationPosition, pluginKey: string, now: 
   return event;
 }
 
-export function errorEvent(error: { code?: number; message?: string }, pluginKey: string, now: number = Date.now()): LocationEventMap {
+export function errorEvent(
+  error: { code?: number; message?: string },
+  pluginKey: string,
+  now: number = Date.now(),
+): LocationEventMap {
   const code = typeof error.code === 'number' ? error.code : 2;
   return {
     callbackTime: TIME.format(now),

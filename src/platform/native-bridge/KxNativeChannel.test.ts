@@ -18,7 +18,9 @@ describe('KxNativeChannel', () => {
   it('passes a native failure to the caller', async () => {
     const bridge = new NativeBridgeTesting().answer('DriverTinker', 'getTinkerId', new Error('not handled'));
     KxNativeChannel.setBridge(bridge);
-    await expect(KxNativeChannel.caller.callNative('getTinkerId', 'DriverTinker')).rejects.toThrow('not handled');
+    await expect(KxNativeChannel.caller.callNative('getTinkerId', 'DriverTinker')).rejects.toThrow(
+      'not handled',
+    );
   });
 
   it('runs a registered handler once when it returns true, again while it returns false', async () => {
@@ -34,7 +36,11 @@ describe('KxNativeChannel', () => {
     bridge.incoming('keep', 3);
     bridge.incoming('keep', 4);
     bridge.incoming('unknown', 5);
-    expect(seen).toEqual([['once', 1], ['keep', 3], ['keep', 4]]);
+    expect(seen).toEqual([
+      ['once', 1],
+      ['keep', 3],
+      ['keep', 4],
+    ]);
     expect([...channel.handlers.keys()]).toEqual(['keep']);
   });
 });

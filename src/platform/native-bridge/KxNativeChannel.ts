@@ -34,9 +34,11 @@ export class KxNativeChannel {
   readonly handlers = new Map<string, NativeCallHandler>();
 
   private constructor(private readonly bridge: NativeBridgePlugin) {
-    bridge.addListener('nativeCall', (call) => this.onIncomingCall(call)).catch(() => {
-      // A bridge without incoming calls is fine: the table stays unused.
-    });
+    bridge
+      .addListener('nativeCall', (call) => this.onIncomingCall(call))
+      .catch(() => {
+        // A bridge without incoming calls is fine: the table stays unused.
+      });
   }
 
   /** Asks `module` to run `method`; a native failure rejects with the platform's error. */

@@ -1,9 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type {
-  IncomingNativeCall,
-  NativeBridgePlugin,
-  NativeCallOptions,
-} from './NativeBridgePlugin.ts';
+import type { IncomingNativeCall, NativeBridgePlugin, NativeCallOptions } from './NativeBridgePlugin.ts';
 
 /** Scriptable bridge for tests: answers by "Module.method", records every call. */
 export class NativeBridgeTesting implements NativeBridgePlugin {
