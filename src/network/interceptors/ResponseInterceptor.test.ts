@@ -16,7 +16,7 @@ vi.mock('../../features/login/UserModel.ts', () => ({
 }));
 vi.mock('../../features/login/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
 
-const mock = withMockBackend();
+withMockBackend();
 const forceLogout = vi.fn();
 const order: string[] = [];
 

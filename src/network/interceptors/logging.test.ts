@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { withMockBackend } from '../../../test/mockBackend.ts';
+import { UnSuccessException } from '../HttpResponse.ts';
+import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
+import { KXRequest } from '../KXRequest.ts';
+import { MASK } from '../mask.ts';
+import { multipartForm } from '../multipart.ts';
+import { NetworkManager } from '../NetworkManager.ts';
+import { registeredHostProviders } from '../providers/hostProviders.ts';
+import { BOX_BOTTOM, BOX_SEPARATOR, BOX_TOP, KXLogInterceptor } from './KXLogInterceptor.ts';
+import { QEVLogInterceptor } from './QEVLogInterceptor.ts';
+import { ResponseInterceptor } from './ResponseInterceptor.ts';
+
+const mock = withMockBackend();
+let lines: string[] = [];
+let records: string[] = [];
+const sessionHeaders: KXInterceptor = {
+  onRequest: (o) => {
+    o.headers.token = 'tok-wire-123';
+    o.headers.Authorization = 'Bearer tok-wire-123';
+    o.headers._phone_ = '13800000000';
+    return o;
+  },
+};
+
+beforeEach(() => {
+  lines = [];
+  records = [];
+  KXLogInterceptor.enabled = true;
+  KXLogInterceptor.printer = (l) => lines.push(l);
+  KXLogInterceptor.isAndroid = () => false;
+  QEVLogInterceptor.sink = (t) => {
+    records.push(t);
+  };
+  ResponseInterceptor.ui = { dismissAllHUD() {}, showHudToast() {}, showToast() {}, forceLogout() {} };
+  NetworkManager.resetForTests();
+  NetworkManager.instance.initialize(registeredHostProviders(), [
+    sessionHeaders,
+    new ResponseInterceptor(),
+    new QEVLogInterceptor(),
+  ]);
+});
+
+const SECRETS = {
+  userName: 'demo',
+  password: 'Demo@1234',
+  oldPassword: 'old-secret',
+  newPassword: 'new-secret',
+  confirmedNewPassword: 'new-secret',
+  smsCode: '654321',
+  smsCaptcha: '112233',
+  identityToken: 'carrier-identity-token',
+  code: '778899',
+};
+
+describe('credentials in logs', () => {
+  it('the console log and the local record mask every credential while the wire carries them', async () => {
+    await KXRequest.post('order', '/test/envelope/login', { params: SECRETS, noSession: true });
+    const wire = mock.current.log[0]!;
+    expect(wire.body).toEqual(SECRETS);
+    expect([wire.headers.token, wire.headers.authorization]).toEqual(['tok-wire-123', 'Bearer tok-wire-123']);
+
+    const printed = lines.join('\n');
+    const recorded = records.join('\n');
+    for (const secret of [
+      'tok-wire-123',
+      'Demo@1234',
+      'old-secret',
+      'new-secret',
+      '654321',
+      '112233',
+      'carrier-identity-token',
+      '778899',
+      'tok-secret-123',
+      'refresh-secret-456',
+    ]) {
+      expect(printed).not.toContain(secret);
+      expect(recorded).not.toContain(secret);
+    }
+    expect(printed).toContain(MASK);
+    const record = JSON.parse(records[0]!) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(record)).toEqual(['path', 'method', 'request', 'response', 'headers']);
+    expect(record.request).toEqual({
+      ...SECRETS,
+      ...Object.fromEntries(
+        Object.keys(SECRETS)
+          .slice(1)
+          .map((k) => [k, MASK]),
+      ),
+    });
+    expect(record.headers).toEqual({ token: MASK, Authorization: MASK, _phone_: '13800000000' });
+    expect((record.response.data as Record<string, unknown>).userId).toBe('u1');
+  });
+
+  it('"code" is masked only in sign-in bodies', async () => {
+    await KXRequest.post('order', '/test/envelope/echo', { params: { code: 'P001', password: 'x' } });
+    const record = JSON.parse(records[0]!) as { request: Record<string, unknown> };
+    expect(record.request).toEqual({ code: 'P001', password: MASK });
+  });
+});
+
+describe('console frames', () => {
+  it('an answer prints a request box and a response box', async () => {
+    await KXRequest.post('order', '/test/envelope/ok', { params: { a: 1 } });
+    const url = `${mock.current.url}/order/test/envelope/ok`;
+    expect(lines).toEqual([
+      BOX_TOP,
+      `| [KXHttp] Request: POST ${url}`,
+      '|{"a":1}',
+      expect.stringMatching(/^\| Headers:\{"token":"\*+","Authorization":"\*+","_phone_":"13800000000"\}$/),
+      BOX_SEPARATOR,
+      `| [KXHttp] Response: [code 200] POST ${url}`,
+      '|{"code":"0","msg":"success","data":{"id":1},"status":"1"}',
+      BOX_BOTTOM,
+    ]);
+    expect([BOX_TOP, BOX_SEPARATOR, BOX_BOTTOM].map((l) => l.length)).toEqual([79, 79, 79]);
+  });
+
+  it('a failure inside the response chain prints an error box, never a response box', async () => {
+    await KXRequest.post('order', '/test/envelope/fail').catch(() => {});
+    expect(lines.filter((l) => l.includes('Response:'))).toEqual([]);
+    expect(lines.slice(-3)[0]).toMatch(/^\| \[KXHttp\] Error: POST /);
+    expect(lines.slice(-2)[0]).toContain('UnSuccessException:订单不存在');
+    expect(lines.at(-1)).toBe(BOX_BOTTOM);
+  });
+
+  it.each([
+    [1700, true, [800, 800, 100]],
+    [800, true, [800]],
+    [1700, false, [1700]],
+  ])('a %i-character text on Android=%s prints in pieces %j', (length, android, pieces) => {
+    KXLogInterceptor.isAndroid = () => android;
+    new KXLogInterceptor().printAll('x'.repeat(length));
+    expect(lines.map((l) => l.length)).toEqual(pieces);
+  });
+});
+
+describe('local records', () => {
+  it('isRecord false keeps the record out but still prints', async () => {
+    const client = NetworkManager.instance.clientForHost('order')!;
+    await client.fetch(
+      client.options('POST', '/test/envelope/ok', {
+        data: {},
+        extra: { isRecord: false, showToast: false, noSession: true },
+      }),
+    );
+    expect(records).toEqual([]);
+    expect(lines.some((l) => l.includes('Response: [code 200]'))).toBe(true);
+  });
+
+  it('a failed upload records its form as text and still fails with the envelope cause', async () => {
+    const form = multipartForm([{ path: '/tmp/tempImage/p.jpg', data: new Uint8Array(4) }], {
+      fileExtension: 'png',
+    });
+    const e = (await KXRequest.post('order', '/test/envelope/fail', { params: form }).catch(
+      (x: unknown) => x,
+    )) as KXHttpError;
+    expect(e.cause).toBeInstanceOf(UnSuccessException);
+    const record = JSON.parse(records[0]!) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(['path', 'method', 'request', 'error', 'headers']);
+    expect(record.request).toBe('FormData{file: <file p.jpg, 4 bytes>, fileExtension: png}');
+    expect(record.error).toContain('UnSuccessException:订单不存在');
+  });
+});
