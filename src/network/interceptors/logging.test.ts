@@ -89,7 +89,7 @@ describe('credentials in logs', () => {
       ),
     });
     expect(record.headers).toEqual({ token: MASK, Authorization: MASK, _phone_: '13800000000' });
-    expect((record.response.data as Record<string, unknown>).userId).toBe('u1');
+    expect((record.response?.data as Record<string, unknown>).userId).toBe('u1');
   });
 
   it('"code" is masked only in sign-in bodies', async () => {
