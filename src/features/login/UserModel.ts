@@ -9,7 +9,7 @@ import { DriverLoginInfo } from './models/DriverLoginInfo.ts';
 import { ProductInfo } from './models/ProductInfo.ts';
 import { isJsonObject, readList, type JsonObject } from './models/readJson.ts';
 import { WarningInfo } from './models/WarningInfo.ts';
-import { bindSession, sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
+import { sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
 
 /** Key of the stored session in the key-value store. */
 export const USER_SSO_KEY = 'user_sso_v1';
@@ -492,8 +492,6 @@ export class UserModel extends BasicStateModel {
     this.dataBoardDemo = (await deps.repos.queryConfigInfo()) === true;
   }
 }
-
-bindSession(() => UserModel.instance);
 
 function throwFirstFailure(results: PromiseSettledResult<unknown>[]): void {
   for (const r of results) if (r.status === 'rejected') throw r.reason;

@@ -4,14 +4,22 @@
  * does not import half the app at module load.
  */
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import { ConfigParamUtils } from '../../core/config/ConfigParamUtils.ts';
+import { DataDictionaryManager, DictionaryConfig } from '../../core/dictionary/DataDictionaryManager.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
+import { KXRequest } from '../../network/KXRequest.ts';
+import { AccountRepository } from '../../services/AccountRepository.ts';
+import { BmsRepository } from '../../services/BmsRepository.ts';
+import { MsgRepository } from '../../services/MsgRepository.ts';
 import { BiReporter } from '../../track/BiReporter.ts';
+import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { parseJson, stringifyJson } from '../../network/json.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
 import type { EnvName } from '../../settings.ts';
 import { sessionPush } from './sessionPush.ts';
+import { UserModel } from './UserModel.ts';
 import type { ConsignorInfo } from './models/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
 import type { ProductInfo } from './models/ProductInfo.ts';
@@ -100,15 +108,40 @@ export interface SessionDeps {
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';
 
-let sessionOf: () => { isLogin: boolean; userId: string } = () => ({ isLogin: false, userId: '' });
-const session = () => sessionOf();
-
-/** The session model registers itself here (it imports this table, not the other way round). */
-export function bindSession(of: () => { isLogin: boolean; userId: string }): void {
-  sessionOf = of;
+/** What the defaults below read of the session. */
+export interface SessionView {
+  readonly isLogin: boolean;
+  readonly userId: string;
+  readonly customerId: string;
+  readonly customerCode: string;
+  readonly tenantId: string;
 }
 
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
+// Read lazily: the session model imports this table too.
+const session = (): SessionView => UserModel.instance;
+
+function envelopeDataOf(res: { data: unknown }): unknown {
+  const envelope = res.data;
+  return typeof envelope === 'object' && envelope !== null ? (envelope as Record<string, unknown>).data : undefined;
+}
+
+// Stand-ins until the child-organisation and dashboard repositories exist.
+async function getAllCustomerByCode(s: SessionView): Promise<unknown> {
+  const res = await KXRequest.post('vrex-web-puls', '/customer/bind_children_page', {
+    queryParameters: { page: 1, size: 200 },
+    params: { identityIds: [s.customerId], type: 'ORG', needCustomerInfo: true, needRelation: true, carrierTenantId: s.tenantId },
+  });
+  const data = envelopeDataOf(res);
+  const records = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).records : undefined;
+  return Array.isArray(records) && records.length > 0 ? (records[0] as unknown) : [];
+}
+
+async function queryConfigInfo(s: SessionView): Promise<boolean> {
+  const res = await KXRequest.post('kmr-user', '/tms_plus/config/list', { params: { configKeys: ['consignor.presentation.data'] } });
+  const data = envelopeDataOf(res);
+  const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['consignor.presentation.data'] : undefined;
+  return Array.isArray(list) && list.length > 0 && list.includes(s.customerCode);
+}
 
 export const sessionDeps: SessionDeps = {
   storage: {
@@ -129,19 +162,19 @@ export const sessionDeps: SessionDeps = {
     popUntil: (stop) => void appNavigator.popUntil(stop),
   },
   repos: {
-    login: unavailable('AccountRepository.login'),
-    loginByCode: unavailable('AccountRepository.loginByCode'),
-    loginByMobile: unavailable('AccountRepository.loginByMobile'),
-    changeConsignor: unavailable('AccountRepository.changeConsignor'),
-    selectConsignors: unavailable('AccountRepository.selectConsignors'),
-    selectProjects: unavailable('AccountRepository.selectProjects'),
-    queryCreditDate: unavailable('AccountRepository.queryCreditDate'),
-    queryContractsByConsignorCode: unavailable('BmsRepository.queryContractsByConsignorCode'),
-    queryConsignorPriceRule: unavailable('BmsRepository.queryConsignorPriceRule'),
-    queryAllContractsByConsignorCode: unavailable('BmsRepository.queryAllContractsByConsignorCode'),
-    getAllCustomerByCode: unavailable('BaseRepository.getAllCustomerByCode'),
-    queryConfigInfo: unavailable('BiDataRepository.queryConfigInfo'),
-    fetchMsgCountList: unavailable('MsgRepository.fetchMsgCountList'),
+    login: (userName, password) => AccountRepository.login(userName, password),
+    loginByCode: (mobile, smsCode) => AccountRepository.loginByCode(mobile, smsCode),
+    loginByMobile: (identityToken, limitId) => AccountRepository.loginByMobile(identityToken, limitId),
+    changeConsignor: (customerId) => AccountRepository.changeConsignor(customerId),
+    selectConsignors: () => AccountRepository.selectConsignors(),
+    selectProjects: (id) => AccountRepository.selectProjects(id),
+    queryCreditDate: () => AccountRepository.queryCreditDate(),
+    queryContractsByConsignorCode: (code) => BmsRepository.queryContractsByConsignorCode(code),
+    queryConsignorPriceRule: (code) => BmsRepository.queryConsignorPriceRule(code),
+    queryAllContractsByConsignorCode: (code) => BmsRepository.queryAllContractsByConsignorCode(code),
+    getAllCustomerByCode: () => getAllCustomerByCode(session()),
+    queryConfigInfo: () => queryConfigInfo(session()),
+    fetchMsgCountList: (body) => MsgRepository.fetchMsgCountList(body),
   },
   events: {
     login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
@@ -161,17 +194,21 @@ export const sessionDeps: SessionDeps = {
     clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
   },
   dictionary: {
-    init: () => Promise.resolve(),
-    getDataDicByKey: () => [],
+    init: (types) => {
+      const config = new DictionaryConfig();
+      config.dictionaryTypes = types;
+      return DataDictionaryManager.init(config);
+    },
+    getDataDicByKey: (type) => DataDictionaryManager.getDataDicByKey(type),
   },
   tracking: {
     updateAppInfo: (userId, domainId, token) => void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
   },
   packageName: () => PlatformUtils.instance.packageInfo.packageName,
   registerUserInfoForCrashReport: () => undefined,
-  configUpdate: () => Promise.resolve(),
+  configUpdate: () => ConfigParamUtils.update(),
   currentEnv: () => NetworkManager.instance.env,
-  toast: (text) => void console.info(text),
+  toast: (text) => void QEVToastUtils.showToast(text),
   decodeJson: (text) => parseJson(text),
   encodeJson: (value) => stringifyJson(value),
   reportError: (error) => void console.error(error),
