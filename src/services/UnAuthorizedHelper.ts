@@ -1,0 +1,72 @@
+import { createElement } from 'react';
+import { appNavigator } from '../core/navigator/Navigator.ts';
+import { LoginHelper } from '../features/login/LoginHelper.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import { VerifiedDetailEntity } from '../features/mine/models/VerifiedDetailEntity.ts';
+import { BiReporterHelper } from '../track/BiReporterHelper.ts';
+import { ProgressHUD } from '../ui/ProgressHUD.tsx';
+import { AccountRepository } from './AccountRepository.ts';
+import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
+
+export const VERIFIED_ROUTE = '/mine/verified';
+export const VERIFIED_RESULT_ROUTE = '/mine/verifiedResult';
+
+function surface(error: unknown): void {
+  const g = globalThis as { reportError?: (e: unknown) => void };
+  if (typeof g.reportError === 'function') g.reportError(error);
+  else console.error(error);
+}
+
+/** The gate before every step that starts an order, and the way to the verification pages. */
+export class UnAuthorizedHelper {
+  private constructor() {}
+
+  /**
+   * True when the caller must stop: signed out (the sign-in page opens), or signed in without a
+   * shipper company (the verification dialog opens; the answer does not wait for it).
+   */
+  static unAuthorizedHandler(_context?: unknown): boolean {
+    const session = UserModel.instance;
+    if (!session.isLogin) {
+      LoginHelper.login();
+      return true;
+    }
+    if (session.customerId !== '') return false;
+    void appNavigator.showPopup<void>(({ close }) =>
+      createElement(UnAuthorizedDialog, {
+        onCancel: () => close(),
+        onConfirm: () => {
+          close();
+          // A failure here is nobody's to handle: it goes to the global handler.
+          void UnAuthorizedHelper.toVerified();
+        },
+      }),
+    );
+    return true;
+  }
+
+  /** Opens the verification form, or the result page of the shipper's application. */
+  static async toVerified({ entity }: { entity?: VerifiedDetailEntity } = {}): Promise<void> {
+    const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail({ showLoading: true }));
+    const opened =
+      application === undefined
+        ? appNavigator.push(VERIFIED_ROUTE)
+        : appNavigator.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
+    opened.catch(surface);
+    BiReporterHelper.reportClickEvent('C-Mine-Verified');
+  }
+
+  /** The signed-in user's verification application, or none when there is none. */
+  static async queryCustomerApplyDetail({ showLoading = false }: { showLoading?: boolean } = {}): Promise<
+    VerifiedDetailEntity | undefined
+  > {
+    if (showLoading) ProgressHUD.showLoading({ text: '加载中...' });
+    let data: unknown;
+    try {
+      data = await AccountRepository.queryCustomerApplyDetail();
+    } finally {
+      if (showLoading) ProgressHUD.dismissAllHUD();
+    }
+    return data === undefined || data === null ? undefined : VerifiedDetailEntity.fromJson(data);
+  }
+}
