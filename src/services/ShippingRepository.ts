@@ -1,0 +1,137 @@
+import type { JsonObject } from '../features/login/models/readJson.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import type { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
+import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
+import { MapStation } from '../features/shipping/models/MapStation.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { AnswerShapeError, dataOf, pageRecords, readRecords, withEntries } from './repoResults.ts';
+
+const WEB = 'vrex-web-puls';
+const USER = 'kmr-user';
+
+const nullable = (v: string | undefined): string | null => v ?? null;
+
+/** Station body of a create or update; the update has no "provinceCode". */
+function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Readonly<Record<string, unknown>>): JsonObject {
+  const user = UserModel.instance;
+  const body: JsonObject = {
+    status: '1',
+    customerId: user.customerId,
+    operatorId: user.userId,
+    operatorName: user.mobile,
+    customerCode: user.customerCode,
+    operatorTenantId: user.tenantId,
+    customerName: user.accountName,
+    operatorTenantName: user.tenantName,
+    provinceName: nullable(station.provinceName),
+    cityName: nullable(station.cityName),
+    countyName: nullable(station.countyName),
+  };
+  if (withProvinceCode) body.provinceCode = nullable(station.provinceCode);
+  body.cityCode = nullable(station.cityCode);
+  body.countyCode = nullable(station.countyCode);
+  body.address = station.stationAddress;
+  return withEntries(body, fields);
+}
+
+function cityCodes(path: string, data: unknown, key: string): unknown[] {
+  if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
+  return data.map((e, i) => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
+    const v = (e as JsonObject)[key];
+    return v === undefined ? null : v;
+  });
+}
+
+/** The station address book: station library, warehouse stations, lines and place search. */
+export class ShippingRepository {
+  private constructor() {}
+
+  static async fetchStationList(page: number, filter: Readonly<Record<string, unknown>>): Promise<LibraryStation[]> {
+    const path = '/base_plus/station/es/page';
+    const body = withEntries(
+      { page, size: 20, customerCode: UserModel.instance.customerCode, status: 'ENABLED', deleteStatus: false },
+      filter,
+    );
+    body.stationType = filter.type ?? null;
+    delete body.type;
+    const res = await KXRequest.post(WEB, path, { params: body, queryParameters: { size: 20, page } });
+    return pageRecords(path, dataOf(res), (j) => LibraryStation.fromJson(j));
+  }
+
+  static async fetchCustomerStationList(page: number, filter: Readonly<Record<string, unknown>>): Promise<LibraryStation[]> {
+    const path = '/base_plus/unify_station/es_page';
+    const body = withEntries(
+      { deleteStatus: false, status: 'ENABLED', bizTypes: ['TRANSPORT', 'TRANSPORT_WAREHOUSE'] },
+      filter,
+    );
+    const res = await KXRequest.post(WEB, path, {
+      params: body,
+      queryParameters: { size: 20, page, sort: 'updateTime__DESC' },
+    });
+    return pageRecords(path, dataOf(res), (j) => LibraryStation.fromJson(j));
+  }
+
+  /** Raw `data`; nothing is sent without a station. */
+  static async fetchCreateStation(fields: Readonly<Record<string, unknown>>, station: BaseDetail | undefined): Promise<unknown> {
+    if (!station) return undefined;
+    const res = await KXRequest.post(USER, '/base_plus/station/create/v2', {
+      params: stationBody(station, true, fields),
+      showToast: false,
+    });
+    return dataOf(res);
+  }
+
+  static async fetchUpdateState(fields: Readonly<Record<string, unknown>>, station: BaseDetail | undefined): Promise<unknown> {
+    if (!station) return undefined;
+    const res = await KXRequest.post(USER, '/base_plus/station/update', {
+      params: stationBody(station, false, fields),
+      showToast: false,
+    });
+    return dataOf(res);
+  }
+
+  static async fetchStartCities(): Promise<unknown[]> {
+    const path = '/tcs_plus/line/validate/station/start/all';
+    const res = await KXRequest.get(path);
+    return cityCodes(path, dataOf(res), 'startCityCode');
+  }
+
+  static async fetchEndCities(startCityCodes: readonly string[]): Promise<unknown[]> {
+    const path = '/tcs_plus/line/validate/station/end/all/batch';
+    const res = await KXRequest.post(WEB, path, { params: { startCityCodes: [...startCityCodes] } });
+    return cityCodes(path, dataOf(res), 'endCityCode');
+  }
+
+  static async fetchStartStations(startCityCode: string): Promise<boolean> {
+    const path = '/tcs_plus/line/validate/station/start';
+    const res = await KXRequest.post(WEB, path, { params: { startCityCode } });
+    const data = dataOf(res);
+    if (typeof data !== 'boolean') throw new AnswerShapeError(path, 'data is not a boolean');
+    return data;
+  }
+
+  static async fetchEndStations(startCityCode: string, endCityCode: string): Promise<unknown> {
+    const res = await KXRequest.post(WEB, '/tcs_plus/line/validate/station/end', { params: { startCityCode, endCityCode } });
+    return dataOf(res);
+  }
+
+  static async fetchLocationMapPOIList(
+    size: number,
+    opts: { keywords?: string; latitude?: number; longitude?: number } = {},
+  ): Promise<MapStation[]> {
+    const path = '/poi/list';
+    const res = await KXRequest.post(WEB, path, {
+      params: {
+        radiusMeter: 200000,
+        size,
+        address: opts.keywords ?? '',
+        lon: opts.longitude ?? '',
+        lat: opts.latitude ?? '',
+      },
+      queryParameters: { page: 1, size },
+      showToast: false,
+    });
+    return readRecords(path, dataOf(res), (j) => MapStation.fromJson(j));
+  }
+}
