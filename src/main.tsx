@@ -6,6 +6,7 @@ import { settings } from './settings.ts';
 // End-to-end tests reach local storage through window.__app.
 if (settings.testHooks) void import('./app/db/storageTestHooks.ts');
 if (settings.testHooks) void import('./app/location/deviceTestHooks.ts');
+if (settings.testHooks) void import('./services/accountTestHooks.ts');
 if (settings.testHooks) void import('./track/trackTestHooks.ts');
 
 const el = document.getElementById('root');
