@@ -1,0 +1,132 @@
+// Request chain overhead and big-integer decoding cost, measured in one run (printed, not asserted).
+import { startMockBackend } from '../mock-backend/server.ts';
+import { setHostBase } from '../src/settings.ts';
+import { KXLogInterceptor } from '../src/network/interceptors/KXLogInterceptor.ts';
+import { QEVLogInterceptor } from '../src/network/interceptors/QEVLogInterceptor.ts';
+import { ResponseInterceptor } from '../src/network/interceptors/ResponseInterceptor.ts';
+import type { KXInterceptor } from '../src/network/KXHttpClient.ts';
+import { KXRequest } from '../src/network/KXRequest.ts';
+import { NetworkManager } from '../src/network/NetworkManager.ts';
+import { parseJson } from '../src/network/json.ts';
+import { registeredHostProviders } from '../src/network/providers/hostProviders.ts';
+
+const N = 1000;
+
+async function commonHeaders(): Promise<KXInterceptor> {
+  try {
+    const { CommonInfoInterceptor } = await import('../src/network/interceptors/CommonInfoInterceptor.ts');
+    return CommonInfoInterceptor.instance;
+  } catch (e) {
+    console.log(`(common headers: stand-in, the real interceptor did not load here: ${String(e)})`);
+    return {
+      onRequest: (o) => {
+        o.headers._t_ = String(Date.now());
+        o.headers.token = '';
+        o.headers.Authorization = 'Bearer ';
+        return o;
+      },
+    };
+  }
+}
+
+async function time(fn: () => Promise<void>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+}
+
+async function chainVsFetch(): Promise<void> {
+  const backend = await startMockBackend({
+    quiet: true,
+    noFileFixtures: true,
+    fixtures: {
+      order: {
+        '/bench/ping': {
+          code: '0',
+          msg: 'ok',
+          data: { id: 12345678901234567890n.toString(), n: 1 },
+          status: '1',
+        },
+      },
+    },
+  });
+  setHostBase(backend.url);
+  // The console log formats every line but writes nowhere: terminal output would dominate.
+  KXLogInterceptor.printer = () => {};
+  ResponseInterceptor.ui = { dismissAllHUD() {}, showHudToast() {}, showToast() {}, forceLogout() {} };
+  NetworkManager.instance.initialize(registeredHostProviders(), [
+    await commonHeaders(),
+    new ResponseInterceptor(),
+    new QEVLogInterceptor(),
+  ]);
+  const url = `${backend.url}/order/bench/ping`;
+  const body = { page: 1, size: 20, customerCode: 'C001' };
+
+  const viaChain = async () => {
+    for (let i = 0; i < N; i++) await KXRequest.post('order', '/bench/ping', { params: body });
+  };
+  const viaFetch = async () => {
+    for (let i = 0; i < N; i++) {
+      const r = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      });
+      await r.json();
+    }
+  };
+  // warm both paths, then alternate three rounds
+  await viaChain();
+  await viaFetch();
+  const chain: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    chain.push(await time(viaChain));
+    bare.push(await time(viaFetch));
+  }
+  await backend.close();
+  const c = median(chain);
+  const f = median(bare);
+  console.log(
+    `${String(N)} sequential requests: full chain ${c.toFixed(0)} ms, bare fetch ${f.toFixed(0)} ms, ratio ${(c / f).toFixed(2)} (target ≤ 1.3)`,
+  );
+}
+
+function decodeVsJsonParse(): void {
+  const rows: string[] = [];
+  let size = 0;
+  for (let i = 0; size < 2 * 1024 * 1024; i++) {
+    const row = `{"id":${(12345678901234567890n + BigInt(i)).toString()},"orderNo":"QL${String(i).padStart(10, '0')}","name":"货物${String(i)}","weight":${String(i * 1.5)},"count":${String(i)},"ok":true,"remark":"含\\"引号\\"的备注"}`;
+    rows.push(row);
+    size += row.length + 1;
+  }
+  const text = `{"code":"0","msg":"ok","data":{"records":[${rows.join(',')}]},"status":"1"}`;
+  const runs = 15;
+  const fast: number[] = [];
+  const exact: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    JSON.parse(text);
+    parseJson(text);
+  }
+  for (let i = 0; i < runs; i++) {
+    let t0 = performance.now();
+    JSON.parse(text);
+    fast.push(performance.now() - t0);
+    t0 = performance.now();
+    parseJson(text);
+    exact.push(performance.now() - t0);
+  }
+  const a = median(fast);
+  const b = median(exact);
+  console.log(
+    `decode ${(text.length / 1024 / 1024).toFixed(1)} MB with ${String(rows.length)} big ids: parseJson ${b.toFixed(1)} ms, JSON.parse ${a.toFixed(1)} ms, ratio ${(b / a).toFixed(2)} (target ≤ 3)`,
+  );
+}
+
+await chainVsFetch();
+decodeVsJsonParse();
