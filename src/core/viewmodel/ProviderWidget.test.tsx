@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BasicStateModel } from './BasicStateModel.ts';
-import { ProviderWidget, ProviderWidget2, useProvidedModel } from './ProviderWidget.tsx';
+import { useWatch } from '../state/Provider.tsx';
+import { ProviderWidget, ProviderWidget2 } from './ProviderWidget.tsx';
 import { ViewState } from './ViewState.ts';
 
 class Counter extends BasicStateModel {
@@ -14,7 +15,7 @@ class Counter extends BasicStateModel {
 class Other extends BasicStateModel {}
 
 function Child() {
-  const c = useProvidedModel(Counter);
+  const c = useWatch(Counter);
   return <span data-testid="child">{c.n}</span>;
 }
 

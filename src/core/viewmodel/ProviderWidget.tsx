@@ -1,29 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../state/ChangeNotifier.ts';
-import { useNotifier } from './useNotifier.ts';
+import { useListenable } from '../state/hooks.ts';
+import { MultiProvider, provide, type ProviderSpec } from '../state/Provider.tsx';
 
 type AnyClass<T> = abstract new (...args: never[]) => T;
 
-interface Scope {
-  readonly models: readonly ChangeNotifier[];
-  readonly parent: Scope | undefined;
-}
-
-const ModelScope = createContext<Scope | undefined>(undefined);
-
-/** The nearest provided model of a type (instanceof), as views below a provider look it up. */
-export function useProvidedModel<T extends ChangeNotifier>(type: AnyClass<T>): T {
-  const found = findModel(useContext(ModelScope), type);
-  if (!found) throw new Error(`no ${type.name} provided above this view`);
-  useNotifier(found);
-  return found;
-}
-
-function findModel<T>(scope: Scope | undefined, type: AnyClass<T>): T | undefined {
-  for (let s = scope; s; s = s.parent) {
-    for (const m of s.models) if (m instanceof type) return m;
-  }
-  return undefined;
+function specOf<T extends ChangeNotifier>(model: T): ProviderSpec {
+  return provide(model.constructor as AnyClass<T>, () => model);
 }
 
 /**
@@ -52,14 +35,16 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
   disposeWithView: boolean;
 }
 
-/** Hands one model down the tree and rebuilds on each of its notifications. */
+/**
+ * Hands one model down the tree (views below read it with `useWatch`/`useProvided` by its
+ * type) and rebuilds on each of its notifications.
+ */
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>): ReactNode {
   // The model taken at creation stays for the view's whole life.
   const [model] = useState(props.model);
   const [models] = useState(() => [model] as const);
-  const parent = useContext(ModelScope);
-  const [scope] = useState<Scope>(() => ({ models, parent }));
-  useNotifier(model);
+  const [providers] = useState(() => [specOf(model)]);
+  useListenable(model);
   const started = useRef(false);
   const onStart = props.onStart;
   useLayoutEffect(() => {
@@ -68,7 +53,7 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
     onStart?.(model);
   }, [model, onStart]);
   useDisposeWithView(models, props.disposeWithView);
-  return <ModelScope.Provider value={scope}>{props.builder(model, undefined)}</ModelScope.Provider>;
+  return <MultiProvider providers={providers}>{props.builder(model, undefined)}</MultiProvider>;
 }
 
 export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
@@ -85,10 +70,9 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   const [model1] = useState(props.model1);
   const [model2] = useState(props.model2);
   const [models] = useState(() => [model1, model2] as const);
-  const parent = useContext(ModelScope);
-  const [scope] = useState<Scope>(() => ({ models, parent }));
-  useNotifier(model1);
-  useNotifier(model2);
+  const [providers] = useState(() => [specOf(model1), specOf(model2)]);
+  useListenable(model1);
+  useListenable(model2);
   useDisposeWithView(models, props.disposeWithView);
-  return <ModelScope.Provider value={scope}>{props.builder(model1, model2, undefined)}</ModelScope.Provider>;
+  return <MultiProvider providers={providers}>{props.builder(model1, model2, undefined)}</MultiProvider>;
 }
