@@ -596,3 +596,28 @@ describe('AccountRepository uploads', () => {
     expect((err as Error).message).toContain('selectConsignors');
   });
 });
+
+describe('demo accounts of the mock backend', () => {
+  it('the company account signs in by SMS code, lists two companies and switches to the second', async () => {
+    const raw = (await AccountRepository.loginByCode('13900000000', '123456')) as Record<string, unknown>;
+    signIn(raw);
+    const companies = await AccountRepository.selectConsignors();
+    expect(companies.map((c) => c.code)).toEqual(['C10086', 'C10087']);
+    const projects = await AccountRepository.selectProjects(companies[0]!.identityOrg.identityId);
+    expect(projects.map((p) => p.name)).toEqual(['华东门店配送', '冷链干线']);
+    const switched = await AccountRepository.changeConsignor(companies[1]!.identityOrg.identityId);
+    expect(switched.ext).toMatchObject({
+      customerCode: 'C10087',
+      customerId: '1790000000000000002',
+      companyType: '企业',
+    });
+    expect(switched.token).not.toBe(raw.token);
+  });
+
+  it('a wrong SMS code is refused; the account without a company has no application', async () => {
+    await expect(AccountRepository.loginByCode('13800000000', '000000')).rejects.toThrow();
+    signIn((await AccountRepository.loginByCode('13700000000', '123456')) as Record<string, unknown>);
+    expect(await AccountRepository.queryCustomerApplyDetail()).toBeNull();
+    expect(await AccountRepository.selectConsignors()).toEqual([]);
+  });
+});
