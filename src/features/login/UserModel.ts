@@ -1,6 +1,6 @@
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum } from '../bi/enums/DateTypeEnum.ts';
-import { settings, type EnvName } from '../../settings.ts';
+import { settings } from '../../settings.ts';
 import { ConsignorInfo } from './models/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
 import { ContractRoot } from './models/ContractRoot.ts';
@@ -15,10 +15,6 @@ import { sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
 export const USER_SSO_KEY = 'user_sso_v1';
 export const KEY_MESSAGE_MODE = 'key_message_mode';
 export const KEY_MESSAGE_DISTURB = 'key_message_disturb';
-export const ENV_KEY = 'env_key';
-
-/** Environments in the order of the developer settings' stored index. */
-const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** One dashboard date selection: always exactly one entry kind -> [start, end]. */
 export type DateSelection = Map<DateTypeEnum, [Date, Date]>;
@@ -158,14 +154,6 @@ export class UserModel extends BasicStateModel {
   get isPlatformAccount(): boolean {
     const env = deps.currentEnv() ?? 'PROD';
     return this.tenantId === settings.platformTenantIds[env];
-  }
-
-  /** Environment selected by the developer settings' stored index (production when none). */
-  static storedEnv(): EnvName {
-    const index = deps.storage.getInt(ENV_KEY) ?? 0;
-    const env = ENV_ORDER[index];
-    if (env === undefined) throw new RangeError(`env index ${String(index)} out of range`);
-    return env;
   }
 
   private _inDictionary(type: string): boolean {
