@@ -2,7 +2,8 @@ import { createContext, useContext, useRef, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier.ts';
 import { useListenable } from './hooks.ts';
 
-type NotifierType<T> = abstract new (...args: any[]) => T;
+/** A model class, matched by identity (private constructors included). */
+type NotifierType<T> = { readonly prototype: T; readonly name: string };
 
 /** One provided model: created on its first read, handed down the view tree. */
 export interface ProviderSpec<T extends ChangeNotifier = ChangeNotifier> {

@@ -11,3 +11,4 @@ export {
 export { scheduleFrame, FRAME_FALLBACK_MS } from './frame.ts';
 export { useController, useControllerState, useListenable, useRx, useSelector } from './hooks.ts';
 export { MultiProvider, provide, useProvided, useWatch, type ProviderSpec } from './Provider.tsx';
+export { StreamController } from './StreamController.ts';

@@ -1,0 +1,62 @@
+import type { RouteEntry } from '../core/navigator/types.ts';
+import { NotFoundWidget } from './NotFoundWidget.tsx';
+import { LaunchPlaceholder, MainPlaceholder } from './RootPlaceholders.tsx';
+
+/** A feature area's route list, appended to the table at start-up. */
+export interface FeatureRouter {
+  readonly name: string;
+  readonly getPages: () => readonly RouteEntry[];
+}
+
+const none = (): readonly RouteEntry[] => [];
+
+/**
+ * The feature route lists in the order they join the table. Areas not built yet contribute
+ * nothing.
+ */
+export const featureRouters: readonly FeatureRouter[] = [
+  { name: 'BIRouter', getPages: none },
+  { name: 'LibraryRouter', getPages: none },
+  { name: 'SystemRouter', getPages: none },
+  { name: 'LoginRouter', getPages: none },
+  { name: 'SendGoodsRouter', getPages: none },
+  { name: 'OrderRouter', getPages: none },
+  { name: 'WarehouseRouter', getPages: none },
+  { name: 'MineRouter', getPages: none },
+  { name: 'ShippingRouter', getPages: none },
+];
+
+function rootRoutes(): RouteEntry[] {
+  return [
+    { name: '/', page: LaunchPlaceholder },
+    { name: '/mainPage', page: MainPlaceholder },
+  ];
+}
+
+/** The one route table. */
+export class AppRoutes {
+  private static _pages: RouteEntry[] | undefined;
+  private static configured = false;
+
+  /** The root routes, then every feature route once `configureRoutes` has run. */
+  static get getPages(): RouteEntry[] {
+    AppRoutes._pages ??= rootRoutes();
+    return AppRoutes._pages;
+  }
+
+  static readonly notFoundPage: RouteEntry = { name: '/notFoundPage', page: NotFoundWidget };
+
+  /** Appends the feature route lists in their order; runs once. */
+  static configureRoutes(routers: readonly FeatureRouter[] = featureRouters): void {
+    if (AppRoutes.configured) return;
+    AppRoutes.configured = true;
+    const pages = AppRoutes.getPages;
+    for (const r of routers) pages.push(...r.getPages());
+  }
+
+  /** Test support: the table as before start-up. */
+  static resetForTest(): void {
+    AppRoutes._pages = undefined;
+    AppRoutes.configured = false;
+  }
+}

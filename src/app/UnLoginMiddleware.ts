@@ -1,0 +1,21 @@
+import type { RouteEntry, RouteMiddleware, RouteSettings } from '../core/navigator/types.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+
+/** Keeps signed-out users away from pages that need a sign-in: they land on "/login". */
+export class UnLoginMiddleware implements RouteMiddleware {
+  readonly priority = 1;
+
+  /** The sign-in test; the session's by default. */
+  static isLogin: () => boolean = () => UserModel.instance.isLogin;
+
+  redirect(route: string): RouteSettings | null {
+    console.debug(`=======UnLoginMiddleware.redirect:${route}`);
+    if (UnLoginMiddleware.isLogin()) return null;
+    return { name: '/login' };
+  }
+
+  onPageCalled(entry: RouteEntry): RouteEntry {
+    console.debug(`=======UnLoginMiddleware.onPageCalled:${entry.name}`);
+    return entry;
+  }
+}
