@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   localStorage.clear();
-  StorageManager.sharedPre.remove('key_message_mode');
+  void StorageManager.sharedPre.remove('key_message_mode');
   UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: 't', ext: { customerCode: 'C10086' } });
 });
 
