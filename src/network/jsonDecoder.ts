@@ -24,6 +24,9 @@ interface Pending {
   text: string;
 }
 
+/** How many bodies went to the worker and how many were decoded inline (diagnostics, tests). */
+export const decodeStats = { worker: 0, inline: 0 };
+
 let worker: Worker | undefined;
 let workerBroken = false;
 let nextId = 1;
@@ -77,12 +80,14 @@ function getWorker(): Worker | undefined {
 export function decodeJsonBody(text: string): Promise<unknown> {
   const w = text.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
   if (!w) {
+    decodeStats.inline++;
     try {
       return Promise.resolve(decodeInline(text));
     } catch (e) {
       return Promise.reject(e as Error);
     }
   }
+  decodeStats.worker++;
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { resolve, reject, text });

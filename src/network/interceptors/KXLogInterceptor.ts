@@ -15,7 +15,7 @@ const ANDROID_PIECE = 800;
  * the request that is sent keeps its real values. Off in production builds.
  */
 export class KXLogInterceptor implements KXInterceptor {
-  static enabled = !(import.meta.env as ImportMetaEnv | undefined)?.PROD;
+  static enabled = (import.meta.env as ImportMetaEnv | undefined)?.MODE !== 'production';
   /** Where lines go (tests capture them). */
   static printer: (line: string) => void = (line) => {
     console.log(line);
