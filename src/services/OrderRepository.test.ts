@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { mockOrders } from '../../mock-backend/fixtures/order.ts';
+import { fail, ok } from '../../mock-backend/types.ts';
+import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
+import { OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
+import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
+import { OrderEntity } from '../features/order/models/OrderEntity.ts';
+import { OrderRepository } from './OrderRepository.ts';
+
+const mock = withRepoBackend();
+const NO = mockOrders[3]?.row.unifyOdrNo as string;
+
+describe('OrderRepository requests', () => {
+  it.each([
+    ['order', '/unify/order/app/v3/create', () => OrderRepository.transportOrderCreate({ a: 1 }), { a: 1 }],
+    ['order', '/unify/order/app/batch/create', () => OrderRepository.warehouseOrderCreate({ b: [1] }), { b: [1] }],
+    ['order', '/unify/order/app/v3/price', () => OrderRepository.prePrice({ c: 'x' }), { c: 'x' }],
+    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(undefined, ['U1', 'U2']), { unifyOdrNos: ['U1', 'U2'], cancelType: 'CANCEL_ALL' }],
+    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(OrderCancelType.ALL, ['U1']), { unifyOdrNos: ['U1'], cancelType: 'CANCEL_ALL' }],
+    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(OrderCancelType.DELIVER, ['U1']), { unifyOdrNos: ['U1'], cancelType: 'CANCEL_DELIVER' }],
+    ['order', '/unify/order/app/receipt', () => OrderRepository.confirmReceipt('U9'), { unifyOdrNo: 'U9' }],
+    ['order', '/unify/order/waybill/pictures', () => OrderRepository.reviewPictures('U9'), { unifyOrderNo: 'U9' }],
+    ['order', '/unify/order/app/bid/confirm', () => OrderRepository.agreePrice('U9', 700012), { unifyOdrNo: 'U9', bidId: 700012 }],
+    ['order', '/unify/order/app/bid', () => OrderRepository.reOfferPrice({ unifyOdrNo: 'U9', bidPrice: 900 }), { unifyOdrNo: 'U9', bidPrice: 900 }],
+    ['order', '/oms_plus/unify/order/retry/push', () => OrderRepository.retryPushOrder('U9'), { unifyOdrNo: 'U9' }],
+    ['order', '/unify/order/app/edit/goods', () => OrderRepository.editGoodsAndRetryPush([{ skuId: 'S1', number: 2 }], 'U9', 'WH1'), { warehouseCode: 'WH1', unifyOdrNo: 'U9', stationGoodsList: [{ skuId: 'S1', number: 2 }] }],
+    ['order', '/unify/order/app/goods/stock/list', () => OrderRepository.queryGoodsStocks(['G-SKU1001'], 42, 'WH1'), { warehouseCode: 'WH1', shipperId: 42, goodsCodes: ['G-SKU1001'] }],
+    ['order', '/car/setting/list', () => OrderRepository.carTypes(), {}],
+    ['vrex-web-puls', '/unify/order/v2/transport/log', () => OrderRepository.orderTransportLog(NO), { odrNo: NO }],
+    ['vrex-web-puls', '/unify/order/v2/warehouse/log', () => OrderRepository.orderWarehouseLog(NO), { odrNo: NO }],
+    ['vrex-web-puls', '/unify/order/v2/multi/warehouse/log', () => OrderRepository.orderMultiWarehouseLog(NO), { odrNo: NO }],
+    ['kmr-user', '/kmr_identity/mobile/protect/axb', () => OrderRepository.onCallProtectMobile('13800000000', '13700001111'), { telPhoneA: '13800000000', telPhoneB: '13700001111' }],
+  ])('%s %s', async (alias, path, call, body) => {
+    await call();
+    const req = onlyRequest(mock.current.log);
+    expect(req).toMatchObject({ method: 'POST', alias, path, query: {} });
+    expect(req.body).toEqual(body);
+    expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+  });
+
+  it('the detail sends the order number in the body and the query', async () => {
+    await OrderRepository.fetchDetail(NO);
+    const req = onlyRequest(mock.current.log);
+    expect(req).toMatchObject({ alias: 'order', path: '/unify/order/app/detail/v3', query: { unifyOdrNo: NO }, body: { unifyOdrNo: NO } });
+  });
+
+  it('the vehicle catalogue sends no token and shows no toast when it fails', async () => {
+    await OrderRepository.carTypes();
+    const headers = onlyRequest(mock.current.log).headers;
+    expect(headers).not.toHaveProperty('token');
+    expect(headers).not.toHaveProperty('authorization');
+    mock.current.script('order', '/car/setting/list', [{ envelope: fail('500', '服务繁忙') }]);
+    await expect(OrderRepository.carTypes()).rejects.toThrow();
+    expect(toasts).toEqual([]);
+  });
+
+  it('other requests carry the token and toast their failures', async () => {
+    mock.current.script('order', '/unify/order/app/receipt', [{ envelope: fail('500', '订单状态已变更') }]);
+    await expect(OrderRepository.confirmReceipt('U9')).rejects.toThrow();
+    expect(onlyRequest(mock.current.log).headers.token).toBe(TEST_TOKEN);
+    expect(toasts).toEqual(['订单状态已变更']);
+  });
+});
+
+describe('fetchOrderList', () => {
+  it.each([
+    ['no status list', undefined, undefined],
+    ['an empty status list', [], undefined],
+    ['one code', ['STARTED'], ['STARTED']],
+  ])('%s', async (_n, status, sent) => {
+    const filter = { keyWord: '', productTypes: ['CP001'] };
+    const before = structuredClone(filter);
+    await OrderRepository.fetchOrderList(filter, 1, { status });
+    const req = onlyRequest(mock.current.log);
+    expect(req.query).toEqual({ size: '20', page: '1' });
+    expect(req.body).toEqual(sent ? { ...filter, status: sent } : filter);
+    expect(filter).toEqual(before);
+  });
+
+  it('reads every fixture order, page by page, in answer order', async () => {
+    const all: OrderEntity[] = [];
+    for (let page = 1; ; page++) {
+      const rows = await OrderRepository.fetchOrderList({}, page);
+      all.push(...rows);
+      if (rows.length < 20) break;
+    }
+    expect(all.map((o) => o.unifyOdrNo)).toEqual(mockOrders.map((o) => o.row.unifyOdrNo));
+    expect(all[0]).toBeInstanceOf(OrderEntity);
+    expect(new Set(all.map((o) => o.unifyStatus)).size).toBe(21);
+  });
+
+  it.each([
+    ['missing data', ok(null)],
+    ['empty records', ok({ records: [] })],
+  ])('%s gives an empty list', async (_n, envelope) => {
+    mock.current.script('order', '/unify/order/app/page/v3', [{ envelope }]);
+    expect(await OrderRepository.fetchOrderList({}, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['records missing', ok({ total: 3 })],
+    ['a row without unifyOrderGoods', ok({ records: [{ ...mockOrders[0]?.row, unifyOrderGoods: null }] })],
+    ['a row that is not a map', ok({ records: ['UO1'] })],
+  ])('wrong shape fails: %s', async (_n, envelope) => {
+    mock.current.script('order', '/unify/order/app/page/v3', [{ envelope }]);
+    await expect(OrderRepository.fetchOrderList({}, 1)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('fetchOrderTagsNum', () => {
+  it.each([
+    ['an empty list is sent empty', [], []],
+    ['a missing list is sent as null', undefined, null],
+    ['codes are sent as given', ['DEAL', 'STARTED'], ['DEAL', 'STARTED']],
+  ])('%s', async (_n, status, sent) => {
+    const filter = { keyWord: '上海' };
+    await OrderRepository.fetchOrderTagsNum(filter, status);
+    const body = onlyRequest(mock.current.log).body;
+    expect(body).toEqual({ keyWord: '上海', termsAggsField: 'unifyStatus', termsAggsName: 'group_by_status', status: sent });
+    expect(filter).toEqual({ keyWord: '上海' });
+  });
+
+  it('counts per status code; a later bucket replaces an earlier one', async () => {
+    mock.current.script('order', '/unify/order/app/aggs', [
+      { envelope: ok({ group_by_status: { buckets: [{ key: '4', docCount: 7 }, { key: 'DEAL', docCount: 2 }, { key: '4', docCount: 9 }] } }) },
+    ]);
+    expect(await OrderRepository.fetchOrderTagsNum({}, [])).toEqual(new Map([['4', 9], ['DEAL', 2]]));
+  });
+
+  it('counts the fixture orders by status', async () => {
+    const counts = await OrderRepository.fetchOrderTagsNum({}, ['SIGNED', 'CANCELED']);
+    expect(counts.get('CANCELED')).toBe(2);
+    expect(counts.get('SIGNED')).toBe(4);
+  });
+
+  it.each([
+    ['no buckets', ok({ group_by_status: {} })],
+    ['no data', ok(null)],
+    ['a key that is not text', ok({ group_by_status: { buckets: [{ key: 4, docCount: 1 }] } })],
+    ['a count that is not an integer', ok({ group_by_status: { buckets: [{ key: 'A', docCount: 1.5 }] } })],
+  ])('wrong shape fails: %s', async (_n, envelope) => {
+    mock.current.script('order', '/unify/order/app/aggs', [{ envelope }]);
+    await expect(OrderRepository.fetchOrderTagsNum({}, [])).rejects.toThrow(TypeError);
+  });
+});
+
+describe('answers read back', () => {
+  it('every fixture detail reads, merging each group into one receiving station', async () => {
+    for (const o of mockOrders) {
+      const d = await OrderRepository.fetchDetail(o.row.unifyOdrNo as string);
+      expect(d).toBeInstanceOf(OrderDetailEntity);
+      const groups = (o.detail.multiEndStations as unknown[][]).length;
+      expect(d.endStations).toHaveLength(groups);
+      expect(d.endStations.flatMap((s) => s.stationGoodsList)).toHaveLength((o.detail.unifyOrderGoods as unknown[]).length);
+    }
+  });
+
+  it('a detail whose data is not a map fails', async () => {
+    mock.current.script('order', '/unify/order/app/detail/v3', [{ envelope: ok([]) }]);
+    await expect(OrderRepository.fetchDetail('U1')).rejects.toThrow(TypeError);
+  });
+
+  it('cancel hands back the answer text unread', async () => {
+    expect(await OrderRepository.cancel(undefined, ['U1'])).toBe('[]');
+  });
+
+  it('receipt pictures: the list as it is, a new empty list for a missing data', async () => {
+    expect(await OrderRepository.reviewPictures(NO)).toHaveLength(2);
+    expect(await OrderRepository.reviewPictures('UNKNOWN')).toEqual([]);
+  });
+
+  it('logs and stock lines read as records; an empty list gives an empty list', async () => {
+    const log = await OrderRepository.orderTransportLog(NO);
+    expect(log[log.length - 1]?.logTitle).toBe('CREATED');
+    const stock = await OrderRepository.queryGoodsStocks(['G-SKU1001', 'G-SKU1003'], 42, 'WH1');
+    expect(stock.map((s) => s.goodsName)).toEqual(['钟薛高草莓白巧雪糕75g', '光明鲜牛奶950ml']);
+    mock.current.script('vrex-web-puls', '/unify/order/v2/warehouse/log', [{ envelope: ok([]) }]);
+    expect(await OrderRepository.orderWarehouseLog(NO)).toEqual([]);
+  });
+
+  it.each([
+    ['log data missing', 'vrex-web-puls', '/unify/order/v2/transport/log', ok(null), () => OrderRepository.orderTransportLog('U1')],
+    ['log node without subNodes', 'vrex-web-puls', '/unify/order/v2/transport/log', ok([{ logTitle: 'CREATED' }]), () => OrderRepository.orderTransportLog('U1')],
+    ['stock data not a list', 'order', '/unify/order/app/goods/stock/list', ok({}), () => OrderRepository.queryGoodsStocks([], 1, 'W')],
+  ])('wrong shape fails: %s', async (_n, alias, path, envelope, call) => {
+    mock.current.script(alias, path, [{ envelope }]);
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it('the protected number and the vehicle catalogue come back unread', async () => {
+    expect(await OrderRepository.onCallProtectMobile('1', '2')).toMatchObject({ telPhoneX: '17100009999' });
+    expect(Object.keys((await OrderRepository.carTypes()) as object)).toEqual(['厢式车', '冷藏车', '高栏车']);
+  });
+});

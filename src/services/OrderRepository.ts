@@ -1,0 +1,140 @@
+import { isJsonObject } from '../features/login/models/readJson.ts';
+import { orderCancelCode, type OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
+import { GoodsStockInfo } from '../features/order/models/GoodsStockInfo.ts';
+import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
+import { OrderEntity } from '../features/order/models/OrderEntity.ts';
+import { OrderLogV2 } from '../features/order/models/OrderLogV2.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords } from './repoResults.ts';
+
+const ORDER = 'order';
+const WEB = 'vrex-web-puls';
+
+type Body = Readonly<Record<string, unknown>>;
+
+async function raw(alias: string, path: string, params: unknown, opts: { showToast?: boolean; noSession?: boolean } = {}): Promise<unknown> {
+  return dataOf(await KXRequest.post(alias, path, { params, ...opts }));
+}
+
+async function orderLog(path: string, odrNo: string): Promise<OrderLogV2[]> {
+  return listRecords(path, await raw(WEB, path, { odrNo }), (j) => OrderLogV2.fromJson(j));
+}
+
+/** Orders, their counts, detail, creation, price, cancel, receipt, bids, logs and the protected call number. */
+export class OrderRepository {
+  private constructor() {}
+
+  /** `page` counts from 1. The caller's filter map is left as it is. */
+  static async fetchOrderList(filter: Body, page: number, opts: { status?: readonly string[] } = {}): Promise<OrderEntity[]> {
+    const path = '/unify/order/app/page/v3';
+    const body: Record<string, unknown> = { ...filter };
+    if (opts.status && opts.status.length > 0) body.status = [...opts.status];
+    const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });
+    return pageRecords(path, dataOf(res), (j) => OrderEntity.fromJson(j));
+  }
+
+  /** Counts per status code; the caller's filter map is left as it is. */
+  static async fetchOrderTagsNum(filter: Body, status: readonly string[] | undefined): Promise<Map<string, number>> {
+    const path = '/unify/order/app/aggs';
+    const body = {
+      ...filter,
+      termsAggsField: 'unifyStatus',
+      termsAggsName: 'group_by_status',
+      status: status ? [...status] : null,
+    };
+    const data = await raw(ORDER, path, body);
+    const group = isJsonObject(data) ? data.group_by_status : undefined;
+    const buckets = isJsonObject(group) ? group.buckets : undefined;
+    if (!Array.isArray(buckets)) throw new AnswerShapeError(path, 'no group_by_status.buckets list');
+    const counts = new Map<string, number>();
+    buckets.forEach((b, i) => {
+      const key = isJsonObject(b) ? b.key : undefined;
+      const docCount = isJsonObject(b) ? b.docCount : undefined;
+      if (typeof key !== 'string') throw new AnswerShapeError(path, `bucket ${String(i)}: key is not a text`);
+      if (typeof docCount !== 'number' || !Number.isInteger(docCount)) {
+        throw new AnswerShapeError(path, `bucket ${String(i)}: docCount is not an integer`);
+      }
+      counts.set(key, docCount);
+    });
+    return counts;
+  }
+
+  static async fetchDetail(unifyOdrNo: string): Promise<OrderDetailEntity> {
+    const path = '/unify/order/app/detail/v3';
+    const res = await KXRequest.post(ORDER, path, { params: { unifyOdrNo }, queryParameters: { unifyOdrNo } });
+    return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
+  }
+
+  static transportOrderCreate(body: Body): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/v3/create', body);
+  }
+
+  static warehouseOrderCreate(body: Body): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/batch/create', body);
+  }
+
+  static prePrice(body: Body): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/v3/price', body);
+  }
+
+  /** Raw `data`: a JSON text of the failure messages ("[]" when every order was cancelled). */
+  static cancel(type: OrderCancelType | undefined, unifyOdrNos: readonly string[]): Promise<unknown> {
+    return raw(ORDER, '/unify/order/v2/batch/cancel', { unifyOdrNos: [...unifyOdrNos], cancelType: orderCancelCode(type) });
+  }
+
+  static confirmReceipt(unifyOdrNo: string): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/receipt', { unifyOdrNo });
+  }
+
+  static async reviewPictures(unifyOrderNo: string): Promise<unknown[]> {
+    const path = '/unify/order/waybill/pictures';
+    const data = await raw(ORDER, path, { unifyOrderNo });
+    if (data === undefined) return [];
+    if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
+    return data;
+  }
+
+  static agreePrice(unifyOdrNo: string, bidId: unknown): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/bid/confirm', { unifyOdrNo, bidId });
+  }
+
+  static reOfferPrice(body: Body): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/bid', body);
+  }
+
+  static retryPushOrder(unifyOdrNo: string): Promise<unknown> {
+    return raw(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
+  }
+
+  static editGoodsAndRetryPush(stationGoodsList: readonly Body[], unifyOdrNo: string, warehouseCode: string): Promise<unknown> {
+    return raw(ORDER, '/unify/order/app/edit/goods', { warehouseCode, unifyOdrNo, stationGoodsList: [...stationGoodsList] });
+  }
+
+  static async queryGoodsStocks(goodsCodes: readonly string[], shipperId: number | bigint, warehouseCode: string): Promise<GoodsStockInfo[]> {
+    const path = '/unify/order/app/goods/stock/list';
+    const data = await raw(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] });
+    return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));
+  }
+
+  /** Vehicle kinds to their vehicles; no token, no failure toast. */
+  static carTypes(): Promise<unknown> {
+    return raw(ORDER, '/car/setting/list', {}, { noSession: true, showToast: false });
+  }
+
+  static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {
+    return orderLog('/unify/order/v2/transport/log', odrNo);
+  }
+
+  static orderWarehouseLog(odrNo: string): Promise<OrderLogV2[]> {
+    return orderLog('/unify/order/v2/warehouse/log', odrNo);
+  }
+
+  static orderMultiWarehouseLog(odrNo: string): Promise<OrderLogV2[]> {
+    return orderLog('/unify/order/v2/multi/warehouse/log', odrNo);
+  }
+
+  /** Raw `data`; its "telPhoneX" is the number to dial. */
+  static onCallProtectMobile(telPhoneA: string, telPhoneB: string): Promise<unknown> {
+    return raw('kmr-user', '/kmr_identity/mobile/protect/axb', { telPhoneA, telPhoneB });
+  }
+}
