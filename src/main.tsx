@@ -10,7 +10,9 @@ import { settings } from './settings.ts';
 if (settings.testHooks) void import('./app/db/storageTestHooks.ts');
 if (settings.testHooks) void import('./app/location/deviceTestHooks.ts');
 if (settings.testHooks) void import('./services/accountTestHooks.ts');
+if (settings.testHooks) void import('./features/login/sessionTestHooks.ts');
 if (settings.testHooks) void import('./network/networkTestHooks.ts');
+if (settings.testHooks) void import('./track/trackTestHooks.ts');
 
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(handleUncaughtError);

@@ -1,0 +1,49 @@
+import { registerTestHook } from '../../app/testHooks.ts';
+import { StorageManager } from '../../core/storage/StorageManager.ts';
+import { NetworkManager } from '../../network/NetworkManager.ts';
+import { setupNetwork } from '../../network/setupNetwork.ts';
+import { UserModel } from './UserModel.ts';
+
+async function started(): Promise<void> {
+  if (!StorageManager.isReady) await StorageManager.init();
+  if (!NetworkManager.instance.hostProviders) setupNetwork();
+}
+
+let notifications = 0;
+let counted: UserModel | undefined;
+
+/** The session for end-to-end tests (window.__app.session); test builds only. */
+export const sessionTestHook = {
+  loginByCode: async (mobile: string, code: string) => {
+    await started();
+    await UserModel.instance.loginByCode(mobile, code);
+  },
+  login: async (userName: string, password: string) => {
+    await started();
+    await UserModel.instance.login(userName, password);
+  },
+  logout: () => UserModel.instance.logout(),
+  /** Counts the session's notifications from now on. */
+  countNotifications: () => {
+    const m = UserModel.instance;
+    notifications = 0;
+    if (counted !== m) m.addListener(() => notifications++);
+    counted = m;
+  },
+  state: () => {
+    const m = UserModel.instance;
+    return {
+      isLogin: m.isLogin,
+      token: m.token,
+      userId: m.userId,
+      refreshToken: m.refreshToken,
+      mobile: m.mobile,
+      customerCode: m.customerCode,
+      consignorLength: m.consignorLength,
+      cp001Terms: m.getContractTerms('CP001').length,
+      notifications,
+    };
+  },
+};
+
+registerTestHook('session', sessionTestHook);
