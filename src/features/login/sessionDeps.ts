@@ -4,6 +4,8 @@
  * does not import half the app at module load.
  */
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import { handleUncaughtError } from '../../app/AppErrorHandler.ts';
+import { LibQevExceptionReport } from '../../app/report/LibQevExceptionReport.ts';
 import { ConfigParamUtils } from '../../core/config/ConfigParamUtils.ts';
 import { DataDictionaryManager, DictionaryConfig } from '../../core/dictionary/DataDictionaryManager.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
@@ -205,11 +207,13 @@ export const sessionDeps: SessionDeps = {
     updateAppInfo: (userId, domainId, token) => void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
   },
   packageName: () => PlatformUtils.instance.packageInfo.packageName,
-  registerUserInfoForCrashReport: () => undefined,
+  // What Application.registerUserInfoForCrashReport does, without loading the start-up graph here.
+  registerUserInfoForCrashReport: () =>
+    void LibQevExceptionReport.shareInstance.setUserId(UserModel.instance.mobile).catch(handleUncaughtError),
   configUpdate: () => ConfigParamUtils.update(),
   currentEnv: () => NetworkManager.instance.env,
   toast: (text) => void QEVToastUtils.showToast(text),
   decodeJson: (text) => parseJson(text),
   encodeJson: (value) => stringifyJson(value),
-  reportError: (error) => void console.error(error),
+  reportError: (error) => void handleUncaughtError(error),
 };
