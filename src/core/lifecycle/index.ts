@@ -9,3 +9,4 @@ export { RouteState } from './RouteState.ts';
 export { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts';
 export { TaskQueueHandler, type Task } from './TaskQueueHandler.ts';
 export { WrapBIController } from './WrapBIController.ts';
+export { NamedQEVState, QEVPage, QEVState } from './QEVPage.tsx';
