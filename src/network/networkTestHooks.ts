@@ -37,6 +37,10 @@ export const networkTestHook = {
   /** Several posts at once, all awaited. */
   postMany: (count: number, alias: string, path: string, options: PostOptions = {}) =>
     Promise.all(Array.from({ length: count }, () => post(alias, path, options))),
+  /** A request whose failure nobody handles (it reaches the global error hooks). */
+  postUnhandled: (alias: string, path: string) => {
+    void KXRequest.post(alias, path);
+  },
   decodeStats: () => ({ ...decodeStats }),
   isPushing2LoginPage: () => ResponseInterceptor.isPushing2LoginPage,
   showLoading: (text?: string) => {
