@@ -31,7 +31,13 @@ export interface PostOptions {
 /** Every backend call of the app leaves through here. */
 export class KXRequest {
   static post<T = unknown>(alias: string, path: string, options: PostOptions = {}): Promise<KXResponse<T>> {
-    const client = NetworkManager.instance.clientForHost(alias);
+    let client: KXHttpClient | undefined;
+    try {
+      client = NetworkManager.instance.clientForHost(alias);
+    } catch (e) {
+      // a registered provider without a host for the current environment
+      return Promise.reject(setupFailure(e, 'POST', path));
+    }
     return send<T>(client, 'POST', path, options.params ?? {}, {
       queryParameters: options.queryParameters,
       extra: { showToast: options.showToast ?? true, noSession: options.noSession ?? false },
@@ -45,7 +51,12 @@ export class KXRequest {
     path: string,
     options: { queryParameters?: Record<string, unknown>; signal?: AbortSignal } = {},
   ): Promise<KXResponse<T>> {
-    const client = NetworkManager.instance.clientForHost('vrex-web-puls');
+    let client: KXHttpClient | undefined;
+    try {
+      client = NetworkManager.instance.clientForHost('vrex-web-puls');
+    } catch (e) {
+      return Promise.reject(setupFailure(e, 'GET', path));
+    }
     return send<T>(client, 'GET', path, undefined, {
       queryParameters: options.queryParameters,
       extra: { showToast: true, noSession: false },

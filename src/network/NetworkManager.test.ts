@@ -177,6 +177,14 @@ describe('KXRequest', () => {
     },
   );
 
+  it('a registered service without a host in this environment fails the returned promise, unsent', async () => {
+    settings.hosts['wms-web-plus'].QA = '';
+    manager.reInitialize(AppEnv.QA, '', '');
+    const outcome = KXRequest.post('wms-web-plus', '/wms/x');
+    await expect(outcome).rejects.toBeInstanceOf(KXHttpError);
+    expect(mock.current.log).toHaveLength(0);
+  });
+
   it('post before initialize fails the same way', async () => {
     NetworkManager.resetForTests();
     await expect(KXRequest.post('order', '/p')).rejects.toThrow('HttpClient为空, 不能发起请求:/p');
