@@ -35,7 +35,11 @@ test('location rows written before a reload are there after it', async ({ page }
   const before = await page.evaluate(async () => {
     const db = (window as Hooked).__app!.db!;
     const start = (await db.locations()).length;
-    await db.insertLocation({ latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: '2024-05-06 07:08:09', errorCode: 0 });
+    // A fresh fix: start-up purges fixes older than three days.
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    await db.insertLocation({ latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: now, errorCode: 0 });
     await db.insertLocation({ city: '上海市', locationType: 1 });
     return start;
   });

@@ -24,7 +24,14 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 function poolHost(pool: SAHPoolUtil): FileHost {
   const path = (fileName: string) => `/${fileName}`;
   return {
-    open: (_sqlite3, fileName) => new pool.OpfsSAHPoolDb(path(fileName)),
+    open: (_sqlite3, fileName) => {
+      const db = new pool.OpfsSAHPoolDb(path(fileName));
+      // This worker is the file's only user. Holding the lock keeps the page cache valid between
+      // transactions, and a kept journal spares the pool re-assigning a file at every commit;
+      // commits stay as durable as with the defaults.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE;');
+      return db;
+    },
     exportFile: (fileName) => (pool.getFileNames().includes(path(fileName)) ? pool.exportFile(path(fileName)) : undefined),
     importFile: async (_sqlite3, fileName, bytes) => {
       await pool.importDb(path(fileName), bytes);
@@ -36,6 +43,8 @@ function poolHost(pool: SAHPoolUtil): FileHost {
 const engine: Promise<SqliteEngine> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
+  // Two databases, each with its journal, and room to spare.
+  await pool.reserveMinimumCapacity(8);
   return new SqliteEngine(sqlite3, poolHost(pool));
 })();
 
