@@ -12,7 +12,6 @@ import {
 } from '../../network/providers/hostProviders.ts';
 import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
-import { reportUncaughtError } from './globalErrorHooks.ts';
 import { LibQevExceptionReport } from './LibQevExceptionReport.ts';
 
 const mock = withMockBackend();
@@ -47,7 +46,6 @@ interface Report {
 beforeAll(() => {
   KXLogInterceptor.enabled = false;
   LibQevExceptionReport.debug = () => {};
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 beforeEach(() => {
   sdk = new ExceptionReportTesting();
@@ -139,7 +137,7 @@ describe('reporterException', () => {
   it('a report that fails is not reported again', async () => {
     mock.current.script('order', '/app/error/info', [{ status: 500 }, { status: 500 }]);
     const onError = vi.spyOn(reporter, 'reporterException');
-    reportUncaughtError(await failure('/test/envelope/http500'));
+    void reporter.reporterException(await failure('/test/envelope/http500'), '');
     await vi.waitFor(() => {
       expect(reports()).toHaveLength(1);
     });
