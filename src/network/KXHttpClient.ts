@@ -236,7 +236,7 @@ export class KXHttpClient {
         message: 'Request cancelled',
       });
     o.signal?.addEventListener('abort', onCallerAbort, { once: true });
-    arm(o.connectTimeout);
+    arm(o.connectTimeout > 0 ? o.connectTimeout : o.receiveTimeout);
     // Each piece of the answer restarts the wait; only downloads need the events.
     const progress = o.onReceiveProgress
       ? (e: AxiosProgressEvent): void => {
