@@ -1,0 +1,299 @@
+import { act, render, screen } from '@testing-library/react';
+import { withMockBackend } from '../../../test/mockBackend.ts';
+import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
+import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
+import { RouteNavigator } from '../../core/navigator/Navigator.ts';
+import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
+import type { RouteEntry } from '../../core/navigator/types.ts';
+import { LocalStorageBackend } from '../../core/storage/backends.ts';
+import { PreferencesStore, StorageManager } from '../../core/storage/StorageManager.ts';
+import { DriverLoginInfo } from '../../features/login/models/DriverLoginInfo.ts';
+import { UserModel } from '../../features/login/UserModel.ts';
+import { UpgradeViewModel } from '../../features/upgrade/UpgradeViewModel.ts';
+import { ResponseInterceptor } from '../../network/interceptors/ResponseInterceptor.ts';
+import { NetworkManager } from '../../network/NetworkManager.ts';
+import { registeredHostProviders } from '../../network/providers/hostProviders.ts';
+import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
+import { errorSink } from '../AppErrorHandler.ts';
+import { Application } from '../Application.ts';
+import { MainPage } from './MainPage.tsx';
+import { mainPageDeps } from './mainPageDeps.ts';
+import { EXIT_TOAST } from './MainPageState.ts';
+import { MainTabBarManager } from './MainTabBarManager.ts';
+
+const mock = withMockBackend();
+const upgradeChecks = () => mock.current.requests('kmr-user', '/app/upgrade/check/v2');
+const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
+
+function Other() {
+  return <p>other page</p>;
+}
+
+let nav: RouteNavigator;
+let offObserver: () => void;
+let pv: string[];
+let contracts: ReturnType<typeof vi.fn>;
+
+/** Lets the stream deliver, frames run and the page redraw. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
+
+async function openMain(arg?: number, below: string[] = []): Promise<void> {
+  const table: RouteEntry[] = [
+    { name: '/mainPage', page: MainPage },
+    { name: '/other', page: Other },
+  ];
+  nav.configure({ routes: () => table });
+  render(<NavigatorView navigator={nav} transitionMs={0} />);
+  act(() => {
+    nav.start(below[0] ?? '/mainPage', below.length ? undefined : arg);
+    for (const name of below.slice(1)) void nav.push(name);
+    if (below.length) void nav.push('/mainPage', arg);
+  });
+  await settle();
+}
+
+function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
+  UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: 'tk', userId: 'u-1', ext });
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
+const shownPanel = () => panels().findIndex((p) => !p.hidden);
+const toast = () => document.querySelector('.qev-text-toast')?.textContent;
+
+async function tap(label: string): Promise<void> {
+  act(() => {
+    tab(label).click();
+  });
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+  localStorage.clear();
+  StorageManager.useStore(await PreferencesStore.open(new LocalStorageBackend()));
+  NetworkManager.resetForTests();
+  NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
+  UserModel.resetInstance();
+  UpgradeViewModel.resetForTest();
+  MainTabBarManager.resetForTest();
+  AppLifecycle.resetForTest();
+  nav = new RouteNavigator();
+  offObserver = nav.addObserver(RouteManager.routeObserver);
+  pv = [];
+  vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation((id) => {
+    pv.push(id ?? '');
+  });
+  vi.spyOn(mainPageDeps, 'initSession').mockResolvedValue();
+  contracts = vi.fn(() => Promise.resolve());
+  vi.spyOn(mainPageDeps, 'showContractDialog').mockImplementation(contracts as () => Promise<void>);
+});
+
+afterEach(() => {
+  act(() => {
+    nav.reset();
+  });
+  offObserver();
+  document.querySelectorAll('.qev-text-toast').forEach((e) => e.remove());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('tabs', () => {
+  it('opens on the first tab with the three labels, all tab pages built once', async () => {
+    await openMain();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(shownPanel()).toBe(0);
+    expect(panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'))).toEqual([
+      'V-Page-Main-PlaceOrder',
+      'V-Page-Main-Order',
+      'V-Page-Main-Mine',
+    ]);
+  });
+
+  it('switches through the tab manager and keeps every tab page alive', async () => {
+    await openMain();
+    const pages = panels().map((p) => p.firstElementChild);
+    const heard: number[] = [];
+    const off = MainTabBarManager.streamController.listen((i) => heard.push(i));
+    await tap('订单');
+    expect(shownPanel()).toBe(1);
+    expect(tab('订单')).toHaveAttribute('aria-selected', 'true');
+    await tap('我的');
+    expect(shownPanel()).toBe(2);
+    off();
+    expect(heard).toEqual([1, 2]);
+    expect(MainTabBarManager.instance.index).toBe(2);
+    expect(panels().map((p) => p.firstElementChild)).toEqual(pages);
+  });
+
+  it('follows a switch asked for elsewhere in the app', async () => {
+    await openMain();
+    act(() => {
+      MainTabBarManager.instance.updateIndex(2);
+    });
+    await settle();
+    expect(shownPanel()).toBe(2);
+  });
+
+  it('tapping the tab already shown emits nothing, offers no contracts and reports no view', async () => {
+    signIn();
+    await openMain();
+    expect(contracts).toHaveBeenCalledTimes(1);
+    pv = [];
+    const heard: number[] = [];
+    const off = MainTabBarManager.streamController.listen((i) => heard.push(i));
+    await tap('首页');
+    off();
+    expect(heard).toEqual([]);
+    expect(contracts).toHaveBeenCalledTimes(1);
+    expect(pv).toEqual([]);
+    expect(shownPanel()).toBe(0);
+  });
+
+  it.each<[string, string[], string, string]>([
+    ['leaving orders reports the order tab', ['订单'], '我的', 'V-Page-Main-Order'],
+    ['leaving the account reports the account tab', ['订单', '我的'], '首页', 'V-Page-Main-Mine'],
+    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', 'V-Page-Main-PlaceOrder'],
+  ])('%s', async (_n, before, next, reported) => {
+    await openMain();
+    for (const label of before) await tap(label);
+    pv = [];
+    await tap(next);
+    expect(pv).toEqual([reported]);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['no argument: the first tab', undefined, 0],
+    ['argument 1: the orders tab', 1, 1],
+    ['an argument that is no tab: the first tab', 7, 0],
+  ])('%s', async (_n, arg, shown) => {
+    await openMain(arg);
+    expect(shownPanel()).toBe(shown);
+    expect(MainTabBarManager.instance.index).toBe(shown);
+  });
+
+  it('reopened on another tab than the manager kept, every tab can still be chosen', async () => {
+    MainTabBarManager.instance.updateIndex(2);
+    await openMain(0);
+    expect(shownPanel()).toBe(0);
+    await tap('我的');
+    expect(shownPanel()).toBe(2);
+  });
+});
+
+describe('on creation', () => {
+  it('starts the session, the region refresh and the contract offer in this order', async () => {
+    const order: string[] = [];
+    vi.mocked(mainPageDeps.initSession).mockImplementation(() => {
+      order.push('session');
+      return Promise.resolve();
+    });
+    vi.spyOn(mainPageDeps, 'loadRegionsData').mockImplementation(() => {
+      order.push('regions');
+      return Promise.resolve();
+    });
+    contracts.mockImplementation(() => {
+      order.push('contracts');
+      return Promise.resolve();
+    });
+    signIn();
+    await openMain();
+    expect(order).toEqual(['session', 'regions', 'contracts']);
+  });
+
+  it.each<[string, (() => void) | undefined, number]>([
+    ['a verified shipper: offered at start and again on the first tab', () => signIn(), 2],
+    ['signed in without a company: never', () => signIn({}), 0],
+    ['signed out: never', undefined, 0],
+  ])('contracts, %s', async (_n, session, times) => {
+    session?.();
+    await openMain();
+    await tap('订单');
+    await tap('首页');
+    expect(contracts).toHaveBeenCalledTimes(times);
+  });
+
+  it('a failing start-up task reaches the error handler and the page goes on', async () => {
+    const report = vi.spyOn(errorSink, 'report').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(mainPageDeps.initSession).mockRejectedValue(new Error('session down'));
+    await openMain();
+    await tap('订单');
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'session down' }), expect.any(String));
+    expect(shownPanel()).toBe(1);
+  });
+});
+
+describe('back', () => {
+  it.each<[string, number, boolean]>([
+    ['a second press within 2000 ms leaves', 2000, true],
+    ['a second press after 2001 ms warns again', 2001, false],
+  ])('%s', async (_n, later, leaves) => {
+    await openMain(undefined, ['/other']);
+    // first press: the toast, and the page stays
+    await act(() => nav.maybePop());
+    expect(toast()).toBe(EXIT_TOAST);
+    expect(nav.currentRouteName).toBe('/mainPage');
+    document.querySelector('.qev-text-toast')?.remove();
+    vi.setSystemTime(T0 + later);
+    await act(() => nav.maybePop());
+    expect(nav.currentRouteName).toBe(leaves ? '/other' : '/mainPage');
+    expect(toast()).toBe(leaves ? undefined : EXIT_TOAST);
+  });
+
+  it('as the last route, the second press lets the app close', async () => {
+    await openMain();
+    await expect(act(() => nav.maybePop())).resolves.toBe(true);
+    vi.setSystemTime(T0 + 500);
+    // false: nothing left to pop, so the back button's owner closes the app
+    await expect(act(() => nav.maybePop())).resolves.toBe(false);
+  });
+});
+
+describe('upgrade check', () => {
+  it('shown twice within an hour runs one check; more than an hour later a second', async () => {
+    signIn();
+    await openMain();
+    await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(1));
+    vi.setSystemTime(T0 + 60_000);
+    act(() => void nav.push('/other'));
+    await settle();
+    act(() => void nav.pop());
+    await settle();
+    expect(upgradeChecks()).toHaveLength(1);
+    vi.setSystemTime(T0 + 3_600_001);
+    act(() => void nav.push('/other'));
+    await settle();
+    act(() => void nav.pop());
+    await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(2));
+  });
+
+  it('runs none for a signed-out user', async () => {
+    await openMain();
+    await settle();
+    expect(upgradeChecks()).toHaveLength(0);
+  });
+});
+
+describe('foreground and background', () => {
+  it('background emits false, return true, inactive nothing; the main page view is not cut', async () => {
+    await openMain();
+    const heard: boolean[] = [];
+    const off = Application.appStreamController.listen((v) => heard.push(v));
+    pv = [];
+    act(() => {
+      AppLifecycle.emit('inactive');
+      AppLifecycle.emit('paused');
+      AppLifecycle.emit('detached');
+      AppLifecycle.emit('resumed');
+    });
+    await settle();
+    off();
+    expect(heard).toEqual([false, true]);
+    expect(pv).not.toContain('V-Page-MainPage');
+    expect(pv).toContain('V-Page-Main-PlaceOrder');
+  });
+});

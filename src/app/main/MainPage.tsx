@@ -1,0 +1,66 @@
+import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
+import { useWillPop } from '../../core/navigator/RouteContext.ts';
+import type { RoutePageProps } from '../../core/navigator/types.ts';
+import { useListenable } from '../../core/state/hooks.ts';
+import { Application } from '../Application.ts';
+import { mainTabs } from './mainTabs.ts';
+import { MainPageState } from './MainPageState.ts';
+import { MainTabBarManager } from './MainTabBarManager.ts';
+import './mainPage.css';
+
+/** Route "/mainPage": the three tab pages over the bottom bar; the argument is the first tab. */
+export function MainPage({ args }: RoutePageProps<number | undefined>) {
+  const state = useRouteState(() => new MainPageState(args));
+  useListenable(state.view);
+  useWillPop(() => state._onWillPop());
+  const current = state._currentIndex;
+  return (
+    <div className="main-page">
+      <div className="main-page-body">
+        {mainTabs.map((tab, i) => {
+          const Page = tab.page;
+          return (
+            <div
+              key={tab.pageName}
+              className="main-page-tab"
+              role="tabpanel"
+              id={`main-tab-panel-${String(i)}`}
+              aria-labelledby={`main-tab-${String(i)}`}
+              hidden={i !== current}
+            >
+              <Page
+                index={i}
+                streamController={MainTabBarManager.streamController}
+                pageName={tab.pageName}
+                foreground={Application.appStreamController}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <nav className="main-tab-bar" role="tablist" aria-label="主导航">
+        {mainTabs.map((tab, i) => {
+          const Icon = tab.icon;
+          const active = i === current;
+          return (
+            <button
+              key={tab.pageName}
+              type="button"
+              role="tab"
+              id={`main-tab-${String(i)}`}
+              aria-controls={`main-tab-panel-${String(i)}`}
+              aria-selected={active}
+              className={active ? 'main-tab-bar-item main-tab-bar-item-active' : 'main-tab-bar-item'}
+              onClick={() => {
+                state.onTabTap(i);
+              }}
+            >
+              <Icon active={active} size={24} />
+              <span className="main-tab-bar-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

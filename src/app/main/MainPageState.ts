@@ -1,0 +1,103 @@
+import type { AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
+import type { AppRoute } from '../../core/navigator/AppRoute.ts';
+import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
+import { UserModel } from '../../features/login/UserModel.ts';
+import { SystemInfoModel } from '../../features/system/SystemInfoModel.ts';
+import { BiState } from '../../track/page/BiState.ts';
+import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+import { handleUncaughtError } from '../AppErrorHandler.ts';
+import { Application } from '../Application.ts';
+import { mainPageDeps } from './mainPageDeps.ts';
+import { mainTabs } from './mainTabs.ts';
+import { MainTabBarManager } from './MainTabBarManager.ts';
+
+/** A second back press within this time leaves the app. */
+export const EXIT_INTERVAL_MS = 2000;
+export const EXIT_TOAST = '再次点击返回退出应用';
+
+/** The tab to show first: a bar position from the route argument, otherwise the first tab. */
+export function firstTabOf(arg: unknown): number {
+  return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg < mainTabs.length ? arg : 0;
+}
+
+/** State of the main page: the shown tab, the hourly upgrade check, back to leave, foreground. */
+export class MainPageState extends BiState {
+  _currentIndex: number;
+  _systemInfoModel: SystemInfoModel | undefined;
+  /** Time of the last back press that stayed, ms since the epoch. */
+  _lastBackPress = 0;
+  /** Redraws the page. */
+  readonly view = new ChangeNotifier();
+  private _mounted = false;
+  private _tabSub: (() => void) | undefined;
+
+  constructor(firstTab?: unknown) {
+    super();
+    this._currentIndex = firstTabOf(firstTab);
+  }
+
+  get pageName(): string {
+    return 'V-Page-MainPage';
+  }
+
+  override get viewDescription(): string {
+    return 'MainPage';
+  }
+
+  override initState(pageRoute: AppRoute | undefined): void {
+    this._mounted = true;
+    mainPageDeps.initSession().catch(handleUncaughtError);
+    mainPageDeps.loadRegionsData().catch(handleUncaughtError);
+    // The manager follows the shown tab, so the bar and the tab pages' timing agree with it
+    // (a reopened page may start on another tab than the one the manager kept).
+    MainTabBarManager.instance.updateIndex(this._currentIndex);
+    this._systemInfoModel = new SystemInfoModel();
+    this._showContractDialog();
+    this._tabSub = MainTabBarManager.streamController.listen((index) => {
+      if (!this._mounted) return;
+      this._currentIndex = index;
+      this.view.notifyListeners();
+      if (index === 0) this._showContractDialog();
+    });
+    super.initState(pageRoute);
+  }
+
+  override didAppear(first: boolean): void {
+    this._systemInfoModel?.checkUpdate().catch(handleUncaughtError);
+    super.didAppear(first);
+  }
+
+  /** Only the foreground broadcast: the main page's own view is not cut by the background. */
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') Application.updateAppFrontStatus(true);
+    else if (state === 'paused') Application.updateAppFrontStatus(false);
+  }
+
+  /** Back press: true leaves the page (and the app). */
+  _onWillPop(): boolean {
+    const now = Date.now();
+    if (now - this._lastBackPress <= EXIT_INTERVAL_MS) return true;
+    this._lastBackPress = now;
+    QEVToastUtils.showToast(EXIT_TOAST, { duration: 2 });
+    return false;
+  }
+
+  /** Offers pending contracts to a signed-in shipper with a company. */
+  _showContractDialog(): void {
+    const user = UserModel.instance;
+    if (!user.isLogin || user.customerId === '') return;
+    mainPageDeps.showContractDialog().catch(handleUncaughtError);
+  }
+
+  /** A tap on a bar position; the shown tab follows the manager's stream. */
+  onTabTap(index: number): void {
+    MainTabBarManager.instance.updateIndex(index);
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    this._tabSub?.();
+    this._tabSub = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import type { Listenable } from '../../track/page/sources.ts';
+import { MineIcon, OrderIcon, SendIcon, type TabIconProps } from './tabIcons.tsx';
+import { MinePlaceholder, OrderPlaceholder, PlaceOrderPlaceholder } from './TabPlaceholderPage.tsx';
+
+/** What the main page hands each tab page: its tab-page timing inputs. */
+export interface MainTabPageProps {
+  /** Its position in the bar, in the numbering of the tab stream. */
+  index: number;
+  /** The current tab position (`MainTabBarManager.streamController`). */
+  streamController: Listenable<number>;
+  /** Its page id. */
+  pageName: string;
+  /** App foreground (true) and background (false), fed by the main page. */
+  foreground: Listenable<boolean>;
+}
+
+export interface MainTabSpec {
+  label: string;
+  pageName: string;
+  page: ComponentType<MainTabPageProps>;
+  icon: ComponentType<TabIconProps>;
+}
+
+/** The main page's tabs in bar order; each area puts its tab page here when it is built. */
+export const mainTabs: readonly MainTabSpec[] = [
+  { label: '首页', pageName: 'V-Page-Main-PlaceOrder', page: PlaceOrderPlaceholder, icon: SendIcon },
+  { label: '订单', pageName: 'V-Page-Main-Order', page: OrderPlaceholder, icon: OrderIcon },
+  { label: '我的', pageName: 'V-Page-Main-Mine', page: MinePlaceholder, icon: MineIcon },
+];
