@@ -1,0 +1,130 @@
+import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import { GoodsRecord } from '../features/library/models/GoodsRecord.ts';
+import { GoodsRecordWarehouse } from '../features/library/models/GoodsRecordWarehouse.ts';
+import { GoodsSortCategory } from '../features/library/models/GoodsSortCategory.ts';
+import { GoodsBatchListEntity } from '../features/place-order/models/GoodsBatchListEntity.ts';
+import { Path } from '../features/place-order/models/Path.ts';
+import { WarehouseInfo } from '../features/place-order/models/WarehouseInfo.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { AnswerShapeError, dataOf, listRecords, pageRecords, withEntries } from './repoResults.ts';
+
+const WEB = 'vrex-web-puls';
+const WMS = 'wms-web-plus';
+const SORT = 'create_time__DESC';
+
+type Entries = Readonly<Record<string, unknown>>;
+
+async function page<T>(
+  alias: string,
+  path: string,
+  body: JsonObject,
+  query: Record<string, unknown>,
+  fromJson: (j: JsonObject) => T,
+): Promise<T[]> {
+  const res = await KXRequest.post(alias, path, { params: body, queryParameters: query });
+  return pageRecords(path, dataOf(res), fromJson);
+}
+
+/** The shipper's libraries: goods, warehouse goods and stock, batches, categories, warehouses, lines, organisations. */
+export class BaseRepository {
+  private constructor() {}
+
+  /** `page` counts from 0. */
+  static queryGoodsList(page0: number, size: number, opts: { params?: Entries } = {}): Promise<GoodsRecord[]> {
+    const body = withEntries({ status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 }, opts.params);
+    return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) => GoodsRecord.fromJson(j));
+  }
+
+  /** `page` is sent as given. */
+  static queryStorageWarehouseGoodsList(
+    pageNo: number,
+    filter: Entries,
+    shipperCode: string,
+    warehouseCode: string,
+  ): Promise<GoodsRecordWarehouse[]> {
+    const body = withEntries({ status: 'ENABLED', warehouseCode, shipperCode, deleteStatus: 0 }, filter);
+    return page(WEB, '/warehouse_foundation/warehouse_goods/page', body, { page: pageNo, size: 20, sort: SORT }, (j) =>
+      GoodsRecordWarehouse.fromJson(j),
+    );
+  }
+
+  /** `page` is sent as given. */
+  static queryWarehouseManagementGoodsList(
+    pageNo: number,
+    filter: Entries,
+    shipperId: string,
+    warehouseCode: string,
+  ): Promise<GoodsRecordWarehouse[]> {
+    const body = withEntries({ status: 'ENABLED', shipperId, warehouseCode, deleteStatus: 0 }, filter);
+    return page(WMS, '/warehouse_management_system/shipper_goods_stock/page', body, { page: pageNo, size: 20, sort: SORT }, (j) =>
+      GoodsRecordWarehouse.fromJson(j),
+    );
+  }
+
+  /** Raw `data`; always page 0 with 100 rows. */
+  static async queryDeliveryWarehouseGoodsList(warehouseCode: string): Promise<unknown> {
+    const res = await KXRequest.post(WMS, '/sku/stock/page', {
+      params: { status: 'ENABLED', shipperCode: UserModel.instance.customerCode, tenantId: warehouseCode, deleteStatus: 0 },
+      queryParameters: { page: 0, size: 100, sort: SORT },
+    });
+    return dataOf(res);
+  }
+
+  /** `page` is sent as given; no sort. */
+  static getAppointBatches(pageNo: number, body: Entries): Promise<GoodsBatchListEntity[]> {
+    return page(WMS, '/warehouse_management_system/stock/container_stock/page', { ...body }, { page: pageNo, size: 20 }, (j) =>
+      GoodsBatchListEntity.fromJson(j),
+    );
+  }
+
+  static async getSortTypesByWarehouse(): Promise<GoodsSortCategory[]> {
+    const path = '/wms_plus/goods_level/tree';
+    const res = await KXRequest.post('vrex-app-plus', path, { params: {} });
+    return listRecords(path, dataOf(res), (j) => GoodsSortCategory.fromJson(j));
+  }
+
+  /** `page` counts from 0. */
+  static getWarehouseListByCode(
+    page0: number,
+    size: number,
+    customerCodes: readonly string[],
+    opts: { tenantName?: string } = {},
+  ): Promise<WarehouseInfo[]> {
+    const body = { customerCodes: [...customerCodes], tenantName: opts.tenantName ?? '', needExcludeDefaultTenant: true, needGroupByTenantId: false };
+    return page(WEB, '/customer/ext/page', body, { page: page0 + 1, size, sort: SORT }, (j) => WarehouseInfo.fromJson(j));
+  }
+
+  /** `page` counts from 0. */
+  static queryPaths(page0: number, size: number, opts: { params?: Entries } = {}): Promise<Path[]> {
+    const body = withEntries(
+      {
+        lineStatus: 'ENABLED',
+        deleteStatus: false,
+        needStation: true,
+        stationStatus: 'ENABLED',
+        stationTypes: ['SHIPPING', 'RECEIVING', 'SHIPPING_RECEIVING'],
+        customerCode: UserModel.instance.customerCode,
+      },
+      opts.params,
+    );
+    return page(WEB, '/base_plus/line/page_by_customer', body, { page: page0 + 1, size, sort: SORT }, (j) => Path.fromJson(j));
+  }
+
+  /** The first bound-organisation record, unread; an empty map when there is none. */
+  static async getAllCustomerByCode(): Promise<JsonObject> {
+    const path = '/customer/bind_children_page';
+    const user = UserModel.instance;
+    const res = await KXRequest.post(WEB, path, {
+      params: { identityIds: [user.customerId], type: 'ORG', needCustomerInfo: true, needRelation: true, carrierTenantId: user.tenantId },
+      queryParameters: { page: 1, size: 200 },
+    });
+    const data = dataOf(res);
+    if (data === undefined) return {};
+    if (!isJsonObject(data) || !Array.isArray(data.records)) throw new AnswerShapeError(path, 'no records list');
+    const first: unknown = data.records[0];
+    if (first === undefined) return {};
+    if (!isJsonObject(first)) throw new AnswerShapeError(path, 'record is not a map');
+    return first;
+  }
+}
