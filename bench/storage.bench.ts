@@ -1,0 +1,173 @@
+// Inserting location rows one by one and purging them by callback time, in Node (in-memory
+// engine) and in Chromium (worker over OPFS). Figures are printed, never asserted.
+import { execFileSync } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+import { AMapLocationData } from '../src/app/db/AMapLocationData.ts';
+import { QEVConsignorDB } from '../src/app/db/QEVConsignorDB.ts';
+
+const ROWS = 10_000;
+const PURGE_WHERE = '"callback_time" < ?';
+const CUTOFF = '2099-01-01 00:00:00';
+
+interface Figures {
+  insertAvgMs: number;
+  insertTotalMs: number;
+  purgeMs: number;
+  purged: number;
+  /** Cost of one raw 4 KB OPFS write plus flush on this machine (Chromium only), for scale. */
+  rawWriteMs?: number;
+}
+
+function fixture(i: number): AMapLocationData {
+  const sec = String(i % 60).padStart(2, '0');
+  return new AMapLocationData({
+    accuracy: 12.5,
+    adCode: '310115',
+    address: '上海市浦东新区世纪大道100号',
+    callbackTime: `2024-05-06 07:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${sec}`,
+    city: '上海市',
+    latitude: '31.230416',
+    longitude: '121.473701',
+    locationType: 1,
+    errorCode: 0,
+  });
+}
+
+async function node(): Promise<Figures> {
+  const db = new QEVConsignorDB();
+  await db.connection();
+  const t0 = performance.now();
+  for (let i = 0; i < ROWS; i++) await db.insert(db.aMapLocation, fixture(i));
+  const t1 = performance.now();
+  const purged = await db.delete(db.aMapLocation, PURGE_WHERE, [CUTOFF]);
+  const t2 = performance.now();
+  return { insertAvgMs: (t1 - t0) / ROWS, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
+}
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function chromium(): Promise<Figures | string> {
+  const executablePath = findChromium();
+  if (!executablePath) return 'skipped (no chromium on PATH)';
+  const { build, preview } = await import('vite');
+  const { chromium: launcher } = await import('@playwright/test');
+  // The production build of the test mode (test hooks on), as the app ships.
+  const outDir = 'node_modules/.bench-storage-dist';
+  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ mode: 'test', logLevel: 'error', build: { outDir }, preview: { port: 4290, strictPort: false, host: '127.0.0.1' } });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4290/';
+  const browser = await launcher.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    // The dev server may reload the page once while it prepares dependencies.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await page.waitForFunction(() => !!(window as { __app?: { db?: unknown } }).__app?.db, undefined, { timeout: 60_000 });
+        const figures = await runInPage(page);
+        return { ...figures, rawWriteMs: await rawOpfsWrite(page) };
+      } catch (e) {
+        if (attempt >= 3 || !/context was destroyed|navigation/i.test(String(e))) throw e;
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function rawOpfsWrite(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(async () => {
+    const src = `onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const sah = await (await root.getFileHandle('bench-raw.bin', { create: true })).createSyncAccessHandle();
+      const buf = new Uint8Array(4096);
+      const t0 = performance.now();
+      for (let i = 0; i < 200; i++) { sah.write(buf, { at: (i % 16) * 4096 }); sah.flush(); }
+      const ms = (performance.now() - t0) / 200;
+      sah.close();
+      await root.removeEntry('bench-raw.bin');
+      postMessage(ms);
+    }`;
+    const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+    const ms = await new Promise<number>((resolve) => {
+      w.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+      w.postMessage(0);
+    });
+    w.terminate();
+    return ms;
+  });
+}
+
+async function runInPage(page: import('@playwright/test').Page): Promise<Figures> {
+  {
+    return await page.evaluate(
+      async ({ rows, where, cutoff }) => {
+        interface Hook {
+          appDb(): {
+            connection(): Promise<unknown>;
+            delete(table: unknown, where: string, params: string[]): Promise<number>;
+            aMapLocation: unknown;
+          };
+          insertLocation(fields: Record<string, unknown>): Promise<void>;
+        }
+        const hook = (window as unknown as { __app: { db: Hook } }).__app.db;
+        const db = hook.appDb();
+        await db.connection();
+        const t0 = performance.now();
+        for (let i = 0; i < rows; i++) {
+          const sec = String(i % 60).padStart(2, '0');
+          await hook.insertLocation({
+            accuracy: 12.5,
+            adCode: '310115',
+            address: '上海市浦东新区世纪大道100号',
+            callbackTime: `2024-05-06 07:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${sec}`,
+            city: '上海市',
+            latitude: '31.230416',
+            longitude: '121.473701',
+            locationType: 1,
+            errorCode: 0,
+          });
+        }
+        const t1 = performance.now();
+        const purged = await db.delete(db.aMapLocation, where, [cutoff]);
+        const t2 = performance.now();
+        return { insertAvgMs: (t1 - t0) / rows, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
+      },
+      { rows: ROWS, where: PURGE_WHERE, cutoff: CUTOFF },
+    );
+  }
+}
+
+function print(label: string, f: Figures | string): void {
+  if (typeof f === 'string') {
+    console.log(`${label}: ${f}`);
+    return;
+  }
+  console.log(
+    `${label}: ${ROWS} single inserts ${f.insertTotalMs.toFixed(0)} ms (${(f.insertAvgMs * 1000).toFixed(0)} µs each); ` +
+      `purge of ${f.purged} rows by callback_time ${f.purgeMs.toFixed(1)} ms`,
+  );
+  if (f.rawWriteMs !== undefined) {
+    console.log(
+      `  raw OPFS 4 KB write + flush here: ${f.rawWriteMs.toFixed(3)} ms; one insert costs ${(f.insertAvgMs / f.rawWriteMs).toFixed(1)} of those`,
+    );
+  }
+}
+
+print('node (memory)', await node());
+try {
+  print('chromium (worker, OPFS)', await chromium());
+} catch (e) {
+  print('chromium (worker, OPFS)', `failed: ${e instanceof Error ? e.message : String(e)}`);
+}
