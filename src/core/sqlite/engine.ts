@@ -47,10 +47,10 @@ export class SqliteEngine {
     const entry = 'fileName' in req ? this.dbs.get(req.fileName) : undefined;
     try {
       const result = await this.dispatch(req);
-      return { result, changed: entry ? this.committed(entry, true) : undefined };
+      return { result, changed: entry ? this.committed(entry) : undefined };
     } catch (e) {
-      if (entry) this.committed(entry, false);
-      return { error: serializeError(this.toSqlError(e, entry)) };
+      const error = serializeError(this.toSqlError(e, entry));
+      return { error, changed: entry ? this.committed(entry) : undefined };
     }
   }
 
@@ -211,14 +211,14 @@ export class SqliteEngine {
     return undefined;
   }
 
-  /** Tables whose writes are now durable; cleared when a transaction ends without commit. */
-  private committed(entry: OpenDb, ok: boolean): string[] | undefined {
+  /**
+   * Tables written since the last report, once no transaction is open. After a failure this may
+   * name tables whose writes were undone (a harmless extra re-run), never miss committed ones
+   * (a script that failed half-way outside a transaction keeps its first statements).
+   */
+  private committed(entry: OpenDb): string[] | undefined {
     if (!entry.db.pointer) return undefined;
     if (!this.sqlite3.capi.sqlite3_get_autocommit(entry.db.pointer)) return undefined;
-    if (!ok) {
-      entry.pending.clear();
-      return undefined;
-    }
     if (entry.pending.size === 0) return undefined;
     const out = [...entry.pending];
     entry.pending.clear();

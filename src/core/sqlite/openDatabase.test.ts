@@ -151,6 +151,17 @@ describe('watched queries', () => {
     expect(w.seen).toEqual([0]);
   });
 
+  it('see the applied part of a script that failed half-way', async () => {
+    const db = await fresh();
+    const w = watchCount(db);
+    await w.next();
+    const next = w.next();
+    await expect(db.exec('INSERT INTO t (a) VALUES (1); INSERT INTO nowhere VALUES (2);')).rejects.toThrow(/no such table/);
+    await next;
+    expect(w.seen).toEqual([0, 1]);
+    w.stop();
+  });
+
   it('end with the state of the last write when writes come faster than re-runs', async () => {
     const db = await fresh();
     const w = watchCount(db);

@@ -89,6 +89,17 @@ describe('PreferencesStore over localStorage', () => {
     expect(store.containsKey('k')).toBe(false);
   });
 
+  it('starts empty, and reports it, when the storage cannot be read at all', async () => {
+    const locked = {
+      get length(): number {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as Storage;
+    const store = await PreferencesStore.open(new LocalStorageBackend(locked));
+    expect(store.getKeys().size).toBe(0);
+    expect(reported).toHaveLength(1);
+  });
+
   it('reports a failed write, resolves false and still serves the value in memory', async () => {
     const full = {
       length: 0,

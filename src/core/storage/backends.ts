@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './PreferencesStore.ts';
+import { reportBackgroundError } from './backgroundError.ts';
 
 /** Our keys share the origin's localStorage with others; the prefix keeps them apart. */
 export const WEB_PREFIX = 'qev.';
@@ -14,11 +15,16 @@ export class LocalStorageBackend implements PreferencesBackend {
 
   load(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k === null || !k.startsWith(this.prefix)) continue;
-      const v = this.storage.getItem(k);
-      if (v !== null) out.set(k.slice(this.prefix.length), v);
+    try {
+      for (let i = 0; i < this.storage.length; i++) {
+        const k = this.storage.key(i);
+        if (k === null || !k.startsWith(this.prefix)) continue;
+        const v = this.storage.getItem(k);
+        if (v !== null) out.set(k.slice(this.prefix.length), v);
+      }
+    } catch (e) {
+      // Storage switched off or unreadable: start empty rather than not at all.
+      reportBackgroundError(e, 'preferences load');
     }
     return Promise.resolve(out);
   }
@@ -50,7 +56,13 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
 
   async load(): Promise<Map<string, string>> {
     const out = new Map<string, string>();
-    const { keys } = await this.prefs.keys();
+    let keys: string[] = [];
+    try {
+      keys = (await this.prefs.keys()).keys;
+    } catch (e) {
+      // The store cannot be listed: start empty rather than not at all.
+      reportBackgroundError(e, 'preferences load');
+    }
     for (const key of keys) {
       try {
         const { value } = await this.prefs.get({ key });
