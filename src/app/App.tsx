@@ -11,6 +11,7 @@ import { RoutingManager } from '../core/lifecycle/RoutingManager.ts';
 import { MultiProvider } from '../core/state/Provider.tsx';
 import { settings } from '../settings.ts';
 import { AppRoutes } from './AppRoutes.ts';
+import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
 import './theme.css';
 
@@ -28,6 +29,7 @@ export function configureRootNavigator(nav: RouteNavigator = appNavigator): void
   attachHistory(nav);
   attachBackButton(nav);
   AppLifecycle.attachDocument();
+  attachNativeAppState();
   nav.start('/');
 }
 

@@ -1,6 +1,7 @@
 import type { RouteEntry } from '../core/navigator/types.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
-import { LaunchPlaceholder, MainPlaceholder } from './RootPlaceholders.tsx';
+import { MainPage } from './main/MainPage.tsx';
+import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 
 /** A feature area's route list, appended to the table at start-up. */
 export interface FeatureRouter {
@@ -29,7 +30,7 @@ export const featureRouters: readonly FeatureRouter[] = [
 function rootRoutes(): RouteEntry[] {
   return [
     { name: '/', page: LaunchPlaceholder },
-    { name: '/mainPage', page: MainPlaceholder },
+    { name: '/mainPage', page: MainPage },
   ];
 }
 

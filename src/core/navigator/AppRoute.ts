@@ -76,11 +76,22 @@ export class AppRoute {
     return this._active;
   }
 
+  /** Told when will-pop callbacks come or go (the history sync keeps a back entry for a veto). */
+  onWillPopChange: (() => void) | undefined;
+
+  /** Some view of this route wants a say on back presses. */
+  get hasWillPop(): boolean {
+    return this.willPops.length > 0;
+  }
+
   addWillPop(fn: WillPopCallback): () => void {
     this.willPops.push(fn);
+    this.onWillPopChange?.();
     return () => {
       const i = this.willPops.indexOf(fn);
-      if (i !== -1) this.willPops.splice(i, 1);
+      if (i === -1) return;
+      this.willPops.splice(i, 1);
+      this.onWillPopChange?.();
     };
   }
 

@@ -92,6 +92,8 @@ describe('browser history', () => {
   function fakeWindow() {
     const entries: unknown[] = [null];
     let index = 0;
+    // Back from the first entry leaves the app's document.
+    let exited = false;
     const listeners = new Set<() => void>();
     const win = {
       history: {
@@ -107,7 +109,10 @@ describe('browser history', () => {
           entries[index] = data;
         },
         back() {
-          if (index === 0) return;
+          if (index === 0) {
+            exited = true;
+            return;
+          }
           index--;
           queueMicrotask(() => {
             for (const fn of listeners) fn();
@@ -118,6 +123,9 @@ describe('browser history', () => {
       removeEventListener: (_t: 'popstate', fn: () => void) => listeners.delete(fn),
       get length() {
         return index + 1;
+      },
+      get exited() {
+        return exited;
       },
     };
     return win;
@@ -139,6 +147,32 @@ describe('browser history', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(stack);
     // One entry above the base whenever something can be popped.
     expect(win.length).toBe(stack.length > 1 ? 2 : 1);
+  });
+
+  it('a last page with a veto keeps an entry; once it lets go, the history steps out of the app', async () => {
+    let allow = false;
+    function Root() {
+      useWillPop(() => allow);
+      return <p>root</p>;
+    }
+    const nav = new RouteNavigator();
+    nav.configure({ routes: () => [{ name: '/', page: Root }] });
+    render(<NavigatorView navigator={nav} transitionMs={0} />);
+    act(() => {
+      nav.start('/');
+    });
+    const win = fakeWindow();
+    attachHistory(nav, win);
+    await settle();
+    expect(win.length).toBe(2);
+    win.history.back();
+    await settle();
+    expect([win.length, win.exited]).toEqual([2, false]);
+    allow = true;
+    win.history.back();
+    await settle();
+    expect(win.exited).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('a pop through the app steps the history back without popping twice', async () => {

@@ -20,9 +20,11 @@ function isTop(state: unknown): boolean {
 }
 
 /**
- * Keeps one browser history entry above a base entry while more than one route is open, so
- * the browser's back button arrives as a popstate that pops through `maybePop` (with the
- * top page's will-pop veto). The URL is left alone: a reload starts again at "/".
+ * Keeps one browser history entry above a base entry while more than one route is open, or
+ * while the only route wants a say on back presses, so the browser's back button arrives as a
+ * popstate that pops through `maybePop` (with the top page's will-pop veto). When the last
+ * route lets itself go, the history steps back out of the app's own entry: a web app cannot
+ * close itself. The URL is left alone: a reload starts again at "/".
  */
 export function attachHistory(navigator: RouteNavigator, win: WindowLike = window): () => void {
   const h = win.history;
@@ -31,12 +33,18 @@ export function attachHistory(navigator: RouteNavigator, win: WindowLike = windo
   let ignorePops = 0;
   let scheduled = false;
   let disposed = false;
+  // Set while stepping out of the app, so no entry is pushed again until the next route change.
+  let leaving = false;
+
+  const wantsTop = () => navigator.canPop || (navigator.top?.hasWillPop ?? false);
 
   const sync = () => {
     scheduled = false;
     if (disposed) return;
-    const wantTop = navigator.canPop;
-    if (wantTop && !pushedTop) {
+    const top = navigator.top;
+    if (top) top.onWillPopChange = schedule;
+    const wantTop = wantsTop();
+    if (wantTop && !pushedTop && !leaving) {
       h.pushState({ [MARK]: 'top' }, '');
       pushedTop = true;
     } else if (!wantTop && pushedTop) {
@@ -59,7 +67,7 @@ export function attachHistory(navigator: RouteNavigator, win: WindowLike = windo
     }
     if (isTop(h.state)) {
       // Forward onto our own entry: nothing of ours to restore, step back onto the base.
-      if (!navigator.canPop) {
+      if (!wantsTop()) {
         ignorePops++;
         h.back();
       } else {
@@ -68,10 +76,26 @@ export function attachHistory(navigator: RouteNavigator, win: WindowLike = windo
       return;
     }
     pushedTop = false;
-    void navigator.maybePop().finally(schedule);
+    void navigator.maybePop().then(
+      (handled) => {
+        if (handled) {
+          schedule();
+          return;
+        }
+        leaving = true;
+        h.back();
+      },
+      (e: unknown) => {
+        schedule();
+        throw e;
+      },
+    );
   };
 
-  const unsubscribe = navigator.subscribe(schedule);
+  const unsubscribe = navigator.subscribe(() => {
+    leaving = false;
+    schedule();
+  });
   win.addEventListener('popstate', onPop);
   schedule();
   return () => {
