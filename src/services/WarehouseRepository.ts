@@ -1,0 +1,161 @@
+import { isJsonObject } from '../features/login/models/readJson.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import type { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
+import { WarehouseConfigEntity } from '../features/warehouse/models/WarehouseConfigEntity.ts';
+import { WarehouseContractInfo } from '../features/warehouse/models/WarehouseContractInfo.ts';
+import { WarehouseFoundationEntity } from '../features/warehouse/models/WarehouseFoundationEntity.ts';
+import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
+import { WarehouseReservationInfo } from '../features/warehouse/models/WarehouseReservationInfo.ts';
+import { KXRequest } from '../network/KXRequest.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords } from './repoResults.ts';
+import { uploadForm } from './repositoryData.ts';
+
+const WMS = 'wms-web-plus';
+const WEB = 'vrex-web-puls';
+const USER = 'kmr-user';
+const ORDER = 'order';
+
+export const OCR_FAILED_TOAST = '图片识别失败，请上传正确清晰的图片';
+
+type Body = Readonly<Record<string, unknown>>;
+
+async function raw(alias: string, path: string, params: unknown, opts: { showToast?: boolean; noSession?: boolean } = {}): Promise<unknown> {
+  return dataOf(await KXRequest.post(alias, path, { params, ...opts }));
+}
+
+/** `data` as a boolean; a missing one is false. */
+function flag(path: string, data: unknown): boolean {
+  if (data === undefined) return false;
+  if (typeof data !== 'boolean') throw new AnswerShapeError(path, 'data is not a boolean');
+  return data;
+}
+
+const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] => list !== undefined && list.length > 0;
+
+/** Text recognition never fails: any failure shows one toast and gives no result. */
+async function recognise(path: string, params: Body): Promise<unknown> {
+  try {
+    return await raw(USER, path, params, { showToast: false });
+  } catch {
+    QEVToastUtils.showToast(OCR_FAILED_TOAST);
+    return undefined;
+  }
+}
+
+/** Warehouse marketplace and warehouse-owner centre. */
+export class WarehouseRepository {
+  private constructor() {}
+
+  /** `page` counts from 1. */
+  static async fetchWarehouseList(filter: Body, page: number): Promise<WarehouseListEntity[]> {
+    const path = '/warehouse_foundation/warehouse_source/page';
+    const res = await KXRequest.post(WMS, path, { params: { ...filter }, queryParameters: { size: 20, page } });
+    return pageRecords(path, dataOf(res), (j) => WarehouseListEntity.fromJson(j));
+  }
+
+  /** The banner entries, unread. */
+  static async fetchWarehouseBannerList(): Promise<unknown[]> {
+    const path = '/cms_plus/content/config/detail/list';
+    const data = await raw(WEB, path, { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' }, { noSession: true });
+    if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
+    return data;
+  }
+
+  static async fetchWarehouseSourceDetail(body: Body): Promise<WarehouseListEntity> {
+    const path = '/cms_plus/content/assemble/warehouse/detail';
+    return mapRecord(path, await raw(WEB, path, { ...body }), (j) => WarehouseListEntity.fromJson(j));
+  }
+
+  static async fetchWarehouseFoundationList(body: Body): Promise<WarehouseFoundationEntity> {
+    const path = '/warehouse_foundation/dynamic_form/list';
+    return mapRecord(path, await raw(WMS, path, { ...body }), (j) => WarehouseFoundationEntity.fromJson(j));
+  }
+
+  static async fetchWarehouseConfig(dictionaryCode: string): Promise<WarehouseConfigEntity[]> {
+    const path = '/warehouse_foundation/dictionary/get_by_code';
+    const data = await raw(WMS, path, { dictionaryCode }, { noSession: true });
+    return pageRecords(path, data, (j) => WarehouseConfigEntity.fromJson(j), 'dictionaryValues');
+  }
+
+  static async submitWarehouseAppointInfo(body: Body): Promise<boolean> {
+    const path = '/oms_plus/reservation/warehouse/create';
+    return flag(path, await raw(USER, path, { ...body }));
+  }
+
+  /** `page` is sent as given. */
+  static async fetchWarehouseReservationList(page: number, filter: Body): Promise<WarehouseReservationInfo[]> {
+    const path = '/oms_plus/reservation/warehouse/page';
+    const res = await KXRequest.post(USER, path, { params: { ...filter }, queryParameters: { size: 20, page } });
+    return pageRecords(path, dataOf(res), (j) => WarehouseReservationInfo.fromJson(j));
+  }
+
+  /** A request to have a warehouse found or let out. */
+  static async submitWarehouseCreate(
+    area: number | undefined,
+    contacts: string,
+    telPhone: string,
+    storeTypes: readonly string[] | undefined,
+    temperatureZones: readonly string[] | undefined,
+    type: string,
+    address: WarehouseAddressResult,
+  ): Promise<boolean> {
+    const path = '/customer_store_search/create';
+    const body: Record<string, unknown> = {
+      type,
+      contacts,
+      telPhone,
+      provinceCode: address.provinceCode,
+      provinceName: address.province,
+      cityCode: address.cityCode,
+      cityName: address.city.length > 0 ? address.city : address.province,
+    };
+    if (area !== undefined) body.area = area;
+    if (nonEmpty(storeTypes)) body.storeTypes = [...storeTypes];
+    if (nonEmpty(temperatureZones)) body.temperatureZones = [...temperatureZones];
+    return flag(path, await raw(WEB, path, body, { noSession: true }));
+  }
+
+  /** Raw `data`; the user's own id goes out under "customerCode". */
+  static fetchWarehouseShipper(): Promise<unknown> {
+    return raw(WEB, '/crm_plus/warehouse/owner/customer_relation', { customerCode: UserModel.instance.userId });
+  }
+
+  static async fetchSignUpNumber(warehouseOwnerCode: string): Promise<number> {
+    const path = '/crm_plus/warehouse_lease_contract/to_sign/count';
+    const data = dataOf(await KXRequest.get(path, { queryParameters: { warehouseOwnerCode } }));
+    if (typeof data !== 'number' || !Number.isInteger(data)) throw new AnswerShapeError(path, 'data is not an integer');
+    return data;
+  }
+
+  static async fetchWarehouseLeaseContractList(warehouseOwnerCode: string): Promise<WarehouseContractInfo[]> {
+    const path = '/crm_plus/warehouse_lease_contract/list';
+    return listRecords(path, await raw(WEB, path, { warehouseOwnerCode }), (j) => WarehouseContractInfo.fromJson(j));
+  }
+
+  static getAuthCode(mobile: string): Promise<unknown> {
+    return raw(ORDER, '/warehouse/owner/sms_code', { mobile });
+  }
+
+  /** The URL of the uploaded picture; sent as "png" whatever its format. */
+  static async uploadImage(filePath: string): Promise<string> {
+    const path = '/kmr_oss/upload';
+    const data = await raw(USER, path, await uploadForm([filePath]));
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    const url = isJsonObject(first) ? first.url : undefined;
+    if (typeof url !== 'string') throw new AnswerShapeError(path, 'no url in the first element of data');
+    return url;
+  }
+
+  static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<unknown> {
+    return recognise('/kmr_identity/ocr/id_card', { userId: UserModel.instance.userId, imageUrl, ocrType });
+  }
+
+  static uploadBusinessLicenseOCR(imageUrl: string): Promise<unknown> {
+    return recognise('/kmr_identity/ocr/business_license', { userId: UserModel.instance.userId, imageUrl });
+  }
+
+  static submitWarehouseAuthData(body: Body): Promise<unknown> {
+    return raw(ORDER, '/warehouse/owner/create', { ...body });
+  }
+}
