@@ -73,7 +73,7 @@ export class SqliteEngine {
         return this.userVersion(this.get(req.fileName), req.set);
       case 'exportFile': {
         const open = this.dbs.get(req.fileName);
-        return open ? this.sqlite3.capi.sqlite3_js_db_export(open.db) : (this.files.exportFile(req.fileName) ?? null);
+        return open ? this.exportOpen(open) : (this.files.exportFile(req.fileName) ?? null);
       }
       case 'importFile':
         this.requireClosed(req.fileName);
@@ -83,6 +83,14 @@ export class SqliteEngine {
         this.requireClosed(req.fileName);
         return this.files.deleteFile(req.fileName);
     }
+  }
+
+  /** An image of a live database, with any write-ahead log folded in first. */
+  private exportOpen(entry: OpenDb): Uint8Array {
+    if (entry.db.selectValue('PRAGMA journal_mode') === 'wal') {
+      entry.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    }
+    return this.sqlite3.capi.sqlite3_js_db_export(entry.db);
   }
 
   private open(fileName: string): void {

@@ -26,12 +26,15 @@ function poolHost(pool: SAHPoolUtil): FileHost {
   return {
     open: (_sqlite3, fileName) => {
       const db = new pool.OpfsSAHPoolDb(path(fileName));
-      // This worker is the file's only user. Holding the lock keeps the page cache valid between
-      // transactions, and a kept journal spares the pool re-assigning a file at every commit;
-      // commits stay as durable as with the defaults.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE;');
+      // This worker is the file's only user, so it holds the lock for good. That also lets the
+      // database keep a write-ahead log without shared memory (the lock must come before the
+      // first read). A commit then appends to the log instead of rewriting pages through a
+      // journal; with synchronous=NORMAL the file never corrupts, and only a power cut may undo
+      // the last commits.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
       return db;
     },
+    // Closed files have their log folded back in (SQLite checkpoints on close).
     exportFile: (fileName) => (pool.getFileNames().includes(path(fileName)) ? pool.exportFile(path(fileName)) : undefined),
     importFile: async (_sqlite3, fileName, bytes) => {
       await pool.importDb(path(fileName), bytes);
