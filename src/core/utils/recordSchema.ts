@@ -56,6 +56,9 @@ function plain<T>(check: (v: unknown) => v is T, expected: string) {
 const textK = plain((v): v is string => typeof v === 'string', 'text');
 const intK = plain(isInt, 'integer');
 const numK = plain(isNum, 'number');
+/** Plain doubles for values that are computed with (quantities, weights, times). */
+const doubleK = plain((v): v is number => typeof v === 'number', 'number');
+const integerK = plain((v): v is number => typeof v === 'number' && Number.isInteger(v), 'integer');
 const boolK = plain((v): v is boolean => typeof v === 'boolean', 'bool');
 const objK = plain(isJsonObject, 'object');
 const listK = plain((v): v is unknown[] => Array.isArray(v), 'array');
@@ -93,6 +96,12 @@ export const F = {
   num: () => numK.opt,
   reqNum: (initial: Int = 0) => numK.req(initial),
   numOr: (fallback: Int) => numK.or(fallback),
+  /** A JSON number held as a plain double (no bigint). */
+  double: () => doubleK.opt,
+  doubleOr: (fallback: number) => doubleK.or(fallback),
+  /** A whole JSON number held as a plain number (no bigint). */
+  integer: () => integerK.opt,
+  integerOr: (fallback: number) => integerK.or(fallback),
   bool: () => boolK.opt,
   reqBool: (initial = false) => boolK.req(initial),
   boolOr: (fallback: boolean) => boolK.or(fallback),
