@@ -188,6 +188,18 @@ describe('answers read back', () => {
     await expect(call()).rejects.toThrow(TypeError);
   });
 
+  it('a bid id beyond 2^53 read from a page goes back exactly', async () => {
+    const row = { ...mockOrders[0]?.row, negotiationBid: { bidUnit: '元/车', bidStatus: 'BIDDING', bidId: 0 } };
+    const text = JSON.stringify({ code: '0', status: '1', data: { records: [row] } }).replace('"bidId":0', '"bidId":1234567890123456789');
+    mock.current.script('order', '/unify/order/app/page/v3', [{ raw: text, headers: { 'content-type': 'application/json' } }]);
+    const [order] = await OrderRepository.fetchOrderList({}, 1);
+    expect(order?.negotiationBid?.bidId).toBe(1234567890123456789n);
+    expect(order?.toJson().negotiationBid).toMatchObject({ bidId: 1234567890123456789n });
+    mock.current.reset();
+    await OrderRepository.agreePrice('U1', order?.negotiationBid?.bidId);
+    expect(onlyRequest(mock.current.log).rawBody).toContain('"bidId":1234567890123456789');
+  });
+
   it('the protected number and the vehicle catalogue come back unread', async () => {
     expect(await OrderRepository.onCallProtectMobile('1', '2')).toMatchObject({ telPhoneX: '17100009999' });
     expect(Object.keys((await OrderRepository.carTypes()) as object)).toEqual(['厢式车', '冷藏车', '高栏车']);
