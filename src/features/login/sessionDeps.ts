@@ -11,8 +11,9 @@ import { DataDictionaryManager, DictionaryConfig } from '../../core/dictionary/D
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { KXRequest } from '../../network/KXRequest.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
+import { BaseRepository } from '../../services/BaseRepository.ts';
+import { BiDataRepository } from '../../services/BiDataRepository.ts';
 import { BmsRepository } from '../../services/BmsRepository.ts';
 import { MsgRepository } from '../../services/MsgRepository.ts';
 import { BiReporter } from '../../track/BiReporter.ts';
@@ -122,29 +123,6 @@ export interface SessionView {
 // Read lazily: the session model imports this table too.
 const session = (): SessionView => UserModel.instance;
 
-function envelopeDataOf(res: { data: unknown }): unknown {
-  const envelope = res.data;
-  return typeof envelope === 'object' && envelope !== null ? (envelope as Record<string, unknown>).data : undefined;
-}
-
-// Stand-ins until the child-organisation and dashboard repositories exist.
-async function getAllCustomerByCode(s: SessionView): Promise<unknown> {
-  const res = await KXRequest.post('vrex-web-puls', '/customer/bind_children_page', {
-    queryParameters: { page: 1, size: 200 },
-    params: { identityIds: [s.customerId], type: 'ORG', needCustomerInfo: true, needRelation: true, carrierTenantId: s.tenantId },
-  });
-  const data = envelopeDataOf(res);
-  const records = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).records : undefined;
-  return Array.isArray(records) && records.length > 0 ? (records[0] as unknown) : [];
-}
-
-async function queryConfigInfo(s: SessionView): Promise<boolean> {
-  const res = await KXRequest.post('kmr-user', '/tms_plus/config/list', { params: { configKeys: ['consignor.presentation.data'] } });
-  const data = envelopeDataOf(res);
-  const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['consignor.presentation.data'] : undefined;
-  return Array.isArray(list) && list.length > 0 && list.includes(s.customerCode);
-}
-
 export const sessionDeps: SessionDeps = {
   storage: {
     getString: (k) => StorageManager.sharedPre.getString(k),
@@ -174,8 +152,8 @@ export const sessionDeps: SessionDeps = {
     queryContractsByConsignorCode: (code) => BmsRepository.queryContractsByConsignorCode(code),
     queryConsignorPriceRule: (code) => BmsRepository.queryConsignorPriceRule(code),
     queryAllContractsByConsignorCode: (code) => BmsRepository.queryAllContractsByConsignorCode(code),
-    getAllCustomerByCode: () => getAllCustomerByCode(session()),
-    queryConfigInfo: () => queryConfigInfo(session()),
+    getAllCustomerByCode: () => BaseRepository.getAllCustomerByCode(),
+    queryConfigInfo: () => BiDataRepository.queryConfigInfo(),
     fetchMsgCountList: (body) => MsgRepository.fetchMsgCountList(body),
   },
   events: {
