@@ -10,7 +10,7 @@ interface DeviceHook {
   post(alias: string, path: string, options?: Record<string, unknown>): Promise<unknown>;
 }
 
-type Hooked = Window & { __app?: { device?: DeviceHook } };
+type Hooked = Window & { __app?: { device?: DeviceHook; navigator?: { currentRouteName?: string } } };
 
 // Tiananmen in WGS-84, as the browser reports it; the app stores it in the maps frame.
 const WGS84 = { latitude: 39.908823, longitude: 116.39747 };
@@ -19,7 +19,11 @@ async function openApp(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(WGS84);
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as Hooked).__app?.device);
+  // The root route shows once the app's start-up (store, tracking, network) has run.
+  await page.waitForFunction(() => {
+    const app = (window as Hooked).__app;
+    return !!app?.device && app.navigator?.currentRouteName === '/mainPage';
+  });
 }
 
 test('a request from the app carries the device, network, location and session headers', async ({
