@@ -14,7 +14,7 @@ function line(patch: Partial<Goods>): Goods {
 const pickup = (id: string): SendDetail => new SendDetail({ stationId: id, stationName: `站${id}`, stationAddress: 'a', stationContact: 'c', stationContactPhone: 'p' });
 
 describe('Goods', () => {
-  it('a JSON line without from is a library line; the empty line is one piece by category', () => {
+  it('a JSON line without from is a library line; the empty line is one unit by category', () => {
     const g = Goods.fromJson({ skuName: '汤圆' });
     expect([g.from, g.skuUnit, g.planAmount, g.availableNum]).toEqual([1, undefined, 0, 0]);
     const e = Goods.empty;
@@ -88,7 +88,7 @@ describe('stations of the form', () => {
   it.each([
     ['one category line: its name and unit', [line({ skuName: '乳制品', skuUnit: '箱', planAmount: 3, planWeight: 0, planVolume: 0 })], '乳制品 / 3箱'],
     ['two category lines: categories and 件', [line({ planAmount: 1, planWeight: 2 }), line({ planAmount: 2, skuUnit: '箱', planWeight: 1.5, planVolume: 0.1 })], '2个品类 / 3件 / 3.5kg / 0.1m³'],
-    ['library lines: pieces', [line({ from: 1, planAmount: 4, skuUnit: '袋', planWeight: undefined, planVolume: undefined })], '1个货品 / 4袋'],
+    ['library lines: goods count', [line({ from: 1, planAmount: 4, skuUnit: '袋', planWeight: undefined, planVolume: undefined })], '1个货品 / 4袋'],
   ])('delivery summary, %s', (_n, goods, text) => {
     const r = ReceiveDetail.empty;
     r.goodsList = goods;

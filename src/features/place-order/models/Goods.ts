@@ -84,7 +84,7 @@ export class Goods extends jsonRecord(goodsSchema) {
     return readInto(new Goods(), 'Goods', json, goodsSchema);
   }
 
-  /** The starting point of every line a chooser creates: one piece, by category. */
+  /** The starting point of every line a chooser creates: one unit, by category. */
   static get empty(): Goods {
     const g = new Goods(undefined, undefined, 1, 0, 0);
     return g;
