@@ -364,6 +364,42 @@ describe('AccountRepository: each operation', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['selectProjects', () => AccountRepository.selectProjects('C-ID'), { accountId: '' }],
+    ['changeConsignor', () => AccountRepository.changeConsignor('C-2'), { userId: '', customerId: 'C-2' }],
+    ['queryCustomerApplyDetail', () => AccountRepository.queryCustomerApplyDetail(), { applyUserId: '' }],
+    [
+      'queryTranscriptList',
+      () => AccountRepository.queryTranscriptList(),
+      { cargoOwner: '', sourceType: 'OMS' },
+    ],
+    [
+      'verifyAuthContractCode',
+      () => AccountRepository.verifyAuthContractCode(1, '123456'),
+      { userContractId: 1, userId: '', code: '123456' },
+    ],
+    [
+      'refuseContractMsg',
+      () => AccountRepository.refuseContractMsg('88001'),
+      { electronicCode: '88001', cargoOwnerCode: '', cargoOwnerId: '' },
+    ],
+    [
+      'previewContract',
+      () => AccountRepository.previewContract(2),
+      { userContractId: 2, userId: '', previewPdf: false },
+    ],
+    ['addSingerForContract', () => AccountRepository.addSingerForContract('3'), { contractId: '3', signer: '' }],
+  ])('without a session %s sends empty identity texts', async (_name, call, expected) => {
+    signOut();
+    await call().catch(() => undefined);
+    expect(bed.only().body).toMatchObject(expected);
+  });
+
+  it('a contract id beyond the safe range goes out as a bare JSON integer', async () => {
+    await AccountRepository.getAuthContractCode(1234567890123456789n);
+    expect(bed.only().rawBody).toBe('{"contractId":1234567890123456789}');
+  });
+
   it('an identity value that is not a text fails before anything is sent', async () => {
     signIn({ token: 't', userId: 'U', ext: { customerCode: 10086, tenantId: 'T' } });
     await expect(AccountRepository.queryCreditDate()).rejects.toThrow(TypeError);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { EncryptUtils, PasswordEncryptionError } from './EncryptUtils.ts';
@@ -10,7 +11,10 @@ const shippedPem = readFileSync(
   'utf8',
 );
 
-afterEach(() => EncryptUtils.setKeyLoader(undefined));
+afterEach(() => {
+  EncryptUtils.setKeyLoader(undefined);
+  vi.restoreAllMocks();
+});
 
 describe('EncryptUtils.rsaEncryptionKey', () => {
   it.each([
@@ -61,5 +65,36 @@ describe('EncryptUtils.rsaEncryptionKey', () => {
     expect(err).toBeInstanceOf(PasswordEncryptionError);
     expect((err as Error).message).toBe('登录加密失败，请稍后重试');
     expect((err as Error).message).not.toContain(password);
+  });
+
+  it.each([
+    ['fills the block', 'x'.repeat(245), 344],
+    ['a short password', 'Demo@1234', 344],
+  ])('a 2048-bit key: %s gives 344 Base64 chars', async (_name, password, length) => {
+    const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const pem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+    const privateKey = forge.pki.privateKeyFromPem(
+      pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    );
+    EncryptUtils.setKeyLoader(async () => pem);
+    const out = await EncryptUtils.rsaEncryptionKey(password);
+    expect(out).toHaveLength(length);
+    expect(forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(out), 'RSAES-PKCS1-V1_5'))).toBe(
+      password,
+    );
+    await expect(EncryptUtils.rsaEncryptionKey('x'.repeat(246))).rejects.toBeInstanceOf(
+      PasswordEncryptionError,
+    );
+  });
+
+  it.each<[string, () => Promise<string | undefined>, string[]]>([
+    ['a usable key', async () => shippedPem, [`publicKeyString=${shippedPem}`]],
+    ['no key file', async () => undefined, ['RSA公钥文件不存在']],
+    ['an unreadable key', async () => 'not a key', ['publicKeyString=not a key', 'RSA公钥文件不存在']],
+  ])('debug lines with %s', async (_name, loader, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    EncryptUtils.setKeyLoader(loader);
+    await EncryptUtils.rsaEncryptionKey('Demo@1234').catch(() => undefined);
+    expect(debug.mock.calls.map((c) => c[0] as unknown)).toEqual(lines);
   });
 });

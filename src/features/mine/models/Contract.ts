@@ -159,3 +159,6 @@ export class Contract {
     return out;
   }
 }
+
+/** The backend names this nested record `Ext`. */
+export { ContractExt as Ext };

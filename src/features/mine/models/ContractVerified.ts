@@ -303,3 +303,6 @@ export class ContractVerified {
     return out;
   }
 }
+
+/** The backend names this nested record `Ext`. */
+export { ContractVerifiedExt as Ext };
