@@ -334,6 +334,18 @@ describe('permission request', () => {
     },
   );
 
+  it('destroy tells the native half and stops the instance hearing its own fixes', async () => {
+    const p = new AMapLocationPlugin();
+    const got: unknown[] = [];
+    p.onLocationChanged({ android: false }, (e) => got.push(e.address));
+    plugin.emit({ ...FIX, pluginKey: p.pluginKey, address: 'before' });
+    p.destroy();
+    await settle();
+    plugin.emit({ ...FIX, pluginKey: p.pluginKey, address: 'after' });
+    expect(got).toEqual(['before']);
+    expect(plugin.callsOf('destroy').map((c) => c.arg)).toEqual([{ pluginKey: p.pluginKey }]);
+  });
+
   it('instances made in the same millisecond get different keys', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const keys = [new AMapLocationPlugin(), new AMapLocationPlugin(), new AMapLocationPlugin()].map(

@@ -174,6 +174,31 @@ describe('CommonInfoInterceptor on the wire', () => {
     expect([o.connectTimeout, o.receiveTimeout]).toEqual([120000, 120000]);
   });
 
+  it('puts appId and sign of a geo-service request right after _t_, a mobile carrier before _phone_', () => {
+    const i = interceptor();
+    i.currentLocation = { latitude: '31.2', longitude: '121.5', locationTime: '1' };
+    i.connectivityDetail = ConnectivityDetail.fromJsonString(
+      '{"networkType":"mobile","networkSubType":"fifthGeneration","networkProvider":"cucc"}',
+    );
+    const o = i.onRequest(
+      new KXRequestOptions({ baseUrl: settings.hosts.velta.PROD, headers: {}, data: { a: 1 } }),
+    );
+    expect(Object.keys(o.headers).slice(9)).toEqual([
+      '_t_',
+      'appId',
+      'sign',
+      '_locationTime_',
+      '_latitude_',
+      '_longitude_',
+      '_networkType_',
+      '_carrier_',
+      '_phone_',
+      '_id_',
+      'token',
+      'Authorization',
+    ]);
+  });
+
   it.each([
     // HTTP drops the trailing blank of "Bearer " on the wire (checked on the request below).
     [

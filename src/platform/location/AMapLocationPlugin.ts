@@ -120,6 +120,7 @@ export class AMapLocationPlugin {
   }
 
   readonly pluginKey = newPluginKey();
+  private subscriptions: (() => void)[] = [];
 
   setLocationOption(options: AMapLocationOption): void {
     locationChannel()
@@ -135,12 +136,25 @@ export class AMapLocationPlugin {
     locationChannel().stopLocation({ pluginKey: this.pluginKey }).catch(reportUncaught);
   }
 
+  /** Tells the native half, then drops every subscription of this instance. */
   destroy(): void {
-    locationChannel().destroy({ pluginKey: this.pluginKey }).catch(reportUncaught);
+    locationChannel()
+      .destroy({ pluginKey: this.pluginKey })
+      .catch(reportUncaught)
+      .finally(() => {
+        const subs = this.subscriptions;
+        this.subscriptions = [];
+        for (const off of subs) off();
+      });
   }
 
   /** This instance's own fixes; returns the unsubscribe. */
   onLocationChanged(opts: EventFilterOptions, fn: (event: LocationEventMap) => void): () => void {
-    return filtered((k) => k === this.pluginKey, opts, fn);
+    const off = filtered((k) => k === this.pluginKey, opts, fn);
+    this.subscriptions.push(off);
+    return () => {
+      this.subscriptions = this.subscriptions.filter((s) => s !== off);
+      off();
+    };
   }
 }
