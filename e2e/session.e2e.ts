@@ -11,6 +11,7 @@ interface SessionState {
   consignorLength: number;
   cp001Terms: number;
   notifications: number;
+  heard: string[];
 }
 interface SessionHook {
   loginByCode(mobile: string, code: string): Promise<void>;
@@ -33,6 +34,8 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
   await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
 
+  // Events reach their listeners asynchronously.
+  await expect.poll(async () => (await state(page)).heard).toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
   const signedIn = await state(page);
   expect(signedIn).toMatchObject({ isLogin: true, customerCode: 'C10086', mobile: '13800000000', notifications: 1 });
   expect(signedIn.cp001Terms).toBeGreaterThan(0);
@@ -52,8 +55,10 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   await page.waitForFunction(() => !!(window as Hooked).__app?.session);
   expect(await state(page)).toMatchObject({ isLogin: true, customerCode: 'C10086', token: signedIn.token });
 
+  await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
   await page.evaluate(() => (window as Hooked).__app!.session!.logout());
   expect(await state(page)).toMatchObject({ isLogin: false, token: '', userId: '', refreshToken: '', mobile: '13800000000', customerCode: '' });
+  await expect.poll(async () => (await state(page)).heard).toEqual(['notify', 'LoginEvent:false']);
 
   await page.reload();
   await page.waitForFunction(() => !!(window as Hooked).__app?.session);

@@ -1,12 +1,14 @@
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
 import { PreferencesStore, StorageManager, type PreferencesBackend } from '../../core/storage/StorageManager.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
+import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
+import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
 import { ConsignorInfo, IdentityOrg } from './models/ConsignorInfo.ts';
 import { ContractTermPair } from './models/ContractTermPair.ts';
 import { ProductInfo } from './models/ProductInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
 import { LoginHelper } from './LoginHelper.ts';
-import { USER_SSO_KEY, UserModel } from './UserModel.ts';
+import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
 
 function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {
   const data = new Map(Object.entries(initial));
@@ -140,6 +142,15 @@ afterEach(() => {
   Object.assign(sessionDeps, original);
 });
 
+const selections = (m: UserModel): DateSelection[] => [
+  m.dataOverviewDates,
+  m.freightTransportCateDates,
+  m.lineTopDates,
+  m.goodsStreamTopDates,
+  m.goodsTransportDetailDates,
+  m.goodsTransportCateDates,
+];
+
 function listen(m: UserModel): void {
   m.addListener(() => trace.push('notify'));
 }
@@ -197,6 +208,21 @@ describe('identity values', () => {
     expect(UserModel.instance.isPlatformAccount).toBe(expected);
   });
 
+  it.each([
+    ['not cached yet', {}, false, false],
+    ['listed as test tenant', { customer_test_tenant: ['X', 'C001'] }, true, false],
+    ['listed for temperature', { temp_public_customer: ['C001'], customer_test_tenant: ['X'] }, false, true],
+  ])('dictionary tests when the customer is %s', async (_n, cached: Record<string, string[]>, demo, temperature) => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+    stub({
+      dictionary: {
+        init: () => Promise.resolve(),
+        getDataDicByKey: (type) => (cached[type] ?? []).map((dictionaryCode) => ({ dictionaryCode, dictionaryType: type })),
+      },
+    });
+    expect([UserModel.instance.isDemoAccount, UserModel.instance.showTemperature]).toEqual([demo, temperature]);
+  });
+
   it('sums per-type counts into one notification; do-not-disturb notifies, news mode does not', () => {
     const m = UserModel.instance;
     listen(m);
@@ -218,7 +244,13 @@ describe('logout', () => {
     await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()), [KEY_SUPPORT_PRODUCT]: '[]' });
     stub({ push: { addAlias: () => Promise.resolve(false), removeAlias } });
     const m = UserModel.instance;
-    m.lineTopDates = new Map([['RECENTLY_7_DAY', [new Date(0), new Date(0)]]]);
+    const week = (): DateSelection => new Map([['RECENTLY_7_DAY', [new Date(0), new Date(0)]]]);
+    m.dataOverviewDates = week();
+    m.freightTransportCateDates = week();
+    m.lineTopDates = week();
+    m.goodsStreamTopDates = week();
+    m.goodsTransportDetailDates = week();
+    m.goodsTransportCateDates = week();
     listen(m);
     await m.logout();
     await settle();
@@ -227,8 +259,13 @@ describe('logout', () => {
     expect([m.realName, m.customerId, m.customerCode]).toEqual(['', '', '']);
     expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
     const stored = JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}') as Record<string, unknown>;
-    expect(stored).toMatchObject({ token: null, userId: null, refreshToken: null, ext: { mobile: '13800000000', tenantId: 'T10000084', companyType: '个人', realName: '' } });
-    expect([...m.lineTopDates.keys()]).toEqual(['TODAY']);
+    expect(stored).toMatchObject({
+      token: null,
+      userId: null,
+      refreshToken: null,
+      ext: { mobile: '13800000000', tenantId: 'T10000084', tenantName: '青岚', accountName: 'acc', companyType: '个人', realName: '', customerId: '', customerCode: '' },
+    });
+    for (const sel of selections(m)) expect([...sel.keys()]).toEqual(['TODAY']);
     expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual(['notify', 'LoginEvent:false']);
     expect(trace).toContain('track::');
   });
@@ -243,12 +280,15 @@ describe('logout', () => {
     expect(trace).toContain('track::');
   });
 
-  it('an ended session (clean-up alone) keeps tracking identities and raises no LoginEvent', async () => {
+  it('an ended session (clean-up alone) keeps tracking identities and date selections and raises no LoginEvent', async () => {
     await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
     const m = UserModel.instance;
+    const picked: DateSelection = new Map([['RECENTLY_30_DAY', [new Date(0), new Date(0)]]]);
+    m.goodsTransportCateDates = picked;
     await m.cleanToken();
     await settle();
     expect(m.isLogin).toBe(false);
+    expect(m.goodsTransportCateDates).toBe(picked);
     expect(trace).toEqual(['ClearOrderInputEvent']);
   });
 });
@@ -454,6 +494,109 @@ describe('shipper context', () => {
     repos({ queryConfigInfo: () => Promise.resolve(false) });
     await m.queryDataBoardDemo();
     expect(m.dataBoardDemo).toBe(false);
+  });
+});
+
+describe('crash-report user', () => {
+  let channel: ExceptionReportTesting;
+  const userIds = () => channel.calls.flatMap((c) => (c.method === 'setUserId' ? [c.args.userId] : []));
+
+  beforeEach(() => {
+    channel = new ExceptionReportTesting();
+    setExceptionReportChannel(channel);
+    stub({ registerUserInfoForCrashReport: original.registerUserInfoForCrashReport });
+  });
+  afterEach(() => {
+    setExceptionReportChannel(undefined);
+  });
+
+  it.each([
+    ['a signed-in stored session sets it to the stored phone number', { token: 't', ext: { mobile: '13900000001' } }, ['13900000001']],
+    ['a signed-out stored session leaves it alone', { token: '', ext: { mobile: '13900000001' } }, []],
+  ])('first use: %s', async (_n, stored, expected) => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(stored) });
+    void UserModel.instance;
+    await settle();
+    expect(userIds()).toEqual(expected);
+  });
+
+  it('a sign-in sets it to the new phone number', async () => {
+    stub({ navigator: realNavigator(['/mainPage', '/login']) });
+    repos({ loginByCode: () => Promise.resolve(signedInAnswer({ mobile: '13700000002' })) });
+    await UserModel.instance.loginByCode('13700000002', '123456');
+    await settle();
+    expect(userIds()).toEqual(['13700000002']);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    ['signed out', undefined, [], 'track::'],
+    ['signed in', JSON.stringify(signedInAnswer()), ['addAlias'], 'track:u-1:tok-1'],
+  ])('%s: loads the products, waits for the push alias step, then refreshes tracking', async (_n, stored, pushCalls, tracked) => {
+    await freshStore(stored === undefined ? {} : { [USER_SSO_KEY]: stored });
+    const steps: string[] = [];
+    stub({
+      products: { ...original.products, init: () => void steps.push('products') },
+      push: {
+        // The real step does nothing while signed out.
+        addAlias: () => {
+          if (UserModel.instance.isLogin) steps.push('addAlias');
+          return Promise.resolve(false);
+        },
+        removeAlias: () => Promise.resolve(false),
+      },
+      tracking: { updateAppInfo: (u, _d, t) => void steps.push(`track:${u}:${t}`) },
+    });
+    await UserModel.init();
+    expect(steps).toEqual(['products', ...pushCalls, tracked]);
+  });
+});
+
+describe('single-field queries', () => {
+  beforeEach(async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+  });
+
+  it('asks no message counts without a customer code and keeps the unread count', async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer({ customerCode: '' })) });
+    const fetchMsgCountList = vi.fn(() => Promise.resolve([{ count: 9 }]));
+    repos({ fetchMsgCountList });
+    const m = UserModel.instance;
+    m.unReadCount = 4;
+    listen(m);
+    await m.queryMessageCount();
+    expect(fetchMsgCountList).not.toHaveBeenCalled();
+    expect(m.unReadCount).toBe(4);
+    expect(trace).toEqual([]);
+  });
+
+  it('sends the customer code for message counts and sums them', async () => {
+    const fetchMsgCountList = vi.fn((_body: Record<string, unknown>) => Promise.resolve([{ count: 1 }, { count: 2 }]));
+    repos({ fetchMsgCountList });
+    const m = UserModel.instance;
+    listen(m);
+    await m.queryMessageCount();
+    expect(fetchMsgCountList.mock.calls).toEqual([[{ customerCode: 'C001' }]]);
+    expect(m.unReadCount).toBe(3);
+    expect(trace).toEqual(['notify']);
+  });
+
+  it.each([
+    ['a credit answer raises WarningEvent without notifying', { pass: false, warning: true, proportion: 0.8 }, true],
+    ['an answer that is not an object fails and keeps the old warning', 'busy', false],
+  ])('%s', async (_n, answer, ok) => {
+    repos({ queryCreditDate: () => Promise.resolve(answer) });
+    const m = UserModel.instance;
+    const before = m.warningInfo;
+    listen(m);
+    const done = m.queryCreditWarning();
+    if (ok) await done;
+    else await expect(done).rejects.toThrow();
+    await settle();
+    expect(m.warningInfo === before).toBe(!ok);
+    if (ok) expect(m.warningInfo?.toJson()).toEqual({ pass: false, warning: true, proportion: 0.8, switchRatio: null, amount: null });
+    expect(trace).toEqual(ok ? ['WarningEvent'] : []);
   });
 });
 

@@ -1,3 +1,4 @@
+import { BiCoreDataRefreshEvent, eventBus, LoginEvent } from '../../app/events/index.ts';
 import { registerTestHook } from '../../app/testHooks.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
@@ -11,6 +12,9 @@ async function started(): Promise<void> {
 
 let notifications = 0;
 let counted: UserModel | undefined;
+/** Notifications and session events in the order they reached us. */
+let heard: string[] = [];
+let eventsHeard = false;
 
 /** The session for end-to-end tests (window.__app.session); test builds only. */
 export const sessionTestHook = {
@@ -27,8 +31,18 @@ export const sessionTestHook = {
   countNotifications: () => {
     const m = UserModel.instance;
     notifications = 0;
-    if (counted !== m) m.addListener(() => notifications++);
+    heard = [];
+    if (counted !== m)
+      m.addListener(() => {
+        notifications++;
+        heard.push('notify');
+      });
     counted = m;
+    if (!eventsHeard) {
+      eventBus.on(LoginEvent, (e) => heard.push(`LoginEvent:${String(e.loggedIn)}`));
+      eventBus.on(BiCoreDataRefreshEvent, () => heard.push('BiCoreDataRefreshEvent'));
+      eventsHeard = true;
+    }
   },
   state: () => {
     const m = UserModel.instance;
@@ -42,6 +56,7 @@ export const sessionTestHook = {
       consignorLength: m.consignorLength,
       cp001Terms: m.getContractTerms('CP001').length,
       notifications,
+      heard: [...heard],
     };
   },
 };
