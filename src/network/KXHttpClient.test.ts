@@ -4,9 +4,13 @@ import { DOWNLOAD_BYTES } from '../../mock-backend/fixtures/envelope.ts';
 import { downloadContractPdf, downloadUpgradePackage } from './BareClients.ts';
 import { KXHttpClient, KXHttpError, type KXInterceptor, type KXResponse } from './KXHttpClient.ts';
 import { JsonFormatException } from './jsonDecoder.ts';
+import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import { multipartForm } from './multipart.ts';
 
 const mock = withMockBackend();
+beforeAll(() => {
+  KXLogInterceptor.enabled = false;
+});
 const base = () => `${mock.current.url}/order`;
 
 /** Three interceptors that write Q/S/E traces; `bang` names the step that throws. */

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from './json.ts';
+import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 
 /** Time-out of every phase of a request (connect, and each wait for data). */
 export const DEFAULT_TIMEOUT_MS = 120000;
@@ -146,13 +147,17 @@ export class KXHttpClient {
     this.ax = axios.create();
   }
 
-  /** A client for `baseUrl` with the given interceptors followed by `tail` (the console log). */
+  /**
+   * A client for `baseUrl` with the given interceptors followed by `tail`: by default a console
+   * log of its own, which therefore always comes last.
+   */
   static fromBaseUrl(
     baseUrl: string,
     interceptors: readonly KXInterceptor[],
     options: { tail?: KXInterceptor[]; proxyConfig?: ProxyConfigReader } = {},
   ): KXHttpClient {
-    return new KXHttpClient(baseUrl, [...interceptors, ...(options.tail ?? [])], options.proxyConfig?.());
+    const tail = options.tail ?? [new KXLogInterceptor()];
+    return new KXHttpClient(baseUrl, [...interceptors, ...tail], options.proxyConfig?.());
   }
 
   /** A client with no interceptors at all (contract and package downloads). */

@@ -5,7 +5,7 @@ import { APP_ENV_VALUES, AppEnv } from './AppEnv.ts';
 import { enumFromString } from './enumFromString.ts';
 import { HostProvider } from './HostProvider.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
-import { KXHttpError, type KXInterceptor } from './KXHttpClient.ts';
+import { KXHttpClient, KXHttpError, type KXInterceptor } from './KXHttpClient.ts';
 import { KXRequest, MissingClientException } from './KXRequest.ts';
 import { NetworkManager } from './NetworkManager.ts';
 import {
@@ -111,6 +111,9 @@ describe('NetworkManager', () => {
     expect(client.interceptors[0]).toBe(recordExtras);
     expect(client.interceptors.at(-1)).toBeInstanceOf(KXLogInterceptor);
     expect(manager.clientForHost('order')!.interceptors.at(-1)).not.toBe(client.interceptors.at(-1));
+    const direct = KXHttpClient.fromBaseUrl('http://h.example', [recordExtras]);
+    expect(direct.interceptors).toHaveLength(2);
+    expect(direct.interceptors[1]).toBeInstanceOf(KXLogInterceptor);
   });
 });
 

@@ -1,7 +1,6 @@
 import { AppEnv } from './AppEnv.ts';
 import { bindEnvironment, type HostProvider } from './HostProvider.ts';
 import { KXHttpClient, type KXInterceptor } from './KXHttpClient.ts';
-import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 
 /** A provider without a host for the current environment (or an uninitialised manager). */
 export class NetworkSetupError extends Error {
@@ -81,10 +80,7 @@ export class NetworkManager {
   private buildClient(provider: HostProvider): KXHttpClient {
     const host = provider.currentHost;
     if (!host) throw new NetworkSetupError(`No host for "${provider.alias}" in ${this.env ?? AppEnv.PROD}`);
-    return KXHttpClient.fromBaseUrl(host, this.interceptors, {
-      tail: [new KXLogInterceptor()],
-      proxyConfig: () => this.proxyConfig,
-    });
+    return KXHttpClient.fromBaseUrl(host, this.interceptors, { proxyConfig: () => this.proxyConfig });
   }
 
   /** Tests: back to the state before `initialize`. */

@@ -1,5 +1,5 @@
 import { valueText } from './json.ts';
-import { isSignInRequest, maskHeaders, maskRequestBody, maskResponseBody, maskTextBody } from './mask.ts';
+import { isSignInRequest, MASK, maskHeaders, maskRequestBody, maskResponseBody, maskTextBody } from './mask.ts';
 import type { KXHttpError, KXRequestOptions } from './KXHttpClient.ts';
 
 /** A multipart form as readable text: its fields and its files' names. */
@@ -12,10 +12,32 @@ export function formDataText(form: FormData): string {
   return `FormData{${parts.join(', ')}}`;
 }
 
-/** The request body as it may appear in logs and reports: credentials masked, a form as text. */
-export function loggableRequestBody(o: Pick<KXRequestOptions, 'data' | 'baseUrl' | 'path'>): unknown {
-  const signIn = isSignInRequest(o);
+/** Stands for every value of a form-encoded text body ("data=***"). */
+export const FORM_VALUE_MASK = '***';
+
+/** "k=v&k2=v2" with every value masked; a body of another shape as a whole. */
+function maskedFormText(d: unknown): string {
+  if (typeof d !== 'string' || !/^[^=&]+=/.test(d)) return MASK;
+  return d
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? pair : `${pair.slice(0, eq)}=${FORM_VALUE_MASK}`;
+    })
+    .join('&');
+}
+
+/**
+ * The request body as it may appear in logs and reports: credentials masked, a form as text.
+ * A request kept out of the local record (the tracking upload, whose Base64 payload carries the
+ * session id) shows no body values at all.
+ */
+export function loggableRequestBody(
+  o: Pick<KXRequestOptions, 'data' | 'baseUrl' | 'path'> & { extra?: Record<string, unknown> },
+): unknown {
   const d = o.data;
+  if (o.extra?.isRecord === false && d !== undefined && d !== null) return maskedFormText(d);
+  const signIn = isSignInRequest(o);
   if (typeof FormData !== 'undefined' && d instanceof FormData) return formDataText(d);
   if (typeof d === 'string') return maskTextBody(d, signIn);
   if (d instanceof Uint8Array || d instanceof ArrayBuffer) return `<${String(d.byteLength)} bytes>`;

@@ -29,16 +29,16 @@ function currentStack(): string {
 }
 
 /** The cause's own response when it carries one, otherwise the error's. */
-function fetchResponse(e: KXHttpError): KXResponse | undefined {
+function _fetchResponse(e: KXHttpError): KXResponse | undefined {
   const cause: unknown = e.cause;
   if (cause instanceof KXHttpError && cause.response) return cause.response;
   return e.response;
 }
 
 /** Request and response details of a failed request, credentials masked. */
-export function kxErrorInfo(e: KXHttpError): Record<string, unknown> {
+export function dioErrorInfo(e: KXHttpError): Record<string, unknown> {
   const o = e.request;
-  const r = fetchResponse(e);
+  const r = _fetchResponse(e);
   const cause: unknown = e.cause;
   return {
     请求头: textOf(loggableHeaders(o)),
@@ -97,7 +97,7 @@ export class LibQevExceptionReport {
     if (error instanceof KXHttpError) {
       // A failure of a report is never reported again.
       if (isReportRequest(error)) return Promise.resolve();
-      const response = fetchResponse(error);
+      const response = _fetchResponse(error);
       if (response && (response.status !== 200 || LibQevExceptionReport._isError500(response))) {
         this.postReport(error);
         return Promise.resolve();
@@ -122,7 +122,7 @@ export class LibQevExceptionReport {
           msg,
           stack: `\n${currentStack()}`,
           userId: this.userId ?? null,
-          data: kxErrorInfo(error),
+          data: dioErrorInfo(error),
         },
       },
     ];
@@ -137,7 +137,7 @@ export class LibQevExceptionReport {
 
   private reportToSdk(error: unknown, stack: string | undefined): void {
     LibQevExceptionReport.debug('--->>> 异常上报bugly（非-网络请求错误或内部错误）');
-    const details = error instanceof KXHttpError ? textOf(kxErrorInfo(error)) : '';
+    const details = error instanceof KXHttpError ? textOf(dioErrorInfo(error)) : '';
     const message = valueText(error);
     const fullStack = `\n${details}${STACK_MARK}${stack ?? ''}${CURRENT_STACK_MARK}${currentStack()}`;
     try {

@@ -68,7 +68,10 @@ export class ResponseInterceptor implements KXInterceptor {
   /** True while a forced logout is under way. */
   static isPushing2LoginPage = false;
   static ui: ResponseUi = defaultResponseUi;
-  static debug: (line: string) => void = () => {};
+  /** Debug console only. */
+  static debug: (line: string) => void = (line) => {
+    console.debug(line);
+  };
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
     return options;

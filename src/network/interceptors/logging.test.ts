@@ -3,6 +3,9 @@ import { withMockBackend } from '../../../test/mockBackend.ts';
 import { UnSuccessException } from '../HttpResponse.ts';
 import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
 import { KXRequest } from '../KXRequest.ts';
+import { dioErrorInfo } from '../../app/report/LibQevExceptionReport.ts';
+import { sendTrackBatch } from '../../track/QevTrackUtil.ts';
+import { stringifyJson } from '../json.ts';
 import { MASK } from '../mask.ts';
 import { multipartForm } from '../multipart.ts';
 import { NetworkManager } from '../NetworkManager.ts';
@@ -160,5 +163,35 @@ describe('local records', () => {
     expect(Object.keys(record)).toEqual(['path', 'method', 'request', 'error', 'headers']);
     expect(record.request).toBe('FormData{file: <file p.jpg, 4 bytes>, fileExtension: png}');
     expect(record.error).toContain('UnSuccessException:订单不存在');
+  });
+});
+
+describe('tracking upload in the console', () => {
+  // The upload's Base64 payload carries the session id: no log or report may show it.
+  const payload = `data=${Buffer.from(JSON.stringify([{ session_id: 'tok-session-789', event: 'pv' }])).toString('base64')}`;
+  const upload = () =>
+    sendTrackBatch(payload).then(
+      () => undefined,
+      (e: unknown) => e as KXHttpError,
+    );
+
+  it.each([
+    ['an accepted upload', undefined, 'Response: [code 200]'],
+    ['an upload answered with status 500', 500, 'Error: POST'],
+    ['an upload the service refuses', 200, 'Error: POST'],
+  ])('%s prints its frames with the body as "data=***"', async (_n, status, title) => {
+    if (status !== undefined)
+      mock.current.script('bi-report', '/vorn', [
+        status === 500 ? { status: 500 } : { envelope: { code: '400', msg: 'bad', data: null } },
+      ]);
+    const error = await upload();
+    const base64 = payload.slice('data='.length);
+    expect(mock.current.requests('bi-report', '/vorn')[0]!.rawBody).toBe(payload);
+    expect(lines).toContain('|data=***');
+    expect(lines.some((l) => l.includes(title))).toBe(true);
+    expect(lines.join('\n')).not.toContain(base64);
+    expect(records).toEqual([]);
+    expect(error === undefined).toBe(status === undefined);
+    if (error) expect(stringifyJson(dioErrorInfo(error))).not.toContain(base64);
   });
 });
