@@ -1,21 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
 
+interface Row {
+  uuid: string | null;
+  event: string | null;
+  properties: string | null;
+}
+
 interface TrackingHook {
-  start(): Promise<void>;
+  ready(): boolean;
   reportClick(id: string): void;
-  buffered(): Promise<{ uuid: string | null }[]>;
+  buffered(): Promise<Row[]>;
 }
 
-async function startTracking(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __app?: { tracking?: unknown } }).__app?.tracking);
-  await page.evaluate(() => (window as unknown as { __app: { tracking: TrackingHook } }).__app.tracking.start());
+type Win = { __app?: { tracking?: TrackingHook } };
+
+/** Start-up initialises tracking; the test only waits for it. */
+async function trackingReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Win).__app?.tracking?.ready() === true);
 }
 
-async function buffered(page: Page): Promise<string[]> {
-  return page.evaluate(async () =>
-    (await (window as unknown as { __app: { tracking: TrackingHook } }).__app.tracking.buffered()).map((r) => r.uuid ?? ''),
-  );
+async function buffered(page: Page): Promise<Row[]> {
+  return page.evaluate(() => (window as unknown as Win).__app!.tracking!.buffered());
+}
+
+/** Uuids of the clicks this test made, oldest first (the app's own page views may sit beside them). */
+function ours(rows: Row[]): string[] {
+  return rows
+    .filter((r) => r.event === 'click' && String((JSON.parse(r.properties ?? '{}') as { name?: unknown }).name).startsWith('C-e2e-'))
+    .map((r) => r.uuid ?? '');
 }
 
 test('reloading in the middle of an upload loses no buffered event', async ({ page, request }) => {
@@ -25,33 +38,39 @@ test('reloading in the middle of an upload loses no buffered event', async ({ pa
   await request.get(`${MOCK_URL}/bi-report/__events/clear`);
   await page.clock.install();
   await page.goto('/');
-  await startTracking(page);
+  await trackingReady(page);
   await page.evaluate(() => {
-    const t = (window as unknown as { __app: { tracking: TrackingHook } }).__app.tracking;
+    const t = (window as unknown as Win).__app!.tracking!;
     for (let i = 0; i < 25; i++) t.reportClick(`C-e2e-${String(i)}`);
   });
-  await expect.poll(() => buffered(page).then((b) => b.length)).toBe(25);
-  const made = await buffered(page);
+  await expect.poll(async () => ours(await buffered(page)).length).toBe(25);
+  const made = ours(await buffered(page));
 
   // The first upload never gets its answer: the page reloads while it is in flight.
   await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
   await page.clock.runFor(60_000);
   await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length).toBe(1);
   await page.reload();
-  await startTracking(page);
-  expect(await buffered(page)).toEqual(made);
+  await trackingReady(page);
+  expect(ours(await buffered(page))).toEqual(made);
 
-  await page.clock.runFor(60_000);
-  await expect.poll(() => buffered(page).then((b) => b.length)).toBe(5);
-  await page.clock.runFor(60_000);
-  await expect.poll(() => buffered(page).then((b) => b.length)).toBe(0);
+  // One pass a minute, 20 rows at most each, until the buffer is empty.
+  for (let pass = 0; pass < 10; pass++) {
+    const before = (await buffered(page)).length;
+    if (before === 0) break;
+    await page.clock.runFor(60_000);
+    await expect.poll(async () => (await buffered(page)).length).toBe(Math.max(0, before - 20));
+  }
+  expect(await buffered(page)).toEqual([]);
 
   const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as { data: { uuid: string }[] };
   const uuids = posted.data.map((e) => e.uuid);
-  expect(uuids).toEqual(made);
+  const mine = new Set(made);
+  expect(uuids.filter((u) => mine.has(u))).toEqual(made);
+  expect(new Set(uuids).size).toBe(uuids.length);
 
   const uploads = (await mockLog(request)).filter((r) => r.path === '/vorn');
-  expect(uploads).toHaveLength(3);
+  expect(uploads.length).toBeGreaterThanOrEqual(3);
   for (const u of uploads) {
     expect(u.headers).toHaveProperty('_platform_');
     expect(u.headers).not.toHaveProperty('token');

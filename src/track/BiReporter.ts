@@ -3,6 +3,7 @@ import { settings } from '../settings.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { analytics } from '../platform/analytics/analytics.ts';
 import { BiData, type TrackProperties } from './BiData.ts';
+import { QevTrackDB } from './db/QevTrackDB.ts';
 import { BaseValProps } from './props/BaseValProps.ts';
 import { BaseVarProps } from './props/BaseVarProps.ts';
 import { ClickEventProps, ViewEventProps } from './props/EventProps.ts';
@@ -15,7 +16,6 @@ const UM_VALUE_MAX = 128;
 /** Keys of a record that never go to the third-party analytics SDK (the session token). */
 const NOT_MIRRORED: ReadonlySet<string> = new Set(['session_id']);
 
-
 /** The one entry point for tracking events. */
 export class BiReporter {
   private static _app: string | undefined;
@@ -26,6 +26,7 @@ export class BiReporter {
   private static _baseVarProps = new BaseVarProps();
   private static _umEnabled = false;
   private static _shareInstance: BiReporter | undefined;
+  private static _trackDB: QevTrackDB | undefined;
 
   /** The request layer's current environment, read when a record is filled. */
   static currentEnv: () => EnvName | undefined = () => NetworkManager.instance.env;
@@ -54,6 +55,10 @@ export class BiReporter {
   }
   static get umEnabled(): boolean {
     return BiReporter._umEnabled;
+  }
+  /** The tracking buffer database, created on first use and kept for the run. */
+  static get trackDB(): QevTrackDB {
+    return (BiReporter._trackDB ??= new QevTrackDB());
   }
 
   static init(): Promise<void> {
@@ -102,6 +107,7 @@ export class BiReporter {
     BiReporter._baseValProps = new BaseValProps();
     BiReporter._baseVarProps = new BaseVarProps();
     BiReporter._umEnabled = false;
+    BiReporter._trackDB = undefined;
   }
 
   reportPVEvent(from: string, pageName: string, seconds: number, nameZh: string): void {

@@ -2,9 +2,9 @@ import { Mutex } from 'async-mutex';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiReporterHostProvider } from '../network/providers/hostProviders.ts';
 import { BiData } from './BiData.ts';
+import { BiReporter } from './BiReporter.ts';
 import { utf8ToBase64 } from './base64.ts';
 import { QevTrackDao } from './db/QevTrackDao.ts';
-import { QevTrackDB } from './db/QevTrackDB.ts';
 import type { QevTrackTableData } from './db/QevTrackTableData.ts';
 import { LogUtil } from './LogUtil.ts';
 import { surfaceError } from './surface.ts';
@@ -54,7 +54,6 @@ export class QevTrackUtil {
   static sender: TrackBatchSender = sendTrackBatch;
 
   private _dao: QevTrackDao | undefined;
-  private _trackDB: QevTrackDB | undefined;
   private _maxCount = 20;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _unwatch: (() => void) | undefined;
@@ -70,15 +69,11 @@ export class QevTrackUtil {
     return this._maxCount;
   }
 
-  get trackDB(): QevTrackDB {
-    return (this._trackDB ??= new QevTrackDB());
-  }
-
   init(): void {
     this._maxCount = 20;
     LogUtil.i(`【监控-全局】初始化上报SDK，duration=${durationText(TRACK_UPLOAD_INTERVAL_MS)},max=${String(this._maxCount)}.`);
     this._unwatch?.();
-    this._dao = new QevTrackDao(this.trackDB);
+    this._dao = new QevTrackDao(BiReporter.trackDB);
     this._unwatch = this._dao.watchTrackCount((count) => {
       LogUtil.i(`【监控-全局】当前埋点数据共 ${String(count)} 条`);
     });

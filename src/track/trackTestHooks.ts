@@ -1,26 +1,19 @@
 import { registerTestHook } from '../app/testHooks.ts';
-import { StorageManager } from '../core/storage/StorageManager.ts';
-import { NetworkManager } from '../network/NetworkManager.ts';
-import { setupNetwork } from '../network/setupNetwork.ts';
 import { BiReporter } from './BiReporter.ts';
 import { BiReporterHelper } from './BiReporterHelper.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 
-/** Tracking for end-to-end tests (window.__app.tracking); test builds only. */
+/**
+ * Tracking for end-to-end tests (window.__app.tracking); test builds only. Start-up initialises
+ * tracking; this only tells when it has and reads and feeds the buffer.
+ */
 export const trackingTestHook = {
-  /** The start-up steps tracking needs, for as long as the start-up sequence does not run them. */
-  start: async (): Promise<void> => {
-    if (!StorageManager.isReady) await StorageManager.init();
-    if (!NetworkManager.instance.hostProviders) setupNetwork();
-    if (BiReporter.app === undefined) await BiReporter.init();
-  },
+  /** True once start-up has initialised the reporter and the uploader. */
+  ready: (): boolean => BiReporter.app !== undefined,
   reportClick: (id: string): void => {
     BiReporterHelper.reportClickEvent(id);
   },
-  reportPV: (id: string, seconds: number): void => {
-    BiReporterHelper.reportPVEvent(id, seconds);
-  },
-  /** Uuids and events of the buffered rows, oldest first. */
+  /** Uuids, events and property texts of the buffered rows, oldest first. */
   buffered: async (): Promise<{ uuid: string | null; event: string | null; properties: string | null }[]> =>
     (await QevTrackUtil.instance.dao.getTrackRecordsLimit(100_000)).map((r) => ({
       uuid: r.uuid,
