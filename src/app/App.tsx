@@ -15,6 +15,8 @@ import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
 import './theme.css';
 
+export { driverAppGlobalKey } from './AppNavigator.ts';
+
 /**
  * Wires the root navigator: route table and not-found page, route changes to the page
  * controllers, the route observer, the browser's and Android's back buttons, the app

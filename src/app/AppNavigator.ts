@@ -1,4 +1,11 @@
-import { appNavigator } from '../core/navigator/Navigator.ts';
+import { appNavigator, type RouteNavigator } from '../core/navigator/Navigator.ts';
+
+/** The root navigator, for views that show a dialog without a page of their own. */
+export const driverAppGlobalKey: { readonly currentState: RouteNavigator } = {
+  get currentState() {
+    return appNavigator;
+  },
+};
 
 /** Navigation helpers of the pages. */
 export class AppNavigator {

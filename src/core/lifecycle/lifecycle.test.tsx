@@ -277,3 +277,45 @@ describe('page controllers', () => {
     report.mockRestore();
   });
 });
+
+describe('tracked controller debug lines', () => {
+  class LoginController extends WrapBIController {
+    get pageName(): string {
+      return 'V-Page-Login';
+    }
+  }
+
+  it('mark each step with the page description and report the view with its whole seconds', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const report = vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => {});
+    try {
+      const c = new LoginController();
+      c.routeName = '/login';
+      c.ensureInitialized();
+      vi.advanceTimersByTime(100);
+      vi.advanceTimersByTime(2500);
+      c.onRoutingChangeObserver({ current: '/other', previous: '/login', args: undefined, route: undefined, isBack: false, isPopup: false, removed: '' });
+      c.close();
+      const lines = debug.mock.calls.map((call) => String(call[0]));
+      const tag = lines[0]?.slice(0, lines[0].indexOf('登录/登录页')) ?? '';
+      expect(tag).not.toBe('');
+      expect(lines).toEqual([
+        `${tag}登录/登录页 onInit`,
+        `${tag}登录/登录页 onReady`,
+        `${tag}登录/登录页 didAppear`,
+        `${tag}登录/登录页 didDisappear`,
+        '-[BI]-PV事件----->登录/登录页 --持续时间-->2 秒',
+        `${tag}登录/登录页 onClose`,
+        `${tag}登录/登录页 onDestroy`,
+      ]);
+      expect(report.mock.calls).toEqual([['V-Page-Login', 2]]);
+      expect(c.visible).toBe(false);
+      expect(RoutingManager.observers).not.toContain(c);
+    } finally {
+      debug.mockRestore();
+      report.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
