@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { customWaterDropHeader } from './CustomWaterDropHeader.tsx';
+import { CustomWaterDropHeader, customWaterDropHeader } from './CustomWaterDropHeader.tsx';
 import { dropValueForOffset, waterDropPath } from './waterDrop.ts';
 
 describe('water-drop header', () => {
@@ -29,5 +29,16 @@ describe('water-drop header', () => {
     render(<>{header.renderText(status)}</>);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(header).toMatchObject({ headHeight: 60, threshold: 80, completeDelay: 600 });
+  });
+
+  it('prints each status change once', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const header = CustomWaterDropHeader();
+    for (const status of ['pulling', 'pulling', 'canRelease', 'refreshing'] as const) void header.renderText(status);
+    expect(debug.mock.calls.map((c) => c[0] as string)).toEqual([
+      'onModeChange--------pulling',
+      'onModeChange--------canRelease',
+      'onModeChange--------refreshing',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
-import { waterDropPath } from './waterDrop.ts';
+import { QqPainter } from './waterDrop.ts';
 
 export interface WaterDropHeaderOptions {
   refreshView?: ReactNode;
@@ -20,11 +20,12 @@ export interface WaterDropHeaderOptions {
 const WIDTH = 60;
 
 function Drop({ color, icon, stretch }: { color: string; icon: ReactNode; stretch: number }) {
+  const painter = new QqPainter(color, stretch);
   return (
     <div style={{ position: 'relative', height: 60, width: WIDTH, margin: '0 auto' }}>
       <svg width={WIDTH} height={60} viewBox={`0 0 ${String(WIDTH)} 60`} aria-hidden>
-        <circle cx={WIDTH / 2} cy={20} r={12} fill={color} />
-        <path d={waterDropPath(WIDTH, stretch)} fill={color} />
+        <circle cx={WIDTH / 2} cy={20} r={12} fill={painter.dropColor} />
+        <path d={painter.path(WIDTH)} fill={painter.dropColor} />
       </svg>
       <div style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>{icon}</div>
     </div>
@@ -49,7 +50,12 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
   const height = options.height ?? 60;
   const color = options.dropColor ?? '#06B880';
   const icon = options.idleIcon ?? <span style={{ fontSize: 15, lineHeight: '15px', color: '#fff' }}>⟳</span>;
+  let shown: PullStatus | undefined;
   const renderText = (status: PullStatus): ReactNode => {
+    if (status !== shown) {
+      shown = status;
+      console.debug(`onModeChange--------${status}`);
+    }
     let content: ReactNode;
     switch (status) {
       case 'refreshing':
@@ -75,3 +81,6 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
   };
   return { headHeight: height, threshold: 80, completeDelay: options.completeDuration ?? 600, renderText };
 }
+
+/** The app's pull-to-refresh header under the name the pages know it by. */
+export const CustomWaterDropHeader = customWaterDropHeader;

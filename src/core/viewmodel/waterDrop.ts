@@ -26,3 +26,15 @@ export function waterDropPath(width: number, v: number): string {
     .filter((x) => x !== '')
     .join(' ');
 }
+
+/** Paints the drop: its colour and current stretch give the outline to fill. */
+export class QqPainter {
+  constructor(
+    readonly dropColor: string,
+    readonly value: number,
+  ) {}
+
+  path(width: number): string {
+    return waterDropPath(width, this.value);
+  }
+}
