@@ -58,6 +58,7 @@ async function chainVsFetch(): Promise<void> {
   setHostBase(backend.url);
   // The console log formats every line but writes nowhere: terminal output would dominate.
   KXLogInterceptor.printer = () => {};
+  ResponseInterceptor.debug = () => {};
   ResponseInterceptor.ui = { dismissAllHUD() {}, showHudToast() {}, showToast() {}, forceLogout() {} };
   NetworkManager.instance.initialize(registeredHostProviders(), [
     await commonHeaders(),

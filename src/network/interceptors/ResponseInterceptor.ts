@@ -8,6 +8,7 @@ import {
 import { JsonFormatException } from '../jsonDecoder.ts';
 import { valueText } from '../json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 
@@ -68,9 +69,9 @@ export class ResponseInterceptor implements KXInterceptor {
   /** True while a forced logout is under way. */
   static isPushing2LoginPage = false;
   static ui: ResponseUi = defaultResponseUi;
-  /** Debug console only. */
+  /** Debug console only, on with the console request log. */
   static debug: (line: string) => void = (line) => {
-    console.debug(line);
+    if (KXLogInterceptor.enabled) console.debug(line);
   };
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
