@@ -1,7 +1,7 @@
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { PageLifeCycleController } from './PageLifeCycleController.ts';
 
-const TAG = '-[WrapGetXController]---->';
+const TAG = '-[WrapBIController]---->';
 
 /**
  * Page controller that reports a page view of `pageName` with its whole seconds each time
