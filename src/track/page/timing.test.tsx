@@ -92,6 +92,41 @@ describe('BiTabState', () => {
     expect(t0.visible).toBe(true);
   });
 
+  type Step = ['wait', number] | ['tab', number] | ['fg', boolean] | ['dispose', number];
+  it.each<[string, Step[], [string, number][]]>([
+    [
+      'every tab is timed from its first frame, so the first change reports the tabs not chosen',
+      [['wait', 3000], ['tab', 1], ['wait', 2000], ['tab', 2]],
+      [['V-tab-0', 3], ['V-tab-2', 3], ['V-tab-1', 2]],
+    ],
+    [
+      'the first trip to the background reports every tab, later trips only the current one',
+      [['wait', 2000], ['fg', false], ['fg', true], ['wait', 1000], ['fg', false], ['fg', true], ['wait', 4000], ['fg', false]],
+      [['V-tab-0', 2], ['V-tab-1', 2], ['V-tab-2', 2], ['V-tab-0', 1], ['V-tab-0', 4]],
+    ],
+    [
+      'disposal reports only the tab last seen as current',
+      [['wait', 1000], ['dispose', 2], ['dispose', 1], ['dispose', 0]],
+      [['V-tab-0', 1]],
+    ],
+    [
+      'back in the foreground on another tab, only that tab resumes',
+      [['tab', 2], ['wait', 1000], ['fg', false], ['wait', 5000], ['fg', true], ['wait', 2000], ['tab', 0]],
+      [['V-tab-0', 0], ['V-tab-1', 0], ['V-tab-2', 1], ['V-tab-2', 2]],
+    ],
+  ])('%s', (_name, steps, reported) => {
+    const tabs = new Emitter<number>();
+    const fg = new Emitter<boolean>();
+    const states = [0, 1, 2].map((i) => tab(i, tabs, fg));
+    for (const [kind, v] of steps) {
+      if (kind === 'wait') wait(v);
+      else if (kind === 'tab') tabs.emit(v);
+      else if (kind === 'fg') fg.emit(v);
+      else states[v]!.dispose();
+    }
+    expect(views).toEqual(reported);
+  });
+
   it('a tab paused twice in a row reports once', () => {
     const tabs = new Emitter<number>();
     const fg = new Emitter<boolean>();
@@ -122,6 +157,26 @@ describe('BiWidget and BiTabWidget views', () => {
     });
     view.unmount();
     expect(views).toEqual([['V-sheet', 7]]);
+  });
+
+  it('an embedded view may bring its own timing state', () => {
+    class SheetState extends BiWidgetState {
+      override get reportName(): string {
+        return '弹窗';
+      }
+    }
+    const life = new Emitter<AppLifecycleState>();
+    const view = render(
+      <BiWidget pageName="V-sheet" lifecycle={life} createBiState={(name, l) => new SheetState(name, l)}>
+        内容
+      </BiWidget>,
+    );
+    act(() => {
+      wait(3000);
+    });
+    view.unmount();
+    expect(views).toEqual([['V-sheet', 3]]);
+    expect(lines).toContain('-[BI]-PV事件----->弹窗 --持续时间-->3 秒');
   });
 
   it('a tab page starts timing after its first frame and reports on leaving its tab', () => {
