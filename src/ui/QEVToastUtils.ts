@@ -37,7 +37,7 @@ export class QEVToastUtils {
       fontSize: '14px',
       lineHeight: '20px',
       textAlign: 'center',
-      wordBreak: 'break-all',
+      overflowWrap: 'anywhere',
       whiteSpace: 'pre-wrap',
       pointerEvents: 'none',
       zIndex: '10000',
