@@ -4,8 +4,11 @@ import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
 import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
 import { ConsignorInfo, IdentityOrg } from './models/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
+import { ContractRoot } from './models/ContractRoot.ts';
 import { ContractTermPair } from './models/ContractTermPair.ts';
 import { ProductInfo } from './models/ProductInfo.ts';
+import { WarningInfo } from './models/WarningInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
 import { LoginHelper } from './LoginHelper.ts';
 import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
@@ -464,26 +467,39 @@ describe('shipper context', () => {
 
   it('switches company: decodes ext first, drops the old context, then fetches', async () => {
     const m = UserModel.instance;
-    m.warningInfo = undefined;
+    const oldProject = { code: 'P', createTime: 1, createUserName: 'u', id: 9, name: '项目', parentId: 1, path: '/1/9', status: 'ENABLED', type: 'PROJECT', updateTime: 2 };
+    repos({ selectProjects: () => Promise.resolve([ConsignorProjectInfo.fromJson(oldProject)]) });
+    await m.refreshConsignorsInfo();
+    m.warningInfo = new WarningInfo(true);
+    m.contractRoot = new ContractRoot([], []);
     m.contractTermsMap.set('CP001', [new ContractTermPair('OLD', 'old', 't', 'CP001', '')]);
+    void StorageManager.sharedPre.setString(KEY_SUPPORT_PRODUCT, '[]');
+    const oldContext = () => [m.hasProjectInfo, m.warningInfo !== undefined, m.contractRoot !== undefined, m.getContractTerms('CP001').length, StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)];
     const before = m.loginInfo;
     repos({ changeConsignor: () => Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: '{"customerCode":"C002"' }) });
     await expect(m.changeConsignor(company('B', '乙'))).rejects.toThrow();
     expect(m.loginInfo).toBe(before);
-    expect(m.getContractTerms('CP001')).toHaveLength(1);
+    expect(oldContext()).toEqual([true, true, true, 1, true]);
 
+    await settle();
+    trace.length = 0;
     listen(m);
+    const hang = () => new Promise<never>(() => undefined);
     repos({
       changeConsignor: (id) => Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: JSON.stringify({ customerCode: 'C002', customerId: id }) }),
-      queryAllContractsByConsignorCode: () => new Promise(() => undefined),
+      queryContractsByConsignorCode: hang,
+      queryConsignorPriceRule: hang,
+      queryAllContractsByConsignorCode: hang,
+      selectProjects: hang,
+      queryCreditDate: hang,
     });
     void m.changeConsignor(company('B', '乙'));
     await settle();
     expect(m.customerCode).toBe('C002');
     expect(m.customerId).toBe('B');
-    expect(m.getContractTerms('CP001')).toEqual([]);
+    expect(oldContext()).toEqual([false, false, false, 0, false]);
     expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({ ext: { customerCode: 'C002' } });
-    expect(trace.filter((t) => t !== 'WarningEvent')).toEqual(['ClearOrderInputEvent']);
+    expect(trace).toEqual(['ClearOrderInputEvent']);
   });
 
   it('turns the demo flag on only for a positive answer', async () => {
