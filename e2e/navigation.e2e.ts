@@ -89,3 +89,15 @@ test('an unknown route shows the not-found page and its back arrow returns', asy
   await notFound.locator('.adm-nav-bar-back').click();
   await expect(topLayer(page)).toHaveAttribute('data-route', '/__demo/list');
 });
+
+test('a start-up step that fails shows the error page, and retry starts the app again', async ({ page }) => {
+  await page.route('**/assets/map/style_extra.data', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('启动失败');
+  await expect(page.locator('.nav-root')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('startup-error.png') });
+  await page.unroute('**/assets/map/style_extra.data');
+  await alert.getByRole('button', { name: '重试' }).click();
+  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+});
