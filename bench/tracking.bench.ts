@@ -4,7 +4,7 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import { postedTrackEvents } from '../mock-backend/fixtures/tracking.ts';
 import { setHostBase } from '../src/settings.ts';
 import { NetworkManager } from '../src/network/NetworkManager.ts';
-import { CommonInfoInterceptor } from '../src/network/interceptors/CommonInfoInterceptor.ts';
+import type { KXInterceptor } from '../src/network/KXHttpClient.ts';
 import { KXLogInterceptor } from '../src/network/interceptors/KXLogInterceptor.ts';
 import { BiData } from '../src/track/BiData.ts';
 import { BiReporter } from '../src/track/BiReporter.ts';
@@ -17,7 +17,16 @@ const backend = await startMockBackend({ quiet: true });
 setHostBase(backend.url);
 LogUtil.sink = () => undefined;
 KXLogInterceptor.enabled = false;
-NetworkManager.instance.initialize([], [CommonInfoInterceptor.resetForTest({ session: () => ({ token: 't', userId: 'u', mobile: '' }) })]);
+// The common-header interceptor reaches the session model, whose build-time asset imports only
+// load under the bundler; without it the uploads go out bare, which changes nothing measured here.
+const interceptors: KXInterceptor[] = [];
+try {
+  const { CommonInfoInterceptor } = await import('../src/network/interceptors/CommonInfoInterceptor.ts');
+  interceptors.push(CommonInfoInterceptor.resetForTest({ session: () => ({ token: 't', userId: 'u', mobile: '' }) }));
+} catch (e) {
+  console.log(`(common headers left out: the interceptor did not load here: ${String(e)})`);
+}
+NetworkManager.instance.initialize([], interceptors);
 await BiReporter.init();
 const util = QevTrackUtil.instance;
 
