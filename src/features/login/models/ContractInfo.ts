@@ -29,7 +29,8 @@ export class ContractInfo {
       contractCode: r.optStr('contractCode'),
       contractName: r.optStr('contractName'),
       contractTermInfo: r.records('contractTermInfo', (j) => ContractTermInfo.fromJson(j)),
-      contractTermList: r.texts('contractTermList'),
+      // Some contracts come without their term list; they read as having none.
+      contractTermList: r.optTexts('contractTermList') ?? [],
       form: r.optStr('form'),
       negotiationType: r.optStr('negotiationType'),
       openTime: r.optNum('openTime'),

@@ -113,7 +113,16 @@ export class Reader {
   }
 
   texts(key: string): string[] {
-    return (this.array(key, true) ?? []).map((e, i) => {
+    return this.textList(key, true) ?? [];
+  }
+
+  /** A text list that may be absent or null (undefined then). */
+  optTexts(key: string): string[] | undefined {
+    return this.textList(key, false);
+  }
+
+  private textList(key: string, required: boolean): string[] | undefined {
+    return this.array(key, required)?.map((e, i) => {
       if (typeof e !== 'string') throw new RecordReadError(this.name, `${key}[${String(i)}]`, 'text');
       return e;
     });
