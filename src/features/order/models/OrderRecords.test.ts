@@ -37,6 +37,21 @@ describe('order codes', () => {
     expect(OrderStatusEnumExt.label(OrderStatusEnumExt.fromCode(code))).toBe(label);
   });
 
+  it('the 21 status codes in lookup order with their labels; a code outside the table counts as the first', () => {
+    const table = [
+      ['DRAFT', '草稿'], ['SUBMITTED', '已提交'], ['BIDDING', '议价中'], ['CARRIER_BIDDING', '询价中'], ['DEAL', '已接单'],
+      ['TO_BE_DELIVER', '待出库'], ['TO_BE_STORE', '待入库'], ['DELIVERING', '出库中'], ['DELIVERED', '已出库'], ['DISPATCHED', '已派车'],
+      ['STARTED', '运输中'], ['PART_SIGNED', '部分签收'], ['SIGNED', '已签收'], ['STORING', '入库中'], ['STORED', '已入库'],
+      ['FINISHED', '已完成'], ['CANCELED', '已取消'], ['REJECTED', '已拒收'], ['EXP_CAL_STATUS', '计费异常'], ['FOR_CREDIT', '授信评估中'],
+      ['FAIL_CREDIT', '授信余额不足'],
+    ];
+    expect(Object.values(OrderStatusEnum)).toEqual(table.map(([code]) => code));
+    for (const [code, label] of table) expect(OrderStatusEnumExt.label(OrderStatusEnumExt.fromCode(code))).toBe(label);
+    for (const odd of ['', ' DEAL', 'DEAL ', 'OrderStatusEnum.DEAL', '已接单', null]) {
+      expect(OrderStatusEnumExt.fromCode(odd)).toBe(OrderStatusEnum.DRAFT);
+    }
+  });
+
   it.each([
     [undefined, 'APP货主下单', OrderSourceEnum.CUSTOMER_APP],
     ['WEB', 'APP货主下单', OrderSourceEnum.CUSTOMER_APP],

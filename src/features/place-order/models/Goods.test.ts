@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoodsStockInfo } from '../../order/models/GoodsStockInfo.ts';
+import { parseJson, stringifyJson } from '../../../network/json.ts';
 import { Goods } from './Goods.ts';
 import { ReceiveDetail } from './ReceiveDetail.ts';
 import { SendDetail } from './SendDetail.ts';
@@ -66,6 +67,14 @@ describe('Goods', () => {
     });
     const g = Goods.covertStock(stock);
     expect([g.from, g.singleWeight, g.singleVolume, g.planAmount, g.availableNum, g.skuId, g.skuCode, g.stockBatch, g.id]).toEqual([1, 0, 0, 120, 120, 'G1', 'SKU1', 'B1', 61000]);
+  });
+
+  it('a stock line id beyond 2^53 stays exact through the edit-goods line', () => {
+    const text = '{"id":1234567890123456789,"availableAmount":"1","availableNum":1,"bigUnit":"箱","bigUnitAvailableNum":1,"defaultUnit":"件","goodsCode":"GC","goodsName":"汤圆","shipperGoodsCode":"S","smallUnit":"件","shipperId":"S","goodsId":"G","smallUnitAvailableNum":1,"weight":1}';
+    const g = Goods.covertStock(GoodsStockInfo.fromJson(parseJson(text)));
+    expect(g.id).toBe(1234567890123456789n);
+    expect(stringifyJson(g.buildEditGoodsParams())).toContain('"id":1234567890123456789');
+    expect(Goods.fromJson(parseJson('{"id":1234567890123456789}')).id).toBe(1234567890123456789n);
   });
 });
 

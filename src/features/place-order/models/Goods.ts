@@ -42,7 +42,8 @@ const goodsSchema = {
   availableNum: F.doubleOr(0),
   bigUnitAvailableNum: F.doubleOr(0),
   smallUnitAvailableNum: F.doubleOr(0),
-  id: D,
+  /** Stock or order goods line id; snowflake-sized ids stay exact (bigint). */
+  id: F.num(),
 };
 
 const CUSTOM_ZONE = '自定义';
@@ -126,7 +127,7 @@ export class Goods extends jsonRecord(goodsSchema) {
     g.bigUnitAvailableNum = Number(stock.bigUnitAvailableNum);
     g.smallUnitAvailableNum = Number(stock.smallUnitAvailableNum);
     const id: unknown = stock.id;
-    if (id !== undefined && typeof id !== 'number') throw new TypeError('stock line id is not a number');
+    if (id !== undefined && typeof id !== 'number' && typeof id !== 'bigint') throw new TypeError('stock line id is not a number');
     g.id = id;
     return g;
   }

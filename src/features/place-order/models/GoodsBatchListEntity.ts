@@ -1,4 +1,4 @@
-import { F, jsonRecord, readInto, type FieldSpec, type JsonObject } from '../../../core/utils/recordSchema.ts';
+import { F, jsonRecord, readInto, type FieldSpec, type Fields, type JsonObject } from '../../../core/utils/recordSchema.ts';
 
 const T = F.text();
 const N = F.num();
@@ -101,6 +101,12 @@ const goodsBatchSchema = {
 export class GoodsBatchListEntity extends jsonRecord(goodsBatchSchema) {
   /** Selected in the batch chooser; never part of the JSON. */
   isSelected = false;
+
+  /** Fields not given stay empty, except `availableNum` (0); the batch chooser builds fallback entries so. */
+  constructor(init: Partial<Fields<typeof goodsBatchSchema>> & { isSelected?: boolean } = {}) {
+    super();
+    Object.assign(this, init);
+  }
 
   static fromJson(json: unknown): GoodsBatchListEntity {
     return readInto(new GoodsBatchListEntity(), 'GoodsBatchListEntity', json, goodsBatchSchema);

@@ -83,4 +83,10 @@ describe('GoodsBatchListEntity', () => {
     expect(() => GoodsBatchListEntity.fromJson({ batchAttributes: 'x' })).toThrow(TypeError);
     expect(() => GoodsBatchListEntity.fromJson({ batchNo: 12 })).toThrow(TypeError);
   });
+
+  it('built from named values: the rest empty, availableNum 0, not selected', () => {
+    const b = new GoodsBatchListEntity({ batchNo: 'B1', defaultUnitAmountStr: '3箱', goodsCode: 'GC1' });
+    expect([b.batchNo, b.defaultUnitAmountStr, b.goodsCode, b.availableNum, b.isSelected, b.lpn]).toEqual(['B1', '3箱', 'GC1', 0, false, undefined]);
+    expect(new GoodsBatchListEntity({ availableNum: 12.5 }).availableNum).toBe(12.5);
+  });
 });
