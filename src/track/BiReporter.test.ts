@@ -114,6 +114,25 @@ describe('property sets', () => {
     expect(Object.keys(v)).toHaveLength(16);
   });
 
+  it.each([
+    [
+      'an iPhone',
+      { versionName: '3.2.0', manufacturer: 'Apple', brand: 'Apple', platform: 'IOS' as const, systemVersion: 'iOS 17.2', deviceId: 'A-1' },
+      { width: 390, height: 844, devicePixelRatio: 3 },
+      { p__app_version: '3.2.0', p__manufacturer: 'Apple', p__model: 'Apple', p__os: 'IOS', p__os_version: 'iOS 17.2', p__screen_height: 2532, p__screen_width: 1170, p__device_id: 'A-1', p__screen_orientation: 'portrait', deviceID: 'A-1', OSVersion: 'IOS', Model: 'Apple' },
+    ],
+    [
+      'an Android phone',
+      { versionName: '3.2.0', manufacturer: 'HUAWEI', brand: 'HONOR', platform: 'ANDROID' as const, systemVersion: '12', deviceId: 'and-7' },
+      { width: 360.5, height: 780, devicePixelRatio: 2.75 },
+      { p__manufacturer: 'HUAWEI', p__model: 'HONOR', p__os: 'ANDROID', p__os_version: '12', p__screen_height: 2145, p__screen_width: 991.375, OSVersion: 'ANDROID', Model: 'HONOR', deviceID: 'and-7' },
+    ],
+  ])('the device set of %s: brand as model, platform as OS version, physical screen pixels', (_n, platform, screen, expected) => {
+    const set = BaseValProps.fromPlatform(platform, screen).toJson();
+    expect(set).toMatchObject(expected);
+    expect(Object.entries(set).filter(([, v]) => v !== null)).toHaveLength(12);
+  });
+
   it('a location without a latitude gives 0', () => {
     expect(BaseVarProps.fromLocation({}).toJson()).toMatchObject({ p__latitude: 0, latitude: 0 });
   });

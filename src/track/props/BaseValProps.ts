@@ -42,6 +42,30 @@ export class BaseValProps {
     this.values = v;
   }
 
+  /**
+   * The device set filled after consent from the platform information and the window metrics.
+   * `p__model` and `Model` carry the brand and `OSVersion` the platform name, as the dashboards expect.
+   */
+  static fromPlatform(
+    p: { versionName: string; manufacturer: string; brand: string; platform: 'IOS' | 'ANDROID'; systemVersion: string; deviceId: string },
+    screen: { width: number; height: number; devicePixelRatio: number },
+  ): BaseValProps {
+    return new BaseValProps({
+      p__app_version: p.versionName,
+      p__manufacturer: p.manufacturer,
+      p__model: p.brand,
+      p__os: p.platform,
+      p__os_version: p.systemVersion,
+      p__screen_height: screen.height * screen.devicePixelRatio,
+      p__screen_width: screen.width * screen.devicePixelRatio,
+      p__device_id: p.deviceId,
+      p__screen_orientation: 'portrait',
+      deviceID: p.deviceId,
+      OSVersion: p.platform,
+      Model: p.brand,
+    });
+  }
+
   get deviceID(): string | null {
     const d = this.values.deviceID;
     return d === null ? null : String(d);
