@@ -1,6 +1,9 @@
 // Inserting location rows one by one and purging them by callback time, in Node (in-memory
-// engine) and in Chromium (worker over OPFS). Figures are printed, never asserted.
+// engine) and in Chromium (worker over OPFS, in a profile on disk). Figures are printed, never asserted.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { AMapLocationData } from '../src/app/db/AMapLocationData.ts';
 import { QEVConsignorDB } from '../src/app/db/QEVConsignorDB.ts';
@@ -63,7 +66,10 @@ async function chromium(): Promise<Figures | string> {
   await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({ mode: 'test', logLevel: 'error', build: { outDir }, preview: { port: 4290, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4290/';
-  const browser = await launcher.launch({
+  // A profile on disk, as the installed app has: an off-the-record context keeps OPFS in the
+  // browser process's memory, and every file access becomes a round trip to it.
+  const profile = mkdtempSync(join(tmpdir(), 'storage-bench-'));
+  const browser = await launcher.launchPersistentContext(profile, {
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
@@ -83,6 +89,7 @@ async function chromium(): Promise<Figures | string> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -167,7 +174,7 @@ function print(label: string, f: Figures | string): void {
 
 print('node (memory)', await node());
 try {
-  print('chromium (worker, OPFS)', await chromium());
+  print('chromium (worker, OPFS, profile on disk)', await chromium());
 } catch (e) {
-  print('chromium (worker, OPFS)', `failed: ${e instanceof Error ? e.message : String(e)}`);
+  print('chromium (worker, OPFS, profile on disk)', `failed: ${e instanceof Error ? e.message : String(e)}`);
 }

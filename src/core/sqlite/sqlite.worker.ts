@@ -28,10 +28,10 @@ function poolHost(pool: SAHPoolUtil): FileHost {
       const db = new pool.OpfsSAHPoolDb(path(fileName));
       // This worker is the file's only user, so it holds the lock for good. That also lets the
       // database keep a write-ahead log without shared memory (the lock must come before the
-      // first read). A commit then appends to the log instead of rewriting pages through a
-      // journal; with synchronous=NORMAL the file never corrupts, and only a power cut may undo
-      // the last commits.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      // first read). A commit then appends to the log and flushes it once, instead of writing
+      // and flushing a journal and the pages. synchronous=FULL keeps every commit durable, also
+      // through a power cut (NORMAL would be about twice as fast but may undo the last commits).
+      db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;');
       return db;
     },
     // Closed files have their log folded back in (SQLite checkpoints on close).
