@@ -32,17 +32,22 @@ async function openApp(page: Page): Promise<void> {
 
 test('location rows written before a reload are there after it', async ({ page }) => {
   await openApp(page);
-  const before = await page.evaluate(async () => {
+  // Our rows carry a mark of their own: the app may record fixes of its own meanwhile.
+  const mark = `e2e-reload-${String(Date.now())}`;
+  await page.evaluate(async (address) => {
     const db = (window as Hooked).__app!.db!;
-    const start = (await db.locations()).length;
-    // A fresh fix: start-up purges fixes older than three days.
-    const d = new Date();
+    // Times of the page's own clock, from now back to two days ago: start-up purges fixes older
+    // than three days, and a fixed date would sooner or later fall behind that line.
     const p = (n: number) => String(n).padStart(2, '0');
-    const now = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-    await db.insertLocation({ latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: now, errorCode: 0 });
-    await db.insertLocation({ city: '上海市', locationType: 1 });
-    return start;
-  });
+    const at = (ms: number) => {
+      const d = new Date(ms);
+      return `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    };
+    const now = Date.now();
+    await db.insertLocation({ address, latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: at(now), errorCode: 0 });
+    await db.insertLocation({ address, city: '上海市', locationType: 1 });
+    await db.insertLocation({ address, latitude: '30.5', callbackTime: at(now - 2 * 24 * 3600 * 1000) });
+  }, mark);
 
   await page.reload();
   await page.waitForFunction(() => !!(window as Hooked).__app?.db);
@@ -57,10 +62,11 @@ test('location rows written before a reload are there after it', async ({ page }
   });
   expect(after.dirs).toContain('.qev-sahpool');
   expect(after.version).toBe(11);
-  expect(after.rows).toHaveLength(before + 2);
-  expect(after.rows.slice(-2).map((r) => [r.latitude, r.accuracy, r.errorCode, r.city, r.locationType])).toEqual([
-    ['31.230416', 5, 0, null, null],
-    [null, null, null, '上海市', 1],
+  const ours = after.rows.filter((r) => r.address === mark);
+  expect(ours.map((r) => [r.latitude, r.accuracy, r.errorCode, r.city, r.locationType, r.callbackTime === null])).toEqual([
+    ['31.230416', 5, 0, null, null, false],
+    [null, null, null, '上海市', 1, true],
+    ['30.5', null, null, null, null, false],
   ]);
   await page.screenshot({ path: test.info().outputPath('after-reload.png') });
 });

@@ -188,6 +188,15 @@ describe('AMapLocationData JSON and text', () => {
     expect(Object.keys(fix().toJson())).toEqual(A_MAP_LOCATION_COLUMNS.map((c) => c.field));
   });
 
+  it.each<[string, unknown, number]>([
+    ['speed', 3, 3],
+    ['altitude', 9007199254740993n, 9007199254740992],
+    ['bearing', -0.5, -0.5],
+  ])('reads the real field %s given as the integer or real %s as a number', (field, value, expected) => {
+    const r = AMapLocationData.fromJson({ [field]: value }).toJson();
+    expect(r[field]).toBe(expected);
+  });
+
   it.each<[string, unknown]>([
     ['latitude', 31.2304],
     ['longitude', 121],

@@ -71,6 +71,8 @@ export function fitsType(v: unknown, type: SqlType): boolean {
 export function readJsonField(json: Readonly<Record<string, unknown>>, spec: ColumnSpec): SqlValue {
   const v = json[spec.field];
   if (v === undefined || v === null) return null;
+  // An integer beyond the safe range arrives as bigint; for a real it widens like any integer.
+  if (spec.type === 'REAL' && typeof v === 'bigint') return Number(v);
   if (!fitsType(v, spec.type)) {
     throw new TypeError(`${spec.field}: expected ${describe(spec.type)}, got ${typeof v} ${JSON.stringify(show(v))}`);
   }
