@@ -118,6 +118,18 @@ describe('BaseRepository requests', () => {
     await BaseRepository.queryPaths(0, 20);
     expect(onlyRequest(mock.current.log).body).toMatchObject({ customerCode: '' });
   });
+
+  it.each([
+    ['goods library', () => BaseRepository.queryGoodsList(0, 20)],
+    ['lines', () => BaseRepository.queryPaths(0, 20)],
+    ['stock lines', () => BaseRepository.queryDeliveryWarehouseGoodsList('WH1')],
+  ])('%s: a customer code that is not text fails the returned promise before sending', async (_n, call) => {
+    signIn({ ...TEST_EXT, customerCode: 42 });
+    let promise: Promise<unknown> | undefined;
+    expect(() => (promise = call())).not.toThrow();
+    await expect(promise).rejects.toThrow(TypeError);
+    expect(mock.current.log).toHaveLength(0);
+  });
 });
 
 describe('answers read back', () => {

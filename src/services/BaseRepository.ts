@@ -31,13 +31,13 @@ export class BaseRepository {
   private constructor() {}
 
   /** `page` counts from 0. */
-  static queryGoodsList(page0: number, size: number, opts: { params?: Entries } = {}): Promise<GoodsRecord[]> {
+  static async queryGoodsList(page0: number, size: number, opts: { params?: Entries } = {}): Promise<GoodsRecord[]> {
     const body = withEntries({ status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 }, opts.params);
     return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) => GoodsRecord.fromJson(j));
   }
 
   /** `page` is sent as given. */
-  static queryStorageWarehouseGoodsList(
+  static async queryStorageWarehouseGoodsList(
     pageNo: number,
     filter: Entries,
     shipperCode: string,
@@ -50,7 +50,7 @@ export class BaseRepository {
   }
 
   /** `page` is sent as given. */
-  static queryWarehouseManagementGoodsList(
+  static async queryWarehouseManagementGoodsList(
     pageNo: number,
     filter: Entries,
     shipperId: string,
@@ -72,7 +72,7 @@ export class BaseRepository {
   }
 
   /** `page` is sent as given; no sort. */
-  static getAppointBatches(pageNo: number, body: Entries): Promise<GoodsBatchListEntity[]> {
+  static async getAppointBatches(pageNo: number, body: Entries): Promise<GoodsBatchListEntity[]> {
     return page(WMS, '/warehouse_management_system/stock/container_stock/page', { ...body }, { page: pageNo, size: 20 }, (j) =>
       GoodsBatchListEntity.fromJson(j),
     );
@@ -85,7 +85,7 @@ export class BaseRepository {
   }
 
   /** `page` counts from 0. */
-  static getWarehouseListByCode(
+  static async getWarehouseListByCode(
     page0: number,
     size: number,
     customerCodes: readonly string[],
@@ -96,7 +96,7 @@ export class BaseRepository {
   }
 
   /** `page` counts from 0. */
-  static queryPaths(page0: number, size: number, opts: { params?: Entries } = {}): Promise<Path[]> {
+  static async queryPaths(page0: number, size: number, opts: { params?: Entries } = {}): Promise<Path[]> {
     const body = withEntries(
       {
         lineStatus: 'ENABLED',

@@ -5,6 +5,8 @@ import type { MapStation } from './MapStation.ts';
 export interface BasicStation {
   id: string;
   address: string | undefined;
+  /** A map place has none (and never writes the key). */
+  bizType?: string | undefined;
   provinceCode: string | undefined;
   cityCode: string | undefined;
   countyCode: string | undefined;
