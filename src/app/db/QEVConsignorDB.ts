@@ -52,6 +52,11 @@ function selectSql(table: TableInfo<DataRow>, c: QueryClause = {}): string {
 
 export type ConnectionOpener = () => Promise<SqlDatabase>;
 
+/** The app's file "db.sqlite" in its own storage, created when missing. */
+export function _openConnection(): Promise<SqlDatabase> {
+  return openDatabase(QEVConsignorDB.fileName);
+}
+
 /**
  * The app's own database "db.sqlite" with the tables a_map_location and qev_log. The file is
  * opened and brought to the schema version by the first statement.
@@ -72,7 +77,7 @@ export class QEVConsignorDB {
   private _aMapLocation: AMapLocationTable | undefined;
   private _qevLog: QevLogTable | undefined;
 
-  constructor(private readonly opener: ConnectionOpener = () => openDatabase(QEVConsignorDB.fileName)) {}
+  constructor(private readonly opener: ConnectionOpener = _openConnection) {}
 
   get schemaVersion(): number {
     return QEVConsignorDB.schemaVersion;
