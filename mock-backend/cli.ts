@@ -1,6 +1,7 @@
 import { startMockBackend } from './server.ts';
 
-const port = Number.parseInt(process.env.MOCK_PORT ?? process.argv[2] ?? '4180', 10);
+// A port given on the command line wins over MOCK_PORT, so test runs keep their own port.
+const port = Number.parseInt(process.argv[2] ?? process.env.MOCK_PORT ?? '4180', 10);
 const backend = await startMockBackend({ port });
 console.log(`mock backend listening on ${backend.url}`);
 const stop = (): void => {

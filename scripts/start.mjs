@@ -8,9 +8,16 @@ if (!existsSync('node_modules/.bin/vite')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// PORT and MOCK_PORT move the app and the mock backend off their default ports.
+const port = process.env.PORT || '5173';
+const mockPort = process.env.MOCK_PORT || '4180';
+const mockUrl = `http://127.0.0.1:${mockPort}`;
+const env = { ...process.env, MOCK_PORT: mockPort, VITE_MOCK_BACKEND: mockUrl };
+
+// The tools are started directly (not through npx) so that stopping this script stops them too.
 const children = [];
 function run(cmd, args) {
-  const c = spawn(cmd, args, { stdio: 'inherit' });
+  const c = spawn(cmd, args, { stdio: 'inherit', env });
   children.push(c);
   c.on('exit', (code) => {
     for (const o of children) if (o !== c) o.kill('SIGTERM');
@@ -18,7 +25,7 @@ function run(cmd, args) {
   });
   return c;
 }
-run('npx', ['tsx', 'mock-backend/cli.ts', '4180']);
-run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort']);
-setTimeout(() => console.log('\n  App: http://127.0.0.1:5173/  (mock backend: http://127.0.0.1:4180)\n'), 1500);
+run('node_modules/.bin/tsx', ['mock-backend/cli.ts', mockPort]);
+run('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', port, '--strictPort']);
+setTimeout(() => console.log(`\n  App: http://127.0.0.1:${port}/  (mock backend: ${mockUrl})\n`), 1500);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

@@ -136,6 +136,19 @@ export const settings = {
   umengPluginChannel: str('VITE_UMENG_PLUGIN_CHANNEL', 'KxUmengPlugin'),
   /** Crash-report SDK app id (10 lower-case hex; test value here). */
   crashReportAppId: str('VITE_CRASH_REPORT_APP_ID', '7e2b9d0c41'),
+  /** Service hotline the account tab, verification footer and warehouse pages dial. */
+  serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
+  /** The one account (11-digit mobile) for whom the system information page shows only logo, name and version. */
+  restrictedAccountMobile: str('VITE_RESTRICTED_ACCOUNT_MOBILE', '13900000000'),
+  /** Fixed pages opened in the in-app web page; the feedback address includes the app's product number there. */
+  webPages: {
+    aboutQev: str('VITE_PAGE_ABOUT_QEV', `${mockBackend}/h5/about`),
+    privacyPolicy: str('VITE_PAGE_PRIVACY_POLICY', `${mockBackend}/h5/privacy`),
+    userAgreement: str('VITE_PAGE_USER_AGREEMENT', `${mockBackend}/h5/agreement`),
+    feedback: str('VITE_PAGE_FEEDBACK', `${mockBackend}/h5/feedback/1`),
+    /** Fixed avatar picture passed to the feedback page. */
+    feedbackAvatar: str('VITE_PAGE_FEEDBACK_AVATAR', `${mockBackend}/h5/avatar.png`),
+  },
 };
 
 export type Settings = typeof settings;

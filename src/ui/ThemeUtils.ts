@@ -11,6 +11,13 @@ export const ThemeUtils = {
   },
 };
 
+/** The same test, under the name the views' context helpers use. */
+export const ThemeExtension = {
+  isDark(brightness: Brightness): boolean {
+    return ThemeUtils.isDark(brightness);
+  },
+};
+
 /** Whether the current theme of the calling view is the dark one. */
 export function useIsDark(): boolean {
   return ThemeUtils.isDark(useContext(ThemeBrightnessContext));

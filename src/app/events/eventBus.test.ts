@@ -12,6 +12,7 @@ import {
   OrderTabBadge,
   WarningEvent,
 } from './index.ts';
+import { OrderFilterParams } from '../../features/order/models/OrderFilterParams.ts';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -39,7 +40,7 @@ describe('EventBus', () => {
       new OrderIntelligentEvent(),
       new OrderCreateEvent(),
       new BiCoreDataRefreshEvent(),
-      new OrderRefreshEvent(0, {}),
+      new OrderRefreshEvent(0, OrderFilterParams.reset(0)),
       new OrderStatusNumEvent(new Map()),
       new OrderTabBadge(),
       new WarningEvent(),
@@ -113,7 +114,7 @@ describe('EventBus', () => {
         if (e.index === tab) reloaded.push(tab);
       }),
     );
-    eventBus.fire(new OrderRefreshEvent(2, { status: 'x' }));
+    eventBus.fire(new OrderRefreshEvent(2, OrderFilterParams.search('x')));
     await settle();
     offs.forEach((off) => off());
     expect(reloaded).toEqual([2]);
