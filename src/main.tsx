@@ -35,7 +35,10 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
-  if (settings.testHooks) (await import('./app/testRoutes.tsx')).installTestRoutes();
+  if (settings.testHooks) {
+    (await import('./app/testRoutes.tsx')).installTestRoutes();
+    (await import('./app/testHooks.ts')).markAppStarted();
+  }
   configureRootNavigator();
   mount(el, <DriverApp />);
 }

@@ -17,3 +17,18 @@ export function registerTestHook(name: string, value: unknown): void {
 export function addTestHooks(hooks: TestHooks): void {
   for (const [name, value] of Object.entries(hooks)) registerTestHook(name, value);
 }
+
+let markStarted: () => void = () => {};
+const started = new Promise<void>((resolve) => {
+  markStarted = resolve;
+});
+
+/** Resolves once the app's start-up sequence has finished (store, tracking, network are up). */
+export function appStarted(): Promise<void> {
+  return started;
+}
+
+/** Called by the entry point after start-up. */
+export function markAppStarted(): void {
+  markStarted();
+}

@@ -1,14 +1,9 @@
 import { BiCoreDataRefreshEvent, eventBus, LoginEvent } from '../../app/events/index.ts';
-import { registerTestHook } from '../../app/testHooks.ts';
-import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { NetworkManager } from '../../network/NetworkManager.ts';
-import { setupNetwork } from '../../network/setupNetwork.ts';
+import { appStarted, registerTestHook } from '../../app/testHooks.ts';
 import { UserModel } from './UserModel.ts';
 
-async function started(): Promise<void> {
-  if (!StorageManager.isReady) await StorageManager.init();
-  if (!NetworkManager.instance.hostProviders) setupNetwork();
-}
+// The real start-up opens the store and sets up the network.
+const started = appStarted;
 
 let notifications = 0;
 let counted: UserModel | undefined;
