@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mockLog, mockReset, mockScript } from './mock.ts';
 
-type Hooked = Window & { __app?: { navigator?: { readonly currentRouteName: string } } };
+type Hooked = Window & {
+  __app?: {
+    navigator?: { readonly currentRouteName: string };
+    session?: { loginByCode(mobile: string, code: string): Promise<void> };
+    storage?: { sharedPre: { getString(key: string): string | undefined } };
+  };
+};
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -64,4 +71,76 @@ test('a back press after the warning has gone warns again', async ({ page }) => 
   await page.goBack();
   await expect(warning).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
+const SCENE_KEY = 'qev.com.qev.config.scene.param';
+const DEFAULT_ITEMS = [
+  'CONSIGNOR_APP_GuideHomeBanner:ALL',
+  'CONSIGNOR_APP_GuideScreen:ALL',
+  'CONSIGNOR_APP_GuideScreenList:ALL',
+  'CONSIGNOR_APP_GuideSheet:ALL',
+  'CONSIGNOR_APP_WarehouseRecommend:ALL',
+  'CONSIGNOR_APP_IconPackage:ALL',
+];
+
+async function sent(request: APIRequestContext, alias: string, path: string) {
+  return (await mockLog(request)).filter((r) => r.alias === alias && r.path === path);
+}
+
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+}
+
+test('scenes: none signed out, the six defaults at sign-in, the phone for a phased scene, the cache kept over a reload', async ({ page, request }) => {
+  await mockReset(request);
+  await openApp(page);
+  await page.waitForFunction(() => !!(window as Hooked).__app?.session);
+  await page.waitForTimeout(300);
+  expect((await mockLog(request)).filter((r) => r.alias === 'user')).toEqual([]);
+
+  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
+  await expect.poll(async () => (await sent(request, 'user', '/roster/list/v2')).length).toBe(1);
+  const [roster] = await sent(request, 'user', '/roster/list/v2');
+  expect(roster?.body).toEqual({ sceneAndItems: DEFAULT_ITEMS });
+  const [config] = await sent(request, 'user', '/app/driver/version/config/v2');
+  expect((config?.body as { versionCode: number }).versionCode).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SCENE_KEY)).toContain('CONSIGNOR_APP_WarehouseRecommend');
+  const stored = await page.evaluate((k) => localStorage.getItem(k), SCENE_KEY);
+
+  // Next start: the configuration phases the guide sheet by phone, and the roster request fails.
+  await mockReset(request);
+  await mockScript(request, 'user', '/app/driver/version/config/v2', [
+    { envelope: { code: '0', msg: 'success', status: '1', data: JSON.stringify({ scenes: [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', phasedTypes: 'PHONE' }] }) } },
+  ]);
+  await mockScript(request, 'user', '/roster/list/v2', [{ status: 500 }]);
+  await reopen(page);
+  await expect.poll(async () => (await sent(request, 'user', '/roster/list/v2')).length).toBe(1);
+  const [phased] = await sent(request, 'user', '/roster/list/v2');
+  expect((phased?.body as { sceneAndItems: string[] }).sceneAndItems).toEqual([
+    'CONSIGNOR_APP_GuideSheet:13800000000',
+    ...DEFAULT_ITEMS.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideSheet:')),
+  ]);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate((k) => localStorage.getItem(k), SCENE_KEY)).toBe(stored);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
+test('the upgrade check runs when the main page is shown to a signed-in user, once within the hour', async ({ page, request }) => {
+  await mockReset(request);
+  await openApp(page);
+  await page.waitForFunction(() => !!(window as Hooked).__app?.session);
+  await page.waitForTimeout(300);
+  expect(await sent(request, 'kmr-user', '/app/upgrade/check/v2')).toEqual([]);
+
+  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
+  await reopen(page);
+  await expect.poll(async () => (await sent(request, 'kmr-user', '/app/upgrade/check/v2')).length).toBe(1);
+  const record = await page.evaluate(() => (window as Hooked).__app!.storage!.sharedPre.getString('key_update_check_timestamp'));
+  expect(Object.keys(JSON.parse(record ?? '{}') as Record<string, number>)).toHaveLength(1);
+
+  await reopen(page);
+  await page.waitForTimeout(500);
+  expect(await sent(request, 'kmr-user', '/app/upgrade/check/v2')).toHaveLength(1);
+  await shot(page, 'main-signed-in.png');
 });

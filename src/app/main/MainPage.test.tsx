@@ -113,6 +113,18 @@ describe('tabs', () => {
     ]);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['at start the first tab has its selected image', [], ['tab/icon_tab_bar_send_select', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_normal']],
+    ['on the account tab only it is selected', ['我的'], ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_select_2']],
+    ['on the orders tab only it is selected', ['订单'], ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_select', 'tab/icon_tab_bar_my_normal']],
+  ])('bar images: %s', async (_n, taps, images) => {
+    await openMain();
+    for (const label of taps) await tap(label);
+    const shown = screen.getAllByRole('tab').map((t) => t.querySelector('[data-image]'));
+    expect(shown.map((e) => e?.getAttribute('data-image'))).toEqual(images);
+    expect(shown.map((e) => e?.getAttribute('width'))).toEqual(['24', '24', '24']);
+  });
+
   it('switches through the tab manager and keeps every tab page alive', async () => {
     await openMain();
     const pages = panels().map((p) => p.firstElementChild);

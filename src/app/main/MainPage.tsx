@@ -6,6 +6,7 @@ import { Application } from '../Application.ts';
 import { mainTabs } from './mainTabs.ts';
 import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
+import { TabImage } from './tabIcons.tsx';
 import './mainPage.css';
 
 /** Route "/mainPage": the three tab pages over the bottom bar; the argument is the first tab. */
@@ -39,12 +40,11 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
         })}
       </div>
       <nav className="main-tab-bar" role="tablist" aria-label="主导航">
-        {mainTabs.map((tab, i) => {
-          const Icon = tab.icon;
+        {state._buildNavigationBarItems().map((item, i) => {
           const active = i === current;
           return (
             <button
-              key={tab.pageName}
+              key={item.label}
               type="button"
               role="tab"
               id={`main-tab-${String(i)}`}
@@ -55,8 +55,8 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
                 state.onTabTap(i);
               }}
             >
-              <Icon active={active} size={24} />
-              <span className="main-tab-bar-label">{tab.label}</span>
+              <TabImage name={active ? item.activeIcon : item.icon} size={24} />
+              <span className="main-tab-bar-label">{item.label}</span>
             </button>
           );
         })}

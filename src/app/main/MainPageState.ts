@@ -20,6 +20,14 @@ export function firstTabOf(arg: unknown): number {
   return typeof arg === 'number' && Number.isInteger(arg) && arg >= 0 && arg < mainTabs.length ? arg : 0;
 }
 
+/** One bar item: image names (normal, selected), label and tooltip. */
+export interface NavigationBarItem {
+  icon: string;
+  activeIcon: string;
+  label: string;
+  tooltip: string;
+}
+
 /** State of the main page: the shown tab, the hourly upgrade check, back to leave, foreground. */
 export class MainPageState extends BiState {
   _currentIndex: number;
@@ -87,6 +95,11 @@ export class MainPageState extends BiState {
     const user = UserModel.instance;
     if (!user.isLogin || user.customerId === '') return;
     mainPageDeps.showContractDialog().catch(handleUncaughtError);
+  }
+
+  /** The bar's items, one per tab in bar order. */
+  _buildNavigationBarItems(): NavigationBarItem[] {
+    return mainTabs.map((tab) => ({ icon: tab.icons[0], activeIcon: tab.icons[1], label: tab.label, tooltip: '' }));
   }
 
   /** A tap on a bar position; the shown tab follows the manager's stream. */

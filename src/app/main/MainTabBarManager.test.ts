@@ -12,6 +12,13 @@ describe('MainTabBarManager', () => {
     expect(MainTabBarManager.instance.index).toBe(0);
   });
 
+  it('a new manager is the one instance, with the position it keeps', () => {
+    MainTabBarManager.instance.updateIndex(2);
+    const again = new MainTabBarManager();
+    expect(again).toBe(MainTabBarManager.instance);
+    expect(again.index).toBe(2);
+  });
+
   it.each<[string, number[], number[], number]>([
     ['a change is stored and broadcast', [1], [1], 1],
     ['the current tab emits nothing', [0], [], 0],

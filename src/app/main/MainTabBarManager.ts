@@ -12,14 +12,18 @@ export class MainTabBarManager {
 
   /** The one instance. */
   static get instance(): MainTabBarManager {
-    MainTabBarManager._instance ??= new MainTabBarManager();
-    return MainTabBarManager._instance;
+    return new MainTabBarManager();
   }
 
   /** Current tab position; the first tab at start. */
   index = 0;
 
-  private constructor() {}
+  /** Every `new MainTabBarManager()` gives the one instance. */
+  constructor() {
+    const existing = MainTabBarManager._instance;
+    if (existing) return existing;
+    MainTabBarManager._instance = this;
+  }
 
   /** Stores and broadcasts a new position; the current one is ignored. */
   updateIndex(index: number): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
 import { AppEnv } from '../../network/AppEnv.ts';
@@ -173,9 +173,44 @@ describe('refresh against the configuration service', () => {
     expect(StorageManager.sharedPre.getString(SCENE_STORAGE_KEY)).toBeUndefined();
   });
 
-  it('an unreadable stored text leaves the map unbuilt: every lookup gives none', async () => {
-    void StorageManager.sharedPre.setString(SCENE_STORAGE_KEY, '{broken');
+  it.each<[string, string, boolean]>([
+    ['an unreadable text', '{broken', true],
+    ['a text that is no map', '[1,2]', true],
+    ['a stored none', 'null', false],
+  ])('%s leaves the map unbuilt: every lookup gives none', async (_n, stored, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void StorageManager.sharedPre.setString(SCENE_STORAGE_KEY, stored);
     expect(ConfigParam.paramFromScene('CONSIGNOR_APP_GuideScreen')).toBeUndefined();
+    expect(SceneStore.shareInstance.sceneModelMap).toBeUndefined();
+    const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('获取本地配置失败('));
+    expect(lines.length > 0).toBe(printed);
+    if (printed) expect(lines[0]).toMatch(/\)$/);
+    log.mockRestore();
+  });
+
+  it('a roster that cannot be written as JSON replaces the map but stores nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const value: Record<string, unknown> = { id: 3, scene: 'CONSIGNOR_APP_GuideSheet', item: 'ALL', status: 'ENABLED' };
+    value.self = value;
+    SceneStore.shareInstance.updateAndSaveRosterListMap({ a: value });
+    expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideSheet')?.id).toBe(3);
+    expect(StorageManager.sharedPre.getString(SCENE_STORAGE_KEY)).toBeUndefined();
+    expect(log.mock.calls.some((c) => /^存储本地配置失败\(.+\)$/s.test(String(c[0])))).toBe(true);
+    log.mockRestore();
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['made for everybody', 'ALL', true],
+    ['made for this phone', PHONE, true],
+    ['made for this user id', 'u-1', true],
+    ['made for this version', '10203', true],
+    ['made for another phone', '13900000000', false],
+    ['without an item', undefined, false],
+  ])('switching phase values keeps an entry %s: %s', (_n, item, kept) => {
+    const entry = { id: 4, scene: 'CONSIGNOR_APP_GuideHomeBanner', status: 'ENABLED', ...(item === undefined ? {} : { item }) };
+    SceneStore.shareInstance.updateAndSaveRosterListMap({ a: entry });
+    SceneStore.shareInstance.checkoutPhased(params);
+    expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideHomeBanner')?.id).toBe(kept ? 4 : undefined);
   });
 
   it('in REG the configuration service has no host: the refresh fails before sending', async () => {

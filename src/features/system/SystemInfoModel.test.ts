@@ -6,7 +6,7 @@ import { ResponseInterceptor } from '../../network/interceptors/ResponseIntercep
 import { registeredHostProviders } from '../../network/providers/hostProviders.ts';
 import { PreferencesStore, StorageManager } from '../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../core/storage/backends.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { PlatformUtils, type PlatformName } from '../../core/platform/PlatformUtils.ts';
 import { UserModel } from '../login/UserModel.ts';
 import { DriverLoginInfo } from '../login/models/DriverLoginInfo.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
@@ -38,6 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('hourly upgrade check', () => {
@@ -72,14 +73,44 @@ describe('hourly upgrade check', () => {
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0, u2: T0 });
   });
 
-  it('sends the version integer and the client code of the platform', async () => {
+  it.each<[PlatformName, string]>([
+    ['IOS', 'customer_app_ios'],
+    ['ANDROID', 'customer_app_android'],
+  ])('on %s sends the client code %s and the version integer', async (platform, clientCode) => {
+    const device = new PlatformUtils({ platform });
+    vi.spyOn(PlatformUtils, 'instance', 'get').mockReturnValue(device);
     signIn('u1');
     await new SystemInfoModel().checkUpdate();
     await vi.waitFor(() => expect(checks()).toHaveLength(1));
-    expect(checks()[0]?.body).toEqual({
-      versionCode: PlatformUtils.instance.appVersionInteger,
-      clientCode: PlatformUtils.instance.clientCode,
-    });
+    expect(checks()[0]?.body).toEqual({ versionCode: device.appVersionInteger, clientCode });
+    expect(device.appVersionInteger).toBeGreaterThan(0);
+  });
+
+  it.each<[string, { envelope?: unknown; status?: number }]>([
+    ['an answer still on its way', { envelope: { code: '0', data: {} } }],
+    ['a check that will fail', { status: 500 }],
+  ])('records the time as soon as the check starts: %s', async (_n, answer) => {
+    signIn('u1');
+    mock.current.script('kmr-user', PATH, [{ ...answer, delayMs: 300 }]);
+    await new SystemInfoModel().checkUpdate();
+    expect(checks()).toHaveLength(0);
+    expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ['no upgrade found: nothing', undefined, 0],
+    ['an upgrade found: the check runs with the overlay', { full: true, downloadUrl: 'https://x/app.apk' }, 1],
+  ])('update row: %s', async (_n, upgrade, expected) => {
+    signIn('u1');
+    const vm = UpgradeViewModel.instance;
+    if (upgrade) vm.setUpgradeModelInfo({ version: '2.0.0', upgrade });
+    mock.current.script('kmr-user', PATH, [{ envelope: { code: '0', data: {} }, delayMs: 200 }]);
+    await new SystemInfoModel(vm).updateDownload();
+    if (expected) await vi.waitFor(() => expect(document.body.textContent).toContain('检查更新'));
+    await settle();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(checks()).toHaveLength(expected);
   });
 
   it.each<[string, unknown]>([

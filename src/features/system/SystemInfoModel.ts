@@ -3,7 +3,7 @@ import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { UserModel } from '../login/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UpgradeUtil } from '../upgrade/UpgradeUtil.ts';
-import { UpgradeViewModel } from '../upgrade/UpgradeViewModel.ts';
+import { hasUpgrade, UpgradeViewModel } from '../upgrade/UpgradeViewModel.ts';
 import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
 
 export const UPDATE_CHECK_KEY = 'key_update_check_timestamp';
@@ -37,7 +37,8 @@ export class SystemInfoModel {
 
   /** The update row of the system-information page. */
   async updateDownload(): Promise<void> {
-    if (this.upgradeViewModel.upgrade) await this.checkUpdate({ showLoading: true });
+    const found = this.upgradeViewModel.upgrade;
+    if (found && hasUpgrade(found.upgrade)) await this.checkUpdate({ showLoading: true });
   }
 
   _isStorageExpired(): boolean {

@@ -1,6 +1,6 @@
 import { KXRequest } from '../../network/KXRequest.ts';
 import { parseJson } from '../../network/json.ts';
-import { UpgradeViewModel } from './UpgradeViewModel.ts';
+import { hasUpgrade, UpgradeViewModel } from './UpgradeViewModel.ts';
 
 export interface CheckUpdateArgs {
   clientCode: string;
@@ -31,7 +31,8 @@ export class UpgradeUtil {
     const decoded = parseJson(text);
     const upgrade = isMap(decoded) ? decoded.upgrade : undefined;
     if (!isMap(upgrade)) throw new TypeError('upgrade answer without an "upgrade" object');
-    if (upgrade.full !== true) {
+    // Nothing to offer unless it is a full upgrade this platform can fetch.
+    if (upgrade.full !== true || !hasUpgrade(upgrade)) {
       args.onResult(false);
       return;
     }
