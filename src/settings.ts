@@ -83,6 +83,16 @@ function buildHosts(mockBase: string): Record<ServiceKey, HostTable> {
   for (const key of ['bi-data', 'bi-biz'] as const) out[key].REG = str(hostVariable(key, 'REG'), out[key].QA);
   const velta = str('VITE_HOST_VELTA', out.velta.PROD);
   out.velta = { DEV: velta, QA: velta, REG: velta, PROD: velta };
+  // The configuration and dictionary services run on the account and company services' hosts
+  // unless given hosts of their own (the configuration service never has a REG host).
+  for (const e of ENV_NAMES) {
+    const kmr = env[hostVariable('kmr-user', e)];
+    if (e !== 'REG' && env[hostVariable('user', e)] === undefined && typeof kmr === 'string' && kmr !== '')
+      out.user[e] = kmr;
+    const vrex = env[hostVariable('vrex-app-plus', e)];
+    if (env[hostVariable('VREX_APP_PLUS', e)] === undefined && typeof vrex === 'string' && vrex !== '')
+      out.VREX_APP_PLUS[e] = e === 'PROD' ? vrex.replace(/^http:\/\//, 'https://') : vrex;
+  }
   const order = out.order;
   out['error-report'] = {
     DEV: str(hostVariable('error-report', 'DEV'), order.DEV),
