@@ -11,7 +11,7 @@ import { localFiles } from '../platform/files/localFiles.ts';
 import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AccountRepository } from './AccountRepository.ts';
-import { ResponseShapeError } from './repositoryData.ts';
+import { AnswerShapeError } from './repoResults.ts';
 import { repositoryTestBed, signIn, signOut } from './testing/repoTestKit.ts';
 
 const bed = repositoryTestBed();
@@ -628,7 +628,7 @@ describe('AccountRepository uploads', () => {
   it('the shape error names the operation', async () => {
     bed.mock.script('kmr-user', '/kmr-user/account_org/organization/list', [{ envelope: ok(null) }]);
     const err = await AccountRepository.selectConsignors().catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(ResponseShapeError);
+    expect(err).toBeInstanceOf(AnswerShapeError);
     expect((err as Error).message).toContain('selectConsignors');
   });
 });

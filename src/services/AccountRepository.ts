@@ -17,10 +17,10 @@ import {
   copyBody,
   envelopeData,
   readMap,
-  readRecordList,
-  ResponseShapeError,
+  readRecords,
+  AnswerShapeError,
   uploadForm,
-} from './repositoryData.ts';
+} from './repoResults.ts';
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
 const CONTRACT_STATUSES = [
@@ -137,7 +137,7 @@ export class AccountRepository {
     const data = envelopeData(
       await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params }),
     );
-    return readRecordList(data, 'selectConsignors', (j) => ConsignorInfo.fromJson(j));
+    return readRecords('selectConsignors', data, (j) => ConsignorInfo.fromJson(j));
   }
 
   /** The enabled projects of one shipper company; no `data` gives no projects. */
@@ -154,7 +154,7 @@ export class AccountRepository {
     const res = await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params });
     const data = isJsonObject(res.data) ? res.data.data : undefined;
     if (data === undefined || data === null) return [];
-    return readRecordList(data, 'selectProjects', (j) => ConsignorProjectInfo.fromJson(j));
+    return readRecords('selectProjects', data, (j) => ConsignorProjectInfo.fromJson(j));
   }
 
   /**
@@ -166,10 +166,10 @@ export class AccountRepository {
     const data = envelopeData(
       await KXRequest.post('kmr-user', '/kmr-user/customer_account/switch_customer', { params }),
     );
-    const json = { ...readMap(data, 'changeConsignor') };
+    const json = { ...readMap('changeConsignor', data) };
     if (typeof json.ext === 'string') {
       const ext = parseJson(json.ext);
-      if (!isJsonObject(ext)) throw new ResponseShapeError('changeConsignor: ext is not a JSON map');
+      if (!isJsonObject(ext)) throw new AnswerShapeError('changeConsignor', 'ext is not a JSON map');
       json.ext = ext;
     }
     return DriverLoginInfo.fromJson(json);
@@ -204,10 +204,10 @@ export class AccountRepository {
     const params = await uploadForm([path]);
     const data = envelopeData(await KXRequest.post('kmr-user', '/kmr_oss/upload', { params }));
     if (!Array.isArray(data) || data.length === 0)
-      throw new ResponseShapeError('uploadImage: data is not a non-empty list');
+      throw new AnswerShapeError('uploadImage', 'data is not a non-empty list');
     const first: unknown = data[0];
     if (!isJsonObject(first) || typeof first.url !== 'string')
-      throw new ResponseShapeError('uploadImage: no url');
+      throw new AnswerShapeError('uploadImage', 'no url');
     return first.url;
   }
 
@@ -296,6 +296,6 @@ export class AccountRepository {
   static async uploadMultiFiles(paths: readonly string[]): Promise<AppendFileEntity[]> {
     const params = await uploadForm(paths);
     const data = envelopeData(await KXRequest.post('vrex-web-puls', '/order/file/multi/upload', { params }));
-    return readRecordList(data, 'uploadMultiFiles', (j) => AppendFileEntity.fromJson(j));
+    return readRecords('uploadMultiFiles', data, (j) => AppendFileEntity.fromJson(j));
   }
 }

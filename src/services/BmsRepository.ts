@@ -1,5 +1,5 @@
 import { KXRequest } from '../network/KXRequest.ts';
-import { envelopeData } from './repositoryData.ts';
+import { envelopeData } from './repoResults.ts';
 
 /** Contracts and pricing rules of one cargo owner; each gives the envelope's `data` as it came. */
 export class BmsRepository {

@@ -2,7 +2,7 @@ import { isJsonObject } from '../features/login/models/readJson.ts';
 import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
 import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { copyBody, envelopeData, readMap, readRecordList, ResponseShapeError } from './repositoryData.ts';
+import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError } from './repoResults.ts';
 
 export { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
 
@@ -31,11 +31,11 @@ export class MsgRepository {
       }),
     );
     if (data === undefined || data === null) return undefined;
-    const list = readMap(data, 'fetchMsgFirst').data;
-    if (!Array.isArray(list)) throw new ResponseShapeError('fetchMsgFirst: data.data is not a list');
+    const list = readMap('fetchMsgFirst', data).data;
+    if (!Array.isArray(list)) throw new AnswerShapeError('fetchMsgFirst', 'data.data is not a list');
     if (list.length === 0) return undefined;
     const first: unknown = list[0];
-    if (!isJsonObject(first)) throw new ResponseShapeError('fetchMsgFirst: message is not a map');
+    if (!isJsonObject(first)) throw new AnswerShapeError('fetchMsgFirst', 'message is not a map');
     return MessageListEntity.fromJson(first);
   }
 
@@ -47,7 +47,7 @@ export class MsgRepository {
         showToast: false,
       }),
     );
-    return readRecordList(data, 'fetchMsgCountList', (j) => MsgCountListEntity.fromJson(j));
+    return readRecords('fetchMsgCountList', data, (j) => MsgCountListEntity.fromJson(j));
   }
 
   static async settingReadMsg(body: Body): Promise<void> {

@@ -5,19 +5,15 @@ import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts
 import { OrderEntity } from '../features/order/models/OrderEntity.ts';
 import { OrderLogV2 } from '../features/order/models/OrderLogV2.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords } from './repoResults.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
 
 const ORDER = 'order';
 const WEB = 'vrex-web-puls';
 
 type Body = Readonly<Record<string, unknown>>;
 
-async function raw(alias: string, path: string, params: unknown, opts: { showToast?: boolean; noSession?: boolean } = {}): Promise<unknown> {
-  return dataOf(await KXRequest.post(alias, path, { params, ...opts }));
-}
-
 async function orderLog(path: string, odrNo: string): Promise<OrderLogV2[]> {
-  return listRecords(path, await raw(WEB, path, { odrNo }), (j) => OrderLogV2.fromJson(j));
+  return listRecords(path, await postData(WEB, path, { odrNo }), (j) => OrderLogV2.fromJson(j));
 }
 
 /** Orders, their counts, detail, creation, price, cancel, receipt, bids, logs and the protected call number. */
@@ -42,7 +38,7 @@ export class OrderRepository {
       termsAggsName: 'group_by_status',
       status: status ? [...status] : null,
     };
-    const data = await raw(ORDER, path, body);
+    const data = await postData(ORDER, path, body);
     const group = isJsonObject(data) ? data.group_by_status : undefined;
     const buckets = isJsonObject(group) ? group.buckets : undefined;
     if (!Array.isArray(buckets)) throw new AnswerShapeError(path, 'no group_by_status.buckets list');
@@ -66,59 +62,59 @@ export class OrderRepository {
   }
 
   static transportOrderCreate(body: Body): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/v3/create', body);
+    return postData(ORDER, '/unify/order/app/v3/create', body);
   }
 
   static warehouseOrderCreate(body: Body): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/batch/create', body);
+    return postData(ORDER, '/unify/order/app/batch/create', body);
   }
 
   static prePrice(body: Body): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/v3/price', body);
+    return postData(ORDER, '/unify/order/app/v3/price', body);
   }
 
   /** Raw `data`: a JSON text of the failure messages ("[]" when every order was cancelled). */
   static cancel(type: OrderCancelType | undefined, unifyOdrNos: readonly string[]): Promise<unknown> {
-    return raw(ORDER, '/unify/order/v2/batch/cancel', { unifyOdrNos: [...unifyOdrNos], cancelType: orderCancelCode(type) });
+    return postData(ORDER, '/unify/order/v2/batch/cancel', { unifyOdrNos: [...unifyOdrNos], cancelType: orderCancelCode(type) });
   }
 
   static confirmReceipt(unifyOdrNo: string): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/receipt', { unifyOdrNo });
+    return postData(ORDER, '/unify/order/app/receipt', { unifyOdrNo });
   }
 
   static async reviewPictures(unifyOrderNo: string): Promise<unknown[]> {
     const path = '/unify/order/waybill/pictures';
-    const data = await raw(ORDER, path, { unifyOrderNo });
+    const data = await postData(ORDER, path, { unifyOrderNo });
     if (data === undefined) return [];
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
     return data;
   }
 
   static agreePrice(unifyOdrNo: string, bidId: unknown): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/bid/confirm', { unifyOdrNo, bidId });
+    return postData(ORDER, '/unify/order/app/bid/confirm', { unifyOdrNo, bidId });
   }
 
   static reOfferPrice(body: Body): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/bid', body);
+    return postData(ORDER, '/unify/order/app/bid', body);
   }
 
   static retryPushOrder(unifyOdrNo: string): Promise<unknown> {
-    return raw(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
+    return postData(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
   }
 
   static editGoodsAndRetryPush(stationGoodsList: readonly Body[], unifyOdrNo: string, warehouseCode: string): Promise<unknown> {
-    return raw(ORDER, '/unify/order/app/edit/goods', { warehouseCode, unifyOdrNo, stationGoodsList: [...stationGoodsList] });
+    return postData(ORDER, '/unify/order/app/edit/goods', { warehouseCode, unifyOdrNo, stationGoodsList: [...stationGoodsList] });
   }
 
   static async queryGoodsStocks(goodsCodes: readonly string[], shipperId: number | bigint, warehouseCode: string): Promise<GoodsStockInfo[]> {
     const path = '/unify/order/app/goods/stock/list';
-    const data = await raw(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] });
+    const data = await postData(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] });
     return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));
   }
 
   /** Vehicle kinds to their vehicles; no token, no failure toast. */
   static carTypes(): Promise<unknown> {
-    return raw(ORDER, '/car/setting/list', {}, { noSession: true, showToast: false });
+    return postData(ORDER, '/car/setting/list', {}, { noSession: true, showToast: false });
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {
@@ -135,6 +131,6 @@ export class OrderRepository {
 
   /** Raw `data`; its "telPhoneX" is the number to dial. */
   static onCallProtectMobile(telPhoneA: string, telPhoneB: string): Promise<unknown> {
-    return raw('kmr-user', '/kmr_identity/mobile/protect/axb', { telPhoneA, telPhoneB });
+    return postData('kmr-user', '/kmr_identity/mobile/protect/axb', { telPhoneA, telPhoneB });
   }
 }

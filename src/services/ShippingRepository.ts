@@ -35,12 +35,7 @@ function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Rea
 }
 
 function cityCodes(path: string, data: unknown, key: string): unknown[] {
-  if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
-  return data.map((e, i) => {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
-    const v = (e as JsonObject)[key];
-    return v === undefined ? null : v;
-  });
+  return readRecords(path, data, (e) => e[key] ?? null);
 }
 
 /** The station address book: station library, warehouse stations, lines and place search. */

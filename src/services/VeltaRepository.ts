@@ -1,5 +1,5 @@
 import { KXRequest } from '../network/KXRequest.ts';
-import { envelopeData, readMap } from './repositoryData.ts';
+import { envelopeData, readMap } from './repoResults.ts';
 
 /** Places of interest from the geo service (signed requests without the session). */
 export class VeltaRepository {
@@ -15,6 +15,6 @@ export class VeltaRepository {
         noSession: true,
       }),
     );
-    return readMap(data, 'queryPOI').data;
+    return readMap('queryPOI', data).data;
   }
 }

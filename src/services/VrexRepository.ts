@@ -1,6 +1,6 @@
 import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { envelopeData, readRecordList } from './repositoryData.ts';
+import { envelopeData, readRecords } from './repoResults.ts';
 
 /** The region tree. */
 export class VrexRepository {
@@ -13,6 +13,6 @@ export class VrexRepository {
       await KXRequest.post('vrex-web-puls', '/city_area/tree', { params, showToast: false }),
     );
     if (data === undefined || data === null) return [];
-    return readRecordList(data, 'fetchRegionsAddress', (j) => RegionsAddressEntity.fromJson(j));
+    return readRecords('fetchRegionsAddress', data, (j) => RegionsAddressEntity.fromJson(j));
   }
 }

@@ -8,8 +8,7 @@ import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListE
 import { WarehouseReservationInfo } from '../features/warehouse/models/WarehouseReservationInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
-import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords } from './repoResults.ts';
-import { uploadForm } from './repositoryData.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData, uploadForm } from './repoResults.ts';
 
 const WMS = 'wms-web-plus';
 const WEB = 'vrex-web-puls';
@@ -19,10 +18,6 @@ const ORDER = 'order';
 export const OCR_FAILED_TOAST = '图片识别失败，请上传正确清晰的图片';
 
 type Body = Readonly<Record<string, unknown>>;
-
-async function raw(alias: string, path: string, params: unknown, opts: { showToast?: boolean; noSession?: boolean } = {}): Promise<unknown> {
-  return dataOf(await KXRequest.post(alias, path, { params, ...opts }));
-}
 
 /** `data` as a boolean; a missing one is false. */
 function flag(path: string, data: unknown): boolean {
@@ -36,7 +31,7 @@ const nonEmpty = (list: readonly string[] | undefined): list is readonly string[
 /** Text recognition never fails: any failure shows one toast and gives no result. */
 async function recognise(path: string, params: Body): Promise<unknown> {
   try {
-    return await raw(USER, path, params, { showToast: false });
+    return await postData(USER, path, params, { showToast: false });
   } catch {
     QEVToastUtils.showToast(OCR_FAILED_TOAST);
     return undefined;
@@ -57,30 +52,30 @@ export class WarehouseRepository {
   /** The banner entries, unread. */
   static async fetchWarehouseBannerList(): Promise<unknown[]> {
     const path = '/cms_plus/content/config/detail/list';
-    const data = await raw(WEB, path, { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' }, { noSession: true });
+    const data = await postData(WEB, path, { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' }, { noSession: true });
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
     return data;
   }
 
   static async fetchWarehouseSourceDetail(body: Body): Promise<WarehouseListEntity> {
     const path = '/cms_plus/content/assemble/warehouse/detail';
-    return mapRecord(path, await raw(WEB, path, { ...body }), (j) => WarehouseListEntity.fromJson(j));
+    return mapRecord(path, await postData(WEB, path, { ...body }), (j) => WarehouseListEntity.fromJson(j));
   }
 
   static async fetchWarehouseFoundationList(body: Body): Promise<WarehouseFoundationEntity> {
     const path = '/warehouse_foundation/dynamic_form/list';
-    return mapRecord(path, await raw(WMS, path, { ...body }), (j) => WarehouseFoundationEntity.fromJson(j));
+    return mapRecord(path, await postData(WMS, path, { ...body }), (j) => WarehouseFoundationEntity.fromJson(j));
   }
 
   static async fetchWarehouseConfig(dictionaryCode: string): Promise<WarehouseConfigEntity[]> {
     const path = '/warehouse_foundation/dictionary/get_by_code';
-    const data = await raw(WMS, path, { dictionaryCode }, { noSession: true });
+    const data = await postData(WMS, path, { dictionaryCode }, { noSession: true });
     return pageRecords(path, data, (j) => WarehouseConfigEntity.fromJson(j), 'dictionaryValues');
   }
 
   static async submitWarehouseAppointInfo(body: Body): Promise<boolean> {
     const path = '/oms_plus/reservation/warehouse/create';
-    return flag(path, await raw(USER, path, { ...body }));
+    return flag(path, await postData(USER, path, { ...body }));
   }
 
   /** `page` is sent as given. */
@@ -113,12 +108,12 @@ export class WarehouseRepository {
     if (area !== undefined) body.area = area;
     if (nonEmpty(storeTypes)) body.storeTypes = [...storeTypes];
     if (nonEmpty(temperatureZones)) body.temperatureZones = [...temperatureZones];
-    return flag(path, await raw(WEB, path, body, { noSession: true }));
+    return flag(path, await postData(WEB, path, body, { noSession: true }));
   }
 
   /** Raw `data`; the user's own id goes out under "customerCode". */
   static fetchWarehouseShipper(): Promise<unknown> {
-    return raw(WEB, '/crm_plus/warehouse/owner/customer_relation', { customerCode: UserModel.instance.userId });
+    return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', { customerCode: UserModel.instance.userId });
   }
 
   static async fetchSignUpNumber(warehouseOwnerCode: string): Promise<number> {
@@ -130,17 +125,17 @@ export class WarehouseRepository {
 
   static async fetchWarehouseLeaseContractList(warehouseOwnerCode: string): Promise<WarehouseContractInfo[]> {
     const path = '/crm_plus/warehouse_lease_contract/list';
-    return listRecords(path, await raw(WEB, path, { warehouseOwnerCode }), (j) => WarehouseContractInfo.fromJson(j));
+    return listRecords(path, await postData(WEB, path, { warehouseOwnerCode }), (j) => WarehouseContractInfo.fromJson(j));
   }
 
   static getAuthCode(mobile: string): Promise<unknown> {
-    return raw(ORDER, '/warehouse/owner/sms_code', { mobile });
+    return postData(ORDER, '/warehouse/owner/sms_code', { mobile });
   }
 
   /** The URL of the uploaded picture; sent as "png" whatever its format. */
   static async uploadImage(filePath: string): Promise<string> {
     const path = '/kmr_oss/upload';
-    const data = await raw(USER, path, await uploadForm([filePath]));
+    const data = await postData(USER, path, await uploadForm([filePath]));
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     const url = isJsonObject(first) ? first.url : undefined;
     if (typeof url !== 'string') throw new AnswerShapeError(path, 'no url in the first element of data');
@@ -156,6 +151,6 @@ export class WarehouseRepository {
   }
 
   static submitWarehouseAuthData(body: Body): Promise<unknown> {
-    return raw(ORDER, '/warehouse/owner/create', { ...body });
+    return postData(ORDER, '/warehouse/owner/create', { ...body });
   }
 }

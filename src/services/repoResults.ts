@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import type { KXResponse } from '../network/KXRequest.ts';
+import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
+import { localFiles } from '../platform/files/localFiles.ts';
+import { lastPathSegment } from '../platform/files/LocalFileSource.ts';
 
 /** An answer of the wrong shape fails the repository call with this. */
 export class AnswerShapeError extends TypeError {
@@ -15,6 +17,23 @@ export function dataOf(res: KXResponse): unknown {
   if (!isJsonObject(envelope)) return undefined;
   const data = envelope.data;
   return data === null ? undefined : data;
+}
+
+/** The envelope's `data` member as it came (null stays null); a body that is not an envelope fails. */
+export function envelopeData(res: KXResponse): unknown {
+  const envelope: unknown = res.data;
+  if (!isJsonObject(envelope)) throw new AnswerShapeError('answer', 'the body is not an envelope');
+  return envelope.data;
+}
+
+/** POST the params and give the envelope's `data` as dataOf reads it. */
+export async function postData(
+  alias: string,
+  path: string,
+  params: unknown,
+  opts: { showToast?: boolean; noSession?: boolean } = {},
+): Promise<unknown> {
+  return dataOf(await KXRequest.post(alias, path, { params, ...opts }));
 }
 
 /** Every element of a list through its reader, in order; an element that is not a map fails. */
@@ -50,10 +69,15 @@ export function listRecords<T>(
   return readRecords(path, data, fromJson);
 }
 
+/** `data` that must be a map. */
+export function readMap(path: string, data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new AnswerShapeError(path, 'data is not a map');
+  return data;
+}
+
 /** A single record from the `data` map. */
 export function mapRecord<T>(path: string, data: unknown, fromJson: (json: JsonObject) => T): T {
-  if (!isJsonObject(data)) throw new AnswerShapeError(path, 'data is not a map');
-  return fromJson(data);
+  return fromJson(readMap(path, data));
 }
 
 /** A new map: the fixed entries first, then the caller's entries in their order (a caller's key keeps the fixed key's place). */
@@ -64,4 +88,25 @@ export function withEntries(
   const body: JsonObject = { ...fixed };
   if (entries) for (const [k, v] of Object.entries(entries)) body[k] = v;
   return body;
+}
+
+/** A copy of the caller's body, so that nothing down the chain changes the caller's map. */
+export function copyBody(body: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return { ...body };
+}
+
+/**
+ * Multipart upload form: one "file" part per path, in order, named after the path's last segment
+ * and typed application/octet-stream, then "fileExtension" "png" whatever the real format. Every
+ * file is read before anything is sent, so an unreadable one fails the upload up front.
+ */
+export async function uploadForm(paths: readonly string[]): Promise<FormData> {
+  const files = await Promise.all(paths.map((p) => localFiles.read(p)));
+  const form = new FormData();
+  files.forEach((blob, i) => {
+    const octets = new Blob([blob], { type: 'application/octet-stream' });
+    form.append('file', octets, lastPathSegment(paths[i] ?? ''));
+  });
+  form.append('fileExtension', 'png');
+  return form;
 }
