@@ -15,6 +15,8 @@ export interface BounceTapProps {
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
+  /** The wrapped view, for callers that pass it as a prop rather than as children. */
+  child?: ReactNode;
 }
 
 const DEFER_CLASS = 'bounce-tap--defer';
@@ -29,7 +31,15 @@ function installDeferStyle(): void {
 }
 
 /** A pressable wrapper: the child shrinks while pressed; taps go through the shared throttle. */
-export function BounceTap({ onTap, behavior, scale = 0.95, className, style, children }: BounceTapProps) {
+export function BounceTap({
+  onTap,
+  behavior,
+  scale = 0.95,
+  className,
+  style,
+  children,
+  child,
+}: BounceTapProps) {
   const [current, setCurrent] = useState(1.0);
   if (behavior === 'deferToChild') installDeferStyle();
   const release = (): void => setCurrent(1.0);
@@ -47,7 +57,7 @@ export function BounceTap({ onTap, behavior, scale = 0.95, className, style, chi
         throttle(() => onTap?.());
       }}
     >
-      {children}
+      {children ?? child}
     </div>
   );
 }

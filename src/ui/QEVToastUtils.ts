@@ -18,7 +18,8 @@ interface ShownToast {
 export class QEVToastUtils {
   private static current: ShownToast | undefined;
 
-  static showToast(text: string, options: ToastOptions = {}): void {
+  static showToast(text: string, options: ToastOptions | number = {}): void {
+    const opts: ToastOptions = typeof options === 'number' ? { duration: options } : options;
     QEVToastUtils.close();
     const element = document.createElement('div');
     element.className = 'qev-text-toast';
@@ -44,10 +45,10 @@ export class QEVToastUtils {
     } satisfies Partial<CSSStyleDeclaration>);
     element.textContent = text;
     document.body.appendChild(element);
-    const seconds = options.duration ?? 2;
+    const seconds = opts.duration ?? 2;
     const shown: ShownToast = {
       element,
-      onDismiss: options.onDismiss,
+      onDismiss: opts.onDismiss,
       timer: setTimeout(() => {
         if (QEVToastUtils.current === shown) QEVToastUtils.close();
       }, seconds * 1000),
