@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../state/ChangeNotifier.ts';
 import { useListenable } from '../state/hooks.ts';
 import { MultiProvider, provide, type ProviderSpec } from '../state/Provider.tsx';
@@ -45,13 +45,12 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
   const [models] = useState(() => [model] as const);
   const [providers] = useState(() => [specOf(model)]);
   useListenable(model);
+  // Started before the first build, so that build already shows what the start asked for.
   const started = useRef(false);
-  const onStart = props.onStart;
-  useLayoutEffect(() => {
-    if (started.current) return;
+  if (!started.current) {
     started.current = true;
-    onStart?.(model);
-  }, [model, onStart]);
+    props.onStart?.(model);
+  }
   useDisposeWithView(models, props.disposeWithView);
   return <MultiProvider providers={providers}>{props.builder(model, undefined)}</MultiProvider>;
 }
