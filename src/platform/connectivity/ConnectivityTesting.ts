@@ -1,11 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { TestListeners } from '../testListeners.ts';
 import type { ConnectivityAnswer, ConnectivityPlugin } from './ConnectivityPlugin.ts';
 
 /** Scriptable connectivity for tests: set `current`, `emit` a change. */
 export class ConnectivityTesting implements ConnectivityPlugin {
   current: ConnectivityAnswer = { unknown: true };
   checks = 0;
-  private listeners: ((answer: ConnectivityAnswer) => void)[] = [];
+  private readonly listeners = new TestListeners<ConnectivityAnswer>();
 
   check(): Promise<ConnectivityAnswer> {
     this.checks += 1;
@@ -16,19 +17,13 @@ export class ConnectivityTesting implements ConnectivityPlugin {
     _eventName: 'connectivityChange',
     listener: (answer: ConnectivityAnswer) => void,
   ): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    return Promise.resolve({
-      remove: () => {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-        return Promise.resolve();
-      },
-    });
+    return this.listeners.add(listener);
   }
 
   /** Sends a change: a JSON text, none, or an object written as JSON. */
   emit(value: string | null | Record<string, unknown>): void {
     const answer = typeof value === 'object' && value !== null ? { value: JSON.stringify(value) } : { value };
     this.current = answer;
-    for (const l of [...this.listeners]) l(answer);
+    this.listeners.emit(answer);
   }
 }

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { TestListeners } from '../testListeners.ts';
 import type {
   LocationChannel,
   LocationEventMap,
@@ -22,10 +23,10 @@ export class LocationTesting implements LocationChannel {
   requestAnswer: LocationPermissionStatus = 'granted';
   rationale = false;
   onStart: ((pluginKey: string) => void) | undefined;
-  private listeners: ((event: LocationEventMap | null) => void)[] = [];
+  private readonly listeners = new TestListeners<LocationEventMap | null>();
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.count;
   }
 
   /** Every start is answered at once with `fix` (tagged with the starter's key). */
@@ -35,7 +36,7 @@ export class LocationTesting implements LocationChannel {
   }
 
   emit(event: LocationEventMap | null): void {
-    for (const l of [...this.listeners]) l(event);
+    this.listeners.emit(event);
   }
 
   callsOf(method: string): RecordedLocationCall[] {
@@ -91,12 +92,6 @@ export class LocationTesting implements LocationChannel {
     _eventName: 'locationChanged',
     listener: (event: LocationEventMap | null) => void,
   ): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    return Promise.resolve({
-      remove: () => {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-        return Promise.resolve();
-      },
-    });
+    return this.listeners.add(listener);
   }
 }

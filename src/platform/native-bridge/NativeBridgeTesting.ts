@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { scriptedAnswer, TestListeners } from '../testListeners.ts';
 import type { IncomingNativeCall, NativeBridgePlugin, NativeCallOptions } from './NativeBridgePlugin.ts';
 
 /** Scriptable bridge for tests: answers by "Module.method", records every call. */
@@ -6,7 +7,7 @@ export class NativeBridgeTesting implements NativeBridgePlugin {
   readonly calls: NativeCallOptions[] = [];
   /** Answers by "Module.method"; an Error rejects the call; a missing entry answers none. */
   readonly answers = new Map<string, unknown>();
-  private listeners: ((call: IncomingNativeCall) => void)[] = [];
+  private readonly listeners = new TestListeners<IncomingNativeCall>();
 
   answer(module: string, method: string, value: unknown): this {
     this.answers.set(`${module}.${method}`, value);
@@ -17,26 +18,19 @@ export class NativeBridgeTesting implements NativeBridgePlugin {
     this.calls.push(options);
     const { module, method } = options.args[0];
     const v = this.answers.get(`${module}.${method}`);
-    if (v instanceof Error) return Promise.reject(v);
-    return Promise.resolve(v === undefined ? {} : { value: v });
+    return scriptedAnswer(v);
   }
 
   addListener(
     _eventName: 'nativeCall',
     listener: (call: IncomingNativeCall) => void,
   ): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    return Promise.resolve({
-      remove: () => {
-        this.listeners = this.listeners.filter((l) => l !== listener);
-        return Promise.resolve();
-      },
-    });
+    return this.listeners.add(listener);
   }
 
   /** Simulates the native side calling into the app. */
   incoming(method: string, args?: unknown): void {
-    for (const l of [...this.listeners]) l({ method, arguments: args });
+    this.listeners.emit({ method, arguments: args });
   }
 
   /** The (module, method) pairs called so far. */
