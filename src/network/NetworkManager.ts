@@ -41,10 +41,10 @@ export class NetworkManager {
   }
 
   /** Developer settings: switch environment and proxy; the next request of each service builds a new client. */
-  reInitialize(env: AppEnv, proxyIp: string | undefined, proxyPort: string | undefined): void {
+  reInitialize(env: AppEnv, proxyIp: string | null | undefined, proxyPort: string | null | undefined): void {
     this.env = env;
-    this.proxyIp = proxyIp;
-    this.proxyPort = proxyPort;
+    this.proxyIp = proxyIp ?? undefined;
+    this.proxyPort = proxyPort ?? undefined;
     this.clients?.clear();
   }
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SpinKitWave } from './SpinKitWave.tsx';
 
@@ -23,62 +22,65 @@ export interface HudLoadingOptions {
 
 type Kind = 'toast' | 'loading';
 
-function HudBox({ kind, text }: { kind: Kind; text: string | undefined }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => {
-      setShown(true);
-    }, 0);
-    return () => {
-      clearTimeout(id);
-    };
-  }, []);
-  const fade = { opacity: shown ? 1 : 0, transition: `opacity ${String(FADE_MS)}ms ease-in` };
+/**
+ * The box is plain DOM so that its text is on screen as soon as the call returns; only the
+ * animated spinner is a React view.
+ */
+function buildBox(kind: Kind, text: string | undefined): { box: HTMLElement; spinner?: HTMLElement } {
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    opacity: '0',
+    transition: `opacity ${String(FADE_MS)}ms ease-in`,
+  } satisfies Partial<CSSStyleDeclaration>);
   if (kind === 'toast') {
-    return (
-      <div
-        className="qev-hud-toast"
-        role="alert"
-        style={{
-          margin: '0 20px',
-          padding: '15px 20px',
-          borderRadius: 10,
-          background: 'rgba(0, 0, 0, 0.6)',
-          color: '#ffffff',
-          textAlign: 'center',
-          fontSize: 14,
-          wordBreak: 'break-all',
-          ...fade,
-        }}
-      >
-        {text}
-      </div>
-    );
+    box.className = 'qev-hud-toast';
+    box.setAttribute('role', 'alert');
+    Object.assign(box.style, {
+      margin: '0 20px',
+      padding: '15px 20px',
+      borderRadius: '10px',
+      background: 'rgba(0, 0, 0, 0.6)',
+      color: '#ffffff',
+      textAlign: 'center',
+      fontSize: '14px',
+      wordBreak: 'break-all',
+    } satisfies Partial<CSSStyleDeclaration>);
+    box.textContent = text ?? '';
+    return { box };
   }
-  return (
-    <div
-      className="qev-hud-loading"
-      role="dialog"
-      aria-modal="true"
-      aria-busy="true"
-      style={{
-        padding: '16px 24px',
-        borderRadius: 4,
-        background: 'rgba(0, 0, 0, 0.38)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        ...fade,
-      }}
-    >
-      <div style={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinKitWave color="#ffffff" type="start" size={40} itemCount={5} duration={1200} />
-      </div>
-      {text !== undefined && (
-        <div style={{ marginTop: 8, fontSize: 16, color: '#ffffff', textAlign: 'center' }}>{text}</div>
-      )}
-    </div>
-  );
+  box.className = 'qev-hud-loading';
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-busy', 'true');
+  Object.assign(box.style, {
+    padding: '16px 24px',
+    borderRadius: '4px',
+    background: 'rgba(0, 0, 0, 0.38)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  } satisfies Partial<CSSStyleDeclaration>);
+  const spinner = document.createElement('div');
+  Object.assign(spinner.style, {
+    width: '50px',
+    height: '50px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } satisfies Partial<CSSStyleDeclaration>);
+  box.appendChild(spinner);
+  if (text !== undefined) {
+    const label = document.createElement('div');
+    Object.assign(label.style, {
+      marginTop: '8px',
+      fontSize: '16px',
+      color: '#ffffff',
+      textAlign: 'center',
+    } satisfies Partial<CSSStyleDeclaration>);
+    label.textContent = text;
+    box.appendChild(label);
+  }
+  return { box, spinner };
 }
 
 /**
@@ -89,9 +91,7 @@ export class ProgressHUD {
   private static entries: ProgressHUD[] = [];
 
   private readonly element: HTMLElement;
-  private readonly root: Root;
-  private readonly kind: Kind;
-  private readonly text: string | undefined;
+  private readonly root: Root | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private onDismiss: (() => void) | undefined;
   private gone = false;
@@ -102,8 +102,6 @@ export class ProgressHUD {
     host: HTMLElement,
     onDismiss: (() => void) | undefined,
   ) {
-    this.kind = kind;
-    this.text = text;
     this.onDismiss = onDismiss;
     // The layer itself is plain DOM so that touch blocking starts and ends with the call.
     const el = document.createElement('div');
@@ -120,10 +118,18 @@ export class ProgressHUD {
       pointerEvents: kind === 'loading' ? 'auto' : 'none',
       transition: `opacity ${String(FADE_MS)}ms ease-in`,
     } satisfies Partial<CSSStyleDeclaration>);
+    const { box, spinner } = buildBox(kind, text);
+    el.appendChild(box);
     host.appendChild(el);
     this.element = el;
-    this.root = createRoot(el);
-    this.root.render(<HudBox kind={this.kind} text={this.text} />);
+    if (spinner) {
+      this.root = createRoot(spinner);
+      this.root.render(<SpinKitWave color="#ffffff" type="start" size={40} itemCount={5} duration={1200} />);
+    }
+    // fade in from the next frame on
+    setTimeout(() => {
+      if (!this.gone) box.style.opacity = '1';
+    }, 0);
   }
 
   /** A boxed text toast; touches pass through to the page. */
@@ -174,7 +180,7 @@ export class ProgressHUD {
     this.element.style.pointerEvents = 'none';
     this.element.style.opacity = '0';
     setTimeout(() => {
-      this.root.unmount();
+      this.root?.unmount();
       this.element.remove();
     }, FADE_MS);
     const cb = this.onDismiss;

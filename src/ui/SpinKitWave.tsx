@@ -1,6 +1,7 @@
 import { useCycle } from './spinAnimation.ts';
 
-export type SpinKitWaveType = 'start' | 'end' | 'center';
+/** Which bar leads the wave; 'centre' is the same as 'center'. */
+export type SpinKitWaveType = 'start' | 'end' | 'center' | 'centre';
 
 export interface SpinKitWaveProps {
   color?: string;
