@@ -110,6 +110,23 @@ export class BiReporter {
     BiReporter._trackDB = undefined;
   }
 
+  // The class-wide operations are reachable through the one reporter object as well.
+  init(): Promise<void> {
+    return BiReporter.init();
+  }
+  updateAppInfo(userId: string, domainId: string, token: string): Promise<void> {
+    return BiReporter.updateAppInfo(userId, domainId, token);
+  }
+  updateValProps(props: BaseValProps): void {
+    BiReporter.updateValProps(props);
+  }
+  updateVarProps(props: BaseVarProps): void {
+    BiReporter.updateVarProps(props);
+  }
+  openUMStatistics(): void {
+    BiReporter.openUMStatistics();
+  }
+
   reportPVEvent(from: string, pageName: string, seconds: number, nameZh: string): void {
     if (pageName === '' || from === '') return;
     const p = new ViewEventProps(pageName, nameZh, from, String(Math.trunc(seconds)));

@@ -16,11 +16,20 @@ export class QevTrackDao {
     await db.run(INSERT_SQL, row.values());
   }
 
-  /** All rows now and after every change to the table; returns the unsubscribe. */
-  getTrackRecords(listener: (rows: QevTrackTableData[]) => void): () => void {
-    return this._watch<SqlRow>(`SELECT * FROM ${TABLE}`, (rows) => {
-      listener(rows.map((r) => QevTrackTableData.fromRow(r)));
-    });
+  /**
+   * All rows now and after every change to the table. With a listener it returns the
+   * unsubscribe; without one, the stream to listen to.
+   */
+  getTrackRecords(): { listen(listener: (rows: QevTrackTableData[]) => void): () => void };
+  getTrackRecords(listener: (rows: QevTrackTableData[]) => void): () => void;
+  getTrackRecords(
+    listener?: (rows: QevTrackTableData[]) => void,
+  ): (() => void) | { listen(listener: (rows: QevTrackTableData[]) => void): () => void } {
+    const watch = (fn: (rows: QevTrackTableData[]) => void): (() => void) =>
+      this._watch<SqlRow>(`SELECT * FROM ${TABLE}`, (rows) => {
+        fn(rows.map((r) => QevTrackTableData.fromRow(r)));
+      });
+    return listener ? watch(listener) : { listen: watch };
   }
 
   /**

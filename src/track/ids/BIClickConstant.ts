@@ -1,3 +1,5 @@
+import { idTable } from './idTable.ts';
+
 // Click ids and the descriptions sent as name_zh. The descriptions are the ones the dashboards group by, shared
 // and mismatched wordings included: change them only together with the dashboards.
 const entries: readonly (readonly [string, string])[] = [
@@ -166,6 +168,6 @@ export class BIClickConstant {
   private static _clickParam: ReadonlyMap<string, string> | undefined;
 
   static get clickParam(): ReadonlyMap<string, string> {
-    return (this._clickParam ??= new Map(entries));
+    return (this._clickParam ??= idTable(entries));
   }
 }

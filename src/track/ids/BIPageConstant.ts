@@ -1,3 +1,5 @@
+import { idTable } from './idTable.ts';
+
 // Page-view ids and the descriptions sent as name_zh. The descriptions are the ones the dashboards group by, shared
 // and mismatched wordings included: change them only together with the dashboards.
 const entries: readonly (readonly [string, string])[] = [
@@ -70,6 +72,6 @@ export class BIPageConstant {
   private static _pageParam: ReadonlyMap<string, string> | undefined;
 
   static get pageParam(): ReadonlyMap<string, string> {
-    return (this._pageParam ??= new Map(entries));
+    return (this._pageParam ??= idTable(entries));
   }
 }

@@ -1,5 +1,5 @@
 import { BiReporterHelper } from '../BiReporterHelper.ts';
-import { biLog, wholeSecondsSince, type Listenable } from './sources.ts';
+import { BiSources, biLog, wholeSecondsSince, type Listenable } from './sources.ts';
 
 export interface BiTabOptions {
   /** This tab's index, in the numbering of the tab stream. */
@@ -7,7 +7,7 @@ export interface BiTabOptions {
   /** The current tab index, broadcast by whoever switches tabs. */
   tabStream: Listenable<number>;
   /** true when the app comes to the foreground, false when it leaves. */
-  foreground: Listenable<boolean>;
+  foreground?: Listenable<boolean>;
   pageName: string;
   /** Type name for the debug lines. */
   typeName?: string;
@@ -48,7 +48,7 @@ export class BiTabState {
     this._tabSub = this.options.tabStream.listen((c) => {
       this.onTab(c);
     });
-    this._appSub = this.options.foreground.listen((fg) => {
+    this._appSub = (this.options.foreground ?? BiSources.foreground).listen((fg) => {
       this.onForeground(fg);
     });
   }

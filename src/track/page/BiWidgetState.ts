@@ -1,5 +1,5 @@
 import { BiReporterHelper } from '../BiReporterHelper.ts';
-import { biLog, wholeSecondsSince, type AppLifecycleState, type Listenable } from './sources.ts';
+import { BiSources, biLog, wholeSecondsSince, type AppLifecycleState, type Listenable } from './sources.ts';
 
 /** Page-view timing of a view embedded in (or shown over) a page, for as long as it exists. */
 export class BiWidgetState {
@@ -8,7 +8,7 @@ export class BiWidgetState {
 
   constructor(
     readonly pageName: string,
-    private readonly lifecycle: Listenable<AppLifecycleState>,
+    private readonly lifecycle: Listenable<AppLifecycleState> = BiSources.appLifecycle,
   ) {}
 
   get reportName(): string {
