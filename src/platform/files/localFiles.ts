@@ -1,7 +1,8 @@
 import { CapacitorFileSource } from './CapacitorFileSource.ts';
 import type { LocalFileSource } from './LocalFileSource.ts';
+import { NodeFileSource, runsOnNode } from './NodeFileSource.ts';
 
-let current: LocalFileSource = new CapacitorFileSource();
+let current: LocalFileSource = runsOnNode() ? new NodeFileSource() : new CapacitorFileSource();
 
 /** The app's one file reader; tests and the web shell may replace it. */
 export const localFiles = {
