@@ -17,6 +17,8 @@ import './theme.css';
 
 export { driverAppGlobalKey } from './AppNavigator.ts';
 
+const wired = new WeakSet<RouteNavigator>();
+
 /**
  * Wires the root navigator: route table and not-found page, route changes to the page
  * controllers, the route observer, the browser's and Android's back buttons, the app
@@ -24,6 +26,12 @@ export { driverAppGlobalKey } from './AppNavigator.ts';
  */
 export function configureRootNavigator(nav: RouteNavigator = appNavigator): void {
   nav.configure({ routes: () => AppRoutes.getPages, notFound: AppRoutes.notFoundPage });
+  // Wiring twice would report every change twice and double the route observer's stack.
+  if (wired.has(nav)) {
+    nav.start('/');
+    return;
+  }
+  wired.add(nav);
   nav.onRouting((routing) => {
     RoutingManager.onAppRoutingChange(routing);
   });

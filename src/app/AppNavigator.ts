@@ -9,8 +9,8 @@ export const driverAppGlobalKey: { readonly currentState: RouteNavigator } = {
 
 /** Navigation helpers of the pages. */
 export class AppNavigator {
-  /** Closes the keyboard, then pops the current page without a result. */
-  static goBack(): void {
+  /** Closes the keyboard, then pops the current page without a result; pages pass their context. */
+  static goBack(_context?: unknown): void {
     AppNavigator.unFocus();
     appNavigator.pop();
   }

@@ -1,5 +1,13 @@
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
+/** The four states by name, e.g. `AppLifecycleState.paused`. */
+export const AppLifecycleState = {
+  resumed: 'resumed',
+  inactive: 'inactive',
+  paused: 'paused',
+  detached: 'detached',
+} as const satisfies Record<AppLifecycleState, AppLifecycleState>;
+
 export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
 }

@@ -1,4 +1,4 @@
-export { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './AppLifecycle.ts';
+export { AppLifecycle, AppLifecycleState, type AppLifecycleObserver } from './AppLifecycle.ts';
 export { BindingLifecyclePage } from './BindingLifecyclePage.ts';
 export { PageLifeCycleController } from './PageLifeCycleController.ts';
 export { RouteManager } from './RouteManager.ts';
