@@ -2,7 +2,7 @@ import { reportUncaught } from '../../core/platform/Emitter.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { AMapLocationOption } from '../../platform/location/AMapLocationOption.ts';
 import { AMapLocationPlugin } from '../../platform/location/AMapLocationPlugin.ts';
-import type { LocationEventMap } from '../../platform/location/LocationChannel.ts';
+import { MAP_VIEW_KEYS, type LocationEventMap } from '../../platform/location/LocationChannel.ts';
 import { UserModel } from '../../features/login/UserModel.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
@@ -71,6 +71,10 @@ export class LocationUtils {
     return !!lat && !!lng && lat !== '0.0' && lng !== '0.0';
   }
 
+  isValidLocationData(data: AMapLocationData | null | undefined): boolean {
+    return LocationUtils.isValidLocationData(data);
+  }
+
   private readonly _locationDao: LocationStore;
   private _locationOpts = new AMapLocationOption();
   private mapViewSubscription: (() => void) | undefined;
@@ -126,8 +130,19 @@ export class LocationUtils {
           log(`${tag}: [单次]定位超时`);
           finish(null);
         }, this.deps.timeoutMs());
-        const unsubscribe = plugin.onLocationChanged({ android }, (event) => {
+        const unsubscribe = plugin.onLocationChanged({ android }, (event, key) => {
           if (done) return;
+          // A map-view fix answers the request; the map-view subscription records it, once.
+          if (MAP_VIEW_KEYS.includes(key)) {
+            let mapRow: AMapLocationData;
+            try {
+              mapRow = this.deps.readRow(event);
+            } catch {
+              return;
+            }
+            finish(mapRow);
+            return;
+          }
           let row: AMapLocationData;
           try {
             row = this.deps.readRow(event);

@@ -23,13 +23,7 @@ export class Connectivity {
   private static _shared: Connectivity | undefined;
 
   static get shared(): Connectivity {
-    this._shared ??= new Connectivity(
-      plugin ??
-        registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, {
-          web: () => new ConnectivityWeb(),
-        }),
-    );
-    return this._shared;
+    return this._shared ?? new Connectivity();
   }
 
   /** Swaps the plugin (tests); the next `shared` uses it. */
@@ -40,7 +34,18 @@ export class Connectivity {
 
   private changes: Emitter<ConnectivityReading> | undefined;
 
-  private constructor(private readonly plugin: ConnectivityPlugin) {}
+  private readonly plugin!: ConnectivityPlugin;
+
+  /** Answers the shared instance, whatever the caller asks. */
+  constructor() {
+    if (Connectivity._shared) return Connectivity._shared;
+    this.plugin =
+      plugin ??
+      registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, {
+        web: () => new ConnectivityWeb(),
+      });
+    Connectivity._shared = this;
+  }
 
   /** Rejects when the native answer cannot be read. */
   async checkConnectivityInfo(): Promise<ConnectivityReading> {

@@ -129,7 +129,14 @@ export class CommonInfoInterceptor implements KXInterceptor {
   currentLocation: HeaderLocation | undefined;
   connectivityDetail: ConnectivityReading;
 
-  private constructor(private readonly deps: CommonInfoDeps = { ...defaultDeps }) {}
+  private readonly deps!: CommonInfoDeps;
+
+  /** Without collaborators it answers the shared instance (creating it on first use). */
+  constructor(deps?: CommonInfoDeps) {
+    if (deps === undefined && CommonInfoInterceptor._instance) return CommonInfoInterceptor._instance;
+    this.deps = deps ?? { ...defaultDeps };
+    if (deps === undefined) CommonInfoInterceptor._instance = this;
+  }
 
   get isValidLocation(): boolean {
     const loc = this.currentLocation;

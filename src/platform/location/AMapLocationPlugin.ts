@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Mutex } from 'async-mutex';
 import { Emitter, reportUncaught } from '../../core/platform/Emitter.ts';
+import { detectPlatform } from '../../core/platform/PlatformUtils.ts';
 import { settings } from '../../settings.ts';
 import type { AMapLocationOption } from './AMapLocationOption.ts';
 import {
@@ -62,18 +63,25 @@ export function normaliseEvent(event: LocationEventMap, opts: EventFilterOptions
   return copy;
 }
 
+/** Receives a passing event and the key it carried (its own, or a map-view key). */
+export type LocationEventListener = (event: LocationEventMap, pluginKey: string) => void;
+
+const isMapViewKey = (k: unknown): k is string => typeof k === 'string' && MAP_VIEW_KEYS.includes(k);
+
 function filtered(
   accept: (key: unknown) => boolean,
   opts: EventFilterOptions,
-  fn: (event: LocationEventMap) => void,
+  fn: LocationEventListener,
 ): () => void {
   return sharedEvents().listen((e) => {
     if (e === null || typeof e !== 'object' || !accept(e.pluginKey)) return;
-    fn(normaliseEvent(e, opts));
+    fn(normaliseEvent(e, opts), String(e.pluginKey));
   });
 }
 
 const permissionLock = new Mutex();
+
+const onThisPlatform = (): EventFilterOptions => ({ android: detectPlatform() === 'ANDROID' });
 
 /** One fix request's handle on the location plugin. */
 export class AMapLocationPlugin {
@@ -94,16 +102,16 @@ export class AMapLocationPlugin {
   /** Fixes the native half takes for the map views; they belong to no request. */
   static onMapViewLocationChanged(
     opts: EventFilterOptions,
-    fn: (event: LocationEventMap) => void,
+    fn: LocationEventListener,
   ): () => void {
-    return filtered((k) => typeof k === 'string' && MAP_VIEW_KEYS.includes(k), opts, fn);
+    return filtered(isMapViewKey, opts, fn);
   }
 
   /**
    * Runs one after another across pages. A rationale wanted, a permanent refusal or a
    * restriction answers false without asking the user.
    */
-  static requestLocationPermission(opts: { android: boolean }): Promise<boolean> {
+  static requestLocationPermission(opts: { android: boolean } = onThisPlatform()): Promise<boolean> {
     return permissionLock.runExclusive(async () => {
       const c = locationChannel();
       if (opts.android && (await c.shouldShowRequestRationale()).value) return false;
@@ -148,9 +156,19 @@ export class AMapLocationPlugin {
       });
   }
 
-  /** This instance's own fixes; returns the unsubscribe. */
-  onLocationChanged(opts: EventFilterOptions, fn: (event: LocationEventMap) => void): () => void {
-    const off = filtered((k) => k === this.pluginKey, opts, fn);
+  /**
+   * This instance's own fixes and those of the map views; returns the unsubscribe. Without
+   * options the platform the app runs on decides how coordinates are read.
+   */
+  onLocationChanged(fn: LocationEventListener): () => void;
+  onLocationChanged(opts: EventFilterOptions, fn: LocationEventListener): () => void;
+  onLocationChanged(
+    a: EventFilterOptions | LocationEventListener,
+    b?: LocationEventListener,
+  ): () => void {
+    const [opts, fn] = typeof a === 'function' ? [onThisPlatform(), a] : [a, b];
+    if (!fn) throw new TypeError('onLocationChanged needs a listener');
+    const off = filtered((k) => k === this.pluginKey || isMapViewKey(k), opts, fn);
     this.subscriptions.push(off);
     return () => {
       this.subscriptions = this.subscriptions.filter((s) => s !== off);
