@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
 import { AccountRepository } from './AccountRepository.ts';
-import { repositoryTestBed } from './testing/repoTestKit.ts';
+import { repositoryTestBed } from '../../test/repoHarness.ts';
 
 const bed = repositoryTestBed();
 

@@ -12,7 +12,7 @@ import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AccountRepository } from './AccountRepository.ts';
 import { AnswerShapeError } from './repoResults.ts';
-import { repositoryTestBed, signIn, signOut } from './testing/repoTestKit.ts';
+import { repositoryTestBed, signInWith, signOut } from '../../test/repoHarness.ts';
 
 const bed = repositoryTestBed();
 
@@ -343,7 +343,7 @@ describe('AccountRepository: each operation', () => {
 
   it('identity values are read from the session at each call; absent ones go out as ""', async () => {
     await AccountRepository.queryCreditDate();
-    signIn({ token: 't', userId: 'U-2', ext: { customerCode: 'C-NEW' } });
+    signInWith({ token: 't', userId: 'U-2', ext: { customerCode: 'C-NEW' } });
     await AccountRepository.queryCreditDate();
     await AccountRepository.refuseContractMsg('1');
     signOut();
@@ -401,7 +401,7 @@ describe('AccountRepository: each operation', () => {
   });
 
   it('an identity value that is not a text fails before anything is sent', async () => {
-    signIn({ token: 't', userId: 'U', ext: { customerCode: 10086, tenantId: 'T' } });
+    signInWith({ token: 't', userId: 'U', ext: { customerCode: 10086, tenantId: 'T' } });
     await expect(AccountRepository.queryCreditDate()).rejects.toThrow(TypeError);
     await expect(AccountRepository.queryTranscriptList()).rejects.toThrow(TypeError);
     expect(bed.mock.log).toHaveLength(0);
@@ -636,7 +636,7 @@ describe('AccountRepository uploads', () => {
 describe('demo accounts of the mock backend', () => {
   it('the company account signs in by SMS code, lists two companies and switches to the second', async () => {
     const raw = (await AccountRepository.loginByCode('13900000000', '123456')) as Record<string, unknown>;
-    signIn(raw);
+    signInWith(raw);
     const companies = await AccountRepository.selectConsignors();
     expect(companies.map((c) => c.code)).toEqual(['C10086', 'C10087']);
     const projects = await AccountRepository.selectProjects(companies[0]!.identityOrg.identityId);
@@ -652,7 +652,7 @@ describe('demo accounts of the mock backend', () => {
 
   it('a wrong SMS code is refused; the account without a company has no application', async () => {
     await expect(AccountRepository.loginByCode('13800000000', '000000')).rejects.toThrow();
-    signIn((await AccountRepository.loginByCode('13700000000', '123456')) as Record<string, unknown>);
+    signInWith((await AccountRepository.loginByCode('13700000000', '123456')) as Record<string, unknown>);
     expect(await AccountRepository.queryCustomerApplyDetail()).toBeNull();
     expect(await AccountRepository.selectConsignors()).toEqual([]);
   });

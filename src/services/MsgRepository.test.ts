@@ -6,7 +6,7 @@ import { MessageListEntity } from '../features/message/models/MessageListEntity.
 import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
 import { BmsRepository } from './BmsRepository.ts';
 import { MsgRepository } from './MsgRepository.ts';
-import { repositoryTestBed } from './testing/repoTestKit.ts';
+import { repositoryTestBed } from '../../test/repoHarness.ts';
 import { VeltaRepository } from './VeltaRepository.ts';
 import { VrexRepository } from './VrexRepository.ts';
 

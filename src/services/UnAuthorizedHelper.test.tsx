@@ -8,7 +8,7 @@ import { LoginHelper } from '../features/login/LoginHelper.ts';
 import { VerifiedDetailEntity } from '../features/mine/models/VerifiedDetailEntity.ts';
 import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
-import { repositoryTestBed, signIn, signOut } from './testing/repoTestKit.ts';
+import { repositoryTestBed, signInWith, signOut } from '../../test/repoHarness.ts';
 import { UnAuthorizedHelper } from './UnAuthorizedHelper.ts';
 
 const bed = repositoryTestBed();
@@ -57,7 +57,7 @@ describe('UnAuthorizedHelper.unAuthorizedHandler', () => {
   });
 
   it('without a shipper company: the dialog; "取消" closes it and nothing else happens', async () => {
-    signIn(UNVERIFIED);
+    signInWith(UNVERIFIED);
     let stop = false;
     act(() => {
       stop = UnAuthorizedHelper.unAuthorizedHandler();
@@ -73,7 +73,7 @@ describe('UnAuthorizedHelper.unAuthorizedHandler', () => {
   });
 
   it('"去认证" without an application opens the verification form', async () => {
-    signIn(UNVERIFIED);
+    signInWith(UNVERIFIED);
     bed.mock.script(...APPLY, [{ envelope: ok(null) }]);
     act(() => void UnAuthorizedHelper.unAuthorizedHandler());
     act(() => screen.getByRole('button', { name: '去认证' }).click());
@@ -84,7 +84,7 @@ describe('UnAuthorizedHelper.unAuthorizedHandler', () => {
   });
 
   it('"去认证" with an application opens its result page with processType "0"', async () => {
-    signIn(UNVERIFIED);
+    signInWith(UNVERIFIED);
     bed.mock.script(...APPLY, [{ envelope: ok({ id: 1, auditStatus: 'WAIT_AUDIT' }) }]);
     act(() => void UnAuthorizedHelper.unAuthorizedHandler());
     act(() => screen.getByRole('button', { name: '去认证' }).click());
