@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { BasicListStateModel } from './BasicListStateModel.ts';
 import { BasicRefreshListStateModel } from './BasicRefreshListStateModel.ts';
 import { BasicStateModel } from './BasicStateModel.ts';
@@ -26,7 +27,7 @@ class Pages extends BasicRefreshListStateModel<number> {
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: MockInstance<(...args: unknown[]) => void>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
