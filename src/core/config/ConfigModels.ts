@@ -8,7 +8,8 @@ export class Scene {
   static fromJson(json: Record<string, unknown>): Scene {
     const s = new Scene();
     if (typeof json.sceneCode === 'string') s.sceneCode = json.sceneCode;
-    if (typeof json.phasedTypes === 'string') s.phasedTypes = json.phasedTypes.split(',');
+    // An empty text means no phasing (asked for everybody), not one empty phase type.
+    if (typeof json.phasedTypes === 'string') s.phasedTypes = json.phasedTypes === '' ? [] : json.phasedTypes.split(',');
     const min = toInt(json.minVersionNum);
     if (min !== undefined) s.minVersionNum = min;
     const max = toInt(json.maxVersionNum);

@@ -4,6 +4,8 @@ import { parseJson, stringifyJson } from '../../network/json.ts';
 import { StorageManager, type PreferencesStore } from '../storage/StorageManager.ts';
 import { ConfigModel, createSceneModelMap, isMap, type PhaseParams, type SceneModel } from './ConfigModels.ts';
 
+export { ConfigHostProvider };
+
 export const SCENE_STORAGE_KEY = 'com.qev.config.scene.param';
 
 /** Cache of the latest enabled entry per scene code, persisted as the roster map the backend sent. */

@@ -1,6 +1,9 @@
 import { KXRequest } from '../../network/KXRequest.ts';
 import { DictionaryHostProvider } from '../../network/providers/hostProviders.ts';
 
+/** The dictionary service's provider under the name this package gives it. */
+export { DictionaryHostProvider as ConfigHostProvider };
+
 /** One dictionary entry, kept exactly as the backend sent it. */
 export type DictionaryEntry = Record<string, unknown>;
 
