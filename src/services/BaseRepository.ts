@@ -89,9 +89,10 @@ export class BaseRepository {
     page0: number,
     size: number,
     customerCodes: readonly string[],
-    opts: { tenantName?: string } = {},
+    opts: { tenantName?: string } | string = {},
   ): Promise<WarehouseInfo[]> {
-    const body = { customerCodes: [...customerCodes], tenantName: opts.tenantName ?? '', needExcludeDefaultTenant: true, needGroupByTenantId: false };
+    const tenantName = typeof opts === 'string' ? opts : opts.tenantName;
+    const body = { customerCodes: [...customerCodes], tenantName: tenantName ?? '', needExcludeDefaultTenant: true, needGroupByTenantId: false };
     return page(WEB, '/customer/ext/page', body, { page: page0 + 1, size, sort: SORT }, (j) => WarehouseInfo.fromJson(j));
   }
 

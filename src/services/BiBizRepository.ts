@@ -11,9 +11,13 @@ export class BiBizRepository {
   private constructor() {}
 
   /** Warehouse counts per area ("province" without a code, "city" with the area's code). */
-  static async fetchWarehouseAreaStatics(level: string, opts: { code?: string } = {}): Promise<WareHouseAreaEntity[]> {
+  static async fetchWarehouseAreaStatics(
+    level: string,
+    opts: { code?: string } | string = {},
+  ): Promise<WareHouseAreaEntity[]> {
     const path = '/wms/warehouse/area/statics';
-    const res = await KXRequest.post(BIZ, path, { params: { level, code: opts.code ?? '', type: 'S' } });
+    const code = typeof opts === 'string' ? opts : opts.code;
+    const res = await KXRequest.post(BIZ, path, { params: { level, code: code ?? '', type: 'S' } });
     return listRecords(path, dataOf(res), (j) => WareHouseAreaEntity.fromJson(j), true);
   }
 

@@ -21,10 +21,15 @@ export class OrderRepository {
   private constructor() {}
 
   /** `page` counts from 1. The caller's filter map is left as it is. */
-  static async fetchOrderList(filter: Body, page: number, opts: { status?: readonly string[] } = {}): Promise<OrderEntity[]> {
+  static async fetchOrderList(
+    filter: Body,
+    page: number,
+    opts: { status?: readonly string[] } | readonly string[] = {},
+  ): Promise<OrderEntity[]> {
     const path = '/unify/order/app/page/v3';
+    const status = Array.isArray(opts) ? opts : (opts as { status?: readonly string[] }).status;
     const body: Record<string, unknown> = { ...filter };
-    if (opts.status && opts.status.length > 0) body.status = [...opts.status];
+    if (status && status.length > 0) body.status = [...status];
     const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });
     return pageRecords(path, dataOf(res), (j) => OrderEntity.fromJson(j));
   }
