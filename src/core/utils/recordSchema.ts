@@ -1,4 +1,12 @@
-import { isJsonObject, RecordReadError, type Int, type JsonObject } from '../../features/login/models/readJson.ts';
+import {
+  asObject,
+  isInt,
+  isJsonObject,
+  isNum,
+  RecordReadError,
+  type Int,
+  type JsonObject,
+} from '../../features/login/models/readJson.ts';
 
 export type { Int, JsonObject };
 
@@ -20,8 +28,6 @@ export type Schema = Record<string, FieldSpec<any>>;
 export type Fields<S extends Schema> = { -readonly [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
-const isInt = (v: unknown): v is Int => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
-const isNum = (v: unknown): v is Int => typeof v === 'bigint' || typeof v === 'number';
 
 function plain<T>(check: (v: unknown) => v is T, expected: string) {
   const opt: FieldSpec<T | undefined> = {
@@ -160,9 +166,9 @@ export function initialFields<S extends Schema>(schema: S): Fields<S> {
 
 /** Reads every key of the table; the first key that breaks its kind fails the reading. */
 export function readFields<S extends Schema>(record: string, json: unknown, schema: S): Fields<S> {
-  if (!isJsonObject(json)) throw new RecordReadError(record, '(root)', 'object');
+  const o = asObject(record, json);
   const out: Record<string, unknown> = {};
-  for (const [k, f] of Object.entries(schema)) out[k] = f.read(json[k], record, k);
+  for (const [k, f] of Object.entries(schema)) out[k] = f.read(o[k], record, k);
   return out as Fields<S>;
 }
 
