@@ -4,7 +4,12 @@ import { RoutingManager, type RoutingChangeObserver } from '../core/lifecycle/Ro
 import { appNavigator, RouteNavigator } from '../core/navigator/Navigator.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import type { RouteEntry } from '../core/navigator/types.ts';
-import { configureRootNavigator } from './App.tsx';
+import { useProvided } from '../core/state/Provider.tsx';
+import { PreferencesStore, StorageManager, type PreferencesBackend } from '../core/storage/StorageManager.ts';
+import { UserModel } from '../features/login/UserModel.ts';
+import { UpgradeViewModel } from '../features/upgrade/UpgradeViewModel.ts';
+import { DriverApp, configureRootNavigator } from './App.tsx';
+import { ThemeMode, ThemeProvider } from './theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { Application, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './Application.ts';
@@ -214,5 +219,26 @@ describe('start-up', () => {
     stopA();
     expect(a).toEqual([true, false, true]);
     expect(b).toEqual([]);
+  });
+});
+
+describe('root view', () => {
+  it('titles the document "青岚舟货主版" in Chinese and hands the three root models to every page', async () => {
+    const backend: PreferencesBackend = { load: async () => new Map(), set: async () => {}, remove: async () => {} };
+    StorageManager.setStore(await PreferencesStore.open(backend));
+    const seen: unknown[] = [];
+    function Probe() {
+      const theme = useProvided(ThemeProvider);
+      seen.push(useProvided(UserModel), useProvided(UpgradeViewModel), theme.getThemeMode());
+      return <p>probe</p>;
+    }
+    const nav = new RouteNavigator();
+    nav.configure({ routes: () => [{ name: '/', page: Probe }] });
+    nav.start('/');
+    render(<DriverApp navigator={nav} />);
+    expect(screen.getByText('probe')).toBeInTheDocument();
+    expect(document.title).toBe('青岚舟货主版');
+    expect(document.documentElement.lang).toBe('zh');
+    expect(seen.slice(0, 3)).toEqual([UserModel.instance, UpgradeViewModel.instance, ThemeMode.light]);
   });
 });
