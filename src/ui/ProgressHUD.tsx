@@ -177,6 +177,8 @@ export class ProgressHUD {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.element.dataset.state = 'closing';
+    // still fading out, but no longer part of what the page offers
+    this.element.setAttribute('aria-hidden', 'true');
     this.element.style.pointerEvents = 'none';
     this.element.style.opacity = '0';
     setTimeout(() => {

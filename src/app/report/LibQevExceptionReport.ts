@@ -92,6 +92,10 @@ export class LibQevExceptionReport {
     return code === 500 || code === 500n;
   }
 
+  _isError500(response: KXResponse): boolean {
+    return LibQevExceptionReport._isError500(response);
+  }
+
   /** Routes one error; completes at once (the report itself is not awaited). */
   reporterException(error: unknown, stack?: string): Promise<void> {
     if (error instanceof KXHttpError) {

@@ -1,3 +1,4 @@
+import { QEVLogUtil } from '../../app/db/QEVLogDao.ts';
 import { stringifyJson } from '../json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
@@ -10,8 +11,8 @@ export type LogRecordSink = (text: string) => Promise<void> | void;
  * and hands its JSON text to the local log facility without waiting. `isRecord` false skips it.
  */
 export class QEVLogInterceptor implements KXInterceptor {
-  /** The local log facility (start-up points it at QEVLogUtil.doRecord, which keeps nothing). */
-  static sink: LogRecordSink = () => {};
+  /** The local log facility (QEVLogUtil.doRecord, which keeps nothing); tests capture it here. */
+  static sink: LogRecordSink = (text) => QEVLogUtil.doRecord(text);
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
     return options;
