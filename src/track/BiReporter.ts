@@ -76,7 +76,7 @@ export class BiReporter {
     if (userId !== '') BiReporter._distinctId = userId;
     else {
       const device = BiReporter._baseValProps.deviceID;
-      if (device !== null) BiReporter._distinctId = device;
+      if (device !== null) BiReporter._distinctId = String(device);
     }
     if (token !== '') BiReporter._sessionId = token;
     BiReporter._domainId = domainId;

@@ -351,3 +351,20 @@ describe('bases without explicit sources', () => {
     t.dispose();
   });
 });
+
+describe('property sets as plain fields', () => {
+  it('a set filled field by field merges like one made from a map', () => {
+    const update = new BaseVarProps();
+    update.p__wifi = false;
+    update.p__ip = '10.0.0.1';
+    const merged = new BaseVarProps({ p__city: '杭州市' }).copyWithObject(update);
+    expect(merged.p__wifi).toBe(false);
+    expect(merged.p__city).toBe('杭州市');
+    expect(merged.p__ip).toBeNull();
+    expect(Object.keys(merged.toJson())).toHaveLength(16);
+    const device = new BaseValProps();
+    device.deviceID = 'd-2';
+    device.brand = 'never carried';
+    expect(new BaseValProps().copyWithObject(device).toJson()).toMatchObject({ deviceID: 'd-2', brand: null });
+  });
+});

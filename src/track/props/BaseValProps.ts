@@ -34,12 +34,36 @@ export type BaseValPropsInit = Partial<Record<BaseValKey, PropValue>>;
 
 /** Device properties: constant for a run, filled once after consent. */
 export class BaseValProps {
-  readonly values: Readonly<Record<BaseValKey, PropValue>>;
+  p__app_version: PropValue = null;
+  p__manufacturer: PropValue = null;
+  p__model: PropValue = null;
+  p__os: PropValue = null;
+  p__os_version: PropValue = null;
+  p__screen_height: PropValue = null;
+  p__screen_width: PropValue = null;
+  p__device_id: PropValue = null;
+  p__screen_orientation: PropValue = null;
+  deviceID: PropValue = null;
+  OSVersion: PropValue = null;
+  Model: PropValue = null;
+  product_name: PropValue = null;
+  platform_type: PropValue = null;
+  $appVersion: PropValue = null;
+  appVersionCode: PropValue = null;
+  patchId: PropValue = null;
+  dfp: PropValue = null;
+  systemVersion: PropValue = null;
+  brand: PropValue = null;
+  deviceName: PropValue = null;
+  fingerprint: PropValue = null;
 
   constructor(init: BaseValPropsInit = {}) {
-    const v = {} as Record<BaseValKey, PropValue>;
-    for (const k of VAL_KEYS) v[k] = init[k] ?? null;
-    this.values = v;
+    for (const k of VAL_KEYS) this[k] = init[k] ?? null;
+  }
+
+  /** The declared keys and their values. */
+  get values(): Readonly<Record<BaseValKey, PropValue>> {
+    return this.toJson() as Record<BaseValKey, PropValue>;
   }
 
   /**
@@ -66,21 +90,17 @@ export class BaseValProps {
     });
   }
 
-  get deviceID(): string | null {
-    const d = this.values.deviceID;
-    return d === null ? null : String(d);
-  }
 
   /** Carried keys from `other` where it has a value, else from this set; the rest null. */
   copyWithObject(other?: BaseValProps): BaseValProps {
     const init: BaseValPropsInit = {};
-    for (const k of CARRIED) init[k] = other?.values[k] ?? this.values[k];
+    for (const k of CARRIED) init[k] = other?.[k] ?? this[k];
     return new BaseValProps(init);
   }
 
   toJson(): Record<string, PropValue> {
     const out: Record<string, PropValue> = {};
-    for (const k of VAL_KEYS) out[k] = this.values[k];
+    for (const k of VAL_KEYS) out[k] = this[k];
     return out;
   }
 }

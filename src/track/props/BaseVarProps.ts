@@ -28,24 +28,42 @@ export type BaseVarPropsInit = Partial<Record<BaseVarKey, PropValue>>;
 
 /** Network and location properties, refreshed whenever either changes. */
 export class BaseVarProps {
-  readonly values: Readonly<Record<BaseVarKey, PropValue>>;
+  p__is_first_day: PropValue = null;
+  p__latitude: PropValue = null;
+  p__longitude: PropValue = null;
+  p__receive_time: PropValue = null;
+  p__wifi: PropValue = null;
+  p__carrier: PropValue = null;
+  p__network_type: PropValue = null;
+  p__ip: PropValue = null;
+  p__country: PropValue = null;
+  p__city: PropValue = null;
+  p__province: PropValue = null;
+  longtitude: PropValue = null;
+  latitude: PropValue = null;
+  registerCode: PropValue = null;
+  networkType: PropValue = null;
+  carrier: PropValue = null;
 
   constructor(init: BaseVarPropsInit = {}) {
-    const v = {} as Record<BaseVarKey, PropValue>;
-    for (const k of VAR_KEYS) v[k] = init[k] ?? null;
-    this.values = v;
+    for (const k of VAR_KEYS) this[k] = init[k] ?? null;
+  }
+
+  /** The declared keys and their values. */
+  get values(): Readonly<Record<BaseVarKey, PropValue>> {
+    return this.toJson() as Record<BaseVarKey, PropValue>;
   }
 
   /** Carried keys from `other` where it has a value, else from this set; the rest null. */
   copyWithObject(other?: BaseVarProps): BaseVarProps {
     const init: BaseVarPropsInit = {};
-    for (const k of CARRIED) init[k] = other?.values[k] ?? this.values[k];
+    for (const k of CARRIED) init[k] = other?.[k] ?? this[k];
     return new BaseVarProps(init);
   }
 
   toJson(): Record<string, PropValue> {
     const out: Record<string, PropValue> = {};
-    for (const k of VAR_KEYS) out[k] = this.values[k];
+    for (const k of VAR_KEYS) out[k] = this[k];
     return out;
   }
 
