@@ -7,15 +7,10 @@ import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { AccountRepository } from './AccountRepository.ts';
 import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
+import { surfaceError } from '../core/utils/surfaceError.ts';
 
 export const VERIFIED_ROUTE = '/mine/verified';
 export const VERIFIED_RESULT_ROUTE = '/mine/verifiedResult';
-
-function surface(error: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(error);
-  else console.error(error);
-}
 
 /** The gate before every step that starts an order, and the way to the verification pages. */
 export class UnAuthorizedHelper {
@@ -52,7 +47,7 @@ export class UnAuthorizedHelper {
       application === undefined
         ? appNavigator.push(VERIFIED_ROUTE)
         : appNavigator.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
-    opened.catch(surface);
+    opened.catch(surfaceError);
     BiReporterHelper.reportClickEvent('C-Mine-Verified');
   }
 

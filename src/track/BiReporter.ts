@@ -8,7 +8,7 @@ import { BaseValProps } from './props/BaseValProps.ts';
 import { BaseVarProps } from './props/BaseVarProps.ts';
 import { ClickEventProps, ViewEventProps } from './props/EventProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
-import { surfaceError } from './surface.ts';
+import { surfaceError } from '../core/utils/surfaceError.ts';
 
 const UM_CHANNEL = 'official';
 const UM_VALUE_MAX = 128;

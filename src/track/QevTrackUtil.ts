@@ -7,7 +7,7 @@ import { utf8ToBase64 } from './base64.ts';
 import { QevTrackDao } from './db/QevTrackDao.ts';
 import type { QevTrackTableData } from './db/QevTrackTableData.ts';
 import { LogUtil } from './LogUtil.ts';
-import { surfaceError } from './surface.ts';
+import { surfaceError } from '../core/utils/surfaceError.ts';
 
 export const TRACK_UPLOAD_INTERVAL_MS = 60_000;
 

@@ -1,3 +1,5 @@
+import { surfaceError } from '../utils/surfaceError.ts';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** The four states by name, e.g. `AppLifecycleState.paused`. */
@@ -40,9 +42,7 @@ export class AppLifecycle {
       try {
         o.didChangeAppLifecycleState(state);
       } catch (e) {
-        const g = globalThis as { reportError?: (e: unknown) => void };
-        if (typeof g.reportError === 'function') g.reportError(e);
-        else console.error(e);
+        surfaceError(e);
       }
     }
   }

@@ -8,13 +8,7 @@ import type {
   RouteSettings,
   Routing,
 } from './types.ts';
-
-/** Hands an observer or binding failure to the global error handler; navigation goes on. */
-function surface(error: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(error);
-  else console.error(error);
-}
+import { surfaceError } from '../utils/surfaceError.ts';
 
 const MAX_REDIRECTS = 8;
 
@@ -327,7 +321,7 @@ export class RouteNavigator {
     try {
       route.scope.closeAll();
     } catch (e) {
-      surface(e);
+      surfaceError(e);
     }
   }
 
@@ -369,7 +363,7 @@ export class RouteNavigator {
       try {
         fn(routing);
       } catch (e) {
-        surface(e);
+        surfaceError(e);
       }
     }
     for (const o of [...this.observers]) {
@@ -379,7 +373,7 @@ export class RouteNavigator {
         else if (kind === 'replace') o.didReplace?.(route, other);
         else o.didRemove?.(route, other);
       } catch (e) {
-        surface(e);
+        surfaceError(e);
       }
     }
     if (emit) this.emitView();

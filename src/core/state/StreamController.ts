@@ -1,3 +1,5 @@
+import { surfaceError } from '../utils/surfaceError.ts';
+
 /**
  * A broadcast stream: every value added goes to the listeners present at that time, after the
  * adder's code has continued (delivery in a microtask, in adding order). No replay.
@@ -27,9 +29,7 @@ export class StreamController<T> {
         try {
           fn(value);
         } catch (e) {
-          const g = globalThis as { reportError?: (e: unknown) => void };
-          if (typeof g.reportError === 'function') g.reportError(e);
-          else console.error(e);
+          surfaceError(e);
         }
       }
     });

@@ -3,6 +3,7 @@ import { settings } from '../../settings.ts';
 import { MessageModel, VerifyModel, parseJsonObject } from './models.ts';
 import type { UmengPlugin } from './UmengPlugin.ts';
 import { UmengWeb } from './UmengWeb.ts';
+import { surfaceError } from '../../core/utils/surfaceError.ts';
 
 let plugin: UmengPlugin | undefined;
 let isIOS: () => boolean = () => Capacitor.getPlatform() === 'ios';
@@ -10,12 +11,6 @@ let isIOS: () => boolean = () => Capacitor.getPlatform() === 'ios';
 function umeng(): UmengPlugin {
   plugin ??= registerPlugin<UmengPlugin>(settings.umengPluginChannel, { web: () => new UmengWeb() });
   return plugin;
-}
-
-function surface(e: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(e);
-  else console.error(e);
 }
 
 function eventText(v: unknown): string {
@@ -77,9 +72,9 @@ export class KxUmengPlugin {
           console.debug(`---------------->${eventText(event.value)}`);
           callback(MessageModel.fromJson(parseJsonObject(event.value), { isIOS: isIOS() }));
         } catch (e) {
-          surface(e);
+          surfaceError(e);
         }
       })
-      .catch(surface);
+      .catch(surfaceError);
   }
 }
