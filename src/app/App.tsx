@@ -16,6 +16,7 @@ import { myProviders } from './providers.ts';
 import './theme.css';
 
 export { driverAppGlobalKey } from './AppNavigator.ts';
+export { independentServices, myProviders } from './providers.ts';
 
 const wired = new WeakSet<RouteNavigator>();
 

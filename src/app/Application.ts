@@ -62,7 +62,14 @@ export class Application {
     Application._styleExtraData = bytes;
   }
 
-  static updateAppFrontStatus(foreground: boolean): void {
+  /** Adds the foreground state to `appStreamController`: called with it, or assigned it. */
+  static get updateAppFrontStatus(): (foreground: boolean) => void {
+    return (foreground) => {
+      Application.appStreamController.add(foreground);
+    };
+  }
+
+  static set updateAppFrontStatus(foreground: boolean) {
     Application.appStreamController.add(foreground);
   }
 

@@ -212,7 +212,7 @@ describe('start-up', () => {
     const stopA = Application.appStreamController.listen((v) => a.push(v));
     const stopB = Application.appStreamController.listen((v) => b.push(v));
     Application.updateAppFrontStatus(true);
-    Application.updateAppFrontStatus(false);
+    Application.updateAppFrontStatus = false;
     stopB();
     Application.updateAppFrontStatus(true);
     await new Promise((r) => setTimeout(r, 0));
