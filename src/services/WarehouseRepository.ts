@@ -103,7 +103,7 @@ export class WarehouseRepository {
       provinceCode: address.provinceCode,
       provinceName: address.province,
       cityCode: address.cityCode,
-      cityName: address.city.length > 0 ? address.city : address.province,
+      cityName: address.city ? address.city : address.province,
     };
     if (area !== undefined) body.area = area;
     if (nonEmpty(storeTypes)) body.storeTypes = [...storeTypes];
