@@ -1,5 +1,5 @@
 import { asObject, n, Reader, type Int, type JsonObject } from '../../login/models/readJson.ts';
-import { optTexts, putPresent } from './jsonFields.ts';
+import { putPresent } from './jsonFields.ts';
 
 const NAME = 'ContractVerified';
 
@@ -142,7 +142,7 @@ export class ContractVerified {
       allotStatus$: r.optStr('allotStatus$'),
       applicationTime: r.any('applicationTime'),
       bank: r.any('bank'),
-      bindTenantUserIds: optTexts(NAME, json, 'bindTenantUserIds'),
+      bindTenantUserIds: r.optTexts('bindTenantUserIds'),
       bizType: r.optStr('bizType'),
       buildTime: r.any('buildTime'),
       cancelTime: r.any('cancelTime'),
@@ -207,7 +207,7 @@ export class ContractVerified {
       sendReconciliation: r.any('sendReconciliation'),
       status: r.optInt('status'),
       status$: r.optStr('status$'),
-      tags: optTexts(NAME, json, 'tags'),
+      tags: r.optTexts('tags'),
       taxpayerNo: r.any('taxpayerNo'),
       telPhone: r.optStr('telPhone'),
       tenantId: r.optStr('tenantId'),
