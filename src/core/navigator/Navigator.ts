@@ -52,8 +52,9 @@ export class RouteNavigator {
     this.notFound = options.notFound;
   }
 
+  /** Registering an observer again keeps its first place: it is told each change once. */
   addObserver(observer: NavigatorObserver): () => void {
-    this.observers.push(observer);
+    if (!this.observers.includes(observer)) this.observers.push(observer);
     return () => {
       this.removeObserver(observer);
     };

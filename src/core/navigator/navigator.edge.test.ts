@@ -129,4 +129,16 @@ describe('navigator edge cases', () => {
     expect(nav.currentArguments).toEqual({ id: 9 });
     expect(reports.map((r) => [r.current, r.previous])).toEqual([['/b', '/a']]);
   });
+
+  it('an observer registered twice is told each change once, in its first place', () => {
+    const { nav } = setup();
+    const seen: string[] = [];
+    const first = { didPush: (r: AppRoute) => seen.push(`first ${r.name}`) };
+    const second = { didPush: (r: AppRoute) => seen.push(`second ${r.name}`) };
+    nav.addObserver(first);
+    nav.addObserver(second);
+    nav.addObserver(first);
+    void nav.push('/a');
+    expect(seen).toEqual(['first /a', 'second /a']);
+  });
 });
