@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllDatabases, deleteDatabaseFile, exportDatabaseFile, openDatabase } from '../../core/sqlite/openDatabase.ts';
-import { setBackgroundErrorReporter, type BackgroundErrorReporter } from '../../core/storage/backgroundError.ts';
+import {
+  closeAllDatabases,
+  deleteDatabaseFile,
+  exportDatabaseFile,
+  openDatabase,
+} from '../../core/sqlite/openDatabase.ts';
+import {
+  setBackgroundErrorReporter,
+  type BackgroundErrorReporter,
+} from '../../core/storage/backgroundError.ts';
 import { AMapLocationData, AMapLocationTable } from './AMapLocationData.ts';
 import { QEVConsignorDB } from './QEVConsignorDB.ts';
 import { QevLogData, QevLogTable } from './QevLogData.ts';
@@ -65,10 +73,16 @@ async function tableInfo(table: string): Promise<[string, string][]> {
 /** A file written by an older app: the first 19 location columns, two rows, at `version`. */
 async function fixture(version: number): Promise<void> {
   const db = await openDatabase(FILE);
-  const cols = LOCATION_COLUMNS.slice(0, 19).map(([n, t]) => `"${n}" ${t}`).join(', ');
+  const cols = LOCATION_COLUMNS.slice(0, 19)
+    .map(([n, t]) => `"${n}" ${t}`)
+    .join(', ');
   await db.exec(`CREATE TABLE a_map_location (${cols});`);
   await db.exec(`CREATE TABLE qev_log (${LOG_COLUMNS.map(([n, t]) => `"${n}" ${t}`).join(', ')});`);
-  await db.run('INSERT INTO a_map_location (latitude, longitude, accuracy) VALUES (?, ?, ?)', ['30.5', '114.3', 8]);
+  await db.run('INSERT INTO a_map_location (latitude, longitude, accuracy) VALUES (?, ?, ?)', [
+    '30.5',
+    '114.3',
+    8,
+  ]);
   await db.run('INSERT INTO a_map_location (address) VALUES (?)', ['武汉']);
   await db.setUserVersion(version);
   await db.close();
@@ -102,17 +116,20 @@ describe('QEVConsignorDB schema', () => {
     expect(await tableInfo('qev_log')).toEqual(LOG_COLUMNS);
   });
 
-  it.each([1, 5, 10])('a file at version %i gains error_code and error_info; old rows read them as null', async (v) => {
-    await fixture(v);
-    const db = new QEVConsignorDB();
-    const rows = await db.select(db.aMapLocation, { orderBy: 'rowid' });
-    expect(rows.map((r) => [r.latitude, r.accuracy, r.address, r.errorCode, r.errorInfo])).toEqual([
-      ['30.5', 8, null, null, null],
-      [null, null, '武汉', null, null],
-    ]);
-    expect(await tableInfo('a_map_location')).toEqual(LOCATION_COLUMNS);
-    expect(await (await openDatabase(FILE)).getUserVersion()).toBe(11);
-  });
+  it.each([1, 5, 10])(
+    'a file at version %i gains error_code and error_info; old rows read them as null',
+    async (v) => {
+      await fixture(v);
+      const db = new QEVConsignorDB();
+      const rows = await db.select(db.aMapLocation, { orderBy: 'rowid' });
+      expect(rows.map((r) => [r.latitude, r.accuracy, r.address, r.errorCode, r.errorInfo])).toEqual([
+        ['30.5', 8, null, null, null],
+        [null, null, '武汉', null, null],
+      ]);
+      expect(await tableInfo('a_map_location')).toEqual(LOCATION_COLUMNS);
+      expect(await (await openDatabase(FILE)).getUserVersion()).toBe(11);
+    },
+  );
 
   it('a version-11 file opens without any change', async () => {
     const first = new QEVConsignorDB();
@@ -159,9 +176,27 @@ describe('AMapLocationData', () => {
     const row = AMapLocationData.fromJson({ city: null });
     const json = row.toJson();
     expect(Object.keys(json)).toEqual([
-      'accuracy', 'adCode', 'address', 'altitude', 'bearing', 'callbackTime', 'city', 'cityCode', 'country',
-      'description', 'district', 'latitude', 'locationTime', 'locationType', 'longitude', 'province', 'speed',
-      'street', 'streetNumber', 'errorCode', 'errorInfo',
+      'accuracy',
+      'adCode',
+      'address',
+      'altitude',
+      'bearing',
+      'callbackTime',
+      'city',
+      'cityCode',
+      'country',
+      'description',
+      'district',
+      'latitude',
+      'locationTime',
+      'locationType',
+      'longitude',
+      'province',
+      'speed',
+      'street',
+      'streetNumber',
+      'errorCode',
+      'errorInfo',
     ]);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
     expect(AMapLocationData.fromJson(json).equals(row)).toBe(true);
@@ -169,7 +204,13 @@ describe('AMapLocationData', () => {
 
   it('two rows read back from two equal stored fixes are equal with equal hashes; one differing field is not', async () => {
     const db = new QEVConsignorDB();
-    const fix = { latitude: '31.1', longitude: '121.1', accuracy: 3.5, locationType: 1, callbackTime: '2024-01-01 00:00:00' };
+    const fix = {
+      latitude: '31.1',
+      longitude: '121.1',
+      accuracy: 3.5,
+      locationType: 1,
+      callbackTime: '2024-01-01 00:00:00',
+    };
     await db.insert(db.aMapLocation, new AMapLocationData(fix));
     await db.insert(db.aMapLocation, new AMapLocationData(fix));
     const [a, b] = await db.select(db.aMapLocation, { orderBy: 'rowid' });

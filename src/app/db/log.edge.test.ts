@@ -13,12 +13,15 @@ afterEach(async () => {
 const T = '2024-02-03 04:05:06';
 
 describe('QEVLogUtil.doRecord', () => {
-  it.each(['', 'x', '定位信息更新:==本次定位失败=='])('%j leaves the table unchanged and completes', async (text) => {
-    const db = new QEVConsignorDB();
-    await db.insert(db.qevLog, new QevLogData({ logTime: 1, content: 'kept' }));
-    await expect(QEVLogUtil.doRecord(text)).resolves.toBeUndefined();
-    expect((await new QEVLogDao(db).getRecentRecords()).map((r) => r.content)).toEqual(['kept']);
-  });
+  it.each(['', 'x', '定位信息更新:==本次定位失败=='])(
+    '%j leaves the table unchanged and completes',
+    async (text) => {
+      const db = new QEVConsignorDB();
+      await db.insert(db.qevLog, new QevLogData({ logTime: 1, content: 'kept' }));
+      await expect(QEVLogUtil.doRecord(text)).resolves.toBeUndefined();
+      expect((await new QEVLogDao(db).getRecentRecords()).map((r) => r.content)).toEqual(['kept']);
+    },
+  );
 });
 
 describe('QEVLogDao', () => {
@@ -34,7 +37,12 @@ describe('QEVLogDao', () => {
 
   it('getRecentRecords: newest log_time first, lines without a time last; the stream keeps storage order', async () => {
     const db = new QEVConsignorDB();
-    for (const [logTime, content] of [[2, 'b'], [null, 'none'], [3, 'c'], [1, 'a']] as const) {
+    for (const [logTime, content] of [
+      [2, 'b'],
+      [null, 'none'],
+      [3, 'c'],
+      [1, 'a'],
+    ] as const) {
       await db.insert(db.qevLog, new QevLogData({ logTime, content }));
     }
     const dao = new QEVLogDao(db);
@@ -70,16 +78,28 @@ describe('QevLogDataExt', () => {
     ['request, empty map', json('{}'), `【Request ${T}】 `],
     ['request, invalid JSON', json('{x'), `【Request ${T}】 `],
     ['request with a path', json('{"path":"/o/list"}'), `【Request ${T}】 /o/list`],
-    ['debug, 3 characters', new QevLogData({ logTimeFormat: T, source: 'debug', content: 'abc' }), `【Debug ${T}】 abc...`],
+    [
+      'debug, 3 characters',
+      new QevLogData({ logTimeFormat: T, source: 'debug', content: 'abc' }),
+      `【Debug ${T}】 abc...`,
+    ],
     [
       'user, 25 characters',
       new QevLogData({ logTimeFormat: T, source: 'user', content: 'abcdefghijklmnopqrstuvwxy' }),
       `【Debug ${T}】 abcdefghij...`,
     ],
-    ['debug, exactly 10', new QevLogData({ logTimeFormat: T, source: 'debug', content: '0123456789' }), `【Debug ${T}】 0123456789...`],
+    [
+      'debug, exactly 10',
+      new QevLogData({ logTimeFormat: T, source: 'debug', content: '0123456789' }),
+      `【Debug ${T}】 0123456789...`,
+    ],
     ['other source', new QevLogData({ logTimeFormat: T, source: 'network' }), `【Default ${T}】`],
     ['no source', new QevLogData({ logTimeFormat: T }), `【Default ${T}】`],
-    ['Request in upper case is another source', new QevLogData({ logTimeFormat: T, source: 'Request' }), `【Default ${T}】`],
+    [
+      'Request in upper case is another source',
+      new QevLogData({ logTimeFormat: T, source: 'Request' }),
+      `【Default ${T}】`,
+    ],
   ])('headerTitle: %s', (_n, row, title) => {
     expect(QevLogDataExt.headerTitle(row)).toBe(title);
   });
@@ -93,10 +113,8 @@ describe('QevLogDataExt', () => {
   it('isContentJsonView and source names', () => {
     expect(QevLogDataExt.isContentJsonView(json('{}'))).toBe(true);
     expect(QevLogDataExt.isContentJsonView(new QevLogData({ contentType: 'json' }))).toBe(false);
-    expect([QEVLogSource.request, QEVLogSource.debug, QEVLogSource.user].map(QEVLogSourceExt.strValue)).toEqual([
-      'request',
-      'debug',
-      'user',
-    ]);
+    expect(
+      [QEVLogSource.request, QEVLogSource.debug, QEVLogSource.user].map(QEVLogSourceExt.strValue),
+    ).toEqual(['request', 'debug', 'user']);
   });
 });

@@ -20,7 +20,12 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
-const FIX = { latitude: '30.274084', longitude: '120.155070', callbackTime: '2024-06-01 10:00:00', address: '杭州' };
+const FIX = {
+  latitude: '30.274084',
+  longitude: '120.155070',
+  callbackTime: '2024-06-01 10:00:00',
+  address: '杭州',
+};
 
 let plugin: LocationTesting;
 let reports: Record<string, unknown>[];
@@ -185,8 +190,14 @@ describe('time-out', () => {
 
 describe('options', () => {
   it.each([
-    [true, { locationInterval: 86400000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 0 }],
-    [false, { locationInterval: 2000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 5 }],
+    [
+      true,
+      { locationInterval: 86400000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 0 },
+    ],
+    [
+      false,
+      { locationInterval: 2000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 5 },
+    ],
   ])('android %s: setup builds the option map', (android, expected) => {
     const u = utils({ isAndroid: () => android });
     u.setup();

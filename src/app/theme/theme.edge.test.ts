@@ -54,8 +54,24 @@ describe('ThemeProvider', () => {
   });
 
   it.each([
-    [false, { brightness: 'light', primaryColor: '#06b880', scaffoldBackgroundColor: '#f5f6f7', canvasColor: '#ffffff' }],
-    [true, { brightness: 'dark', primaryColor: '#ffffff', scaffoldBackgroundColor: '#000000', canvasColor: '#141414' }],
+    [
+      false,
+      {
+        brightness: 'light',
+        primaryColor: '#06b880',
+        scaffoldBackgroundColor: '#f5f6f7',
+        canvasColor: '#ffffff',
+      },
+    ],
+    [
+      true,
+      {
+        brightness: 'dark',
+        primaryColor: '#ffffff',
+        scaffoldBackgroundColor: '#000000',
+        canvasColor: '#141414',
+      },
+    ],
   ])('getTheme isDarkMode %s', (isDarkMode, expected) => {
     const t = new ThemeProvider().getTheme({ isDarkMode });
     expect(t).toMatchObject(expected);

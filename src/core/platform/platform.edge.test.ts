@@ -19,7 +19,12 @@ const source: DeviceInfoSource = {
       model: 'ALN-AL00',
     }),
   iosInfo: () =>
-    Promise.resolve({ systemName: 'iOS', systemVersion: '16.1', model: 'iPhone', utsname: { machine: 'iPhone14,5' } }),
+    Promise.resolve({
+      systemName: 'iOS',
+      systemVersion: '16.1',
+      model: 'iPhone',
+      utsname: { machine: 'iPhone14,5' },
+    }),
 };
 
 function bridge(tinker: unknown, fresh: unknown): NativeBridgeTesting {

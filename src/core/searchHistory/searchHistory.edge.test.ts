@@ -30,7 +30,18 @@ describe('addSearchKeywords', () => {
     const vm = new OrderSearch();
     for (let i = 1; i <= 10; i++) vm.addSearchKeywords(`k${String(i)}`);
     vm.addSearchKeywords('k3');
-    expect(stored('order_search_words')).toEqual(['k3', 'k10', 'k9', 'k8', 'k7', 'k6', 'k5', 'k4', 'k2', 'k1']);
+    expect(stored('order_search_words')).toEqual([
+      'k3',
+      'k10',
+      'k9',
+      'k8',
+      'k7',
+      'k6',
+      'k5',
+      'k4',
+      'k2',
+      'k1',
+    ]);
   });
 
   it('an 11th distinct keyword drops the oldest; ten stay, newest first', () => {

@@ -24,23 +24,51 @@ describe('StorageManager', () => {
 
 describe('typed values across a reload', () => {
   it.each([
-    ['env_key', (s: PreferencesStore) => s.setInt('env_key', 2), (s: PreferencesStore) => s.getInt('env_key'), 2],
-    ['key_theme', (s: PreferencesStore) => s.setString('key_theme', 'light'), (s: PreferencesStore) => s.getString('key_theme'), 'light'],
-    ['flag', (s: PreferencesStore) => s.setBool('key_showed_protocol_dialog', true), (s: PreferencesStore) => s.getBool('key_showed_protocol_dialog'), true],
+    [
+      'env_key',
+      (s: PreferencesStore) => s.setInt('env_key', 2),
+      (s: PreferencesStore) => s.getInt('env_key'),
+      2,
+    ],
+    [
+      'key_theme',
+      (s: PreferencesStore) => s.setString('key_theme', 'light'),
+      (s: PreferencesStore) => s.getString('key_theme'),
+      'light',
+    ],
+    [
+      'flag',
+      (s: PreferencesStore) => s.setBool('key_showed_protocol_dialog', true),
+      (s: PreferencesStore) => s.getBool('key_showed_protocol_dialog'),
+      true,
+    ],
     [
       'order_search_words',
       (s: PreferencesStore) => s.setStringList('order_search_words', ['b', 'a']),
       (s: PreferencesStore) => s.getStringList('order_search_words'),
       ['b', 'a'],
     ],
-    ['digits as text', (s: PreferencesStore) => s.setString('proxyPort', '8888'), (s: PreferencesStore) => s.getString('proxyPort'), '8888'],
-    ['"true" as text', (s: PreferencesStore) => s.setString('t', 'true'), (s: PreferencesStore) => s.getString('t'), 'true'],
-  ])('%s keeps its type; a write not awaited survives an immediate reload', async (_n, write, read, expected) => {
-    const s = await restart();
-    void write(s);
-    expect(read(s)).toEqual(expected);
-    expect(read(await restart())).toEqual(expected);
-  });
+    [
+      'digits as text',
+      (s: PreferencesStore) => s.setString('proxyPort', '8888'),
+      (s: PreferencesStore) => s.getString('proxyPort'),
+      '8888',
+    ],
+    [
+      '"true" as text',
+      (s: PreferencesStore) => s.setString('t', 'true'),
+      (s: PreferencesStore) => s.getString('t'),
+      'true',
+    ],
+  ])(
+    '%s keeps its type; a write not awaited survives an immediate reload',
+    async (_n, write, read, expected) => {
+      const s = await restart();
+      void write(s);
+      expect(read(s)).toEqual(expected);
+      expect(read(await restart())).toEqual(expected);
+    },
+  );
 
   it('a text of digits is not read back as an integer, nor an integer as a text', async () => {
     const s = await restart();

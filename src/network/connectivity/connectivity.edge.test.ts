@@ -43,9 +43,15 @@ describe('ConnectivityDetail edge cases', () => {
   });
 
   it('a JSON object without networkSubType gives unknown; without networkType gives none', () => {
-    expect(ConnectivityDetail.fromJsonString('{"networkType":"mobile"}').subtype).toBe(NetworkSubtype.unknown);
-    expect(ConnectivityDetail.fromJsonString('{"networkSubType":"thirdGeneration"}').type).toBe(NetworkType.none);
-    expect(ConnectivityDetail.fromJsonString('{"networkType":"mobile"}').provider).toBe(ConnectionProvider.unknown);
+    expect(ConnectivityDetail.fromJsonString('{"networkType":"mobile"}').subtype).toBe(
+      NetworkSubtype.unknown,
+    );
+    expect(ConnectivityDetail.fromJsonString('{"networkSubType":"thirdGeneration"}').type).toBe(
+      NetworkType.none,
+    );
+    expect(ConnectivityDetail.fromJsonString('{"networkType":"mobile"}').provider).toBe(
+      ConnectionProvider.unknown,
+    );
   });
 
   it('the carrier text CMCC gives cmcc, whose header text is "cmcc"', () => {

@@ -48,9 +48,16 @@ describe('session headers', () => {
   it.each([
     ['no session', { token: '', userId: '', mobile: '' }, undefined, { token: '', Authorization: 'Bearer ' }],
     ['noSession true', { token: 'tk', userId: 'u', mobile: 'm' }, true, {}],
-    ['noSession false', { token: 'tk', userId: 'u', mobile: 'm' }, false, { token: 'tk', Authorization: 'Bearer tk' }],
+    [
+      'noSession false',
+      { token: 'tk', userId: 'u', mobile: 'm' },
+      false,
+      { token: 'tk', Authorization: 'Bearer tk' },
+    ],
   ])('%s', (_n, session, noSession, expected) => {
-    const o = fresh(session).onRequest(new KXRequestOptions({ extra: noSession === undefined ? {} : { noSession } }));
+    const o = fresh(session).onRequest(
+      new KXRequestOptions({ extra: noSession === undefined ? {} : { noSession } }),
+    );
     expect({ token: o.headers.token, Authorization: o.headers.Authorization }).toEqual({
       token: undefined,
       Authorization: undefined,
@@ -172,7 +179,9 @@ describe('geo-service signing', () => {
     const o = i.onRequest(new KXRequestOptions({ baseUrl: settings.hosts.velta.PROD, data: body }));
     expect(o.headers.appId).toBe('hz-ad');
     expect(o.headers.sign).toBe(
-      sha1(`hz-ad${settings.qevAppSecretAndroid}${NOW}{"centerLat":30.27,"radius":1000,"types":"120000|150000"}`),
+      sha1(
+        `hz-ad${settings.qevAppSecretAndroid}${NOW}{"centerLat":30.27,"radius":1000,"types":"120000|150000"}`,
+      ),
     );
     expect(Object.keys(o.data as object)).toEqual(['types', 'centerLat', 'radius']);
     expect(o.queryParameters.timestamp).toBe(String(NOW));
@@ -181,7 +190,11 @@ describe('geo-service signing', () => {
   it('an existing timestamp query parameter is kept; the signature still uses _t_', () => {
     const i = fresh();
     const o = i.onRequest(
-      new KXRequestOptions({ baseUrl: settings.hosts.velta.PROD, data: { k: 'v' }, queryParameters: { timestamp: '1' } }),
+      new KXRequestOptions({
+        baseUrl: settings.hosts.velta.PROD,
+        data: { k: 'v' },
+        queryParameters: { timestamp: '1' },
+      }),
     );
     expect(o.queryParameters.timestamp).toBe('1');
     expect(o.headers.sign).toBe(sha1(`hz-ad${settings.qevAppSecretAndroid}${NOW}{"k":"v"}`));

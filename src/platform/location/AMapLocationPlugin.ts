@@ -100,10 +100,7 @@ export class AMapLocationPlugin {
   }
 
   /** Fixes the native half takes for the map views; they belong to no request. */
-  static onMapViewLocationChanged(
-    opts: EventFilterOptions,
-    fn: LocationEventListener,
-  ): () => void {
+  static onMapViewLocationChanged(opts: EventFilterOptions, fn: LocationEventListener): () => void {
     return filtered(isMapViewKey, opts, fn);
   }
 
@@ -162,10 +159,7 @@ export class AMapLocationPlugin {
    */
   onLocationChanged(fn: LocationEventListener): () => void;
   onLocationChanged(opts: EventFilterOptions, fn: LocationEventListener): () => void;
-  onLocationChanged(
-    a: EventFilterOptions | LocationEventListener,
-    b?: LocationEventListener,
-  ): () => void {
+  onLocationChanged(a: EventFilterOptions | LocationEventListener, b?: LocationEventListener): () => void {
     const [opts, fn] = typeof a === 'function' ? [onThisPlatform(), a] : [a, b];
     if (!fn) throw new TypeError('onLocationChanged needs a listener');
     const off = filtered((k) => k === this.pluginKey || isMapViewKey(k), opts, fn);
