@@ -53,6 +53,19 @@ export function dioErrorInfo(e: KXHttpError): Record<string, unknown> {
   };
 }
 
+declare module '../../network/KXHttpClient.ts' {
+  interface KXHttpError {
+    /** The failure details of this request (see `dioErrorInfo`). */
+    readonly dioErrorInfo: Record<string, unknown>;
+  }
+}
+Object.defineProperty(KXHttpError.prototype, 'dioErrorInfo', {
+  get(this: KXHttpError) {
+    return dioErrorInfo(this);
+  },
+  configurable: true,
+});
+
 /**
  * Where an error nobody handled goes: a request failure showing a server fault (HTTP status
  * other than 200, or envelope httpCode 500) to the backend's error-report service; everything

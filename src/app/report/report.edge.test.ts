@@ -136,6 +136,7 @@ describe('failure details and helpers', () => {
       { showToast: false },
     ).catch((x: unknown) => x)) as KXHttpError;
     const info = dioErrorInfo(e);
+    expect(e.dioErrorInfo).toEqual(info);
     expect(info['响应头']).toBeNull();
     expect(info['状态码']).toBeNull();
     expect(info['响应数据']).toBeNull();
