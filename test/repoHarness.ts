@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { LoggedRequest } from '../mock-backend/types.ts';
 import { PlatformUtils } from '../src/core/platform/PlatformUtils.ts';
 import { PreferencesStore } from '../src/core/storage/PreferencesStore.ts';
@@ -106,6 +106,17 @@ export function withRepoBackend() {
 export function onlyRequest(log: readonly LoggedRequest[]): LoggedRequest {
   if (log.length !== 1) throw new Error(`expected one request, saw ${String(log.length)}: ${log.map((r) => r.path).join(', ')}`);
   return log[0] as LoggedRequest;
+}
+
+/** The request went out as a POST to `alias` and `path` with exactly this query and body, keys in this order. */
+export function expectPost(
+  req: LoggedRequest,
+  want: { alias: string; path: string; query: unknown; body: object },
+): void {
+  expect(req).toMatchObject({ method: 'POST', alias: want.alias, path: want.path });
+  expect(req.query).toEqual(want.query);
+  expect(req.body).toEqual(want.body);
+  expect(Object.keys(req.body as object)).toEqual(Object.keys(want.body));
 }
 
 /** A signed-in session with every identity value set to a recognisable text. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { skus } from '../../mock-backend/fixtures/library.ts';
 import { ok } from '../../mock-backend/types.ts';
-import { onlyRequest, signIn, signOut, TEST_EXT, withRepoBackend } from '../../test/repoHarness.ts';
+import { expectPost, onlyRequest, signIn, signOut, TEST_EXT, withRepoBackend } from '../../test/repoHarness.ts';
 import { GoodsRecord } from '../features/library/models/GoodsRecord.ts';
 import { GoodsRecordWarehouse } from '../features/library/models/GoodsRecordWarehouse.ts';
 import { GoodsBatchListEntity } from '../features/place-order/models/GoodsBatchListEntity.ts';
@@ -95,11 +95,7 @@ describe('BaseRepository requests', () => {
     },
   ])('$name', async ({ call, alias, path, query, body }) => {
     await call();
-    const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ method: 'POST', alias, path });
-    expect(req.query).toEqual(query);
-    expect(req.body).toEqual(body);
-    expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+    expectPost(onlyRequest(mock.current.log), { alias, path, query, body });
   });
 
   it('the caller\'s params map is not changed', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
-import { onlyRequest, signIn, signOut, TEST_EXT, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
+import { expectPost, onlyRequest, signIn, signOut, TEST_EXT, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
 import { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
 import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
 import { MapStation } from '../features/shipping/models/MapStation.ts';
@@ -91,11 +91,7 @@ describe('ShippingRepository requests', () => {
     },
   ])('$name', async ({ call, alias, path, query, body }) => {
     await call();
-    const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ method: 'POST', alias, path });
-    expect(req.query).toEqual(query);
-    expect(req.body).toEqual(body);
-    expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+    expectPost(onlyRequest(mock.current.log), { alias, path, query, body });
   });
 
   it('start cities: a GET without body or query, codes in answer order', async () => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { warehouseSources } from '../../mock-backend/fixtures/warehouse.ts';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { onlyRequest, signOut, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
+import { expectPost, onlyRequest, signOut, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
 import { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
 import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
@@ -47,11 +47,7 @@ describe('WarehouseRepository requests', () => {
     ],
   ])('%s %s', async (alias, path, call, body, query) => {
     await call();
-    const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ method: 'POST', alias, path });
-    expect(req.query).toEqual(query);
-    expect(req.body).toEqual(body);
-    expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+    expectPost(onlyRequest(mock.current.log), { alias, path, query, body });
   });
 
   it('the contracts waiting to be signed: a GET with the owner code as query', async () => {
