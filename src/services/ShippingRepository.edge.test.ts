@@ -102,3 +102,15 @@ describe('station address book edges', () => {
     expect(post?.method).toBe('POST');
   });
 });
+
+describe('station bodies from partial stations', () => {
+  it('a station without names, codes or address sends them all as null', async () => {
+    const bare = Object.assign(new BaseDetail(), { stationAddress: undefined });
+    await ShippingRepository.fetchCreateStation({}, bare);
+    const body = bed.only().body as Record<string, unknown>;
+    expect(Object.keys(body)).toHaveLength(15);
+    for (const k of ['provinceName', 'cityName', 'countyName', 'provinceCode', 'cityCode', 'countyCode', 'address']) {
+      expect(body[k]).toBeNull();
+    }
+  });
+});

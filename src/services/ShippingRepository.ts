@@ -30,7 +30,8 @@ function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Rea
   if (withProvinceCode) body.provinceCode = nullable(station.provinceCode);
   body.cityCode = nullable(station.cityCode);
   body.countyCode = nullable(station.countyCode);
-  body.address = station.stationAddress;
+  // A station missing its address still sends the key, as null.
+  body.address = nullable(station.stationAddress);
   return withEntries(body, fields);
 }
 
