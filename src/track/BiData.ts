@@ -1,3 +1,4 @@
+import { textOrNull } from '../core/utils/jsonText.ts';
 import type { EnvName } from '../settings.ts';
 import { BiReporter } from './BiReporter.ts';
 import { QevTrackTableData } from './db/QevTrackTableData.ts';
@@ -16,13 +17,6 @@ export function makeTrackUuid(): string {
   const now = Date.now();
   const tail = Math.floor(Math.random() * 10000);
   return `${String(head)}${String(now)}${String(tail)}`;
-}
-
-function text(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  throw new TypeError(`not a text: ${JSON.stringify(v)}`);
 }
 
 /** One tracking record as buffered and uploaded. */
@@ -73,18 +67,18 @@ export class BiData {
 
   static fromJson(json: Record<string, unknown>): BiData {
     const d = new BiData();
-    d.session_id = text(json.session_id);
-    d.domain_id = text(json.domain_id);
-    d.distinct_id = text(json.distinct_id);
-    d.uuid = text(json.uuid);
+    d.session_id = textOrNull(json.session_id);
+    d.domain_id = textOrNull(json.domain_id);
+    d.distinct_id = textOrNull(json.distinct_id);
+    d.uuid = textOrNull(json.uuid);
     const t = json.time;
     if (t === null || t === undefined) d.time = null;
     else if (typeof t === 'number' && Number.isInteger(t)) d.time = t;
     else throw new TypeError(`time is not an integer: ${JSON.stringify(t)}`);
-    d.app = text(json.app);
-    d.type = text(json.type);
-    d.project = text(json.project);
-    d.event = text(json.event);
+    d.app = textOrNull(json.app);
+    d.type = textOrNull(json.type);
+    d.project = textOrNull(json.project);
+    d.event = textOrNull(json.event);
     d.properties = (json.properties ?? null) as TrackProperties | null;
     return d;
   }

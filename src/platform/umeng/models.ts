@@ -1,13 +1,5 @@
-function textOrNull(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  throw new TypeError(`not a text: ${JSON.stringify(v)}`);
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+import { textOrNull } from '../../core/utils/jsonText.ts';
+import { isJsonObject } from '../../features/login/models/readJson.ts';
 
 const BODY_KEYS = ['after_open', 'ticker', 'custom', 'title', 'play_sound', 'play_lights', 'play_vibrate', 'text'] as const;
 type BodyKey = (typeof BODY_KEYS)[number];
@@ -48,11 +40,11 @@ export class MessageModel {
     const m = new MessageModel();
     m.display_type = textOrNull(json.display_type);
     const extra = json.extra;
-    if (extra !== null && extra !== undefined && !isObject(extra)) throw new TypeError('extra is not an object');
+    if (extra !== null && extra !== undefined && !isJsonObject(extra)) throw new TypeError('extra is not an object');
     m.extra = extra ?? null;
     if (!isIOS) {
       const body = json.body;
-      if (!isObject(body)) throw new TypeError('body is missing or not an object');
+      if (!isJsonObject(body)) throw new TypeError('body is missing or not an object');
       m.body = MessageBodyModel.fromJson(body);
     }
     m.msg_id = textOrNull(json.msg_id);
@@ -97,6 +89,6 @@ export class VerifyModel {
 export function parseJsonObject(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') throw new TypeError('not a JSON text');
   const v: unknown = JSON.parse(text);
-  if (!isObject(v)) throw new TypeError('not a JSON object');
+  if (!isJsonObject(v)) throw new TypeError('not a JSON object');
   return v;
 }
