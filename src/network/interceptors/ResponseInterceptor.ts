@@ -92,22 +92,45 @@ export class ResponseInterceptor implements KXInterceptor {
 
   onError(error: KXHttpError): KXHttpError {
     const ui = ResponseInterceptor.ui;
-    ui.dismissAllHUD();
+    safely(() => {
+      ui.dismissAllHUD();
+    });
     const cause: unknown = error.cause;
     const showToast = error.request.extra.showToast !== false;
     if (cause instanceof UnAuthorizedException) {
       if (!ResponseInterceptor.isPushing2LoginPage) {
         ResponseInterceptor.isPushing2LoginPage = true;
-        ui.showHudToast(SESSION_ENDED_TOAST, SESSION_TOAST_SECONDS, () => {
+        let loggedOut = false;
+        const logout = (): void => {
+          if (loggedOut) return;
+          loggedOut = true;
           ui.forceLogout();
-        });
+        };
+        // Without a toast to wait for, the session still ends.
+        if (!safely(() => ui.showHudToast(SESSION_ENDED_TOAST, SESSION_TOAST_SECONDS, logout))) safely(logout);
       }
     } else if (cause instanceof UnSuccessException) {
-      if (showToast) ui.showToast(cause.msg ?? NO_MSG_TOAST);
+      if (showToast)
+        safely(() => {
+          ui.showToast(cause.msg ?? NO_MSG_TOAST);
+        });
     } else if (showToast) {
-      ui.showToast(NETWORK_ERROR_TOAST + networkErrorSuffix(error));
+      safely(() => {
+        ui.showToast(NETWORK_ERROR_TOAST + networkErrorSuffix(error));
+      });
     }
     return error;
+  }
+}
+
+/** A toast that cannot show must not replace the request's own failure. */
+function safely(run: () => void): boolean {
+  try {
+    run();
+    return true;
+  } catch (e) {
+    console.warn('failure toast not shown', e);
+    return false;
   }
 }
 
