@@ -85,3 +85,19 @@ describe('throttle across controls', () => {
     expect(first.mock.calls.length + second.mock.calls.length).toBe(acted);
   });
 });
+
+describe('throttle between tests', () => {
+  it('a tap accepted under fake timers that were never run out...', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    throttle(() => first());
+    expect(first).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('...does not drop the first tap of the next test', () => {
+    const next = vi.fn();
+    throttle(() => next());
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});

@@ -17,8 +17,17 @@ function _throttleInner(callback: () => unknown, ms: number): void {
   if (_throttled.has(key)) return;
   // A callback that throws leaves no entry, so the next tap is not dropped.
   callback();
-  _throttled.set(key, new _ThrottleTarget());
-  setTimeout(() => _throttled.delete(key), ms);
+  const target = new _ThrottleTarget();
+  _throttled.set(key, target);
+  // Only this entry's own timer may remove it.
+  setTimeout(() => {
+    if (_throttled.get(key) === target) _throttled.delete(key);
+  }, ms);
+}
+
+/** Forgets every entry (test isolation: one test's tap must not drop the next test's). */
+export function clearThrottleTable(): void {
+  _throttled.clear();
 }
 
 /** Runs the callback at once, or drops it while a callback of the same signature ran in the last 500 ms. */
