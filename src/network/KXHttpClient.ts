@@ -25,7 +25,7 @@ export class KXRequestOptions {
   extra: Record<string, unknown> = {};
   /** Longest wait for the first data of the answer, ms (0: none). */
   connectTimeout = DEFAULT_TIMEOUT_MS;
-  /** Longest wait between two pieces of the answer, ms (0: none). */
+  /** Longest wait between two chunks of the answer, ms (0: none). */
   receiveTimeout = DEFAULT_TIMEOUT_MS;
   /** json: decode JSON bodies; text: keep the text; bytes: raw bytes. */
   responseType: KXResponseType = 'json';
@@ -182,7 +182,7 @@ export class KXHttpClient {
     return this.fetch(this.options('POST', path, { ...init, data })) as Promise<KXResponse<T>>;
   }
 
-  /** Downloads raw bytes, reporting progress; the wait between pieces is the receive time-out. */
+  /** Downloads raw bytes, reporting progress; the wait between chunks is the receive time-out. */
   download(path: string, init: Partial<KXRequestOptions> = {}): Promise<KXResponse<Uint8Array>> {
     return this.fetch(
       this.options(init.method ?? 'GET', path, { ...init, responseType: 'bytes' }),
@@ -242,7 +242,7 @@ export class KXHttpClient {
       });
     o.signal?.addEventListener('abort', onCallerAbort, { once: true });
     arm(o.connectTimeout > 0 ? o.connectTimeout : o.receiveTimeout);
-    // Each piece of the answer restarts the wait; only downloads need the events.
+    // Each chunk of the answer restarts the wait; only downloads need the events.
     const progress = o.onReceiveProgress
       ? (e: AxiosProgressEvent): void => {
           arm(o.receiveTimeout);

@@ -7,8 +7,8 @@ export const BOX_TOP = `┌${LINE}`;
 export const BOX_SEPARATOR = `├${LINE}`;
 export const BOX_BOTTOM = `└${LINE}`;
 const TAG = '[KXHttp]';
-/** Android's log drops the rest of a long line, so long texts go out in pieces. */
-const ANDROID_PIECE = 800;
+/** Android's log drops the rest of a long line, so long texts go out in 800-character chunks. */
+const ANDROID_CHUNK = 800;
 
 /**
  * Console log of every request, answer and failure, framed in box lines. Credentials are masked;
@@ -23,9 +23,9 @@ export class KXLogInterceptor implements KXInterceptor {
   static isAndroid: () => boolean = () => Capacitor.getPlatform() === 'android';
 
   printAll(text: string): void {
-    if (KXLogInterceptor.isAndroid() && text.length > ANDROID_PIECE) {
-      for (let i = 0; i < text.length; i += ANDROID_PIECE)
-        KXLogInterceptor.printer(text.slice(i, i + ANDROID_PIECE));
+    if (KXLogInterceptor.isAndroid() && text.length > ANDROID_CHUNK) {
+      for (let i = 0; i < text.length; i += ANDROID_CHUNK)
+        KXLogInterceptor.printer(text.slice(i, i + ANDROID_CHUNK));
     } else {
       KXLogInterceptor.printer(text);
     }

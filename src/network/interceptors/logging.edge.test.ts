@@ -51,11 +51,11 @@ describe('printAll', () => {
     ['android', 2400, [800, 800, 800]],
     ['ios', 1700, [1700]],
     ['web', 5000, [5000]],
-  ])('on %s a text of %i characters prints as pieces %j', (platform, length, pieces) => {
+  ])('on %s a text of %i characters prints as chunks %j', (platform, length, chunks) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     const text = Array.from({ length }, (_, i) => String(i % 10)).join('');
     new KXLogInterceptor().printAll(text);
-    expect(printed.map((p) => p.length)).toEqual(pieces);
+    expect(printed.map((p) => p.length)).toEqual(chunks);
     expect(printed.join('')).toBe(text);
   });
 });

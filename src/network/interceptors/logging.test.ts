@@ -131,10 +131,10 @@ describe('console frames', () => {
     [1700, true, [800, 800, 100]],
     [800, true, [800]],
     [1700, false, [1700]],
-  ])('a %i-character text on Android=%s prints in pieces %j', (length, android, pieces) => {
+  ])('a %i-character text on Android=%s prints in chunks %j', (length, android, chunks) => {
     KXLogInterceptor.isAndroid = () => android;
     new KXLogInterceptor().printAll('x'.repeat(length));
-    expect(lines.map((l) => l.length)).toEqual(pieces);
+    expect(lines.map((l) => l.length)).toEqual(chunks);
   });
 });
 
