@@ -97,7 +97,16 @@ export class Reader {
   }
 
   records<T>(key: string, fromJson: (json: JsonObject) => T): T[] {
-    return (this.array(key, true) ?? []).map((e, i) => {
+    return this.recordList(key, true, fromJson) ?? [];
+  }
+
+  /** A list of records that may be absent or null (undefined then). */
+  optRecords<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
+    return this.recordList(key, false, fromJson);
+  }
+
+  private recordList<T>(key: string, required: boolean, fromJson: (json: JsonObject) => T): T[] | undefined {
+    return this.array(key, required)?.map((e, i) => {
       if (!isJsonObject(e)) throw new RecordReadError(this.name, `${key}[${String(i)}]`, 'object');
       return fromJson(e);
     });

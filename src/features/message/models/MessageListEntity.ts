@@ -1,26 +1,7 @@
-import {
-  asObject,
-  isJsonObject,
-  n,
-  Reader,
-  RecordReadError,
-  type JsonObject,
-} from '../../login/models/readJson.ts';
+import { asObject, n, Reader, type JsonObject } from '../../login/models/readJson.ts';
 
 /** Route of a warehouse order's detail page, as message links name it. */
 export const WAREHOUSE_ORDER_DETAIL_ROUTE = '/order/warehouse/detail';
-
-const NAME = 'MessageListEntity';
-
-function optMaps(r: Reader, key: string): JsonObject[] | undefined {
-  const v = r.json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new RecordReadError(NAME, key, 'array');
-  return v.map((e, i) => {
-    if (!isJsonObject(e)) throw new RecordReadError(NAME, `${key}[${String(i)}]`, 'object');
-    return e;
-  });
-}
 
 /**
  * One message. `params` (detail rows with `key` and `value`) and `child` (similar messages folded
@@ -57,8 +38,8 @@ export class MessageListEntity {
       createTime: r.optStr('createTime'),
       jumpAddress: r.optStr('jumpAddress'),
       unifyOrderNo: r.optStr('unifyOrderNo'),
-      params: optMaps(r, 'params'),
-      child: optMaps(r, 'child'),
+      params: r.optRecords('params', (j) => j),
+      child: r.optRecords('child', (j) => j),
     });
   }
 
