@@ -94,4 +94,10 @@ describe('warehouse repository edges', () => {
     bed.mock.script(alias, path, [{ envelope: ok(undefined) }]);
     expect(await call()).toBe(false);
   });
+
+  it('a failed recognition resolves to nothing also when no spy stands in for the toast', async () => {
+    bed.mock.script('kmr-user', '/kmr_identity/ocr/business_license', [{ envelope: fail('500', '识别服务异常') }]);
+    await expect(WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png')).resolves.toBeUndefined();
+    expect(bed.toasts).toEqual([]);
+  });
 });

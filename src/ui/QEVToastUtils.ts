@@ -6,7 +6,8 @@ export interface ToastOptions {
 }
 
 interface ShownToast {
-  element: HTMLElement;
+  /** None where there is no page to draw on (background work under Node). */
+  element: HTMLElement | undefined;
   timer: ReturnType<typeof setTimeout>;
   onDismiss: (() => void) | undefined;
 }
@@ -21,6 +22,19 @@ export class QEVToastUtils {
   static showToast(text: string, options: ToastOptions | number = {}): void {
     const opts: ToastOptions = typeof options === 'number' ? { duration: options } : options;
     QEVToastUtils.close();
+    const element = typeof document === 'undefined' ? undefined : QEVToastUtils.createElement(text);
+    const seconds = opts.duration ?? 2;
+    const shown: ShownToast = {
+      element,
+      onDismiss: opts.onDismiss,
+      timer: setTimeout(() => {
+        if (QEVToastUtils.current === shown) QEVToastUtils.close();
+      }, seconds * 1000),
+    };
+    QEVToastUtils.current = shown;
+  }
+
+  private static createElement(text: string): HTMLElement {
     const element = document.createElement('div');
     element.className = 'qev-text-toast';
     element.setAttribute('role', 'alert');
@@ -45,15 +59,7 @@ export class QEVToastUtils {
     } satisfies Partial<CSSStyleDeclaration>);
     element.textContent = text;
     document.body.appendChild(element);
-    const seconds = opts.duration ?? 2;
-    const shown: ShownToast = {
-      element,
-      onDismiss: opts.onDismiss,
-      timer: setTimeout(() => {
-        if (QEVToastUtils.current === shown) QEVToastUtils.close();
-      }, seconds * 1000),
-    };
-    QEVToastUtils.current = shown;
+    return element;
   }
 
   private static close(): void {
@@ -61,7 +67,7 @@ export class QEVToastUtils {
     if (!shown) return;
     QEVToastUtils.current = undefined;
     clearTimeout(shown.timer);
-    shown.element.remove();
+    shown.element?.remove();
     shown.onDismiss?.();
   }
 }
