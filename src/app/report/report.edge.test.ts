@@ -167,3 +167,15 @@ describe('failure details and helpers', () => {
     expect(sdk.calls[0]).toEqual({ method: 'initBugly', args: { appId: expect.stringMatching(/^[0-9a-f]{10}$/) as string } });
   });
 });
+
+describe('a failing native side', () => {
+  it('init and setUserId complete with its failure; reports still complete at once', async () => {
+    sdk.failWith = new Error('native down');
+    await expect(reporter.init()).rejects.toThrow('native down');
+    await expect(reporter.setUserId('13800000000')).rejects.toThrow('native down');
+    expect(reporter.userId).toBe('13800000000');
+    await expect(reporter.reporterException(new Error('x'), '')).resolves.toBeUndefined();
+    await settle();
+    expect(sdk.reports()).toHaveLength(1);
+  });
+});
