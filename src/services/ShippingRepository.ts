@@ -1,4 +1,4 @@
-import type { JsonObject } from '../features/login/models/readJson.ts';
+import { n, type JsonObject } from '../features/login/models/readJson.ts';
 import { UserModel } from '../features/login/UserModel.ts';
 import type { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
 import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
@@ -8,8 +8,6 @@ import { AnswerShapeError, dataOf, pageRecords, readRecords, withEntries } from 
 
 const WEB = 'vrex-web-puls';
 const USER = 'kmr-user';
-
-const nullable = (v: string | undefined): string | null => v ?? null;
 
 /** Station body of a create or update; the update has no "provinceCode". */
 function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Readonly<Record<string, unknown>>): JsonObject {
@@ -23,15 +21,15 @@ function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Rea
     operatorTenantId: user.tenantId,
     customerName: user.accountName,
     operatorTenantName: user.tenantName,
-    provinceName: nullable(station.provinceName),
-    cityName: nullable(station.cityName),
-    countyName: nullable(station.countyName),
+    provinceName: n(station.provinceName),
+    cityName: n(station.cityName),
+    countyName: n(station.countyName),
   };
-  if (withProvinceCode) body.provinceCode = nullable(station.provinceCode);
-  body.cityCode = nullable(station.cityCode);
-  body.countyCode = nullable(station.countyCode);
+  if (withProvinceCode) body.provinceCode = n(station.provinceCode);
+  body.cityCode = n(station.cityCode);
+  body.countyCode = n(station.countyCode);
   // A station missing its address still sends the key, as null.
-  body.address = nullable(station.stationAddress);
+  body.address = n(station.stationAddress);
   return withEntries(body, fields);
 }
 
