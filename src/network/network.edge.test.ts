@@ -221,6 +221,20 @@ describe('clients and hosts', () => {
   });
 
   it.each([
+    ['a map', { a: 1, id: 12345678901234567890n }, '{"a":1,"id":12345678901234567890}'],
+    ['a list', [1, 'x'], '[1,"x"]'],
+    ['a text', 'data=abc', 'data=abc'],
+    ['no body', undefined, '{}'],
+    ['null', null, '{}'],
+  ])('post with %s sends %s under the JSON content type', async (_n, params, raw) => {
+    await KXRequest.post('order', '/test/envelope/echo', { params, queryParameters: { q: 'v' } });
+    const [req] = mock.current.log;
+    expect(req?.rawBody).toBe(raw);
+    expect(req?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req?.query).toEqual({ q: 'v' });
+  });
+
+  it.each([
     ['PROD', 'PROD'],
     ['prod', undefined],
     ['', undefined],
