@@ -85,6 +85,11 @@ export function answer(a: FixtureAnswer): { __answer: FixtureAnswer } {
   return { __answer: a };
 }
 
+/** The request's JSON body as a map ({} for none or a non-map body). */
+export function bodyOf(req: FixtureRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+}
+
 /** One page of `data.records` out of a list, reading `page` (from 1) and `size` from the query. */
 export function paged<T>(req: FixtureRequest, rows: readonly T[], defaultSize = 20): Record<string, unknown> {
   const page = Math.max(1, Number.parseInt(req.query.page ?? '1', 10) || 1);
