@@ -10,6 +10,7 @@ import { CommonInfoInterceptor, type CommonInfoDeps } from '../src/network/inter
 import { ResponseInterceptor } from '../src/network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../src/network/NetworkManager.ts';
 import { registeredHostProviders } from '../src/network/providers/hostProviders.ts';
+import { memoryBackend } from './memoryPreferences.ts';
 import { withMockBackend } from './mockBackend.ts';
 
 /** Identity values of the signed-in test account (the session's `ext`). */
@@ -143,14 +144,7 @@ export function repositoryTestBed(): {
 } {
   const ref = withRepoClient({
     prepare: async () => {
-      const memory = new Map<string, string>();
-      StorageManager.setStore(
-        await PreferencesStore.open({
-          load: async () => new Map(memory),
-          set: async (k, v) => void memory.set(k, v),
-          remove: async (k) => void memory.delete(k),
-        }),
-      );
+      StorageManager.setStore(await PreferencesStore.open(memoryBackend()));
       const p = PlatformUtils.instance;
       p.deviceId = 'dev-42';
       p.versionName = '2.3.4';

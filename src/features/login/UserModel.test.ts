@@ -1,5 +1,5 @@
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
-import { PreferencesStore, StorageManager, type PreferencesBackend } from '../../core/storage/StorageManager.ts';
+import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
 import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
@@ -11,24 +11,8 @@ import { ProductInfo } from './models/ProductInfo.ts';
 import { WarningInfo } from './models/WarningInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
 import { LoginHelper } from './LoginHelper.ts';
+import { freshStore } from '../../../test/memoryPreferences.ts';
 import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
-
-function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    load: () => Promise.resolve(new Map(data)),
-    set: (k, v) => Promise.resolve(void data.set(k, v)),
-    remove: (k) => Promise.resolve(void data.delete(k)),
-  };
-}
-
-/** A fresh store holding `stored` (raw texts as the store keeps them: JSON of the value). */
-async function freshStore(stored: Record<string, unknown> = {}): Promise<void> {
-  const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
-  const put = StorageManager.useStore.bind(StorageManager);
-  put(await PreferencesStore.open(memoryBackend(raw)));
-  UserModel.resetInstance();
-}
 
 const original: SessionDeps = { ...sessionDeps, repos: { ...sessionDeps.repos }, push: { ...sessionDeps.push } };
 

@@ -1,6 +1,6 @@
 import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
-import { PreferencesStore, StorageManager, type PreferencesBackend } from '../../core/storage/StorageManager.ts';
+import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { DateTypeEnum } from '../bi/enums/DateTypeEnum.ts';
 import { ConsignorInfo, IdentityOrg } from './models/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
@@ -8,23 +8,8 @@ import { ContractRoot } from './models/ContractRoot.ts';
 import { ContractInfo } from './models/ContractInfo.ts';
 import { DriverLoginInfo } from './models/DriverLoginInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
+import { freshStore } from '../../../test/memoryPreferences.ts';
 import { USER_SSO_KEY, UserModel } from './UserModel.ts';
-
-function memoryBackend(initial: Record<string, string>): PreferencesBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    load: () => Promise.resolve(new Map(data)),
-    set: (k, v) => Promise.resolve(void data.set(k, v)),
-    remove: (k) => Promise.resolve(void data.delete(k)),
-  };
-}
-
-async function freshStore(stored: Record<string, unknown> = {}): Promise<void> {
-  const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
-  const put = StorageManager.useStore.bind(StorageManager);
-  put(await PreferencesStore.open(memoryBackend(raw)));
-  UserModel.resetInstance();
-}
 
 const session = (ext: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   token: 'tok-1',
