@@ -16,7 +16,7 @@ import {
 import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
 import { UserModel } from '../features/login/UserModel.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { AnswerShapeError, dataOf, mapRecord, readRecords } from './repoResults.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord } from './repoResults.ts';
 
 const BI = 'bi-data';
 const DAY_MS = 86_400_000;
@@ -76,8 +76,7 @@ async function record<T>(path: string, body: () => JsonObject, fromJson: (j: Jso
 /** A list answer; a missing data is an empty list like an empty one. */
 async function list<T>(path: string, body: () => JsonObject, fromJson: (j: JsonObject) => T): Promise<T[]> {
   const res = await KXRequest.post(BI, path, { params: body() });
-  const data = dataOf(res);
-  return data === undefined ? [] : readRecords(path, data, fromJson);
+  return listRecords(path, dataOf(res), fromJson, true);
 }
 
 /**
