@@ -4,15 +4,18 @@ import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.t
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
-import { settings } from './settings.ts';
 
-// End-to-end tests reach local storage through window.__app.
-if (settings.testHooks) void import('./app/db/storageTestHooks.ts');
-if (settings.testHooks) void import('./app/location/deviceTestHooks.ts');
-if (settings.testHooks) void import('./services/accountTestHooks.ts');
-if (settings.testHooks) void import('./features/login/sessionTestHooks.ts');
-if (settings.testHooks) void import('./network/networkTestHooks.ts');
-if (settings.testHooks) void import('./track/trackTestHooks.ts');
+// Test builds expose services to end-to-end tests on window.__app. The condition is read from
+// the build's env directly so that production bundles drop these modules entirely.
+const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
+if (TEST_HOOKS) {
+  void import('./app/db/storageTestHooks.ts');
+  void import('./app/location/deviceTestHooks.ts');
+  void import('./services/accountTestHooks.ts');
+  void import('./features/login/sessionTestHooks.ts');
+  void import('./network/networkTestHooks.ts');
+  void import('./track/trackTestHooks.ts');
+}
 
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(handleUncaughtError);
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
-  if (settings.testHooks) {
+  if (TEST_HOOKS) {
     (await import('./app/testRoutes.tsx')).installTestRoutes();
     (await import('./app/testHooks.ts')).markAppStarted();
   }
