@@ -16,3 +16,14 @@ if (typeof Element !== 'undefined' && !Element.prototype.setPointerCapture) {
 if (typeof window !== 'undefined') {
   await import('./antdRender.ts');
 }
+
+if (typeof window !== 'undefined') {
+  // Overlays and dialogs unmount their React roots on a timer after they close; let that happen
+  // while the page still exists, so no React work runs after this file's DOM is torn down.
+  afterAll(async () => {
+    vi.useRealTimers();
+    const { ProgressHUD } = await import('../src/ui/ProgressHUD.tsx');
+    ProgressHUD.dismissAllHUD();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+  });
+}

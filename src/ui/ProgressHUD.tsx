@@ -182,6 +182,8 @@ export class ProgressHUD {
     this.element.style.pointerEvents = 'none';
     this.element.style.opacity = '0';
     setTimeout(() => {
+      // The page may be gone by now (a closed test document); nothing is left to clean then.
+      if (typeof window === 'undefined') return;
       this.root?.unmount();
       this.element.remove();
     }, FADE_MS);

@@ -11,6 +11,7 @@ unstableSetRender((node, container) => {
   root.render(node);
   return async () => {
     await new Promise((r) => setTimeout(r, 0));
+    if (typeof window === 'undefined') return;
     root.unmount();
     delete c.__root;
   };
