@@ -33,7 +33,18 @@ const original: SessionDeps = { ...sessionDeps };
 let nav: RouteNavigator;
 let trace: string[];
 let offs: (() => void)[];
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// Background work (push check-in, context parts) is not awaited by the flows: wait until the
+// mock backend has seen no new request for a while.
+async function settle(): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    const now = mock.current.log.length;
+    if (now === seen) return;
+    seen = now;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 beforeAll(() => {
   CommonInfoInterceptor.resetForTest({ platform: () => PlatformUtils.instance, now: () => 1_700_000_000_000 });
