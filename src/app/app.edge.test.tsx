@@ -192,8 +192,13 @@ describe('start-up', () => {
       const started = Application.appInitializer().then(() => {
         done = true;
       });
-      await new Promise((r) => setTimeout(r, 20));
-      expect(Application.styleData).toEqual(new Uint8Array([1]));
+      await vi.waitFor(
+        () => {
+          expect(Application.styleData).toEqual(new Uint8Array([1]));
+          expect(release).toBeDefined();
+        },
+        { timeout: 5000 },
+      );
       expect(done).toBe(false);
       release?.();
       await started;

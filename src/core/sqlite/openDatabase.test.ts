@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDatabases, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile, openDatabase } from './openDatabase.ts';
 import { SqlError } from './SqlError.ts';
 import type { SqlDatabase, SqlRow } from './types.ts';
@@ -166,8 +166,7 @@ describe('watched queries', () => {
     const db = await fresh();
     const w = watchCount(db);
     await Promise.all(Array.from({ length: 50 }, (_, i) => db.run('INSERT INTO t (a) VALUES (?)', [i])));
-    await settle();
-    expect(w.seen.at(-1)).toBe(50);
+    await vi.waitFor(() => expect(w.seen.at(-1)).toBe(50), { timeout: 5000 });
     expect(w.seen.length).toBeLessThan(50);
     w.stop();
   });

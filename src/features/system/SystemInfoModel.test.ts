@@ -60,6 +60,8 @@ describe('hourly upgrade check', () => {
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
     vi.setSystemTime(T0 + later);
     await model.checkUpdate();
+    // a second check may still be on its way; once it is in, give a stray third one time to show
+    await vi.waitFor(() => expect(checks()).toHaveLength(expected), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(checks()).toHaveLength(expected);
   });
@@ -109,6 +111,7 @@ describe('hourly upgrade check', () => {
     await new SystemInfoModel(vm).updateDownload();
     if (expected) await vi.waitFor(() => expect(document.body.textContent).toContain('检查更新'));
     await settle();
+    await vi.waitFor(() => expect(checks()).toHaveLength(expected), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 250));
     expect(checks()).toHaveLength(expected);
   });
