@@ -1,33 +1,16 @@
 // Request chain overhead and big-integer decoding cost, measured in one run (printed, not asserted).
+import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { setHostBase } from '../src/settings.ts';
 import { KXLogInterceptor } from '../src/network/interceptors/KXLogInterceptor.ts';
-import { QEVLogInterceptor } from '../src/network/interceptors/QEVLogInterceptor.ts';
-import { ResponseInterceptor } from '../src/network/interceptors/ResponseInterceptor.ts';
-import type { KXInterceptor } from '../src/network/KXHttpClient.ts';
 import { KXRequest } from '../src/network/KXRequest.ts';
 import { NetworkManager } from '../src/network/NetworkManager.ts';
 import { parseJson } from '../src/network/json.ts';
-import { registeredHostProviders } from '../src/network/providers/hostProviders.ts';
+import { setupNetwork } from '../src/network/setupNetwork.ts';
+import { UserModel } from '../src/features/login/UserModel.ts';
+import { signedInStore } from './session.ts';
 
 const N = 1000;
-
-async function commonHeaders(): Promise<KXInterceptor> {
-  try {
-    const { CommonInfoInterceptor } = await import('../src/network/interceptors/CommonInfoInterceptor.ts');
-    return CommonInfoInterceptor.instance;
-  } catch (e) {
-    console.log(`(common headers: stand-in, the real interceptor did not load here: ${String(e)})`);
-    return {
-      onRequest: (o) => {
-        o.headers._t_ = String(Date.now());
-        o.headers.token = '';
-        o.headers.Authorization = 'Bearer ';
-        return o;
-      },
-    };
-  }
-}
 
 async function time(fn: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
@@ -56,15 +39,10 @@ async function chainVsFetch(): Promise<void> {
     },
   });
   setHostBase(backend.url);
-  // The console log formats every line but writes nowhere: terminal output would dominate.
-  KXLogInterceptor.printer = () => {};
-  ResponseInterceptor.debug = () => {};
-  ResponseInterceptor.ui = { dismissAllHUD() {}, showHudToast() {}, showToast() {}, forceLogout() {} };
-  NetworkManager.instance.initialize(registeredHostProviders(), [
-    await commonHeaders(),
-    new ResponseInterceptor(),
-    new QEVLogInterceptor(),
-  ]);
+  // The chain start-up registers: common headers, envelope check, local log record, and the
+  // console log at the tail (off in production, as this run is built).
+  await signedInStore();
+  setupNetwork();
   const url = `${backend.url}/order/bench/ping`;
   const body = { page: 1, size: 20, customerCode: 'C001' };
 
@@ -95,6 +73,10 @@ async function chainVsFetch(): Promise<void> {
   const f = median(bare);
   console.log(
     `${String(N)} sequential requests: full chain ${c.toFixed(0)} ms, bare fetch ${f.toFixed(0)} ms, ratio ${(c / f).toFixed(2)} (target ≤ 1.3)`,
+  );
+  console.log(
+    `  chain: ${NetworkManager.instance.interceptors.map((i) => i.constructor.name).join(' → ')} → KXLogInterceptor; ` +
+      `mode ${import.meta.env.MODE}, console request log ${KXLogInterceptor.enabled ? 'on' : 'off'}, signed in ${String(UserModel.instance.isLogin)}`,
   );
 }
 
@@ -129,5 +111,7 @@ function decodeVsJsonParse(): void {
   );
 }
 
-await chainVsFetch();
-decodeVsJsonParse();
+test('request chain against bare fetch, parseJson against JSON.parse', async () => {
+  await chainVsFetch();
+  decodeVsJsonParse();
+});

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { test } from 'vitest';
 import { AMapLocationData } from '../src/app/db/AMapLocationData.ts';
 import { QEVConsignorDB } from '../src/app/db/QEVConsignorDB.ts';
 
@@ -63,7 +63,14 @@ async function chromium(): Promise<Figures | string> {
   const { chromium: launcher } = await import('@playwright/test');
   // The production build of the test mode (test hooks on), as the app ships.
   const outDir = 'node_modules/.bench-storage-dist';
-  await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // This runner sets NODE_ENV to "test"; the bundle must be built as for shipping.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({ mode: 'test', logLevel: 'error', build: { outDir }, preview: { port: 4290, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4290/';
   // A profile on disk, as the installed app has: an off-the-record context keeps OPFS in the
@@ -93,6 +100,8 @@ async function chromium(): Promise<Figures | string> {
   }
 }
 
+// The page functions below are sent to Chromium as source text: they may use only browser
+// globals (an imported name would be rewritten by the transform and not exist in the page).
 async function rawOpfsWrite(page: import('@playwright/test').Page): Promise<number> {
   return page.evaluate(async () => {
     const src = `onmessage = async () => {
@@ -162,8 +171,8 @@ function print(label: string, f: Figures | string): void {
     return;
   }
   console.log(
-    `${label}: ${ROWS} single inserts ${f.insertTotalMs.toFixed(0)} ms (${(f.insertAvgMs * 1000).toFixed(0)} µs each); ` +
-      `purge of ${f.purged} rows by callback_time ${f.purgeMs.toFixed(1)} ms`,
+    `${label}: ${ROWS} single inserts ${f.insertTotalMs.toFixed(0)} ms, ${f.insertAvgMs.toFixed(3)} ms each (target < 1 ms); ` +
+      `purge of ${f.purged} rows by callback_time ${f.purgeMs.toFixed(1)} ms (target < 100 ms)`,
   );
   if (f.rawWriteMs !== undefined) {
     console.log(
@@ -172,9 +181,11 @@ function print(label: string, f: Figures | string): void {
   }
 }
 
-print('node (memory)', await node());
-try {
-  print('chromium (worker, OPFS, profile on disk)', await chromium());
-} catch (e) {
-  print('chromium (worker, OPFS, profile on disk)', `failed: ${e instanceof Error ? e.message : String(e)}`);
-}
+test('location rows: single inserts and purge, in Node and in Chromium', async () => {
+  print('node (memory)', await node());
+  try {
+    print('chromium (worker, OPFS, profile on disk)', await chromium());
+  } catch (e) {
+    print('chromium (worker, OPFS, profile on disk)', `failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+});
