@@ -1,5 +1,12 @@
 import type { SqlRow, SqlValue } from '../../core/sqlite/types.ts';
-import { TableInfo, describeRow, hashAll, readColumn, readJsonField, type ColumnSpec, type SqlInt } from './schema.ts';
+import {
+  ColumnRow,
+  TableInfo,
+  fieldsFromData,
+  fieldsFromJson,
+  type ColumnSpec,
+  type SqlInt,
+} from './schema.ts';
 
 export const A_MAP_LOCATION_COLUMNS: readonly ColumnSpec[] = [
   { name: 'accuracy', field: 'accuracy', type: 'REAL' },
@@ -50,7 +57,7 @@ export interface AMapLocationFields {
 }
 
 /** One stored location fix of table a_map_location; every field may be null. */
-export class AMapLocationData {
+export class AMapLocationData extends ColumnRow {
   readonly accuracy: number | null;
   readonly adCode: string | null;
   readonly address: string | null;
@@ -77,6 +84,7 @@ export class AMapLocationData {
   readonly errorInfo: string | null;
 
   constructor(f: AMapLocationFields = {}) {
+    super();
     this.accuracy = f.accuracy ?? null;
     this.adCode = f.adCode ?? null;
     this.address = f.address ?? null;
@@ -100,31 +108,14 @@ export class AMapLocationData {
     this.errorInfo = f.errorInfo ?? null;
   }
 
-  /** Values in column order. */
-  values(): readonly SqlValue[] {
-    return A_MAP_LOCATION_COLUMNS.map((c) => (this as unknown as Record<string, SqlValue>)[c.field] ?? null);
-  }
-
   /** Reads each field by its JSON key; an integer for a real widens, any other wrong kind raises. */
   static fromJson(json: Readonly<Record<string, unknown>>): AMapLocationData {
-    const f: Record<string, SqlValue> = {};
-    for (const c of A_MAP_LOCATION_COLUMNS) f[c.field] = readJsonField(json, c);
-    return new AMapLocationData(f);
+    return new AMapLocationData(fieldsFromJson(A_MAP_LOCATION_COLUMNS, json));
   }
 
   /** Builds a row from a result row; `tablePrefix` selects columns named "prefix.column". */
   static fromData(row: SqlRow, tablePrefix?: string): AMapLocationData {
-    const f: Record<string, SqlValue> = {};
-    for (const c of A_MAP_LOCATION_COLUMNS) f[c.field] = readColumn(row, c, tablePrefix);
-    return new AMapLocationData(f);
-  }
-
-  /** Every field under its JSON key, null as null. */
-  toJson(): Record<string, SqlValue> {
-    const values = this.values();
-    const out: Record<string, SqlValue> = {};
-    A_MAP_LOCATION_COLUMNS.forEach((c, i) => (out[c.field] = values[i] ?? null));
-    return out;
+    return new AMapLocationData(fieldsFromData(A_MAP_LOCATION_COLUMNS, row, tablePrefix));
   }
 
   /** Column name to value for the non-null fields (an insert leaves the others NULL). */
@@ -136,20 +127,12 @@ export class AMapLocationData {
     return new AMapLocationData({ ...(this.toJson() as AMapLocationFields), ...f });
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof AMapLocationData)) return false;
-    const a = this.values();
-    const b = other.values();
-    return a.every((v, i) => v === b[i]);
+  protected get columnSpecs(): readonly ColumnSpec[] {
+    return A_MAP_LOCATION_COLUMNS;
   }
 
-  get hashCode(): number {
-    return hashAll(this.values());
-  }
-
-  toString(): string {
-    return describeRow('AMapLocationData', A_MAP_LOCATION_COLUMNS, this.values());
+  protected get rowName(): string {
+    return 'AMapLocationData';
   }
 }
 

@@ -1,5 +1,12 @@
-import type { SqlRow, SqlValue } from '../../core/sqlite/types.ts';
-import { TableInfo, describeRow, hashAll, readColumn, readJsonField, type ColumnSpec, type SqlInt } from './schema.ts';
+import type { SqlRow } from '../../core/sqlite/types.ts';
+import {
+  ColumnRow,
+  TableInfo,
+  fieldsFromData,
+  fieldsFromJson,
+  type ColumnSpec,
+  type SqlInt,
+} from './schema.ts';
 
 export const QEV_LOG_COLUMNS: readonly ColumnSpec[] = [
   { name: 'log_time', field: 'logTime', type: 'INTEGER' },
@@ -38,7 +45,7 @@ export interface QevLogFields {
 }
 
 /** One log line of table qev_log; every field may be null. */
-export class QevLogData {
+export class QevLogData extends ColumnRow {
   readonly logTime: SqlInt | null;
   readonly logTimeFormat: string | null;
   readonly userId: string | null;
@@ -56,6 +63,7 @@ export class QevLogData {
   readonly contentType: string | null;
 
   constructor(f: QevLogFields = {}) {
+    super();
     this.logTime = f.logTime ?? null;
     this.logTimeFormat = f.logTimeFormat ?? null;
     this.userId = f.userId ?? null;
@@ -73,43 +81,20 @@ export class QevLogData {
     this.contentType = f.contentType ?? null;
   }
 
-  values(): readonly SqlValue[] {
-    return QEV_LOG_COLUMNS.map((c) => (this as unknown as Record<string, SqlValue>)[c.field] ?? null);
-  }
-
   static fromJson(json: Readonly<Record<string, unknown>>): QevLogData {
-    const f: Record<string, SqlValue> = {};
-    for (const c of QEV_LOG_COLUMNS) f[c.field] = readJsonField(json, c);
-    return new QevLogData(f);
+    return new QevLogData(fieldsFromJson(QEV_LOG_COLUMNS, json));
   }
 
   static fromData(row: SqlRow, tablePrefix?: string): QevLogData {
-    const f: Record<string, SqlValue> = {};
-    for (const c of QEV_LOG_COLUMNS) f[c.field] = readColumn(row, c, tablePrefix);
-    return new QevLogData(f);
+    return new QevLogData(fieldsFromData(QEV_LOG_COLUMNS, row, tablePrefix));
   }
 
-  toJson(): Record<string, SqlValue> {
-    const values = this.values();
-    const out: Record<string, SqlValue> = {};
-    QEV_LOG_COLUMNS.forEach((c, i) => (out[c.field] = values[i] ?? null));
-    return out;
+  protected get columnSpecs(): readonly ColumnSpec[] {
+    return QEV_LOG_COLUMNS;
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof QevLogData)) return false;
-    const a = this.values();
-    const b = other.values();
-    return a.every((v, i) => v === b[i]);
-  }
-
-  get hashCode(): number {
-    return hashAll(this.values());
-  }
-
-  toString(): string {
-    return describeRow('QevLogData', QEV_LOG_COLUMNS, this.values());
+  protected get rowName(): string {
+    return 'QevLogData';
   }
 }
 

@@ -137,6 +137,59 @@ export interface DataRow {
   values(): readonly SqlValue[];
 }
 
+/** Field values read from a JSON map by each column's JSON key (see `readJsonField`). */
+export function fieldsFromJson(specs: readonly ColumnSpec[], json: Readonly<Record<string, unknown>>): Record<string, SqlValue> {
+  const f: Record<string, SqlValue> = {};
+  for (const c of specs) f[c.field] = readJsonField(json, c);
+  return f;
+}
+
+/** Field values read from a result row (see `readColumn`). */
+export function fieldsFromData(specs: readonly ColumnSpec[], row: SqlRow, tablePrefix?: string): Record<string, SqlValue> {
+  const f: Record<string, SqlValue> = {};
+  for (const c of specs) f[c.field] = readColumn(row, c, tablePrefix);
+  return f;
+}
+
+/**
+ * Base of the row classes: values, JSON form, equality, hash and text form all follow the
+ * table's column list, so each row class only declares its fields.
+ */
+export abstract class ColumnRow implements DataRow {
+  protected abstract get columnSpecs(): readonly ColumnSpec[];
+  /** The name the text form starts with (explicit: class names do not survive minifying). */
+  protected abstract get rowName(): string;
+
+  /** Values in column order. */
+  values(): readonly SqlValue[] {
+    return this.columnSpecs.map((c) => (this as unknown as Record<string, SqlValue>)[c.field] ?? null);
+  }
+
+  /** Every field under its JSON key, null as null. */
+  toJson(): Record<string, SqlValue> {
+    const values = this.values();
+    const out: Record<string, SqlValue> = {};
+    this.columnSpecs.forEach((c, i) => (out[c.field] = values[i] ?? null));
+    return out;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ColumnRow) || other.constructor !== this.constructor) return false;
+    const a = this.values();
+    const b = other.values();
+    return a.every((v, i) => v === b[i]);
+  }
+
+  get hashCode(): number {
+    return hashAll(this.values());
+  }
+
+  toString(): string {
+    return describeRow(this.rowName, this.columnSpecs, this.values());
+  }
+}
+
 /** Declaration of one table: its name, columns and how rows are built from results. */
 export abstract class TableInfo<Row extends DataRow> {
   abstract readonly actualTableName: string;
