@@ -6,10 +6,22 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-e2e*', 'android', 'ios', 'test-results*', 'playwright-report', 'scripts/*.mjs']),
+  globalIgnores([
+    'dist',
+    'dist-e2e*',
+    'android',
+    'ios',
+    'test-results*',
+    'playwright-report',
+    'scripts/*.mjs',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended],
+    extends: [
+      js.configs.recommended,
+      tseslint.configs.recommendedTypeChecked,
+      reactHooks.configs.flat.recommended,
+    ],
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },

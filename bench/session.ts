@@ -4,7 +4,12 @@ import { PreferencesStore, StorageManager } from '../src/core/storage/StorageMan
 import { USER_SSO_KEY } from '../src/features/login/UserModel.ts';
 
 export async function signedInStore(): Promise<void> {
-  const session = { token: 'bench-token-0123456789abcdef', userId: '10001', tenantId: 'T001', ext: { mobile: '13800000000' } };
+  const session = {
+    token: 'bench-token-0123456789abcdef',
+    userId: '10001',
+    tenantId: 'T001',
+    ext: { mobile: '13800000000' },
+  };
   const raw = new Map([[USER_SSO_KEY, JSON.stringify(JSON.stringify(session))]]);
   StorageManager.setStore(
     await PreferencesStore.open({

@@ -50,7 +50,10 @@ async function node(): Promise<Figures> {
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() || undefined;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
+      undefined
+    );
   } catch {
     return undefined;
   }
@@ -71,14 +74,26 @@ async function chromium(): Promise<Figures | string> {
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const server = await preview({ mode: 'test', logLevel: 'error', build: { outDir }, preview: { port: 4290, strictPort: false, host: '127.0.0.1' } });
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 4290, strictPort: false, host: '127.0.0.1' },
+  });
   const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4290/';
   // A profile on disk, as the installed app has: an off-the-record context keeps OPFS in the
   // browser process's memory, and every file access becomes a round trip to it.
   const profile = mkdtempSync(join(tmpdir(), 'storage-bench-'));
   const browser = await launcher.launchPersistentContext(profile, {
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage();
@@ -86,7 +101,9 @@ async function chromium(): Promise<Figures | string> {
     // The dev server may reload the page once while it prepares dependencies.
     for (let attempt = 1; ; attempt++) {
       try {
-        await page.waitForFunction(() => !!(window as { __app?: { db?: unknown } }).__app?.db, undefined, { timeout: 60_000 });
+        await page.waitForFunction(() => !!(window as { __app?: { db?: unknown } }).__app?.db, undefined, {
+          timeout: 60_000,
+        });
         const figures = await runInPage(page);
         return { ...figures, rawWriteMs: await rawOpfsWrite(page) };
       } catch (e) {
@@ -186,6 +203,9 @@ test('location rows: single inserts and purge, in Node and in Chromium', async (
   try {
     print('chromium (worker, OPFS, profile on disk)', await chromium());
   } catch (e) {
-    print('chromium (worker, OPFS, profile on disk)', `failed: ${e instanceof Error ? e.message : String(e)}`);
+    print(
+      'chromium (worker, OPFS, profile on disk)',
+      `failed: ${e instanceof Error ? e.message : String(e)}`,
+    );
   }
 });

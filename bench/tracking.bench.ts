@@ -65,7 +65,9 @@ test('buffer and upload tracking events', async () => {
   console.log(`events buffered:              ${String(EVENTS)} (${String(made.size)} distinct uuids)`);
   console.log(`mean insert:                  ${(insertMs / EVENTS).toFixed(3)} ms (target < 1 ms)`);
   console.log(`buffering wall time:          ${(bufferedAt - t0).toFixed(0)} ms`);
-  console.log(`sent while buffering:         ${String(sentWhileBuffering)} in ${String(passesWhileBuffering)} passes`);
+  console.log(
+    `sent while buffering:         ${String(sentWhileBuffering)} in ${String(passesWhileBuffering)} passes`,
+  );
   console.log(`upload passes in all:         ${String(passes)}, total ${(t1 - t0).toFixed(0)} ms`);
   console.log(`events lost / sent twice:     ${String(lost)} / ${String(twice)} (target 0 / 0)`);
   console.log(
@@ -73,8 +75,12 @@ test('buffer and upload tracking events', async () => {
       `mode ${import.meta.env.MODE}, console request log ${KXLogInterceptor.enabled ? 'on' : 'off'}`,
   );
   const uploads = backend.log.length;
-  const withHeaders = backend.log.filter((r) => r.headers._t_ !== undefined && r.headers._platform_ !== undefined).length;
-  console.log(`uploads with common headers:  ${String(withHeaders)} of ${String(uploads)} requests (no session token: uploads go without one)`);
+  const withHeaders = backend.log.filter(
+    (r) => r.headers._t_ !== undefined && r.headers._platform_ !== undefined,
+  ).length;
+  console.log(
+    `uploads with common headers:  ${String(withHeaders)} of ${String(uploads)} requests (no session token: uploads go without one)`,
+  );
   await backend.close();
   expect({ lost, twice }).toEqual({ lost: 0, twice: 0 });
 });

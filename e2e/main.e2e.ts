@@ -92,7 +92,10 @@ async function reopen(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
 }
 
-test('scenes: none signed out, the six defaults at sign-in, the phone for a phased scene, the cache kept over a reload', async ({ page, request }) => {
+test('scenes: none signed out, the six defaults at sign-in, the phone for a phased scene, the cache kept over a reload', async ({
+  page,
+  request,
+}) => {
   await mockReset(request);
   await openApp(page);
   await page.waitForFunction(() => !!(window as Hooked).__app?.session);
@@ -105,13 +108,22 @@ test('scenes: none signed out, the six defaults at sign-in, the phone for a phas
   expect(roster?.body).toEqual({ sceneAndItems: DEFAULT_ITEMS });
   const [config] = await sent(request, 'user', '/app/driver/version/config/v2');
   expect((config?.body as { versionCode: number }).versionCode).toBeGreaterThan(0);
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), SCENE_KEY)).toContain('CONSIGNOR_APP_WarehouseRecommend');
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), SCENE_KEY))
+    .toContain('CONSIGNOR_APP_WarehouseRecommend');
   const stored = await page.evaluate((k) => localStorage.getItem(k), SCENE_KEY);
 
   // Next start: the configuration phases the guide sheet by phone, and the roster request fails.
   await mockReset(request);
   await mockScript(request, 'user', '/app/driver/version/config/v2', [
-    { envelope: { code: '0', msg: 'success', status: '1', data: JSON.stringify({ scenes: [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', phasedTypes: 'PHONE' }] }) } },
+    {
+      envelope: {
+        code: '0',
+        msg: 'success',
+        status: '1',
+        data: JSON.stringify({ scenes: [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', phasedTypes: 'PHONE' }] }),
+      },
+    },
   ]);
   await mockScript(request, 'user', '/roster/list/v2', [{ status: 500 }]);
   await reopen(page);
@@ -126,7 +138,10 @@ test('scenes: none signed out, the six defaults at sign-in, the phone for a phas
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
-test('the upgrade check runs when the main page is shown to a signed-in user, once within the hour', async ({ page, request }) => {
+test('the upgrade check runs when the main page is shown to a signed-in user, once within the hour', async ({
+  page,
+  request,
+}) => {
   await mockReset(request);
   await openApp(page);
   await page.waitForFunction(() => !!(window as Hooked).__app?.session);
@@ -136,7 +151,9 @@ test('the upgrade check runs when the main page is shown to a signed-in user, on
   await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
   await reopen(page);
   await expect.poll(async () => (await sent(request, 'kmr-user', '/app/upgrade/check/v2')).length).toBe(1);
-  const record = await page.evaluate(() => (window as Hooked).__app!.storage!.sharedPre.getString('key_update_check_timestamp'));
+  const record = await page.evaluate(() =>
+    (window as Hooked).__app!.storage!.sharedPre.getString('key_update_check_timestamp'),
+  );
   expect(Object.keys(JSON.parse(record ?? '{}') as Record<string, number>)).toHaveLength(1);
 
   await reopen(page);

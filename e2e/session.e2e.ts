@@ -28,16 +28,26 @@ async function openApp(page: Page): Promise<void> {
 
 const state = (page: Page) => page.evaluate(() => (window as Hooked).__app!.session!.state());
 
-test('SMS sign-in fetches the shipper context, survives a reload and ends with logout', async ({ page, request }) => {
+test('SMS sign-in fetches the shipper context, survives a reload and ends with logout', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   await mockReset(request);
   await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
   await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
 
   // Events reach their listeners asynchronously.
-  await expect.poll(async () => (await state(page)).heard).toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
+  await expect
+    .poll(async () => (await state(page)).heard)
+    .toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
   const signedIn = await state(page);
-  expect(signedIn).toMatchObject({ isLogin: true, customerCode: 'C10086', mobile: '13800000000', notifications: 1 });
+  expect(signedIn).toMatchObject({
+    isLogin: true,
+    customerCode: 'C10086',
+    mobile: '13800000000',
+    notifications: 1,
+  });
   expect(signedIn.cp001Terms).toBeGreaterThan(0);
   const sent = (await mockLog(request)).map((r) => `${r.alias}${r.path}`);
   expect(sent).toEqual(
@@ -48,7 +58,9 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
       'kmr-user/kmr-user/account_org/organization/list',
     ]),
   );
-  const contextCall = (await mockLog(request)).find((r) => r.path === '/kmr_pricing_rule/contract/all_type/list');
+  const contextCall = (await mockLog(request)).find(
+    (r) => r.path === '/kmr_pricing_rule/contract/all_type/list',
+  );
   expect(contextCall?.headers.token).toBe(signedIn.token);
 
   await page.reload();
@@ -57,7 +69,14 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
 
   await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
   await page.evaluate(() => (window as Hooked).__app!.session!.logout());
-  expect(await state(page)).toMatchObject({ isLogin: false, token: '', userId: '', refreshToken: '', mobile: '13800000000', customerCode: '' });
+  expect(await state(page)).toMatchObject({
+    isLogin: false,
+    token: '',
+    userId: '',
+    refreshToken: '',
+    mobile: '13800000000',
+    customerCode: '',
+  });
   await expect.poll(async () => (await state(page)).heard).toEqual(['notify', 'LoginEvent:false']);
 
   await page.reload();

@@ -44,7 +44,14 @@ test('location rows written before a reload are there after it', async ({ page }
       return `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
     };
     const now = Date.now();
-    await db.insertLocation({ address, latitude: '31.230416', longitude: '121.473701', accuracy: 5, callbackTime: at(now), errorCode: 0 });
+    await db.insertLocation({
+      address,
+      latitude: '31.230416',
+      longitude: '121.473701',
+      accuracy: 5,
+      callbackTime: at(now),
+      errorCode: 0,
+    });
     await db.insertLocation({ address, city: '上海市', locationType: 1 });
     await db.insertLocation({ address, latitude: '30.5', callbackTime: at(now - 2 * 24 * 3600 * 1000) });
   }, mark);
@@ -63,7 +70,9 @@ test('location rows written before a reload are there after it', async ({ page }
   expect(after.dirs).toContain('.qev-sahpool');
   expect(after.version).toBe(11);
   const ours = after.rows.filter((r) => r.address === mark);
-  expect(ours.map((r) => [r.latitude, r.accuracy, r.errorCode, r.city, r.locationType, r.callbackTime === null])).toEqual([
+  expect(
+    ours.map((r) => [r.latitude, r.accuracy, r.errorCode, r.city, r.locationType, r.callbackTime === null]),
+  ).toEqual([
     ['31.230416', 5, 0, null, null, false],
     [null, null, null, '上海市', 1, true],
     ['30.5', null, null, null, null, false],

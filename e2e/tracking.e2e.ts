@@ -27,7 +27,11 @@ async function buffered(page: Page): Promise<Row[]> {
 /** Uuids of the clicks this test made, oldest first (the app's own page views may sit beside them). */
 function ours(rows: Row[]): string[] {
   return rows
-    .filter((r) => r.event === 'click' && String((JSON.parse(r.properties ?? '{}') as { name?: unknown }).name).startsWith('C-e2e-'))
+    .filter(
+      (r) =>
+        r.event === 'click' &&
+        String((JSON.parse(r.properties ?? '{}') as { name?: unknown }).name).startsWith('C-e2e-'),
+    )
     .map((r) => r.uuid ?? '');
 }
 
@@ -63,7 +67,9 @@ test('reloading in the middle of an upload loses no buffered event', async ({ pa
   }
   expect(await buffered(page)).toEqual([]);
 
-  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as { data: { uuid: string }[] };
+  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
+    data: { uuid: string }[];
+  };
   const uuids = posted.data.map((e) => e.uuid);
   const mine = new Set(made);
   expect(uuids.filter((u) => mine.has(u))).toEqual(made);

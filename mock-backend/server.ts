@@ -146,7 +146,8 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
     let payload: string | Uint8Array;
     if (a.raw !== undefined) {
       payload = a.raw;
-      headers['content-type'] ??= typeof a.raw === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream';
+      headers['content-type'] ??=
+        typeof a.raw === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream';
     } else {
       payload = JSON.stringify(a.json ?? null);
       headers['content-type'] ??= 'application/json; charset=utf-8';
@@ -155,7 +156,12 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
     res.end(payload);
   }
 
-  async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL, body: string): Promise<void> {
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+    body: string,
+  ): Promise<void> {
     const cors = corsHeaders(req);
     const what = url.pathname.slice('/__mock/'.length);
     if (what === 'log') {
@@ -164,7 +170,11 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       api.reset();
       send(res, cors, { json: { ok: true } });
     } else if (what === 'script') {
-      const { alias, path, answers } = JSON.parse(body) as { alias: string; path: string; answers: ScriptedAnswer[] };
+      const { alias, path, answers } = JSON.parse(body) as {
+        alias: string;
+        path: string;
+        answers: ScriptedAnswer[];
+      };
       api.script(alias, path, answers);
       send(res, cors, { json: { ok: true } });
     } else if (what === 'health') {
@@ -211,7 +221,17 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       }
     }
     const query = Object.fromEntries(url.searchParams.entries());
-    const entry: LoggedRequest = { seq: ++seq, time: Date.now(), method: req.method ?? 'GET', alias, path, query, headers, body, rawBody };
+    const entry: LoggedRequest = {
+      seq: ++seq,
+      time: Date.now(),
+      method: req.method ?? 'GET',
+      alias,
+      path,
+      query,
+      headers,
+      body,
+      rawBody,
+    };
     if (parts) entry.parts = parts;
     log.push(entry);
     if (!opts.quiet && process.env.MOCK_VERBOSE) console.log(`[mock] ${entry.method} ${alias}${path}`);
@@ -226,8 +246,19 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
     }
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
 
-    const freq: FixtureRequest = { method: entry.method, alias, path, query, headers, body, ...(parts ? { parts } : {}) };
-    if (scripted && (scripted.envelope !== undefined || scripted.raw !== undefined || scripted.status !== undefined)) {
+    const freq: FixtureRequest = {
+      method: entry.method,
+      alias,
+      path,
+      query,
+      headers,
+      body,
+      ...(parts ? { parts } : {}),
+    };
+    if (
+      scripted &&
+      (scripted.envelope !== undefined || scripted.raw !== undefined || scripted.status !== undefined)
+    ) {
       const a: FixtureAnswer = { status: scripted.status ?? 200, headers: scripted.headers ?? {} };
       if (scripted.raw !== undefined) a.raw = scripted.raw;
       else if (scripted.envelope !== undefined) a.json = scripted.envelope;
@@ -242,8 +273,13 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
 
   async function resolveFixture(freq: FixtureRequest): Promise<unknown> {
     const fx = findFixture(freq.alias, freq.path);
-    if (fx === undefined) return { __answer: { status: 404, json: fail('404', `mock: no fixture for ${freq.alias}${freq.path}`) } };
-    return typeof fx === 'function' ? await (fx as (r: FixtureRequest) => unknown)(freq) : structuredClone(fx);
+    if (fx === undefined)
+      return {
+        __answer: { status: 404, json: fail('404', `mock: no fixture for ${freq.alias}${freq.path}`) },
+      };
+    return typeof fx === 'function'
+      ? await (fx as (r: FixtureRequest) => unknown)(freq)
+      : structuredClone(fx);
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -76,7 +76,11 @@ export function ok(data: unknown = null, extra: Record<string, unknown> = {}): R
 }
 
 /** A failed envelope. */
-export function fail(code: string, msg: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function fail(
+  code: string,
+  msg: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return { code, msg, data: null, status: '0', ...extra };
 }
 

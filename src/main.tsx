@@ -18,7 +18,9 @@ if (TEST_HOOKS) {
 }
 
 installErrorHooks();
-SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(handleUncaughtError);
+SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
+  handleUncaughtError,
+);
 
 let root: Root | undefined;
 

@@ -1,4 +1,8 @@
-import { PreferencesStore, StorageManager, type PreferencesBackend } from '../src/core/storage/StorageManager.ts';
+import {
+  PreferencesStore,
+  StorageManager,
+  type PreferencesBackend,
+} from '../src/core/storage/StorageManager.ts';
 import { UserModel } from '../src/features/login/UserModel.ts';
 
 /** Key-value storage held in memory, starting with `initial` (raw texts). */

@@ -6,7 +6,10 @@ import { StorageManager } from '../src/core/storage/StorageManager.ts';
 import { DriverLoginInfo } from '../src/features/login/models/DriverLoginInfo.ts';
 import { sessionDeps } from '../src/features/login/sessionDeps.ts';
 import { UserModel } from '../src/features/login/UserModel.ts';
-import { CommonInfoInterceptor, type CommonInfoDeps } from '../src/network/interceptors/CommonInfoInterceptor.ts';
+import {
+  CommonInfoInterceptor,
+  type CommonInfoDeps,
+} from '../src/network/interceptors/CommonInfoInterceptor.ts';
 import { ResponseInterceptor } from '../src/network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../src/network/NetworkManager.ts';
 import { registeredHostProviders } from '../src/network/providers/hostProviders.ts';
@@ -29,7 +32,10 @@ export const TEST_TOKEN = 'tk-repo-1';
 /** Toasts the envelope check showed during the current test. */
 export const toasts: string[] = [];
 
-export function signIn(ext: Record<string, unknown> = TEST_EXT, userId: string | undefined = TEST_USER_ID): void {
+export function signIn(
+  ext: Record<string, unknown> = TEST_EXT,
+  userId: string | undefined = TEST_USER_ID,
+): void {
   UserModel.instance.loginInfo = new DriverLoginInfo({ token: TEST_TOKEN, userId, ext: { ...ext } });
 }
 
@@ -105,7 +111,8 @@ export function withRepoBackend() {
 
 /** The one request the test sent (fails when there is not exactly one). */
 export function onlyRequest(log: readonly LoggedRequest[]): LoggedRequest {
-  if (log.length !== 1) throw new Error(`expected one request, saw ${String(log.length)}: ${log.map((r) => r.path).join(', ')}`);
+  if (log.length !== 1)
+    throw new Error(`expected one request, saw ${String(log.length)}: ${log.map((r) => r.path).join(', ')}`);
   return log[0] as LoggedRequest;
 }
 

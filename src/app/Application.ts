@@ -105,12 +105,15 @@ export class Application {
   };
 
   /** Status bar style on Android, then the start-up of every service. */
-  static async appInitializer(onStep?: (name: StartupStepName | 'SystemChrome.setSystemUIOverlayStyle') => void): Promise<void> {
+  static async appInitializer(
+    onStep?: (name: StartupStepName | 'SystemChrome.setSystemUIOverlayStyle') => void,
+  ): Promise<void> {
     if (isAndroid()) {
       onStep?.('SystemChrome.setSystemUIOverlayStyle');
-      SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' }).catch(
-        handleUncaughtError,
-      );
+      SystemChrome.setSystemUIOverlayStyle({
+        statusBarColor: 'transparent',
+        statusBarIconBrightness: 'dark',
+      }).catch(handleUncaughtError);
     }
     await Application.setupModules(onStep);
   }

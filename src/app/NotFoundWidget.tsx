@@ -16,9 +16,21 @@ export function NotFoundWidget() {
         页面不存在
       </NavBar>
       <div
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <img src={ERROR_IMAGE} alt="" width={120} height={120} style={{ width: 120, height: 120, objectFit: 'contain' }} />
+        <img
+          src={ERROR_IMAGE}
+          alt=""
+          width={120}
+          height={120}
+          style={{ width: 120, height: 120, objectFit: 'contain' }}
+        />
         <div style={{ height: 16 }} />
         <span style={{ fontSize: 22, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}>页面不存在</span>
         <div style={{ height: 50 }} />

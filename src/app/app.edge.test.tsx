@@ -131,7 +131,12 @@ describe('AppNavigator', () => {
     ['goBack', ['/']],
     ['unFocus', ['/', '/form']],
   ] as const)('%s takes the focus from the input; the stack is then %j', (op, stack) => {
-    appNavigator.configure({ routes: () => [{ name: '/', page: Page }, { name: '/form', page: Page }] });
+    appNavigator.configure({
+      routes: () => [
+        { name: '/', page: Page },
+        { name: '/form', page: Page },
+      ],
+    });
     appNavigator.start('/');
     void appNavigator.push('/form');
     const input = document.createElement('input');
@@ -146,7 +151,12 @@ describe('AppNavigator', () => {
   });
 
   it('goBack pops without a result', async () => {
-    appNavigator.configure({ routes: () => [{ name: '/', page: Page }, { name: '/form', page: Page }] });
+    appNavigator.configure({
+      routes: () => [
+        { name: '/', page: Page },
+        { name: '/form', page: Page },
+      ],
+    });
     appNavigator.start('/');
     const result = appNavigator.push('/form');
     AppNavigator.goBack();
@@ -169,7 +179,9 @@ describe('start-up', () => {
     const services = quiet();
     services['GuideManager.setupGuideScreenImageFile'] = () => Promise.reject(new Error('offline'));
     const background = vi.fn();
-    await expect(runStartup(services, { limitMs: 3000, onBackgroundError: background })).resolves.toBeUndefined();
+    await expect(
+      runStartup(services, { limitMs: 3000, onBackgroundError: background }),
+    ).resolves.toBeUndefined();
   });
 
   it('does not finish (so the root view is not mounted) before both map style assets are read', async () => {
@@ -229,7 +241,11 @@ describe('start-up', () => {
 
 describe('root view', () => {
   it('titles the document "青岚舟货主版" in Chinese and hands the three root models to every page', async () => {
-    const backend: PreferencesBackend = { load: async () => new Map(), set: async () => {}, remove: async () => {} };
+    const backend: PreferencesBackend = {
+      load: async () => new Map(),
+      set: async () => {},
+      remove: async () => {},
+    };
     StorageManager.setStore(await PreferencesStore.open(backend));
     const seen: unknown[] = [];
     function Probe() {

@@ -34,11 +34,23 @@ describe('route table', () => {
     AppRoutes.resetForTest();
     const routers: FeatureRouter[] = ['C', 'A', 'B'].map((n) => ({
       name: n,
-      getPages: () => [{ name: `/${n.toLowerCase()}/1`, page: Page }, { name: `/${n.toLowerCase()}/2`, page: Page }],
+      getPages: () => [
+        { name: `/${n.toLowerCase()}/1`, page: Page },
+        { name: `/${n.toLowerCase()}/2`, page: Page },
+      ],
     }));
     AppRoutes.configureRoutes(routers);
     AppRoutes.configureRoutes(routers);
-    expect(AppRoutes.getPages.map((p) => p.name)).toEqual(['/', '/mainPage', '/c/1', '/c/2', '/a/1', '/a/2', '/b/1', '/b/2']);
+    expect(AppRoutes.getPages.map((p) => p.name)).toEqual([
+      '/',
+      '/mainPage',
+      '/c/1',
+      '/c/2',
+      '/a/1',
+      '/a/2',
+      '/b/1',
+      '/b/2',
+    ]);
     expect(featureRouters.map((r) => r.name)).toEqual([
       'BIRouter',
       'LibraryRouter',
@@ -85,7 +97,9 @@ describe('sign-in middleware', () => {
       { name: '/order/search', page: Page, middlewares: [new UnLoginMiddleware()] },
     ]);
     act(() => void appNavigator.push(name, { from: 'test' }));
-    const lines = debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('=======UnLoginMiddleware'));
+    const lines = debug.mock.calls
+      .map((c) => String(c[0]))
+      .filter((l) => l.startsWith('=======UnLoginMiddleware'));
     debug.mockRestore();
     expect(appNavigator.currentRouteName).toBe(lands);
     expect(screen.getByText(`page ${lands}`)).toBeInTheDocument();
@@ -154,7 +168,10 @@ describe('uncaught errors', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     window.dispatchEvent(make());
     vi.mocked(console.error).mockRestore();
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message }), expect.stringContaining(message));
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message }),
+      expect.stringContaining(message),
+    );
   });
 
   it('a list item that throws while building leaves an empty box; the rest works and the error is reported', () => {

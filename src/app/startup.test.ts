@@ -91,7 +91,9 @@ describe('start-up sequence', () => {
         return Promise.reject(new Error(`${name} failed`));
       };
     }
-    await expect(runStartup(services, { limitMs: 10, onBackgroundError: () => {} })).rejects.toThrow(`${failing} failed`);
+    await expect(runStartup(services, { limitMs: 10, onBackgroundError: () => {} })).rejects.toThrow(
+      `${failing} failed`,
+    );
     expect(trace[trace.length - 1]).toBe(failing);
   });
 

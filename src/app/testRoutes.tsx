@@ -11,7 +11,14 @@ function DemoList() {
         <button
           key={n}
           type="button"
-          style={{ display: 'block', width: '100%', height: 56, border: 0, borderBottom: '1px solid #eee', background: '#fff' }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 56,
+            border: 0,
+            borderBottom: '1px solid #eee',
+            background: '#fff',
+          }}
           onClick={() => void appNavigator.push('/__demo/detail', { row: n })}
         >
           第 {n} 行

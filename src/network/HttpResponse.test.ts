@@ -10,7 +10,14 @@ describe('HttpResponse', () => {
   it.each([
     [{ code: '0' }, 'HttpResponse{code: 0, msg: null, data: null, httpCode: 200, status: null, info: null}'],
     [
-      { code: '900', msg: '服务内部错误', data: { id: 1, tags: ['a'] }, httpCode: 500, status: '0', info: 'i' },
+      {
+        code: '900',
+        msg: '服务内部错误',
+        data: { id: 1, tags: ['a'] },
+        httpCode: 500,
+        status: '0',
+        info: 'i',
+      },
       'HttpResponse{code: 900, msg: 服务内部错误, data: {"id":1,"tags":["a"]}, httpCode: 500, status: 0, info: i}',
     ],
   ])('reads %j and prints it', (json, text) => {

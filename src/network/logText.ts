@@ -1,5 +1,12 @@
 import { valueText } from './json.ts';
-import { isSignInRequest, MASK, maskHeaders, maskRequestBody, maskResponseBody, maskTextBody } from './mask.ts';
+import {
+  isSignInRequest,
+  MASK,
+  maskHeaders,
+  maskRequestBody,
+  maskResponseBody,
+  maskTextBody,
+} from './mask.ts';
 import type { KXHttpError, KXRequestOptions } from './KXHttpClient.ts';
 
 /** A multipart form as readable text: its fields and its files' names. */

@@ -83,7 +83,11 @@ beforeAll(() => {
 });
 beforeEach(() => {
   extras = [];
-  manager.initialize(registeredHostProviders(), [seeExtras, new ResponseInterceptor(), new QEVLogInterceptor()]);
+  manager.initialize(registeredHostProviders(), [
+    seeExtras,
+    new ResponseInterceptor(),
+    new QEVLogInterceptor(),
+  ]);
   manager.reInitialize(AppEnv.PROD, undefined, undefined);
   ResponseInterceptor.isPushing2LoginPage = false;
   ResponseInterceptor.ui = defaultResponseUi;
@@ -123,7 +127,11 @@ describe('clients and hosts', () => {
     const next = manager.clientForHost('order');
     expect(next).not.toBe(first);
     expect(next?.baseUrl).toBe(devHost);
-    expect(extras.map((x) => x.baseUrl)).toEqual([settings.hosts.order.PROD, settings.hosts.order.PROD, devHost]);
+    expect(extras.map((x) => x.baseUrl)).toEqual([
+      settings.hosts.order.PROD,
+      settings.hosts.order.PROD,
+      devHost,
+    ]);
     // a client handed out before keeps its base URL
     expect(first?.baseUrl).toBe(settings.hosts.order.PROD);
   });
@@ -153,7 +161,12 @@ describe('clients and hosts', () => {
     [AppEnv.REG, 'http://r.example'],
   ])('forceHttpsTraffic in %s gives %s', (env, host) => {
     const p = new Hosts(
-      { DEV: 'http://d.example', QA: 'http://q.example', REG: 'http://r.example', PROD: 'http://p.example:8080/a/http://x' },
+      {
+        DEV: 'http://d.example',
+        QA: 'http://q.example',
+        REG: 'http://r.example',
+        PROD: 'http://p.example:8080/a/http://x',
+      },
       true,
     );
     manager.reInitialize(env, '', '');
@@ -166,7 +179,12 @@ describe('clients and hosts', () => {
 
   it('bi-data and bi-biz answer one host for QA and REG; velta one host everywhere', () => {
     for (const key of ['bi-data', 'bi-biz'] as const) {
-      settings.hosts[key] = { DEV: `http://${key}-d`, QA: `http://${key}-q`, REG: `http://${key}-q`, PROD: `http://${key}-p` };
+      settings.hosts[key] = {
+        DEV: `http://${key}-d`,
+        QA: `http://${key}-q`,
+        REG: `http://${key}-q`,
+        PROD: `http://${key}-p`,
+      };
     }
     settings.hosts.velta = { DEV: 'http://v', QA: 'http://v', REG: 'http://v', PROD: 'http://v' };
     const hostsIn = (p: HostProvider) =>
@@ -251,24 +269,33 @@ describe('envelope outcomes through the request path', () => {
     expect(textToast()).toBeUndefined();
   });
 
-  it.each(['-1000', '4000100801', '4000100804', '12-10003', '-1000x'])('code %s ends the session', async (code) => {
-    const e = await failure(envelope(`code/${encodeURIComponent(code)}`));
-    expect(e.cause).toBeInstanceOf(UnAuthorizedException);
-    expect(hudToasts()).toEqual([SESSION_TOAST]);
-  });
+  it.each(['-1000', '4000100801', '4000100804', '12-10003', '-1000x'])(
+    'code %s ends the session',
+    async (code) => {
+      const e = await failure(envelope(`code/${encodeURIComponent(code)}`));
+      expect(e.cause).toBeInstanceOf(UnAuthorizedException);
+      expect(hudToasts()).toEqual([SESSION_TOAST]);
+    },
+  );
 
-  it.each(['1000', '4000100802', '-100', '500100'])('code %s is an ordinary failure with its msg', async (code) => {
-    const e = await failure(envelope(`code/${encodeURIComponent(code)}`));
-    expect(e.cause).toBeInstanceOf(UnSuccessException);
-    expect((e.cause as UnSuccessException).code).toBe(code);
-    expect(textToast()).toBe('code case');
-    expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
-  });
+  it.each(['1000', '4000100802', '-100', '500100'])(
+    'code %s is an ordinary failure with its msg',
+    async (code) => {
+      const e = await failure(envelope(`code/${encodeURIComponent(code)}`));
+      expect(e.cause).toBeInstanceOf(UnSuccessException);
+      expect((e.cause as UnSuccessException).code).toBe(code);
+      expect(textToast()).toBe('code case');
+      expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+    },
+  );
 
-  it.each(['no-code', 'numeric-code', 'list', 'text'])('a malformed answer (%s) toasts the network text alone', async (name) => {
-    await failure(envelope(name));
-    expect(textToast()).toBe('网络异常，请稍后重试');
-  });
+  it.each(['no-code', 'numeric-code', 'list', 'text'])(
+    'a malformed answer (%s) toasts the network text alone',
+    async (name) => {
+      await failure(envelope(name));
+      expect(textToast()).toBe('网络异常，请稍后重试');
+    },
+  );
 
   it('no msg toasts "请联系管理员"; with showToast false nothing shows, yet the overlay closes', async () => {
     await failure(envelope('fail-nomsg'));

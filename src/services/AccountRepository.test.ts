@@ -388,7 +388,11 @@ describe('AccountRepository: each operation', () => {
       () => AccountRepository.previewContract(2),
       { userContractId: 2, userId: '', previewPdf: false },
     ],
-    ['addSingerForContract', () => AccountRepository.addSingerForContract('3'), { contractId: '3', signer: '' }],
+    [
+      'addSingerForContract',
+      () => AccountRepository.addSingerForContract('3'),
+      { contractId: '3', signer: '' },
+    ],
   ])('without a session %s sends empty identity texts', async (_name, call, expected) => {
     signOut();
     await call().catch(() => undefined);

@@ -13,14 +13,7 @@ import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
 import { parseJson } from '../network/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
-import {
-  copyBody,
-  envelopeData,
-  readMap,
-  readRecords,
-  AnswerShapeError,
-  uploadForm,
-} from './repoResults.ts';
+import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError, uploadForm } from './repoResults.ts';
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
 const CONTRACT_STATUSES = [

@@ -48,8 +48,16 @@ describe('libraries repository edges', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['no search text', () => BaseRepository.getWarehouseListByCode(0, 100, ['C1']), ''],
-    ['a named search text', () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], { tenantName: '成都' }), '成都'],
-    ['a search text given positionally', () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], '成都'), '成都'],
+    [
+      'a named search text',
+      () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], { tenantName: '成都' }),
+      '成都',
+    ],
+    [
+      'a search text given positionally',
+      () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], '成都'),
+      '成都',
+    ],
   ])('warehouses with %s', async (_n, call, tenantName) => {
     await call();
     expect(body().tenantName).toBe(tenantName);

@@ -31,9 +31,18 @@ export class BaseRepository {
   private constructor() {}
 
   /** `page` counts from 0. */
-  static async queryGoodsList(page0: number, size: number, opts: { params?: Entries } = {}): Promise<GoodsRecord[]> {
-    const body = withEntries({ status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 }, opts.params);
-    return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) => GoodsRecord.fromJson(j));
+  static async queryGoodsList(
+    page0: number,
+    size: number,
+    opts: { params?: Entries } = {},
+  ): Promise<GoodsRecord[]> {
+    const body = withEntries(
+      { status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 },
+      opts.params,
+    );
+    return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
+      GoodsRecord.fromJson(j),
+    );
   }
 
   /** `page` is sent as given. */
@@ -44,8 +53,12 @@ export class BaseRepository {
     warehouseCode: string,
   ): Promise<GoodsRecordWarehouse[]> {
     const body = withEntries({ status: 'ENABLED', warehouseCode, shipperCode, deleteStatus: 0 }, filter);
-    return page(WEB, '/warehouse_foundation/warehouse_goods/page', body, { page: pageNo, size: 20, sort: SORT }, (j) =>
-      GoodsRecordWarehouse.fromJson(j),
+    return page(
+      WEB,
+      '/warehouse_foundation/warehouse_goods/page',
+      body,
+      { page: pageNo, size: 20, sort: SORT },
+      (j) => GoodsRecordWarehouse.fromJson(j),
     );
   }
 
@@ -57,15 +70,24 @@ export class BaseRepository {
     warehouseCode: string,
   ): Promise<GoodsRecordWarehouse[]> {
     const body = withEntries({ status: 'ENABLED', shipperId, warehouseCode, deleteStatus: 0 }, filter);
-    return page(WMS, '/warehouse_management_system/shipper_goods_stock/page', body, { page: pageNo, size: 20, sort: SORT }, (j) =>
-      GoodsRecordWarehouse.fromJson(j),
+    return page(
+      WMS,
+      '/warehouse_management_system/shipper_goods_stock/page',
+      body,
+      { page: pageNo, size: 20, sort: SORT },
+      (j) => GoodsRecordWarehouse.fromJson(j),
     );
   }
 
   /** Raw `data`; always page 0 with 100 rows. */
   static async queryDeliveryWarehouseGoodsList(warehouseCode: string): Promise<unknown> {
     const res = await KXRequest.post(WMS, '/sku/stock/page', {
-      params: { status: 'ENABLED', shipperCode: UserModel.instance.customerCode, tenantId: warehouseCode, deleteStatus: 0 },
+      params: {
+        status: 'ENABLED',
+        shipperCode: UserModel.instance.customerCode,
+        tenantId: warehouseCode,
+        deleteStatus: 0,
+      },
       queryParameters: { page: 0, size: 100, sort: SORT },
     });
     return dataOf(res);
@@ -73,8 +95,12 @@ export class BaseRepository {
 
   /** `page` is sent as given; no sort. */
   static async getAppointBatches(pageNo: number, body: Entries): Promise<GoodsBatchListEntity[]> {
-    return page(WMS, '/warehouse_management_system/stock/container_stock/page', { ...body }, { page: pageNo, size: 20 }, (j) =>
-      GoodsBatchListEntity.fromJson(j),
+    return page(
+      WMS,
+      '/warehouse_management_system/stock/container_stock/page',
+      { ...body },
+      { page: pageNo, size: 20 },
+      (j) => GoodsBatchListEntity.fromJson(j),
     );
   }
 
@@ -92,8 +118,15 @@ export class BaseRepository {
     opts: { tenantName?: string } | string = {},
   ): Promise<WarehouseInfo[]> {
     const tenantName = typeof opts === 'string' ? opts : opts.tenantName;
-    const body = { customerCodes: [...customerCodes], tenantName: tenantName ?? '', needExcludeDefaultTenant: true, needGroupByTenantId: false };
-    return page(WEB, '/customer/ext/page', body, { page: page0 + 1, size, sort: SORT }, (j) => WarehouseInfo.fromJson(j));
+    const body = {
+      customerCodes: [...customerCodes],
+      tenantName: tenantName ?? '',
+      needExcludeDefaultTenant: true,
+      needGroupByTenantId: false,
+    };
+    return page(WEB, '/customer/ext/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
+      WarehouseInfo.fromJson(j),
+    );
   }
 
   /** `page` counts from 0. */
@@ -109,7 +142,9 @@ export class BaseRepository {
       },
       opts.params,
     );
-    return page(WEB, '/base_plus/line/page_by_customer', body, { page: page0 + 1, size, sort: SORT }, (j) => Path.fromJson(j));
+    return page(WEB, '/base_plus/line/page_by_customer', body, { page: page0 + 1, size, sort: SORT }, (j) =>
+      Path.fromJson(j),
+    );
   }
 
   /** The first bound-organisation record, unread; an empty map when there is none. */
@@ -117,12 +152,19 @@ export class BaseRepository {
     const path = '/customer/bind_children_page';
     const user = UserModel.instance;
     const res = await KXRequest.post(WEB, path, {
-      params: { identityIds: [user.customerId], type: 'ORG', needCustomerInfo: true, needRelation: true, carrierTenantId: user.tenantId },
+      params: {
+        identityIds: [user.customerId],
+        type: 'ORG',
+        needCustomerInfo: true,
+        needRelation: true,
+        carrierTenantId: user.tenantId,
+      },
       queryParameters: { page: 1, size: 200 },
     });
     const data = dataOf(res);
     if (data === undefined) return {};
-    if (!isJsonObject(data) || !Array.isArray(data.records)) throw new AnswerShapeError(path, 'no records list');
+    if (!isJsonObject(data) || !Array.isArray(data.records))
+      throw new AnswerShapeError(path, 'no records list');
     const first: unknown = data.records[0];
     if (first === undefined) return {};
     if (!isJsonObject(first)) throw new AnswerShapeError(path, 'record is not a map');

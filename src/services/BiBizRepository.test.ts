@@ -3,25 +3,60 @@ import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
 import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import { WarehouseBaseEntity, WareHouseAreaEntity } from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import {
+  WarehouseBaseEntity,
+  WareHouseAreaEntity,
+} from '../features/warehouse/models/WarehouseAreaEntities.ts';
 import { BiBizRepository } from './BiBizRepository.ts';
 
 const mock = withRepoBackend();
 
-const PAIR = { startAddress: '天府大道1号', startCity: '成都市', startProvince: '四川省', endAddress: '民族路188号', endProvince: '重庆市', endCity: '重庆市' };
-const TRACK_FILTER = { licensePlate: '川A·8K2L6', phone: '13700001111', startTime: '2024-02-01 08:00:00', endTime: '2024-02-01 20:00:00' };
+const PAIR = {
+  startAddress: '天府大道1号',
+  startCity: '成都市',
+  startProvince: '四川省',
+  endAddress: '民族路188号',
+  endProvince: '重庆市',
+  endCity: '重庆市',
+};
+const TRACK_FILTER = {
+  licensePlate: '川A·8K2L6',
+  phone: '13700001111',
+  startTime: '2024-02-01 08:00:00',
+  endTime: '2024-02-01 20:00:00',
+};
 
 describe('BiBizRepository requests', () => {
   it.each([
-    ['/wms/warehouse/area/statics', () => BiBizRepository.fetchWarehouseAreaStatics('province'), { level: 'province', code: '', type: 'S' }],
-    ['/wms/warehouse/area/statics', () => BiBizRepository.fetchWarehouseAreaStatics('city', { code: '510000' }), { level: 'city', code: '510000', type: 'S' }],
-    ['/wms/warehouse/area/list', () => BiBizRepository.fetchWarehouseStatics('city', '510100'), { level: 'city', code: '510100', type: 'S' }],
+    [
+      '/wms/warehouse/area/statics',
+      () => BiBizRepository.fetchWarehouseAreaStatics('province'),
+      { level: 'province', code: '', type: 'S' },
+    ],
+    [
+      '/wms/warehouse/area/statics',
+      () => BiBizRepository.fetchWarehouseAreaStatics('city', { code: '510000' }),
+      { level: 'city', code: '510000', type: 'S' },
+    ],
+    [
+      '/wms/warehouse/area/list',
+      () => BiBizRepository.fetchWarehouseStatics('city', '510100'),
+      { level: 'city', code: '510100', type: 'S' },
+    ],
     [
       '/geo/web/velta/pub_loc_v2',
       () => BiBizRepository.queryAppTravelPaths(TRACK_FILTER),
-      { paging: false, fields: 'licensePlate,lonGd,latGd,gpstime,address,minTemperature,maxTemperature,speed', filter: TRACK_FILTER },
+      {
+        paging: false,
+        fields: 'licensePlate,lonGd,latGd,gpstime,address,minTemperature,maxTemperature,speed',
+        filter: TRACK_FILTER,
+      },
     ],
-    ['/route/plan/distance', () => BiBizRepository.queryMileages([PAIR]), { strategyType: 'MAX', data: [PAIR] }],
+    [
+      '/route/plan/distance',
+      () => BiBizRepository.queryMileages([PAIR]),
+      { strategyType: 'MAX', data: [PAIR] },
+    ],
   ])('%s', async (path, call, body) => {
     await call();
     const req = onlyRequest(mock.current.log);
@@ -67,7 +102,11 @@ describe('answers read back', () => {
   });
 
   it.each([
-    ['area counts', '/wms/warehouse/area/statics', () => BiBizRepository.fetchWarehouseAreaStatics('province')],
+    [
+      'area counts',
+      '/wms/warehouse/area/statics',
+      () => BiBizRepository.fetchWarehouseAreaStatics('province'),
+    ],
     ['warehouses', '/wms/warehouse/area/list', () => BiBizRepository.fetchWarehouseStatics('city', '1')],
     ['track points', '/geo/web/velta/pub_loc_v2', () => BiBizRepository.queryAppTravelPaths({})],
   ])('%s: a missing data gives an empty list', async (_n, path, call) => {
@@ -76,11 +115,36 @@ describe('answers read back', () => {
   });
 
   it.each([
-    ['area data not a list', '/wms/warehouse/area/statics', ok({}), () => BiBizRepository.fetchWarehouseAreaStatics('province')],
-    ['an area without name', '/wms/warehouse/area/statics', ok([{ code: '1', cnt: 2 }]), () => BiBizRepository.fetchWarehouseAreaStatics('province')],
-    ['a warehouse without a number id', '/wms/warehouse/area/list', ok([{ id: '9', warehouseCode: 'a', warehouseName: 'b' }]), () => BiBizRepository.fetchWarehouseStatics('city', '1')],
-    ['track data without records', '/geo/web/velta/pub_loc_v2', ok({ total: 0 }), () => BiBizRepository.queryAppTravelPaths({})],
-    ['a track point with a text longitude', '/geo/web/velta/pub_loc_v2', ok({ records: [{ lonGd: '104.1' }] }), () => BiBizRepository.queryAppTravelPaths({})],
+    [
+      'area data not a list',
+      '/wms/warehouse/area/statics',
+      ok({}),
+      () => BiBizRepository.fetchWarehouseAreaStatics('province'),
+    ],
+    [
+      'an area without name',
+      '/wms/warehouse/area/statics',
+      ok([{ code: '1', cnt: 2 }]),
+      () => BiBizRepository.fetchWarehouseAreaStatics('province'),
+    ],
+    [
+      'a warehouse without a number id',
+      '/wms/warehouse/area/list',
+      ok([{ id: '9', warehouseCode: 'a', warehouseName: 'b' }]),
+      () => BiBizRepository.fetchWarehouseStatics('city', '1'),
+    ],
+    [
+      'track data without records',
+      '/geo/web/velta/pub_loc_v2',
+      ok({ total: 0 }),
+      () => BiBizRepository.queryAppTravelPaths({}),
+    ],
+    [
+      'a track point with a text longitude',
+      '/geo/web/velta/pub_loc_v2',
+      ok({ records: [{ lonGd: '104.1' }] }),
+      () => BiBizRepository.queryAppTravelPaths({}),
+    ],
   ])('wrong shape fails: %s', async (_n, path, envelope, call) => {
     mock.current.script('bi-biz', path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);

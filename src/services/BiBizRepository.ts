@@ -1,5 +1,8 @@
 import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import { WarehouseBaseEntity, WareHouseAreaEntity } from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import {
+  WarehouseBaseEntity,
+  WareHouseAreaEntity,
+} from '../features/warehouse/models/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { dataOf, listRecords, pageRecords } from './repoResults.ts';
 

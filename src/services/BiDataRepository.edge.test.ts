@@ -9,7 +9,8 @@ const bed = repositoryTestBed();
 const BI = 'bi-data';
 const feb = (day: number, hour = 0): Date => new Date(2024, 1, day, hour);
 const body = (): Record<string, unknown> => bed.only().body as Record<string, unknown>;
-const dayText = (d: Date): string => `${String(d.getFullYear())}-${String(d.getMonth() + 1)}-${String(d.getDate())}`;
+const dayText = (d: Date): string =>
+  `${String(d.getFullYear())}-${String(d.getMonth() + 1)}-${String(d.getDate())}`;
 
 beforeEach(() => {
   UserModel.instance.dataBoardDemo = false;
@@ -31,8 +32,16 @@ describe('dashboard dates', () => {
   });
 
   it.each([
-    ['order statistics', () => BiDataRepository.query7DayOrderStatistics(2), '/dashboard/oms/u_order_cnt_by_day'],
-    ['station ranking', () => BiDataRepository.query7DayStationRanking(2), '/dashboard/oms/station_order_cnt_rank'],
+    [
+      'order statistics',
+      () => BiDataRepository.query7DayOrderStatistics(2),
+      '/dashboard/oms/u_order_cnt_by_day',
+    ],
+    [
+      'station ranking',
+      () => BiDataRepository.query7DayStationRanking(2),
+      '/dashboard/oms/station_order_cnt_rank',
+    ],
   ])('seven-day %s: today minus 6 to today, uOrderType a number', async (_n, call, path) => {
     bed.mock.script(BI, path, [{ envelope: ok([]) }]);
     await call();
@@ -53,7 +62,10 @@ describe('dashboard dates', () => {
 
   it.each([
     ['/dashboard/oms/exception_stats', () => BiDataRepository.queryExceptionStateMonitor()],
-    ['/dashboard/oms/temperature_exception_stats', () => BiDataRepository.queryExceptionStateTemperatureMonitor()],
+    [
+      '/dashboard/oms/temperature_exception_stats',
+      () => BiDataRepository.queryExceptionStateTemperatureMonitor(),
+    ],
   ])('%s sends no dates, and projectIds [] for a session without projects', async (path, call) => {
     bed.mock.script(BI, path, [{ envelope: ok({}) }]);
     await call().catch(() => undefined);

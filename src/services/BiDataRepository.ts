@@ -25,7 +25,8 @@ const PRESENTATION_KEY = 'consignor.presentation.data';
 /** A dashboard date range: start first, end second. */
 export type DateRange = readonly Date[];
 
-const dayText = (d: Date): string => `${String(d.getFullYear())}-${String(d.getMonth() + 1)}-${String(d.getDate())}`;
+const dayText = (d: Date): string =>
+  `${String(d.getFullYear())}-${String(d.getMonth() + 1)}-${String(d.getDate())}`;
 
 export function _getStartTimeString(d: Date): string {
   return `${dayText(d)} 00:00:00`;
@@ -53,7 +54,12 @@ function identityBody(): JsonObject {
 
 function rangeBody(range: DateRange, extra?: JsonObject): JsonObject {
   const [start, end] = bounds(range);
-  return { ...identityBody(), startTime: _getStartTimeString(start), endTime: _getEndTimeString(end), ...extra };
+  return {
+    ...identityBody(),
+    startTime: _getStartTimeString(start),
+    endTime: _getEndTimeString(end),
+    ...extra,
+  };
 }
 
 function withDayCount(range: DateRange): JsonObject {
@@ -98,76 +104,124 @@ export class BiDataRepository {
   }
 
   static getHomeCore(omsTenantId: string): Promise<BiCoreInfo> {
-    return record('/customer/dailyStatistics', () => ({ omsTenantId }), (j) => BiCoreInfo.fromJson(j));
+    return record(
+      '/customer/dailyStatistics',
+      () => ({ omsTenantId }),
+      (j) => BiCoreInfo.fromJson(j),
+    );
   }
 
   static async queryOrderStatistics(range: DateRange): Promise<BiDataOrderStatisticsInfo> {
     if (isDemo()) return BiDataOrderStatisticsInfo.fromDemoData();
-    return record('/dashboard/oms/u_order_cnt', () => withDayCount(range), (j) => BiDataOrderStatisticsInfo.fromJson(j));
+    return record(
+      '/dashboard/oms/u_order_cnt',
+      () => withDayCount(range),
+      (j) => BiDataOrderStatisticsInfo.fromJson(j),
+    );
   }
 
   static async queryDOrderRatio(range: DateRange): Promise<BiDataOrderRatio> {
     if (isDemo()) return BiDataOrderRatio.fromDemoData();
-    return record('/dashboard/oms/d_order_cnt_ratio', () => withDayCount(range), (j) => BiDataOrderRatio.fromJson(j));
+    return record(
+      '/dashboard/oms/d_order_cnt_ratio',
+      () => withDayCount(range),
+      (j) => BiDataOrderRatio.fromJson(j),
+    );
   }
 
   static async queryPreTransportCostRatio(range: DateRange): Promise<BiDataTransportCostRatio> {
     if (isDemo()) return BiDataTransportCostRatio.fromDemoData();
-    return record('/dashboard/oms/transport_cost_ratio', () => withDayCount(range), (j) => BiDataTransportCostRatio.fromJson(j));
+    return record(
+      '/dashboard/oms/transport_cost_ratio',
+      () => withDayCount(range),
+      (j) => BiDataTransportCostRatio.fromJson(j),
+    );
   }
 
   static async querySignOrderRatio(range: DateRange): Promise<BiDataOrderSignedInfo> {
     if (isDemo()) return BiDataOrderSignedInfo.fromDemoData();
-    return record('/dashboard/oms/sign_order_cnt', () => withDayCount(range), (j) => BiDataOrderSignedInfo.fromJson(j));
+    return record(
+      '/dashboard/oms/sign_order_cnt',
+      () => withDayCount(range),
+      (j) => BiDataOrderSignedInfo.fromJson(j),
+    );
   }
 
   static async queryExceptionStateMonitor(): Promise<BiDataExceptionStatusInfo> {
     if (isDemo()) return BiDataExceptionStatusInfo.fromDemoData();
-    return record('/dashboard/oms/exception_stats', identityBody, (j) => BiDataExceptionStatusInfo.fromJson(j));
+    return record('/dashboard/oms/exception_stats', identityBody, (j) =>
+      BiDataExceptionStatusInfo.fromJson(j),
+    );
   }
 
   static async queryExceptionStateTemperatureMonitor(): Promise<BiDataExceptionTemperatureInfo> {
     if (isDemo()) return BiDataExceptionTemperatureInfo.fromDemoData();
-    return record('/dashboard/oms/temperature_exception_stats', identityBody, (j) => BiDataExceptionTemperatureInfo.fromJson(j));
+    return record('/dashboard/oms/temperature_exception_stats', identityBody, (j) =>
+      BiDataExceptionTemperatureInfo.fromJson(j),
+    );
   }
 
   /** The last seven days whatever the dashboard's selected range. */
   static async query7DayOrderStatistics(uOrderType: number): Promise<BiDataUOrderStatisticsInfo[]> {
     if (isDemo()) return BiDataUOrderStatisticsInfo.fromDemoList();
-    return list('/dashboard/oms/u_order_cnt_by_day', () => rangeBody(lastSevenDays(), { uOrderType }), (j) =>
-      BiDataUOrderStatisticsInfo.fromJson(j),
+    return list(
+      '/dashboard/oms/u_order_cnt_by_day',
+      () => rangeBody(lastSevenDays(), { uOrderType }),
+      (j) => BiDataUOrderStatisticsInfo.fromJson(j),
     );
   }
 
   static async query7DayStationRanking(uOrderType: number): Promise<BiDataStationRankingInfo[]> {
     if (isDemo()) return BiDataStationRankingInfo.fromDemoList();
-    return list('/dashboard/oms/station_order_cnt_rank', () => rangeBody(lastSevenDays(), { uOrderType }), (j) =>
-      BiDataStationRankingInfo.fromJson(j),
+    return list(
+      '/dashboard/oms/station_order_cnt_rank',
+      () => rangeBody(lastSevenDays(), { uOrderType }),
+      (j) => BiDataStationRankingInfo.fromJson(j),
     );
   }
 
-  static async queryTransportCostRatioDistribute(range: DateRange): Promise<BiDataTransportCostDistributeInfo[]> {
+  static async queryTransportCostRatioDistribute(
+    range: DateRange,
+  ): Promise<BiDataTransportCostDistributeInfo[]> {
     if (isDemo()) return [BiDataTransportCostDistributeInfo.fromDemoData()];
-    return list('/dashboard/oms/transport_cost_distribute', () => rangeBody(range), (j) =>
-      BiDataTransportCostDistributeInfo.fromJson(j),
+    return list(
+      '/dashboard/oms/transport_cost_distribute',
+      () => rangeBody(range),
+      (j) => BiDataTransportCostDistributeInfo.fromJson(j),
     );
   }
 
   static async queryLinesTop10(range: DateRange): Promise<BiDataLineModel[]> {
     if (isDemo()) return BiDataLineModel.fromDemoList();
-    return list('/dashboard/oms/line_order_cnt_top10', () => rangeBody(range), (j) => BiDataLineModel.fromJson(j));
+    return list(
+      '/dashboard/oms/line_order_cnt_top10',
+      () => rangeBody(range),
+      (j) => BiDataLineModel.fromJson(j),
+    );
   }
 
   static async queryGoodsStreamTop10(range: DateRange): Promise<BiDataGoodsStreamModel[]> {
     if (isDemo()) return BiDataGoodsStreamModel.fromDemoList();
-    return list('/dashboard/oms/goods_to_station_top10', () => rangeBody(range), (j) => BiDataGoodsStreamModel.fromJson(j));
+    return list(
+      '/dashboard/oms/goods_to_station_top10',
+      () => rangeBody(range),
+      (j) => BiDataGoodsStreamModel.fromJson(j),
+    );
   }
 
   /** `orderGoodsType` 1 by goods category, 0 by single goods; sent as text. */
-  static async queryGoodsTransportTop10(orderGoodsType: number, range: DateRange): Promise<BiDataGoodsTransportModel[]> {
-    if (isDemo()) return orderGoodsType === 0 ? BiDataGoodsTransportModel.fromDetailList() : BiDataGoodsTransportModel.fromCategoryList();
-    return list('/dashboard/oms/transport_sku_top10', () => rangeBody(range, { orderGoodsType: String(orderGoodsType) }), (j) =>
-      BiDataGoodsTransportModel.fromJson(j),
+  static async queryGoodsTransportTop10(
+    orderGoodsType: number,
+    range: DateRange,
+  ): Promise<BiDataGoodsTransportModel[]> {
+    if (isDemo())
+      return orderGoodsType === 0
+        ? BiDataGoodsTransportModel.fromDetailList()
+        : BiDataGoodsTransportModel.fromCategoryList();
+    return list(
+      '/dashboard/oms/transport_sku_top10',
+      () => rangeBody(range, { orderGoodsType: String(orderGoodsType) }),
+      (j) => BiDataGoodsTransportModel.fromJson(j),
     );
   }
 }

@@ -14,23 +14,93 @@ const NO = mockOrders[3]?.row.unifyOdrNo as string;
 describe('OrderRepository requests', () => {
   it.each([
     ['order', '/unify/order/app/v3/create', () => OrderRepository.transportOrderCreate({ a: 1 }), { a: 1 }],
-    ['order', '/unify/order/app/batch/create', () => OrderRepository.warehouseOrderCreate({ b: [1] }), { b: [1] }],
+    [
+      'order',
+      '/unify/order/app/batch/create',
+      () => OrderRepository.warehouseOrderCreate({ b: [1] }),
+      { b: [1] },
+    ],
     ['order', '/unify/order/app/v3/price', () => OrderRepository.prePrice({ c: 'x' }), { c: 'x' }],
-    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(undefined, ['U1', 'U2']), { unifyOdrNos: ['U1', 'U2'], cancelType: 'CANCEL_ALL' }],
-    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(OrderCancelType.ALL, ['U1']), { unifyOdrNos: ['U1'], cancelType: 'CANCEL_ALL' }],
-    ['order', '/unify/order/v2/batch/cancel', () => OrderRepository.cancel(OrderCancelType.DELIVER, ['U1']), { unifyOdrNos: ['U1'], cancelType: 'CANCEL_DELIVER' }],
+    [
+      'order',
+      '/unify/order/v2/batch/cancel',
+      () => OrderRepository.cancel(undefined, ['U1', 'U2']),
+      { unifyOdrNos: ['U1', 'U2'], cancelType: 'CANCEL_ALL' },
+    ],
+    [
+      'order',
+      '/unify/order/v2/batch/cancel',
+      () => OrderRepository.cancel(OrderCancelType.ALL, ['U1']),
+      { unifyOdrNos: ['U1'], cancelType: 'CANCEL_ALL' },
+    ],
+    [
+      'order',
+      '/unify/order/v2/batch/cancel',
+      () => OrderRepository.cancel(OrderCancelType.DELIVER, ['U1']),
+      { unifyOdrNos: ['U1'], cancelType: 'CANCEL_DELIVER' },
+    ],
     ['order', '/unify/order/app/receipt', () => OrderRepository.confirmReceipt('U9'), { unifyOdrNo: 'U9' }],
-    ['order', '/unify/order/waybill/pictures', () => OrderRepository.reviewPictures('U9'), { unifyOrderNo: 'U9' }],
-    ['order', '/unify/order/app/bid/confirm', () => OrderRepository.agreePrice('U9', 700012), { unifyOdrNo: 'U9', bidId: 700012 }],
-    ['order', '/unify/order/app/bid', () => OrderRepository.reOfferPrice({ unifyOdrNo: 'U9', bidPrice: 900 }), { unifyOdrNo: 'U9', bidPrice: 900 }],
-    ['order', '/oms_plus/unify/order/retry/push', () => OrderRepository.retryPushOrder('U9'), { unifyOdrNo: 'U9' }],
-    ['order', '/unify/order/app/edit/goods', () => OrderRepository.editGoodsAndRetryPush([{ skuId: 'S1', number: 2 }], 'U9', 'WH1'), { warehouseCode: 'WH1', unifyOdrNo: 'U9', stationGoodsList: [{ skuId: 'S1', number: 2 }] }],
-    ['order', '/unify/order/app/goods/stock/list', () => OrderRepository.queryGoodsStocks(['G-SKU1001'], 42, 'WH1'), { warehouseCode: 'WH1', shipperId: 42, goodsCodes: ['G-SKU1001'] }],
+    [
+      'order',
+      '/unify/order/waybill/pictures',
+      () => OrderRepository.reviewPictures('U9'),
+      { unifyOrderNo: 'U9' },
+    ],
+    [
+      'order',
+      '/unify/order/app/bid/confirm',
+      () => OrderRepository.agreePrice('U9', 700012),
+      { unifyOdrNo: 'U9', bidId: 700012 },
+    ],
+    [
+      'order',
+      '/unify/order/app/bid',
+      () => OrderRepository.reOfferPrice({ unifyOdrNo: 'U9', bidPrice: 900 }),
+      { unifyOdrNo: 'U9', bidPrice: 900 },
+    ],
+    [
+      'order',
+      '/oms_plus/unify/order/retry/push',
+      () => OrderRepository.retryPushOrder('U9'),
+      { unifyOdrNo: 'U9' },
+    ],
+    [
+      'order',
+      '/unify/order/app/edit/goods',
+      () => OrderRepository.editGoodsAndRetryPush([{ skuId: 'S1', number: 2 }], 'U9', 'WH1'),
+      { warehouseCode: 'WH1', unifyOdrNo: 'U9', stationGoodsList: [{ skuId: 'S1', number: 2 }] },
+    ],
+    [
+      'order',
+      '/unify/order/app/goods/stock/list',
+      () => OrderRepository.queryGoodsStocks(['G-SKU1001'], 42, 'WH1'),
+      { warehouseCode: 'WH1', shipperId: 42, goodsCodes: ['G-SKU1001'] },
+    ],
     ['order', '/car/setting/list', () => OrderRepository.carTypes(), {}],
-    ['vrex-web-puls', '/unify/order/v2/transport/log', () => OrderRepository.orderTransportLog(NO), { odrNo: NO }],
-    ['vrex-web-puls', '/unify/order/v2/warehouse/log', () => OrderRepository.orderWarehouseLog(NO), { odrNo: NO }],
-    ['vrex-web-puls', '/unify/order/v2/multi/warehouse/log', () => OrderRepository.orderMultiWarehouseLog(NO), { odrNo: NO }],
-    ['kmr-user', '/kmr_identity/mobile/protect/axb', () => OrderRepository.onCallProtectMobile('13800000000', '13700001111'), { telPhoneA: '13800000000', telPhoneB: '13700001111' }],
+    [
+      'vrex-web-puls',
+      '/unify/order/v2/transport/log',
+      () => OrderRepository.orderTransportLog(NO),
+      { odrNo: NO },
+    ],
+    [
+      'vrex-web-puls',
+      '/unify/order/v2/warehouse/log',
+      () => OrderRepository.orderWarehouseLog(NO),
+      { odrNo: NO },
+    ],
+    [
+      'vrex-web-puls',
+      '/unify/order/v2/multi/warehouse/log',
+      () => OrderRepository.orderMultiWarehouseLog(NO),
+      { odrNo: NO },
+    ],
+    [
+      'kmr-user',
+      '/kmr_identity/mobile/protect/axb',
+      () => OrderRepository.onCallProtectMobile('13800000000', '13700001111'),
+      { telPhoneA: '13800000000', telPhoneB: '13700001111' },
+    ],
   ])('%s %s', async (alias, path, call, body) => {
     await call();
     const req = onlyRequest(mock.current.log);
@@ -42,7 +112,12 @@ describe('OrderRepository requests', () => {
   it('the detail sends the order number in the body and the query', async () => {
     await OrderRepository.fetchDetail(NO);
     const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ alias: 'order', path: '/unify/order/app/detail/v3', query: { unifyOdrNo: NO }, body: { unifyOdrNo: NO } });
+    expect(req).toMatchObject({
+      alias: 'order',
+      path: '/unify/order/app/detail/v3',
+      query: { unifyOdrNo: NO },
+      body: { unifyOdrNo: NO },
+    });
   });
 
   it('the vehicle catalogue sends no token and shows no toast when it fails', async () => {
@@ -117,15 +192,35 @@ describe('fetchOrderTagsNum', () => {
     const filter = { keyWord: '上海' };
     await OrderRepository.fetchOrderTagsNum(filter, status);
     const body = onlyRequest(mock.current.log).body;
-    expect(body).toEqual({ keyWord: '上海', termsAggsField: 'unifyStatus', termsAggsName: 'group_by_status', status: sent });
+    expect(body).toEqual({
+      keyWord: '上海',
+      termsAggsField: 'unifyStatus',
+      termsAggsName: 'group_by_status',
+      status: sent,
+    });
     expect(filter).toEqual({ keyWord: '上海' });
   });
 
   it('counts per status code; a later bucket replaces an earlier one', async () => {
     mock.current.script('order', '/unify/order/app/aggs', [
-      { envelope: ok({ group_by_status: { buckets: [{ key: '4', docCount: 7 }, { key: 'DEAL', docCount: 2 }, { key: '4', docCount: 9 }] } }) },
+      {
+        envelope: ok({
+          group_by_status: {
+            buckets: [
+              { key: '4', docCount: 7 },
+              { key: 'DEAL', docCount: 2 },
+              { key: '4', docCount: 9 },
+            ],
+          },
+        }),
+      },
     ]);
-    expect(await OrderRepository.fetchOrderTagsNum({}, [])).toEqual(new Map([['4', 9], ['DEAL', 2]]));
+    expect(await OrderRepository.fetchOrderTagsNum({}, [])).toEqual(
+      new Map([
+        ['4', 9],
+        ['DEAL', 2],
+      ]),
+    );
   });
 
   it('counts the fixture orders by status', async () => {
@@ -152,7 +247,9 @@ describe('answers read back', () => {
       expect(d).toBeInstanceOf(OrderDetailEntity);
       const groups = (o.detail.multiEndStations as unknown[][]).length;
       expect(d.endStations).toHaveLength(groups);
-      expect(d.endStations.flatMap((s) => s.stationGoodsList)).toHaveLength((o.detail.unifyOrderGoods as unknown[]).length);
+      expect(d.endStations.flatMap((s) => s.stationGoodsList)).toHaveLength(
+        (o.detail.unifyOrderGoods as unknown[]).length,
+      );
     }
   });
 
@@ -180,18 +277,44 @@ describe('answers read back', () => {
   });
 
   it.each([
-    ['log data missing', 'vrex-web-puls', '/unify/order/v2/transport/log', ok(null), () => OrderRepository.orderTransportLog('U1')],
-    ['log node without subNodes', 'vrex-web-puls', '/unify/order/v2/transport/log', ok([{ logTitle: 'CREATED' }]), () => OrderRepository.orderTransportLog('U1')],
-    ['stock data not a list', 'order', '/unify/order/app/goods/stock/list', ok({}), () => OrderRepository.queryGoodsStocks([], 1, 'W')],
+    [
+      'log data missing',
+      'vrex-web-puls',
+      '/unify/order/v2/transport/log',
+      ok(null),
+      () => OrderRepository.orderTransportLog('U1'),
+    ],
+    [
+      'log node without subNodes',
+      'vrex-web-puls',
+      '/unify/order/v2/transport/log',
+      ok([{ logTitle: 'CREATED' }]),
+      () => OrderRepository.orderTransportLog('U1'),
+    ],
+    [
+      'stock data not a list',
+      'order',
+      '/unify/order/app/goods/stock/list',
+      ok({}),
+      () => OrderRepository.queryGoodsStocks([], 1, 'W'),
+    ],
   ])('wrong shape fails: %s', async (_n, alias, path, envelope, call) => {
     mock.current.script(alias, path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
   });
 
   it('a bid id beyond 2^53 read from a page goes back exactly', async () => {
-    const row = { ...mockOrders[0]?.row, negotiationBid: { bidUnit: '元/车', bidStatus: 'BIDDING', bidId: 0 } };
-    const text = JSON.stringify({ code: '0', status: '1', data: { records: [row] } }).replace('"bidId":0', '"bidId":1234567890123456789');
-    mock.current.script('order', '/unify/order/app/page/v3', [{ raw: text, headers: { 'content-type': 'application/json' } }]);
+    const row = {
+      ...mockOrders[0]?.row,
+      negotiationBid: { bidUnit: '元/车', bidStatus: 'BIDDING', bidId: 0 },
+    };
+    const text = JSON.stringify({ code: '0', status: '1', data: { records: [row] } }).replace(
+      '"bidId":0',
+      '"bidId":1234567890123456789',
+    );
+    mock.current.script('order', '/unify/order/app/page/v3', [
+      { raw: text, headers: { 'content-type': 'application/json' } },
+    ]);
     const [order] = await OrderRepository.fetchOrderList({}, 1);
     expect(order?.negotiationBid?.bidId).toBe(1234567890123456789n);
     expect(order?.toJson().negotiationBid).toMatchObject({ bidId: 1234567890123456789n });

@@ -35,7 +35,10 @@ export class OrderRepository {
   }
 
   /** Counts per status code; the caller's filter map is left as it is. */
-  static async fetchOrderTagsNum(filter: Body, status: readonly string[] | undefined): Promise<Map<string, number>> {
+  static async fetchOrderTagsNum(
+    filter: Body,
+    status: readonly string[] | undefined,
+  ): Promise<Map<string, number>> {
     const path = '/unify/order/app/aggs';
     const body = {
       ...filter,
@@ -62,7 +65,10 @@ export class OrderRepository {
 
   static async fetchDetail(unifyOdrNo: string): Promise<OrderDetailEntity> {
     const path = '/unify/order/app/detail/v3';
-    const res = await KXRequest.post(ORDER, path, { params: { unifyOdrNo }, queryParameters: { unifyOdrNo } });
+    const res = await KXRequest.post(ORDER, path, {
+      params: { unifyOdrNo },
+      queryParameters: { unifyOdrNo },
+    });
     return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
   }
 
@@ -80,7 +86,10 @@ export class OrderRepository {
 
   /** Raw `data`: a JSON text of the failure messages ("[]" when every order was cancelled). */
   static cancel(type: OrderCancelType | undefined, unifyOdrNos: readonly string[]): Promise<unknown> {
-    return postData(ORDER, '/unify/order/v2/batch/cancel', { unifyOdrNos: [...unifyOdrNos], cancelType: orderCancelCode(type) });
+    return postData(ORDER, '/unify/order/v2/batch/cancel', {
+      unifyOdrNos: [...unifyOdrNos],
+      cancelType: orderCancelCode(type),
+    });
   }
 
   static confirmReceipt(unifyOdrNo: string): Promise<unknown> {
@@ -107,11 +116,23 @@ export class OrderRepository {
     return postData(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
   }
 
-  static editGoodsAndRetryPush(stationGoodsList: readonly Body[], unifyOdrNo: string, warehouseCode: string): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/edit/goods', { warehouseCode, unifyOdrNo, stationGoodsList: [...stationGoodsList] });
+  static editGoodsAndRetryPush(
+    stationGoodsList: readonly Body[],
+    unifyOdrNo: string,
+    warehouseCode: string,
+  ): Promise<unknown> {
+    return postData(ORDER, '/unify/order/app/edit/goods', {
+      warehouseCode,
+      unifyOdrNo,
+      stationGoodsList: [...stationGoodsList],
+    });
   }
 
-  static async queryGoodsStocks(goodsCodes: readonly string[], shipperId: number | bigint, warehouseCode: string): Promise<GoodsStockInfo[]> {
+  static async queryGoodsStocks(
+    goodsCodes: readonly string[],
+    shipperId: number | bigint,
+    warehouseCode: string,
+  ): Promise<GoodsStockInfo[]> {
     const path = '/unify/order/app/goods/stock/list';
     const data = await postData(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] });
     return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));

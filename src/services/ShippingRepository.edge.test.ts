@@ -109,7 +109,15 @@ describe('station bodies from partial stations', () => {
     await ShippingRepository.fetchCreateStation({}, bare);
     const body = bed.only().body as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(15);
-    for (const k of ['provinceName', 'cityName', 'countyName', 'provinceCode', 'cityCode', 'countyCode', 'address']) {
+    for (const k of [
+      'provinceName',
+      'cityName',
+      'countyName',
+      'provinceCode',
+      'cityCode',
+      'countyCode',
+      'address',
+    ]) {
       expect(body[k]).toBeNull();
     }
   });

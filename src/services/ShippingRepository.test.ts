@@ -1,7 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
-import { expectPost, onlyRequest, signIn, signOut, TEST_EXT, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
+import {
+  expectPost,
+  onlyRequest,
+  signIn,
+  signOut,
+  TEST_EXT,
+  TEST_TOKEN,
+  TEST_USER_ID,
+  toasts,
+  withRepoBackend,
+} from '../../test/repoHarness.ts';
 import { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
 import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
 import { MapStation } from '../features/shipping/models/MapStation.ts';
@@ -31,7 +41,15 @@ describe('ShippingRepository requests', () => {
       alias: 'vrex-web-puls',
       path: '/base_plus/station/es/page',
       query: { size: '20', page: '2' },
-      body: { page: 2, size: 20, customerCode: 'C100200', status: 'ENABLED', deleteStatus: false, cityCodes: ['510100'], stationType: 'RECEIVING' },
+      body: {
+        page: 2,
+        size: 20,
+        customerCode: 'C100200',
+        status: 'ENABLED',
+        deleteStatus: false,
+        cityCodes: ['510100'],
+        stationType: 'RECEIVING',
+      },
     },
     {
       name: 'station library without a kind: stationType null, caller status replaces ENABLED in place',
@@ -39,7 +57,14 @@ describe('ShippingRepository requests', () => {
       alias: 'vrex-web-puls',
       path: '/base_plus/station/es/page',
       query: { size: '20', page: '1' },
-      body: { page: 1, size: 20, customerCode: 'C100200', status: 'DISABLED', deleteStatus: false, stationType: null },
+      body: {
+        page: 1,
+        size: 20,
+        customerCode: 'C100200',
+        status: 'DISABLED',
+        deleteStatus: false,
+        stationType: null,
+      },
     },
     {
       name: 'warehouse stations',
@@ -47,7 +72,12 @@ describe('ShippingRepository requests', () => {
       alias: 'vrex-web-puls',
       path: '/base_plus/unify_station/es_page',
       query: { size: '20', page: '3', sort: 'updateTime__DESC' },
-      body: { deleteStatus: false, status: 'ALL', bizTypes: ['TRANSPORT', 'TRANSPORT_WAREHOUSE'], contactsInfoLike: '张' },
+      body: {
+        deleteStatus: false,
+        status: 'ALL',
+        bizTypes: ['TRANSPORT', 'TRANSPORT_WAREHOUSE'],
+        contactsInfoLike: '张',
+      },
     },
     {
       name: 'end cities',
@@ -83,7 +113,12 @@ describe('ShippingRepository requests', () => {
     },
     {
       name: 'place search by centre',
-      call: () => ShippingRepository.fetchLocationMapPOIList(10, { keywords: '春熙', latitude: 30.65, longitude: 104.08 }),
+      call: () =>
+        ShippingRepository.fetchLocationMapPOIList(10, {
+          keywords: '春熙',
+          latitude: 30.65,
+          longitude: 104.08,
+        }),
       alias: 'vrex-web-puls',
       path: '/poi/list',
       query: { page: '1', size: '10' },
@@ -97,7 +132,12 @@ describe('ShippingRepository requests', () => {
   it('start cities: a GET without body or query, codes in answer order', async () => {
     const cities = await ShippingRepository.fetchStartCities();
     const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ method: 'GET', alias: 'vrex-web-puls', path: '/tcs_plus/line/validate/station/start/all', query: {} });
+    expect(req).toMatchObject({
+      method: 'GET',
+      alias: 'vrex-web-puls',
+      path: '/tcs_plus/line/validate/station/start/all',
+      query: {},
+    });
     expect(req.rawBody).toBe('');
     expect(cities).toEqual(['510100', '310100', '500100']);
   });
@@ -111,7 +151,14 @@ describe('ShippingRepository requests', () => {
 });
 
 describe('station create and update', () => {
-  const fields = { id: 'ST1', bizType: 'TRANSPORT', stationType: 'RECEIVING', telPhone: '13900001111', contacts: '张伟', stationName: '新店' };
+  const fields = {
+    id: 'ST1',
+    bizType: 'TRANSPORT',
+    stationType: 'RECEIVING',
+    telPhone: '13900001111',
+    contacts: '张伟',
+    stationName: '新店',
+  };
 
   it('create: fifteen keys from the session and station, then the fields; no toast on failure', async () => {
     await ShippingRepository.fetchCreateStation(fields, station());
@@ -119,8 +166,21 @@ describe('station create and update', () => {
     expect(req).toMatchObject({ alias: 'kmr-user', path: '/base_plus/station/create/v2' });
     const body = req.body as Record<string, unknown>;
     expect(Object.keys(body).slice(0, 15)).toEqual([
-      'status', 'customerId', 'operatorId', 'operatorName', 'customerCode', 'operatorTenantId', 'customerName',
-      'operatorTenantName', 'provinceName', 'cityName', 'countyName', 'provinceCode', 'cityCode', 'countyCode', 'address',
+      'status',
+      'customerId',
+      'operatorId',
+      'operatorName',
+      'customerCode',
+      'operatorTenantId',
+      'customerName',
+      'operatorTenantName',
+      'provinceName',
+      'cityName',
+      'countyName',
+      'provinceCode',
+      'cityCode',
+      'countyCode',
+      'address',
     ]);
     expect(body).toMatchObject({
       status: '1',
@@ -158,7 +218,12 @@ describe('station create and update', () => {
   it('signed out: identity values go out as ""', async () => {
     signOut();
     await ShippingRepository.fetchCreateStation({}, station());
-    expect(onlyRequest(mock.current.log).body).toMatchObject({ customerId: '', operatorId: '', customerCode: '', operatorName: '' });
+    expect(onlyRequest(mock.current.log).body).toMatchObject({
+      customerId: '',
+      operatorId: '',
+      customerCode: '',
+      operatorName: '',
+    });
   });
 
   it('an identity value that is not text fails before sending', async () => {
@@ -168,7 +233,9 @@ describe('station create and update', () => {
   });
 
   it('a failed create shows no toast and fails the call', async () => {
-    mock.current.script('kmr-user', '/base_plus/station/create/v2', [{ envelope: { code: '500', msg: '站点已存在', status: '0' } }]);
+    mock.current.script('kmr-user', '/base_plus/station/create/v2', [
+      { envelope: { code: '500', msg: '站点已存在', status: '0' } },
+    ]);
     await expect(ShippingRepository.fetchCreateStation(fields, station())).rejects.toThrow();
     expect(toasts).toEqual([]);
   });
@@ -200,13 +267,43 @@ describe('answers read back', () => {
   });
 
   it.each([
-    ['records missing', '/base_plus/station/es/page', ok({ total: 0 }), () => ShippingRepository.fetchStationList(1, {})],
-    ['records not a list', '/base_plus/unify_station/es_page', ok({ records: {} }), () => ShippingRepository.fetchCustomerStationList(1, {})],
-    ['a station without id', '/base_plus/station/es/page', ok({ records: [{ stationName: 'x' }] }), () => ShippingRepository.fetchStationList(1, {})],
-    ['a place without province', '/poi/list', ok([{ id: 'P1' }]), () => ShippingRepository.fetchLocationMapPOIList(5)],
+    [
+      'records missing',
+      '/base_plus/station/es/page',
+      ok({ total: 0 }),
+      () => ShippingRepository.fetchStationList(1, {}),
+    ],
+    [
+      'records not a list',
+      '/base_plus/unify_station/es_page',
+      ok({ records: {} }),
+      () => ShippingRepository.fetchCustomerStationList(1, {}),
+    ],
+    [
+      'a station without id',
+      '/base_plus/station/es/page',
+      ok({ records: [{ stationName: 'x' }] }),
+      () => ShippingRepository.fetchStationList(1, {}),
+    ],
+    [
+      'a place without province',
+      '/poi/list',
+      ok([{ id: 'P1' }]),
+      () => ShippingRepository.fetchLocationMapPOIList(5),
+    ],
     ['place data missing', '/poi/list', ok(null), () => ShippingRepository.fetchLocationMapPOIList(5)],
-    ['start cities not a list', '/tcs_plus/line/validate/station/start/all', ok({}), () => ShippingRepository.fetchStartCities()],
-    ['validation not a boolean', '/tcs_plus/line/validate/station/start', ok('yes'), () => ShippingRepository.fetchStartStations('1')],
+    [
+      'start cities not a list',
+      '/tcs_plus/line/validate/station/start/all',
+      ok({}),
+      () => ShippingRepository.fetchStartCities(),
+    ],
+    [
+      'validation not a boolean',
+      '/tcs_plus/line/validate/station/start',
+      ok('yes'),
+      () => ShippingRepository.fetchStartStations('1'),
+    ],
   ])('wrong shape fails: %s', async (_n, path, envelope, call) => {
     mock.current.script('vrex-web-puls', path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
@@ -222,6 +319,9 @@ describe('answers read back', () => {
   it('line validation answers as the backend gives them', async () => {
     expect(await ShippingRepository.fetchStartStations('510100')).toBe(true);
     expect(await ShippingRepository.fetchStartStations('999999')).toBe(false);
-    expect(await ShippingRepository.fetchEndStations('510100', '440300')).toEqual({ valid: false, msg: '该线路暂未开通' });
+    expect(await ShippingRepository.fetchEndStations('510100', '440300')).toEqual({
+      valid: false,
+      msg: '该线路暂未开通',
+    });
   });
 });

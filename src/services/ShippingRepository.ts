@@ -10,7 +10,11 @@ const WEB = 'vrex-web-puls';
 const USER = 'kmr-user';
 
 /** Station body of a create or update; the update has no "provinceCode". */
-function stationBody(station: BaseDetail, withProvinceCode: boolean, fields: Readonly<Record<string, unknown>>): JsonObject {
+function stationBody(
+  station: BaseDetail,
+  withProvinceCode: boolean,
+  fields: Readonly<Record<string, unknown>>,
+): JsonObject {
   const user = UserModel.instance;
   const body: JsonObject = {
     status: '1',
@@ -41,10 +45,19 @@ function cityCodes(path: string, data: unknown, key: string): unknown[] {
 export class ShippingRepository {
   private constructor() {}
 
-  static async fetchStationList(page: number, filter: Readonly<Record<string, unknown>>): Promise<LibraryStation[]> {
+  static async fetchStationList(
+    page: number,
+    filter: Readonly<Record<string, unknown>>,
+  ): Promise<LibraryStation[]> {
     const path = '/base_plus/station/es/page';
     const body = withEntries(
-      { page, size: 20, customerCode: UserModel.instance.customerCode, status: 'ENABLED', deleteStatus: false },
+      {
+        page,
+        size: 20,
+        customerCode: UserModel.instance.customerCode,
+        status: 'ENABLED',
+        deleteStatus: false,
+      },
       filter,
     );
     body.stationType = filter.type ?? null;
@@ -53,7 +66,10 @@ export class ShippingRepository {
     return pageRecords(path, dataOf(res), (j) => LibraryStation.fromJson(j));
   }
 
-  static async fetchCustomerStationList(page: number, filter: Readonly<Record<string, unknown>>): Promise<LibraryStation[]> {
+  static async fetchCustomerStationList(
+    page: number,
+    filter: Readonly<Record<string, unknown>>,
+  ): Promise<LibraryStation[]> {
     const path = '/base_plus/unify_station/es_page';
     const body = withEntries(
       { deleteStatus: false, status: 'ENABLED', bizTypes: ['TRANSPORT', 'TRANSPORT_WAREHOUSE'] },
@@ -67,7 +83,10 @@ export class ShippingRepository {
   }
 
   /** Raw `data`; nothing is sent without a station. */
-  static async fetchCreateStation(fields: Readonly<Record<string, unknown>>, station: BaseDetail | undefined): Promise<unknown> {
+  static async fetchCreateStation(
+    fields: Readonly<Record<string, unknown>>,
+    station: BaseDetail | undefined,
+  ): Promise<unknown> {
     if (!station) return undefined;
     const res = await KXRequest.post(USER, '/base_plus/station/create/v2', {
       params: stationBody(station, true, fields),
@@ -76,7 +95,10 @@ export class ShippingRepository {
     return dataOf(res);
   }
 
-  static async fetchUpdateState(fields: Readonly<Record<string, unknown>>, station: BaseDetail | undefined): Promise<unknown> {
+  static async fetchUpdateState(
+    fields: Readonly<Record<string, unknown>>,
+    station: BaseDetail | undefined,
+  ): Promise<unknown> {
     if (!station) return undefined;
     const res = await KXRequest.post(USER, '/base_plus/station/update', {
       params: stationBody(station, false, fields),
@@ -106,7 +128,9 @@ export class ShippingRepository {
   }
 
   static async fetchEndStations(startCityCode: string, endCityCode: string): Promise<unknown> {
-    const res = await KXRequest.post(WEB, '/tcs_plus/line/validate/station/end', { params: { startCityCode, endCityCode } });
+    const res = await KXRequest.post(WEB, '/tcs_plus/line/validate/station/end', {
+      params: { startCityCode, endCityCode },
+    });
     return dataOf(res);
   }
 

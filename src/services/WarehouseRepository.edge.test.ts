@@ -21,21 +21,62 @@ const address = (city: string): WarehouseAddressResult =>
 
 describe('warehouse repository edges', () => {
   it('an empty city name sends the province; no area and two empty lists leave the seven keys', async () => {
-    await WarehouseRepository.submitWarehouseCreate(undefined, '张三', '13800000000', [], [], 'FIND', address(''));
+    await WarehouseRepository.submitWarehouseCreate(
+      undefined,
+      '张三',
+      '13800000000',
+      [],
+      [],
+      'FIND',
+      address(''),
+    );
     const body = bed.only().body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['type', 'contacts', 'telPhone', 'provinceCode', 'provinceName', 'cityCode', 'cityName']);
+    expect(Object.keys(body)).toEqual([
+      'type',
+      'contacts',
+      'telPhone',
+      'provinceCode',
+      'provinceName',
+      'cityCode',
+      'cityName',
+    ]);
     expect(body.cityName).toBe('四川省');
   });
 
   it('area and lists are added when given; the area name and code are not sent', async () => {
-    await WarehouseRepository.submitWarehouseCreate(1200, '张三', '138', ['平面库'], ['冷藏'], 'RENT', address('成都市'));
+    await WarehouseRepository.submitWarehouseCreate(
+      1200,
+      '张三',
+      '138',
+      ['平面库'],
+      ['冷藏'],
+      'RENT',
+      address('成都市'),
+    );
     const body = bed.only().body as Record<string, unknown>;
-    expect(body).toMatchObject({ cityName: '成都市', area: 1200, storeTypes: ['平面库'], temperatureZones: ['冷藏'] });
+    expect(body).toMatchObject({
+      cityName: '成都市',
+      area: 1200,
+      storeTypes: ['平面库'],
+      temperatureZones: ['冷藏'],
+    });
     expect(JSON.stringify(body)).not.toContain('510107');
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['submitWarehouseCreate', () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', undefined, undefined, 'FIND', address('成都市'))],
+    [
+      'submitWarehouseCreate',
+      () =>
+        WarehouseRepository.submitWarehouseCreate(
+          undefined,
+          'a',
+          'b',
+          undefined,
+          undefined,
+          'FIND',
+          address('成都市'),
+        ),
+    ],
     ['fetchWarehouseBannerList', () => WarehouseRepository.fetchWarehouseBannerList()],
     ['fetchWarehouseConfig', () => WarehouseRepository.fetchWarehouseConfig('storeType')],
   ])('%s sends no token headers', async (_n, call) => {
@@ -46,8 +87,16 @@ describe('warehouse repository edges', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['id card', () => WarehouseRepository.uploadIdCardOCR('https://oss/a.png', 'ID_CARD_FRONT'), '/kmr_identity/ocr/id_card'],
-    ['licence', () => WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png'), '/kmr_identity/ocr/business_license'],
+    [
+      'id card',
+      () => WarehouseRepository.uploadIdCardOCR('https://oss/a.png', 'ID_CARD_FRONT'),
+      '/kmr_identity/ocr/id_card',
+    ],
+    [
+      'licence',
+      () => WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png'),
+      '/kmr_identity/ocr/business_license',
+    ],
   ])('a failed %s recognition shows its one toast and gives no result', async (_n, call, path) => {
     const toast = vi.spyOn(QEVToastUtils, 'showToast').mockImplementation(() => undefined);
     bed.mock.script('kmr-user', path, [{ envelope: fail('500', '识别服务异常') }]);
@@ -83,7 +132,12 @@ describe('warehouse repository edges', () => {
   });
 
   it.each<[string, () => Promise<boolean>, string, string]>([
-    ['booking', () => WarehouseRepository.submitWarehouseAppointInfo({ id: 1 }), 'kmr-user', '/oms_plus/reservation/warehouse/create'],
+    [
+      'booking',
+      () => WarehouseRepository.submitWarehouseAppointInfo({ id: 1 }),
+      'kmr-user',
+      '/oms_plus/reservation/warehouse/create',
+    ],
     [
       'find-or-let',
       () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', [], [], 'FIND', address('成都市')),
@@ -96,7 +150,9 @@ describe('warehouse repository edges', () => {
   });
 
   it('a failed recognition resolves to nothing also when no spy stands in for the toast', async () => {
-    bed.mock.script('kmr-user', '/kmr_identity/ocr/business_license', [{ envelope: fail('500', '识别服务异常') }]);
+    bed.mock.script('kmr-user', '/kmr_identity/ocr/business_license', [
+      { envelope: fail('500', '识别服务异常') },
+    ]);
     await expect(WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png')).resolves.toBeUndefined();
     expect(bed.toasts).toEqual([]);
   });

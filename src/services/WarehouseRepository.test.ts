@@ -2,7 +2,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { warehouseSources } from '../../mock-backend/fixtures/warehouse.ts';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { expectPost, onlyRequest, signOut, TEST_TOKEN, TEST_USER_ID, toasts, withRepoBackend } from '../../test/repoHarness.ts';
+import {
+  expectPost,
+  onlyRequest,
+  signOut,
+  TEST_TOKEN,
+  TEST_USER_ID,
+  toasts,
+  withRepoBackend,
+} from '../../test/repoHarness.ts';
 import { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
 import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
@@ -14,35 +22,150 @@ import { OCR_FAILED_TOAST, WarehouseRepository } from './WarehouseRepository.ts'
 const mock = withRepoBackend();
 
 function region(city: string): WarehouseAddressResult {
-  return WarehouseAddressResult.fromJson({ province: '四川省', city, area: '双流区', provinceCode: '510000', cityCode: city === '' ? '' : '510100', areaCode: '510116' });
+  return WarehouseAddressResult.fromJson({
+    province: '四川省',
+    city,
+    area: '双流区',
+    provinceCode: '510000',
+    cityCode: city === '' ? '' : '510100',
+    areaCode: '510116',
+  });
 }
 
 describe('WarehouseRepository requests', () => {
   const address = region('成都市');
   it.each([
-    ['wms-web-plus', '/warehouse_foundation/warehouse_source/page', () => WarehouseRepository.fetchWarehouseList({ status: 'PUBLISHED' }, 1), { status: 'PUBLISHED' }, { size: '20', page: '1' }],
-    ['vrex-web-puls', '/cms_plus/content/config/detail/list', () => WarehouseRepository.fetchWarehouseBannerList(), { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' }, {}],
-    ['vrex-web-puls', '/cms_plus/content/assemble/warehouse/detail', () => WarehouseRepository.fetchWarehouseSourceDetail({ id: '9101' }), { id: '9101' }, {}],
-    ['wms-web-plus', '/warehouse_foundation/dynamic_form/list', () => WarehouseRepository.fetchWarehouseFoundationList({ systemId: '1', moduleId: '2' }), { systemId: '1', moduleId: '2' }, {}],
-    ['wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', () => WarehouseRepository.fetchWarehouseConfig('CHARGE_UNIT'), { dictionaryCode: 'CHARGE_UNIT' }, {}],
-    ['kmr-user', '/oms_plus/reservation/warehouse/create', () => WarehouseRepository.submitWarehouseAppointInfo({ warehouseCode: 'WS7000', mobile: '1' }), { warehouseCode: 'WS7000', mobile: '1' }, {}],
-    ['kmr-user', '/oms_plus/reservation/warehouse/page', () => WarehouseRepository.fetchWarehouseReservationList(0, { warehouseOwnerCode: 'WO500' }), { warehouseOwnerCode: 'WO500' }, { size: '20', page: '0' }],
-    ['vrex-web-puls', '/crm_plus/warehouse/owner/customer_relation', () => WarehouseRepository.fetchWarehouseShipper(), { customerCode: TEST_USER_ID }, {}],
-    ['vrex-web-puls', '/crm_plus/warehouse_lease_contract/list', () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500'), { warehouseOwnerCode: 'WO500' }, {}],
-    ['order', '/warehouse/owner/sms_code', () => WarehouseRepository.getAuthCode('13800000000'), { mobile: '13800000000' }, {}],
-    ['order', '/warehouse/owner/create', () => WarehouseRepository.submitWarehouseAuthData({ companyName: 'x' }), { companyName: 'x' }, {}],
-    ['kmr-user', '/kmr_identity/ocr/id_card', () => WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_FRONT'), { userId: TEST_USER_ID, imageUrl: 'http://img/1.png', ocrType: 'ID_CARD_FRONT' }, {}],
-    ['kmr-user', '/kmr_identity/ocr/business_license', () => WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png'), { userId: TEST_USER_ID, imageUrl: 'http://img/2.png' }, {}],
     [
-      'vrex-web-puls', '/customer_store_search/create',
-      () => WarehouseRepository.submitWarehouseCreate(800.5, '张伟', '13800000000', ['平面库'], ['冷藏', '冷冻'], 'FIND', address),
-      { type: 'FIND', contacts: '张伟', telPhone: '13800000000', provinceCode: '510000', provinceName: '四川省', cityCode: '510100', cityName: '成都市', area: 800.5, storeTypes: ['平面库'], temperatureZones: ['冷藏', '冷冻'] },
+      'wms-web-plus',
+      '/warehouse_foundation/warehouse_source/page',
+      () => WarehouseRepository.fetchWarehouseList({ status: 'PUBLISHED' }, 1),
+      { status: 'PUBLISHED' },
+      { size: '20', page: '1' },
+    ],
+    [
+      'vrex-web-puls',
+      '/cms_plus/content/config/detail/list',
+      () => WarehouseRepository.fetchWarehouseBannerList(),
+      { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' },
       {},
     ],
     [
-      'vrex-web-puls', '/customer_store_search/create',
+      'vrex-web-puls',
+      '/cms_plus/content/assemble/warehouse/detail',
+      () => WarehouseRepository.fetchWarehouseSourceDetail({ id: '9101' }),
+      { id: '9101' },
+      {},
+    ],
+    [
+      'wms-web-plus',
+      '/warehouse_foundation/dynamic_form/list',
+      () => WarehouseRepository.fetchWarehouseFoundationList({ systemId: '1', moduleId: '2' }),
+      { systemId: '1', moduleId: '2' },
+      {},
+    ],
+    [
+      'wms-web-plus',
+      '/warehouse_foundation/dictionary/get_by_code',
+      () => WarehouseRepository.fetchWarehouseConfig('CHARGE_UNIT'),
+      { dictionaryCode: 'CHARGE_UNIT' },
+      {},
+    ],
+    [
+      'kmr-user',
+      '/oms_plus/reservation/warehouse/create',
+      () => WarehouseRepository.submitWarehouseAppointInfo({ warehouseCode: 'WS7000', mobile: '1' }),
+      { warehouseCode: 'WS7000', mobile: '1' },
+      {},
+    ],
+    [
+      'kmr-user',
+      '/oms_plus/reservation/warehouse/page',
+      () => WarehouseRepository.fetchWarehouseReservationList(0, { warehouseOwnerCode: 'WO500' }),
+      { warehouseOwnerCode: 'WO500' },
+      { size: '20', page: '0' },
+    ],
+    [
+      'vrex-web-puls',
+      '/crm_plus/warehouse/owner/customer_relation',
+      () => WarehouseRepository.fetchWarehouseShipper(),
+      { customerCode: TEST_USER_ID },
+      {},
+    ],
+    [
+      'vrex-web-puls',
+      '/crm_plus/warehouse_lease_contract/list',
+      () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500'),
+      { warehouseOwnerCode: 'WO500' },
+      {},
+    ],
+    [
+      'order',
+      '/warehouse/owner/sms_code',
+      () => WarehouseRepository.getAuthCode('13800000000'),
+      { mobile: '13800000000' },
+      {},
+    ],
+    [
+      'order',
+      '/warehouse/owner/create',
+      () => WarehouseRepository.submitWarehouseAuthData({ companyName: 'x' }),
+      { companyName: 'x' },
+      {},
+    ],
+    [
+      'kmr-user',
+      '/kmr_identity/ocr/id_card',
+      () => WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_FRONT'),
+      { userId: TEST_USER_ID, imageUrl: 'http://img/1.png', ocrType: 'ID_CARD_FRONT' },
+      {},
+    ],
+    [
+      'kmr-user',
+      '/kmr_identity/ocr/business_license',
+      () => WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png'),
+      { userId: TEST_USER_ID, imageUrl: 'http://img/2.png' },
+      {},
+    ],
+    [
+      'vrex-web-puls',
+      '/customer_store_search/create',
+      () =>
+        WarehouseRepository.submitWarehouseCreate(
+          800.5,
+          '张伟',
+          '13800000000',
+          ['平面库'],
+          ['冷藏', '冷冻'],
+          'FIND',
+          address,
+        ),
+      {
+        type: 'FIND',
+        contacts: '张伟',
+        telPhone: '13800000000',
+        provinceCode: '510000',
+        provinceName: '四川省',
+        cityCode: '510100',
+        cityName: '成都市',
+        area: 800.5,
+        storeTypes: ['平面库'],
+        temperatureZones: ['冷藏', '冷冻'],
+      },
+      {},
+    ],
+    [
+      'vrex-web-puls',
+      '/customer_store_search/create',
       () => WarehouseRepository.submitWarehouseCreate(undefined, '张伟', '1', [], [], 'LET', region('')),
-      { type: 'LET', contacts: '张伟', telPhone: '1', provinceCode: '510000', provinceName: '四川省', cityCode: '', cityName: '四川省' },
+      {
+        type: 'LET',
+        contacts: '张伟',
+        telPhone: '1',
+        provinceCode: '510000',
+        provinceName: '四川省',
+        cityCode: '',
+        cityName: '四川省',
+      },
       {},
     ],
   ])('%s %s', async (alias, path, call, body, query) => {
@@ -53,11 +176,19 @@ describe('WarehouseRepository requests', () => {
   it('the contracts waiting to be signed: a GET with the owner code as query', async () => {
     expect(await WarehouseRepository.fetchSignUpNumber('WO500')).toBe(1);
     const req = onlyRequest(mock.current.log);
-    expect(req).toMatchObject({ method: 'GET', alias: 'vrex-web-puls', path: '/crm_plus/warehouse_lease_contract/to_sign/count', query: { warehouseOwnerCode: 'WO500' } });
+    expect(req).toMatchObject({
+      method: 'GET',
+      alias: 'vrex-web-puls',
+      path: '/crm_plus/warehouse_lease_contract/to_sign/count',
+      query: { warehouseOwnerCode: 'WO500' },
+    });
   });
 
   it.each([
-    ['find-or-let request', () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', [], [], 'FIND', region('成都市'))],
+    [
+      'find-or-let request',
+      () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', [], [], 'FIND', region('成都市')),
+    ],
     ['banners', () => WarehouseRepository.fetchWarehouseBannerList()],
     ['dictionary', () => WarehouseRepository.fetchWarehouseConfig('WAREHOUSE_TYPE')],
   ])('%s sends no token', async (_n, call) => {
@@ -74,7 +205,11 @@ describe('WarehouseRepository requests', () => {
     signOut();
     await WarehouseRepository.fetchWarehouseShipper();
     await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png');
-    expect(mock.current.log.map((r) => (r.body as Record<string, unknown>)[r.path.includes('ocr') ? 'userId' : 'customerCode'])).toEqual(['', '']);
+    expect(
+      mock.current.log.map(
+        (r) => (r.body as Record<string, unknown>)[r.path.includes('ocr') ? 'userId' : 'customerCode'],
+      ),
+    ).toEqual(['', '']);
   });
 });
 
@@ -94,7 +229,10 @@ describe('picture upload', () => {
     const url = await WarehouseRepository.uploadImage('/tmp/tempImage/licence.jpg');
     const req = onlyRequest(mock.current.log);
     expect(req).toMatchObject({ alias: 'kmr-user', path: '/kmr_oss/upload' });
-    expect(req.parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([['file', 'licence.jpg'], ['fileExtension', 'png']]);
+    expect(req.parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
+      ['file', 'licence.jpg'],
+      ['fileExtension', 'png'],
+    ]);
     expect(url).toContain('/kmr-user/oss/');
   });
 
@@ -125,14 +263,18 @@ describe('text recognition', () => {
   ])('%s: one toast of its own, none of the network layer, and no result', async (_n, answer) => {
     shown = [];
     mock.current.script('kmr-user', '/kmr_identity/ocr/id_card', [answer]);
-    await expect(WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK')).resolves.toBeUndefined();
+    await expect(
+      WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK'),
+    ).resolves.toBeUndefined();
     expect(shown).toEqual([OCR_FAILED_TOAST]);
     expect(toasts).toEqual([]);
   });
 
   it('success hands back the recognised fields', async () => {
     shown = [];
-    expect(await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png')).toMatchObject({ creditCode: '91510100MA6C8Q1X2R' });
+    expect(await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png')).toMatchObject({
+      creditCode: '91510100MA6C8Q1X2R',
+    });
     expect(shown).toEqual([]);
   });
 });
@@ -147,43 +289,115 @@ describe('answers read back', () => {
   });
 
   it('detail, form, dictionary, bookings and contracts', async () => {
-    expect((await WarehouseRepository.fetchWarehouseSourceDetail({ id: '9103' })).warehouseSourceName).toBe('新都物流园高标仓');
+    expect((await WarehouseRepository.fetchWarehouseSourceDetail({ id: '9103' })).warehouseSourceName).toBe(
+      '新都物流园高标仓',
+    );
     const form = await WarehouseRepository.fetchWarehouseFoundationList({ systemId: '1', moduleId: '2' });
     expect(form.modules?.map((m) => m.name)).toEqual(['基础信息', '安全资质']);
-    expect((await WarehouseRepository.fetchWarehouseConfig('CHARGE_UNIT')).map((c) => c.name)).toEqual(['平方米/天', '平方米/月', '托/天']);
+    expect((await WarehouseRepository.fetchWarehouseConfig('CHARGE_UNIT')).map((c) => c.name)).toEqual([
+      '平方米/天',
+      '平方米/月',
+      '托/天',
+    ]);
     expect(await WarehouseRepository.fetchWarehouseConfig('NO_SUCH_TYPE')).toEqual([]);
     expect(await WarehouseRepository.fetchWarehouseReservationList(0, {})).toHaveLength(20);
-    expect((await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).map((c) => c.status)).toEqual([
-      'SIGNING', 'SIGNED', 'SUCCEEDED', 'CREATING', 'EXPIRED', 'CANCELED',
-    ]);
+    expect((await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).map((c) => c.status)).toEqual(
+      ['SIGNING', 'SIGNED', 'SUCCEEDED', 'CREATING', 'EXPIRED', 'CANCELED'],
+    );
     expect(await WarehouseRepository.fetchWarehouseBannerList()).toHaveLength(2);
   });
 
   it.each([
-    ['booking', '/oms_plus/reservation/warehouse/create', () => WarehouseRepository.submitWarehouseAppointInfo({})],
-    ['find-or-let', '/customer_store_search/create', () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', [], [], 'FIND', region('成都市'))],
+    [
+      'booking',
+      '/oms_plus/reservation/warehouse/create',
+      () => WarehouseRepository.submitWarehouseAppointInfo({}),
+    ],
+    [
+      'find-or-let',
+      '/customer_store_search/create',
+      () => WarehouseRepository.submitWarehouseCreate(undefined, 'a', 'b', [], [], 'FIND', region('成都市')),
+    ],
   ])('%s: a missing data is false', async (_n, path, call) => {
-    mock.current.script(path.startsWith('/oms') ? 'kmr-user' : 'vrex-web-puls', path, [{ envelope: ok(null) }]);
+    mock.current.script(path.startsWith('/oms') ? 'kmr-user' : 'vrex-web-puls', path, [
+      { envelope: ok(null) },
+    ]);
     expect(await call()).toBe(false);
   });
 
   it.each([
-    ['sources without records list', 'wms-web-plus', '/warehouse_foundation/warehouse_source/page', ok({}), () => WarehouseRepository.fetchWarehouseList({}, 1)],
-    ['dictionary values not a list', 'wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', ok({ dictionaryValues: 'x' }), () => WarehouseRepository.fetchWarehouseConfig('X')],
-    ['a dictionary value without id', 'wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', ok({ dictionaryValues: [{ code: 'a', englishName: 'a', name: 'a' }] }), () => WarehouseRepository.fetchWarehouseConfig('X')],
-    ['detail not a map', 'vrex-web-puls', '/cms_plus/content/assemble/warehouse/detail', ok(null), () => WarehouseRepository.fetchWarehouseSourceDetail({})],
-    ['a form field without its required flags', 'wms-web-plus', '/warehouse_foundation/dynamic_form/list', ok({ fields: [{ code: 'a' }] }), () => WarehouseRepository.fetchWarehouseFoundationList({})],
-    ['contracts missing', 'vrex-web-puls', '/crm_plus/warehouse_lease_contract/list', ok(null), () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500')],
-    ['banners missing', 'vrex-web-puls', '/cms_plus/content/config/detail/list', ok(null), () => WarehouseRepository.fetchWarehouseBannerList()],
-    ['a count that is not an integer', 'vrex-web-puls', '/crm_plus/warehouse_lease_contract/to_sign/count', ok('3'), () => WarehouseRepository.fetchSignUpNumber('WO500')],
-    ['a booking answer that is not a boolean', 'kmr-user', '/oms_plus/reservation/warehouse/create', ok('yes'), () => WarehouseRepository.submitWarehouseAppointInfo({})],
+    [
+      'sources without records list',
+      'wms-web-plus',
+      '/warehouse_foundation/warehouse_source/page',
+      ok({}),
+      () => WarehouseRepository.fetchWarehouseList({}, 1),
+    ],
+    [
+      'dictionary values not a list',
+      'wms-web-plus',
+      '/warehouse_foundation/dictionary/get_by_code',
+      ok({ dictionaryValues: 'x' }),
+      () => WarehouseRepository.fetchWarehouseConfig('X'),
+    ],
+    [
+      'a dictionary value without id',
+      'wms-web-plus',
+      '/warehouse_foundation/dictionary/get_by_code',
+      ok({ dictionaryValues: [{ code: 'a', englishName: 'a', name: 'a' }] }),
+      () => WarehouseRepository.fetchWarehouseConfig('X'),
+    ],
+    [
+      'detail not a map',
+      'vrex-web-puls',
+      '/cms_plus/content/assemble/warehouse/detail',
+      ok(null),
+      () => WarehouseRepository.fetchWarehouseSourceDetail({}),
+    ],
+    [
+      'a form field without its required flags',
+      'wms-web-plus',
+      '/warehouse_foundation/dynamic_form/list',
+      ok({ fields: [{ code: 'a' }] }),
+      () => WarehouseRepository.fetchWarehouseFoundationList({}),
+    ],
+    [
+      'contracts missing',
+      'vrex-web-puls',
+      '/crm_plus/warehouse_lease_contract/list',
+      ok(null),
+      () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500'),
+    ],
+    [
+      'banners missing',
+      'vrex-web-puls',
+      '/cms_plus/content/config/detail/list',
+      ok(null),
+      () => WarehouseRepository.fetchWarehouseBannerList(),
+    ],
+    [
+      'a count that is not an integer',
+      'vrex-web-puls',
+      '/crm_plus/warehouse_lease_contract/to_sign/count',
+      ok('3'),
+      () => WarehouseRepository.fetchSignUpNumber('WO500'),
+    ],
+    [
+      'a booking answer that is not a boolean',
+      'kmr-user',
+      '/oms_plus/reservation/warehouse/create',
+      ok('yes'),
+      () => WarehouseRepository.submitWarehouseAppointInfo({}),
+    ],
   ])('wrong shape fails: %s', async (_n, alias, path, envelope, call) => {
     mock.current.script(alias, path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
   });
 
   it('an empty dictionary answer gives an empty list', async () => {
-    mock.current.script('wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', [{ envelope: ok({ dictionaryValues: [] }) }]);
+    mock.current.script('wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', [
+      { envelope: ok({ dictionaryValues: [] }) },
+    ]);
     expect(await WarehouseRepository.fetchWarehouseConfig('X')).toEqual([]);
   });
 });

@@ -8,7 +8,15 @@ import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListE
 import { WarehouseReservationInfo } from '../features/warehouse/models/WarehouseReservationInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
-import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData, uploadForm } from './repoResults.ts';
+import {
+  AnswerShapeError,
+  dataOf,
+  listRecords,
+  mapRecord,
+  pageRecords,
+  postData,
+  uploadForm,
+} from './repoResults.ts';
 
 const WMS = 'wms-web-plus';
 const WEB = 'vrex-web-puls';
@@ -26,7 +34,8 @@ function flag(path: string, data: unknown): boolean {
   return data;
 }
 
-const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] => list !== undefined && list.length > 0;
+const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
+  list !== undefined && list.length > 0;
 
 /** Text recognition never fails: any failure shows one toast and gives no result. */
 async function recognise(path: string, params: Body): Promise<unknown> {
@@ -45,14 +54,22 @@ export class WarehouseRepository {
   /** `page` counts from 1. */
   static async fetchWarehouseList(filter: Body, page: number): Promise<WarehouseListEntity[]> {
     const path = '/warehouse_foundation/warehouse_source/page';
-    const res = await KXRequest.post(WMS, path, { params: { ...filter }, queryParameters: { size: 20, page } });
+    const res = await KXRequest.post(WMS, path, {
+      params: { ...filter },
+      queryParameters: { size: 20, page },
+    });
     return pageRecords(path, dataOf(res), (j) => WarehouseListEntity.fromJson(j));
   }
 
   /** The banner entries, unread. */
   static async fetchWarehouseBannerList(): Promise<unknown[]> {
     const path = '/cms_plus/content/config/detail/list';
-    const data = await postData(WEB, path, { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' }, { noSession: true });
+    const data = await postData(
+      WEB,
+      path,
+      { sceneCode: 'CUSTOMER_APP', moduleCode: 'CLOUD_WAREHOUSE_BANNER' },
+      { noSession: true },
+    );
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
     return data;
   }
@@ -64,7 +81,9 @@ export class WarehouseRepository {
 
   static async fetchWarehouseFoundationList(body: Body): Promise<WarehouseFoundationEntity> {
     const path = '/warehouse_foundation/dynamic_form/list';
-    return mapRecord(path, await postData(WMS, path, { ...body }), (j) => WarehouseFoundationEntity.fromJson(j));
+    return mapRecord(path, await postData(WMS, path, { ...body }), (j) =>
+      WarehouseFoundationEntity.fromJson(j),
+    );
   }
 
   static async fetchWarehouseConfig(dictionaryCode: string): Promise<WarehouseConfigEntity[]> {
@@ -79,9 +98,15 @@ export class WarehouseRepository {
   }
 
   /** `page` is sent as given. */
-  static async fetchWarehouseReservationList(page: number, filter: Body): Promise<WarehouseReservationInfo[]> {
+  static async fetchWarehouseReservationList(
+    page: number,
+    filter: Body,
+  ): Promise<WarehouseReservationInfo[]> {
     const path = '/oms_plus/reservation/warehouse/page';
-    const res = await KXRequest.post(USER, path, { params: { ...filter }, queryParameters: { size: 20, page } });
+    const res = await KXRequest.post(USER, path, {
+      params: { ...filter },
+      queryParameters: { size: 20, page },
+    });
     return pageRecords(path, dataOf(res), (j) => WarehouseReservationInfo.fromJson(j));
   }
 
@@ -113,19 +138,24 @@ export class WarehouseRepository {
 
   /** Raw `data`; the user's own id goes out under "customerCode". */
   static fetchWarehouseShipper(): Promise<unknown> {
-    return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', { customerCode: UserModel.instance.userId });
+    return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
+      customerCode: UserModel.instance.userId,
+    });
   }
 
   static async fetchSignUpNumber(warehouseOwnerCode: string): Promise<number> {
     const path = '/crm_plus/warehouse_lease_contract/to_sign/count';
     const data = dataOf(await KXRequest.get(path, { queryParameters: { warehouseOwnerCode } }));
-    if (typeof data !== 'number' || !Number.isInteger(data)) throw new AnswerShapeError(path, 'data is not an integer');
+    if (typeof data !== 'number' || !Number.isInteger(data))
+      throw new AnswerShapeError(path, 'data is not an integer');
     return data;
   }
 
   static async fetchWarehouseLeaseContractList(warehouseOwnerCode: string): Promise<WarehouseContractInfo[]> {
     const path = '/crm_plus/warehouse_lease_contract/list';
-    return listRecords(path, await postData(WEB, path, { warehouseOwnerCode }), (j) => WarehouseContractInfo.fromJson(j));
+    return listRecords(path, await postData(WEB, path, { warehouseOwnerCode }), (j) =>
+      WarehouseContractInfo.fromJson(j),
+    );
   }
 
   static getAuthCode(mobile: string): Promise<unknown> {

@@ -114,7 +114,8 @@ export class BiData {
     if (row.properties === null) d.properties = null;
     else {
       const p: unknown = JSON.parse(row.properties);
-      if (p === null || typeof p !== 'object' || Array.isArray(p)) throw new TypeError('properties is not a JSON object');
+      if (p === null || typeof p !== 'object' || Array.isArray(p))
+        throw new TypeError('properties is not a JSON object');
       d.properties = p as TrackProperties;
     }
     return d;

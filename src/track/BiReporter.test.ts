@@ -100,38 +100,96 @@ describe('property sets', () => {
   });
 
   it('a connectivity update keeps the location keys and a location update the connectivity keys', () => {
-    BiReporter.updateVarProps(BaseVarProps.fromLocation({ latitude: 'x', longitude: '121.5', city: '上海市' }));
+    BiReporter.updateVarProps(
+      BaseVarProps.fromLocation({ latitude: 'x', longitude: '121.5', city: '上海市' }),
+    );
     BiReporterHelper.reportClickEvent('C-x');
     expect(last().properties).not.toHaveProperty('p__latitude');
     expect(last().properties).not.toHaveProperty('latitude');
-    BiReporter.updateVarProps(BaseVarProps.fromConnectivity({ networkType: 'WIFI', carrier: 'WIFI', isWifi: true }));
-    BiReporter.updateVarProps(BaseVarProps.fromLocation({ latitude: '30.5', longitude: '120', city: '杭州市' }));
+    BiReporter.updateVarProps(
+      BaseVarProps.fromConnectivity({ networkType: 'WIFI', carrier: 'WIFI', isWifi: true }),
+    );
+    BiReporter.updateVarProps(
+      BaseVarProps.fromLocation({ latitude: '30.5', longitude: '120', city: '杭州市' }),
+    );
     const v = BiReporter.baseVarProps.toJson();
-    expect(v).toMatchObject({ p__latitude: 30.5, latitude: 30.5, p__longitude: 120, longtitude: 120, p__city: '杭州市' });
+    expect(v).toMatchObject({
+      p__latitude: 30.5,
+      latitude: 30.5,
+      p__longitude: 120,
+      longtitude: 120,
+      p__city: '杭州市',
+    });
     expect(v).toMatchObject({ p__wifi: true, p__network_type: 'WIFI', networkType: 'WIFI', carrier: 'WIFI' });
-    BiReporter.updateVarProps(BaseVarProps.fromConnectivity({ networkType: 'NONE', carrier: 'NONE', isWifi: false }));
-    expect(BiReporter.baseVarProps.toJson()).toMatchObject({ p__latitude: 30.5, p__wifi: false, p__carrier: 'NONE' });
+    BiReporter.updateVarProps(
+      BaseVarProps.fromConnectivity({ networkType: 'NONE', carrier: 'NONE', isWifi: false }),
+    );
+    expect(BiReporter.baseVarProps.toJson()).toMatchObject({
+      p__latitude: 30.5,
+      p__wifi: false,
+      p__carrier: 'NONE',
+    });
     expect(Object.keys(v)).toHaveLength(16);
   });
 
   it.each([
     [
       'an iPhone',
-      { versionName: '3.2.0', manufacturer: 'Apple', brand: 'Apple', platform: 'IOS' as const, systemVersion: 'iOS 17.2', deviceId: 'A-1' },
+      {
+        versionName: '3.2.0',
+        manufacturer: 'Apple',
+        brand: 'Apple',
+        platform: 'IOS' as const,
+        systemVersion: 'iOS 17.2',
+        deviceId: 'A-1',
+      },
       { width: 390, height: 844, devicePixelRatio: 3 },
-      { p__app_version: '3.2.0', p__manufacturer: 'Apple', p__model: 'Apple', p__os: 'IOS', p__os_version: 'iOS 17.2', p__screen_height: 2532, p__screen_width: 1170, p__device_id: 'A-1', p__screen_orientation: 'portrait', deviceID: 'A-1', OSVersion: 'IOS', Model: 'Apple' },
+      {
+        p__app_version: '3.2.0',
+        p__manufacturer: 'Apple',
+        p__model: 'Apple',
+        p__os: 'IOS',
+        p__os_version: 'iOS 17.2',
+        p__screen_height: 2532,
+        p__screen_width: 1170,
+        p__device_id: 'A-1',
+        p__screen_orientation: 'portrait',
+        deviceID: 'A-1',
+        OSVersion: 'IOS',
+        Model: 'Apple',
+      },
     ],
     [
       'an Android phone',
-      { versionName: '3.2.0', manufacturer: 'HUAWEI', brand: 'HONOR', platform: 'ANDROID' as const, systemVersion: '12', deviceId: 'and-7' },
+      {
+        versionName: '3.2.0',
+        manufacturer: 'HUAWEI',
+        brand: 'HONOR',
+        platform: 'ANDROID' as const,
+        systemVersion: '12',
+        deviceId: 'and-7',
+      },
       { width: 360.5, height: 780, devicePixelRatio: 2.75 },
-      { p__manufacturer: 'HUAWEI', p__model: 'HONOR', p__os: 'ANDROID', p__os_version: '12', p__screen_height: 2145, p__screen_width: 991.375, OSVersion: 'ANDROID', Model: 'HONOR', deviceID: 'and-7' },
+      {
+        p__manufacturer: 'HUAWEI',
+        p__model: 'HONOR',
+        p__os: 'ANDROID',
+        p__os_version: '12',
+        p__screen_height: 2145,
+        p__screen_width: 991.375,
+        OSVersion: 'ANDROID',
+        Model: 'HONOR',
+        deviceID: 'and-7',
+      },
     ],
-  ])('the device set of %s: brand as model, platform as OS version, physical screen pixels', (_n, platform, screen, expected) => {
-    const set = BaseValProps.fromPlatform(platform, screen).toJson();
-    expect(set).toMatchObject(expected);
-    expect(Object.entries(set).filter(([, v]) => v !== null)).toHaveLength(12);
-  });
+  ])(
+    'the device set of %s: brand as model, platform as OS version, physical screen pixels',
+    (_n, platform, screen, expected) => {
+      const set = BaseValProps.fromPlatform(platform, screen).toJson();
+      expect(set).toMatchObject(expected);
+      expect(Object.entries(set).filter(([, v]) => v !== null)).toHaveLength(12);
+    },
+  );
 
   it('a location without a latitude gives 0', () => {
     expect(BaseVarProps.fromLocation({}).toJson()).toMatchObject({ p__latitude: 0, latitude: 0 });
@@ -155,10 +213,17 @@ describe('BiReporter', () => {
 
   it('puts the device, variable and event keys together, dropping null and "" but keeping false and "0"', () => {
     BiReporter.updateValProps(DEVICE);
-    BiReporter.updateVarProps(BaseVarProps.fromConnectivity({ networkType: 'NONE', carrier: '', isWifi: false }));
+    BiReporter.updateVarProps(
+      BaseVarProps.fromConnectivity({ networkType: 'NONE', carrier: '', isWifi: false }),
+    );
     BiReporter.shareInstance.reportPVEvent('V-Page-Login', 'V-Page-Register', 0, '登录/注册页');
     const p = last().properties!;
-    expect(p).toMatchObject({ p__device_id: 'dev-9', p__wifi: false, p__network_type: 'NONE', duration_time: '0' });
+    expect(p).toMatchObject({
+      p__device_id: 'dev-9',
+      p__wifi: false,
+      p__network_type: 'NONE',
+      duration_time: '0',
+    });
     expect(p).not.toHaveProperty('p__carrier');
     expect(p).not.toHaveProperty('brand');
     expect(Object.keys(p).slice(-4)).toEqual(['name', 'name_zh', 'from', 'duration_time']);
@@ -206,14 +271,25 @@ describe('analytics mirror', () => {
     expect(um.calls).toEqual([]);
     BiReporter.openUMStatistics();
     expect(um.calls).toEqual([
-      { kind: 'init', androidKey: settings.umengAndroidAppKey, iosKey: settings.umengIosAppKey, channel: 'official' },
+      {
+        kind: 'init',
+        androidKey: settings.umengAndroidAppKey,
+        iosKey: settings.umengIosAppKey,
+        channel: 'official',
+      },
     ]);
   });
 
   it('flattens the record into texts, cuts long values to 127 and never passes the session token', async () => {
     await BiReporter.updateAppInfo('u1', 'pkg', 'tok-secret');
     BiReporter.openUMStatistics();
-    BiReporterHelper.reportCustomEvent({ a128: 'x'.repeat(128), a129: 'y'.repeat(129), flag: true, event: 'caller', session_id: 'p' });
+    BiReporterHelper.reportCustomEvent({
+      a128: 'x'.repeat(128),
+      a129: 'y'.repeat(129),
+      flag: true,
+      event: 'caller',
+      session_id: 'p',
+    });
     const call = events()[0];
     if (call?.kind !== 'event') throw new Error('no event call');
     expect(call.name).toBe('location');
@@ -251,7 +327,9 @@ describe('BiReporterHelper', () => {
 
   it('warpBiClickCallback acts first, then reports; a throwing callback reports nothing', () => {
     const order: string[] = [];
-    BiReporterHelper.warpBiClickCallback('C-Mine-Feedback', { callback: () => order.push(`acted with ${String(records.length)} records`) });
+    BiReporterHelper.warpBiClickCallback('C-Mine-Feedback', {
+      callback: () => order.push(`acted with ${String(records.length)} records`),
+    });
     expect(order).toEqual(['acted with 0 records']);
     expect(last().properties).toEqual({ name: 'C-Mine-Feedback', name_zh: 'C-Mine-Feedback' });
     expect(() => {

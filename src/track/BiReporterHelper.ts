@@ -19,7 +19,12 @@ export class BiReporterHelper {
   /** Reports a page view; the first one of a run has no origin and is therefore not recorded. */
   static reportPVEvent(pageName: string | undefined, seconds: number): void {
     const id = pageName ?? '';
-    BiReporter.shareInstance.reportPVEvent(BiReporterHelper._lastPageName ?? '', id, seconds, BiReporterHelper.pageDescription(id));
+    BiReporter.shareInstance.reportPVEvent(
+      BiReporterHelper._lastPageName ?? '',
+      id,
+      seconds,
+      BiReporterHelper.pageDescription(id),
+    );
     BiReporterHelper._lastPageName = id;
   }
 

@@ -4,7 +4,11 @@ import { decodeTrackBody } from '../../mock-backend/fixtures/tracking.ts';
 import { withMockBackend } from '../../test/mockBackend.ts';
 import { closeAllDatabases, deleteDatabaseFile } from '../core/sqlite/openDatabase.ts';
 import { CommonInfoInterceptor } from '../network/interceptors/CommonInfoInterceptor.ts';
-import { defaultResponseUi, ResponseInterceptor, type ResponseUi } from '../network/interceptors/ResponseInterceptor.ts';
+import {
+  defaultResponseUi,
+  ResponseInterceptor,
+  type ResponseUi,
+} from '../network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiData } from './BiData.ts';
 import { BiReporter } from './BiReporter.ts';
@@ -56,7 +60,7 @@ async function until(check: () => unknown, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
-      if (await check() !== false) return;
+      if ((await check()) !== false) return;
     } catch (e) {
       if (Date.now() > end) throw e;
     }
@@ -73,7 +77,9 @@ async function tick(): Promise<void> {
 }
 
 function sentBatches(): string[][] {
-  return mock.current.requests('bi-report', '/vorn').map((r) => decodeTrackBody(r.body).map((e) => e.uuid as string));
+  return mock.current
+    .requests('bi-report', '/vorn')
+    .map((r) => decodeTrackBody(r.body).map((e) => e.uuid as string));
 }
 
 beforeEach(async () => {
@@ -109,7 +115,9 @@ afterEach(() => {
 
 describe('QevTrackUtil', () => {
   it('logs its start-up and runs the first pass a minute later, with one timer however often init runs', async () => {
-    expect(lines.slice(0, 1)).toEqual(['QEV_Track: 【监控-全局】初始化上报SDK，duration=0:01:00.000000,max=20.']);
+    expect(lines.slice(0, 1)).toEqual([
+      'QEV_Track: 【监控-全局】初始化上报SDK，duration=0:01:00.000000,max=20.',
+    ]);
     expect(lines).toContain('QEV_Track: 【监控-全局】初始化上报SDK完成.');
     expect(lines).toContain('QEV_Track: 【监控-全局】自动开启埋点上报监听...');
     await until(() => expect(lines).toContain('QEV_Track: 【监控-全局】当前埋点数据共 0 条'));
@@ -145,7 +153,9 @@ describe('QevTrackUtil', () => {
     await tick();
     await tick();
     expect(sentBatches()).toEqual([uuids.slice(0, 20), uuids.slice(0, 20)]);
-    expect(lines.filter((l) => l === 'QEV_Track: 【监控-上报】大数据埋点上报接口调用异常，请排查.')).toHaveLength(2);
+    expect(
+      lines.filter((l) => l === 'QEV_Track: 【监控-上报】大数据埋点上报接口调用异常，请排查.'),
+    ).toHaveLength(2);
     expect(await buffered()).toEqual(uuids);
     await tick();
     await tick();
@@ -170,7 +180,16 @@ describe('QevTrackUtil', () => {
     const events = decodeTrackBody(req?.rawBody);
     expect(events).toEqual([record(0).toJson()]);
     expect(Object.keys(events[0]!)).toEqual([
-      'session_id', 'domain_id', 'distinct_id', 'uuid', 'time', 'app', 'type', 'project', 'event', 'properties',
+      'session_id',
+      'domain_id',
+      'distinct_id',
+      'uuid',
+      'time',
+      'app',
+      'type',
+      'project',
+      'event',
+      'properties',
     ]);
   });
 
@@ -195,15 +214,18 @@ describe('QevTrackUtil', () => {
     expect(waits).toHaveLength(2);
     await Promise.all([a, b, c]);
     const marks = lines.filter((l) => l.includes('同步块'));
-    expect(marks.map((l) => (l.includes('等待') ? 'wait' : l.includes('进入同步块') ? 'enter' : 'exit'))).toEqual([
-      'wait', 'wait', 'enter', 'exit', 'enter', 'exit',
-    ]);
+    expect(
+      marks.map((l) => (l.includes('等待') ? 'wait' : l.includes('进入同步块') ? 'enter' : 'exit')),
+    ).toEqual(['wait', 'wait', 'enter', 'exit', 'enter', 'exit']);
     expect(sentBatches().map((b) => b.length)).toEqual([20, 5]);
   });
 
   it('removes a row that cannot be decoded instead of blocking the buffer with it', async () => {
     const good = await buffer(1, 3);
-    const broken = new QevTrackTableData({ ...record(0).covertTableData().toJson(), properties: '{not json' });
+    const broken = new QevTrackTableData({
+      ...record(0).covertTableData().toJson(),
+      properties: '{not json',
+    });
     await QevTrackUtil.instance.dao.insertRecord(broken);
     await tick();
     expect(sentBatches()).toEqual([good]);
@@ -222,7 +244,9 @@ describe('QevTrackUtil', () => {
 
   it('a failed delete after a good answer keeps the rows, so the next pass sends them again', async () => {
     const uuids = await buffer(0, 3);
-    vi.spyOn(QevTrackUtil.instance.dao, 'deleteTrackRecords').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(QevTrackUtil.instance.dao, 'deleteTrackRecords').mockRejectedValueOnce(
+      new Error('disk I/O error'),
+    );
     await tick();
     expect(lines).toContain('QEV_Track: 【监控-上报】本地缓存数据删除失败.');
     expect(await buffered()).toEqual(uuids);
@@ -233,7 +257,9 @@ describe('QevTrackUtil', () => {
 
   it('a pass that fails otherwise deletes nothing, rejects, and leaves the lock to the next one', async () => {
     const uuids = await buffer(0, 2);
-    vi.spyOn(QevTrackUtil.instance.dao, 'getTrackRecordsLimit').mockRejectedValueOnce(new Error('database is locked'));
+    vi.spyOn(QevTrackUtil.instance.dao, 'getTrackRecordsLimit').mockRejectedValueOnce(
+      new Error('database is locked'),
+    );
     await expect(QevTrackUtil.instance.startReportTracks()).rejects.toThrow('database is locked');
     await QevTrackUtil.instance.startReportTracks();
     expect(sentBatches()).toEqual([uuids]);

@@ -71,7 +71,9 @@ export class QevTrackUtil {
 
   init(): void {
     this._maxCount = 20;
-    LogUtil.i(`【监控-全局】初始化上报SDK，duration=${durationText(TRACK_UPLOAD_INTERVAL_MS)},max=${String(this._maxCount)}.`);
+    LogUtil.i(
+      `【监控-全局】初始化上报SDK，duration=${durationText(TRACK_UPLOAD_INTERVAL_MS)},max=${String(this._maxCount)}.`,
+    );
     this._unwatch?.();
     this._dao = new QevTrackDao(BiReporter.trackDB);
     this._unwatch = this._dao.watchTrackCount((count) => {

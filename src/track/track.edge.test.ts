@@ -76,7 +76,16 @@ describe('tracking record', () => {
   it('serialises all ten keys even when null, properties as an object', () => {
     const json = new BiData().toJson();
     expect(Object.keys(json)).toEqual([
-      'session_id', 'domain_id', 'distinct_id', 'uuid', 'time', 'app', 'type', 'project', 'event', 'properties',
+      'session_id',
+      'domain_id',
+      'distinct_id',
+      'uuid',
+      'time',
+      'app',
+      'type',
+      'project',
+      'event',
+      'properties',
     ]);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
     const r = BiData.track('view', { name: 'V-x' });
@@ -90,7 +99,14 @@ describe('tracking record', () => {
     await settle();
     const [rec] = await buffered();
     expect(rec?.properties).toEqual({ name: 'C-Mine-Setting', name_zh: '我的/点击跳转设置中心事件' });
-    expect(rec).toMatchObject({ app: 'CUSTOMER', type: 'track', event: 'click', session_id: '-1', distinct_id: '-1', domain_id: '-1' });
+    expect(rec).toMatchObject({
+      app: 'CUSTOMER',
+      type: 'track',
+      event: 'click',
+      session_id: '-1',
+      distinct_id: '-1',
+      domain_id: '-1',
+    });
   });
 
   it.each<[string, { latitude?: string | null }, number | undefined]>([
@@ -109,9 +125,15 @@ describe('tracking record', () => {
   });
 
   it('a connectivity update keeps the location keys, a location update the connectivity keys; false and "0" are sent', async () => {
-    BiReporter.updateVarProps(BaseVarProps.fromLocation({ latitude: '30', longitude: '120', city: '杭州市' }));
-    BiReporter.updateVarProps(BaseVarProps.fromConnectivity({ networkType: 'mobile', carrier: '移动', isWifi: false }));
-    BiReporter.updateVarProps(BaseVarProps.fromLocation({ latitude: '31', longitude: '121', city: '上海市' }));
+    BiReporter.updateVarProps(
+      BaseVarProps.fromLocation({ latitude: '30', longitude: '120', city: '杭州市' }),
+    );
+    BiReporter.updateVarProps(
+      BaseVarProps.fromConnectivity({ networkType: 'mobile', carrier: '移动', isWifi: false }),
+    );
+    BiReporter.updateVarProps(
+      BaseVarProps.fromLocation({ latitude: '31', longitude: '121', city: '上海市' }),
+    );
     BiReporterHelper.reportPVEvent('V-Page-Login', 0);
     BiReporterHelper.reportPVEvent('V-Page-Register', 0);
     await settle();
@@ -144,7 +166,12 @@ describe('reporter', () => {
     await settle();
     const [rec] = await buffered();
     expect(rec?.event).toBe('location');
-    expect(rec?.properties).toMatchObject({ name: '定位上报', name_zh: '定位上报', p__device_id: 'dev-1', Model: 'Apple' });
+    expect(rec?.properties).toMatchObject({
+      name: '定位上报',
+      name_zh: '定位上报',
+      p__device_id: 'dev-1',
+      Model: 'Apple',
+    });
     expect(rec?.properties).not.toHaveProperty('brand');
   });
 
@@ -217,7 +244,9 @@ describe('page-view timing', () => {
     BiReporterHelper.reportPVEvent('V-Page-Register', 1);
     BiReporterHelper.reportPVEvent('V-Page-Verified', 1);
     await settle();
-    expect((await buffered()).map((r) => [r.properties?.name, r.properties?.from])).toEqual([['V-Page-Verified', 'V-Page-Register']]);
+    expect((await buffered()).map((r) => [r.properties?.name, r.properties?.from])).toEqual([
+      ['V-Page-Verified', 'V-Page-Register'],
+    ]);
   });
 
   it('a route page that disappears twice reports twice from the same start', () => {
@@ -251,7 +280,12 @@ describe('page-view timing', () => {
 
   it('a tab page paused twice reports once', () => {
     const pv = vi.spyOn(BiReporterHelper, 'reportPVEvent');
-    const s = new BiTabState({ index: 0, tabStream: new Emitter<number>(), foreground: new Emitter<boolean>(), pageName: 'V-Page-Main-Mine' });
+    const s = new BiTabState({
+      index: 0,
+      tabStream: new Emitter<number>(),
+      foreground: new Emitter<boolean>(),
+      pageName: 'V-Page-Main-Mine',
+    });
     s.initState();
     s.didAppear();
     vi.advanceTimersByTime(2000);
@@ -365,6 +399,9 @@ describe('property sets as plain fields', () => {
     const device = new BaseValProps();
     device.deviceID = 'd-2';
     device.brand = 'never carried';
-    expect(new BaseValProps().copyWithObject(device).toJson()).toMatchObject({ deviceID: 'd-2', brand: null });
+    expect(new BaseValProps().copyWithObject(device).toJson()).toMatchObject({
+      deviceID: 'd-2',
+      brand: null,
+    });
   });
 });

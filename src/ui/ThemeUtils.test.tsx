@@ -1,5 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { ThemeBrightnessContext, ThemeExtension, ThemeUtils, useIsDark, type Brightness } from './ThemeUtils.ts';
+import {
+  ThemeBrightnessContext,
+  ThemeExtension,
+  ThemeUtils,
+  useIsDark,
+  type Brightness,
+} from './ThemeUtils.ts';
 
 function Probe() {
   return <span>{useIsDark() ? 'dark' : 'light'}</span>;

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeAllDatabases, deleteDatabaseFile, exportDatabaseFile, openDatabase } from '../../core/sqlite/openDatabase.ts';
-import { setBackgroundErrorReporter, type BackgroundErrorReporter } from '../../core/storage/backgroundError.ts';
+import {
+  closeAllDatabases,
+  deleteDatabaseFile,
+  exportDatabaseFile,
+  openDatabase,
+} from '../../core/sqlite/openDatabase.ts';
+import {
+  setBackgroundErrorReporter,
+  type BackgroundErrorReporter,
+} from '../../core/storage/backgroundError.ts';
 import { A_MAP_LOCATION_COLUMNS, AMapLocationData, AMapLocationTable } from './AMapLocationData.ts';
 import { QEVConsignorDB } from './QEVConsignorDB.ts';
 import { QEV_LOG_COLUMNS, QevLogTable } from './QevLogData.ts';
@@ -19,15 +27,25 @@ interface ColumnInfo {
 
 async function columns(table: string) {
   const db = await openDatabase(FILE);
-  return (await db.all<ColumnInfo>(`PRAGMA table_info(${table})`)).map((c) => [c.name, c.type, c.notnull, c.dflt_value, c.pk]);
+  return (await db.all<ColumnInfo>(`PRAGMA table_info(${table})`)).map((c) => [
+    c.name,
+    c.type,
+    c.notnull,
+    c.dflt_value,
+    c.pk,
+  ]);
 }
 
 /** A file as the app left it at schema version `version`, before the two error columns existed. */
 async function oldFile(version: number, opts: { locationColumns?: number; withTable?: boolean } = {}) {
   const db = await openDatabase(FILE);
   if (opts.withTable !== false) {
-    await db.exec(createTableSql('a_map_location', A_MAP_LOCATION_COLUMNS.slice(0, opts.locationColumns ?? 19)));
-    await db.run("INSERT INTO a_map_location (accuracy, latitude, longitude, callback_time) VALUES (30, '31.2304', '121.4737', '2024-01-02 03:04:05')");
+    await db.exec(
+      createTableSql('a_map_location', A_MAP_LOCATION_COLUMNS.slice(0, opts.locationColumns ?? 19)),
+    );
+    await db.run(
+      "INSERT INTO a_map_location (accuracy, latitude, longitude, callback_time) VALUES (30, '31.2304', '121.4737', '2024-01-02 03:04:05')",
+    );
     await db.run("INSERT INTO a_map_location (city) VALUES ('上海市')");
   }
   await db.exec(createTableSql('qev_log', QEV_LOG_COLUMNS));
@@ -78,7 +96,9 @@ describe('opening and migration', () => {
       [30, '31.2304', null, null, null],
       [null, null, '上海市', null, null],
     ]);
-    expect(await columns('a_map_location')).toEqual(A_MAP_LOCATION_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]));
+    expect(await columns('a_map_location')).toEqual(
+      A_MAP_LOCATION_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]),
+    );
     expect(await (await db.connection()).getUserVersion()).toBe(11);
     expect(reported).toEqual([]);
   });
@@ -86,7 +106,9 @@ describe('opening and migration', () => {
   it('counts an error column already present as added', async () => {
     await oldFile(7, { locationColumns: 20 });
     await new QEVConsignorDB().connection();
-    expect((await columns('a_map_location')).map((c) => c[0])).toEqual(A_MAP_LOCATION_COLUMNS.map((c) => c.name));
+    expect((await columns('a_map_location')).map((c) => c[0])).toEqual(
+      A_MAP_LOCATION_COLUMNS.map((c) => c.name),
+    );
     expect(await (await openDatabase(FILE)).getUserVersion()).toBe(11);
   });
 
@@ -103,7 +125,10 @@ describe('opening and migration', () => {
     await raw.close();
     await new QEVConsignorDB().connection();
     expect(await (await openDatabase(FILE)).getUserVersion()).toBe(11);
-    expect((await columns('a_map_location')).map((c) => c[0]).slice(-2)).toEqual(['error_code', 'error_info']);
+    expect((await columns('a_map_location')).map((c) => c[0]).slice(-2)).toEqual([
+      'error_code',
+      'error_info',
+    ]);
   });
 
   it('opens a version-11 file without changing a byte', async () => {
@@ -128,7 +153,9 @@ describe('rows', () => {
     expect(a?.hashCode).toBe(b?.hashCode);
     expect(a?.equals(fix())).toBe(true);
     expect(a?.equals(c)).toBe(false);
-    const raw = await (await db.connection()).all('SELECT typeof(error_code) AS t, typeof(speed) AS s FROM a_map_location ORDER BY rowid');
+    const raw = await (
+      await db.connection()
+    ).all('SELECT typeof(error_code) AS t, typeof(speed) AS s FROM a_map_location ORDER BY rowid');
     expect(raw).toEqual([
       { t: 'integer', s: 'null' },
       { t: 'integer', s: 'null' },
@@ -151,13 +178,19 @@ describe('rows', () => {
       await db.insert(db.aMapLocation, fix({ callbackTime: t }));
     }
     expect(await db.delete(db.aMapLocation, '"callback_time" < ?', ['2024-05-03 12:00:01'])).toBe(2);
-    expect((await db.select(db.aMapLocation)).map((r) => r.callbackTime)).toEqual(['2024-05-03 12:00:01', null]);
+    expect((await db.select(db.aMapLocation)).map((r) => r.callbackTime)).toEqual([
+      '2024-05-03 12:00:01',
+      null,
+    ]);
   });
 
   it('refuses a row whose value does not fit its column, naming the field', async () => {
     const db = new QEVConsignorDB();
     const bad = new AMapLocationData({ latitude: 31.2 as unknown as string, locationType: 1.5 });
-    expect(db.aMapLocation.validateIntegrity(bad).errors.map((e) => e.field)).toEqual(['latitude', 'locationType']);
+    expect(db.aMapLocation.validateIntegrity(bad).errors.map((e) => e.field)).toEqual([
+      'latitude',
+      'locationType',
+    ]);
     await expect(db.insert(db.aMapLocation, bad)).rejects.toThrow(/latitude/);
     expect(db.aMapLocation.validateIntegrity(new AMapLocationData()).isValid).toBe(true);
   });

@@ -74,7 +74,9 @@ export function readJsonField(json: Readonly<Record<string, unknown>>, spec: Col
   // An integer beyond the safe range arrives as bigint; for a real it widens like any integer.
   if (spec.type === 'REAL' && typeof v === 'bigint') return Number(v);
   if (!fitsType(v, spec.type)) {
-    throw new TypeError(`${spec.field}: expected ${describe(spec.type)}, got ${typeof v} ${JSON.stringify(show(v))}`);
+    throw new TypeError(
+      `${spec.field}: expected ${describe(spec.type)}, got ${typeof v} ${JSON.stringify(show(v))}`,
+    );
   }
   return v as SqlValue;
 }
@@ -106,7 +108,8 @@ function hashString(s: string): number {
 function hashValue(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'string') return hashString(v);
-  if (typeof v === 'number') return Number.isInteger(v) && Math.abs(v) < 2 ** 31 ? v | 0 : hashString(String(v));
+  if (typeof v === 'number')
+    return Number.isInteger(v) && Math.abs(v) < 2 ** 31 ? v | 0 : hashString(String(v));
   if (typeof v === 'bigint') return hashString(`${v}n`);
   return hashString(show(v));
 }
@@ -119,13 +122,21 @@ export function hashAll(values: readonly unknown[]): number {
 }
 
 /** "Name(field: value, ...)" with null printed as "null". */
-export function describeRow(className: string, specs: readonly ColumnSpec[], values: readonly unknown[]): string {
+export function describeRow(
+  className: string,
+  specs: readonly ColumnSpec[],
+  values: readonly unknown[],
+): string {
   const parts = specs.map((s, i) => `${s.field}: ${show(values[i])}`);
   return `${className}(${parts.join(', ')})`;
 }
 
 /** CREATE TABLE IF NOT EXISTS with every column nullable, in the given order. */
-export function createTableSql(tableName: string, specs: readonly ColumnSpec[], primaryKey: readonly string[] = []): string {
+export function createTableSql(
+  tableName: string,
+  specs: readonly ColumnSpec[],
+  primaryKey: readonly string[] = [],
+): string {
   const cols = specs.map((s) => `"${s.name}" ${s.type} NULL`);
   if (primaryKey.length) cols.push(`PRIMARY KEY (${primaryKey.map((k) => `"${k}"`).join(', ')})`);
   return `CREATE TABLE IF NOT EXISTS "${tableName}" (${cols.join(', ')});`;
@@ -138,14 +149,21 @@ export interface DataRow {
 }
 
 /** Field values read from a JSON map by each column's JSON key (see `readJsonField`). */
-export function fieldsFromJson(specs: readonly ColumnSpec[], json: Readonly<Record<string, unknown>>): Record<string, SqlValue> {
+export function fieldsFromJson(
+  specs: readonly ColumnSpec[],
+  json: Readonly<Record<string, unknown>>,
+): Record<string, SqlValue> {
   const f: Record<string, SqlValue> = {};
   for (const c of specs) f[c.field] = readJsonField(json, c);
   return f;
 }
 
 /** Field values read from a result row (see `readColumn`). */
-export function fieldsFromData(specs: readonly ColumnSpec[], row: SqlRow, tablePrefix?: string): Record<string, SqlValue> {
+export function fieldsFromData(
+  specs: readonly ColumnSpec[],
+  row: SqlRow,
+  tablePrefix?: string,
+): Record<string, SqlValue> {
   const f: Record<string, SqlValue> = {};
   for (const c of specs) f[c.field] = readColumn(row, c, tablePrefix);
   return f;

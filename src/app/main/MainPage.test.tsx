@@ -114,9 +114,21 @@ describe('tabs', () => {
   });
 
   it.each<[string, string[], string[]]>([
-    ['at start the first tab has its selected image', [], ['tab/icon_tab_bar_send_select', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_normal']],
-    ['on the account tab only it is selected', ['我的'], ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_select_2']],
-    ['on the orders tab only it is selected', ['订单'], ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_select', 'tab/icon_tab_bar_my_normal']],
+    [
+      'at start the first tab has its selected image',
+      [],
+      ['tab/icon_tab_bar_send_select', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_normal'],
+    ],
+    [
+      'on the account tab only it is selected',
+      ['我的'],
+      ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_my_select_2'],
+    ],
+    [
+      'on the orders tab only it is selected',
+      ['订单'],
+      ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_order_select', 'tab/icon_tab_bar_my_normal'],
+    ],
   ])('bar images: %s', async (_n, taps, images) => {
     await openMain();
     for (const label of taps) await tap(label);
@@ -234,7 +246,10 @@ describe('on creation', () => {
     vi.mocked(mainPageDeps.initSession).mockRejectedValue(new Error('session down'));
     await openMain();
     await tap('订单');
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'session down' }), expect.any(String));
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'session down' }),
+      expect.any(String),
+    );
     expect(shownPanel()).toBe(1);
   });
 });

@@ -99,7 +99,12 @@ export class MainPageState extends BiState {
 
   /** The bar's items, one per tab in bar order. */
   _buildNavigationBarItems(): NavigationBarItem[] {
-    return mainTabs.map((tab) => ({ icon: tab.icons[0], activeIcon: tab.icons[1], label: tab.label, tooltip: '' }));
+    return mainTabs.map((tab) => ({
+      icon: tab.icons[0],
+      activeIcon: tab.icons[1],
+      label: tab.label,
+      tooltip: '',
+    }));
   }
 
   /** A tap on a bar position; the shown tab follows the manager's stream. */

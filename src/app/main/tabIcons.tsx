@@ -19,9 +19,28 @@ function colour(active: boolean): string {
 export function SendIcon({ active, size = 24, image }: TabIconProps) {
   const c = colour(active);
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-image={image}>
-      <path d="M3.5 7.5 12 3l8.5 4.5v9L12 21l-8.5-4.5z" fill={active ? c : 'none'} stroke={c} strokeWidth="1.6" strokeLinejoin="round" />
-      <path d="M3.5 7.5 12 12l8.5-4.5M12 12v9" fill="none" stroke={active ? '#ffffff' : c} strokeWidth="1.6" strokeLinejoin="round" />
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-image={image}
+    >
+      <path
+        d="M3.5 7.5 12 3l8.5 4.5v9L12 21l-8.5-4.5z"
+        fill={active ? c : 'none'}
+        stroke={c}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M3.5 7.5 12 12l8.5-4.5M12 12v9"
+        fill="none"
+        stroke={active ? '#ffffff' : c}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -31,8 +50,24 @@ export function OrderIcon({ active, size = 24, image }: TabIconProps) {
   const c = colour(active);
   const line = active ? '#ffffff' : c;
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-image={image}>
-      <rect x="4.5" y="3" width="15" height="18" rx="2.5" fill={active ? c : 'none'} stroke={c} strokeWidth="1.6" />
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-image={image}
+    >
+      <rect
+        x="4.5"
+        y="3"
+        width="15"
+        height="18"
+        rx="2.5"
+        fill={active ? c : 'none'}
+        stroke={c}
+        strokeWidth="1.6"
+      />
       <path d="M8 8.5h8M8 12.5h8M8 16.5h5" stroke={line} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
@@ -42,9 +77,22 @@ export function OrderIcon({ active, size = 24, image }: TabIconProps) {
 export function MineIcon({ active, size = 24, image }: TabIconProps) {
   const c = colour(active);
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-image={image}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-image={image}
+    >
       <circle cx="12" cy="8" r="4.2" fill={active ? c : 'none'} stroke={c} strokeWidth="1.6" />
-      <path d="M4 20.5c.8-4 4-6.3 8-6.3s7.2 2.3 8 6.3z" fill={active ? c : 'none'} stroke={c} strokeWidth="1.6" strokeLinejoin="round" />
+      <path
+        d="M4 20.5c.8-4 4-6.3 8-6.3s7.2 2.3 8 6.3z"
+        fill={active ? c : 'none'}
+        stroke={c}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

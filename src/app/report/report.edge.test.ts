@@ -8,7 +8,12 @@ import { NetworkManager } from '../../network/NetworkManager.ts';
 import { OrderHostProvider, registeredHostProviders } from '../../network/providers/hostProviders.ts';
 import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
-import { dioErrorInfo, LibQevExceptionReport, ReportAppType, reportAppTypeName } from './LibQevExceptionReport.ts';
+import {
+  dioErrorInfo,
+  LibQevExceptionReport,
+  ReportAppType,
+  reportAppTypeName,
+} from './LibQevExceptionReport.ts';
 
 const mock = withMockBackend();
 const reporter = LibQevExceptionReport.shareInstance;
@@ -97,7 +102,9 @@ describe('where a failure goes', () => {
     await reporter.reporterException(new RangeError('bad index'), 'trace-1');
     const [r] = sdk.reports();
     expect(r?.message).toBe(String(new RangeError('bad index')));
-    expect(r?.stack.startsWith('\n\n\n....................stacktrace............................\ntrace-1')).toBe(true);
+    expect(
+      r?.stack.startsWith('\n\n\n....................stacktrace............................\ntrace-1'),
+    ).toBe(true);
   });
 
   it('before setUserId the report carries userId null; the report is not awaited', async () => {
@@ -107,7 +114,9 @@ describe('where a failure goes', () => {
     await vi.waitFor(() => {
       expect(mock.current.requests('order', '/app/error/info')).toHaveLength(1);
     });
-    const body = mock.current.requests('order', '/app/error/info')[0]?.body as { error: { userId: unknown } }[];
+    const body = mock.current.requests('order', '/app/error/info')[0]?.body as {
+      error: { userId: unknown };
+    }[];
     expect(body[0]?.error.userId).toBeNull();
   });
 
@@ -164,7 +173,10 @@ describe('failure details and helpers', () => {
     expect(reportAppTypeName(ReportAppType.SHIPPER)).toBe('OMS-APP');
     await reporter.init();
     expect(reporter.appType).toBe(ReportAppType.SHIPPER);
-    expect(sdk.calls[0]).toEqual({ method: 'initBugly', args: { appId: expect.stringMatching(/^[0-9a-f]{10}$/) as string } });
+    expect(sdk.calls[0]).toEqual({
+      method: 'initBugly',
+      args: { appId: expect.stringMatching(/^[0-9a-f]{10}$/) as string },
+    });
   });
 });
 

@@ -47,19 +47,19 @@ describe('ThemeProvider', () => {
     const p = new ThemeProvider();
     const light = p.getTheme();
     const dark = p.getTheme({ isDarkMode: true });
-    expect([light.brightness, light.primaryColor, light.scaffoldBackgroundColor, light.appBarTheme.statusBarIcons]).toEqual([
-      'light',
-      '#06b880',
-      '#f5f6f7',
-      'dark',
-    ]);
-    expect([dark.brightness, dark.primaryColor, dark.indicatorColor, dark.canvasColor, dark.textTheme.headline4.color]).toEqual([
-      'dark',
-      '#ffffff',
-      '#06b880',
-      '#141414',
-      '#06b880',
-    ]);
+    expect([
+      light.brightness,
+      light.primaryColor,
+      light.scaffoldBackgroundColor,
+      light.appBarTheme.statusBarIcons,
+    ]).toEqual(['light', '#06b880', '#f5f6f7', 'dark']);
+    expect([
+      dark.brightness,
+      dark.primaryColor,
+      dark.indicatorColor,
+      dark.canvasColor,
+      dark.textTheme.headline4.color,
+    ]).toEqual(['dark', '#ffffff', '#06b880', '#141414', '#06b880']);
     expect(dark.textTheme.headline1).toEqual({ fontSize: 22, fontWeight: 700, color: '#ffffff' });
     expect(light.swatch[50]).toBe('#e2f5ecad');
     expect(argb(0xff000000)).toBe('#000000');

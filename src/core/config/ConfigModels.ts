@@ -9,7 +9,8 @@ export class Scene {
     const s = new Scene();
     if (typeof json.sceneCode === 'string') s.sceneCode = json.sceneCode;
     // An empty text means no phasing (asked for everybody), not one empty phase type.
-    if (typeof json.phasedTypes === 'string') s.phasedTypes = json.phasedTypes === '' ? [] : json.phasedTypes.split(',');
+    if (typeof json.phasedTypes === 'string')
+      s.phasedTypes = json.phasedTypes === '' ? [] : json.phasedTypes.split(',');
     const min = toInt(json.minVersionNum);
     if (min !== undefined) s.minVersionNum = min;
     const max = toInt(json.maxVersionNum);
@@ -73,9 +74,13 @@ export class ConfigModel {
   /** The request items of the roster query for these phase parameters and this version. */
   sceneAndItems(params: PhaseParams, version: number): string[] {
     const codes = [...DEFAULT_SCENE_CODES];
-    const configured = (this.scenes ?? []).filter((s) => s.sceneCode !== undefined && DEFAULT_SCENE_CODES.includes(s.sceneCode));
+    const configured = (this.scenes ?? []).filter(
+      (s) => s.sceneCode !== undefined && DEFAULT_SCENE_CODES.includes(s.sceneCode),
+    );
     const remaining = codes.filter((c) => !configured.some((s) => s.sceneCode === c));
-    const items: (string | undefined)[] = configured.filter((s) => s.admits(version)).map((s) => sceneCodeAndItemFromScene(s, params));
+    const items: (string | undefined)[] = configured
+      .filter((s) => s.admits(version))
+      .map((s) => sceneCodeAndItemFromScene(s, params));
     for (const c of remaining) items.push(`${c}:ALL`);
     return items.filter((i): i is string => i !== undefined);
   }
@@ -128,7 +133,16 @@ export class SceneModel {
 
   toJson(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const k of ['description', 'ext', 'id', 'item', 'scene', 'status', 'createTime', 'updateTime'] as const) {
+    for (const k of [
+      'description',
+      'ext',
+      'id',
+      'item',
+      'scene',
+      'status',
+      'createTime',
+      'updateTime',
+    ] as const) {
       if (this[k] !== undefined) out[k] = this[k];
     }
     return out;
@@ -144,7 +158,9 @@ export class SceneModel {
 }
 
 /** Scene code → latest enabled entry; on equal update times the earlier entry stays. */
-export function createSceneModelMap(roster: Record<string, unknown> | undefined | null): Map<string, SceneModel> {
+export function createSceneModelMap(
+  roster: Record<string, unknown> | undefined | null,
+): Map<string, SceneModel> {
   const map = new Map<string, SceneModel>();
   if (!roster) return map;
   for (const value of Object.values(roster)) {

@@ -2,7 +2,13 @@ import { KXRequest } from '../../network/KXRequest.ts';
 import { ConfigHostProvider } from '../../network/providers/hostProviders.ts';
 import { parseJson, stringifyJson } from '../../network/json.ts';
 import { StorageManager, type PreferencesStore } from '../storage/StorageManager.ts';
-import { ConfigModel, createSceneModelMap, isMap, type PhaseParams, type SceneModel } from './ConfigModels.ts';
+import {
+  ConfigModel,
+  createSceneModelMap,
+  isMap,
+  type PhaseParams,
+  type SceneModel,
+} from './ConfigModels.ts';
 
 export { ConfigHostProvider };
 
@@ -45,7 +51,11 @@ export class SceneStore {
 
   checkoutPhased(params: PhaseParams): void {
     if (!this._map) return;
-    const values = new Set(Object.values(params).filter((v) => v !== undefined && v !== null).map(String));
+    const values = new Set(
+      Object.values(params)
+        .filter((v) => v !== undefined && v !== null)
+        .map(String),
+    );
     for (const [code, m] of this._map) {
       if (m.item !== 'ALL' && !(m.item !== undefined && values.has(m.item))) this._map.delete(code);
     }
@@ -70,7 +80,12 @@ export class ConfigRepository {
 
   /** The version configuration: a JSON text of a ConfigModel, or none. */
   static async fetchConfigInfo(clientCode: string, versionCode: number): Promise<string | undefined> {
-    const res = await KXRequest.postWithProvider(this.provider, '/app/driver/version/config/v2', { clientCode, versionCode }, { showToast: false });
+    const res = await KXRequest.postWithProvider(
+      this.provider,
+      '/app/driver/version/config/v2',
+      { clientCode, versionCode },
+      { showToast: false },
+    );
     const data = envelopeData(res.data);
     if (data === null || data === undefined) return undefined;
     if (typeof data !== 'string') throw new TypeError('version configuration is not a text');
@@ -79,7 +94,12 @@ export class ConfigRepository {
 
   /** The roster map for the request items, or none. */
   static async fetchRosterList(sceneAndItems: string[]): Promise<Record<string, unknown> | undefined> {
-    const res = await KXRequest.postWithProvider(this.provider, '/roster/list/v2', { sceneAndItems }, { showToast: false });
+    const res = await KXRequest.postWithProvider(
+      this.provider,
+      '/roster/list/v2',
+      { sceneAndItems },
+      { showToast: false },
+    );
     const data = envelopeData(res.data);
     if (data === null || data === undefined) return undefined;
     if (!isMap(data)) throw new TypeError('roster is not an object');

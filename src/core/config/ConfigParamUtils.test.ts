@@ -9,7 +9,14 @@ import { LocalStorageBackend } from '../storage/backends.ts';
 import { PlatformUtils } from '../platform/PlatformUtils.ts';
 import { UserModel } from '../../features/login/UserModel.ts';
 import { DriverLoginInfo } from '../../features/login/models/DriverLoginInfo.ts';
-import { ConfigModel, createSceneModelMap, DEFAULT_SCENE_CODES, Scene, SceneModel, type PhaseParams } from './ConfigModels.ts';
+import {
+  ConfigModel,
+  createSceneModelMap,
+  DEFAULT_SCENE_CODES,
+  Scene,
+  SceneModel,
+  type PhaseParams,
+} from './ConfigModels.ts';
 import { ConfigParam, SCENE_STORAGE_KEY, SceneStore } from './ConfigParam.ts';
 import { ConfigParamUtils } from './ConfigParamUtils.ts';
 
@@ -31,7 +38,10 @@ describe('request items', () => {
       [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', phasedTypes: 'PHONE' }],
       params,
       10203,
-      [`CONSIGNOR_APP_GuideSheet:${PHONE}`, ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideSheet'))],
+      [
+        `CONSIGNOR_APP_GuideSheet:${PHONE}`,
+        ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideSheet')),
+      ],
     ],
     [
       'USER_ID phase with an empty user id is not asked at all',
@@ -45,15 +55,27 @@ describe('request items', () => {
       [{ sceneCode: 'CONSIGNOR_APP_IconPackage', phasedTypes: 'PHONE,USER_ID' }],
       params,
       10203,
-      [`CONSIGNOR_APP_IconPackage:${PHONE}u-1`, ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_IconPackage'))],
+      [
+        `CONSIGNOR_APP_IconPackage:${PHONE}u-1`,
+        ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_IconPackage')),
+      ],
     ],
-    ['a code outside the defaults is never asked', [{ sceneCode: 'OTHER', phasedTypes: 'ALL' }], params, 10203, allDefaults],
+    [
+      'a code outside the defaults is never asked',
+      [{ sceneCode: 'OTHER', phasedTypes: 'ALL' }],
+      params,
+      10203,
+      allDefaults,
+    ],
     [
       'version inside the range asks the scene',
       [{ sceneCode: 'CONSIGNOR_APP_GuideScreen', minVersionNum: 10200, maxVersionNum: 10299 }],
       params,
       10203,
-      ['CONSIGNOR_APP_GuideScreen:ALL', ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideScreen:'))],
+      [
+        'CONSIGNOR_APP_GuideScreen:ALL',
+        ...allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideScreen:')),
+      ],
     ],
     [
       'version outside the range asks neither the scene nor its default',
@@ -119,7 +141,11 @@ describe('refresh against the configuration service', () => {
   });
 
   function signIn(): void {
-    UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: 't', userId: 'u-1', ext: { mobile: PHONE } });
+    UserModel.instance.loginInfo = DriverLoginInfo.fromJson({
+      token: 't',
+      userId: 'u-1',
+      ext: { mobile: PHONE },
+    });
   }
 
   it('signed out, nothing is requested', async () => {
@@ -133,13 +159,28 @@ describe('refresh against the configuration service', () => {
       {
         envelope: {
           code: '0',
-          data: { a: { id: 9, scene: 'CONSIGNOR_APP_GuideScreen', item: 'ALL', status: 'ENABLED', ext: { url: 'x' }, updateTime: 1 } },
+          data: {
+            a: {
+              id: 9,
+              scene: 'CONSIGNOR_APP_GuideScreen',
+              item: 'ALL',
+              status: 'ENABLED',
+              ext: { url: 'x' },
+              updateTime: 1,
+            },
+          },
         },
       },
     ]);
     await ConfigParamUtils.update();
-    const [config, roster] = [mock.current.requests('user', '/app/driver/version/config/v2'), mock.current.requests('user', '/roster/list/v2')];
-    expect(config[0]?.body).toEqual({ clientCode: PlatformUtils.instance.clientCode, versionCode: PlatformUtils.instance.appVersionInteger });
+    const [config, roster] = [
+      mock.current.requests('user', '/app/driver/version/config/v2'),
+      mock.current.requests('user', '/roster/list/v2'),
+    ];
+    expect(config[0]?.body).toEqual({
+      clientCode: PlatformUtils.instance.clientCode,
+      versionCode: PlatformUtils.instance.appVersionInteger,
+    });
     expect(PlatformUtils.instance.appVersionInteger).toBeGreaterThan(0);
     expect(roster[0]?.body).toEqual({ sceneAndItems: allDefaults });
     expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideScreen')?.ext).toEqual({ url: 'x' });
@@ -190,7 +231,12 @@ describe('refresh against the configuration service', () => {
 
   it('a roster that cannot be written as JSON replaces the map but stores nothing', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const value: Record<string, unknown> = { id: 3, scene: 'CONSIGNOR_APP_GuideSheet', item: 'ALL', status: 'ENABLED' };
+    const value: Record<string, unknown> = {
+      id: 3,
+      scene: 'CONSIGNOR_APP_GuideSheet',
+      item: 'ALL',
+      status: 'ENABLED',
+    };
     value.self = value;
     SceneStore.shareInstance.updateAndSaveRosterListMap({ a: value });
     expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideSheet')?.id).toBe(3);
@@ -207,7 +253,12 @@ describe('refresh against the configuration service', () => {
     ['made for another phone', '13900000000', false],
     ['without an item', undefined, false],
   ])('switching phase values keeps an entry %s: %s', (_n, item, kept) => {
-    const entry = { id: 4, scene: 'CONSIGNOR_APP_GuideHomeBanner', status: 'ENABLED', ...(item === undefined ? {} : { item }) };
+    const entry = {
+      id: 4,
+      scene: 'CONSIGNOR_APP_GuideHomeBanner',
+      status: 'ENABLED',
+      ...(item === undefined ? {} : { item }),
+    };
     SceneStore.shareInstance.updateAndSaveRosterListMap({ a: entry });
     SceneStore.shareInstance.checkoutPhased(params);
     expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideHomeBanner')?.id).toBe(kept ? 4 : undefined);

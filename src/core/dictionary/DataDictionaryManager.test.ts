@@ -19,20 +19,35 @@ describe('DataDictionaryManager', () => {
   it('preloads both session types in one request and groups the entries by type', async () => {
     await DataDictionaryManager.init(new DictionaryConfig());
     expect(requests().map((r) => r.body)).toEqual([
-      { types: ['temp_public_customer', 'customer_test_tenant'], tenantLoadPolicy: 'ALL_DATA', incrementalQueryTime: 0 },
+      {
+        types: ['temp_public_customer', 'customer_test_tenant'],
+        tenantLoadPolicy: 'ALL_DATA',
+        incrementalQueryTime: 0,
+      },
     ]);
-    expect(DataDictionaryManager.getDataDicByKey('temp_public_customer').map((e) => e.dictionaryCode)).toEqual(['C0001']);
+    expect(
+      DataDictionaryManager.getDataDicByKey('temp_public_customer').map((e) => e.dictionaryCode),
+    ).toEqual(['C0001']);
   });
 
   it('a type missing from the answer is cached empty, so the async lookup fetches it again', async () => {
     mock.current.script('VREX_APP_PLUS', PATH, [
-      { envelope: { code: '0', data: [{ dictionaryType: 'temp_public_customer', dictionaryCode: 'A' }, null] } },
+      {
+        envelope: {
+          code: '0',
+          data: [{ dictionaryType: 'temp_public_customer', dictionaryCode: 'A' }, null],
+        },
+      },
     ]);
     await DataDictionaryManager.init(new DictionaryConfig());
     expect(DataDictionaryManager.dataValueMap.get('customer_test_tenant')).toEqual([]);
     expect(DataDictionaryManager.getDataDicByKey('customer_test_tenant')).toEqual([]);
     await DataDictionaryManager.getFutureDataDicByKey('customer_test_tenant');
-    expect(requests().at(-1)?.body).toEqual({ type: 'customer_test_tenant', tenantLoadPolicy: 'ALL_DATA', incrementalQueryTime: 0 });
+    expect(requests().at(-1)?.body).toEqual({
+      type: 'customer_test_tenant',
+      tenantLoadPolicy: 'ALL_DATA',
+      incrementalQueryTime: 0,
+    });
   });
 
   it('a second preload sends again but never replaces a cached type', async () => {
@@ -65,7 +80,9 @@ describe('DataDictionaryManager', () => {
     expect(again.map((e) => e.dictionaryCode)).toEqual(['PG001', 'PG002']);
 
     await DataDictionaryManager.getFutureDataDicByKey('data_overview', { isRefresh: true });
-    mock.current.script('VREX_APP_PLUS', PATH, [{ envelope: { code: '0', data: [{ dictionaryType: 'data_overview', dictionaryCode: 'LATEST' }] } }]);
+    mock.current.script('VREX_APP_PLUS', PATH, [
+      { envelope: { code: '0', data: [{ dictionaryType: 'data_overview', dictionaryCode: 'LATEST' }] } },
+    ]);
     const latest = await DataDictionaryManager.getFutureDataDicByKey('data_overview', { isRefresh: true });
     expect(requests()).toHaveLength(3);
     expect(latest).toEqual([{ dictionaryType: 'data_overview', dictionaryCode: 'LATEST' }]);

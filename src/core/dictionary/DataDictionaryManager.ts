@@ -43,7 +43,9 @@ export class ConfigRepository {
 }
 
 function dataOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>).data
+    : undefined;
 }
 
 /** Process-wide cache of dictionary lists by dictionary type. */
@@ -71,7 +73,10 @@ export class DataDictionaryManager {
     return list && list.length > 0 ? list : [];
   }
 
-  static async getFutureDataDicByKey(type: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<DictionaryEntry[]> {
+  static async getFutureDataDicByKey(
+    type: string,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<DictionaryEntry[]> {
     const cached = this.getDataDicByKey(type);
     if (cached.length > 0 && !isRefresh) return cached;
     const data = await ConfigRepository.fetchDataDicConfig(type);

@@ -12,8 +12,16 @@ describe('app lifecycle from the document', () => {
   });
 
   it.each<{ label: string; steps: DocumentVisibilityState[]; states: AppLifecycleState[] }>([
-    { label: 'hidden, then visible', steps: ['hidden', 'visible'], states: ['inactive', 'paused', 'resumed'] },
-    { label: 'repeated events', steps: ['hidden', 'hidden', 'visible', 'visible'], states: ['inactive', 'paused', 'resumed'] },
+    {
+      label: 'hidden, then visible',
+      steps: ['hidden', 'visible'],
+      states: ['inactive', 'paused', 'resumed'],
+    },
+    {
+      label: 'repeated events',
+      steps: ['hidden', 'hidden', 'visible', 'visible'],
+      states: ['inactive', 'paused', 'resumed'],
+    },
     { label: 'visible while already in front', steps: ['visible'], states: [] },
   ])('$label', ({ steps, states }) => {
     const seen: AppLifecycleState[] = [];

@@ -7,7 +7,10 @@ import { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts'
  * Page controller with the route pages' two hooks: `didAppear(first)` when its page becomes
  * current (or the app returns), `didDisappear` when another page does (or the app leaves).
  */
-export class PageLifeCycleController extends Controller implements RoutingChangeObserver, AppLifecycleObserver {
+export class PageLifeCycleController
+  extends Controller
+  implements RoutingChangeObserver, AppLifecycleObserver
+{
   visible = false;
   /** Set by the controller's route entry. */
   routeName: string | undefined;

@@ -39,7 +39,11 @@ interface QEVPageProps<S extends QEVState> {
 }
 
 /** The app's base page: a route page with page-view timing and the guide-sheet task. */
-export function QEVPage<S extends QEVState = NamedQEVState>({ pageName, createQEVState, children }: QEVPageProps<S>) {
+export function QEVPage<S extends QEVState = NamedQEVState>({
+  pageName,
+  createQEVState,
+  children,
+}: QEVPageProps<S>) {
   const create = createQEVState ?? ((): S => new NamedQEVState(pageName ?? '') as unknown as S);
   return <RoutePage createRouteState={create}>{children}</RoutePage>;
 }

@@ -237,7 +237,8 @@ describe('subscription after the first frame', () => {
     expect(calls).toEqual(['mine appear first']);
     expect(s.visible).toBe(false);
     expect(o.stack.top?.state).toBeUndefined();
-    if (withTop) expect(lines).toEqual([`Route Stack Error! stack : ${String(top)} <====> pageRoute: ${String(mine)}`]);
+    if (withTop)
+      expect(lines).toEqual([`Route Stack Error! stack : ${String(top)} <====> pageRoute: ${String(mine)}`]);
     else expect(lines).toEqual([]);
   });
 

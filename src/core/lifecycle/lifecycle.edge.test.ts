@@ -124,21 +124,24 @@ describe('route page state and the app lifecycle', () => {
     expect(s.visible).toBe(visible);
   });
 
-  it.each([true, false])('on return every live state (visible %s) removes "revert_route_name_key"', async (visible) => {
-    const backend = new MemoryBackend();
-    const store = await PreferencesStore.open(backend);
-    StorageManager.setStore(store);
-    await store.setString(REVERT_ROUTE_NAME_KEY, '/order/detail');
-    expect(store.getString(REVERT_ROUTE_NAME_KEY)).toBe('/order/detail');
-    const s = new TracedState();
-    s.visible = visible;
-    s.didChangeAppLifecycleState('resumed');
-    expect(store.containsKey(REVERT_ROUTE_NAME_KEY)).toBe(false);
-    expect(REVERT_ROUTE_NAME_KEY).toBe('revert_route_name_key');
-    expect(() => {
-      RouteRevert.removeRouteName();
-    }).not.toThrow();
-  });
+  it.each([true, false])(
+    'on return every live state (visible %s) removes "revert_route_name_key"',
+    async (visible) => {
+      const backend = new MemoryBackend();
+      const store = await PreferencesStore.open(backend);
+      StorageManager.setStore(store);
+      await store.setString(REVERT_ROUTE_NAME_KEY, '/order/detail');
+      expect(store.getString(REVERT_ROUTE_NAME_KEY)).toBe('/order/detail');
+      const s = new TracedState();
+      s.visible = visible;
+      s.didChangeAppLifecycleState('resumed');
+      expect(store.containsKey(REVERT_ROUTE_NAME_KEY)).toBe(false);
+      expect(REVERT_ROUTE_NAME_KEY).toBe('revert_route_name_key');
+      expect(() => {
+        RouteRevert.removeRouteName();
+      }).not.toThrow();
+    },
+  );
 
   it('routeName is none before the subscription, then the page route, then the popup over it', () => {
     const s = new TracedState();
@@ -157,7 +160,12 @@ describe('route page state and the app lifecycle', () => {
     try {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const nav = new RouteNavigator();
-      nav.configure({ routes: () => [{ name: '/', page: () => null }, { name: '/b', page: () => null }] });
+      nav.configure({
+        routes: () => [
+          { name: '/', page: () => null },
+          { name: '/b', page: () => null },
+        ],
+      });
       nav.addObserver(RouteManager.routeObserver);
       nav.start('/');
       void nav.push('/b');
@@ -167,7 +175,9 @@ describe('route page state and the app lifecycle', () => {
       vi.advanceTimersByTime(100);
       const lines = debug.mock.calls.map((c) => String(c[0]));
       debug.mockRestore();
-      expect(lines.some((l) => l.startsWith('Route Stack Error! stack : ') && l.includes(' <====> pageRoute: '))).toBe(true);
+      expect(
+        lines.some((l) => l.startsWith('Route Stack Error! stack : ') && l.includes(' <====> pageRoute: ')),
+      ).toBe(true);
       expect(calls).toEqual(['appear first']);
       AppLifecycle.emit('paused');
       AppLifecycle.emit('resumed');
@@ -249,7 +259,9 @@ describe('PageLifeCycleController', () => {
 
 describe('RoutingManager', () => {
   it('ignores a missing report and tells observers in registration order', () => {
-    const o = (label: string): RoutingChangeObserver => ({ onRoutingChangeObserver: (r) => calls.push(`${label} ${r.current}`) });
+    const o = (label: string): RoutingChangeObserver => ({
+      onRoutingChangeObserver: (r) => calls.push(`${label} ${r.current}`),
+    });
     const a = o('a');
     const b = o('b');
     RoutingManager.addObserver(a);
@@ -289,7 +301,9 @@ describe('WrapBIController', () => {
       now.mockReturnValue(5_000_000 + ms);
       c.didDisappear();
       expect(report.mock.calls).toEqual([['V-Page-NoSuchEntry', seconds]]);
-      expect(debug.mock.calls.map((x) => String(x[0]))).toContain(`-[BI]-PV事件----->V-Page-NoSuchEntry --持续时间-->${String(seconds)} 秒`);
+      expect(debug.mock.calls.map((x) => String(x[0]))).toContain(
+        `-[BI]-PV事件----->V-Page-NoSuchEntry --持续时间-->${String(seconds)} 秒`,
+      );
     } finally {
       report.mockRestore();
       debug.mockRestore();
@@ -316,7 +330,12 @@ describe('BindingLifecyclePage', () => {
         () => null,
       );
       expect(entry.name).toBe('/message/list');
-      expect([entry.preventDuplicates, entry.maintainState, entry.opaque, entry.fullscreenDialog]).toEqual([true, true, true, false]);
+      expect([entry.preventDuplicates, entry.maintainState, entry.opaque, entry.fullscreenDialog]).toEqual([
+        true,
+        true,
+        true,
+        false,
+      ]);
       expect(entry.middlewares ?? []).toEqual([]);
       const nav = new RouteNavigator();
       nav.configure({ routes: () => [{ name: '/', page: () => null }, entry] });

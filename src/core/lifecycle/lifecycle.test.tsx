@@ -57,7 +57,11 @@ class TraceController extends WrapBIController {
 
 function ControllerPage({ route }: RoutePageProps) {
   const c = useController(TraceController);
-  return <div>controller {c.label} {route.name}</div>;
+  return (
+    <div>
+      controller {c.label} {route.name}
+    </div>
+  );
 }
 
 const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
@@ -174,7 +178,13 @@ describe('route page states', () => {
       });
       return null;
     }
-    nav.configure({ routes: () => [{ name: '/', page: StatePage }, { name: '/T', page: TaskPage }, { name: '/B', page: StatePage }] });
+    nav.configure({
+      routes: () => [
+        { name: '/', page: StatePage },
+        { name: '/T', page: TaskPage },
+        { name: '/B', page: StatePage },
+      ],
+    });
     await open(nav, '/T');
     await open(nav, '/B');
     act(() => void nav.pop());
@@ -192,7 +202,13 @@ describe('route page states', () => {
       );
     }
     const nav = setup();
-    nav.configure({ routes: () => [{ name: '/', page: StatePage }, { name: '/count', page: Counter }, { name: '/B', page: StatePage }] });
+    nav.configure({
+      routes: () => [
+        { name: '/', page: StatePage },
+        { name: '/count', page: Counter },
+        { name: '/B', page: StatePage },
+      ],
+    });
     await open(nav, '/count');
     act(() => screen.getByText('count 0').click());
     await open(nav, '/B');
@@ -222,7 +238,13 @@ describe('page controllers', () => {
   it('two stacked pages of one route keep separate controllers', async () => {
     const nav = setup();
     nav.configure({
-      routes: () => [{ name: '/', page: StatePage }, { ...BindingLifecyclePage(() => new TraceController('X'), '/X', ControllerPage), preventDuplicates: false }],
+      routes: () => [
+        { name: '/', page: StatePage },
+        {
+          ...BindingLifecyclePage(() => new TraceController('X'), '/X', ControllerPage),
+          preventDuplicates: false,
+        },
+      ],
     });
     await open(nav, '/X');
     await open(nav, '/X');
@@ -295,7 +317,15 @@ describe('tracked controller debug lines', () => {
       c.ensureInitialized();
       vi.advanceTimersByTime(100);
       vi.advanceTimersByTime(2500);
-      c.onRoutingChangeObserver({ current: '/other', previous: '/login', args: undefined, route: undefined, isBack: false, isPopup: false, removed: '' });
+      c.onRoutingChangeObserver({
+        current: '/other',
+        previous: '/login',
+        args: undefined,
+        route: undefined,
+        isBack: false,
+        isPopup: false,
+        removed: '',
+      });
       c.close();
       const lines = debug.mock.calls.map((call) => String(call[0]));
       const tag = lines[0]?.slice(0, lines[0].indexOf('登录/登录页')) ?? '';

@@ -77,7 +77,18 @@ describe('RouteNavigator', () => {
         void nav.push('/b');
         void nav.pushAndRemoveUntil('/c', (r) => r.name === '/');
       },
-      trace: ['routing /a', 'push /a /', 'routing /b', 'push /b /a', 'routing /c', 'push /c /', 'routing /c', 'remove /b /', 'routing /c', 'remove /a /'],
+      trace: [
+        'routing /a',
+        'push /a /',
+        'routing /b',
+        'push /b /a',
+        'routing /c',
+        'push /c /',
+        'routing /c',
+        'remove /b /',
+        'routing /c',
+        'remove /a /',
+      ],
       stack: ['/', '/c'],
     },
     {
@@ -86,7 +97,16 @@ describe('RouteNavigator', () => {
         void nav.push('/a');
         void nav.clearAndPush('/c', 1);
       },
-      trace: ['routing /a', 'push /a /', 'routing /c', 'push /c -', 'routing /c', 'remove /a -', 'routing /c', 'remove / -'],
+      trace: [
+        'routing /a',
+        'push /a /',
+        'routing /c',
+        'push /c -',
+        'routing /c',
+        'remove /a -',
+        'routing /c',
+        'remove / -',
+      ],
       stack: ['/c'],
     },
     {
@@ -96,7 +116,16 @@ describe('RouteNavigator', () => {
         void nav.push('/b');
         nav.popUntil((r) => r.name === '/');
       },
-      trace: ['routing /a', 'push /a /', 'routing /b', 'push /b /a', 'routing /a', 'pop /b /a', 'routing /', 'pop /a /'],
+      trace: [
+        'routing /a',
+        'push /a /',
+        'routing /b',
+        'push /b /a',
+        'routing /a',
+        'pop /b /a',
+        'routing /',
+        'pop /a /',
+      ],
       stack: ['/'],
     },
     {
@@ -119,12 +148,15 @@ describe('RouteNavigator', () => {
       trace: ['routing /a', 'push /a /', 'routing /a', 'push /dialog /a', 'routing /a', 'pop /dialog /a'],
       stack: ['/', '/a'],
     },
-  ])('reports $label to the routing callback first, then the observers', ({ run, trace: expected, stack }) => {
-    const { nav, trace, names } = setup();
-    run(nav);
-    expect(trace).toEqual(expected);
-    expect(names()).toEqual(stack);
-  });
+  ])(
+    'reports $label to the routing callback first, then the observers',
+    ({ run, trace: expected, stack }) => {
+      const { nav, trace, names } = setup();
+      run(nav);
+      expect(trace).toEqual(expected);
+      expect(names()).toEqual(stack);
+    },
+  );
 
   it('tells observers in registration order', () => {
     const { nav } = setup();

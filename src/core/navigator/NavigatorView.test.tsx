@@ -60,7 +60,10 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'still works' })).toBeInTheDocument();
     const box = document.querySelector('[data-view-error]');
     expect(box).toBeEmptyDOMElement();
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'cannot build' }), expect.stringContaining('cannot build'));
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'cannot build' }),
+      expect.stringContaining('cannot build'),
+    );
   });
 
   it('shows popups above the page and hides them when they close', async () => {

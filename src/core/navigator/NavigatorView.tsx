@@ -1,4 +1,12 @@
-import { memo, Suspense, useEffect, useReducer, useRef, useSyncExternalStore, type AnimationEvent } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
 import type { AppRoute } from './AppRoute.ts';
 import { appNavigator, type RouteNavigator } from './Navigator.ts';
 import { RouteContext } from './RouteContext.ts';
@@ -71,7 +79,15 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
-function PopupLayer({ route, zIndex, navigator }: { route: AppRoute; zIndex: number; navigator: RouteNavigator }) {
+function PopupLayer({
+  route,
+  zIndex,
+  navigator,
+}: {
+  route: AppRoute;
+  zIndex: number;
+  navigator: RouteNavigator;
+}) {
   const close = (result?: unknown) => {
     navigator.close(route, result);
   };
@@ -124,11 +140,13 @@ export function NavigatorView({ navigator = appNavigator, transitionMs = 300 }: 
   return (
     <div className="nav-root">
       {items.map(({ route, z, leaving: isLeaving }) => {
-        if (route.isPopup) return <PopupLayer key={route.id} route={route} zIndex={z} navigator={navigator} />;
+        if (route.isPopup)
+          return <PopupLayer key={route.id} route={route} zIndex={z} navigator={navigator} />;
         let cls: string;
         if (isLeaving) cls = route.slideOut && transitionMs > 0 ? 'nav-exit' : 'nav-covered';
         else if (route === top) cls = topEntering ? 'nav-enter' : 'nav-top';
-        else if (route === below) cls = topEntering ? 'nav-under-enter' : slidingOut ? 'nav-under-exit' : 'nav-covered';
+        else if (route === below)
+          cls = topEntering ? 'nav-under-enter' : slidingOut ? 'nav-under-exit' : 'nav-covered';
         else cls = 'nav-covered';
         return (
           <PageLayer

@@ -26,13 +26,13 @@ export class ViewErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack =
-      (error instanceof Error && error.stack) || info.componentStack || String(error);
+    const stack = (error instanceof Error && error.stack) || info.componentStack || String(error);
     ViewErrorBoundary.onError(error, stack);
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="view-error-box" data-view-error="" style={{ background: 'transparent' }} />;
+    if (this.state.failed)
+      return <div className="view-error-box" data-view-error="" style={{ background: 'transparent' }} />;
     return this.props.children;
   }
 }

@@ -29,7 +29,11 @@ describe('navigator edge cases', () => {
   });
 
   it.each([
-    ['a redirect to a name absent from the table', [entry('/guarded', { middlewares: [{ redirect: () => '/gone' }] })], '/guarded'],
+    [
+      'a redirect to a name absent from the table',
+      [entry('/guarded', { middlewares: [{ redirect: () => '/gone' }] })],
+      '/guarded',
+    ],
     ['a name absent from the table', [], '/nowhere/at/all?x=1'],
   ])('%s opens "/notFoundPage"', (_label, extra, name) => {
     const { nav, names } = setup(extra);

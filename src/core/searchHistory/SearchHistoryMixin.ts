@@ -22,7 +22,6 @@ export function readSearchHistory(key: string): string[] {
   return StorageManager.sharedPre.getStringList(key) ?? [];
 }
 
-
 type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Adds a remembered keyword history to a search page's view model, stored under its own key. */

@@ -3,7 +3,11 @@ import type { RunResult, SqlDatabase, SqlExecutor, SqlParams, SqlRow } from './t
 import { deserializeError } from './SqlError.ts';
 import { reportBackgroundError } from '../storage/backgroundError.ts';
 
-type Body = EngineRequest extends infer R ? (R extends { fileName: string } ? Omit<R, 'fileName'> : never) : never;
+type Body = EngineRequest extends infer R
+  ? R extends { fileName: string }
+    ? Omit<R, 'fileName'>
+    : never
+  : never;
 
 interface Watcher {
   tables: ReadonlySet<string>;
@@ -64,7 +68,8 @@ export class SqlConnection implements SqlDatabase {
         return this.send(body);
       };
       const tx: SqlExecutor = {
-        all: <R = SqlRow>(sql: string, params?: SqlParams) => direct({ op: 'query', mode: 'all', sql, params }) as Promise<R[]>,
+        all: <R = SqlRow>(sql: string, params?: SqlParams) =>
+          direct({ op: 'query', mode: 'all', sql, params }) as Promise<R[]>,
         get: <R = SqlRow>(sql: string, params?: SqlParams) =>
           direct({ op: 'query', mode: 'get', sql, params }) as Promise<R | undefined>,
         run: (sql, params) => direct({ op: 'query', mode: 'run', sql, params }) as Promise<RunResult>,

@@ -98,11 +98,21 @@ export class SqliteEngine {
     const db = this.files.open(this.sqlite3, fileName);
     const entry = new OpenDb(db);
     const { capi } = this.sqlite3;
-    const writeCodes = new Set<number>([capi.SQLITE_INSERT, capi.SQLITE_UPDATE, capi.SQLITE_DELETE, capi.SQLITE_DROP_TABLE]);
+    const writeCodes = new Set<number>([
+      capi.SQLITE_INSERT,
+      capi.SQLITE_UPDATE,
+      capi.SQLITE_DELETE,
+      capi.SQLITE_DROP_TABLE,
+    ]);
     capi.sqlite3_set_authorizer(
       db.pointer as number,
       (_p, code, table) => {
-        if (entry.collecting && writeCodes.has(code) && typeof table === 'string' && !table.startsWith('sqlite_')) {
+        if (
+          entry.collecting &&
+          writeCodes.has(code) &&
+          typeof table === 'string' &&
+          !table.startsWith('sqlite_')
+        ) {
           entry.collecting.add(table.toLowerCase());
         }
         return 0;
@@ -213,7 +223,8 @@ export class SqliteEngine {
 
   private userVersion(entry: OpenDb, set?: number): EngineResult {
     if (set === undefined) return Number(entry.db.selectValue('PRAGMA user_version') ?? 0);
-    if (!Number.isInteger(set) || set < 0 || set > MAX_USER_VERSION) throw new RangeError(`bad user_version ${set}`);
+    if (!Number.isInteger(set) || set < 0 || set > MAX_USER_VERSION)
+      throw new RangeError(`bad user_version ${set}`);
     // PRAGMA takes no bound parameters; the value is a checked integer.
     entry.db.exec(`PRAGMA user_version = ${set}`);
     return undefined;
@@ -236,8 +247,13 @@ export class SqliteEngine {
   private toSqlError(e: unknown, entry: OpenDb | undefined): unknown {
     if (e instanceof this.sqlite3.SQLite3Error) {
       const { capi } = this.sqlite3;
-      const rc = entry?.db.pointer ? capi.sqlite3_extended_errcode(entry.db.pointer) : (e as { resultCode?: number }).resultCode;
-      return new SqlError(e.message, typeof rc === 'number' && rc !== 0 ? capi.sqlite3_js_rc_str(rc) : 'SQLITE_ERROR');
+      const rc = entry?.db.pointer
+        ? capi.sqlite3_extended_errcode(entry.db.pointer)
+        : (e as { resultCode?: number }).resultCode;
+      return new SqlError(
+        e.message,
+        typeof rc === 'number' && rc !== 0 ? capi.sqlite3_js_rc_str(rc) : 'SQLITE_ERROR',
+      );
     }
     return e;
   }
@@ -256,7 +272,10 @@ function bind(sqlite3: Sqlite3Static, stmt: PreparedStatement, params?: SqlParam
   for (const [key, value] of Object.entries(params as Record<string, SqlValue>)) {
     let name = key;
     if (!PREFIXES.includes(key.charAt(0))) {
-      name = PREFIXES.map((p) => p + key).find((n) => sqlite3.capi.sqlite3_bind_parameter_index(stmt.pointer as number, n) > 0) ?? `:${key}`;
+      name =
+        PREFIXES.map((p) => p + key).find(
+          (n) => sqlite3.capi.sqlite3_bind_parameter_index(stmt.pointer as number, n) > 0,
+        ) ?? `:${key}`;
     }
     named[name] = normalise(value);
   }

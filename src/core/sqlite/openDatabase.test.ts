@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllDatabases, deleteDatabaseFile, exportDatabaseFile, importDatabaseFile, openDatabase } from './openDatabase.ts';
+import {
+  closeAllDatabases,
+  deleteDatabaseFile,
+  exportDatabaseFile,
+  importDatabaseFile,
+  openDatabase,
+} from './openDatabase.ts';
 import { SqlError } from './SqlError.ts';
 import type { SqlDatabase, SqlRow } from './types.ts';
 
@@ -33,7 +39,12 @@ describe('statements', () => {
   it('binds positional and named parameters and keeps each value type', async () => {
     const db = await fresh();
     const big = 9007199254740993n;
-    await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', [big, "it's; DROP TABLE t", 1.5, new Uint8Array([1, 2])]);
+    await db.run('INSERT INTO t VALUES (?, ?, ?, ?)', [
+      big,
+      "it's; DROP TABLE t",
+      1.5,
+      new Uint8Array([1, 2]),
+    ]);
     await db.run('INSERT INTO t (a, b) VALUES (:a, $b)', { a: 7, $b: 'x' });
     const rows = await db.all('SELECT * FROM t ORDER BY rowid');
     expect(rows).toEqual([
@@ -140,10 +151,12 @@ describe('watched queries', () => {
     const w = watchCount(db);
     await w.next();
     await db.run('INSERT INTO other VALUES (1)');
-    await db.transaction(async (tx) => {
-      await tx.run('INSERT INTO t (a) VALUES (1)');
-      throw new Error('no');
-    }).catch(() => undefined);
+    await db
+      .transaction(async (tx) => {
+        await tx.run('INSERT INTO t (a) VALUES (1)');
+        throw new Error('no');
+      })
+      .catch(() => undefined);
     await settle();
     w.stop();
     await db.run('INSERT INTO t (a) VALUES (1)');
@@ -156,7 +169,9 @@ describe('watched queries', () => {
     const w = watchCount(db);
     await w.next();
     const next = w.next();
-    await expect(db.exec('INSERT INTO t (a) VALUES (1); INSERT INTO nowhere VALUES (2);')).rejects.toThrow(/no such table/);
+    await expect(db.exec('INSERT INTO t (a) VALUES (1); INSERT INTO nowhere VALUES (2);')).rejects.toThrow(
+      /no such table/,
+    );
     await next;
     expect(w.seen).toEqual([0, 1]);
     w.stop();

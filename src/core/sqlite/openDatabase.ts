@@ -15,8 +15,11 @@ const closing = new Map<string, Promise<unknown>>();
  * Worker/OPFS and get the same engine in memory.
  */
 function usesWorker(): boolean {
-  const isNode = typeof process !== 'undefined' && typeof process.versions === 'object' && !!process.versions.node;
-  return !isNode && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator;
+  const isNode =
+    typeof process !== 'undefined' && typeof process.versions === 'object' && !!process.versions.node;
+  return (
+    !isNode && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator
+  );
 }
 
 function port(): Promise<EnginePort> {
@@ -54,9 +57,11 @@ export function openDatabase(fileName: string): Promise<SqlDatabase> {
       if (res.error) throw deserializeError(res.error);
       return new SqlConnection(fileName, p, (done) => {
         open.delete(fileName);
-        const settled = done.catch(() => undefined).finally(() => {
-          if (closing.get(fileName) === settled) closing.delete(fileName);
-        });
+        const settled = done
+          .catch(() => undefined)
+          .finally(() => {
+            if (closing.get(fileName) === settled) closing.delete(fileName);
+          });
         closing.set(fileName, settled);
       });
     })();

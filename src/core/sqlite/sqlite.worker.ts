@@ -12,7 +12,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 12; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8, preserveOnInitFailure: true });
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: POOL_NAME,
+        initialCapacity: 8,
+        preserveOnInitFailure: true,
+      });
     } catch (e) {
       lastError = e;
       await new Promise((r) => setTimeout(r, 100 + attempt * 150));
@@ -35,7 +39,8 @@ function poolHost(pool: SAHPoolUtil): FileHost {
       return db;
     },
     // Closed files have their log folded back in (SQLite checkpoints on close).
-    exportFile: (fileName) => (pool.getFileNames().includes(path(fileName)) ? pool.exportFile(path(fileName)) : undefined),
+    exportFile: (fileName) =>
+      pool.getFileNames().includes(path(fileName)) ? pool.exportFile(path(fileName)) : undefined,
     importFile: async (_sqlite3, fileName, bytes) => {
       await pool.importDb(path(fileName), bytes);
     },

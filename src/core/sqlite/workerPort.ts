@@ -7,7 +7,10 @@ interface Reply {
 
 /** The page's side of the database worker: requests go out in order and come back in order. */
 export function createWorkerPort(): EnginePort {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
   const pending = new Map<number, (res: EngineResponse) => void>();
   let nextId = 1;
   let broken: string | undefined;

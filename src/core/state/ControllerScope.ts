@@ -79,6 +79,9 @@ export function findController<T extends Controller>(type: ControllerType<T>, sc
   return c;
 }
 
-export function putController<T extends Controller>(controller: T, scope: ControllerScope = ControllerScope.global): T {
+export function putController<T extends Controller>(
+  controller: T,
+  scope: ControllerScope = ControllerScope.global,
+): T {
   return scope.put(controller);
 }

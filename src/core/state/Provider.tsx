@@ -40,7 +40,13 @@ class ProviderStore {
 const ProviderContext = createContext<ProviderStore | undefined>(undefined);
 
 /** Installs a list of lazily created models for the views below. */
-export function MultiProvider({ providers, children }: { providers: readonly ProviderSpec[]; children?: ReactNode }) {
+export function MultiProvider({
+  providers,
+  children,
+}: {
+  providers: readonly ProviderSpec[];
+  children?: ReactNode;
+}) {
   const parent = useContext(ProviderContext);
   const store = useRef<ProviderStore | undefined>(undefined);
   store.current ??= new ProviderStore(providers, parent);

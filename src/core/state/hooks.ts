@@ -7,7 +7,10 @@ import type { Rx } from './Rx.ts';
 
 /** Redraws the calling view whenever `notifier` notifies; returns it for convenience. */
 export function useListenable<T extends ChangeNotifier | undefined>(notifier: T): T {
-  const subscribe = useCallback((fn: () => void) => (notifier ? notifier.subscribe(fn) : () => {}), [notifier]);
+  const subscribe = useCallback(
+    (fn: () => void) => (notifier ? notifier.subscribe(fn) : () => {}),
+    [notifier],
+  );
   const version = useCallback(() => notifier?.version ?? 0, [notifier]);
   useSyncExternalStore(subscribe, version, version);
   return notifier;

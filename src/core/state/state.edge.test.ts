@@ -1,6 +1,11 @@
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { Controller } from './Controller.ts';
-import { ControllerNotFoundError, ControllerScope, findController, putController } from './ControllerScope.ts';
+import {
+  ControllerNotFoundError,
+  ControllerScope,
+  findController,
+  putController,
+} from './ControllerScope.ts';
 import { Rx, rx } from './Rx.ts';
 import { StreamController } from './StreamController.ts';
 

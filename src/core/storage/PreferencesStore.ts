@@ -16,7 +16,12 @@ function isStringList(v: unknown): v is string[] {
 }
 
 function isValue(v: unknown): v is PreferenceValue {
-  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isInteger(v)) || isStringList(v);
+  return (
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isInteger(v)) ||
+    isStringList(v)
+  );
 }
 
 /** Values are stored as JSON so that each keeps its type across restarts. */
@@ -117,7 +122,9 @@ export class PreferencesStore {
   clear(): Promise<boolean> {
     const keys = [...this.values.keys()];
     this.values.clear();
-    return Promise.all(keys.map((k) => this.persist(k, () => this.backend.remove(k)))).then((r) => r.every(Boolean));
+    return Promise.all(keys.map((k) => this.persist(k, () => this.backend.remove(k)))).then((r) =>
+      r.every(Boolean),
+    );
   }
 
   private write(key: string, value: PreferenceValue): Promise<boolean> {

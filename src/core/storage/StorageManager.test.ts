@@ -17,13 +17,23 @@ afterEach(() => {
   setBackgroundErrorReporter(previous);
 });
 
-type Case = [string, (s: PreferencesStore) => Promise<boolean>, (s: PreferencesStore) => PreferenceValue | undefined, PreferenceValue];
+type Case = [
+  string,
+  (s: PreferencesStore) => Promise<boolean>,
+  (s: PreferencesStore) => PreferenceValue | undefined,
+  PreferenceValue,
+];
 const typed: Case[] = [
   ['text', (s) => s.setString('k', '12'), (s) => s.getString('k'), '12'],
   ['empty text', (s) => s.setString('k', ''), (s) => s.getString('k'), ''],
   ['integer', (s) => s.setInt('k', 1734567890123), (s) => s.getInt('k'), 1734567890123],
   ['boolean false', (s) => s.setBool('k', false), (s) => s.getBool('k'), false],
-  ['list of texts', (s) => s.setStringList('k', ['b', 'a', '1']), (s) => s.getStringList('k'), ['b', 'a', '1']],
+  [
+    'list of texts',
+    (s) => s.setStringList('k', ['b', 'a', '1']),
+    (s) => s.getStringList('k'),
+    ['b', 'a', '1'],
+  ],
   ['empty list', (s) => s.setStringList('k', []), (s) => s.getStringList('k'), []],
 ];
 

@@ -1,4 +1,13 @@
-import { DecimalType, DevUtils, ListUtils, NumExt, NumUtil, StringUtils, TextUtils, throttle } from './index.ts';
+import {
+  DecimalType,
+  DevUtils,
+  ListUtils,
+  NumExt,
+  NumUtil,
+  StringUtils,
+  TextUtils,
+  throttle,
+} from './index.ts';
 
 const { DecimalTypeAmount: AMOUNT, DecimalTypePercent: PERCENT, DecimalTypeKG: KG } = DecimalType;
 
@@ -34,7 +43,11 @@ describe('helpers on absent and edge values', () => {
     ['hidePhoneNumber of 11 digits', () => TextUtils.hidePhoneNumber('13912345678'), '139****5678'],
     ['hidePhoneNumber of 5', () => TextUtils.hidePhoneNumber('12345'), '12345'],
     ['hidePhoneNumber("")', () => TextUtils.hidePhoneNumber(''), ''],
-    ['hideIDCardNumber of 18', () => StringUtils.hideIDCardNumber('11010119900307123X'), '1101**********123X'],
+    [
+      'hideIDCardNumber of 18',
+      () => StringUtils.hideIDCardNumber('11010119900307123X'),
+      '1101**********123X',
+    ],
     ['hideIDCardNumber of 9', () => StringUtils.hideIDCardNumber('ABCDEFGHI').length, 18],
     ['hideIDCardNumber of 8', () => StringUtils.hideIDCardNumber('ABCDEFGH'), 'ABCDEFGH'],
     ['breakWord of one letter', () => StringUtils.breakWord('a'), 'a'],

@@ -25,7 +25,9 @@ export interface FieldSpec<T> {
 }
 
 export type Schema = Record<string, FieldSpec<any>>;
-export type Fields<S extends Schema> = { -readonly [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
+export type Fields<S extends Schema> = {
+  -readonly [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never;
+};
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
@@ -116,10 +118,15 @@ export const F = {
   /** A JSON array kept as received. */
   list: () => listK.opt,
   /** Any JSON value kept as received, unchecked. */
-  any: (): FieldSpec<unknown> => ({ initial: () => undefined, read: (v) => (v === null ? undefined : v), write: (v) => v ?? null }),
+  any: (): FieldSpec<unknown> => ({
+    initial: () => undefined,
+    read: (v) => (v === null ? undefined : v),
+    write: (v) => v ?? null,
+  }),
   texts: (): FieldSpec<string[] | undefined> => ({
     initial: () => undefined,
-    read: (v, record, key) => (absent(v) ? undefined : readElements(v, record, key, (e, at) => textOf(e, record, at))),
+    read: (v, record, key) =>
+      absent(v) ? undefined : readElements(v, record, key, (e, at) => textOf(e, record, at)),
     write: (v) => v ?? null,
   }),
   reqTexts: (): FieldSpec<string[]> => ({
@@ -132,7 +139,8 @@ export const F = {
   }),
   textsOr: (): FieldSpec<string[]> => ({
     initial: () => [],
-    read: (v, record, key) => (absent(v) ? [] : readElements(v, record, key, (e, at) => textOf(e, record, at))),
+    read: (v, record, key) =>
+      absent(v) ? [] : readElements(v, record, key, (e, at) => textOf(e, record, at)),
     write: (v) => v,
   }),
   /** Optional nested record. */
@@ -144,7 +152,8 @@ export const F = {
   /** Optional list of nested records. */
   recs: <T extends Writable>(fromJson: (json: JsonObject) => T): FieldSpec<T[] | undefined> => ({
     initial: () => undefined,
-    read: (v, record, key) => (absent(v) ? undefined : readElements(v, record, key, (e, at) => recordOf(fromJson, e, record, at))),
+    read: (v, record, key) =>
+      absent(v) ? undefined : readElements(v, record, key, (e, at) => recordOf(fromJson, e, record, at)),
     write: (v) => v?.map((e) => e.toJson()) ?? null,
   }),
   /** Required list of nested records (an empty list on a record made without JSON). */
@@ -198,6 +207,11 @@ export function jsonRecord<S extends Schema>(schema: S) {
 }
 
 /** Fills `target` from `json` by the table (target keeps its own extra fields). */
-export function readInto<T extends object, S extends Schema>(target: T, record: string, json: unknown, schema: S): T {
+export function readInto<T extends object, S extends Schema>(
+  target: T,
+  record: string,
+  json: unknown,
+  schema: S,
+): T {
   return Object.assign(target, readFields(record, json, schema));
 }

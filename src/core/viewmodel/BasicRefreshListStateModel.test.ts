@@ -6,7 +6,12 @@ const rows = (n: number, from = 0): number[] => Array.from({ length: n }, (_, i)
 
 /** Answers are handed out by the test, one deferred per loadData call. */
 class Paged extends BasicRefreshListStateModel<number> {
-  calls: { pageNum: number; params?: unknown; resolve: (r: number[]) => void; reject: (e: unknown) => void }[] = [];
+  calls: {
+    pageNum: number;
+    params?: unknown;
+    resolve: (r: number[]) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   notified = 0;
   constructor() {
     super();

@@ -23,7 +23,9 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
     if (initRefresh) void this.refresh({ init: true });
   }
 
-  override async refresh({ init = false, params }: { init?: boolean; params?: unknown } = {}): Promise<T[] | undefined> {
+  override async refresh({ init = false, params }: { init?: boolean; params?: unknown } = {}): Promise<
+    T[] | undefined
+  > {
     const generation = ++this._generation;
     this._refreshing = true;
     this.pageNum = 0;

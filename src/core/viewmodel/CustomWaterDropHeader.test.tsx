@@ -34,7 +34,8 @@ describe('water-drop header', () => {
   it('prints each status change once', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const header = CustomWaterDropHeader();
-    for (const status of ['pulling', 'pulling', 'canRelease', 'refreshing'] as const) void header.renderText(status);
+    for (const status of ['pulling', 'pulling', 'canRelease', 'refreshing'] as const)
+      void header.renderText(status);
     expect(debug.mock.calls.map((c) => c[0] as string)).toEqual([
       'onModeChange--------pulling',
       'onModeChange--------canRelease',

@@ -27,14 +27,27 @@ function Drop({ color, icon, stretch }: { color: string; icon: ReactNode; stretc
         <circle cx={WIDTH / 2} cy={20} r={12} fill={painter.dropColor} />
         <path d={painter.path(WIDTH)} fill={painter.dropColor} />
       </svg>
-      <div style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>{icon}</div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 12,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </div>
     </div>
   );
 }
 
 function Row({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, color: '#9E9E9E' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 15, color: '#9E9E9E' }}
+    >
       {icon}
       <span>{text}</span>
     </div>
@@ -60,7 +73,9 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
     switch (status) {
       case 'refreshing':
         content = options.refreshView ?? (
-          <div style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{ width: 25, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <SpinLoading style={{ '--size': '20px' }} />
           </div>
         );
@@ -77,7 +92,9 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
         content = <Drop color={color} icon={icon} stretch={50} />;
         break;
     }
-    return <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>;
+    return (
+      <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{content}</div>
+    );
   };
   return { headHeight: height, threshold: 80, completeDelay: options.completeDuration ?? 600, renderText };
 }

@@ -66,7 +66,9 @@ describe('ProviderWidget', () => {
 
   it('leaves a shared model alive when disposeWithView is off', async () => {
     const shared = new Counter();
-    const { unmount } = render(<ProviderWidget model={shared} disposeWithView={false} builder={(m) => m.n} />);
+    const { unmount } = render(
+      <ProviderWidget model={shared} disposeWithView={false} builder={(m) => m.n} />,
+    );
     unmount();
     await flush();
     expect(shared.disposed).toBe(false);

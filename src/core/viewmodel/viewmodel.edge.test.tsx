@@ -75,7 +75,13 @@ describe('plain list refresh', () => {
   it.each([
     ['rows', () => Promise.resolve([7, 8]), false, ['LOADING', 'CONTENT'], [7, 8]],
     ['no rows', () => Promise.resolve([]), false, ['LOADING', 'EMPTY'], []],
-    ['a failure without init keeps the rows', () => Promise.reject(new Error('x')), false, ['LOADING', 'FAIL'], [1, 2]],
+    [
+      'a failure without init keeps the rows',
+      () => Promise.reject(new Error('x')),
+      false,
+      ['LOADING', 'FAIL'],
+      [1, 2],
+    ],
     ['a failure with init clears them', () => Promise.reject(new Error('x')), true, ['LOADING', 'FAIL'], []],
   ])('%s', async (_n, next: () => Promise<number[]>, init, states, list) => {
     const m = new Rows();
@@ -170,7 +176,9 @@ describe('paged list', () => {
   it('disposes its refresh controller before itself', () => {
     const m = new Pages();
     const order: string[] = [];
-    const ctl = vi.spyOn(m.refreshController, 'dispose').mockImplementation(() => void order.push('controller'));
+    const ctl = vi
+      .spyOn(m.refreshController, 'dispose')
+      .mockImplementation(() => void order.push('controller'));
     m.addListener(() => undefined);
     m.dispose();
     order.push(m.disposed ? 'model' : '?');
@@ -192,7 +200,7 @@ describe('provider views', () => {
           model.changeState(ViewState.LOADING);
         }}
         builder={(model, child) => {
-          seen.push(`build:${model.viewState}:${child === undefined ? "none" : "child"}`);
+          seen.push(`build:${model.viewState}:${child === undefined ? 'none' : 'child'}`);
           return <span data-testid="s">{model.viewState}</span>;
         }}
       />,
@@ -207,7 +215,12 @@ describe('provider views', () => {
     const a = new Plain();
     const b = new Rows();
     const ui = (m1: Plain, m2: Rows) => (
-      <ProviderWidget2 model1={m1} model2={m2} disposeWithView={false} builder={(x, y) => <span data-testid="p">{`${x.viewState}/${y.viewState}`}</span>} />
+      <ProviderWidget2
+        model1={m1}
+        model2={m2}
+        disposeWithView={false}
+        builder={(x, y) => <span data-testid="p">{`${x.viewState}/${y.viewState}`}</span>}
+      />
     );
     const { rerender, unmount } = render(ui(a, b));
     const other = new Rows();

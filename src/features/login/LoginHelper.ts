@@ -7,7 +7,8 @@ export class LoginHelper {
   /** Opens "/login" with the login type as argument; replaces "/register" when that is on top. */
   static login({ loginType = 'code' }: { loginType?: string } = {}): void {
     const nav = sessionDeps.navigator;
-    const opened = nav.currentRouteName === '/register' ? nav.replace('/login', loginType) : nav.push('/login', loginType);
+    const opened =
+      nav.currentRouteName === '/register' ? nav.replace('/login', loginType) : nav.push('/login', loginType);
     opened.catch(sessionDeps.reportError);
   }
 

@@ -1,4 +1,10 @@
-import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  eventBus,
+  LoginEvent,
+  WarningEvent,
+} from '../../app/events/index.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
@@ -14,7 +20,11 @@ import { LoginHelper } from './LoginHelper.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
 
-const original: SessionDeps = { ...sessionDeps, repos: { ...sessionDeps.repos }, push: { ...sessionDeps.push } };
+const original: SessionDeps = {
+  ...sessionDeps,
+  repos: { ...sessionDeps.repos },
+  push: { ...sessionDeps.push },
+};
 
 function stub(parts: Partial<SessionDeps>): void {
   Object.assign(sessionDeps, parts);
@@ -60,7 +70,9 @@ const Page = () => null;
 /** A real navigator opened on the given stack; `stack` follows its route names. */
 function realNavigator(names: string[]): SessionDeps['navigator'] & { routeNames: () => string[] } {
   const nav = new RouteNavigator();
-  const table = ['/mainPage', '/login', '/register', '/order/detail', '/mine/change_consignor'].map((name) => ({ name, page: Page }));
+  const table = ['/mainPage', '/login', '/register', '/order/detail', '/mine/change_consignor'].map(
+    (name) => ({ name, page: Page }),
+  );
   nav.configure({ routes: () => table });
   const [first, ...rest] = names;
   nav.start(first ?? '/mainPage');
@@ -145,10 +157,29 @@ function listen(m: UserModel): void {
 describe('session model without a session', () => {
   it('gives "" for every identity value, false tests and empty context', () => {
     const m = UserModel.instance;
-    for (const g of ['token', 'userId', 'refreshToken', 'customerCode', 'customerId', 'mobile', 'tenantId', 'companyType', 'realName', 'tenantName', 'accountName'] as const) {
+    for (const g of [
+      'token',
+      'userId',
+      'refreshToken',
+      'customerCode',
+      'customerId',
+      'mobile',
+      'tenantId',
+      'companyType',
+      'realName',
+      'tenantName',
+      'accountName',
+    ] as const) {
       expect(m[g]).toBe('');
     }
-    expect([m.isLogin, m.isVerified, m.isCompanyConsignor, m.hasProjectInfo, m.hasTransportContract, m.hasStorageContract]).toEqual([false, false, false, false, false, false]);
+    expect([
+      m.isLogin,
+      m.isVerified,
+      m.isCompanyConsignor,
+      m.hasProjectInfo,
+      m.hasTransportContract,
+      m.hasStorageContract,
+    ]).toEqual([false, false, false, false, false, false]);
     expect(m.consignorLength).toBe(0);
     expect(m.getContractTerms('CP001')).toEqual([]);
     expect(m.dataBoardDemo).toBe(false);
@@ -170,7 +201,9 @@ describe('session model without a session', () => {
 
 describe('identity values', () => {
   it('restores the stored session on first use and keeps big ids exact', async () => {
-    await freshStore({ [USER_SSO_KEY]: '{"id": 1234567890123456789, "token": "t", "userId": "u", "ext": {"mobile": "139"}}' });
+    await freshStore({
+      [USER_SSO_KEY]: '{"id": 1234567890123456789, "token": "t", "userId": "u", "ext": {"mobile": "139"}}',
+    });
     const m = UserModel.instance;
     expect(m.isLogin).toBe(true);
     expect(m.mobile).toBe('139');
@@ -178,7 +211,9 @@ describe('identity values', () => {
   });
 
   it('needs "企业" exactly for a company shipper and fails on a non-text value', async () => {
-    await freshStore({ [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { companyType: '企业 ', customerId: 7 } }) });
+    await freshStore({
+      [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { companyType: '企业 ', customerId: 7 } }),
+    });
     const m = UserModel.instance;
     expect(m.isCompanyConsignor).toBe(false);
     expect(() => m.customerId).toThrow(TypeError);
@@ -199,16 +234,23 @@ describe('identity values', () => {
     ['not cached yet', {}, false, false],
     ['listed as test tenant', { customer_test_tenant: ['X', 'C001'] }, true, false],
     ['listed for temperature', { temp_public_customer: ['C001'], customer_test_tenant: ['X'] }, false, true],
-  ])('dictionary tests when the customer is %s', async (_n, cached: Record<string, string[]>, demo, temperature) => {
-    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
-    stub({
-      dictionary: {
-        init: () => Promise.resolve(),
-        getDataDicByKey: (type) => (cached[type] ?? []).map((dictionaryCode) => ({ dictionaryCode, dictionaryType: type })),
-      },
-    });
-    expect([UserModel.instance.isDemoAccount, UserModel.instance.showTemperature]).toEqual([demo, temperature]);
-  });
+  ])(
+    'dictionary tests when the customer is %s',
+    async (_n, cached: Record<string, string[]>, demo, temperature) => {
+      await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+      stub({
+        dictionary: {
+          init: () => Promise.resolve(),
+          getDataDicByKey: (type) =>
+            (cached[type] ?? []).map((dictionaryCode) => ({ dictionaryCode, dictionaryType: type })),
+        },
+      });
+      expect([UserModel.instance.isDemoAccount, UserModel.instance.showTemperature]).toEqual([
+        demo,
+        temperature,
+      ]);
+    },
+  );
 
   it('sums per-type counts into one notification; do-not-disturb notifies, news mode does not', () => {
     const m = UserModel.instance;
@@ -245,15 +287,30 @@ describe('logout', () => {
     expect(m.mobile).toBe('13800000000');
     expect([m.realName, m.customerId, m.customerCode]).toEqual(['', '', '']);
     expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
-    const stored = JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}') as Record<string, unknown>;
+    const stored = JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}') as Record<
+      string,
+      unknown
+    >;
     expect(stored).toMatchObject({
       token: null,
       userId: null,
       refreshToken: null,
-      ext: { mobile: '13800000000', tenantId: 'T10000084', tenantName: '青岚', accountName: 'acc', companyType: '个人', realName: '', customerId: '', customerCode: '' },
+      ext: {
+        mobile: '13800000000',
+        tenantId: 'T10000084',
+        tenantName: '青岚',
+        accountName: 'acc',
+        companyType: '个人',
+        realName: '',
+        customerId: '',
+        customerCode: '',
+      },
     });
     for (const sel of selections(m)) expect([...sel.keys()]).toEqual(['TODAY']);
-    expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual(['notify', 'LoginEvent:false']);
+    expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual([
+      'notify',
+      'LoginEvent:false',
+    ]);
     expect(trace).toContain('track::');
   });
 
@@ -263,7 +320,11 @@ describe('logout', () => {
     await m.logout();
     await settle();
     expect(StorageManager.sharedPre.containsKey(USER_SSO_KEY)).toBe(false);
-    expect(trace.filter((t) => t !== 'track::')).toEqual(['notify', 'ClearOrderInputEvent', 'LoginEvent:false']);
+    expect(trace.filter((t) => t !== 'track::')).toEqual([
+      'notify',
+      'ClearOrderInputEvent',
+      'LoginEvent:false',
+    ]);
     expect(trace).toContain('track::');
   });
 
@@ -290,14 +351,24 @@ describe('sign-in', () => {
     await m.loginByCode('13800000000', '123456');
     await settle();
     expect(m.isLogin).toBe(true);
-    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({ token: 'tok-1' });
+    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({
+      token: 'tok-1',
+    });
     expect(stack).toEqual(['/mainPage']);
-    expect(trace.filter((t) => !t.startsWith('track') && t !== 'WarningEvent')).toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
+    expect(trace.filter((t) => !t.startsWith('track') && t !== 'WarningEvent')).toEqual([
+      'LoginEvent:true',
+      'notify',
+      'BiCoreDataRefreshEvent',
+    ]);
   });
 
   it.each([
     ['from the sign-in page', ['/mainPage', '/login'], ['/mainPage', '/mine/change_consignor']],
-    ['from registration', ['/mainPage', '/register', '/login'], ['/mainPage', '/register', '/mine/change_consignor']],
+    [
+      'from registration',
+      ['/mainPage', '/register', '/login'],
+      ['/mainPage', '/register', '/mine/change_consignor'],
+    ],
   ])('sends a company account with two companies to the switch page %s', async (_n, stack, after) => {
     stub({ navigator: realNavigator(stack) });
     repos({
@@ -333,13 +404,19 @@ describe('sign-in', () => {
 
   it('leaves the page despite a failing push alias, but stays on it when the context fetch fails', async () => {
     const stack = ['/mainPage', '/login'];
-    stub({ navigator: realNavigator(stack), push: { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve() } });
+    stub({
+      navigator: realNavigator(stack),
+      push: { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve() },
+    });
     repos({ login: () => Promise.resolve(signedInAnswer()) });
     await UserModel.instance.login('a', 'b');
     expect(stack).toEqual(['/mainPage']);
 
     stack.push('/login');
-    repos({ login: () => Promise.resolve(signedInAnswer()), selectProjects: () => Promise.reject(new Error('down')) });
+    repos({
+      login: () => Promise.resolve(signedInAnswer()),
+      selectProjects: () => Promise.reject(new Error('down')),
+    });
     await expect(UserModel.instance.login('a', 'b')).rejects.toThrow('down');
     expect(UserModel.instance.isLogin).toBe(true);
     expect(stack).toEqual(['/mainPage', '/login']);
@@ -400,7 +477,10 @@ describe('shipper context', () => {
   it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
     repos({
       queryAllContractsByConsignorCode: () =>
-        Promise.resolve({ TRANSPORT: [contract('K1', [term('t1', 'CP001')]), contract(null, [term('t2', 'CP001')])], STORAGE: [] }),
+        Promise.resolve({
+          TRANSPORT: [contract('K1', [term('t1', 'CP001')]), contract(null, [term('t2', 'CP001')])],
+          STORAGE: [],
+        }),
     });
     const m = UserModel.instance;
     listen(m);
@@ -412,11 +492,19 @@ describe('shipper context', () => {
 
   it.each([
     ['storage contracts and no record', [contract('S', [])], [], []],
-    ['storage contracts and child orgs', [contract('S', [])], { childrenOrg: [{ code: 'O1' }, { code: 'O2' }] }, ['O1', 'O2']],
+    [
+      'storage contracts and child orgs',
+      [contract('S', [])],
+      { childrenOrg: [{ code: 'O1' }, { code: 'O2' }] },
+      ['O1', 'O2'],
+    ],
     ['no storage contracts', [], { childrenOrg: [{ code: 'X' }] }, undefined],
   ])('child organisations with %s', async (_n, storage, answer, expected) => {
     const getAllCustomerByCode = vi.fn(() => Promise.resolve(answer));
-    repos({ queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: storage }), getAllCustomerByCode });
+    repos({
+      queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: storage }),
+      getAllCustomerByCode,
+    });
     const m = UserModel.instance;
     await m.refreshConsignorsInfo();
     expect(m.childrenOrg).toEqual(expected);
@@ -427,7 +515,7 @@ describe('shipper context', () => {
     await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer({ customerCode: '' })) });
     const calls: string[] = [];
     const spy =
-      <T,>(name: string, v: T) =>
+      <T>(name: string, v: T) =>
       () => (calls.push(name), Promise.resolve(v));
     repos({
       queryContractsByConsignorCode: spy('contracts', []),
@@ -442,7 +530,14 @@ describe('shipper context', () => {
   });
 
   it('stores the products under the product key', async () => {
-    const products = [{ productCode: 'CP001', productName: '整车', negotiationType: 'N', elements: [{ unit: 'kg', code: 'w', feature: 1, name: '重量', id: 1, status: 'ENABLED' }] }];
+    const products = [
+      {
+        productCode: 'CP001',
+        productName: '整车',
+        negotiationType: 'N',
+        elements: [{ unit: 'kg', code: 'w', feature: 1, name: '重量', id: 1, status: 'ENABLED' }],
+      },
+    ];
     repos({ queryConsignorPriceRule: () => Promise.resolve(products) });
     await UserModel.instance.refreshConsignorsInfo();
     const stored = JSON.parse(StorageManager.sharedPre.getString(KEY_SUPPORT_PRODUCT) ?? '[]') as unknown[];
@@ -451,16 +546,36 @@ describe('shipper context', () => {
 
   it('switches company: decodes ext first, drops the old context, then fetches', async () => {
     const m = UserModel.instance;
-    const oldProject = { code: 'P', createTime: 1, createUserName: 'u', id: 9, name: '项目', parentId: 1, path: '/1/9', status: 'ENABLED', type: 'PROJECT', updateTime: 2 };
+    const oldProject = {
+      code: 'P',
+      createTime: 1,
+      createUserName: 'u',
+      id: 9,
+      name: '项目',
+      parentId: 1,
+      path: '/1/9',
+      status: 'ENABLED',
+      type: 'PROJECT',
+      updateTime: 2,
+    };
     repos({ selectProjects: () => Promise.resolve([ConsignorProjectInfo.fromJson(oldProject)]) });
     await m.refreshConsignorsInfo();
     m.warningInfo = new WarningInfo(true);
     m.contractRoot = new ContractRoot([], []);
     m.contractTermsMap.set('CP001', [new ContractTermPair('OLD', 'old', 't', 'CP001', '')]);
     void StorageManager.sharedPre.setString(KEY_SUPPORT_PRODUCT, '[]');
-    const oldContext = () => [m.hasProjectInfo, m.warningInfo !== undefined, m.contractRoot !== undefined, m.getContractTerms('CP001').length, StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)];
+    const oldContext = () => [
+      m.hasProjectInfo,
+      m.warningInfo !== undefined,
+      m.contractRoot !== undefined,
+      m.getContractTerms('CP001').length,
+      StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT),
+    ];
     const before = m.loginInfo;
-    repos({ changeConsignor: () => Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: '{"customerCode":"C002"' }) });
+    repos({
+      changeConsignor: () =>
+        Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: '{"customerCode":"C002"' }),
+    });
     await expect(m.changeConsignor(company('B', '乙'))).rejects.toThrow();
     expect(m.loginInfo).toBe(before);
     expect(oldContext()).toEqual([true, true, true, 1, true]);
@@ -470,7 +585,12 @@ describe('shipper context', () => {
     listen(m);
     const hang = () => new Promise<never>(() => undefined);
     repos({
-      changeConsignor: (id) => Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: JSON.stringify({ customerCode: 'C002', customerId: id }) }),
+      changeConsignor: (id) =>
+        Promise.resolve({
+          token: 'tok-2',
+          userId: 'u-1',
+          ext: JSON.stringify({ customerCode: 'C002', customerId: id }),
+        }),
       queryContractsByConsignorCode: hang,
       queryConsignorPriceRule: hang,
       queryAllContractsByConsignorCode: hang,
@@ -482,7 +602,9 @@ describe('shipper context', () => {
     expect(m.customerCode).toBe('C002');
     expect(m.customerId).toBe('B');
     expect(oldContext()).toEqual([false, false, false, 0, false]);
-    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({ ext: { customerCode: 'C002' } });
+    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({
+      ext: { customerCode: 'C002' },
+    });
     expect(trace).toEqual(['ClearOrderInputEvent']);
   });
 
@@ -511,7 +633,11 @@ describe('crash-report user', () => {
   });
 
   it.each([
-    ['a signed-in stored session sets it to the stored phone number', { token: 't', ext: { mobile: '13900000001' } }, ['13900000001']],
+    [
+      'a signed-in stored session sets it to the stored phone number',
+      { token: 't', ext: { mobile: '13900000001' } },
+      ['13900000001'],
+    ],
     ['a signed-out stored session leaves it alone', { token: '', ext: { mobile: '13900000001' } }, []],
   ])('first use: %s', async (_n, stored, expected) => {
     await freshStore({ [USER_SSO_KEY]: JSON.stringify(stored) });
@@ -533,24 +659,27 @@ describe('start-up', () => {
   it.each([
     ['signed out', undefined, [], 'track::'],
     ['signed in', JSON.stringify(signedInAnswer()), ['addAlias'], 'track:u-1:tok-1'],
-  ])('%s: loads the products, waits for the push alias step, then refreshes tracking', async (_n, stored, pushCalls, tracked) => {
-    await freshStore(stored === undefined ? {} : { [USER_SSO_KEY]: stored });
-    const steps: string[] = [];
-    stub({
-      products: { ...original.products, init: () => void steps.push('products') },
-      push: {
-        // The real step does nothing while signed out.
-        addAlias: () => {
-          if (UserModel.instance.isLogin) steps.push('addAlias');
-          return Promise.resolve(false);
+  ])(
+    '%s: loads the products, waits for the push alias step, then refreshes tracking',
+    async (_n, stored, pushCalls, tracked) => {
+      await freshStore(stored === undefined ? {} : { [USER_SSO_KEY]: stored });
+      const steps: string[] = [];
+      stub({
+        products: { ...original.products, init: () => void steps.push('products') },
+        push: {
+          // The real step does nothing while signed out.
+          addAlias: () => {
+            if (UserModel.instance.isLogin) steps.push('addAlias');
+            return Promise.resolve(false);
+          },
+          removeAlias: () => Promise.resolve(false),
         },
-        removeAlias: () => Promise.resolve(false),
-      },
-      tracking: { updateAppInfo: (u, _d, t) => void steps.push(`track:${u}:${t}`) },
-    });
-    await UserModel.init();
-    expect(steps).toEqual(['products', ...pushCalls, tracked]);
-  });
+        tracking: { updateAppInfo: (u, _d, t) => void steps.push(`track:${u}:${t}`) },
+      });
+      await UserModel.init();
+      expect(steps).toEqual(['products', ...pushCalls, tracked]);
+    },
+  );
 });
 
 describe('single-field queries', () => {
@@ -572,7 +701,9 @@ describe('single-field queries', () => {
   });
 
   it('sends the customer code for message counts and sums them', async () => {
-    const fetchMsgCountList = vi.fn((_body: Record<string, unknown>) => Promise.resolve([{ count: 1 }, { count: 2 }]));
+    const fetchMsgCountList = vi.fn((_body: Record<string, unknown>) =>
+      Promise.resolve([{ count: 1 }, { count: 2 }]),
+    );
     repos({ fetchMsgCountList });
     const m = UserModel.instance;
     listen(m);
@@ -583,7 +714,11 @@ describe('single-field queries', () => {
   });
 
   it.each([
-    ['a credit answer raises WarningEvent without notifying', { pass: false, warning: true, proportion: 0.8 }, true],
+    [
+      'a credit answer raises WarningEvent without notifying',
+      { pass: false, warning: true, proportion: 0.8 },
+      true,
+    ],
     ['an answer that is not an object fails and keeps the old warning', 'busy', false],
   ])('%s', async (_n, answer, ok) => {
     repos({ queryCreditDate: () => Promise.resolve(answer) });
@@ -595,16 +730,38 @@ describe('single-field queries', () => {
     else await expect(done).rejects.toThrow();
     await settle();
     expect(m.warningInfo === before).toBe(!ok);
-    if (ok) expect(m.warningInfo?.toJson()).toEqual({ pass: false, warning: true, proportion: 0.8, switchRatio: null, amount: null });
+    if (ok)
+      expect(m.warningInfo?.toJson()).toEqual({
+        pass: false,
+        warning: true,
+        proportion: 0.8,
+        switchRatio: null,
+        amount: null,
+      });
     expect(trace).toEqual(ok ? ['WarningEvent'] : []);
   });
 });
 
 describe('LoginHelper', () => {
   it.each([
-    ['pushes the sign-in page over another page', ['/mainPage'], () => LoginHelper.login(), ['/mainPage', '/login']],
-    ['replaces registration by sign-in', ['/mainPage', '/register'], () => LoginHelper.login({ loginType: 'pwd' }), ['/mainPage', '/login']],
-    ['replaces sign-in by registration', ['/mainPage', '/login'], () => LoginHelper.register(), ['/mainPage', '/register']],
+    [
+      'pushes the sign-in page over another page',
+      ['/mainPage'],
+      () => LoginHelper.login(),
+      ['/mainPage', '/login'],
+    ],
+    [
+      'replaces registration by sign-in',
+      ['/mainPage', '/register'],
+      () => LoginHelper.login({ loginType: 'pwd' }),
+      ['/mainPage', '/login'],
+    ],
+    [
+      'replaces sign-in by registration',
+      ['/mainPage', '/login'],
+      () => LoginHelper.register(),
+      ['/mainPage', '/register'],
+    ],
   ])('%s', async (_n, stack, open, after) => {
     const nav = realNavigator(stack);
     const push = vi.spyOn(nav, 'push');
@@ -614,6 +771,7 @@ describe('LoginHelper', () => {
     await settle();
     expect(nav.routeNames()).toEqual(after);
     expect(push.mock.calls.length + replace.mock.calls.length).toBe(1);
-    if (after.at(-1) === '/login') expect([...push.mock.calls, ...replace.mock.calls][0]?.[1]).toBe(stack.length === 1 ? 'code' : 'pwd');
+    if (after.at(-1) === '/login')
+      expect([...push.mock.calls, ...replace.mock.calls][0]?.[1]).toBe(stack.length === 1 ? 'code' : 'pwd');
   });
 });

@@ -295,7 +295,9 @@ export class UserModel extends BasicStateModel {
     const nav = deps.navigator;
     if (this.isCompanyConsignor && this.consignorLength > 1) {
       // Result of the switch page is not awaited: it resolves only when that page pops.
-      nav.pushAndRemoveUntil('/mine/change_consignor', (r) => !(r.name ?? '').includes('/login')).catch(deps.reportError);
+      nav
+        .pushAndRemoveUntil('/mine/change_consignor', (r) => !(r.name ?? '').includes('/login'))
+        .catch(deps.reportError);
       return;
     }
     nav.popUntil((r) => r.name === '/mainPage');
@@ -391,7 +393,8 @@ export class UserModel extends BasicStateModel {
       deps.repos.queryAllContractsByConsignorCode(code).then(async (data) => {
         this.contractRoot = ContractRoot.fromJson(data);
         this._rebuildContractTerms(this.contractRoot);
-        if (this.hasStorageContract) this.childrenOrg = childOrgCodes(await deps.repos.getAllCustomerByCode());
+        if (this.hasStorageContract)
+          this.childrenOrg = childOrgCodes(await deps.repos.getAllCustomerByCode());
       }),
     ]);
     throwFirstFailure(results);
@@ -500,8 +503,10 @@ function readStoredSession(): DriverLoginInfo | undefined {
 
 /** The switch answer carries `ext` as a JSON text; it must decode to an object. */
 function switchAnswerToLoginInfo(answer: unknown): DriverLoginInfo {
-  const json: JsonObject = answer instanceof DriverLoginInfo ? answer.toJson() : { ...(answer as JsonObject) };
-  if (!isJsonObject(answer) && !(answer instanceof DriverLoginInfo)) throw new TypeError('switch answer is not an object');
+  const json: JsonObject =
+    answer instanceof DriverLoginInfo ? answer.toJson() : { ...(answer as JsonObject) };
+  if (!isJsonObject(answer) && !(answer instanceof DriverLoginInfo))
+    throw new TypeError('switch answer is not an object');
   const ext = json.ext;
   if (typeof ext === 'string') {
     const decoded = deps.decodeJson(ext);

@@ -1,8 +1,17 @@
 // @vitest-environment node
-import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent } from '../../app/events/index.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  eventBus,
+  LoginEvent,
+} from '../../app/events/index.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
-import { PreferencesStore, StorageManager, type PreferencesBackend } from '../../core/storage/StorageManager.ts';
+import {
+  PreferencesStore,
+  StorageManager,
+  type PreferencesBackend,
+} from '../../core/storage/StorageManager.ts';
 import { CommonInfoInterceptor } from '../../network/interceptors/CommonInfoInterceptor.ts';
 import { ResponseInterceptor } from '../../network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
@@ -47,10 +56,21 @@ async function settle(): Promise<void> {
 }
 
 beforeAll(() => {
-  CommonInfoInterceptor.resetForTest({ platform: () => PlatformUtils.instance, now: () => 1_700_000_000_000 });
+  CommonInfoInterceptor.resetForTest({
+    platform: () => PlatformUtils.instance,
+    now: () => 1_700_000_000_000,
+  });
   NetworkManager.resetForTests();
-  NetworkManager.instance.initialize(registeredHostProviders(), [CommonInfoInterceptor.instance, new ResponseInterceptor()]);
-  ResponseInterceptor.ui = { dismissAllHUD: () => undefined, showHudToast: () => undefined, showToast: () => undefined, forceLogout: () => undefined };
+  NetworkManager.instance.initialize(registeredHostProviders(), [
+    CommonInfoInterceptor.instance,
+    new ResponseInterceptor(),
+  ]);
+  ResponseInterceptor.ui = {
+    dismissAllHUD: () => undefined,
+    showHudToast: () => undefined,
+    showToast: () => undefined,
+    forceLogout: () => undefined,
+  };
 });
 
 beforeEach(async () => {
@@ -61,7 +81,9 @@ beforeEach(async () => {
   KxUmengPlugin.setPlugin(new UmengTesting().answer('getRegistrationId', 'reg-1'), { isIOS: () => false });
   nav = new RouteNavigator();
   const Page = () => null;
-  nav.configure({ routes: () => ['/mainPage', '/login', '/mine/change_consignor'].map((name) => ({ name, page: Page })) });
+  nav.configure({
+    routes: () => ['/mainPage', '/login', '/mine/change_consignor'].map((name) => ({ name, page: Page })),
+  });
   nav.start('/mainPage');
   void nav.push('/login');
   Object.assign(sessionDeps, {
@@ -71,7 +93,8 @@ beforeEach(async () => {
       },
       push: (n: string, a?: unknown) => nav.push(n, a),
       replace: (n: string, a?: unknown) => nav.replace(n, a),
-      pushAndRemoveUntil: (n: string, keep: (r: { name: string }) => boolean, a?: unknown) => nav.pushAndRemoveUntil(n, keep, a),
+      pushAndRemoveUntil: (n: string, keep: (r: { name: string }) => boolean, a?: unknown) =>
+        nav.pushAndRemoveUntil(n, keep, a),
       popUntil: (stop: (r: { name: string }) => boolean) => void nav.popUntil(stop),
     },
     toast: () => undefined,
@@ -136,9 +159,18 @@ describe('session against the mock backend', () => {
     again.addListener(() => trace.push('notify'));
     await again.logout();
     await settle();
-    expect([again.isLogin, again.token, again.userId, again.refreshToken, again.mobile]).toEqual([false, '', '', '', '13800000000']);
+    expect([again.isLogin, again.token, again.userId, again.refreshToken, again.mobile]).toEqual([
+      false,
+      '',
+      '',
+      '',
+      '13800000000',
+    ]);
     expect(paths()).toContain('vrex-app-plus/push/umeng/device/checkout');
-    expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual(['notify', 'LoginEvent:false']);
+    expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual([
+      'notify',
+      'LoginEvent:false',
+    ]);
 
     await restart();
     expect(UserModel.instance.isLogin).toBe(false);
@@ -162,7 +194,9 @@ describe('session against the mock backend', () => {
     const refetched = mock.current.log.filter((r) => r.path === '/kmr_pricing_rule/contract/all_type/list');
     expect(refetched.map((r) => (r.body as { cargoOwnerCode?: string }).cargoOwnerCode)).toEqual(['C10087']);
     expect(trace).toContain('ClearOrderInputEvent');
-    expect(JSON.parse(JSON.parse(disk.get(USER_SSO_KEY) ?? '""') as string)).toMatchObject({ ext: { customerCode: 'C10087' } });
+    expect(JSON.parse(JSON.parse(disk.get(USER_SSO_KEY) ?? '""') as string)).toMatchObject({
+      ext: { customerCode: 'C10087' },
+    });
   });
 
   it('keeps the sign-in page open when a wrong code is entered, storing nothing', async () => {

@@ -1,4 +1,10 @@
-import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  eventBus,
+  LoginEvent,
+  WarningEvent,
+} from '../../app/events/index.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { DateTypeEnum } from '../bi/enums/DateTypeEnum.ts';
@@ -15,15 +21,45 @@ const session = (ext: Record<string, unknown> = {}, extra: Record<string, unknow
   token: 'tok-1',
   userId: 'u-1',
   refreshToken: 'rt-1',
-  ext: { customerCode: 'C001', customerId: 'ID001', mobile: '13800000000', tenantId: 'T1', companyType: '个人', realName: '张三', ...ext },
+  ext: {
+    customerCode: 'C001',
+    customerId: 'ID001',
+    mobile: '13800000000',
+    tenantId: 'T1',
+    companyType: '个人',
+    realName: '张三',
+    ...ext,
+  },
   ...extra,
 });
 const signedIn = (ext: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
   freshStore({ [USER_SSO_KEY]: JSON.stringify(session(ext, extra)) });
 
 const company = (identityId: string) =>
-  new ConsignorInfo({ id: 1, identityOrg: new IdentityOrg(0, 1, 1, 'ORG', identityId), createTime: 0, code: identityId, name: identityId, parentId: 0, path: '/', status: 'E', type: 'ORG', updateTime: 0 });
-const project = ConsignorProjectInfo.fromJson({ code: 'P', createTime: 1, createUserName: 'u', id: 9, name: 'p', parentId: 1, path: '/', status: 'E', type: 'PROJECT', updateTime: 2 });
+  new ConsignorInfo({
+    id: 1,
+    identityOrg: new IdentityOrg(0, 1, 1, 'ORG', identityId),
+    createTime: 0,
+    code: identityId,
+    name: identityId,
+    parentId: 0,
+    path: '/',
+    status: 'E',
+    type: 'ORG',
+    updateTime: 0,
+  });
+const project = ConsignorProjectInfo.fromJson({
+  code: 'P',
+  createTime: 1,
+  createUserName: 'u',
+  id: 9,
+  name: 'p',
+  parentId: 1,
+  path: '/',
+  status: 'E',
+  type: 'PROJECT',
+  updateTime: 2,
+});
 
 const original: SessionDeps = { ...sessionDeps };
 let calls: string[];
@@ -55,13 +91,24 @@ function repos(parts: Partial<SessionDeps['repos']> = {}): void {
     fetchMsgCountList: () => Promise.resolve([]),
   };
   const merged = { ...base, ...parts } as Record<string, (...a: unknown[]) => Promise<unknown>>;
-  sessionDeps.repos = Object.fromEntries(Object.entries(merged).map(([k, fn]) => [k, rec(k, fn)])) as unknown as SessionDeps['repos'];
+  sessionDeps.repos = Object.fromEntries(
+    Object.entries(merged).map(([k, fn]) => [k, rec(k, fn)]),
+  ) as unknown as SessionDeps['repos'];
 }
 
-function navigatorOn(names: string[]): SessionDeps['navigator'] & { names: () => string[]; pushedArgs: unknown[] } {
+function navigatorOn(
+  names: string[],
+): SessionDeps['navigator'] & { names: () => string[]; pushedArgs: unknown[] } {
   const nav = new RouteNavigator();
   const Page = () => null;
-  const table = ['/mainPage', '/login', '/login/code', '/register', '/order/detail', '/mine/change_consignor'].map((name) => ({ name, page: Page }));
+  const table = [
+    '/mainPage',
+    '/login',
+    '/login/code',
+    '/register',
+    '/order/detail',
+    '/mine/change_consignor',
+  ].map((name) => ({ name, page: Page }));
   nav.configure({ routes: () => table });
   const [first, ...rest] = names;
   nav.start(first ?? '/mainPage');
@@ -97,7 +144,10 @@ beforeEach(async () => {
     configUpdate: () => Promise.resolve(),
     reportError: () => undefined,
     toast: (t: string) => void trace.push(`toast:${t}`),
-    dictionary: { init: (types: string[]) => (calls.push(`dictionary:${types.join(',')}`), Promise.resolve()), getDataDicByKey: () => [] },
+    dictionary: {
+      init: (types: string[]) => (calls.push(`dictionary:${types.join(',')}`), Promise.resolve()),
+      getDataDicByKey: () => [],
+    },
     navigator: navigatorOn(['/mainPage', '/login']),
   } satisfies Partial<SessionDeps>);
   repos();
@@ -121,13 +171,30 @@ const storedSession = () => StorageManager.sharedPre.getString(USER_SSO_KEY);
 describe('session model state', () => {
   it('starts with the listed values', () => {
     const m = UserModel.instance;
-    expect([m.loginInfo, m.contractRoot, m.childrenOrg, m.warningInfo]).toEqual([undefined, undefined, undefined, undefined]);
-    expect([m.contractCodeCountdown, m.unReadCount, m.msgReadList, m.dataBoardDemo]).toEqual([0, 0, [], false]);
+    expect([m.loginInfo, m.contractRoot, m.childrenOrg, m.warningInfo]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([m.contractCodeCountdown, m.unReadCount, m.msgReadList, m.dataBoardDemo]).toEqual([
+      0,
+      0,
+      [],
+      false,
+    ]);
     expect([...m.contractTermsMap.entries()]).toEqual([
       ['CP001', []],
       ['CP002', []],
     ]);
-    for (const sel of [m.dataOverviewDates, m.freightTransportCateDates, m.lineTopDates, m.goodsStreamTopDates, m.goodsTransportDetailDates, m.goodsTransportCateDates]) {
+    for (const sel of [
+      m.dataOverviewDates,
+      m.freightTransportCateDates,
+      m.lineTopDates,
+      m.goodsStreamTopDates,
+      m.goodsTransportDetailDates,
+      m.goodsTransportCateDates,
+    ]) {
       expect([...sel.keys()]).toEqual([DateTypeEnum.TODAY]);
       const [start, end] = [...sel.values()][0] ?? [];
       expect(start).toBeInstanceOf(Date);
@@ -155,13 +222,28 @@ describe('session model state', () => {
   it('gives "" for identity values when the login information has no ext', async () => {
     await freshStore({ [USER_SSO_KEY]: JSON.stringify({ token: 't' }) });
     const m = UserModel.instance;
-    expect([m.customerCode, m.mobile, m.tenantName, m.accountName, m.isVerified]).toEqual(['', '', '', '', false]);
+    expect([m.customerCode, m.mobile, m.tenantName, m.accountName, m.isVerified]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      false,
+    ]);
   });
 
   it('reads the identity values from ext, not from the top-level keys', async () => {
-    await signedIn({ tenantId: 'EXT-T', tenantName: 'ext-name', accountName: 'a1' }, { tenantId: 'TOP-T', tenantName: 'top-name' });
+    await signedIn(
+      { tenantId: 'EXT-T', tenantName: 'ext-name', accountName: 'a1' },
+      { tenantId: 'TOP-T', tenantName: 'top-name' },
+    );
     const m = UserModel.instance;
-    expect([m.tenantId, m.tenantName, m.accountName, m.isVerified, m.realName]).toEqual(['EXT-T', 'ext-name', 'a1', true, '张三']);
+    expect([m.tenantId, m.tenantName, m.accountName, m.isVerified, m.realName]).toEqual([
+      'EXT-T',
+      'ext-name',
+      'a1',
+      true,
+      '张三',
+    ]);
   });
 
   it('hands out the kept term list itself and a new empty list for an unknown code', () => {
@@ -236,7 +318,10 @@ describe('sign-in', () => {
     await settle();
     expect(calls).not.toContain('removeAlias');
     expect(trace).not.toContain('ClearOrderInputEvent');
-    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({ token: 'tok-2', ext: { customerCode: 'C002' } });
+    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({
+      token: 'tok-2',
+      ext: { customerCode: 'C002' },
+    });
   });
 
   it('runs the push alias beside the context fetch and fails only after both ended', async () => {
@@ -256,8 +341,16 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['only sign-in routes above the main page', ['/mainPage', '/login', '/login/code'], ['/mainPage', '/mine/change_consignor']],
-    ['a non-sign-in route between sign-in routes', ['/mainPage', '/login', '/order/detail', '/login'], ['/mainPage', '/login', '/order/detail', '/mine/change_consignor']],
+    [
+      'only sign-in routes above the main page',
+      ['/mainPage', '/login', '/login/code'],
+      ['/mainPage', '/mine/change_consignor'],
+    ],
+    [
+      'a non-sign-in route between sign-in routes',
+      ['/mainPage', '/login', '/order/detail', '/login'],
+      ['/mainPage', '/login', '/order/detail', '/mine/change_consignor'],
+    ],
   ])('a company account with two companies removes %s', async (_n, stack, after) => {
     const nav = navigatorOn(stack);
     sessionDeps.navigator = nav;
@@ -277,7 +370,10 @@ describe('sign-in', () => {
     ] as const) {
       const nav = navigatorOn(['/mainPage', '/order/detail', '/register', '/login']);
       sessionDeps.navigator = nav;
-      repos({ login: () => Promise.resolve(session({ companyType: type })), selectConsignors: () => Promise.resolve([...companies]) });
+      repos({
+        login: () => Promise.resolve(session({ companyType: type })),
+        selectConsignors: () => Promise.resolve([...companies]),
+      });
       await UserModel.instance.login('acc', 'pw');
       expect(nav.names()).toEqual(['/mainPage']);
     }
@@ -296,8 +392,14 @@ describe('sign-out and start-up', () => {
   });
 
   it('clean-up keeps the other login fields and the shipper context, and drops the company list', async () => {
-    await signedIn({ companyType: '企业', tenantName: 'tn', accountName: 'an' }, { tenantId: 'T-top', domain: 'd', id: 7 });
-    repos({ selectConsignors: () => Promise.resolve([company('A'), company('B')]), selectProjects: () => Promise.resolve([project]) });
+    await signedIn(
+      { companyType: '企业', tenantName: 'tn', accountName: 'an' },
+      { tenantId: 'T-top', domain: 'd', id: 7 },
+    );
+    repos({
+      selectConsignors: () => Promise.resolve([company('A'), company('B')]),
+      selectProjects: () => Promise.resolve([project]),
+    });
     const m = UserModel.instance;
     await m.refreshConsignorsInfo();
     m.contractCodeCountdown = 30;
@@ -305,9 +407,23 @@ describe('sign-out and start-up', () => {
     expect(m.consignorLength).toBe(2);
     await m.cleanToken();
     expect(m.consignorLength).toBe(0);
-    expect([m.hasProjectInfo, m.contractCodeCountdown, m.dataBoardDemo, m.getContractTerms('CP001')]).toEqual([true, 30, true, []]);
-    expect([m.mobile, m.tenantId, m.companyType, m.tenantName, m.accountName]).toEqual(['13800000000', 'T1', '企业', 'tn', 'an']);
-    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({ tenantId: 'T-top', domain: 'd', id: 7, token: null, userId: null });
+    expect([m.hasProjectInfo, m.contractCodeCountdown, m.dataBoardDemo, m.getContractTerms('CP001')]).toEqual(
+      [true, 30, true, []],
+    );
+    expect([m.mobile, m.tenantId, m.companyType, m.tenantName, m.accountName]).toEqual([
+      '13800000000',
+      'T1',
+      '企业',
+      'tn',
+      'an',
+    ]);
+    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({
+      tenantId: 'T-top',
+      domain: 'd',
+      id: 7,
+      token: null,
+      userId: null,
+    });
   });
 
   it('clean-up of a login information without ext clears the token without error', async () => {
@@ -320,7 +436,10 @@ describe('sign-out and start-up', () => {
 
   it('a failing push alias at start-up fails it before the tracking refresh', async () => {
     await signedIn();
-    sessionDeps.push = { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve(false) };
+    sessionDeps.push = {
+      addAlias: () => Promise.reject(new Error('push')),
+      removeAlias: () => Promise.resolve(false),
+    };
     await expect(UserModel.init()).rejects.toThrow('push');
     expect(trace).toEqual([]);
   });
@@ -360,7 +479,11 @@ describe('shipper context', () => {
     listen(m);
     await m.refreshConsignorsContractInfo();
     await settle();
-    expect(calls.sort()).toEqual(['queryAllContractsByConsignorCode', 'queryConsignorPriceRule', 'queryContractsByConsignorCode']);
+    expect(calls.sort()).toEqual([
+      'queryAllContractsByConsignorCode',
+      'queryConsignorPriceRule',
+      'queryContractsByConsignorCode',
+    ]);
     expect(trace).toEqual([]);
   });
 
@@ -387,7 +510,10 @@ describe('shipper context', () => {
 
   it('a failing part keeps what the others stored and fails without notification', async () => {
     await signedIn({ companyType: '企业' });
-    repos({ selectConsignors: () => Promise.resolve([company('A'), company('B')]), selectProjects: () => Promise.reject(new Error('projects down')) });
+    repos({
+      selectConsignors: () => Promise.resolve([company('A'), company('B')]),
+      selectProjects: () => Promise.reject(new Error('projects down')),
+    });
     const m = UserModel.instance;
     listen(m);
     await expect(m.refreshConsignorsInfo()).rejects.toThrow('projects down');
@@ -410,8 +536,14 @@ describe('shipper context', () => {
   it.each([
     ['a price-rule answer that is not a list', { queryConsignorPriceRule: () => Promise.resolve({}) }],
     ['a price-rule list with a non-object element', { queryConsignorPriceRule: () => Promise.resolve([1]) }],
-    ['an all-contracts answer without STORAGE', { queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [] }) }],
-    ['a failing contract list whose answer is otherwise unused', { queryContractsByConsignorCode: () => Promise.reject(new Error('contracts')) }],
+    [
+      'an all-contracts answer without STORAGE',
+      { queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [] }) },
+    ],
+    [
+      'a failing contract list whose answer is otherwise unused',
+      { queryContractsByConsignorCode: () => Promise.reject(new Error('contracts')) },
+    ],
   ] as const)('fails the fetch on %s', async (_n, parts: Partial<SessionDeps['repos']>) => {
     await signedIn();
     repos(parts);
@@ -432,7 +564,10 @@ describe('shipper context', () => {
 
   it('the demo flag and the credit warning change silently', async () => {
     await signedIn();
-    repos({ queryConfigInfo: () => Promise.resolve(true), queryCreditDate: () => Promise.resolve({ warning: true }) });
+    repos({
+      queryConfigInfo: () => Promise.resolve(true),
+      queryCreditDate: () => Promise.resolve({ warning: true }),
+    });
     const m = UserModel.instance;
     listen(m);
     await m.queryDataBoardDemo();
@@ -450,7 +585,11 @@ describe('company switch', () => {
     repos({
       changeConsignor: (id) => {
         asked = id;
-        return Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: JSON.stringify({ customerCode: 'C002', customerId: id, mobile: '13800000000' }) });
+        return Promise.resolve({
+          token: 'tok-2',
+          userId: 'u-1',
+          ext: JSON.stringify({ customerCode: 'C002', customerId: id, mobile: '13800000000' }),
+        });
       },
     });
     const m = UserModel.instance;
@@ -459,19 +598,30 @@ describe('company switch', () => {
     await settle();
     expect(asked).toBe('ID-B');
     expect(m.loginInfo?.ext).toEqual({ customerCode: 'C002', customerId: 'ID-B', mobile: '13800000000' });
-    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({ token: 'tok-2', ext: { customerCode: 'C002' } });
-    expect(trace.filter((t) => t !== 'WarningEvent')).toEqual(['ClearOrderInputEvent', 'notify', 'BiCoreDataRefreshEvent']);
+    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({
+      token: 'tok-2',
+      ext: { customerCode: 'C002' },
+    });
+    expect(trace.filter((t) => t !== 'WarningEvent')).toEqual([
+      'ClearOrderInputEvent',
+      'notify',
+      'BiCoreDataRefreshEvent',
+    ]);
     expect(calls).toContain('queryConsignorPriceRule');
   });
 
   it('fails when the fetch that follows fails, with the new company stored', async () => {
     await signedIn();
     repos({
-      changeConsignor: () => Promise.resolve({ token: 'tok-2', ext: JSON.stringify({ customerCode: 'C002', customerId: 'B' }) }),
+      changeConsignor: () =>
+        Promise.resolve({ token: 'tok-2', ext: JSON.stringify({ customerCode: 'C002', customerId: 'B' }) }),
       selectProjects: () => Promise.reject(new Error('projects down')),
     });
     await expect(UserModel.instance.changeConsignor(company('B'))).rejects.toThrow('projects down');
-    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({ token: 'tok-2', ext: { customerCode: 'C002' } });
+    expect(JSON.parse(storedSession() ?? '{}')).toMatchObject({
+      token: 'tok-2',
+      ext: { customerCode: 'C002' },
+    });
   });
 
   it.each([

@@ -3,7 +3,13 @@
  * session can be exercised on its own (tests swap single entries) and so the session code
  * does not import half the app at module load.
  */
-import { BiCoreDataRefreshEvent, ClearOrderInputEvent, eventBus, LoginEvent, WarningEvent } from '../../app/events/index.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  eventBus,
+  LoginEvent,
+  WarningEvent,
+} from '../../app/events/index.ts';
 import { handleUncaughtError } from '../../app/AppErrorHandler.ts';
 import { LibQevExceptionReport } from '../../app/report/LibQevExceptionReport.ts';
 import { ConfigParamUtils } from '../../core/config/ConfigParamUtils.ts';
@@ -170,7 +176,10 @@ export const sessionDeps: SessionDeps = {
   products: {
     init: () => undefined,
     updateSupportProductList: (list) =>
-      void StorageManager.sharedPre.setString(KEY_SUPPORT_PRODUCT, stringifyJson(list.map((p) => p.toJson()))),
+      void StorageManager.sharedPre.setString(
+        KEY_SUPPORT_PRODUCT,
+        stringifyJson(list.map((p) => p.toJson())),
+      ),
     clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
   },
   dictionary: {
@@ -182,7 +191,8 @@ export const sessionDeps: SessionDeps = {
     getDataDicByKey: (type) => DataDictionaryManager.getDataDicByKey(type),
   },
   tracking: {
-    updateAppInfo: (userId, domainId, token) => void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
+    updateAppInfo: (userId, domainId, token) =>
+      void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
   },
   packageName: () => PlatformUtils.instance.packageInfo.packageName,
   // What Application.registerUserInfoForCrashReport does, without loading the start-up graph here.

@@ -12,7 +12,11 @@ export interface PushSession {
  * Registers (or withdraws) this device for pushes under the signed-in user: the push alias
  * and the backend's device check-in (check-out). Resolves false when there is nothing to do.
  */
-async function register(session: PushSession, on: boolean, report: (e: unknown) => void): Promise<boolean | undefined> {
+async function register(
+  session: PushSession,
+  on: boolean,
+  report: (e: unknown) => void,
+): Promise<boolean | undefined> {
   if (!session.isLogin) return false;
   const deviceToken = (await KxUmengPlugin.registrationId) ?? '';
   console.debug(`deviceToken--->${deviceToken}`);

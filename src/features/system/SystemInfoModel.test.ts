@@ -102,7 +102,11 @@ describe('hourly upgrade check', () => {
 
   it.each<[string, Record<string, unknown> | undefined, number]>([
     ['no upgrade found: nothing', undefined, 0],
-    ['an upgrade found: the check runs with the overlay', { full: true, downloadUrl: 'https://x/app.apk' }, 1],
+    [
+      'an upgrade found: the check runs with the overlay',
+      { full: true, downloadUrl: 'https://x/app.apk' },
+      1,
+    ],
   ])('update row: %s', async (_n, upgrade, expected) => {
     signIn('u1');
     const vm = UpgradeViewModel.instance;
@@ -118,7 +122,10 @@ describe('hourly upgrade check', () => {
 
   it.each<[string, unknown]>([
     ['no configuration', { code: '0', data: {} }],
-    ['a configuration without a full upgrade', { code: '0', data: { config: JSON.stringify({ upgrade: { full: false } }) } }],
+    [
+      'a configuration without a full upgrade',
+      { code: '0', data: { config: JSON.stringify({ upgrade: { full: false } }) } },
+    ],
     ['a failed envelope', { code: '500', msg: '服务繁忙' }],
     ['a configuration that is not JSON (the check fails)', { code: '0', data: { config: '{not json' } }],
   ])('with the loading overlay, it closes when the check ends: %s', async (_n, envelope) => {

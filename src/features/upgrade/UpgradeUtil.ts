@@ -41,9 +41,14 @@ export class UpgradeUtil {
   }
 
   /** The upgrade configuration, or none when the request failed (its toast already showed). */
-  static async _checkUpgrade(clientCode: string, versionCode: number): Promise<Record<string, unknown> | null> {
+  static async _checkUpgrade(
+    clientCode: string,
+    versionCode: number,
+  ): Promise<Record<string, unknown> | null> {
     try {
-      const res = await KXRequest.post('kmr-user', '/app/upgrade/check/v2', { params: { versionCode, clientCode } });
+      const res = await KXRequest.post('kmr-user', '/app/upgrade/check/v2', {
+        params: { versionCode, clientCode },
+      });
       const body = res.data;
       const data = isMap(body) ? body.data : undefined;
       return isMap(data) ? data : {};

@@ -11,7 +11,10 @@ export interface UpgradeInfo {
  * Whether an offered upgrade can be fetched here: Android needs the package address, iOS the
  * store address (at least 2 characters each); elsewhere there is nothing to fetch, so true.
  */
-export function hasUpgrade(upgrade: Record<string, unknown>, platform: string = Capacitor.getPlatform()): boolean {
+export function hasUpgrade(
+  upgrade: Record<string, unknown>,
+  platform: string = Capacitor.getPlatform(),
+): boolean {
   const text = (key: string) => {
     const v = upgrade[key];
     return typeof v === 'string' ? v : '';

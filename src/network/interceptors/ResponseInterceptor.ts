@@ -107,7 +107,8 @@ export class ResponseInterceptor implements KXInterceptor {
           ui.forceLogout();
         };
         // Without a toast to wait for, the session still ends.
-        if (!safely(() => ui.showHudToast(SESSION_ENDED_TOAST, SESSION_TOAST_SECONDS, logout))) safely(logout);
+        if (!safely(() => ui.showHudToast(SESSION_ENDED_TOAST, SESSION_TOAST_SECONDS, logout)))
+          safely(logout);
       }
     } else if (cause instanceof UnSuccessException) {
       if (showToast)

@@ -21,8 +21,7 @@ const session: KXInterceptor = {
     return o;
   },
 };
-const records = () =>
-  doRecord.mock.calls.map(([t]) => JSON.parse(t) as Record<string, unknown>);
+const records = () => doRecord.mock.calls.map(([t]) => JSON.parse(t) as Record<string, unknown>);
 let doRecord: MockInstance<(text: string) => Promise<void>>;
 
 beforeEach(() => {
@@ -85,13 +84,16 @@ describe('console boxes', () => {
     expect(req?.body).toEqual({ password: 'Demo@1234', n: 1 });
   });
 
-  it.each(['fail', 'http500', 'no-code'])('a failure (%s) prints an error box and no response box', async (name) => {
-    await expect(KXRequest.post('order', `/test/envelope/${name}`)).rejects.toBeInstanceOf(KXHttpError);
-    expect(printed.filter((l) => / Response: /.test(l))).toEqual([]);
-    const errorTitle = printed.findIndex((l) => /^\| \[[^\]]+\] Error: POST /.test(l));
-    expect(errorTitle).toBeGreaterThan(printed.indexOf(sep));
-    expect(printed.at(-1)).toBe(bottom);
-  });
+  it.each(['fail', 'http500', 'no-code'])(
+    'a failure (%s) prints an error box and no response box',
+    async (name) => {
+      await expect(KXRequest.post('order', `/test/envelope/${name}`)).rejects.toBeInstanceOf(KXHttpError);
+      expect(printed.filter((l) => / Response: /.test(l))).toEqual([]);
+      const errorTitle = printed.findIndex((l) => /^\| \[[^\]]+\] Error: POST /.test(l));
+      expect(errorTitle).toBeGreaterThan(printed.indexOf(sep));
+      expect(printed.at(-1)).toBe(bottom);
+    },
+  );
 });
 
 describe('local records', () => {
@@ -125,9 +127,13 @@ describe('local records', () => {
 
   it('isRecord false: no local record, but the console still shows the request', async () => {
     const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
-    await client.post('/test/envelope/ok', { a: 1 }, {
-      extra: { isRecord: false, showToast: false, noSession: true },
-    });
+    await client.post(
+      '/test/envelope/ok',
+      { a: 1 },
+      {
+        extra: { isRecord: false, showToast: false, noSession: true },
+      },
+    );
     expect(doRecord).not.toHaveBeenCalled();
     expect(printed.some((l) => / Request: POST .*\/test\/envelope\/ok$/.test(l))).toBe(true);
     expect(printed.some((l) => / Response: \[code 200\]/.test(l))).toBe(true);

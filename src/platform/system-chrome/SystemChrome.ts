@@ -22,8 +22,7 @@ export class SystemChromeWeb extends WebPlugin implements SystemChromePlugin {
   async setPreferredOrientations({ orientations }: { orientations: DeviceOrientation[] }): Promise<void> {
     const portrait = orientations.every((o) => o.startsWith('portrait'));
     const o = (globalThis.screen as Screen | undefined)?.orientation as
-      | (ScreenOrientation & { lock?: (type: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (type: string) => Promise<void> }) | undefined;
     if (!portrait || typeof o?.lock !== 'function') return;
     // Most browsers refuse outside full screen; the request is a wish, not a must.
     await o.lock('portrait').catch(() => undefined);

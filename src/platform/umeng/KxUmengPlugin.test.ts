@@ -28,9 +28,21 @@ function setup(ios = false): UmengTesting {
 
 describe('KxUmengPlugin method calls', () => {
   it.each([
-    ['setAlias', () => KxUmengPlugin.setAlias(123), { method: 'setAlias', arguments: { alias: '123', type: 'userId' } }],
-    ['deleteAlias', () => KxUmengPlugin.deleteAlias('u9'), { method: 'deleteAlias', arguments: { alias: 'u9', type: 'userId' } }],
-    ['openNotificationSetting', () => KxUmengPlugin.openNotificationSetting(), { method: 'openNotificationSetting' }],
+    [
+      'setAlias',
+      () => KxUmengPlugin.setAlias(123),
+      { method: 'setAlias', arguments: { alias: '123', type: 'userId' } },
+    ],
+    [
+      'deleteAlias',
+      () => KxUmengPlugin.deleteAlias('u9'),
+      { method: 'deleteAlias', arguments: { alias: 'u9', type: 'userId' } },
+    ],
+    [
+      'openNotificationSetting',
+      () => KxUmengPlugin.openNotificationSetting(),
+      { method: 'openNotificationSetting' },
+    ],
     ['accelerate', () => KxUmengPlugin.accelerate(), { method: 'accelerate' }],
   ])('%s sends exactly its method and arguments', async (_n, run, expected) => {
     const p = setup();
@@ -54,7 +66,14 @@ describe('KxUmengPlugin method calls', () => {
   it('decodes the one-tap result, absent keys as null', async () => {
     setup().answer('getLoginToken', JSON.stringify({ status: '1', msg: 'x' }));
     const v = await KxUmengPlugin.getLoginToken();
-    expect(v.toJson()).toEqual({ code: null, msg: 'x', token: null, action: null, status: '1', verifyId: null });
+    expect(v.toJson()).toEqual({
+      code: null,
+      msg: 'x',
+      token: null,
+      action: null,
+      status: '1',
+      verifyId: null,
+    });
   });
 
   it.each([['[]'], ['not json'], [42]])('getLoginToken fails on %s', async (answer) => {
@@ -84,9 +103,21 @@ describe('KxUmengPlugin push messages', () => {
 
   it('reads an Android message with its body', async () => {
     const [p, got] = await listen(false);
-    p.push(JSON.stringify({ display_type: 'notification', extra: { jumpPosition: '/order/detail?x=1' }, body: fullBody, msg_id: 'm1' }));
+    p.push(
+      JSON.stringify({
+        display_type: 'notification',
+        extra: { jumpPosition: '/order/detail?x=1' },
+        body: fullBody,
+        msg_id: 'm1',
+      }),
+    );
     expect(got.map((m) => m.toJson())).toEqual([
-      { display_type: 'notification', extra: { jumpPosition: '/order/detail?x=1' }, body: fullBody, msg_id: 'm1' },
+      {
+        display_type: 'notification',
+        extra: { jumpPosition: '/order/detail?x=1' },
+        body: fullBody,
+        msg_id: 'm1',
+      },
     ]);
   });
 

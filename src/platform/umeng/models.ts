@@ -1,7 +1,16 @@
 import { textOrNull } from '../../core/utils/jsonText.ts';
 import { isJsonObject } from '../../features/login/models/readJson.ts';
 
-const BODY_KEYS = ['after_open', 'ticker', 'custom', 'title', 'play_sound', 'play_lights', 'play_vibrate', 'text'] as const;
+const BODY_KEYS = [
+  'after_open',
+  'ticker',
+  'custom',
+  'title',
+  'play_sound',
+  'play_lights',
+  'play_vibrate',
+  'text',
+] as const;
 type BodyKey = (typeof BODY_KEYS)[number];
 
 /** Notification body of a push message. */
@@ -40,7 +49,8 @@ export class MessageModel {
     const m = new MessageModel();
     m.display_type = textOrNull(json.display_type);
     const extra = json.extra;
-    if (extra !== null && extra !== undefined && !isJsonObject(extra)) throw new TypeError('extra is not an object');
+    if (extra !== null && extra !== undefined && !isJsonObject(extra))
+      throw new TypeError('extra is not an object');
     m.extra = extra ?? null;
     if (!isIOS) {
       const body = json.body;
@@ -52,7 +62,12 @@ export class MessageModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { display_type: this.display_type, extra: this.extra, body: this.body.toJson(), msg_id: this.msg_id };
+    return {
+      display_type: this.display_type,
+      extra: this.extra,
+      body: this.body.toJson(),
+      msg_id: this.msg_id,
+    };
   }
 }
 

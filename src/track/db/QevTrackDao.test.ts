@@ -37,9 +37,13 @@ describe('QevTrackDao', () => {
     const dao = new QevTrackDao(new QevTrackDB());
     await dao.getTrackRecordsLimit(1);
     const db = await openDatabase(TRACK_DB_FILE);
-    const cols = await db.all<{ name: string; type: string; pk: number; notnull: number; dflt_value: unknown }>(
-      'PRAGMA table_info(qev_track_table)',
-    );
+    const cols = await db.all<{
+      name: string;
+      type: string;
+      pk: number;
+      notnull: number;
+      dflt_value: unknown;
+    }>('PRAGMA table_info(qev_track_table)');
     expect(cols.map((c) => [c.name, c.type, c.pk, c.notnull, c.dflt_value])).toEqual([
       ['time', 'INTEGER', 1, 0, null],
       ['session_id', 'TEXT', 0, 0, null],
@@ -138,7 +142,16 @@ describe('QevTrackTableData', () => {
     expect(row(1, 'a').hashCode).toBe(row(1, 'a').hashCode);
     expect(row(1, 'a').equals(row(1, 'a', 'view'))).toBe(false);
     expect(Object.keys(row(1, 'a').toJson())).toEqual([
-      'time', 'session_id', 'domain_id', 'distinct_id', 'uuid', 'app', 'type', 'project', 'event', 'properties',
+      'time',
+      'session_id',
+      'domain_id',
+      'distinct_id',
+      'uuid',
+      'app',
+      'type',
+      'project',
+      'event',
+      'properties',
     ]);
     expect(Object.keys(row(1, null).toColumns())).not.toContain('uuid');
   });

@@ -9,12 +9,17 @@ export class QevTrackTable {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof QevTrackTable && other.aliasedName === this.aliasedName && other.actualTableName === this.actualTableName;
+    return (
+      other instanceof QevTrackTable &&
+      other.aliasedName === this.aliasedName &&
+      other.actualTableName === this.actualTableName
+    );
   }
 
   get hashCode(): number {
     let h = 0;
-    for (const ch of `${this.aliasedName}\u0000${this.actualTableName}`) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+    for (const ch of `${this.aliasedName}\u0000${this.actualTableName}`)
+      h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
     return h;
   }
 

@@ -16,7 +16,11 @@ import { BiPage } from './BiPage.tsx';
 import { NamedBiState } from './BiState.ts';
 import { biLog } from './sources.ts';
 
-const PAGE_IDS: Record<string, string> = { '/': 'V-Page-GuideScreenPage', '/login': 'V-Page-Login', '/other': 'V-Page-Other' };
+const PAGE_IDS: Record<string, string> = {
+  '/': 'V-Page-GuideScreenPage',
+  '/login': 'V-Page-Login',
+  '/other': 'V-Page-Other',
+};
 
 function Page({ route }: RoutePageProps) {
   return <BiPage pageName={PAGE_IDS[route.path] ?? ''}>page {route.name}</BiPage>;
@@ -71,7 +75,9 @@ afterEach(() => {
 
 async function bufferedViews(): Promise<Record<string, unknown>[]> {
   const rows = await QevTrackUtil.instance.dao.getTrackRecordsLimit(100);
-  return rows.filter((r) => r.event === 'view').map((r) => JSON.parse(r.properties ?? '{}') as Record<string, unknown>);
+  return rows
+    .filter((r) => r.event === 'view')
+    .map((r) => JSON.parse(r.properties ?? '{}') as Record<string, unknown>);
 }
 
 describe('BiPage', () => {

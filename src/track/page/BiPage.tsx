@@ -10,7 +10,11 @@ export interface BiPageProps<S extends BiState> {
 }
 
 /** A route page with page-view timing: reports its page view each time it stops being shown. */
-export function BiPage<S extends BiState = NamedBiState>({ pageName, createState, children }: BiPageProps<S>): ReactNode {
+export function BiPage<S extends BiState = NamedBiState>({
+  pageName,
+  createState,
+  children,
+}: BiPageProps<S>): ReactNode {
   const create = createState ?? ((): S => new NamedBiState(pageName ?? '') as unknown as S);
   return <RoutePage createRouteState={create}>{children}</RoutePage>;
 }

@@ -54,7 +54,9 @@ export class BiTabState {
   }
 
   private onTab(c: number): void {
-    biLog.sink(`widget.index = ${String(this.index)}, lastIndex = ${String(this.lastIndex)}, currentIndex = ${String(c)}`);
+    biLog.sink(
+      `widget.index = ${String(this.index)}, lastIndex = ${String(this.lastIndex)}, currentIndex = ${String(c)}`,
+    );
     this.lastIndex = c;
     if (c === this.index) this.onResume({ causeByTabChange: true });
     else if (this.visible) this.onPause();

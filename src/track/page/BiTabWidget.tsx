@@ -14,7 +14,14 @@ export interface BiTabOptionsProps {
 }
 
 /** Tab-page timing for the calling view: reports only while its tab is the current one. */
-export function useBiTab({ index, streamController, pageName, foreground, typeName, leavePage }: BiTabOptionsProps): void {
+export function useBiTab({
+  index,
+  streamController,
+  pageName,
+  foreground,
+  typeName,
+  leavePage,
+}: BiTabOptionsProps): void {
   const leave = useRef(leavePage);
   useEffect(() => {
     leave.current = leavePage;

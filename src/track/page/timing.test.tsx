@@ -18,7 +18,9 @@ beforeEach(() => {
   views = [];
   lines = [];
   BiReporterHelper.resetForTest();
-  helperPv = vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation((page, seconds) => views.push([page ?? '', seconds]));
+  helperPv = vi
+    .spyOn(BiReporterHelper, 'reportPVEvent')
+    .mockImplementation((page, seconds) => views.push([page ?? '', seconds]));
   vi.spyOn(biLog, 'sink').mockImplementation((l) => lines.push(l));
 });
 
@@ -57,8 +59,19 @@ describe('BiWidgetState', () => {
 });
 
 describe('BiTabState', () => {
-  function tab(index: number, tabs: Emitter<number>, fg: Emitter<boolean>, leave?: (s: number) => void): BiTabState {
-    const s = new BiTabState({ index, tabStream: tabs, foreground: fg, pageName: `V-tab-${String(index)}`, ...(leave ? { leavePage: leave } : {}) });
+  function tab(
+    index: number,
+    tabs: Emitter<number>,
+    fg: Emitter<boolean>,
+    leave?: (s: number) => void,
+  ): BiTabState {
+    const s = new BiTabState({
+      index,
+      tabStream: tabs,
+      foreground: fg,
+      pageName: `V-tab-${String(index)}`,
+      ...(leave ? { leavePage: leave } : {}),
+    });
     s.initState();
     s.didAppear();
     return s;
@@ -96,23 +109,65 @@ describe('BiTabState', () => {
   it.each<[string, Step[], [string, number][]]>([
     [
       'every tab is timed from its first frame, so the first change reports the tabs not chosen',
-      [['wait', 3000], ['tab', 1], ['wait', 2000], ['tab', 2]],
-      [['V-tab-0', 3], ['V-tab-2', 3], ['V-tab-1', 2]],
+      [
+        ['wait', 3000],
+        ['tab', 1],
+        ['wait', 2000],
+        ['tab', 2],
+      ],
+      [
+        ['V-tab-0', 3],
+        ['V-tab-2', 3],
+        ['V-tab-1', 2],
+      ],
     ],
     [
       'the first trip to the background reports every tab, later trips only the current one',
-      [['wait', 2000], ['fg', false], ['fg', true], ['wait', 1000], ['fg', false], ['fg', true], ['wait', 4000], ['fg', false]],
-      [['V-tab-0', 2], ['V-tab-1', 2], ['V-tab-2', 2], ['V-tab-0', 1], ['V-tab-0', 4]],
+      [
+        ['wait', 2000],
+        ['fg', false],
+        ['fg', true],
+        ['wait', 1000],
+        ['fg', false],
+        ['fg', true],
+        ['wait', 4000],
+        ['fg', false],
+      ],
+      [
+        ['V-tab-0', 2],
+        ['V-tab-1', 2],
+        ['V-tab-2', 2],
+        ['V-tab-0', 1],
+        ['V-tab-0', 4],
+      ],
     ],
     [
       'disposal reports only the tab last seen as current',
-      [['wait', 1000], ['dispose', 2], ['dispose', 1], ['dispose', 0]],
+      [
+        ['wait', 1000],
+        ['dispose', 2],
+        ['dispose', 1],
+        ['dispose', 0],
+      ],
       [['V-tab-0', 1]],
     ],
     [
       'back in the foreground on another tab, only that tab resumes',
-      [['tab', 2], ['wait', 1000], ['fg', false], ['wait', 5000], ['fg', true], ['wait', 2000], ['tab', 0]],
-      [['V-tab-0', 0], ['V-tab-1', 0], ['V-tab-2', 1], ['V-tab-2', 2]],
+      [
+        ['tab', 2],
+        ['wait', 1000],
+        ['fg', false],
+        ['wait', 5000],
+        ['fg', true],
+        ['wait', 2000],
+        ['tab', 0],
+      ],
+      [
+        ['V-tab-0', 0],
+        ['V-tab-1', 0],
+        ['V-tab-2', 1],
+        ['V-tab-2', 2],
+      ],
     ],
   ])('%s', (_name, steps, reported) => {
     const tabs = new Emitter<number>();
@@ -150,7 +205,11 @@ describe('BiTabState', () => {
 describe('BiWidget and BiTabWidget views', () => {
   it('an embedded view reports the time it was shown when it goes away', () => {
     const life = new Emitter<AppLifecycleState>();
-    const view = render(<BiWidget pageName="V-sheet" lifecycle={life}>内容</BiWidget>);
+    const view = render(
+      <BiWidget pageName="V-sheet" lifecycle={life}>
+        内容
+      </BiWidget>,
+    );
     expect(view.container.textContent).toBe('内容');
     act(() => {
       wait(7200);

@@ -71,7 +71,14 @@ export class BaseValProps {
    * `p__model` and `Model` carry the brand and `OSVersion` the platform name, as the dashboards expect.
    */
   static fromPlatform(
-    p: { versionName: string; manufacturer: string; brand: string; platform: 'IOS' | 'ANDROID'; systemVersion: string; deviceId: string },
+    p: {
+      versionName: string;
+      manufacturer: string;
+      brand: string;
+      platform: 'IOS' | 'ANDROID';
+      systemVersion: string;
+      deviceId: string;
+    },
     screen: { width: number; height: number; devicePixelRatio: number },
   ): BaseValProps {
     return new BaseValProps({
@@ -89,7 +96,6 @@ export class BaseValProps {
       Model: p.brand,
     });
   }
-
 
   /** Carried keys from `other` where it has a value, else from this set; the rest null. */
   copyWithObject(other?: BaseValProps): BaseValProps {

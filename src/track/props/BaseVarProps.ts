@@ -21,7 +21,12 @@ const VAR_KEYS = [
 
 export type BaseVarKey = (typeof VAR_KEYS)[number];
 
-const NOT_CARRIED: ReadonlySet<BaseVarKey> = new Set<BaseVarKey>(['p__is_first_day', 'p__receive_time', 'p__ip', 'registerCode']);
+const NOT_CARRIED: ReadonlySet<BaseVarKey> = new Set<BaseVarKey>([
+  'p__is_first_day',
+  'p__receive_time',
+  'p__ip',
+  'registerCode',
+]);
 const CARRIED: readonly BaseVarKey[] = VAR_KEYS.filter((k) => !NOT_CARRIED.has(k));
 
 export type BaseVarPropsInit = Partial<Record<BaseVarKey, PropValue>>;
@@ -97,7 +102,11 @@ export class BaseVarProps {
   }
 
   /** The update a connectivity change makes. */
-  static fromConnectivity(c: { networkType: string | null; carrier: string | null; isWifi: boolean }): BaseVarProps {
+  static fromConnectivity(c: {
+    networkType: string | null;
+    carrier: string | null;
+    isWifi: boolean;
+  }): BaseVarProps {
     return new BaseVarProps({
       p__wifi: c.isWifi,
       p__carrier: c.carrier,

@@ -20,7 +20,12 @@ const orderStatisticsSchema = {
 
 export class BiDataOrderStatisticsInfo extends jsonRecord(orderStatisticsSchema) {
   static fromJson(json: unknown): BiDataOrderStatisticsInfo {
-    return readInto(new BiDataOrderStatisticsInfo(), 'BiDataOrderStatisticsInfo', json, orderStatisticsSchema);
+    return readInto(
+      new BiDataOrderStatisticsInfo(),
+      'BiDataOrderStatisticsInfo',
+      json,
+      orderStatisticsSchema,
+    );
   }
   static fromDemoData(): BiDataOrderStatisticsInfo {
     return withValues(new BiDataOrderStatisticsInfo(), {
@@ -44,11 +49,20 @@ export class BiDataOrderRatio extends jsonRecord(orderRatioSchema) {
   }
 }
 
-const transportCostRatioSchema = { current_period_transport_cost: ON, pre_period_transport_cost: ON, ratio: ON };
+const transportCostRatioSchema = {
+  current_period_transport_cost: ON,
+  pre_period_transport_cost: ON,
+  ratio: ON,
+};
 
 export class BiDataTransportCostRatio extends jsonRecord(transportCostRatioSchema) {
   static fromJson(json: unknown): BiDataTransportCostRatio {
-    return readInto(new BiDataTransportCostRatio(), 'BiDataTransportCostRatio', json, transportCostRatioSchema);
+    return readInto(
+      new BiDataTransportCostRatio(),
+      'BiDataTransportCostRatio',
+      json,
+      transportCostRatioSchema,
+    );
   }
   static fromDemoData(): BiDataTransportCostRatio {
     return withValues(new BiDataTransportCostRatio(), {
@@ -92,7 +106,12 @@ const exceptionStatusSchema = {
 
 export class BiDataExceptionStatusInfo extends jsonRecord(exceptionStatusSchema) {
   static fromJson(json: unknown): BiDataExceptionStatusInfo {
-    return readInto(new BiDataExceptionStatusInfo(), 'BiDataExceptionStatusInfo', json, exceptionStatusSchema);
+    return readInto(
+      new BiDataExceptionStatusInfo(),
+      'BiDataExceptionStatusInfo',
+      json,
+      exceptionStatusSchema,
+    );
   }
   /** Carrier name "" and every count 0 (a new record's counts are 0). */
   static fromDemoData(): BiDataExceptionStatusInfo {
@@ -108,7 +127,12 @@ const exceptionTemperatureSchema = {
 
 export class BiDataExceptionTemperatureInfo extends jsonRecord(exceptionTemperatureSchema) {
   static fromJson(json: unknown): BiDataExceptionTemperatureInfo {
-    return readInto(new BiDataExceptionTemperatureInfo(), 'BiDataExceptionTemperatureInfo', json, exceptionTemperatureSchema);
+    return readInto(
+      new BiDataExceptionTemperatureInfo(),
+      'BiDataExceptionTemperatureInfo',
+      json,
+      exceptionTemperatureSchema,
+    );
   }
   static fromDemoData(): BiDataExceptionTemperatureInfo {
     return withValues(new BiDataExceptionTemperatureInfo(), {
@@ -132,7 +156,12 @@ const randomBelow50 = (): number => Math.floor(Math.random() * 50);
 
 export class BiDataUOrderStatisticsInfo extends jsonRecord(uOrderStatisticsSchema) {
   static fromJson(json: unknown): BiDataUOrderStatisticsInfo {
-    return readInto(new BiDataUOrderStatisticsInfo(), 'BiDataUOrderStatisticsInfo', json, uOrderStatisticsSchema);
+    return readInto(
+      new BiDataUOrderStatisticsInfo(),
+      'BiDataUOrderStatisticsInfo',
+      json,
+      uOrderStatisticsSchema,
+    );
   }
   /** One demo day with fresh random counts. */
   static fromDemoData(date: Date): BiDataUOrderStatisticsInfo {
@@ -148,7 +177,8 @@ export class BiDataUOrderStatisticsInfo extends jsonRecord(uOrderStatisticsSchem
   /** Today minus 6 days up to today, oldest first. */
   static fromDemoList(now: Date = new Date()): BiDataUOrderStatisticsInfo[] {
     const list: BiDataUOrderStatisticsInfo[] = [];
-    for (let back = 6; back >= 0; back--) list.push(BiDataUOrderStatisticsInfo.fromDemoData(new Date(now.getTime() - back * DAY_MS)));
+    for (let back = 6; back >= 0; back--)
+      list.push(BiDataUOrderStatisticsInfo.fromDemoData(new Date(now.getTime() - back * DAY_MS)));
     return list;
   }
 }
@@ -170,7 +200,9 @@ export class BiDataStationRankingInfo extends jsonRecord(stationRankingSchema) {
         ['上海静安大悦城店', 60],
         ['上海前置仓 ', 46],
       ] as const
-    ).map(([station_name, station_order_cnt]) => withValues(new BiDataStationRankingInfo(), { station_name, station_order_cnt }));
+    ).map(([station_name, station_order_cnt]) =>
+      withValues(new BiDataStationRankingInfo(), { station_name, station_order_cnt }),
+    );
   }
 }
 
@@ -192,7 +224,12 @@ const costDistributeSchema = {
 
 export class BiDataTransportCostDistributeInfo extends jsonRecord(costDistributeSchema) {
   static fromJson(json: unknown): BiDataTransportCostDistributeInfo {
-    return readInto(new BiDataTransportCostDistributeInfo(), 'BiDataTransportCostDistributeInfo', json, costDistributeSchema);
+    return readInto(
+      new BiDataTransportCostDistributeInfo(),
+      'BiDataTransportCostDistributeInfo',
+      json,
+      costDistributeSchema,
+    );
   }
   static fromDemoData(): BiDataTransportCostDistributeInfo {
     return withValues(new BiDataTransportCostDistributeInfo(), {
@@ -270,7 +307,9 @@ export class BiDataGoodsTransportModel extends jsonRecord(goodsTransportSchema) 
     return readInto(new BiDataGoodsTransportModel(), 'BiDataGoodsTransportModel', json, goodsTransportSchema);
   }
   private static rows(rows: readonly (readonly [string, number])[]): BiDataGoodsTransportModel[] {
-    return rows.map(([sku_name, sku_num]) => withValues(new BiDataGoodsTransportModel(), { total_num: 0, sku_name, sku_num }));
+    return rows.map(([sku_name, sku_num]) =>
+      withValues(new BiDataGoodsTransportModel(), { total_num: 0, sku_name, sku_num }),
+    );
   }
   /** Demo rows by goods category (five). */
   static fromCategoryList(): BiDataGoodsTransportModel[] {

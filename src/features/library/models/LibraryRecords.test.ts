@@ -12,10 +12,22 @@ describe('GoodsRecord', () => {
   });
 
   it('ids stay as given; status$ and ext under their keys', () => {
-    const g = GoodsRecord.fromJson({ id: 81000, goodsId: 'G81000', status$: '启用', ext: { usualUsed: 1, latestUsed: 0 }, usualUsed: 0 });
+    const g = GoodsRecord.fromJson({
+      id: 81000,
+      goodsId: 'G81000',
+      status$: '启用',
+      ext: { usualUsed: 1, latestUsed: 0 },
+      usualUsed: 0,
+    });
     expect([g.id, g.goodsId, g.status$]).toEqual([81000, 'G81000', '启用']);
     expect(g.ext?.usualUsed).toBe(1);
-    expect(g.toJson().ext).toEqual({ goodsLevel1: null, goodsLevel2: null, goodsLevel3: null, usualUsed: 1, latestUsed: 0 });
+    expect(g.toJson().ext).toEqual({
+      goodsLevel1: null,
+      goodsLevel2: null,
+      goodsLevel3: null,
+      usualUsed: 1,
+      latestUsed: 0,
+    });
     expect(GoodsRecord.fromJson({}).ext).toBeUndefined();
   });
 
@@ -38,7 +50,12 @@ describe('GoodsRecordWarehouse', () => {
   it('a number id becomes its decimal text; the three available counts default to 0', () => {
     const r = GoodsRecordWarehouse.fromJson({ id: 7 });
     expect(r.id).toBe('7');
-    expect([r.availableNum, r.bigUnitAvailableNum, r.smallUnitAvailableNum, r.frozenNum]).toEqual([0, 0, 0, undefined]);
+    expect([r.availableNum, r.bigUnitAvailableNum, r.smallUnitAvailableNum, r.frozenNum]).toEqual([
+      0,
+      0,
+      0,
+      undefined,
+    ]);
     expect(Object.keys(r.toJson())).toHaveLength(44);
     expect(r.toJson()).not.toHaveProperty('isSelected');
   });
@@ -50,7 +67,13 @@ describe('GoodsRecordWarehouse', () => {
 
 describe('GoodsSortCategory', () => {
   it('the all-categories node and raw children', () => {
-    expect(GoodsSortCategory.empty.toJson()).toEqual({ id: 0, name: '全部', level: 0, parentId: 0, children: [] });
+    expect(GoodsSortCategory.empty.toJson()).toEqual({
+      id: 0,
+      name: '全部',
+      level: 0,
+      parentId: 0,
+      children: [],
+    });
     expect(GoodsSortCategory.fromJson({ id: 1, name: '乳制品' }).children).toBeUndefined();
     const kids = [{ id: 2, name: '鲜奶' }];
     expect(GoodsSortCategory.fromJson({ children: kids }).children).toBe(kids);

@@ -16,7 +16,10 @@ export class ConsignorInfoExt {
   }
 
   toString(): string {
-    return recordText('ConsignorInfoExt', { companyType: this.companyType, carrierTenantId: this.carrierTenantId });
+    return recordText('ConsignorInfoExt', {
+      companyType: this.companyType,
+      carrierTenantId: this.carrierTenantId,
+    });
   }
 }
 
@@ -31,7 +34,13 @@ export class IdentityOrg {
 
   static fromJson(json: unknown): IdentityOrg {
     const r = new Reader('IdentityOrg', asObject('IdentityOrg', json));
-    return new IdentityOrg(r.int('createTime'), r.int('id'), r.int('orgId'), r.str('identityType'), r.str('identityId'));
+    return new IdentityOrg(
+      r.int('createTime'),
+      r.int('id'),
+      r.int('orgId'),
+      r.str('identityType'),
+      r.str('identityId'),
+    );
   }
 
   toJson(): JsonObject {
@@ -127,6 +136,15 @@ export class ConsignorInfo {
 
 export type ConsignorInfoInit = Pick<
   ConsignorInfo,
-  'id' | 'identityOrg' | 'createTime' | 'code' | 'name' | 'parentId' | 'path' | 'status' | 'type' | 'updateTime'
+  | 'id'
+  | 'identityOrg'
+  | 'createTime'
+  | 'code'
+  | 'name'
+  | 'parentId'
+  | 'path'
+  | 'status'
+  | 'type'
+  | 'updateTime'
 > &
   Partial<Pick<ConsignorInfo, 'ext' | 'createUserName' | 'accountOrg' | 'accountIdentity' | 'parentPath'>>;

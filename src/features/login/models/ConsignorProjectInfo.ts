@@ -15,7 +15,12 @@ export class ConsignorProjectInfo {
   type!: string;
   updateTime!: Int;
 
-  constructor(init: Omit<ConsignorProjectInfo, 'toJson' | 'parentOrg' | 'parentPath'> & { parentOrg?: string; parentPath?: string }) {
+  constructor(
+    init: Omit<ConsignorProjectInfo, 'toJson' | 'parentOrg' | 'parentPath'> & {
+      parentOrg?: string;
+      parentPath?: string;
+    },
+  ) {
     Object.assign(this, init);
   }
 

@@ -10,7 +10,10 @@ export class ContractRoot {
 
   static fromJson(json: unknown): ContractRoot {
     const r = new Reader('ContractRoot', asObject('ContractRoot', json));
-    return new ContractRoot(r.records('TRANSPORT', (j) => ContractInfo.fromJson(j)), r.records('STORAGE', (j) => ContractInfo.fromJson(j)));
+    return new ContractRoot(
+      r.records('TRANSPORT', (j) => ContractInfo.fromJson(j)),
+      r.records('STORAGE', (j) => ContractInfo.fromJson(j)),
+    );
   }
 
   toJson(): JsonObject {

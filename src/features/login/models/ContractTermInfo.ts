@@ -17,7 +17,9 @@ export class ContractTermInfo {
   updaterId!: string;
   updaterName!: string;
 
-  constructor(init: Omit<ContractTermInfo, 'toJson' | 'ext' | 'productCode'> & { ext?: unknown; productCode?: string }) {
+  constructor(
+    init: Omit<ContractTermInfo, 'toJson' | 'ext' | 'productCode'> & { ext?: unknown; productCode?: string },
+  ) {
     Object.assign(this, init);
   }
 

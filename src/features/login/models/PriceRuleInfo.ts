@@ -13,7 +13,14 @@ export class PriceRuleInfo {
 
   static fromJson(json: unknown): PriceRuleInfo {
     const r = new Reader('PriceRuleInfo', asObject('PriceRuleInfo', json));
-    return new PriceRuleInfo(r.str('unit'), r.str('code'), r.num('feature'), r.str('name'), r.int('id'), r.str('status'));
+    return new PriceRuleInfo(
+      r.str('unit'),
+      r.str('code'),
+      r.num('feature'),
+      r.str('name'),
+      r.int('id'),
+      r.str('status'),
+    );
   }
 
   get isConfigEnable(): boolean {
@@ -21,7 +28,14 @@ export class PriceRuleInfo {
   }
 
   toJson(): JsonObject {
-    return { unit: this.unit, code: this.code, feature: this.feature, name: this.name, id: this.id, status: this.status };
+    return {
+      unit: this.unit,
+      code: this.code,
+      feature: this.feature,
+      name: this.name,
+      id: this.id,
+      status: this.status,
+    };
   }
 
   toString(): string {

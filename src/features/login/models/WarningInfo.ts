@@ -12,7 +12,13 @@ export class WarningInfo {
 
   static fromJson(json: unknown): WarningInfo {
     const r = new Reader('WarningInfo', asObject('WarningInfo', json));
-    return new WarningInfo(r.optBool('pass'), r.optBool('warning'), r.optNum('proportion'), r.optNum('switchRatio'), r.optNum('amount'));
+    return new WarningInfo(
+      r.optBool('pass'),
+      r.optBool('warning'),
+      r.optNum('proportion'),
+      r.optNum('switchRatio'),
+      r.optNum('amount'),
+    );
   }
 
   toJson(): JsonObject {

@@ -28,7 +28,8 @@ type Check<T> = (v: unknown) => v is T;
 
 const isText: Check<string> = (v): v is string => typeof v === 'string';
 /** A JSON integer as the codec gives it (bigint beyond the safe range). */
-export const isInt: Check<Int> = (v): v is Int => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+export const isInt: Check<Int> = (v): v is Int =>
+  typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
 /** Any JSON number as the codec gives it. */
 export const isNum: Check<Int> = (v): v is Int => typeof v === 'bigint' || typeof v === 'number';
 const isBool: Check<boolean> = (v): v is boolean => typeof v === 'boolean';

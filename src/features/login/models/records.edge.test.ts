@@ -10,25 +10,169 @@ import { ProductInfo } from './ProductInfo.ts';
 import { WarningInfo } from './WarningInfo.ts';
 
 const identityOrg = { createTime: 1, id: 2, orgId: 3, identityType: 'ORG', identityId: 'I1' };
-const consignor = { id: 1, identityOrg, createTime: 1, code: 'C', name: '甲', parentId: 0, path: '/1', status: 'ENABLED', type: 'ORG', updateTime: 2 };
-const project = { code: 'P', createTime: 1, createUserName: 'u', id: 9, name: '项目', parentId: 1, path: '/1/9', status: 'ENABLED', type: 'PROJECT', updateTime: 2 };
-const term = { code: 't', contractId: 1, createTime: 1.5, creatorId: 'c', creatorName: 'c', id: 1, name: 'n', status: 'S', updateTime: 2.5, updaterId: 'u', updaterName: 'u' };
+const consignor = {
+  id: 1,
+  identityOrg,
+  createTime: 1,
+  code: 'C',
+  name: '甲',
+  parentId: 0,
+  path: '/1',
+  status: 'ENABLED',
+  type: 'ORG',
+  updateTime: 2,
+};
+const project = {
+  code: 'P',
+  createTime: 1,
+  createUserName: 'u',
+  id: 9,
+  name: '项目',
+  parentId: 1,
+  path: '/1/9',
+  status: 'ENABLED',
+  type: 'PROJECT',
+  updateTime: 2,
+};
+const term = {
+  code: 't',
+  contractId: 1,
+  createTime: 1.5,
+  creatorId: 'c',
+  creatorName: 'c',
+  id: 1,
+  name: 'n',
+  status: 'S',
+  updateTime: 2.5,
+  updaterId: 'u',
+  updaterName: 'u',
+};
 const rule = { unit: 'kg', code: 'w', feature: 1, name: '重量', id: 1, status: 'ENABLED' };
 const product = { productName: '整车', negotiationType: 'N', elements: [rule] };
 
 describe('session records: key order of the written form', () => {
   it.each([
-    ['DriverLoginInfo', () => DriverLoginInfo.fromJson({ token: 't', ext: { mobile: '1' } }).toJson(), ['admin', 'clientCode', 'createTime', 'domain', 'id', 'refreshToken', 'tenantId', 'tenantName', 'token', 'userId', 'ext']],
-    ['ConsignorInfo', () => ConsignorInfo.fromJson(consignor).toJson(), ['id', 'ext', 'identityOrg', 'createUserName', 'createTime', 'code', 'accountOrg', 'accountIdentity', 'name', 'parentId', 'parentPath', 'path', 'status', 'type', 'updateTime']],
+    [
+      'DriverLoginInfo',
+      () => DriverLoginInfo.fromJson({ token: 't', ext: { mobile: '1' } }).toJson(),
+      [
+        'admin',
+        'clientCode',
+        'createTime',
+        'domain',
+        'id',
+        'refreshToken',
+        'tenantId',
+        'tenantName',
+        'token',
+        'userId',
+        'ext',
+      ],
+    ],
+    [
+      'ConsignorInfo',
+      () => ConsignorInfo.fromJson(consignor).toJson(),
+      [
+        'id',
+        'ext',
+        'identityOrg',
+        'createUserName',
+        'createTime',
+        'code',
+        'accountOrg',
+        'accountIdentity',
+        'name',
+        'parentId',
+        'parentPath',
+        'path',
+        'status',
+        'type',
+        'updateTime',
+      ],
+    ],
     ['ConsignorInfoExt', () => ConsignorInfoExt.fromJson({}).toJson(), ['companyType', 'carrierTenantId']],
-    ['IdentityOrg', () => IdentityOrg.fromJson(identityOrg).toJson(), ['createTime', 'id', 'orgId', 'identityType', 'identityId']],
-    ['ConsignorProjectInfo', () => ConsignorProjectInfo.fromJson(project).toJson(), ['code', 'createTime', 'createUserName', 'id', 'name', 'parentId', 'parentOrg', 'parentPath', 'path', 'status', 'type', 'updateTime']],
-    ['ContractRoot', () => ContractRoot.fromJson({ TRANSPORT: [], STORAGE: [] }).toJson(), ['TRANSPORT', 'STORAGE']],
-    ['ContractInfo', () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: [] }).toJson(), ['closeTime', 'contractCode', 'contractName', 'contractTermInfo', 'contractTermList', 'form', 'negotiationType', 'openTime', 'partATenantId', 'partATenantName', 'partBTenantId', 'partBTenantName', 'status', 'tag']],
-    ['ContractTermInfo', () => ContractTermInfo.fromJson(term).toJson(), ['code', 'contractId', 'createTime', 'creatorId', 'creatorName', 'ext', 'id', 'name', 'productCode', 'status', 'updateTime', 'updaterId', 'updaterName']],
-    ['PriceRuleInfo', () => PriceRuleInfo.fromJson(rule).toJson(), ['unit', 'code', 'feature', 'name', 'id', 'status']],
-    ['ProductInfo', () => ProductInfo.fromJson(product).toJson(), ['productCode', 'elements', 'productName', 'negotiationType', 'contractCode']],
-    ['WarningInfo', () => WarningInfo.fromJson({}).toJson(), ['pass', 'warning', 'proportion', 'switchRatio', 'amount']],
+    [
+      'IdentityOrg',
+      () => IdentityOrg.fromJson(identityOrg).toJson(),
+      ['createTime', 'id', 'orgId', 'identityType', 'identityId'],
+    ],
+    [
+      'ConsignorProjectInfo',
+      () => ConsignorProjectInfo.fromJson(project).toJson(),
+      [
+        'code',
+        'createTime',
+        'createUserName',
+        'id',
+        'name',
+        'parentId',
+        'parentOrg',
+        'parentPath',
+        'path',
+        'status',
+        'type',
+        'updateTime',
+      ],
+    ],
+    [
+      'ContractRoot',
+      () => ContractRoot.fromJson({ TRANSPORT: [], STORAGE: [] }).toJson(),
+      ['TRANSPORT', 'STORAGE'],
+    ],
+    [
+      'ContractInfo',
+      () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: [] }).toJson(),
+      [
+        'closeTime',
+        'contractCode',
+        'contractName',
+        'contractTermInfo',
+        'contractTermList',
+        'form',
+        'negotiationType',
+        'openTime',
+        'partATenantId',
+        'partATenantName',
+        'partBTenantId',
+        'partBTenantName',
+        'status',
+        'tag',
+      ],
+    ],
+    [
+      'ContractTermInfo',
+      () => ContractTermInfo.fromJson(term).toJson(),
+      [
+        'code',
+        'contractId',
+        'createTime',
+        'creatorId',
+        'creatorName',
+        'ext',
+        'id',
+        'name',
+        'productCode',
+        'status',
+        'updateTime',
+        'updaterId',
+        'updaterName',
+      ],
+    ],
+    [
+      'PriceRuleInfo',
+      () => PriceRuleInfo.fromJson(rule).toJson(),
+      ['unit', 'code', 'feature', 'name', 'id', 'status'],
+    ],
+    [
+      'ProductInfo',
+      () => ProductInfo.fromJson(product).toJson(),
+      ['productCode', 'elements', 'productName', 'negotiationType', 'contractCode'],
+    ],
+    [
+      'WarningInfo',
+      () => WarningInfo.fromJson({}).toJson(),
+      ['pass', 'warning', 'proportion', 'switchRatio', 'amount'],
+    ],
   ])('%s', (_n, write, keys) => {
     expect(Object.keys(write())).toEqual(keys);
   });
@@ -38,28 +182,61 @@ describe('session records: key order of the written form', () => {
     expect(c.identityOrg).toEqual(identityOrg);
     expect(c.ext).toEqual({ companyType: '企业', carrierTenantId: null });
     expect(c.createUserName).toBeNull();
-    const root = ContractRoot.fromJson({ TRANSPORT: [{ contractTermInfo: [term], contractTermList: ['t'] }], STORAGE: [] }).toJson();
-    expect(root.TRANSPORT).toEqual([expect.objectContaining({ contractTermInfo: [{ ...term, ext: null, productCode: null }] })]);
+    const root = ContractRoot.fromJson({
+      TRANSPORT: [{ contractTermInfo: [term], contractTermList: ['t'] }],
+      STORAGE: [],
+    }).toJson();
+    expect(root.TRANSPORT).toEqual([
+      expect.objectContaining({ contractTermInfo: [{ ...term, ext: null, productCode: null }] }),
+    ]);
   });
 });
 
 describe('session records: reading', () => {
   it.each([
     ['a company with ext null', () => ConsignorInfo.fromJson({ ...consignor, ext: null }).ext, undefined],
-    ['a contract term whose ext is a text, kept as it came', () => ContractTermInfo.fromJson({ ...term, ext: 'raw' }).ext, 'raw'],
+    [
+      'a contract term whose ext is a text, kept as it came',
+      () => ContractTermInfo.fromJson({ ...term, ext: 'raw' }).ext,
+      'raw',
+    ],
     ['a term with real-number times', () => ContractTermInfo.fromJson(term).createTime, 1.5],
-    ['a contract with an empty term array', () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: ['a', 'b'] }).contractTermInfo, []],
+    [
+      'a contract with an empty term array',
+      () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: ['a', 'b'] }).contractTermInfo,
+      [],
+    ],
     ['a product without product code', () => ProductInfo.fromJson(product).productCode, undefined],
     ['a price rule "ENABLED"', () => PriceRuleInfo.fromJson(rule).isConfigEnable, true],
-    ['a price rule "enabled"', () => PriceRuleInfo.fromJson({ ...rule, status: 'enabled' }).isConfigEnable, false],
-    ['a price rule "DISABLED"', () => PriceRuleInfo.fromJson({ ...rule, status: 'DISABLED' }).isConfigEnable, false],
+    [
+      'a price rule "enabled"',
+      () => PriceRuleInfo.fromJson({ ...rule, status: 'enabled' }).isConfigEnable,
+      false,
+    ],
+    [
+      'a price rule "DISABLED"',
+      () => PriceRuleInfo.fromJson({ ...rule, status: 'DISABLED' }).isConfigEnable,
+      false,
+    ],
   ])('%s', (_n, read, expected) => {
     expect(read()).toEqual(expected);
   });
 
   it('reads an empty login information with every field none', () => {
     const info = DriverLoginInfo.fromJson({});
-    for (const k of ['admin', 'clientCode', 'createTime', 'domain', 'id', 'refreshToken', 'tenantId', 'tenantName', 'token', 'userId', 'ext'] as const) {
+    for (const k of [
+      'admin',
+      'clientCode',
+      'createTime',
+      'domain',
+      'id',
+      'refreshToken',
+      'tenantId',
+      'tenantName',
+      'token',
+      'userId',
+      'ext',
+    ] as const) {
       expect(info[k]).toBeUndefined();
     }
   });
@@ -74,9 +251,15 @@ describe('session records: reading', () => {
 
   it.each([
     ['contracts with only STORAGE', () => ContractRoot.fromJson({ STORAGE: [] })],
-    ['contracts whose TRANSPORT holds a text', () => ContractRoot.fromJson({ TRANSPORT: ['x'], STORAGE: [] })],
+    [
+      'contracts whose TRANSPORT holds a text',
+      () => ContractRoot.fromJson({ TRANSPORT: ['x'], STORAGE: [] }),
+    ],
     ['contracts given as a list', () => ContractRoot.fromJson([])],
-    ['a company whose optional creator name is a number', () => ConsignorInfo.fromJson({ ...consignor, createUserName: 5 })],
+    [
+      'a company whose optional creator name is a number',
+      () => ConsignorInfo.fromJson({ ...consignor, createUserName: 5 }),
+    ],
     ['a company whose ext is a text', () => ConsignorInfo.fromJson({ ...consignor, ext: '{}' })],
     ['an identity org without identityId', () => IdentityOrg.fromJson({ ...identityOrg, identityId: null })],
     ['a term with a real-number contract id', () => ContractTermInfo.fromJson({ ...term, contractId: 1.5 })],
@@ -92,13 +275,25 @@ describe('session records: reading', () => {
   });
 
   it('renders the company ext and identity org in their text form', () => {
-    expect(ConsignorInfoExt.fromJson({ companyType: '企业' }).toString()).toBe('ConsignorInfoExt{companyType: 企业, carrierTenantId: null}');
-    expect(IdentityOrg.fromJson(identityOrg).toString()).toBe('IdentityOrg{createTime: 1, id: 2, orgId: 3, identityType: ORG, identityId: I1}');
-    expect(ConsignorInfo.fromJson(consignor).toString()).toMatch(/^ConsignorInfo\{id: 1, ext: null, identityOrg: IdentityOrg\{.*\}, createUserName: null, .*updateTime: 2\}$/);
+    expect(ConsignorInfoExt.fromJson({ companyType: '企业' }).toString()).toBe(
+      'ConsignorInfoExt{companyType: 企业, carrierTenantId: null}',
+    );
+    expect(IdentityOrg.fromJson(identityOrg).toString()).toBe(
+      'IdentityOrg{createTime: 1, id: 2, orgId: 3, identityType: ORG, identityId: I1}',
+    );
+    expect(ConsignorInfo.fromJson(consignor).toString()).toMatch(
+      /^ConsignorInfo\{id: 1, ext: null, identityOrg: IdentityOrg\{.*\}, createUserName: null, .*updateTime: 2\}$/,
+    );
   });
 
   it('keeps the five texts of a contract term pair', () => {
     const p = new ContractTermPair('K', '合同', 't', 'CP001', '');
-    expect({ ...p }).toEqual({ contractCode: 'K', contractName: '合同', contractTermCode: 't', productCode: 'CP001', negotiationType: '' });
+    expect({ ...p }).toEqual({
+      contractCode: 'K',
+      contractName: '合同',
+      contractTermCode: 't',
+      productCode: 'CP001',
+      negotiationType: '',
+    });
   });
 });

@@ -21,14 +21,37 @@ const consignor = {
   type: 'ORG',
   updateTime: 2,
 };
-const project = { code: 'P', createTime: 1, createUserName: 'u', id: 9, name: '项目', parentId: 1, path: '/1/9', status: 'ENABLED', type: 'PROJECT', updateTime: 2 };
+const project = {
+  code: 'P',
+  createTime: 1,
+  createUserName: 'u',
+  id: 9,
+  name: '项目',
+  parentId: 1,
+  path: '/1/9',
+  status: 'ENABLED',
+  type: 'PROJECT',
+  updateTime: 2,
+};
 const rule = { unit: 'kg', code: 'w', feature: 1.5, name: '重量', id: 1, status: 'ENABLED' };
 
 describe('session records', () => {
   it('reads an empty login information and writes all eleven keys as null', () => {
     const info = DriverLoginInfo.fromJson({});
     expect(Object.entries(info.toJson())).toEqual(
-      ['admin', 'clientCode', 'createTime', 'domain', 'id', 'refreshToken', 'tenantId', 'tenantName', 'token', 'userId', 'ext'].map((k) => [k, null]),
+      [
+        'admin',
+        'clientCode',
+        'createTime',
+        'domain',
+        'id',
+        'refreshToken',
+        'tenantId',
+        'tenantName',
+        'token',
+        'userId',
+        'ext',
+      ].map((k) => [k, null]),
     );
   });
 
@@ -40,12 +63,28 @@ describe('session records', () => {
 
   it.each([
     ['a company without ext', () => ConsignorInfo.fromJson(consignor).ext, undefined],
-    ['a price rule in lower case', () => PriceRuleInfo.fromJson({ ...rule, status: 'enabled' }).isConfigEnable, false],
+    [
+      'a price rule in lower case',
+      () => PriceRuleInfo.fromJson({ ...rule, status: 'enabled' }).isConfigEnable,
+      false,
+    ],
     ['a price rule enabled', () => PriceRuleInfo.fromJson(rule).isConfigEnable, true],
-    ['a contract with an empty term array', () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: ['x'] }).contractTermList, ['x']],
-    ['a contract without a term list', () => ContractInfo.fromJson({ contractTermInfo: [] }).contractTermList, []],
+    [
+      'a contract with an empty term array',
+      () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: ['x'] }).contractTermList,
+      ['x'],
+    ],
+    [
+      'a contract without a term list',
+      () => ContractInfo.fromJson({ contractTermInfo: [] }).contractTermList,
+      [],
+    ],
     ['a project without parentOrg', () => ConsignorProjectInfo.fromJson(project).parentOrg, undefined],
-    ['a warning with only pass', () => WarningInfo.fromJson({ pass: true }).toJson(), { pass: true, warning: null, proportion: null, switchRatio: null, amount: null }],
+    [
+      'a warning with only pass',
+      () => WarningInfo.fromJson({ pass: true }).toJson(),
+      { pass: true, warning: null, proportion: null, switchRatio: null, amount: null },
+    ],
   ])('reads %s', (_n, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -54,9 +93,15 @@ describe('session records', () => {
     ['a company without identityOrg', () => ConsignorInfo.fromJson({ ...consignor, identityOrg: null })],
     ['a company with a real-number id', () => ConsignorInfo.fromJson({ ...consignor, id: 1.5 })],
     ['a contract without term info', () => ContractInfo.fromJson({ contractTermList: [] })],
-    ['a contract whose term list holds a number', () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: [1] })],
+    [
+      'a contract whose term list holds a number',
+      () => ContractInfo.fromJson({ contractTermInfo: [], contractTermList: [1] }),
+    ],
     ['contracts with only TRANSPORT', () => ContractRoot.fromJson({ TRANSPORT: [] })],
-    ['a product whose element is not an object', () => ProductInfo.fromJson({ productName: 'a', negotiationType: 'n', elements: [1] })],
+    [
+      'a product whose element is not an object',
+      () => ProductInfo.fromJson({ productName: 'a', negotiationType: 'n', elements: [1] }),
+    ],
     ['a project with a numeric name', () => ConsignorProjectInfo.fromJson({ ...project, name: 5 })],
     ['a login information whose token is a number', () => DriverLoginInfo.fromJson({ token: 5 })],
   ])('fails on %s', (_n, read) => {
@@ -64,12 +109,21 @@ describe('session records', () => {
   });
 
   it('renders companies and products in their text form', () => {
-    expect(PriceRuleInfo.fromJson(rule).toString()).toBe('PriceRuleInfo{unit: kg, code: w, feature: 1.5, name: 重量, id: 1, status: ENABLED}');
-    const p = ProductInfo.fromJson({ productCode: 'CP001', productName: '整车', negotiationType: 'N', elements: [rule] });
+    expect(PriceRuleInfo.fromJson(rule).toString()).toBe(
+      'PriceRuleInfo{unit: kg, code: w, feature: 1.5, name: 重量, id: 1, status: ENABLED}',
+    );
+    const p = ProductInfo.fromJson({
+      productCode: 'CP001',
+      productName: '整车',
+      negotiationType: 'N',
+      elements: [rule],
+    });
     expect(p.toString()).toBe(
       'ProductInfo{productCode: CP001, elements: [PriceRuleInfo{unit: kg, code: w, feature: 1.5, name: 重量, id: 1, status: ENABLED}], productName: 整车, negotiationType: N, contractCode: null}',
     );
-    expect(ConsignorInfo.fromJson(consignor).toString()).toContain('identityOrg: IdentityOrg{createTime: 1, id: 2, orgId: 3, identityType: ORG, identityId: I1}');
+    expect(ConsignorInfo.fromJson(consignor).toString()).toContain(
+      'identityOrg: IdentityOrg{createTime: 1, id: 2, orgId: 3, identityType: ORG, identityId: I1}',
+    );
     expect(ProductInfo.fromJson(p.toJson()).toJson()).toEqual(p.toJson());
   });
 });

@@ -1,4 +1,10 @@
-import { F, jsonRecord, readInto, type FieldSpec, type JsonObject } from '../../../core/utils/recordSchema.ts';
+import {
+  F,
+  jsonRecord,
+  readInto,
+  type FieldSpec,
+  type JsonObject,
+} from '../../../core/utils/recordSchema.ts';
 import { isJsonObject, RecordReadError } from '../../login/models/readJson.ts';
 import { AppendFileEntity } from './AppendFileEntity.ts';
 import { OrderCosts, OrderNegoEntity } from './OrderEntity.ts';
@@ -52,8 +58,27 @@ export class OrdersWareEntity extends jsonRecord(ordersWareSchema) {
 
 /** Station status order: a smaller position is more lagging; texts outside it lag most. */
 const LAGGING_ORDER = [
-  '草稿', '已提交', '议价中', '询价中', '待派车', '已派车', '运输中', '部分签收', '已签收', '待出库', '出库中',
-  '已出库', '待入库', '入库中', '已入库', '已完成', '已取消', '已拒收', '计费异常', '授信评估中', '授信余额不足',
+  '草稿',
+  '已提交',
+  '议价中',
+  '询价中',
+  '待派车',
+  '已派车',
+  '运输中',
+  '部分签收',
+  '已签收',
+  '待出库',
+  '出库中',
+  '已出库',
+  '待入库',
+  '入库中',
+  '已入库',
+  '已完成',
+  '已取消',
+  '已拒收',
+  '计费异常',
+  '授信评估中',
+  '授信余额不足',
 ];
 
 /** The most lagging station of a non-empty group (ties keep the earlier one). */
@@ -76,9 +101,15 @@ export function parseEndStations(multiEndStations: readonly unknown[]): EndStati
   const result: EndStation[] = [];
   multiEndStations.forEach((g, gi) => {
     if (g === null) return;
-    if (!Array.isArray(g)) throw new RecordReadError('OrderDetailEntity', `multiEndStations[${String(gi)}]`, 'array');
+    if (!Array.isArray(g))
+      throw new RecordReadError('OrderDetailEntity', `multiEndStations[${String(gi)}]`, 'array');
     const group = g.map((e, i) => {
-      if (!isJsonObject(e)) throw new RecordReadError('OrderDetailEntity', `multiEndStations[${String(gi)}][${String(i)}]`, 'object');
+      if (!isJsonObject(e))
+        throw new RecordReadError(
+          'OrderDetailEntity',
+          `multiEndStations[${String(gi)}][${String(i)}]`,
+          'object',
+        );
       return EndStation.fromJson(e);
     });
     const goods = group.flatMap((s) => s.stationGoodsList);
@@ -150,9 +181,10 @@ const detailSchema = {
   fileList: F.reqRecs((j: JsonObject) => AppendFileEntity.fromJson(j)),
   exceptionReason: F.rec((j: JsonObject) => OrderExceptionReason.fromJson(j)),
   isWarehouseMultiDischargeOrder: F.boolOr(false),
-  warehouseOrders: { ...F.recs((j: JsonObject) => OrdersWareEntity.fromJson(j)), initial: () => [] } as FieldSpec<
-    OrdersWareEntity[] | undefined
-  >,
+  warehouseOrders: {
+    ...F.recs((j: JsonObject) => OrdersWareEntity.fromJson(j)),
+    initial: () => [],
+  } as FieldSpec<OrdersWareEntity[] | undefined>,
 };
 
 /** The whole of one order; a detail made without JSON is the empty detail. */

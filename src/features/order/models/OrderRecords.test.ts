@@ -11,7 +11,13 @@ import { EndStation, StartStation } from './OrderStations.ts';
 import { StationGoodsList } from './StationGoodsList.ts';
 import { TravelPointEntity } from './TravelPointEntity.ts';
 
-const base = { contactName: '王芳', contactPhone: '139', fullAddress: '成都市武侯区1号', stationName: '店', stationAddress: '1号' };
+const base = {
+  contactName: '王芳',
+  contactPhone: '139',
+  fullAddress: '成都市武侯区1号',
+  stationName: '店',
+  stationAddress: '1号',
+};
 const end = (dOrderNo: string, dStatus: string | null, goods: string[]) => ({
   ...base,
   dOrderNo,
@@ -20,11 +26,37 @@ const end = (dOrderNo: string, dStatus: string | null, goods: string[]) => ({
   stationGoodsList: goods.map((skuName) => ({ skuName })),
 });
 const row = {
-  confirmReceiptFlag: false, cost: '¥100', createTime: 1706745600000.5, costFlag: true, endStations: [end('D1', '运输中', ['a'])],
-  orderMsgNos: ['D1'], receiptFlag: false, startStations: [{ ...base }], status: '运输中', unifyStatus: 'STARTED', unifyOdrNo: 'U1',
-  scene: 'TRANSPORT_ONLY', unifyOrderGoods: [], multiLoadingOrder: false,
+  confirmReceiptFlag: false,
+  cost: '¥100',
+  createTime: 1706745600000.5,
+  costFlag: true,
+  endStations: [end('D1', '运输中', ['a'])],
+  orderMsgNos: ['D1'],
+  receiptFlag: false,
+  startStations: [{ ...base }],
+  status: '运输中',
+  unifyStatus: 'STARTED',
+  unifyOdrNo: 'U1',
+  scene: 'TRANSPORT_ONLY',
+  unifyOrderGoods: [],
+  multiLoadingOrder: false,
 };
-const detail = { confirmReceiptFlag: false, cost: 100.5, costs: [], warehouseCosts: [], needHandling: true, needShelves: false, startStations: [], status: '运输中', multiEndStations: [], unifyOrderNo: 'U1', unifyOrderGoods: [], dispatchList: [], transportProductCode: 'CP001', fileList: [] };
+const detail = {
+  confirmReceiptFlag: false,
+  cost: 100.5,
+  costs: [],
+  warehouseCosts: [],
+  needHandling: true,
+  needShelves: false,
+  startStations: [],
+  status: '运输中',
+  multiEndStations: [],
+  unifyOrderNo: 'U1',
+  unifyOrderGoods: [],
+  dispatchList: [],
+  transportProductCode: 'CP001',
+  fileList: [],
+};
 
 describe('order codes', () => {
   it.each([
@@ -39,14 +71,31 @@ describe('order codes', () => {
 
   it('the 21 status codes in lookup order with their labels; a code outside the table counts as the first', () => {
     const table = [
-      ['DRAFT', '草稿'], ['SUBMITTED', '已提交'], ['BIDDING', '议价中'], ['CARRIER_BIDDING', '询价中'], ['DEAL', '已接单'],
-      ['TO_BE_DELIVER', '待出库'], ['TO_BE_STORE', '待入库'], ['DELIVERING', '出库中'], ['DELIVERED', '已出库'], ['DISPATCHED', '已派车'],
-      ['STARTED', '运输中'], ['PART_SIGNED', '部分签收'], ['SIGNED', '已签收'], ['STORING', '入库中'], ['STORED', '已入库'],
-      ['FINISHED', '已完成'], ['CANCELED', '已取消'], ['REJECTED', '已拒收'], ['EXP_CAL_STATUS', '计费异常'], ['FOR_CREDIT', '授信评估中'],
+      ['DRAFT', '草稿'],
+      ['SUBMITTED', '已提交'],
+      ['BIDDING', '议价中'],
+      ['CARRIER_BIDDING', '询价中'],
+      ['DEAL', '已接单'],
+      ['TO_BE_DELIVER', '待出库'],
+      ['TO_BE_STORE', '待入库'],
+      ['DELIVERING', '出库中'],
+      ['DELIVERED', '已出库'],
+      ['DISPATCHED', '已派车'],
+      ['STARTED', '运输中'],
+      ['PART_SIGNED', '部分签收'],
+      ['SIGNED', '已签收'],
+      ['STORING', '入库中'],
+      ['STORED', '已入库'],
+      ['FINISHED', '已完成'],
+      ['CANCELED', '已取消'],
+      ['REJECTED', '已拒收'],
+      ['EXP_CAL_STATUS', '计费异常'],
+      ['FOR_CREDIT', '授信评估中'],
       ['FAIL_CREDIT', '授信余额不足'],
     ];
     expect(Object.values(OrderStatusEnum)).toEqual(table.map(([code]) => code));
-    for (const [code, label] of table) expect(OrderStatusEnumExt.label(OrderStatusEnumExt.fromCode(code))).toBe(label);
+    for (const [code, label] of table)
+      expect(OrderStatusEnumExt.label(OrderStatusEnumExt.fromCode(code))).toBe(label);
     for (const odd of ['', ' DEAL', 'DEAL ', 'OrderStatusEnum.DEAL', '已接单', null]) {
       expect(OrderStatusEnumExt.fromCode(odd)).toBe(OrderStatusEnum.DRAFT);
     }
@@ -70,7 +119,11 @@ describe('order codes', () => {
   });
 
   it('cancel codes', () => {
-    expect([orderCancelCode(undefined), orderCancelCode(OrderCancelType.ALL), orderCancelCode(OrderCancelType.DELIVER)]).toEqual(['CANCEL_ALL', 'CANCEL_ALL', 'CANCEL_DELIVER']);
+    expect([
+      orderCancelCode(undefined),
+      orderCancelCode(OrderCancelType.ALL),
+      orderCancelCode(OrderCancelType.DELIVER),
+    ]).toEqual(['CANCEL_ALL', 'CANCEL_ALL', 'CANCEL_DELIVER']);
   });
 });
 
@@ -86,7 +139,10 @@ describe('OrderEntity and stations', () => {
     ['unifyOrderGoods missing', { unifyOrderGoods: undefined }],
     ['unifyOrderGoods null', { unifyOrderGoods: null }],
     ['a number in orderMsgNos', { orderMsgNos: [12] }],
-    ['countdownSeconds 59.5', { negotiationBid: { bidUnit: '元', bidStatus: 'BIDDING', countdownSeconds: 59.5 } }],
+    [
+      'countdownSeconds 59.5',
+      { negotiationBid: { bidUnit: '元', bidStatus: 'BIDDING', countdownSeconds: 59.5 } },
+    ],
     ['negotiationBid not an object', { negotiationBid: 'x' }],
     ['a station without its contact', { startStations: [{ ...base, contactName: null }] }],
   ])('fails: %s', (_n, patch) => {
@@ -111,7 +167,11 @@ describe('OrderDetailEntity', () => {
   it('merges each group into its most lagging station carrying the goods of the group', () => {
     const d = OrderDetailEntity.fromJson({
       ...detail,
-      multiEndStations: [[end('A', '运输中', ['a1']), end('B', '待派车', ['b1', 'b2'])], null, [end('C', '已签收', ['c1'])]],
+      multiEndStations: [
+        [end('A', '运输中', ['a1']), end('B', '待派车', ['b1', 'b2'])],
+        null,
+        [end('C', '已签收', ['c1'])],
+      ],
     });
     expect(d.endStations.map((s) => [s.dOrderNo, s.stationGoodsList.map((g) => g.skuName)])).toEqual([
       ['B', ['a1', 'b1', 'b2']],
@@ -145,7 +205,13 @@ describe('OrderDetailEntity', () => {
     expect(d.warehouseOrders).toBeUndefined();
     expect(d.remark).toBeUndefined();
     const empty = new OrderDetailEntity();
-    expect([empty.remark, empty.unifyStatus, empty.needHandling, empty.cost, empty.warehouseOrders]).toEqual(['', '', true, 0, []]);
+    expect([empty.remark, empty.unifyStatus, empty.needHandling, empty.cost, empty.warehouseOrders]).toEqual([
+      '',
+      '',
+      true,
+      0,
+      [],
+    ]);
     expect(Object.keys(empty.toJson())).toHaveLength(53);
   });
 
@@ -165,7 +231,12 @@ describe('logs, track points, stock lines and filters', () => {
   });
 
   it('track point values become texts and are written back as texts', () => {
-    const p = TravelPointEntity.fromJson({ minTemperature: 2, maxTemperature: 8.5, lonGd: 104.1, latGd: 30.2 });
+    const p = TravelPointEntity.fromJson({
+      minTemperature: 2,
+      maxTemperature: 8.5,
+      lonGd: 104.1,
+      latGd: 30.2,
+    });
     expect([p.minTemperature, p.maxTemperature, p.speed]).toEqual(['2', '8.5', '']);
     expect(p.toJson()).toMatchObject({ minTemperature: '2', maxTemperature: '8.5', speed: '' });
     expect(TravelPointEntity.fromJson({}).minTemperature).toBe('null');
@@ -173,8 +244,19 @@ describe('logs, track points, stock lines and filters', () => {
   });
 
   const stock = {
-    availableAmount: '10箱', availableNum: 10.5, bigUnit: '箱', bigUnitAvailableNum: 1, defaultUnit: '件', goodsCode: 'G', goodsName: 'n',
-    shipperGoodsCode: 's', smallUnit: '件', shipperId: 'S1', goodsId: 'g', smallUnitAvailableNum: 0, weight: 1,
+    availableAmount: '10箱',
+    availableNum: 10.5,
+    bigUnit: '箱',
+    bigUnitAvailableNum: 1,
+    defaultUnit: '件',
+    goodsCode: 'G',
+    goodsName: 'n',
+    shipperGoodsCode: 's',
+    smallUnit: '件',
+    shipperId: 'S1',
+    goodsId: 'g',
+    smallUnitAvailableNum: 0,
+    weight: 1,
   };
   it.each([
     ['availableAmount as a number', { availableAmount: 10 }],
@@ -192,7 +274,9 @@ describe('logs, track points, stock lines and filters', () => {
   });
 
   it('a search filter', () => {
-    expect(OrderFilterParams.search('上海')).toEqual(new OrderFilterParams(-1, '', '', '', '', -1, '上海', ''));
+    expect(OrderFilterParams.search('上海')).toEqual(
+      new OrderFilterParams(-1, '', '', '', '', -1, '上海', ''),
+    );
     expect(OrderFilterParams.reset(2).statusLabel).toBe('2');
   });
 });

@@ -1,4 +1,10 @@
-import { F, jsonRecord, readInto, type FieldSpec, type JsonObject } from '../../../core/utils/recordSchema.ts';
+import {
+  F,
+  jsonRecord,
+  readInto,
+  type FieldSpec,
+  type JsonObject,
+} from '../../../core/utils/recordSchema.ts';
 import { RecordReadError } from '../../login/models/readJson.ts';
 import { OrderHelper } from '../OrderHelper.ts';
 import { StationGoodsList } from './StationGoodsList.ts';

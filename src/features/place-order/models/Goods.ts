@@ -67,13 +67,7 @@ function sameStation(a: SendDetail | undefined, b: SendDetail | undefined): bool
 
 /** One goods line of an order form. */
 export class Goods extends jsonRecord(goodsSchema) {
-  constructor(
-    skuId?: string,
-    skuName?: string,
-    planAmount = 0,
-    planWeight?: number,
-    planVolume?: number,
-  ) {
+  constructor(skuId?: string, skuName?: string, planAmount = 0, planWeight?: number, planVolume?: number) {
     super();
     Object.assign(this, { skuId, skuName, planAmount, planWeight, planVolume });
     this.from = 0;
@@ -102,7 +96,8 @@ export class Goods extends jsonRecord(goodsSchema) {
 
   /** A line from a warehouse stock line: the whole available stock is planned. */
   static covertStock(stock: GoodsStockInfo): Goods {
-    const num = (v: number | bigint | undefined): number | undefined => (v === undefined ? undefined : Number(v));
+    const num = (v: number | bigint | undefined): number | undefined =>
+      v === undefined ? undefined : Number(v);
     const g = Goods.empty;
     g.from = 1;
     g.bigUnit = stock.bigUnit;
@@ -127,7 +122,8 @@ export class Goods extends jsonRecord(goodsSchema) {
     g.bigUnitAvailableNum = Number(stock.bigUnitAvailableNum);
     g.smallUnitAvailableNum = Number(stock.smallUnitAvailableNum);
     const id: unknown = stock.id;
-    if (id !== undefined && typeof id !== 'number' && typeof id !== 'bigint') throw new TypeError('stock line id is not a number');
+    if (id !== undefined && typeof id !== 'number' && typeof id !== 'bigint')
+      throw new TypeError('stock line id is not a number');
     g.id = id;
     return g;
   }
@@ -135,7 +131,12 @@ export class Goods extends jsonRecord(goodsSchema) {
   /** Same goods at the same pick-up station (category lines also compare zone and range). */
   equals(other: unknown): boolean {
     if (!(other instanceof Goods) || other.from !== this.from || other.skuId !== this.skuId) return false;
-    if (this.from === 0 && (other.temperatureZone !== this.temperatureZone || other.minTemp !== this.minTemp || other.maxTemp !== this.maxTemp)) {
+    if (
+      this.from === 0 &&
+      (other.temperatureZone !== this.temperatureZone ||
+        other.minTemp !== this.minTemp ||
+        other.maxTemp !== this.maxTemp)
+    ) {
       return false;
     }
     return sameStation(this.startStation, other.startStation);
@@ -155,7 +156,9 @@ export class Goods extends jsonRecord(goodsSchema) {
   /** The goods line of an order request. */
   buildPlaceOrderParams(): JsonObject {
     const zone =
-      this.temperatureZone === CUSTOM_ZONE ? `${String(this.minTemp ?? 0)}~${String(this.maxTemp ?? 0)}` : this.temperatureZone;
+      this.temperatureZone === CUSTOM_ZONE
+        ? `${String(this.minTemp ?? 0)}~${String(this.maxTemp ?? 0)}`
+        : this.temperatureZone;
     return {
       skuId: this.skuId ?? null,
       skuName: this.skuName ?? null,

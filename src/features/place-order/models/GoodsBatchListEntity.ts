@@ -1,4 +1,11 @@
-import { F, jsonRecord, readInto, type FieldSpec, type Fields, type JsonObject } from '../../../core/utils/recordSchema.ts';
+import {
+  F,
+  jsonRecord,
+  readInto,
+  type FieldSpec,
+  type Fields,
+  type JsonObject,
+} from '../../../core/utils/recordSchema.ts';
 
 const T = F.text();
 const N = F.num();
@@ -23,7 +30,9 @@ export class BatchAttributes extends jsonRecord(batchAttributesSchema) {
   }
 }
 
-const attributes: FieldSpec<BatchAttributes | undefined> = F.rec((j: JsonObject) => BatchAttributes.fromJson(j));
+const attributes: FieldSpec<BatchAttributes | undefined> = F.rec((j: JsonObject) =>
+  BatchAttributes.fromJson(j),
+);
 
 const goodsBatchSchema = {
   auxiliaryAmount: N,

@@ -5,15 +5,32 @@ import { Path } from './Path.ts';
 import { WarehouseInfo } from './WarehouseInfo.ts';
 
 const libraryMap = {
-  id: 'ST1', sourceStationId: null, bizType: null, stationName: '春熙路店', address: '春熙路8号', provinceName: '四川省', cityName: '成都市',
-  countyName: '锦江区', provinceCode: '510000', cityCode: '510100', countyCode: '510104', contacts: '王芳', telPhone: '139',
+  id: 'ST1',
+  sourceStationId: null,
+  bizType: null,
+  stationName: '春熙路店',
+  address: '春熙路8号',
+  provinceName: '四川省',
+  cityName: '成都市',
+  countyName: '锦江区',
+  provinceCode: '510000',
+  cityCode: '510100',
+  countyCode: '510104',
+  contacts: '王芳',
+  telPhone: '139',
 };
 
 describe('BaseDetail', () => {
   it('a library map (bizType present, even null) fills the station', () => {
     const s = new BaseDetail();
     s.locationStations = { ...libraryMap, sourceStationId: 'SRC9' };
-    expect([s.stationId, s.stationName, s.stationAddress, s.stationContact, s.stationContactPhone]).toEqual(['SRC9', '春熙路店', '春熙路8号', '王芳', '139']);
+    expect([s.stationId, s.stationName, s.stationAddress, s.stationContact, s.stationContactPhone]).toEqual([
+      'SRC9',
+      '春熙路店',
+      '春熙路8号',
+      '王芳',
+      '139',
+    ]);
     s.locationStations = libraryMap;
     expect(s.stationId).toBe('ST1');
     expect(s.detailAddress).toBe('四川省成都市锦江区春熙路8号');
@@ -21,8 +38,22 @@ describe('BaseDetail', () => {
 
   it('a map place without city and county codes takes the province code for both', () => {
     const s = new BaseDetail();
-    s.locationStations = { name: '天府软件园', province: '四川省', city: '成都市', county: '高新区', address: '天府大道1268号', provinceCode: '510000', cityCode: '' };
-    expect([s.stationId, s.cityCode, s.countyCode, s.bizType, s.stationContact]).toEqual(['', '510000', '510000', undefined, '']);
+    s.locationStations = {
+      name: '天府软件园',
+      province: '四川省',
+      city: '成都市',
+      county: '高新区',
+      address: '天府大道1268号',
+      provinceCode: '510000',
+      cityCode: '',
+    };
+    expect([s.stationId, s.cityCode, s.countyCode, s.bizType, s.stationContact]).toEqual([
+      '',
+      '510000',
+      '510000',
+      undefined,
+      '',
+    ]);
     expect(s.stationAddress).toBe('天府大道1268号');
   });
 
@@ -46,8 +77,19 @@ describe('BaseDetail', () => {
 
 describe('Path and WarehouseInfo', () => {
   const station = (name: string) => ({
-    id: name, stationCode: 'c', cityCode: 'c', telPhone: 't', cityName: 'c', stationName: name, countyName: 'c', address: 'a', provinceCode: 'p',
-    countyCode: 'c', provinceName: 'p', contacts: 'c', stationType$: 'SHIPPING',
+    id: name,
+    stationCode: 'c',
+    cityCode: 'c',
+    telPhone: 't',
+    cityName: 'c',
+    stationName: name,
+    countyName: 'c',
+    address: 'a',
+    provinceCode: 'p',
+    countyCode: 'c',
+    provinceName: 'p',
+    contacts: 'c',
+    stationType$: 'SHIPPING',
   });
 
   it('station names and count', () => {
@@ -55,11 +97,15 @@ describe('Path and WarehouseInfo', () => {
     expect([p.allStationNames, p.stationNum, p.stations[0]?.latitude]).toEqual(['成都->重庆', '2个站点', 0]);
     const none = Path.fromJson({ id: 'L2', lineName: '空线', stations: [] });
     expect([none.allStationNames, none.stationNum]).toEqual(['', '']);
-    expect(() => Path.fromJson({ id: 'L3', lineName: 'x', stations: [{ ...station('a'), contacts: undefined }] })).toThrow(TypeError);
+    expect(() =>
+      Path.fromJson({ id: 'L3', lineName: 'x', stations: [{ ...station('a'), contacts: undefined }] }),
+    ).toThrow(TypeError);
   });
 
   it('a warehouse needs shipperCode, customerId and tenantId', () => {
-    expect(WarehouseInfo.fromJson({ shipperCode: 's', customerId: 'c', tenantId: 't' }).toJson()).toMatchObject({ shipperCode: 's', tenantId: 't' });
+    expect(
+      WarehouseInfo.fromJson({ shipperCode: 's', customerId: 'c', tenantId: 't' }).toJson(),
+    ).toMatchObject({ shipperCode: 's', tenantId: 't' });
     expect(Object.keys(new WarehouseInfo().toJson())).toHaveLength(39);
     expect(new WarehouseInfo().shipperCode).toBe('');
     expect(() => WarehouseInfo.fromJson({ shipperCode: 's', customerId: 'c' })).toThrow(TypeError);
@@ -68,7 +114,11 @@ describe('Path and WarehouseInfo', () => {
 
 describe('GoodsBatchListEntity', () => {
   it('availableNum 0 when absent; no attributes key without attributes; never isSelected', () => {
-    const b = GoodsBatchListEntity.fromJson({ availableNum: null, isSelected: true, inspectionQuarantineCode: { x: 1 } });
+    const b = GoodsBatchListEntity.fromJson({
+      availableNum: null,
+      isSelected: true,
+      inspectionQuarantineCode: { x: 1 },
+    });
     expect([b.availableNum, b.isSelected]).toEqual([0, false]);
     const json = b.toJson();
     expect(Object.keys(json)).toHaveLength(68);
@@ -77,7 +127,9 @@ describe('GoodsBatchListEntity', () => {
   });
 
   it('attributes read under their own spelling', () => {
-    const b = GoodsBatchListEntity.fromJson({ batchAttributes: { inspectionQuearantineCode: 'A', inspectionQuarantineCode: 'B' } });
+    const b = GoodsBatchListEntity.fromJson({
+      batchAttributes: { inspectionQuearantineCode: 'A', inspectionQuarantineCode: 'B' },
+    });
     expect(b.batchAttributes?.inspectionQuearantineCode).toBe('A');
     expect(Object.keys(b.toJson())).toHaveLength(69);
     expect(() => GoodsBatchListEntity.fromJson({ batchAttributes: 'x' })).toThrow(TypeError);
@@ -86,7 +138,14 @@ describe('GoodsBatchListEntity', () => {
 
   it('built from named values: the rest empty, availableNum 0, not selected', () => {
     const b = new GoodsBatchListEntity({ batchNo: 'B1', defaultUnitAmountStr: '3箱', goodsCode: 'GC1' });
-    expect([b.batchNo, b.defaultUnitAmountStr, b.goodsCode, b.availableNum, b.isSelected, b.lpn]).toEqual(['B1', '3箱', 'GC1', 0, false, undefined]);
+    expect([b.batchNo, b.defaultUnitAmountStr, b.goodsCode, b.availableNum, b.isSelected, b.lpn]).toEqual([
+      'B1',
+      '3箱',
+      'GC1',
+      0,
+      false,
+      undefined,
+    ]);
     expect(new GoodsBatchListEntity({ availableNum: 12.5 }).availableNum).toBe(12.5);
   });
 });

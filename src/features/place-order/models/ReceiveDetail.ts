@@ -69,8 +69,10 @@ export class ReceiveDetail extends BaseDetail {
       this.totalVolume += g.planVolume ?? 0;
     }
     let text = `${head} / ${String(this.totalNumber)}${unit}`;
-    if (this.totalWeight !== 0) text += ` / ${NumUtil.numNormalStr(this.totalWeight, { type: DecimalType.DecimalTypeKG })}kg`;
-    if (this.totalVolume !== 0) text += ` / ${NumUtil.numNormalStr(this.totalVolume, { type: DecimalType.DecimalTypeCube })}m³`;
+    if (this.totalWeight !== 0)
+      text += ` / ${NumUtil.numNormalStr(this.totalWeight, { type: DecimalType.DecimalTypeKG })}kg`;
+    if (this.totalVolume !== 0)
+      text += ` / ${NumUtil.numNormalStr(this.totalVolume, { type: DecimalType.DecimalTypeCube })}m³`;
     return StringUtils.breakWord(text);
   }
 }

@@ -1,4 +1,10 @@
-import { F, jsonRecord, readInto, type FieldSpec, type JsonObject } from '../../../core/utils/recordSchema.ts';
+import {
+  F,
+  jsonRecord,
+  readInto,
+  type FieldSpec,
+  type JsonObject,
+} from '../../../core/utils/recordSchema.ts';
 import { ChargeInfo, Files } from './WarehouseListEntity.ts';
 
 const areaSchema = {

@@ -22,7 +22,9 @@ describe('warehouse dictionaries', () => {
   });
 
   it('a failed fetch stores nothing: the next lookup asks again', async () => {
-    mock.current.script('wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', [{ envelope: fail('500', '字典服务异常') }]);
+    mock.current.script('wms-web-plus', '/warehouse_foundation/dictionary/get_by_code', [
+      { envelope: fail('500', '字典服务异常') },
+    ]);
     await expect(WarehouseConfigHelper.getWarehouseConfigByType('CHARGE_UNIT')).rejects.toThrow();
     expect(await WarehouseConfigHelper.getWarehouseConfigByType('CHARGE_UNIT')).toHaveLength(3);
     expect(mock.current.log).toHaveLength(2);
@@ -51,6 +53,15 @@ describe('lease contract states', () => {
 
   it('three orange, two green, three grey', () => {
     const colors = Object.values(RentalSignType).map((t) => RentalSignTypeExt.color(t));
-    expect(colors).toEqual(['#FB9432', '#FB9432', '#FB9432', '#06B880', '#06B880', '#C8C9CC', '#C8C9CC', '#C8C9CC']);
+    expect(colors).toEqual([
+      '#FB9432',
+      '#FB9432',
+      '#FB9432',
+      '#06B880',
+      '#06B880',
+      '#C8C9CC',
+      '#C8C9CC',
+      '#C8C9CC',
+    ]);
   });
 });

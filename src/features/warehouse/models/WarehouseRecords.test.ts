@@ -15,10 +15,31 @@ describe('warehouse records', () => {
   });
 
   it('markers: charge info shown only for the number 1, written in the map order', () => {
-    const m = WarehouseBaseEntity.fromJson({ id: 1, warehouseCode: 'W', warehouseName: 'n', latitude: '30.1', longitude: '104.1', isShowChargeInfo: true });
+    const m = WarehouseBaseEntity.fromJson({
+      id: 1,
+      warehouseCode: 'W',
+      warehouseName: 'n',
+      latitude: '30.1',
+      longitude: '104.1',
+      isShowChargeInfo: true,
+    });
     expect(m.isShowChargeInfo).toBe(false);
-    expect(Object.keys(m.toJson())).toEqual(['warehouseCode', 'warehouseName', 'longitude', 'latitude', 'id', 'files', 'address', 'chargeInfo', 'availableArea', 'isShowChargeInfo']);
-    expect(WarehouseBaseEntity.fromJson({ id: 1, warehouseCode: 'W', warehouseName: 'n', isShowChargeInfo: 1 }).isEmpty).toBe(true);
+    expect(Object.keys(m.toJson())).toEqual([
+      'warehouseCode',
+      'warehouseName',
+      'longitude',
+      'latitude',
+      'id',
+      'files',
+      'address',
+      'chargeInfo',
+      'availableArea',
+      'isShowChargeInfo',
+    ]);
+    expect(
+      WarehouseBaseEntity.fromJson({ id: 1, warehouseCode: 'W', warehouseName: 'n', isShowChargeInfo: 1 })
+        .isEmpty,
+    ).toBe(true);
   });
 
   it.each([
@@ -33,7 +54,13 @@ describe('warehouse records', () => {
 
 describe('address book stations', () => {
   it('a library station always writes bizType; its address adds only missing region names', () => {
-    const s = LibraryStation.fromJson({ id: 'S', address: '四川省成都市天府大道1号', provinceName: '四川省', cityName: '成都市', countyName: '武侯区' });
+    const s = LibraryStation.fromJson({
+      id: 'S',
+      address: '四川省成都市天府大道1号',
+      provinceName: '四川省',
+      cityName: '成都市',
+      countyName: '武侯区',
+    });
     expect(s.toJson()).toHaveProperty('bizType', null);
     expect(Object.keys(s.toJson())).toHaveLength(26);
     expect(s.detailAddress).toBe('武侯区四川省成都市天府大道1号');
