@@ -91,13 +91,21 @@ test('an unknown route shows the not-found page and its back arrow returns', asy
 });
 
 test('a start-up step that fails shows the error page, and retry starts the app again', async ({ page }) => {
-  await page.route('**/assets/map/style_extra.data', (route) => route.fulfill({ status: 404, body: '' }));
+  // The first load finds the key-value store locked away; the reload finds it again.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('store-locked-once')) return;
+    sessionStorage.setItem('store-locked-once', '1');
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      },
+    });
+  });
   await page.goto('/');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('启动失败');
   await expect(page.locator('.nav-root')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('startup-error.png') });
-  await page.unroute('**/assets/map/style_extra.data');
   await alert.getByRole('button', { name: '重试' }).click();
   await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
 });

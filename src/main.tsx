@@ -4,6 +4,7 @@ import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.t
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
+import { BiReporterHelper } from './track/BiReporterHelper.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
@@ -29,6 +30,19 @@ function mount(el: HTMLElement, node: React.ReactNode): void {
   root.render(node);
 }
 
+/** Resolves once the next frame has been painted (or after a while, in a hidden page). */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1000);
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
@@ -40,12 +54,18 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
-  if (TEST_HOOKS) {
-    (await import('./app/testRoutes.tsx')).installTestRoutes();
-    (await import('./app/testHooks.ts')).markAppStarted();
-  }
+  if (TEST_HOOKS) (await import('./app/testRoutes.tsx')).installTestRoutes();
   configureRootNavigator();
   mount(el, <DriverApp />);
+  await afterFirstFrame();
+  try {
+    await Application.setupAfterFirstFrame();
+  } catch (e) {
+    // The app is already in use: the failure is reported, the steps after it do not run.
+    handleUncaughtError(e);
+  }
+  void BiReporterHelper.loadIdTables();
+  if (TEST_HOOKS) (await import('./app/testHooks.ts')).markAppStarted();
 }
 
 void main();

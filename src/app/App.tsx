@@ -10,6 +10,7 @@ import { RouteManager } from '../core/lifecycle/RouteManager.ts';
 import { RoutingManager } from '../core/lifecycle/RoutingManager.ts';
 import { MultiProvider } from '../core/state/Provider.tsx';
 import { settings } from '../settings.ts';
+import { PageLoading } from '../ui/PageLoading.tsx';
 import { AppRoutes } from './AppRoutes.ts';
 import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
@@ -59,7 +60,7 @@ export function DriverApp({ navigator = appNavigator }: { navigator?: RouteNavig
     <MultiProvider providers={myProviders}>
       <ConfigProvider locale={zhCN}>
         <div className="app-root">
-          <NavigatorView navigator={navigator} transitionMs={transitionMs()} />
+          <NavigatorView navigator={navigator} transitionMs={transitionMs()} pageFallback={<PageLoading />} />
         </div>
       </ConfigProvider>
     </MultiProvider>

@@ -1,7 +1,29 @@
+import { lazyPage } from '../core/navigator/lazyPage.ts';
 import type { RouteEntry } from '../core/navigator/types.ts';
-import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+
+// How routes are declared. A feature area's router lists its routes, and each names the loader of
+// its page, so that every page is a chunk of its own that loads when the route first opens:
+//
+//   export const OrderRouter: FeatureRouter = {
+//     name: 'OrderRouter',
+//     getPages: () => [
+//       { name: '/order/detail', page: lazyPage(() => import('./OrderDetailPage.tsx')) },
+//       {
+//         name: '/order/search',
+//         page: lazyPage(async () => (await import('./OrderSearchPage.tsx')).OrderSearchPage),
+//         middlewares: [new UnLoginMiddleware()],
+//       },
+//     ],
+//   };
+//
+// A page module is imported by its loader only, never statically: a static import would pull it
+// (and all it uses) into the shell that every cold start loads, and `npm test` fails on that. The
+// navigator shows a light loading view until the code has arrived. The router module itself is in
+// the shell, so it holds names, loaders and middlewares only. Only the two root routes keep their
+// pages in the shell, as the first frame needs them; the main page's tabs load like routes
+// (main/mainTabs.ts).
 
 /** A feature area's route list, appended to the table at start-up. */
 export interface FeatureRouter {
@@ -45,7 +67,10 @@ export class AppRoutes {
     return AppRoutes._pages;
   }
 
-  static readonly notFoundPage: RouteEntry = { name: '/notFoundPage', page: NotFoundWidget };
+  static readonly notFoundPage: RouteEntry = {
+    name: '/notFoundPage',
+    page: lazyPage(async () => (await import('./NotFoundWidget.tsx')).NotFoundWidget),
+  };
 
   /** Appends the feature route lists in their order; runs once. */
   static configureRoutes(routers: readonly FeatureRouter[] = featureRouters): void {

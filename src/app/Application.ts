@@ -5,13 +5,12 @@ import { UserModel } from '../features/login/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
-import { BiReporter } from '../track/BiReporter.ts';
+import { loadReporter } from '../track/reporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { AppRoutes } from './AppRoutes.ts';
-import { runStartup, type StartupServices, type StartupStepName } from './appInitializer.ts';
+import { runStartup, type StartupPhase, type StartupServices, type StartupStepName } from './appInitializer.ts';
 import { QEVConsignorDB } from './db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from './events/eventBus.ts';
-import { LocationUtils } from './location/LocationUtils.ts';
 import { LibQevExceptionReport } from './report/LibQevExceptionReport.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
@@ -31,6 +30,7 @@ export class Application {
 
   private static _styleData: Uint8Array | undefined;
   private static _styleExtraData: Uint8Array | undefined;
+  private static _styleLoading: Promise<void> | undefined;
 
   /** Reads the app's assets; tests swap it. */
   static assetLoader: (path: string) => Promise<Uint8Array> = loadAsset;
@@ -84,7 +84,7 @@ export class Application {
    */
   static startupServices: StartupServices = {
     'StorageManager.init': () => StorageManager.init(),
-    'BiReporter.init': () => BiReporter.init(),
+    'BiReporter.init': async () => (await loadReporter()).init(),
     'ConfigParamUtils.init': () => ConfigParamUtils.init(),
     'GuideManager.initGuideScreenImageFile': () => undefined,
     'AppRoutes.configureRoutes': () => {
@@ -96,12 +96,13 @@ export class Application {
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
     'GuideManager.setupGuideScreenImageFile': () => undefined,
     'IconPackageManager.setupIconsTheme': () => undefined,
-    'LocationUtils.setup': () => {
+    // Location recording loads with its step: the first frame needs none of it.
+    'LocationUtils.setup': async () => {
+      const { LocationUtils } = await import('./location/LocationUtils.ts');
       LocationUtils.shared.setup();
     },
     'CarTypeManager.init': () => undefined,
     'RegionsAddressManager.init': () => undefined,
-    'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };
 
   /** Status bar style on Android, then the start-up of every service. */
@@ -118,12 +119,22 @@ export class Application {
     await Application.setupModules(onStep);
   }
 
-  static setupModules(onStep?: (name: StartupStepName) => void): Promise<void> {
+  /** The steps before the root view is mounted (`afterFirstFrame`: the steps once it has painted). */
+  static setupModules(
+    onStep?: (name: StartupStepName) => void,
+    phase: StartupPhase = 'beforeFirstFrame',
+  ): Promise<void> {
     return runStartup(Application.startupServices, {
       limitMs: settings.launchImageTimeoutMs,
       onBackgroundError: handleUncaughtError,
       onStep,
+      phase,
     });
+  }
+
+  /** The start-up steps the first frame does not need; the entry point runs them once it has painted. */
+  static setupAfterFirstFrame(onStep?: (name: StartupStepName) => void): Promise<void> {
+    return Application.setupModules(onStep, 'afterFirstFrame');
   }
 
   /** Host providers and the shared interceptors; every start runs in PROD. */
@@ -131,14 +142,28 @@ export class Application {
     setupNetwork();
   }
 
-  static async _loadCustomStyleOptions(): Promise<void> {
-    Application.styleData = await Application.assetLoader(STYLE_DATA_ASSET);
-    Application.styleExtraData = await Application.assetLoader(STYLE_EXTRA_DATA_ASSET);
+  /**
+   * Loads the two map style assets into `styleData` and `styleExtraData`, in that order. A map view
+   * awaits it before it is created; the assets are read once, on the first call (a failed read is
+   * tried again by the next call).
+   */
+  static _loadCustomStyleOptions(): Promise<void> {
+    Application._styleLoading ??= (async () => {
+      const styleData = await Application.assetLoader(STYLE_DATA_ASSET);
+      const styleExtraData = await Application.assetLoader(STYLE_EXTRA_DATA_ASSET);
+      Application.styleData = styleData;
+      Application.styleExtraData = styleExtraData;
+    })().catch((e: unknown) => {
+      Application._styleLoading = undefined;
+      throw e;
+    });
+    return Application._styleLoading;
   }
 
   /** Test support: forget the loaded style assets. */
   static resetForTest(): void {
     Application._styleData = undefined;
     Application._styleExtraData = undefined;
+    Application._styleLoading = undefined;
   }
 }

@@ -12,7 +12,7 @@ import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from './theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
 import { AppRoutes } from './AppRoutes.ts';
-import { Application, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './Application.ts';
+import { Application } from './Application.ts';
 import { STARTUP_STEPS, runStartup, type StartupServices } from './appInitializer.ts';
 import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
 
@@ -53,7 +53,7 @@ describe('route table', () => {
     expect(AppRoutes.getPages.map((p) => p.name)).not.toContain('/notFoundPage');
   });
 
-  it('"/notFoundPage" opened by name shows the not-found page too', () => {
+  it('"/notFoundPage" opened by name shows the not-found page too', async () => {
     const nav = new RouteNavigator();
     nav.configure({ routes: () => [{ name: '/list', page: Page }], notFound: AppRoutes.notFoundPage });
     render(<NavigatorView navigator={nav} transitionMs={0} />);
@@ -61,7 +61,7 @@ describe('route table', () => {
       nav.start('/list');
     });
     act(() => void nav.push('/notFoundPage'));
-    expect(screen.getAllByText('页面不存在')).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
     expect(nav.currentRouteName).toBe('/notFoundPage');
   });
 });
@@ -182,45 +182,6 @@ describe('start-up', () => {
     await expect(
       runStartup(services, { limitMs: 3000, onBackgroundError: background }),
     ).resolves.toBeUndefined();
-  });
-
-  it('does not finish (so the root view is not mounted) before both map style assets are read', async () => {
-    const saved = Application.startupServices;
-    const loader = Application.assetLoader;
-    const services = quiet();
-    services['Application._loadCustomStyleOptions'] = () => Application._loadCustomStyleOptions();
-    Application.startupServices = services;
-    let release: (() => void) | undefined;
-    Application.assetLoader = (path) =>
-      path === STYLE_EXTRA_DATA_ASSET
-        ? new Promise((resolve) => {
-            release = () => {
-              resolve(new Uint8Array([2]));
-            };
-          })
-        : Promise.resolve(new Uint8Array([1]));
-    let done = false;
-    try {
-      const started = Application.appInitializer().then(() => {
-        done = true;
-      });
-      await vi.waitFor(
-        () => {
-          expect(Application.styleData).toEqual(new Uint8Array([1]));
-          expect(release).toBeDefined();
-        },
-        { timeout: 5000 },
-      );
-      expect(done).toBe(false);
-      release?.();
-      await started;
-      expect(done).toBe(true);
-      expect(Application.styleExtraData).toEqual(new Uint8Array([2]));
-    } finally {
-      Application.startupServices = saved;
-      Application.assetLoader = loader;
-    }
-    expect(STYLE_DATA_ASSET).toBe('assets/map/style.data');
   });
 
   it('foreground changes reach every listener in the order given', async () => {

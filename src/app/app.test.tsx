@@ -64,11 +64,11 @@ describe('route table', () => {
     ]);
   });
 
-  it('an unknown name shows "页面不存在" in title and body, and back returns to the page below', () => {
+  it('an unknown name shows "页面不存在" in title and body, and back returns to the page below', async () => {
     withRoutes([{ name: '/list', page: Page }]);
     act(() => void appNavigator.push('/list'));
     act(() => void appNavigator.push('/absent/everywhere'));
-    expect(screen.getAllByText('页面不存在')).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
     act(() => {
       (document.querySelector('.adm-nav-bar-back') as HTMLElement).click();
     });

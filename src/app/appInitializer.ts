@@ -1,21 +1,35 @@
-/** The start-up steps in their order; an awaited step finishes before the next begins. */
+/**
+ * The start-up steps in their order; an awaited step finishes before the next begins. Steps the
+ * first frame does not need (`afterFirstFrame`) run, in this same order, once the root view has
+ * painted; an awaited step marked `alongside` starts together with the awaited step before it
+ * (they do not depend on each other) and both finish before the next step begins. The map style
+ * assets are not read at start-up: the map views ask for them (`Application._loadCustomStyleOptions`).
+ */
 export const STARTUP_STEPS = [
   { name: 'StorageManager.init', awaited: true },
-  { name: 'BiReporter.init', awaited: false },
-  { name: 'ConfigParamUtils.init', awaited: true },
+  { name: 'BiReporter.init', awaited: false, afterFirstFrame: true },
+  { name: 'ConfigParamUtils.init', awaited: true, alongside: true },
   { name: 'GuideManager.initGuideScreenImageFile', awaited: false },
   { name: 'AppRoutes.configureRoutes', awaited: false },
   { name: 'Application.setupNetworkManager', awaited: false },
-  { name: 'ConfigParamUtils.update', awaited: false },
+  { name: 'ConfigParamUtils.update', awaited: false, afterFirstFrame: true },
   { name: 'GuideManager.setupGuideScreenImageFile', awaited: true, limited: true },
   { name: 'IconPackageManager.setupIconsTheme', awaited: true },
-  { name: 'LocationUtils.setup', awaited: false },
-  { name: 'CarTypeManager.init', awaited: false },
-  { name: 'RegionsAddressManager.init', awaited: false },
-  { name: 'Application._loadCustomStyleOptions', awaited: true },
-] as const satisfies readonly { name: string; awaited: boolean; limited?: boolean }[];
+  { name: 'LocationUtils.setup', awaited: false, afterFirstFrame: true },
+  { name: 'CarTypeManager.init', awaited: false, afterFirstFrame: true },
+  { name: 'RegionsAddressManager.init', awaited: false, afterFirstFrame: true },
+] as const satisfies readonly {
+  name: string;
+  awaited: boolean;
+  limited?: boolean;
+  alongside?: boolean;
+  afterFirstFrame?: boolean;
+}[];
 
 export type StartupStepName = (typeof STARTUP_STEPS)[number]['name'];
+
+/** Before the root view is mounted, or once it has painted its first frame. */
+export type StartupPhase = 'beforeFirstFrame' | 'afterFirstFrame';
 
 /** One implementation per step; services not built yet are no-ops until they land. */
 export type StartupServices = Record<StartupStepName, () => unknown>;
@@ -27,18 +41,43 @@ export interface StartupOptions {
   onBackgroundError: (error: unknown) => void;
   /** Told each step's name as it starts. */
   onStep?: (name: StartupStepName) => void;
+  /** The steps to run (default: those before the first frame). */
+  phase?: StartupPhase;
+}
+
+/** The steps of one phase, in their order. */
+export function stepsOf(phase: StartupPhase): (typeof STARTUP_STEPS)[number][] {
+  const later = phase === 'afterFirstFrame';
+  return STARTUP_STEPS.filter((s) => ('afterFirstFrame' in s && s.afterFirstFrame) === later);
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }
 
+function limited(running: Promise<unknown>, limitMs: number, onError: (e: unknown) => void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  running.catch(onError);
+  return Promise.race([running.catch(() => undefined), limit]).then(() => {
+    clearTimeout(timer);
+  });
+}
+
 /**
- * Runs the steps in order. A step that throws, or an awaited step whose future fails, ends the
- * sequence with that error; a failing step that is not awaited goes to `onBackgroundError`.
+ * Runs the steps of one phase in order. A step that throws, or an awaited step whose future
+ * fails, ends the sequence with that error; a failing step that is not awaited goes to
+ * `onBackgroundError`.
  */
 export async function runStartup(services: StartupServices, options: StartupOptions): Promise<void> {
-  for (const step of STARTUP_STEPS) {
+  let awaiting: Promise<unknown>[] = [];
+  for (const step of stepsOf(options.phase ?? 'beforeFirstFrame')) {
+    if (!('alongside' in step && step.alongside)) {
+      await Promise.all(awaiting);
+      awaiting = [];
+    }
     options.onStep?.(step.name);
     const out = services[step.name]();
     if (!isThenable(out)) continue;
@@ -47,16 +86,9 @@ export async function runStartup(services: StartupServices, options: StartupOpti
       running.catch(options.onBackgroundError);
       continue;
     }
-    if ('limited' in step && step.limited) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, options.limitMs);
-      });
-      running.catch(options.onBackgroundError);
-      await Promise.race([running.catch(() => undefined), limit]);
-      clearTimeout(timer);
-      continue;
-    }
-    await running;
+    awaiting.push(
+      'limited' in step && step.limited ? limited(running, options.limitMs, options.onBackgroundError) : running,
+    );
   }
+  await Promise.all(awaiting);
 }

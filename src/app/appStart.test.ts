@@ -2,8 +2,8 @@ import { StorageManager } from '../core/storage/StorageManager.ts';
 import { AppEnv } from '../network/AppEnv.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { AppRoutes } from './AppRoutes.ts';
-import { Application, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './Application.ts';
-import { STARTUP_STEPS } from './appInitializer.ts';
+import { Application } from './Application.ts';
+import { stepsOf } from './appInitializer.ts';
 
 describe('the real start-up', () => {
   afterEach(() => {
@@ -11,7 +11,7 @@ describe('the real start-up', () => {
     AppRoutes.resetForTest();
   });
 
-  it('runs every service in order, loads the style assets last and runs in PROD whatever "env_key" holds', async () => {
+  it('runs every service in order without reading the map styles, and runs in PROD whatever "env_key" holds', async () => {
     // The developer settings chose DEV (index 1) in an earlier run.
     localStorage.setItem('qev.env_key', '1');
     const steps: string[] = [];
@@ -19,16 +19,19 @@ describe('the real start-up', () => {
     const original = Application.assetLoader;
     Application.assetLoader = async (path) => {
       read.push(path);
-      expect(steps[steps.length - 1]).toBe('Application._loadCustomStyleOptions');
       return new Uint8Array([1]);
     };
     try {
       await Application.appInitializer((name) => steps.push(name));
+      expect(steps).toEqual(stepsOf('beforeFirstFrame').map((s) => s.name));
+      steps.length = 0;
+      await Application.setupAfterFirstFrame((name) => steps.push(name));
+      expect(steps).toEqual(stepsOf('afterFirstFrame').map((s) => s.name));
     } finally {
       Application.assetLoader = original;
     }
-    expect(steps).toEqual(STARTUP_STEPS.map((s) => s.name));
-    expect(read).toEqual([STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET]);
+    // the map views read them when one is shown
+    expect(read).toEqual([]);
     expect(StorageManager.sharedPre.getInt('env_key')).toBe(1);
     expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
     expect(AppRoutes.getPages.slice(0, 2).map((p) => p.name)).toEqual(['/', '/mainPage']);

@@ -36,51 +36,68 @@ function recording() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up sequence', () => {
-  it('runs every step in its order and waits only for the awaited ones', async () => {
+  it('runs each phase in its order and waits only for the awaited ones', async () => {
     const { trace, pending, services } = recording();
     const done = runStartup(services, { limitMs: 60000, onBackgroundError: () => {} });
-    const waitsAt: StartupStepName[] = [];
-    for (;;) {
+    const waitsAt: string[][] = [];
+    for (let started = 0; ; ) {
       await flush();
-      const last = trace[trace.length - 1] as StartupStepName;
-      const step = STARTUP_STEPS.find((s) => s.name === last);
-      if (!step?.awaited) break;
-      waitsAt.push(last);
-      pending.get(last)?.resolve();
-      if (last === 'Application._loadCustomStyleOptions') break;
+      if (trace.length === started) break;
+      // The steps that started since the last wait, and of those the awaited ones still pending.
+      const batch = trace.slice(started);
+      started = trace.length;
+      const awaited = batch.filter((n) => STARTUP_STEPS.find((s) => s.name === n)?.awaited);
+      if (awaited.length === 0) break;
+      waitsAt.push(awaited);
+      for (const name of awaited) pending.get(name as StartupStepName)?.resolve();
     }
     await done;
     expect(trace).toEqual([
       'StorageManager.init',
-      'BiReporter.init',
       'ConfigParamUtils.init',
       'GuideManager.initGuideScreenImageFile',
       'AppRoutes.configureRoutes',
       'Application.setupNetworkManager',
-      'ConfigParamUtils.update',
       'GuideManager.setupGuideScreenImageFile',
       'IconPackageManager.setupIconsTheme',
+    ]);
+    // The store and the configuration store open side by side; nothing after an awaited step
+    // starts before it has finished.
+    expect(waitsAt).toEqual([
+      ['StorageManager.init', 'ConfigParamUtils.init'],
+      ['GuideManager.setupGuideScreenImageFile'],
+      ['IconPackageManager.setupIconsTheme'],
+    ]);
+
+    trace.length = 0;
+    await runStartup(services, { limitMs: 60000, onBackgroundError: () => {}, phase: 'afterFirstFrame' });
+    expect(trace).toEqual([
+      'BiReporter.init',
+      'ConfigParamUtils.update',
       'LocationUtils.setup',
       'CarTypeManager.init',
       'RegionsAddressManager.init',
-      'Application._loadCustomStyleOptions',
-    ]);
-    // Nothing after an awaited step starts before that step has finished.
-    expect(waitsAt).toEqual([
-      'StorageManager.init',
-      'ConfigParamUtils.init',
-      'GuideManager.setupGuideScreenImageFile',
-      'IconPackageManager.setupIconsTheme',
-      'Application._loadCustomStyleOptions',
     ]);
   });
 
+  it('one of two steps awaited side by side failing ends the sequence before the next step', async () => {
+    const { trace, pending, services } = recording();
+    const done = runStartup(services, { limitMs: 60000, onBackgroundError: () => {} });
+    await flush();
+    pending.get('ConfigParamUtils.init')?.reject(new Error('scene store'));
+    await expect(done).rejects.toThrow('scene store');
+    pending.get('StorageManager.init')?.resolve();
+    await flush();
+    expect(trace).toEqual(['StorageManager.init', 'ConfigParamUtils.init']);
+  });
+
   it.each([
-    ['StorageManager.init', 'async'],
-    ['ConfigParamUtils.init', 'async'],
-    ['LocationUtils.setup', 'sync'],
-    ['Application._loadCustomStyleOptions', 'async'],
-  ] as const)('a failing %s (%s) ends the sequence with its error', async (failing, how) => {
+    // the configuration store has started alongside the store, nothing after them
+    ['StorageManager.init', 'async', 'beforeFirstFrame', 'ConfigParamUtils.init'],
+    ['IconPackageManager.setupIconsTheme', 'async', 'beforeFirstFrame', 'IconPackageManager.setupIconsTheme'],
+    ['AppRoutes.configureRoutes', 'sync', 'beforeFirstFrame', 'AppRoutes.configureRoutes'],
+    ['LocationUtils.setup', 'sync', 'afterFirstFrame', 'LocationUtils.setup'],
+  ] as const)('a failing %s (%s) ends its phase with its error', async (failing, how, phase, last) => {
     const trace: string[] = [];
     const services = {} as StartupServices;
     for (const { name } of STARTUP_STEPS) {
@@ -91,10 +108,10 @@ describe('start-up sequence', () => {
         return Promise.reject(new Error(`${name} failed`));
       };
     }
-    await expect(runStartup(services, { limitMs: 10, onBackgroundError: () => {} })).rejects.toThrow(
+    await expect(runStartup(services, { limitMs: 10, onBackgroundError: () => {}, phase })).rejects.toThrow(
       `${failing} failed`,
     );
-    expect(trace[trace.length - 1]).toBe(failing);
+    expect(trace[trace.length - 1]).toBe(last);
   });
 
   it('a failing step that is not awaited is reported and the sequence goes on', async () => {
@@ -103,9 +120,9 @@ describe('start-up sequence', () => {
     for (const { name } of STARTUP_STEPS) services[name] = () => void ran.push(name);
     services['BiReporter.init'] = () => Promise.reject(new Error('tracking store'));
     const background = vi.fn();
-    await runStartup(services, { limitMs: 10, onBackgroundError: background });
+    await runStartup(services, { limitMs: 10, onBackgroundError: background, phase: 'afterFirstFrame' });
     await flush();
-    expect(ran).toContain('Application._loadCustomStyleOptions');
+    expect(ran).toContain('RegionsAddressManager.init');
     expect(background).toHaveBeenCalledWith(expect.objectContaining({ message: 'tracking store' }));
   });
 
@@ -121,7 +138,7 @@ describe('start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     vi.useRealTimers();
-    expect(ran).toContain('Application._loadCustomStyleOptions');
+    expect(ran).toContain('IconPackageManager.setupIconsTheme');
   });
 });
 
@@ -130,20 +147,43 @@ describe('Application statics', () => {
     Application.resetForTest();
   });
 
-  it('loads the two map style assets in order and refuses to set them twice', async () => {
+  it('reads the two map style assets in order once, however many maps ask, and refuses to set them twice', async () => {
     const read: string[] = [];
     const original = Application.assetLoader;
     Application.assetLoader = async (path) => {
       read.push(path);
       return new Uint8Array([path.length]);
     };
+    await Promise.all([Application._loadCustomStyleOptions(), Application._loadCustomStyleOptions()]);
     await Application._loadCustomStyleOptions();
     Application.assetLoader = original;
     expect(read).toEqual([STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET]);
     expect(Application.styleData).toEqual(new Uint8Array([STYLE_DATA_ASSET.length]));
+    expect(Application.styleExtraData).toEqual(new Uint8Array([STYLE_EXTRA_DATA_ASSET.length]));
     expect(() => {
       Application.styleData = new Uint8Array([1]);
     }).toThrow();
+  });
+
+  it('a map style asset that cannot be read fails the map that asked, and the next one reads both again', async () => {
+    const original = Application.assetLoader;
+    let fail = true;
+    const read: string[] = [];
+    Application.assetLoader = async (path) => {
+      read.push(path);
+      if (fail && path === STYLE_EXTRA_DATA_ASSET) throw new Error('asset missing');
+      return new Uint8Array([1]);
+    };
+    try {
+      await expect(Application._loadCustomStyleOptions()).rejects.toThrow('asset missing');
+      expect(Application.styleData).toBeUndefined();
+      fail = false;
+      await Application._loadCustomStyleOptions();
+    } finally {
+      Application.assetLoader = original;
+    }
+    expect(read).toEqual([STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET]);
+    expect(Application.styleExtraData).toEqual(new Uint8Array([1]));
   });
 
   it('delivers foreground changes to listeners after the caller continues', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { AppEnv } from '../network/AppEnv.ts';
 import { setAnalytics } from '../platform/analytics/analytics.ts';
@@ -6,7 +6,7 @@ import { WebAnalytics } from '../platform/analytics/WebAnalytics.ts';
 import { settings } from '../settings.ts';
 import { BiData, makeTrackUuid, projectOf } from './BiData.ts';
 import { BiReporter } from './BiReporter.ts';
-import { BiReporterHelper } from './BiReporterHelper.ts';
+import { BiReporterHelper, type IdTables } from './BiReporterHelper.ts';
 import { BIClickConstant } from './ids/BIClickConstant.ts';
 import { BIPageConstant } from './ids/BIPageConstant.ts';
 import { BaseValProps } from './props/BaseValProps.ts';
@@ -31,6 +31,9 @@ const DEVICE = new BaseValProps({
   Model: 'Apple',
   brand: 'not carried',
 });
+
+// The id tables load apart from the shell; once here, reports go out at once.
+beforeAll(() => BiReporterHelper.loadIdTables());
 
 beforeEach(() => {
   records = [];
@@ -323,6 +326,46 @@ describe('BiReporterHelper', () => {
     expect(records).toEqual([]);
     BiReporterHelper.reportPVEvent('V-c', 1);
     expect(records.map((r) => r.properties?.from)).toEqual(['V-b']);
+  });
+
+  describe('before the id tables arrive', () => {
+    afterEach(() => {
+      BiReporterHelper.resetIdTablesForTest();
+      return BiReporterHelper.loadIdTables();
+    });
+
+    it('reports wait and then go out in the order they were made, described', async () => {
+      let deliver: (t: IdTables) => void = () => {};
+      BiReporterHelper.resetIdTablesForTest(() => new Promise<IdTables>((r) => (deliver = r)));
+      BiReporterHelper.reportPVEvent('V-Page-GuideScreenPage', 3);
+      BiReporterHelper.reportClickEvent('C-Login-Code');
+      BiReporterHelper.reportPVEvent('V-Page-Login', 12);
+      BiReporterHelper.reportCustomEvent({ latitude: 31.5 });
+      expect(records).toEqual([]);
+      deliver({
+        pages: new Map([['V-Page-Login', '登录/登录页']]),
+        clicks: new Map([['C-Login-Code', '登录/验证码登录']]),
+      });
+      await BiReporterHelper.loadIdTables();
+      expect(records.map((r) => [r.event, r.properties?.name, r.properties?.name_zh])).toEqual([
+        ['click', 'C-Login-Code', '登录/验证码登录'],
+        ['view', 'V-Page-Login', '登录/登录页'],
+        ['location', '定位上报', '定位上报'],
+      ]);
+      expect(records[1]?.properties?.from).toBe('V-Page-GuideScreenPage');
+      // once here, a report goes out before the call returns
+      BiReporterHelper.reportClickEvent('C-x');
+      expect(last().properties?.name).toBe('C-x');
+    });
+
+    it('tables that fail to load leave the ids as their own descriptions and lose no report', async () => {
+      const surfaced = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      BiReporterHelper.resetIdTablesForTest(() => Promise.reject(new Error('chunk failed')));
+      BiReporterHelper.reportClickEvent('C-Login-Code');
+      await BiReporterHelper.loadIdTables();
+      expect(last().properties).toEqual({ name: 'C-Login-Code', name_zh: 'C-Login-Code' });
+      expect(surfaced).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk failed' }));
+    });
   });
 
   it('warpBiClickCallback acts first, then reports; a throwing callback reports nothing', () => {

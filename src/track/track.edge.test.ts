@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDatabases, deleteDatabaseFile } from '../core/sqlite/openDatabase.ts';
 import { Emitter } from '../core/platform/Emitter.ts';
 import { setAnalytics } from '../platform/analytics/analytics.ts';
@@ -21,6 +21,9 @@ import { QevTrackUtil } from './QevTrackUtil.ts';
 
 // Records go through the real reporter into the real buffer; only the clock is faked.
 let um: WebAnalytics;
+
+// The id tables load apart from the shell; once here, reports go out at once.
+beforeAll(() => BiReporterHelper.loadIdTables());
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date', 'setInterval', 'clearInterval'] });

@@ -50,6 +50,8 @@ async function openMain(arg?: number, below: string[] = []): Promise<void> {
     if (below.length) void nav.push('/mainPage', arg);
   });
   await settle();
+  // The tab pages load like routes, on demand (vi.waitFor would move the faked clock).
+  for (let i = 0; i < 100 && document.querySelectorAll('[data-page-id]').length < 3; i++) await settle();
 }
 
 function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
 import type { RoutePageProps } from '../../core/navigator/types.ts';
@@ -7,6 +8,7 @@ import { mainTabs } from './mainTabs.ts';
 import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 import { TabImage } from './tabIcons.tsx';
+import { PageLoading } from '../../ui/PageLoading.tsx';
 import './mainPage.css';
 
 /** Route "/mainPage": the three tab pages over the bottom bar; the argument is the first tab. */
@@ -29,12 +31,14 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
               aria-labelledby={`main-tab-${String(i)}`}
               hidden={i !== current}
             >
-              <Page
-                index={i}
-                streamController={MainTabBarManager.streamController}
-                pageName={tab.pageName}
-                foreground={Application.appStreamController}
-              />
+              <Suspense fallback={<PageLoading />}>
+                <Page
+                  index={i}
+                  streamController={MainTabBarManager.streamController}
+                  pageName={tab.pageName}
+                  foreground={Application.appStreamController}
+                />
+              </Suspense>
             </div>
           );
         })}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import type { Listenable } from '../../track/page/sources.ts';
-import { MinePlaceholder, OrderPlaceholder, PlaceOrderPlaceholder } from './TabPlaceholderPage.tsx';
 
 /** What the main page hands each tab page: its tab-page timing inputs. */
 export interface MainTabPageProps {
@@ -22,24 +22,27 @@ export interface MainTabSpec {
   icons: readonly [string, string];
 }
 
-/** The main page's tabs in bar order; each area puts its tab page here when it is built. */
+/**
+ * The main page's tabs in bar order; each area puts its tab page here when it is built. Tab pages
+ * load like routes (see AppRoutes.ts): by their loader, so that the shell holds only the bar.
+ */
 export const mainTabs: readonly MainTabSpec[] = [
   {
     label: '首页',
     pageName: 'V-Page-Main-PlaceOrder',
-    page: PlaceOrderPlaceholder,
+    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).PlaceOrderPlaceholder),
     icons: ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_send_select'],
   },
   {
     label: '订单',
     pageName: 'V-Page-Main-Order',
-    page: OrderPlaceholder,
+    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).OrderPlaceholder),
     icons: ['tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_order_select'],
   },
   {
     label: '我的',
     pageName: 'V-Page-Main-Mine',
-    page: MinePlaceholder,
+    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).MinePlaceholder),
     icons: ['tab/icon_tab_bar_my_normal', 'tab/icon_tab_bar_my_select_2'],
   },
 ];

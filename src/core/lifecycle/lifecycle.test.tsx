@@ -301,6 +301,9 @@ describe('page controllers', () => {
 });
 
 describe('tracked controller debug lines', () => {
+  // The debug lines describe pages from the id tables, which load apart from the shell.
+  beforeAll(() => BiReporterHelper.loadIdTables());
+
   class LoginController extends WrapBIController {
     get pageName(): string {
       return 'V-Page-Login';

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { lazyPage, type PageModule } from './lazyPage.ts';
 import { RouteNavigator } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import { useRouteArgs, useWillPop } from './RouteContext.ts';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
 import { attachHistory } from './historySync.ts';
-import type { RouteEntry } from './types.ts';
+import type { RouteEntry, RoutePageProps } from './types.ts';
 
 function Broken(): never {
   throw new Error('cannot build');
@@ -88,6 +89,46 @@ describe('NavigatorView', () => {
     act(() => void nav.push('/guarded'));
     const layers = [...document.querySelectorAll<HTMLElement>('.nav-page')];
     expect(layers.map((l) => l.hasAttribute('inert'))).toEqual([true, false]);
+  });
+});
+
+describe('pages that load on demand', () => {
+  function Loaded({ args }: RoutePageProps<{ id: number }>) {
+    return <p>loaded {args.id}</p>;
+  }
+
+  it.each<[string, PageModule<RoutePageProps<{ id: number }>>]>([
+    ['a module with a default export', { default: Loaded }],
+    ['the page itself (a named export)', Loaded],
+  ])('%s: the loading view shows until the code arrives; the code loads once', async (_label, module) => {
+    let deliver: () => void = () => {};
+    const arrived = new Promise<void>((r) => (deliver = r));
+    const load = vi.fn(async () => {
+      await arrived;
+      return module;
+    });
+    const nav = new RouteNavigator();
+    const table: RouteEntry[] = [
+      { name: '/', page: Home },
+      { name: '/loaded', page: lazyPage(load) },
+    ];
+    nav.configure({ routes: () => table });
+    render(<NavigatorView navigator={nav} transitionMs={0} pageFallback={<p>loading</p>} />);
+    act(() => {
+      nav.start('/');
+    });
+    act(() => void nav.push('/loaded', { id: 3 }));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.queryByText('loaded 3')).toBeNull();
+    deliver();
+    expect(await screen.findByText('loaded 3')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+    act(() => {
+      nav.pop();
+    });
+    act(() => void nav.push('/loaded', { id: 4 }));
+    expect(screen.getByText('loaded 4')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
   type AnimationEvent,
+  type ReactNode,
 } from 'react';
 import type { AppRoute } from './AppRoute.ts';
 import { appNavigator, type RouteNavigator } from './Navigator.ts';
@@ -17,6 +18,8 @@ interface Props {
   navigator?: RouteNavigator;
   /** Length of the slide; 0 switches transitions off (tests, reduced motion). */
   transitionMs?: number;
+  /** Shown in place of a page whose code is still loading (`lazyPage`). */
+  pageFallback?: ReactNode;
 }
 
 interface LayerProps {
@@ -26,6 +29,7 @@ interface LayerProps {
   interactive: boolean;
   leaving: boolean;
   transitionMs: number;
+  pageFallback: ReactNode;
   onAnimationDone: (route: AppRoute, leaving: boolean) => void;
 }
 
@@ -36,6 +40,7 @@ const PageLayer = memo(function PageLayer({
   interactive,
   leaving,
   transitionMs,
+  pageFallback,
   onAnimationDone,
 }: LayerProps) {
   useEffect(() => {
@@ -72,7 +77,9 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <ViewErrorBoundary>
-          <Suspense fallback={null}>{Page ? <Page route={route} args={route.arguments} /> : null}</Suspense>
+          <Suspense fallback={pageFallback}>
+            {Page ? <Page route={route} args={route.arguments} /> : null}
+          </Suspense>
         </ViewErrorBoundary>
       </RouteContext.Provider>
     </div>
@@ -104,7 +111,7 @@ function PopupLayer({
  * Renders the navigator's stack: every live page stays mounted (covered pages keep their state
  * and scroll), the top page slides in from the right, popups float above their page.
  */
-export function NavigatorView({ navigator = appNavigator, transitionMs = 300 }: Props) {
+export function NavigatorView({ navigator = appNavigator, transitionMs = 300, pageFallback = null }: Props) {
   const snap = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const seen = useRef(new Set<number>());
@@ -157,6 +164,7 @@ export function NavigatorView({ navigator = appNavigator, transitionMs = 300 }: 
             interactive={route === top && !isLeaving}
             leaving={isLeaving}
             transitionMs={transitionMs}
+            pageFallback={pageFallback}
             onAnimationDone={onDone}
           />
         );

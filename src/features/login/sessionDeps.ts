@@ -17,17 +17,11 @@ import { DataDictionaryManager, DictionaryConfig } from '../../core/dictionary/D
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { AccountRepository } from '../../services/AccountRepository.ts';
-import { BaseRepository } from '../../services/BaseRepository.ts';
-import { BiDataRepository } from '../../services/BiDataRepository.ts';
-import { BmsRepository } from '../../services/BmsRepository.ts';
-import { MsgRepository } from '../../services/MsgRepository.ts';
-import { BiReporter } from '../../track/BiReporter.ts';
+import { loadReporter } from '../../track/reporter.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { parseJson, stringifyJson } from '../../network/json.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
 import type { EnvName } from '../../settings.ts';
-import { sessionPush } from './sessionPush.ts';
 import { UserModel } from './UserModel.ts';
 import type { ConsignorInfo } from './models/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
@@ -126,6 +120,21 @@ export interface SessionView {
   readonly tenantId: string;
 }
 
+// The repositories load with the first call that needs them: a cold start needs none of them
+// before its first frame.
+const accounts = async () => (await import('../../services/AccountRepository.ts')).AccountRepository;
+const bms = async () => (await import('../../services/BmsRepository.ts')).BmsRepository;
+const base = async () => (await import('../../services/BaseRepository.ts')).BaseRepository;
+const biData = async () => (await import('../../services/BiDataRepository.ts')).BiDataRepository;
+const messages = async () => (await import('../../services/MsgRepository.ts')).MsgRepository;
+
+/** The push registration loads on first use; it registers the session as it is at the call. */
+async function pushAs(view: SessionView, action: 'addAlias' | 'removeAlias'): Promise<unknown> {
+  const at = { isLogin: view.isLogin, userId: view.userId };
+  const { sessionPush } = await import('./sessionPush.ts');
+  return sessionPush[action](at, sessionDeps.reportError);
+}
+
 // Read lazily: the session model imports this table too.
 const session = (): SessionView => UserModel.instance;
 
@@ -148,19 +157,19 @@ export const sessionDeps: SessionDeps = {
     popUntil: (stop) => void appNavigator.popUntil(stop),
   },
   repos: {
-    login: (userName, password) => AccountRepository.login(userName, password),
-    loginByCode: (mobile, smsCode) => AccountRepository.loginByCode(mobile, smsCode),
-    loginByMobile: (identityToken, limitId) => AccountRepository.loginByMobile(identityToken, limitId),
-    changeConsignor: (customerId) => AccountRepository.changeConsignor(customerId),
-    selectConsignors: () => AccountRepository.selectConsignors(),
-    selectProjects: (id) => AccountRepository.selectProjects(id),
-    queryCreditDate: () => AccountRepository.queryCreditDate(),
-    queryContractsByConsignorCode: (code) => BmsRepository.queryContractsByConsignorCode(code),
-    queryConsignorPriceRule: (code) => BmsRepository.queryConsignorPriceRule(code),
-    queryAllContractsByConsignorCode: (code) => BmsRepository.queryAllContractsByConsignorCode(code),
-    getAllCustomerByCode: () => BaseRepository.getAllCustomerByCode(),
-    queryConfigInfo: () => BiDataRepository.queryConfigInfo(),
-    fetchMsgCountList: (body) => MsgRepository.fetchMsgCountList(body),
+    login: async (userName, password) => (await accounts()).login(userName, password),
+    loginByCode: async (mobile, smsCode) => (await accounts()).loginByCode(mobile, smsCode),
+    loginByMobile: async (identityToken, limitId) => (await accounts()).loginByMobile(identityToken, limitId),
+    changeConsignor: async (customerId) => (await accounts()).changeConsignor(customerId),
+    selectConsignors: async () => (await accounts()).selectConsignors(),
+    selectProjects: async (id) => (await accounts()).selectProjects(id),
+    queryCreditDate: async () => (await accounts()).queryCreditDate(),
+    queryContractsByConsignorCode: async (code) => (await bms()).queryContractsByConsignorCode(code),
+    queryConsignorPriceRule: async (code) => (await bms()).queryConsignorPriceRule(code),
+    queryAllContractsByConsignorCode: async (code) => (await bms()).queryAllContractsByConsignorCode(code),
+    getAllCustomerByCode: async () => (await base()).getAllCustomerByCode(),
+    queryConfigInfo: async () => (await biData()).queryConfigInfo(),
+    fetchMsgCountList: async (body) => (await messages()).fetchMsgCountList(body),
   },
   events: {
     login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
@@ -169,8 +178,8 @@ export const sessionDeps: SessionDeps = {
     warning: () => void eventBus.fire(new WarningEvent()),
   },
   push: {
-    addAlias: () => sessionPush.addAlias(session(), sessionDeps.reportError),
-    removeAlias: () => sessionPush.removeAlias(session(), sessionDeps.reportError),
+    addAlias: () => pushAs(session(), 'addAlias'),
+    removeAlias: () => pushAs(session(), 'removeAlias'),
   },
   // Until the order forms' product manager takes over: keep the stored product list.
   products: {
@@ -192,7 +201,9 @@ export const sessionDeps: SessionDeps = {
   },
   tracking: {
     updateAppInfo: (userId, domainId, token) =>
-      void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
+      void loadReporter()
+        .then((reporter) => reporter.updateAppInfo(userId, domainId, token))
+        .catch(sessionDeps.reportError),
   },
   packageName: () => PlatformUtils.instance.packageInfo.packageName,
   // What Application.registerUserInfoForCrashReport does, without loading the start-up graph here.

@@ -4,7 +4,7 @@ import { LocationDao } from '../../app/location/LocationDao.ts';
 import { reportUncaught } from '../../core/platform/Emitter.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { UserModel } from '../../features/login/UserModel.ts';
-import { BiReporter } from '../../track/BiReporter.ts';
+import { loadReporter } from '../../track/reporter.ts';
 import { BaseVarProps } from '../../track/props/BaseVarProps.ts';
 import { Connectivity, type ConnectivityReading } from '../connectivity/Connectivity.ts';
 import { ConnectionProviderExt, NetworkSubtypeExt, NetworkType } from '../connectivity/ConnectivityDetail.ts';
@@ -99,7 +99,12 @@ const defaultDeps: CommonInfoDeps = {
   geoHost: () => new VeltaPlatformProvider().currentHost,
   openLocationRecords: () => new LocationDao().getLocationRecords(),
   connectivity: () => Connectivity.shared,
-  updateVarProps: (p) => BiReporter.updateVarProps(p),
+  // The reporter loads apart from the shell; updates reach it in the order they were made.
+  updateVarProps: (p) => {
+    loadReporter().then((reporter) => {
+      reporter.updateVarProps(p);
+    }, reportUncaught);
+  },
 };
 
 /**

@@ -29,19 +29,16 @@ export interface ResponseUi {
 }
 
 function defaultForceLogout(): void {
-  // Loaded lazily: the session pulls in storage and routing, which the network layer does not need.
-  void (async () => {
-    const [{ UserModel }, { LoginHelper }] = await Promise.all([
-      import('../../features/login/UserModel.ts'),
-      import('../../features/login/LoginHelper.ts'),
-    ]);
-    UserModel.instance.cleanToken().catch((e: unknown) => {
-      console.warn('cleanToken failed', e);
+  // Loaded on demand: the network layer does not import the session (which imports the network).
+  import('../../features/login/forcedLogout.ts')
+    .then(({ forcedLogout }) => {
+      forcedLogout((e: unknown) => {
+        console.warn('cleanToken failed', e);
+      });
+    })
+    .catch((e: unknown) => {
+      console.warn('forced logout failed', e);
     });
-    LoginHelper.login();
-  })().catch((e: unknown) => {
-    console.warn('forced logout failed', e);
-  });
 }
 
 export const defaultResponseUi: ResponseUi = {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../../core/platform/Emitter.ts';
 import { BiReporter } from '../BiReporter.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
@@ -12,6 +12,9 @@ import { biLog, type AppLifecycleState } from './sources.ts';
 let views: [string, number][] = [];
 let lines: string[] = [];
 let helperPv: { mockRestore(): void } | undefined;
+
+// The id tables load apart from the shell; once here, reports go out at once.
+beforeAll(() => BiReporterHelper.loadIdTables());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
