@@ -31,12 +31,41 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
 }
 
-test('the app starts on the main page with its title', async ({ page }) => {
+test('the app starts on the main page in place, with a largest paint; later pages slide in', async ({
+  page,
+}) => {
+  // The class each page layer had when it first appeared, by route.
+  await page.addInitScript(() => {
+    const first: Record<string, string> = {};
+    (window as unknown as { __firstClass: typeof first }).__firstClass = first;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.nav-page[data-route]'))
+        first[el.dataset.route ?? ''] ??= el.className;
+    }).observe(document, { subtree: true, childList: true });
+  });
   await openApp(page);
   await expect(page).toHaveTitle('青岚舟货主版');
   await expect(page.getByRole('heading', { name: '青岚舟货主版' })).toBeVisible();
+  const largestPaints = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries().length)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+      }),
+  );
+  expect(largestPaints).toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('main.png') });
+
+  await push(page, '/__demo/list');
+  await expect(topLayer(page)).toHaveAttribute('data-route', '/__demo/list');
+  const first = await page.evaluate(
+    () => (window as unknown as { __firstClass: Record<string, string> }).__firstClass,
+  );
+  expect(first['/mainPage']).not.toContain('nav-enter');
+  expect(first['/__demo/list']).toContain('nav-enter');
 });
 
 test('the browser back button pops the top page and the page below keeps its scroll', async ({ page }) => {

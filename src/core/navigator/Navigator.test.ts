@@ -31,6 +31,51 @@ function setup(extraRoutes: RouteEntry[] = []) {
 }
 
 describe('RouteNavigator', () => {
+  it.each<[string, (nav: RouteNavigator) => void, boolean]>([
+    ['the first route replaced (a launch page leaving)', (nav) => void nav.replace('/a'), false],
+    [
+      'a chain of replacements of the first route',
+      (nav) => {
+        void nav.replace('/a');
+        void nav.replace('/b');
+      },
+      false,
+    ],
+    ['a push over the first route', (nav) => void nav.push('/a'), true],
+    [
+      'a replacement after a push',
+      (nav) => {
+        void nav.push('/a');
+        void nav.replace('/b');
+      },
+      true,
+    ],
+    [
+      'the first route replaced after a page came and went',
+      (nav) => {
+        void nav.push('/a');
+        nav.pop();
+        void nav.replace('/b');
+      },
+      true,
+    ],
+    [
+      'the first route replaced after a dialog over it',
+      (nav) => {
+        void nav.showPopup(() => null);
+        nav.pop();
+        void nav.replace('/b');
+      },
+      true,
+    ],
+    ['clear and open', (nav) => void nav.clearAndPush('/c'), true],
+  ])('%s: slides in: %s', (_label, run, slides) => {
+    const { nav } = setup();
+    expect(nav.top?.animateIn).toBe(false);
+    run(nav);
+    expect(nav.top?.animateIn).toBe(slides);
+  });
+
   it('resolves push with the value given to pop', async () => {
     const { nav } = setup();
     const result = nav.push<string>('/a', { id: 1 });

@@ -45,6 +45,8 @@ export class RouteNavigator {
   private notFound: RouteEntry | undefined;
   private viewCount = 0;
   private lastCurrent = '';
+  /** The run's first route while nothing but replacements has followed it. */
+  private opening: AppRoute | undefined;
 
   /** Sets the route table (read at each lookup, so it may grow) and the not-found entry. */
   configure(options: { routes: () => readonly RouteEntry[]; notFound?: RouteEntry }): void {
@@ -165,6 +167,7 @@ export class RouteNavigator {
     const route = this.createPage(name, args);
     if (!route) return;
     route.animateIn = false;
+    this.opening = route;
     this._routes = [route];
     this.changed('push', route, undefined);
   }
@@ -185,6 +188,11 @@ export class RouteNavigator {
     if (!old) return this.push(name, args);
     const route = this.createPage(name, args);
     if (!route) return Promise.resolve(undefined);
+    // The run's first page appears in place, like the first route: a launch page that replaces
+    // itself has nothing under it to slide over.
+    const first = old === this.opening && this._routes.length === 1;
+    route.animateIn = !first;
+    this.opening = first ? route : undefined;
     this._routes = [...this._routes.slice(0, -1), route];
     old.complete(result);
     this.changed('replace', route, old);
@@ -335,6 +343,7 @@ export class RouteNavigator {
     this._routes = [];
     this._leaving = [];
     this.lastCurrent = '';
+    this.opening = undefined;
     this.emitView();
   }
 
@@ -349,6 +358,7 @@ export class RouteNavigator {
   }
 
   private changed(kind: ChangeKind, route: AppRoute, other: AppRoute | undefined, emit = true): void {
+    if (route !== this.opening) this.opening = undefined;
     const current = this.currentRouteName;
     const routing: Routing = {
       current,
