@@ -88,13 +88,27 @@ export class DevtoolsPipe {
   }
 
   /** Opens a page and attaches to it; commands for it take the returned session id. */
-  async openPage(url: string): Promise<string> {
-    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url });
+  async openPage(): Promise<string> {
+    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
     const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', {
       targetId,
       flatten: true,
     });
+    await this.send('Page.enable', {}, sessionId);
     return sessionId;
+  }
+
+  /** Navigates the page and waits for its load event. */
+  async load(sessionId: string, url: string): Promise<void> {
+    const loaded = new Promise<void>((resolve) => {
+      const off = this.on('Page.loadEventFired', (_params, from) => {
+        if (from !== sessionId) return;
+        off();
+        resolve();
+      });
+    });
+    await this.send('Page.navigate', { url }, sessionId);
+    await loaded;
   }
 
   /** Evaluates an expression in the page and returns its value (no Runtime domain needed). */

@@ -1,4 +1,5 @@
 // Request chain overhead and big-integer decoding cost, measured in one run (printed, not asserted).
+import axios from 'axios';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { setHostBase } from '../src/settings.ts';
@@ -23,7 +24,13 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? 0;
 }
 
-async function chainVsFetch(): Promise<void> {
+/**
+ * The full chain against bare requests over the same transport, so that each ratio measures
+ * one thing: axios's fetch adapter and its http adapter (what Node picks by default), each
+ * against a bare axios call with that adapter (the cost of our interceptors) and against the
+ * transport itself (fetch; for http, the bare axios call is the transport as the app uses it).
+ */
+async function chainVsBare(): Promise<void> {
   const backend = await startMockBackend({
     quiet: true,
     noFileFixtures: true,
@@ -42,38 +49,49 @@ async function chainVsFetch(): Promise<void> {
   // The chain start-up registers: common headers, envelope check, local log record, and the
   // console log at the tail (off in production, as this run is built).
   await signedInStore();
-  setupNetwork();
   const url = `${backend.url}/order/bench/ping`;
   const body = { page: 1, size: 20, customerCode: 'C001' };
-
-  const viaChain = async () => {
-    for (let i = 0; i < N; i++) await KXRequest.post('order', '/bench/ping', { params: body });
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  const repeat = (one: () => Promise<unknown>) => async () => {
+    for (let i = 0; i < N; i++) await one();
   };
-  const viaFetch = async () => {
-    for (let i = 0; i < N; i++) {
-      const r = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(body),
-      });
-      await r.json();
-    }
-  };
-  // warm both paths, then alternate three rounds
-  await viaChain();
-  await viaFetch();
-  const chain: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    chain.push(await time(viaChain));
-    bare.push(await time(viaFetch));
+  const viaChain = repeat(() => KXRequest.post('order', '/bench/ping', { params: body }));
+  const bareFetch = repeat(async () => {
+    const r = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+    await r.json();
+  });
+  const lines: string[] = [];
+  const savedAdapter = axios.defaults.adapter;
+  for (const transport of ['fetch', 'http'] as const) {
+    // Clients copy axios's defaults when they are built: rebuild them for this transport.
+    axios.defaults.adapter = transport;
+    NetworkManager.resetForTests();
+    setupNetwork();
+    const plain = axios.create({ adapter: transport });
+    const bareAxios = repeat(() => plain.post(url, body, { headers }));
+    const runs: [string, () => Promise<void>][] = [
+      ['full chain', viaChain],
+      [`bare axios (${transport} adapter)`, bareAxios],
+      ...(transport === 'fetch' ? [['bare fetch', bareFetch] as [string, () => Promise<void>]] : []),
+    ];
+    // warm every path, then alternate three rounds
+    for (const [, run] of runs) await run();
+    const times = runs.map((): number[] => []);
+    for (let round = 0; round < 3; round++)
+      for (const [i, [, run]] of runs.entries()) times[i]?.push(await time(run));
+    const ms = times.map(median);
+    const chain = ms[0] ?? Number.NaN;
+    lines.push(
+      `  over ${transport === 'fetch' ? 'fetch' : "Node's http"}: ` +
+        runs.map(([label], i) => `${label} ${(ms[i] ?? 0).toFixed(0)} ms`).join(', ') +
+        `; chain ÷ bare axios ${(chain / (ms[1] ?? Number.NaN)).toFixed(2)} (target ≤ 1.3)` +
+        (ms[2] === undefined ? '' : `, chain ÷ bare fetch ${(chain / ms[2]).toFixed(2)}`),
+    );
   }
+  axios.defaults.adapter = savedAdapter;
   await backend.close();
-  const c = median(chain);
-  const f = median(bare);
-  console.log(
-    `${String(N)} sequential requests: full chain ${c.toFixed(0)} ms, bare fetch ${f.toFixed(0)} ms, ratio ${(c / f).toFixed(2)} (target ≤ 1.3)`,
-  );
+  console.log(`${String(N)} sequential requests, the chain and its baselines over the same transport:`);
+  for (const l of lines) console.log(l);
   console.log(
     `  chain: ${NetworkManager.instance.interceptors.map((i) => i.constructor.name).join(' → ')} → KXLogInterceptor; ` +
       `mode ${import.meta.env.MODE}, console request log ${KXLogInterceptor.enabled ? 'on' : 'off'}, signed in ${String(UserModel.instance.isLogin)}`,
@@ -111,7 +129,7 @@ function decodeVsJsonParse(): void {
   );
 }
 
-test('request chain against bare fetch, parseJson against JSON.parse', async () => {
-  await chainVsFetch();
+test('request chain against a bare request on the same transport, parseJson against JSON.parse', async () => {
+  await chainVsBare();
   decodeVsJsonParse();
 });

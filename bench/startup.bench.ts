@@ -5,6 +5,7 @@
 // asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
@@ -39,6 +40,7 @@ interface Run {
   tap: number;
   longestTask: number;
   lcp: boolean;
+  consoleLines: number;
 }
 
 const APP_TARGET: Target = { selector: '#main-tab-1', attribute: 'aria-selected' };
@@ -89,13 +91,17 @@ async function serve(outDir: string): Promise<{ url: string; close: () => Promis
   return { url: `http://127.0.0.1:${String(address.port)}/`, close: () => server.close() };
 }
 
-// Runs in the page before its own scripts: counts largest-contentful-paint entries and notes the
-// time the tapped element's attribute turns "true".
+// Runs in the page before its own scripts: counts largest-contentful-paint entries and console
+// lines, and notes the time the tapped element's attribute turns "true".
 function pageProbe(target: Target): string {
   return `(() => {
     if (location.pathname.endsWith('/blank.html')) return;
-    const probe = { answered: 0, lcp: 0 };
+    const probe = { answered: 0, lcp: 0, console: 0 };
     window.__bench = probe;
+    for (const level of ['log', 'debug', 'info', 'warn', 'error']) {
+      const original = console[level];
+      console[level] = (...args) => { probe.console++; original.apply(console, args); };
+    }
     new PerformanceObserver((list) => { probe.lcp += list.getEntries().length; })
       .observe({ type: 'largest-contentful-paint', buffered: true });
     const watch = new MutationObserver(() => {
@@ -215,8 +221,7 @@ const CHROMIUM_ARGS = [
 async function measure(chromiumPath: string, scenario: Scenario, rate: number): Promise<Run> {
   const cdp = DevtoolsPipe.launch(chromiumPath, CHROMIUM_ARGS);
   try {
-    const page = await cdp.openPage(new URL('blank.html', scenario.url).href);
-    await cdp.send('Page.enable', {}, page);
+    const page = await cdp.openPage();
     await cdp.send(
       'Emulation.setDeviceMetricsOverride',
       { width: 390, height: 844, deviceScaleFactor: 3, mobile: true },
@@ -225,6 +230,7 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }, page);
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' }, page);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: pageProbe(scenario.target) }, page);
+    await cdp.load(page, new URL('blank.html', scenario.url).href);
     if (scenario.signedIn)
       await cdp.evaluate(
         page,
@@ -239,10 +245,15 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Page.navigate', { url: scenario.url }, page);
     const tap = await tapUntilAnswered(cdp, page, scenario.target);
     await sleep(SETTLE_MS);
-    const { fcp, lcp } = await cdp.evaluate<{ fcp: number | null; lcp: number }>(
+    const { fcp, lcp, consoleLines } = await cdp.evaluate<{
+      fcp: number | null;
+      lcp: number;
+      consoleLines: number;
+    }>(
       page,
       `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-          lcp: window.__bench ? window.__bench.lcp : 0 })`,
+          lcp: window.__bench ? window.__bench.lcp : 0,
+          consoleLines: window.__bench ? window.__bench.console : 0 })`,
     );
     const complete = new Promise<void>((done) => {
       const off = cdp.on('Tracing.tracingComplete', () => {
@@ -252,7 +263,13 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     });
     await cdp.send('Tracing.end');
     await complete;
-    return { fcp: fcp ?? Number.NaN, tap, longestTask: longestRendererTask(events), lcp: lcp > 0 };
+    return {
+      fcp: fcp ?? Number.NaN,
+      tap,
+      longestTask: longestRendererTask(events),
+      lcp: lcp > 0,
+      consoleLines,
+    };
   } finally {
     await cdp.close();
   }
@@ -297,16 +314,18 @@ test('cold start of the app against the one-button yardstick', async () => {
       for (let round = 0; round < RUNS; round++)
         for (const s of scenarios) runs.get(s.label)?.push(await measure(chromiumPath, s, rate));
       console.log(
-        `\nCold start, CPU ${String(rate)}×, 390×844, ${String(RUNS)} runs each, fresh profile per run; ms as min / median / max`,
+        `\nCold start, CPU ${String(rate)}×, 390×844, ${String(RUNS)} runs each, fresh profile per run; ms as min / median / max` +
+          ` (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
       );
       console.log(
-        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}LCP entry`,
+        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
       );
       for (const s of scenarios) {
         const r = runs.get(s.label) ?? [];
         console.log(
           `${s.label.padEnd(20)}${stats(r.map((x) => x.fcp)).padEnd(20)}${stats(r.map((x) => x.tap)).padEnd(20)}` +
-            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`,
+            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
+            `${String(Math.max(...r.map((x) => x.consoleLines)))} at most`,
         );
       }
       const base = runs.get('yardstick') ?? [];

@@ -103,6 +103,13 @@ function buildHosts(mockBase: string): Record<ServiceKey, HostTable> {
   return out;
 }
 
+/** Debug lines: VITE_DEBUG_LOG "1" or "0" decides; without it, on except in production builds. */
+export function debugLogOn(buildEnv: Readonly<Record<string, unknown>>): boolean {
+  const v = buildEnv.VITE_DEBUG_LOG;
+  if (v === '1' || v === '0') return v === '1';
+  return buildEnv.MODE !== 'production';
+}
+
 const mockBackend = str('VITE_MOCK_BACKEND', 'http://127.0.0.1:4180');
 
 export const settings = {
@@ -115,6 +122,11 @@ export const settings = {
   hosts: buildHosts(mockBackend),
   /** Whether dev/test hooks (window.__app) are installed. Never on in production builds. */
   testHooks: env.VITE_TEST_HOOKS === '1' && env.MODE !== 'production',
+  /**
+   * Debug lines (lifecycle steps, page views, requests) on the console. On in development and
+   * test builds; a production build prints them only when built with VITE_DEBUG_LOG=1.
+   */
+  debugLog: debugLogOn(env),
   /** Longest wait for the launch image at start-up before showing the app without it. */
   launchImageTimeoutMs: int('VITE_LAUNCH_IMAGE_TIMEOUT_MS', 3000),
   /** The platform's own tenant per environment (platform accounts get platform-only prices). */

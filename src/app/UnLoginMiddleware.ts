@@ -1,5 +1,6 @@
 import type { RouteEntry, RouteMiddleware, RouteSettings } from '../core/navigator/types.ts';
 import { UserModel } from '../features/login/UserModel.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
 
 /** Keeps signed-out users away from pages that need a sign-in: they land on "/login". */
 export class UnLoginMiddleware implements RouteMiddleware {
@@ -9,13 +10,13 @@ export class UnLoginMiddleware implements RouteMiddleware {
   static isLogin: () => boolean = () => UserModel.instance.isLogin;
 
   redirect(route: string): RouteSettings | null {
-    console.debug(`=======UnLoginMiddleware.redirect:${route}`);
+    debugPrint(`=======UnLoginMiddleware.redirect:${route}`);
     if (UnLoginMiddleware.isLogin()) return null;
     return { name: '/login' };
   }
 
   onPageCalled(entry: RouteEntry): RouteEntry {
-    console.debug(`=======UnLoginMiddleware.onPageCalled:${entry.name}`);
+    debugPrint(`=======UnLoginMiddleware.onPageCalled:${entry.name}`);
     return entry;
   }
 }

@@ -1,3 +1,5 @@
+import { debugPrint } from '../core/utils/debugPrint.ts';
+
 const PREFIX = 'QEV_Track';
 const PIECE = 800;
 
@@ -5,7 +7,7 @@ const PIECE = 800;
 export class LogUtil {
   /** Where lines go; tests swap it to read what was logged. */
   static sink: (line: string) => void = (line) => {
-    console.debug(line);
+    debugPrint(line);
   };
 
   static i(text: string): void {

@@ -9,6 +9,7 @@ import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AMapLocationData } from '../db/AMapLocationData.ts';
 import { QEVLogUtil } from '../db/QEVLogDao.ts';
 import { LocationDao } from './LocationDao.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 
 /** The writes location recording makes to the table of stored fixes. */
 export interface LocationStore {
@@ -39,7 +40,7 @@ export function defaultLocationDeps(): LocationUtilsDeps {
     doRecord: (text) => QEVLogUtil.doRecord(text),
     isAndroid: () => PlatformUtils.instance.platform === 'ANDROID',
     timeoutMs: () => settings.locationTimeoutMs,
-    log: (...parts) => console.debug(...parts),
+    log: (...parts) => debugPrint(...parts),
   };
 }
 

@@ -5,6 +5,7 @@ import { valueText } from '../../network/json.ts';
 import { loggableHeaders, loggableRequestBody, loggableResponseBody, textOf } from '../../network/logText.ts';
 import { TarnelHostProvider } from '../../network/providers/hostProviders.ts';
 import { exceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 
 /** App kinds of the reporting platform; this app is SHIPPER. */
 export enum ReportAppType {
@@ -83,7 +84,7 @@ export class LibQevExceptionReport {
   appType: ReportAppType | undefined;
   userId: string | undefined;
   static debug: (line: string) => void = (line) => {
-    console.debug(line);
+    debugPrint(line);
   };
 
   /** Starts the SDK (after consent). */

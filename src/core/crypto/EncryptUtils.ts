@@ -1,4 +1,5 @@
 import { settings } from '../../settings.ts';
+import { debugPrint } from '../utils/debugPrint.ts';
 
 /**
  * Public keys shipped under public/assets/, read as text. The glob keeps the files lazy (a chunk
@@ -49,14 +50,14 @@ export class EncryptUtils {
     try {
       pem = await EncryptUtils.keyLoader(settings.rsaPublicKeyAsset);
     } catch (e) {
-      console.debug('RSA公钥文件不存在');
+      debugPrint('RSA公钥文件不存在');
       throw new PasswordEncryptionError(ENCRYPTION_FAILED_MESSAGE, e);
     }
     if (pem === undefined || pem.trim() === '') {
-      console.debug('RSA公钥文件不存在');
+      debugPrint('RSA公钥文件不存在');
       throw new PasswordEncryptionError(ENCRYPTION_FAILED_MESSAGE);
     }
-    console.debug(`publicKeyString=${pem}`);
+    debugPrint(`publicKeyString=${pem}`);
     try {
       // forge is large; it is only needed once someone signs in with a password.
       const { default: forge } = await import('node-forge');
@@ -64,7 +65,7 @@ export class EncryptUtils {
       const cipher = key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
       return forge.util.encode64(cipher);
     } catch (e) {
-      console.debug('RSA公钥文件不存在');
+      debugPrint('RSA公钥文件不存在');
       throw new PasswordEncryptionError(ENCRYPTION_FAILED_MESSAGE, e);
     }
   }

@@ -1,6 +1,7 @@
 import type { AppRoute } from '../navigator/AppRoute.ts';
 import type { NavigatorObserver } from '../navigator/types.ts';
 import type { RouteState } from './RouteState.ts';
+import { debugPrint } from '../utils/debugPrint.ts';
 
 interface StackEntry {
   readonly route: AppRoute;
@@ -75,7 +76,7 @@ export class RouteObserver implements NavigatorObserver {
       this.stack.replaceTop({ route: pageRoute, state });
       state.didPagePush(pageRoute);
     } else {
-      console.debug(`Route Stack Error! stack : ${String(top.route)} <====> pageRoute: ${String(pageRoute)}`);
+      debugPrint(`Route Stack Error! stack : ${String(top.route)} <====> pageRoute: ${String(pageRoute)}`);
     }
   }
 

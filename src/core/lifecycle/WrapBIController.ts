@@ -1,5 +1,6 @@
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { PageLifeCycleController } from './PageLifeCycleController.ts';
+import { debugPrint } from '../utils/debugPrint.ts';
 
 const TAG = '-[WrapBIController]---->';
 
@@ -19,33 +20,33 @@ export abstract class WrapBIController extends PageLifeCycleController {
   }
 
   override onInit(): void {
-    console.debug(`${TAG}${this.reportName} onInit`);
+    debugPrint(`${TAG}${this.reportName} onInit`);
     super.onInit();
   }
 
   override onReady(): void {
-    console.debug(`${TAG}${this.reportName} onReady`);
+    debugPrint(`${TAG}${this.reportName} onReady`);
     super.onReady();
   }
 
   override onClose(): void {
-    console.debug(`${TAG}${this.reportName} onClose`);
+    debugPrint(`${TAG}${this.reportName} onClose`);
     super.onClose();
   }
 
   override onDestroy(): void {
-    console.debug(`${TAG}${this.reportName} onDestroy`);
+    debugPrint(`${TAG}${this.reportName} onDestroy`);
   }
 
   override didAppear(_options: { first?: boolean } = {}): void {
-    console.debug(`${TAG}${this.reportName} didAppear`);
+    debugPrint(`${TAG}${this.reportName} didAppear`);
     this.startTime = Date.now();
   }
 
   override didDisappear(): void {
-    console.debug(`${TAG}${this.reportName} didDisappear`);
+    debugPrint(`${TAG}${this.reportName} didDisappear`);
     const seconds = Math.trunc((Date.now() - this.startTime) / 1000);
-    console.debug(`-[BI]-PV事件----->${this.reportName} --持续时间-->${String(seconds)} 秒`);
+    debugPrint(`-[BI]-PV事件----->${this.reportName} --持续时间-->${String(seconds)} 秒`);
     BiReporterHelper.reportPVEvent(this.pageName, seconds);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../state/ChangeNotifier.ts';
 import { ViewState } from './ViewState.ts';
+import { debugPrint } from '../utils/debugPrint.ts';
 
 /**
  * Base of every screen-level view model: a notifier with a screen state. Once disposed it
@@ -10,7 +11,7 @@ export class BasicStateModel extends ChangeNotifier {
 
   constructor() {
     super();
-    console.debug(`BasicStateModel---constructor--->${this.constructor.name}`);
+    debugPrint(`BasicStateModel---constructor--->${this.constructor.name}`);
   }
 
   changeState(state: ViewState): void {
@@ -20,17 +21,17 @@ export class BasicStateModel extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
-    console.debug(`BasicStateModel dispose -->${this.constructor.name}`);
+    debugPrint(`BasicStateModel dispose -->${this.constructor.name}`);
   }
 
   printErrorStack(error: unknown, stack?: string): void {
     const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
-    console.debug(
+    debugPrint(
       '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->\n' +
         String(error) +
         '\n<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->',
     );
-    console.debug(
+    debugPrint(
       '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->\n' +
         trace +
         '\n<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->\n    ',

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
 import { QqPainter } from './waterDrop.ts';
+import { debugPrint } from '../utils/debugPrint.ts';
 
 export interface WaterDropHeaderOptions {
   refreshView?: ReactNode;
@@ -67,7 +68,7 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
   const renderText = (status: PullStatus): ReactNode => {
     if (status !== shown) {
       shown = status;
-      console.debug(`onModeChange--------${status}`);
+      debugPrint(`onModeChange--------${status}`);
     }
     let content: ReactNode;
     switch (status) {

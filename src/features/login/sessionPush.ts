@@ -1,6 +1,7 @@
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { KXRequest } from '../../network/KXRequest.ts';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 
 /** What the push registration needs of the session. */
 export interface PushSession {
@@ -19,7 +20,7 @@ async function register(
 ): Promise<boolean | undefined> {
   if (!session.isLogin) return false;
   const deviceToken = (await KxUmengPlugin.registrationId) ?? '';
-  console.debug(`deviceToken--->${deviceToken}`);
+  debugPrint(`deviceToken--->${deviceToken}`);
   if (deviceToken === '') return false;
   const userId = session.userId;
   if (on) await KxUmengPlugin.setAlias(userId);

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { settings } from '../../settings.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody, textOf } from '../logText.ts';
 
@@ -12,10 +13,11 @@ const ANDROID_CHUNK = 800;
 
 /**
  * Console log of every request, answer and failure, framed in box lines. Credentials are masked;
- * the request that is sent keeps its real values. Off in production builds.
+ * the request that is sent keeps its real values. Off in production builds unless the build's
+ * developer setting asks for debug lines (`settings.debugLog`).
  */
 export class KXLogInterceptor implements KXInterceptor {
-  static enabled = (import.meta.env as ImportMetaEnv | undefined)?.MODE !== 'production';
+  static enabled = settings.debugLog;
   /** Where lines go (tests capture them). */
   static printer: (line: string) => void = (line) => {
     console.log(line);

@@ -4,6 +4,7 @@ import { MessageModel, VerifyModel, parseJsonObject } from './models.ts';
 import type { UmengPlugin } from './UmengPlugin.ts';
 import { UmengWeb } from './UmengWeb.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 
 let plugin: UmengPlugin | undefined;
 let isIOS: () => boolean = () => Capacitor.getPlatform() === 'ios';
@@ -69,7 +70,7 @@ export class KxUmengPlugin {
     umeng()
       .addListener('event', (event) => {
         try {
-          console.debug(`---------------->${eventText(event.value)}`);
+          debugPrint(`---------------->${eventText(event.value)}`);
           callback(MessageModel.fromJson(parseJsonObject(event.value), { isIOS: isIOS() }));
         } catch (e) {
           surfaceError(e);

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 /** Anything with `listen(fn)` returning the unsubscribe (the app's emitters and stream controllers). */
 export interface Listenable<T> {
   listen(fn: (value: T) => void): () => void;
@@ -10,7 +11,7 @@ export type { AppLifecycleState };
 /** Debug lines of the page-view timing; tests read them. */
 export const biLog = {
   sink: (line: string): void => {
-    console.debug(line);
+    debugPrint(line);
   },
 };
 
