@@ -1,9 +1,11 @@
 import './ui/antdReact19.ts';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
+import { preloadTab } from './app/main/mainTabs.ts';
 import { BiReporterHelper } from './track/BiReporterHelper.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
@@ -27,7 +29,16 @@ let root: Root | undefined;
 
 function mount(el: HTMLElement, node: React.ReactNode): void {
   root ??= createRoot(el);
-  root.render(node);
+  const r = root;
+  // A transition renders in slices, so that the first render never holds the main thread long.
+  startTransition(() => {
+    r.render(node);
+  });
+}
+
+/** Ends the current task: the work after it runs in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Resolves once the next frame has been painted (or after a while, in a hidden page). */
@@ -46,6 +57,11 @@ function afterFirstFrame(): Promise<void> {
 async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
+  // The first screen's tab loads while start-up runs.
+  preloadTab(0);
+  // Start-up runs in tasks of its own, apart from the evaluation of the code and from the first
+  // render, so that none of them holds the main thread for long.
+  await nextTask();
   try {
     await Application.appInitializer();
   } catch (e) {
@@ -55,6 +71,7 @@ async function main(): Promise<void> {
     return;
   }
   if (TEST_HOOKS) (await import('./app/testRoutes.tsx')).installTestRoutes();
+  await nextTask();
   configureRootNavigator();
   mount(el, <DriverApp />);
   await afterFirstFrame();

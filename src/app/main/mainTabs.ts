@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyPage } from '../../core/navigator/lazyPage.ts';
+import { isLazyPage, lazyPage } from '../../core/navigator/lazyPage.ts';
 import type { Listenable } from '../../track/page/sources.ts';
 
 /** What the main page hands each tab page: its tab-page timing inputs. */
@@ -46,3 +46,12 @@ export const mainTabs: readonly MainTabSpec[] = [
     icons: ['tab/icon_tab_bar_my_normal', 'tab/icon_tab_bar_my_select_2'],
   },
 ];
+
+/**
+ * Fetches the code of a tab page ahead of its first showing (a failure shows when the tab is
+ * shown, which loads again); the entry point asks for the first tab while start-up runs.
+ */
+export function preloadTab(index: number): void {
+  const page = mainTabs[index]?.page;
+  if (isLazyPage(page)) page.preload().catch(() => undefined);
+}

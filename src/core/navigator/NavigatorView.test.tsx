@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { lazyPage, type PageModule } from './lazyPage.ts';
 import { RouteNavigator } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -129,6 +130,45 @@ describe('pages that load on demand', () => {
     act(() => void nav.push('/loaded', { id: 4 }));
     expect(screen.getByText('loaded 4')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a page that loaded on demand', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN((v) => v + 1)}>
+        count {n}
+      </button>
+    );
+  }
+
+  it('keeps its state when covered and uncovered, and a preloaded one shows at once', async () => {
+    const counter = lazyPage(async () => Counter);
+    const preloaded = lazyPage(async () => Home);
+    await preloaded.preload();
+    const nav = new RouteNavigator();
+    const table: RouteEntry[] = [
+      { name: '/', page: preloaded },
+      { name: '/counter', page: counter },
+      { name: '/other', page: Home },
+    ];
+    nav.configure({ routes: () => table });
+    render(<NavigatorView navigator={nav} transitionMs={0} pageFallback={<p>loading</p>} />);
+    act(() => {
+      nav.start('/');
+    });
+    expect(screen.getByText('home')).toBeInTheDocument();
+    act(() => void nav.push('/counter'));
+    const button = await screen.findByRole('button', { name: 'count 0' });
+    act(() => {
+      button.click();
+    });
+    act(() => void nav.push('/other'));
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 });
 

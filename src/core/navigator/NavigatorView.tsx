@@ -1,6 +1,7 @@
 import {
   memo,
   Suspense,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -33,6 +34,23 @@ interface LayerProps {
   onAnimationDone: (route: AppRoute, leaving: boolean) => void;
 }
 
+/**
+ * A page's content. A new page renders in the background, in slices, so that mounting a large
+ * page never holds the main thread in one long task; until then its layer shows the page
+ * background (for a pushed page that is while it starts to slide in).
+ */
+function PageBody({ route, fallback }: { route: AppRoute; fallback: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  const Page = route.entry?.page;
+  if (!ready || !Page) return null;
+  // Mounted with the content, so that a page whose code is still loading shows the fallback.
+  return (
+    <Suspense fallback={fallback}>
+      <Page route={route} args={route.arguments} />
+    </Suspense>
+  );
+}
+
 const PageLayer = memo(function PageLayer({
   route,
   className,
@@ -63,8 +81,6 @@ const PageLayer = memo(function PageLayer({
     onAnimationDone(route, leaving);
   };
 
-  const entry = route.entry;
-  const Page = entry?.page;
   return (
     <div
       className={`nav-page ${className}`}
@@ -77,9 +93,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <ViewErrorBoundary>
-          <Suspense fallback={pageFallback}>
-            {Page ? <Page route={route} args={route.arguments} /> : null}
-          </Suspense>
+          <PageBody route={route} fallback={pageFallback} />
         </ViewErrorBoundary>
       </RouteContext.Provider>
     </div>

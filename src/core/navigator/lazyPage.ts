@@ -1,16 +1,47 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 
 /** What a page loader yields: the page's module with a default export, or the page itself. */
 export type PageModule<P> = ComponentType<P> | { default: ComponentType<P> };
 
+/** A page that loads on demand; `preload` fetches its code ahead of its first showing. */
+export interface LazyPage<P> extends FunctionComponent<P> {
+  preload(): Promise<void>;
+}
+
 /**
  * A page whose code loads the first time it is shown: `lazyPage(() => import('./XPage.tsx'))`,
  * or with a named export `lazyPage(async () => (await import('./XPage.tsx')).XPage)`. Each loader
- * becomes a chunk of its own; until it has arrived the navigator shows its loading view.
+ * becomes a chunk of its own; until it has arrived the page suspends and the navigator shows its
+ * loading view. Once loaded (or preloaded) the page renders at once. A load that fails shows as a
+ * failed view; the next showing loads again.
  */
-export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): ComponentType<P> {
-  return lazy(async () => {
-    const loaded = await load();
-    return 'default' in loaded ? loaded : { default: loaded };
-  });
+export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
+  let page: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (loaded) => {
+        page = 'default' in loaded ? loaded.default : loaded;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        pending = waiting();
+        throw e;
+      },
+    );
+    return loading;
+  };
+  // Until the code is here, a lazy component suspends on the load (a new one after a failure).
+  const waiting = () =>
+    lazy(async () => {
+      await preload();
+      return { default: page as ComponentType<P> };
+    });
+  let pending = waiting();
+  const LazyPage = (props: P) => createElement(page ?? pending, props);
+  return Object.assign(LazyPage, { preload });
+}
+
+export function isLazyPage<P>(page: ComponentType<P> | undefined): page is LazyPage<P> {
+  return typeof page === 'function' && typeof (page as Partial<LazyPage<P>>).preload === 'function';
 }
