@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from './json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
@@ -125,6 +125,20 @@ function isResponse(v: unknown): v is KXResponse {
   return !(v instanceof Error) && typeof v === 'object' && v !== null && 'status' in v && 'request' in v;
 }
 
+let axiosLoading: Promise<AxiosStatic> | undefined;
+
+/** axios loads with the first request: a cold start sends none before its first frame. */
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      axiosLoading = undefined;
+      throw e;
+    },
+  );
+  return axiosLoading;
+}
+
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
 export type ProxyConfigReader = () => string | undefined;
 
@@ -138,13 +152,12 @@ export class KXHttpClient {
   readonly interceptors: KXInterceptor[];
   /** Proxy the client was built with (a browser cannot route through it; kept for display). */
   readonly proxy: string | undefined;
-  private readonly ax: AxiosInstance;
+  private ax: AxiosInstance | undefined;
 
   private constructor(baseUrl: string, interceptors: KXInterceptor[], proxy: string | undefined) {
     this.baseUrl = baseUrl;
     this.interceptors = interceptors;
     this.proxy = proxy;
-    this.ax = axios.create();
   }
 
   /**
@@ -217,6 +230,14 @@ export class KXHttpClient {
 
   /** The transport step: encode, send with axios, decode. */
   private async send(o: KXRequestOptions): Promise<KXResponse> {
+    let ax = this.ax;
+    if (!ax) {
+      try {
+        ax = this.ax = (await loadAxios()).create();
+      } catch (e) {
+        throw new KXHttpError({ type: 'connection', request: o, cause: e });
+      }
+    }
     const headers: Record<string, string> = { ...o.headers };
     const body = encodeBody(o.data, headers);
     const abort = new AbortController();
@@ -251,7 +272,7 @@ export class KXHttpClient {
       : undefined;
     let res: AxiosResponse<string | ArrayBuffer>;
     try {
-      res = await this.ax.request<string | ArrayBuffer>({
+      res = await ax.request<string | ArrayBuffer>({
         url: o.uri,
         method: o.method,
         headers,
