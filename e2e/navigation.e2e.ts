@@ -119,6 +119,24 @@ test('an unknown route shows the not-found page and its back arrow returns', asy
   await expect(topLayer(page)).toHaveAttribute('data-route', '/__demo/list');
 });
 
+test('a page whose code is slow to arrive shows the loading view until it is there', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/NotFoundWidget-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await push(page, '/no/such/page');
+  const layer = topLayer(page);
+  await expect(layer.getByRole('status', { name: '加载中' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('page-loading.png') });
+  release();
+  await expect(layer.getByText('页面不存在')).toHaveCount(2);
+  await expect(layer.getByRole('status')).toHaveCount(0);
+});
+
 test('a start-up step that fails shows the error page, and retry starts the app again', async ({ page }) => {
   // The first load finds the key-value store locked away; the reload finds it again.
   await page.addInitScript(() => {
