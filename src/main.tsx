@@ -41,16 +41,30 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves once the next frame has been painted (or after a while, in a hidden page). */
-function afterFirstFrame(): Promise<void> {
+/**
+ * Resolves once the first page has painted content, or after a while when no paint is reported
+ * (a hidden page, a web view without paint timing).
+ */
+function afterFirstContentfulPaint(limitMs = 3000): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 1000);
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0);
-    });
+    let observer: PerformanceObserver | undefined;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(finish, limitMs);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the timer decides.
+    }
   });
 }
 
@@ -74,7 +88,7 @@ async function main(): Promise<void> {
   await nextTask();
   configureRootNavigator();
   mount(el, <DriverApp />);
-  await afterFirstFrame();
+  await afterFirstContentfulPaint();
   try {
     await Application.setupAfterFirstFrame();
   } catch (e) {
