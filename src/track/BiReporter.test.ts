@@ -366,6 +366,21 @@ describe('BiReporterHelper', () => {
       expect(last().properties).toEqual({ name: 'C-Login-Code', name_zh: 'C-Login-Code' });
       expect(surfaced).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk failed' }));
     });
+
+    it('a reporter that fails to load keeps the reports waiting until a later report loads it', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let attempts = 0;
+      BiReporterHelper.resetIdTablesForTest(undefined, () =>
+        ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(BiReporter),
+      );
+      BiReporterHelper.reportClickEvent('C-first');
+      await BiReporterHelper.loadIdTables();
+      expect(records).toEqual([]);
+      BiReporterHelper.reportClickEvent('C-second');
+      await BiReporterHelper.loadIdTables();
+      expect(records.map((r) => r.properties?.name)).toEqual(['C-first', 'C-second']);
+      expect(attempts).toBe(2);
+    });
   });
 
   it('warpBiClickCallback acts first, then reports; a throwing callback reports nothing', () => {

@@ -29,8 +29,9 @@ export class BiReporterHelper {
   private static _reporter: typeof BiReporter | undefined;
   private static _loading: Promise<void> | undefined;
   private static readonly _waiting: (() => void)[] = [];
-  /** Fetches the id tables; tests swap it. */
+  /** Fetch the id tables and the reporter; tests swap them. */
   static idTablesLoader: () => Promise<IdTables> = loadTables;
+  static reporterLoader: () => Promise<typeof BiReporter> = loadReporter;
 
   /** Starts loading the reporter and the id tables (once); resolves when reports go out at once. */
   static loadIdTables(): Promise<void> {
@@ -41,12 +42,11 @@ export class BiReporterHelper {
         return NO_TABLES;
       });
       try {
-        BiReporterHelper._reporter = await loadReporter();
+        BiReporterHelper._reporter = await BiReporterHelper.reporterLoader();
       } catch (e) {
-        // Without the reporter nothing can be recorded: the waiting reports go, the next report
-        // tries again.
+        // Without the reporter nothing can be recorded yet: the reports keep waiting and the
+        // next report tries again.
         BiReporterHelper._loading = undefined;
-        BiReporterHelper._waiting.length = 0;
         surfaceError(e);
         return;
       }
@@ -121,12 +121,16 @@ export class BiReporterHelper {
     BiReporterHelper._lastPageName = undefined;
   }
 
-  /** Test support: as before the id tables were asked for, with another loader. */
-  static resetIdTablesForTest(loader: () => Promise<IdTables> = loadTables): void {
+  /** Test support: as before the reporter and the id tables were asked for, with other loaders. */
+  static resetIdTablesForTest(
+    loader: () => Promise<IdTables> = loadTables,
+    reporterLoader: () => Promise<typeof BiReporter> = loadReporter,
+  ): void {
     BiReporterHelper._tables = undefined;
     BiReporterHelper._reporter = undefined;
     BiReporterHelper._loading = undefined;
     BiReporterHelper._waiting.length = 0;
     BiReporterHelper.idTablesLoader = loader;
+    BiReporterHelper.reporterLoader = reporterLoader;
   }
 }
