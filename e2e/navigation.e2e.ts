@@ -73,6 +73,8 @@ test('the browser back button pops the top page and the page below keeps its scr
   await push(page, '/__demo/list');
   const list = page.locator('.nav-page[data-route="/__demo/list"]');
   await expect(list.getByRole('button', { name: '第 1 行' })).toBeVisible();
+  // Scrolled and tapped once it has slid in, as a user does: a tap on a sliding page scrolls it.
+  await settled(page);
   await list.evaluate((el) => {
     el.scrollTop = 1500;
   });
