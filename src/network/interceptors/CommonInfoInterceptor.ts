@@ -138,6 +138,11 @@ export class CommonInfoInterceptor implements KXInterceptor {
     if (deps === undefined) CommonInfoInterceptor._instance = this;
   }
 
+  /** The token the next request will carry (the session's token now). */
+  get sessionToken(): string {
+    return this.deps.session().token;
+  }
+
   get isValidLocation(): boolean {
     const loc = this.currentLocation;
     return !!loc && !!loc.latitude && !!loc.longitude;

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UnAuthorizedException, UnSuccessException } from '../HttpResponse.ts';
-import { KXHttpError } from '../KXHttpClient.ts';
+import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
 import { KXRequest } from '../KXRequest.ts';
 import { NetworkManager } from '../NetworkManager.ts';
 import { registeredHostProviders } from '../providers/hostProviders.ts';
@@ -16,7 +16,7 @@ vi.mock('../../features/login/UserModel.ts', () => ({
 }));
 vi.mock('../../features/login/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
 
-withMockBackend();
+const mock = withMockBackend();
 const forceLogout = vi.fn();
 const order: string[] = [];
 
@@ -46,7 +46,8 @@ beforeAll(() => {
 beforeEach(() => {
   NetworkManager.resetForTests();
   NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
-  ResponseInterceptor.isPushing2LoginPage = false;
+  ResponseInterceptor.resetForTest();
+  ResponseInterceptor.currentToken = () => undefined;
   ResponseInterceptor.ui = { ...defaultResponseUi, forceLogout };
   forceLogout.mockReset();
   cleanToken.mockClear();
@@ -180,6 +181,80 @@ describe('forced logout', () => {
     });
     ProgressHUD.dismissAllHUD();
     expect(forceLogout).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with the token each request carried', () => {
+    let token: string;
+    let toasts: ReturnType<typeof vi.spyOn>;
+    const carryToken: KXInterceptor = {
+      onRequest: (o) => {
+        o.headers.token = token;
+        return o;
+      },
+    };
+    const sessionFail = () =>
+      KXRequest.post('order', '/test/envelope/code/-1000').then(
+        () => 'answered',
+        () => 'failed',
+      );
+
+    beforeEach(() => {
+      token = 'tok-A';
+      NetworkManager.resetForTests();
+      NetworkManager.instance.initialize(registeredHostProviders(), [carryToken, new ResponseInterceptor()]);
+      ResponseInterceptor.currentToken = () => token;
+      toasts = vi.spyOn(ProgressHUD, 'showToast');
+    });
+    afterEach(() => {
+      toasts.mockRestore();
+    });
+
+    it('late failures of an ended session stay silent, also after a success cleared the flag', async () => {
+      await sessionFail();
+      await KXRequest.post('order', '/test/envelope/ok');
+      expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+      const late = await Promise.all(Array.from({ length: 48 }, sessionFail));
+      expect(late).toEqual(Array(48).fill('failed'));
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledOnce();
+      expect(forceLogout).toHaveBeenCalledOnce();
+
+      // The next session (signed in again) can end again.
+      token = 'tok-B';
+      await KXRequest.post('order', '/test/envelope/ok');
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledTimes(2);
+      expect(forceLogout).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['cleared', ''],
+      ['replaced', 'tok-B'],
+    ])('a failure whose token was %s while it was under way changes nothing', async (_n, next) => {
+      mock.current.script('order', '/test/envelope/code/-1000', [{ delayMs: 80 }]);
+      const pending = sessionFail();
+      await vi.waitFor(() => {
+        expect(mock.current.requests('order', '/test/envelope/code/-1000')).toHaveLength(1);
+      });
+      token = next;
+      expect(await pending).toBe('failed');
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).not.toHaveBeenCalled();
+      expect(forceLogout).not.toHaveBeenCalled();
+      expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+    });
+
+    it('while signed out, each failure after an ordinary success shows the toast again', async () => {
+      token = '';
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      await KXRequest.post('order', '/test/envelope/ok');
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledTimes(2);
+      expect(forceLogout).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('the default logout clears the session without waiting, then opens the sign-in page', async () => {

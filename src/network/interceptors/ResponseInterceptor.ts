@@ -70,6 +70,13 @@ export class ResponseInterceptor implements KXInterceptor {
   /** True while a forced logout is under way. */
   static isPushing2LoginPage = false;
   static ui: ResponseUi = defaultResponseUi;
+  /**
+   * The session token now; undefined where no session is wired (then every session failure
+   * counts). Start-up points it at the session the common headers read.
+   */
+  static currentToken: () => string | undefined = () => undefined;
+  /** The token whose session a forced logout has already ended. */
+  private static _endedToken: string | undefined;
   /** Debug console only, on with the console request log. */
   static debug: (line: string) => void = (line) => {
     if (KXLogInterceptor.enabled) console.debug(line);
@@ -99,8 +106,11 @@ export class ResponseInterceptor implements KXInterceptor {
     const cause: unknown = error.cause;
     const showToast = error.request.extra.showToast !== false;
     if (cause instanceof UnAuthorizedException) {
+      if (ResponseInterceptor._isLateAnswer(error.request)) return error;
       if (!ResponseInterceptor.isPushing2LoginPage) {
         ResponseInterceptor.isPushing2LoginPage = true;
+        const sent = sentToken(error.request) ?? ResponseInterceptor.currentToken();
+        ResponseInterceptor._endedToken = sent === '' ? undefined : sent;
         let loggedOut = false;
         const logout = (): void => {
           if (loggedOut) return;
@@ -123,6 +133,35 @@ export class ResponseInterceptor implements KXInterceptor {
     }
     return error;
   }
+
+  /**
+   * A late answer for a session that is already over: the request went out with a token that
+   * has since been cleared or replaced, or whose session a forced logout has already ended
+   * (a successful answer in between clears the flag, but must not let the same ended session
+   * end the new state a second time).
+   */
+  private static _isLateAnswer(request: KXRequestOptions): boolean {
+    const current = ResponseInterceptor.currentToken();
+    if (current === undefined) return false;
+    const ended = ResponseInterceptor._endedToken;
+    if (ended !== undefined && ended !== current) ResponseInterceptor._endedToken = undefined;
+    const sent = sentToken(request);
+    if (sent === undefined) return false;
+    return sent !== current || (sent !== '' && sent === ResponseInterceptor._endedToken);
+  }
+
+  /** Test support: no session ended yet. */
+  static resetForTest(): void {
+    ResponseInterceptor.isPushing2LoginPage = false;
+    ResponseInterceptor._endedToken = undefined;
+  }
+}
+
+/** The session token a request carried; undefined for a request sent without one. */
+function sentToken(request: KXRequestOptions): string | undefined {
+  if (request.extra.noSession === true) return undefined;
+  const token: unknown = request.headers.token;
+  return typeof token === 'string' ? token : undefined;
 }
 
 /** A toast that cannot show must not replace the request's own failure. */
