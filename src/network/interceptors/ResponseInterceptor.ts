@@ -75,7 +75,10 @@ export class ResponseInterceptor implements KXInterceptor {
    * counts). Start-up points it at the session the common headers read.
    */
   static currentToken: () => string | undefined = () => undefined;
-  /** The token whose session a forced logout has already ended. */
+  /** Counts the forced logouts begun; each request notes the count it was sent under. */
+  private static _sessionEnds = 0;
+  private static readonly _sentUnder = new WeakMap<KXRequestOptions, number>();
+  /** The token of the session the last forced logout ended, until the session lets it go. */
   private static _endedToken: string | undefined;
   /** Debug console only, on with the console request log. */
   static debug: (line: string) => void = (line) => {
@@ -83,6 +86,7 @@ export class ResponseInterceptor implements KXInterceptor {
   };
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
+    ResponseInterceptor._sentUnder.set(options, ResponseInterceptor._sessionEnds);
     return options;
   }
 
@@ -95,6 +99,9 @@ export class ResponseInterceptor implements KXInterceptor {
     ResponseInterceptor.debug(`envelope ok: ${response.request.uri} noSession=${String(noSession)}`);
     if (!noSession && ResponseInterceptor.isPushing2LoginPage)
       ResponseInterceptor.isPushing2LoginPage = false;
+    const ended = ResponseInterceptor._endedToken;
+    if (ended !== undefined && ResponseInterceptor.currentToken() !== ended)
+      ResponseInterceptor._endedToken = undefined;
     return response;
   }
 
@@ -109,8 +116,9 @@ export class ResponseInterceptor implements KXInterceptor {
       if (ResponseInterceptor._isLateAnswer(error.request)) return error;
       if (!ResponseInterceptor.isPushing2LoginPage) {
         ResponseInterceptor.isPushing2LoginPage = true;
-        const sent = sentToken(error.request) ?? ResponseInterceptor.currentToken();
-        ResponseInterceptor._endedToken = sent === '' ? undefined : sent;
+        ResponseInterceptor._sessionEnds++;
+        const ended = sentToken(error.request) ?? ResponseInterceptor.currentToken();
+        ResponseInterceptor._endedToken = ended === '' ? undefined : ended;
         let loggedOut = false;
         const logout = (): void => {
           if (loggedOut) return;
@@ -135,24 +143,27 @@ export class ResponseInterceptor implements KXInterceptor {
   }
 
   /**
-   * A late answer for a session that is already over: the request went out with a token that
-   * has since been cleared or replaced, or whose session a forced logout has already ended
-   * (a successful answer in between clears the flag, but must not let the same ended session
-   * end the new state a second time).
+   * A late answer for a session that is already over: the request went out before a forced
+   * logout began, or with the token of a session already ended (a successful answer in between
+   * clears the flag, but must not let the same session end the new state a second time), or
+   * with a token that has since been cleared or replaced.
    */
   private static _isLateAnswer(request: KXRequestOptions): boolean {
+    const sentUnder = ResponseInterceptor._sentUnder.get(request);
+    if (sentUnder !== undefined && sentUnder < ResponseInterceptor._sessionEnds) return true;
     const current = ResponseInterceptor.currentToken();
     if (current === undefined) return false;
-    const ended = ResponseInterceptor._endedToken;
-    if (ended !== undefined && ended !== current) ResponseInterceptor._endedToken = undefined;
+    // Once the session has let the ended token go, a later sign-in may be given it again.
+    if (ResponseInterceptor._endedToken !== current) ResponseInterceptor._endedToken = undefined;
     const sent = sentToken(request);
     if (sent === undefined) return false;
-    return sent !== current || (sent !== '' && sent === ResponseInterceptor._endedToken);
+    return sent !== current || sent === ResponseInterceptor._endedToken;
   }
 
   /** Test support: no session ended yet. */
   static resetForTest(): void {
     ResponseInterceptor.isPushing2LoginPage = false;
+    ResponseInterceptor._sessionEnds = 0;
     ResponseInterceptor._endedToken = undefined;
   }
 }
