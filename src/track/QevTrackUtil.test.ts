@@ -15,7 +15,8 @@ import { BiReporter } from './BiReporter.ts';
 import { QevTrackTableData } from './db/QevTrackTableData.ts';
 import { TRACK_DB_FILE } from './db/QevTrackDB.ts';
 import { LogUtil } from './LogUtil.ts';
-import { QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
+import { JOURNAL_MAX_PENDING, QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
+import { StorageOwnership } from '../core/sqlite/StorageOwnership.ts';
 
 const mock = withMockBackend();
 let lines: string[] = [];
@@ -263,5 +264,131 @@ describe('QevTrackUtil', () => {
     await expect(QevTrackUtil.instance.startReportTracks()).rejects.toThrow('database is locked');
     await QevTrackUtil.instance.startReportTracks();
     expect(sentBatches()).toEqual([uuids]);
+  });
+});
+
+describe('the journal: no event lost or stored twice when the page goes away', () => {
+  const util = () => QevTrackUtil.instance;
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  /** The page is loaded again: a new reporter and uploader over the same files and journal. */
+  async function restart(): Promise<void> {
+    QevTrackUtil.resetForTest({ restart: true });
+    BiReporter.resetForTest();
+    await BiReporter.init();
+    await util().flush();
+  }
+
+  /** Every upload pass needed to empty the buffer. */
+  async function uploadAll(): Promise<void> {
+    for (let i = 0; i < 10 && (await buffered()).length > 0; i++) await util().startReportTracks();
+    expect(await buffered()).toEqual([]);
+  }
+
+  function received(): string[] {
+    return sentBatches().flat();
+  }
+
+  it('an event is journaled before insertTrack returns; a burst reaches the table in one transaction', async () => {
+    await util().flush();
+    const inserts = vi.spyOn(util().dao, 'insertRecords');
+    const made = Array.from({ length: 20 }, (_, i) => record(i));
+    for (const r of made) util().insertTrack(r);
+    expect(QevTrackUtil.journal.rows().map((r) => r.uuid)).toEqual(made.map((r) => r.uuid));
+    await util().flush();
+    expect(inserts.mock.calls.map(([rows]) => rows.length)).toEqual([20]);
+    expect(await buffered()).toEqual(made.map((r) => r.uuid));
+    expect(QevTrackUtil.journal.rows()).toEqual([]);
+  });
+
+  it.each([
+    ['before the table write', () => vi.spyOn(util().dao, 'insertRecords').mockReturnValue(never())],
+    [
+      'after the table write, before the journal was cleared',
+      () => vi.spyOn(QevTrackUtil.journal, 'remove').mockImplementation(() => undefined),
+    ],
+  ])('a page gone %s: the next start stores each event once', async (_n, dieAt) => {
+    await util().flush();
+    dieAt();
+    const made = Array.from({ length: 5 }, (_, i) => record(i).uuid!);
+    for (let i = 0; i < 5; i++) util().insertTrack(record(i));
+    await new Promise((r) => setTimeout(r, 20));
+    vi.restoreAllMocks();
+    vi.spyOn(LogUtil, 'sink').mockImplementation((l) => lines.push(l));
+    await restart();
+    expect(await buffered()).toEqual(made);
+    expect(QevTrackUtil.journal.rows()).toEqual([]);
+    await uploadAll();
+    expect(received()).toEqual(made);
+  });
+
+  it('a page gone after the service accepted a batch, before its rows were deleted, does not send it again', async () => {
+    const uuids = await buffer(0, 3);
+    vi.spyOn(util().dao, 'deleteTrackRecords').mockReturnValue(never());
+    void util().startReportTracks();
+    await until(() => expect(QevTrackUtil.journal.sent()).toEqual(uuids));
+    await restart();
+    expect(await buffered()).toEqual([]);
+    expect(QevTrackUtil.journal.sent()).toEqual([]);
+    await util().startReportTracks();
+    expect(received()).toEqual(uuids);
+  });
+
+  describe('a second window, which cannot open the databases', () => {
+    let lock: { release(): void };
+
+    beforeEach(async () => {
+      // The first window holds the storage; this one starts and finds it taken.
+      let held = true;
+      let grantNext: (() => void) | undefined;
+      lock = {
+        release: () => {
+          held = false;
+          grantNext?.();
+        },
+      };
+      StorageOwnership.resetForTest(() => ({
+        request: (_name, { signal }, callback) =>
+          new Promise((resolve, reject) => {
+            grantNext = () => void callback().then(resolve);
+            if (!held) grantNext();
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      }));
+      await closeAllDatabases();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(false);
+      QevTrackUtil.resetForTest({ restart: true });
+      BiReporter.resetForTest();
+      await BiReporter.init();
+    });
+    afterEach(async () => {
+      lock.release();
+      await StorageOwnership.claim({ waitMs: 10 });
+      StorageOwnership.resetForTest(() => undefined);
+    });
+
+    it('keeps its events in the journal, at most a bounded number, and writes them once it owns the storage', async () => {
+      const many = JOURNAL_MAX_PENDING + 5;
+      for (let i = 0; i < many; i++) util().insertTrack(record(i));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(QevTrackUtil.journal.rows()).toHaveLength(JOURNAL_MAX_PENDING);
+      const flushed = util().flush();
+      lock.release();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);
+      await flushed;
+      expect(await util().dao.getTrackRecordsLimit(5000)).toHaveLength(many);
+      expect(QevTrackUtil.journal.rows()).toEqual([]);
+    });
+
+    it('does not write again the events another window moved from the journal meanwhile', async () => {
+      for (let i = 0; i < 3; i++) util().insertTrack(record(i));
+      util().insertTrack(record(3));
+      // The window that owned the storage started again, took these three and sent them.
+      QevTrackUtil.journal.remove([0, 1, 2].map((i) => record(i).uuid));
+      lock.release();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);
+      await util().flush();
+      expect(await buffered()).toEqual([record(3).uuid]);
+    });
   });
 });
