@@ -11,6 +11,7 @@ interface Outcome {
 
 interface NetworkHook {
   ready(): boolean;
+  postPaths(alias: string, paths: string[]): Promise<Outcome[]>;
   post(alias: string, path: string, options?: Record<string, unknown>): Promise<Outcome>;
   postMany(count: number, alias: string, path: string): Promise<Outcome[]>;
   postUnhandled(alias: string, path: string): void;
@@ -24,7 +25,12 @@ interface NavHook {
   readonly routes: readonly { name: string }[];
 }
 
-type Hooked = Window & { __app?: { network?: NetworkHook; navigator?: NavHook } };
+interface SessionHook {
+  loginByCode(mobile: string, code: string): Promise<void>;
+  state(): { isLogin: boolean; token: string };
+}
+
+type Hooked = Window & { __app?: { network?: NetworkHook; navigator?: NavHook; session?: SessionHook } };
 
 const SESSION_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
 
@@ -73,6 +79,56 @@ test('five session failures at once end in one sign-in page', async ({ page }) =
   await expectOneSignInPage(page);
   await page.waitForTimeout(500);
   expect(await routeNames(page)).toHaveLength(2);
+});
+
+test('50 session-ended answers at once with a success among them: one toast, one sign-in page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
+  await page.waitForFunction(() => (window as Hooked).__app!.navigator!.currentRouteName === '/mainPage');
+  // Every session toast that ever shows, however briefly.
+  await page.evaluate((text) => {
+    const w = window as unknown as { __sessionToasts: number };
+    w.__sessionToasts = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.textContent?.includes(text)) w.__sessionToasts++;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, SESSION_TOAST);
+  const paths = Array.from({ length: 51 }, (_, i) =>
+    i === 25 ? '/test/envelope/ok' : `/test/envelope/code/${i % 2 ? '-1000' : '4000100801'}`,
+  );
+  const outs = await page.evaluate((p) => (window as Hooked).__app!.network!.postPaths('order', p), paths);
+  expect(outs.filter((o) => o.ok)).toHaveLength(1);
+  expect(outs.filter((o) => o.cause === 'UnAuthorizedException')).toHaveLength(50);
+  await expectOneSignInPage(page);
+  // Longer than the toast's three seconds: a second logout would have shown by now.
+  await page.waitForTimeout(3500);
+  expect(await routeNames(page)).toHaveLength(2);
+  expect(await page.evaluate(() => (window as unknown as { __sessionToasts: number }).__sessionToasts)).toBe(
+    1,
+  );
+  expect((await page.evaluate(() => (window as Hooked).__app!.session!.state())).isLogin).toBe(false);
+});
+
+test('a 20 MB body that is not JSON: a short toast, and the page answers a tap at once', async ({ page }) => {
+  await openApp(page);
+  const out = await page.evaluate(() =>
+    (window as Hooked).__app!.network!.post('order', '/test/envelope/junk/20000000'),
+  );
+  expect([out.ok, out.cause]).toEqual([false, 'FormatException']);
+  const toast = page.locator('.qev-text-toast');
+  await expect(toast).toBeVisible();
+  const text = (await toast.textContent()) ?? '';
+  expect(text.startsWith('网络异常，请稍后重试(FormatException:')).toBe(true);
+  expect(text.length).toBeLessThan(700);
+  await page.screenshot({ path: test.info().outputPath('junk-body-toast.png') });
+  const t0 = Date.now();
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByRole('tab', { name: '订单' })).toHaveAttribute('aria-selected', 'true');
+  expect(Date.now() - t0).toBeLessThan(1000);
 });
 
 test('HTTP 500 nobody handles: the status toast and one error report', async ({ page, request }) => {

@@ -32,6 +32,17 @@ export const trackingTestHook = {
     }
     return passes;
   },
+  /** Resolves when the service has accepted the next batch, before its rows are deleted. */
+  nextAccepted: (): Promise<void> =>
+    new Promise((resolve) => {
+      const journal = QevTrackUtil.journal;
+      const markSent = journal.markSent.bind(journal);
+      journal.markSent = (uuids) => {
+        markSent(uuids);
+        journal.markSent = markSent;
+        resolve();
+      };
+    }),
   /** Starts one upload pass without waiting for it. */
   startUpload: (): void => {
     QevTrackUtil.instance.startReportTracks().catch(() => undefined);
