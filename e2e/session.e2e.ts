@@ -15,6 +15,7 @@ interface SessionState {
 }
 interface SessionHook {
   loginByCode(mobile: string, code: string): Promise<void>;
+  scriptPush(registrationId: string, aliasFails: boolean): void;
   logout(): Promise<void>;
   countNotifications(): void;
   state(): SessionState;
@@ -81,5 +82,34 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
 
   await page.reload();
   await page.waitForFunction(() => !!(window as Hooked).__app?.session);
+  expect((await state(page)).isLogin).toBe(false);
+});
+
+test('with failing push alias calls, the device check-in and check-out still reach the backend', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await mockReset(request);
+  await page.evaluate(() => {
+    (window as Hooked).__app!.session!.scriptPush('reg-e2e-1', true);
+  });
+  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
+  const device = async (path: string) =>
+    (await mockLog(request))
+      .filter((r) => r.alias === 'vrex-app-plus' && r.path === path)
+      .map((r) => r.body as Record<string, unknown>);
+  await expect
+    .poll(() => device('/push/umeng/device/checkin'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId: expect.any(String) })]);
+  const userId = (await device('/push/umeng/device/checkin'))[0]!.userId;
+  expect(userId).not.toBe('');
+  // The failed alias call did not keep the signed-in user on the sign-in flow.
+  expect((await state(page)).isLogin).toBe(true);
+
+  await page.evaluate(() => (window as Hooked).__app!.session!.logout());
+  await expect
+    .poll(() => device('/push/umeng/device/checkout'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId })]);
   expect((await state(page)).isLogin).toBe(false);
 });

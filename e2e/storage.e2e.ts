@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MOCK_URL } from './mock.ts';
 
 interface DbHook {
   insertLocation(fields: Record<string, unknown>): Promise<void>;
@@ -100,4 +101,92 @@ test('key-value writes made right before a reload keep their values and types', 
     return [p.get('e2e_text'), p.getInt('e2e_int'), p.getBool('e2e_bool'), p.getStringList('e2e_list')];
   });
   expect(values).toEqual(['12', 12, true, ['b', 'a']]);
+});
+
+test('damaged stored values: the app starts, each is reported once by key, never with its value', async ({
+  page,
+}) => {
+  const secret = 'tok-SECRET-e2e-77';
+  const damaged: Record<string, string> = {
+    e2e_not_json: `{"token":"${secret}"`,
+    e2e_wrong_type: JSON.stringify({ token: secret }),
+    e2e_4mb: `"${secret}${'x'.repeat(4 * 1024 * 1024)}`,
+    e2e_deep: `${'['.repeat(100_000)}"${secret}"${']'.repeat(100_000)}`,
+  };
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await openApp(page);
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qev.${k}`, v);
+  }, damaged);
+  await page.reload();
+  await page.waitForFunction(() => !!(window as Hooked).__app?.storage);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  const reports = () => consoleLines.filter((l) => l.startsWith('[crash report]'));
+  await expect.poll(() => reports().length).toBe(4);
+  for (const key of Object.keys(damaged)) {
+    expect(reports().filter((l) => l.includes(`"${key}"`))).toHaveLength(1);
+  }
+  expect(consoleLines.filter((l) => l.includes(secret))).toEqual([]);
+  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('damaged-store.png') });
+
+  // Reported once: gone from the store, nothing more at the next start.
+  consoleLines.length = 0;
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(reports()).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qev.e2e_'))),
+  ).toEqual([]);
+});
+
+test('a second window gets a notice at once; after the first closes, 重试 opens the app with its events', async ({
+  context,
+  request,
+}) => {
+  type Tracking = {
+    ready(): boolean;
+    reportClicks(p: string, n: number): void;
+    uploadAll(): Promise<number>;
+  };
+  type W = Window & { __app?: { tracking?: Tracking; navigator?: { currentRouteName: string } } };
+  await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.waitForFunction(() => (window as W).__app?.navigator?.currentRouteName === '/mainPage');
+
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (e) => errors.push(e.message));
+  await second.goto('/');
+  const notice = second.getByRole('alert').filter({ hasText: '应用已在其他窗口中打开' });
+  await expect(notice).toBeVisible();
+  // Time since this window's navigation began.
+  expect(await second.evaluate(() => performance.now())).toBeLessThan(1500);
+  await second.screenshot({ path: test.info().outputPath('second-window-notice.png') });
+  await second.waitForFunction(() => (window as W).__app?.tracking?.ready() === true);
+  await second.evaluate(() => {
+    (window as W).__app!.tracking!.reportClicks('C-e2e-second-', 3);
+  });
+
+  // Still open elsewhere: the notice stays and says so.
+  await second.getByRole('button', { name: '重试' }).click();
+  await expect(second.getByText('应用仍在其他窗口中打开，请先关闭')).toBeVisible();
+  await expect(notice).toBeVisible();
+
+  await first.close();
+  await second.getByRole('button', { name: '重试' }).click();
+  await expect(second.getByRole('tab', { name: '首页' })).toBeVisible();
+  await second.waitForFunction(() => (window as W).__app?.navigator?.currentRouteName === '/mainPage');
+  await second.evaluate(() => (window as W).__app!.tracking!.uploadAll());
+  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
+    data: { properties: { name?: string } }[];
+  };
+  const names = posted.data
+    .map((e) => String(e.properties.name))
+    .filter((n) => n.startsWith('C-e2e-second-'));
+  expect(names.sort()).toEqual(['C-e2e-second-0', 'C-e2e-second-1', 'C-e2e-second-2']);
+  await second.screenshot({ path: test.info().outputPath('second-window-opened.png') });
+  expect(errors).toEqual([]);
 });
