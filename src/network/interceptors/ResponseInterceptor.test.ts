@@ -111,7 +111,7 @@ describe('envelope', () => {
   it('an undecodable body of megabytes toasts a short text; the error keeps the whole body', async () => {
     const e = await fail('/test/envelope/junk/2000000');
     const source = (e.cause as { source: string }).source;
-    expect(textToast()).toBe(`网络异常，请稍后重试(${String(e.cause)}) ${source.slice(0, 300)}…`);
+    expect(textToast()).toBe(`网络异常，请稍后重试(${String(e.cause)}) ${source.slice(0, 120)}…`);
     expect((e.cause as { source: string }).source).toHaveLength(2_000_000);
   });
 

@@ -17,6 +17,8 @@ export const SESSION_ENDED_TOAST = '账号在其他手机登录，已被迫下�
 export const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
 export const NO_MSG_TOAST = '请联系管理员';
 const SESSION_TOAST_SECONDS = 3;
+/** Characters of an undecodable body the toast shows: enough to recognise it, small on a phone. */
+const UNDECODABLE_TEXT_SHOWN = 120;
 
 /** What the envelope check shows and does; tests replace single entries. */
 export interface ResponseUi {
@@ -190,7 +192,7 @@ function networkErrorSuffix(error: KXHttpError): string {
   if (error.type === 'badResponse' && error.response) return `(${String(error.response.status)})`;
   const cause: unknown = error.cause;
   if (!error.response && cause instanceof JsonFormatException) {
-    return `(${boundedText(valueText(cause))}) ${boundedText(cause.source)}`;
+    return `(${boundedText(valueText(cause))}) ${boundedText(cause.source, UNDECODABLE_TEXT_SHOWN)}`;
   }
   return '';
 }
