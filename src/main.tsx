@@ -9,12 +9,12 @@ import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 // the build's env directly so that production bundles drop these modules entirely.
 const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
 if (TEST_HOOKS) {
-  void import('./app/db/storageTestHooks.ts');
-  void import('./app/location/deviceTestHooks.ts');
-  void import('./services/accountTestHooks.ts');
-  void import('./features/login/sessionTestHooks.ts');
-  void import('./network/networkTestHooks.ts');
-  void import('./track/trackTestHooks.ts');
+  void import('./app/testing/storageTestHooks.ts');
+  void import('./app/testing/deviceTestHooks.ts');
+  void import('./app/testing/accountTestHooks.ts');
+  void import('./app/testing/sessionTestHooks.ts');
+  void import('./app/testing/networkTestHooks.ts');
+  void import('./app/testing/trackTestHooks.ts');
 }
 
 installErrorHooks();
@@ -41,8 +41,8 @@ async function main(): Promise<void> {
     return;
   }
   if (TEST_HOOKS) {
-    (await import('./app/testRoutes.tsx')).installTestRoutes();
-    (await import('./app/testHooks.ts')).markAppStarted();
+    (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
+    (await import('./app/testing/testHooks.ts')).markAppStarted();
   }
   configureRootNavigator();
   mount(el, <DriverApp />);

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
-import { stringifyJson, valueText } from './json.ts';
+import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 
 /** Time-out of every phase of a request (connect, and each wait for data). */

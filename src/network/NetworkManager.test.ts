@@ -2,7 +2,7 @@
 import { withMockBackend } from '../../test/mockBackend.ts';
 import { setHostBase, settings } from '../settings.ts';
 import { APP_ENV_VALUES, AppEnv } from './AppEnv.ts';
-import { enumFromString } from './enumFromString.ts';
+import { enumFromString } from '../core/utils/enumFromString.ts';
 import { HostProvider } from './HostProvider.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import { KXHttpClient, KXHttpError, type KXInterceptor } from './KXHttpClient.ts';

@@ -1,4 +1,4 @@
-import { valueText } from './json.ts';
+import { valueText } from '../core/utils/json.ts';
 import {
   isSignInRequest,
   MASK,

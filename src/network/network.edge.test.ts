@@ -3,7 +3,7 @@ import { ok } from '../../mock-backend/types.ts';
 import { settings } from '../settings.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { AppEnv } from './AppEnv.ts';
-import { enumFromString } from './enumFromString.ts';
+import { enumFromString } from '../core/utils/enumFromString.ts';
 import { HostProvider } from './HostProvider.ts';
 import { UnAuthorizedException, UnSuccessException } from './HttpResponse.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
@@ -22,10 +22,10 @@ import {
 
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
-vi.mock('../features/login/UserModel.ts', () => ({
+vi.mock('../session/UserModel.ts', () => ({
   UserModel: { instance: { cleanToken: () => cleanToken() } },
 }));
-vi.mock('../features/login/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
+vi.mock('../session/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
 
 const mock = withMockBackend();
 const manager = NetworkManager.instance;

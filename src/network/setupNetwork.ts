@@ -1,4 +1,4 @@
-import { QEVLogUtil } from '../app/db/QEVLogDao.ts';
+import { QEVLogUtil } from '../db/QEVLogDao.ts';
 import { CommonInfoInterceptor } from './interceptors/CommonInfoInterceptor.ts';
 import { QEVLogInterceptor } from './interceptors/QEVLogInterceptor.ts';
 import { ResponseInterceptor } from './interceptors/ResponseInterceptor.ts';

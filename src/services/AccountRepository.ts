@@ -3,14 +3,14 @@ import {
   EncryptUtils,
   PasswordEncryptionError,
 } from '../core/crypto/EncryptUtils.ts';
-import { PlatformUtils } from '../core/platform/PlatformUtils.ts';
-import { ConsignorInfo } from '../features/login/models/ConsignorInfo.ts';
-import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
-import { DriverLoginInfo } from '../features/login/models/DriverLoginInfo.ts';
-import { isJsonObject, type Int } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
-import { parseJson } from '../network/json.ts';
+import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
+import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import { isJsonObject, type Int } from '../core/utils/readJson.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
+import { parseJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError, uploadForm } from './repoResults.ts';

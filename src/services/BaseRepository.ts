@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import { GoodsRecord } from '../features/library/models/GoodsRecord.ts';
-import { GoodsRecordWarehouse } from '../features/library/models/GoodsRecordWarehouse.ts';
-import { GoodsSortCategory } from '../features/library/models/GoodsSortCategory.ts';
-import { GoodsBatchListEntity } from '../features/place-order/models/GoodsBatchListEntity.ts';
-import { Path } from '../features/place-order/models/Path.ts';
-import { WarehouseInfo } from '../features/place-order/models/WarehouseInfo.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { GoodsRecord } from '../models/library/GoodsRecord.ts';
+import { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
+import { GoodsSortCategory } from '../models/library/GoodsSortCategory.ts';
+import { GoodsBatchListEntity } from '../models/place-order/GoodsBatchListEntity.ts';
+import { Path } from '../models/place-order/Path.ts';
+import { WarehouseInfo } from '../models/place-order/WarehouseInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecords, withEntries } from './repoResults.ts';
 

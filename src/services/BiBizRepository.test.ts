@@ -2,11 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
-import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import {
-  WarehouseBaseEntity,
-  WareHouseAreaEntity,
-} from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
+import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { BiBizRepository } from './BiBizRepository.ts';
 
 const mock = withRepoBackend();

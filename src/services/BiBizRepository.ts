@@ -1,8 +1,5 @@
-import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import {
-  WarehouseBaseEntity,
-  WareHouseAreaEntity,
-} from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
+import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { dataOf, listRecords, pageRecords } from './repoResults.ts';
 

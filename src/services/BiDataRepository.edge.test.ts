@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
 import { repositoryTestBed, SESSION } from '../../test/repoHarness.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { BiDataRepository, type DateRange } from './BiDataRepository.ts';
 
 const bed = repositoryTestBed();

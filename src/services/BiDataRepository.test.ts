@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
 import { onlyRequest, signIn, TEST_EXT, withRepoBackend } from '../../test/repoHarness.ts';
-import { BiCoreInfo } from '../features/bi/models/BiCoreInfo.ts';
-import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import { BiCoreInfo } from '../models/bi/BiCoreInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { BiDataRepository, type DateRange } from './BiDataRepository.ts';
 
 const mock = withRepoBackend();

@@ -1,4 +1,4 @@
-import { BiCoreInfo } from '../features/bi/models/BiCoreInfo.ts';
+import { BiCoreInfo } from '../models/bi/BiCoreInfo.ts';
 import {
   BiDataExceptionStatusInfo,
   BiDataExceptionTemperatureInfo,
@@ -12,9 +12,9 @@ import {
   BiDataTransportCostDistributeInfo,
   BiDataTransportCostRatio,
   BiDataUOrderStatisticsInfo,
-} from '../features/bi/models/BiDataRecords.ts';
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+} from '../models/bi/BiDataRecords.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, mapRecord } from './repoResults.ts';
 

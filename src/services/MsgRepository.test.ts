@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
-import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
-import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
+import { MessageListEntity } from '../models/message/MessageListEntity.ts';
+import { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 import { BmsRepository } from './BmsRepository.ts';
 import { MsgRepository } from './MsgRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';

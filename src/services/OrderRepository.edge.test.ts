@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
+import { OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { OrderRepository } from './OrderRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
 

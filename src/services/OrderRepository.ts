@@ -1,9 +1,9 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { orderCancelCode, type OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
-import { GoodsStockInfo } from '../features/order/models/GoodsStockInfo.ts';
-import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
-import { OrderEntity } from '../features/order/models/OrderEntity.ts';
-import { OrderLogV2 } from '../features/order/models/OrderLogV2.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
+import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
+import { OrderEntity } from '../models/order/OrderEntity.ts';
+import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
+import { BaseDetail } from '../models/place-order/BaseDetail.ts';
 import { ShippingRepository } from './ShippingRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
 

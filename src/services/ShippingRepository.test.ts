@@ -12,9 +12,9 @@ import {
   toasts,
   withRepoBackend,
 } from '../../test/repoHarness.ts';
-import { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
-import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
-import { MapStation } from '../features/shipping/models/MapStation.ts';
+import { BaseDetail } from '../models/place-order/BaseDetail.ts';
+import { LibraryStation } from '../models/shipping/LibraryStation.ts';
+import { MapStation } from '../models/shipping/MapStation.ts';
 import { ShippingRepository } from './ShippingRepository.ts';
 
 const mock = withRepoBackend();

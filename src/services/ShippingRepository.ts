@@ -1,8 +1,8 @@
-import { n, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import type { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
-import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
-import { MapStation } from '../features/shipping/models/MapStation.ts';
+import { n, type JsonObject } from '../core/utils/readJson.ts';
+import { UserModel } from '../session/UserModel.ts';
+import type { BaseDetail } from '../models/place-order/BaseDetail.ts';
+import { LibraryStation } from '../models/shipping/LibraryStation.ts';
+import { MapStation } from '../models/shipping/MapStation.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, pageRecords, readRecords, withEntries } from './repoResults.ts';
 

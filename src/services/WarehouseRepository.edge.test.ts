@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { repositoryTestBed, signOut } from '../../test/repoHarness.ts';
-import { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
+import { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { WarehouseRepository } from './WarehouseRepository.ts';
 

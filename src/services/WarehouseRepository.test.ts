@@ -11,8 +11,8 @@ import {
   toasts,
   withRepoBackend,
 } from '../../test/repoHarness.ts';
-import { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
-import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
+import { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
+import { WarehouseListEntity } from '../models/warehouse/WarehouseListEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import type { LocalFileSource } from '../platform/files/LocalFileSource.ts';
 import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';

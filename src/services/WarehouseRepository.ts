@@ -1,11 +1,11 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import type { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
-import { WarehouseConfigEntity } from '../features/warehouse/models/WarehouseConfigEntity.ts';
-import { WarehouseContractInfo } from '../features/warehouse/models/WarehouseContractInfo.ts';
-import { WarehouseFoundationEntity } from '../features/warehouse/models/WarehouseFoundationEntity.ts';
-import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
-import { WarehouseReservationInfo } from '../features/warehouse/models/WarehouseReservationInfo.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { UserModel } from '../session/UserModel.ts';
+import type { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
+import { WarehouseConfigEntity } from '../models/warehouse/WarehouseConfigEntity.ts';
+import { WarehouseContractInfo } from '../models/warehouse/WarehouseContractInfo.ts';
+import { WarehouseFoundationEntity } from '../models/warehouse/WarehouseFoundationEntity.ts';
+import { WarehouseListEntity } from '../models/warehouse/WarehouseListEntity.ts';
+import { WarehouseReservationInfo } from '../models/warehouse/WarehouseReservationInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import {

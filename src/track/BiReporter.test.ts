@@ -9,8 +9,8 @@ import { BiReporter } from './BiReporter.ts';
 import { BiReporterHelper } from './BiReporterHelper.ts';
 import { BIClickConstant } from './ids/BIClickConstant.ts';
 import { BIPageConstant } from './ids/BIPageConstant.ts';
-import { BaseValProps } from './props/BaseValProps.ts';
-import { BaseVarProps } from './props/BaseVarProps.ts';
+import { BaseValProps } from '../models/track/BaseValProps.ts';
+import { BaseVarProps } from '../models/track/BaseVarProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 
 let records: BiData[] = [];

@@ -4,9 +4,9 @@ import { NetworkManager } from '../network/NetworkManager.ts';
 import { analytics } from '../platform/analytics/analytics.ts';
 import { BiData, type TrackProperties } from './BiData.ts';
 import { QevTrackDB } from './db/QevTrackDB.ts';
-import { BaseValProps } from './props/BaseValProps.ts';
-import { BaseVarProps } from './props/BaseVarProps.ts';
-import { ClickEventProps, ViewEventProps } from './props/EventProps.ts';
+import { BaseValProps } from '../models/track/BaseValProps.ts';
+import { BaseVarProps } from '../models/track/BaseVarProps.ts';
+import { ClickEventProps, ViewEventProps } from '../models/track/EventProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 import { surfaceError } from '../core/utils/surfaceError.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDatabases, deleteDatabaseFile } from '../core/sqlite/openDatabase.ts';
-import { Emitter } from '../core/platform/Emitter.ts';
+import { Emitter } from '../core/utils/Emitter.ts';
 import { setAnalytics } from '../platform/analytics/analytics.ts';
 import { WebAnalytics } from '../platform/analytics/WebAnalytics.ts';
 import { BiData } from './BiData.ts';
@@ -15,8 +15,8 @@ import { BiState } from './page/BiState.ts';
 import { BiTabState } from './page/BiTabState.ts';
 import { BiWidgetState } from './page/BiWidgetState.ts';
 import { biLog, type AppLifecycleState } from './page/sources.ts';
-import { BaseValProps } from './props/BaseValProps.ts';
-import { BaseVarProps } from './props/BaseVarProps.ts';
+import { BaseValProps } from '../models/track/BaseValProps.ts';
+import { BaseVarProps } from '../models/track/BaseVarProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 
 // Records go through the real reporter into the real buffer; only the clock is faked.

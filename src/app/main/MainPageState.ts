@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
-import { UserModel } from '../../features/login/UserModel.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { SystemInfoModel } from '../../features/system/SystemInfoModel.ts';
 import { BiState } from '../../track/page/BiState.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';

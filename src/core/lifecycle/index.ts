@@ -8,5 +8,5 @@ export { RouteRevert, REVERT_ROUTE_NAME_KEY } from './RouteRevert.ts';
 export { RouteState } from './RouteState.ts';
 export { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts';
 export { TaskQueueHandler, type Task } from './TaskQueueHandler.ts';
-export { WrapBIController } from './WrapBIController.ts';
-export { NamedQEVState, QEVPage, QEVState } from './QEVPage.tsx';
+export { WrapBIController } from '../../track/page/WrapBIController.ts';
+export { NamedQEVState, QEVPage, QEVState } from '../../track/page/QEVPage.tsx';

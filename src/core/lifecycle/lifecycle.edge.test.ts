@@ -15,7 +15,7 @@ import { REVERT_ROUTE_NAME_KEY, RouteRevert } from './RouteRevert.ts';
 import { RouteState } from './RouteState.ts';
 import { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts';
 import { TaskQueueHandler } from './TaskQueueHandler.ts';
-import { WrapBIController } from './WrapBIController.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
 
 let calls: string[] = [];
 

@@ -12,7 +12,7 @@ import { RouteManager } from './RouteManager.ts';
 import { useRouteState } from './RoutePage.tsx';
 import { RouteState } from './RouteState.ts';
 import { RoutingManager } from './RoutingManager.ts';
-import { WrapBIController } from './WrapBIController.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
 
 let trace: string[] = [];
 

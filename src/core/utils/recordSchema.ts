@@ -6,7 +6,7 @@ import {
   RecordReadError,
   type Int,
   type JsonObject,
-} from '../../features/login/models/readJson.ts';
+} from './readJson.ts';
 
 export type { Int, JsonObject };
 

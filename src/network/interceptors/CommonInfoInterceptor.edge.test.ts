@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Emitter } from '../../core/platform/Emitter.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { Emitter } from '../../core/utils/Emitter.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
 import { settings } from '../../settings.ts';

@@ -1,14 +1,14 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { LocationDao } from '../../app/location/LocationDao.ts';
-import { reportUncaught } from '../../core/platform/Emitter.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
-import { UserModel } from '../../features/login/UserModel.ts';
+import { LocationDao } from '../../db/LocationDao.ts';
+import { reportUncaught } from '../../core/utils/Emitter.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { BiReporter } from '../../track/BiReporter.ts';
-import { BaseVarProps } from '../../track/props/BaseVarProps.ts';
+import { BaseVarProps } from '../../models/track/BaseVarProps.ts';
 import { Connectivity, type ConnectivityReading } from '../connectivity/Connectivity.ts';
 import { ConnectionProviderExt, NetworkSubtypeExt, NetworkType } from '../connectivity/ConnectivityDetail.ts';
-import { stringifyJson } from '../json.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import { DEFAULT_TIMEOUT_MS, type KXInterceptor, type KXRequestOptions } from '../KXHttpClient.ts';
 import { VeltaPlatformProvider } from '../providers/hostProviders.ts';
 

@@ -1,5 +1,5 @@
-import { QEVLogUtil } from '../../app/db/QEVLogDao.ts';
-import { stringifyJson } from '../json.ts';
+import { QEVLogUtil } from '../../db/QEVLogDao.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
 

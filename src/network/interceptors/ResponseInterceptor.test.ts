@@ -11,10 +11,10 @@ import { defaultResponseUi, ResponseInterceptor, SESSION_ENDED_TOAST } from './R
 
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
-vi.mock('../../features/login/UserModel.ts', () => ({
+vi.mock('../../session/UserModel.ts', () => ({
   UserModel: { instance: { cleanToken: () => cleanToken() } },
 }));
-vi.mock('../../features/login/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
+vi.mock('../../session/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
 
 withMockBackend();
 const forceLogout = vi.fn();

@@ -6,7 +6,7 @@ import {
   UnSuccessException,
 } from '../HttpResponse.ts';
 import { JsonFormatException } from '../jsonDecoder.ts';
-import { valueText } from '../json.ts';
+import { valueText } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
@@ -32,8 +32,8 @@ function defaultForceLogout(): void {
   // Loaded lazily: the session pulls in storage and routing, which the network layer does not need.
   void (async () => {
     const [{ UserModel }, { LoginHelper }] = await Promise.all([
-      import('../../features/login/UserModel.ts'),
-      import('../../features/login/LoginHelper.ts'),
+      import('../../session/UserModel.ts'),
+      import('../../session/LoginHelper.ts'),
     ]);
     UserModel.instance.cleanToken().catch((e: unknown) => {
       console.warn('cleanToken failed', e);

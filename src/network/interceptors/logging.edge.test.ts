@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { MockInstance } from 'vitest';
 import { withMockBackend } from '../../../test/mockBackend.ts';
-import { QEVLogUtil } from '../../app/db/QEVLogDao.ts';
+import { QEVLogUtil } from '../../db/QEVLogDao.ts';
 import { UnSuccessException } from '../HttpResponse.ts';
 import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
 import { KXRequest } from '../KXRequest.ts';

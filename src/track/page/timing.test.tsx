@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../core/platform/Emitter.ts';
+import { Emitter } from '../../core/utils/Emitter.ts';
 import { BiReporter } from '../BiReporter.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { BiTabState } from './BiTabState.ts';

@@ -1,0 +1,777 @@
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  eventBus,
+  LoginEvent,
+  WarningEvent,
+} from '../models/events/index.ts';
+import { StorageManager } from '../core/storage/StorageManager.ts';
+import { RouteNavigator } from '../core/navigator/Navigator.ts';
+import { setExceptionReportChannel } from '../platform/exception-report/exceptionReport.ts';
+import { ExceptionReportTesting } from '../platform/exception-report/ExceptionReportTesting.ts';
+import { ConsignorInfo, IdentityOrg } from '../models/login/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { ContractRoot } from '../models/login/ContractRoot.ts';
+import { ContractTermPair } from '../models/login/ContractTermPair.ts';
+import { ProductInfo } from '../models/login/ProductInfo.ts';
+import { WarningInfo } from '../models/login/WarningInfo.ts';
+import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
+import { LoginHelper } from './LoginHelper.ts';
+import { freshStore } from '../../test/memoryPreferences.ts';
+import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
+
+const original: SessionDeps = {
+  ...sessionDeps,
+  repos: { ...sessionDeps.repos },
+  push: { ...sessionDeps.push },
+};
+
+function stub(parts: Partial<SessionDeps>): void {
+  Object.assign(sessionDeps, parts);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const signedInAnswer = (ext: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
+  token: 'tok-1',
+  userId: 'u-1',
+  refreshToken: 'rt-1',
+  tenantId: 'T1',
+  ext: {
+    customerCode: 'C001',
+    customerId: 'ID001',
+    mobile: '13800000000',
+    tenantId: 'T10000084',
+    companyType: '个人',
+    realName: '张三',
+    tenantName: '青岚',
+    accountName: 'acc',
+    ...ext,
+  },
+  ...extra,
+});
+
+const company = (identityId: string, name: string) =>
+  new ConsignorInfo({
+    id: 1,
+    identityOrg: new IdentityOrg(0, 1, 1, 'ORG', identityId),
+    createTime: 0,
+    code: identityId,
+    name,
+    parentId: 0,
+    path: '/',
+    status: 'ENABLED',
+    type: 'ORG',
+    updateTime: 0,
+  });
+
+const Page = () => null;
+
+/** A real navigator opened on the given stack; `stack` follows its route names. */
+function realNavigator(names: string[]): SessionDeps['navigator'] & { routeNames: () => string[] } {
+  const nav = new RouteNavigator();
+  const table = ['/mainPage', '/login', '/register', '/order/detail', '/mine/change_consignor'].map(
+    (name) => ({ name, page: Page }),
+  );
+  nav.configure({ routes: () => table });
+  const [first, ...rest] = names;
+  nav.start(first ?? '/mainPage');
+  for (const n of rest) void nav.push(n);
+  const sync = () => names.splice(0, names.length, ...nav.routes.map((r) => r.name));
+  return {
+    routeNames: () => nav.routes.map((r) => r.name),
+    get currentRouteName() {
+      return nav.currentRouteName;
+    },
+    push: (name, arg) => nav.push(name, arg),
+    replace: (name, arg) => nav.replace(name, arg),
+    pushAndRemoveUntil: (name, keep, arg) => {
+      const opened = nav.pushAndRemoveUntil(name, keep, arg);
+      sync();
+      return opened;
+    },
+    popUntil: (stop) => {
+      nav.popUntil(stop);
+      sync();
+    },
+  };
+}
+
+const emptyContext: Partial<SessionDeps['repos']> = {
+  queryContractsByConsignorCode: () => Promise.resolve([]),
+  queryConsignorPriceRule: () => Promise.resolve([]),
+  queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: [] }),
+  selectConsignors: () => Promise.resolve([]),
+  selectProjects: () => Promise.resolve([]),
+  queryCreditDate: () => Promise.resolve({}),
+  getAllCustomerByCode: () => Promise.resolve([]),
+};
+
+function repos(parts: Partial<SessionDeps['repos']>): void {
+  sessionDeps.repos = { ...original.repos, ...emptyContext, ...parts };
+}
+
+let trace: string[];
+let offs: (() => void)[];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  Object.assign(sessionDeps, original, { repos: { ...original.repos }, push: { ...original.push } });
+  stub({
+    push: { addAlias: () => Promise.resolve(false), removeAlias: () => Promise.resolve(false) },
+    tracking: { updateAppInfo: (u, _d, t) => void trace.push(`track:${u}:${t}`) },
+    registerUserInfoForCrashReport: () => undefined,
+    configUpdate: () => Promise.resolve(),
+    reportError: () => undefined,
+    toast: (t) => void trace.push(`toast:${t}`),
+    dictionary: { init: () => Promise.resolve(), getDataDicByKey: () => [] },
+  });
+  await freshStore();
+  trace = [];
+  offs = [
+    eventBus.on(LoginEvent, (e) => trace.push(`LoginEvent:${String(e.loggedIn)}`)),
+    eventBus.on(ClearOrderInputEvent, () => trace.push('ClearOrderInputEvent')),
+    eventBus.on(BiCoreDataRefreshEvent, () => trace.push('BiCoreDataRefreshEvent')),
+    eventBus.on(WarningEvent, () => trace.push('WarningEvent')),
+  ];
+});
+
+afterEach(() => {
+  for (const off of offs) off();
+  Object.assign(sessionDeps, original);
+});
+
+const selections = (m: UserModel): DateSelection[] => [
+  m.dataOverviewDates,
+  m.freightTransportCateDates,
+  m.lineTopDates,
+  m.goodsStreamTopDates,
+  m.goodsTransportDetailDates,
+  m.goodsTransportCateDates,
+];
+
+function listen(m: UserModel): void {
+  m.addListener(() => trace.push('notify'));
+}
+
+describe('session model without a session', () => {
+  it('gives "" for every identity value, false tests and empty context', () => {
+    const m = UserModel.instance;
+    for (const g of [
+      'token',
+      'userId',
+      'refreshToken',
+      'customerCode',
+      'customerId',
+      'mobile',
+      'tenantId',
+      'companyType',
+      'realName',
+      'tenantName',
+      'accountName',
+    ] as const) {
+      expect(m[g]).toBe('');
+    }
+    expect([
+      m.isLogin,
+      m.isVerified,
+      m.isCompanyConsignor,
+      m.hasProjectInfo,
+      m.hasTransportContract,
+      m.hasStorageContract,
+    ]).toEqual([false, false, false, false, false, false]);
+    expect(m.consignorLength).toBe(0);
+    expect(m.getContractTerms('CP001')).toEqual([]);
+    expect(m.dataBoardDemo).toBe(false);
+    expect(m.isNewsMode).toBe(true);
+    expect(m.isNewsDisturb).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', 'not json{'],
+    ['a JSON list', '[1,2]'],
+    ['a token of the wrong type', '{"token": 5}'],
+    ['ext not an object', '{"token": "t", "ext": "x"}'],
+  ])('reads a stored session that is %s as signed out', async (_n, text) => {
+    await freshStore({ [USER_SSO_KEY]: text });
+    expect(UserModel.instance.isLogin).toBe(false);
+    expect(UserModel.instance.mobile).toBe('');
+  });
+});
+
+describe('identity values', () => {
+  it('restores the stored session on first use and keeps big ids exact', async () => {
+    await freshStore({
+      [USER_SSO_KEY]: '{"id": 1234567890123456789, "token": "t", "userId": "u", "ext": {"mobile": "139"}}',
+    });
+    const m = UserModel.instance;
+    expect(m.isLogin).toBe(true);
+    expect(m.mobile).toBe('139');
+    expect(m.loginInfo?.id).toBe(1234567890123456789n);
+  });
+
+  it('needs "企业" exactly for a company shipper and fails on a non-text value', async () => {
+    await freshStore({
+      [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { companyType: '企业 ', customerId: 7 } }),
+    });
+    const m = UserModel.instance;
+    expect(m.isCompanyConsignor).toBe(false);
+    expect(() => m.customerId).toThrow(TypeError);
+  });
+
+  it.each([
+    [undefined, 'T10000084', true],
+    ['PROD', 'T10000084', true],
+    ['DEV', 'T10000084', false],
+    ['QA', 'T1020007009', true],
+  ] as const)('platform account in env %s with tenant %s: %s', async (env, tenant, expected) => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { tenantId: tenant } }) });
+    stub({ currentEnv: () => env });
+    expect(UserModel.instance.isPlatformAccount).toBe(expected);
+  });
+
+  it.each([
+    ['not cached yet', {}, false, false],
+    ['listed as test tenant', { customer_test_tenant: ['X', 'C001'] }, true, false],
+    ['listed for temperature', { temp_public_customer: ['C001'], customer_test_tenant: ['X'] }, false, true],
+  ])(
+    'dictionary tests when the customer is %s',
+    async (_n, cached: Record<string, string[]>, demo, temperature) => {
+      await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+      stub({
+        dictionary: {
+          init: () => Promise.resolve(),
+          getDataDicByKey: (type) =>
+            (cached[type] ?? []).map((dictionaryCode) => ({ dictionaryCode, dictionaryType: type })),
+        },
+      });
+      expect([UserModel.instance.isDemoAccount, UserModel.instance.showTemperature]).toEqual([
+        demo,
+        temperature,
+      ]);
+    },
+  );
+
+  it('sums per-type counts into one notification; do-not-disturb notifies, news mode does not', () => {
+    const m = UserModel.instance;
+    listen(m);
+    m.msgReadList = [{ count: 2 }, { count: null }, { count: 3 }];
+    expect(m.unReadCount).toBe(5);
+    m.isNewsMode = false;
+    expect(trace).toEqual(['notify']);
+    m.isNewsDisturb = true;
+    expect(trace).toEqual(['notify', 'notify']);
+    expect([m.isNewsMode, m.isNewsDisturb]).toEqual([false, true]);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['push layer answers', () => Promise.resolve(undefined)],
+    ['push layer throws', () => Promise.reject(new Error('no push'))],
+  ])('clears the session and notifies once before LoginEvent false (%s)', async (_n, removeAlias) => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()), [KEY_SUPPORT_PRODUCT]: '[]' });
+    stub({ push: { addAlias: () => Promise.resolve(false), removeAlias } });
+    const m = UserModel.instance;
+    const week = (): DateSelection => new Map([['RECENTLY_7_DAY', [new Date(0), new Date(0)]]]);
+    m.dataOverviewDates = week();
+    m.freightTransportCateDates = week();
+    m.lineTopDates = week();
+    m.goodsStreamTopDates = week();
+    m.goodsTransportDetailDates = week();
+    m.goodsTransportCateDates = week();
+    listen(m);
+    await m.logout();
+    await settle();
+    expect([m.token, m.userId, m.refreshToken, m.isLogin]).toEqual(['', '', '', false]);
+    expect(m.mobile).toBe('13800000000');
+    expect([m.realName, m.customerId, m.customerCode]).toEqual(['', '', '']);
+    expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
+    const stored = JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect(stored).toMatchObject({
+      token: null,
+      userId: null,
+      refreshToken: null,
+      ext: {
+        mobile: '13800000000',
+        tenantId: 'T10000084',
+        tenantName: '青岚',
+        accountName: 'acc',
+        companyType: '个人',
+        realName: '',
+        customerId: '',
+        customerCode: '',
+      },
+    });
+    for (const sel of selections(m)) expect([...sel.keys()]).toEqual(['TODAY']);
+    expect(trace.filter((t) => t === 'notify' || t.startsWith('LoginEvent'))).toEqual([
+      'notify',
+      'LoginEvent:false',
+    ]);
+    expect(trace).toContain('track::');
+  });
+
+  it('without any login information still clears products, notifies and raises LoginEvent false', async () => {
+    const m = UserModel.instance;
+    listen(m);
+    await m.logout();
+    await settle();
+    expect(StorageManager.sharedPre.containsKey(USER_SSO_KEY)).toBe(false);
+    expect(trace.filter((t) => t !== 'track::')).toEqual([
+      'notify',
+      'ClearOrderInputEvent',
+      'LoginEvent:false',
+    ]);
+    expect(trace).toContain('track::');
+  });
+
+  it('an ended session (clean-up alone) keeps tracking identities and date selections and raises no LoginEvent', async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+    const m = UserModel.instance;
+    const picked: DateSelection = new Map([['RECENTLY_30_DAY', [new Date(0), new Date(0)]]]);
+    m.goodsTransportCateDates = picked;
+    await m.cleanToken();
+    await settle();
+    expect(m.isLogin).toBe(false);
+    expect(m.goodsTransportCateDates).toBe(picked);
+    expect(trace).toEqual(['ClearOrderInputEvent']);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the session, raises LoginEvent, fetches the context and returns to the main page', async () => {
+    const stack = ['/mainPage', '/order/detail', '/login'];
+    stub({ navigator: realNavigator(stack) });
+    repos({ loginByCode: () => Promise.resolve(signedInAnswer()) });
+    const m = UserModel.instance;
+    listen(m);
+    await m.loginByCode('13800000000', '123456');
+    await settle();
+    expect(m.isLogin).toBe(true);
+    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({
+      token: 'tok-1',
+    });
+    expect(stack).toEqual(['/mainPage']);
+    expect(trace.filter((t) => !t.startsWith('track') && t !== 'WarningEvent')).toEqual([
+      'LoginEvent:true',
+      'notify',
+      'BiCoreDataRefreshEvent',
+    ]);
+  });
+
+  it.each([
+    ['from the sign-in page', ['/mainPage', '/login'], ['/mainPage', '/mine/change_consignor']],
+    [
+      'from registration',
+      ['/mainPage', '/register', '/login'],
+      ['/mainPage', '/register', '/mine/change_consignor'],
+    ],
+  ])('sends a company account with two companies to the switch page %s', async (_n, stack, after) => {
+    stub({ navigator: realNavigator(stack) });
+    repos({
+      login: () => Promise.resolve(signedInAnswer({ companyType: '企业' })),
+      selectConsignors: () => Promise.resolve([company('A', '甲'), company('B', '乙')]),
+    });
+    await UserModel.instance.login('acc', 'pw');
+    expect(stack).toEqual(after);
+  });
+
+  it('returns a company account with one company to the main page', async () => {
+    const stack = ['/mainPage', '/login'];
+    stub({ navigator: realNavigator(stack) });
+    repos({
+      login: () => Promise.resolve(signedInAnswer({ companyType: '企业' })),
+      selectConsignors: () => Promise.resolve([company('A', '甲')]),
+    });
+    await UserModel.instance.login('acc', 'pw');
+    expect(stack).toEqual(['/mainPage']);
+  });
+
+  it('fails with a toast and stores nothing when the answer has no token', async () => {
+    const stack = ['/mainPage', '/login'];
+    stub({ navigator: realNavigator(stack) });
+    repos({ login: () => Promise.resolve(signedInAnswer({}, { token: null })) });
+    await expect(UserModel.instance.login('acc', 'pw')).rejects.toThrow();
+    await settle();
+    expect(StorageManager.sharedPre.containsKey(USER_SSO_KEY)).toBe(false);
+    expect(UserModel.instance.loginInfo).toBeUndefined();
+    expect(trace).toEqual(['toast:登录失败，请稍后重试']);
+    expect(stack).toEqual(['/mainPage', '/login']);
+  });
+
+  it('leaves the page despite a failing push alias, but stays on it when the context fetch fails', async () => {
+    const stack = ['/mainPage', '/login'];
+    stub({
+      navigator: realNavigator(stack),
+      push: { addAlias: () => Promise.reject(new Error('push')), removeAlias: () => Promise.resolve() },
+    });
+    repos({ login: () => Promise.resolve(signedInAnswer()) });
+    await UserModel.instance.login('a', 'b');
+    expect(stack).toEqual(['/mainPage']);
+
+    stack.push('/login');
+    repos({
+      login: () => Promise.resolve(signedInAnswer()),
+      selectProjects: () => Promise.reject(new Error('down')),
+    });
+    await expect(UserModel.instance.login('a', 'b')).rejects.toThrow('down');
+    expect(UserModel.instance.isLogin).toBe(true);
+    expect(stack).toEqual(['/mainPage', '/login']);
+  });
+});
+
+const term = (code: string, productCode: string | null, ext?: unknown) => ({
+  code,
+  contractId: 1,
+  createTime: 0,
+  creatorId: 'c',
+  creatorName: 'c',
+  ext,
+  id: 1,
+  name: code,
+  productCode,
+  status: 'ENABLED',
+  updateTime: 0,
+  updaterId: 'u',
+  updaterName: 'u',
+});
+const contract = (code: string | null, terms: unknown[], termList: string[] = []) => ({
+  contractCode: code,
+  contractName: code === null ? null : `合同${code}`,
+  contractTermInfo: terms,
+  contractTermList: termList,
+});
+
+describe('shipper context', () => {
+  beforeEach(async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+  });
+
+  it('keys contract terms by product in contract and term order', async () => {
+    repos({
+      queryAllContractsByConsignorCode: () =>
+        Promise.resolve({
+          TRANSPORT: [
+            contract('K1', [term('t1', 'CP001', { negotiationType: 'FIXED' }), term('t2', 'CP001')]),
+            contract('K2', [], ['ignored']),
+            contract('K3', [term('t3', 'CP001'), term('t4', null)]),
+          ],
+          STORAGE: [],
+        }),
+    });
+    const m = UserModel.instance;
+    await m.refreshConsignorsInfo();
+    expect(m.getContractTerms('CP001')).toEqual([
+      new ContractTermPair('K1', '合同K1', 't1', 'CP001', 'FIXED'),
+      new ContractTermPair('K1', '合同K1', 't2', 'CP001', ''),
+      new ContractTermPair('K3', '合同K3', 't3', 'CP001', ''),
+    ]);
+    expect(m.getContractTerms('CP002')).toEqual([]);
+    expect(m.getContractTerms(undefined)).toHaveLength(1);
+    expect(m.contractTermsMap.has('CP002')).toBe(false);
+  });
+
+  it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
+    repos({
+      queryAllContractsByConsignorCode: () =>
+        Promise.resolve({
+          TRANSPORT: [contract('K1', [term('t1', 'CP001')]), contract(null, [term('t2', 'CP001')])],
+          STORAGE: [],
+        }),
+    });
+    const m = UserModel.instance;
+    listen(m);
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    await settle();
+    expect(m.getContractTerms('CP001')).toHaveLength(1);
+    expect(trace.filter((t) => t === 'notify' || t === 'BiCoreDataRefreshEvent')).toEqual([]);
+  });
+
+  it.each([
+    ['storage contracts and no record', [contract('S', [])], [], []],
+    [
+      'storage contracts and child orgs',
+      [contract('S', [])],
+      { childrenOrg: [{ code: 'O1' }, { code: 'O2' }] },
+      ['O1', 'O2'],
+    ],
+    ['no storage contracts', [], { childrenOrg: [{ code: 'X' }] }, undefined],
+  ])('child organisations with %s', async (_n, storage, answer, expected) => {
+    const getAllCustomerByCode = vi.fn(() => Promise.resolve(answer));
+    repos({
+      queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: storage }),
+      getAllCustomerByCode,
+    });
+    const m = UserModel.instance;
+    await m.refreshConsignorsInfo();
+    expect(m.childrenOrg).toEqual(expected);
+    expect(getAllCustomerByCode).toHaveBeenCalledTimes(storage.length > 0 ? 1 : 0);
+  });
+
+  it('asks nothing of products for an empty customer code and no company list for a non-company', async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer({ customerCode: '' })) });
+    const calls: string[] = [];
+    const spy =
+      <T>(name: string, v: T) =>
+      () => (calls.push(name), Promise.resolve(v));
+    repos({
+      queryContractsByConsignorCode: spy('contracts', []),
+      queryConsignorPriceRule: spy('prices', []),
+      queryAllContractsByConsignorCode: spy('all', { TRANSPORT: [], STORAGE: [] }),
+      selectConsignors: spy<ConsignorInfo[]>('companies', []),
+      selectProjects: spy<[]>('projects', []),
+      queryCreditDate: spy('credit', {}),
+    });
+    await UserModel.instance.refreshConsignorsInfo();
+    expect(calls).toEqual(['projects', 'credit']);
+  });
+
+  it('stores the products under the product key', async () => {
+    const products = [
+      {
+        productCode: 'CP001',
+        productName: '整车',
+        negotiationType: 'N',
+        elements: [{ unit: 'kg', code: 'w', feature: 1, name: '重量', id: 1, status: 'ENABLED' }],
+      },
+    ];
+    repos({ queryConsignorPriceRule: () => Promise.resolve(products) });
+    await UserModel.instance.refreshConsignorsInfo();
+    const stored = JSON.parse(StorageManager.sharedPre.getString(KEY_SUPPORT_PRODUCT) ?? '[]') as unknown[];
+    expect(stored.map((p) => ProductInfo.fromJson(p).productCode)).toEqual(['CP001']);
+  });
+
+  it('switches company: decodes ext first, drops the old context, then fetches', async () => {
+    const m = UserModel.instance;
+    const oldProject = {
+      code: 'P',
+      createTime: 1,
+      createUserName: 'u',
+      id: 9,
+      name: '项目',
+      parentId: 1,
+      path: '/1/9',
+      status: 'ENABLED',
+      type: 'PROJECT',
+      updateTime: 2,
+    };
+    repos({ selectProjects: () => Promise.resolve([ConsignorProjectInfo.fromJson(oldProject)]) });
+    await m.refreshConsignorsInfo();
+    m.warningInfo = new WarningInfo(true);
+    m.contractRoot = new ContractRoot([], []);
+    m.contractTermsMap.set('CP001', [new ContractTermPair('OLD', 'old', 't', 'CP001', '')]);
+    void StorageManager.sharedPre.setString(KEY_SUPPORT_PRODUCT, '[]');
+    const oldContext = () => [
+      m.hasProjectInfo,
+      m.warningInfo !== undefined,
+      m.contractRoot !== undefined,
+      m.getContractTerms('CP001').length,
+      StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT),
+    ];
+    const before = m.loginInfo;
+    repos({
+      changeConsignor: () =>
+        Promise.resolve({ token: 'tok-2', userId: 'u-1', ext: '{"customerCode":"C002"' }),
+    });
+    await expect(m.changeConsignor(company('B', '乙'))).rejects.toThrow();
+    expect(m.loginInfo).toBe(before);
+    expect(oldContext()).toEqual([true, true, true, 1, true]);
+
+    await settle();
+    trace.length = 0;
+    listen(m);
+    const hang = () => new Promise<never>(() => undefined);
+    repos({
+      changeConsignor: (id) =>
+        Promise.resolve({
+          token: 'tok-2',
+          userId: 'u-1',
+          ext: JSON.stringify({ customerCode: 'C002', customerId: id }),
+        }),
+      queryContractsByConsignorCode: hang,
+      queryConsignorPriceRule: hang,
+      queryAllContractsByConsignorCode: hang,
+      selectProjects: hang,
+      queryCreditDate: hang,
+    });
+    void m.changeConsignor(company('B', '乙'));
+    await settle();
+    expect(m.customerCode).toBe('C002');
+    expect(m.customerId).toBe('B');
+    expect(oldContext()).toEqual([false, false, false, 0, false]);
+    expect(JSON.parse(StorageManager.sharedPre.getString(USER_SSO_KEY) ?? '{}')).toMatchObject({
+      ext: { customerCode: 'C002' },
+    });
+    expect(trace).toEqual(['ClearOrderInputEvent']);
+  });
+
+  it('turns the demo flag on only for a positive answer', async () => {
+    const m = UserModel.instance;
+    repos({ queryConfigInfo: () => Promise.resolve(true) });
+    await m.queryDataBoardDemo();
+    expect(m.dataBoardDemo).toBe(true);
+    repos({ queryConfigInfo: () => Promise.resolve(false) });
+    await m.queryDataBoardDemo();
+    expect(m.dataBoardDemo).toBe(false);
+  });
+});
+
+describe('crash-report user', () => {
+  let channel: ExceptionReportTesting;
+  const userIds = () => channel.calls.flatMap((c) => (c.method === 'setUserId' ? [c.args.userId] : []));
+
+  beforeEach(() => {
+    channel = new ExceptionReportTesting();
+    setExceptionReportChannel(channel);
+    stub({ registerUserInfoForCrashReport: original.registerUserInfoForCrashReport });
+  });
+  afterEach(() => {
+    setExceptionReportChannel(undefined);
+  });
+
+  it.each([
+    [
+      'a signed-in stored session sets it to the stored phone number',
+      { token: 't', ext: { mobile: '13900000001' } },
+      ['13900000001'],
+    ],
+    ['a signed-out stored session leaves it alone', { token: '', ext: { mobile: '13900000001' } }, []],
+  ])('first use: %s', async (_n, stored, expected) => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(stored) });
+    void UserModel.instance;
+    await settle();
+    expect(userIds()).toEqual(expected);
+  });
+
+  it('a sign-in sets it to the new phone number', async () => {
+    stub({ navigator: realNavigator(['/mainPage', '/login']) });
+    repos({ loginByCode: () => Promise.resolve(signedInAnswer({ mobile: '13700000002' })) });
+    await UserModel.instance.loginByCode('13700000002', '123456');
+    await settle();
+    expect(userIds()).toEqual(['13700000002']);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    ['signed out', undefined, [], 'track::'],
+    ['signed in', JSON.stringify(signedInAnswer()), ['addAlias'], 'track:u-1:tok-1'],
+  ])(
+    '%s: loads the products, waits for the push alias step, then refreshes tracking',
+    async (_n, stored, pushCalls, tracked) => {
+      await freshStore(stored === undefined ? {} : { [USER_SSO_KEY]: stored });
+      const steps: string[] = [];
+      stub({
+        products: { ...original.products, init: () => void steps.push('products') },
+        push: {
+          // The real step does nothing while signed out.
+          addAlias: () => {
+            if (UserModel.instance.isLogin) steps.push('addAlias');
+            return Promise.resolve(false);
+          },
+          removeAlias: () => Promise.resolve(false),
+        },
+        tracking: { updateAppInfo: (u, _d, t) => void steps.push(`track:${u}:${t}`) },
+      });
+      await UserModel.init();
+      expect(steps).toEqual(['products', ...pushCalls, tracked]);
+    },
+  );
+});
+
+describe('single-field queries', () => {
+  beforeEach(async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer()) });
+  });
+
+  it('asks no message counts without a customer code and keeps the unread count', async () => {
+    await freshStore({ [USER_SSO_KEY]: JSON.stringify(signedInAnswer({ customerCode: '' })) });
+    const fetchMsgCountList = vi.fn(() => Promise.resolve([{ count: 9 }]));
+    repos({ fetchMsgCountList });
+    const m = UserModel.instance;
+    m.unReadCount = 4;
+    listen(m);
+    await m.queryMessageCount();
+    expect(fetchMsgCountList).not.toHaveBeenCalled();
+    expect(m.unReadCount).toBe(4);
+    expect(trace).toEqual([]);
+  });
+
+  it('sends the customer code for message counts and sums them', async () => {
+    const fetchMsgCountList = vi.fn((_body: Record<string, unknown>) =>
+      Promise.resolve([{ count: 1 }, { count: 2 }]),
+    );
+    repos({ fetchMsgCountList });
+    const m = UserModel.instance;
+    listen(m);
+    await m.queryMessageCount();
+    expect(fetchMsgCountList.mock.calls).toEqual([[{ customerCode: 'C001' }]]);
+    expect(m.unReadCount).toBe(3);
+    expect(trace).toEqual(['notify']);
+  });
+
+  it.each([
+    [
+      'a credit answer raises WarningEvent without notifying',
+      { pass: false, warning: true, proportion: 0.8 },
+      true,
+    ],
+    ['an answer that is not an object fails and keeps the old warning', 'busy', false],
+  ])('%s', async (_n, answer, ok) => {
+    repos({ queryCreditDate: () => Promise.resolve(answer) });
+    const m = UserModel.instance;
+    const before = m.warningInfo;
+    listen(m);
+    const done = m.queryCreditWarning();
+    if (ok) await done;
+    else await expect(done).rejects.toThrow();
+    await settle();
+    expect(m.warningInfo === before).toBe(!ok);
+    if (ok)
+      expect(m.warningInfo?.toJson()).toEqual({
+        pass: false,
+        warning: true,
+        proportion: 0.8,
+        switchRatio: null,
+        amount: null,
+      });
+    expect(trace).toEqual(ok ? ['WarningEvent'] : []);
+  });
+});
+
+describe('LoginHelper', () => {
+  it.each([
+    [
+      'pushes the sign-in page over another page',
+      ['/mainPage'],
+      () => LoginHelper.login(),
+      ['/mainPage', '/login'],
+    ],
+    [
+      'replaces registration by sign-in',
+      ['/mainPage', '/register'],
+      () => LoginHelper.login({ loginType: 'pwd' }),
+      ['/mainPage', '/login'],
+    ],
+    [
+      'replaces sign-in by registration',
+      ['/mainPage', '/login'],
+      () => LoginHelper.register(),
+      ['/mainPage', '/register'],
+    ],
+  ])('%s', async (_n, stack, open, after) => {
+    const nav = realNavigator(stack);
+    const push = vi.spyOn(nav, 'push');
+    const replace = vi.spyOn(nav, 'replace');
+    stub({ navigator: nav });
+    open();
+    await settle();
+    expect(nav.routeNames()).toEqual(after);
+    expect(push.mock.calls.length + replace.mock.calls.length).toBe(1);
+    if (after.at(-1) === '/login')
+      expect([...push.mock.calls, ...replace.mock.calls][0]?.[1]).toBe(stack.length === 1 ? 'code' : 'pwd');
+  });
+});
