@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
+import { installAppDependencies } from './app/composition.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
@@ -17,6 +18,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/trackTestHooks.ts');
 }
 
+installAppDependencies();
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
   handleUncaughtError,

@@ -1,4 +1,6 @@
 import { withMockBackend } from '../../test/mockBackend.ts';
+import { LoginHelper } from '../session/LoginHelper.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { ok } from '../../mock-backend/types.ts';
 import { settings } from '../settings.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
@@ -22,10 +24,12 @@ import {
 
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
-vi.mock('../session/UserModel.ts', () => ({
-  UserModel: { instance: { cleanToken: () => cleanToken() } },
-}));
-vi.mock('../session/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
+beforeEach(() => {
+  vi.spyOn(UserModel, 'instance', 'get').mockReturnValue({
+    cleanToken: () => cleanToken(),
+  } as unknown as UserModel);
+  vi.spyOn(LoginHelper, 'login').mockImplementation(() => login());
+});
 
 const mock = withMockBackend();
 const manager = NetworkManager.instance;

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
-import { UserModel } from '../session/UserModel.ts';
+import { Identity } from '../core/identity/Identity.ts';
 import { GoodsRecord } from '../models/library/GoodsRecord.ts';
 import { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
 import { GoodsSortCategory } from '../models/library/GoodsSortCategory.ts';
@@ -37,7 +37,7 @@ export class BaseRepository {
     opts: { params?: Entries } = {},
   ): Promise<GoodsRecord[]> {
     const body = withEntries(
-      { status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 },
+      { status: 'ENABLED', customerTenantId: Identity.current.customerCode, deleteStatus: 0 },
       opts.params,
     );
     return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
@@ -84,7 +84,7 @@ export class BaseRepository {
     const res = await KXRequest.post(WMS, '/sku/stock/page', {
       params: {
         status: 'ENABLED',
-        shipperCode: UserModel.instance.customerCode,
+        shipperCode: Identity.current.customerCode,
         tenantId: warehouseCode,
         deleteStatus: 0,
       },
@@ -138,7 +138,7 @@ export class BaseRepository {
         needStation: true,
         stationStatus: 'ENABLED',
         stationTypes: ['SHIPPING', 'RECEIVING', 'SHIPPING_RECEIVING'],
-        customerCode: UserModel.instance.customerCode,
+        customerCode: Identity.current.customerCode,
       },
       opts.params,
     );
@@ -150,7 +150,7 @@ export class BaseRepository {
   /** The first bound-organisation record, unread; an empty map when there is none. */
   static async getAllCustomerByCode(): Promise<JsonObject> {
     const path = '/customer/bind_children_page';
-    const user = UserModel.instance;
+    const user = Identity.current;
     const res = await KXRequest.post(WEB, path, {
       params: {
         identityIds: [user.customerId],

@@ -1,3 +1,4 @@
+import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum } from '../models/bi/DateTypeEnum.ts';
 import { settings } from '../settings.ts';
@@ -42,7 +43,7 @@ export class NoTokenError extends Error {
  * The one session model: login information, identity values, shipper context, message
  * counts, dashboard selections and credit warning. Created on first use, never disposed.
  */
-export class UserModel extends BasicStateModel {
+export class UserModel extends BasicStateModel implements IdentityValues {
   private static _instance: UserModel | undefined;
 
   loginInfo: DriverLoginInfo | undefined;
@@ -181,6 +182,11 @@ export class UserModel extends BasicStateModel {
 
   get projectInfoList(): ConsignorProjectInfo[] {
     return this._projectInfoList ?? [];
+  }
+
+  /** Ids of the company's projects (what the dashboards filter by). */
+  get projectIds(): (number | bigint)[] {
+    return this.projectInfoList.map((p) => p.id);
   }
 
   get hasProjectInfo(): boolean {

@@ -1,34 +1,10 @@
 /**
  * What the session model needs of other parts of the app, behind one replaceable table so the
- * session can be exercised on its own (tests swap single entries) and so the session code
- * does not import half the app at module load.
+ * session can be exercised on its own (tests swap single entries). Start-up fills it
+ * (app/composition.ts): the session imports nothing above itself.
  */
-import {
-  BiCoreDataRefreshEvent,
-  ClearOrderInputEvent,
-  eventBus,
-  LoginEvent,
-  WarningEvent,
-} from '../models/events/index.ts';
-import { handleUncaughtError } from '../app/AppErrorHandler.ts';
-import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
-import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
-import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
-import { appNavigator } from '../core/navigator/Navigator.ts';
-import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
-import { StorageManager } from '../core/storage/StorageManager.ts';
-import { AccountRepository } from '../services/AccountRepository.ts';
-import { BaseRepository } from '../services/BaseRepository.ts';
-import { BiDataRepository } from '../services/BiDataRepository.ts';
-import { BmsRepository } from '../services/BmsRepository.ts';
-import { MsgRepository } from '../services/MsgRepository.ts';
-import { BiReporter } from '../track/BiReporter.ts';
-import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
-import { parseJson, stringifyJson } from '../core/utils/json.ts';
-import { NetworkManager } from '../network/NetworkManager.ts';
+import { dependencyTable } from '../core/utils/dependencyTable.ts';
 import type { EnvName } from '../settings.ts';
-import { sessionPush } from './sessionPush.ts';
-import { UserModel } from './UserModel.ts';
 import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import type { ProductInfo } from '../models/login/ProductInfo.ts';
@@ -117,91 +93,4 @@ export interface SessionDeps {
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';
 
-/** What the defaults below read of the session. */
-export interface SessionView {
-  readonly isLogin: boolean;
-  readonly userId: string;
-  readonly customerId: string;
-  readonly customerCode: string;
-  readonly tenantId: string;
-}
-
-// Read lazily: the session model imports this table too.
-const session = (): SessionView => UserModel.instance;
-
-export const sessionDeps: SessionDeps = {
-  storage: {
-    getString: (k) => StorageManager.sharedPre.getString(k),
-    setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
-    getBool: (k) => StorageManager.sharedPre.getBool(k),
-    setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
-    getInt: (k) => StorageManager.sharedPre.getInt(k),
-    remove: (k) => void StorageManager.sharedPre.remove(k),
-  },
-  navigator: {
-    get currentRouteName() {
-      return appNavigator.currentRouteName;
-    },
-    push: (name, arg) => appNavigator.push(name, arg),
-    replace: (name, arg) => appNavigator.replace(name, arg),
-    pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
-    popUntil: (stop) => void appNavigator.popUntil(stop),
-  },
-  repos: {
-    login: (userName, password) => AccountRepository.login(userName, password),
-    loginByCode: (mobile, smsCode) => AccountRepository.loginByCode(mobile, smsCode),
-    loginByMobile: (identityToken, limitId) => AccountRepository.loginByMobile(identityToken, limitId),
-    changeConsignor: (customerId) => AccountRepository.changeConsignor(customerId),
-    selectConsignors: () => AccountRepository.selectConsignors(),
-    selectProjects: (id) => AccountRepository.selectProjects(id),
-    queryCreditDate: () => AccountRepository.queryCreditDate(),
-    queryContractsByConsignorCode: (code) => BmsRepository.queryContractsByConsignorCode(code),
-    queryConsignorPriceRule: (code) => BmsRepository.queryConsignorPriceRule(code),
-    queryAllContractsByConsignorCode: (code) => BmsRepository.queryAllContractsByConsignorCode(code),
-    getAllCustomerByCode: () => BaseRepository.getAllCustomerByCode(),
-    queryConfigInfo: () => BiDataRepository.queryConfigInfo(),
-    fetchMsgCountList: (body) => MsgRepository.fetchMsgCountList(body),
-  },
-  events: {
-    login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
-    clearOrderInput: () => void eventBus.fire(new ClearOrderInputEvent()),
-    biCoreDataRefresh: () => void eventBus.fire(new BiCoreDataRefreshEvent()),
-    warning: () => void eventBus.fire(new WarningEvent()),
-  },
-  push: {
-    addAlias: () => sessionPush.addAlias(session(), sessionDeps.reportError),
-    removeAlias: () => sessionPush.removeAlias(session(), sessionDeps.reportError),
-  },
-  // Until the order forms' product manager takes over: keep the stored product list.
-  products: {
-    init: () => undefined,
-    updateSupportProductList: (list) =>
-      void StorageManager.sharedPre.setString(
-        KEY_SUPPORT_PRODUCT,
-        stringifyJson(list.map((p) => p.toJson())),
-      ),
-    clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
-  },
-  dictionary: {
-    init: (types) => {
-      const config = new DictionaryConfig();
-      config.dictionaryTypes = types;
-      return DataDictionaryManager.init(config);
-    },
-    getDataDicByKey: (type) => DataDictionaryManager.getDataDicByKey(type),
-  },
-  tracking: {
-    updateAppInfo: (userId, domainId, token) =>
-      void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
-  },
-  packageName: () => PlatformUtils.instance.packageInfo.packageName,
-  // What Application.registerUserInfoForCrashReport does, without loading the start-up graph here.
-  registerUserInfoForCrashReport: () =>
-    void LibQevExceptionReport.shareInstance.setUserId(UserModel.instance.mobile).catch(handleUncaughtError),
-  configUpdate: () => ConfigParamUtils.update(),
-  currentEnv: () => NetworkManager.instance.env,
-  toast: (text) => void QEVToastUtils.showToast(text),
-  decodeJson: (text) => parseJson(text),
-  encodeJson: (value) => stringifyJson(value),
-  reportError: (error) => void handleUncaughtError(error),
-};
+export const sessionDeps: SessionDeps = dependencyTable<SessionDeps>('sessionDeps');

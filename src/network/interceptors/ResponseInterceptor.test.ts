@@ -1,4 +1,6 @@
 import { waitFor } from '@testing-library/react';
+import { LoginHelper } from '../../session/LoginHelper.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UnAuthorizedException, UnSuccessException } from '../HttpResponse.ts';
@@ -11,10 +13,12 @@ import { defaultResponseUi, ResponseInterceptor, SESSION_ENDED_TOAST } from './R
 
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
-vi.mock('../../session/UserModel.ts', () => ({
-  UserModel: { instance: { cleanToken: () => cleanToken() } },
-}));
-vi.mock('../../session/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
+beforeEach(() => {
+  vi.spyOn(UserModel, 'instance', 'get').mockReturnValue({
+    cleanToken: () => cleanToken(),
+  } as unknown as UserModel);
+  vi.spyOn(LoginHelper, 'login').mockImplementation(() => login());
+});
 
 withMockBackend();
 const forceLogout = vi.fn();

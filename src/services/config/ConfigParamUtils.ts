@@ -1,5 +1,5 @@
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
-import { UserModel } from '../../session/UserModel.ts';
+import { Identity } from '../../core/identity/Identity.ts';
 import { ConfigParam } from './ConfigParam.ts';
 import type { PhaseParams, SceneModel } from './ConfigModels.ts';
 
@@ -11,7 +11,7 @@ export class ConfigParamUtils {
 
   /** Refreshes the scenes for the signed-in user; signed out it sends nothing. */
   static async update(): Promise<void> {
-    const user = UserModel.instance;
+    const user = Identity.current;
     if (!user.isLogin) return;
     const platform = PlatformUtils.instance;
     const params: PhaseParams = {

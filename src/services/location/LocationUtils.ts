@@ -3,7 +3,7 @@ import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { AMapLocationOption } from '../../platform/location/AMapLocationOption.ts';
 import { AMapLocationPlugin } from '../../platform/location/AMapLocationPlugin.ts';
 import { MAP_VIEW_KEYS, type LocationEventMap } from '../../platform/location/LocationChannel.ts';
-import { UserModel } from '../../session/UserModel.ts';
+import { Identity } from '../../core/identity/Identity.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AMapLocationData } from '../../db/AMapLocationData.ts';
@@ -35,7 +35,7 @@ export function defaultLocationDeps(): LocationUtilsDeps {
     store: () => new LocationDao(),
     readRow: (json) => AMapLocationData.fromJson(json),
     reportCustomEvent: (props) => BiReporterHelper.reportCustomEvent(props),
-    mobile: () => UserModel.instance.mobile,
+    mobile: () => Identity.current.mobile,
     doRecord: (text) => QEVLogUtil.doRecord(text),
     isAndroid: () => PlatformUtils.instance.platform === 'ANDROID',
     timeoutMs: () => settings.locationTimeoutMs,
