@@ -1,4 +1,3 @@
-import { StreamController } from '../core/state/StreamController.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { UserModel } from '../session/UserModel.ts';
@@ -7,6 +6,7 @@ import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.
 import { settings } from '../settings.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { appStreamController } from './appForeground.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { runStartup, type StartupServices, type StartupStepName } from './appInitializer.ts';
 import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
@@ -27,7 +27,7 @@ async function loadAsset(path: string): Promise<Uint8Array> {
 /** Application-wide statics and the start-up sequence. */
 export class Application {
   /** True when the app came to the foreground, false when it went to the background. */
-  static readonly appStreamController = new StreamController<boolean>();
+  static readonly appStreamController = appStreamController;
 
   private static _styleData: Uint8Array | undefined;
   private static _styleExtraData: Uint8Array | undefined;

@@ -3,7 +3,7 @@ import { RouteManager } from '../core/lifecycle/RouteManager.ts';
 import { RoutingManager, type RoutingChangeObserver } from '../core/lifecycle/RoutingManager.ts';
 import { appNavigator, RouteNavigator } from '../core/navigator/Navigator.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
-import type { RouteEntry } from '../core/navigator/types.ts';
+import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { useProvided } from '../core/state/Provider.tsx';
 import { PreferencesStore, StorageManager, type PreferencesBackend } from '../core/storage/StorageManager.ts';
 import { UserModel } from '../session/UserModel.ts';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { appNavigator } from '../core/navigator/Navigator.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
-import type { RouteEntry } from '../core/navigator/types.ts';
+import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { errorSink, handleUncaughtError, installErrorHooks } from './AppErrorHandler.ts';
 import { AppRoutes, featureRouters, type FeatureRouter } from './AppRoutes.ts';
 import { UnLoginMiddleware } from './UnLoginMiddleware.ts';

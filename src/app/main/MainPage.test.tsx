@@ -4,7 +4,7 @@ import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
-import type { RouteEntry } from '../../core/navigator/types.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { LocalStorageBackend } from '../../core/storage/backends.ts';
 import { PreferencesStore, StorageManager } from '../../core/storage/StorageManager.ts';
 import { DriverLoginInfo } from '../../models/login/DriverLoginInfo.ts';

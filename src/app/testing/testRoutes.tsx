@@ -1,5 +1,5 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import type { RouteEntry, RoutePageProps } from '../../core/navigator/types.ts';
+import type { RouteEntry, RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { AppRoutes } from '../AppRoutes.ts';
 import { registerTestHook } from './testHooks.ts';
 

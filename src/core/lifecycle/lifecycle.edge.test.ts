@@ -1,6 +1,5 @@
-import { AppRoute } from '../navigator/AppRoute.ts';
+import { AppRoute, type Routing } from '../navigator/AppRoute.ts';
 import { RouteNavigator } from '../navigator/Navigator.ts';
-import type { Routing } from '../navigator/types.ts';
 import { PreferencesStore } from '../storage/PreferencesStore.ts';
 import type { PreferencesBackend } from '../storage/PreferencesStore.ts';
 import { StorageManager } from '../storage/StorageManager.ts';

@@ -1,6 +1,5 @@
 import { RouteNavigator } from './Navigator.ts';
-import type { AppRoute } from './AppRoute.ts';
-import type { NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './types.ts';
+import type { AppRoute, NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './AppRoute.ts';
 
 const Page = () => null;
 const entry = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ name, page: Page, ...extra });

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { QEVPage, QEVState } from './QEVPage.tsx';
