@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiReporterHostProvider } from '../network/providers/hostProviders.ts';
 import { BiData } from './BiData.ts';
-import { utf8ToBase64 } from './base64.ts';
+import { utf8ToBase64 } from '../core/utils/base64.ts';
 import { QevTrackDB } from './db/QevTrackDB.ts';
 import { QevTrackDao } from './db/QevTrackDao.ts';
 import type { QevTrackTableData } from './db/QevTrackTableData.ts';

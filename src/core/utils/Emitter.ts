@@ -9,6 +9,10 @@ export class Emitter<T> {
     return this.fns.length > 0;
   }
 
+  get listenerCount(): number {
+    return this.fns.length;
+  }
+
   listen(fn: (value: T) => void, onError?: (error: unknown) => void): () => void {
     this.fns.push(fn);
     if (onError) this.errFns.push(onError);

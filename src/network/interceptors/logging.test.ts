@@ -7,7 +7,6 @@ import { dioErrorInfo } from '../../track/report/LibQevExceptionReport.ts';
 import { sendTrackBatch } from '../../track/QevTrackUtil.ts';
 import { stringifyJson } from '../../core/utils/json.ts';
 import { MASK } from '../mask.ts';
-import { multipartForm } from '../multipart.ts';
 import { NetworkManager } from '../NetworkManager.ts';
 import { registeredHostProviders } from '../providers/hostProviders.ts';
 import { BOX_BOTTOM, BOX_SEPARATOR, BOX_TOP, KXLogInterceptor } from './KXLogInterceptor.ts';
@@ -152,9 +151,9 @@ describe('local records', () => {
   });
 
   it('a failed upload records its form as text and still fails with the envelope cause', async () => {
-    const form = multipartForm([{ path: '/tmp/tempImage/p.jpg', data: new Uint8Array(4) }], {
-      fileExtension: 'png',
-    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(4)]), 'p.jpg');
+    form.append('fileExtension', 'png');
     const e = (await KXRequest.post('order', '/test/envelope/fail', { params: form }).catch(
       (x: unknown) => x,
     )) as KXHttpError;
