@@ -53,11 +53,6 @@ describe('libraries repository edges', () => {
       () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], { tenantName: '成都' }),
       '成都',
     ],
-    [
-      'a search text given positionally',
-      () => BaseRepository.getWarehouseListByCode(0, 20, ['C1'], '成都'),
-      '成都',
-    ],
   ])('warehouses with %s', async (_n, call, tenantName) => {
     await call();
     expect(body().tenantName).toBe(tenantName);

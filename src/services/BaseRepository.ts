@@ -115,9 +115,9 @@ export class BaseRepository {
     page0: number,
     size: number,
     customerCodes: readonly string[],
-    opts: { tenantName?: string } | string = {},
+    opts: { tenantName?: string } = {},
   ): Promise<WarehouseInfo[]> {
-    const tenantName = typeof opts === 'string' ? opts : opts.tenantName;
+    const tenantName = opts.tenantName;
     const body = {
       customerCodes: [...customerCodes],
       tenantName: tenantName ?? '',

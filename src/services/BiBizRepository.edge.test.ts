@@ -19,11 +19,6 @@ describe('warehouse statistics edges', () => {
       () => BiBizRepository.fetchWarehouseAreaStatics('city', { code: '510100' }),
       { level: 'city', code: '510100', type: 'S' },
     ],
-    [
-      'a code given positionally',
-      () => BiBizRepository.fetchWarehouseAreaStatics('city', '510100'),
-      { level: 'city', code: '510100', type: 'S' },
-    ],
   ])('area counts with %s', async (_n, call, body) => {
     await call().catch(() => undefined);
     expect(bed.only().rawBody).toBe(JSON.stringify(body));

@@ -15,7 +15,6 @@ describe('order repository edges', () => {
     ['no status', () => OrderRepository.fetchOrderList({ a: 1 }, 1), undefined],
     ['an empty status list', () => OrderRepository.fetchOrderList({ a: 1 }, 1, { status: [] }), undefined],
     ['one code', () => OrderRepository.fetchOrderList({ a: 1 }, 1, { status: ['10'] }), ['10']],
-    ['one code given positionally', () => OrderRepository.fetchOrderList({ a: 1 }, 1, ['10']), ['10']],
   ])('order page with %s', async (_n, call, status) => {
     await call();
     expect(body().status).toEqual(status);

@@ -24,10 +24,10 @@ export class OrderRepository {
   static async fetchOrderList(
     filter: Body,
     page: number,
-    opts: { status?: readonly string[] } | readonly string[] = {},
+    opts: { status?: readonly string[] } = {},
   ): Promise<OrderEntity[]> {
     const path = '/unify/order/app/page/v3';
-    const status = Array.isArray(opts) ? opts : (opts as { status?: readonly string[] }).status;
+    const status = opts.status;
     const body: Record<string, unknown> = { ...filter };
     if (status && status.length > 0) body.status = [...status];
     const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });

@@ -24,10 +24,10 @@ describe('pressable wrapper and toast edges', () => {
 
   it.each<[string, number | undefined, number]>([
     ['without a duration', undefined, 2000],
-    ['with 3 seconds given positionally', 3, 3000],
+    ['with 3 seconds', 3, 3000],
   ])('keeps a toast up %s for its time', (_name, duration, ms) => {
     if (duration === undefined) QEVToastUtils.showToast('已保存');
-    else QEVToastUtils.showToast('已保存', duration);
+    else QEVToastUtils.showToast('已保存', { duration });
     vi.advanceTimersByTime(ms - 1);
     expect(document.querySelectorAll('.qev-text-toast')).toHaveLength(1);
     vi.advanceTimersByTime(1);

@@ -11,27 +11,25 @@ import {
 
 const { DecimalTypeAmount: AMOUNT, DecimalTypePercent: PERCENT, DecimalTypeKG: KG } = DecimalType;
 
-describe('named options given positionally', () => {
+describe('named options', () => {
   it.each<[number | string, DecimalType, string]>([
     [0.125, PERCENT, '0.13'],
     [-1.23456, AMOUNT, '-1.2346'],
     [1.23456, KG, '1.235'],
     ['1.20', KG, '1.2'],
-  ])('numNormalStr(%j, %s) formats as with { type }', (value, type, expected) => {
-    expect(NumUtil.numNormalStr(value, type)).toBe(expected);
+  ])('numNormalStr(%j, { type: %s })', (value, type, expected) => {
     expect(NumUtil.numNormalStr(value, { type })).toBe(expected);
   });
 
-  it('hidePhoneNum takes the replacement either way', () => {
-    expect(StringUtils.hidePhoneNum('13812345678', '-****-')).toBe('138-****-5678');
-    expect(StringUtils.hidePhoneNum('13812345678', { replacement: '-****-' })).toHaveLength(13);
-    expect(StringUtils.hidePhoneNum('123456', '-****-')).toBe('123456');
+  it('hidePhoneNum takes a replacement of another length', () => {
+    expect(StringUtils.hidePhoneNum('13812345678', { replacement: '-****-' })).toBe('138-****-5678');
+    expect(StringUtils.hidePhoneNum('123456', { replacement: '-****-' })).toBe('123456');
   });
 
-  it('getNumByValueStr takes the fraction digits either way', () => {
-    expect(NumUtil.getNumByValueStr('0.125', 2)).toBe(0.13);
+  it('getNumByValueStr rounds to the fraction digits', () => {
+    expect(NumUtil.getNumByValueStr('0.125', { fractionDigits: 2 })).toBe(0.13);
     expect(NumUtil.getNumByValueStr('2.5', { fractionDigits: 0 })).toBe(3);
-    expect(NumUtil.getNumByValueStr('x', 2)).toBeUndefined();
+    expect(NumUtil.getNumByValueStr('x', { fractionDigits: 2 })).toBeUndefined();
   });
 });
 
@@ -54,11 +52,11 @@ describe('helpers on absent and edge values', () => {
     ['breakWord("")', () => StringUtils.breakWord(''), ''],
     ['numNormalStr("0")', () => NumUtil.numNormalStr('0'), '0'],
     ['numNormalStr(undefined)', () => NumUtil.numNormalStr(undefined), '0'],
-    ['numNormalStr(NaN)', () => NumUtil.numNormalStr(Number.NaN, AMOUNT), '0'],
-    ['numNormalStr(-0.0004 kg)', () => NumUtil.numNormalStr(-0.0004, KG), '0'],
+    ['numNormalStr(NaN)', () => NumUtil.numNormalStr(Number.NaN, { type: AMOUNT }), '0'],
+    ['numNormalStr(-0.0004 kg)', () => NumUtil.numNormalStr(-0.0004, { type: KG }), '0'],
     ['numNormalStr of letters', () => NumUtil.numNormalStr('abc'), '0'],
-    ['numNormalStr(100.0 amount)', () => NumUtil.numNormalStr(100.0, AMOUNT), '100'],
-    ['numNormalStr(1.005 percent)', () => NumUtil.numNormalStr(1.005, PERCENT), '1'],
+    ['numNormalStr(100.0 amount)', () => NumUtil.numNormalStr(100.0, { type: AMOUNT }), '100'],
+    ['numNormalStr(1.005 percent)', () => NumUtil.numNormalStr(1.005, { type: PERCENT }), '1'],
     ['doubleToDigitStr(3.14159)', () => NumUtil.doubleToDigitStr(3.14159), '3.14'],
     ['toDecimalOne(undefined)', () => NumExt.toDecimalOne(undefined), '0'],
     ['toDecimalOne(-0)', () => NumExt.toDecimalOne(-0), '0'],
@@ -69,7 +67,7 @@ describe('helpers on absent and edge values', () => {
 
   it('does not fail on infinities', () => {
     expect(() => NumUtil.numNormalStr(Number.POSITIVE_INFINITY)).not.toThrow();
-    expect(() => NumUtil.numNormalStr('-Infinity', AMOUNT)).not.toThrow();
+    expect(() => NumUtil.numNormalStr('-Infinity', { type: AMOUNT })).not.toThrow();
   });
 
   it('hands out one DevUtils with the switch off', () => {
