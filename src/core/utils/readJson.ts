@@ -1,7 +1,7 @@
 /**
- * Strict readers for session records: a required key that is missing, null or of another
- * JSON type fails the whole reading; an optional one gives undefined when absent or null but
- * still fails on another type.
+ * The checks and helpers under the record tables (recordSchema.ts): a required key that is
+ * missing, null or of another JSON type fails the whole reading; an optional one gives undefined
+ * when absent or null but still fails on another type.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -26,120 +26,11 @@ export function asObject(record: string, json: unknown): JsonObject {
 
 type Check<T> = (v: unknown) => v is T;
 
-const isText: Check<string> = (v): v is string => typeof v === 'string';
 /** A JSON integer as the codec gives it (bigint beyond the safe range). */
 export const isInt: Check<Int> = (v): v is Int =>
   typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
 /** Any JSON number as the codec gives it. */
 export const isNum: Check<Int> = (v): v is Int => typeof v === 'bigint' || typeof v === 'number';
-const isBool: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
-
-/** Reads a record's keys with its name in error messages. */
-export class Reader {
-  constructor(
-    readonly name: string,
-    readonly json: JsonObject,
-  ) {}
-
-  private opt<T>(key: string, check: Check<T>, expected: string): T | undefined {
-    const v = this.json[key];
-    if (v === undefined || v === null) return undefined;
-    if (!check(v)) throw new RecordReadError(this.name, key, expected);
-    return v;
-  }
-
-  private req<T>(key: string, check: Check<T>, expected: string): T {
-    const v = this.opt(key, check, expected);
-    if (v === undefined) throw new RecordReadError(this.name, key, expected);
-    return v;
-  }
-
-  str(key: string): string {
-    return this.req(key, isText, 'text');
-  }
-  optStr(key: string): string | undefined {
-    return this.opt(key, isText, 'text');
-  }
-  int(key: string): Int {
-    return this.req(key, isInt, 'integer');
-  }
-  optInt(key: string): Int | undefined {
-    return this.opt(key, isInt, 'integer');
-  }
-  num(key: string): Int {
-    return this.req(key, isNum, 'number');
-  }
-  optNum(key: string): Int | undefined {
-    return this.opt(key, isNum, 'number');
-  }
-  optBool(key: string): boolean | undefined {
-    return this.opt(key, isBool, 'bool');
-  }
-  bool(key: string): boolean {
-    return this.req(key, isBool, 'bool');
-  }
-  optObj(key: string): JsonObject | undefined {
-    return this.opt(key, isJsonObject, 'object');
-  }
-  /** Any JSON value, kept as it came. */
-  any(key: string): unknown {
-    const v = this.json[key];
-    return v === null ? undefined : v;
-  }
-
-  private array(key: string, required: boolean): unknown[] | undefined {
-    const v = this.json[key];
-    if (v === undefined || v === null) {
-      if (required) throw new RecordReadError(this.name, key, 'array');
-      return undefined;
-    }
-    if (!Array.isArray(v)) throw new RecordReadError(this.name, key, 'array');
-    return v as unknown[];
-  }
-
-  records<T>(key: string, fromJson: (json: JsonObject) => T): T[] {
-    return this.recordList(key, true, fromJson) ?? [];
-  }
-
-  /** A list of records that may be absent or null (undefined then). */
-  optRecords<T>(key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
-    return this.recordList(key, false, fromJson);
-  }
-
-  private recordList<T>(key: string, required: boolean, fromJson: (json: JsonObject) => T): T[] | undefined {
-    return this.array(key, required)?.map((e, i) => {
-      if (!isJsonObject(e)) throw new RecordReadError(this.name, `${key}[${String(i)}]`, 'object');
-      return fromJson(e);
-    });
-  }
-
-  optRecord<T>(key: string, fromJson: (json: JsonObject) => T): T | undefined {
-    const o = this.optObj(key);
-    return o === undefined ? undefined : fromJson(o);
-  }
-
-  record<T>(key: string, fromJson: (json: JsonObject) => T): T {
-    const o = this.optObj(key);
-    if (o === undefined) throw new RecordReadError(this.name, key, 'object');
-    return fromJson(o);
-  }
-
-  texts(key: string): string[] {
-    return this.textList(key, true) ?? [];
-  }
-
-  /** A text list that may be absent or null (undefined then). */
-  optTexts(key: string): string[] | undefined {
-    return this.textList(key, false);
-  }
-
-  private textList(key: string, required: boolean): string[] | undefined {
-    return this.array(key, required)?.map((e, i) => {
-      if (typeof e !== 'string') throw new RecordReadError(this.name, `${key}[${String(i)}]`, 'text');
-      return e;
-    });
-  }
-}
 
 /** Reads a list answer element by element; every element must be an object. */
 export function readList<T>(record: string, json: unknown, fromJson: (json: JsonObject) => T): T[] {

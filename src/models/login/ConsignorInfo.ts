@@ -1,4 +1,10 @@
-import { asObject, n, Reader, recordText, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { recordText } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const consignorInfoExtSchema = {
+  companyType: F.text(),
+  carrierTenantId: F.text(),
+};
 
 export class ConsignorInfoExt {
   constructor(
@@ -7,12 +13,12 @@ export class ConsignorInfoExt {
   ) {}
 
   static fromJson(json: unknown): ConsignorInfoExt {
-    const r = new Reader('ConsignorInfoExt', asObject('ConsignorInfoExt', json));
-    return new ConsignorInfoExt(r.optStr('companyType'), r.optStr('carrierTenantId'));
+    const f = readFields('ConsignorInfoExt', json, consignorInfoExtSchema);
+    return new ConsignorInfoExt(f.companyType, f.carrierTenantId);
   }
 
   toJson(): JsonObject {
-    return { companyType: n(this.companyType), carrierTenantId: n(this.carrierTenantId) };
+    return writeFields(this, consignorInfoExtSchema);
   }
 
   toString(): string {
@@ -22,6 +28,14 @@ export class ConsignorInfoExt {
     });
   }
 }
+
+const identityOrgSchema = {
+  createTime: F.reqInt(),
+  id: F.reqInt(),
+  orgId: F.reqInt(),
+  identityType: F.reqText(),
+  identityId: F.reqText(),
+};
 
 export class IdentityOrg {
   constructor(
@@ -33,30 +47,36 @@ export class IdentityOrg {
   ) {}
 
   static fromJson(json: unknown): IdentityOrg {
-    const r = new Reader('IdentityOrg', asObject('IdentityOrg', json));
-    return new IdentityOrg(
-      r.int('createTime'),
-      r.int('id'),
-      r.int('orgId'),
-      r.str('identityType'),
-      r.str('identityId'),
-    );
+    const f = readFields('IdentityOrg', json, identityOrgSchema);
+    return new IdentityOrg(f.createTime, f.id, f.orgId, f.identityType, f.identityId);
   }
 
   toJson(): JsonObject {
-    return {
-      createTime: this.createTime,
-      id: this.id,
-      orgId: this.orgId,
-      identityType: this.identityType,
-      identityId: this.identityId,
-    };
+    return writeFields(this, identityOrgSchema);
   }
 
   toString(): string {
     return recordText('IdentityOrg', this.toJson());
   }
 }
+
+const consignorInfoSchema = {
+  id: F.reqInt(),
+  ext: F.rec((j) => ConsignorInfoExt.fromJson(j)),
+  identityOrg: F.reqRec((j) => IdentityOrg.fromJson(j)),
+  createUserName: F.text(),
+  createTime: F.reqInt(),
+  code: F.reqText(),
+  accountOrg: F.text(),
+  accountIdentity: F.text(),
+  name: F.reqText(),
+  parentId: F.reqInt(),
+  parentPath: F.text(),
+  path: F.reqText(),
+  status: F.reqText(),
+  type: F.reqText(),
+  updateTime: F.reqInt(),
+};
 
 /** One shipper company (organisation) of the account. */
 export class ConsignorInfo {
@@ -81,24 +101,7 @@ export class ConsignorInfo {
   }
 
   static fromJson(json: unknown): ConsignorInfo {
-    const r = new Reader('ConsignorInfo', asObject('ConsignorInfo', json));
-    return new ConsignorInfo({
-      id: r.int('id'),
-      ext: r.optRecord('ext', (j) => ConsignorInfoExt.fromJson(j)),
-      identityOrg: r.record('identityOrg', (j) => IdentityOrg.fromJson(j)),
-      createUserName: r.optStr('createUserName'),
-      createTime: r.int('createTime'),
-      code: r.str('code'),
-      accountOrg: r.optStr('accountOrg'),
-      accountIdentity: r.optStr('accountIdentity'),
-      name: r.str('name'),
-      parentId: r.int('parentId'),
-      parentPath: r.optStr('parentPath'),
-      path: r.str('path'),
-      status: r.str('status'),
-      type: r.str('type'),
-      updateTime: r.int('updateTime'),
-    });
+    return new ConsignorInfo(readFields('ConsignorInfo', json, consignorInfoSchema));
   }
 
   private fields(): Record<string, unknown> {
@@ -122,11 +125,7 @@ export class ConsignorInfo {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const [k, v] of Object.entries(this.fields())) {
-      out[k] = v instanceof ConsignorInfoExt || v instanceof IdentityOrg ? v.toJson() : n(v);
-    }
-    return out;
+    return writeFields(this, consignorInfoSchema);
   }
 
   toString(): string {

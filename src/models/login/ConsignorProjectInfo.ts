@@ -1,4 +1,19 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const consignorProjectInfoSchema = {
+  code: F.reqText(),
+  createTime: F.reqInt(),
+  createUserName: F.reqText(),
+  id: F.reqInt(),
+  name: F.reqText(),
+  parentId: F.reqInt(),
+  parentOrg: F.text(),
+  parentPath: F.text(),
+  path: F.reqText(),
+  status: F.reqText(),
+  type: F.reqText(),
+  updateTime: F.reqInt(),
+};
 
 /** One project of the current shipper. */
 export class ConsignorProjectInfo {
@@ -25,37 +40,10 @@ export class ConsignorProjectInfo {
   }
 
   static fromJson(json: unknown): ConsignorProjectInfo {
-    const r = new Reader('ConsignorProjectInfo', asObject('ConsignorProjectInfo', json));
-    return new ConsignorProjectInfo({
-      code: r.str('code'),
-      createTime: r.int('createTime'),
-      createUserName: r.str('createUserName'),
-      id: r.int('id'),
-      name: r.str('name'),
-      parentId: r.int('parentId'),
-      parentOrg: r.optStr('parentOrg'),
-      parentPath: r.optStr('parentPath'),
-      path: r.str('path'),
-      status: r.str('status'),
-      type: r.str('type'),
-      updateTime: r.int('updateTime'),
-    });
+    return new ConsignorProjectInfo(readFields('ConsignorProjectInfo', json, consignorProjectInfoSchema));
   }
 
   toJson(): JsonObject {
-    return {
-      code: this.code,
-      createTime: this.createTime,
-      createUserName: this.createUserName,
-      id: this.id,
-      name: this.name,
-      parentId: this.parentId,
-      parentOrg: n(this.parentOrg),
-      parentPath: n(this.parentPath),
-      path: this.path,
-      status: this.status,
-      type: this.type,
-      updateTime: this.updateTime,
-    };
+    return writeFields(this, consignorProjectInfoSchema);
   }
 }

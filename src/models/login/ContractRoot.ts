@@ -1,5 +1,10 @@
 import { ContractInfo } from './ContractInfo.ts';
-import { asObject, Reader, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const contractRootSchema = {
+  TRANSPORT: F.reqRecs((j) => ContractInfo.fromJson(j)),
+  STORAGE: F.reqRecs((j) => ContractInfo.fromJson(j)),
+};
 
 /** The shipper's pricing contracts by kind (upper-case keys, both required). */
 export class ContractRoot {
@@ -9,14 +14,11 @@ export class ContractRoot {
   ) {}
 
   static fromJson(json: unknown): ContractRoot {
-    const r = new Reader('ContractRoot', asObject('ContractRoot', json));
-    return new ContractRoot(
-      r.records('TRANSPORT', (j) => ContractInfo.fromJson(j)),
-      r.records('STORAGE', (j) => ContractInfo.fromJson(j)),
-    );
+    const f = readFields('ContractRoot', json, contractRootSchema);
+    return new ContractRoot(f.TRANSPORT, f.STORAGE);
   }
 
   toJson(): JsonObject {
-    return { TRANSPORT: this.TRANSPORT.map((c) => c.toJson()), STORAGE: this.STORAGE.map((c) => c.toJson()) };
+    return writeFields(this, contractRootSchema);
   }
 }

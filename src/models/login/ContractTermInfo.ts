@@ -1,4 +1,20 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const contractTermInfoSchema = {
+  code: F.reqText(),
+  contractId: F.reqInt(),
+  createTime: F.reqNum(),
+  creatorId: F.reqText(),
+  creatorName: F.reqText(),
+  ext: F.any(),
+  id: F.reqInt(),
+  name: F.reqText(),
+  productCode: F.text(),
+  status: F.reqText(),
+  updateTime: F.reqNum(),
+  updaterId: F.reqText(),
+  updaterName: F.reqText(),
+};
 
 /** One term (product clause) of a pricing contract. */
 export class ContractTermInfo {
@@ -24,39 +40,10 @@ export class ContractTermInfo {
   }
 
   static fromJson(json: unknown): ContractTermInfo {
-    const r = new Reader('ContractTermInfo', asObject('ContractTermInfo', json));
-    return new ContractTermInfo({
-      code: r.str('code'),
-      contractId: r.int('contractId'),
-      createTime: r.num('createTime'),
-      creatorId: r.str('creatorId'),
-      creatorName: r.str('creatorName'),
-      ext: r.any('ext'),
-      id: r.int('id'),
-      name: r.str('name'),
-      productCode: r.optStr('productCode'),
-      status: r.str('status'),
-      updateTime: r.num('updateTime'),
-      updaterId: r.str('updaterId'),
-      updaterName: r.str('updaterName'),
-    });
+    return new ContractTermInfo(readFields('ContractTermInfo', json, contractTermInfoSchema));
   }
 
   toJson(): JsonObject {
-    return {
-      code: this.code,
-      contractId: this.contractId,
-      createTime: this.createTime,
-      creatorId: this.creatorId,
-      creatorName: this.creatorName,
-      ext: n(this.ext),
-      id: this.id,
-      name: this.name,
-      productCode: n(this.productCode),
-      status: this.status,
-      updateTime: this.updateTime,
-      updaterId: this.updaterId,
-      updaterName: this.updaterName,
-    };
+    return writeFields(this, contractTermInfoSchema);
   }
 }

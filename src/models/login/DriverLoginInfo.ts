@@ -1,4 +1,18 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const driverLoginInfoSchema = {
+  admin: F.bool(),
+  clientCode: F.text(),
+  createTime: F.int(),
+  domain: F.text(),
+  id: F.int(),
+  refreshToken: F.text(),
+  tenantId: F.text(),
+  tenantName: F.text(),
+  token: F.text(),
+  userId: F.text(),
+  ext: F.obj(),
+};
 
 /** Login information of the signed-in account; also the stored session. */
 export class DriverLoginInfo {
@@ -20,35 +34,10 @@ export class DriverLoginInfo {
   }
 
   static fromJson(json: unknown): DriverLoginInfo {
-    const r = new Reader('DriverLoginInfo', asObject('DriverLoginInfo', json));
-    return new DriverLoginInfo({
-      admin: r.optBool('admin'),
-      clientCode: r.optStr('clientCode'),
-      createTime: r.optInt('createTime'),
-      domain: r.optStr('domain'),
-      id: r.optInt('id'),
-      refreshToken: r.optStr('refreshToken'),
-      tenantId: r.optStr('tenantId'),
-      tenantName: r.optStr('tenantName'),
-      token: r.optStr('token'),
-      userId: r.optStr('userId'),
-      ext: r.optObj('ext'),
-    });
+    return new DriverLoginInfo(readFields('DriverLoginInfo', json, driverLoginInfoSchema));
   }
 
   toJson(): JsonObject {
-    return {
-      admin: n(this.admin),
-      clientCode: n(this.clientCode),
-      createTime: n(this.createTime),
-      domain: n(this.domain),
-      id: n(this.id),
-      refreshToken: n(this.refreshToken),
-      tenantId: n(this.tenantId),
-      tenantName: n(this.tenantName),
-      token: n(this.token),
-      userId: n(this.userId),
-      ext: n(this.ext),
-    };
+    return writeFields(this, driverLoginInfoSchema);
   }
 }

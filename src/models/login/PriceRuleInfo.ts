@@ -1,4 +1,14 @@
-import { asObject, Reader, recordText, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { recordText } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const priceRuleInfoSchema = {
+  unit: F.reqText(),
+  code: F.reqText(),
+  feature: F.reqNum(),
+  name: F.reqText(),
+  id: F.reqInt(),
+  status: F.reqText(),
+};
 
 /** One price-rule element (order field switch) of a product. */
 export class PriceRuleInfo {
@@ -12,15 +22,8 @@ export class PriceRuleInfo {
   ) {}
 
   static fromJson(json: unknown): PriceRuleInfo {
-    const r = new Reader('PriceRuleInfo', asObject('PriceRuleInfo', json));
-    return new PriceRuleInfo(
-      r.str('unit'),
-      r.str('code'),
-      r.num('feature'),
-      r.str('name'),
-      r.int('id'),
-      r.str('status'),
-    );
+    const f = readFields('PriceRuleInfo', json, priceRuleInfoSchema);
+    return new PriceRuleInfo(f.unit, f.code, f.feature, f.name, f.id, f.status);
   }
 
   get isConfigEnable(): boolean {
@@ -28,14 +31,7 @@ export class PriceRuleInfo {
   }
 
   toJson(): JsonObject {
-    return {
-      unit: this.unit,
-      code: this.code,
-      feature: this.feature,
-      name: this.name,
-      id: this.id,
-      status: this.status,
-    };
+    return writeFields(this, priceRuleInfoSchema);
   }
 
   toString(): string {

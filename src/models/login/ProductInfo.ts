@@ -1,5 +1,14 @@
 import { PriceRuleInfo } from './PriceRuleInfo.ts';
-import { asObject, n, Reader, recordText, type JsonObject } from '../../core/utils/readJson.ts';
+import { recordText } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const productInfoSchema = {
+  productCode: F.text(),
+  elements: F.reqRecs((j) => PriceRuleInfo.fromJson(j)),
+  productName: F.reqText(),
+  negotiationType: F.reqText(),
+  contractCode: F.text(),
+};
 
 /** One product the shipper may order, with its price-rule elements. */
 export class ProductInfo {
@@ -12,24 +21,12 @@ export class ProductInfo {
   ) {}
 
   static fromJson(json: unknown): ProductInfo {
-    const r = new Reader('ProductInfo', asObject('ProductInfo', json));
-    return new ProductInfo(
-      r.optStr('productCode'),
-      r.records('elements', (j) => PriceRuleInfo.fromJson(j)),
-      r.str('productName'),
-      r.str('negotiationType'),
-      r.optStr('contractCode'),
-    );
+    const f = readFields('ProductInfo', json, productInfoSchema);
+    return new ProductInfo(f.productCode, f.elements, f.productName, f.negotiationType, f.contractCode);
   }
 
   toJson(): JsonObject {
-    return {
-      productCode: n(this.productCode),
-      elements: this.elements.map((e) => e.toJson()),
-      productName: this.productName,
-      negotiationType: this.negotiationType,
-      contractCode: n(this.contractCode),
-    };
+    return writeFields(this, productInfoSchema);
   }
 
   toString(): string {

@@ -1,4 +1,12 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const warningInfoSchema = {
+  pass: F.bool(),
+  warning: F.bool(),
+  proportion: F.num(),
+  switchRatio: F.num(),
+  amount: F.num(),
+};
 
 /** The shipper's credit state. */
 export class WarningInfo {
@@ -11,23 +19,11 @@ export class WarningInfo {
   ) {}
 
   static fromJson(json: unknown): WarningInfo {
-    const r = new Reader('WarningInfo', asObject('WarningInfo', json));
-    return new WarningInfo(
-      r.optBool('pass'),
-      r.optBool('warning'),
-      r.optNum('proportion'),
-      r.optNum('switchRatio'),
-      r.optNum('amount'),
-    );
+    const f = readFields('WarningInfo', json, warningInfoSchema);
+    return new WarningInfo(f.pass, f.warning, f.proportion, f.switchRatio, f.amount);
   }
 
   toJson(): JsonObject {
-    return {
-      pass: n(this.pass),
-      warning: n(this.warning),
-      proportion: n(this.proportion),
-      switchRatio: n(this.switchRatio),
-      amount: n(this.amount),
-    };
+    return writeFields(this, warningInfoSchema);
   }
 }

@@ -1,7 +1,19 @@
-import { asObject, n, Reader, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
 
 /** Route of a warehouse order's detail page, as message links name it. */
 export const WAREHOUSE_ORDER_DETAIL_ROUTE = '/order/warehouse/detail';
+
+const messageListEntitySchema = {
+  id: F.text(),
+  title: F.text(),
+  status: F.text(),
+  templateCode: F.text(),
+  createTime: F.text(),
+  jumpAddress: F.text(),
+  unifyOrderNo: F.text(),
+  params: F.objs(),
+  child: F.objs(),
+};
 
 /**
  * One message. `params` (detail rows with `key` and `value`) and `child` (similar messages folded
@@ -29,31 +41,10 @@ export class MessageListEntity {
   }
 
   static fromJson(json: unknown): MessageListEntity {
-    const r = new Reader('MessageListEntity', asObject('MessageListEntity', json));
-    return new MessageListEntity({
-      id: r.optStr('id'),
-      title: r.optStr('title'),
-      status: r.optStr('status'),
-      templateCode: r.optStr('templateCode'),
-      createTime: r.optStr('createTime'),
-      jumpAddress: r.optStr('jumpAddress'),
-      unifyOrderNo: r.optStr('unifyOrderNo'),
-      params: r.optRecords('params', (j) => j),
-      child: r.optRecords('child', (j) => j),
-    });
+    return new MessageListEntity(readFields('MessageListEntity', json, messageListEntitySchema));
   }
 
   toJson(): JsonObject {
-    return {
-      id: n(this.id),
-      title: n(this.title),
-      status: n(this.status),
-      templateCode: n(this.templateCode),
-      createTime: n(this.createTime),
-      jumpAddress: n(this.jumpAddress),
-      unifyOrderNo: n(this.unifyOrderNo),
-      params: n(this.params),
-      child: n(this.child),
-    };
+    return writeFields(this, messageListEntitySchema);
   }
 }

@@ -1,4 +1,10 @@
-import { asObject, n, Reader, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const msgCountListEntitySchema = {
+  count: F.decimal(),
+  modelCode: F.text(),
+  modelName: F.text(),
+};
 
 /** Unread count of one message type. */
 export class MsgCountListEntity {
@@ -20,16 +26,11 @@ export class MsgCountListEntity {
   }
 
   static fromJson(json: unknown): MsgCountListEntity {
-    const r = new Reader('MsgCountListEntity', asObject('MsgCountListEntity', json));
-    const count = r.optNum('count');
-    return new MsgCountListEntity(
-      count === undefined ? undefined : Number(count),
-      r.optStr('modelCode'),
-      r.optStr('modelName'),
-    );
+    const f = readFields('MsgCountListEntity', json, msgCountListEntitySchema);
+    return new MsgCountListEntity(f.count, f.modelCode, f.modelName);
   }
 
   toJson(): JsonObject {
-    return { count: n(this.count), modelCode: n(this.modelCode), modelName: n(this.modelName) };
+    return writeFields(this, msgCountListEntitySchema);
   }
 }

@@ -1,7 +1,15 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
-import { putPresent } from './jsonFields.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
 
 const NAME = 'ContractVerified';
+
+const contractVerifiedExtSchema = {
+  autoAcceptOrder: F.any(),
+  supperId: F.text(),
+  assignTenantName: F.text(),
+  supperName: F.text(),
+  wareHouseAcceptOrder: F.any(),
+  assignTenantId: F.text(),
+};
 
 /** Extension of a customer record; nothing in it is interpreted. */
 export class ContractVerifiedExt {
@@ -17,28 +25,95 @@ export class ContractVerifiedExt {
   }
 
   static fromJson(json: unknown): ContractVerifiedExt {
-    const r = new Reader('ContractVerified.Ext', asObject('ContractVerified.Ext', json));
-    return new ContractVerifiedExt({
-      autoAcceptOrder: r.any('autoAcceptOrder'),
-      supperId: r.optStr('supperId'),
-      assignTenantName: r.optStr('assignTenantName'),
-      supperName: r.optStr('supperName'),
-      wareHouseAcceptOrder: r.any('wareHouseAcceptOrder'),
-      assignTenantId: r.optStr('assignTenantId'),
-    });
+    return new ContractVerifiedExt(readFields('ContractVerified.Ext', json, contractVerifiedExtSchema));
   }
 
   toJson(): JsonObject {
-    return {
-      autoAcceptOrder: n(this.autoAcceptOrder),
-      supperId: n(this.supperId),
-      assignTenantName: n(this.assignTenantName),
-      supperName: n(this.supperName),
-      wareHouseAcceptOrder: n(this.wareHouseAcceptOrder),
-      assignTenantId: n(this.assignTenantId),
-    };
+    return writeFields(this, contractVerifiedExtSchema);
   }
 }
+
+const contractVerifiedSchema = {
+  account: F.any(),
+  address: F.text(),
+  allotStatus: F.int(),
+  allotStatus$: F.text(),
+  applicationTime: F.any(),
+  bank: F.any(),
+  bindTenantUserIds: F.texts(),
+  bizType: F.text(),
+  buildTime: F.any(),
+  cancelTime: F.any(),
+  carrierTenantId: F.text(),
+  carrierTenantName: F.text(),
+  cityCode: F.text(),
+  cityName: F.text(),
+  completeMoney: F.any(),
+  completeReconciliation: F.any(),
+  confirmMsg: F.any(),
+  contacts: F.text(),
+  contractStatus: F.int(),
+  contractStatus$: F.text(),
+  cooperativeNature: F.text(),
+  cooperativeNatureCode: F.text(),
+  costCountType: F.any(),
+  costCountTypeCode: F.any(),
+  countyCode: F.text(),
+  countyName: F.text(),
+  createTenantId: F.any(),
+  createTime: F.int(),
+  createUser: F.text(),
+  customerAllName: F.text(),
+  customerCode: F.text(),
+  customerName: F.text(),
+  customerStatus: F.text(),
+  customerType: F.text(),
+  customerTypeCode: F.any(),
+  effectiveContractNum: F.int(),
+  electronicContractStatus: F.int(),
+  expandTenantId: F.any(),
+  expandTenantName: F.any(),
+  ext: F.recIfPresent((j) => ContractVerifiedExt.fromJson(j)),
+  goodsType: F.any(),
+  goodsTypeCode: F.any(),
+  head: F.text(),
+  id: F.text(),
+  industryType: F.any(),
+  industryTypeCode: F.any(),
+  invoice: F.any(),
+  invoiceAddress: F.any(),
+  invoiceTelPhone: F.any(),
+  legalIdCardNo: F.any(),
+  legalMobile: F.any(),
+  legalName: F.any(),
+  monthPrice: F.any(),
+  needGoods: F.bool(),
+  orderNum: F.any(),
+  ownerTenantId: F.text(),
+  ownerTenantName: F.text(),
+  parentCustomerId: F.any(),
+  payType: F.any(),
+  payTypeCode: F.any(),
+  projectCode: F.any(),
+  projectName: F.any(),
+  provinceCode: F.text(),
+  provinceName: F.text(),
+  realNameStatus: F.any(),
+  receivableCycle: F.any(),
+  reconciliationCycle: F.any(),
+  remark: F.any(),
+  sendReconciliation: F.any(),
+  status: F.int(),
+  status$: F.text(),
+  tags: F.texts(),
+  taxpayerNo: F.any(),
+  telPhone: F.text(),
+  tenantId: F.text(),
+  tenantName: F.text(),
+  uniformCreditCode: F.text(),
+  updateTime: F.int(),
+  weedOutReason: F.text(),
+};
 
 /**
  * The shipper company's customer record with its electronic-contract state. Coded fields come
@@ -133,174 +208,12 @@ export class ContractVerified {
   }
 
   static fromJson(value: unknown): ContractVerified {
-    const json = asObject(NAME, value);
-    const r = new Reader(NAME, json);
-    return new ContractVerified({
-      account: r.any('account'),
-      address: r.optStr('address'),
-      allotStatus: r.optInt('allotStatus'),
-      allotStatus$: r.optStr('allotStatus$'),
-      applicationTime: r.any('applicationTime'),
-      bank: r.any('bank'),
-      bindTenantUserIds: r.optTexts('bindTenantUserIds'),
-      bizType: r.optStr('bizType'),
-      buildTime: r.any('buildTime'),
-      cancelTime: r.any('cancelTime'),
-      carrierTenantId: r.optStr('carrierTenantId'),
-      carrierTenantName: r.optStr('carrierTenantName'),
-      cityCode: r.optStr('cityCode'),
-      cityName: r.optStr('cityName'),
-      completeMoney: r.any('completeMoney'),
-      completeReconciliation: r.any('completeReconciliation'),
-      confirmMsg: r.any('confirmMsg'),
-      contacts: r.optStr('contacts'),
-      contractStatus: r.optInt('contractStatus'),
-      contractStatus$: r.optStr('contractStatus$'),
-      cooperativeNature: r.optStr('cooperativeNature'),
-      cooperativeNatureCode: r.optStr('cooperativeNatureCode'),
-      costCountType: r.any('costCountType'),
-      costCountTypeCode: r.any('costCountTypeCode'),
-      countyCode: r.optStr('countyCode'),
-      countyName: r.optStr('countyName'),
-      createTenantId: r.any('createTenantId'),
-      createTime: r.optInt('createTime'),
-      createUser: r.optStr('createUser'),
-      customerAllName: r.optStr('customerAllName'),
-      customerCode: r.optStr('customerCode'),
-      customerName: r.optStr('customerName'),
-      customerStatus: r.optStr('customerStatus'),
-      customerType: r.optStr('customerType'),
-      customerTypeCode: r.any('customerTypeCode'),
-      effectiveContractNum: r.optInt('effectiveContractNum'),
-      electronicContractStatus: r.optInt('electronicContractStatus'),
-      expandTenantId: r.any('expandTenantId'),
-      expandTenantName: r.any('expandTenantName'),
-      ext: r.optRecord('ext', (j) => ContractVerifiedExt.fromJson(j)),
-      goodsType: r.any('goodsType'),
-      goodsTypeCode: r.any('goodsTypeCode'),
-      head: r.optStr('head'),
-      id: r.optStr('id'),
-      industryType: r.any('industryType'),
-      industryTypeCode: r.any('industryTypeCode'),
-      invoice: r.any('invoice'),
-      invoiceAddress: r.any('invoiceAddress'),
-      invoiceTelPhone: r.any('invoiceTelPhone'),
-      legalIdCardNo: r.any('legalIdCardNo'),
-      legalMobile: r.any('legalMobile'),
-      legalName: r.any('legalName'),
-      monthPrice: r.any('monthPrice'),
-      needGoods: r.optBool('needGoods'),
-      orderNum: r.any('orderNum'),
-      ownerTenantId: r.optStr('ownerTenantId'),
-      ownerTenantName: r.optStr('ownerTenantName'),
-      parentCustomerId: r.any('parentCustomerId'),
-      payType: r.any('payType'),
-      payTypeCode: r.any('payTypeCode'),
-      projectCode: r.any('projectCode'),
-      projectName: r.any('projectName'),
-      provinceCode: r.optStr('provinceCode'),
-      provinceName: r.optStr('provinceName'),
-      realNameStatus: r.any('realNameStatus'),
-      receivableCycle: r.any('receivableCycle'),
-      reconciliationCycle: r.any('reconciliationCycle'),
-      remark: r.any('remark'),
-      sendReconciliation: r.any('sendReconciliation'),
-      status: r.optInt('status'),
-      status$: r.optStr('status$'),
-      tags: r.optTexts('tags'),
-      taxpayerNo: r.any('taxpayerNo'),
-      telPhone: r.optStr('telPhone'),
-      tenantId: r.optStr('tenantId'),
-      tenantName: r.optStr('tenantName'),
-      uniformCreditCode: r.optStr('uniformCreditCode'),
-      updateTime: r.optInt('updateTime'),
-      weedOutReason: r.optStr('weedOutReason'),
-    });
+    return new ContractVerified(readFields(NAME, value, contractVerifiedSchema));
   }
 
   /** Every key in reading order, absent ones as null; "ext" only when present. */
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    out['account'] = n(this.account);
-    out['address'] = n(this.address);
-    out['allotStatus'] = n(this.allotStatus);
-    out['allotStatus$'] = n(this.allotStatus$);
-    out['applicationTime'] = n(this.applicationTime);
-    out['bank'] = n(this.bank);
-    out['bindTenantUserIds'] = n(this.bindTenantUserIds);
-    out['bizType'] = n(this.bizType);
-    out['buildTime'] = n(this.buildTime);
-    out['cancelTime'] = n(this.cancelTime);
-    out['carrierTenantId'] = n(this.carrierTenantId);
-    out['carrierTenantName'] = n(this.carrierTenantName);
-    out['cityCode'] = n(this.cityCode);
-    out['cityName'] = n(this.cityName);
-    out['completeMoney'] = n(this.completeMoney);
-    out['completeReconciliation'] = n(this.completeReconciliation);
-    out['confirmMsg'] = n(this.confirmMsg);
-    out['contacts'] = n(this.contacts);
-    out['contractStatus'] = n(this.contractStatus);
-    out['contractStatus$'] = n(this.contractStatus$);
-    out['cooperativeNature'] = n(this.cooperativeNature);
-    out['cooperativeNatureCode'] = n(this.cooperativeNatureCode);
-    out['costCountType'] = n(this.costCountType);
-    out['costCountTypeCode'] = n(this.costCountTypeCode);
-    out['countyCode'] = n(this.countyCode);
-    out['countyName'] = n(this.countyName);
-    out['createTenantId'] = n(this.createTenantId);
-    out['createTime'] = n(this.createTime);
-    out['createUser'] = n(this.createUser);
-    out['customerAllName'] = n(this.customerAllName);
-    out['customerCode'] = n(this.customerCode);
-    out['customerName'] = n(this.customerName);
-    out['customerStatus'] = n(this.customerStatus);
-    out['customerType'] = n(this.customerType);
-    out['customerTypeCode'] = n(this.customerTypeCode);
-    out['effectiveContractNum'] = n(this.effectiveContractNum);
-    out['electronicContractStatus'] = n(this.electronicContractStatus);
-    out['expandTenantId'] = n(this.expandTenantId);
-    out['expandTenantName'] = n(this.expandTenantName);
-    putPresent(out, 'ext', this.ext?.toJson());
-    out['goodsType'] = n(this.goodsType);
-    out['goodsTypeCode'] = n(this.goodsTypeCode);
-    out['head'] = n(this.head);
-    out['id'] = n(this.id);
-    out['industryType'] = n(this.industryType);
-    out['industryTypeCode'] = n(this.industryTypeCode);
-    out['invoice'] = n(this.invoice);
-    out['invoiceAddress'] = n(this.invoiceAddress);
-    out['invoiceTelPhone'] = n(this.invoiceTelPhone);
-    out['legalIdCardNo'] = n(this.legalIdCardNo);
-    out['legalMobile'] = n(this.legalMobile);
-    out['legalName'] = n(this.legalName);
-    out['monthPrice'] = n(this.monthPrice);
-    out['needGoods'] = n(this.needGoods);
-    out['orderNum'] = n(this.orderNum);
-    out['ownerTenantId'] = n(this.ownerTenantId);
-    out['ownerTenantName'] = n(this.ownerTenantName);
-    out['parentCustomerId'] = n(this.parentCustomerId);
-    out['payType'] = n(this.payType);
-    out['payTypeCode'] = n(this.payTypeCode);
-    out['projectCode'] = n(this.projectCode);
-    out['projectName'] = n(this.projectName);
-    out['provinceCode'] = n(this.provinceCode);
-    out['provinceName'] = n(this.provinceName);
-    out['realNameStatus'] = n(this.realNameStatus);
-    out['receivableCycle'] = n(this.receivableCycle);
-    out['reconciliationCycle'] = n(this.reconciliationCycle);
-    out['remark'] = n(this.remark);
-    out['sendReconciliation'] = n(this.sendReconciliation);
-    out['status'] = n(this.status);
-    out['status$'] = n(this.status$);
-    out['tags'] = n(this.tags);
-    out['taxpayerNo'] = n(this.taxpayerNo);
-    out['telPhone'] = n(this.telPhone);
-    out['tenantId'] = n(this.tenantId);
-    out['tenantName'] = n(this.tenantName);
-    out['uniformCreditCode'] = n(this.uniformCreditCode);
-    out['updateTime'] = n(this.updateTime);
-    out['weedOutReason'] = n(this.weedOutReason);
-    return out;
+    return writeFields(this, contractVerifiedSchema);
   }
 }
 

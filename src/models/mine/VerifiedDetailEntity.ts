@@ -1,4 +1,26 @@
-import { asObject, n, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const verifiedDetailEntitySchema = {
+  id: F.int(),
+  customerName: F.text(),
+  creditCode: F.text(),
+  businessLicenseUrl: F.text(),
+  legalPerson: F.text(),
+  address: F.text(),
+  contacts: F.text(),
+  mobile: F.text(),
+  auditStatus: F.text(),
+  rejectReason: F.text(),
+  createTime: F.num(),
+  updateTime: F.num(),
+  legalIdNum: F.text(),
+  legalMobile: F.text(),
+  applyUserId: F.text(),
+  applyUserName: F.text(),
+  auditUserId: F.text(),
+  auditUserName: F.text(),
+  ext: F.any(),
+};
 
 /** One company-verification application of the signed-in user. */
 export class VerifiedDetailEntity {
@@ -28,51 +50,10 @@ export class VerifiedDetailEntity {
   }
 
   static fromJson(json: unknown): VerifiedDetailEntity {
-    const r = new Reader('VerifiedDetailEntity', asObject('VerifiedDetailEntity', json));
-    return new VerifiedDetailEntity({
-      id: r.optInt('id'),
-      customerName: r.optStr('customerName'),
-      creditCode: r.optStr('creditCode'),
-      businessLicenseUrl: r.optStr('businessLicenseUrl'),
-      legalPerson: r.optStr('legalPerson'),
-      address: r.optStr('address'),
-      contacts: r.optStr('contacts'),
-      mobile: r.optStr('mobile'),
-      auditStatus: r.optStr('auditStatus'),
-      rejectReason: r.optStr('rejectReason'),
-      createTime: r.optNum('createTime'),
-      updateTime: r.optNum('updateTime'),
-      legalIdNum: r.optStr('legalIdNum'),
-      legalMobile: r.optStr('legalMobile'),
-      applyUserId: r.optStr('applyUserId'),
-      applyUserName: r.optStr('applyUserName'),
-      auditUserId: r.optStr('auditUserId'),
-      auditUserName: r.optStr('auditUserName'),
-      ext: r.any('ext'),
-    });
+    return new VerifiedDetailEntity(readFields('VerifiedDetailEntity', json, verifiedDetailEntitySchema));
   }
 
   toJson(): JsonObject {
-    return {
-      id: n(this.id),
-      customerName: n(this.customerName),
-      creditCode: n(this.creditCode),
-      businessLicenseUrl: n(this.businessLicenseUrl),
-      legalPerson: n(this.legalPerson),
-      address: n(this.address),
-      contacts: n(this.contacts),
-      mobile: n(this.mobile),
-      auditStatus: n(this.auditStatus),
-      rejectReason: n(this.rejectReason),
-      createTime: n(this.createTime),
-      updateTime: n(this.updateTime),
-      legalIdNum: n(this.legalIdNum),
-      legalMobile: n(this.legalMobile),
-      applyUserId: n(this.applyUserId),
-      applyUserName: n(this.applyUserName),
-      auditUserId: n(this.auditUserId),
-      auditUserName: n(this.auditUserName),
-      ext: n(this.ext),
-    };
+    return writeFields(this, verifiedDetailEntitySchema);
   }
 }

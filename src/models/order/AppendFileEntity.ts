@@ -1,4 +1,9 @@
-import { asObject, Reader, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const appendFileEntitySchema = {
+  fileName: F.reqText(),
+  fileUrl: F.reqText(),
+};
 
 /** An attached file (photo) of an order; one made without JSON has both fields "". */
 export class AppendFileEntity {
@@ -8,11 +13,11 @@ export class AppendFileEntity {
   ) {}
 
   static fromJson(json: unknown): AppendFileEntity {
-    const r = new Reader('AppendFileEntity', asObject('AppendFileEntity', json));
-    return new AppendFileEntity(r.str('fileName'), r.str('fileUrl'));
+    const f = readFields('AppendFileEntity', json, appendFileEntitySchema);
+    return new AppendFileEntity(f.fileName, f.fileUrl);
   }
 
   toJson(): JsonObject {
-    return { fileName: this.fileName, fileUrl: this.fileUrl };
+    return writeFields(this, appendFileEntitySchema);
   }
 }

@@ -1,4 +1,17 @@
-import { asObject, Reader, type Int, type JsonObject } from '../../core/utils/readJson.ts';
+import { F, readFields, writeFields, type Int, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+const regionsAddressEntitySchema = {
+  areaCode: F.reqText(),
+  areaGrade: F.reqInt(),
+  areaGrade$: F.reqText(),
+  areaName: F.reqText(),
+  children: F.reqRecs((j) => RegionsAddressEntity.fromJson(j)),
+  fullCode: F.reqText(),
+  fullName: F.reqText(),
+  isEnabled: F.reqInt(),
+  parentCode: F.reqText(),
+  sorts: F.reqInt(),
+};
 
 /** One node of the administrative region tree; every key is required and non-null. */
 export class RegionsAddressEntity {
@@ -17,33 +30,23 @@ export class RegionsAddressEntity {
   ) {}
 
   static fromJson(json: unknown): RegionsAddressEntity {
-    const r = new Reader('RegionsAddressEntity', asObject('RegionsAddressEntity', json));
+    const f = readFields('RegionsAddressEntity', json, regionsAddressEntitySchema);
     return new RegionsAddressEntity(
-      r.str('areaCode'),
-      r.int('areaGrade'),
-      r.str('areaGrade$'),
-      r.str('areaName'),
-      r.records('children', (j) => RegionsAddressEntity.fromJson(j)),
-      r.str('fullCode'),
-      r.str('fullName'),
-      r.int('isEnabled'),
-      r.str('parentCode'),
-      r.int('sorts'),
+      f.areaCode,
+      f.areaGrade,
+      f.areaGrade$,
+      f.areaName,
+      f.children,
+      f.fullCode,
+      f.fullName,
+      f.isEnabled,
+      f.parentCode,
+      f.sorts,
     );
   }
 
   toJson(): JsonObject {
-    return {
-      areaCode: this.areaCode,
-      areaGrade: this.areaGrade,
-      areaGrade$: this.areaGradeText,
-      areaName: this.areaName,
-      children: this.children.map((c) => c.toJson()),
-      fullCode: this.fullCode,
-      fullName: this.fullName,
-      isEnabled: this.isEnabled,
-      parentCode: this.parentCode,
-      sorts: this.sorts,
-    };
+    const { areaGradeText, ...rest } = this;
+    return writeFields({ ...rest, areaGrade$: areaGradeText }, regionsAddressEntitySchema);
   }
 }
