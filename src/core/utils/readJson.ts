@@ -5,7 +5,7 @@
  */
 
 export type JsonObject = Record<string, unknown>;
-/** 64-bit integers: bigint when beyond the safe range (see network/json). */
+/** 64-bit integers: bigint when beyond the safe range (see json.ts). */
 export type Int = number | bigint;
 
 export class RecordReadError extends TypeError {
