@@ -35,10 +35,12 @@ describe('StringUtils', () => {
     ['', undefined, ''],
   ])('hidePhoneNum(%j, %j) is %j', (text, replacement, expected) => {
     expect(StringUtils.hidePhoneNum(text, { replacement })).toBe(expected);
+    expect(StringUtils.hidePhoneNum(text, replacement)).toBe(expected);
   });
 
   it.each<[string, string]>([
     ['110101199003071234', '1101**********1234'],
+    ['11010119900307123X', '1101**********123X'],
     ['123456789', '1234**********6789'],
     ['12345678', '12345678'],
     ['1', '1'],
