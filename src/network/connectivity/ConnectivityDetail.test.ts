@@ -116,6 +116,11 @@ describe('readBrowserConnectivity', () => {
 describe('Connectivity', () => {
   afterEach(() => Connectivity.setPlugin(undefined));
 
+  it('the constructor answers the shared instance', () => {
+    Connectivity.setPlugin(new ConnectivityTesting());
+    expect(new Connectivity()).toBe(Connectivity.shared);
+  });
+
   it('checks once and streams changes; an unreadable change is an error event and the stream goes on', async () => {
     const plugin = new ConnectivityTesting();
     Connectivity.setPlugin(plugin);
