@@ -187,3 +187,39 @@ describe('forced logout', () => {
     });
   });
 });
+
+// Background work (no screen to toast on, or a toast that fails) must still fail with its own cause.
+describe('toasts that cannot show', () => {
+  const noScreen = (): never => {
+    throw new ReferenceError('document is not defined');
+  };
+  beforeEach(() => {
+    ResponseInterceptor.ui = {
+      dismissAllHUD: noScreen,
+      showHudToast: noScreen,
+      showToast: noScreen,
+      forceLogout,
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['/test/envelope/fail', UnSuccessException],
+    ['/test/envelope/code/-1000', UnAuthorizedException],
+    ['/test/envelope/http500', Error],
+  ])('%s keeps its cause', async (path, kind) => {
+    const e = await fail(path);
+    expect(e.cause).toBeInstanceOf(kind);
+    expect(e.cause).not.toBeInstanceOf(ReferenceError);
+  });
+
+  it('the session flag is still set when the session toast cannot show', async () => {
+    await fail('/test/envelope/code/-1000');
+    expect(ResponseInterceptor.isPushing2LoginPage).toBe(true);
+  });
+
+  it('a session toast that cannot show logs out at once, and only once', async () => {
+    await Promise.all([fail('/test/envelope/code/-1000'), fail('/test/envelope/code/4000100804')]);
+    expect(forceLogout).toHaveBeenCalledTimes(1);
+  });
+});
