@@ -139,14 +139,17 @@ describe('OrderRepository requests', () => {
 });
 
 describe('fetchOrderList', () => {
-  it.each([
-    ['no status list', undefined, undefined],
-    ['an empty status list', [], undefined],
-    ['one code', ['STARTED'], ['STARTED']],
-  ])('%s', async (_n, status, sent) => {
+  it.each<[string, string[] | undefined, string[] | undefined, boolean]>([
+    ['no status list', undefined, undefined, false],
+    ['an empty status list', [], undefined, false],
+    ['one code', ['STARTED'], ['STARTED'], false],
+    ['one code given positionally', ['STARTED'], ['STARTED'], true],
+  ])('%s', async (_n, status, sent, positional) => {
     const filter = { keyWord: '', productTypes: ['CP001'] };
     const before = structuredClone(filter);
-    await OrderRepository.fetchOrderList(filter, 1, { status });
+    await (positional
+      ? OrderRepository.fetchOrderList(filter, 1, status)
+      : OrderRepository.fetchOrderList(filter, 1, { status }));
     const req = onlyRequest(mock.current.log);
     expect(req.query).toEqual({ size: '20', page: '1' });
     expect(req.body).toEqual(sent ? { ...filter, status: sent } : filter);
