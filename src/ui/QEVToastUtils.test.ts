@@ -26,8 +26,11 @@ describe('QEVToastUtils.showToast', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('stays for the given number of seconds', () => {
-    QEVToastUtils.showToast('账号异常', { duration: 3 });
+  it.each([
+    ['as an option', { duration: 3 }],
+    ['positionally', 3],
+  ])('stays for the given number of seconds, given %s', (_n, options) => {
+    QEVToastUtils.showToast('账号异常', options);
     vi.advanceTimersByTime(2999);
     expect(toasts()).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -48,6 +51,22 @@ describe('QEVToastUtils.showToast', () => {
     expect(toasts()).toHaveLength(0);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a page does not fail and still closes after its time, calling onDismiss once', () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const onDismiss = vi.fn();
+      expect(() =>
+        QEVToastUtils.showToast('图片识别失败，请上传正确清晰的图片', { onDismiss }),
+      ).not.toThrow();
+      vi.advanceTimersByTime(1999);
+      expect(onDismiss).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('lets touches through to the page', () => {
