@@ -13,6 +13,47 @@ import { QEV_LOG_COLUMNS, QevLogTable } from './QevLogData.ts';
 import { createTableSql } from './schema.ts';
 
 const FILE = QEVConsignorDB.fileName;
+// Written out by hand, so that a changed column declaration shows up here.
+const LOCATION_COLUMNS: [string, string][] = [
+  ['accuracy', 'REAL'],
+  ['ad_code', 'TEXT'],
+  ['address', 'TEXT'],
+  ['altitude', 'REAL'],
+  ['bearing', 'REAL'],
+  ['callback_time', 'TEXT'],
+  ['city', 'TEXT'],
+  ['city_code', 'TEXT'],
+  ['country', 'TEXT'],
+  ['description', 'TEXT'],
+  ['district', 'TEXT'],
+  ['latitude', 'TEXT'],
+  ['location_time', 'TEXT'],
+  ['location_type', 'INTEGER'],
+  ['longitude', 'TEXT'],
+  ['province', 'TEXT'],
+  ['speed', 'REAL'],
+  ['street', 'TEXT'],
+  ['street_number', 'TEXT'],
+  ['error_code', 'INTEGER'],
+  ['error_info', 'TEXT'],
+];
+const LOG_COLUMNS: [string, string][] = [
+  ['log_time', 'INTEGER'],
+  ['log_time_format', 'TEXT'],
+  ['user_id', 'TEXT'],
+  ['mobile', 'TEXT'],
+  ['app_version', 'TEXT'],
+  ['build_number', 'TEXT'],
+  ['platform', 'TEXT'],
+  ['dfp', 'TEXT'],
+  ['system_version', 'TEXT'],
+  ['brand', 'TEXT'],
+  ['device_name', 'TEXT'],
+  ['fingerprint', 'TEXT'],
+  ['content', 'TEXT'],
+  ['source', 'TEXT'],
+  ['content_type', 'TEXT'],
+];
 
 interface ColumnInfo {
   name: string;
@@ -75,6 +116,13 @@ afterEach(async () => {
 });
 
 describe('opening and migration', () => {
+  it('names its file and version', () => {
+    expect(QEVConsignorDB.fileName).toBe('db.sqlite');
+    expect(QEVConsignorDB.schemaVersion).toBe(11);
+    expect(new QEVConsignorDB().schemaVersion).toBe(11);
+    expect(QEVConsignorDB.shared).toBe(QEVConsignorDB.shared);
+  });
+
   it('creates both tables with every column in order on a fresh install and stores version 11', async () => {
     await new QEVConsignorDB().connection();
     expect(await (await openDatabase(FILE)).getUserVersion()).toBe(11);
@@ -83,22 +131,27 @@ describe('opening and migration', () => {
     expect(loc).toEqual(A_MAP_LOCATION_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]));
     expect(loc.map((c) => c[0]).slice(-2)).toEqual(['error_code', 'error_info']);
     expect(await columns('qev_log')).toEqual(QEV_LOG_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]));
+    expect(loc.map(([name, type]) => [name, type])).toEqual(LOCATION_COLUMNS);
+    expect((await columns('qev_log')).map(([name, type]) => [name, type])).toEqual(LOG_COLUMNS);
   });
 
-  it('upgrades a version-10 file: both columns added, old rows read back with them null', async () => {
-    await oldFile(10);
-    const db = new QEVConsignorDB();
-    const rows = await db.select(db.aMapLocation, { orderBy: 'rowid' });
-    expect(rows.map((r) => [r.accuracy, r.latitude, r.city, r.errorCode, r.errorInfo])).toEqual([
-      [30, '31.2304', null, null, null],
-      [null, null, '上海市', null, null],
-    ]);
-    expect(await columns('a_map_location')).toEqual(
-      A_MAP_LOCATION_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]),
-    );
-    expect(await (await db.connection()).getUserVersion()).toBe(11);
-    expect(reported).toEqual([]);
-  });
+  it.each([1, 5, 10])(
+    'upgrades a version-%i file: both columns added, old rows read back with them null',
+    async (version) => {
+      await oldFile(version);
+      const db = new QEVConsignorDB();
+      const rows = await db.select(db.aMapLocation, { orderBy: 'rowid' });
+      expect(rows.map((r) => [r.accuracy, r.latitude, r.city, r.errorCode, r.errorInfo])).toEqual([
+        [30, '31.2304', null, null, null],
+        [null, null, '上海市', null, null],
+      ]);
+      expect(await columns('a_map_location')).toEqual(
+        A_MAP_LOCATION_COLUMNS.map((c) => [c.name, c.type, 0, null, 0]),
+      );
+      expect(await (await db.connection()).getUserVersion()).toBe(11);
+      expect(reported).toEqual([]);
+    },
+  );
 
   it('counts an error column already present as added', async () => {
     await oldFile(7, { locationColumns: 20 });
@@ -130,10 +183,11 @@ describe('opening and migration', () => {
 
   it('opens a version-11 file without changing a byte', async () => {
     const db = new QEVConsignorDB();
-    await db.insert(db.aMapLocation, fix());
+    await db.insert(db.aMapLocation, fix({ address: '上海市浦东新区' }));
     await closeAllDatabases();
     const before = await exportDatabaseFile(FILE);
-    await new QEVConsignorDB().connection();
+    const again = new QEVConsignorDB();
+    expect((await again.select(again.aMapLocation)).map((r) => r.address)).toEqual(['上海市浦东新区']);
     await closeAllDatabases();
     expect(await exportDatabaseFile(FILE)).toEqual(before);
   });
@@ -150,6 +204,7 @@ describe('rows', () => {
     expect(a?.hashCode).toBe(b?.hashCode);
     expect(a?.equals(fix())).toBe(true);
     expect(a?.equals(c)).toBe(false);
+    expect(a?.equals({ ...fix().toJson() })).toBe(false);
     const raw = await (
       await db.connection()
     ).all('SELECT typeof(error_code) AS t, typeof(speed) AS s FROM a_map_location ORDER BY rowid');
@@ -165,8 +220,18 @@ describe('rows', () => {
     ['a null against a value', { accuracy: null }],
     ['a value against a null', { speed: 0 }],
     ['the last column', { errorInfo: 'x' }],
+    ['an empty text against a null', { address: '' }],
   ])('tells rows apart by %s', (_name, over) => {
     expect(fix().equals(fix(over))).toBe(false);
+    expect(fix(over).equals(fix())).toBe(false);
+  });
+
+  it('writes only the non-null fields of a row', async () => {
+    const db = new QEVConsignorDB();
+    expect(new AMapLocationData({ city: 'c', speed: 0 }).toColumns()).toEqual({ city: 'c', speed: 0 });
+    await db.insert(db.aMapLocation, new AMapLocationData({ city: 'c' }));
+    const raw = await (await openDatabase(FILE)).all('SELECT * FROM a_map_location');
+    expect(raw).toEqual([Object.fromEntries(LOCATION_COLUMNS.map(([n]) => [n, n === 'city' ? 'c' : null]))]);
   });
 
   it('purges by a text comparison of callback_time and leaves rows without one', async () => {
@@ -213,6 +278,7 @@ describe('AMapLocationData JSON and text', () => {
   it('widens an integer accuracy to a real and round-trips through JSON', () => {
     const r = AMapLocationData.fromJson({ accuracy: 5, latitude: '31.1', locationType: 2 });
     expect(r.accuracy).toBe(5);
+    expect(r.toString()).toContain('accuracy: 5');
     expect(r.adCode).toBeNull();
     expect(AMapLocationData.fromJson(r.toJson()).equals(r)).toBe(true);
     expect(Object.keys(fix().toJson())).toEqual(A_MAP_LOCATION_COLUMNS.map((c) => c.field));
@@ -231,11 +297,42 @@ describe('AMapLocationData JSON and text', () => {
     ['latitude', 31.2304],
     ['longitude', 121],
     ['city', true],
+    ['address', 1],
     ['accuracy', '5'],
     ['locationType', 1.5],
     ['errorCode', '0'],
   ])('raises for %s given as %j', (field, value) => {
     expect(() => AMapLocationData.fromJson({ [field]: value })).toThrow(new RegExp(field));
+  });
+
+  it('reads absent keys and nulls as null fields; toJson has every key', () => {
+    const row = AMapLocationData.fromJson({ city: null });
+    const json = row.toJson();
+    expect(Object.keys(json)).toEqual([
+      'accuracy',
+      'adCode',
+      'address',
+      'altitude',
+      'bearing',
+      'callbackTime',
+      'city',
+      'cityCode',
+      'country',
+      'description',
+      'district',
+      'latitude',
+      'locationTime',
+      'locationType',
+      'longitude',
+      'province',
+      'speed',
+      'street',
+      'streetNumber',
+      'errorCode',
+      'errorInfo',
+    ]);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
+    expect(AMapLocationData.fromJson(json).equals(row)).toBe(true);
   });
 
   it('prints every field in column order', () => {
@@ -260,10 +357,17 @@ describe('table declarations', () => {
     expect(new Set(a.columns.map((c) => c.tableName))).toEqual(new Set(['loc']));
     expect(t.equals(a)).toBe(false);
     expect(t.primaryKey.size).toBe(0);
+    expect(t.columns.map((c) => c.name)).toEqual(LOCATION_COLUMNS.map(([n]) => n));
+    const log = new QevLogTable();
+    expect([log.actualTableName, log.aliasedName]).toEqual(['qev_log', 'qev_log']);
+    expect(log.columns.map((c) => c.name)).toEqual(LOG_COLUMNS.map(([n]) => n));
   });
 
   it('maps result rows with a table prefix', () => {
     const row = AMapLocationData.fromData({ 'l.accuracy': 3, 'l.city': '杭州市', accuracy: 9 }, 'l');
     expect([row.accuracy, row.city]).toEqual([3, '杭州市']);
+    const t = new AMapLocationTable();
+    expect(t.map({ 'x.city': 'c', 'x.accuracy': 2, city: 'no' }, 'x').city).toBe('c');
+    expect(t.map({ city: null }).city).toBeNull();
   });
 });

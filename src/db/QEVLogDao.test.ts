@@ -47,8 +47,19 @@ describe('titles and content of log lines', () => {
       line({ source: 'user', content: '0123456789abcdefghijklmno' }),
       '【Debug 2024-05-06 07:08:09】 0123456789...',
     ],
+    [
+      'debug with exactly 10 characters',
+      line({ source: 'debug', content: '0123456789' }),
+      '【Debug 2024-05-06 07:08:09】 0123456789...',
+    ],
     ['debug without content', line({ source: 'debug' }), '【Debug 2024-05-06 07:08:09】 ...'],
     ['another source', line({ source: 'crash' }), '【Default 2024-05-06 07:08:09】'],
+    [
+      'Request in upper case, which is another source',
+      line({ source: 'Request' }),
+      '【Default 2024-05-06 07:08:09】',
+    ],
+    ['no source', line({}), '【Default 2024-05-06 07:08:09】'],
     ['no source and no time', new QevLogData(), '【Default null】'],
   ])('%s', (_name, row, title) => {
     expect(QevLogDataExt.headerTitle(row)).toBe(title);
@@ -63,6 +74,7 @@ describe('titles and content of log lines', () => {
     ['empty content', json(''), {}],
     ['no content', json(null), {}],
     ['another content type', line({ content: '{"a":1}', contentType: 'text' }), {}],
+    ['no content type', new QevLogData({ content: '{"a":1}' }), {}],
   ])('requestContentDic of %s', (_name, row, expected) => {
     expect(QevLogDataExt.requestContentDic(row)).toEqual(expected);
   });
@@ -74,6 +86,7 @@ describe('titles and content of log lines', () => {
     expect(QevLogDataExt.logInfoForWebConsole(line({ content: 'plain' }))).toBe('plain');
     expect(QevLogDataExt.logInfoForWebConsole(line({}))).toBeNull();
     expect(QevLogDataExt.isContentJsonView(json('{}'))).toBe(true);
+    expect(QevLogDataExt.isContentJsonView(line({ contentType: 'json' }))).toBe(false);
   });
 
   it('names sources and types', () => {
@@ -99,6 +112,16 @@ describe('QEVLogDao', () => {
     expect(await dao.getRecentRecords()).toEqual([]);
   });
 
+  it.each(['', 'x', '定位信息更新:==本次定位失败=='])(
+    'doRecord(%j) leaves a table with lines unchanged and completes',
+    async (text) => {
+      const db = new QEVConsignorDB();
+      await db.insert(db.qevLog, new QevLogData({ logTime: 1, content: 'kept' }));
+      await expect(QEVLogUtil.doRecord(text)).resolves.toBeUndefined();
+      expect((await new QEVLogDao(db).getRecentRecords()).map((r) => r.content)).toEqual(['kept']);
+    },
+  );
+
   it('lists lines newest first with lines without a time last; the stream keeps storage order', async () => {
     const db = new QEVConsignorDB();
     const dao = new QEVLogDao(db);
@@ -113,7 +136,7 @@ describe('QEVLogDao', () => {
     });
     expect(rows.map((r) => r.content)).toEqual(['c2', 'cnull', 'c3', 'c1']);
     expect(rows[0]?.toString()).toMatch(
-      /^QevLogData\(logTime: 2, logTimeFormat: null, .*contentType: null\)$/,
+      /^QevLogData\(logTime: 2, logTimeFormat: null, .*, source: null, contentType: null\)$/,
     );
   });
 });

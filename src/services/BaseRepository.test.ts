@@ -131,6 +131,19 @@ describe('BaseRepository requests', () => {
       },
     },
     {
+      name: 'customer warehouses by a search text, first page',
+      call: () => BaseRepository.getWarehouseListByCode(0, 20, ['C10086'], { tenantName: '成都' }),
+      alias: 'vrex-web-puls',
+      path: '/customer/ext/page',
+      query: { page: '1', size: '20', sort: SORT },
+      body: {
+        customerCodes: ['C10086'],
+        tenantName: '成都',
+        needExcludeDefaultTenant: true,
+        needGroupByTenantId: false,
+      },
+    },
+    {
       name: 'transport lines without params: the six fixed keys',
       call: () => BaseRepository.queryPaths(0, 100),
       alias: 'vrex-web-puls',

@@ -121,6 +121,9 @@ describe('dashboard queries', () => {
     await BiDataRepository.queryExceptionStateMonitor();
     expect(onlyRequest(mock.current.log).body).toEqual({ customerCode: 'C100200', projectIds: [] });
     mock.current.reset();
+    await BiDataRepository.queryExceptionStateTemperatureMonitor();
+    expect(onlyRequest(mock.current.log).body).toEqual({ customerCode: 'C100200', projectIds: [] });
+    mock.current.reset();
     setProjects([project(1234567890123456789n)]);
     await BiDataRepository.queryExceptionStateMonitor();
     expect(onlyRequest(mock.current.log).rawBody).toContain('"projectIds":[1234567890123456789]');
@@ -243,6 +246,7 @@ describe('demo mode', () => {
       BiDataRepository.queryGoodsStreamTop10(RANGE),
       BiDataRepository.queryGoodsTransportTop10(0, RANGE),
     ]);
+    await BiDataRepository.queryOrderStatistics([]);
     expect(mock.current.log).toHaveLength(0);
     const [
       stats,

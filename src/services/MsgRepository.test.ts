@@ -183,6 +183,15 @@ describe('message, billing, region and geo repositories', () => {
     expect(bed.toasts).toEqual(c.quiet ? [] : ['服务繁忙']);
   });
 
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['counts', () => MsgRepository.fetchMsgCountList({}), 'order', '/unify/order/app/msg/count'],
+    ['region tree', () => VrexRepository.fetchRegionsAddress(), 'vrex-web-puls', '/city_area/tree'],
+  ])('a transport failure of the %s shows no toast', async (_n, call, alias, path) => {
+    bed.mock.script(alias, path, [{ status: 502, raw: 'Bad Gateway' }]);
+    await expect(call()).rejects.toThrow();
+    expect(bed.toasts).toEqual([]);
+  });
+
   it('queryPOI is signed for the geo service: appId, sign and the timestamp query', async () => {
     await VeltaRepository.queryPOI(30.27, 120.15, '150200');
     const r = bed.only();

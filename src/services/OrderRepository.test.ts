@@ -139,10 +139,11 @@ describe('OrderRepository requests', () => {
 });
 
 describe('fetchOrderList', () => {
-  it.each([
+  it.each<[string, string[] | undefined, string[] | undefined]>([
     ['no status list', undefined, undefined],
     ['an empty status list', [], undefined],
     ['one code', ['STARTED'], ['STARTED']],
+    ['two codes', ['STARTED', 'LOADED'], ['STARTED', 'LOADED']],
   ])('%s', async (_n, status, sent) => {
     const filter = { keyWord: '', productTypes: ['CP001'] };
     const before = structuredClone(filter);

@@ -13,6 +13,7 @@ import {
   WarningEvent,
 } from '../../models/events/index.ts';
 import { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
+import { Application } from '../../app/Application.ts';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -30,10 +31,15 @@ describe('EventBus', () => {
     expect(trace).toEqual(['raiser done', 'login:true', 'create', 'login:false']);
   });
 
-  it('gives a listener only the events of its class', async () => {
-    const bus = new EventBus();
+  const buses: [string, () => EventBus][] = [
+    ['a bus of its own', () => new EventBus()],
+    ['the application bus', () => Application.eventBus],
+  ];
+
+  it.each(buses)('gives a listener on %s only the events of its class', async (_, make) => {
+    const bus = make();
     const got: object[] = [];
-    bus.on(LoginEvent, (e) => got.push(e));
+    const off = bus.on(LoginEvent, (e) => got.push(e));
     for (const e of [
       new ClearOrderInputEvent(),
       new OrderAgainEvent(),
@@ -49,7 +55,9 @@ describe('EventBus', () => {
     }
     const login = new LoginEvent(true);
     bus.fire(login);
+    expect(got).toEqual([]);
     await settle();
+    off();
     expect(got).toEqual([login]);
     expect(got[0]).toBe(login);
   });
@@ -70,17 +78,21 @@ describe('EventBus', () => {
     expect(all).toEqual([forced, badge]);
   });
 
-  it('does not replay: an event fired before anyone listened reaches no later listener', async () => {
-    const bus = new EventBus();
-    bus.fire(new OrderCreateEvent());
-    const late = vi.fn();
-    bus.on(OrderCreateEvent, late);
-    await settle();
-    expect(late).not.toHaveBeenCalled();
-    bus.fire(new OrderCreateEvent());
-    await settle();
-    expect(late).toHaveBeenCalledTimes(1);
-  });
+  it.each(buses)(
+    'does not replay on %s: an event fired before anyone listened reaches no later listener',
+    async (_, make) => {
+      const bus = make();
+      bus.fire(new OrderCreateEvent());
+      const late = vi.fn();
+      const off = bus.on(OrderCreateEvent, late);
+      await settle();
+      expect(late).not.toHaveBeenCalled();
+      bus.fire(new OrderCreateEvent());
+      await settle();
+      off();
+      expect(late).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('delivers nothing to a listener that unsubscribed before delivery', async () => {
     const bus = new EventBus();

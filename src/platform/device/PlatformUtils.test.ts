@@ -4,6 +4,7 @@ import { NativeBridgeTesting } from '../native-bridge/NativeBridgeTesting.ts';
 import { settings } from '../../settings.ts';
 import type { DeviceInfoSource } from './DeviceInfoSource.ts';
 import { detectPlatform, PlatformUtils, versionInteger } from './PlatformUtils.ts';
+import { Tinker } from './PlatformUtils.ts';
 
 const source: DeviceInfoSource = {
   packageInfo: () => Promise.resolve({ packageName: 'com.example.app', version: '2.0.1', buildNumber: '77' }),
@@ -27,7 +28,7 @@ const source: DeviceInfoSource = {
     }),
 };
 
-function bridgeWith(tinker?: string, newTinker?: string, deviceId: unknown = 'dev-9') {
+function bridgeWith(tinker?: unknown, newTinker?: unknown, deviceId: unknown = 'dev-9') {
   const bridge = new NativeBridgeTesting()
     .answer('DriverTinker', 'getTinkerId', tinker)
     .answer('DriverTinker', 'getNewTinkerId', newTinker)
@@ -47,15 +48,19 @@ describe('versionInteger', () => {
     ['1.2.x', 10200],
     ['1.100.0', 20000],
     ['10.0.12', 100012],
+    ['x.y.z', 0],
   ])('%j gives %i', (name, expected) => {
     expect(versionInteger(name)).toBe(expected);
+    const p = new PlatformUtils({ source, platform: 'ANDROID' });
+    p.versionName = name;
+    expect(p.appVersionInteger).toBe(expected);
   });
 });
 
 describe('PlatformUtils', () => {
   it('before set-up: empty device texts and package record, but the build version is known', () => {
     const p = new PlatformUtils({ source, platform: 'ANDROID' });
-    expect(p.packageInfo.packageName).toBe('');
+    expect(p.packageInfo).toEqual({ packageName: '', version: '', buildNumber: '' });
     expect([p.model, p.brand, p.systemVersion, p.deviceId, p.patchId]).toEqual(['', '', '', '', '']);
     expect(p.versionName).toBe(settings.versionName);
     expect(p.buildNumber).toBe(settings.buildNumber);
@@ -77,6 +82,8 @@ describe('PlatformUtils', () => {
     ['4.1.0.9_1', '', '4.1.0', '9', '4.1.0.9_1'],
     // "_" before the last ".": the build number falls back to the package
     ['1_2.3', undefined, '1_2', '77', '1_2.3'],
+    [undefined, '', '2.0.1', '77', ''],
+    [42, undefined, '2.0.1', '77', ''],
   ])('Android with patch %j / new %j gives %s (%s)', async (tinker, fresh, name, build, patch) => {
     bridgeWith(tinker, fresh);
     const p = new PlatformUtils({ source, platform: 'ANDROID' });
@@ -90,7 +97,17 @@ describe('PlatformUtils', () => {
       'dev-9',
     ]);
     expect(p.androidInfo?.fingerprint).toBe('xiaomi/fp');
-    expect(p.packageInfo.packageName).toBe('com.example.app');
+    expect(p.packageInfo).toEqual({ packageName: 'com.example.app', version: '2.0.1', buildNumber: '77' });
+  });
+
+  it('no package record from the platform: version and build from the empty record', async () => {
+    bridgeWith(undefined, undefined);
+    const p = new PlatformUtils({
+      source: { ...source, packageInfo: () => Promise.resolve(undefined) },
+      platform: 'ANDROID',
+    });
+    await expect(p.setup()).resolves.toBe(true);
+    expect([p.versionName, p.buildNumber, p.packageInfo.packageName]).toEqual(['', '', '']);
   });
 
   it('a failing patch lookup falls back to the package values for name and build', async () => {
@@ -133,6 +150,27 @@ describe('PlatformUtils', () => {
     await expect(p.setup()).rejects.toThrow('no device service');
     expect(p.packageInfo.packageName).toBe('com.example.app');
     expect([p.model, p.deviceId]).toEqual(['', '']);
+  });
+});
+
+describe('Tinker', () => {
+  it.each(['getTinkerId', 'getNewTinkerId', 'getCurrentTinkerId'] as const)(
+    '%s gives none off Android without a native call',
+    async (name) => {
+      const bridge = bridgeWith('1.0.0.1_1', '1.0.0.1_1');
+      await expect(Tinker[name]('IOS')).resolves.toBeUndefined();
+      expect(bridge.calls).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['old', 'new', 'new'],
+    ['old', '', 'old'],
+    ['old', undefined, 'old'],
+    [undefined, undefined, undefined],
+  ])('getCurrentTinkerId on Android with patch %j, new %j gives %j', async (tinker, fresh, expected) => {
+    bridgeWith(tinker, fresh);
+    await expect(Tinker.getCurrentTinkerId('ANDROID')).resolves.toBe(expected);
   });
 });
 

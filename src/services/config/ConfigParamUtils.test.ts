@@ -19,12 +19,18 @@ import {
 } from './ConfigModels.ts';
 import { ConfigParam, SCENE_STORAGE_KEY, SceneStore } from './ConfigParam.ts';
 import { ConfigParamUtils } from './ConfigParamUtils.ts';
+import { ConfigHostProvider } from './ConfigParam.ts';
+import { ConfigHostProvider as DictionaryProvider } from '../dictionary/DataDictionaryManager.ts';
 
 const mock = withMockBackend();
 
 const PHONE = '13800000000';
 const params = { PHONE, USER_ID: 'u-1', VERSION: 10203 };
 const allDefaults = DEFAULT_SCENE_CODES.map((c) => `${c}:ALL`);
+/** The defaults other than `code`, each asked for everybody. */
+const others = (code: string): string[] =>
+  DEFAULT_SCENE_CODES.filter((c) => c !== code).map((c) => `${c}:ALL`);
+const sheet = (scene: Record<string, unknown>) => [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', ...scene }];
 
 function model(scenes: Record<string, unknown>[]): ConfigModel {
   return ConfigModel.fromJson({ scenes });
@@ -91,6 +97,80 @@ describe('request items', () => {
       10203,
       allDefaults.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideScreen:')),
     ],
+    [
+      'an empty phase text is no phasing',
+      sheet({ phasedTypes: '' }),
+      params,
+      10203,
+      ['CONSIGNOR_APP_GuideSheet:ALL', ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      '"ALL" appends ALL',
+      sheet({ phasedTypes: 'ALL' }),
+      params,
+      10203,
+      ['CONSIGNOR_APP_GuideSheet:ALL', ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      '"ALL" then the phone follow one another',
+      sheet({ phasedTypes: 'ALL,PHONE' }),
+      params,
+      10203,
+      [`CONSIGNOR_APP_GuideSheet:ALL${PHONE}`, ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      'the version phase appends the version integer',
+      sheet({ phasedTypes: 'VERSION' }),
+      params,
+      10203,
+      ['CONSIGNOR_APP_GuideSheet:10203', ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      'an unknown phase type gives no item',
+      sheet({ phasedTypes: 'CITY' }),
+      params,
+      10203,
+      others('CONSIGNOR_APP_GuideSheet'),
+    ],
+    [
+      'only an upper bound that admits',
+      sheet({ maxVersionNum: 10203 }),
+      params,
+      10203,
+      ['CONSIGNOR_APP_GuideSheet:ALL', ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      'only an upper bound that excludes',
+      sheet({ maxVersionNum: 10202 }),
+      params,
+      10203,
+      others('CONSIGNOR_APP_GuideSheet'),
+    ],
+    [
+      'both bounds equal to the version',
+      sheet({ minVersionNum: 10203, maxVersionNum: 10203 }),
+      params,
+      10203,
+      ['CONSIGNOR_APP_GuideSheet:ALL', ...others('CONSIGNOR_APP_GuideSheet')],
+    ],
+    [
+      'configured scenes first in the backend order, then the unconfigured defaults in default order',
+      [
+        { sceneCode: 'CONSIGNOR_APP_IconPackage', phasedTypes: 'USER_ID' },
+        { sceneCode: 'CONSIGNOR_APP_GuideHomeBanner', phasedTypes: 'PHONE' },
+        { phasedTypes: 'PHONE' },
+      ],
+      params,
+      1,
+      [
+        'CONSIGNOR_APP_IconPackage:u-1',
+        `CONSIGNOR_APP_GuideHomeBanner:${PHONE}`,
+        'CONSIGNOR_APP_GuideScreen:ALL',
+        'CONSIGNOR_APP_GuideScreenList:ALL',
+        'CONSIGNOR_APP_GuideSheet:ALL',
+        'CONSIGNOR_APP_WarehouseRecommend:ALL',
+      ],
+    ],
   ])('%s', (_name, scenes, p, version, expected) => {
     expect(model(scenes).sceneAndItems(p, version)).toEqual(expected);
   });
@@ -99,6 +179,17 @@ describe('request items', () => {
     const s = Scene.fromJson({ sceneCode: 'X', phasedTypes: 'PHONE,USER_ID' });
     expect(s.phasedTypes).toEqual(['PHONE', 'USER_ID']);
     expect(s.toJson()).toEqual({ sceneCode: 'X', phasedTypes: 'PHONE,USER_ID' });
+    expect(new SceneModel().toJson()).toEqual({});
+  });
+});
+
+describe('service providers', () => {
+  it.each([
+    ['configuration', new ConfigHostProvider(), 'user'],
+    ['dictionary', new DictionaryProvider(), 'VREX_APP_PLUS'],
+  ])('the %s provider has its alias and no forced https', (_n, provider, alias) => {
+    expect(provider.alias).toBe(alias);
+    expect(provider.forceHttpsTraffic).toBe(false);
   });
 });
 
@@ -148,9 +239,36 @@ describe('refresh against the configuration service', () => {
     });
   }
 
-  it('signed out, nothing is requested', async () => {
+  it('signed out, nothing is requested and the lookups answer none', async () => {
     await ConfigParamUtils.update();
     expect(mock.current.log).toHaveLength(0);
+    expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideScreen')).toBeUndefined();
+  });
+
+  it('a phased PHONE scene is asked with the phone, the newest enabled entry is kept and stored as sent', async () => {
+    signIn();
+    mock.current.script('user', '/app/driver/version/config/v2', [
+      {
+        envelope: {
+          code: '0',
+          data: JSON.stringify({ scenes: [{ sceneCode: 'CONSIGNOR_APP_GuideSheet', phasedTypes: 'PHONE' }] }),
+        },
+      },
+    ]);
+    const rosterMap = {
+      x: { id: 1, scene: 'CONSIGNOR_APP_GuideSheet', item: PHONE, status: 'ENABLED', updateTime: 7 },
+      y: { id: 2, scene: 'CONSIGNOR_APP_GuideSheet', item: PHONE, status: 'ENABLED', updateTime: 5 },
+      z: { id: 3, scene: 'CONSIGNOR_APP_GuideSheet', item: PHONE, status: 'DISABLED', updateTime: 9 },
+    };
+    mock.current.script('user', '/roster/list/v2', [{ envelope: { code: '0', data: rosterMap } }]);
+    await ConfigParamUtils.update();
+    const [roster] = mock.current.requests('user', '/roster/list/v2');
+    expect((roster?.body as { sceneAndItems: string[] }).sceneAndItems[0]).toBe(
+      `CONSIGNOR_APP_GuideSheet:${PHONE}`,
+    );
+    expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_GuideSheet')?.id).toBe(1);
+    expect(JSON.parse(StorageManager.sharedPre.getString(SCENE_STORAGE_KEY) ?? 'null')).toEqual(rosterMap);
+    expect(ConfigParamUtils.paramFromScene('CONSIGNOR_APP_IconPackage')).toBeUndefined();
   });
 
   it('with no cached scenes asks the six defaults with the real version, and caches across a restart', async () => {

@@ -9,6 +9,7 @@ import { AMapLocationData } from '../../db/AMapLocationData.ts';
 import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
 import { LocationDao } from '../../db/LocationDao.ts';
 import { LocationUtils, type LocationStore, type LocationUtilsDeps } from './LocationUtils.ts';
+import { AMapLocationOption } from '../../platform/location/AMapLocationOption.ts';
 
 const TIME = new DateFormat('yyyy-MM-dd HH:mm:ss');
 let fileSeq = 0;
@@ -44,6 +45,14 @@ function utils(store: LocationStore, over: Partial<LocationUtilsDeps> = {}): Loc
     log: () => undefined,
     ...over,
   });
+}
+
+/** A store that only counts what it is given. */
+function spyStore() {
+  return {
+    insertRecord: vi.fn((_row: AMapLocationData) => Promise.resolve()),
+    clearExpireLocations: vi.fn(() => Promise.resolve(0)),
+  };
 }
 
 async function rows(db: QEVConsignorDB): Promise<AMapLocationData[]> {
@@ -90,13 +99,37 @@ describe('purge of stored fixes', () => {
   });
 
   it('creating the instance starts the purge', async () => {
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: vi.fn(() => Promise.resolve(0)),
-    };
+    const store = spyStore();
     utils(store);
     expect(store.clearExpireLocations).toHaveBeenCalledTimes(1);
     await settle();
+  });
+
+  it('getLocationRecords emits the stored rows at once and after a write, newest last', async () => {
+    const dao = new LocationDao(freshDb());
+    const seen: string[][] = [];
+    const off = dao.getLocationRecords().listen((rows) => seen.push(rows.map((r) => r.address ?? '')));
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await dao.insertRecord(new AMapLocationData({ address: 'a', latitude: '1', longitude: '1' }));
+    await dao.insertRecord(new AMapLocationData({ address: 'b', latitude: '1', longitude: '1' }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['a', 'b']));
+    off();
+  });
+});
+
+describe('isValidLocationData', () => {
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['valid', { latitude: '30.1', longitude: '120.1' }, true],
+    ['latitude "0.0"', { latitude: '0.0', longitude: '120.1' }, false],
+    ['longitude "0.0"', { latitude: '30.1', longitude: '0.0' }, false],
+    ['latitude empty', { latitude: '', longitude: '120.1' }, false],
+    ['longitude absent', { latitude: '30.1' }, false],
+    ['null row', null, false],
+    ['"0" is not "0.0"', { latitude: '0', longitude: '0' }, true],
+  ])('%s', (_n, json, valid) => {
+    const row = json === null ? null : AMapLocationData.fromJson(json);
+    expect(LocationUtils.isValidLocationData(row)).toBe(valid);
+    expect(utils(spyStore()).isValidLocationData(row)).toBe(valid);
   });
 });
 
@@ -142,13 +175,11 @@ describe('singleLocation', () => {
     ['no longitude', { longitude: undefined }],
     ['an error', { latitude: undefined, longitude: undefined, errorCode: 12, errorInfo: '缺少定位权限' }],
   ])('%s: not stored, still reported', async (_name, change) => {
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: () => Promise.resolve(0),
-    };
+    const store = spyStore();
     const u = utils(store);
     plugin.answerWith({ ...FIX, ...change });
     const row = await u.singleLocation();
+    expect(row).not.toBeNull();
     expect(LocationUtils.isValidLocationData(row)).toBe(false);
     expect(store.insertRecord).not.toHaveBeenCalled();
     expect(reports).toHaveLength(1);
@@ -156,10 +187,7 @@ describe('singleLocation', () => {
   });
 
   it('reports the error code and text of a failed fix', async () => {
-    const u = utils({
-      insertRecord: () => Promise.resolve(),
-      clearExpireLocations: () => Promise.resolve(0),
-    });
+    const u = utils(spyStore());
     plugin.answerWith({ callbackTime: FIX.callbackTime, errorCode: 12, errorInfo: '缺少定位权限' });
     await u.singleLocation();
     expect(reports[0]).toMatchObject({
@@ -172,10 +200,7 @@ describe('singleLocation', () => {
   });
 
   it('a failing tracking report neither loses the fix nor leaves the request open', async () => {
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: () => Promise.resolve(0),
-    };
+    const store = spyStore();
     const u = utils(store, {
       reportCustomEvent: () => {
         throw new Error('tracking not started');
@@ -195,10 +220,7 @@ describe('singleLocation', () => {
 
   it('a silent source gives none after the time-out and leaves no listener', async () => {
     vi.useFakeTimers();
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: () => Promise.resolve(0),
-    };
+    const store = spyStore();
     const u = utils(store, { timeoutMs: () => 30000 });
     const pending = u.singleLocation();
     await vi.advanceTimersByTimeAsync(29999);
@@ -208,19 +230,17 @@ describe('singleLocation', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeNull();
-    expect(plugin.callsOf('stopLocation')).toHaveLength(1);
     // A late answer to the abandoned request goes nowhere.
     const key = (plugin.callsOf('startLocation')[0]?.arg as { pluginKey: string }).pluginKey;
+    expect(plugin.callsOf('stopLocation').map((c) => c.arg)).toEqual([{ pluginKey: key }]);
     plugin.emit({ ...FIX, pluginKey: key });
+    await vi.advanceTimersByTimeAsync(0);
     expect(store.insertRecord).not.toHaveBeenCalled();
     expect(reports).toEqual([]);
   });
 
   it('on Android numeric coordinates become decimal texts, an absent one "0.0"', async () => {
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: () => Promise.resolve(0),
-    };
+    const store = spyStore();
     const u = utils(store, { isAndroid: () => true });
     plugin.answerWith({ ...FIX, latitude: 31, longitude: 121.473701 });
     expect([(await u.singleLocation())?.latitude, (await u.singleLocation())?.longitude]).toEqual([
@@ -232,23 +252,27 @@ describe('singleLocation', () => {
     expect(store.insertRecord).toHaveBeenCalledTimes(2);
   });
 
-  it('without permission gives null and neither stores, reports nor starts', async () => {
-    plugin.status = 'permanentlyDenied';
-    const u = utils({
-      insertRecord: () => Promise.resolve(),
-      clearExpireLocations: () => Promise.resolve(0),
-    });
-    await expect(u.singleLocation()).resolves.toBeNull();
-    expect(plugin.callsOf('requestPermissions')).toHaveLength(0);
-    expect(plugin.callsOf('startLocation')).toHaveLength(0);
-    expect(reports).toEqual([]);
-  });
+  it.each([
+    ['permanently refused', 'permanentlyDenied', undefined],
+    ['restricted', 'restricted', undefined],
+    ['denied after a permanent refusal', 'denied', 'permanentlyDenied'],
+  ] as const)(
+    '%s: gives null at once and neither prompts, stores, reports nor starts',
+    async (_n, status, last) => {
+      plugin.status = status;
+      AMapLocationPlugin.lastRequestStatus = last;
+      plugin.answerWith(FIX);
+      const store = spyStore();
+      await expect(utils(store).singleLocation()).resolves.toBeNull();
+      expect(plugin.callsOf('requestPermissions')).toHaveLength(0);
+      expect(plugin.callsOf('startLocation')).toHaveLength(0);
+      expect(store.insertRecord).not.toHaveBeenCalled();
+      expect(reports).toEqual([]);
+    },
+  );
 
   it('fixes of the map views are recorded once, however many requests ran; other keys do not reach', async () => {
-    const store = {
-      insertRecord: vi.fn(() => Promise.resolve()),
-      clearExpireLocations: () => Promise.resolve(0),
-    };
+    const store = spyStore();
     const u = utils(store);
     plugin.answerWith(FIX);
     await u.singleLocation();
@@ -268,12 +292,7 @@ describe('singleLocation', () => {
   });
 
   it('sends the options that setup built for the platform', async () => {
-    const u = utils(
-      { insertRecord: () => Promise.resolve(), clearExpireLocations: () => Promise.resolve(0) },
-      {
-        isAndroid: () => true,
-      },
-    );
+    const u = utils(spyStore(), { isAndroid: () => true });
     u.setup();
     plugin.answerWith(FIX);
     await u.singleLocation();
@@ -298,10 +317,7 @@ describe('singleLocation', () => {
       onceLocation: true,
       desiredAccuracy: 0,
     });
-    const ios = utils({
-      insertRecord: () => Promise.resolve(),
-      clearExpireLocations: () => Promise.resolve(0),
-    });
+    const ios = utils(spyStore());
     ios.setup();
     expect(ios.locationOptions.getOptionsMap()).toMatchObject({
       locationInterval: 2000,
@@ -334,6 +350,11 @@ describe('permission request', () => {
     },
   );
 
+  it('can be asked without options', async () => {
+    plugin.status = 'granted';
+    await expect(AMapLocationPlugin.requestLocationPermission()).resolves.toBe(true);
+  });
+
   it('destroy tells the native half and stops the instance hearing its own fixes', async () => {
     const p = new AMapLocationPlugin();
     const got: unknown[] = [];
@@ -352,5 +373,81 @@ describe('permission request', () => {
       (p) => p.pluginKey,
     );
     expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('location events', () => {
+  it("another instance's key does not reach; fromMapRefresh reaches every subscribed instance", () => {
+    const a = new AMapLocationPlugin();
+    const b = new AMapLocationPlugin();
+    const got: string[] = [];
+    a.onLocationChanged({ android: false }, (e) => got.push(`a:${String(e.address)}`));
+    b.onLocationChanged((e) => got.push(`b:${String(e.address)}`));
+    plugin.emit({ ...FIX, pluginKey: b.pluginKey, address: 'own-b' });
+    plugin.emit({ ...FIX, pluginKey: 'fromMapRefresh', address: 'map' });
+    plugin.emit({ ...FIX, pluginKey: 'fromMapLocClient', address: 'client' });
+    plugin.emit({ ...FIX, pluginKey: 'stranger', address: 'x' });
+    plugin.emit(null);
+    expect(got).toEqual(['b:own-b', 'a:map', 'b:map', 'a:client', 'b:client']);
+  });
+
+  it('a passing event loses its pluginKey', () => {
+    const a = new AMapLocationPlugin();
+    const got: Record<string, unknown>[] = [];
+    a.onLocationChanged({ android: false }, (e) => got.push(e));
+    plugin.emit({ ...FIX, pluginKey: a.pluginKey });
+    expect(got[0]).not.toHaveProperty('pluginKey');
+  });
+
+  it('a map-view fix answering a pending request is stored and reported once', async () => {
+    plugin.onStart = () => queueMicrotask(() => plugin.emit({ ...FIX, pluginKey: 'fromMapRefresh' }));
+    const store = spyStore();
+    const row = await utils(store).singleLocation();
+    await settle();
+    expect(row?.latitude).toBe(FIX.latitude);
+    expect([store.insertRecord.mock.calls.length, reports.length]).toEqual([1, 1]);
+  });
+});
+
+describe('options', () => {
+  it.each([
+    [
+      true,
+      { locationInterval: 86400000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 0 },
+    ],
+    [
+      false,
+      { locationInterval: 2000, locationMode: 2, geoLanguage: 1, onceLocation: true, desiredAccuracy: 5 },
+    ],
+  ])('android %s: setup builds the option map', (android, expected) => {
+    const u = utils(spyStore(), { isAndroid: () => android });
+    u.setup();
+    const map = u.locationOptions.getOptionsMap();
+    expect(Object.keys(map)).toEqual([
+      'locationInterval',
+      'needAddress',
+      'locationMode',
+      'geoLanguage',
+      'onceLocation',
+      'pausesLocationUpdatesAutomatically',
+      'desiredAccuracy',
+      'distanceFilter',
+      'mockEnable',
+    ]);
+    expect(map).toMatchObject({ ...expected, needAddress: true, distanceFilter: -1, mockEnable: false });
+  });
+
+  it('the default option record', () => {
+    expect(new AMapLocationOption().getOptionsMap()).toEqual({
+      locationInterval: 2000,
+      needAddress: true,
+      locationMode: 2,
+      geoLanguage: 0,
+      onceLocation: false,
+      pausesLocationUpdatesAutomatically: false,
+      desiredAccuracy: 0,
+      distanceFilter: -1,
+      mockEnable: false,
+    });
   });
 });

@@ -13,6 +13,8 @@ import {
 import { ExceptionReportTesting } from '../../platform/exception-report/ExceptionReportTesting.ts';
 import { setExceptionReportChannel } from '../../platform/exception-report/exceptionReport.ts';
 import { LibQevExceptionReport } from './LibQevExceptionReport.ts';
+import type { KXInterceptor, KXResponse } from '../../network/KXHttpClient.ts';
+import { dioErrorInfo, ReportAppType, reportAppTypeName } from './LibQevExceptionReport.ts';
 
 const mock = withMockBackend();
 let sdk: ExceptionReportTesting;
@@ -31,6 +33,14 @@ class ClosedPortProvider extends OrderHostProvider {
   }
 }
 const reports = () => mock.current.requests('order', '/app/error/info');
+/** Stands in for the session's token header, which no report may carry. */
+const session: KXInterceptor = {
+  onRequest: (o) => {
+    o.headers.token = 'tok-real-1';
+    return o;
+  },
+};
+const settle = () => new Promise((r) => setTimeout(r, 60));
 interface Report {
   type: string;
   source: string;
@@ -54,7 +64,7 @@ beforeEach(() => {
   reporter.appType = undefined;
   ResponseInterceptor.ui = { dismissAllHUD() {}, showHudToast() {}, showToast() {}, forceLogout() {} };
   NetworkManager.resetForTests();
-  NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
+  NetworkManager.instance.initialize(registeredHostProviders(), [session, new ResponseInterceptor()]);
 });
 
 describe('reporterException', () => {
@@ -99,10 +109,29 @@ describe('reporterException', () => {
   });
 
   it.each([
-    ['an unsuccessful envelope without httpCode', '/test/envelope/fail', true],
-    ['a connection failure (no response)', 'closed', true],
-    ['an error that is not a request failure', 'plain', false],
-  ])('%s goes to the crash-report SDK', async (_n, what, withDetails) => {
+    ['status 500', '/test/envelope/http500', 500],
+    ['status 404', '/test/envelope/http404', 404],
+    ['status 200, envelope httpCode 500', '/test/envelope/httpCode500', 200],
+  ])('a failure with %s is posted with its cause and status', async (_name, path, status) => {
+    const e = await failure(path);
+    await reporter.reporterException(e, 'at caller');
+    await vi.waitFor(() => {
+      expect(reports()).toHaveLength(1);
+    });
+    const [r] = reports()[0]!.body as Report[];
+    const msg = String(e.cause);
+    expect(r?.type).toBe(`【OMS-APP】${msg}`);
+    expect(r?.error.msg).toBe(msg);
+    expect(r?.error.data['状态码']).toBe(status);
+    expect(sdk.calls).toEqual([]);
+  });
+
+  it.each([
+    ['an unsuccessful envelope without httpCode', '/test/envelope/fail', true, 200],
+    ['a malformed envelope', '/test/envelope/no-code', true, 200],
+    ['a connection failure (no response)', 'closed', true, null],
+    ['an error that is not a request failure', 'plain', false, null],
+  ])('%s goes to the crash-report SDK', async (_n, what, withDetails, status) => {
     let error: unknown;
     if (what === 'plain') error = new TypeError('x is undefined');
     else if (what === 'closed')
@@ -114,10 +143,40 @@ describe('reporterException', () => {
     });
     const { message, stack } = sdk.reports()[0]!;
     expect(message).toBe(String(error));
-    if (withDetails) expect(stack).toMatch(/^\n\{"请求头":.*"请求方式":"POST"/s);
-    else expect(stack.startsWith(`\n${STACK_MARK}given-stack`)).toBe(true);
+    if (withDetails) {
+      expect(stack).toMatch(/^\n\{"请求头":.*"请求方式":"POST"/s);
+      expect(stack).toContain(`"状态码":${String(status)}`);
+    } else expect(stack.startsWith(`\n${STACK_MARK}given-stack`)).toBe(true);
     expect(stack).toContain('\n\n....................current stacktrace............................\n');
+    await settle();
     expect(reports()).toHaveLength(0);
+  });
+
+  it('a time-out (no response) goes to the crash-report SDK with details and both stack marks', async () => {
+    mock.current.script('order', '/slow', [{ hang: true }]);
+    const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
+    const e = (await client
+      .post('/slow', {}, { connectTimeout: 50, receiveTimeout: 50, extra: { showToast: false } })
+      .catch((x: unknown) => x)) as KXHttpError;
+    expect(e.type).toBe('timeout');
+    await reporter.reporterException(e, 'given');
+    const [{ message, stack } = { message: '', stack: '' }] = sdk.reports();
+    expect(message).toBe(String(e));
+    expect(stack).toContain('"状态码":null');
+    expect(stack).toContain(`${STACK_MARK}given`);
+    expect(stack).toContain('\n\n....................current stacktrace............................\n');
+    await settle();
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('does not wait for the report to be posted', async () => {
+    const e = await failure('/test/envelope/http500');
+    mock.current.script('order', '/app/error/info', [{ hang: true }]);
+    await reporter.reporterException(e, '');
+    await vi.waitFor(() => {
+      expect(reports()).toHaveLength(1);
+    });
+    expect((reports()[0]!.body as Report[])[0]!.error.userId).toBeNull();
   });
 
   it('init and setUserId reach the SDK; the user id goes into later reports', async () => {
@@ -153,5 +212,62 @@ describe('reporterException', () => {
     expect(reports()).toHaveLength(2);
     expect(sdk.calls).toEqual([]);
     onError.mockRestore();
+  });
+});
+
+describe('failure details and helpers', () => {
+  it('without a response: response keys are null and the status text is the cause', async () => {
+    const e = (await KXRequest.postWithProvider(
+      new ClosedPortProvider(),
+      '/x',
+      { password: 'p-1' },
+      { showToast: false },
+    ).catch((x: unknown) => x)) as KXHttpError;
+    const info = dioErrorInfo(e);
+    expect(e.dioErrorInfo).toEqual(info);
+    expect(info['响应头']).toBeNull();
+    expect(info['状态码']).toBeNull();
+    expect(info['响应数据']).toBeNull();
+    expect(info['状态信息']).toBe(String(e.cause));
+    expect(info['请求地址']).toBe('http://127.0.0.1:9/x');
+    expect(JSON.stringify(info)).not.toMatch(/p-1|tok-real-1/);
+  });
+
+  it.each([
+    [{ httpCode: 500 }, true],
+    [{ httpCode: '500' }, false],
+    [{ httpCode: 501 }, false],
+    [{ code: '0' }, false],
+    [[{ httpCode: 500 }], false],
+    ['{"httpCode":500}', false],
+    [null, false],
+  ])('_isError500(%j) is %s', (data, expected) => {
+    const res = { status: 200, statusMessage: '', headers: {}, data } as unknown as KXResponse;
+    expect(LibQevExceptionReport._isError500(res)).toBe(expected);
+    expect(reporter._isError500(res)).toBe(expected);
+  });
+
+  it('SHIPPER is the second app type and reports as "OMS-APP"', async () => {
+    expect(Object.values(ReportAppType)[1]).toBe(ReportAppType.SHIPPER);
+    expect(reportAppTypeName(ReportAppType.SHIPPER)).toBe('OMS-APP');
+    await reporter.init();
+    expect(reporter.appType).toBe(ReportAppType.SHIPPER);
+    expect(sdk.calls[0]).toEqual({
+      method: 'initBugly',
+      args: { appId: expect.stringMatching(/^[0-9a-f]{10}$/) as string },
+    });
+  });
+});
+
+describe('a failing native side', () => {
+  it('init and setUserId complete with its failure; reports still complete at once', async () => {
+    sdk.failWith = new Error('native down');
+    await expect(reporter.init()).rejects.toThrow('native down');
+    await expect(reporter.setUserId('13800000000')).rejects.toThrow('native down');
+    expect(reporter.userId).toBe('13800000000');
+    await expect(reporter.reporterException(new Error('x'), '')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(sdk.reports()).toHaveLength(1), { timeout: 5000 });
+    await settle();
+    expect(sdk.reports()).toHaveLength(1);
   });
 });
