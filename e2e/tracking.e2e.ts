@@ -1,33 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, shot, test, type App, type AppHooks } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
 
-interface Row {
-  uuid: string | null;
-  event: string | null;
-  properties: string | null;
-}
+type Row = Awaited<ReturnType<AppHooks['tracking']['buffered']>>[number];
 
-interface TrackingHook {
-  ready(): boolean;
-  reportClick(id: string): void;
-  reportClicks(prefix: string, count: number): void;
-  buffered(): Promise<Row[]>;
-  flush(): Promise<void>;
-  uploadAll(maxPasses?: number): Promise<number>;
-  startUpload(): void;
-  nextAccepted(): Promise<void>;
-}
-
-type Win = { __app?: { tracking?: TrackingHook } };
-
-/** Start-up initialises tracking; the test only waits for it. */
-async function trackingReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Win).__app?.tracking?.ready() === true);
-}
-
-async function buffered(page: Page): Promise<Row[]> {
-  return page.evaluate(() => (window as unknown as Win).__app!.tracking!.buffered());
-}
+const buffered = (app: App): Promise<Row[]> => app.run((hooks) => hooks.tracking.buffered());
 
 /** Uuids of the clicks this test made, oldest first (the app's own page views may sit beside them). */
 function ours(rows: Row[]): string[] {
@@ -40,37 +16,35 @@ function ours(rows: Row[]): string[] {
     .map((r) => r.uuid ?? '');
 }
 
-test('reloading in the middle of an upload loses no buffered event', async ({ page, request }) => {
+test('reloading in the middle of an upload loses no buffered event', async ({ app, page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
   await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  // The uploads run on the page clock, installed before the app loads; only tracking is awaited.
   await page.clock.install();
-  await page.goto('/');
-  await trackingReady(page);
-  await page.evaluate(() => {
-    const t = (window as unknown as Win).__app!.tracking!;
-    for (let i = 0; i < 25; i++) t.reportClick(`C-e2e-${String(i)}`);
+  await app.open({ until: 'tracking' });
+  await app.run((hooks) => {
+    for (let i = 0; i < 25; i++) hooks.tracking.reportClick(`C-e2e-${String(i)}`);
   });
-  await expect.poll(async () => ours(await buffered(page)).length).toBe(25);
-  const made = ours(await buffered(page));
+  await expect.poll(async () => ours(await buffered(app)).length).toBe(25);
+  const made = ours(await buffered(app));
 
   // The first upload never gets its answer: the page reloads while it is in flight.
   await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
   await page.clock.runFor(60_000);
   await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length).toBe(1);
-  await page.reload();
-  await trackingReady(page);
-  expect(ours(await buffered(page))).toEqual(made);
+  await app.reload({ until: 'tracking' });
+  expect(ours(await buffered(app))).toEqual(made);
 
   // One pass a minute, 20 rows at most each, until the buffer is empty.
   for (let pass = 0; pass < 10; pass++) {
-    const before = (await buffered(page)).length;
+    const before = (await buffered(app)).length;
     if (before === 0) break;
     await page.clock.runFor(60_000);
-    await expect.poll(async () => (await buffered(page)).length).toBe(Math.max(0, before - 20));
+    await expect.poll(async () => (await buffered(app)).length).toBe(Math.max(0, before - 20));
   }
-  expect(await buffered(page)).toEqual([]);
+  expect(await buffered(app)).toEqual([]);
 
   const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
     data: { uuid: string }[];
@@ -87,11 +61,12 @@ test('reloading in the middle of an upload loses no buffered event', async ({ pa
     expect(u.headers).not.toHaveProperty('token');
     expect(u.headers).not.toHaveProperty('authorization');
   }
-  await page.screenshot({ path: test.info().outputPath('after-upload.png') });
+  await shot(page, 'after-upload.png');
   expect(errors).toEqual([]);
 });
 
 test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered: nothing lost, nothing twice', async ({
+  app,
   page,
   request,
 }) => {
@@ -100,8 +75,7 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
   await request.get(`${MOCK_URL}/bi-report/__events/clear`);
-  await page.goto('/');
-  await trackingReady(page);
+  await app.open({ until: 'tracking' });
   const uploads = async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length;
 
   const RELOADS = 100;
@@ -114,10 +88,9 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
     const before = `C-e2e-b${String(i)}-`;
     const burst = `C-e2e-r${String(i)}-`;
     // Something in the buffer for this round's upload to send.
-    await page.evaluate((p) => {
-      const t = (window as unknown as Win).__app!.tracking!;
-      t.reportClicks(p, 5);
-      return t.flush();
+    await app.run((hooks, p) => {
+      hooks.tracking.reportClicks(p, 5);
+      return hooks.tracking.flush();
     }, before);
     for (let j = 0; j < 5; j++) made.push(`${before}${String(j)}`);
     if (mode === 'hang') await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
@@ -128,25 +101,24 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
     const loaded = page.waitForEvent('load');
     if (mode === 'hang' || mode === 'slow') {
       const sent = await uploads();
-      await page.evaluate(() => {
-        (window as unknown as Win).__app!.tracking!.startUpload();
+      await app.run((hooks) => {
+        hooks.tracking.startUpload();
       });
       await expect.poll(uploads).toBe(sent + 1);
-      await page.evaluate(
-        ({ p, d }) => {
-          (window as unknown as Win).__app!.tracking!.reportClicks(p, 20);
+      await app.run(
+        (hooks, { p, d }) => {
+          hooks.tracking.reportClicks(p, 20);
           setTimeout(() => location.reload(), d);
         },
         { p: burst, d: delay },
       );
     } else {
-      await page.evaluate(
-        async ({ p, d }) => {
-          const t = (window as unknown as Win).__app!.tracking!;
-          const accepted = t.nextAccepted();
-          t.startUpload();
+      await app.run(
+        async (hooks, { p, d }) => {
+          const accepted = hooks.tracking.nextAccepted();
+          hooks.tracking.startUpload();
           await accepted;
-          t.reportClicks(p, 20);
+          hooks.tracking.reportClicks(p, 20);
           setTimeout(() => location.reload(), d);
         },
         { p: burst, d: delay },
@@ -154,12 +126,12 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
     }
     for (let j = 0; j < 20; j++) made.push(`${burst}${String(j)}`);
     await loaded;
-    await trackingReady(page);
+    await app.waitUntil('tracking');
   }
 
   // The service answers again: the buffer drains.
-  const passes = await page.evaluate(() => (window as unknown as Win).__app!.tracking!.uploadAll(1000));
-  expect(await buffered(page)).toEqual([]);
+  const passes = await app.run((hooks) => hooks.tracking.uploadAll({ maxPasses: 1000 }));
+  expect(await buffered(app)).toEqual([]);
   const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
     data: { uuid: string; properties: { name?: string } }[];
   };

@@ -12,7 +12,8 @@ import {
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiData } from './BiData.ts';
 import { BiReporter } from './BiReporter.ts';
-import { QevTrackTableData } from './db/QevTrackTableData.ts';
+import { JOURNAL_PREFIX, QevTrackJournal } from './db/QevTrackJournal.ts';
+import { QevTrackTableData, TRACK_COLUMNS } from './db/QevTrackTableData.ts';
 import { TRACK_DB_FILE } from './db/QevTrackDB.ts';
 import { LogUtil } from './LogUtil.ts';
 import { JOURNAL_MAX_PENDING, QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
@@ -332,6 +333,46 @@ describe('the journal: no event lost or stored twice when the page goes away', (
     expect(QevTrackUtil.journal.sent()).toEqual([]);
     await util().startReportTracks();
     expect(received()).toEqual(uuids);
+  });
+
+  it('a journal entry that cannot be read is reported by key and dropped; the others replay', () => {
+    const store = new Map<string, string>();
+    const journal = new QevTrackJournal(() => ({
+      get length() {
+        return store.size;
+      },
+      key: (i) => [...store.keys()][i] ?? null,
+      getItem: (k) => store.get(k) ?? null,
+      setItem: (k, v) => store.set(k, v),
+      removeItem: (k) => store.delete(k),
+    }));
+    const good = record(1).covertTableData();
+    journal.write(good);
+    const row = good.toJson() as unknown as Record<string, unknown>;
+    const damaged: [string, string][] = [
+      ['not-json', '{"uuid":'],
+      ['a-list', '[]'],
+      ['real-time', JSON.stringify({ ...row, time: 1.5 })],
+      ['numeric-event', JSON.stringify({ ...row, event: 7 })],
+      ['no-uuid', JSON.stringify({ ...row, uuid: null })],
+      ['empty-uuid', JSON.stringify({ ...row, uuid: '' })],
+    ];
+    for (const [k, v] of damaged) store.set(JOURNAL_PREFIX + k, v);
+    store.set(JOURNAL_PREFIX + 'sparse', JSON.stringify({ uuid: 'sparse', time: 1 }));
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => reported.push(e));
+    const rows = journal.rows();
+    vi.unstubAllGlobals();
+    expect(rows.map((r) => r.toJson())).toEqual([
+      { ...Object.fromEntries(TRACK_COLUMNS.map((c) => [c, null])), uuid: 'sparse', time: 1 },
+      good.toJson(),
+    ]);
+    expect(reported.map((e) => String(e))).toEqual(
+      damaged.map(
+        ([k]) => `Error: tracking journal: entry ${JOURNAL_PREFIX}${k} cannot be read and was dropped`,
+      ),
+    );
+    expect([...store.keys()].sort()).toEqual([JOURNAL_PREFIX + good.uuid!, JOURNAL_PREFIX + 'sparse'].sort());
   });
 
   describe('a second window, which cannot open the databases', () => {

@@ -31,16 +31,21 @@ function isValue(v: unknown): v is PreferenceValue {
 export class UnreadableEntryError extends Error {
   override readonly name = 'UnreadableEntryError';
 
+  /** Characters of the stored text, where it could be read as text at all. */
+  readonly length: number | undefined;
+
   constructor(
     readonly key: string,
     readonly reason: string,
-    readonly length?: number,
+    options: { length?: number } = {},
   ) {
+    const { length } = options;
     const size = length === undefined ? '' : `, ${String(length)} characters`;
     super(
       `key-value store: the value stored under ${JSON.stringify(key.slice(0, 200))} cannot be read ` +
         `(${reason}${size}); it counts as absent`,
     );
+    this.length = length;
   }
 }
 
@@ -84,7 +89,7 @@ export class PreferencesStore {
    * never the value) and removed, so that it is reported once rather than at every start.
    */
   private dropUnreadable(key: string, reason: string, length: number): void {
-    reportBackgroundError(new UnreadableEntryError(key, reason, length), `preferences read ${key}`);
+    reportBackgroundError(new UnreadableEntryError(key, reason, { length }), `preferences read ${key}`);
     void this.persist(key, () => this.backend.remove(key));
   }
 

@@ -1,3 +1,4 @@
+import { F, readFields, type FieldSpec } from '../../core/utils/recordSchema.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { QevTrackTableData, TRACK_COLUMNS, type QevTrackTableFields } from './QevTrackTableData.ts';
 
@@ -44,18 +45,25 @@ function pageStorage(): JournalStorage {
   return memory;
 }
 
+/** A journaled row: the buffer's columns, each null when absent; the uuid is its key. */
+const JOURNAL_ROW = {
+  time: F.integer(),
+  session_id: F.text(),
+  domain_id: F.text(),
+  distinct_id: F.text(),
+  uuid: F.reqText(),
+  app: F.text(),
+  type: F.text(),
+  project: F.text(),
+  event: F.text(),
+  properties: F.text(),
+} satisfies Record<(typeof TRACK_COLUMNS)[number], FieldSpec<unknown>>;
+
 function rowFromJson(text: string): QevTrackTableData {
-  const v: unknown = JSON.parse(text);
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('not an object');
-  const o = v as Record<string, unknown>;
+  const read = readFields('QevTrackJournal', JSON.parse(text), JOURNAL_ROW);
+  if (read.uuid === '') throw new TypeError('no uuid');
   const f = {} as Record<string, string | number | null>;
-  for (const c of TRACK_COLUMNS) {
-    const x = o[c] ?? null;
-    const ok = x === null || (c === 'time' ? Number.isInteger(x) : typeof x === 'string');
-    if (!ok) throw new TypeError(`bad ${c}`);
-    f[c] = x as string | number | null;
-  }
-  if (typeof f.uuid !== 'string' || f.uuid === '') throw new TypeError('no uuid');
+  for (const c of TRACK_COLUMNS) f[c] = read[c] ?? null;
   return new QevTrackTableData(f as unknown as QevTrackTableFields);
 }
 
