@@ -2,6 +2,7 @@ import { StreamController } from '../core/state/StreamController.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../core/config/ConfigParamUtils.ts';
 import { UserModel } from '../features/login/UserModel.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
@@ -100,7 +101,9 @@ export class Application {
       LocationUtils.shared.setup();
     },
     'CarTypeManager.init': () => undefined,
-    'RegionsAddressManager.init': () => undefined,
+    'RegionsAddressManager.init': () => {
+      RegionsAddressManager.init();
+    },
     'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };
 
