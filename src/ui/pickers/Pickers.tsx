@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import type { PopupContext } from '../../core/navigator/types.ts';
 import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
@@ -117,9 +117,18 @@ function PickerSheet({ mode, initial, lower, upper, suffix, pickerStyle, onConfi
     setClosing(true);
   };
 
+  // Re-ranged wheels jump once they are drawn with their new values; until then what they
+  // report belongs to the old values and is ignored.
+  const pendingJumps = useRef(new Map<DateType, number>());
+  useLayoutEffect(() => {
+    for (const [type, position] of pendingJumps.current) controllers.get(type)?.jumpToItem(position);
+    pendingJumps.current.clear();
+  });
+
   const onTurn = (type: DateType, index: number) => {
+    if (pendingJumps.current.has(type)) return;
     const { changes, update } = model.turn(type, index);
-    for (const c of changes) controllers.get(c.type)?.jumpToItem(c.position);
+    for (const c of changes) pendingJumps.current.set(c.type, c.position);
     if (update) setVersion((v) => v + 1);
   };
 
