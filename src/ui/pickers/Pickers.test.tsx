@@ -216,12 +216,12 @@ describe('Pickers.showDatePicker', () => {
 
   it('the year rows draw at 18 with five wheels and 16 with six', async () => {
     open(at(2024, 5, 10, 14, 0), { mode: DateMode.YMDHM });
-    expect((rows('年')[0]!.firstElementChild as HTMLElement).style.fontSize).toBe('18px');
+    expect(rows('年')[0]!.style.fontSize).toBe('18px');
     await act(async () => {
       await nav.maybePop();
     });
     expect(sheetOpen()).toBe(false);
     open(at(2024, 5, 10, 14, 0), { mode: DateMode.YMDHMS });
-    expect((rows('年')[0]!.firstElementChild as HTMLElement).style.fontSize).toBe('16px');
+    expect(rows('年')[0]!.style.fontSize).toBe('16px');
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import type { PopupContext } from '../../core/navigator/types.ts';
 import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
@@ -125,12 +126,25 @@ function PickerSheet({ mode, initial, lower, upper, suffix, pickerStyle, onConfi
     pendingJumps.current.clear();
   });
 
-  const onTurn = (type: DateType, index: number) => {
-    if (pendingJumps.current.has(type)) return;
-    const { changes, update } = model.turn(type, index);
-    for (const c of changes) pendingJumps.current.set(c.type, c.position);
-    if (update) setVersion((v) => v + 1);
-  };
+  // One stable handler per wheel; the new ranges are drawn within the scroll event, so they
+  // show in the same frame as the turn.
+  const [onTurn] = useState(
+    () =>
+      new Map(
+        model.shownTypes.map((type) => [
+          type,
+          (index: number) => {
+            if (pendingJumps.current.has(type)) return;
+            const { changes, update } = model.turn(type, index);
+            for (const c of changes) pendingJumps.current.set(c.type, c.position);
+            if (update)
+              flushSync(() => {
+                setVersion((v) => v + 1);
+              });
+          },
+        ]),
+      ),
+  );
 
   const types = model.shownTypes;
   const title = pickerStyle.titleText
@@ -167,20 +181,15 @@ function PickerSheet({ mode, initial, lower, upper, suffix, pickerStyle, onConfi
                 label={WHEEL_LABEL[type]}
                 controller={controllers.get(type)!}
                 itemCount={values.length}
+                itemsKey={`${values.join(',')}|${String(types.length)}`}
                 itemHeight={PICKER_ITEM_HEIGHT}
                 height={WHEELS_HEIGHT}
                 looping={LOOPING_TYPES.includes(type) && values.length >= LOOP_FROM}
                 selectionOverlay={<PickerSelectionOverlay />}
-                onSelectedItemChanged={(i) => {
-                  onTurn(type, i);
-                }}
+                onSelectedItemChanged={onTurn.get(type)!}
                 renderItem={(i) => {
                   const text = rowText(type, values[i] ?? 0, suffix);
-                  return (
-                    <span className="picker-row" style={{ fontSize: rowFontSize(text, types.length) }}>
-                      {text}
-                    </span>
-                  );
+                  return { text, fontSize: rowFontSize(text, types.length) };
                 }}
               />
             );

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 
-/** About this much wheel above and below the middle copy, so a flick never reaches an end. */
-const LOOP_REACH_PX = 4000;
+/** About this much wheel above and below the middle copy: more than a hard flick travels. */
+const LOOP_REACH_PX = 2400;
 
 function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
@@ -68,30 +68,34 @@ export class WheelController {
   }
 }
 
+export interface WheelItem {
+  text: string;
+  fontSize: number;
+}
+
 export interface WheelViewProps {
   controller: WheelController;
   itemCount: number;
+  /** Names the current values: the rows are drawn again only when it (or the count) changes. */
+  itemsKey: string;
   itemHeight: number;
   /** Height of the whole wheel; the middle row is the selected one. */
   height: number;
   /** Draws the values round and round, so the first follows the last. */
   looping: boolean;
-  renderItem: (index: number) => ReactNode;
-  /** Every change of the item in the middle row, by a person turning it. */
+  /** The text of a row and its font size. */
+  renderItem: (index: number) => WheelItem;
+  /** Every change of the item in the middle row, by a person turning it (read at each call). */
   onSelectedItemChanged: (index: number) => void;
   /** Drawn over the middle row. */
   selectionOverlay?: ReactNode;
   label?: string;
 }
 
-/**
- * A scroll wheel on native scrolling with snap points: the browser's own momentum and rubber
- * band, one row per snap. Looping wheels draw their values several times and return to the
- * middle copy whenever scrolling comes to rest.
- */
-export function WheelView({
+function WheelViewImpl({
   controller,
   itemCount,
+  itemsKey,
   itemHeight,
   height,
   looping,
@@ -105,6 +109,8 @@ export function WheelView({
   const pad = (height - itemHeight) / 2;
   const report = useRef(onSelectedItemChanged);
   report.current = onSelectedItemChanged;
+  const render = useRef(renderItem);
+  render.current = renderItem;
 
   useLayoutEffect(() => {
     controller.attach(ref.current, itemCount, copies, itemHeight);
@@ -142,21 +148,28 @@ export function WheelView({
     };
   }, [controller]);
 
-  const rows: ReactNode[] = [];
-  for (let c = 0; c < copies; c++) {
-    for (let i = 0; i < itemCount; i++) {
-      rows.push(
-        <div
-          key={c * itemCount + i}
-          className="wheel-view__row"
-          data-index={i}
-          style={{ height: itemHeight, scrollSnapAlign: 'center' }}
-        >
-          {renderItem(i)}
-        </div>,
-      );
+  const rows = useMemo(() => {
+    const out: ReactNode[] = [];
+    for (let c = 0; c < copies; c++) {
+      for (let i = 0; i < itemCount; i++) {
+        const item = render.current(i);
+        // One plain block per row: thousands of them are laid out again after a turn.
+        out.push(
+          <div
+            key={c * itemCount + i}
+            className="wheel-view__row"
+            data-index={i}
+            style={{ fontSize: item.fontSize }}
+          >
+            {item.text}
+          </div>,
+        );
+      }
     }
-  }
+    return out;
+    // itemsKey stands for what renderItem draws
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [itemsKey, itemCount, copies, itemHeight]);
   const box: CSSProperties = { position: 'relative', height, flex: 1, minWidth: 0 };
   return (
     <div style={box} className="wheel-view" data-looping={looping}>
@@ -165,6 +178,7 @@ export function WheelView({
         className="wheel-view__scroll"
         data-wheel={label}
         style={{
+          ['--wheel-row' as string]: `${String(itemHeight)}px`,
           height,
           overflowY: 'auto',
           scrollSnapType: 'y mandatory',
@@ -194,3 +208,21 @@ export function WheelView({
     </div>
   );
 }
+
+/**
+ * A scroll wheel on native scrolling with snap points: the browser's own momentum and rubber
+ * band, one row per snap. Looping wheels draw their values several times and return to the
+ * middle copy whenever scrolling comes to rest. A wheel whose values did not change is not
+ * drawn again when its sheet is.
+ */
+export const WheelView = memo(
+  WheelViewImpl,
+  (a, b) =>
+    a.controller === b.controller &&
+    a.itemCount === b.itemCount &&
+    a.itemsKey === b.itemsKey &&
+    a.itemHeight === b.itemHeight &&
+    a.height === b.height &&
+    a.looping === b.looping &&
+    a.label === b.label,
+);

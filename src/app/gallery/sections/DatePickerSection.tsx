@@ -25,6 +25,7 @@ export function DatePickerSection() {
   const [pickup, setPickup] = useState<string>();
   const [viewing, setViewing] = useState<string>();
   const [inbound, setInbound] = useState<string>();
+  const [fixed, setFixed] = useState<string>();
 
   return (
     <>
@@ -98,6 +99,21 @@ export function DatePickerSection() {
           );
         })}
         <Result testId="picked-viewing" text={viewing} />
+      </Sample>
+      <Sample label="固定下界（2024年5月10日 14:37 起，每个滚轮都会随年份重新取值）">
+        {CommonBtnWidget.buttonWidget('选择固定下界的时间', () => {
+          const from = new PDuration({ year: 2024, month: 5, day: 10, hour: 14, minute: 37, bucket: 1 });
+          Pickers.showDatePicker(
+            undefined,
+            from,
+            from,
+            (d) => {
+              setFixed(pickupFormat.format(toDate(d)));
+            },
+            { mode: DateMode.YMDHM, pickerStyle: new DefaultPickerStyle({ backgroundColor: '#FFFFFF' }) },
+          );
+        })}
+        <Result testId="picked-fixed" text={fixed} />
       </Sample>
     </>
   );
