@@ -31,22 +31,33 @@ export interface Leg {
   stepMs: number;
 }
 
-/** One finger from `start` along legs of their own speeds, e.g. slowly down, then a flick up. */
+/**
+ * One finger from `start` along legs of their own speeds, e.g. slowly down, then a flick up.
+ * Every event carries the time the gesture gives it, so its speed is the same however busy
+ * the machine running the test is.
+ */
 export async function touchGesture(page: Page, start: Point, legs: Leg[], holdMs = 0): Promise<void> {
   const s = await cdp(page);
-  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  let at = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    s.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at / 1000 });
+  await send('touchStart', [start]);
   let from = start;
   for (const { to, steps, stepMs } of legs) {
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(stepMs);
+      at += stepMs;
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
-      await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await send('touchMove', [{ x, y }]);
     }
     from = to;
   }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  if (holdMs) {
+    await page.waitForTimeout(holdMs);
+    at += holdMs;
+  }
+  await send('touchEnd', []);
 }
 
 /**

@@ -125,7 +125,8 @@ export class SlidingPanelState {
     this.emit();
   }
 
-  pointerDown(id: number, y: number): void {
+  /** `t`: the event's own time (ms, page clock); it gives the speed of the finger at release. */
+  pointerDown(id: number, y: number, t: number = this.frames.now()): void {
     if (this.pointerId !== undefined) return;
     this.pointerId = id;
     this.lastY = y;
@@ -133,12 +134,12 @@ export class SlidingPanelState {
     this.moved = false;
     this.stopMomentum();
     this.tracker.reset();
-    this.tracker.addPosition(this.frames.now(), y);
+    this.tracker.addPosition(t, y);
   }
 
-  pointerMove(id: number, y: number): void {
+  pointerMove(id: number, y: number, t: number = this.frames.now()): void {
     if (id !== this.pointerId) return;
-    this.tracker.addPosition(this.frames.now(), y);
+    this.tracker.addPosition(t, y);
     const dy = y - this.lastY;
     this.lastY = y;
     if (Math.abs(y - this.downY) > TAP_SLOP) this.moved = true;
@@ -154,10 +155,10 @@ export class SlidingPanelState {
     if (this._position === 1 && sc.hasClients && sc.offset <= 0) this.setScrollingEnabled(dy < 0);
   }
 
-  pointerUp(id: number, y: number): void {
+  pointerUp(id: number, y: number, t: number = this.frames.now()): void {
     if (id !== this.pointerId) return;
     this.pointerId = undefined;
-    this.tracker.addPosition(this.frames.now(), y);
+    this.tracker.addPosition(t, y);
     const vy = this.tracker.getVelocity();
     if (this.isAnimating) return;
     if (this._position === 1 && this._scrollingEnabled) {

@@ -66,13 +66,14 @@ export function SlidingUpPanel({
   const onPointerDown = (e: React.PointerEvent) => {
     if (!e.isPrimary) return;
     const id = e.pointerId;
-    state.pointerDown(id, e.clientY);
+    // Event times, not handler times: a busy main thread must not change the finger's speed.
+    state.pointerDown(id, e.clientY, e.timeStamp);
     const move = (ev: PointerEvent) => {
-      if (ev.pointerId === id) state.pointerMove(id, ev.clientY);
+      if (ev.pointerId === id) state.pointerMove(id, ev.clientY, ev.timeStamp);
     };
     const end = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return;
-      if (ev.type === 'pointerup') state.pointerUp(id, ev.clientY);
+      if (ev.type === 'pointerup') state.pointerUp(id, ev.clientY, ev.timeStamp);
       else state.pointerCancel(id);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', end);

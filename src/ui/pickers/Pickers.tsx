@@ -83,7 +83,16 @@ interface SheetProps {
 }
 
 /** The sheet: header, wheels and the two buttons, sliding up over a dimmed page. */
-function PickerSheet({ mode, initial, lower, upper, suffix, pickerStyle, onConfirm, popup }: SheetProps) {
+function PickerContentView({
+  mode,
+  initial,
+  lower,
+  upper,
+  suffix,
+  pickerStyle,
+  onConfirm,
+  popup,
+}: SheetProps) {
   const [model] = useState(() => new DatePickerModel(mode, initial, lower, upper));
   const [controllers] = useState(
     () => new Map(model.shownTypes.map((t) => [t, new WheelController(model.positions.get(t) ?? 0)])),
@@ -254,7 +263,7 @@ export class Pickers {
     }
     void pickerStyle.context.showPopup<void>(
       (popup) => (
-        <PickerSheet
+        <PickerContentView
           mode={mode}
           initial={selectDate}
           lower={minDate}
