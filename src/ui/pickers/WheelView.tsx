@@ -156,7 +156,7 @@ function WheelViewImpl({
         // One plain block per row: thousands of them are laid out again after a turn.
         out.push(
           <div
-            key={c * itemCount + i}
+            key={`${String(c)}:${item.text}`}
             className="wheel-view__row"
             data-index={i}
             style={{ fontSize: item.fontSize }}
