@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../core/navigator/types.ts';
+import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
 import { memoryBackend } from '../../test/memoryPreferences.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { PreferencesStore, StorageManager } from '../core/storage/StorageManager.ts';
 import {
   KEY_REGIONS_ADDRESS as TREE_KEY,

@@ -1,4 +1,4 @@
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { VrexRepository } from './VrexRepository.ts';
 

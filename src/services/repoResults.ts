@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { lastPathSegment } from '../platform/files/LocalFileSource.ts';

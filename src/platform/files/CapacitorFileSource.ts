@@ -1,11 +1,5 @@
+import { base64ToBytes } from '../../core/utils/base64.ts';
 import type { LocalFileSource } from './LocalFileSource.ts';
-
-function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64.includes(',') ? b64.slice(b64.indexOf(',') + 1) : b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /** Files through the shell's file system plugin (IndexedDB behind it in a plain browser). */
 export class CapacitorFileSource implements LocalFileSource {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
-import type { PopupContext } from '../../core/navigator/types.ts';
+import type { PopupContext } from '../../core/navigator/AppRoute.ts';
 import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
 import { DateItemModel, DateMode, DateType, PDuration, Suffix } from './DateModels.ts';
 import { DatePickerModel } from './DatePickerModel.ts';
