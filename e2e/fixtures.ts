@@ -1,12 +1,16 @@
 import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
+  DatePickerSheet,
   DemoListPage,
+  Gallery,
   GateDialog,
   Hud,
   MainPage,
   NavigatorStack,
   NotFoundPage,
+  SearchViews,
+  SlidingPanel,
   StartupErrorPage,
 } from './pages.ts';
 
@@ -23,6 +27,10 @@ export const test = base.extend<{
   startupError: StartupErrorPage;
   gate: GateDialog;
   hud: Hud;
+  gallery: Gallery;
+  datePicker: DatePickerSheet;
+  search: SearchViews;
+  panel: SlidingPanel;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -47,6 +55,18 @@ export const test = base.extend<{
   },
   hud: async ({ page }, provide) => {
     await provide(new Hud(page));
+  },
+  gallery: async ({ stack }, provide) => {
+    await provide(new Gallery(stack));
+  },
+  datePicker: async ({ page }, provide) => {
+    await provide(new DatePickerSheet(page));
+  },
+  search: async ({ page }, provide) => {
+    await provide(new SearchViews(page));
+  },
+  panel: async ({ page }, provide) => {
+    await provide(new SlidingPanel(page));
   },
 });
 

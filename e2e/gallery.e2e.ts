@@ -1,30 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, shot, test, type Gallery } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
-type Hooked = Window & {
-  __app?: {
-    navigator?: { readonly currentRouteName: string; push(name: string, args?: unknown): Promise<unknown> };
-    session?: { loginByCode(mobile: string, code: string): Promise<void> };
-  };
-};
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-}
-
-async function openSection(page: Page, section?: string): Promise<void> {
-  await page.evaluate((s) => {
-    void (window as Hooked).__app!.navigator!.push('/__gallery', s ? { section: s } : undefined);
-  }, section);
-  const selector = section ? `.gallery-page[data-section="${section}"]` : '.gallery-page:not([data-section])';
-  await expect(page.locator(`.nav-top ${selector}`)).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-}
-
-/** Screenshots the section top to bottom, one screen at a time. */
-async function photograph(page: Page, name: string): Promise<void> {
-  const body = page.locator('.nav-top .gallery-page__body');
+/** Screenshots the page on top top to bottom, one screen at a time. */
+async function photograph(page: Page, gallery: Gallery, name: string): Promise<void> {
+  const { body } = gallery;
   const { scrollHeight, clientHeight } = await body.evaluate((e) => ({
     scrollHeight: e.scrollHeight,
     clientHeight: e.clientHeight,
@@ -35,7 +15,7 @@ async function photograph(page: Page, name: string): Promise<void> {
       e.scrollTop = top;
     }, i * clientHeight);
     await page.waitForTimeout(150);
-    await page.screenshot({ path: test.info().outputPath(`gallery-${name}-${String(i + 1)}.png`) });
+    await shot(page, `gallery-${name}-${String(i + 1)}.png`);
   }
   await body.evaluate((e) => {
     e.scrollTop = 0;
@@ -59,28 +39,26 @@ function overflowing(page: Page): Promise<string[]> {
 }
 
 test('every gallery section: Chinese text, nothing wider than the screen, every picture drawn', async ({
+  app,
   page,
   request,
+  stack,
+  gallery,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
-  await openApp(page);
-  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
-  await openSection(page);
-  const ids = await page
-    .locator('.nav-top .gallery-page .adm-list-item')
-    .evaluateAll((items) => items.map((e) => e.textContent));
-  expect(ids.length).toBeGreaterThan(4);
-  await photograph(page, 'index');
-  const sections = await page.evaluate(() =>
-    [...document.querySelectorAll('.nav-top .adm-list-item')].map((e, i) => i),
-  );
-  for (const i of sections) {
-    await page.locator('.nav-top .adm-list-item').nth(i).click();
+  await app.open();
+  await app.signIn();
+  await gallery.open();
+  const sections = await gallery.items.count();
+  expect(sections).toBeGreaterThan(4);
+  await photograph(page, gallery, 'index');
+  for (let i = 0; i < sections; i++) {
+    await gallery.items.nth(i).click();
     await expect(page.locator('.nav-top .gallery-page[data-section]')).toBeVisible();
-    await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-    const id = await page.locator('.nav-top .gallery-page').getAttribute('data-section');
+    await stack.settled();
+    const id = await gallery.sectionId();
     // let slow pictures settle where a section has them
     await page.waitForTimeout(id === 'pictures' ? 3000 : 300);
     expect(await overflowing(page), id ?? '').toEqual([]);
@@ -90,22 +68,24 @@ test('every gallery section: Chinese text, nothing wider than the screen, every 
         .map((img) => img.getAttribute('src')),
     );
     expect(broken, id ?? '').toEqual([]);
-    await photograph(page, id ?? String(i));
+    await photograph(page, gallery, id ?? String(i));
     await page.goBack();
-    await expect(page.locator('.nav-top .gallery-page:not([data-section])')).toBeVisible();
-    await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+    await expect(gallery.shown()).toBeVisible();
+    await stack.settled();
   }
   expect(errors).toEqual([]);
 });
 
 test('pictures: the token only on the allowed host, no referrer, a failing one shows the placeholder', async ({
+  app,
   page,
   request,
+  gallery,
 }) => {
   await mockReset(request);
-  await openApp(page);
-  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
-  await openSection(page, 'pictures');
+  await app.open();
+  await app.signIn();
+  await gallery.open('pictures');
   await expect(page.locator('[data-source="network"][src*="cargo-1.png"]')).toBeVisible();
   await expect
     .poll(async () =>

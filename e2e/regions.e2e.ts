@@ -1,14 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, shot, test, type App, type MainPage } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
-
-type Hooked = Window & { __app?: { navigator?: { readonly currentRouteName: string } } };
 
 const TREE_KEY = 'qev.KEY_regions_address';
 const TIME_KEY = 'qev.KEY_regions_address_update_timestamp';
 
-async function reachMainPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+async function reachMainPage(app: App, mainPage: MainPage, how: 'open' | 'reload' = 'open'): Promise<void> {
+  await (how === 'open' ? app.open() : app.reload());
+  await expect(mainPage.tab('首页')).toBeVisible();
 }
 
 /** The stored tree's provinces, once it has been written. */
@@ -23,10 +22,13 @@ async function storedProvinces(page: Page): Promise<string[]> {
 const treeFetches = async (page: Page) =>
   (await mockLog(page.request)).filter((r) => r.alias === 'vrex-web-puls' && r.path === '/city_area/tree');
 
-test('a first start fetches the region tree once and keeps it over a restart', async ({ page }) => {
+test('a first start fetches the region tree once and keeps it over a restart', async ({
+  app,
+  page,
+  mainPage,
+}) => {
   await mockReset(page.request);
-  await page.goto('/');
-  await reachMainPage(page);
+  await reachMainPage(app, mainPage);
   const provinces = await storedProvinces(page);
   expect(provinces).toHaveLength(34);
   expect(provinces.slice(0, 3)).toEqual(['北京市', '天津市', '河北省']);
@@ -35,8 +37,7 @@ test('a first start fetches the region tree once and keeps it over a restart', a
   expect(Math.abs(stamp - Date.now())).toBeLessThan(60_000);
   expect(await treeFetches(page)).toHaveLength(1);
 
-  await page.reload();
-  await reachMainPage(page);
+  await reachMainPage(app, mainPage, 'reload');
   await expect
     .poll(() => page.evaluate((k) => Number(localStorage.getItem(k)), TIME_KEY))
     .toBeGreaterThan(stamp);
@@ -44,7 +45,9 @@ test('a first start fetches the region tree once and keeps it over a restart', a
 });
 
 test('a corrupt stored tree does not stop the start: the main page opens and the tree is fetched again', async ({
+  app,
   page,
+  mainPage,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -58,10 +61,9 @@ test('a corrupt stored tree does not stop the start: the main page opens and the
     },
     [TREE_KEY, TIME_KEY],
   );
-  await page.goto('/');
-  await reachMainPage(page);
+  await reachMainPage(app, mainPage);
   expect(await storedProvinces(page)).toHaveLength(34);
   expect(await treeFetches(page)).toHaveLength(1);
-  await page.screenshot({ path: test.info().outputPath('regions-corrupt-store-main.png') });
+  await shot(page, 'regions-corrupt-store-main.png');
   expect(errors).toEqual([]);
 });
