@@ -3,6 +3,7 @@ import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../core/config/ConfigParamUtils.ts';
 import { UserModel } from '../features/login/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
+import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
 import { BiReporter } from '../track/BiReporter.ts';
@@ -108,6 +109,7 @@ export class Application {
   static async appInitializer(
     onStep?: (name: StartupStepName | 'SystemChrome.setSystemUIOverlayStyle') => void,
   ): Promise<void> {
+    ProductTypeManager.session = () => UserModel.instance;
     if (isAndroid()) {
       onStep?.('SystemChrome.setSystemUIOverlayStyle');
       SystemChrome.setSystemUIOverlayStyle({

@@ -22,6 +22,7 @@ import { BaseRepository } from '../../services/BaseRepository.ts';
 import { BiDataRepository } from '../../services/BiDataRepository.ts';
 import { BmsRepository } from '../../services/BmsRepository.ts';
 import { MsgRepository } from '../../services/MsgRepository.ts';
+import { KEY_SUPPORT_PRODUCT, ProductTypeManager } from '../../services/ProductTypeManager.ts';
 import { BiReporter } from '../../track/BiReporter.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { parseJson, stringifyJson } from '../../network/json.ts';
@@ -115,7 +116,7 @@ export interface SessionDeps {
   reportError: (error: unknown) => void;
 }
 
-export const KEY_SUPPORT_PRODUCT = 'key_support_product';
+export { KEY_SUPPORT_PRODUCT };
 
 /** What the defaults below read of the session. */
 export interface SessionView {
@@ -172,15 +173,16 @@ export const sessionDeps: SessionDeps = {
     addAlias: () => sessionPush.addAlias(session(), sessionDeps.reportError),
     removeAlias: () => sessionPush.removeAlias(session(), sessionDeps.reportError),
   },
-  // Until the order forms' product manager takes over: keep the stored product list.
   products: {
-    init: () => undefined,
-    updateSupportProductList: (list) =>
-      void StorageManager.sharedPre.setString(
-        KEY_SUPPORT_PRODUCT,
-        stringifyJson(list.map((p) => p.toJson())),
-      ),
-    clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
+    init: () => {
+      ProductTypeManager.instance.init();
+    },
+    updateSupportProductList: (list) => {
+      ProductTypeManager.instance.updateSupportProductList(list);
+    },
+    clearSupportProducts: () => {
+      ProductTypeManager.instance.clearSupportProducts();
+    },
   },
   dictionary: {
     init: (types) => {
