@@ -3,6 +3,7 @@ import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../core/config/ConfigParamUtils.ts';
 import { UserModel } from '../features/login/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
+import { CarTypeManager } from '../services/CarTypeManager.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
@@ -100,7 +101,9 @@ export class Application {
     'LocationUtils.setup': () => {
       LocationUtils.shared.setup();
     },
-    'CarTypeManager.init': () => undefined,
+    'CarTypeManager.init': () => {
+      CarTypeManager.init();
+    },
     'RegionsAddressManager.init': () => undefined,
     'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };

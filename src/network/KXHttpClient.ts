@@ -68,6 +68,8 @@ export interface KXResponse<T = unknown> {
   /** Header names in lower case. */
   headers: Record<string, string>;
   data: T;
+  /** The body as text, for answers read as JSON or text (readers that need the key order). */
+  bodyText?: string;
   request: KXRequestOptions;
 }
 
@@ -303,6 +305,7 @@ export class KXHttpClient {
     } else {
       const text = typeof res.data === 'string' ? res.data : '';
       partial.data = text;
+      partial.bodyText = text;
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
           partial.data = text === '' ? null : await decodeJsonBody(text);
