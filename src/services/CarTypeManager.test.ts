@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 /** An answer written as text, so its keys keep the order given here. */
-function answerText(groups: [string, unknown[]][]): { raw: string; headers: Record<string, string> } {
+function answerText(groups: [string, unknown][]): { raw: string; headers: Record<string, string> } {
   const data = groups.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',');
   return {
     raw: `{"code":"0","msg":"success","data":{${data}},"status":"1"}`,
