@@ -40,6 +40,9 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   if (TEST_HOOKS) {
     (await import('./app/testRoutes.tsx')).installTestRoutes();
     (await import('./app/testHooks.ts')).markAppStarted();
