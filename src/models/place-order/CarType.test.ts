@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import { CAR_TYPE_IMAGES, CarType, VehicleType } from './CarType.ts';
 
 const vehicle = (key: string | undefined, json: Record<string, unknown> = {}) =>
@@ -53,10 +54,10 @@ describe('vehicle pictures', () => {
     expect(vehicle(key, { carSettingName: '4.2冷藏车' }).imgPath).toBe(`car_type/${picture}`);
   });
 
-  it('the table names every picture under car_type/', () => {
+  it('every picture of the table is a packaged webp file', () => {
     const names = new Set(CAR_TYPE_IMAGES.flatMap(([, e]) => [e.normal, e.cold]));
     expect(names.size).toBe(20);
-    for (const n of names) expect(n).toMatch(/^car_type\/car_[a-z0-9_]+$/);
+    for (const n of names) expect(existsSync(`public/assets/images/${n}.webp`), n).toBe(true);
   });
 });
 
