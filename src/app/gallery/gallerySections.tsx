@@ -3,6 +3,7 @@ import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -35,4 +36,10 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
+  },
 ];
