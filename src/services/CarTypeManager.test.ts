@@ -4,6 +4,7 @@ import { repositoryTestBed } from '../../test/repoHarness.ts';
 import { freshStore } from '../../test/memoryPreferences.ts';
 import { setBackgroundErrorReporter, type BackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
+import { UnreadableStoredListError } from './storedList.ts';
 import { CarTypeManager, KEY_CAR_TYPE_UPDATE_TIMESTAMP, KEY_CAR_TYPES } from './CarTypeManager.ts';
 
 const bed = repositoryTestBed();
@@ -196,5 +197,10 @@ describe('restoring the stored catalogue', () => {
     expect(StorageManager.sharedPre.containsKey(KEY_CAR_TYPES)).toBe(false);
     expect(reported).toHaveLength(1);
     expect(reported[0]?.[1]).toContain(KEY_CAR_TYPES);
+    const error = reported[0]?.[0];
+    expect(error).toBeInstanceOf(UnreadableStoredListError);
+    expect(error).toMatchObject({ key: KEY_CAR_TYPES });
+    // The report names the key and the reason, never the stored text.
+    expect((error as Error).message).not.toContain(text);
   });
 });

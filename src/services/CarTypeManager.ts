@@ -1,7 +1,7 @@
-import { reportBackgroundError } from '../core/storage/backgroundError.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { CarType, VehicleType } from '../models/place-order/CarType.ts';
-import { parseJson, stringifyJson } from '../network/json.ts';
+import { stringifyJson } from '../network/json.ts';
+import { readStoredList } from './storedList.ts';
 import { OrderRepository } from './OrderRepository.ts';
 
 export const KEY_CAR_TYPES = 'key_car_types';
@@ -26,19 +26,8 @@ export class CarTypeManager {
 
   /** Restores the stored catalogue; one that cannot be read is dropped and reported. */
   static init(): void {
-    const store = StorageManager.sharedPre;
-    const text = store.getString(KEY_CAR_TYPES);
-    if (text === undefined || text === '') return;
-    let read: CarType[];
-    try {
-      const json = parseJson(text);
-      if (!Array.isArray(json)) throw new TypeError(`${KEY_CAR_TYPES}: not a list`);
-      read = json.map((e) => CarType.fromJson(e));
-    } catch (e) {
-      void store.remove(KEY_CAR_TYPES);
-      reportBackgroundError(e, `preferences read ${KEY_CAR_TYPES}`);
-      return;
-    }
+    const read = readStoredList(KEY_CAR_TYPES, (e) => CarType.fromJson(e));
+    if (read === undefined) return;
     CarTypeManager._refill(read);
   }
 

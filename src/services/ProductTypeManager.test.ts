@@ -5,6 +5,7 @@ import { ProductInfo } from '../features/login/models/ProductInfo.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
 import { freshStore } from '../../test/memoryPreferences.ts';
 import { KEY_SUPPORT_PRODUCT, ProductTypeManager, type ProductSessionView } from './ProductTypeManager.ts';
+import { UnreadableStoredListError } from './storedList.ts';
 
 const T = ProductType;
 
@@ -214,6 +215,11 @@ describe('stored list', () => {
     expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
     expect(reported).toHaveLength(1);
     expect(reported[0]?.[1]).toContain(KEY_SUPPORT_PRODUCT);
+    const error = reported[0]?.[0];
+    expect(error).toBeInstanceOf(UnreadableStoredListError);
+    expect(error).toMatchObject({ key: KEY_SUPPORT_PRODUCT });
+    // The report names the key and the reason, never the stored text.
+    expect((error as Error).message).not.toContain(text);
     expect(manager().supportProductInfoList.map((p) => p.productCode)).toEqual(['CP002']);
     expect(Object.keys(config())).toEqual([T.PRODUCT_TYPE_LD]);
   });

@@ -1,8 +1,8 @@
-import { reportBackgroundError } from '../core/storage/backgroundError.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ProductInfo } from '../features/login/models/ProductInfo.ts';
 import { PRODUCT_TYPES, ProductType, STANDARD_PRODUCT_CODES } from '../models/place-order/ProductType.ts';
-import { parseJson, stringifyJson } from '../network/json.ts';
+import { stringifyJson } from '../network/json.ts';
+import { readStoredList } from './storedList.ts';
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';
 
@@ -75,19 +75,8 @@ export class ProductTypeManager {
    */
   init(): void {
     console.debug('ProductTypeManager init()');
-    const store = StorageManager.sharedPre;
-    const text = store.getString(KEY_SUPPORT_PRODUCT);
-    if (text === undefined) return;
-    let list: ProductInfo[];
-    try {
-      const json = parseJson(text);
-      if (!Array.isArray(json)) throw new TypeError(`${KEY_SUPPORT_PRODUCT}: not a list`);
-      list = json.map((e) => ProductInfo.fromJson(e));
-    } catch (e) {
-      void store.remove(KEY_SUPPORT_PRODUCT);
-      reportBackgroundError(e, `preferences read ${KEY_SUPPORT_PRODUCT}`);
-      return;
-    }
+    const list = readStoredList(KEY_SUPPORT_PRODUCT, (e) => ProductInfo.fromJson(e));
+    if (list === undefined) return;
     this._supportProductInfoList = list;
     this._traversalConfig();
   }
