@@ -15,6 +15,7 @@ if (TEST_HOOKS) {
   void import('./features/login/sessionTestHooks.ts');
   void import('./network/networkTestHooks.ts');
   void import('./track/trackTestHooks.ts');
+  void import('./app/iconPackageTestHooks.ts');
 }
 
 installErrorHooks();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
@@ -36,6 +37,12 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
   {
     id: 'place-order',
     title: '下单组件',
