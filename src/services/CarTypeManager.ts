@@ -1,6 +1,6 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { CarType, VehicleType } from '../models/place-order/CarType.ts';
-import { stringifyJson } from '../network/json.ts';
+import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
 import { OrderRepository } from './OrderRepository.ts';
 

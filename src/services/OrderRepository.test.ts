@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { mockOrders } from '../../mock-backend/fixtures/order.ts';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
-import { OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
-import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
-import { OrderEntity } from '../features/order/models/OrderEntity.ts';
+import { OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
+import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderRepository } from './OrderRepository.ts';
 
 const mock = withRepoBackend();
@@ -141,10 +141,11 @@ describe('OrderRepository requests', () => {
 });
 
 describe('fetchOrderList', () => {
-  it.each([
+  it.each<[string, string[] | undefined, string[] | undefined]>([
     ['no status list', undefined, undefined],
     ['an empty status list', [], undefined],
     ['one code', ['STARTED'], ['STARTED']],
+    ['two codes', ['STARTED', 'LOADED'], ['STARTED', 'LOADED']],
   ])('%s', async (_n, status, sent) => {
     const filter = { keyWord: '', productTypes: ['CP001'] };
     const before = structuredClone(filter);

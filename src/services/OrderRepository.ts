@@ -1,9 +1,9 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { orderCancelCode, type OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
-import { GoodsStockInfo } from '../features/order/models/GoodsStockInfo.ts';
-import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
-import { OrderEntity } from '../features/order/models/OrderEntity.ts';
-import { OrderLogV2 } from '../features/order/models/OrderLogV2.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
+import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
+import { OrderEntity } from '../models/order/OrderEntity.ts';
+import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import {
   AnswerShapeError,
@@ -32,10 +32,10 @@ export class OrderRepository {
   static async fetchOrderList(
     filter: Body,
     page: number,
-    opts: { status?: readonly string[] } | readonly string[] = {},
+    opts: { status?: readonly string[] } = {},
   ): Promise<OrderEntity[]> {
     const path = '/unify/order/app/page/v3';
-    const status = Array.isArray(opts) ? opts : (opts as { status?: readonly string[] }).status;
+    const status = opts.status;
     const body: Record<string, unknown> = { ...filter };
     if (status && status.length > 0) body.status = [...status];
     const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { setBackgroundErrorReporter, type BackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { ProductInfo } from '../features/login/models/ProductInfo.ts';
+import { ProductInfo } from '../models/login/ProductInfo.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
 import { freshStore } from '../../test/memoryPreferences.ts';
 import { KEY_SUPPORT_PRODUCT, ProductTypeManager, type ProductSessionView } from './ProductTypeManager.ts';

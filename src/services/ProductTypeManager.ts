@@ -1,7 +1,7 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { ProductInfo } from '../features/login/models/ProductInfo.ts';
+import { ProductInfo } from '../models/login/ProductInfo.ts';
 import { PRODUCT_TYPES, ProductType, STANDARD_PRODUCT_CODES } from '../models/place-order/ProductType.ts';
-import { stringifyJson } from '../network/json.ts';
+import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';

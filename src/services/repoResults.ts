@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import { parseJsonKeepingOrder, toPlainJson } from '../network/json.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { parseJsonKeepingOrder, toPlainJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { lastPathSegment } from '../platform/files/LocalFileSource.ts';

@@ -1,6 +1,6 @@
 import { reportBackgroundError } from '../core/storage/backgroundError.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { parseJson } from '../network/json.ts';
+import { parseJson } from '../core/utils/json.ts';
 
 /** A list kept in the key-value store that does not read; names the key and the reason, never the value. */
 export class UnreadableStoredListError extends Error {

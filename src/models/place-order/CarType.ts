@@ -1,9 +1,4 @@
-import {
-  asObject,
-  isJsonObject,
-  RecordReadError,
-  type JsonObject,
-} from '../../features/login/models/readJson.ts';
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
 
 /** Picture of a vehicle: one for a box body, one for a refrigerated body. */
 export interface CarTypeImg {
@@ -42,25 +37,27 @@ function keyNumber(key: string | undefined): number {
   return key !== undefined && DECIMAL.test(key) ? Number(key) : 0;
 }
 
-function optText(json: JsonObject, record: string, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new RecordReadError(record, key, 'text');
-  return v;
-}
+/** What a vehicle of the answer holds; its own "type" is not read. */
+const vehicleRead = {
+  id: F.reqText(),
+  carType: F.text(),
+  carTypeCode: F.text(),
+  carLength: F.double(),
+  carVolume: F.double(),
+  carAllowWeight: F.double(),
+  carSettingName: F.text(),
+};
+const { id: vehicleId, ...vehicleDetails } = vehicleRead;
+/** The stored form: the group key and the shown name come with the vehicle. */
+const vehicleStored = { key: F.text(), id: vehicleId, type: F.reqText(), ...vehicleDetails };
+const storedKey = { key: F.text() };
 
-function optNumber(json: JsonObject, record: string, key: string): number | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw new RecordReadError(record, key, 'number');
-  return v;
-}
-
-function int(json: JsonObject, record: string, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordReadError(record, key, 'integer');
-  return v;
-}
+const carTypeSchema = {
+  index: F.reqInteger(),
+  type: F.reqText(),
+  vehicleTypes: F.reqRecs((j) => VehicleType.fromStoredJson(j)),
+  selectedVehicleIndex: F.reqInteger(),
+};
 
 /** One vehicle of the catalogue. */
 export class VehicleType {
@@ -82,36 +79,27 @@ export class VehicleType {
 
   /** Reads a vehicle of the group `key`; its own "type" is not read. */
   static fromJson(key: string | undefined, json: unknown): VehicleType {
-    const R = 'VehicleType';
-    const o = asObject(R, json);
-    const id = o.id;
-    if (typeof id !== 'string') throw new RecordReadError(R, 'id', 'text');
-    const settingName = optText(o, R, 'carSettingName');
+    const f = readFields('VehicleType', json, vehicleRead);
     return new VehicleType(
       key,
-      id,
-      settingName ?? '',
-      optText(o, R, 'carType'),
-      optText(o, R, 'carTypeCode'),
-      optNumber(o, R, 'carLength'),
-      optNumber(o, R, 'carVolume'),
-      optNumber(o, R, 'carAllowWeight'),
-      settingName,
+      f.id,
+      f.carSettingName ?? '',
+      f.carType,
+      f.carTypeCode,
+      f.carLength,
+      f.carVolume,
+      f.carAllowWeight,
+      f.carSettingName,
     );
   }
 
+  /** Reads a vehicle as `toJson` stored it, with its group key. */
+  static fromStoredJson(json: JsonObject): VehicleType {
+    return VehicleType.fromJson(readFields('VehicleType', json, storedKey).key, json);
+  }
+
   toJson(): JsonObject {
-    return {
-      key: this.key ?? null,
-      id: this.id,
-      type: this.type,
-      carType: this.carType ?? null,
-      carTypeCode: this.carTypeCode ?? null,
-      carLength: this.carLength ?? null,
-      carVolume: this.carVolume ?? null,
-      carAllowWeight: this.carAllowWeight ?? null,
-      carSettingName: this.carSettingName ?? null,
-    };
+    return writeFields(this, vehicleStored);
   }
 
   /** The picture entry for a length key: the first bound strictly above it, else the longest. */
@@ -160,25 +148,12 @@ export class CarType {
   }
 
   static fromJson(json: unknown): CarType {
-    const R = 'CarType';
-    const o = asObject(R, json);
-    const type = o.type;
-    if (typeof type !== 'string') throw new RecordReadError(R, 'type', 'text');
-    const list = o.vehicleTypes;
-    if (!Array.isArray(list)) throw new RecordReadError(R, 'vehicleTypes', 'array');
-    const vehicles = list.map((v) =>
-      VehicleType.fromJson(isJsonObject(v) ? optText(v, 'VehicleType', 'key') : undefined, v),
-    );
-    return new CarType(int(o, R, 'index'), type, vehicles, int(o, R, 'selectedVehicleIndex'));
+    const f = readFields('CarType', json, carTypeSchema);
+    return new CarType(f.index, f.type, f.vehicleTypes, f.selectedVehicleIndex);
   }
 
   toJson(): JsonObject {
-    return {
-      index: this.index,
-      type: this.type,
-      vehicleTypes: this.vehicleTypes.map((v) => v.toJson()),
-      selectedVehicleIndex: this.selectedVehicleIndex,
-    };
+    return writeFields(this, carTypeSchema);
   }
 
   getSelectedVehicleType(): VehicleType | undefined {
