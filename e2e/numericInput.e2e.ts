@@ -1,22 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, shot, test, type App, type PlaceOrderGallery } from './fixtures.ts';
 
-type Hooked = Window & {
-  __app?: {
-    navigator?: { readonly currentRouteName: string; push(name: string, args?: unknown): Promise<unknown> };
-  };
-};
-
-async function openFields(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-  await page.evaluate(() => {
-    void (window as Hooked).__app!.navigator!.push('/__gallery', { section: 'place-order' });
-  });
-  await expect(page.locator('.nav-top .gallery-page[data-section="place-order"]')).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+async function openFields(app: App, section: PlaceOrderGallery): Promise<void> {
+  await app.open();
+  await section.open();
 }
-
-const field = (page: Page, id: string) => page.locator(`.nav-top input#field-${id}`);
 
 /** Text and caret of the field as the page has them. */
 const state = (input: Locator) =>
@@ -44,9 +32,13 @@ async function clear(input: Locator): Promise<void> {
 
 const at = (text: string, caret = text.length) => [text, caret, caret] as const;
 
-test('two places, at most 1000: key by key, at the end and in the middle', async ({ page }) => {
-  await openFields(page);
-  const f = field(page, 'max1000');
+test('two places, at most 1000: key by key, at the end and in the middle', async ({
+  app,
+  page,
+  placeOrderGallery: section,
+}) => {
+  await openFields(app, section);
+  const f = section.field('max1000');
   await f.click();
   expect(await keys(f, '1', '2', '.', '3', '4', '5')).toEqual([
     at('1'),
@@ -65,7 +57,7 @@ test('two places, at most 1000: key by key, at the end and in the middle', async
   expect(await keys(f, '9')).toEqual([at('152.34', 4)]);
   await f.press('Home');
   expect(await keys(f, '9', '-', 'a')).toEqual([at('152.34', 0), at('152.34', 0), at('152.34', 0)]);
-  await page.screenshot({ path: test.info().outputPath('max1000-middle.png') });
+  await shot(page, 'max1000-middle.png');
 
   await clear(f);
   expect(await keys(f, '1', '.', '2', '.', '3')).toEqual([
@@ -94,9 +86,13 @@ test('two places, at most 1000: key by key, at the end and in the middle', async
   expect(await keys(f, '.', '5')).toEqual([at('.'), at('.5')]);
 });
 
-test('one place with a minus, three places, and the weight filter', async ({ page }) => {
-  await openFields(page);
-  const t = field(page, 'temperature');
+test('one place with a minus, three places, and the weight filter', async ({
+  app,
+  page,
+  placeOrderGallery: section,
+}) => {
+  await openFields(app, section);
+  const t = section.field('temperature');
   await t.click();
   expect(await keys(t, '-', '5')).toEqual([at('-'), at('-5')]);
   await clear(t);
@@ -113,7 +109,7 @@ test('one place with a minus, three places, and the weight filter', async ({ pag
   // A minus anywhere but in front is refused.
   expect(await keys(t, '1', '2', 'ArrowLeft', '-')).toEqual([at('1'), at('12'), at('12', 1), at('12', 1)]);
 
-  const v = field(page, 'value');
+  const v = section.field('value');
   await v.click();
   expect(await keys(v, '0', '.', '1', '2', '5', '5')).toEqual([
     at('0'),
@@ -124,7 +120,7 @@ test('one place with a minus, three places, and the weight filter', async ({ pag
     at('0.125'),
   ]);
 
-  const w = field(page, 'weight');
+  const w = section.field('weight');
   await w.click();
   expect(await keys(w, '.')).toEqual([at('0.', 2)]);
   await clear(w);
@@ -139,16 +135,20 @@ test('one place with a minus, three places, and the weight filter', async ({ pag
   ]);
   await w.press('Home');
   expect(await keys(w, 'x')).toEqual([at('1.234', 0)]);
-  await page.screenshot({ path: test.info().outputPath('fields.png') });
+  await shot(page, 'fields.png');
 });
 
-test('a composition is never cut while it lasts; the committed text is filtered', async ({ page }) => {
-  await openFields(page);
+test('a composition is never cut while it lasts; the committed text is filtered', async ({
+  app,
+  page,
+  placeOrderGallery: section,
+}) => {
+  await openFields(app, section);
   const cdp = await page.context().newCDPSession(page);
   const compose = (text: string) =>
     cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
 
-  const f = field(page, 'max1000');
+  const f = section.field('max1000');
   await f.click();
   await keys(f, '1', '2');
   const during: string[] = [];
@@ -157,7 +157,7 @@ test('a composition is never cut while it lasts; the committed text is filtered'
     during.push((await state(f))[0]);
   }
   expect(during).toEqual(['12z', '12zh', '12zho', '12zhon', '12zhong']);
-  await page.screenshot({ path: test.info().outputPath('composing.png') });
+  await shot(page, 'composing.png');
   await cdp.send('Input.insertText', { text: '中' });
   await expect.poll(() => state(f)).toEqual(at('12'));
   // A committed digit goes through like a typed one.
@@ -169,7 +169,7 @@ test('a composition is never cut while it lasts; the committed text is filtered'
   await expect.poll(() => state(f)).toEqual(at('125'));
 
   // The weight field's allow-list removes the committed letters, not the ones being composed.
-  const w = field(page, 'weight');
+  const w = section.field('weight');
   await w.click();
   await keys(w, '3');
   await compose('zhong');
