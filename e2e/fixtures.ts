@@ -2,6 +2,7 @@ import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
   DatePickerSheet,
+  AppBarGallery,
   DemoListPage,
   Gallery,
   GateDialog,
@@ -11,6 +12,8 @@ import {
   NotFoundPage,
   SearchViews,
   SlidingPanel,
+  PdfViewPage,
+  PlaceOrderGallery,
   StartupErrorPage,
 } from './pages.ts';
 
@@ -31,6 +34,9 @@ export const test = base.extend<{
   datePicker: DatePickerSheet;
   search: SearchViews;
   panel: SlidingPanel;
+  placeOrderGallery: PlaceOrderGallery;
+  appBarGallery: AppBarGallery;
+  pdfView: PdfViewPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -67,6 +73,14 @@ export const test = base.extend<{
   },
   panel: async ({ page }, provide) => {
     await provide(new SlidingPanel(page));
+  placeOrderGallery: async ({ gallery }, provide) => {
+    await provide(new PlaceOrderGallery(gallery));
+  },
+  appBarGallery: async ({ gallery }, provide) => {
+    await provide(new AppBarGallery(gallery));
+  },
+  pdfView: async ({ stack }, provide) => {
+    await provide(new PdfViewPage(stack));
   },
 });
 

@@ -16,6 +16,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/sessionTestHooks.ts');
   void import('./app/testing/networkTestHooks.ts');
   void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
 }
 
 installAppDependencies();

@@ -3,6 +3,7 @@ import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
 import { DatePickerSection } from './sections/DatePickerSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
 import {
   SearchBarSection,
@@ -10,6 +11,7 @@ import {
   SearchPlaceholderSection,
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -66,5 +68,17 @@ export const gallerySections: readonly GallerySection[] = [
     title: '滑动面板',
     description: 'SlidingUpPanel · PanelController',
     Content: SlidingPanelSection,
+  },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
   },
 ];
