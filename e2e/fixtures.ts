@@ -1,12 +1,19 @@
 import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
+  DatePickerSheet,
+  AppBarGallery,
   DemoListPage,
+  Gallery,
   GateDialog,
   Hud,
   MainPage,
   NavigatorStack,
   NotFoundPage,
+  SearchViews,
+  SlidingPanel,
+  PdfViewPage,
+  PlaceOrderGallery,
   StartupErrorPage,
 } from './pages.ts';
 
@@ -23,6 +30,13 @@ export const test = base.extend<{
   startupError: StartupErrorPage;
   gate: GateDialog;
   hud: Hud;
+  gallery: Gallery;
+  datePicker: DatePickerSheet;
+  search: SearchViews;
+  panel: SlidingPanel;
+  placeOrderGallery: PlaceOrderGallery;
+  appBarGallery: AppBarGallery;
+  pdfView: PdfViewPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -47,6 +61,26 @@ export const test = base.extend<{
   },
   hud: async ({ page }, provide) => {
     await provide(new Hud(page));
+  },
+  gallery: async ({ stack }, provide) => {
+    await provide(new Gallery(stack));
+  },
+  datePicker: async ({ page }, provide) => {
+    await provide(new DatePickerSheet(page));
+  },
+  search: async ({ page }, provide) => {
+    await provide(new SearchViews(page));
+  },
+  panel: async ({ page }, provide) => {
+    await provide(new SlidingPanel(page));
+  placeOrderGallery: async ({ gallery }, provide) => {
+    await provide(new PlaceOrderGallery(gallery));
+  },
+  appBarGallery: async ({ gallery }, provide) => {
+    await provide(new AppBarGallery(gallery));
+  },
+  pdfView: async ({ stack }, provide) => {
+    await provide(new PdfViewPage(stack));
   },
 });
 

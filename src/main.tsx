@@ -20,6 +20,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/sessionTestHooks.ts');
   void import('./app/testing/networkTestHooks.ts');
   void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
 }
 
 installAppDependencies();
@@ -45,6 +46,9 @@ async function start(el: HTMLElement): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   if (TEST_HOOKS) {
     (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
     (await import('./app/testing/testHooks.ts')).markAppStarted();
