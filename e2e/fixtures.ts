@@ -73,6 +73,7 @@ export const test = base.extend<{
   },
   panel: async ({ page }, provide) => {
     await provide(new SlidingPanel(page));
+  },
   placeOrderGallery: async ({ gallery }, provide) => {
     await provide(new PlaceOrderGallery(gallery));
   },
