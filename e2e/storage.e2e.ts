@@ -93,6 +93,8 @@ test('damaged stored values: the app starts, each is reported once by key, never
   page.on('console', (m) => consoleLines.push(m.text()));
   await app.open();
   await page.evaluate((entries) => {
+    // The 4 MB value needs most of the origin's quota: make room (the region tree alone is ~0.8 MB).
+    localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qev.${k}`, v);
   }, damaged);
   await app.reload();
