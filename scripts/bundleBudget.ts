@@ -13,6 +13,7 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'dashboard records', pattern: /\/src\/features\/bi\/models\// },
   { what: 'repository', pattern: /\/src\/services\/\w+Repository\.ts$/ },
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
+  { what: 'second-window notice', pattern: /\/src\/app\/OpenElsewherePage\.tsx$/ },
 ];
 
 export interface ChunkFacts {

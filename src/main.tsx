@@ -4,6 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
+import { installAppDependencies } from './app/composition.ts';
+import { StorageOwnership } from './core/sqlite/StorageOwnership.ts';
+import { StorageManager } from './core/storage/StorageManager.ts';
+import { loadReporter } from './track/reporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 import { preloadTab } from './app/main/mainTabs.ts';
 import { BiReporterHelper } from './track/BiReporterHelper.ts';
@@ -12,14 +16,16 @@ import { BiReporterHelper } from './track/BiReporterHelper.ts';
 // the build's env directly so that production bundles drop these modules entirely.
 const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
 if (TEST_HOOKS) {
-  void import('./app/db/storageTestHooks.ts');
-  void import('./app/location/deviceTestHooks.ts');
-  void import('./services/accountTestHooks.ts');
-  void import('./features/login/sessionTestHooks.ts');
-  void import('./network/networkTestHooks.ts');
-  void import('./track/trackTestHooks.ts');
+  void import('./app/testing/storageTestHooks.ts');
+  void import('./app/testing/deviceTestHooks.ts');
+  void import('./app/testing/accountTestHooks.ts');
+  void import('./app/testing/sessionTestHooks.ts');
+  void import('./app/testing/networkTestHooks.ts');
+  void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
 }
 
+installAppDependencies();
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
   handleUncaughtError,
@@ -68,11 +74,8 @@ function afterFirstContentfulPaint(limitMs = 3000): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const el = document.getElementById('root');
-  if (!el) return;
-  // The first screen's tab loads while start-up runs.
-  preloadTab(0);
+/** The start-up sequence, then the root view (or the page that offers to start again). */
+async function start(el: HTMLElement): Promise<void> {
   // Start-up runs in tasks of its own, apart from the evaluation of the code and from the first
   // render, so that none of them holds the main thread for long.
   await nextTask();
@@ -84,10 +87,18 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
-  if (TEST_HOOKS) (await import('./app/testRoutes.tsx')).installTestRoutes();
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
+  if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();
   mount(el, <DriverApp />);
+  afterFirstFrame().catch(handleUncaughtError);
+}
+
+/** The start-up steps the first frame does not need, once it has painted. */
+async function afterFirstFrame(): Promise<void> {
   await afterFirstContentfulPaint();
   try {
     await Application.setupAfterFirstFrame();
@@ -96,7 +107,37 @@ async function main(): Promise<void> {
     handleUncaughtError(e);
   }
   void BiReporterHelper.loadIdTables();
-  if (TEST_HOOKS) (await import('./app/testHooks.ts')).markAppStarted();
+  if (TEST_HOOKS) (await import('./app/testing/testHooks.ts')).markAppStarted();
+}
+
+/**
+ * Another window of the app holds the local databases. Nothing that needs them starts here;
+ * the store and tracking do (events wait in the journal), and the notice offers to try again.
+ */
+async function startElsewhereNotice(el: HTMLElement): Promise<void> {
+  try {
+    await StorageManager.init();
+    await (await loadReporter()).init();
+  } catch (e) {
+    handleUncaughtError(e);
+  }
+  const retry = async (): Promise<boolean> => {
+    if (!(await StorageOwnership.claim())) return false;
+    await start(el);
+    return true;
+  };
+  // Only a second window shows the notice: its code stays out of every other start.
+  const { OpenElsewherePage } = await import('./app/OpenElsewherePage.tsx');
+  mount(el, <OpenElsewherePage onRetry={retry} />);
+}
+
+async function main(): Promise<void> {
+  const el = document.getElementById('root');
+  if (!el) return;
+  // The first screen's tab loads while start-up runs.
+  preloadTab(0);
+  if (await StorageOwnership.claim()) await start(el);
+  else await startElsewhereNotice(el);
 }
 
 void main();

@@ -1,5 +1,6 @@
 import { lazyPage } from '../core/navigator/lazyPage.ts';
-import type { RouteEntry } from '../core/navigator/types.ts';
+import type { RouteEntry } from '../core/navigator/AppRoute.ts';
+import { OrderRouter } from '../features/order/OrderRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 
@@ -43,7 +44,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'SystemRouter', getPages: none },
   { name: 'LoginRouter', getPages: none },
   { name: 'SendGoodsRouter', getPages: none },
-  { name: 'OrderRouter', getPages: none },
+  OrderRouter,
   { name: 'WarehouseRouter', getPages: none },
   { name: 'MineRouter', getPages: none },
   { name: 'ShippingRouter', getPages: none },

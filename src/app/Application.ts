@@ -1,17 +1,23 @@
-import { StreamController } from '../core/state/StreamController.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { ConfigParamUtils } from '../core/config/ConfigParamUtils.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
+import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
 import { loadReporter } from '../track/reporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { appStreamController } from './appForeground.ts';
 import { AppRoutes } from './AppRoutes.ts';
-import { runStartup, type StartupPhase, type StartupServices, type StartupStepName } from './appInitializer.ts';
-import { QEVConsignorDB } from './db/QEVConsignorDB.ts';
-import { eventBus, type EventBus } from './events/eventBus.ts';
-import { LibQevExceptionReport } from './report/LibQevExceptionReport.ts';
+import {
+  runStartup,
+  type StartupPhase,
+  type StartupServices,
+  type StartupStepName,
+} from './appInitializer.ts';
+import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
+import { eventBus, type EventBus } from '../core/events/eventBus.ts';
+import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -26,7 +32,7 @@ async function loadAsset(path: string): Promise<Uint8Array> {
 /** Application-wide statics and the start-up sequence. */
 export class Application {
   /** True when the app came to the foreground, false when it went to the background. */
-  static readonly appStreamController = new StreamController<boolean>();
+  static readonly appStreamController = appStreamController;
 
   private static _styleData: Uint8Array | undefined;
   private static _styleExtraData: Uint8Array | undefined;
@@ -95,14 +101,20 @@ export class Application {
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
     'GuideManager.setupGuideScreenImageFile': () => undefined,
-    'IconPackageManager.setupIconsTheme': () => undefined,
-    // Location recording loads with its step: the first frame needs none of it.
+    'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
+    // The steps after the first frame load their code with them: the first frame needs none of it.
     'LocationUtils.setup': async () => {
-      const { LocationUtils } = await import('./location/LocationUtils.ts');
+      const { LocationUtils } = await import('../services/location/LocationUtils.ts');
       LocationUtils.shared.setup();
     },
-    'CarTypeManager.init': () => undefined,
-    'RegionsAddressManager.init': () => undefined,
+    'CarTypeManager.init': async () => {
+      const { CarTypeManager } = await import('../services/CarTypeManager.ts');
+      CarTypeManager.init();
+    },
+    'RegionsAddressManager.init': async () => {
+      const { RegionsAddressManager } = await import('../services/RegionsAddressManager.ts');
+      RegionsAddressManager.init();
+    },
   };
 
   /** Status bar style on Android, then the start-up of every service. */

@@ -87,7 +87,9 @@ export async function runStartup(services: StartupServices, options: StartupOpti
       continue;
     }
     awaiting.push(
-      'limited' in step && step.limited ? limited(running, options.limitMs, options.onBackgroundError) : running,
+      'limited' in step && step.limited
+        ? limited(running, options.limitMs, options.onBackgroundError)
+        : running,
     );
   }
   await Promise.all(awaiting);

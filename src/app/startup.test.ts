@@ -35,12 +35,19 @@ function recording() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** Services that do nothing. */
+function quiet(): StartupServices {
+  const services = {} as StartupServices;
+  for (const { name } of STARTUP_STEPS) services[name] = () => undefined;
+  return services;
+}
+
 describe('start-up sequence', () => {
   it('runs each phase in its order and waits only for the awaited ones', async () => {
     const { trace, pending, services } = recording();
     const done = runStartup(services, { limitMs: 60000, onBackgroundError: () => {} });
     const waitsAt: string[][] = [];
-    for (let started = 0; ; ) {
+    for (let started = 0; ;) {
       await flush();
       if (trace.length === started) break;
       // The steps that started since the last wait, and of those the awaited ones still pending.
@@ -126,6 +133,15 @@ describe('start-up sequence', () => {
     expect(background).toHaveBeenCalledWith(expect.objectContaining({ message: 'tracking store' }));
   });
 
+  it('a launch image that cannot be fetched does not fail the start', async () => {
+    const services = quiet();
+    services['GuideManager.setupGuideScreenImageFile'] = () => Promise.reject(new Error('offline'));
+    const background = vi.fn();
+    await expect(
+      runStartup(services, { limitMs: 3000, onBackgroundError: background }),
+    ).resolves.toBeUndefined();
+  });
+
   it('stops waiting for the launch image after the limit', async () => {
     vi.useFakeTimers();
     const services = {} as StartupServices;
@@ -182,7 +198,12 @@ describe('Application statics', () => {
     } finally {
       Application.assetLoader = original;
     }
-    expect(read).toEqual([STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET]);
+    expect(read).toEqual([
+      STYLE_DATA_ASSET,
+      STYLE_EXTRA_DATA_ASSET,
+      STYLE_DATA_ASSET,
+      STYLE_EXTRA_DATA_ASSET,
+    ]);
     expect(Application.styleExtraData).toEqual(new Uint8Array([1]));
   });
 
@@ -195,5 +216,20 @@ describe('Application statics', () => {
     await flush();
     stop();
     expect(seen).toEqual([false, true]);
+  });
+
+  it('foreground changes reach every listener in the order given', async () => {
+    const a: boolean[] = [];
+    const b: boolean[] = [];
+    const stopA = Application.appStreamController.listen((v) => a.push(v));
+    const stopB = Application.appStreamController.listen((v) => b.push(v));
+    Application.updateAppFrontStatus(true);
+    Application.updateAppFrontStatus = false;
+    stopB();
+    Application.updateAppFrontStatus(true);
+    await flush();
+    stopA();
+    expect(a).toEqual([true, false, true]);
+    expect(b).toEqual([]);
   });
 });

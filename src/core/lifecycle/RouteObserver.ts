@@ -1,11 +1,18 @@
-import type { AppRoute } from '../navigator/AppRoute.ts';
-import type { NavigatorObserver } from '../navigator/types.ts';
-import type { RouteState } from './RouteState.ts';
+import type { AppRoute, NavigatorObserver } from '../navigator/AppRoute.ts';
 import { debugPrint } from '../utils/debugPrint.ts';
+
+/** What the observer tells the state of a page (RouteState implements it). */
+export interface RouteAware {
+  didPagePush(pageRoute: AppRoute): void;
+  didPushPopup(route: AppRoute): void;
+  didPopPopup(): void;
+  didPageResume(): void;
+  didPageInvisible(): void;
+}
 
 interface StackEntry {
   readonly route: AppRoute;
-  readonly state: RouteState | undefined;
+  readonly state: RouteAware | undefined;
 }
 
 /** The observer's own stack of page routes, each with the state of the page it shows. */
@@ -69,7 +76,7 @@ export class RouteStack {
 export class RouteObserver implements NavigatorObserver {
   readonly stack = new RouteStack();
 
-  subscribe(state: RouteState, pageRoute: AppRoute): void {
+  subscribe(state: RouteAware, pageRoute: AppRoute): void {
     const top = this.stack.top;
     if (!top) return;
     if (top.route === pageRoute) {
@@ -80,7 +87,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  unsubscribe(state: RouteState): void {
+  unsubscribe(state: RouteAware): void {
     if (this.stack.top?.state === state) this.stack.pop();
   }
 

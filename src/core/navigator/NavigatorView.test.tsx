@@ -6,7 +6,7 @@ import { NavigatorView } from './NavigatorView.tsx';
 import { useRouteArgs, useWillPop } from './RouteContext.ts';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
 import { attachHistory } from './historySync.ts';
-import type { RouteEntry, RoutePageProps } from './types.ts';
+import type { RouteEntry, RoutePageProps } from './AppRoute.ts';
 
 function Broken(): never {
   throw new Error('cannot build');

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../settings.ts';
-import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXRequestOptions.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody, textOf } from '../logText.ts';
 
 const LINE = '-'.repeat(78);

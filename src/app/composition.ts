@@ -1,0 +1,199 @@
+/**
+ * The composition root: every table through which a lower layer reaches the app (identity,
+ * overlays, the forced logout, request headers, the log store, the session's collaborators, what
+ * the shared views read, the main page's background work) is filled here, once, before start-up
+ * runs. Nothing below app/ fills them.
+ */
+import { Identity } from '../core/identity/Identity.ts';
+import { notices } from '../core/notice/notices.ts';
+import { appNavigator } from '../core/navigator/Navigator.ts';
+import { StorageManager } from '../core/storage/StorageManager.ts';
+import { parseJson, stringifyJson } from '../core/utils/json.ts';
+import { eventBus } from '../core/events/eventBus.ts';
+import { QEVLogUtil } from '../db/QEVLogDao.ts';
+import { LocationDao } from '../db/LocationDao.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  LoginEvent,
+  WarningEvent,
+} from '../models/events/index.ts';
+import { Connectivity } from '../network/connectivity/Connectivity.ts';
+import { commonInfoDeps } from '../network/interceptors/CommonInfoInterceptor.ts';
+import { QEVLogInterceptor } from '../network/interceptors/QEVLogInterceptor.ts';
+import { ResponseInterceptor, sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
+import { NetworkManager } from '../network/NetworkManager.ts';
+import { VeltaPlatformProvider } from '../network/providers/hostProviders.ts';
+import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
+import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
+import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
+import { ProductTypeManager } from '../services/ProductTypeManager.ts';
+import { LoginHelper } from '../session/LoginHelper.ts';
+import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { loadReporter } from '../track/reporter.ts';
+import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
+import { ProgressHUD } from '../ui/ProgressHUD.tsx';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { installUiDeps } from '../ui/uiDeps.ts';
+import { handleUncaughtError } from './AppErrorHandler.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
+
+// The repositories load with the first call that needs them: a cold start needs none of them
+// before its first frame.
+const accounts = async () => (await import('../services/AccountRepository.ts')).AccountRepository;
+const bms = async () => (await import('../services/BmsRepository.ts')).BmsRepository;
+const base = async () => (await import('../services/BaseRepository.ts')).BaseRepository;
+const biData = async () => (await import('../services/BiDataRepository.ts')).BiDataRepository;
+const messages = async () => (await import('../services/MsgRepository.ts')).MsgRepository;
+
+/** The push registration loads on first use; it registers the session as it is at the call. */
+async function pushAs(action: 'addAlias' | 'removeAlias'): Promise<unknown> {
+  const at = { isLogin: UserModel.instance.isLogin, userId: UserModel.instance.userId };
+  const { sessionPush } = await import('../session/sessionPush.ts');
+  return sessionPush[action](at, sessionDeps.reportError);
+}
+
+/** The session model reads its collaborators through this table; tests swap single entries. */
+function sessionTable(): SessionDeps {
+  return {
+    storage: {
+      getString: (k) => StorageManager.sharedPre.getString(k),
+      setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
+      getBool: (k) => StorageManager.sharedPre.getBool(k),
+      setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
+      getInt: (k) => StorageManager.sharedPre.getInt(k),
+      remove: (k) => void StorageManager.sharedPre.remove(k),
+    },
+    navigator: {
+      get currentRouteName() {
+        return appNavigator.currentRouteName;
+      },
+      push: (name, arg) => appNavigator.push(name, arg),
+      replace: (name, arg) => appNavigator.replace(name, arg),
+      pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
+      popUntil: (stop) => void appNavigator.popUntil(stop),
+    },
+    repos: {
+      login: async (userName, password) => (await accounts()).login(userName, password),
+      loginByCode: async (mobile, smsCode) => (await accounts()).loginByCode(mobile, smsCode),
+      loginByMobile: async (identityToken, limitId) =>
+        (await accounts()).loginByMobile(identityToken, limitId),
+      changeConsignor: async (customerId) => (await accounts()).changeConsignor(customerId),
+      selectConsignors: async () => (await accounts()).selectConsignors(),
+      selectProjects: async (id) => (await accounts()).selectProjects(id),
+      queryCreditDate: async () => (await accounts()).queryCreditDate(),
+      queryContractsByConsignorCode: async (code) => (await bms()).queryContractsByConsignorCode(code),
+      queryConsignorPriceRule: async (code) => (await bms()).queryConsignorPriceRule(code),
+      queryAllContractsByConsignorCode: async (code) => (await bms()).queryAllContractsByConsignorCode(code),
+      getAllCustomerByCode: async () => (await base()).getAllCustomerByCode(),
+      queryConfigInfo: async () => (await biData()).queryConfigInfo(),
+      fetchMsgCountList: async (body) => (await messages()).fetchMsgCountList(body),
+    },
+    events: {
+      login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
+      clearOrderInput: () => void eventBus.fire(new ClearOrderInputEvent()),
+      biCoreDataRefresh: () => void eventBus.fire(new BiCoreDataRefreshEvent()),
+      warning: () => void eventBus.fire(new WarningEvent()),
+    },
+    push: {
+      addAlias: () => pushAs('addAlias'),
+      removeAlias: () => pushAs('removeAlias'),
+    },
+    products: {
+      init: () => {
+        ProductTypeManager.instance.init();
+      },
+      updateSupportProductList: (list) => {
+        ProductTypeManager.instance.updateSupportProductList(list);
+      },
+      clearSupportProducts: () => {
+        ProductTypeManager.instance.clearSupportProducts();
+      },
+    },
+    dictionary: {
+      init: (types) => {
+        const config = new DictionaryConfig();
+        config.dictionaryTypes = types;
+        return DataDictionaryManager.init(config);
+      },
+      getDataDicByKey: (type) => DataDictionaryManager.getDataDicByKey(type),
+    },
+    tracking: {
+      updateAppInfo: (userId, domainId, token) =>
+        void loadReporter()
+          .then((reporter) => reporter.updateAppInfo(userId, domainId, token))
+          .catch(sessionDeps.reportError),
+    },
+    packageName: () => PlatformUtils.instance.packageInfo.packageName,
+    // What Application.registerUserInfoForCrashReport does.
+    registerUserInfoForCrashReport: () =>
+      void LibQevExceptionReport.shareInstance
+        .setUserId(UserModel.instance.mobile)
+        .catch(handleUncaughtError),
+    configUpdate: () => ConfigParamUtils.update(),
+    currentEnv: () => NetworkManager.instance.env,
+    toast: (text) => void QEVToastUtils.showToast(text),
+    decodeJson: (text) => parseJson(text),
+    encodeJson: (value) => stringifyJson(value),
+    reportError: (error) => void handleUncaughtError(error),
+  };
+}
+
+/** Fills every table; start-up calls it first (and the unit-test set-up, so tests see the app's wiring). */
+export function installAppDependencies(): void {
+  Identity.install(() => UserModel.instance);
+  Object.assign(notices, {
+    showToast: (text: string) => {
+      QEVToastUtils.showToast(text);
+    },
+    showHudToast: (text: string, seconds: number, onDismiss: () => void) => {
+      ProgressHUD.showToast(text, { duration: seconds, onDismiss });
+    },
+    dismissAllHUD: () => {
+      ProgressHUD.dismissAllHUD();
+    },
+  });
+  Object.assign(sessionEnd, {
+    forceLogout: () => {
+      try {
+        UserModel.instance.cleanToken().catch((e: unknown) => {
+          console.warn('cleanToken failed', e);
+        });
+        LoginHelper.login();
+      } catch (e) {
+        console.warn('forced logout failed', e);
+      }
+    },
+  });
+  Object.assign(commonInfoDeps, {
+    platform: () => PlatformUtils.instance,
+    session: () => Identity.current,
+    now: () => Date.now(),
+    geoHost: () => new VeltaPlatformProvider().currentHost,
+    openLocationRecords: () => new LocationDao().getLocationRecords(),
+    connectivity: () => Connectivity.shared,
+    // The reporter loads apart from the shell; updates reach it in the order they were made.
+    updateVarProps: (p) => {
+      loadReporter().then((reporter) => {
+        reporter.updateVarProps(p);
+      }, handleUncaughtError);
+    },
+  } satisfies typeof commonInfoDeps);
+  // A session-ended answer counts only for the token the common headers send now.
+  ResponseInterceptor.currentToken = () => Identity.current.token;
+  QEVLogInterceptor.sink = (text) => QEVLogUtil.doRecord(text);
+  Object.assign(sessionDeps, sessionTable());
+  ProductTypeManager.session = () => UserModel.instance;
+  installUiDeps({
+    sessionToken: () => UserModel.instance.token,
+    creditWarning: () => UserModel.instance.warningInfo,
+    raiseWarningEvent: () => {
+      eventBus.fire(new WarningEvent());
+    },
+    sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    reportError: handleUncaughtError,
+  });
+  mainPageDeps.loadRegionsData = async () =>
+    (await import('../services/RegionsAddressManager.ts')).RegionsAddressManager.loadRegionsData();
+}

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+import { AppBarSection } from './sections/AppBarSection.tsx';
+import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DatePickerSection } from './sections/DatePickerSection.tsx';
+import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
+import { PicturesSection } from './sections/PicturesSection.tsx';
+import {
+  SearchBarSection,
+  SearchHistorySection,
+  SearchPlaceholderSection,
+} from './sections/SearchSections.tsx';
+import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+
+export interface GallerySection {
+  /** Opens as "/__gallery" with `{ section: id }`. */
+  id: string;
+  title: string;
+  description?: string;
+  Content: ComponentType;
+  /** The section draws its own app bar (a page-like view). */
+  ownAppBar?: boolean;
+}
+
+/**
+ * The gallery's sections, in the order the index lists them. A new shared view (or a feature's
+ * widget) joins the gallery by adding one entry here; e2e/gallery.e2e.ts photographs them all.
+ */
+export const gallerySections: readonly GallerySection[] = [
+  { id: 'buttons', title: '按钮', description: 'CommonBtnWidget', Content: ButtonsSection },
+  {
+    id: 'empty',
+    title: '空状态',
+    description: 'EmptyContentWidget · EmptySearchWidget',
+    Content: EmptySection,
+  },
+  { id: 'app-bar', title: '标题栏', description: 'CustomAppBar · ChildCustomAppBar', Content: AppBarSection },
+  {
+    id: 'small',
+    title: '小组件',
+    description: 'MustWrite · BackAloneWidget · 动画容器',
+    Content: SmallViewsSection,
+  },
+  { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'date-picker',
+    title: '日期时间选择器',
+    description: 'Pickers.showDatePicker',
+    Content: DatePickerSection,
+  },
+  { id: 'search-bar', title: '搜索栏', description: 'SearchBar', Content: SearchBarSection },
+  {
+    id: 'search-placeholder',
+    title: '搜索入口',
+    description: 'SearchPlaceholderBar',
+    Content: SearchPlaceholderSection,
+  },
+  {
+    id: 'search-history',
+    title: '搜索历史',
+    description: 'SearchHistoryWidget',
+    Content: SearchHistorySection,
+  },
+  {
+    id: 'sliding-panel',
+    title: '滑动面板',
+    description: 'SlidingUpPanel · PanelController',
+    Content: SlidingPanelSection,
+  },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
+  },
+];

@@ -1,0 +1,52 @@
+import { BiReporterHelper } from '../BiReporterHelper.ts';
+import { PageLifeCycleController } from '../../core/lifecycle/PageLifeCycleController.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
+
+const TAG = '-[WrapBIController]---->';
+
+/**
+ * Page controller that reports a page view of `pageName` with its whole seconds each time
+ * its page stops being current. Every controller states its page id as a fixed text.
+ */
+export abstract class WrapBIController extends PageLifeCycleController {
+  startTime = 0;
+
+  /** The page id, e.g. "V-Page-DevSettingPage". */
+  abstract get pageName(): string;
+
+  /** The page's description from the page table, for the debug lines. */
+  get reportName(): string {
+    return BiReporterHelper.pageDescription(this.pageName) || this.pageName;
+  }
+
+  override onInit(): void {
+    debugPrint(`${TAG}${this.reportName} onInit`);
+    super.onInit();
+  }
+
+  override onReady(): void {
+    debugPrint(`${TAG}${this.reportName} onReady`);
+    super.onReady();
+  }
+
+  override onClose(): void {
+    debugPrint(`${TAG}${this.reportName} onClose`);
+    super.onClose();
+  }
+
+  override onDestroy(): void {
+    debugPrint(`${TAG}${this.reportName} onDestroy`);
+  }
+
+  override didAppear(_options: { first?: boolean } = {}): void {
+    debugPrint(`${TAG}${this.reportName} didAppear`);
+    this.startTime = Date.now();
+  }
+
+  override didDisappear(): void {
+    debugPrint(`${TAG}${this.reportName} didDisappear`);
+    const seconds = Math.trunc((Date.now() - this.startTime) / 1000);
+    debugPrint(`-[BI]-PV事件----->${this.reportName} --持续时间-->${String(seconds)} 秒`);
+    BiReporterHelper.reportPVEvent(this.pageName, seconds);
+  }
+}
