@@ -9,6 +9,7 @@ import { loadReporter } from '../track/reporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { appStreamController } from './appForeground.ts';
 import { AppRoutes } from './AppRoutes.ts';
+import { regionTree } from './regionTree.ts';
 import {
   runStartup,
   type StartupPhase,
@@ -111,10 +112,7 @@ export class Application {
       const { CarTypeManager } = await import('../services/CarTypeManager.ts');
       CarTypeManager.init();
     },
-    'RegionsAddressManager.init': async () => {
-      const { RegionsAddressManager } = await import('../services/RegionsAddressManager.ts');
-      RegionsAddressManager.init();
-    },
+    'RegionsAddressManager.init': () => regionTree(),
   };
 
   /** Status bar style on Android, then the start-up of every service. */

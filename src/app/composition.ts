@@ -38,6 +38,7 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
+import { regionTree } from './regionTree.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
 // before its first frame.
@@ -194,6 +195,5 @@ export function installAppDependencies(): void {
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
     reportError: handleUncaughtError,
   });
-  mainPageDeps.loadRegionsData = async () =>
-    (await import('../services/RegionsAddressManager.ts')).RegionsAddressManager.loadRegionsData();
+  mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
 }
