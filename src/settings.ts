@@ -155,6 +155,8 @@ export const settings = {
   serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
   /** The one account (11-digit mobile) for whom the system information page shows only logo, name and version. */
   restrictedAccountMobile: str('VITE_RESTRICTED_ACCOUNT_MOBILE', '13900000000'),
+  /** The in-app web page opens only https addresses in production builds (http too elsewhere). */
+  webViewHttpsOnly: env.MODE === 'production',
   /** Fixed pages opened in the in-app web page; the feedback address includes the app's product number there. */
   webPages: {
     aboutQev: str('VITE_PAGE_ABOUT_QEV', `${mockBackend}/h5/about`),

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AppRoute } from '../navigator/AppRoute.ts';
 import type { RouteEntry, RoutePageProps } from '../navigator/types.ts';
 import type { PageLifeCycleController } from './PageLifeCycleController.ts';
 
@@ -9,7 +10,7 @@ import type { PageLifeCycleController } from './PageLifeCycleController.ts';
  * route is removed.
  */
 export function BindingLifecyclePage<C extends PageLifeCycleController, A = unknown>(
-  createController: () => C,
+  createController: (route: AppRoute) => C,
   name: string,
   page: ComponentType<RoutePageProps<A>>,
 ): RouteEntry<A> {
@@ -17,7 +18,7 @@ export function BindingLifecyclePage<C extends PageLifeCycleController, A = unkn
     name,
     page,
     binding: (route) => {
-      const c = createController();
+      const c = createController(route);
       c.routeName = name;
       route.scope.put(c);
     },
