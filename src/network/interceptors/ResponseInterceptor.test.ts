@@ -107,6 +107,13 @@ describe('envelope', () => {
     expect(textToast()).toMatch(/^网络异常，请稍后重试\(FormatException: .+\) \{"code":"0","data":$/);
   });
 
+  it('an undecodable body of megabytes toasts a short text; the error keeps the whole body', async () => {
+    const e = await fail('/test/envelope/junk/2000000');
+    const source = (e.cause as { source: string }).source;
+    expect(textToast()).toBe(`网络异常，请稍后重试(${String(e.cause)}) ${source.slice(0, 300)}…`);
+    expect((e.cause as { source: string }).source).toHaveLength(2_000_000);
+  });
+
   it('showToast false shows nothing but still closes the loading overlay', async () => {
     ProgressHUD.showLoading({ text: '加载中...' });
     expect(ProgressHUD.isShowing).toBe(true);

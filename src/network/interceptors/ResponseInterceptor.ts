@@ -7,6 +7,7 @@ import {
 } from '../HttpResponse.ts';
 import { JsonFormatException } from '../jsonDecoder.ts';
 import { valueText } from '../json.ts';
+import { boundedText } from '../logText.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
@@ -113,7 +114,7 @@ export class ResponseInterceptor implements KXInterceptor {
     } else if (cause instanceof UnSuccessException) {
       if (showToast)
         safely(() => {
-          ui.showToast(cause.msg ?? NO_MSG_TOAST);
+          ui.showToast(boundedText(cause.msg ?? NO_MSG_TOAST));
         });
     } else if (showToast) {
       safely(() => {
@@ -139,7 +140,7 @@ function networkErrorSuffix(error: KXHttpError): string {
   if (error.type === 'badResponse' && error.response) return `(${String(error.response.status)})`;
   const cause: unknown = error.cause;
   if (!error.response && cause instanceof JsonFormatException) {
-    return `(${valueText(cause)}) ${cause.source}`;
+    return `(${boundedText(valueText(cause))}) ${boundedText(cause.source)}`;
   }
   return '';
 }
