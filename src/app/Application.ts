@@ -13,6 +13,7 @@ import { QEVConsignorDB } from './db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from './events/eventBus.ts';
 import { LocationUtils } from './location/LocationUtils.ts';
 import { LibQevExceptionReport } from './report/LibQevExceptionReport.ts';
+import { installUiServices } from './uiSetup.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -119,6 +120,7 @@ export class Application {
   }
 
   static setupModules(onStep?: (name: StartupStepName) => void): Promise<void> {
+    installUiServices();
     return runStartup(Application.startupServices, {
       limitMs: settings.launchImageTimeoutMs,
       onBackgroundError: handleUncaughtError,

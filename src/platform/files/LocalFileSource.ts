@@ -2,6 +2,8 @@
 export interface LocalFileSource {
   /** The file's bytes; fails when the file cannot be read. */
   read(path: string): Promise<Blob>;
+  /** An address the web view can load the file from directly, where the shell offers one. */
+  urlOf?(path: string): string | undefined;
 }
 
 /** The file name a path ends with (its last segment). */
