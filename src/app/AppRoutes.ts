@@ -2,6 +2,7 @@ import type { RouteEntry } from '../core/navigator/types.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { SystemRouter } from '../features/system/SystemRouter.ts';
 
 /** A feature area's route list, appended to the table at start-up. */
 export interface FeatureRouter {
@@ -18,7 +19,7 @@ const none = (): readonly RouteEntry[] => [];
 export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
   { name: 'LibraryRouter', getPages: none },
-  { name: 'SystemRouter', getPages: none },
+  { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   { name: 'LoginRouter', getPages: none },
   { name: 'SendGoodsRouter', getPages: none },
   { name: 'OrderRouter', getPages: none },

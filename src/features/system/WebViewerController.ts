@@ -75,7 +75,9 @@ export class WebViewerController extends WrapBIController {
 
   /** Links in the page load in place; only web addresses (and blank frames) may open. */
   readonly navigationDelegate = (request: NavigationRequest): NavigationDecision => {
-    const ok = request.isForMainFrame ? openableWebAddress(request.url) !== undefined : openableFrame(request.url);
+    const ok = request.isForMainFrame
+      ? openableWebAddress(request.url) !== undefined
+      : openableFrame(request.url);
     console.debug(`WebView navigation ${ok ? 'allowed' : 'blocked'}: ${request.toString()}`);
     return ok ? NavigationDecision.navigate : NavigationDecision.prevent;
   };
