@@ -27,7 +27,6 @@ import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { parseJson, stringifyJson } from '../../network/json.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
 import type { EnvName } from '../../settings.ts';
-import { sessionPush } from './sessionPush.ts';
 import { UserModel } from './UserModel.ts';
 import type { ConsignorInfo } from './models/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from './models/ConsignorProjectInfo.ts';
@@ -117,18 +116,6 @@ export interface SessionDeps {
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';
 
-/** What the defaults below read of the session. */
-export interface SessionView {
-  readonly isLogin: boolean;
-  readonly userId: string;
-  readonly customerId: string;
-  readonly customerCode: string;
-  readonly tenantId: string;
-}
-
-// Read lazily: the session model imports this table too.
-const session = (): SessionView => UserModel.instance;
-
 export const sessionDeps: SessionDeps = {
   storage: {
     getString: (k) => StorageManager.sharedPre.getString(k),
@@ -169,8 +156,9 @@ export const sessionDeps: SessionDeps = {
     warning: () => void eventBus.fire(new WarningEvent()),
   },
   push: {
-    addAlias: () => sessionPush.addAlias(session(), sessionDeps.reportError),
-    removeAlias: () => sessionPush.removeAlias(session(), sessionDeps.reportError),
+    // Loaded on first use: the push routing reaches the pages, the session must not pull them in.
+    addAlias: () => import('../../app/push/PushUtils.ts').then((m) => m.PushUtils.instance.addAlias()),
+    removeAlias: () => import('../../app/push/PushUtils.ts').then((m) => m.PushUtils.instance.removeAlias()),
   },
   // Until the order forms' product manager takes over: keep the stored product list.
   products: {

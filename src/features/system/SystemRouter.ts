@@ -6,9 +6,6 @@ import { WebViewerController } from './WebViewerController.ts';
 
 const WebViewPage = lazy(() => import('./WebViewPage.tsx').then((m) => ({ default: m.WebViewPage })));
 
-/** Pages for developers only; nothing from outside the app (a push link) may open them. */
-export const DEVELOPER_ROUTES: readonly string[] = ['/mine/dev/setting', '/mine/console_log'];
-
 /** The system pages; the system information and developer pages join this list when built. */
 export class SystemRouter {
   private static _pages: RouteEntry[] | undefined;
