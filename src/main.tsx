@@ -15,6 +15,8 @@ if (TEST_HOOKS) {
   void import('./features/login/sessionTestHooks.ts');
   void import('./network/networkTestHooks.ts');
   void import('./track/trackTestHooks.ts');
+  void import('./app/push/pushTestHooks.ts');
+  void import('./app/dialogTestHooks.ts');
 }
 
 installErrorHooks();
