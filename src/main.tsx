@@ -17,6 +17,7 @@ if (TEST_HOOKS) {
   void import('./track/trackTestHooks.ts');
   void import('./app/push/pushTestHooks.ts');
   void import('./app/dialogTestHooks.ts');
+  void import('./app/iconPackageTestHooks.ts');
 }
 
 installErrorHooks();
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   if (TEST_HOOKS) {
     (await import('./app/testRoutes.tsx')).installTestRoutes();
     (await import('./app/testHooks.ts')).markAppStarted();

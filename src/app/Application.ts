@@ -5,6 +5,7 @@ import { UserModel } from '../features/login/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
+import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { AppRoutes } from './AppRoutes.ts';
@@ -96,7 +97,7 @@ export class Application {
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
     'GuideManager.setupGuideScreenImageFile': () => undefined,
-    'IconPackageManager.setupIconsTheme': () => undefined,
+    'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
     'LocationUtils.setup': () => {
       LocationUtils.shared.setup();
     },
