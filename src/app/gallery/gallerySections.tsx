@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DialogsSection } from './sections/DialogsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -35,4 +37,11 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'dialogs',
+    title: '弹窗',
+    description: 'CommonDialog · ProtocolDialog · SystemAuthoritySheet',
+    Content: DialogsSection,
+  },
+  { id: 'seek-bar', title: '进度条', description: 'SeekBar', Content: SeekBarSection },
 ];
