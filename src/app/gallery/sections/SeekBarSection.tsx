@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { CommonBtnWidget } from '../../../ui/buttons/CommonBtnWidget.tsx';
 import { SeekBar } from '../../../ui/seekbar/SeekBar.tsx';
 import { Sample } from '../Sample.tsx';
 
@@ -26,13 +27,15 @@ export function SeekBarSection() {
             progresseight={6}
           />
         </div>
-        <button
-          type="button"
-          style={{ marginTop: 12 }}
-          onClick={() => setValue((v) => (v >= 90 ? 10 : v + 20))}
-        >
-          页面重设进度（{String(Math.round(value))}）
-        </button>
+        <div style={{ marginTop: 12 }}>
+          {CommonBtnWidget.buttonWidget(
+            `页面重设进度（${String(Math.round(value))}）`,
+            () => {
+              setValue((v) => (v >= 90 ? 10 : v + 20));
+            },
+            { showBorder: true, titleColor: '#323233', height: 38, fontSize: 14 },
+          )}
+        </div>
       </Sample>
     </>
   );
