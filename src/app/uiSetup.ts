@@ -9,6 +9,10 @@ import { WarningEvent } from './events/WarningEvent.ts';
 export function installUiServices(): void {
   installUiDeps({
     sessionToken: () => UserModel.instance.token,
+    sessionIdentity: () => {
+      const m = UserModel.instance;
+      return { userId: m.userId, mobile: m.mobile, realName: m.realName };
+    },
     creditWarning: () => UserModel.instance.warningInfo,
     raiseWarningEvent: () => {
       eventBus.fire(new WarningEvent());

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../../test/memoryPreferences.ts';
-import { signIn, signOut } from '../../../test/repoHarness.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils, type PlatformName } from '../../core/platform/PlatformUtils.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
+import { installUiDeps } from '../uiDeps.ts';
 import { openableWebAddress, WebViewUtils } from './WebViewUtils.ts';
 
 let trace: string[];
+let restoreDeps: () => void = () => undefined;
+
+function session(userId: string, mobile: string, realName: string): void {
+  restoreDeps = installUiDeps({ sessionIdentity: () => ({ userId, mobile, realName }) });
+}
 
 function device(platform: PlatformName, brand: string, model: string): void {
   const p = new PlatformUtils({ platform });
@@ -17,8 +21,7 @@ function device(platform: PlatformName, brand: string, model: string): void {
   vi.spyOn(PlatformUtils, 'instance', 'get').mockReturnValue(p);
 }
 
-beforeEach(async () => {
-  await freshStore();
+beforeEach(() => {
   trace = [];
   vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
     trace.push(`open ${name} ${JSON.stringify(args)}`);
@@ -26,7 +29,10 @@ beforeEach(async () => {
   });
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void trace.push(`click ${id}`));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  restoreDeps();
+  vi.restoreAllMocks();
+});
 
 describe('openableWebAddress', () => {
   it.each<[unknown, string | undefined]>([
@@ -52,7 +58,9 @@ describe('openableWebAddress', () => {
 
   it('refuses plain http where only https may open', () => {
     expect(openableWebAddress('http://h5.example.com/a', { httpsOnly: true })).toBeUndefined();
-    expect(openableWebAddress('https://h5.example.com/a', { httpsOnly: true })).toBe('https://h5.example.com/a');
+    expect(openableWebAddress('https://h5.example.com/a', { httpsOnly: true })).toBe(
+      'https://h5.example.com/a',
+    );
   });
 });
 
@@ -93,7 +101,7 @@ describe('feedback address', () => {
 
   it('"&", "#" and blanks in every part arrive intact after decoding', () => {
     device('ANDROID', 'HUAWEI', 'Mate 60 Pro');
-    signIn({ mobile: '13800000000', realName: '李 四#' }, 'a&b');
+    session('a&b', '13800000000', '李 四#');
     const q = params(WebViewUtils.feedbackUrl());
     expect([...q.keys()]).toEqual(['openid', 'nickname', 'avatar']);
     expect(q.get('openid')).toBe('a&b_13800000000_HUAWEIMate 60 Pro_207');
@@ -105,8 +113,12 @@ describe('feedback address', () => {
     ['ANDROID', '_' + '_XiaomiRedmi K70_207'],
     ['IOS', '_' + '_iPhone15,2_207'],
   ])('signed out on %s: empty user id and mobile', (platform, openid) => {
-    device(platform, platform === 'IOS' ? 'Apple' : 'Xiaomi', platform === 'IOS' ? 'iPhone15,2' : 'Redmi K70');
-    signOut();
+    device(
+      platform,
+      platform === 'IOS' ? 'Apple' : 'Xiaomi',
+      platform === 'IOS' ? 'iPhone15,2' : 'Redmi K70',
+    );
+    session('', '', '');
     const q = params(WebViewUtils.feedbackUrl());
     expect(q.get('openid')).toBe(openid);
     expect(q.get('nickname')).toBe('');

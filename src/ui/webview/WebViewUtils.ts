@@ -1,9 +1,9 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
-import { UserModel } from '../../features/login/UserModel.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
+import { uiDeps } from '../uiDeps.ts';
 
 /** The in-app web page. */
 export const WEB_VIEW_PAGE = '/webViewPage';
@@ -86,7 +86,7 @@ export class WebViewUtils {
    * "&", "#" or blank in a name or a device model cannot cut the address short.
    */
   static feedbackUrl(): string {
-    const session = UserModel.instance;
+    const session = uiDeps.sessionIdentity();
     const p = PlatformUtils.instance;
     const c = encodeURIComponent;
     const openid = [session.userId, session.mobile, feedbackDevice(p), p.buildNumber].map(c).join('_');
