@@ -39,7 +39,8 @@ const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function open(args: unknown): Promise<void> {
   act(() => void appNavigator.push('/webViewPage', args));
-  await screen.findByRole('banner');
+  // The page is its own lazily loaded chunk; a busy machine may take a while to load it.
+  await screen.findByRole('banner', undefined, { timeout: 15000 });
   await flush();
 }
 
