@@ -144,6 +144,8 @@ export const settings = {
   /** Plugin (channel) names shared with the native side of our own bridges. */
   nativeBridgeChannel: str('VITE_NATIVE_BRIDGE_CHANNEL', 'KxNativeChannel'),
   lightSensorChannel: str('VITE_LIGHT_SENSOR_CHANNEL', 'KxLightSensor'),
+  /** Log web server plugin of our own (developer builds only). */
+  logServerChannel: str('VITE_LOG_SERVER_CHANNEL', 'KxLogServer'),
   connectivityChannel: str('VITE_CONNECTIVITY_CHANNEL', 'KxConnectivity'),
   locationChannel: str('VITE_LOCATION_CHANNEL', 'AMapLocation'),
   /** Location SDK API keys per platform (test values here; real ones at build time). */
