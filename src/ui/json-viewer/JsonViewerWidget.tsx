@@ -9,6 +9,9 @@ const TEAL = '#009688';
 const RED = '#FF5252';
 const PURPLE = '#9C27B0';
 
+/** Every viewer but the root one sits 14 in from the row that opened it. */
+const NESTED = { paddingInlineStart: 14 } as const;
+
 type JsonKind = 'null' | 'int' | 'String' | 'bool' | 'double' | 'List' | 'Object';
 
 /** The kind of a decoded JSON value, tested in this order. */
@@ -116,7 +119,7 @@ export interface JsonViewerProps {
 export function JsonViewerWidget({ jsonObj, notRoot = false }: JsonViewerProps) {
   const [openFlag, setOpenFlag] = useState<Record<string, boolean>>({});
   return (
-    <div className={notRoot ? 'json-viewer json-viewer--nested' : 'json-viewer'}>
+    <div className={notRoot ? 'json-viewer json-viewer--nested' : 'json-viewer'} style={notRoot ? NESTED : undefined}>
       {Object.entries(jsonObj).map(([key, value]) => {
         const open = openFlag[key] === true;
         return (
@@ -145,7 +148,7 @@ export interface JsonArrayViewerProps {
 export function JsonArrayViewerWidget({ jsonArray }: JsonArrayViewerProps) {
   const [openFlag, setOpenFlag] = useState<(boolean | undefined)[]>(() => new Array<undefined>(jsonArray.length));
   return (
-    <div className="json-viewer json-viewer--nested">
+    <div className="json-viewer json-viewer--nested" style={NESTED}>
       {jsonArray.map((value, i) => {
         const open = openFlag[i] === true;
         return (
