@@ -40,8 +40,8 @@ function CopyRow({ label, value }: { label: string; value: string }) {
     void copyText(`${label}\n${value}`);
   });
   return (
-    <List.Item className="system-info__row" {...press}>
-      <div className="system-info__row-line">
+    <List.Item className="system-info__row">
+      <div className="system-info__row-line" {...press}>
         <span className="system-info__label">{label}</span>
         <span className="system-info__value">{value}</span>
       </div>
