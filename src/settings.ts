@@ -90,7 +90,9 @@ function buildHosts(mockBase: string): Record<ServiceKey, HostTable> {
     const table = {} as HostTable;
     for (const e of ENV_NAMES) {
       // The configuration service has no REG host, so its requests fail there before sending.
-      const fallback = key === 'user' && e === 'REG' ? '' : `${mockBase}/${mockPrefix(key)}`;
+      // The mock backend serves every environment, the others under a segment of their own.
+      const base = e === 'PROD' ? mockBase : `${mockBase}/env-${e.toLowerCase()}`;
+      const fallback = key === 'user' && e === 'REG' ? '' : `${base}/${mockPrefix(key)}`;
       table[e] = str(hostVariable(key, e), fallback);
     }
     out[key] = table;
