@@ -21,6 +21,9 @@ beforeEach(() => {
     return this.classList.contains('console-list') ? 780 : 0;
   });
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return new DOMRect(0, 0, 390, this.classList.contains('console-list__item') ? 44 : 0);
+  });
   db = new QEVConsignorDB();
   appNavigator.reset();
   appNavigator.configure({
