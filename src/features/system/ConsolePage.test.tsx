@@ -21,8 +21,8 @@ beforeEach(() => {
     return this.classList.contains('console-list') ? 780 : 0;
   });
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return new DOMRect(0, 0, 390, this.classList.contains('console-list__item') ? 44 : 0);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('console-list__item') ? 44 : 0;
   });
   db = new QEVConsignorDB();
   appNavigator.reset();
