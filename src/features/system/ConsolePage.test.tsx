@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
 import { QevLogData, type QevLogFields } from '../../app/db/QevLogData.ts';

@@ -50,6 +50,8 @@ function LogList({ records }: { records: readonly QevLogData[] }) {
   // Keyed by table position, which stays put while newer rows arrive at the end.
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
   const n = records.length;
+  // The virtualizer hands out fresh functions on every scroll; this list redraws then anyway.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: n,
     getScrollElement: () => scroller.current,

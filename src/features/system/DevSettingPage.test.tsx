@@ -28,7 +28,7 @@ let unRoute: () => void;
 async function useStore(seed: Record<string, string> = {}): Promise<void> {
   localStorage.clear();
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(`qev.${k}`, v);
-  StorageManager.useStore(await PreferencesStore.open(new LocalStorageBackend()));
+  StorageManager.setStore(await PreferencesStore.open(new LocalStorageBackend()));
 }
 
 beforeEach(async () => {
@@ -147,7 +147,7 @@ describe('developer settings', () => {
     [
       'a store write fails',
       async () => {
-        StorageManager.useStore(
+        StorageManager.setStore(
           await PreferencesStore.open({
             load: () => Promise.resolve(new Map()),
             set: () => Promise.reject(new Error('quota')),

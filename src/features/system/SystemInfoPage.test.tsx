@@ -165,6 +165,9 @@ describe('the system information page', () => {
 
   it('"去开启" opens the notification settings; back in the app with them on, the row reads "已开启"', async () => {
     await open();
+    const reads = () => umeng.calls.filter((c) => c.method === 'areNotificationsEnabled').length;
+    // Read once for the rows and once for the first appearance.
+    await vi.waitFor(() => expect(reads()).toBe(2));
     fireEvent.click(within(page()).getByText('去开启'));
     expect(umeng.calls.map((c) => c.method)).toContain('openNotificationSetting');
     umeng.answer('areNotificationsEnabled', true);
@@ -173,7 +176,8 @@ describe('the system information page', () => {
       AppLifecycle.emit('resumed');
       await Promise.resolve();
     });
-    expect(await within(page()).findByText('已开启')).toBeInTheDocument();
+    expect(await within(page()).findByText('已开启', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(reads()).toBe(3);
     expect(within(page()).queryByText('去开启')).toBeNull();
   });
 

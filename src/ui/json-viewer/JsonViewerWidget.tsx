@@ -44,11 +44,11 @@ export function valueText(v: unknown): { text: string; color: string } {
       return { text: 'undefined', color: GREY };
     case 'int':
     case 'double':
-      return { text: String(v as number | bigint), color: TEAL };
+      return { text: String(v), color: TEAL };
     case 'String':
       return { text: `"${v as string}"`, color: RED };
     case 'bool':
-      return { text: String(v as boolean), color: PURPLE };
+      return { text: String(v), color: PURPLE };
     case 'List': {
       const list = v as unknown[];
       if (list.length === 0) return { text: 'Array[0]', color: GREY };
