@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
+import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
 import { RoutingManager } from '../../core/lifecycle/RoutingManager.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
@@ -66,7 +67,12 @@ beforeEach(async () => {
   device('ANDROID');
   appNavigator.reset();
   appNavigator.configure({ routes: () => [{ name: '/', page: () => <p>首页</p> }, ...SystemRouter.getPages] });
-  unRoute = appNavigator.onRouting((r) => RoutingManager.onAppRoutingChange(r));
+  const unRouting = appNavigator.onRouting((r) => RoutingManager.onAppRoutingChange(r));
+  const unObserve = appNavigator.addObserver(RouteManager.routeObserver);
+  unRoute = () => {
+    unRouting();
+    unObserve();
+  };
   render(<NavigatorView transitionMs={0} />);
   act(() => appNavigator.start('/'));
 });
