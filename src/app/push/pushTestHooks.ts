@@ -14,6 +14,14 @@ export const pushTestHook = {
     KxUmengPlugin.setPlugin(umeng);
     await PushUtils.instance.setup();
   },
+  /** What the bridge answers when asked whether the app's notifications are on. */
+  notifications: (enabled: boolean) => {
+    umeng ??= new UmengTesting().answer('getRegistrationId', 'e2e-reg-1');
+    KxUmengPlugin.setPlugin(umeng);
+    umeng.answer('areNotificationsEnabled', enabled);
+  },
+  /** The bridge's calls by method name, oldest first. */
+  calls: () => umeng?.calls.map((c) => c.method) ?? [],
   /** A tapped message carrying `extra`, as the native plugin sends it. */
   tap: (extra: Record<string, unknown> | null) => {
     umeng?.push(

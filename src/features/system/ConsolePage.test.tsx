@@ -45,11 +45,16 @@ afterEach(async () => {
 });
 
 async function insert(...rows: QevLogFields[]): Promise<void> {
-  for (const r of rows) await db.insert(db.qevLog, new QevLogData({ logTimeFormat: '2024-05-06 07:08:09', ...r }));
+  for (const r of rows)
+    await db.insert(db.qevLog, new QevLogData({ logTimeFormat: '2024-05-06 07:08:09', ...r }));
 }
 
-const page = () => within(document.querySelector(`.nav-page[data-route="${CONSOLE_LOG_PAGE}"]`) as HTMLElement);
-const titles = () => page().queryAllByRole('listitem').map((i) => i.querySelector('.console-entry__title-text')?.textContent);
+const page = () =>
+  within(document.querySelector(`.nav-page[data-route="${CONSOLE_LOG_PAGE}"]`) as HTMLElement);
+const titles = () =>
+  page()
+    .queryAllByRole('listitem')
+    .map((i) => i.querySelector('.console-entry__title-text')?.textContent);
 
 function open(): void {
   act(() => void appNavigator.push(CONSOLE_LOG_PAGE));
@@ -112,7 +117,10 @@ describe('the console page', () => {
   });
 
   it('draws only the rows near the viewport of a long table', async () => {
-    const rows = Array.from({ length: 400 }, (_, i) => ({ source: 'debug', content: `第${String(i)}条日志内容` }));
+    const rows = Array.from({ length: 400 }, (_, i) => ({
+      source: 'debug',
+      content: `第${String(i)}条日志内容`,
+    }));
     await insert(...rows);
     open();
     await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0), { timeout: 5000 });

@@ -37,7 +37,11 @@ beforeEach(async () => {
   NetworkManager.resetForTests();
   NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
   UserModel.resetInstance();
-  UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: 't-1', userId: 'u-1', ext: { mobile: '13800000000' } });
+  UserModel.instance.loginInfo = DriverLoginInfo.fromJson({
+    token: 't-1',
+    userId: 'u-1',
+    ext: { mobile: '13800000000' },
+  });
   WebConsoleModel.resetForTest();
   setLogServerLayer(new LogServerTesting());
   appNavigator.reset();
@@ -62,7 +66,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const page = () => within(document.querySelector(`.nav-page[data-route="${DEV_SETTING_PAGE}"]`) as HTMLElement);
+const page = () =>
+  within(document.querySelector(`.nav-page[data-route="${DEV_SETTING_PAGE}"]`) as HTMLElement);
 const store = () => StorageManager.sharedPre;
 
 async function open(): Promise<void> {
@@ -91,7 +96,11 @@ describe('developer settings', () => {
     expect(page().getByPlaceholderText('请输入端口')).toHaveValue('');
     expect(page().getByPlaceholderText('请输入端口')).toHaveAttribute('inputmode', 'decimal');
     fireEvent.click(page().getByText('环境选择'));
-    expect(page().getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([true, false, false, false]);
+    expect(
+      page()
+        .getAllByRole('radio')
+        .map((r) => (r as HTMLInputElement).checked),
+    ).toEqual([true, false, false, false]);
 
     fireEvent.click(page().getByRole('radio', { name: '测试环境' }));
     expect(envTitle()).toBe('测试环境');
@@ -120,11 +129,11 @@ describe('developer settings', () => {
     await vi.waitFor(() => expect(appNavigator.currentRouteName).toBe('/mainPage'));
     expect(ProgressHUD.isShowing).toBe(false);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/', '/mainPage']);
-    expect([store().getInt(ENV_KEY), store().getString(PROXY_IP_KEY), store().getString(PROXY_PORT_KEY)]).toEqual([
-      2,
-      '192.168.1.5',
-      '',
-    ]);
+    expect([
+      store().getInt(ENV_KEY),
+      store().getString(PROXY_IP_KEY),
+      store().getString(PROXY_PORT_KEY),
+    ]).toEqual([2, '192.168.1.5', '']);
     expect(UserModel.instance.isLogin).toBe(false);
     // Requests right after the sign-out still use the old environment.
     expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
@@ -156,17 +165,22 @@ describe('developer settings', () => {
         );
       },
     ],
-  ])('when %s the page stays, says so, and the network manager keeps its environment', async (_n, arrange) => {
-    await arrange();
-    await open();
-    chooseEnv('开发环境');
-    press('设置');
-    await vi.waitFor(() => expect(document.querySelector('.qev-text-toast')).toHaveTextContent('切换失败，请重试'));
-    await vi.waitFor(() => expect(screen.queryByText('正在切换')).toBeNull());
-    expect(appNavigator.currentRouteName).toBe(DEV_SETTING_PAGE);
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
-  });
+  ])(
+    'when %s the page stays, says so, and the network manager keeps its environment',
+    async (_n, arrange) => {
+      await arrange();
+      await open();
+      chooseEnv('开发环境');
+      press('设置');
+      await vi.waitFor(() =>
+        expect(document.querySelector('.qev-text-toast')).toHaveTextContent('切换失败，请重试'),
+      );
+      await vi.waitFor(() => expect(screen.queryByText('正在切换')).toBeNull());
+      expect(appNavigator.currentRouteName).toBe(DEV_SETTING_PAGE);
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
+    },
+  );
 
   it('the log server button shows the address while it runs and stops it on the next tap', async () => {
     const server = new LogServerTesting();

@@ -29,18 +29,27 @@ let unRoute: () => void;
 
 function device(platform: PlatformName): void {
   const d = new PlatformUtils({ platform });
-  Object.assign(d, { versionName: '2.6.1', buildNumber: '261', brand: 'Xiaomi', model: '2201123C', deviceId: 'b7c1f0e2-55aa' });
-  d.systemVersion = platform === 'IOS' ? 'iOS 17.4' : '13';
-  d.androidInfo = platform === 'IOS' ? undefined : {
-    version: { release: '13' },
+  Object.assign(d, {
+    versionName: '2.6.1',
+    buildNumber: '261',
     brand: 'Xiaomi',
-    display: 'TKQ1.221114.001',
-    fingerprint: '',
-    hardware: 'qcom',
-    id: '',
-    manufacturer: 'Xiaomi',
     model: '2201123C',
-  };
+    deviceId: 'b7c1f0e2-55aa',
+  });
+  d.systemVersion = platform === 'IOS' ? 'iOS 17.4' : '13';
+  d.androidInfo =
+    platform === 'IOS'
+      ? undefined
+      : {
+          version: { release: '13' },
+          brand: 'Xiaomi',
+          display: 'TKQ1.221114.001',
+          fingerprint: '',
+          hardware: 'qcom',
+          id: '',
+          manufacturer: 'Xiaomi',
+          model: '2201123C',
+        };
   vi.spyOn(PlatformUtils, 'instance', 'get').mockReturnValue(d);
 }
 
@@ -66,7 +75,9 @@ beforeEach(async () => {
   setClipboardLayer(clipboard);
   device('ANDROID');
   appNavigator.reset();
-  appNavigator.configure({ routes: () => [{ name: '/', page: () => <p>首页</p> }, ...SystemRouter.getPages] });
+  appNavigator.configure({
+    routes: () => [{ name: '/', page: () => <p>首页</p> }, ...SystemRouter.getPages],
+  });
   const unRouting = appNavigator.onRouting((r) => RoutingManager.onAppRoutingChange(r));
   const unObserve = appNavigator.addObserver(RouteManager.routeObserver);
   unRoute = () => {
@@ -166,7 +177,8 @@ describe('the system information page', () => {
     expect(p.getByText('v2.6.1(261)')).toBeInTheDocument();
     expect(page().querySelector('.system-info__band')).not.toBeNull();
     expect(page().querySelector('.system-info__band')?.nextElementSibling).toBeNull();
-    for (const gone of ['检查更新', 'DeviceID', '遇到软件问题请将本页面截图发给技术人员']) expect(p.queryByText(gone)).toBeNull();
+    for (const gone of ['检查更新', 'DeviceID', '遇到软件问题请将本页面截图发给技术人员'])
+      expect(p.queryByText(gone)).toBeNull();
   });
 
   it('"去开启" opens the notification settings; back in the app with them on, the row reads "已开启"', async () => {

@@ -42,7 +42,8 @@ describe('SystemRouter.getPages', () => {
     const { ConsoleController } = await import('./ConsoleController.ts');
     const put: unknown[] = [];
     const [, dev, console_] = SystemRouter.getPages;
-    for (const entry of [dev, console_]) entry?.binding?.({ scope: { put: (c: unknown) => put.push(c) } } as never);
+    for (const entry of [dev, console_])
+      entry?.binding?.({ scope: { put: (c: unknown) => put.push(c) } } as never);
     expect(put[0]).toBeInstanceOf(DevSettingController);
     expect(put[1]).toBeInstanceOf(ConsoleController);
     expect((put[0] as { routeName?: string }).routeName).toBe('/mine/dev/setting');

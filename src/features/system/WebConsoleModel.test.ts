@@ -27,7 +27,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const line = (f: QevLogFields) => new QevLogData({ logTimeFormat: '2024-05-06 07:08:09', logTime: 1714950489000, ...f });
+const line = (f: QevLogFields) =>
+  new QevLogData({ logTimeFormat: '2024-05-06 07:08:09', logTime: 1714950489000, ...f });
 
 async function insert(...rows: QevLogFields[]): Promise<void> {
   for (const r of rows) await db.insert(db.qevLog, new QevLogData(r));
@@ -48,7 +49,11 @@ describe('webConsolePageText', () => {
         '【Debug 2024-05-06 07:00:00】 定位成功 31.23... \n\n 定位成功 31.23,121.47' +
         `\n\n${RULE}\n\n`,
     ],
-    ['a line without content', [line({ source: 'user' })], `【Debug 2024-05-06 07:08:09】 ... \n\n \n\n${RULE}\n\n`],
+    [
+      'a line without content',
+      [line({ source: 'user' })],
+      `【Debug 2024-05-06 07:08:09】 ... \n\n \n\n${RULE}\n\n`,
+    ],
   ])('%s', (_n, rows, text) => {
     expect(webConsolePageText(rows)).toBe(text);
   });
@@ -73,7 +78,12 @@ describe('WebConsoleModel', () => {
     const bare = await server.get(WEB_CONSOLE_PORT, '/');
     expect(bare.status).toBe(200);
     expect(bare.contentType).toBe('text/plain; charset=utf-8');
-    expect(bare.body.split(RULE).map((s) => s.trim().split(' ')[0])).toEqual(['【Debug', '【Debug', '【Debug', '']);
+    expect(bare.body.split(RULE).map((s) => s.trim().split(' ')[0])).toEqual([
+      '【Debug',
+      '【Debug',
+      '【Debug',
+      '',
+    ]);
     expect(bare.body.indexOf('third')).toBeLessThan(bare.body.indexOf('second'));
     expect(bare.body.indexOf('second')).toBeLessThan(bare.body.indexOf('first'));
     expect((await server.get(WEB_CONSOLE_PORT, '/any/path?x=1', 'POST')).body).toBe(bare.body);
@@ -113,15 +123,18 @@ describe('WebConsoleModel', () => {
   it.each<[string, (s: LogServerTesting) => void]>([
     ['no Wi-Fi address', (s) => (s.wifi = undefined)],
     ['a port that cannot be bound', (s) => (s.bindFailure = new Error('EADDRINUSE'))],
-  ])('with %s it ends stopped, without address or callback; a stop then does no harm', async (_n, arrange) => {
-    arrange(server);
-    const started = vi.fn();
-    await model().start(started);
-    expect(started).not.toHaveBeenCalled();
-    expect([model().status, model().webServerPath]).toEqual([WebServerStatus.stopped, '']);
-    await model().stop();
-    expect(model().status).toBe(WebServerStatus.stopped);
-  });
+  ])(
+    'with %s it ends stopped, without address or callback; a stop then does no harm',
+    async (_n, arrange) => {
+      arrange(server);
+      const started = vi.fn();
+      await model().start(started);
+      expect(started).not.toHaveBeenCalled();
+      expect([model().status, model().webServerPath]).toEqual([WebServerStatus.stopped, '']);
+      await model().stop();
+      expect(model().status).toBe(WebServerStatus.stopped);
+    },
+  );
 
   it('in a browser it cannot listen: it ends stopped without callback', async () => {
     setLogServerLayer(new LogServerWeb());

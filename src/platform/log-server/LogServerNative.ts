@@ -15,7 +15,10 @@ export interface KxLogServerPlugin {
   listen(options: { address: string; port: number }): Promise<void>;
   respond(options: { id: string; status: number; contentType: string; body: string }): Promise<void>;
   close(): Promise<void>;
-  addListener(eventName: 'request', listener: (r: NativeServerRequest) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'request',
+    listener: (r: NativeServerRequest) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 let plugin: KxLogServerPlugin | undefined;

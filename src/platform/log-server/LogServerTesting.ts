@@ -1,4 +1,9 @@
-import type { LogServerHandle, LogServerLayer, LogServerRequest, LogServerResponse } from './LogServerLayer.ts';
+import type {
+  LogServerHandle,
+  LogServerLayer,
+  LogServerRequest,
+  LogServerResponse,
+} from './LogServerLayer.ts';
 
 interface Pending {
   request: LogServerRequest;

@@ -85,7 +85,11 @@ describe('FButton', () => {
 describe('FControl', () => {
   const base: FControlProps = {
     appearance: FAppearance.Material,
-    shape: { borderShape: FBorderShape.RoundedRectangle, radius: CORNER, side: { color: 'transparent', width: 0 } },
+    shape: {
+      borderShape: FBorderShape.RoundedRectangle,
+      radius: CORNER,
+      side: { color: 'transparent', width: 0 },
+    },
     shadow: {
       light: { color: 'transparent', distance: 0, blur: 0 },
       dark: { color: '#D1D9E6', distance: 4, blur: 10 },
@@ -111,14 +115,22 @@ describe('FControl', () => {
   it.each<[Partial<FControlProps>, FState, string]>([
     [{}, FState.Normal, '#40C4FF'],
     [{ disabled: true }, FState.Disable, '#9E9E9E'],
-    [{ colorForState: (_c, s) => (s === FState.Highlighted ? '#123456' : undefined) }, FState.Highlighted, '#123456'],
+    [
+      { colorForState: (_c, s) => (s === FState.Highlighted ? '#123456' : undefined) },
+      FState.Highlighted,
+      '#123456',
+    ],
   ])('fill colour %#', (change, state, colour) => {
     expect(_updateState({ ...base, ...change }, state)).toBe(colour);
   });
 
   it('draws rounded corners as radii and bevelled ones as a cut outline', () => {
     expect(_createShapeBorder(base.shape).borderRadius).toBe('48px 48px 48px 48px');
-    const bevel = _createShapeBorder({ ...base.shape, borderShape: FBorderShape.BeveledRectangle, radius: fCornerAll(8) });
+    const bevel = _createShapeBorder({
+      ...base.shape,
+      borderShape: FBorderShape.BeveledRectangle,
+      radius: fCornerAll(8),
+    });
     expect(bevel.clipPath).toContain('polygon(8px 0');
   });
 

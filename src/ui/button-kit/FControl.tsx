@@ -108,7 +108,10 @@ function px(n: number): string {
 }
 
 /** The outline as CSS: rounded and continuous corners as radii, bevelled ones as a cut polygon. */
-export function _createShapeBorder(shape: FShape, { overlay = false }: { overlay?: boolean } = {}): CSSProperties {
+export function _createShapeBorder(
+  shape: FShape,
+  { overlay = false }: { overlay?: boolean } = {},
+): CSSProperties {
   const r = shape.radius;
   const side = overlay ? {} : { border: `${px(shape.side.width)} solid ${shape.side.color}` };
   switch (shape.borderShape) {
@@ -186,14 +189,25 @@ export function FControl(props: FControlProps) {
       {state === FState.Highlighted ? (
         <span
           aria-hidden
-          style={{ position: 'absolute', inset: 0, background: 'transparent', ..._createShapeBorder(props.shape, { overlay: true }) }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'transparent',
+            ..._createShapeBorder(props.shape, { overlay: true }),
+          }}
         />
       ) : null}
     </>
   );
   if (disabled) {
     return (
-      <div className={props.className} style={surface} role="button" aria-disabled="true" aria-label={props.label}>
+      <div
+        className={props.className}
+        style={surface}
+        role="button"
+        aria-disabled="true"
+        aria-label={props.label}
+      >
         {content}
       </div>
     );

@@ -28,7 +28,9 @@ describe('JsonViewerWidget', () => {
   });
 
   it('opens a list of integers into [0], [1], [2] indented by 14 and closes it again', () => {
-    const { container } = render(<JsonViewerWidget jsonObj={JSON.parse('{"l":[1,2,3]}') as Record<string, unknown>} />);
+    const { container } = render(
+      <JsonViewerWidget jsonObj={JSON.parse('{"l":[1,2,3]}') as Record<string, unknown>} />,
+    );
     const row = rowOf('l');
     expect(within(row).getByText('Array<int>[3]')).toBeInTheDocument();
     expect(marker(row)).toHaveAttribute('color', '#616161');
@@ -36,7 +38,11 @@ describe('JsonViewerWidget', () => {
 
     fireEvent.click(within(row).getByText('l'));
     const nested = container.querySelector('.json-viewer--nested') as HTMLElement;
-    expect(rows(nested).map((r) => r.querySelector('.json-viewer__label')!.textContent)).toEqual(['[0]', '[1]', '[2]']);
+    expect(rows(nested).map((r) => r.querySelector('.json-viewer__label')!.textContent)).toEqual([
+      '[0]',
+      '[1]',
+      '[2]',
+    ]);
     expect(getComputedStyle(nested).paddingInlineStart).toBe('14px');
 
     fireEvent.click(within(row).getByText('Array<int>[3]'));

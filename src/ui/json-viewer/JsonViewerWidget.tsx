@@ -119,7 +119,10 @@ export interface JsonViewerProps {
 export function JsonViewerWidget({ jsonObj, notRoot = false }: JsonViewerProps) {
   const [openFlag, setOpenFlag] = useState<Record<string, boolean>>({});
   return (
-    <div className={notRoot ? 'json-viewer json-viewer--nested' : 'json-viewer'} style={notRoot ? NESTED : undefined}>
+    <div
+      className={notRoot ? 'json-viewer json-viewer--nested' : 'json-viewer'}
+      style={notRoot ? NESTED : undefined}
+    >
       {Object.entries(jsonObj).map(([key, value]) => {
         const open = openFlag[key] === true;
         return (
@@ -146,7 +149,9 @@ export interface JsonArrayViewerProps {
 
 /** A decoded JSON list as a tree, always indented under the row that opened it. */
 export function JsonArrayViewerWidget({ jsonArray }: JsonArrayViewerProps) {
-  const [openFlag, setOpenFlag] = useState<(boolean | undefined)[]>(() => new Array<undefined>(jsonArray.length));
+  const [openFlag, setOpenFlag] = useState<(boolean | undefined)[]>(
+    () => new Array<undefined>(jsonArray.length),
+  );
   return (
     <div className="json-viewer json-viewer--nested" style={NESTED}>
       {jsonArray.map((value, i) => {
