@@ -119,7 +119,7 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   await p.getByText('环境选择').click();
   await p.getByText('测试环境').click();
   await expect(p.locator('.dev-setting__env-current')).toHaveText('测试环境');
-  await expect(p.getByRole('radio')).toHaveCount(4);
+  await expect(p.locator('.adm-radio')).toHaveCount(4);
   // Let the panel finish opening before the picture.
   await page.waitForTimeout(500);
   await page.screenshot({ path: test.info().outputPath('dev-setting-open.png') });
