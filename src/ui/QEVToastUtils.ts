@@ -19,8 +19,7 @@ interface ShownToast {
 export class QEVToastUtils {
   private static current: ShownToast | undefined;
 
-  static showToast(text: string, options: ToastOptions | number = {}): void {
-    const opts: ToastOptions = typeof options === 'number' ? { duration: options } : options;
+  static showToast(text: string, opts: ToastOptions = {}): void {
     QEVToastUtils.close();
     const element = typeof document === 'undefined' ? undefined : QEVToastUtils.createElement(text);
     const seconds = opts.duration ?? 2;

@@ -3,7 +3,9 @@ import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
 import { DialogsSection } from './sections/DialogsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
@@ -44,4 +46,16 @@ export const gallerySections: readonly GallerySection[] = [
     Content: DialogsSection,
   },
   { id: 'seek-bar', title: '进度条', description: 'SeekBar', Content: SeekBarSection },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
+  },
 ];
