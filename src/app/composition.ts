@@ -1,7 +1,8 @@
 /**
  * The composition root: every table through which a lower layer reaches the app (identity,
- * overlays, the forced logout, request headers, the log store, the session's collaborators, the
- * pages push links open) is filled here, once, before start-up runs. Nothing below app/ fills them.
+ * overlays, the forced logout, request headers, the log store, the session's collaborators, what
+ * the shared views read, the main page's background work, the pages push links open) is filled
+ * here, once, before start-up runs. Nothing below app/ fills them.
  */
 import { Identity } from '../core/identity/Identity.ts';
 import { notices } from '../core/notice/notices.ts';
@@ -31,6 +32,7 @@ import { BmsRepository } from '../services/BmsRepository.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
 import { MsgRepository } from '../services/MsgRepository.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
@@ -44,6 +46,7 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
 
 /** The session model reads its collaborators through this table; tests swap single entries. */
 function sessionTable(): SessionDeps {
@@ -185,4 +188,5 @@ export function installAppDependencies(): void {
       WebViewUtils.gotoCommonWebView(url);
     },
   } satisfies typeof pushDeps);
+  mainPageDeps.loadRegionsData = () => RegionsAddressManager.loadRegionsData();
 }
