@@ -149,10 +149,34 @@ export class GateDialog {
 
 /** The loading overlay and the toasts. */
 export class Hud {
-  constructor(readonly page: Page) {}
+  /** The plain text toast. */
+  readonly textToast: Locator;
+
+  constructor(readonly page: Page) {
+    this.textToast = page.locator('.qev-text-toast');
+  }
 
   text(text: string): Locator {
     return this.page.getByText(text);
+  }
+
+  /**
+   * From now on counts each element added to the page that holds `text`, however briefly it
+   * shows; the returned function reads the count.
+   */
+  async countShown(text: string): Promise<() => Promise<number>> {
+    type Counted = Window & { __shown?: Record<string, number> };
+    await this.page.evaluate((t) => {
+      const w = window as Counted;
+      const counts = (w.__shown ??= {});
+      counts[t] = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.textContent?.includes(t)) counts[t]!++;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, text);
+    return () => this.page.evaluate((t) => (window as Counted).__shown?.[t] ?? 0, text);
   }
 
   /** Whether a touch at (x, y) lands on the loading overlay. */
@@ -161,6 +185,20 @@ export class Hud {
       ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.qev-hud-loading'),
       [x, y] as const,
     );
+  }
+}
+
+/** What a second window of the app shows while the first holds the local databases. */
+export class OpenElsewhereNotice {
+  readonly alert: Locator;
+  readonly retry: Locator;
+  /** The toast a retry shows while the other window is still open. */
+  readonly stillOpen: Locator;
+
+  constructor(readonly page: Page) {
+    this.alert = page.getByRole('alert').filter({ hasText: '应用已在其他窗口中打开' });
+    this.retry = this.alert.getByRole('button', { name: '重试' });
+    this.stillOpen = page.getByText('应用仍在其他窗口中打开，请先关闭');
   }
 }
 

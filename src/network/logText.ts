@@ -74,7 +74,8 @@ export const FAILURE_TEXT_MAX = 300;
  * The first `max` characters of a failure text and "…" when it is longer. A body that failed
  * to decode may be megabytes long, and a toast or log line that size freezes the page.
  */
-export function boundedText(text: string, { max = FAILURE_TEXT_MAX }: { max?: number } = {}): string {
+export function boundedText(text: string, options: { max?: number } = {}): string {
+  const max = options.max ?? FAILURE_TEXT_MAX;
   if (text.length <= max) return text;
   let end = max;
   // Never leave half of a surrogate pair at the cut.
