@@ -42,17 +42,26 @@ async function photograph(page: Page, name: string): Promise<void> {
   });
 }
 
-/** Elements wider than the screen or poking out of its right edge. */
+/** Elements that show beyond the screen's edges (what a clipping parent hides does not count). */
 function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
+    const visible = (el: HTMLElement) => {
+      let { left, right } = el.getBoundingClientRect();
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const r = p.getBoundingClientRect();
+        left = Math.max(left, r.left);
+        right = Math.min(right, r.right);
+      }
+      return { left, right };
+    };
     for (const el of document.querySelectorAll<HTMLElement>('.nav-top .gallery-page *')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || el.closest('.adm-popover, .gallery-allow-overflow')) continue;
-      if (r.right > window.innerWidth + 0.5 || r.left < -0.5)
-        out.push(
-          `${el.tagName}.${el.className} ${String(Math.round(r.left))}–${String(Math.round(r.right))}`,
-        );
+      if (el.getBoundingClientRect().width === 0 || el.closest('.adm-popover')) continue;
+      const { left, right } = visible(el);
+      if (right <= left) continue;
+      if (right > window.innerWidth + 0.5 || left < -0.5)
+        out.push(`${el.tagName}.${el.className} ${String(Math.round(left))}–${String(Math.round(right))}`);
     }
     return out;
   });
@@ -91,6 +100,16 @@ test('every gallery section: Chinese text, nothing wider than the screen, every 
     );
     expect(broken, id ?? '').toEqual([]);
     await photograph(page, id ?? String(i));
+    if (id === 'inputs') {
+      // typing brings the clear button; its tap empties the field again
+      const phone = page.getByPlaceholder('请输入手机号');
+      await phone.fill('138000');
+      await expect(page.getByRole('button', { name: '清除' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('gallery-inputs-typed.png') });
+      await page.getByRole('button', { name: '清除' }).click();
+      await expect(phone).toHaveValue('');
+      await expect(page.getByText('最近一次：空')).toBeVisible();
+    }
     await page.goBack();
     await expect(page.locator('.nav-top .gallery-page:not([data-section])')).toBeVisible();
     await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);

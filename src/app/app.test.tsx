@@ -4,6 +4,10 @@ import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import type { RouteEntry } from '../core/navigator/types.ts';
 import { errorSink, handleUncaughtError, installErrorHooks } from './AppErrorHandler.ts';
+import { RouteManager } from '../core/lifecycle/RouteManager.ts';
+import { RouteNavigator } from '../core/navigator/Navigator.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { configureRootNavigator } from './App.tsx';
 import { AppRoutes, featureRouters, type FeatureRouter } from './AppRoutes.ts';
 import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
 
@@ -74,6 +78,25 @@ describe('route table', () => {
     });
     expect(appNavigator.currentRouteName).toBe('/list');
     expect(screen.queryByText('页面不存在')).toBeNull();
+  });
+});
+
+describe('root navigator', () => {
+  it('registers the route observer, then the text toast observer', () => {
+    const nav = new RouteNavigator();
+    const add = vi.spyOn(nav, 'addObserver');
+    configureRootNavigator(nav);
+    expect(add.mock.calls.map(([o]) => o)).toEqual([
+      RouteManager.routeObserver,
+      QEVToastUtils.navigatorObserver,
+    ]);
+  });
+
+  it('has "/order/pdfview" among the order routes', () => {
+    AppRoutes.resetForTest();
+    AppRoutes.configureRoutes();
+    expect(AppRoutes.getPages.map((p) => p.name)).toContain('/order/pdfview');
+    AppRoutes.resetForTest();
   });
 });
 

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DecorationsSection } from './sections/DecorationsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -14,6 +16,8 @@ export interface GallerySection {
   Content: ComponentType;
   /** The section draws its own app bar (a page-like view). */
   ownAppBar?: boolean;
+  /** The section fills the page and scrolls itself (lists). */
+  fullHeight?: boolean;
 }
 
 /**
@@ -41,5 +45,18 @@ export const gallerySections: readonly GallerySection[] = [
     title: '输入框与 PDF',
     description: 'CleanSuffixTextField · PdfViewPage',
     Content: InputsSection,
+  },
+  {
+    id: 'decorations',
+    title: '装饰与骨架屏',
+    description: 'DashedDecoration · SkeletonList · WarningPrompt · YYMarquee',
+    Content: DecorationsSection,
+  },
+  {
+    id: 'refresh',
+    title: '下拉刷新与加载更多',
+    description: 'RefreshListView',
+    Content: RefreshSection,
+    fullHeight: true,
   },
 ];

@@ -34,7 +34,7 @@ export class OpfsFileSource implements LocalFileSource {
   private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
     this.root ??= navigator.storage.getDirectory() as Promise<Dir>;
     let d = await this.root;
-    for (const s of segments) d = (await d.getDirectoryHandle(s, { create }));
+    for (const s of segments) d = await d.getDirectoryHandle(s, { create });
     return d;
   }
 
