@@ -1,5 +1,6 @@
 import { localFiles } from '../platform/files/localFiles.ts';
 import { listFilesDeep } from '../platform/files/LocalFileSource.ts';
+import { IconConfigModel } from '../ui/icon-package/IconConfigModel.ts';
 import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
 import { registerTestHook } from './testHooks.ts';
 
@@ -10,5 +11,14 @@ registerTestHook('iconPackage', {
   },
   settled: () => IconPackageManager.shareManager.backgroundWork,
   tempFiles: async () => listFilesDeep(localFiles, await localFiles.tempDirectory()),
-  writeFile: (path: string, text: string) => localFiles.write(path, text),
+  /** Downloads and unpacks a package as a start would, apart from the app's own; ms taken. */
+  unpack: async (remoteUrl: string, deadline: number) => {
+    const m = new IconPackageManager();
+    m._iconsConfig = new IconConfigModel(remoteUrl, deadline);
+    const t0 = performance.now();
+    await m._dealWithIconsInfoFile();
+    const ms = performance.now() - t0;
+    await m._deleteCacheFiles(m._iconsFilePath!);
+    return { ms, files: m.fileFor('bench/icon_000', 'png') !== undefined };
+  },
 });

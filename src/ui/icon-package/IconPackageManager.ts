@@ -32,7 +32,8 @@ function defaultDeps(): IconPackageDeps {
   };
 }
 
-const WRITERS = 8;
+// Many writes in flight: each file write has a fixed cost that overlaps well with the others.
+const WRITERS = 32;
 
 /**
  * The remotely configured icon package: the backend can restyle the app's pictures for a period.
