@@ -31,7 +31,7 @@ class DemoWaybills extends BasicRefreshListStateModel<Waybill> {
       const n = pageNum * 20 + i;
       return {
         no: `YD2024031500${String(100 + n)}`,
-        route: `${cities[n % cities.length] ?? ''} → ${cities[(n * 3 + 1) % cities.length] ?? ''}`,
+        route: `${cities[n % cities.length] ?? ''} → ${cities[(n + 1 + (n % 4)) % cities.length] ?? ''}`,
         goods: `${goods[n % goods.length] ?? ''} ${String(10 + ((n * 7) % 90))}箱`,
       };
     });
