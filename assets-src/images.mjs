@@ -2,6 +2,8 @@
 // three pixels per logical pixel into public/assets/images/<name>.<format>.
 // Sizes are logical pixels: the size the pages show them at.
 
+import { placeOrderImages } from './placeOrderImages.mjs';
+
 const GREEN = '#06B880';
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -292,4 +294,5 @@ export const images = {
     `<circle cx="33.5" cy="36.5" r="30" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="6 5" opacity="0.85"/>
      <path d="M33.5 18l5 11.5 12.5 1-9.5 8.3 3 12.2-11-6.6-11 6.6 3-12.2-9.5-8.3 12.5-1z" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linejoin="round" opacity="0.85"/>`,
   ],
+  ...placeOrderImages,
 };

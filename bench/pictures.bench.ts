@@ -9,20 +9,10 @@ import { noiseIcon } from '../mock-backend/png.ts';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { answer } from '../mock-backend/types.ts';
 import { zip } from '../mock-backend/zip.ts';
+import type { HookedWindow as Hooked } from '../e2e/app.ts';
 
 const OUT_DIR = 'dist-bench';
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
-
-type Hooked = Window & {
-  __app?: {
-    navigator?: { readonly currentRouteName: string; push(name: string, args?: unknown): Promise<unknown> };
-    iconPackage?: {
-      settled(): Promise<void>;
-      manager: { fileFor(name: string, format: string): string | undefined };
-      unpack(url: string, deadline: number): Promise<{ ms: number; files: boolean }>;
-    };
-  };
-};
 
 interface TraceEvent {
   name: string;

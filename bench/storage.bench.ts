@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'vitest';
-import { AMapLocationData } from '../src/app/db/AMapLocationData.ts';
-import { QEVConsignorDB } from '../src/app/db/QEVConsignorDB.ts';
+import { AMapLocationData } from '../src/db/AMapLocationData.ts';
+import { QEVConsignorDB } from '../src/db/QEVConsignorDB.ts';
 
 const ROWS = 10_000;
 const PURGE_WHERE = '"callback_time" < ?';

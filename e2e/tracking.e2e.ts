@@ -1,28 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, shot, test, type App, type AppHooks } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
 
-interface Row {
-  uuid: string | null;
-  event: string | null;
-  properties: string | null;
-}
+type Row = Awaited<ReturnType<AppHooks['tracking']['buffered']>>[number];
 
-interface TrackingHook {
-  ready(): boolean;
-  reportClick(id: string): void;
-  buffered(): Promise<Row[]>;
-}
-
-type Win = { __app?: { tracking?: TrackingHook } };
-
-/** Start-up initialises tracking; the test only waits for it. */
-async function trackingReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Win).__app?.tracking?.ready() === true);
-}
-
-async function buffered(page: Page): Promise<Row[]> {
-  return page.evaluate(() => (window as unknown as Win).__app!.tracking!.buffered());
-}
+const buffered = (app: App): Promise<Row[]> => app.run((hooks) => hooks.tracking.buffered());
 
 /** Uuids of the clicks this test made, oldest first (the app's own page views may sit beside them). */
 function ours(rows: Row[]): string[] {
@@ -35,37 +16,35 @@ function ours(rows: Row[]): string[] {
     .map((r) => r.uuid ?? '');
 }
 
-test('reloading in the middle of an upload loses no buffered event', async ({ page, request }) => {
+test('reloading in the middle of an upload loses no buffered event', async ({ app, page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
   await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  // The uploads run on the page clock, installed before the app loads; only tracking is awaited.
   await page.clock.install();
-  await page.goto('/');
-  await trackingReady(page);
-  await page.evaluate(() => {
-    const t = (window as unknown as Win).__app!.tracking!;
-    for (let i = 0; i < 25; i++) t.reportClick(`C-e2e-${String(i)}`);
+  await app.open({ until: 'tracking' });
+  await app.run((hooks) => {
+    for (let i = 0; i < 25; i++) hooks.tracking.reportClick(`C-e2e-${String(i)}`);
   });
-  await expect.poll(async () => ours(await buffered(page)).length).toBe(25);
-  const made = ours(await buffered(page));
+  await expect.poll(async () => ours(await buffered(app)).length).toBe(25);
+  const made = ours(await buffered(app));
 
   // The first upload never gets its answer: the page reloads while it is in flight.
   await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
   await page.clock.runFor(60_000);
   await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length).toBe(1);
-  await page.reload();
-  await trackingReady(page);
-  expect(ours(await buffered(page))).toEqual(made);
+  await app.reload({ until: 'tracking' });
+  expect(ours(await buffered(app))).toEqual(made);
 
   // One pass a minute, 20 rows at most each, until the buffer is empty.
   for (let pass = 0; pass < 10; pass++) {
-    const before = (await buffered(page)).length;
+    const before = (await buffered(app)).length;
     if (before === 0) break;
     await page.clock.runFor(60_000);
-    await expect.poll(async () => (await buffered(page)).length).toBe(Math.max(0, before - 20));
+    await expect.poll(async () => (await buffered(app)).length).toBe(Math.max(0, before - 20));
   }
-  expect(await buffered(page)).toEqual([]);
+  expect(await buffered(app)).toEqual([]);
 
   const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
     data: { uuid: string }[];
@@ -82,6 +61,6 @@ test('reloading in the middle of an upload loses no buffered event', async ({ pa
     expect(u.headers).not.toHaveProperty('token');
     expect(u.headers).not.toHaveProperty('authorization');
   }
-  await page.screenshot({ path: test.info().outputPath('after-upload.png') });
+  await shot(page, 'after-upload.png');
   expect(errors).toEqual([]);
 });

@@ -3,21 +3,23 @@ import { createRoot, type Root } from 'react-dom/client';
 import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
+import { installAppDependencies } from './app/composition.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
 const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
 if (TEST_HOOKS) {
-  void import('./app/db/storageTestHooks.ts');
-  void import('./app/location/deviceTestHooks.ts');
-  void import('./services/accountTestHooks.ts');
-  void import('./features/login/sessionTestHooks.ts');
-  void import('./network/networkTestHooks.ts');
-  void import('./track/trackTestHooks.ts');
-  void import('./app/iconPackageTestHooks.ts');
+  void import('./app/testing/storageTestHooks.ts');
+  void import('./app/testing/deviceTestHooks.ts');
+  void import('./app/testing/accountTestHooks.ts');
+  void import('./app/testing/sessionTestHooks.ts');
+  void import('./app/testing/networkTestHooks.ts');
+  void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
 }
 
+installAppDependencies();
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
   handleUncaughtError,
@@ -45,8 +47,8 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   if (TEST_HOOKS) {
-    (await import('./app/testRoutes.tsx')).installTestRoutes();
-    (await import('./app/testHooks.ts')).markAppStarted();
+    (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
+    (await import('./app/testing/testHooks.ts')).markAppStarted();
   }
   configureRootNavigator();
   mount(el, <DriverApp />);

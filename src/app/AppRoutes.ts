@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../core/navigator/types.ts';
+import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';

@@ -1,4 +1,4 @@
-import { valueText } from './json.ts';
+import { valueText } from '../core/utils/json.ts';
 import {
   isSignInRequest,
   MASK,
@@ -7,7 +7,7 @@ import {
   maskResponseBody,
   maskTextBody,
 } from './mask.ts';
-import type { KXHttpError, KXRequestOptions } from './KXHttpClient.ts';
+import type { KXHttpError, KXRequestOptions } from './KXRequestOptions.ts';
 
 /** A multipart form as readable text: its fields and its files' names. */
 export function formDataText(form: FormData): string {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
-import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
-import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
+import { MessageListEntity } from '../models/message/MessageListEntity.ts';
+import { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 import { BmsRepository } from './BmsRepository.ts';
 import { MsgRepository } from './MsgRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
@@ -181,6 +181,15 @@ describe('message, billing, region and geo repositories', () => {
     bed.mock.script(c.alias, c.path, [{ envelope: fail('5001', '服务繁忙') }]);
     await expect(c.call()).rejects.toThrow();
     expect(bed.toasts).toEqual(c.quiet ? [] : ['服务繁忙']);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['counts', () => MsgRepository.fetchMsgCountList({}), 'order', '/unify/order/app/msg/count'],
+    ['region tree', () => VrexRepository.fetchRegionsAddress(), 'vrex-web-puls', '/city_area/tree'],
+  ])('a transport failure of the %s shows no toast', async (_n, call, alias, path) => {
+    bed.mock.script(alias, path, [{ status: 502, raw: 'Bad Gateway' }]);
+    await expect(call()).rejects.toThrow();
+    expect(bed.toasts).toEqual([]);
   });
 
   it('queryPOI is signed for the geo service: appId, sign and the timestamp query', async () => {

@@ -2,8 +2,8 @@ import { Mutex } from 'async-mutex';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiReporterHostProvider } from '../network/providers/hostProviders.ts';
 import { BiData } from './BiData.ts';
-import { BiReporter } from './BiReporter.ts';
-import { utf8ToBase64 } from './base64.ts';
+import { utf8ToBase64 } from '../core/utils/base64.ts';
+import { QevTrackDB } from './db/QevTrackDB.ts';
 import { QevTrackDao } from './db/QevTrackDao.ts';
 import type { QevTrackTableData } from './db/QevTrackTableData.ts';
 import { LogUtil } from './LogUtil.ts';
@@ -75,7 +75,7 @@ export class QevTrackUtil {
       `【监控-全局】初始化上报SDK，duration=${durationText(TRACK_UPLOAD_INTERVAL_MS)},max=${String(this._maxCount)}.`,
     );
     this._unwatch?.();
-    this._dao = new QevTrackDao(BiReporter.trackDB);
+    this._dao = new QevTrackDao(QevTrackDB.shared);
     this._unwatch = this._dao.watchTrackCount((count) => {
       LogUtil.i(`【监控-全局】当前埋点数据共 ${String(count)} 条`);
     });

@@ -51,6 +51,22 @@ describe('QEVToastUtils.showToast', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
+  it('without a page does not fail and still closes after its time, calling onDismiss once', () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const onDismiss = vi.fn();
+      expect(() =>
+        QEVToastUtils.showToast('图片识别失败，请上传正确清晰的图片', { onDismiss }),
+      ).not.toThrow();
+      vi.advanceTimersByTime(1999);
+      expect(onDismiss).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lets touches through to the page', () => {
     QEVToastUtils.showToast('提示');
     expect(toasts()[0]).toHaveStyle({ pointerEvents: 'none' });

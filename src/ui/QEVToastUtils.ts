@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../core/navigator/types.ts';
+import type { NavigatorObserver } from '../core/navigator/AppRoute.ts';
 
 export interface ToastOptions {
   /** Seconds on screen; 2 when not given. */
@@ -47,8 +47,7 @@ export class QEVToastUtils {
     if (QEVToastUtils.current && !QEVToastUtils.current.crossPage) QEVToastUtils.close();
   }
 
-  static showToast(text: string, options: ToastOptions | number = {}): void {
-    const opts: ToastOptions = typeof options === 'number' ? { duration: options } : options;
+  static showToast(text: string, opts: ToastOptions = {}): void {
     QEVToastUtils.close();
     const element = typeof document === 'undefined' ? undefined : QEVToastUtils.createElement(text);
     const seconds = opts.duration ?? 2;

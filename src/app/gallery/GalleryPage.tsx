@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { GALLERY_ROUTE } from './galleryPath.ts';
 import { gallerySections } from './gallerySections.tsx';

@@ -1,4 +1,4 @@
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 

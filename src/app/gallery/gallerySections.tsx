@@ -5,6 +5,7 @@ import { DecorationsSection } from './sections/DecorationsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
@@ -45,6 +46,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '输入框与 PDF',
     description: 'CleanSuffixTextField · PdfViewPage',
     Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
   },
   {
     id: 'decorations',

@@ -1,4 +1,4 @@
-import { UserModel } from '../../features/login/UserModel.ts';
+import { UserModel } from '../../session/UserModel.ts';
 
 /**
  * Work the main page starts but does not own, behind one replaceable table: the session's

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteEntry, RoutePageProps } from '../navigator/types.ts';
+import type { RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
 import type { PageLifeCycleController } from './PageLifeCycleController.ts';
 
 /**

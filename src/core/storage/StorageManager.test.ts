@@ -28,6 +28,8 @@ const typed: Case[] = [
   ['empty text', (s) => s.setString('k', ''), (s) => s.getString('k'), ''],
   ['integer', (s) => s.setInt('k', 1734567890123), (s) => s.getInt('k'), 1734567890123],
   ['boolean false', (s) => s.setBool('k', false), (s) => s.getBool('k'), false],
+  ['boolean true', (s) => s.setBool('k', true), (s) => s.getBool('k'), true],
+  ['text "true"', (s) => s.setString('k', 'true'), (s) => s.getString('k'), 'true'],
   [
     'list of texts',
     (s) => s.setStringList('k', ['b', 'a', '1']),
@@ -56,6 +58,8 @@ describe('PreferencesStore over localStorage', () => {
     expect(store.getString('i')).toBeUndefined();
     expect(store.getBool('i')).toBeUndefined();
     expect(store.getStringList('n')).toBeUndefined();
+    const again = await reopen();
+    expect([again.getInt('n'), again.getString('i')]).toEqual([undefined, undefined]);
   });
 
   it('reads unreadable stored values as absent and keeps the readable ones', async () => {
@@ -63,6 +67,8 @@ describe('PreferencesStore over localStorage', () => {
     localStorage.setItem(`${WEB_PREFIX}object`, '{"a":1}');
     localStorage.setItem(`${WEB_PREFIX}real`, '1.5');
     localStorage.setItem(`${WEB_PREFIX}mixedList`, '["a",1]');
+    localStorage.setItem(`${WEB_PREFIX}numberList`, '[1,2]');
+    localStorage.setItem(`${WEB_PREFIX}nothing`, 'null');
     localStorage.setItem(`${WEB_PREFIX}ok`, '"fine"');
     localStorage.setItem('someone.else', '"not ours"');
     const store = await reopen();
@@ -77,6 +83,7 @@ describe('PreferencesStore over localStorage', () => {
     void store.setString('a', '1');
     void store.setString('b', '2');
     void store.remove('a');
+    expect(store.containsKey('a')).toBe(false);
     expect((await reopen()).getKeys()).toEqual(new Set(['b']));
     await store.clear();
     expect((await reopen()).getKeys()).toEqual(new Set());
@@ -152,5 +159,10 @@ describe('StorageManager', () => {
     expect(StorageManager.init()).toBe(a);
     await a;
     expect(StorageManager.sharedPre.getInt('env_key')).toBe(2);
+    const first = StorageManager.sharedPre;
+    await StorageManager.init();
+    expect(StorageManager.sharedPre).toBe(first);
+    void first.setString('key_theme', 'dark');
+    expect(StorageManager.sharedPre.getString('key_theme')).toBe('dark');
   });
 });

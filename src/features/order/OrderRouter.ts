@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { RouteEntry } from '../../core/navigator/types.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { PDF_VIEW_ROUTE } from '../../ui/pdf-view/pdfPaths.ts';
 
 // The PDF viewer and pdf.js load only when a document is opened.

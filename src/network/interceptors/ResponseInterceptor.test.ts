@@ -1,4 +1,6 @@
 import { waitFor } from '@testing-library/react';
+import { LoginHelper } from '../../session/LoginHelper.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UnAuthorizedException, UnSuccessException } from '../HttpResponse.ts';
@@ -11,10 +13,12 @@ import { defaultResponseUi, ResponseInterceptor, SESSION_ENDED_TOAST } from './R
 
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
-vi.mock('../../features/login/UserModel.ts', () => ({
-  UserModel: { instance: { cleanToken: () => cleanToken() } },
-}));
-vi.mock('../../features/login/LoginHelper.ts', () => ({ LoginHelper: { login: () => login() } }));
+beforeEach(() => {
+  vi.spyOn(UserModel, 'instance', 'get').mockReturnValue({
+    cleanToken: () => cleanToken(),
+  } as unknown as UserModel);
+  vi.spyOn(LoginHelper, 'login').mockImplementation(() => login());
+});
 
 withMockBackend();
 const forceLogout = vi.fn();
@@ -96,10 +100,29 @@ describe('envelope', () => {
     ['an envelope without code', '/test/envelope/no-code', '网络异常，请稍后重试'],
     ['a numeric code', '/test/envelope/numeric-code', '网络异常，请稍后重试'],
     ['a list instead of an object', '/test/envelope/list', '网络异常，请稍后重试'],
+    ['a text instead of an object', '/test/envelope/text', '网络异常，请稍后重试'],
   ])('%s toasts the network failure', async (_n, path, toast) => {
     const e = await fail(path);
     expect(e.cause).not.toBeInstanceOf(UnSuccessException);
     expect(textToast()).toBe(toast);
+  });
+
+  it.each(['1000', '4000100802', '-100', '500100'])(
+    'code %s is an ordinary failure with its msg',
+    async (code) => {
+      const e = await fail(`/test/envelope/code/${encodeURIComponent(code)}`);
+      expect(e.cause).toBeInstanceOf(UnSuccessException);
+      expect((e.cause as UnSuccessException).code).toBe(code);
+      expect(textToast()).toBe('code case');
+      expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+    },
+  );
+
+  it.each(['', 'bi-report'])('a post to alias "%s", which has no client, toasts nothing', async (alias) => {
+    const e = await KXRequest.post(alias, '/test/envelope/ok').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(KXHttpError);
+    expect(textToast()).toBeUndefined();
+    expect(hudToasts()).toEqual([]);
   });
 
   it('an undecodable body toasts the cause and the text that failed', async () => {
@@ -118,13 +141,16 @@ describe('envelope', () => {
 });
 
 describe('forced logout', () => {
-  it.each(['-1000', '4000100801', '4000100804', '99-10007'])('code %s ends the session', async (code) => {
-    const e = await fail(`/test/envelope/code/${encodeURIComponent(code)}`, { showToast: false });
-    expect(e.cause).toBeInstanceOf(UnAuthorizedException);
-    await waitFor(() => {
-      expect(hudToasts()).toEqual([SESSION_ENDED_TOAST]);
-    });
-  });
+  it.each(['-1000', '4000100801', '4000100804', '99-10007', '12-10003', '-1000x'])(
+    'code %s ends the session',
+    async (code) => {
+      const e = await fail(`/test/envelope/code/${encodeURIComponent(code)}`, { showToast: false });
+      expect(e.cause).toBeInstanceOf(UnAuthorizedException);
+      await waitFor(() => {
+        expect(hudToasts()).toEqual([SESSION_ENDED_TOAST]);
+      });
+    },
+  );
 
   it('one session failure: the 3-second toast shows, and the logout runs when it goes', async () => {
     const spy = vi.spyOn(ProgressHUD, 'showToast');
@@ -175,6 +201,19 @@ describe('forced logout', () => {
     expect(forceLogout).toHaveBeenCalledTimes(2);
   });
 
+  it('a session failure with showToast false still toasts and, with the default logout, signs out', async () => {
+    ResponseInterceptor.ui = defaultResponseUi;
+    await fail('/test/envelope/code/-1000', { showToast: false });
+    await waitFor(() => {
+      expect(hudToasts()).toEqual([SESSION_ENDED_TOAST]);
+    });
+    ProgressHUD.dismissAllHUD();
+    await waitFor(() => {
+      expect(login).toHaveBeenCalledTimes(1);
+    });
+    expect(cleanToken).toHaveBeenCalledTimes(1);
+  });
+
   it('the default logout clears the session without waiting, then opens the sign-in page', async () => {
     cleanToken.mockImplementation(() => {
       order.push('cleanToken');
@@ -185,5 +224,41 @@ describe('forced logout', () => {
     await waitFor(() => {
       expect(order).toEqual(['cleanToken', 'login']);
     });
+  });
+});
+
+// Background work (no screen to toast on, or a toast that fails) must still fail with its own cause.
+describe('toasts that cannot show', () => {
+  const noScreen = (): never => {
+    throw new ReferenceError('document is not defined');
+  };
+  beforeEach(() => {
+    ResponseInterceptor.ui = {
+      dismissAllHUD: noScreen,
+      showHudToast: noScreen,
+      showToast: noScreen,
+      forceLogout,
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['/test/envelope/fail', UnSuccessException],
+    ['/test/envelope/code/-1000', UnAuthorizedException],
+    ['/test/envelope/http500', Error],
+  ])('%s keeps its cause', async (path, kind) => {
+    const e = await fail(path);
+    expect(e.cause).toBeInstanceOf(kind);
+    expect(e.cause).not.toBeInstanceOf(ReferenceError);
+  });
+
+  it('the session flag is still set when the session toast cannot show', async () => {
+    await fail('/test/envelope/code/-1000');
+    expect(ResponseInterceptor.isPushing2LoginPage).toBe(true);
+  });
+
+  it('a session toast that cannot show logs out at once, and only once', async () => {
+    await Promise.all([fail('/test/envelope/code/-1000'), fail('/test/envelope/code/4000100804')]);
+    expect(forceLogout).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,11 +6,11 @@ import {
   UnSuccessException,
 } from '../HttpResponse.ts';
 import { JsonFormatException } from '../jsonDecoder.ts';
-import { valueText } from '../json.ts';
+import { valueText } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
-import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+import { notices } from '../../core/notice/notices.ts';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
 
 export const SESSION_ENDED_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
 export const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
@@ -28,33 +28,27 @@ export interface ResponseUi {
   forceLogout(): void;
 }
 
-function defaultForceLogout(): void {
-  // Loaded lazily: the session pulls in storage and routing, which the network layer does not need.
-  void (async () => {
-    const [{ UserModel }, { LoginHelper }] = await Promise.all([
-      import('../../features/login/UserModel.ts'),
-      import('../../features/login/LoginHelper.ts'),
-    ]);
-    UserModel.instance.cleanToken().catch((e: unknown) => {
-      console.warn('cleanToken failed', e);
-    });
-    LoginHelper.login();
-  })().catch((e: unknown) => {
-    console.warn('forced logout failed', e);
-  });
+/** How an ended session reaches the session model; start-up installs it (app/composition.ts). */
+export interface SessionEnd {
+  /** Clears the session (not awaited) and opens the sign-in page. */
+  forceLogout(): void;
 }
+
+export const sessionEnd: SessionEnd = dependencyTable<SessionEnd>('sessionEnd');
 
 export const defaultResponseUi: ResponseUi = {
   dismissAllHUD: () => {
-    ProgressHUD.dismissAllHUD();
+    notices.dismissAllHUD();
   },
   showHudToast: (text, seconds, onDismiss) => {
-    ProgressHUD.showToast(text, { duration: seconds, onDismiss });
+    notices.showHudToast(text, seconds, onDismiss);
   },
   showToast: (text) => {
-    QEVToastUtils.showToast(text);
+    notices.showToast(text);
   },
-  forceLogout: defaultForceLogout,
+  forceLogout: () => {
+    sessionEnd.forceLogout();
+  },
 };
 
 function isTextKeyedObject(v: unknown): v is Record<string, unknown> {

@@ -80,6 +80,16 @@ describe('QevTrackDao', () => {
     expect(all[0]!.equals(row(10, 'u10'))).toBe(true);
   });
 
+  it('getTrackRecords streams the full row list, at once and after a write', async () => {
+    const [dao] = freshDao();
+    const sizes: number[] = [];
+    const stop = dao.getTrackRecords().listen((rows) => sizes.push(rows.length));
+    await dao.insertRecord(row(1, 'u1'));
+    await vi.waitFor(() => expect(sizes.at(-1)).toBe(1));
+    expect(sizes[0]).toBe(0);
+    stop();
+  });
+
   it('rejects a second row with the same time and uuid', async () => {
     const [dao] = freshDao();
     await dao.insertRecord(row(1, 'same'));

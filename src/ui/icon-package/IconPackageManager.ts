@@ -5,7 +5,7 @@ import { settings } from '../../settings.ts';
 import { forgetFileUrls } from '../image/fileUrls.ts';
 import { packageFiles, type PackageFileLookup } from '../image/packageFiles.ts';
 import { uiDeps } from '../uiDeps.ts';
-import { IconConfigModel } from './IconConfigModel.ts';
+import { IconConfigModel } from '../../models/config/IconConfigModel.ts';
 import { unzipOffThread } from './unzipOffThread.ts';
 import { isSafeEntryName, PICTURE_EXTENSIONS, type ZipContents, type ZipLimits } from './zipNames.ts';
 
@@ -112,7 +112,7 @@ export class IconPackageManager implements PackageFileLookup {
     uiDeps.debugPrint('ICON: 初始化icons config');
     const ext = uiDeps.sceneExt(ICON_PACKAGE_SCENE);
     if (typeof ext === 'object' && ext !== null && !Array.isArray(ext)) {
-      this._iconsConfig = IconConfigModel.fromJson(ext as Record<string, unknown>);
+      this._iconsConfig = IconConfigModel.fromJson(ext);
     }
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { CustomAppBar } from '../app-bar/CustomAppBar.tsx';
 import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
 import { openPdf, type PdfDocument } from './pdfDocument.ts';

@@ -1,0 +1,88 @@
+import { test as base, type Page } from '@playwright/test';
+import { App } from './app.ts';
+import {
+  AppBarGallery,
+  DemoListPage,
+  Gallery,
+  GateDialog,
+  Hud,
+  InputsGallery,
+  MainPage,
+  NavigatorStack,
+  NotFoundPage,
+  PdfViewPage,
+  PlaceOrderGallery,
+  RefreshGallery,
+  StartupErrorPage,
+} from './pages.ts';
+
+export { App, DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, type AppHooks, type HookedWindow } from './app.ts';
+export * from './pages.ts';
+
+/** Every end-to-end test: the app in the page and models of the pages it shows. */
+export const test = base.extend<{
+  app: App;
+  mainPage: MainPage;
+  stack: NavigatorStack;
+  demoList: DemoListPage;
+  notFound: NotFoundPage;
+  startupError: StartupErrorPage;
+  gate: GateDialog;
+  hud: Hud;
+  gallery: Gallery;
+  placeOrderGallery: PlaceOrderGallery;
+  appBarGallery: AppBarGallery;
+  inputsGallery: InputsGallery;
+  refreshGallery: RefreshGallery;
+  pdfView: PdfViewPage;
+}>({
+  app: async ({ page }, provide) => {
+    await provide(new App(page));
+  },
+  mainPage: async ({ page }, provide) => {
+    await provide(new MainPage(page));
+  },
+  stack: async ({ app }, provide) => {
+    await provide(new NavigatorStack(app));
+  },
+  demoList: async ({ page }, provide) => {
+    await provide(new DemoListPage(page));
+  },
+  notFound: async ({ stack }, provide) => {
+    await provide(new NotFoundPage(stack));
+  },
+  startupError: async ({ page }, provide) => {
+    await provide(new StartupErrorPage(page));
+  },
+  gate: async ({ page }, provide) => {
+    await provide(new GateDialog(page));
+  },
+  hud: async ({ page }, provide) => {
+    await provide(new Hud(page));
+  },
+  gallery: async ({ stack }, provide) => {
+    await provide(new Gallery(stack));
+  },
+  placeOrderGallery: async ({ gallery }, provide) => {
+    await provide(new PlaceOrderGallery(gallery));
+  },
+  appBarGallery: async ({ gallery }, provide) => {
+    await provide(new AppBarGallery(gallery));
+  },
+  inputsGallery: async ({ gallery }, provide) => {
+    await provide(new InputsGallery(gallery));
+  },
+  refreshGallery: async ({ gallery }, provide) => {
+    await provide(new RefreshGallery(gallery));
+  },
+  pdfView: async ({ stack }, provide) => {
+    await provide(new PdfViewPage(stack));
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** Saves a screenshot of the page under the test's output folder. */
+export function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: test.info().outputPath(name) });
+}

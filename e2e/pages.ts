@@ -1,0 +1,474 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { App, HookedWindow } from './app.ts';
+
+/** The main page: three tabs over the bottom bar. */
+export class MainPage {
+  readonly tabs: Locator;
+  readonly tabBar: Locator;
+  readonly title: Locator;
+  /** The toast the first back press shows. */
+  readonly backWarning: Locator;
+  /** The tab pages, kept alive while hidden. */
+  readonly tabPages: Locator;
+
+  constructor(readonly page: Page) {
+    this.tabs = page.getByRole('tab');
+    this.tabBar = page.getByRole('tablist');
+    this.title = page.getByRole('heading', { name: '青岚舟货主版' });
+    this.backWarning = page.getByRole('alert').filter({ hasText: '再次点击返回退出应用' });
+    this.tabPages = page.locator('[data-page-id]');
+  }
+
+  tab(name: '首页' | '订单' | '我的'): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  async selectTab(name: '首页' | '订单' | '我的'): Promise<void> {
+    await this.tab(name).tap();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+/** The app's page stack, as drawn and as the navigator holds it. */
+export class NavigatorStack {
+  readonly page: Page;
+  /** The page that takes input (covered pages are inert). */
+  readonly top: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.top = this.page.locator('.nav-page:not([inert])');
+  }
+
+  layer(route: string): Locator {
+    return this.page.locator(`.nav-page[data-route="${route}"]`);
+  }
+
+  /** Waits until no page is sliding, so screenshots show the settled screen. */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  }
+
+  /** Opens `name` without waiting for it to close; `lastResult` reads what it closed with. */
+  async push(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([n, a]) => {
+        const w = window as HookedWindow;
+        void w.__app!.navigator!.push(n, a).then((r) => {
+          w.__lastResult = r;
+        });
+      },
+      [name, args] as const,
+    );
+  }
+
+  lastResult(): Promise<unknown> {
+    return this.page.evaluate(() => (window as HookedWindow).__lastResult);
+  }
+
+  routeNames(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.navigator.routes.map((r) => r.name));
+  }
+
+  currentRouteName(): Promise<string | undefined> {
+    return this.app.run((hooks) => hooks.navigator.currentRouteName);
+  }
+}
+
+/** The demo list of test builds: 60 rows, each opening a detail page that pops with its row. */
+export class DemoListPage {
+  static readonly route = '/__demo/list';
+  readonly layer: Locator;
+
+  constructor(readonly page: Page) {
+    this.layer = page.locator(`.nav-page[data-route="${DemoListPage.route}"]`);
+  }
+
+  row(n: number): Locator {
+    return this.layer.getByRole('button', { name: `第 ${String(n)} 行` });
+  }
+
+  detailTitle(n: number): Locator {
+    return this.page.getByRole('heading', { name: `详情 ${String(n)}` });
+  }
+
+  /** The detail page's own button, which pops with the row number. */
+  get detailBack(): Locator {
+    return this.page.getByRole('button', { name: '返回' });
+  }
+
+  scrollTop(): Promise<number> {
+    return this.layer.evaluate((el) => el.scrollTop);
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.layer.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, top);
+  }
+}
+
+/** The page shown for a route name nobody registered. */
+export class NotFoundPage {
+  constructor(readonly stack: NavigatorStack) {}
+
+  /** "页面不存在" appears in the title bar and in the body. */
+  get texts(): Locator {
+    return this.stack.top.getByText('页面不存在');
+  }
+
+  get backArrow(): Locator {
+    return this.stack.top.locator('.adm-nav-bar-back');
+  }
+}
+
+/** What shows instead of the app when a start-up step fails. */
+export class StartupErrorPage {
+  readonly alert: Locator;
+  readonly retry: Locator;
+
+  constructor(readonly page: Page) {
+    this.alert = page.getByRole('alert');
+    this.retry = this.alert.getByRole('button', { name: '重试' });
+  }
+}
+
+/** The dialog that stops a shipper without a signed company from placing orders. */
+export class GateDialog {
+  readonly title: Locator;
+  readonly hint: Locator;
+  readonly verify: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByText('实名认证并签约后才能下单');
+    this.hint = page.getByText('请先前往申请认证');
+    this.verify = page.getByRole('button', { name: '去认证' });
+  }
+}
+
+/** The loading overlay and the toasts. */
+export class Hud {
+  constructor(readonly page: Page) {}
+
+  text(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /** Whether a touch at (x, y) lands on the loading overlay. */
+  takesTouchAt(x: number, y: number): Promise<boolean> {
+    return this.page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.qev-hud-loading'),
+      [x, y] as const,
+    );
+  }
+}
+
+/** The gallery of shared views (dev and test builds): its index, or one section, on top. */
+export class Gallery {
+  static readonly route = '/__gallery';
+  readonly page: Page;
+  /** The gallery page that takes input: the index or a section. */
+  readonly top: Locator;
+  /** The index's entries, one per section. */
+  readonly entries: Locator;
+  /** The scrolling part under the title bar. */
+  readonly body: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.top = stack.top.locator('.gallery-page');
+    this.entries = stack.top.locator('.gallery-page:not([data-section]) .adm-list-item');
+    this.body = this.top.locator('.gallery-page__body');
+  }
+
+  /** The section `id` as the page on top. */
+  section(id: string): Locator {
+    return this.stack.top.locator(`.gallery-page[data-section="${id}"]`);
+  }
+
+  get index(): Locator {
+    return this.stack.top.locator('.gallery-page:not([data-section])');
+  }
+
+  /** Opens the index (no `section`) or one section, and waits until it has slid in. */
+  async open(section?: string): Promise<void> {
+    await this.stack.push(Gallery.route, section ? { section } : undefined);
+    await expect(section ? this.section(section) : this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Opens the index's `n`-th entry; gives the id of the section it opened. */
+  async openEntry(n: number): Promise<string> {
+    await this.entries.nth(n).click();
+    await expect(this.stack.top.locator('.gallery-page[data-section]')).toBeVisible();
+    await this.stack.settled();
+    return (await this.top.getAttribute('data-section')) ?? String(n);
+  }
+
+  /** Back from a section to the index. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await expect(this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Elements of the page on top that show beyond the screen's edges (what a clipping parent hides does not count). */
+  overflowing(): Promise<string[]> {
+    return this.top.evaluate((root) => {
+      const out: string[] = [];
+      const visible = (el: HTMLElement) => {
+        let { left, right } = el.getBoundingClientRect();
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+        return { left, right };
+      };
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.getBoundingClientRect().width === 0 || el.closest('.adm-popover')) continue;
+        const { left, right } = visible(el);
+        if (right <= left) continue;
+        if (right > window.innerWidth + 0.5 || left < -0.5)
+          out.push(`${el.tagName}.${el.className} ${String(Math.round(left))}–${String(Math.round(right))}`);
+      }
+      return out;
+    });
+  }
+
+  /** Addresses of the packaged pictures on top that finished loading without drawing. */
+  brokenAssetPictures(): Promise<(string | null)[]> {
+    return this.stack.top
+      .locator('img[data-source="asset"]')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.getAttribute('src')),
+      );
+  }
+
+  /** Screenshots the page on top from top to bottom, one screen at a time, through `save`. */
+  async photograph(name: string, save: (file: string) => Promise<unknown>): Promise<void> {
+    const { scrollHeight, clientHeight } = await this.body.evaluate((e) => ({
+      scrollHeight: e.scrollHeight,
+      clientHeight: e.clientHeight,
+    }));
+    const screens = Math.max(1, Math.ceil(scrollHeight / clientHeight));
+    for (let i = 0; i < screens; i++) {
+      await this.body.evaluate((e, top) => {
+        e.scrollTop = top;
+      }, i * clientHeight);
+      await this.page.waitForTimeout(150);
+      await save(`gallery-${name}-${String(i + 1)}.png`);
+    }
+    await this.body.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+  }
+}
+
+/** The look of one selectable chip as drawn. */
+export interface ChipLook {
+  text: string | null;
+  height: number;
+  background: string;
+  border: string;
+  color: string;
+  weight: string;
+  /** The picture's asset name, null without one. */
+  icon: string | null;
+  /** The label is cut with an ellipsis. */
+  cut: boolean;
+}
+
+/** The gallery's order placement section: filtered number fields, chips, the vehicle catalogue. */
+export class PlaceOrderGallery {
+  static readonly id = 'place-order';
+  readonly root: Locator;
+  /** One element per vehicle, each in its group (`data-group` holds the group's label). */
+  readonly vehicles: Locator;
+  readonly vehiclePictures: Locator;
+  /** Every chip of every chip set. */
+  readonly allChips: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(PlaceOrderGallery.id);
+    this.vehicles = this.root.locator('[data-catalogue] .gallery-car');
+    this.vehiclePictures = this.root.locator('[data-catalogue] img');
+    this.allChips = this.root.locator('[data-chips] .customer-checkbox');
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(PlaceOrderGallery.id);
+  }
+
+  get catalogue(): Locator {
+    return this.root.locator('[data-catalogue]');
+  }
+
+  /** The input of a filtered field: max1000, temperature, value, weight or plain. */
+  field(id: string): Locator {
+    return this.root.locator(`input#field-${id}`);
+  }
+
+  /** A vehicle group of the catalogue by its label. */
+  group(label: string): Locator {
+    return this.root.locator(`[data-group="${label}"]`);
+  }
+
+  /** Group labels in the order drawn, each once. */
+  groupOrder(): Promise<(string | null)[]> {
+    return this.vehicles.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-group')))]);
+  }
+
+  /** One chip set: zones, categories, one-image or vehicles. */
+  chipSet(name: string): Locator {
+    return this.root.locator(`[data-chips="${name}"]`);
+  }
+
+  /** The wrappers the screen taps to choose a chip of a set. */
+  chipTargets(name: string): Locator {
+    return this.chipSet(name).locator('[role="button"]');
+  }
+
+  /** How the chips of a set are drawn. */
+  chipLooks(name: string): Promise<ChipLook[]> {
+    return this.chipSet(name)
+      .locator('.customer-checkbox')
+      .evaluateAll((chips) =>
+        chips.map((c) => {
+          const s = getComputedStyle(c);
+          const label = c.querySelector('.customer-checkbox__label') as HTMLElement;
+          const l = getComputedStyle(label);
+          return {
+            text: label.textContent,
+            height: c.getBoundingClientRect().height,
+            background: s.backgroundColor,
+            border: s.borderTopColor,
+            color: l.color,
+            weight: l.fontWeight,
+            icon: c.querySelector('img')?.getAttribute('data-image') ?? null,
+            cut: label.scrollWidth > label.clientWidth && l.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+  }
+}
+
+/** The gallery's title bar section. */
+export class AppBarGallery {
+  static readonly id = 'app-bar';
+  /** The back arrow's picture of the first title bar. */
+  readonly backArrow: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.backArrow = gallery.section(AppBarGallery.id).locator('.custom-app-bar__back img').first();
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(AppBarGallery.id);
+  }
+}
+
+/** The gallery's text field section: the field with a clear button and what it last reported. */
+export class InputsGallery {
+  static readonly id = 'inputs';
+  readonly root: Locator;
+  readonly phone: Locator;
+  readonly clear: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(InputsGallery.id);
+    this.phone = this.root.getByPlaceholder('请输入手机号');
+    this.clear = this.root.getByRole('button', { name: '清除' });
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(InputsGallery.id);
+  }
+
+  /** The caption that shows the field's last reported value ("空" for ""). */
+  lastReported(text: string): Locator {
+    return this.root.getByText(`最近一次：${text}`);
+  }
+}
+
+/** The gallery's pull-to-refresh section: three pages of waybills (20, 20, 8). */
+export class RefreshGallery {
+  static readonly id = 'refresh';
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  /** The box that makes the next refresh fail. */
+  readonly failNext: Locator;
+  readonly failNextChecked: Locator;
+  readonly noMore: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(RefreshGallery.id);
+    this.list = this.root.locator('.refresh-list');
+    this.rows = this.root.locator('.gallery-waybill');
+    this.failNext = this.root.getByText('下一次刷新失败');
+    this.failNextChecked = this.root.locator('.adm-checkbox-checked');
+    this.noMore = this.root.getByText('没有更多数据了');
+  }
+
+  /** Opens the section and waits for the first page of rows. */
+  async open(): Promise<void> {
+    await this.gallery.open(RefreshGallery.id);
+    await expect(this.rows.first()).toBeVisible();
+  }
+
+  status(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
+  async pullDown(): Promise<void> {
+    const page = this.gallery.page;
+    const cdp = await page.context().newCDPSession(page);
+    const box = await this.list.boundingBox();
+    const x = (box?.x ?? 0) + 200;
+    let y = (box?.y ?? 0) + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 25; i++) {
+      y += 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+  }
+}
+
+/** The PDF page of the order area ("/order/pdfview"). */
+export class PdfViewPage {
+  static readonly route = '/order/pdfview';
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly loading: Locator;
+  readonly failure: Locator;
+  readonly pages: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.top.locator('.pdf-view-page');
+    this.title = stack.top.locator('.custom-app-bar__title');
+    this.loading = stack.page.getByText('加载中...');
+    this.failure = stack.page.getByRole('alert');
+    this.pages = stack.top.locator('canvas');
+  }
+
+  /** Opens the document at `url` and waits until its page has slid in. */
+  async open(url: string): Promise<void> {
+    await this.stack.push(PdfViewPage.route, { path: url });
+    await expect(this.root).toBeVisible();
+    await this.stack.settled();
+  }
+}
