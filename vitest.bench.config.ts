@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['bench/*.bench.ts'],
+    setupFiles: ['./bench/setup.ts'],
     // One benchmark at a time, each alone in its process, printing straight to the terminal.
     pool: 'forks',
     fileParallelism: false,

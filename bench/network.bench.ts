@@ -5,9 +5,9 @@ import { setHostBase } from '../src/settings.ts';
 import { KXLogInterceptor } from '../src/network/interceptors/KXLogInterceptor.ts';
 import { KXRequest } from '../src/network/KXRequest.ts';
 import { NetworkManager } from '../src/network/NetworkManager.ts';
-import { parseJson } from '../src/network/json.ts';
+import { parseJson } from '../src/core/utils/json.ts';
 import { setupNetwork } from '../src/network/setupNetwork.ts';
-import { UserModel } from '../src/features/login/UserModel.ts';
+import { UserModel } from '../src/session/UserModel.ts';
 import { signedInStore } from './session.ts';
 
 const N = 1000;

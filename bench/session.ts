@@ -1,7 +1,7 @@
 // A signed-in shipper's stored session in a key-value store held in memory (Node has no
 // localStorage), so the common headers carry a real token as they do in the app.
 import { PreferencesStore, StorageManager } from '../src/core/storage/StorageManager.ts';
-import { USER_SSO_KEY } from '../src/features/login/UserModel.ts';
+import { USER_SSO_KEY } from '../src/session/UserModel.ts';
 
 export async function signedInStore(): Promise<void> {
   const session = {

@@ -1,32 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
 import { decryptWithTestKey } from '../test/fixtures/rsaTestKey.ts';
+import { DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
-interface AccountHook {
-  login(userName: string, password: string): Promise<Record<string, unknown>>;
-  useSession(json: Record<string, unknown>): Promise<void>;
-  gate(): boolean;
-}
-interface NavigatorHook {
-  currentRouteName: string;
-}
-type Hooked = Window & { __app?: { account?: AccountHook; navigator?: NavigatorHook } };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(
-    () => !!(window as Hooked).__app?.account && !!(window as Hooked).__app?.navigator,
-  );
-}
-
 test('password sign-in from the built app sends the password RSA-encrypted with the shipped key', async ({
-  page,
+  app,
   request,
 }) => {
-  await openApp(page);
+  await app.open();
   await mockReset(request);
-  const info = await page.evaluate(() =>
-    (window as Hooked).__app!.account!.login('13800000000', 'Demo@1234'),
+  const info = await app.run(
+    (hooks, account) => hooks.account.login(account.mobile, account.password),
+    DEMO_SHIPPER,
   );
   expect(info).toMatchObject({
     token: expect.stringMatching(/^demo-token-/),
@@ -56,26 +40,24 @@ test('password sign-in from the built app sends the password RSA-encrypted with 
 });
 
 test('a shipper without a company is stopped by the dialog; "去认证" opens verification', async ({
+  app,
   page,
+  gate,
+  stack,
+  hud,
   request,
 }) => {
-  await openApp(page);
-  await page.evaluate(() =>
-    (window as Hooked).__app!.account!.useSession({
-      token: 'demo-token-1790000000000000103-none',
-      userId: '1790000000000000103',
-      ext: { customerId: '', customerCode: '', mobile: '13700000000' },
-    }),
-  );
+  await app.open();
+  await app.run((hooks, session) => hooks.account.useSession(session), SHIPPER_WITHOUT_COMPANY);
   await mockReset(request);
-  const stop = await page.evaluate(() => (window as Hooked).__app!.account!.gate());
+  const stop = await app.run((hooks) => hooks.account.gate());
   expect(stop).toBe(true);
-  await expect(page.getByText('实名认证并签约后才能下单')).toBeVisible();
-  await expect(page.getByText('请先前往申请认证')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('gate-dialog.png') });
+  await expect(gate.title).toBeVisible();
+  await expect(gate.hint).toBeVisible();
+  await shot(page, 'gate-dialog.png');
 
-  await page.getByRole('button', { name: '去认证' }).click();
-  await expect(page.getByText('实名认证并签约后才能下单')).toBeHidden();
+  await gate.verify.click();
+  await expect(gate.title).toBeHidden();
   // This account has no application yet, so the verification form is opened.
   await expect
     .poll(
@@ -84,9 +66,7 @@ test('a shipper without a company is stopped by the dialog; "去认证" opens ve
     .toBe(1);
   const detail = (await mockLog(request)).find((r) => r.path === '/crm_plus/customer/apply/detail');
   expect(detail?.body).toEqual({ applyUserId: '1790000000000000103' });
-  await expect
-    .poll(() => page.evaluate(() => (window as Hooked).__app!.navigator!.currentRouteName))
-    .toMatch(/\/mine\/verified|\/notFoundPage/);
-  await expect(page.getByText('加载中...')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('after-gate.png') });
+  await expect.poll(() => stack.currentRouteName()).toMatch(/\/mine\/verified|\/notFoundPage/);
+  await expect(hud.text('加载中...')).toBeHidden();
+  await shot(page, 'after-gate.png');
 });

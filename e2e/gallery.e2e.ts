@@ -1,112 +1,46 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
-type Hooked = Window & {
-  __app?: {
-    navigator?: { readonly currentRouteName: string; push(name: string, args?: unknown): Promise<unknown> };
-    session?: { loginByCode(mobile: string, code: string): Promise<void> };
-  };
-};
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-}
-
-async function openSection(page: Page, section?: string): Promise<void> {
-  await page.evaluate((s) => {
-    void (window as Hooked).__app!.navigator!.push('/__gallery', s ? { section: s } : undefined);
-  }, section);
-  const selector = section ? `.gallery-page[data-section="${section}"]` : '.gallery-page:not([data-section])';
-  await expect(page.locator(`.nav-top ${selector}`)).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-}
-
-/** Screenshots the section top to bottom, one screen at a time. */
-async function photograph(page: Page, name: string): Promise<void> {
-  const body = page.locator('.nav-top .gallery-page__body');
-  const { scrollHeight, clientHeight } = await body.evaluate((e) => ({
-    scrollHeight: e.scrollHeight,
-    clientHeight: e.clientHeight,
-  }));
-  const screens = Math.max(1, Math.ceil(scrollHeight / clientHeight));
-  for (let i = 0; i < screens; i++) {
-    await body.evaluate((e, top) => {
-      e.scrollTop = top;
-    }, i * clientHeight);
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: test.info().outputPath(`gallery-${name}-${String(i + 1)}.png`) });
-  }
-  await body.evaluate((e) => {
-    e.scrollTop = 0;
-  });
-}
-
-/** Elements wider than the screen or poking out of its right edge. */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('.nav-top .gallery-page *')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || el.closest('.adm-popover, .gallery-allow-overflow')) continue;
-      if (r.right > window.innerWidth + 0.5 || r.left < -0.5)
-        out.push(
-          `${el.tagName}.${el.className} ${String(Math.round(r.left))}–${String(Math.round(r.right))}`,
-        );
-    }
-    return out;
-  });
-}
-
 test('every gallery section: Chinese text, nothing wider than the screen, every picture drawn', async ({
+  app,
   page,
   request,
+  gallery,
 }) => {
+  // One pass over every section; its time grows with the sections.
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
-  await openApp(page);
-  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
-  await openSection(page);
-  const ids = await page
-    .locator('.nav-top .gallery-page .adm-list-item')
-    .evaluateAll((items) => items.map((e) => e.textContent));
-  expect(ids.length).toBeGreaterThan(4);
-  await photograph(page, 'index');
-  const sections = await page.evaluate(() =>
-    [...document.querySelectorAll('.nav-top .adm-list-item')].map((e, i) => i),
-  );
-  for (const i of sections) {
-    await page.locator('.nav-top .adm-list-item').nth(i).click();
-    await expect(page.locator('.nav-top .gallery-page[data-section]')).toBeVisible();
-    await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-    const id = await page.locator('.nav-top .gallery-page').getAttribute('data-section');
+  await app.open();
+  await app.signIn();
+  await gallery.open();
+  const sections = await gallery.entries.count();
+  expect(sections).toBeGreaterThan(4);
+  await gallery.photograph('index', (file) => shot(page, file));
+  for (let i = 0; i < sections; i++) {
+    const id = await gallery.openEntry(i);
     // let slow pictures settle where a section has them
     await page.waitForTimeout(id === 'pictures' ? 3000 : 300);
-    expect(await overflowing(page), id ?? '').toEqual([]);
-    const broken = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.nav-top img[data-source="asset"]')]
-        .filter((img) => img.complete && img.naturalWidth === 0)
-        .map((img) => img.getAttribute('src')),
-    );
-    expect(broken, id ?? '').toEqual([]);
-    await photograph(page, id ?? String(i));
-    await page.goBack();
-    await expect(page.locator('.nav-top .gallery-page:not([data-section])')).toBeVisible();
-    await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+    expect(await gallery.overflowing(), id).toEqual([]);
+    expect(await gallery.brokenAssetPictures(), id).toEqual([]);
+    await gallery.photograph(id, (file) => shot(page, file));
+    await gallery.back();
   }
   expect(errors).toEqual([]);
 });
 
 test('pictures: the token only on the allowed host, no referrer, a failing one shows the placeholder', async ({
-  page,
+  app,
   request,
+  gallery,
 }) => {
   await mockReset(request);
-  await openApp(page);
-  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
-  await openSection(page, 'pictures');
-  await expect(page.locator('[data-source="network"][src*="cargo-1.png"]')).toBeVisible();
+  await app.open();
+  await app.signIn();
+  await gallery.open('pictures');
+  const pictures = gallery.section('pictures');
+  await expect(pictures.locator('[data-source="network"][src*="cargo-1.png"]')).toBeVisible();
   await expect
     .poll(async () =>
       (await mockLog(request))
@@ -126,6 +60,22 @@ test('pictures: the token only on the allowed host, no referrer, a failing one s
   expect(thumb?.query).toMatchObject({ 'x-oss-process': 'image/resize,h_150,m_lfit' });
   for (const r of log) expect(r.headers.referer, r.path).toBeUndefined();
   // the failing picture falls back to the placeholder, the slow one shows the ring meanwhile
-  await expect(page.locator('img[data-image="comm/icon_pic_box"]').first()).toBeVisible();
-  await expect(page.locator('[data-state="done"] img[src*="cargo-1.png"]')).toBeVisible();
+  await expect(pictures.locator('img[data-image="comm/icon_pic_box"]').first()).toBeVisible();
+  await expect(pictures.locator('[data-state="done"] img[src*="cargo-1.png"]')).toBeVisible();
+});
+
+test('the clear button shows once there is text, empties the field and reports ""', async ({
+  app,
+  page,
+  inputsGallery,
+}) => {
+  await app.open();
+  await inputsGallery.open();
+  await expect(inputsGallery.clear).toHaveCount(0);
+  await inputsGallery.phone.fill('138000');
+  await expect(inputsGallery.clear).toBeVisible();
+  await shot(page, 'gallery-inputs-typed.png');
+  await inputsGallery.clear.click();
+  await expect(inputsGallery.phone).toHaveValue('');
+  await expect(inputsGallery.lastReported('空')).toBeVisible();
 });

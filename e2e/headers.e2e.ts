@@ -1,52 +1,27 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, shot, test, type HookedWindow } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
-
-interface DeviceHook {
-  platform(): { platform: string; versionName: string; deviceId: string };
-  afterConsent(): Promise<void>;
-  singleLocation(): Promise<Record<string, unknown> | null>;
-  currentLocation(): Record<string, unknown> | null;
-  post(alias: string, path: string, options?: Record<string, unknown>): Promise<unknown>;
-}
-
-type Hooked = Window & { __app?: { device?: DeviceHook; navigator?: { currentRouteName?: string } } };
 
 // Tiananmen in WGS-84, as the browser reports it; the app stores it in the maps frame.
 const WGS84 = { latitude: 39.908823, longitude: 116.39747 };
 
-async function openApp(page: Page): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(WGS84);
-  await page.goto('/');
-  // The root route shows once the app's start-up (store, tracking, network) has run.
-  await page.waitForFunction(() => {
-    const app = (window as Hooked).__app;
-    return !!app?.device && app.navigator?.currentRouteName === '/mainPage';
-  });
-}
-
 test('a request from the app carries the device, network, location and session headers', async ({
-  page,
+  app,
   request,
 }) => {
-  await openApp(page);
+  await app.open({ geolocation: WGS84 });
   await mockReset(request);
 
-  const fix = await page.evaluate(async () => {
-    const d = (window as Hooked).__app!.device!;
-    await d.afterConsent();
-    return d.singleLocation();
+  const fix = await app.run(async (hooks) => {
+    await hooks.device.afterConsent();
+    return hooks.device.singleLocation();
   });
   expect(fix).toMatchObject({ latitude: '39.910226', longitude: '116.403714' });
-  await page.waitForFunction(() => (window as Hooked).__app!.device!.currentLocation() !== null);
+  await app.page.waitForFunction(() => (window as HookedWindow).__app!.device!.currentLocation() !== null);
 
-  const info = await page.evaluate(() => (window as Hooked).__app!.device!.platform());
-  await page.evaluate(() =>
-    (window as Hooked).__app!.device!.post('order', '/unify/order/app/msg/count', {
-      params: {},
-      showToast: false,
-    }),
+  const info = await app.run((hooks) => hooks.device.platform());
+  await app.run((hooks) =>
+    hooks.device.post('order', '/unify/order/app/msg/count', { params: {}, showToast: false }),
   );
 
   const req = (await mockLog(request)).find(
@@ -80,17 +55,13 @@ test('a request from the app carries the device, network, location and session h
   expect(h).not.toHaveProperty('appid');
 });
 
-test('a geo-service request is signed and carries no session headers', async ({ page, request }) => {
-  await openApp(page);
+test('a geo-service request is signed and carries no session headers', async ({ app, page, request }) => {
+  await app.open({ geolocation: WGS84 });
   await mockReset(request);
   const body = { centerLat: 30.3, centerLng: 120.1, types: '010100', radius: 30000, offset: 10 };
-  await page.evaluate(
-    (params) =>
-      (window as Hooked).__app!.device!.post('velta', '/proxy/inp/gaodePoiAround', {
-        params,
-        showToast: false,
-        noSession: true,
-      }),
+  await app.run(
+    (hooks, params) =>
+      hooks.device.post('velta', '/proxy/inp/gaodePoiAround', { params, showToast: false, noSession: true }),
     body,
   );
   const req = (await mockLog(request)).find((r) => r.alias === 'velta');
@@ -107,5 +78,5 @@ test('a geo-service request is signed and carries no session headers', async ({ 
   expect(h.sign).toBe(expected);
   expect(h).not.toHaveProperty('token');
   expect(h).not.toHaveProperty('authorization');
-  await page.screenshot({ path: test.info().outputPath('headers.png') });
+  await shot(page, 'headers.png');
 });

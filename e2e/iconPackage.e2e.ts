@@ -1,28 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, shot, test, type App } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset } from './mock.ts';
-
-type Hooked = Window & {
-  __app?: {
-    navigator?: { readonly currentRouteName: string; push(name: string, args?: unknown): Promise<unknown> };
-    iconPackage?: {
-      manager: { fileFor(name: string, format: string): string | undefined };
-      settled(): Promise<void>;
-      tempFiles(): Promise<string[]>;
-    };
-  };
-};
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
-async function start(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-  await page.waitForFunction(() => !!(window as Hooked).__app?.iconPackage);
-  await page.evaluate(() => (window as Hooked).__app!.iconPackage!.settled());
+/** The app started, with the icon package work of its start-up finished. */
+async function settled(app: App): Promise<void> {
+  await app.run((hooks) => hooks.iconPackage.settled());
 }
 
 /** Caches the icon package scene, then starts the app again so start-up reads it. */
-async function startWithPackage(page: Page, archive: string, deadline: number): Promise<void> {
-  await page.evaluate(
+async function startWithPackage(app: App, archive: string, deadline: number): Promise<void> {
+  await app.page.evaluate(
     ({ key, ext }) => {
       const scene = {
         id: 7,
@@ -39,78 +28,73 @@ async function startWithPackage(page: Page, archive: string, deadline: number): 
     },
     { key: SCENE_KEY, ext: { remoteUrl: `${MOCK_URL}/icons/package/${archive}`, deadline } },
   );
-  await page.reload();
-  await start(page);
+  await app.reload();
+  await settled(app);
 }
 
-async function openAppBars(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    void (window as Hooked).__app!.navigator!.push('/__gallery', { section: 'app-bar' });
-  });
-  await expect(page.locator('.nav-top .gallery-page[data-section="app-bar"]')).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-}
-
-const backArrow = (page: Page) => page.locator('.nav-top .custom-app-bar__back img').first();
-const tempFiles = (page: Page) => page.evaluate(() => (window as Hooked).__app!.iconPackage!.tempFiles());
-const downloads = async (page: Page, request: Parameters<typeof mockLog>[0]) =>
+const tempFiles = (app: App) => app.run((hooks) => hooks.iconPackage.tempFiles());
+const downloads = async (request: APIRequestContext) =>
   (await mockLog(request)).filter((r) => r.alias === 'icons').map((r) => r.path);
 
 test('a package icon replaces the packaged back arrow on screen, and after the deadline the packaged one is back', async ({
+  app,
   page,
   request,
+  appBarGallery,
 }) => {
   await mockReset(request);
-  await page.goto('/');
-  await start(page);
+  await app.open();
+  await settled(app);
   const deadline = Date.now() + 8000;
-  await startWithPackage(page, 'good.zip', deadline);
+  await startWithPackage(app, 'good.zip', deadline);
   const dir = `icon_package__${String(deadline)}`;
-  expect((await tempFiles(page)).filter((f) => f.startsWith(dir)).sort()).toEqual([
+  expect((await tempFiles(app)).filter((f) => f.startsWith(dir)).sort()).toEqual([
     `${dir}.zip`,
+    `${dir}/.complete`,
     `${dir}/assets/images/comm/icon_back_arrow.png`,
     `${dir}/assets/images/comm/icon_selected.png`,
     `${dir}/assets/images/order/icon_order_search.png`,
   ]);
-  expect(await downloads(page, request)).toEqual(['/package/good.zip']);
+  expect(await downloads(request)).toEqual(['/package/good.zip']);
 
-  await openAppBars(page);
-  await expect(backArrow(page)).toHaveAttribute('data-source', 'package');
-  await expect(backArrow(page)).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => backArrow(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.screenshot({ path: test.info().outputPath('app-bar-package-arrow.png') });
+  await appBarGallery.open();
+  const { backArrow } = appBarGallery;
+  await expect(backArrow).toHaveAttribute('data-source', 'package');
+  await expect(backArrow).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => backArrow.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'app-bar-package-arrow.png');
 
   // the next start after the deadline deletes the package and draws the packaged arrow again
   await page.waitForTimeout(Math.max(0, deadline - Date.now() + 200));
-  await page.reload();
-  await start(page);
-  await expect.poll(async () => (await tempFiles(page)).filter((f) => f.startsWith(dir))).toEqual([]);
-  await openAppBars(page);
-  await expect(backArrow(page)).toHaveAttribute('data-source', 'asset');
-  await expect(backArrow(page)).toHaveAttribute('src', /assets\/images\/comm\/icon_back_arrow\.png$/);
-  expect(await downloads(page, request)).toEqual(['/package/good.zip']);
-  await page.screenshot({ path: test.info().outputPath('app-bar-packaged-arrow.png') });
+  await app.reload();
+  await settled(app);
+  await expect.poll(async () => (await tempFiles(app)).filter((f) => f.startsWith(dir))).toEqual([]);
+  await appBarGallery.open();
+  await expect(backArrow).toHaveAttribute('data-source', 'asset');
+  await expect(backArrow).toHaveAttribute('src', /assets\/images\/comm\/icon_back_arrow\.png$/);
+  expect(await downloads(request)).toEqual(['/package/good.zip']);
+  await shot(page, 'app-bar-packaged-arrow.png');
 });
 
 test('a package with a wrong checksum leaves nothing behind, and hostile entries never land', async ({
-  page,
+  app,
   request,
+  appBarGallery,
 }) => {
   await mockReset(request);
-  await page.goto('/');
-  await start(page);
+  await app.open();
+  await settled(app);
   const deadline = Date.now() + 600_000;
-  await startWithPackage(page, 'bad-crc.zip', deadline);
-  expect((await tempFiles(page)).filter((f) => f.includes('icon_package__'))).toEqual([]);
-  await openAppBars(page);
-  await expect(backArrow(page)).toHaveAttribute('data-source', 'asset');
+  await startWithPackage(app, 'bad-crc.zip', deadline);
+  expect((await tempFiles(app)).filter((f) => f.includes('icon_package__'))).toEqual([]);
+  await appBarGallery.open();
+  await expect(appBarGallery.backArrow).toHaveAttribute('data-source', 'asset');
 
-  await startWithPackage(page, 'hostile.zip', deadline + 1);
-  expect((await tempFiles(page)).filter((f) => f.includes('icon_package__'))).toEqual([
-    `icon_package__${String(deadline + 1)}/assets/images/comm/icon_back_arrow.png`,
+  await startWithPackage(app, 'hostile.zip', deadline + 1);
+  expect((await tempFiles(app)).filter((f) => f.includes('icon_package__')).sort()).toEqual([
     `icon_package__${String(deadline + 1)}.zip`,
+    `icon_package__${String(deadline + 1)}/.complete`,
+    `icon_package__${String(deadline + 1)}/assets/images/comm/icon_back_arrow.png`,
   ]);
-  expect(await downloads(page, request)).toEqual(['/package/bad-crc.zip', '/package/hostile.zip']);
+  expect(await downloads(request)).toEqual(['/package/bad-crc.zip', '/package/hostile.zip']);
 });

@@ -1,103 +1,83 @@
-import { expect, test, type Page } from '@playwright/test';
+import { DemoListPage, expect, shot, test } from './fixtures.ts';
 
-interface NavHook {
-  push(name: string, args?: unknown): Promise<unknown>;
-  readonly currentRouteName: string;
-}
-
-type Hooked = Window & { __app?: { navigator?: NavHook }; __lastResult?: unknown };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-}
-
-async function push(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      const w = window as Hooked;
-      void w.__app!.navigator!.push(n, a).then((r) => {
-        w.__lastResult = r;
-      });
-    },
-    [name, args] as const,
-  );
-}
-
-const topLayer = (page: Page) => page.locator('.nav-page:not([inert])');
-
-/** Waits until no page is sliding, so screenshots show the settled screen. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-}
-
-test('the app starts on the main page with its title', async ({ page }) => {
-  await openApp(page);
+test('the app starts on the main page with its title', async ({ app, page, stack, mainPage }) => {
+  await app.open();
   await expect(page).toHaveTitle('青岚舟货主版');
-  await expect(page.getByRole('heading', { name: '青岚舟货主版' })).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('main.png') });
+  await expect(mainPage.title).toBeVisible();
+  await stack.settled();
+  await shot(page, 'main.png');
 });
 
-test('the browser back button pops the top page and the page below keeps its scroll', async ({ page }) => {
-  await openApp(page);
-  await push(page, '/__demo/list');
-  const list = page.locator('.nav-page[data-route="/__demo/list"]');
-  await expect(list.getByRole('button', { name: '第 1 行' })).toBeVisible();
-  await list.evaluate((el) => {
-    el.scrollTop = 1500;
-  });
-  const row = list.getByRole('button', { name: '第 30 行' });
+test('the browser back button pops the top page and the page below keeps its scroll', async ({
+  app,
+  page,
+  stack,
+  demoList,
+}) => {
+  await app.open();
+  await stack.push(DemoListPage.route);
+  await expect(demoList.row(1)).toBeVisible();
+  // Scrolled and tapped once it has slid in, as a user does: a tap on a sliding page scrolls it.
+  await stack.settled();
+  await demoList.scrollTo(1500);
+  const row = demoList.row(30);
   await expect(row).toBeInViewport();
   await row.click();
-  await expect(page.getByRole('heading', { name: '详情 30' })).toBeVisible();
+  await expect(demoList.detailTitle(30)).toBeVisible();
   // The tap itself may nudge the list; what counts is the offset while it is covered.
-  const covered = await list.evaluate((el) => el.scrollTop);
+  const covered = await demoList.scrollTop();
   expect(covered).toBeGreaterThan(1000);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('detail.png') });
+  await stack.settled();
+  await shot(page, 'detail.png');
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '详情 30' })).toHaveCount(0);
-  await expect(topLayer(page)).toHaveAttribute('data-route', '/__demo/list');
-  expect(await list.evaluate((el) => el.scrollTop)).toBe(covered);
+  await expect(demoList.detailTitle(30)).toHaveCount(0);
+  await expect(stack.top).toHaveAttribute('data-route', DemoListPage.route);
+  expect(await demoList.scrollTop()).toBe(covered);
   await expect(row).toBeInViewport();
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('list-after-back.png') });
+  await stack.settled();
+  await shot(page, 'list-after-back.png');
 
   // Back once more leaves the list for the main page.
   await page.goBack();
-  await expect(topLayer(page)).toHaveAttribute('data-route', '/mainPage');
+  await expect(stack.top).toHaveAttribute('data-route', '/mainPage');
 });
 
-test('push resolves with the value the page pops with', async ({ page }) => {
-  await openApp(page);
-  await push(page, '/__demo/detail', { row: 8 });
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => page.evaluate(() => (window as Hooked).__lastResult)).toBe(8);
-  await expect(topLayer(page)).toHaveAttribute('data-route', '/mainPage');
+test('push resolves with the value the page pops with', async ({ app, stack, demoList }) => {
+  await app.open();
+  await stack.push('/__demo/detail', { row: 8 });
+  await demoList.detailBack.click();
+  await expect.poll(() => stack.lastResult()).toBe(8);
+  await expect(stack.top).toHaveAttribute('data-route', '/mainPage');
 });
 
-test('an unknown route shows the not-found page and its back arrow returns', async ({ page }) => {
-  await openApp(page);
-  await push(page, '/__demo/list');
-  await push(page, '/no/such/page');
-  const notFound = topLayer(page);
-  await expect(notFound.getByText('页面不存在')).toHaveCount(2);
-  await settled(page);
-  await page.screenshot({ path: test.info().outputPath('not-found.png') });
-  await notFound.locator('.adm-nav-bar-back').click();
-  await expect(topLayer(page)).toHaveAttribute('data-route', '/__demo/list');
+test('an unknown route shows the not-found page and its back arrow returns', async ({
+  app,
+  page,
+  stack,
+  notFound,
+}) => {
+  await app.open();
+  await stack.push(DemoListPage.route);
+  await stack.push('/no/such/page');
+  await expect(notFound.texts).toHaveCount(2);
+  await stack.settled();
+  await shot(page, 'not-found.png');
+  await notFound.backArrow.click();
+  await expect(stack.top).toHaveAttribute('data-route', DemoListPage.route);
 });
 
-test('a start-up step that fails shows the error page, and retry starts the app again', async ({ page }) => {
+test('a start-up step that fails shows the error page, and retry starts the app again', async ({
+  app,
+  page,
+  startupError,
+}) => {
   await page.route('**/assets/map/style_extra.data', (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('/');
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('启动失败');
+  await expect(startupError.alert).toContainText('启动失败');
   await expect(page.locator('.nav-root')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('startup-error.png') });
+  await shot(page, 'startup-error.png');
   await page.unroute('**/assets/map/style_extra.data');
-  await alert.getByRole('button', { name: '重试' }).click();
-  await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+  await startupError.retry.click();
+  await app.waitUntil();
 });

@@ -1,48 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, shot, test, type NavigatorStack } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
-
-interface Outcome {
-  ok: boolean;
-  status?: number;
-  body?: string;
-  message?: string;
-  cause?: string;
-}
-
-interface NetworkHook {
-  ready(): boolean;
-  post(alias: string, path: string, options?: Record<string, unknown>): Promise<Outcome>;
-  postMany(count: number, alias: string, path: string): Promise<Outcome[]>;
-  postUnhandled(alias: string, path: string): void;
-  decodeStats(): { worker: number; inline: number };
-  showLoading(text?: string): void;
-  dismissAllHUD(): void;
-}
-
-interface NavHook {
-  readonly currentRouteName: string;
-  readonly routes: readonly { name: string }[];
-}
-
-type Hooked = Window & { __app?: { network?: NetworkHook; navigator?: NavHook } };
 
 const SESSION_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const app = (window as Hooked).__app;
-    return app?.network?.ready() === true && app.navigator?.currentRouteName === '/mainPage';
-  });
-}
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as Hooked).__app!.navigator!.routes.map((r) => r.name));
-
 /** The sign-in page on top of the main page (the not-found page while "/login" is not in the route table). */
-async function expectOneSignInPage(page: Page): Promise<void> {
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toHaveLength(2);
-  const names = await routeNames(page);
+async function expectOneSignInPage(stack: NavigatorStack): Promise<void> {
+  await expect.poll(() => stack.routeNames(), { timeout: 10_000 }).toHaveLength(2);
+  const names = await stack.routeNames();
   expect(names[0]).toBe('/mainPage');
   expect(['/login', '/notFoundPage']).toContain(names[1]?.split('?')[0]);
 }
@@ -51,37 +15,86 @@ test.beforeEach(async ({ request }) => {
   await mockReset(request);
 });
 
-test('an ended session shows the 3-second toast, then opens the sign-in page once', async ({ page }) => {
-  await openApp(page);
-  const out = await page.evaluate(() =>
-    (window as Hooked).__app!.network!.post('order', '/test/envelope/code/-1000'),
-  );
+test('an ended session shows the 3-second toast, then opens the sign-in page once', async ({
+  app,
+  page,
+  stack,
+  hud,
+}) => {
+  await app.open();
+  const out = await app.run((hooks) => hooks.network.post('order', '/test/envelope/code/-1000'));
   expect([out.ok, out.cause]).toEqual([false, 'UnAuthorizedException']);
-  await expect(page.getByText(SESSION_TOAST)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('session-toast.png') });
-  expect(await routeNames(page)).toEqual(['/mainPage']);
-  await expectOneSignInPage(page);
-  await page.screenshot({ path: test.info().outputPath('login-after-logout.png') });
+  await expect(hud.text(SESSION_TOAST)).toBeVisible();
+  await shot(page, 'session-toast.png');
+  expect(await stack.routeNames()).toEqual(['/mainPage']);
+  await expectOneSignInPage(stack);
+  await shot(page, 'login-after-logout.png');
 });
 
-test('five session failures at once end in one sign-in page', async ({ page }) => {
-  await openApp(page);
-  const outs = await page.evaluate(() =>
-    (window as Hooked).__app!.network!.postMany(5, 'order', '/test/envelope/code/4000100801'),
-  );
+test('five session failures at once end in one sign-in page', async ({ app, page, stack }) => {
+  await app.open();
+  const outs = await app.run((hooks) => hooks.network.postMany(5, 'order', '/test/envelope/code/4000100801'));
   expect(outs.map((o) => o.cause)).toEqual(Array(5).fill('UnAuthorizedException'));
-  await expectOneSignInPage(page);
+  await expectOneSignInPage(stack);
   await page.waitForTimeout(500);
-  expect(await routeNames(page)).toHaveLength(2);
+  expect(await stack.routeNames()).toHaveLength(2);
 });
 
-test('HTTP 500 nobody handles: the status toast and one error report', async ({ page, request }) => {
-  await openApp(page);
-  await page.evaluate(() => {
-    (window as Hooked).__app!.network!.postUnhandled('order', '/test/envelope/http500');
+test('50 session-ended answers at once with a success among them: one toast, one sign-in page', async ({
+  app,
+  page,
+  stack,
+  hud,
+}) => {
+  await app.open();
+  await app.signIn();
+  await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
+  const sessionToasts = await hud.countShown(SESSION_TOAST);
+  const paths = Array.from({ length: 51 }, (_, i) =>
+    i === 25 ? '/test/envelope/ok' : `/test/envelope/code/${i % 2 ? '-1000' : '4000100801'}`,
+  );
+  const outs = await app.run((hooks, p) => hooks.network.postPaths('order', p), paths);
+  expect(outs.filter((o) => o.ok)).toHaveLength(1);
+  expect(outs.filter((o) => o.cause === 'UnAuthorizedException')).toHaveLength(50);
+  await expectOneSignInPage(stack);
+  // Longer than the toast's three seconds: a second logout would have shown by now.
+  await page.waitForTimeout(3500);
+  expect(await stack.routeNames()).toHaveLength(2);
+  expect(await sessionToasts()).toBe(1);
+  expect((await app.run((hooks) => hooks.session.state())).isLogin).toBe(false);
+});
+
+test('a 20 MB body that is not JSON: a short toast, and the page answers a tap at once', async ({
+  app,
+  page,
+  mainPage,
+  hud,
+}) => {
+  await app.open();
+  const out = await app.run((hooks) => hooks.network.post('order', '/test/envelope/junk/20000000'));
+  expect([out.ok, out.cause]).toEqual([false, 'FormatException']);
+  await expect(hud.textToast).toBeVisible();
+  const text = (await hud.textToast.textContent()) ?? '';
+  expect(text.startsWith('网络异常，请稍后重试(FormatException:')).toBe(true);
+  expect(text.length).toBeLessThan(700);
+  await shot(page, 'junk-body-toast.png');
+  const t0 = Date.now();
+  await mainPage.selectTab('订单');
+  expect(Date.now() - t0).toBeLessThan(1000);
+});
+
+test('HTTP 500 nobody handles: the status toast and one error report', async ({
+  app,
+  page,
+  hud,
+  request,
+}) => {
+  await app.open();
+  await app.run((hooks) => {
+    hooks.network.postUnhandled('order', '/test/envelope/http500');
   });
-  await expect(page.getByText('网络异常，请稍后重试(500)')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('http500-toast.png') });
+  await expect(hud.text('网络异常，请稍后重试(500)')).toBeVisible();
+  await shot(page, 'http500-toast.png');
   await expect
     .poll(async () => (await mockLog(request)).filter((r) => r.path === '/app/error/info').length)
     .toBe(1);
@@ -96,30 +109,27 @@ test('HTTP 500 nobody handles: the status toast and one error report', async ({ 
   expect(JSON.stringify(entry)).not.toMatch(/"token":"(?!\*)/);
 });
 
-test('a large answer with big ids is decoded off the UI thread, digits intact', async ({ page }) => {
-  await openApp(page);
-  const before = await page.evaluate(() => (window as Hooked).__app!.network!.decodeStats());
-  const out = await page.evaluate(() =>
-    (window as Hooked).__app!.network!.post('order', '/test/envelope/large'),
-  );
+test('a large answer with big ids is decoded off the UI thread, digits intact', async ({ app }) => {
+  await app.open();
+  const before = await app.run((hooks) => hooks.network.decodeStats());
+  const out = await app.run((hooks) => hooks.network.post('order', '/test/envelope/large'));
   expect(out.ok).toBe(true);
   expect(out.body).toContain('"id":12345678901234567890,');
   expect(out.body).toContain('"id":12345678901234569889,');
-  const after = await page.evaluate(() => (window as Hooked).__app!.network!.decodeStats());
+  const after = await app.run((hooks) => hooks.network.decodeStats());
   expect(after.worker).toBe(before.worker + 1);
 });
 
-test('the loading overlay takes every touch until it goes', async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => {
-    (window as Hooked).__app!.network!.showLoading('加载中...');
+test('the loading overlay takes every touch until it goes', async ({ app, page, hud }) => {
+  await app.open();
+  await app.run((hooks) => {
+    hooks.network.showLoading('加载中...');
   });
-  await expect(page.getByText('加载中...')).toBeVisible();
-  const hit = () => page.evaluate(() => !!document.elementFromPoint(195, 700)?.closest('.qev-hud-loading'));
-  expect(await hit()).toBe(true);
-  await page.screenshot({ path: test.info().outputPath('loading-overlay.png') });
-  await page.evaluate(() => {
-    (window as Hooked).__app!.network!.dismissAllHUD();
+  await expect(hud.text('加载中...')).toBeVisible();
+  expect(await hud.takesTouchAt(195, 700)).toBe(true);
+  await shot(page, 'loading-overlay.png');
+  await app.run((hooks) => {
+    hooks.network.dismissAllHUD();
   });
-  expect(await hit()).toBe(false);
+  expect(await hud.takesTouchAt(195, 700)).toBe(false);
 });

@@ -1,51 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import { DEMO_SHIPPER, expect, test, type App } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
-interface SessionState {
-  isLogin: boolean;
-  token: string;
-  userId: string;
-  refreshToken: string;
-  mobile: string;
-  customerCode: string;
-  consignorLength: number;
-  cp001Terms: number;
-  notifications: number;
-  heard: string[];
-}
-interface SessionHook {
-  loginByCode(mobile: string, code: string): Promise<void>;
-  logout(): Promise<void>;
-  countNotifications(): void;
-  state(): SessionState;
-}
-type Hooked = Window & { __app?: { session?: SessionHook } };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as Hooked).__app?.session);
-}
-
-const state = (page: Page) => page.evaluate(() => (window as Hooked).__app!.session!.state());
+const state = (app: App) => app.run((hooks) => hooks.session.state());
 
 test('SMS sign-in fetches the shipper context, survives a reload and ends with logout', async ({
-  page,
+  app,
   request,
 }) => {
-  await openApp(page);
+  await app.open();
   await mockReset(request);
-  await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
-  await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '123456'));
+  await app.run((hooks) => hooks.session.countNotifications());
+  await app.signIn();
 
   // Events reach their listeners asynchronously.
   await expect
-    .poll(async () => (await state(page)).heard)
+    .poll(async () => (await state(app)).heard)
     .toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
-  const signedIn = await state(page);
+  const signedIn = await state(app);
   expect(signedIn).toMatchObject({
     isLogin: true,
     customerCode: 'C10086',
-    mobile: '13800000000',
+    mobile: DEMO_SHIPPER.mobile,
     notifications: 1,
   });
   expect(signedIn.cp001Terms).toBeGreaterThan(0);
@@ -63,13 +38,12 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   );
   expect(contextCall?.headers.token).toBe(signedIn.token);
 
-  await page.reload();
-  await page.waitForFunction(() => !!(window as Hooked).__app?.session);
-  expect(await state(page)).toMatchObject({ isLogin: true, customerCode: 'C10086', token: signedIn.token });
+  await app.reload();
+  expect(await state(app)).toMatchObject({ isLogin: true, customerCode: 'C10086', token: signedIn.token });
 
-  await page.evaluate(() => (window as Hooked).__app!.session!.countNotifications());
-  await page.evaluate(() => (window as Hooked).__app!.session!.logout());
-  expect(await state(page)).toMatchObject({
+  await app.run((hooks) => hooks.session.countNotifications());
+  await app.run((hooks) => hooks.session.logout());
+  expect(await state(app)).toMatchObject({
     isLogin: false,
     token: '',
     userId: '',
@@ -77,9 +51,35 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
     mobile: '13800000000',
     customerCode: '',
   });
-  await expect.poll(async () => (await state(page)).heard).toEqual(['notify', 'LoginEvent:false']);
+  await expect.poll(async () => (await state(app)).heard).toEqual(['notify', 'LoginEvent:false']);
 
-  await page.reload();
-  await page.waitForFunction(() => !!(window as Hooked).__app?.session);
-  expect((await state(page)).isLogin).toBe(false);
+  await app.reload();
+  expect((await state(app)).isLogin).toBe(false);
+});
+
+test('with failing push alias calls, the device check-in and check-out still reach the backend', async ({
+  app,
+  request,
+}) => {
+  await app.open();
+  await mockReset(request);
+  await app.run((hooks) => hooks.session.scriptPush('reg-e2e-1', true));
+  await app.signIn();
+  const device = async (path: string) =>
+    (await mockLog(request))
+      .filter((r) => r.alias === 'vrex-app-plus' && r.path === path)
+      .map((r) => r.body as Record<string, unknown>);
+  await expect
+    .poll(() => device('/push/umeng/device/checkin'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId: expect.any(String) })]);
+  const userId = (await device('/push/umeng/device/checkin'))[0]!.userId;
+  expect(userId).not.toBe('');
+  // The failed alias call did not keep the signed-in user on the sign-in flow.
+  expect((await state(app)).isLogin).toBe(true);
+
+  await app.run((hooks) => hooks.session.logout());
+  await expect
+    .poll(() => device('/push/umeng/device/checkout'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId })]);
+  expect((await state(app)).isLogin).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, shot, test } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset } from './mock.ts';
 
 test('the built app opens its root route in a portrait phone viewport', async ({ page }) => {
@@ -17,7 +17,7 @@ test('the built app opens its root route in a portrait phone viewport', async ({
   }));
   expect(shape).toEqual({ width: 390, height: 844, touch: true, background: 'rgb(245, 246, 247)' });
 
-  await page.screenshot({ path: test.info().outputPath('root.png') });
+  await shot(page, 'root.png');
   expect(errors).toEqual([]);
 });
 

@@ -1,41 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { App, expect, MainPage, OpenElsewhereNotice, shot, test, type HookedWindow } from './fixtures.ts';
+import { MOCK_URL } from './mock.ts';
 
-interface DbHook {
-  insertLocation(fields: Record<string, unknown>): Promise<void>;
-  locations(): Promise<Record<string, unknown>[]>;
-  openDatabase(fileName: string): Promise<{
-    all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-    getUserVersion(): Promise<number>;
-  }>;
-}
-
-interface StorageHook {
-  init(): Promise<void>;
-  sharedPre: {
-    setString(k: string, v: string): Promise<boolean>;
-    setInt(k: string, v: number): Promise<boolean>;
-    setBool(k: string, v: boolean): Promise<boolean>;
-    setStringList(k: string, v: string[]): Promise<boolean>;
-    get(k: string): unknown;
-    getInt(k: string): number | undefined;
-    getBool(k: string): boolean | undefined;
-    getStringList(k: string): string[] | undefined;
-  };
-}
-
-type Hooked = Window & { __app?: { db?: DbHook; storage?: StorageHook } };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as Hooked).__app?.db);
-}
-
-test('location rows written before a reload are there after it', async ({ page }) => {
-  await openApp(page);
+test('location rows written before a reload are there after it', async ({ app, page }) => {
+  await app.open();
   // Our rows carry a mark of their own: the app may record fixes of its own meanwhile.
   const mark = `e2e-reload-${String(Date.now())}`;
-  await page.evaluate(async (address) => {
-    const db = (window as Hooked).__app!.db!;
+  await app.run(async (hooks, address) => {
     // Times of the page's own clock, from now back to two days ago: start-up purges fixes older
     // than three days, and a fixed date would sooner or later fall behind that line.
     const p = (n: number) => String(n).padStart(2, '0');
@@ -44,7 +14,7 @@ test('location rows written before a reload are there after it', async ({ page }
       return `${String(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
     };
     const now = Date.now();
-    await db.insertLocation({
+    await hooks.db.insertLocation({
       address,
       latitude: '31.230416',
       longitude: '121.473701',
@@ -52,20 +22,22 @@ test('location rows written before a reload are there after it', async ({ page }
       callbackTime: at(now),
       errorCode: 0,
     });
-    await db.insertLocation({ address, city: '上海市', locationType: 1 });
-    await db.insertLocation({ address, latitude: '30.5', callbackTime: at(now - 2 * 24 * 3600 * 1000) });
+    await hooks.db.insertLocation({ address, city: '上海市', locationType: 1 });
+    await hooks.db.insertLocation({
+      address,
+      latitude: '30.5',
+      callbackTime: at(now - 2 * 24 * 3600 * 1000),
+    });
   }, mark);
 
-  await page.reload();
-  await page.waitForFunction(() => !!(window as Hooked).__app?.db);
-  const after = await page.evaluate(async () => {
-    const db = (window as Hooked).__app!.db!;
-    const raw = await db.openDatabase('db.sqlite');
+  await app.reload();
+  const after = await app.run(async (hooks) => {
+    const raw = await hooks.db.openDatabase('db.sqlite');
     // The files live in the origin-private file system, not in memory.
     const dirs: string[] = [];
     const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
     for await (const name of root.keys()) dirs.push(name);
-    return { rows: await db.locations(), version: await raw.getUserVersion(), dirs };
+    return { rows: await hooks.db.locations(), version: await raw.getUserVersion(), dirs };
   });
   expect(after.dirs).toContain('.qev-sahpool');
   expect(after.version).toBe(11);
@@ -77,13 +49,15 @@ test('location rows written before a reload are there after it', async ({ page }
     [null, null, null, '上海市', 1, true],
     ['30.5', null, null, null, null, false],
   ]);
-  await page.screenshot({ path: test.info().outputPath('after-reload.png') });
+  await shot(page, 'after-reload.png');
 });
 
-test('key-value writes made right before a reload keep their values and types', async ({ page }) => {
-  await openApp(page);
+test('key-value writes made right before a reload keep their values and types', async ({ app, page }) => {
+  await app.open();
+  // Without waiting for the new document, the checks below could read the old page's memory.
+  const reloaded = page.waitForEvent('load');
   await page.evaluate(async () => {
-    const s = (window as Hooked).__app!.storage!;
+    const s = (window as HookedWindow).__app!.storage!;
     await s.init();
     // Not awaited: the page reloads at once.
     void s.sharedPre.setString('e2e_text', '12');
@@ -92,12 +66,99 @@ test('key-value writes made right before a reload keep their values and types', 
     void s.sharedPre.setStringList('e2e_list', ['b', 'a']);
     location.reload();
   });
-  await page.waitForFunction(() => !!(window as Hooked).__app?.storage);
-  const values = await page.evaluate(async () => {
-    const s = (window as Hooked).__app!.storage!;
-    await s.init();
-    const p = s.sharedPre;
+  await reloaded;
+  await app.waitUntil();
+  const values = await app.run(async (hooks) => {
+    await hooks.storage.init();
+    const p = hooks.storage.sharedPre;
     return [p.get('e2e_text'), p.getInt('e2e_int'), p.getBool('e2e_bool'), p.getStringList('e2e_list')];
   });
   expect(values).toEqual(['12', 12, true, ['b', 'a']]);
+});
+
+test('damaged stored values: the app starts, each is reported once by key, never with its value', async ({
+  app,
+  page,
+  mainPage,
+  stack,
+}) => {
+  const secret = 'tok-SECRET-e2e-77';
+  const damaged: Record<string, string> = {
+    e2e_not_json: `{"token":"${secret}"`,
+    e2e_wrong_type: JSON.stringify({ token: secret }),
+    e2e_4mb: `"${secret}${'x'.repeat(4 * 1024 * 1024)}`,
+    e2e_deep: `${'['.repeat(100_000)}"${secret}"${']'.repeat(100_000)}`,
+  };
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await app.open();
+  await page.evaluate((entries) => {
+    // The 4 MB value needs most of the origin's quota: make room (the region tree alone is ~0.8 MB).
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qev.${k}`, v);
+  }, damaged);
+  await app.reload();
+  await expect(mainPage.tab('首页')).toBeVisible();
+  const reports = () => consoleLines.filter((l) => l.startsWith('[crash report]'));
+  await expect.poll(() => reports().length).toBe(4);
+  for (const key of Object.keys(damaged)) {
+    expect(reports().filter((l) => l.includes(`"${key}"`))).toHaveLength(1);
+  }
+  expect(consoleLines.filter((l) => l.includes(secret))).toEqual([]);
+  await stack.settled();
+  await shot(page, 'damaged-store.png');
+
+  // Reported once: gone from the store, nothing more at the next start.
+  consoleLines.length = 0;
+  await app.reload();
+  await expect(mainPage.tab('首页')).toBeVisible();
+  expect(reports()).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qev.e2e_'))),
+  ).toEqual([]);
+});
+
+test('a second window gets a notice at once; after the first closes, 重试 opens the app with its events', async ({
+  app,
+  page,
+  context,
+  request,
+}) => {
+  await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  await app.open();
+
+  const second = await context.newPage();
+  const secondApp = new App(second);
+  const notice = new OpenElsewhereNotice(second);
+  const errors: string[] = [];
+  second.on('pageerror', (e) => errors.push(e.message));
+  await second.goto('/');
+  await expect(notice.alert).toBeVisible();
+  // Time since this window's navigation began.
+  expect(await second.evaluate(() => performance.now())).toBeLessThan(1500);
+  await shot(second, 'second-window-notice.png');
+  await secondApp.waitUntil('tracking');
+  await secondApp.run((hooks) => {
+    hooks.tracking.reportClicks('C-e2e-second-', 3);
+  });
+
+  // Still open elsewhere: the notice stays and says so.
+  await notice.retry.click();
+  await expect(notice.stillOpen).toBeVisible();
+  await expect(notice.alert).toBeVisible();
+
+  await page.close();
+  await notice.retry.click();
+  await expect(new MainPage(second).tab('首页')).toBeVisible();
+  await secondApp.waitUntil();
+  await secondApp.run((hooks) => hooks.tracking.uploadAll());
+  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
+    data: { properties: { name?: string } }[];
+  };
+  const names = posted.data
+    .map((e) => String(e.properties.name))
+    .filter((n) => n.startsWith('C-e2e-second-'));
+  expect(names.sort()).toEqual(['C-e2e-second-0', 'C-e2e-second-1', 'C-e2e-second-2']);
+  await shot(second, 'second-window-opened.png');
+  expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type-check, lint, unit tests, the e2e build and e2e tests.
+// npm test: install what is missing, then type-check, format check, lint, the layer check, unit
+// tests, the e2e build and e2e tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,7 +16,11 @@ function step(name, cmd, args) {
 if (!existsSync('node_modules/.bin/vitest')) step('install', 'npm', ['ci']);
 const only = process.argv[2];
 if (!only || only === 'typecheck') step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+if (!only || only === 'format') step('format check', 'npx', ['prettier', '--check', '.']);
 if (!only || only === 'lint') step('lint', 'npx', ['eslint', '.']);
+// Folders are layers: no upward import, no cycle (type-only imports included); docs/architecture.md.
+if (!only || only === 'layers')
+  step('layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs']);
 if (!only || only === 'unit') step('unit tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'e2e') {
   step('e2e build and tests', 'node', ['scripts/e2e.mjs']);

@@ -3,7 +3,7 @@ import {
   StorageManager,
   type PreferencesBackend,
 } from '../src/core/storage/StorageManager.ts';
-import { UserModel } from '../src/features/login/UserModel.ts';
+import { UserModel } from '../src/session/UserModel.ts';
 
 /** Key-value storage held in memory, starting with `initial` (raw texts). */
 export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend {

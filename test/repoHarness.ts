@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { LoggedRequest } from '../mock-backend/types.ts';
-import { PlatformUtils } from '../src/core/platform/PlatformUtils.ts';
+import { PlatformUtils } from '../src/platform/device/PlatformUtils.ts';
 import { PreferencesStore } from '../src/core/storage/PreferencesStore.ts';
 import { StorageManager } from '../src/core/storage/StorageManager.ts';
-import { DriverLoginInfo } from '../src/features/login/models/DriverLoginInfo.ts';
-import { sessionDeps } from '../src/features/login/sessionDeps.ts';
-import { UserModel } from '../src/features/login/UserModel.ts';
+import { DriverLoginInfo } from '../src/models/login/DriverLoginInfo.ts';
+import { sessionDeps } from '../src/session/sessionDeps.ts';
+import { UserModel } from '../src/session/UserModel.ts';
 import {
   CommonInfoInterceptor,
   type CommonInfoDeps,

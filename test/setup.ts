@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { installAppDependencies } from '../src/app/composition.ts';
 import { clearThrottleTable } from '../src/core/utils/throttle.ts';
+
+// Tests run over the app's own wiring, as the app does after start-up.
+installAppDependencies();
 
 // The tap throttle is process-wide; a tap accepted in one test must not drop taps in the next.
 afterEach(() => {

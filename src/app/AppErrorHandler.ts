@@ -1,5 +1,5 @@
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
-import { LibQevExceptionReport } from './report/LibQevExceptionReport.ts';
+import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 
 const ERROR_OPEN = '🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽Error🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽🔽';
 const ERROR_CLOSE = '🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼Error🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼🔼';

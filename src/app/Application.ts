@@ -1,20 +1,21 @@
-import { StreamController } from '../core/state/StreamController.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { ConfigParamUtils } from '../core/config/ConfigParamUtils.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
+import { CarTypeManager } from '../services/CarTypeManager.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
 import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { appStreamController } from './appForeground.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { runStartup, type StartupServices, type StartupStepName } from './appInitializer.ts';
-import { QEVConsignorDB } from './db/QEVConsignorDB.ts';
-import { eventBus, type EventBus } from './events/eventBus.ts';
-import { LocationUtils } from './location/LocationUtils.ts';
-import { LibQevExceptionReport } from './report/LibQevExceptionReport.ts';
-import { installUiServices } from './uiSetup.ts';
+import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
+import { eventBus, type EventBus } from '../core/events/eventBus.ts';
+import { LocationUtils } from '../services/location/LocationUtils.ts';
+import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -29,7 +30,7 @@ async function loadAsset(path: string): Promise<Uint8Array> {
 /** Application-wide statics and the start-up sequence. */
 export class Application {
   /** True when the app came to the foreground, false when it went to the background. */
-  static readonly appStreamController = new StreamController<boolean>();
+  static readonly appStreamController = appStreamController;
 
   private static _styleData: Uint8Array | undefined;
   private static _styleExtraData: Uint8Array | undefined;
@@ -101,8 +102,12 @@ export class Application {
     'LocationUtils.setup': () => {
       LocationUtils.shared.setup();
     },
-    'CarTypeManager.init': () => undefined,
-    'RegionsAddressManager.init': () => undefined,
+    'CarTypeManager.init': () => {
+      CarTypeManager.init();
+    },
+    'RegionsAddressManager.init': () => {
+      RegionsAddressManager.init();
+    },
     'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };
 
@@ -121,7 +126,6 @@ export class Application {
   }
 
   static setupModules(onStep?: (name: StartupStepName) => void): Promise<void> {
-    installUiServices();
     return runStartup(Application.startupServices, {
       limitMs: settings.launchImageTimeoutMs,
       onBackgroundError: handleUncaughtError,

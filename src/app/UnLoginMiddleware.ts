@@ -1,5 +1,5 @@
-import type { RouteEntry, RouteMiddleware, RouteSettings } from '../core/navigator/types.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import type { RouteEntry, RouteMiddleware, RouteSettings } from '../core/navigator/AppRoute.ts';
+import { UserModel } from '../session/UserModel.ts';
 
 /** Keeps signed-out users away from pages that need a sign-in: they land on "/login". */
 export class UnLoginMiddleware implements RouteMiddleware {

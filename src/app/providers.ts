@@ -1,6 +1,6 @@
 import { provide, type ProviderSpec } from '../core/state/Provider.tsx';
-import { UserModel } from '../features/login/UserModel.ts';
-import { UpgradeViewModel } from '../features/upgrade/UpgradeViewModel.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { ThemeProvider } from './theme/ThemeProvider.ts';
 
 /** The root models, each created on its first read and handed down to every page. */

@@ -35,6 +35,13 @@ function recording() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** Services that do nothing. */
+function quiet(): StartupServices {
+  const services = {} as StartupServices;
+  for (const { name } of STARTUP_STEPS) services[name] = () => undefined;
+  return services;
+}
+
 describe('start-up sequence', () => {
   it('runs every step in its order and waits only for the awaited ones', async () => {
     const { trace, pending, services } = recording();
@@ -109,6 +116,15 @@ describe('start-up sequence', () => {
     expect(background).toHaveBeenCalledWith(expect.objectContaining({ message: 'tracking store' }));
   });
 
+  it('a launch image that cannot be fetched does not fail the start', async () => {
+    const services = quiet();
+    services['GuideManager.setupGuideScreenImageFile'] = () => Promise.reject(new Error('offline'));
+    const background = vi.fn();
+    await expect(
+      runStartup(services, { limitMs: 3000, onBackgroundError: background }),
+    ).resolves.toBeUndefined();
+  });
+
   it('stops waiting for the launch image after the limit', async () => {
     vi.useFakeTimers();
     const services = {} as StartupServices;
@@ -155,5 +171,59 @@ describe('Application statics', () => {
     await flush();
     stop();
     expect(seen).toEqual([false, true]);
+  });
+
+  it('foreground changes reach every listener in the order given', async () => {
+    const a: boolean[] = [];
+    const b: boolean[] = [];
+    const stopA = Application.appStreamController.listen((v) => a.push(v));
+    const stopB = Application.appStreamController.listen((v) => b.push(v));
+    Application.updateAppFrontStatus(true);
+    Application.updateAppFrontStatus = false;
+    stopB();
+    Application.updateAppFrontStatus(true);
+    await flush();
+    stopA();
+    expect(a).toEqual([true, false, true]);
+    expect(b).toEqual([]);
+  });
+
+  it('does not finish (so the root view is not mounted) before both map style assets are read', async () => {
+    const saved = Application.startupServices;
+    const loader = Application.assetLoader;
+    const services = quiet();
+    services['Application._loadCustomStyleOptions'] = () => Application._loadCustomStyleOptions();
+    Application.startupServices = services;
+    let release: (() => void) | undefined;
+    Application.assetLoader = (path) =>
+      path === STYLE_EXTRA_DATA_ASSET
+        ? new Promise((resolve) => {
+            release = () => {
+              resolve(new Uint8Array([2]));
+            };
+          })
+        : Promise.resolve(new Uint8Array([1]));
+    let done = false;
+    try {
+      const started = Application.appInitializer().then(() => {
+        done = true;
+      });
+      await vi.waitFor(
+        () => {
+          expect(Application.styleData).toEqual(new Uint8Array([1]));
+          expect(release).toBeDefined();
+        },
+        { timeout: 5000 },
+      );
+      expect(done).toBe(false);
+      release?.();
+      await started;
+      expect(done).toBe(true);
+      expect(Application.styleExtraData).toEqual(new Uint8Array([2]));
+    } finally {
+      Application.startupServices = saved;
+      Application.assetLoader = loader;
+    }
+    expect(STYLE_DATA_ASSET).toBe('assets/map/style.data');
   });
 });

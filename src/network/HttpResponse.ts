@@ -1,4 +1,4 @@
-import { valueText } from './json.ts';
+import { valueText } from '../core/utils/json.ts';
 
 /** The answer does not have the envelope's shape (no text `code`, wrong field types). */
 export class MalformedEnvelopeException extends Error {

@@ -5,7 +5,6 @@ import { downloadContractPdf, downloadUpgradePackage } from './BareClients.ts';
 import { KXHttpClient, KXHttpError, type KXInterceptor, type KXResponse } from './KXHttpClient.ts';
 import { JsonFormatException } from './jsonDecoder.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
-import { multipartForm } from './multipart.ts';
 
 const mock = withMockBackend();
 beforeAll(() => {
@@ -141,14 +140,15 @@ describe('request encoding', () => {
     ]);
   });
 
-  it('uploads each file as a part "file" named by its last path segment, in order', async () => {
-    const form = multipartForm(
-      [
-        { path: '/tmp/tempImage/a/photo1.jpg', data: new Uint8Array([1, 2, 3]) },
-        { path: 'C:\\pics\\scan.png', data: new Uint8Array(10) },
-      ],
-      { fileExtension: 'png' },
+  it('sends a form as multipart, its parts in order', async () => {
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }),
+      'photo1.jpg',
     );
+    form.append('file', new Blob([new Uint8Array(10)], { type: 'application/octet-stream' }), 'scan.png');
+    form.append('fileExtension', 'png');
     await KXHttpClient.bare(base()).post('/test/envelope/echo', form);
     const req = mock.current.log[0]!;
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -2,7 +2,7 @@
 import { withMockBackend } from '../../test/mockBackend.ts';
 import { setHostBase, settings } from '../settings.ts';
 import { APP_ENV_VALUES, AppEnv } from './AppEnv.ts';
-import { enumFromString } from './enumFromString.ts';
+import { enumFromString } from '../core/utils/enumFromString.ts';
 import { HostProvider } from './HostProvider.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import { KXHttpClient, KXHttpError, type KXInterceptor } from './KXHttpClient.ts';
@@ -85,6 +85,7 @@ describe('NetworkManager', () => {
     const first = manager.clientForHost('order');
     expect(manager.clientForHost('order')).toBe(first);
     manager.reInitialize(AppEnv.DEV, '', '');
+    expect(manager.proxyConfig).toBeUndefined();
     const next = manager.clientForHost('order');
     expect(next).not.toBe(first);
     expect(next?.baseUrl).toBe('http://dev.example:8080/order');
@@ -95,9 +96,13 @@ describe('NetworkManager', () => {
     ['10.0.0.2', '8888', 'PROXY 10.0.0.2:8888'],
     ['10.0.0.2', '', undefined],
     [undefined, '8888', undefined],
+    [null, '8888', undefined],
+    ['', '8888', undefined],
+    ['10.0.0.2', undefined, undefined],
   ])('proxyConfig with %s and %s', (ip, port, expected) => {
     manager.reInitialize(AppEnv.PROD, ip, port);
     expect(manager.proxyConfig).toBe(expected);
+    expect(manager.clientForHost('order')?.proxy).toBe(expected);
   });
 
   it('gives no client for an empty or unregistered alias', () => {
@@ -125,6 +130,7 @@ describe('HostProvider.currentHost', () => {
 
   it.each([
     [AppEnv.PROD, 'http://p.example', 'https://p.example'],
+    [AppEnv.PROD, 'http://p.example:8080/a/http://x', 'https://p.example:8080/a/https://x'],
     [AppEnv.DEV, 'http://p.example', 'http://d.example'],
     [AppEnv.QA, 'http://p.example', 'http://q.example'],
     [AppEnv.REG, 'http://p.example', 'http://r.example'],
@@ -174,6 +180,7 @@ describe('KXRequest', () => {
     async (alias) => {
       const e = (await KXRequest.post(alias, '/oms/x').catch((x: unknown) => x)) as KXHttpError;
       expect(e.message).toBe('HttpClient为空, 不能发起请求:/oms/x');
+      expect(String(e)).toContain('HttpClient为空, 不能发起请求:/oms/x');
       expect(e.cause).toBeInstanceOf(MissingClientException);
       expect(mock.current.log).toHaveLength(0);
       expect(seenExtras).toHaveLength(0);
@@ -209,9 +216,14 @@ describe('KXRequest', () => {
     expect(seenExtras).toEqual([{ showToast: false, noSession: true }]);
   });
 
-  it('get always goes to vrex-web-puls with the default extras and no body', async () => {
+  it('get always goes to vrex-web-puls with the default extras and no body, whatever else it is given', async () => {
     mock.current.addFixtures({ 'vrex-web-puls': { '/content/list': { code: '0', data: [] } } });
-    await KXRequest.get('/content/list', { queryParameters: { type: 'a' } });
+    await KXRequest.get('/content/list', {
+      queryParameters: { type: 'a' },
+      showToast: false,
+      noSession: true,
+      params: { b: 2 },
+    } as Parameters<typeof KXRequest.get>[1]);
     const req = mock.current.log[0]!;
     expect([req.method, req.alias, req.rawBody, req.query]).toEqual([
       'GET',
@@ -240,6 +252,41 @@ describe('KXRequest', () => {
     expect(manager.clientForHost('order')).not.toBe(b);
   });
 
+  it('postWithProvider builds a new client for each request of one unregistered provider', async () => {
+    class Unregistered extends OrderHostProvider {
+      override get alias() {
+        return 'not-registered';
+      }
+    }
+    const spy = vi.spyOn(manager, 'tempClientByProvider');
+    const p = new Unregistered(false);
+    await KXRequest.postWithProvider(p, '/test/envelope/echo');
+    await KXRequest.postWithProvider(p, '/test/envelope/echo', { n: 1 }, { showToast: false });
+    const [a, b] = spy.mock.results.map((r) => r.value as unknown);
+    expect(a).toBeDefined();
+    expect(a).not.toBe(b);
+    expect(mock.current.log.map((r) => r.body)).toEqual([{}, { n: 1 }]);
+    expect(seenExtras.map((x) => [x.showToast, x.noSession])).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['a map', { a: 1, id: 12345678901234567890n }, '{"a":1,"id":12345678901234567890}'],
+    ['a list', [1, 'x'], '[1,"x"]'],
+    ['a text', 'data=abc', 'data=abc'],
+    ['no body', undefined, '{}'],
+    ['null', null, '{}'],
+  ])('post with %s sends %s under the JSON content type', async (_n, params, raw) => {
+    await KXRequest.post('order', '/test/envelope/echo', { params, queryParameters: { q: 'v' } });
+    const [req] = mock.current.log;
+    expect(req?.rawBody).toBe(raw);
+    expect(req?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req?.query).toEqual({ q: 'v' });
+  });
+
   it('postWithProvider before initialize fails without sending', async () => {
     NetworkManager.resetForTests();
     await expect(
@@ -257,6 +304,8 @@ describe('enumFromString', () => {
     ['', undefined],
   ])('%j', (text, expected) => {
     expect(enumFromString(APP_ENV_VALUES, text)).toBe(expected);
+    expect(enumFromString(AppEnv.values, text)).toBe(expected);
+    expect(enumFromString(Object.values(AppEnv), text)).toBe(expected);
   });
 
   it('compares the part after the last "."', () => {

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { parseJson } from './json.ts';
+import { parseJson } from '../core/utils/json.ts';
 
 // Decodes large response bodies off the UI thread; bigint values survive structured cloning.
 self.onmessage = (ev: MessageEvent<{ id: number; text: string }>) => {

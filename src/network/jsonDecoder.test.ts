@@ -1,4 +1,4 @@
-import { parseJson } from './json.ts';
+import { parseJson } from '../core/utils/json.ts';
 
 type Reply = { id: number; ok: boolean; value?: unknown; message?: string };
 

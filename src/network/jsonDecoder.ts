@@ -1,4 +1,4 @@
-import { parseJson } from './json.ts';
+import { parseJson } from '../core/utils/json.ts';
 
 /** Bodies longer than this (in characters) are decoded on a worker in the browser. */
 export const WORKER_DECODE_THRESHOLD = 64 * 1024;

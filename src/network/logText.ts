@@ -1,4 +1,4 @@
-import { valueText } from './json.ts';
+import { valueText } from '../core/utils/json.ts';
 import {
   isSignInRequest,
   MASK,
@@ -7,7 +7,7 @@ import {
   maskResponseBody,
   maskTextBody,
 } from './mask.ts';
-import type { KXHttpError, KXRequestOptions } from './KXHttpClient.ts';
+import type { KXHttpError, KXRequestOptions } from './KXRequestOptions.ts';
 
 /** A multipart form as readable text: its fields and its files' names. */
 export function formDataText(form: FormData): string {
@@ -74,7 +74,8 @@ export const FAILURE_TEXT_MAX = 300;
  * The first `max` characters of a failure text and "…" when it is longer. A body that failed
  * to decode may be megabytes long, and a toast or log line that size freezes the page.
  */
-export function boundedText(text: string, max: number = FAILURE_TEXT_MAX): string {
+export function boundedText(text: string, options: { max?: number } = {}): string {
+  const max = options.max ?? FAILURE_TEXT_MAX;
   if (text.length <= max) return text;
   let end = max;
   // Never leave half of a surrogate pair at the cut.

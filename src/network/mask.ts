@@ -1,5 +1,5 @@
 import { SSOHostProvider } from './providers/hostProviders.ts';
-import type { KXRequestOptions } from './KXHttpClient.ts';
+import type { KXRequestOptions } from './KXRequestOptions.ts';
 
 /** What stands for a credential in logs and reports. */
 export const MASK = '******';

@@ -1,4 +1,3 @@
-import { QEVLogUtil } from '../app/db/QEVLogDao.ts';
 import { CommonInfoInterceptor } from './interceptors/CommonInfoInterceptor.ts';
 import { QEVLogInterceptor } from './interceptors/QEVLogInterceptor.ts';
 import { ResponseInterceptor } from './interceptors/ResponseInterceptor.ts';
@@ -15,6 +14,5 @@ export function sharedInterceptors(
 
 /** Start-up: registers the ten providers and the shared interceptors (environment PROD). */
 export function setupNetwork(): void {
-  QEVLogInterceptor.sink = (text) => QEVLogUtil.doRecord(text);
   NetworkManager.instance.initialize(registeredHostProviders(), sharedInterceptors());
 }

@@ -1,18 +1,19 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Emitter } from '../core/utils/Emitter.ts';
 
 /** Listeners of a scriptable channel: each added one gets a handle whose `remove` takes it off. */
 export class TestListeners<T> {
-  private list: ((value: T) => void)[] = [];
+  private readonly emitter = new Emitter<T>();
 
   get count(): number {
-    return this.list.length;
+    return this.emitter.listenerCount;
   }
 
   add(listener: (value: T) => void): Promise<PluginListenerHandle> {
-    this.list.push(listener);
+    const off = this.emitter.listen(listener);
     return Promise.resolve({
       remove: () => {
-        this.list = this.list.filter((l) => l !== listener);
+        off();
         return Promise.resolve();
       },
     });
@@ -20,7 +21,7 @@ export class TestListeners<T> {
 
   /** Every listener present when the value comes, even one an earlier listener removes. */
   emit(value: T): void {
-    for (const l of [...this.list]) l(value);
+    this.emitter.emit(value);
   }
 }
 

@@ -1,20 +1,38 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach } from 'vitest';
 import { ok, fail } from '../../mock-backend/types.ts';
 import { decryptWithTestKey } from '../../test/fixtures/rsaTestKey.ts';
 import { EncryptUtils, PasswordEncryptionError } from '../core/crypto/EncryptUtils.ts';
-import { ConsignorInfo } from '../features/login/models/ConsignorInfo.ts';
-import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
-import { DriverLoginInfo } from '../features/login/models/DriverLoginInfo.ts';
-import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
+import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AccountRepository } from './AccountRepository.ts';
 import { AnswerShapeError } from './repoResults.ts';
 import { repositoryTestBed, signInWith, signOut } from '../../test/repoHarness.ts';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const bed = repositoryTestBed();
+/** The app's own file reader, before a test puts files in memory. */
+const diskSource = localFiles.source;
+
+/** Pictures written to a real directory, as the camera or the picker leaves them. */
+function diskFiles(entries: Record<string, string | Uint8Array>): Record<string, string> {
+  const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+  return Object.fromEntries(
+    Object.entries(entries).map(([name, content]) => {
+      const path = join(dir, name);
+      writeFileSync(path, content);
+      return [name, path];
+    }),
+  );
+}
 
 const CLIENT = {
   clientCode: 'customer_app_android',
@@ -634,6 +652,44 @@ describe('AccountRepository uploads', () => {
     const err = await AccountRepository.selectConsignors().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AnswerShapeError);
     expect((err as Error).message).toContain('selectConsignors');
+  });
+});
+
+describe('uploads of files on the disk', () => {
+  beforeEach(() => {
+    localFiles.source = diskSource;
+  });
+
+  it('three paths go as three "file" parts in path order, then "fileExtension" "png"', async () => {
+    const p = diskFiles({ 'z.jpg': new Uint8Array([0xff, 0xd8, 0xff]), 'a.png': 'png!', 'm.jpg': 'm' });
+    bed.mock.script('vrex-web-puls', '/order/file/multi/upload', [
+      {
+        envelope: ok([
+          { fileName: 'z.jpg', fileUrl: 'https://oss/z' },
+          { fileName: 'a.png', fileUrl: 'https://oss/a' },
+          { fileName: 'm.jpg', fileUrl: 'https://oss/m' },
+        ]),
+      },
+    ]);
+    const out = await AccountRepository.uploadMultiFiles([p['z.jpg'], p['a.png'], p['m.jpg']] as string[]);
+    const r = bed.only();
+    expect(r.alias).toBe('vrex-web-puls');
+    expect(r.parts?.map((x) => [x.name, x.filename ?? x.value, x.size])).toEqual([
+      ['file', 'z.jpg', 3],
+      ['file', 'a.png', 4],
+      ['file', 'm.jpg', 1],
+      ['fileExtension', 'png', 3],
+    ]);
+    expect(out.map((f) => f.fileUrl)).toEqual(['https://oss/z', 'https://oss/a', 'https://oss/m']);
+  });
+
+  it('a path that is not on the disk fails before anything is sent', async () => {
+    const p = diskFiles({ 'ok.jpg': 'x' });
+    await expect(
+      AccountRepository.uploadMultiFiles([p['ok.jpg'] as string, join(tmpdir(), 'no-such-dir', 'gone.jpg')]),
+    ).rejects.toThrow();
+    await expect(AccountRepository.uploadImage('/no/such/picture.png')).rejects.toThrow();
+    expect(bed.mock.log).toHaveLength(0);
   });
 });
 

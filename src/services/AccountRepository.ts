@@ -3,16 +3,16 @@ import {
   EncryptUtils,
   PasswordEncryptionError,
 } from '../core/crypto/EncryptUtils.ts';
-import { PlatformUtils } from '../core/platform/PlatformUtils.ts';
-import { ConsignorInfo } from '../features/login/models/ConsignorInfo.ts';
-import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
-import { DriverLoginInfo } from '../features/login/models/DriverLoginInfo.ts';
-import { isJsonObject, type Int } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import { AppendFileEntity } from '../features/order/models/AppendFileEntity.ts';
-import { parseJson } from '../network/json.ts';
+import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
+import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import { isJsonObject, type Int } from '../core/utils/readJson.ts';
+import { Identity } from '../core/identity/Identity.ts';
+import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
+import { parseJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
-import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { notices } from '../core/notice/notices.ts';
 import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError, uploadForm } from './repoResults.ts';
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
@@ -40,7 +40,7 @@ function clientFields(): Record<string, unknown> {
 
 /** The signed-in account's id, "" without one. */
 function loginUserId(): string {
-  return UserModel.instance.userId;
+  return Identity.current.userId;
 }
 
 /** Sign-in, account, company, verification, contract and attachment calls. */
@@ -58,7 +58,7 @@ export class AccountRepository {
     try {
       encrypted = await EncryptUtils.rsaEncryptionKey(password);
     } catch (e) {
-      if (e instanceof PasswordEncryptionError) QEVToastUtils.showToast(ENCRYPTION_FAILED_MESSAGE);
+      if (e instanceof PasswordEncryptionError) notices.showToast(ENCRYPTION_FAILED_MESSAGE);
       throw e;
     }
     const params = { userName, password: encrypted, ...clientFields(), ignoreEncrypt: false };
@@ -169,7 +169,7 @@ export class AccountRepository {
   }
 
   static async queryCreditDate(): Promise<unknown> {
-    const session = UserModel.instance;
+    const session = Identity.current;
     const params = { tenantId: session.tenantId, customerCode: session.customerCode };
     return envelopeData(
       await KXRequest.post('order', '/oms_plus/customer/order/credit/verification', { params }),
@@ -220,7 +220,7 @@ export class AccountRepository {
   static async queryTranscriptList(): Promise<unknown> {
     const params = {
       signProcesses: ['CAN_SIGN'],
-      cargoOwner: UserModel.instance.customerCode,
+      cargoOwner: Identity.current.customerCode,
       sourceType: 'OMS',
       needSettlement: false,
     };
@@ -233,14 +233,14 @@ export class AccountRepository {
   }
 
   static async verifyAuthContractCode(contractId: Int, code: string): Promise<unknown> {
-    const params = { userContractId: contractId, userId: UserModel.instance.customerId, code };
+    const params = { userContractId: contractId, userId: Identity.current.customerId, code };
     return envelopeData(
       await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }),
     );
   }
 
   static async refuseContractMsg(electronicCode: string): Promise<unknown> {
-    const session = UserModel.instance;
+    const session = Identity.current;
     const params = { electronicCode, cargoOwnerCode: session.customerCode, cargoOwnerId: session.customerId };
     return envelopeData(
       await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/cancel', { params }),
@@ -253,13 +253,13 @@ export class AccountRepository {
   }
 
   static async previewContract(contractId: Int): Promise<unknown> {
-    const params = { userContractId: contractId, userId: UserModel.instance.customerId, previewPdf: false };
+    const params = { userContractId: contractId, userId: Identity.current.customerId, previewPdf: false };
     return envelopeData(await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/preview', { params }));
   }
 
   /** Adds the company as signer; the contract id goes out as a text. No toast. */
   static async addSingerForContract(contractId: string): Promise<unknown> {
-    const params = { contractId, signer: UserModel.instance.customerId };
+    const params = { contractId, signer: Identity.current.customerId };
     return envelopeData(
       await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/add_singer', {
         params,

@@ -10,11 +10,11 @@ import {
   TEST_EXT,
   withRepoBackend,
 } from '../../test/repoHarness.ts';
-import { GoodsRecord } from '../features/library/models/GoodsRecord.ts';
-import { GoodsRecordWarehouse } from '../features/library/models/GoodsRecordWarehouse.ts';
-import { GoodsBatchListEntity } from '../features/place-order/models/GoodsBatchListEntity.ts';
-import { Path } from '../features/place-order/models/Path.ts';
-import { WarehouseInfo } from '../features/place-order/models/WarehouseInfo.ts';
+import { GoodsRecord } from '../models/library/GoodsRecord.ts';
+import { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
+import { GoodsBatchListEntity } from '../models/place-order/GoodsBatchListEntity.ts';
+import { Path } from '../models/place-order/Path.ts';
+import { WarehouseInfo } from '../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from './BaseRepository.ts';
 
 const mock = withRepoBackend();
@@ -126,6 +126,19 @@ describe('BaseRepository requests', () => {
       body: {
         customerCodes: ['C10086'],
         tenantName: '杭州',
+        needExcludeDefaultTenant: true,
+        needGroupByTenantId: false,
+      },
+    },
+    {
+      name: 'customer warehouses by a search text, first page',
+      call: () => BaseRepository.getWarehouseListByCode(0, 20, ['C10086'], { tenantName: '成都' }),
+      alias: 'vrex-web-puls',
+      path: '/customer/ext/page',
+      query: { page: '1', size: '20', sort: SORT },
+      body: {
+        customerCodes: ['C10086'],
+        tenantName: '成都',
         needExcludeDefaultTenant: true,
         needGroupByTenantId: false,
       },

@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import { GoodsRecord } from '../features/library/models/GoodsRecord.ts';
-import { GoodsRecordWarehouse } from '../features/library/models/GoodsRecordWarehouse.ts';
-import { GoodsSortCategory } from '../features/library/models/GoodsSortCategory.ts';
-import { GoodsBatchListEntity } from '../features/place-order/models/GoodsBatchListEntity.ts';
-import { Path } from '../features/place-order/models/Path.ts';
-import { WarehouseInfo } from '../features/place-order/models/WarehouseInfo.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { Identity } from '../core/identity/Identity.ts';
+import { GoodsRecord } from '../models/library/GoodsRecord.ts';
+import { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
+import { GoodsSortCategory } from '../models/library/GoodsSortCategory.ts';
+import { GoodsBatchListEntity } from '../models/place-order/GoodsBatchListEntity.ts';
+import { Path } from '../models/place-order/Path.ts';
+import { WarehouseInfo } from '../models/place-order/WarehouseInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecords, withEntries } from './repoResults.ts';
 
@@ -37,7 +37,7 @@ export class BaseRepository {
     opts: { params?: Entries } = {},
   ): Promise<GoodsRecord[]> {
     const body = withEntries(
-      { status: 'ENABLED', customerTenantId: UserModel.instance.customerCode, deleteStatus: 0 },
+      { status: 'ENABLED', customerTenantId: Identity.current.customerCode, deleteStatus: 0 },
       opts.params,
     );
     return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
@@ -84,7 +84,7 @@ export class BaseRepository {
     const res = await KXRequest.post(WMS, '/sku/stock/page', {
       params: {
         status: 'ENABLED',
-        shipperCode: UserModel.instance.customerCode,
+        shipperCode: Identity.current.customerCode,
         tenantId: warehouseCode,
         deleteStatus: 0,
       },
@@ -115,9 +115,9 @@ export class BaseRepository {
     page0: number,
     size: number,
     customerCodes: readonly string[],
-    opts: { tenantName?: string } | string = {},
+    opts: { tenantName?: string } = {},
   ): Promise<WarehouseInfo[]> {
-    const tenantName = typeof opts === 'string' ? opts : opts.tenantName;
+    const tenantName = opts.tenantName;
     const body = {
       customerCodes: [...customerCodes],
       tenantName: tenantName ?? '',
@@ -138,7 +138,7 @@ export class BaseRepository {
         needStation: true,
         stationStatus: 'ENABLED',
         stationTypes: ['SHIPPING', 'RECEIVING', 'SHIPPING_RECEIVING'],
-        customerCode: UserModel.instance.customerCode,
+        customerCode: Identity.current.customerCode,
       },
       opts.params,
     );
@@ -150,7 +150,7 @@ export class BaseRepository {
   /** The first bound-organisation record, unread; an empty map when there is none. */
   static async getAllCustomerByCode(): Promise<JsonObject> {
     const path = '/customer/bind_children_page';
-    const user = UserModel.instance;
+    const user = Identity.current;
     const res = await KXRequest.post(WEB, path, {
       params: {
         identityIds: [user.customerId],

@@ -2,11 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
-import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import {
-  WarehouseBaseEntity,
-  WareHouseAreaEntity,
-} from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
+import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { BiBizRepository } from './BiBizRepository.ts';
 
 const mock = withRepoBackend();
@@ -39,6 +36,11 @@ describe('BiBizRepository requests', () => {
       { level: 'city', code: '510000', type: 'S' },
     ],
     [
+      '/wms/warehouse/area/statics',
+      () => BiBizRepository.fetchWarehouseAreaStatics('city', { code: '510100' }),
+      { level: 'city', code: '510100', type: 'S' },
+    ],
+    [
       '/wms/warehouse/area/list',
       () => BiBizRepository.fetchWarehouseStatics('city', '510100'),
       { level: 'city', code: '510100', type: 'S' },
@@ -69,6 +71,7 @@ describe('BiBizRepository requests', () => {
     mock.current.script('bi-biz', '/route/plan/distance', [{ envelope: fail('500', '路径规划失败') }]);
     await expect(BiBizRepository.queryMileages([PAIR])).rejects.toThrow();
     expect(onlyRequest(mock.current.log).headers).not.toHaveProperty('token');
+    expect(onlyRequest(mock.current.log).headers).not.toHaveProperty('authorization');
     expect(toasts).toEqual([]);
   });
 

@@ -1,8 +1,5 @@
-import { TravelPointEntity } from '../features/order/models/TravelPointEntity.ts';
-import {
-  WarehouseBaseEntity,
-  WareHouseAreaEntity,
-} from '../features/warehouse/models/WarehouseAreaEntities.ts';
+import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
+import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { dataOf, listRecords, pageRecords } from './repoResults.ts';
 
@@ -16,10 +13,10 @@ export class BiBizRepository {
   /** Warehouse counts per area ("province" without a code, "city" with the area's code). */
   static async fetchWarehouseAreaStatics(
     level: string,
-    opts: { code?: string } | string = {},
+    opts: { code?: string } = {},
   ): Promise<WareHouseAreaEntity[]> {
     const path = '/wms/warehouse/area/statics';
-    const code = typeof opts === 'string' ? opts : opts.code;
+    const code = opts.code;
     const res = await KXRequest.post(BIZ, path, { params: { level, code: code ?? '', type: 'S' } });
     return listRecords(path, dataOf(res), (j) => WareHouseAreaEntity.fromJson(j), true);
   }

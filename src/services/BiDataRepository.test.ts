@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../mock-backend/types.ts';
 import { onlyRequest, signIn, TEST_EXT, withRepoBackend } from '../../test/repoHarness.ts';
-import { BiCoreInfo } from '../features/bi/models/BiCoreInfo.ts';
-import { ConsignorProjectInfo } from '../features/login/models/ConsignorProjectInfo.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+import { BiCoreInfo } from '../models/bi/BiCoreInfo.ts';
+import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import { UserModel } from '../session/UserModel.ts';
 import { BiDataRepository, type DateRange } from './BiDataRepository.ts';
 
 const mock = withRepoBackend();
@@ -119,6 +119,9 @@ describe('dashboard queries', () => {
   it('no projects: an empty projectIds list; big project ids go out exactly', async () => {
     setProjects(undefined);
     await BiDataRepository.queryExceptionStateMonitor();
+    expect(onlyRequest(mock.current.log).body).toEqual({ customerCode: 'C100200', projectIds: [] });
+    mock.current.reset();
+    await BiDataRepository.queryExceptionStateTemperatureMonitor();
     expect(onlyRequest(mock.current.log).body).toEqual({ customerCode: 'C100200', projectIds: [] });
     mock.current.reset();
     setProjects([project(1234567890123456789n)]);
@@ -243,6 +246,7 @@ describe('demo mode', () => {
       BiDataRepository.queryGoodsStreamTop10(RANGE),
       BiDataRepository.queryGoodsTransportTop10(0, RANGE),
     ]);
+    await BiDataRepository.queryOrderStatistics([]);
     expect(mock.current.log).toHaveLength(0);
     const [
       stats,

@@ -1,4 +1,4 @@
-import { BiCoreInfo } from '../features/bi/models/BiCoreInfo.ts';
+import { BiCoreInfo } from '../models/bi/BiCoreInfo.ts';
 import {
   BiDataExceptionStatusInfo,
   BiDataExceptionTemperatureInfo,
@@ -12,9 +12,9 @@ import {
   BiDataTransportCostDistributeInfo,
   BiDataTransportCostRatio,
   BiDataUOrderStatisticsInfo,
-} from '../features/bi/models/BiDataRecords.ts';
-import { isJsonObject, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
+} from '../models/bi/BiDataRecords.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { Identity } from '../core/identity/Identity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, mapRecord } from './repoResults.ts';
 
@@ -48,8 +48,8 @@ function bounds(range: DateRange): [Date, Date] {
 }
 
 function identityBody(): JsonObject {
-  const user = UserModel.instance;
-  return { customerCode: user.customerCode, projectIds: user.projectInfoList.map((p) => p.id) };
+  const user = Identity.current;
+  return { customerCode: user.customerCode, projectIds: user.projectIds };
 }
 
 function rangeBody(range: DateRange, extra?: JsonObject): JsonObject {
@@ -72,7 +72,7 @@ function lastSevenDays(): [Date, Date] {
   return [new Date(now.getTime() - 6 * DAY_MS), now];
 }
 
-const isDemo = (): boolean => UserModel.instance.dataBoardDemo;
+const isDemo = (): boolean => Identity.current.dataBoardDemo;
 
 async function record<T>(path: string, body: () => JsonObject, fromJson: (j: JsonObject) => T): Promise<T> {
   const res = await KXRequest.post(BI, path, { params: body() });
@@ -100,7 +100,7 @@ export class BiDataRepository {
     const codes = isJsonObject(data) ? data[PRESENTATION_KEY] : undefined;
     if (!Array.isArray(codes)) throw new AnswerShapeError(path, `no list under "${PRESENTATION_KEY}"`);
     if (codes.length === 0) return false;
-    return codes.includes(UserModel.instance.customerCode);
+    return codes.includes(Identity.current.customerCode);
   }
 
   static getHomeCore(omsTenantId: string): Promise<BiCoreInfo> {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
-import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
-import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
+import { MessageListEntity } from '../models/message/MessageListEntity.ts';
+import { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 import { BmsRepository } from './BmsRepository.ts';
 import { MsgRepository } from './MsgRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
@@ -183,6 +183,15 @@ describe('message, billing, region and geo repositories', () => {
     expect(bed.toasts).toEqual(c.quiet ? [] : ['服务繁忙']);
   });
 
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['counts', () => MsgRepository.fetchMsgCountList({}), 'order', '/unify/order/app/msg/count'],
+    ['region tree', () => VrexRepository.fetchRegionsAddress(), 'vrex-web-puls', '/city_area/tree'],
+  ])('a transport failure of the %s shows no toast', async (_n, call, alias, path) => {
+    bed.mock.script(alias, path, [{ status: 502, raw: 'Bad Gateway' }]);
+    await expect(call()).rejects.toThrow();
+    expect(bed.toasts).toEqual([]);
+  });
+
   it('queryPOI is signed for the geo service: appId, sign and the timestamp query', async () => {
     await VeltaRepository.queryPOI(30.27, 120.15, '150200');
     const r = bed.only();
@@ -331,6 +340,7 @@ describe('message, billing, region and geo repositories', () => {
     };
     expect(folded.data[0]?.child).toHaveLength(2);
     const regions = await VrexRepository.fetchRegionsAddress();
-    expect(regions.map((r) => r.areaName)).toEqual(['浙江省', '上海市']);
+    expect(regions).toHaveLength(34);
+    expect(regions[0]?.children[0]?.children[0]?.fullName).toBe('北京市北京市东城区');
   });
 });

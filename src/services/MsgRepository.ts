@@ -1,10 +1,10 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { MessageListEntity } from '../features/message/models/MessageListEntity.ts';
-import { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { MessageListEntity } from '../models/message/MessageListEntity.ts';
+import { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError } from './repoResults.ts';
 
-export { MsgCountListEntity } from '../features/message/models/MsgCountListEntity.ts';
+export { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 
 type Body = Readonly<Record<string, unknown>>;
 

@@ -1,11 +1,19 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { orderCancelCode, type OrderCancelType } from '../features/order/enums/OrderCancelType.ts';
-import { GoodsStockInfo } from '../features/order/models/GoodsStockInfo.ts';
-import { OrderDetailEntity } from '../features/order/models/OrderDetailEntity.ts';
-import { OrderEntity } from '../features/order/models/OrderEntity.ts';
-import { OrderLogV2 } from '../features/order/models/OrderLogV2.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
+import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
+import { OrderEntity } from '../models/order/OrderEntity.ts';
+import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
+import {
+  AnswerShapeError,
+  dataOf,
+  listRecords,
+  mapRecord,
+  orderedDataEntries,
+  pageRecords,
+  postData,
+} from './repoResults.ts';
 
 const ORDER = 'order';
 const WEB = 'vrex-web-puls';
@@ -24,10 +32,10 @@ export class OrderRepository {
   static async fetchOrderList(
     filter: Body,
     page: number,
-    opts: { status?: readonly string[] } | readonly string[] = {},
+    opts: { status?: readonly string[] } = {},
   ): Promise<OrderEntity[]> {
     const path = '/unify/order/app/page/v3';
-    const status = Array.isArray(opts) ? opts : (opts as { status?: readonly string[] }).status;
+    const status = opts.status;
     const body: Record<string, unknown> = { ...filter };
     if (status && status.length > 0) body.status = [...status];
     const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });
@@ -138,9 +146,14 @@ export class OrderRepository {
     return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));
   }
 
-  /** Vehicle kinds to their vehicles; no token, no failure toast. */
-  static carTypes(): Promise<unknown> {
-    return postData(ORDER, '/car/setting/list', {}, { noSession: true, showToast: false });
+  /**
+   * Length keys to their vehicles, in the answer's order ("5" stays after "4.200"); no token,
+   * no failure toast.
+   */
+  static async carTypes(): Promise<[string, unknown][]> {
+    const path = '/car/setting/list';
+    const res = await KXRequest.post(ORDER, path, { params: {}, noSession: true, showToast: false });
+    return orderedDataEntries(path, res);
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {

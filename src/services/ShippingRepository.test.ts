@@ -12,10 +12,11 @@ import {
   toasts,
   withRepoBackend,
 } from '../../test/repoHarness.ts';
-import { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
-import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
-import { MapStation } from '../features/shipping/models/MapStation.ts';
+import { BaseDetail } from '../models/place-order/BaseDetail.ts';
+import { LibraryStation } from '../models/shipping/LibraryStation.ts';
+import { MapStation } from '../models/shipping/MapStation.ts';
 import { ShippingRepository } from './ShippingRepository.ts';
+import { fail } from '../../mock-backend/types.ts';
 
 const mock = withRepoBackend();
 
@@ -129,6 +130,12 @@ describe('ShippingRepository requests', () => {
     expectPost(onlyRequest(mock.current.log), { alias, path, query, body });
   });
 
+  it('place search failures show no toast', async () => {
+    mock.current.script('vrex-web-puls', '/poi/list', [{ envelope: fail('500', '查询失败') }]);
+    await expect(ShippingRepository.fetchLocationMapPOIList(10, { keywords: '天府' })).rejects.toThrow();
+    expect(toasts).toEqual([]);
+  });
+
   it('start cities: a GET without body or query, codes in answer order', async () => {
     const cities = await ShippingRepository.fetchStartCities();
     const req = onlyRequest(mock.current.log);
@@ -205,6 +212,28 @@ describe('station create and update', () => {
     expect(Object.keys(body)).toHaveLength(15);
     expect(body).not.toHaveProperty('provinceCode');
     expect(Object.keys(body).at(-1)).toBe('id');
+    mock.current.reset();
+    await ShippingRepository.fetchCreateStation({ id: 'ST880001' }, station());
+    const created = Object.keys(onlyRequest(mock.current.log).body as object);
+    expect(Object.keys(body)).toEqual(created.filter((k) => k !== 'provinceCode'));
+  });
+
+  it('a station without names, codes or address sends them all as null', async () => {
+    const bare = Object.assign(new BaseDetail(), { stationAddress: undefined });
+    await ShippingRepository.fetchCreateStation({}, bare);
+    const body = onlyRequest(mock.current.log).body as Record<string, unknown>;
+    expect(Object.keys(body)).toHaveLength(15);
+    for (const k of [
+      'provinceName',
+      'cityName',
+      'countyName',
+      'provinceCode',
+      'cityCode',
+      'countyCode',
+      'address',
+    ]) {
+      expect(body[k]).toBeNull();
+    }
   });
 
   it.each([
@@ -260,10 +289,12 @@ describe('answers read back', () => {
     ['empty records', ok({ records: [] })],
   ])('%s gives a new empty list', async (_n, envelope) => {
     mock.current.script('vrex-web-puls', '/base_plus/station/es/page', [{ envelope }, { envelope }]);
+    mock.current.script('vrex-web-puls', '/base_plus/unify_station/es_page', [{ envelope }]);
     const a = await ShippingRepository.fetchStationList(1, {});
     const b = await ShippingRepository.fetchStationList(1, {});
     expect(a).toEqual([]);
     expect(a).not.toBe(b);
+    expect(await ShippingRepository.fetchCustomerStationList(1, {})).toEqual([]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-import { n, type JsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import type { BaseDetail } from '../features/place-order/models/BaseDetail.ts';
-import { LibraryStation } from '../features/shipping/models/LibraryStation.ts';
-import { MapStation } from '../features/shipping/models/MapStation.ts';
+import { n, type JsonObject } from '../core/utils/readJson.ts';
+import { Identity } from '../core/identity/Identity.ts';
+import type { BaseDetail } from '../models/place-order/BaseDetail.ts';
+import { LibraryStation } from '../models/shipping/LibraryStation.ts';
+import { MapStation } from '../models/shipping/MapStation.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, pageRecords, readRecords, withEntries } from './repoResults.ts';
 
@@ -15,7 +15,7 @@ function stationBody(
   withProvinceCode: boolean,
   fields: Readonly<Record<string, unknown>>,
 ): JsonObject {
-  const user = UserModel.instance;
+  const user = Identity.current;
   const body: JsonObject = {
     status: '1',
     customerId: user.customerId,
@@ -54,7 +54,7 @@ export class ShippingRepository {
       {
         page,
         size: 20,
-        customerCode: UserModel.instance.customerCode,
+        customerCode: Identity.current.customerCode,
         status: 'ENABLED',
         deleteStatus: false,
       },

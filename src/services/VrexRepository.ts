@@ -1,4 +1,4 @@
-import { RegionsAddressEntity } from '../core/regions/RegionsAddressEntity.ts';
+import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { envelopeData, readRecords } from './repoResults.ts';
 

@@ -11,8 +11,8 @@ import {
   toasts,
   withRepoBackend,
 } from '../../test/repoHarness.ts';
-import { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
-import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
+import { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
+import { WarehouseListEntity } from '../models/warehouse/WarehouseListEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import type { LocalFileSource } from '../platform/files/LocalFileSource.ts';
 import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
@@ -194,6 +194,7 @@ describe('WarehouseRepository requests', () => {
   ])('%s sends no token', async (_n, call) => {
     await call();
     expect(onlyRequest(mock.current.log).headers).not.toHaveProperty('token');
+    expect(onlyRequest(mock.current.log).headers).not.toHaveProperty('authorization');
   });
 
   it('the owner relation carries the token', async () => {
@@ -205,11 +206,12 @@ describe('WarehouseRepository requests', () => {
     signOut();
     await WarehouseRepository.fetchWarehouseShipper();
     await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png');
+    await WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK');
     expect(
       mock.current.log.map(
         (r) => (r.body as Record<string, unknown>)[r.path.includes('ocr') ? 'userId' : 'customerCode'],
       ),
-    ).toEqual(['', '']);
+    ).toEqual(['', '', '']);
   });
 });
 
@@ -258,14 +260,28 @@ describe('text recognition', () => {
   });
 
   it.each([
-    ['an unsuccessful envelope', { envelope: fail('4000200', '图片无法识别') }],
-    ['a server error', { status: 500, envelope: { code: '500' } }],
-  ])('%s: one toast of its own, none of the network layer, and no result', async (_n, answer) => {
+    [
+      'an unsuccessful envelope',
+      { envelope: fail('4000200', '图片无法识别') },
+      '/kmr_identity/ocr/id_card',
+      () => WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK'),
+    ],
+    [
+      'a server error',
+      { status: 500, envelope: { code: '500' } },
+      '/kmr_identity/ocr/id_card',
+      () => WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK'),
+    ],
+    [
+      'an unsuccessful licence envelope',
+      { envelope: fail('500', '识别服务异常') },
+      '/kmr_identity/ocr/business_license',
+      () => WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png'),
+    ],
+  ])('%s: one toast of its own, none of the network layer, and no result', async (_n, answer, path, call) => {
     shown = [];
-    mock.current.script('kmr-user', '/kmr_identity/ocr/id_card', [answer]);
-    await expect(
-      WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_BACK'),
-    ).resolves.toBeUndefined();
+    mock.current.script('kmr-user', path, [answer]);
+    await expect(call()).resolves.toBeUndefined();
     expect(shown).toEqual([OCR_FAILED_TOAST]);
     expect(toasts).toEqual([]);
   });
@@ -392,6 +408,27 @@ describe('answers read back', () => {
   ])('wrong shape fails: %s', async (_n, alias, path, envelope, call) => {
     mock.current.script(alias, path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['empty records', { records: [] }],
+  ])('the source list with %s is empty; page and size go in the query only', async (_n, data) => {
+    mock.current.script('wms-web-plus', '/warehouse_foundation/warehouse_source/page', [
+      { envelope: ok(data) },
+    ]);
+    expect(await WarehouseRepository.fetchWarehouseList({ keyword: 'x' }, 1)).toEqual([]);
+    const r = onlyRequest(mock.current.log);
+    expect(r.query).toEqual({ size: '20', page: '1' });
+    expect(r.body).toEqual({ keyword: 'x' });
+  });
+
+  it('a failed recognition resolves to nothing also with the real toast', async () => {
+    mock.current.script('kmr-user', '/kmr_identity/ocr/business_license', [
+      { envelope: fail('500', '识别服务异常') },
+    ]);
+    await expect(WarehouseRepository.uploadBusinessLicenseOCR('https://oss/b.png')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
   });
 
   it('an empty dictionary answer gives an empty list', async () => {

@@ -1,13 +1,13 @@
-import { isJsonObject } from '../features/login/models/readJson.ts';
-import { UserModel } from '../features/login/UserModel.ts';
-import type { WarehouseAddressResult } from '../features/warehouse/models/WarehouseAddressResult.ts';
-import { WarehouseConfigEntity } from '../features/warehouse/models/WarehouseConfigEntity.ts';
-import { WarehouseContractInfo } from '../features/warehouse/models/WarehouseContractInfo.ts';
-import { WarehouseFoundationEntity } from '../features/warehouse/models/WarehouseFoundationEntity.ts';
-import { WarehouseListEntity } from '../features/warehouse/models/WarehouseListEntity.ts';
-import { WarehouseReservationInfo } from '../features/warehouse/models/WarehouseReservationInfo.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
+import { Identity } from '../core/identity/Identity.ts';
+import type { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
+import { WarehouseConfigEntity } from '../models/warehouse/WarehouseConfigEntity.ts';
+import { WarehouseContractInfo } from '../models/warehouse/WarehouseContractInfo.ts';
+import { WarehouseFoundationEntity } from '../models/warehouse/WarehouseFoundationEntity.ts';
+import { WarehouseListEntity } from '../models/warehouse/WarehouseListEntity.ts';
+import { WarehouseReservationInfo } from '../models/warehouse/WarehouseReservationInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { notices } from '../core/notice/notices.ts';
 import {
   AnswerShapeError,
   dataOf,
@@ -42,7 +42,7 @@ async function recognise(path: string, params: Body): Promise<unknown> {
   try {
     return await postData(USER, path, params, { showToast: false });
   } catch {
-    QEVToastUtils.showToast(OCR_FAILED_TOAST);
+    notices.showToast(OCR_FAILED_TOAST);
     return undefined;
   }
 }
@@ -139,7 +139,7 @@ export class WarehouseRepository {
   /** Raw `data`; the user's own id goes out under "customerCode". */
   static fetchWarehouseShipper(): Promise<unknown> {
     return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
-      customerCode: UserModel.instance.userId,
+      customerCode: Identity.current.userId,
     });
   }
 
@@ -173,11 +173,11 @@ export class WarehouseRepository {
   }
 
   static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<unknown> {
-    return recognise('/kmr_identity/ocr/id_card', { userId: UserModel.instance.userId, imageUrl, ocrType });
+    return recognise('/kmr_identity/ocr/id_card', { userId: Identity.current.userId, imageUrl, ocrType });
   }
 
   static uploadBusinessLicenseOCR(imageUrl: string): Promise<unknown> {
-    return recognise('/kmr_identity/ocr/business_license', { userId: UserModel.instance.userId, imageUrl });
+    return recognise('/kmr_identity/ocr/business_license', { userId: Identity.current.userId, imageUrl });
   }
 
   static submitWarehouseAuthData(body: Body): Promise<unknown> {

@@ -1,9 +1,17 @@
 import { textOrNull } from '../core/utils/jsonText.ts';
 import type { EnvName } from '../settings.ts';
-import { BiReporter } from './BiReporter.ts';
 import { QevTrackTableData } from './db/QevTrackTableData.ts';
 
 export type TrackProperties = Record<string, unknown>;
+
+/** The identities and environment a new record carries (BiReporter installs itself). */
+export interface TrackContext {
+  readonly app: string | undefined;
+  readonly sessionId: string;
+  readonly domainId: string;
+  readonly distinctId: string;
+  currentEnv(): EnvName | undefined;
+}
 
 const PROJECT: Record<EnvName, string> = { DEV: 'qev_dev', QA: 'qev_qa', REG: 'qev_reg', PROD: 'qev_prod' };
 
@@ -33,20 +41,24 @@ export class BiData {
   properties: TrackProperties | null = null;
 
   /** Fills a record from the reporter's current identities and environment. */
+  static context: TrackContext | undefined;
+
   static track(event: string, properties: TrackProperties): BiData {
-    const app = BiReporter.app;
-    if (app === undefined) throw new Error('BiReporter.init must run before tracking records are made');
+    const reporter = BiData.context;
+    const app = reporter?.app;
+    if (reporter === undefined || app === undefined)
+      throw new Error('BiReporter.init must run before tracking records are made');
     const d = new BiData();
     d.event = event;
     d.properties = properties;
     d.app = app;
-    d.session_id = BiReporter.sessionId;
-    d.domain_id = BiReporter.domainId;
-    d.distinct_id = BiReporter.distinctId;
+    d.session_id = reporter.sessionId;
+    d.domain_id = reporter.domainId;
+    d.distinct_id = reporter.distinctId;
     d.type = 'track';
     d.uuid = makeTrackUuid();
     d.time = Date.now();
-    d.project = projectOf(BiReporter.currentEnv());
+    d.project = projectOf(reporter.currentEnv());
     return d;
   }
 

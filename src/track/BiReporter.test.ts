@@ -9,8 +9,8 @@ import { BiReporter } from './BiReporter.ts';
 import { BiReporterHelper } from './BiReporterHelper.ts';
 import { BIClickConstant } from './ids/BIClickConstant.ts';
 import { BIPageConstant } from './ids/BIPageConstant.ts';
-import { BaseValProps } from './props/BaseValProps.ts';
-import { BaseVarProps } from './props/BaseVarProps.ts';
+import { BaseValProps } from '../models/track/BaseValProps.ts';
+import { BaseVarProps } from '../models/track/BaseVarProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 
 let records: BiData[] = [];
@@ -194,6 +194,24 @@ describe('property sets', () => {
   it('a location without a latitude gives 0', () => {
     expect(BaseVarProps.fromLocation({}).toJson()).toMatchObject({ p__latitude: 0, latitude: 0 });
   });
+
+  it('a set filled field by field merges like one made from a map', () => {
+    const update = new BaseVarProps();
+    update.p__wifi = false;
+    update.p__ip = '10.0.0.1';
+    const merged = new BaseVarProps({ p__city: '杭州市' }).copyWithObject(update);
+    expect(merged.p__wifi).toBe(false);
+    expect(merged.p__city).toBe('杭州市');
+    expect(merged.p__ip).toBeNull();
+    expect(Object.keys(merged.toJson())).toHaveLength(16);
+    const device = new BaseValProps();
+    device.deviceID = 'd-2';
+    device.brand = 'never carried';
+    expect(new BaseValProps().copyWithObject(device).toJson()).toMatchObject({
+      deviceID: 'd-2',
+      brand: null,
+    });
+  });
 });
 
 describe('BiReporter', () => {
@@ -323,6 +341,10 @@ describe('BiReporterHelper', () => {
     expect(records).toEqual([]);
     BiReporterHelper.reportPVEvent('V-c', 1);
     expect(records.map((r) => r.properties?.from)).toEqual(['V-b']);
+    BiReporterHelper.reportPVEvent('', 1);
+    BiReporterHelper.reportPVEvent('V-d', 1);
+    BiReporterHelper.reportPVEvent('V-e', 1);
+    expect(records.map((r) => r.properties?.from)).toEqual(['V-b', 'V-d']);
   });
 
   it('warpBiClickCallback acts first, then reports; a throwing callback reports nothing', () => {
@@ -372,9 +394,38 @@ describe('id tables', () => {
     ['C-Shipping_Send_Confirm', '下单/选择发货地/点击完成事件'],
     ['C-orderScreen', '订单/点击筛选事件'],
     ['C-System-Upgrade-Cancel', '系统/立即升级/取消'],
+    ['C-Mine-Logout', '我的/设置/点击弹出退出登录弹窗'],
     ['C-Mine-Feedback', 'C-Mine-Feedback'],
     ['C-Order', 'C-Order'],
   ])('click %s describes as %s', (id, zh) => {
     expect(BiReporterHelper.clickDescription(id)).toBe(zh);
+  });
+
+  it.each([
+    ['V-Page-CompanyInfo', '个人中心/认证结果页面'],
+    ['V-Page-VerifiedResult', '个人中心/认证结果页面'],
+    ['V-Page-Main-Mine', '个人中心/个人中心主页'],
+  ])('page table entry %s is %s (by get and by key)', (id, zh) => {
+    expect(BIPageConstant.pageParam.get(id)).toBe(zh);
+    expect((BIPageConstant.pageParam as unknown as Record<string, string>)[id]).toBe(zh);
+  });
+
+  it.each([
+    ['C-PlaceOrder-SendAddress', '下单/点击选择发货地'],
+    ['C-PlaceOrder-ReceiveAddress', '下单/点击选择发货地'],
+    ['C-Order-ReOffer_InDetail', '订单详情/同意出价'],
+    ['C-Order-AgreeOffer_InDetail', '订单详情/重新出价'],
+    ['C-Order-AgreeOffer_InList', '订单/点击一竞价订单的同意'],
+    ['C-Order-ReOffer_InList', '订单/点击一竞价订单重新报价'],
+  ])('click table entry %s is %s (by get and by key)', (id, zh) => {
+    expect(BIClickConstant.clickParam.get(id)).toBe(zh);
+    expect((BIClickConstant.clickParam as unknown as Record<string, string>)[id]).toBe(zh);
+  });
+
+  it('lookups are exact: no prefix or case matching', () => {
+    expect(BIClickConstant.clickParam.get('c-mine-logout')).toBeUndefined();
+    expect(BIPageConstant.pageParam.get('V-Page-Main')).toBeUndefined();
+    expect(BIPageConstant.pageParam.size).toBe(63);
+    expect(Object.keys(BIClickConstant.clickParam)).toHaveLength(159);
   });
 });

@@ -4,9 +4,9 @@ import { NetworkManager } from '../network/NetworkManager.ts';
 import { analytics } from '../platform/analytics/analytics.ts';
 import { BiData, type TrackProperties } from './BiData.ts';
 import { QevTrackDB } from './db/QevTrackDB.ts';
-import { BaseValProps } from './props/BaseValProps.ts';
-import { BaseVarProps } from './props/BaseVarProps.ts';
-import { ClickEventProps, ViewEventProps } from './props/EventProps.ts';
+import { BaseValProps } from '../models/track/BaseValProps.ts';
+import { BaseVarProps } from '../models/track/BaseVarProps.ts';
+import { ClickEventProps, ViewEventProps } from '../models/track/EventProps.ts';
 import { QevTrackUtil } from './QevTrackUtil.ts';
 import { surfaceError } from '../core/utils/surfaceError.ts';
 
@@ -26,7 +26,6 @@ export class BiReporter {
   private static _baseVarProps = new BaseVarProps();
   private static _umEnabled = false;
   private static _shareInstance: BiReporter | undefined;
-  private static _trackDB: QevTrackDB | undefined;
 
   /** The request layer's current environment, read when a record is filled. */
   static currentEnv: () => EnvName | undefined = () => NetworkManager.instance.env;
@@ -58,7 +57,7 @@ export class BiReporter {
   }
   /** The tracking buffer database, created on first use and kept for the run. */
   static get trackDB(): QevTrackDB {
-    return (BiReporter._trackDB ??= new QevTrackDB());
+    return QevTrackDB.shared;
   }
 
   static init(): Promise<void> {
@@ -107,7 +106,7 @@ export class BiReporter {
     BiReporter._baseValProps = new BaseValProps();
     BiReporter._baseVarProps = new BaseVarProps();
     BiReporter._umEnabled = false;
-    BiReporter._trackDB = undefined;
+    QevTrackDB.resetShared();
   }
 
   // The class-wide operations are reachable through the one reporter object as well.
@@ -190,3 +189,6 @@ export class BiReporter {
     return s.length <= UM_VALUE_MAX ? s : s.slice(0, UM_VALUE_MAX - 1);
   }
 }
+
+// Records made by BiData.track carry the reporter's identities.
+BiData.context = BiReporter;

@@ -29,6 +29,17 @@ describe('BounceTap', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a child given as a prop; a cancelled press returns to 1 without a tap', () => {
+    const onTap = vi.fn();
+    render(<BounceTap onTap={onTap} child={<span>去认证</span>} />);
+    const el = box('去认证');
+    fireEvent.pointerDown(el);
+    expect(el.style.transform).toBe('scale(0.95)');
+    fireEvent.pointerCancel(el);
+    expect(el.style.transform).toBe('scale(1)');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it.each(['pointerCancel', 'pointerLeave'] as const)('returns to 1 on %s and does not tap', (kind) => {
     const onTap = vi.fn();
     render(

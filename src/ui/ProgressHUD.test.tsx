@@ -4,6 +4,7 @@ import { ringGeometry, SpinKitRing } from './SpinKitRing.tsx';
 import { SpinKitWave, waveDelays, waveScale } from './SpinKitWave.tsx';
 
 const open = () => [...document.querySelectorAll<HTMLElement>('.qev-hud[data-state="open"]')];
+const blocking = () => open().filter((e) => e.style.pointerEvents === 'auto');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,6 +18,20 @@ afterEach(() => {
 });
 
 describe('ProgressHUD', () => {
+  it('texts are on screen as soon as the call returns', () => {
+    ProgressHUD.showLoading({ text: '提交中...' });
+    expect(screen.getByText('提交中...')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent('提交中...');
+    ProgressHUD.showToast('已提交');
+    expect(screen.getByRole('alert')).toHaveTextContent('已提交');
+    // the overlay fades out for 250 ms, hidden from the page at once
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+    expect(screen.queryByText('提交中...')).toBeNull();
+  });
+
   it('the loading overlay covers the screen, takes touches and shows the wave with its text', async () => {
     await act(async () => {
       ProgressHUD.showLoading({ text: '加载中...' });
@@ -44,7 +59,8 @@ describe('ProgressHUD', () => {
     const first = ProgressHUD.showLoading({ text: 'a' });
     ProgressHUD.showLoading({ text: 'b' });
     first.dismiss();
-    expect(open()).toHaveLength(1);
+    expect(open().map((e) => e.textContent)).toEqual(['b']);
+    expect(blocking()).toHaveLength(1);
     expect(ProgressHUD.isShowing).toBe(true);
   });
 
@@ -63,29 +79,41 @@ describe('ProgressHUD', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(document.querySelector('.qev-hud')).toBeNull();
+    // The stale handle closes nothing that came later.
+    const later = ProgressHUD.showToast('later', { duration: 0 });
     hud.dismiss();
+    expect(open().map((e) => e.textContent)).toEqual(['later']);
+    later.dismiss();
   });
 
-  it('a zero-duration toast stays until dismissed', () => {
-    ProgressHUD.showToast('常驻', { duration: 0 });
+  it.each([
+    ['dismiss', (h: ProgressHUD) => h.dismiss()],
+    ['dismissAllHUD', () => ProgressHUD.dismissAllHUD()],
+  ])('a zero-duration toast stays until %s', (_n, close: (h: ProgressHUD) => void) => {
+    const onDismiss = vi.fn();
+    const hud = ProgressHUD.showToast('常驻', { duration: 0, onDismiss });
     act(() => {
       vi.advanceTimersByTime(10 * 60 * 1000);
     });
     expect(open()).toHaveLength(1);
-    ProgressHUD.dismissAllHUD();
+    expect(onDismiss).not.toHaveBeenCalled();
+    close(hud);
     expect(open()).toHaveLength(0);
+    expect(onDismiss).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['expires after its 2.3 s default', () => vi.advanceTimersByTime(2300)],
-    ['is dismissed (twice)', (h: ProgressHUD) => (h.dismiss(), h.dismiss())],
-    ['is pushed out by the next entry', () => ProgressHUD.showLoading()],
-    ['is closed with all others', () => ProgressHUD.dismissAllHUD()],
-  ])('onDismiss runs exactly once when the toast %s', (_n, end: (h: ProgressHUD) => unknown) => {
+  it.each<[string, number | undefined, (h: ProgressHUD) => unknown]>([
+    ['expires after its 2.3 s default', undefined, () => vi.advanceTimersByTime(2300)],
+    ['expires after a given 3 s', 3, () => vi.advanceTimersByTime(3000)],
+    ['is dismissed (twice)', undefined, (h: ProgressHUD) => (h.dismiss(), h.dismiss())],
+    ['is pushed out by the next entry', undefined, () => ProgressHUD.showLoading()],
+    ['is pushed out by a toast', 3, () => ProgressHUD.showToast('next')],
+    ['is closed with all others', undefined, () => ProgressHUD.dismissAllHUD()],
+  ])('onDismiss runs exactly once when the toast %s', (_n, duration, end) => {
     const onDismiss = vi.fn();
-    const hud = ProgressHUD.showToast('t', { onDismiss });
+    const hud = ProgressHUD.showToast('t', duration === undefined ? { onDismiss } : { duration, onDismiss });
     act(() => {
-      vi.advanceTimersByTime(2299);
+      vi.advanceTimersByTime((duration ?? 2.3) * 1000 - 1);
     });
     expect(onDismiss).not.toHaveBeenCalled();
     act(() => {
@@ -93,7 +121,23 @@ describe('ProgressHUD', () => {
     });
     ProgressHUD.dismissAllHUD();
     hud.dismiss();
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('the overlay goes into the host given as context', () => {
+    const host = document.createElement('section');
+    document.body.appendChild(host);
+    ProgressHUD.showLoading({ context: host, text: 'x' });
+    expect(host.querySelector('.qev-hud-loading')).not.toBeNull();
+    ProgressHUD.dismissAllHUD();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(host.querySelector('.qev-hud')).toBeNull();
+    host.remove();
   });
 });
 
@@ -102,6 +146,7 @@ describe('spinners', () => {
     ['start', [-1.2, -1.1, -1.0, -0.9, -0.8]],
     ['end', [-0.8, -0.9, -1.0, -1.1, -1.2]],
     ['center', [-0.6, -0.8, -1.0, -0.8, -0.6]],
+    ['centre', [-0.6, -0.8, -1.0, -0.8, -0.6]],
   ] as const)('wave delays for 5 bars of type %s', (type, expected) => {
     waveDelays(type, 5).forEach((d, i) => {
       expect(d).toBeCloseTo(expected[i]!, 10);

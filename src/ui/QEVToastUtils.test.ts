@@ -1,3 +1,4 @@
+import { RouteNavigator } from '../core/navigator/Navigator.ts';
 import { QEVToastUtils } from './QEVToastUtils.ts';
 
 const toasts = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.qev-text-toast'));
@@ -50,8 +51,45 @@ describe('QEVToastUtils.showToast', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
+  it('without a page does not fail and still closes after its time, calling onDismiss once', () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const onDismiss = vi.fn();
+      expect(() =>
+        QEVToastUtils.showToast('图片识别失败，请上传正确清晰的图片', { onDismiss }),
+      ).not.toThrow();
+      vi.advanceTimersByTime(1999);
+      expect(onDismiss).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('lets touches through to the page', () => {
     QEVToastUtils.showToast('提示');
     expect(toasts()[0]).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('stays across pages through its navigator observer; one shown for its page alone goes with the page', () => {
+    const nav = new RouteNavigator();
+    nav.configure({
+      routes: () => [
+        { name: '/list', page: () => null },
+        { name: '/detail', page: () => null },
+      ],
+    });
+    nav.addObserver(QEVToastUtils.navigatorObserver);
+    nav.start('/list');
+    const gone = vi.fn();
+    QEVToastUtils.showToast('保存成功');
+    void nav.push('/detail');
+    nav.pop();
+    expect(toasts().map((t) => t.textContent)).toEqual(['保存成功']);
+    QEVToastUtils.showToast('请先选择车型', { crossPage: false, onDismiss: gone });
+    void nav.push('/detail');
+    expect(toasts()).toHaveLength(0);
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { GALLERY_ROUTE } from './galleryPath.ts';
 import { gallerySections } from './gallerySections.tsx';
@@ -33,7 +33,9 @@ export function GalleryPage({ args }: RoutePageProps<{ section?: string } | unde
   return (
     <div className="gallery-page" data-section={section.id}>
       {section.ownAppBar ? null : <CustomAppBar title={section.title} />}
-      <div className="gallery-page__body">
+      <div
+        className={section.fullHeight ? 'gallery-page__body gallery-page__body--fixed' : 'gallery-page__body'}
+      >
         <Content />
       </div>
     </div>

@@ -1,9 +1,20 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DecorationsSection } from './sections/DecorationsSection.tsx';
+import { DatePickerSection } from './sections/DatePickerSection.tsx';
 import { DialogsSection } from './sections/DialogsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import {
+  SearchBarSection,
+  SearchHistorySection,
+  SearchPlaceholderSection,
+} from './sections/SearchSections.tsx';
+import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
@@ -15,6 +26,8 @@ export interface GallerySection {
   Content: ComponentType;
   /** The section draws its own app bar (a page-like view). */
   ownAppBar?: boolean;
+  /** The section fills the page and scrolls itself (lists). */
+  fullHeight?: boolean;
 }
 
 /**
@@ -44,4 +57,54 @@ export const gallerySections: readonly GallerySection[] = [
     Content: DialogsSection,
   },
   { id: 'seek-bar', title: '进度条', description: 'SeekBar', Content: SeekBarSection },
+  {
+    id: 'date-picker',
+    title: '日期时间选择器',
+    description: 'Pickers.showDatePicker',
+    Content: DatePickerSection,
+  },
+  { id: 'search-bar', title: '搜索栏', description: 'SearchBar', Content: SearchBarSection },
+  {
+    id: 'search-placeholder',
+    title: '搜索入口',
+    description: 'SearchPlaceholderBar',
+    Content: SearchPlaceholderSection,
+  },
+  {
+    id: 'search-history',
+    title: '搜索历史',
+    description: 'SearchHistoryWidget',
+    Content: SearchHistorySection,
+  },
+  {
+    id: 'sliding-panel',
+    title: '滑动面板',
+    description: 'SlidingUpPanel · PanelController',
+    Content: SlidingPanelSection,
+  },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
+  },
+  {
+    id: 'decorations',
+    title: '装饰与骨架屏',
+    description: 'DashedDecoration · SkeletonList · WarningPrompt · YYMarquee',
+    Content: DecorationsSection,
+  },
+  {
+    id: 'refresh',
+    title: '下拉刷新与加载更多',
+    description: 'RefreshListView',
+    Content: RefreshSection,
+    fullHeight: true,
+  },
 ];

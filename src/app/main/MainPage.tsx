@@ -1,8 +1,8 @@
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { useListenable } from '../../core/state/hooks.ts';
-import { Application } from '../Application.ts';
+import { appStreamController } from '../appForeground.ts';
 import { mainTabs } from './mainTabs.ts';
 import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
@@ -33,7 +33,7 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
                 index={i}
                 streamController={MainTabBarManager.streamController}
                 pageName={tab.pageName}
-                foreground={Application.appStreamController}
+                foreground={appStreamController}
               />
             </div>
           );

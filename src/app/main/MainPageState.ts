@@ -1,12 +1,12 @@
 import type { AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
-import { UserModel } from '../../features/login/UserModel.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { SystemInfoModel } from '../../features/system/SystemInfoModel.ts';
 import { BiState } from '../../track/page/BiState.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
-import { Application } from '../Application.ts';
+import { appStreamController } from '../appForeground.ts';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { mainTabs } from './mainTabs.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
@@ -77,8 +77,8 @@ export class MainPageState extends BiState {
 
   /** Only the foreground broadcast: the main page's own view is not cut by the background. */
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') Application.updateAppFrontStatus(true);
-    else if (state === 'paused') Application.updateAppFrontStatus(false);
+    if (state === 'resumed') appStreamController.add(true);
+    else if (state === 'paused') appStreamController.add(false);
   }
 
   /** Back press: true leaves the page (and the app). */

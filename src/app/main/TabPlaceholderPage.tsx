@@ -1,6 +1,6 @@
 import { settings } from '../../settings.ts';
 import { useBiTab } from '../../track/page/BiTabWidget.tsx';
-import type { MainTabPageProps } from './mainTabs.ts';
+import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 
 interface Props extends MainTabPageProps {
   title: string;

@@ -1,18 +1,6 @@
 import type { ComponentType } from 'react';
-import type { Listenable } from '../../track/page/sources.ts';
+import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { MinePlaceholder, OrderPlaceholder, PlaceOrderPlaceholder } from './TabPlaceholderPage.tsx';
-
-/** What the main page hands each tab page: its tab-page timing inputs. */
-export interface MainTabPageProps {
-  /** Its position in the bar, in the numbering of the tab stream. */
-  index: number;
-  /** The current tab position (`MainTabBarManager.streamController`). */
-  streamController: Listenable<number>;
-  /** Its page id. */
-  pageName: string;
-  /** App foreground (true) and background (false), fed by the main page. */
-  foreground: Listenable<boolean>;
-}
 
 export interface MainTabSpec {
   label: string;

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AppRoute } from '../navigator/AppRoute.ts';
-import type { RouteEntry, RoutePageProps } from '../navigator/types.ts';
+import type { AppRoute, RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
 import type { PageLifeCycleController } from './PageLifeCycleController.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Routing } from '../navigator/types.ts';
+import type { Routing } from '../navigator/AppRoute.ts';
 import { Controller } from '../state/Controller.ts';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './AppLifecycle.ts';
 import { RoutingManager, type RoutingChangeObserver } from './RoutingManager.ts';

@@ -1,6 +1,7 @@
 import { AppRoute } from '../navigator/AppRoute.ts';
 import { RouteManager } from './RouteManager.ts';
 import { RouteObserver } from './RouteObserver.ts';
+import { RouteStack } from './RouteObserver.ts';
 import { RouteState } from './RouteState.ts';
 
 let calls: string[] = [];
@@ -248,5 +249,19 @@ describe('subscription after the first frame', () => {
     expect(names(own)).toEqual(['/a', '/b']);
     own.unsubscribe(sb);
     expect(names(own)).toEqual(['/a']);
+  });
+});
+
+describe('route stack', () => {
+  it('answers none on an empty stack and counts what it holds', () => {
+    const s = new RouteStack();
+    const r = page('/a');
+    expect(s.pop()).toBeUndefined();
+    expect(s.top).toBeUndefined();
+    expect([s.isEmpty, s.isNotEmpty, s.length]).toEqual([true, false, 0]);
+    s.push({ route: r, state: undefined });
+    expect([s.isEmpty, s.isNotEmpty, s.length, s.contains(r)]).toEqual([false, true, 1, true]);
+    expect(s.contains(page('/a'))).toBe(false);
+    expect(s.pop()?.route).toBe(r);
   });
 });

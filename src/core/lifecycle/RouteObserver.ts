@@ -1,10 +1,17 @@
-import type { AppRoute } from '../navigator/AppRoute.ts';
-import type { NavigatorObserver } from '../navigator/types.ts';
-import type { RouteState } from './RouteState.ts';
+import type { AppRoute, NavigatorObserver } from '../navigator/AppRoute.ts';
+
+/** What the observer tells the state of a page (RouteState implements it). */
+export interface RouteAware {
+  didPagePush(pageRoute: AppRoute): void;
+  didPushPopup(route: AppRoute): void;
+  didPopPopup(): void;
+  didPageResume(): void;
+  didPageInvisible(): void;
+}
 
 interface StackEntry {
   readonly route: AppRoute;
-  readonly state: RouteState | undefined;
+  readonly state: RouteAware | undefined;
 }
 
 /** The observer's own stack of page routes, each with the state of the page it shows. */
@@ -68,7 +75,7 @@ export class RouteStack {
 export class RouteObserver implements NavigatorObserver {
   readonly stack = new RouteStack();
 
-  subscribe(state: RouteState, pageRoute: AppRoute): void {
+  subscribe(state: RouteAware, pageRoute: AppRoute): void {
     const top = this.stack.top;
     if (!top) return;
     if (top.route === pageRoute) {
@@ -79,7 +86,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  unsubscribe(state: RouteState): void {
+  unsubscribe(state: RouteAware): void {
     if (this.stack.top?.state === state) this.stack.pop();
   }
 

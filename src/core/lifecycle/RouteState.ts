@@ -2,6 +2,7 @@ import type { AppRoute } from '../navigator/AppRoute.ts';
 import { scheduleFrame } from '../state/frame.ts';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './AppLifecycle.ts';
 import { RouteManager } from './RouteManager.ts';
+import type { RouteAware } from './RouteObserver.ts';
 import { RouteRevert } from './RouteRevert.ts';
 import { TaskQueueHandler } from './TaskQueueHandler.ts';
 
@@ -11,7 +12,7 @@ import { TaskQueueHandler } from './TaskQueueHandler.ts';
  * returns, and turns these into `didAppear(first)` and `didDisappear`.
  * Subclasses override those two and call the inherited version.
  */
-export class RouteState implements AppLifecycleObserver {
+export class RouteState implements AppLifecycleObserver, RouteAware {
   taskQueue = new TaskQueueHandler();
   visible = false;
   route: AppRoute | undefined;

@@ -1,4 +1,4 @@
-import type { Routing } from '../navigator/types.ts';
+import type { Routing } from '../navigator/AppRoute.ts';
 
 export interface RoutingChangeObserver {
   onRoutingChangeObserver(routing: Routing): void;

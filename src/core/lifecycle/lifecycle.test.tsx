@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RouteNavigator } from '../navigator/Navigator.ts';
 import { NavigatorView } from '../navigator/NavigatorView.tsx';
-import type { AppRoute } from '../navigator/AppRoute.ts';
-import type { RouteEntry, RoutePageProps } from '../navigator/types.ts';
+import type { AppRoute, RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
 import { useController } from '../state/hooks.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AppLifecycle } from './AppLifecycle.ts';
@@ -12,7 +11,17 @@ import { RouteManager } from './RouteManager.ts';
 import { useRouteState } from './RoutePage.tsx';
 import { RouteState } from './RouteState.ts';
 import { RoutingManager } from './RoutingManager.ts';
-import { WrapBIController } from './WrapBIController.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
+import { memoryBackend } from '../../../test/memoryPreferences.ts';
+import { AppRoute as PageRoute } from '../navigator/AppRoute.ts';
+import type { Routing } from '../navigator/AppRoute.ts';
+import { findController } from '../state/ControllerScope.ts';
+import { PreferencesStore, StorageManager } from '../storage/StorageManager.ts';
+import { AppLifecycleState } from './AppLifecycle.ts';
+import { PageLifeCycleController } from './PageLifeCycleController.ts';
+import { REVERT_ROUTE_NAME_KEY, RouteRevert } from './RouteRevert.ts';
+import { type RoutingChangeObserver } from './RoutingManager.ts';
+import { TaskQueueHandler } from './TaskQueueHandler.ts';
 
 let trace: string[] = [];
 
@@ -54,6 +63,29 @@ class TraceController extends WrapBIController {
     super.onDestroy();
   }
 }
+
+/** A page controller without tracking, so that only its own reactions show. */
+class PlainController extends PageLifeCycleController {
+  override didAppear(options: { first?: boolean } = {}): void {
+    trace.push(`appear${options.first ? ' first' : ''}`);
+  }
+  override didDisappear(): void {
+    trace.push('disappear');
+  }
+  override onDestroy(): void {
+    trace.push('destroy');
+  }
+}
+
+const routing = (current: string): Routing => ({
+  current,
+  previous: '',
+  args: undefined,
+  route: undefined,
+  isBack: false,
+  isPopup: false,
+  removed: '',
+});
 
 function ControllerPage({ route }: RoutePageProps) {
   const c = useController(TraceController);
@@ -218,7 +250,217 @@ describe('route page states', () => {
   });
 });
 
+describe('route page state and the app lifecycle', () => {
+  it.each<[boolean, AppLifecycleState, string[]]>([
+    [true, AppLifecycleState.resumed, ['s appear']],
+    [true, AppLifecycleState.inactive, []],
+    [true, AppLifecycleState.paused, ['s disappear']],
+    [true, AppLifecycleState.detached, ['s disappear']],
+    [false, AppLifecycleState.resumed, []],
+    [false, AppLifecycleState.paused, []],
+    [false, AppLifecycleState.detached, []],
+  ])('visible %s, %s: %j, visible unchanged', (visible, state, expected) => {
+    const s = new TraceState('s');
+    s.visible = visible;
+    s.didChangeAppLifecycleState(state);
+    expect(trace).toEqual(expected);
+    expect(s.visible).toBe(visible);
+  });
+
+  it.each([true, false])(
+    'on return every live state (visible %s) removes "revert_route_name_key"',
+    async (visible) => {
+      const store = await PreferencesStore.open(memoryBackend());
+      StorageManager.setStore(store);
+      await store.setString(REVERT_ROUTE_NAME_KEY, '/order/detail');
+      expect(store.getString(REVERT_ROUTE_NAME_KEY)).toBe('/order/detail');
+      const s = new TraceState('s');
+      s.visible = visible;
+      s.didChangeAppLifecycleState('resumed');
+      expect(store.containsKey(REVERT_ROUTE_NAME_KEY)).toBe(false);
+      expect(REVERT_ROUTE_NAME_KEY).toBe('revert_route_name_key');
+      expect(() => {
+        RouteRevert.removeRouteName();
+      }).not.toThrow();
+    },
+  );
+
+  it('routeName is none before the subscription, then the page route, then the popup over it', () => {
+    const s = new TraceState('s');
+    expect(s.routeName).toBeUndefined();
+    s.didPagePush(new PageRoute({ kind: 'page', name: '/order/search' }));
+    expect([s.routeName, s.visible]).toEqual(['/order/search', true]);
+    s.didPushPopup(new PageRoute({ kind: 'popup', name: '/dialog' }));
+    expect([s.routeName, s.visible]).toEqual(['/dialog', false]);
+    s.didPopPopup();
+    expect(s.visible).toBe(true);
+    expect(trace).toEqual([]);
+  });
+
+  it('a page that never subscribed still appears once with first = true and ignores the lifecycle', () => {
+    vi.useFakeTimers();
+    try {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const nav = new RouteNavigator();
+      nav.configure({
+        routes: () => [
+          { name: '/', page: () => null },
+          { name: '/b', page: () => null },
+        ],
+      });
+      nav.addObserver(RouteManager.routeObserver);
+      nav.start('/');
+      void nav.push('/b');
+      const s = new TraceState('s');
+      // Built for "/" while "/b" is on top: the stack and the navigator disagree.
+      s.initState(nav.routes[0]);
+      vi.advanceTimersByTime(100);
+      const lines = debug.mock.calls.map((c) => String(c[0]));
+      debug.mockRestore();
+      expect(
+        lines.some((l) => l.startsWith('Route Stack Error! stack : ') && l.includes(' <====> pageRoute: ')),
+      ).toBe(true);
+      expect(trace).toEqual(['s appear first']);
+      AppLifecycle.emit('paused');
+      AppLifecycle.emit('resumed');
+      expect(trace).toEqual(['s appear first']);
+      s.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the task queue runs tasks first in first out, one per performNext, and nothing once empty', () => {
+    const q = new TaskQueueHandler();
+    const a = () => trace.push('a');
+    const b = () => trace.push('b');
+    expect(q.isEmpty).toBe(true);
+    q.performNext();
+    q.addTask(a);
+    q.addTask(b);
+    expect(q.contains(a)).toBe(true);
+    expect(q.isEmpty).toBe(false);
+    q.performNext();
+    expect(trace).toEqual(['a']);
+    expect(q.contains(a)).toBe(false);
+    expect(q.contains(b)).toBe(true);
+    q.performNext();
+    q.performNext();
+    expect(trace).toEqual(['a', 'b']);
+    expect(q.isEmpty).toBe(true);
+  });
+});
+
 describe('page controllers', () => {
+  it.each<[boolean, AppLifecycleState, string[]]>([
+    [true, 'resumed', ['appear']],
+    [true, 'paused', ['disappear']],
+    [true, 'inactive', []],
+    [true, 'detached', []],
+    [false, 'resumed', []],
+    [false, 'paused', []],
+  ])('visible %s, %s: %j', (visible, state, expected) => {
+    const c = new PlainController();
+    c.visible = visible;
+    c.didChangeAppLifecycleState(state);
+    expect(trace).toEqual(expected);
+    expect(c.visible).toBe(visible);
+  });
+
+  it.each<[string, boolean, string[], boolean]>([
+    ['/message/list?x=1', false, ['appear'], true],
+    ['/message/list?x=1', true, [], true],
+    ['/message/list/detail', true, ['disappear'], false],
+    ['/message', false, [], false],
+    ['/message/list?', false, ['appear'], true],
+  ])('route %s with visible %s: %j, then visible %s', (name, visible, expected, after) => {
+    const c = new PlainController();
+    c.routeName = '/message/list';
+    c.visible = visible;
+    c.onRoutingChangeObserver(routing(name));
+    expect(trace).toEqual(expected);
+    expect(c.visible).toBe(after);
+  });
+
+  it('without a route name it is visible once ready and disappears at the next change for good', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new PlainController();
+      c.ensureInitialized();
+      vi.advanceTimersByTime(100);
+      expect([c.visible, trace]).toEqual([true, ['appear first']]);
+      RoutingManager.onAppRoutingChange(routing('/anything'));
+      RoutingManager.onAppRoutingChange(routing(''));
+      expect([c.visible, trace]).toEqual([false, ['appear first', 'disappear']]);
+      c.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closing destroys it without a disappearance and unregisters it', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new PlainController();
+      c.routeName = '/x';
+      c.ensureInitialized();
+      vi.advanceTimersByTime(100);
+      trace = [];
+      c.close();
+      expect(trace).toEqual(['destroy']);
+      expect(c.visible).toBe(false);
+      RoutingManager.onAppRoutingChange(routing('/other'));
+      AppLifecycle.emit('paused');
+      expect(trace).toEqual(['destroy']);
+      expect(RoutingManager.observers).not.toContain(c);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('binds a new controller per push with the route name; the first lookup initialises it once', () => {
+    vi.useFakeTimers();
+    try {
+      let made = 0;
+      const entry = BindingLifecyclePage(
+        () => {
+          made++;
+          return new PlainController();
+        },
+        '/message/list',
+        () => null,
+      );
+      expect(entry.name).toBe('/message/list');
+      expect([entry.preventDuplicates, entry.maintainState, entry.opaque, entry.fullscreenDialog]).toEqual([
+        true,
+        true,
+        true,
+        false,
+      ]);
+      expect(entry.middlewares ?? []).toEqual([]);
+      const nav = new RouteNavigator();
+      nav.configure({ routes: () => [{ name: '/', page: () => null }, entry] });
+      nav.start('/');
+      void nav.push('/message/list?id=3');
+      expect(made).toBe(1);
+      const route = nav.top as AppRoute;
+      const c = route.scope.peek(PlainController) as PlainController;
+      expect(c.routeName).toBe('/message/list');
+      expect(c.initialized).toBe(false);
+      expect(findController(PlainController, route.scope)).toBe(c);
+      expect(findController(PlainController, route.scope)).toBe(c);
+      expect(c.initialized).toBe(true);
+      expect(trace).toEqual([]);
+      vi.advanceTimersByTime(100);
+      expect(trace).toEqual(['appear first']);
+      nav.pop();
+      expect(c.isClosed).toBe(true);
+      expect(trace).toEqual(['appear first', 'destroy']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('push Y over X, then pop Y', async () => {
     const nav = setup();
     await frames();
@@ -300,12 +542,69 @@ describe('page controllers', () => {
   });
 });
 
+describe('RoutingManager', () => {
+  it('ignores a missing report and tells observers in registration order', () => {
+    const o = (label: string): RoutingChangeObserver => ({
+      onRoutingChangeObserver: (r) => trace.push(`${label} ${r.current}`),
+    });
+    const a = o('a');
+    const b = o('b');
+    RoutingManager.addObserver(a);
+    RoutingManager.addObserver(b);
+    RoutingManager.addObserver(a);
+    RoutingManager.onAppRoutingChange(null);
+    RoutingManager.onAppRoutingChange(undefined);
+    expect(trace).toEqual([]);
+    RoutingManager.onAppRoutingChange(routing('/p'));
+    expect(trace).toEqual(['a /p', 'b /p', 'a /p']);
+    trace = [];
+    RoutingManager.removeObserver(a);
+    RoutingManager.onAppRoutingChange(routing('/q'));
+    expect(trace).toEqual(['b /q', 'a /q']);
+  });
+});
+
 describe('tracked controller debug lines', () => {
   class LoginController extends WrapBIController {
     get pageName(): string {
       return 'V-Page-Login';
     }
   }
+
+  class Plain extends WrapBIController {
+    get pageName(): string {
+      return 'V-Page-NoSuchEntry';
+    }
+  }
+
+  it.each([
+    [1999, 1],
+    [999, 0],
+    [2000, 2],
+    [61_500, 61],
+  ])('a page view of %i ms is reported as %i seconds', (ms, seconds) => {
+    const report = vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const now = vi.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    try {
+      const c = new Plain();
+      c.didAppear({ first: true });
+      now.mockReturnValue(5_000_000 + ms);
+      c.didDisappear();
+      expect(report.mock.calls).toEqual([['V-Page-NoSuchEntry', seconds]]);
+      expect(debug.mock.calls.map((x) => String(x[0]))).toContain(
+        `-[BI]-PV事件----->V-Page-NoSuchEntry --持续时间-->${String(seconds)} 秒`,
+      );
+    } finally {
+      report.mockRestore();
+      debug.mockRestore();
+      now.mockRestore();
+    }
+  });
+
+  it('reportName is the page id itself when the page table has no entry', () => {
+    expect(new Plain().reportName).toBe('V-Page-NoSuchEntry');
+  });
 
   it('mark each step with the page description and report the view with its whole seconds', () => {
     vi.useFakeTimers({ now: 1_000_000 });

@@ -1,13 +1,21 @@
 import { RouteNavigator } from './Navigator.ts';
-import type { AppRoute } from './AppRoute.ts';
-import type { NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './types.ts';
+import type { AppRoute, NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './AppRoute.ts';
 
 const Page = () => null;
 const entry = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ name, page: Page, ...extra });
+const toLogin: RouteMiddleware = { priority: 1, redirect: () => ({ name: '/login' }) };
 
 function setup(extraRoutes: RouteEntry[] = []) {
   const nav = new RouteNavigator();
-  const table = [entry('/'), entry('/a'), entry('/b'), entry('/c'), entry('/message/list'), ...extraRoutes];
+  const table = [
+    entry('/'),
+    entry('/a'),
+    entry('/b'),
+    entry('/c'),
+    entry('/message/list'),
+    entry('/login'),
+    ...extraRoutes,
+  ];
   nav.configure({ routes: () => table, notFound: entry('/notFoundPage') });
   const trace: string[] = [];
   const n = (r: AppRoute | undefined) => (r ? r.name : '-');
@@ -44,6 +52,7 @@ describe('RouteNavigator', () => {
     ['replace', (nav: RouteNavigator) => void nav.replace('/b')],
     ['clearAndPush', (nav: RouteNavigator) => void nav.clearAndPush('/c')],
     ['popUntil', (nav: RouteNavigator) => nav.popUntil((r) => r.name === '/')],
+    ['the back button', (nav: RouteNavigator) => void nav.maybePop()],
   ])('resolves push with undefined when the page leaves by %s', async (_label, leave) => {
     const { nav } = setup();
     const result = nav.push('/a');
@@ -186,13 +195,41 @@ describe('RouteNavigator', () => {
     expect(names()).toEqual(['/', '/dup', '/dup']);
   });
 
-  it('opens the not-found page for an unknown name and pops back to the page below', () => {
-    const { nav, names } = setup();
+  it.each([
+    ['an unknown name', [], '/nowhere'],
+    ['an unknown name with a query', [], '/nowhere/at/all?x=1'],
+    [
+      'a redirect to an unknown name',
+      [entry('/guarded', { middlewares: [{ redirect: () => '/gone' }] })],
+      '/guarded',
+    ],
+  ])('opens the not-found page for %s and pops back to the page below', (_label, extra, name) => {
+    const { nav, names } = setup(extra);
     void nav.push('/a');
-    void nav.push('/nowhere', { x: 1 });
+    void nav.push(name, { x: 1 });
     expect(names()).toEqual(['/', '/a', '/notFoundPage']);
+    expect(nav.currentRouteName).toBe('/notFoundPage');
     nav.pop();
     expect(nav.currentRouteName).toBe('/a');
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('a redirect to the page already shown pushes nothing and resolves at once', async () => {
+    const { nav, names, routings } = setup([entry('/bi/detail', { middlewares: [toLogin] })]);
+    void nav.push('/login');
+    routings.length = 0;
+    await expect(nav.push('/bi/detail')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/login']);
+    expect(routings).toEqual([]);
+  });
+
+  it('redirects that go round in a circle still end', () => {
+    const { nav } = setup([
+      entry('/x', { middlewares: [{ redirect: () => '/y' }] }),
+      entry('/y', { middlewares: [{ redirect: () => '/x' }] }),
+    ]);
+    void nav.push('/x');
+    expect(['/x', '/y']).toContain(nav.currentRouteName);
   });
 
   it('matches a name with a query by its path and keeps the query', () => {
@@ -282,5 +319,91 @@ describe('RouteNavigator', () => {
     expect(seen).toEqual(['/a']);
     expect(names()).toEqual(['/', '/a']);
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'observer broke' }));
+  });
+
+  it('a dialog leaves the current and previous page names alone and reports the page below', async () => {
+    const { nav, routings } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    routings.length = 0;
+    const closed = nav.showPopup<string>(() => null, { name: '/dialog' });
+    expect([nav.currentRouteName, nav.previousRouteName]).toEqual(['/b', '/a']);
+    expect(routings.map((r) => [r.current, r.isPopup])).toEqual([['/b', true]]);
+    nav.pop('ok');
+    await expect(closed).resolves.toBe('ok');
+    expect(nav.currentRouteName).toBe('/b');
+  });
+
+  it('a page opened from a dialog pops back to the dialog, the page below it current again', async () => {
+    const { nav, routings, names } = setup();
+    void nav.push('/a');
+    const dialog = nav.showPopup(() => null, { name: '/dialog' });
+    const page = nav.push<number>('/b');
+    expect(nav.currentRouteName).toBe('/b');
+    routings.length = 0;
+    nav.pop(3);
+    await expect(page).resolves.toBe(3);
+    expect(names()).toEqual(['/', '/a', '/dialog']);
+    expect(routings.map((r) => r.current)).toEqual(['/a']);
+    await nav.maybePop();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('push and remove until keeps the routes the condition holds for; the removed resolve with undefined', async () => {
+    const { nav, names } = setup([entry('/mine/change_consignor')]);
+    const a = nav.push('/a');
+    const b = nav.push('/b');
+    void nav.pushAndRemoveUntil('/mine/change_consignor', (r: AppRoute) => r.name === '/a');
+    expect(names()).toEqual(['/', '/a', '/mine/change_consignor']);
+    await expect(b).resolves.toBeUndefined();
+    nav.pop();
+    nav.pop('later');
+    await expect(a).resolves.toBe('later');
+  });
+
+  it('clear and open leaves only the new route, with its argument', () => {
+    const { nav, names } = setup([entry('/mainPage')]);
+    void nav.push('/a');
+    void nav.clearAndPush('/mainPage', 1);
+    expect(names()).toEqual(['/mainPage']);
+    expect(nav.currentArguments).toBe(1);
+    expect(nav.previousRouteName).toBe('');
+  });
+
+  it('back until a name that is not open stops at the last route', () => {
+    const { nav, names } = setup();
+    void nav.push('/a');
+    void nav.push('/b');
+    nav.popUntil((r) => r.name === '/never');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('the last route cannot be removed', () => {
+    const { nav, names } = setup();
+    expect(nav.removeRoute(nav.routes[0] as AppRoute)).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('replace hands the new page the argument and reports it as current', () => {
+    const { nav, names, routings } = setup();
+    void nav.push('/a');
+    routings.length = 0;
+    void nav.replace('/b', { id: 9 });
+    expect(names()).toEqual(['/', '/b']);
+    expect(nav.currentArguments).toEqual({ id: 9 });
+    expect(routings.map((r) => [r.current, r.previous])).toEqual([['/b', '/a']]);
+  });
+
+  it('an observer registered twice is told each change once, in its first place', () => {
+    const { nav } = setup();
+    const seen: string[] = [];
+    const first = { didPush: (r: AppRoute) => seen.push(`first ${r.name}`) };
+    const second = { didPush: (r: AppRoute) => seen.push(`second ${r.name}`) };
+    nav.addObserver(first);
+    nav.addObserver(second);
+    nav.addObserver(first);
+    void nav.push('/a');
+    expect(seen).toEqual(['first /a', 'second /a']);
   });
 });

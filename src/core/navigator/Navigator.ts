@@ -1,13 +1,14 @@
-import { AppRoute, splitRouteName } from './AppRoute.ts';
-import type {
-  NavigatorObserver,
-  PopupBuilder,
-  PopupOptions,
-  RouteEntry,
-  RouteMiddleware,
-  RouteSettings,
-  Routing,
-} from './types.ts';
+import {
+  AppRoute,
+  splitRouteName,
+  type NavigatorObserver,
+  type PopupBuilder,
+  type PopupOptions,
+  type RouteEntry,
+  type RouteMiddleware,
+  type RouteSettings,
+  type Routing,
+} from './AppRoute.ts';
 import { surfaceError } from '../utils/surfaceError.ts';
 
 const MAX_REDIRECTS = 8;

@@ -4,7 +4,7 @@ import { NavigatorView } from './NavigatorView.tsx';
 import { useRouteArgs, useWillPop } from './RouteContext.ts';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
 import { attachHistory } from './historySync.ts';
-import type { RouteEntry } from './types.ts';
+import type { RouteEntry } from './AppRoute.ts';
 
 function Broken(): never {
   throw new Error('cannot build');

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { AppRoute } from './AppRoute.ts';
-import type { WillPopCallback } from './types.ts';
+import type { AppRoute, WillPopCallback } from './AppRoute.ts';
 
 export const RouteContext = createContext<AppRoute | undefined>(undefined);
 

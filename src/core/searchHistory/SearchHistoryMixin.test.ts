@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesStore, StorageManager } from '../storage/StorageManager.ts';
 import { LocalStorageBackend } from '../storage/backends.ts';
 import { SearchHistoryMixin, readSearchHistory } from './SearchHistoryMixin.ts';
+import { setBackgroundErrorReporter } from '../storage/backgroundError.ts';
 
 class BaseVM {
   readonly label = 'base';
@@ -20,10 +21,12 @@ class WarehouseVM extends SearchHistoryMixin(BaseVM) {
 }
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i + 1}`);
+const restart = async () => StorageManager.setStore(await PreferencesStore.open(new LocalStorageBackend()));
 
 beforeEach(async () => {
   localStorage.clear();
-  StorageManager.setStore(await PreferencesStore.open(new LocalStorageBackend()));
+  setBackgroundErrorReporter(() => undefined);
+  await restart();
 });
 
 describe('SearchHistoryMixin', () => {
@@ -32,7 +35,7 @@ describe('SearchHistoryMixin', () => {
     for (const w of words(11)) vm.addSearchKeywords(w);
     const expected = words(11).slice(1).reverse();
     expect(readSearchHistory('order_search_words')).toEqual(expected);
-    StorageManager.setStore(await PreferencesStore.open(new LocalStorageBackend()));
+    await restart();
     expect(readSearchHistory('order_search_words')).toEqual(expected);
   });
 
@@ -44,14 +47,17 @@ describe('SearchHistoryMixin', () => {
     expect(h).toHaveLength(10);
     expect(h[0]).toBe('w3');
     expect(new Set(h)).toEqual(new Set(words(10)));
+    expect(h).toEqual(['w3', 'w10', 'w9', 'w8', 'w7', 'w6', 'w5', 'w4', 'w2', 'w1']);
   });
 
   it('ignores an empty keyword and keeps case and blanks apart', () => {
     const vm = new OrderSearchVM();
     vm.addSearchKeywords('');
     expect(StorageManager.sharedPre.containsKey('order_search_words')).toBe(false);
-    for (const w of ['abc', 'ABC', ' abc']) vm.addSearchKeywords(w);
-    expect(readSearchHistory('order_search_words')).toEqual([' abc', 'ABC', 'abc']);
+    for (const w of ['abc', 'ABC', ' abc', 'abc ']) vm.addSearchKeywords(w);
+    expect(readSearchHistory('order_search_words')).toEqual(['abc ', ' abc', 'ABC', 'abc']);
+    vm.addSearchKeywords('');
+    expect(readSearchHistory('order_search_words')).toEqual(['abc ', ' abc', 'ABC', 'abc']);
   });
 
   it('keeps each page under its own key', () => {
@@ -61,5 +67,24 @@ describe('SearchHistoryMixin', () => {
     expect(wh.label).toBe('base');
     expect(readSearchHistory('order_search_words')).toEqual(['订单']);
     expect(readSearchHistory('key_search_history_warehouse')).toEqual(['仓库']);
+  });
+
+  it('a history shortened by the history view is kept; the list survives a restart', async () => {
+    const vm = new WarehouseVM();
+    vm.addSearchKeywords('a');
+    vm.addSearchKeywords('b');
+    void StorageManager.sharedPre.setStringList('key_search_history_warehouse', ['b']);
+    vm.addSearchKeywords('c');
+    await restart();
+    expect(readSearchHistory('key_search_history_warehouse')).toEqual(['c', 'b']);
+  });
+
+  it('an 11-entry list stored by someone else: the new keyword goes to the front', () => {
+    const eleven = Array.from({ length: 11 }, (_, i) => `o${String(i)}`);
+    void StorageManager.sharedPre.setStringList('order_search_words', eleven);
+    new OrderSearchVM().addSearchKeywords('new');
+    const list = readSearchHistory('order_search_words');
+    expect(list[0]).toBe('new');
+    expect(list.slice(1)).toEqual(eleven.slice(0, list.length - 1));
   });
 });

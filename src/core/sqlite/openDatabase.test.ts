@@ -52,6 +52,19 @@ describe('statements', () => {
       { a: 7, b: 'x', c: null, d: null },
     ]);
     expect(typeof rows[1]?.a).toBe('number');
+    // A value that looks like SQL is matched literally and dropped nothing.
+    expect(await db.all('SELECT b FROM t WHERE b = ?', ["it's; DROP TABLE t"])).toEqual([
+      { b: "it's; DROP TABLE t" },
+    ]);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+  });
+
+  it('runs statements issued together one after another on the one connection', async () => {
+    const db = await fresh();
+    await Promise.all(Array.from({ length: 50 }, (_, i) => db.run('INSERT INTO t (a) VALUES (?)', [i])));
+    expect((await db.all<{ a: number }>('SELECT a FROM t ORDER BY rowid')).map((r) => r.a)).toEqual(
+      Array.from({ length: 50 }, (_, i) => i),
+    );
   });
 
   it('reports run results and the first row of get', async () => {

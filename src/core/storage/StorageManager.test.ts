@@ -28,6 +28,8 @@ const typed: Case[] = [
   ['empty text', (s) => s.setString('k', ''), (s) => s.getString('k'), ''],
   ['integer', (s) => s.setInt('k', 1734567890123), (s) => s.getInt('k'), 1734567890123],
   ['boolean false', (s) => s.setBool('k', false), (s) => s.getBool('k'), false],
+  ['boolean true', (s) => s.setBool('k', true), (s) => s.getBool('k'), true],
+  ['text "true"', (s) => s.setString('k', 'true'), (s) => s.getString('k'), 'true'],
   [
     'list of texts',
     (s) => s.setStringList('k', ['b', 'a', '1']),
@@ -56,6 +58,8 @@ describe('PreferencesStore over localStorage', () => {
     expect(store.getString('i')).toBeUndefined();
     expect(store.getBool('i')).toBeUndefined();
     expect(store.getStringList('n')).toBeUndefined();
+    const again = await reopen();
+    expect([again.getInt('n'), again.getString('i')]).toEqual([undefined, undefined]);
   });
 
   it('reads unreadable stored values as absent and keeps the readable ones', async () => {
@@ -63,6 +67,8 @@ describe('PreferencesStore over localStorage', () => {
     localStorage.setItem(`${WEB_PREFIX}object`, '{"a":1}');
     localStorage.setItem(`${WEB_PREFIX}real`, '1.5');
     localStorage.setItem(`${WEB_PREFIX}mixedList`, '["a",1]');
+    localStorage.setItem(`${WEB_PREFIX}numberList`, '[1,2]');
+    localStorage.setItem(`${WEB_PREFIX}nothing`, 'null');
     localStorage.setItem(`${WEB_PREFIX}ok`, '"fine"');
     localStorage.setItem('someone.else', '"not ours"');
     const store = await reopen();
@@ -71,12 +77,40 @@ describe('PreferencesStore over localStorage', () => {
     expect(store.get('broken')).toBeUndefined();
   });
 
+  it('reports each unreadable entry once, by key and reason, never with its value', async () => {
+    const secret = 'tok-SECRET-42';
+    const damaged: [string, string, RegExp][] = [
+      ['notJson', `{"token":"${secret}"`, /not JSON/],
+      ['object', JSON.stringify({ token: secret }), /not a text, integer, boolean or list/],
+      ['float', '1.5', /not a text, integer, boolean or list/],
+      ['huge', `"${secret}${'x'.repeat(4 * 1024 * 1024)}`, /not JSON, 4194318 characters/],
+      ['deep', `${'['.repeat(100_000)}"${secret}"${']'.repeat(100_000)}`, /not a text, integer/],
+    ];
+    for (const [k, raw] of damaged) localStorage.setItem(`${WEB_PREFIX}${k}`, raw);
+    localStorage.setItem(`${WEB_PREFIX}ok`, '"fine"');
+    const store = await reopen();
+    expect([...store.getKeys()]).toEqual(['ok']);
+    const texts = reported.map((e) => `${String(e)} ${(e as Error).stack ?? ''}`);
+    expect(reported.map((e) => (e as { key?: string }).key)).toEqual(damaged.map(([k]) => k));
+    damaged.forEach(([k, , reason], i) => {
+      expect(texts[i]).toContain(`"${k}"`);
+      expect(texts[i]).toMatch(reason);
+    });
+    for (const t of texts) expect(t).not.toContain(secret);
+    // Gone from storage, so the next start has nothing more to report.
+    expect(damaged.map(([k]) => localStorage.getItem(`${WEB_PREFIX}${k}`))).toEqual(damaged.map(() => null));
+    reported = [];
+    expect([...(await reopen()).getKeys()]).toEqual(['ok']);
+    expect(reported).toEqual([]);
+  });
+
   it('removes and clears only its own keys, also across a restart', async () => {
     localStorage.setItem('someone.else', 'x');
     const store = await reopen();
     void store.setString('a', '1');
     void store.setString('b', '2');
     void store.remove('a');
+    expect(store.containsKey('a')).toBe(false);
     expect((await reopen()).getKeys()).toEqual(new Set(['b']));
     await store.clear();
     expect((await reopen()).getKeys()).toEqual(new Set());
@@ -145,6 +179,22 @@ describe('PreferencesStore over the native preferences plugin', () => {
   });
 });
 
+describe('PreferencesStore over a failing preferences plugin', () => {
+  it('an entry the plugin cannot read is reported by key, and the others load', async () => {
+    const prefs = {
+      keys: () => Promise.resolve({ keys: ['bad', 'good'] }),
+      get: ({ key }: { key: string }) =>
+        key === 'bad'
+          ? Promise.reject(new Error('cannot decode "tok-SECRET-42"'))
+          : Promise.resolve({ value: '"ok"' }),
+    } as unknown as typeof Preferences;
+    const store = await PreferencesStore.open(new CapacitorPreferencesBackend(prefs));
+    expect(store.getString('good')).toBe('ok');
+    expect(reported.map((e) => (e as { key?: string }).key)).toEqual(['bad']);
+    expect(String(reported[0])).not.toContain('tok-SECRET');
+  });
+});
+
 describe('StorageManager', () => {
   it('opens once and then reads synchronously', async () => {
     localStorage.setItem(`${WEB_PREFIX}env_key`, '2');
@@ -152,5 +202,10 @@ describe('StorageManager', () => {
     expect(StorageManager.init()).toBe(a);
     await a;
     expect(StorageManager.sharedPre.getInt('env_key')).toBe(2);
+    const first = StorageManager.sharedPre;
+    await StorageManager.init();
+    expect(StorageManager.sharedPre).toBe(first);
+    void first.setString('key_theme', 'dark');
+    expect(StorageManager.sharedPre.getString('key_theme')).toBe('dark');
   });
 });

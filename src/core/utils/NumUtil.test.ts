@@ -12,6 +12,7 @@ describe('NumUtil.numNormalStr', () => {
     [12.5, AMOUNT, '12.5'],
     [100.0, AMOUNT, '100'],
     [1.23456, AMOUNT, '1.2346'],
+    [1.23456, KG, '1.235'],
     [-1.23456, AMOUNT, '-1.2346'],
     [0.00004, AMOUNT, '0'],
     [0.00005, AMOUNT, '0.0001'],
@@ -52,6 +53,7 @@ describe('NumUtil.numNormalStr', () => {
     ['12abc', undefined, '0'],
     ['NaN', undefined, '0'],
     ['Infinity', undefined, '0'],
+    ['-Infinity', AMOUNT, '0'],
     [1e21, AMOUNT, '1000000000000000000000'],
     [123456789.12345, AMOUNT, '123456789.1234'],
     [12345678901234567890n, undefined, '12345678901234567000'],
@@ -139,6 +141,8 @@ describe('NumUtil.getNumByValueStr', () => {
     [' 7 ', 0, 7],
     ['x1', 2, undefined],
     ['', undefined, undefined],
+    ['0.125', 2, 0.13],
+    ['2.5', 0, 3],
   ])('%j with %s digits gives %s', (text, fractionDigits, expected) => {
     expect(NumUtil.getNumByValueStr(text, { fractionDigits })).toBe(expected);
   });
@@ -151,6 +155,7 @@ describe('NumExt.toDecimalOne', () => {
     [-0, '0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1.5e-7, '0.00000015'],
+    [1e-7, '0.0000001'],
     [-2.5e21, '-2500000000000000000000'],
     [100, '100'],
   ])('%s gives %s', (value, expected) => {

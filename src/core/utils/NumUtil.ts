@@ -73,10 +73,10 @@ export const NumExt = {
 
 export class NumUtil {
   /** The display text of a number: 4 places for amounts, 2 for percentages, 3 otherwise. */
-  static numNormalStr(value: NumInput, options: { type?: DecimalType } | DecimalType = {}): string {
+  static numNormalStr(value: NumInput, options: { type?: DecimalType } = {}): string {
     if (value === null || value === undefined) return '0';
     if (typeof value === 'number' && value === 0) return '0';
-    const places = placesFor(typeof options === 'string' ? options : options.type);
+    const places = placesFor(options.type);
     let result: number;
     if (typeof value === 'string') {
       const parsed = tryParseDouble(value);
@@ -105,13 +105,10 @@ export class NumUtil {
   }
 
   /** The text as a real number (undefined when it does not parse), rounded when `fractionDigits` is given. */
-  static getNumByValueStr(
-    text: string,
-    options: { fractionDigits?: number } | number = {},
-  ): number | undefined {
+  static getNumByValueStr(text: string, options: { fractionDigits?: number } = {}): number | undefined {
     const parsed = tryParseDouble(text);
     if (parsed === undefined) return undefined;
-    const digits = typeof options === 'number' ? options : options.fractionDigits;
+    const digits = options.fractionDigits;
     return digits === undefined ? parsed : NumUtil.getNumByValueDouble(parsed, digits);
   }
 }

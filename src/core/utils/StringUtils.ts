@@ -2,11 +2,10 @@ const ZERO_WIDTH_SPACE = '\u200B';
 
 export class StringUtils {
   /** Replaces positions 3 to 6 of a text of 7 or more characters. */
-  static hidePhoneNum(text: string, options: { replacement?: string } | string = {}): string {
+  static hidePhoneNum(text: string, options: { replacement?: string } = {}): string {
     if (text.length === 0) return '';
     if (text.length < 7) return text;
-    const replacement = typeof options === 'string' ? options : options.replacement;
-    return text.slice(0, 3) + (replacement ?? '****') + text.slice(7);
+    return text.slice(0, 3) + (options.replacement ?? '****') + text.slice(7);
   }
 
   /** Keeps the first and last 4 characters with ten asterisks between, whatever the length. */

@@ -6,7 +6,7 @@ import {
   RecordReadError,
   type Int,
   type JsonObject,
-} from '../../features/login/models/readJson.ts';
+} from './readJson.ts';
 
 export type { Int, JsonObject };
 
@@ -23,6 +23,9 @@ export interface FieldSpec<T> {
   read(v: unknown, record: string, key: string): T;
   write(v: T): unknown;
 }
+
+/** What `write` returns for a key that is left out of the JSON form altogether. */
+export const OMIT: unique symbol = Symbol('omit');
 
 export type Schema = Record<string, FieldSpec<any>>;
 export type Fields<S extends Schema> = {
@@ -104,11 +107,21 @@ export const F = {
   num: () => numK.opt,
   reqNum: (initial: Int = 0) => numK.req(initial),
   numOr: (fallback: Int) => numK.or(fallback),
+  /** Any JSON number held as a plain number (a bigint is converted). */
+  decimal: (): FieldSpec<number | undefined> => ({
+    initial: () => undefined,
+    read: (v, record, key) => {
+      const x = numK.opt.read(v, record, key);
+      return x === undefined ? undefined : Number(x);
+    },
+    write: (v) => v ?? null,
+  }),
   /** A JSON number held as a plain double (no bigint). */
   double: () => doubleK.opt,
   doubleOr: (fallback: number) => doubleK.or(fallback),
   /** A whole JSON number held as a plain number (no bigint). */
   integer: () => integerK.opt,
+  reqInteger: (initial = 0) => integerK.req(initial),
   integerOr: (fallback: number) => integerK.or(fallback),
   bool: () => boolK.opt,
   reqBool: (initial = false) => boolK.req(initial),
@@ -149,6 +162,30 @@ export const F = {
     read: (v, record, key) => (absent(v) ? undefined : recordOf(fromJson, v, record, key)),
     write: (v) => v?.toJson() ?? null,
   }),
+  /** Required nested record; a record made without JSON must set it itself. */
+  reqRec: <T extends Writable>(fromJson: (json: JsonObject) => T): FieldSpec<T> => ({
+    initial: () => {
+      throw new TypeError('a required nested record has no default');
+    },
+    read(v, record, key) {
+      if (absent(v)) throw new RecordReadError(record, key, 'object');
+      return recordOf(fromJson, v, record, key);
+    },
+    write: (v) => v.toJson(),
+  }),
+  /** Optional nested record whose key is left out of the JSON form when it is absent. */
+  recIfPresent: <T extends Writable>(fromJson: (json: JsonObject) => T): FieldSpec<T | undefined> => ({
+    initial: () => undefined,
+    read: (v, record, key) => (absent(v) ? undefined : recordOf(fromJson, v, record, key)),
+    write: (v) => (v === undefined ? OMIT : v.toJson()),
+  }),
+  /** Optional list of JSON objects kept as received. */
+  objs: (): FieldSpec<JsonObject[] | undefined> => ({
+    initial: () => undefined,
+    read: (v, record, key) =>
+      absent(v) ? undefined : readElements(v, record, key, (e, at) => recordOf((j) => j, e, record, at)),
+    write: (v) => v ?? null,
+  }),
   /** Optional list of nested records. */
   recs: <T extends Writable>(fromJson: (json: JsonObject) => T): FieldSpec<T[] | undefined> => ({
     initial: () => undefined,
@@ -182,10 +219,13 @@ export function readFields<S extends Schema>(record: string, json: unknown, sche
 }
 
 /** Every key of the table in table order; empty fields as null. */
-export function writeFields<S extends Schema>(values: Fields<S>, schema: S): JsonObject {
+export function writeFields<S extends Schema>(values: Partial<Fields<S>>, schema: S): JsonObject {
   const out: JsonObject = {};
   const src = values as Record<string, unknown>;
-  for (const [k, f] of Object.entries(schema)) out[k] = f.write(src[k]);
+  for (const [k, f] of Object.entries(schema)) {
+    const v = f.write(src[k]);
+    if (v !== OMIT) out[k] = v;
+  }
   return out;
 }
 

@@ -53,3 +53,20 @@ describe('throttle', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 });
+
+// The tap throttle is process-wide; the test set-up clears it after every test.
+describe('throttle between tests', () => {
+  it('a tap accepted under fake timers that were never run out...', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    throttle(() => first());
+    expect(first).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('...does not drop the first tap of the next test', () => {
+    const next = vi.fn();
+    throttle(() => next());
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});

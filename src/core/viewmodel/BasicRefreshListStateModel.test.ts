@@ -55,6 +55,7 @@ describe('paged list model', () => {
   it.each([
     ['20 rows append and keep load-more', 20, 2, 'canLoading', 1],
     ['19 rows append and end load-more', 19, 2, 'noMore', 1],
+    ['21 rows append and keep load-more', 21, 2, 'canLoading', 1],
     ['no rows step the page back silently', 0, 1, 'noMore', 0],
   ])('next page of %s', async (_n, count, pageAfter, loadStatus, notifications) => {
     const m = new Paged();
@@ -102,9 +103,64 @@ describe('paged list model', () => {
 
     const again = m.refresh({ init: true });
     m.answer(new Error('offline'));
-    await again;
+    await expect(again).resolves.toBeUndefined();
     expect(m.list).toEqual([]);
     expect(m.viewState).toBe(ViewState.FAIL);
+    expect(m.refreshController.refreshStatus).toBe('failed');
+  });
+
+  it('has no page number until the first refresh or load-more, and refresh starts from 0', async () => {
+    const m = new Paged();
+    expect(m.pageNum).toBeUndefined();
+    const more = m.loadMore({ params: 'q' });
+    expect(m.calls[0]).toMatchObject({ pageNum: 1, params: 'q' });
+    m.answer(rows(20));
+    await more;
+    const pull = m.refresh({ params: 'r' });
+    m.answer(rows(20));
+    await pull;
+    expect(m.pageNum).toBe(0);
+    expect(m.calls[1]).toMatchObject({ pageNum: 0, params: 'r' });
+  });
+
+  it('leaves the state alone while a pull-to-refresh loads', async () => {
+    const m = new Paged();
+    const first = m.refresh({ init: true });
+    m.answer(rows(3));
+    await first;
+    m.changeState(ViewState.CONTENT);
+    const heard: string[] = [];
+    m.addListener(() => heard.push(m.viewState));
+    const pull = m.refresh();
+    expect(heard).toEqual([]);
+    m.answer(rows(2));
+    await expect(pull).resolves.toEqual(rows(2));
+    expect(heard).toEqual(['CONTENT']);
+  });
+
+  it('a failed load-more yields nothing, steps the page back, keeps rows and notifies nobody', async () => {
+    const m = new Paged();
+    const first = m.refresh();
+    m.answer(rows(20));
+    await first;
+    m.notified = 0;
+    const more = m.loadMore();
+    m.answer(new Error('down'));
+    await expect(more).resolves.toBeUndefined();
+    expect([m.pageNum, m.list.length, m.notified, m.viewState]).toEqual([0, 20, 0, ViewState.CONTENT]);
+    expect(m.refreshController.loadStatus).toBe('failed');
+  });
+
+  it('disposes its refresh controller before itself', () => {
+    const m = new Paged();
+    const order: string[] = [];
+    const ctl = vi
+      .spyOn(m.refreshController, 'dispose')
+      .mockImplementation(() => void order.push('controller'));
+    m.dispose();
+    order.push(m.disposed ? 'model' : '?');
+    expect(ctl).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['controller', 'model']);
   });
 
   it('ignores a load-more during a refresh', async () => {
@@ -195,5 +251,45 @@ describe('plain list model', () => {
     m.next = () => Promise.resolve([]);
     await m.refresh();
     expect(m.viewState).toBe(ViewState.EMPTY);
+  });
+
+  it.each([
+    ['rows', () => Promise.resolve(['c', 'd']), false, ['LOADING', 'CONTENT'], ['c', 'd']],
+    ['no rows', () => Promise.resolve([]), false, ['LOADING', 'EMPTY'], []],
+    [
+      'a failure without init keeps the rows',
+      () => Promise.reject(new Error('x')),
+      false,
+      ['LOADING', 'FAIL'],
+      ['a', 'b'],
+    ],
+    ['a failure with init clears them', () => Promise.reject(new Error('x')), true, ['LOADING', 'FAIL'], []],
+  ])('after a first load, %s', async (_n, next: () => Promise<string[]>, init, states, list) => {
+    const m = new Plain();
+    m.next = () => Promise.resolve(['a', 'b']);
+    await m.refresh();
+    m.states = [];
+    m.next = next;
+    await expect(m.refresh({ init })).resolves.toBeUndefined();
+    expect(m.states).toEqual(states);
+    expect(m.list).toEqual(list);
+  });
+
+  it('replaces its rows in place', async () => {
+    const m = new Plain();
+    const list = m.list;
+    m.next = () => Promise.resolve(['c']);
+    await m.refresh();
+    expect(m.list).toBe(list);
+    expect(list).toEqual(['c']);
+  });
+
+  it('init runs refresh with init on unless initRefresh is off', async () => {
+    const m = new Plain();
+    const refresh = vi.spyOn(m, 'refresh');
+    m.init();
+    m.init({ initRefresh: false });
+    expect(refresh.mock.calls).toEqual([[{ init: true }]]);
+    await Promise.resolve();
   });
 });

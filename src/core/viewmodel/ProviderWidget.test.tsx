@@ -99,4 +99,49 @@ describe('ProviderWidget', () => {
     await flush();
     expect(a.disposed && b.disposed).toBe(true);
   });
+
+  it('calls onStart with the model once, before the first build', () => {
+    const m = new Counter();
+    const seen: string[] = [];
+    render(
+      <ProviderWidget
+        model={m}
+        disposeWithView={false}
+        onStart={(model) => {
+          seen.push('start');
+          model.changeState(ViewState.LOADING);
+        }}
+        builder={(model, child) => {
+          seen.push(`build:${model.viewState}:${child === undefined ? 'none' : 'child'}`);
+          return <span data-testid="s">{model.viewState}</span>;
+        }}
+      />,
+    );
+    expect(seen[0]).toBe('start');
+    expect(seen.filter((s) => s === 'start')).toHaveLength(1);
+    expect(screen.getByTestId('s').textContent).toBe('LOADING');
+    expect(seen.at(-1)).toBe('build:LOADING:none');
+  });
+
+  it('ProviderWidget2 keeps both models taken at creation and leaves them alive without disposeWithView', async () => {
+    const a = new Counter();
+    const b = new Other();
+    const ui = (m1: Counter, m2: Other) => (
+      <ProviderWidget2
+        model1={m1}
+        model2={m2}
+        disposeWithView={false}
+        builder={(x, y) => <span data-testid="p">{`${x.viewState}/${y.viewState}`}</span>}
+      />
+    );
+    const { rerender, unmount } = render(ui(a, b));
+    const other = new Other();
+    other.viewState = ViewState.EMPTY;
+    rerender(ui(a, other));
+    act(() => b.changeState(ViewState.FAIL));
+    expect(screen.getByTestId('p').textContent).toBe('CONTENT/FAIL');
+    unmount();
+    await flush();
+    expect([a.disposed, b.disposed]).toEqual([false, false]);
+  });
 });

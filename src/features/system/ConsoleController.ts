@@ -1,7 +1,7 @@
-import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
-import { QEVLogDao } from '../../app/db/QEVLogDao.ts';
-import type { QevLogData } from '../../app/db/QevLogData.ts';
-import { WrapBIController } from '../../core/lifecycle/WrapBIController.ts';
+import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
+import { QEVLogDao } from '../../db/QEVLogDao.ts';
+import type { QevLogData } from '../../db/QevLogData.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { rx } from '../../core/state/Rx.ts';
 
 /** The console: the log table as it changes, for as long as the page is open. */

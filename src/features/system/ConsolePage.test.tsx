@@ -1,7 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
-import { QevLogData, type QevLogFields } from '../../app/db/QevLogData.ts';
+import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
+import { QevLogData, type QevLogFields } from '../../db/QevLogData.ts';
 import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
 import { RoutingManager } from '../../core/lifecycle/RoutingManager.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';

@@ -1,13 +1,13 @@
-import { WrapBIController } from '../../core/lifecycle/WrapBIController.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { AppEnv } from '../../network/AppEnv.ts';
-import { enumFromString } from '../../network/enumFromString.ts';
+import { enumFromString } from '../../core/utils/enumFromString.ts';
 import { NetworkManager } from '../../network/NetworkManager.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
-import { UserModel } from '../login/UserModel.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { WebConsoleModel, WebServerStatus } from './WebConsoleModel.ts';
 
 export const ENV_KEY = 'env_key';

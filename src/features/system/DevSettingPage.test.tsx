@@ -15,8 +15,8 @@ import { LogServerTesting } from '../../platform/log-server/LogServerTesting.ts'
 import { LogServerWeb } from '../../platform/log-server/LogServerWeb.ts';
 import { setLogServerLayer } from '../../platform/log-server/logServer.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { DriverLoginInfo } from '../login/models/DriverLoginInfo.ts';
-import { UserModel } from '../login/UserModel.ts';
+import { DriverLoginInfo } from '../../models/login/DriverLoginInfo.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { ENV_KEY, PROXY_IP_KEY, PROXY_PORT_KEY, SERVER_FAILED } from './DevSettingController.ts';
 import { DEV_SETTING_PAGE } from './developerRoutes.ts';
 import { SystemRouter } from './SystemRouter.ts';

@@ -6,11 +6,11 @@ import { ResponseInterceptor } from '../../network/interceptors/ResponseIntercep
 import { registeredHostProviders } from '../../network/providers/hostProviders.ts';
 import { PreferencesStore, StorageManager } from '../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../core/storage/backends.ts';
-import { PlatformUtils, type PlatformName } from '../../core/platform/PlatformUtils.ts';
-import { UserModel } from '../login/UserModel.ts';
-import { DriverLoginInfo } from '../login/models/DriverLoginInfo.ts';
+import { PlatformUtils, type PlatformName } from '../../platform/device/PlatformUtils.ts';
+import { UserModel } from '../../session/UserModel.ts';
+import { DriverLoginInfo } from '../../models/login/DriverLoginInfo.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { UpgradeViewModel } from '../upgrade/UpgradeViewModel.ts';
+import { UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
 import { SystemInfoModel, UPDATE_CHECK_KEY } from './SystemInfoModel.ts';
 
 const mock = withMockBackend();

@@ -1,9 +1,9 @@
 import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
-import { UserModel } from '../login/UserModel.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { UpgradeUtil } from '../upgrade/UpgradeUtil.ts';
-import { hasUpgrade, UpgradeViewModel } from '../upgrade/UpgradeViewModel.ts';
+import { UpgradeUtil } from '../../services/upgrade/UpgradeUtil.ts';
+import { hasUpgrade, UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
 import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';

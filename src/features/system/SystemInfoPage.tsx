@@ -1,6 +1,6 @@
 import { Badge, List } from 'antd-mobile';
 import { useState } from 'react';
-import { QEVPage, QEVState } from '../../core/lifecycle/QEVPage.tsx';
+import { QEVPage, QEVState } from '../../track/page/QEVPage.tsx';
 import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
 import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
@@ -9,7 +9,7 @@ import { BounceTap } from '../../ui/BounceTap.tsx';
 import { copyText } from '../../ui/copyText.ts';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { useLongPress } from '../../ui/useLongPress.ts';
-import { UserModel } from '../login/UserModel.ts';
+import { UserModel } from '../../session/UserModel.ts';
 import { resolutionText } from './resolutionText.ts';
 import { SystemInfoModel } from './SystemInfoModel.ts';
 import './systemInfoPage.css';

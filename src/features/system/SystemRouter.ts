@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
-import type { RouteEntry } from '../../core/navigator/types.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { WEB_VIEW_PAGE } from '../../ui/webview/WebViewUtils.ts';
 import { developerRouteEntries } from './developerRouteEntries.ts';
 import { WebViewerController } from './WebViewerController.ts';

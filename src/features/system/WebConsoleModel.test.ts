@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDatabases, deleteDatabaseFile } from '../../core/sqlite/openDatabase.ts';
-import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
-import { QevLogData, type QevLogFields } from '../../app/db/QevLogData.ts';
+import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
+import { QevLogData, type QevLogFields } from '../../db/QevLogData.ts';
 import { LogServerTesting } from '../../platform/log-server/LogServerTesting.ts';
 import { LogServerWeb } from '../../platform/log-server/LogServerWeb.ts';
 import { setLogServerLayer } from '../../platform/log-server/logServer.ts';

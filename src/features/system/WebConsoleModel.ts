@@ -1,6 +1,6 @@
-import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
-import { QEVLogDao, QevLogDataExt } from '../../app/db/QEVLogDao.ts';
-import type { QevLogData } from '../../app/db/QevLogData.ts';
+import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
+import { QEVLogDao, QevLogDataExt } from '../../db/QEVLogDao.ts';
+import type { QevLogData } from '../../db/QevLogData.ts';
 import type { LogServerHandle } from '../../platform/log-server/LogServerLayer.ts';
 import { logServerLayer } from '../../platform/log-server/logServer.ts';
 import { reportBackgroundError } from '../../core/storage/backgroundError.ts';

@@ -134,7 +134,7 @@ describe('WebViewerController', () => {
   });
 
   it('on Android the page switches the web view to the X5 kernel for the rest of the run', () => {
-    new WebViewerController({ url: 'https://h5.example.com/a' }, () => 'android').onInit();
+    new WebViewerController({ url: 'https://h5.example.com/a' }, { platformName: () => 'android' }).onInit();
     expect(WebViewPlatformChoice.get()).toBeInstanceOf(X5AndroidWebView);
   });
 });

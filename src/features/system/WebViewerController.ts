@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { WrapBIController } from '../../core/lifecycle/WrapBIController.ts';
+import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { NavigationDecision, type NavigationRequest } from '../../ui/webview/NavigationRequest.ts';
 import type { WebViewController } from '../../ui/webview/WebViewController.ts';
 import { WebViewPlatformChoice, X5AndroidWebView } from '../../ui/webview/WebViewPlatform.tsx';
-import { openableWebAddress } from '../../ui/webview/WebViewUtils.ts';
+import { openableWebAddress } from '../../core/utils/webAddress.ts';
 
 /** Why the page shows no web page. */
 export type WebPageRefusal = 'missing' | 'refused';
@@ -32,11 +32,14 @@ export class WebViewerController extends WrapBIController {
   readonly webViewController: Promise<WebViewController>;
   private completeWebView: (c: WebViewController) => void = () => {};
 
+  private readonly platformName: () => string;
+
   constructor(
     private readonly args: unknown,
-    private readonly platformName: () => string = () => Capacitor.getPlatform(),
+    { platformName = () => Capacitor.getPlatform() }: { platformName?: () => string } = {},
   ) {
     super();
+    this.platformName = platformName;
     this.webViewController = new Promise((resolve) => {
       this.completeWebView = resolve;
     });

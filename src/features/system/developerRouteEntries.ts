@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
-import type { RouteEntry } from '../../core/navigator/types.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { ConsoleController } from './ConsoleController.ts';
 import { DevSettingController } from './DevSettingController.ts';
 import { CONSOLE_LOG_PAGE, DEV_SETTING_PAGE } from './developerRoutes.ts';

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { Emitter } from '../../core/platform/Emitter.ts';
+import { Emitter } from '../../core/utils/Emitter.ts';
 import type {
   ConnectivityAnswer,
   ConnectivityPlugin,

@@ -3,15 +3,15 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../mock-backend/types.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
-import { AMapLocationData } from '../../app/db/AMapLocationData.ts';
-import { QEVConsignorDB } from '../../app/db/QEVConsignorDB.ts';
-import { LocationDao } from '../../app/location/LocationDao.ts';
-import { Emitter } from '../../core/platform/Emitter.ts';
+import { AMapLocationData } from '../../db/AMapLocationData.ts';
+import { QEVConsignorDB } from '../../db/QEVConsignorDB.ts';
+import { LocationDao } from '../../db/LocationDao.ts';
+import { Emitter } from '../../core/utils/Emitter.ts';
 import { openDatabase } from '../../core/sqlite/openDatabase.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
 import { settings } from '../../settings.ts';
-import type { BaseVarProps } from '../../track/props/BaseVarProps.ts';
+import type { BaseVarProps } from '../../models/track/BaseVarProps.ts';
 import { Connectivity } from '../connectivity/Connectivity.ts';
 import { ConnectivityDetail } from '../connectivity/ConnectivityDetail.ts';
 import { KXHttpClient, KXRequestOptions } from '../KXHttpClient.ts';
@@ -23,6 +23,7 @@ import {
   type HeaderLocation,
   type HeaderSession,
 } from './CommonInfoInterceptor.ts';
+import { freshStore } from '../../../test/memoryPreferences.ts';
 
 const mock = withMockBackend({
   fixtures: {
@@ -47,6 +48,114 @@ function interceptor(platform = new PlatformUtils({ platform: 'ANDROID' })): Com
 beforeEach(() => {
   session = { token: 'tk-1', userId: 'u-9', mobile: '13800000000' };
   varProps = [];
+});
+afterEach(() => Connectivity.setPlugin(undefined));
+
+describe('one shared instance', () => {
+  it('the constructor answers the shared instance', () => {
+    const shared = CommonInfoInterceptor.instance;
+    expect(new CommonInfoInterceptor()).toBe(shared);
+    expect(CommonInfoInterceptor.instance).toBe(shared);
+  });
+
+  it('signed out with the real session: token "" and Authorization "Bearer "', async () => {
+    await freshStore();
+    CommonInfoInterceptor.resetForTest({ now: () => NOW });
+    const o = new CommonInfoInterceptor().onRequest(new KXRequestOptions());
+    expect([o.headers.token, o.headers.Authorization]).toEqual(['', 'Bearer ']);
+    expect(o.headers._t_).toBe(String(NOW));
+  });
+});
+
+describe('session headers', () => {
+  it.each([
+    ['signed out', { token: '', userId: '', mobile: '' }, undefined, { token: '', Authorization: 'Bearer ' }],
+    ['noSession true', { token: 'tk', userId: 'u', mobile: 'm' }, true, {}],
+    [
+      'noSession false',
+      { token: 'tk', userId: 'u', mobile: 'm' },
+      false,
+      { token: 'tk', Authorization: 'Bearer tk' },
+    ],
+  ])('%s', (_n, s, noSession, expected) => {
+    session = s;
+    const o = interceptor().onRequest(
+      new KXRequestOptions({ extra: noSession === undefined ? {} : { noSession } }),
+    );
+    expect({ token: o.headers.token, Authorization: o.headers.Authorization }).toEqual({
+      token: undefined,
+      Authorization: undefined,
+      ...expected,
+    });
+  });
+
+  it('the token is not query-encoded', () => {
+    session = { token: 'a b/c', userId: 'u', mobile: '' };
+    const o = interceptor().onRequest(new KXRequestOptions());
+    expect([o.headers.token, o.headers.Authorization]).toEqual(['a b/c', 'Bearer a b/c']);
+    expect(o.headers._phone_).toBe('');
+  });
+});
+
+describe('derived values', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['no reading', undefined, 'UNKNOWN', 'UNKNOWN'],
+    ['wifi', '{"networkType":"wifi"}', 'WIFI', 'WIFI'],
+    ['mobile cttc', '{"networkType":"mobile","networkProvider":"cttc"}', 'MOBILE', 'cttc'],
+    ['mobile unknown carrier', '{"networkType":"mobile"}', 'MOBILE', 'unknown'],
+    ['none', '{"networkType":"none"}', 'NONE', 'NONE'],
+    ['empty answer', '', 'NONE', 'NONE'],
+  ])('%s', (_n, json, type, carrier) => {
+    const i = interceptor();
+    i.connectivityDetail = json === undefined ? undefined : ConnectivityDetail.fromJsonString(json);
+    expect([i.networkType, i.carrier]).toEqual([type, carrier]);
+  });
+
+  it.each<[HeaderLocation | undefined, boolean]>([
+    [undefined, false],
+    [{ latitude: '31.2', longitude: '121.4' }, true],
+    [{ latitude: '31.2', longitude: '' }, false],
+    [{ latitude: '', longitude: '121.4' }, false],
+    [{ latitude: '31.2', longitude: null }, false],
+    [{ latitude: '0.0', longitude: '0.0' }, true],
+  ])('isValidLocation of %j is %s', (loc, valid) => {
+    const i = interceptor();
+    i.currentLocation = loc;
+    expect(i.isValidLocation).toBe(valid);
+  });
+});
+
+describe('network headers', () => {
+  it('collectNetworkInfo adds to the given map and gives it back', () => {
+    const i = interceptor();
+    i.connectivityDetail = ConnectivityDetail.fromJsonString('{"networkType":"wifi","wifiName":"n"}');
+    const m = new Map<string, string | undefined>([['x', '1']]);
+    expect(i.collectNetworkInfo(m)).toBe(m);
+    expect([...m]).toEqual([
+      ['x', '1'],
+      ['_networkType_', 'WIFI'],
+      ['_wifiBSSID_', ''],
+      ['_wifiName_', 'n'],
+    ]);
+  });
+
+  it.each([
+    ['fifthGeneration', '5G'],
+    ['fourthGeneration', '4G'],
+    ['thirdGeneration', '3G'],
+    ['secondGeneration', '2G'],
+    ['unknown', 'UNKNOWN'],
+    ['none', 'NONE'],
+  ])('mobile %s sends _networkType_ %s with _carrier_ and no Wi-Fi headers', (sub, header) => {
+    const i = interceptor();
+    i.connectivityDetail = ConnectivityDetail.fromJsonString(
+      JSON.stringify({ networkType: 'MOBILE', networkSubType: sub, networkProvider: 'CUCC' }),
+    );
+    const h = i.onRequest(new KXRequestOptions()).headers;
+    expect([h._networkType_, h._carrier_]).toEqual([header, 'cucc']);
+    expect(h).not.toHaveProperty('_wifiName_');
+    expect(h).not.toHaveProperty('_wifiBSSID_');
+  });
 });
 
 describe('encodeQueryComponent', () => {
@@ -224,12 +333,6 @@ describe('CommonInfoInterceptor on the wire', () => {
     }
   });
 
-  it('signed out, the request carries token "" and Authorization "Bearer "', () => {
-    session = { token: '', userId: '', mobile: '' };
-    const o = interceptor().onRequest(new KXRequestOptions());
-    expect([o.headers.token, o.headers.Authorization]).toEqual(['', 'Bearer ']);
-  });
-
   it.each([
     [
       'mobile 4G',
@@ -273,7 +376,7 @@ describe('CommonInfoInterceptor on the wire', () => {
     await client('order', i).post('/ping', {});
     const h = mock.current.log[0]?.headers ?? {};
     if (expected) expect(h).toMatchObject(expected);
-    else expect(h).not.toHaveProperty('_latitude_');
+    else for (const k of ['_latitude_', '_longitude_']) expect(h).not.toHaveProperty(k);
     if (!expected || !loc?.locationTime) expect(h).not.toHaveProperty('_locationtime_');
   });
 
@@ -345,15 +448,23 @@ describe('subscriptions', () => {
     const i = interceptor();
     CommonInfoInterceptor.configure({ openLocationRecords: () => rows });
     i.subscriptLocationInfo();
+    expect(i.locationDao).toBe(rows);
     rows.emit([
       { latitude: '1.5', longitude: '2.5' },
-      { latitude: '31.2', longitude: '121.4', city: '上海市' },
+      { latitude: '31.2', longitude: '121.4', city: '上海市', locationTime: '2024-01-01 00:00:00' },
     ]);
     expect(i.currentLocation?.latitude).toBe('31.2');
     expect(i.isValidLocation).toBe(true);
+    const h = i.onRequest(new KXRequestOptions()).headers;
+    expect([h._locationTime_, h._latitude_, h._longitude_]).toEqual([
+      '2024-01-01+00%3A00%3A00',
+      '31.2',
+      '121.4',
+    ]);
     rows.emit([]);
     expect(i.currentLocation).toBeUndefined();
-    expect(i.onRequest(new KXRequestOptions()).headers).not.toHaveProperty('_latitude_');
+    const after = i.onRequest(new KXRequestOptions()).headers;
+    for (const k of ['_locationTime_', '_latitude_', '_longitude_']) expect(after).not.toHaveProperty(k);
     expect(varProps.map((p) => [p.values.p__latitude, p.values.longtitude, p.values.p__city])).toEqual([
       [31.2, 121.4, '上海市'],
       [0, 0, null],

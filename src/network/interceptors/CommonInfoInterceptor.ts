@@ -1,16 +1,13 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { LocationDao } from '../../app/location/LocationDao.ts';
-import { reportUncaught } from '../../core/platform/Emitter.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
-import { UserModel } from '../../features/login/UserModel.ts';
-import { BiReporter } from '../../track/BiReporter.ts';
-import { BaseVarProps } from '../../track/props/BaseVarProps.ts';
+import { reportUncaught } from '../../core/utils/Emitter.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
+import { BaseVarProps } from '../../models/track/BaseVarProps.ts';
 import { Connectivity, type ConnectivityReading } from '../connectivity/Connectivity.ts';
 import { ConnectionProviderExt, NetworkSubtypeExt, NetworkType } from '../connectivity/ConnectivityDetail.ts';
-import { stringifyJson } from '../json.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import { DEFAULT_TIMEOUT_MS, type KXInterceptor, type KXRequestOptions } from '../KXHttpClient.ts';
-import { VeltaPlatformProvider } from '../providers/hostProviders.ts';
 
 /** What the headers read of a stored location row. */
 export interface HeaderLocation {
@@ -92,15 +89,8 @@ export interface CommonInfoDeps {
   updateVarProps: (props: BaseVarProps) => void;
 }
 
-const defaultDeps: CommonInfoDeps = {
-  platform: () => PlatformUtils.instance,
-  session: () => UserModel.instance,
-  now: () => Date.now(),
-  geoHost: () => new VeltaPlatformProvider().currentHost,
-  openLocationRecords: () => new LocationDao().getLocationRecords(),
-  connectivity: () => Connectivity.shared,
-  updateVarProps: (p) => BiReporter.updateVarProps(p),
-};
+/** The app's collaborators, filled at start-up (app/composition.ts); tests override single entries. */
+export const commonInfoDeps: CommonInfoDeps = dependencyTable<CommonInfoDeps>('CommonInfoDeps');
 
 /**
  * First interceptor of the shared chain: time-outs, device, network, location and user headers,
@@ -116,12 +106,12 @@ export class CommonInfoInterceptor implements KXInterceptor {
 
   /** Replaces the shared instance's collaborators (start-up wiring and tests). */
   static configure(deps: Partial<CommonInfoDeps>): void {
-    Object.assign(this.instance.deps, deps);
+    Object.assign(this.instance.overrides, deps);
   }
 
   /** A fresh instance (tests). */
   static resetForTest(deps: Partial<CommonInfoDeps> = {}): CommonInfoInterceptor {
-    this._instance = new CommonInfoInterceptor({ ...defaultDeps, ...deps });
+    this._instance = new CommonInfoInterceptor({ ...deps });
     return this._instance;
   }
 
@@ -129,13 +119,18 @@ export class CommonInfoInterceptor implements KXInterceptor {
   currentLocation: HeaderLocation | undefined;
   connectivityDetail: ConnectivityReading;
 
-  private readonly deps!: CommonInfoDeps;
+  private readonly overrides!: Partial<CommonInfoDeps>;
 
   /** Without collaborators it answers the shared instance (creating it on first use). */
-  constructor(deps?: CommonInfoDeps) {
+  constructor(deps?: Partial<CommonInfoDeps>) {
     if (deps === undefined && CommonInfoInterceptor._instance) return CommonInfoInterceptor._instance;
-    this.deps = deps ?? { ...defaultDeps };
+    this.overrides = deps ?? {};
     if (deps === undefined) CommonInfoInterceptor._instance = this;
+  }
+
+  /** This instance's own entries over the app's. */
+  private get deps(): CommonInfoDeps {
+    return { ...commonInfoDeps, ...this.overrides };
   }
 
   get isValidLocation(): boolean {

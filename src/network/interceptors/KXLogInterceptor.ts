@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXRequestOptions.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody, textOf } from '../logText.ts';
 
 const LINE = '-'.repeat(78);

@@ -1,5 +1,4 @@
-import { QEVLogUtil } from '../../app/db/QEVLogDao.ts';
-import { stringifyJson } from '../json.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
 
@@ -11,8 +10,8 @@ export type LogRecordSink = (text: string) => Promise<void> | void;
  * and hands its JSON text to the local log facility without waiting. `isRecord` false skips it.
  */
 export class QEVLogInterceptor implements KXInterceptor {
-  /** The local log facility (QEVLogUtil.doRecord, which keeps nothing); tests capture it here. */
-  static sink: LogRecordSink = (text) => QEVLogUtil.doRecord(text);
+  /** The local log facility; start-up points it at the log store, tests capture it here. */
+  static sink: LogRecordSink = () => undefined;
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
     return options;

@@ -3,18 +3,27 @@ import { withMockBackend } from '../../../test/mockBackend.ts';
 import { UnSuccessException } from '../HttpResponse.ts';
 import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
 import { KXRequest } from '../KXRequest.ts';
-import { dioErrorInfo } from '../../app/report/LibQevExceptionReport.ts';
+import { dioErrorInfo } from '../../track/report/LibQevExceptionReport.ts';
 import { sendTrackBatch } from '../../track/QevTrackUtil.ts';
-import { stringifyJson } from '../json.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import { MASK } from '../mask.ts';
-import { multipartForm } from '../multipart.ts';
 import { NetworkManager } from '../NetworkManager.ts';
 import { registeredHostProviders } from '../providers/hostProviders.ts';
 import { BOX_BOTTOM, BOX_SEPARATOR, BOX_TOP, KXLogInterceptor } from './KXLogInterceptor.ts';
 import { QEVLogInterceptor } from './QEVLogInterceptor.ts';
 import { ResponseInterceptor } from './ResponseInterceptor.ts';
+import { Capacitor } from '@capacitor/core';
+import type { MockInstance } from 'vitest';
+import { QEVLogUtil } from '../../db/QEVLogDao.ts';
+import { OrderHostProvider } from '../providers/hostProviders.ts';
 
 const mock = withMockBackend();
+/** What the app prints and records with when no test replaced it. */
+const defaults = {
+  printer: KXLogInterceptor.printer,
+  isAndroid: KXLogInterceptor.isAndroid,
+  sink: QEVLogInterceptor.sink,
+};
 let lines: string[] = [];
 let records: string[] = [];
 const sessionHeaders: KXInterceptor = {
@@ -141,9 +150,22 @@ describe('console frames', () => {
     }
   });
 
+  it.each(['fail', 'http500', 'no-code'])(
+    'a failure (%s) prints an error box after the request box and no response box',
+    async (name) => {
+      await expect(KXRequest.post('order', `/test/envelope/${name}`)).rejects.toBeInstanceOf(KXHttpError);
+      expect(lines.filter((l) => / Response: /.test(l))).toEqual([]);
+      const errorTitle = lines.findIndex((l) => /^\| \[[^\]]+\] Error: POST /.test(l));
+      expect(errorTitle).toBeGreaterThan(lines.indexOf(BOX_SEPARATOR));
+      expect(lines.at(-1)).toBe(BOX_BOTTOM);
+    },
+  );
+
   it.each([
     [1700, true, [800, 800, 100]],
     [800, true, [800]],
+    [801, true, [800, 1]],
+    [2400, true, [800, 800, 800]],
     [1700, false, [1700]],
   ])('a %i-character text on Android=%s prints in chunks %j', (length, android, chunks) => {
     KXLogInterceptor.isAndroid = () => android;
@@ -162,13 +184,36 @@ describe('local records', () => {
       }),
     );
     expect(records).toEqual([]);
+    expect(lines.some((l) => / Request: POST .*\/test\/envelope\/ok$/.test(l))).toBe(true);
     expect(lines.some((l) => l.includes('Response: [code 200]'))).toBe(true);
   });
 
+  it('isRecord absent or true records', async () => {
+    const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
+    await client.post('/test/envelope/ok', {}, { extra: { isRecord: true } });
+    await client.post('/test/envelope/ok', {});
+    expect(records).toHaveLength(2);
+  });
+
+  it('a failed upload of a browser form records it as text and still fails with the envelope cause', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+    const e = (await KXRequest.post('order', '/test/envelope/fail', { params: form }).catch(
+      (x: unknown) => x,
+    )) as KXHttpError;
+    expect(e.cause).toBeInstanceOf(UnSuccessException);
+    expect((e.cause as UnSuccessException).code).toBe('500100');
+    expect(mock.current.log[0]?.parts?.length ?? 0).toBeGreaterThan(0);
+    const record = JSON.parse(records[0]!) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(['path', 'method', 'request', 'error', 'headers']);
+    expect(typeof record.request).toBe('string');
+    expect(String(record.error)).toContain('UnSuccessException');
+  });
+
   it('a failed upload records its form as text and still fails with the envelope cause', async () => {
-    const form = multipartForm([{ path: '/tmp/tempImage/p.jpg', data: new Uint8Array(4) }], {
-      fileExtension: 'png',
-    });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(4)]), 'p.jpg');
+    form.append('fileExtension', 'png');
     const e = (await KXRequest.post('order', '/test/envelope/fail', { params: form }).catch(
       (x: unknown) => x,
     )) as KXHttpError;
@@ -207,5 +252,67 @@ describe('tracking upload in the console', () => {
     expect(records).toEqual([]);
     expect(error === undefined).toBe(status === undefined);
     if (error) expect(stringifyJson(dioErrorInfo(error))).not.toContain(base64);
+  });
+});
+
+describe('the default printer, platform check and record sink', () => {
+  let printed: string[] = [];
+  let doRecord: MockInstance<(text: string) => Promise<void>>;
+  const recorded = () => doRecord.mock.calls.map(([t]) => JSON.parse(t) as Record<string, unknown>);
+
+  beforeEach(() => {
+    printed = [];
+    KXLogInterceptor.printer = defaults.printer;
+    KXLogInterceptor.isAndroid = defaults.isAndroid;
+    QEVLogInterceptor.sink = defaults.sink;
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => {
+      printed.push(String(l));
+    });
+    doRecord = vi.spyOn(QEVLogUtil, 'doRecord');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['android', 1700, [800, 800, 100]],
+    ['android', 800, [800]],
+    ['android', 801, [800, 1]],
+    ['android', 2400, [800, 800, 800]],
+    ['ios', 1700, [1700]],
+    ['web', 5000, [5000]],
+  ])('on %s a text of %i characters prints to the console as chunks %j', (platform, length, chunks) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const text = Array.from({ length }, (_, i) => String(i % 10)).join('');
+    new KXLogInterceptor().printAll(text);
+    expect(printed.map((p) => p.length)).toEqual(chunks);
+    expect(printed.join('')).toBe(text);
+  });
+
+  it('an answer prints a request box and a response box to the console with masked credentials', async () => {
+    await KXRequest.post('order', '/test/envelope/ok', { params: { password: 'Demo@1234', n: 1 } });
+    const uri = `${mock.current.url}/order/test/envelope/ok`;
+    expect(printed[0]).toBe(BOX_TOP);
+    expect(printed[1]).toMatch(new RegExp(`^\\| \\[[^\\]]+\\] Request: POST ${uri}$`));
+    expect(printed[3]).toMatch(/^\| Headers:/);
+    expect(printed[4]).toBe(BOX_SEPARATOR);
+    expect(printed[5]).toMatch(new RegExp(`^\\| \\[[^\\]]+\\] Response: \\[code 200\\] POST ${uri}$`));
+    expect(printed.at(-1)).toBe(BOX_BOTTOM);
+    const all = printed.join('\n');
+    expect(all).not.toContain('Demo@1234');
+    expect(all).not.toContain('tok-wire-123');
+  });
+
+  it('an answer goes to the local log with path, method, request, response, headers in this order, masked', async () => {
+    await KXRequest.post('order', '/test/envelope/ok', { params: { newPassword: 'n3w', a: 1 } });
+    const [rec] = recorded();
+    expect(Object.keys(rec ?? {})).toEqual(['path', 'method', 'request', 'response', 'headers']);
+    expect(rec).toMatchObject({
+      path: `${mock.current.url}/order/test/envelope/ok`,
+      method: 'POST',
+      request: { a: 1 },
+      response: { code: '0' },
+    });
+    expect(JSON.stringify(rec)).not.toMatch(/n3w|tok-wire-123/);
   });
 });

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../../core/utils/base64.ts';
 import {
   FileExistsError,
   joinPath,
@@ -6,20 +7,6 @@ import {
   type FileKind,
   type LocalFileSource,
 } from './LocalFileSource.ts';
-
-function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64.includes(',') ? b64.slice(b64.indexOf(',') + 1) : b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(bin);
-}
 
 const plugin = async () => import('@capacitor/filesystem');
 

@@ -14,19 +14,25 @@ describe('KxLightSensorPlugin', () => {
   it('passes readings to the callback until unregistered, then registers anew', async () => {
     const sensor = new LightSensorTesting();
     KxLightSensorPlugin.setSensor(sensor);
-    KxLightSensorPlugin.unRegisterListener(); // nothing stored: no effect
+    // nothing stored: no effect
+    expect(() => {
+      KxLightSensorPlugin.unRegisterListener();
+      KxLightSensorPlugin.unRegisterListener();
+    }).not.toThrow();
     const got: number[] = [];
     KxLightSensorPlugin.registerListener((v) => got.push(v));
     await flush();
     sensor.emit(12.5);
+    sensor.emit(0);
     KxLightSensorPlugin.unRegisterListener();
     await flush();
     sensor.emit(99);
     expect(sensor.listenerCount).toBe(0);
+    KxLightSensorPlugin.unRegisterListener(); // already forgotten
     KxLightSensorPlugin.registerListener((v) => got.push(-v));
     await flush();
     sensor.emit(3);
-    expect(got).toEqual([12.5, -3]);
+    expect(got).toEqual([12.5, 0, -3]);
   });
 
   it('the web sensor stays silent where the browser has none', async () => {

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Mutex } from 'async-mutex';
-import { Emitter, reportUncaught } from '../../core/platform/Emitter.ts';
-import { detectPlatform } from '../../core/platform/PlatformUtils.ts';
+import { Emitter, reportUncaught } from '../../core/utils/Emitter.ts';
+import { detectPlatform } from '../device/PlatformUtils.ts';
 import { settings } from '../../settings.ts';
 import type { AMapLocationOption } from './AMapLocationOption.ts';
 import {

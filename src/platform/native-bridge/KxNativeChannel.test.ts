@@ -2,10 +2,55 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KxNativeChannel } from './KxNativeChannel.ts';
 import { NativeBridgeTesting } from './NativeBridgeTesting.ts';
 import { NativeBridgeWeb, WEB_DEVICE_ID_KEY } from './NativeBridgeWeb.ts';
+import type { IncomingNativeCall, NativeBridgePlugin } from './NativeBridgePlugin.ts';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => KxNativeChannel.setBridge(undefined));
 
 describe('KxNativeChannel', () => {
+  it('caller is one instance for the process', () => {
+    KxNativeChannel.setBridge(new NativeBridgeTesting());
+    expect(KxNativeChannel.caller).toBe(KxNativeChannel.caller);
+  });
+
+  it.each([
+    ['getTinkerId', 'DriverTinker'],
+    ['getNewTinkerId', 'DriverTinker'],
+    ['agreedInit', 'AgreedInit'],
+  ])('callNative(%s, %s) sends [{module, method}, []] and nothing else', async (method, module) => {
+    const bridge = new NativeBridgeTesting();
+    KxNativeChannel.setBridge(bridge);
+    await KxNativeChannel.caller.callNative(method, module);
+    expect(bridge.calls).toHaveLength(1);
+    const args = bridge.calls[0]?.args;
+    expect(args).toHaveLength(2);
+    expect(Object.entries(args?.[0] ?? {})).toEqual([
+      ['module', module],
+      ['method', method],
+    ]);
+    expect(args?.[1]).toEqual([]);
+  });
+
+  it('an incoming call of any method gets an empty reply, with or without a handler', async () => {
+    let listener: ((call: IncomingNativeCall) => unknown) | undefined;
+    const bridge: NativeBridgePlugin = {
+      callNative: () => Promise.resolve({}),
+      addListener: (_name, l) => {
+        listener = l;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    };
+    KxNativeChannel.setBridge(bridge);
+    const channel = KxNativeChannel.caller;
+    await flush();
+    expect(channel.handlers.size).toBe(0);
+    expect(listener?.({ method: 'anything', arguments: { a: 1 } })).toBeUndefined();
+    channel.handlers.set('answered', () => true);
+    expect(listener?.({ method: 'answered' })).toBeUndefined();
+    expect(channel.handlers.has('answered')).toBe(false);
+  });
+
   it('sends [{module, method}, []] and answers the native result', async () => {
     const bridge = new NativeBridgeTesting().answer('DeviceInfo', 'getDeviceId', 'dev-1');
     KxNativeChannel.setBridge(bridge);

@@ -1,5 +1,5 @@
 import { textOrNull } from '../../core/utils/jsonText.ts';
-import { isJsonObject } from '../../features/login/models/readJson.ts';
+import { isJsonObject } from '../../core/utils/readJson.ts';
 
 const BODY_KEYS = [
   'after_open',

@@ -11,6 +11,17 @@ export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 export class QevTrackDB {
   /** How database files are opened; the app's SQLite driver unless a test sets another. */
   static opener: DatabaseOpener = openDatabase;
+  private static _shared: QevTrackDB | undefined;
+
+  /** The app's tracking database, opened on first use. */
+  static get shared(): QevTrackDB {
+    return (QevTrackDB._shared ??= new QevTrackDB());
+  }
+
+  /** Tests: the next use opens a new one. */
+  static resetShared(): void {
+    QevTrackDB._shared = undefined;
+  }
 
   private _db: Promise<SqlDatabase> | undefined;
 

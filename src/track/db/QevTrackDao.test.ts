@@ -80,6 +80,16 @@ describe('QevTrackDao', () => {
     expect(all[0]!.equals(row(10, 'u10'))).toBe(true);
   });
 
+  it('getTrackRecords streams the full row list, at once and after a write', async () => {
+    const [dao] = freshDao();
+    const sizes: number[] = [];
+    const stop = dao.getTrackRecords().listen((rows) => sizes.push(rows.length));
+    await dao.insertRecord(row(1, 'u1'));
+    await vi.waitFor(() => expect(sizes.at(-1)).toBe(1));
+    expect(sizes[0]).toBe(0);
+    stop();
+  });
+
   it('rejects a second row with the same time and uuid', async () => {
     const [dao] = freshDao();
     await dao.insertRecord(row(1, 'same'));
@@ -101,6 +111,20 @@ describe('QevTrackDao', () => {
       [5, 'keep'],
     ]);
     expect(lines).toContain("QEV_Track: ('a','b')");
+  });
+
+  it('inserts a batch in one transaction, keeping a row already stored once', async () => {
+    const [dao] = freshDao();
+    await dao.insertRecord(row(2, 'b'));
+    const commits: number[] = [];
+    const stop = dao.watchTrackCount((c) => commits.push(c));
+    await vi.waitFor(() => expect(commits).toEqual([1]));
+    const batch = Array.from({ length: 450 }, (_, i) => row(1000 + i, `n${String(i)}`));
+    await dao.insertRecords([row(2, 'b'), ...batch, row(1000, 'n0')]);
+    await vi.waitFor(() => expect(commits).toEqual([1, 451]));
+    const stored = await dao.getTrackRecordsLimit(1000);
+    expect(stored.map((r) => r.uuid)).toEqual(['b', ...batch.map((r) => r.uuid)]);
+    stop();
   });
 
   it('an empty delete list touches nothing', async () => {

@@ -5,7 +5,7 @@ import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
 import { RoutingManager } from '../../core/lifecycle/RoutingManager.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
-import type { RouteEntry, RoutePageProps } from '../../core/navigator/types.ts';
+import type { RouteEntry, RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { closeAllDatabases, deleteDatabaseFile } from '../../core/sqlite/openDatabase.ts';
 import { BiReporter } from '../BiReporter.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';

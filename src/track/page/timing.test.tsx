@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../core/platform/Emitter.ts';
+import { Emitter } from '../../core/utils/Emitter.ts';
 import { BiReporter } from '../BiReporter.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { BiTabState } from './BiTabState.ts';
@@ -8,6 +8,7 @@ import { BiTabWidget } from './BiTabWidget.tsx';
 import { BiWidget } from './BiWidget.tsx';
 import { BiWidgetState } from './BiWidgetState.ts';
 import { biLog, type AppLifecycleState } from './sources.ts';
+import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 
 let views: [string, number][] = [];
 let lines: string[] = [];
@@ -199,6 +200,24 @@ describe('BiTabState', () => {
     s.dispose();
     expect(tabs.hasListeners || fg.hasListeners).toBe(false);
     expect(views).toEqual([]);
+  });
+});
+
+describe('states without explicit sources', () => {
+  it('an embedded view and a tab page follow the app lifecycle when given nothing else', () => {
+    const w = new BiWidgetState('V-sheet');
+    const t = new BiTabState({ index: 0, tabStream: new Emitter<number>(), pageName: 'V-tab' });
+    w.initState();
+    t.initState();
+    t.didAppear();
+    wait(2000);
+    AppLifecycle.emit('paused');
+    expect(views).toEqual([
+      ['V-sheet', 2],
+      ['V-tab', 2],
+    ]);
+    w.dispose();
+    t.dispose();
   });
 });
 

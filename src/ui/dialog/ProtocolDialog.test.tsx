@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
-import type { RoutePageProps } from '../../core/navigator/types.ts';
+import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { ProtocolDialog } from './ProtocolDialog.tsx';

@@ -1,44 +1,5 @@
-import type { NavigationDecision, NavigationRequest } from './NavigationRequest.ts';
-import type { WebResourceError } from './WebResourceError.ts';
-import { AutoMediaPlaybackPolicy, JavascriptMode, WebSetting, WebSettings } from './WebSettings.ts';
-import type { WebViewController } from './WebViewController.ts';
-
-/** A page's navigation delegate: `navigate` lets the navigation go ahead. */
-export type NavigationDelegate = (
-  request: NavigationRequest,
-) => NavigationDecision | Promise<NavigationDecision>;
-
-/** Properties of the embedded web view, as pages pass them. */
-export interface WebViewProps {
-  onWebViewCreated?: (controller: WebViewController) => void;
-  initialUrl?: string | null;
-  javascriptMode?: JavascriptMode;
-  /** Names of page-script channels; the app registers none. */
-  javascriptChannels?: ReadonlySet<string>;
-  navigationDelegate?: NavigationDelegate;
-  allowsInlineMediaPlayback?: boolean;
-  onPageStarted?: (url: string) => void;
-  onPageFinished?: (url: string) => void;
-  onProgress?: (progress: number) => void;
-  onWebResourceError?: (error: WebResourceError) => void;
-  debuggingEnabled?: boolean;
-  gestureNavigationEnabled?: boolean;
-  userAgent?: string | null;
-  initialMediaPlaybackPolicy?: AutoMediaPlaybackPolicy;
-}
-
-/** The settings a view's properties stand for. */
-export function webSettingsFromView(view: WebViewProps): WebSettings {
-  return new WebSettings({
-    javascriptMode: view.javascriptMode ?? JavascriptMode.disabled,
-    hasNavigationDelegate: view.navigationDelegate !== undefined,
-    hasProgressTracking: view.onProgress !== undefined,
-    debuggingEnabled: false,
-    gestureNavigationEnabled: view.gestureNavigationEnabled ?? false,
-    allowsInlineMediaPlayback: false,
-    userAgent: WebSetting.of(view.userAgent ?? null),
-  });
-}
+import { AutoMediaPlaybackPolicy, type WebSettings } from './WebSettings.ts';
+import { webSettingsFromView, type WebViewProps } from './WebViewController.ts';
 
 /** What a native view is created with. */
 export class CreationParams {

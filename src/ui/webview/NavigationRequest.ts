@@ -16,3 +16,8 @@ export const NavigationDecision = {
   navigate: 'navigate',
 } as const;
 export type NavigationDecision = (typeof NavigationDecision)[keyof typeof NavigationDecision];
+
+/** A page's navigation delegate: `navigate` lets the navigation go ahead. */
+export type NavigationDelegate = (
+  request: NavigationRequest,
+) => NavigationDecision | Promise<NavigationDecision>;

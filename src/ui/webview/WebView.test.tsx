@@ -6,10 +6,10 @@ import { MissingPluginError } from '../../platform/webview/MethodChannel.ts';
 import { setWebViewHost } from '../../platform/webview/currentWebViewHost.ts';
 import { WebViewTesting, type TestWebView } from '../../platform/webview/WebViewTesting.tsx';
 import { settings } from '../../settings.ts';
-import { CreationParams, type WebViewProps } from './CreationParams.ts';
+import { CreationParams } from './CreationParams.ts';
 import { NavigationDecision, NavigationRequest } from './NavigationRequest.ts';
 import { WebView } from './WebView.tsx';
-import type { WebViewController } from './WebViewController.ts';
+import type { WebViewController, WebViewProps } from './WebViewController.ts';
 import {
   AndroidWebView,
   BrowserWebView,

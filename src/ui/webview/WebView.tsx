@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
-import { CreationParams, webSettingsFromView, type WebViewProps } from './CreationParams.ts';
+import { CreationParams } from './CreationParams.ts';
 import { showJsAlert } from './JsAlertDialog.tsx';
-import { WebViewController } from './WebViewController.ts';
+import { webSettingsFromView, WebViewController, type WebViewProps } from './WebViewController.ts';
 import {
   PlatformCallbacksHandler,
   WebViewPlatformChoice,

@@ -1,6 +1,45 @@
-import { webSettingsFromView, type WebViewProps } from './CreationParams.ts';
+import type { NavigationDelegate } from './NavigationRequest.ts';
+import type { WebResourceError } from './WebResourceError.ts';
 import type { MethodChannelWebViewPlatform, PlatformCallbacksHandler } from './WebViewPlatform.tsx';
-import { changedWebSettings, type WebSettings } from './WebSettings.ts';
+import {
+  AutoMediaPlaybackPolicy,
+  changedWebSettings,
+  JavascriptMode,
+  WebSetting,
+  WebSettings,
+} from './WebSettings.ts';
+
+/** Properties of the embedded web view, as pages pass them. */
+export interface WebViewProps {
+  onWebViewCreated?: (controller: WebViewController) => void;
+  initialUrl?: string | null;
+  javascriptMode?: JavascriptMode;
+  /** Names of page-script channels; the app registers none. */
+  javascriptChannels?: ReadonlySet<string>;
+  navigationDelegate?: NavigationDelegate;
+  allowsInlineMediaPlayback?: boolean;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onProgress?: (progress: number) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+  debuggingEnabled?: boolean;
+  gestureNavigationEnabled?: boolean;
+  userAgent?: string | null;
+  initialMediaPlaybackPolicy?: AutoMediaPlaybackPolicy;
+}
+
+/** The settings a view's properties stand for. */
+export function webSettingsFromView(view: WebViewProps): WebSettings {
+  return new WebSettings({
+    javascriptMode: view.javascriptMode ?? JavascriptMode.disabled,
+    hasNavigationDelegate: view.navigationDelegate !== undefined,
+    hasProgressTracking: view.onProgress !== undefined,
+    debuggingEnabled: false,
+    gestureNavigationEnabled: view.gestureNavigationEnabled ?? false,
+    allowsInlineMediaPlayback: false,
+    userAgent: WebSetting.of(view.userAgent ?? null),
+  });
+}
 
 /**
  * The handle a page gets once its native view exists. Pages only show an address and follow

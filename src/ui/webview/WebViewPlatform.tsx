@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { MissingPluginError, type MethodChannel } from '../../platform/webview/MethodChannel.ts';
 import { webViewHost } from '../../platform/webview/currentWebViewHost.ts';
 import { settings } from '../../settings.ts';
-import type { CreationParams, WebViewProps } from './CreationParams.ts';
-import { NavigationDecision, NavigationRequest } from './NavigationRequest.ts';
+import { NavigationDecision, NavigationRequest, type NavigationDelegate } from './NavigationRequest.ts';
 import { WebResourceError } from './WebResourceError.ts';
 import type { WebSettings } from './WebSettings.ts';
 
@@ -22,12 +21,21 @@ export interface WebViewPlatformCallbacksHandler {
   onWebResourceError(error: WebResourceError): void;
 }
 
+/** The properties of a view that its callbacks reach. */
+export interface WebViewCallbacks {
+  navigationDelegate?: NavigationDelegate;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onProgress?: (progress: number) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+}
+
 /** The view's callbacks, pointed at the newest properties after every rebuild. */
 export class PlatformCallbacksHandler implements WebViewPlatformCallbacksHandler {
   /** Page-script channels by name; none is ever registered. */
   readonly javascriptChannels = new Map<string, (message: string) => void>();
 
-  constructor(public view: WebViewProps) {}
+  constructor(public view: WebViewCallbacks) {}
 
   onJavaScriptChannelMessage(channel: string, message: string): void {
     const receiver = this.javascriptChannels.get(channel);
@@ -124,8 +132,13 @@ export class MethodChannelWebViewPlatform {
   }
 }
 
+/** What a native view is created with (`CreationParams`), as the platform sends it. */
+export interface NativeCreationParams {
+  toMap(usesHybridComposition: boolean): Record<string, unknown>;
+}
+
 export interface WebViewBuild {
-  creationParams: CreationParams;
+  creationParams: NativeCreationParams;
   callbacksHandler: WebViewPlatformCallbacksHandler;
   showAlert: JsAlertPresenter;
   onPlatformCreated: (platform: MethodChannelWebViewPlatform) => void;

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { PlatformUtils, type PlatformName } from '../../core/platform/PlatformUtils.ts';
+import { PlatformUtils, type PlatformName } from '../../platform/device/PlatformUtils.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { installUiDeps } from '../uiDeps.ts';
-import { openableWebAddress, WebViewUtils } from './WebViewUtils.ts';
+import { WebViewUtils } from './WebViewUtils.ts';
 
 let trace: string[];
 let restoreDeps: () => void = () => undefined;
+/** The session the feedback address reads; signed out unless a test signs in. */
+let identity = { userId: '', mobile: '', realName: '' };
 
 function session(userId: string, mobile: string, realName: string): void {
-  restoreDeps = installUiDeps({ sessionIdentity: () => ({ userId, mobile, realName }) });
+  identity = { userId, mobile, realName };
 }
 
 function device(platform: PlatformName, brand: string, model: string): void {
@@ -23,6 +25,8 @@ function device(platform: PlatformName, brand: string, model: string): void {
 
 beforeEach(() => {
   trace = [];
+  identity = { userId: '', mobile: '', realName: '' };
+  restoreDeps = installUiDeps({ sessionIdentity: () => identity });
   vi.spyOn(appNavigator, 'push').mockImplementation((name, args) => {
     trace.push(`open ${name} ${JSON.stringify(args)}`);
     return Promise.resolve(undefined);
@@ -32,36 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   restoreDeps();
   vi.restoreAllMocks();
-});
-
-describe('openableWebAddress', () => {
-  it.each<[unknown, string | undefined]>([
-    ['https://h5.example.com/a?b=1#c', 'https://h5.example.com/a?b=1#c'],
-    ['http://127.0.0.1:4180/h5/about', 'http://127.0.0.1:4180/h5/about'],
-    ['  https://h5.example.com/x  ', 'https://h5.example.com/x'],
-    ['HTTPS://H5.EXAMPLE.COM/', 'https://h5.example.com/'],
-    ['javascript:alert(1)', undefined],
-    [' JavaScript:alert(1)', undefined],
-    ['file:///etc/passwd', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['about:blank', undefined],
-    ['ftp://files.example.com/a', undefined],
-    ['/h5/about', undefined],
-    ['http://', undefined],
-    ['', undefined],
-    [undefined, undefined],
-    [42, undefined],
-  ])('%j → %j', (url, expected) => {
-    expect(openableWebAddress(url, { httpsOnly: false })).toBe(expected);
-  });
-
-  it('refuses plain http where only https may open', () => {
-    expect(openableWebAddress('http://h5.example.com/a', { httpsOnly: true })).toBeUndefined();
-    expect(openableWebAddress('https://h5.example.com/a', { httpsOnly: true })).toBe(
-      'https://h5.example.com/a',
-    );
-  });
 });
 
 describe('WebViewUtils openers', () => {

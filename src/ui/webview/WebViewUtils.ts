@@ -1,6 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { PlatformUtils } from '../../core/platform/PlatformUtils.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { uiDeps } from '../uiDeps.ts';
@@ -12,26 +12,6 @@ export const WEB_VIEW_PAGE = '/webViewPage';
 export interface WebViewPageArgs {
   title: string;
   url: string;
-}
-
-/**
- * The address the in-app web page may load, or none: an absolute http or https address (https
- * only where the build says so). Script, file, intent, data and every other scheme never reach
- * the web view.
- */
-export function openableWebAddress(
-  url: unknown,
-  { httpsOnly = settings.webViewHttpsOnly }: { httpsOnly?: boolean } = {},
-): string | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return undefined;
-  }
-  const ok = parsed.protocol === 'https:' || (!httpsOnly && parsed.protocol === 'http:');
-  return ok && parsed.hostname !== '' ? parsed.href : undefined;
 }
 
 /** The device part of the feedback address: brand and model on Android, the model on iOS. */

@@ -1,0 +1,126 @@
+import type { JSHandle, Page } from '@playwright/test';
+import type { accountTestHook } from '../src/app/testing/accountTestHooks.ts';
+import type { deviceTestHook } from '../src/app/testing/deviceTestHooks.ts';
+import type { sessionTestHook } from '../src/app/testing/sessionTestHooks.ts';
+import type { networkTestHook } from '../src/app/testing/networkTestHooks.ts';
+import type { trackingTestHook } from '../src/app/testing/trackTestHooks.ts';
+import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
+import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
+import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
+import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
+import type { StorageManager } from '../src/core/storage/StorageManager.ts';
+import type { appNavigator } from '../src/core/navigator/Navigator.ts';
+
+/** What test builds put on window.__app (see the *TestHooks modules and installTestRoutes). */
+export interface AppHooks {
+  account: typeof accountTestHook;
+  device: typeof deviceTestHook;
+  session: typeof sessionTestHook;
+  network: typeof networkTestHook;
+  tracking: typeof trackingTestHook;
+  db: typeof dbTestHook;
+  iconPackage: typeof iconPackageTestHook;
+  push: typeof pushTestHook;
+  dialogs: typeof dialogTestHook;
+  storage: typeof StorageManager;
+  navigator: typeof appNavigator;
+}
+
+export type HookedWindow = Window & {
+  __app?: Partial<AppHooks>;
+  /** What the last push through NavigatorStack resolved with. */
+  __lastResult?: unknown;
+};
+
+const HOOK_NAMES: readonly (keyof AppHooks)[] = [
+  'account',
+  'device',
+  'session',
+  'network',
+  'tracking',
+  'db',
+  'iconPackage',
+  'push',
+  'dialogs',
+  'storage',
+  'navigator',
+];
+
+/** Accounts of the mock backend's demo data. */
+export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '123456', password: 'Demo@1234' };
+/** A shipper that has neither a company nor an application for one. */
+export const SHIPPER_WITHOUT_COMPANY = {
+  token: 'demo-token-1790000000000000103-none',
+  userId: '1790000000000000103',
+  ext: { customerId: '', customerCode: '', mobile: '13700000000' },
+};
+
+export interface OpenOptions {
+  /** A browser location fix granted before the page loads. */
+  geolocation?: { latitude: number; longitude: number };
+  /**
+   * What to wait for. By default the app has started: every hook is in place, the network and
+   * tracking are up and the main page shows; 'tracking' waits for tracking alone.
+   */
+  until?: 'started' | 'tracking';
+}
+
+/** The app in the page, reached through its test hooks. */
+export class App {
+  constructor(readonly page: Page) {}
+
+  async open(options: OpenOptions = {}): Promise<void> {
+    if (options.geolocation) {
+      await this.page.context().grantPermissions(['geolocation']);
+      await this.page.context().setGeolocation(options.geolocation);
+    }
+    await this.page.goto('/');
+    await this.waitUntil(options.until);
+  }
+
+  async reload(options: Pick<OpenOptions, 'until'> = {}): Promise<void> {
+    await this.page.reload();
+    await this.waitUntil(options.until);
+  }
+
+  /** Waits for start-up (after a load the page started itself, e.g. by `location.reload()`). */
+  async waitUntil(until: OpenOptions['until'] = 'started'): Promise<void> {
+    if (until === 'tracking') {
+      await this.page.waitForFunction(() => (window as HookedWindow).__app?.tracking?.ready() === true);
+      return;
+    }
+    await this.page.waitForFunction((names) => {
+      const app = (window as HookedWindow).__app;
+      return (
+        !!app &&
+        names.every((n) => app[n] !== undefined) &&
+        app.navigator?.currentRouteName === '/mainPage' &&
+        app.network?.ready() === true &&
+        app.tracking?.ready() === true
+      );
+    }, HOOK_NAMES);
+  }
+
+  /** Runs `fn` in the page with the hooks; what it gives back must survive the trip. */
+  async run<R, A = undefined>(
+    fn: (hooks: AppHooks, arg: A) => R | Promise<R>,
+    ...arg: A extends undefined ? [] : [A]
+  ): Promise<R> {
+    const hooks = (await this.page.evaluateHandle(
+      () => (window as HookedWindow).__app,
+    )) as JSHandle<AppHooks>;
+    try {
+      return await hooks.evaluate(fn as never, arg[0] as never);
+    } finally {
+      await hooks.dispose();
+    }
+  }
+
+  /** Signs the demo shipper in by SMS code, as the sign-in page does. */
+  signIn(): Promise<void> {
+    return this.run(
+      (hooks, account) => hooks.session.loginByCode(account.mobile, account.smsCode),
+      DEMO_SHIPPER,
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { test as base, type Page } from '@playwright/test';
+import { App } from './app.ts';
+import {
+  DatePickerSheet,
+  AppBarGallery,
+  DemoListPage,
+  Dialogs,
+  Gallery,
+  GateDialog,
+  Hud,
+  InputsGallery,
+  MainPage,
+  NavigatorStack,
+  NotFoundPage,
+  SearchViews,
+  SlidingPanel,
+  PdfViewPage,
+  PlaceOrderGallery,
+  RefreshGallery,
+  StartupErrorPage,
+  WebPage,
+} from './pages.ts';
+
+export { App, DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, type AppHooks, type HookedWindow } from './app.ts';
+export * from './pages.ts';
+
+/** Every end-to-end test: the app in the page and models of the pages it shows. */
+export const test = base.extend<{
+  app: App;
+  mainPage: MainPage;
+  stack: NavigatorStack;
+  demoList: DemoListPage;
+  notFound: NotFoundPage;
+  startupError: StartupErrorPage;
+  gate: GateDialog;
+  hud: Hud;
+  gallery: Gallery;
+  datePicker: DatePickerSheet;
+  search: SearchViews;
+  panel: SlidingPanel;
+  placeOrderGallery: PlaceOrderGallery;
+  appBarGallery: AppBarGallery;
+  inputsGallery: InputsGallery;
+  refreshGallery: RefreshGallery;
+  pdfView: PdfViewPage;
+  webPage: WebPage;
+  dialogs: Dialogs;
+}>({
+  app: async ({ page }, provide) => {
+    await provide(new App(page));
+  },
+  mainPage: async ({ page }, provide) => {
+    await provide(new MainPage(page));
+  },
+  stack: async ({ app }, provide) => {
+    await provide(new NavigatorStack(app));
+  },
+  demoList: async ({ page }, provide) => {
+    await provide(new DemoListPage(page));
+  },
+  notFound: async ({ stack }, provide) => {
+    await provide(new NotFoundPage(stack));
+  },
+  startupError: async ({ page }, provide) => {
+    await provide(new StartupErrorPage(page));
+  },
+  gate: async ({ page }, provide) => {
+    await provide(new GateDialog(page));
+  },
+  hud: async ({ page }, provide) => {
+    await provide(new Hud(page));
+  },
+  gallery: async ({ stack }, provide) => {
+    await provide(new Gallery(stack));
+  },
+  datePicker: async ({ page }, provide) => {
+    await provide(new DatePickerSheet(page));
+  },
+  search: async ({ page }, provide) => {
+    await provide(new SearchViews(page));
+  },
+  panel: async ({ page }, provide) => {
+    await provide(new SlidingPanel(page));
+  },
+  placeOrderGallery: async ({ gallery }, provide) => {
+    await provide(new PlaceOrderGallery(gallery));
+  },
+  appBarGallery: async ({ gallery }, provide) => {
+    await provide(new AppBarGallery(gallery));
+  },
+  inputsGallery: async ({ gallery }, provide) => {
+    await provide(new InputsGallery(gallery));
+  },
+  refreshGallery: async ({ gallery }, provide) => {
+    await provide(new RefreshGallery(gallery));
+  },
+  pdfView: async ({ stack }, provide) => {
+    await provide(new PdfViewPage(stack));
+  },
+  webPage: async ({ stack }, provide) => {
+    await provide(new WebPage(stack));
+  },
+  dialogs: async ({ app }, provide) => {
+    await provide(new Dialogs(app));
+  },
+});
+
+export { expect } from '@playwright/test';
+
+/** Saves a screenshot of the page under the test's output folder. */
+export function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: test.info().outputPath(name) });
+}

@@ -1,0 +1,715 @@
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { App, HookedWindow } from './app.ts';
+import { touchDrag, type Point } from './touch.ts';
+
+/** The main page: three tabs over the bottom bar. */
+export class MainPage {
+  readonly tabs: Locator;
+  readonly tabBar: Locator;
+  readonly title: Locator;
+  /** The toast the first back press shows. */
+  readonly backWarning: Locator;
+  /** The tab pages, kept alive while hidden. */
+  readonly tabPages: Locator;
+
+  constructor(readonly page: Page) {
+    this.tabs = page.getByRole('tab');
+    this.tabBar = page.getByRole('tablist');
+    this.title = page.getByRole('heading', { name: '青岚舟货主版' });
+    this.backWarning = page.getByRole('alert').filter({ hasText: '再次点击返回退出应用' });
+    this.tabPages = page.locator('[data-page-id]');
+  }
+
+  tab(name: '首页' | '订单' | '我的'): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  async selectTab(name: '首页' | '订单' | '我的'): Promise<void> {
+    await this.tab(name).tap();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+/** The app's page stack, as drawn and as the navigator holds it. */
+export class NavigatorStack {
+  readonly page: Page;
+  /** The page that takes input (covered pages are inert). */
+  readonly top: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.top = this.page.locator('.nav-page:not([inert])');
+  }
+
+  layer(route: string): Locator {
+    return this.page.locator(`.nav-page[data-route="${route}"]`);
+  }
+
+  /** Waits until no page is sliding, so screenshots show the settled screen. */
+  async settled(): Promise<void> {
+    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  }
+
+  /** Opens `name` without waiting for it to close; `lastResult` reads what it closed with. */
+  async push(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([n, a]) => {
+        const w = window as HookedWindow;
+        void w.__app!.navigator!.push(n, a).then((r) => {
+          w.__lastResult = r;
+        });
+      },
+      [name, args] as const,
+    );
+  }
+
+  lastResult(): Promise<unknown> {
+    return this.page.evaluate(() => (window as HookedWindow).__lastResult);
+  }
+
+  routeNames(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.navigator.routes.map((r) => r.name));
+  }
+
+  currentRouteName(): Promise<string | undefined> {
+    return this.app.run((hooks) => hooks.navigator.currentRouteName);
+  }
+}
+
+/** The demo list of test builds: 60 rows, each opening a detail page that pops with its row. */
+export class DemoListPage {
+  static readonly route = '/__demo/list';
+  readonly layer: Locator;
+
+  constructor(readonly page: Page) {
+    this.layer = page.locator(`.nav-page[data-route="${DemoListPage.route}"]`);
+  }
+
+  row(n: number): Locator {
+    return this.layer.getByRole('button', { name: `第 ${String(n)} 行` });
+  }
+
+  detailTitle(n: number): Locator {
+    return this.page.getByRole('heading', { name: `详情 ${String(n)}` });
+  }
+
+  /** The detail page's own button, which pops with the row number. */
+  get detailBack(): Locator {
+    return this.page.getByRole('button', { name: '返回' });
+  }
+
+  scrollTop(): Promise<number> {
+    return this.layer.evaluate((el) => el.scrollTop);
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.layer.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, top);
+  }
+}
+
+/** The page shown for a route name nobody registered. */
+export class NotFoundPage {
+  constructor(readonly stack: NavigatorStack) {}
+
+  /** "页面不存在" appears in the title bar and in the body. */
+  get texts(): Locator {
+    return this.stack.top.getByText('页面不存在');
+  }
+
+  get backArrow(): Locator {
+    return this.stack.top.locator('.adm-nav-bar-back');
+  }
+}
+
+/** What shows instead of the app when a start-up step fails. */
+export class StartupErrorPage {
+  readonly alert: Locator;
+  readonly retry: Locator;
+
+  constructor(readonly page: Page) {
+    this.alert = page.getByRole('alert');
+    this.retry = this.alert.getByRole('button', { name: '重试' });
+  }
+}
+
+/** The dialog that stops a shipper without a signed company from placing orders. */
+export class GateDialog {
+  readonly title: Locator;
+  readonly hint: Locator;
+  readonly verify: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByText('实名认证并签约后才能下单');
+    this.hint = page.getByText('请先前往申请认证');
+    this.verify = page.getByRole('button', { name: '去认证' });
+  }
+}
+
+/** The loading overlay and the toasts. */
+export class Hud {
+  /** The plain text toast. */
+  readonly textToast: Locator;
+
+  constructor(readonly page: Page) {
+    this.textToast = page.locator('.qev-text-toast');
+  }
+
+  text(text: string): Locator {
+    return this.page.getByText(text);
+  }
+
+  /**
+   * From now on counts each element added to the page that holds `text`, however briefly it
+   * shows; the returned function reads the count.
+   */
+  async countShown(text: string): Promise<() => Promise<number>> {
+    type Counted = Window & { __shown?: Record<string, number> };
+    await this.page.evaluate((t) => {
+      const w = window as Counted;
+      const counts = (w.__shown ??= {});
+      counts[t] = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.textContent?.includes(t)) counts[t]!++;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, text);
+    return () => this.page.evaluate((t) => (window as Counted).__shown?.[t] ?? 0, text);
+  }
+
+  /** Whether a touch at (x, y) lands on the loading overlay. */
+  takesTouchAt(x: number, y: number): Promise<boolean> {
+    return this.page.evaluate(
+      ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.qev-hud-loading'),
+      [x, y] as const,
+    );
+  }
+}
+
+/** What a second window of the app shows while the first holds the local databases. */
+export class OpenElsewhereNotice {
+  readonly alert: Locator;
+  readonly retry: Locator;
+  /** The toast a retry shows while the other window is still open. */
+  readonly stillOpen: Locator;
+
+  constructor(readonly page: Page) {
+    this.alert = page.getByRole('alert').filter({ hasText: '应用已在其他窗口中打开' });
+    this.retry = this.alert.getByRole('button', { name: '重试' });
+    this.stillOpen = page.getByText('应用仍在其他窗口中打开，请先关闭');
+  }
+}
+
+/** The gallery of shared views (dev and test builds): its index, or one section, on top. */
+export class Gallery {
+  static readonly route = '/__gallery';
+  readonly page: Page;
+  /** The gallery page that takes input: the index or a section. */
+  readonly top: Locator;
+  /** The index's entries, one per section. */
+  readonly entries: Locator;
+  /** The scrolling part under the title bar. */
+  readonly body: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.top = stack.top.locator('.gallery-page');
+    this.entries = stack.top.locator('.gallery-page:not([data-section]) .adm-list-item');
+    this.body = this.top.locator('.gallery-page__body');
+  }
+
+  /** The section `id` as the page on top. */
+  section(id: string): Locator {
+    return this.stack.top.locator(`.gallery-page[data-section="${id}"]`);
+  }
+
+  get index(): Locator {
+    return this.stack.top.locator('.gallery-page:not([data-section])');
+  }
+
+  /** The section `id` on top, or the index without one. */
+  shown(id?: string): Locator {
+    return id === undefined ? this.index : this.section(id);
+  }
+
+  sectionId(): Promise<string | null> {
+    return this.top.getAttribute('data-section');
+  }
+
+  /** Opens the index (no `section`) or one section, and waits until it has slid in. */
+  async open(section?: string): Promise<void> {
+    await this.stack.push(Gallery.route, section ? { section } : undefined);
+    await expect(section ? this.section(section) : this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Opens the index's `n`-th entry; gives the id of the section it opened. */
+  async openEntry(n: number): Promise<string> {
+    await this.entries.nth(n).click();
+    await expect(this.stack.top.locator('.gallery-page[data-section]')).toBeVisible();
+    await this.stack.settled();
+    return (await this.top.getAttribute('data-section')) ?? String(n);
+  }
+
+  /** Back from a section to the index. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await expect(this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Elements of the page on top that show beyond the screen's edges (what a clipping parent hides does not count). */
+  overflowing(): Promise<string[]> {
+    return this.top.evaluate((root) => {
+      const out: string[] = [];
+      const visible = (el: HTMLElement) => {
+        let { left, right } = el.getBoundingClientRect();
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+        return { left, right };
+      };
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.getBoundingClientRect().width === 0 || el.closest('.adm-popover')) continue;
+        const { left, right } = visible(el);
+        if (right <= left) continue;
+        if (right > window.innerWidth + 0.5 || left < -0.5)
+          out.push(`${el.tagName}.${el.className} ${String(Math.round(left))}–${String(Math.round(right))}`);
+      }
+      return out;
+    });
+  }
+
+  /** Addresses of the packaged pictures on top that finished loading without drawing. */
+  brokenAssetPictures(): Promise<(string | null)[]> {
+    return this.stack.top
+      .locator('img[data-source="asset"]')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.getAttribute('src')),
+      );
+  }
+
+  /** Screenshots the page on top from top to bottom, one screen at a time, through `save`. */
+  async photograph(name: string, save: (file: string) => Promise<unknown>): Promise<void> {
+    const { scrollHeight, clientHeight } = await this.body.evaluate((e) => ({
+      scrollHeight: e.scrollHeight,
+      clientHeight: e.clientHeight,
+    }));
+    const screens = Math.max(1, Math.ceil(scrollHeight / clientHeight));
+    for (let i = 0; i < screens; i++) {
+      await this.body.evaluate((e, top) => {
+        e.scrollTop = top;
+      }, i * clientHeight);
+      await this.page.waitForTimeout(150);
+      await save(`gallery-${name}-${String(i + 1)}.png`);
+    }
+    await this.body.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+  }
+}
+
+/** The look of one selectable chip as drawn. */
+export interface ChipLook {
+  text: string | null;
+  height: number;
+  background: string;
+  border: string;
+  color: string;
+  weight: string;
+  /** The picture's asset name, null without one. */
+  icon: string | null;
+  /** The label is cut with an ellipsis. */
+  cut: boolean;
+}
+
+/** The gallery's order placement section: filtered number fields, chips, the vehicle catalogue. */
+export class PlaceOrderGallery {
+  static readonly id = 'place-order';
+  readonly root: Locator;
+  /** One element per vehicle, each in its group (`data-group` holds the group's label). */
+  readonly vehicles: Locator;
+  readonly vehiclePictures: Locator;
+  /** Every chip of every chip set. */
+  readonly allChips: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(PlaceOrderGallery.id);
+    this.vehicles = this.root.locator('[data-catalogue] .gallery-car');
+    this.vehiclePictures = this.root.locator('[data-catalogue] img');
+    this.allChips = this.root.locator('[data-chips] .customer-checkbox');
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(PlaceOrderGallery.id);
+  }
+
+  get catalogue(): Locator {
+    return this.root.locator('[data-catalogue]');
+  }
+
+  /** The input of a filtered field: max1000, temperature, value, weight or plain. */
+  field(id: string): Locator {
+    return this.root.locator(`input#field-${id}`);
+  }
+
+  /** A vehicle group of the catalogue by its label. */
+  group(label: string): Locator {
+    return this.root.locator(`[data-group="${label}"]`);
+  }
+
+  /** Group labels in the order drawn, each once. */
+  groupOrder(): Promise<(string | null)[]> {
+    return this.vehicles.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-group')))]);
+  }
+
+  /** One chip set: zones, categories, one-image or vehicles. */
+  chipSet(name: string): Locator {
+    return this.root.locator(`[data-chips="${name}"]`);
+  }
+
+  /** The wrappers the screen taps to choose a chip of a set. */
+  chipTargets(name: string): Locator {
+    return this.chipSet(name).locator('[role="button"]');
+  }
+
+  /** How the chips of a set are drawn. */
+  chipLooks(name: string): Promise<ChipLook[]> {
+    return this.chipSet(name)
+      .locator('.customer-checkbox')
+      .evaluateAll((chips) =>
+        chips.map((c) => {
+          const s = getComputedStyle(c);
+          const label = c.querySelector('.customer-checkbox__label') as HTMLElement;
+          const l = getComputedStyle(label);
+          return {
+            text: label.textContent,
+            height: c.getBoundingClientRect().height,
+            background: s.backgroundColor,
+            border: s.borderTopColor,
+            color: l.color,
+            weight: l.fontWeight,
+            icon: c.querySelector('img')?.getAttribute('data-image') ?? null,
+            cut: label.scrollWidth > label.clientWidth && l.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+  }
+}
+
+/** The gallery's title bar section. */
+export class AppBarGallery {
+  static readonly id = 'app-bar';
+  /** The back arrow's picture of the first title bar. */
+  readonly backArrow: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.backArrow = gallery.section(AppBarGallery.id).locator('.custom-app-bar__back img').first();
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(AppBarGallery.id);
+  }
+}
+
+/** The gallery's text field section: the field with a clear button and what it last reported. */
+export class InputsGallery {
+  static readonly id = 'inputs';
+  readonly root: Locator;
+  readonly phone: Locator;
+  readonly clear: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(InputsGallery.id);
+    this.phone = this.root.getByPlaceholder('请输入手机号');
+    this.clear = this.root.getByRole('button', { name: '清除' });
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(InputsGallery.id);
+  }
+
+  /** The caption that shows the field's last reported value ("空" for ""). */
+  lastReported(text: string): Locator {
+    return this.root.getByText(`最近一次：${text}`);
+  }
+}
+
+/** The gallery's pull-to-refresh section: three pages of waybills (20, 20, 8). */
+export class RefreshGallery {
+  static readonly id = 'refresh';
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  /** The box that makes the next refresh fail. */
+  readonly failNext: Locator;
+  readonly failNextChecked: Locator;
+  readonly noMore: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(RefreshGallery.id);
+    this.list = this.root.locator('.refresh-list');
+    this.rows = this.root.locator('.gallery-waybill');
+    this.failNext = this.root.getByText('下一次刷新失败');
+    this.failNextChecked = this.root.locator('.adm-checkbox-checked');
+    this.noMore = this.root.getByText('没有更多数据了');
+  }
+
+  /** Opens the section and waits for the first page of rows. */
+  async open(): Promise<void> {
+    await this.gallery.open(RefreshGallery.id);
+    await expect(this.rows.first()).toBeVisible();
+  }
+
+  status(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
+  async pullDown(): Promise<void> {
+    const page = this.gallery.page;
+    const cdp = await page.context().newCDPSession(page);
+    const box = await this.list.boundingBox();
+    const x = (box?.x ?? 0) + 200;
+    let y = (box?.y ?? 0) + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 25; i++) {
+      y += 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+  }
+}
+
+/** The PDF page of the order area ("/order/pdfview"). */
+export class PdfViewPage {
+  static readonly route = '/order/pdfview';
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly loading: Locator;
+  readonly failure: Locator;
+  readonly pages: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.top.locator('.pdf-view-page');
+    this.title = stack.top.locator('.custom-app-bar__title');
+    this.loading = stack.page.getByText('加载中...');
+    this.failure = stack.page.getByRole('alert');
+    this.pages = stack.top.locator('canvas');
+  }
+
+  /** Opens the document at `url` and waits until its page has slid in. */
+  async open(url: string): Promise<void> {
+    await this.stack.push(PdfViewPage.route, { path: url });
+    await expect(this.root).toBeVisible();
+    await this.stack.settled();
+  }
+}
+
+/** The wheel date-time picker: a bottom sheet with one wheel per unit ("年", "月", … "午"). */
+export class DatePickerSheet {
+  /** Height of one wheel row. */
+  static readonly ROW = 48;
+  readonly sheet: Locator;
+  readonly header: Locator;
+  readonly confirm: Locator;
+  readonly cancel: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByRole('dialog');
+    this.header = this.sheet.locator('.picker-sheet__header');
+    this.confirm = this.sheet.getByRole('button', { name: '确定' });
+    this.cancel = this.sheet.getByRole('button', { name: '取消' });
+  }
+
+  wheel(unit: string): Locator {
+    return this.page.locator(`[data-wheel="${unit}"]`);
+  }
+
+  rows(unit: string): Locator {
+    return this.wheel(unit).locator('.wheel-view__row');
+  }
+
+  /** The first value a wheel offers. */
+  firstValue(unit: string): Promise<string | null> {
+    return this.rows(unit).first().textContent();
+  }
+
+  /** The value in a wheel's middle row, once its scrolling has come to rest. */
+  async selected(unit: string): Promise<string> {
+    const read = () =>
+      this.wheel(unit).evaluate((el, row) => {
+        const rows = el.querySelectorAll('.wheel-view__row');
+        return rows[Math.round(el.scrollTop / row)]?.textContent ?? '';
+      }, DatePickerSheet.ROW);
+    let last = await read();
+    for (;;) {
+      await this.page.waitForTimeout(120);
+      const now = await read();
+      if (now === last) return now;
+      last = now;
+    }
+  }
+
+  /** A person drags a wheel by whole rows (positive: towards later values). */
+  async turn(unit: string, rows: number): Promise<void> {
+    const box = await this.wheel(unit).boundingBox();
+    if (!box) throw new Error(`no ${unit} wheel`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 + (rows > 0 ? 60 : -60);
+    await touchDrag(this.page, { x, y }, { x, y: y - rows * DatePickerSheet.ROW });
+  }
+}
+
+/** The search bar and the search history under it. */
+export class SearchViews {
+  /** "搜索" next to the field (shown while it has the focus). */
+  readonly submit: Locator;
+  /** The field's clear button. */
+  readonly clear: Locator;
+  /** The toast an empty search shows. */
+  readonly emptyRefusal: Locator;
+  readonly history: Locator;
+  /** The remembered keywords, in the order shown. */
+  readonly keywords: Locator;
+  readonly clearHistory: Locator;
+
+  constructor(readonly page: Page) {
+    this.submit = page.getByRole('button', { name: '搜索', exact: true });
+    this.clear = page.getByRole('button', { name: '清除', exact: true });
+    this.emptyRefusal = page.getByRole('alert').filter({ hasText: '请输入搜索内容' });
+    this.history = page.getByRole('region', { name: '搜索历史' });
+    this.keywords = this.history.locator('.search-history__keyword');
+    this.clearHistory = page.getByRole('button', { name: '清除搜索记录' });
+  }
+
+  /** The search field with the hint `hint`. */
+  field(hint: string): Locator {
+    return this.page.getByRole('searchbox', { name: hint });
+  }
+
+  /** A history row's close icon. */
+  removeKeyword(word: string): Locator {
+    return this.history.getByRole('button', { name: `删除 ${word}` });
+  }
+}
+
+/** The sliding-up panel on the page on top: its position (0 closed … 1 open) and its content. */
+export class SlidingPanel {
+  readonly panel: Locator;
+  /** The scrolling content the page hands the panel. */
+  readonly content: Locator;
+
+  constructor(readonly page: Page) {
+    this.panel = page.locator('.nav-top .sliding-up-panel');
+    this.content = this.panel.getByTestId('panel-content');
+  }
+
+  /** The panel's position once it has come to rest. */
+  async restingPosition(): Promise<number> {
+    await expect
+      .poll(async () => {
+        const a = await this.panel.getAttribute('data-position');
+        await this.page.waitForTimeout(100);
+        return a === (await this.panel.getAttribute('data-position'));
+      })
+      .toBe(true);
+    return Number(await this.panel.getAttribute('data-position'));
+  }
+
+  async height(): Promise<number> {
+    return Math.round((await this.panel.boundingBox())!.height);
+  }
+
+  /** A point near the panel's top edge, where a finger grabs it. */
+  async grip(): Promise<Point> {
+    const b = (await this.panel.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + 60 };
+  }
+
+  contentOffset(): Promise<number> {
+    return this.content.evaluate((e) => e.scrollTop);
+  }
+}
+
+/** The in-app web page ("/webViewPage"): title bar, the framed page and its loading bar. */
+export class WebPage {
+  static readonly route = '/webViewPage';
+  readonly layer: Locator;
+  readonly title: Locator;
+  readonly progress: Locator;
+  /** The page shown inside the frame. */
+  readonly frame: FrameLocator;
+  /** Every frame in the document (none when an address is refused). */
+  readonly frames: Locator;
+  readonly back: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WebPage.route);
+    this.title = this.layer.getByRole('heading', { level: 1 });
+    this.progress = this.layer.getByRole('progressbar');
+    this.frame = stack.page.frameLocator('.web-view-frame');
+    this.frames = stack.page.locator('iframe');
+    this.back = this.layer.getByRole('button', { name: '返回' });
+  }
+
+  /** Opens the page with its route argument and waits until it has slid in. */
+  async open(args: unknown): Promise<void> {
+    await this.stack.push(WebPage.route, args);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The app's dialogs (common, consent, permission sheet) and what the dialogs hook recorded. */
+export class Dialogs {
+  readonly page: Page;
+  /** The consent dialog of first use. */
+  readonly consent: Locator;
+  /** The explanation sheet after a refused permission. */
+  readonly permissionSheet: Locator;
+  /** The common dialog and its box of long text. */
+  readonly commonBox: Locator;
+  readonly detailBox: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.consent = this.page.getByRole('dialog', { name: '用户协议和隐私协议' });
+    this.permissionSheet = this.page.getByRole('dialog', { name: '提示' });
+    this.commonBox = this.page.locator('.common-dialog');
+    this.detailBox = this.page.locator('.common-dialog__detail');
+  }
+
+  named(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** What the dialogs opened through the hook answered, oldest first. */
+  answers(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.dialogs.answers());
+  }
+
+  /** Lets a popup finish its entrance before a screenshot. */
+  settled(): Promise<void> {
+    return this.page.waitForTimeout(400);
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * The composition root: every table through which a lower layer reaches the app (identity,
+ * overlays, the forced logout, request headers, the log store, the session's collaborators, what
+ * the shared views read, the main page's background work, the pages push links open) is filled
+ * here, once, before start-up runs. Nothing below app/ fills them.
+ */
+import { Identity } from '../core/identity/Identity.ts';
+import { notices } from '../core/notice/notices.ts';
+import { appNavigator } from '../core/navigator/Navigator.ts';
+import { StorageManager } from '../core/storage/StorageManager.ts';
+import { parseJson, stringifyJson } from '../core/utils/json.ts';
+import { eventBus } from '../core/events/eventBus.ts';
+import { QEVLogUtil } from '../db/QEVLogDao.ts';
+import { LocationDao } from '../db/LocationDao.ts';
+import {
+  BiCoreDataRefreshEvent,
+  ClearOrderInputEvent,
+  LoginEvent,
+  WarningEvent,
+} from '../models/events/index.ts';
+import { Connectivity } from '../network/connectivity/Connectivity.ts';
+import { commonInfoDeps } from '../network/interceptors/CommonInfoInterceptor.ts';
+import { QEVLogInterceptor } from '../network/interceptors/QEVLogInterceptor.ts';
+import { ResponseInterceptor, sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
+import { NetworkManager } from '../network/NetworkManager.ts';
+import { VeltaPlatformProvider } from '../network/providers/hostProviders.ts';
+import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
+import { AccountRepository } from '../services/AccountRepository.ts';
+import { BaseRepository } from '../services/BaseRepository.ts';
+import { BiDataRepository } from '../services/BiDataRepository.ts';
+import { BmsRepository } from '../services/BmsRepository.ts';
+import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
+import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
+import { MsgRepository } from '../services/MsgRepository.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
+import { ProductTypeManager } from '../services/ProductTypeManager.ts';
+import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
+import { LoginHelper } from '../session/LoginHelper.ts';
+import { PushUtils, pushDeps } from '../session/PushUtils.ts';
+import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
+import { UserModel } from '../session/UserModel.ts';
+import { BiReporter } from '../track/BiReporter.ts';
+import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
+import { ProgressHUD } from '../ui/ProgressHUD.tsx';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { installUiDeps } from '../ui/uiDeps.ts';
+import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
+import { handleUncaughtError } from './AppErrorHandler.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
+
+/** The session model reads its collaborators through this table; tests swap single entries. */
+function sessionTable(): SessionDeps {
+  return {
+    storage: {
+      getString: (k) => StorageManager.sharedPre.getString(k),
+      setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
+      getBool: (k) => StorageManager.sharedPre.getBool(k),
+      setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
+      getInt: (k) => StorageManager.sharedPre.getInt(k),
+      remove: (k) => void StorageManager.sharedPre.remove(k),
+    },
+    navigator: {
+      get currentRouteName() {
+        return appNavigator.currentRouteName;
+      },
+      push: (name, arg) => appNavigator.push(name, arg),
+      replace: (name, arg) => appNavigator.replace(name, arg),
+      pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
+      popUntil: (stop) => void appNavigator.popUntil(stop),
+    },
+    repos: {
+      login: (userName, password) => AccountRepository.login(userName, password),
+      loginByCode: (mobile, smsCode) => AccountRepository.loginByCode(mobile, smsCode),
+      loginByMobile: (identityToken, limitId) => AccountRepository.loginByMobile(identityToken, limitId),
+      changeConsignor: (customerId) => AccountRepository.changeConsignor(customerId),
+      selectConsignors: () => AccountRepository.selectConsignors(),
+      selectProjects: (id) => AccountRepository.selectProjects(id),
+      queryCreditDate: () => AccountRepository.queryCreditDate(),
+      queryContractsByConsignorCode: (code) => BmsRepository.queryContractsByConsignorCode(code),
+      queryConsignorPriceRule: (code) => BmsRepository.queryConsignorPriceRule(code),
+      queryAllContractsByConsignorCode: (code) => BmsRepository.queryAllContractsByConsignorCode(code),
+      getAllCustomerByCode: () => BaseRepository.getAllCustomerByCode(),
+      queryConfigInfo: () => BiDataRepository.queryConfigInfo(),
+      fetchMsgCountList: (body) => MsgRepository.fetchMsgCountList(body),
+    },
+    events: {
+      login: (isLogin) => void eventBus.fire(new LoginEvent(isLogin)),
+      clearOrderInput: () => void eventBus.fire(new ClearOrderInputEvent()),
+      biCoreDataRefresh: () => void eventBus.fire(new BiCoreDataRefreshEvent()),
+      warning: () => void eventBus.fire(new WarningEvent()),
+    },
+    push: {
+      addAlias: () => PushUtils.instance.addAlias(),
+      removeAlias: () => PushUtils.instance.removeAlias(),
+    },
+    products: {
+      init: () => {
+        ProductTypeManager.instance.init();
+      },
+      updateSupportProductList: (list) => {
+        ProductTypeManager.instance.updateSupportProductList(list);
+      },
+      clearSupportProducts: () => {
+        ProductTypeManager.instance.clearSupportProducts();
+      },
+    },
+    dictionary: {
+      init: (types) => {
+        const config = new DictionaryConfig();
+        config.dictionaryTypes = types;
+        return DataDictionaryManager.init(config);
+      },
+      getDataDicByKey: (type) => DataDictionaryManager.getDataDicByKey(type),
+    },
+    tracking: {
+      updateAppInfo: (userId, domainId, token) =>
+        void BiReporter.updateAppInfo(userId, domainId, token).catch(sessionDeps.reportError),
+    },
+    packageName: () => PlatformUtils.instance.packageInfo.packageName,
+    // What Application.registerUserInfoForCrashReport does.
+    registerUserInfoForCrashReport: () =>
+      void LibQevExceptionReport.shareInstance
+        .setUserId(UserModel.instance.mobile)
+        .catch(handleUncaughtError),
+    configUpdate: () => ConfigParamUtils.update(),
+    currentEnv: () => NetworkManager.instance.env,
+    toast: (text) => void QEVToastUtils.showToast(text),
+    decodeJson: (text) => parseJson(text),
+    encodeJson: (value) => stringifyJson(value),
+    reportError: (error) => void handleUncaughtError(error),
+  };
+}
+
+/** Fills every table; start-up calls it first (and the unit-test set-up, so tests see the app's wiring). */
+export function installAppDependencies(): void {
+  Identity.install(() => UserModel.instance);
+  Object.assign(notices, {
+    showToast: (text: string) => {
+      QEVToastUtils.showToast(text);
+    },
+    showHudToast: (text: string, seconds: number, onDismiss: () => void) => {
+      ProgressHUD.showToast(text, { duration: seconds, onDismiss });
+    },
+    dismissAllHUD: () => {
+      ProgressHUD.dismissAllHUD();
+    },
+  });
+  Object.assign(sessionEnd, {
+    forceLogout: () => {
+      try {
+        UserModel.instance.cleanToken().catch((e: unknown) => {
+          console.warn('cleanToken failed', e);
+        });
+        LoginHelper.login();
+      } catch (e) {
+        console.warn('forced logout failed', e);
+      }
+    },
+  });
+  Object.assign(commonInfoDeps, {
+    platform: () => PlatformUtils.instance,
+    session: () => Identity.current,
+    now: () => Date.now(),
+    geoHost: () => new VeltaPlatformProvider().currentHost,
+    openLocationRecords: () => new LocationDao().getLocationRecords(),
+    connectivity: () => Connectivity.shared,
+    updateVarProps: (p) => BiReporter.updateVarProps(p),
+  } satisfies typeof commonInfoDeps);
+  // A session-ended answer counts only for the token the common headers send now.
+  ResponseInterceptor.currentToken = () => Identity.current.token;
+  QEVLogInterceptor.sink = (text) => QEVLogUtil.doRecord(text);
+  Object.assign(sessionDeps, sessionTable());
+  ProductTypeManager.session = () => UserModel.instance;
+  installUiDeps({
+    sessionToken: () => UserModel.instance.token,
+    sessionIdentity: () => {
+      const m = UserModel.instance;
+      return { userId: m.userId, mobile: m.mobile, realName: m.realName };
+    },
+    creditWarning: () => UserModel.instance.warningInfo,
+    raiseWarningEvent: () => {
+      eventBus.fire(new WarningEvent());
+    },
+    sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    reportError: handleUncaughtError,
+  });
+  Object.assign(pushDeps, {
+    developerRoutes: () => DEVELOPER_ROUTES,
+    openWebPage: (url) => {
+      WebViewUtils.gotoCommonWebView(url);
+    },
+  } satisfies typeof pushDeps);
+  mainPageDeps.loadRegionsData = () => RegionsAddressManager.loadRegionsData();
+}

@@ -1,6 +1,0 @@
-import type { OrderDetailEntity } from '../../features/order/models/OrderDetailEntity.ts';
-
-/** Fill the order form from an earlier order's detail; an event without a detail is ignored. */
-export class OrderAgainEvent {
-  constructor(readonly orderDetail?: OrderDetailEntity | null) {}
-}

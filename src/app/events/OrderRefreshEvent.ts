@@ -1,9 +1,0 @@
-import type { OrderFilterParams } from '../../features/order/models/OrderFilterParams.ts';
-
-/** Reload the first page of the order list of tab `index` with the filter `params`. */
-export class OrderRefreshEvent {
-  constructor(
-    readonly index: number,
-    readonly params: OrderFilterParams,
-  ) {}
-}

@@ -1,0 +1,96 @@
+/**
+ * What the session model needs of other parts of the app, behind one replaceable table so the
+ * session can be exercised on its own (tests swap single entries). Start-up fills it
+ * (app/composition.ts): the session imports nothing above itself.
+ */
+import { dependencyTable } from '../core/utils/dependencyTable.ts';
+import type { EnvName } from '../settings.ts';
+import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import type { ProductInfo } from '../models/login/ProductInfo.ts';
+
+export interface SessionStore {
+  getString: (key: string) => string | undefined;
+  setString: (key: string, value: string) => void;
+  getBool: (key: string) => boolean | undefined;
+  setBool: (key: string, value: boolean) => void;
+  getInt: (key: string) => number | undefined;
+  remove: (key: string) => void;
+}
+
+/** A route entry as the session's redirect needs to see it. */
+export interface RouteLike {
+  readonly name?: string | null;
+}
+
+export interface SessionNavigator {
+  readonly currentRouteName: string | undefined;
+  push: (name: string, arg?: unknown) => Promise<unknown>;
+  replace: (name: string, arg?: unknown) => Promise<unknown>;
+  /** Pushes `name` and removes the routes beneath it from the top while `keep` says false. */
+  pushAndRemoveUntil: (name: string, keep: (route: RouteLike) => boolean, arg?: unknown) => Promise<unknown>;
+  popUntil: (stop: (route: RouteLike) => boolean) => void;
+}
+
+/** Per message type unread count (only `count` is read here). */
+export interface MsgCount {
+  count?: number | null;
+}
+
+export interface SessionRepositories {
+  login: (userName: string, password: string) => Promise<unknown>;
+  loginByCode: (mobile: string, smsCode: string) => Promise<unknown>;
+  loginByMobile: (identityToken: string, limitId: string) => Promise<unknown>;
+  /** The switch answer: login information whose `ext` is still a JSON text. */
+  changeConsignor: (customerId: string) => Promise<unknown>;
+  selectConsignors: () => Promise<ConsignorInfo[]>;
+  selectProjects: (relationIdentityId: string) => Promise<ConsignorProjectInfo[]>;
+  queryCreditDate: () => Promise<unknown>;
+  queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
+  queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<unknown>;
+  queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
+  getAllCustomerByCode: () => Promise<unknown>;
+  queryConfigInfo: () => Promise<boolean>;
+  fetchMsgCountList: (body: Record<string, unknown>) => Promise<MsgCount[]>;
+}
+
+export interface SessionDeps {
+  storage: SessionStore;
+  navigator: SessionNavigator;
+  repos: SessionRepositories;
+  events: {
+    login: (isLogin: boolean) => void;
+    clearOrderInput: () => void;
+    biCoreDataRefresh: () => void;
+    warning: () => void;
+  };
+  push: {
+    addAlias: () => Promise<unknown>;
+    removeAlias: () => Promise<unknown>;
+  };
+  products: {
+    init: () => void;
+    updateSupportProductList: (list: ProductInfo[]) => void;
+    clearSupportProducts: () => void;
+  };
+  dictionary: {
+    init: (types: string[]) => Promise<unknown>;
+    getDataDicByKey: (type: string) => Record<string, unknown>[];
+  };
+  tracking: { updateAppInfo(userId: string, domainId: string, token: string): void };
+  /** Package name of the app ("" before the platform set-up). */
+  packageName: () => string;
+  registerUserInfoForCrashReport: () => void;
+  configUpdate: () => Promise<unknown>;
+  /** The network manager's current environment, undefined before one is set. */
+  currentEnv: () => EnvName | undefined;
+  toast: (text: string) => void;
+  decodeJson: (text: string) => unknown;
+  encodeJson: (value: unknown) => string;
+  /** Failures of work started without waiting go here (the app's global error handler). */
+  reportError: (error: unknown) => void;
+}
+
+export { KEY_SUPPORT_PRODUCT } from '../services/ProductTypeManager.ts';
+
+export const sessionDeps: SessionDeps = dependencyTable<SessionDeps>('sessionDeps');
