@@ -48,6 +48,8 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
 
 /** Accounts of the mock backend's demo data. */
 export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '123456', password: 'Demo@1234' };
+/** The company account the app shows less of (see settings.restrictedAccountMobile). */
+export const RESTRICTED_SHIPPER = { mobile: '13900000000', smsCode: '123456' };
 /** A shipper that has neither a company nor an application for one. */
 export const SHIPPER_WITHOUT_COMPANY = {
   token: 'demo-token-1790000000000000103-none',
@@ -116,11 +118,26 @@ export class App {
     }
   }
 
-  /** Signs the demo shipper in by SMS code, as the sign-in page does. */
-  signIn(): Promise<void> {
+  /** Signs an account (the demo shipper unless told) in by SMS code, as the sign-in page does. */
+  signIn(options: { account?: { mobile: string; smsCode: string } } = {}): Promise<void> {
     return this.run(
       (hooks, account) => hooks.session.loginByCode(account.mobile, account.smsCode),
-      DEMO_SHIPPER,
+      options.account ?? DEMO_SHIPPER,
     );
+  }
+
+  /** The app going to the background and coming back, as the document's visibility tells it. */
+  async leaveAndReturn(): Promise<void> {
+    for (const state of ['hidden', 'visible']) {
+      await this.page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+  }
+
+  /** What the page's clipboard holds (the context needs the clipboard permissions). */
+  clipboardText(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
   }
 }

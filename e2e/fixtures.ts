@@ -3,7 +3,9 @@ import { App } from './app.ts';
 import {
   DatePickerSheet,
   AppBarGallery,
+  ConsolePage,
   DemoListPage,
+  DevSettingPage,
   Dialogs,
   Gallery,
   GateDialog,
@@ -18,10 +20,18 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  SystemInfoPage,
   WebPage,
 } from './pages.ts';
 
-export { App, DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, type AppHooks, type HookedWindow } from './app.ts';
+export {
+  App,
+  DEMO_SHIPPER,
+  RESTRICTED_SHIPPER,
+  SHIPPER_WITHOUT_COMPANY,
+  type AppHooks,
+  type HookedWindow,
+} from './app.ts';
 export * from './pages.ts';
 
 /** Every end-to-end test: the app in the page and models of the pages it shows. */
@@ -45,6 +55,9 @@ export const test = base.extend<{
   pdfView: PdfViewPage;
   webPage: WebPage;
   dialogs: Dialogs;
+  systemInfo: SystemInfoPage;
+  devSetting: DevSettingPage;
+  consolePage: ConsolePage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -103,11 +116,20 @@ export const test = base.extend<{
   dialogs: async ({ app }, provide) => {
     await provide(new Dialogs(app));
   },
+  systemInfo: async ({ stack }, provide) => {
+    await provide(new SystemInfoPage(stack));
+  },
+  devSetting: async ({ stack }, provide) => {
+    await provide(new DevSettingPage(stack));
+  },
+  consolePage: async ({ stack }, provide) => {
+    await provide(new ConsolePage(stack));
+  },
 });
 
 export { expect } from '@playwright/test';
 
-/** Saves a screenshot of the page under the test's output folder. */
-export function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: test.info().outputPath(name) });
+/** Saves a screenshot of the page (the whole scrolled page with `fullPage`) under the test's output folder. */
+export function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<Buffer> {
+  return page.screenshot({ path: test.info().outputPath(name), fullPage: options.fullPage });
 }

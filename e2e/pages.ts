@@ -151,9 +151,12 @@ export class GateDialog {
 export class Hud {
   /** The plain text toast. */
   readonly textToast: Locator;
+  /** Every loading overlay and toast still on the page. */
+  readonly all: Locator;
 
   constructor(readonly page: Page) {
     this.textToast = page.locator('.qev-text-toast');
+    this.all = page.locator('.qev-hud');
   }
 
   text(text: string): Locator {
@@ -711,5 +714,130 @@ export class Dialogs {
   /** Lets a popup finish its entrance before a screenshot. */
   settled(): Promise<void> {
     return this.page.waitForTimeout(400);
+  }
+}
+
+/** The system information page ("/mine/system_info"): version, account and device rows. */
+export class SystemInfoPage {
+  static readonly route = '/mine/system_info';
+  readonly page: Page;
+  readonly layer: Locator;
+  /** The page's own view (without the stack's layer around it). */
+  readonly root: Locator;
+  readonly versionHeading: Locator;
+  /** The grey band under the header. */
+  readonly band: Locator;
+  /** The toast a long press on a row shows. */
+  readonly copied: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.layer = stack.layer(SystemInfoPage.route);
+    this.root = this.page.locator('.system-info');
+    this.versionHeading = this.root.getByRole('heading', { name: '软件版本' });
+    this.band = this.layer.locator('.system-info__band');
+    this.copied = this.page.getByRole('alert').filter({ hasText: '已复制' });
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(SystemInfoPage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** The row with the label `label`. */
+  row(label: string): Locator {
+    return this.layer.locator('.system-info__row-line', { hasText: label });
+  }
+
+  /** A finger holds the row `label` long enough to copy it. */
+  async pressAndHold(label: string): Promise<void> {
+    const row = this.row(label);
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await this.page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+}
+
+/** The developer settings page ("/mine/dev/setting"): environment, proxy and the log server. */
+export class DevSettingPage {
+  static readonly route = '/mine/dev/setting';
+  readonly page: Page;
+  readonly layer: Locator;
+  /** The environment's folding panel header. */
+  readonly envChoice: Locator;
+  /** The chosen environment's label in that header. */
+  readonly envCurrent: Locator;
+  /** The radios of the environments. */
+  readonly envOptions: Locator;
+  readonly ip: Locator;
+  readonly port: Locator;
+  readonly startLogServer: Locator;
+  readonly logServerFailed: Locator;
+  /** "设置": applies the choice. */
+  readonly apply: Locator;
+  readonly back: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.layer = stack.layer(DevSettingPage.route);
+    this.envChoice = this.layer.getByText('环境选择');
+    this.envCurrent = this.layer.locator('.dev-setting__env-current');
+    this.envOptions = this.layer.locator('.adm-radio');
+    this.ip = this.layer.getByPlaceholder('请输入IP地址');
+    this.port = this.layer.getByPlaceholder('请输入端口');
+    this.startLogServer = this.layer.getByRole('button', { name: '点击开启浏览器日志查询' });
+    this.logServerFailed = this.page.getByText('日志服务开启失败，请确认已连接Wi-Fi');
+    this.apply = this.layer.getByRole('button', { name: '设置' });
+    this.back = this.layer.getByRole('button', { name: '返回' });
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(DevSettingPage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** Unfolds the environments and taps `label`. */
+  async chooseEnv(label: string): Promise<void> {
+    await this.envChoice.click();
+    await this.text(label).click();
+  }
+}
+
+/** The console page ("/mine/console_log"): the log table, newest first, each line unfolding. */
+export class ConsolePage {
+  static readonly route = '/mine/console_log';
+  readonly layer: Locator;
+  readonly list: Locator;
+  readonly entries: Locator;
+  /** The folded lines' titles, in the order shown. */
+  readonly titles: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(ConsolePage.route);
+    this.list = this.layer.locator('[role="list"]');
+    this.entries = this.list.getByRole('listitem');
+    this.titles = this.list.locator('.console-entry__title-text');
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(ConsolePage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
   }
 }

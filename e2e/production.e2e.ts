@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, shot, test, type AppHooks, type MainPage } from './fixtures.ts';
 
 // The production build as it ships, served beside the test build (playwright.config.ts).
 const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
@@ -7,11 +8,6 @@ const PROD_URL = `http://127.0.0.1:${String(4175 + SLOT * 10)}`;
 const PROD_DIR = `${SLOT ? `dist-e2e-${String(SLOT)}` : 'dist-e2e'}-prod`;
 
 test.use({ baseURL: PROD_URL });
-
-interface RouteOpener {
-  push(name: string, args?: unknown): Promise<unknown>;
-  readonly currentRouteName: string;
-}
 
 /**
  * Production builds carry no test hooks. The root view hands its navigator to the page stack as
@@ -22,37 +18,42 @@ async function openByName(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => {
     const root = document.querySelector('.app-root')!;
     const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { child: Fiber | null; memoizedProps?: { navigator?: RouteOpener } };
+    type Fiber = { child: Fiber | null; memoizedProps?: { navigator?: AppHooks['navigator'] } };
     let fiber = (root as unknown as Record<string, Fiber>)[key]!.child;
     while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.child;
     void fiber!.memoizedProps!.navigator!.push(n);
   }, name);
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
-  expect(await page.evaluate(() => 'app' in window && '__app' in window)).toBe(false);
+/** Opens the app without hooks (App.open waits for them) and checks none are there. */
+async function openApp(mainPage: MainPage): Promise<void> {
+  await mainPage.page.goto('/');
+  await expect(mainPage.tab('首页')).toBeVisible();
+  expect(await mainPage.page.evaluate(() => 'app' in window && '__app' in window)).toBe(false);
 }
 
 for (const route of ['/mine/dev/setting', '/mine/console_log']) {
-  test(`the production build has no developer page ${route}: it shows "页面不存在"`, async ({ page }) => {
-    await openApp(page);
+  test(`the production build has no developer page ${route}: it shows "页面不存在"`, async ({
+    page,
+    mainPage,
+    stack,
+    notFound,
+  }) => {
+    await openApp(mainPage);
     await openByName(page, route);
-    await expect(page.getByText('页面不存在').first()).toBeVisible();
+    await expect(notFound.texts.first()).toBeVisible();
     await expect(page.getByText(/开发服务配置|控制台日志/)).toHaveCount(0);
-    await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath(`production-${route.split('/').pop()!}.png`) });
+    await stack.settled();
+    await shot(page, `production-${route.split('/').pop()!}.png`);
   });
 }
 
-test('the production build keeps the system information page', async ({ page }) => {
-  await openApp(page);
+test('the production build keeps the system information page', async ({ page, mainPage, systemInfo }) => {
+  await openApp(mainPage);
   await openByName(page, '/mine/system_info');
-  const info = page.locator('.system-info');
-  await expect(info.getByRole('heading', { name: '软件版本' })).toBeVisible();
-  await expect(info.getByText('青岚舟货主版')).toBeVisible();
-  await expect(info.getByText('DeviceID')).toBeVisible();
+  await expect(systemInfo.versionHeading).toBeVisible();
+  await expect(systemInfo.root.getByText('青岚舟货主版')).toBeVisible();
+  await expect(systemInfo.root.getByText('DeviceID')).toBeVisible();
 });
 
 test('no file of the production build holds the developer pages or the log server', () => {
