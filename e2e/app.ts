@@ -5,6 +5,7 @@ import type { sessionTestHook } from '../src/app/testing/sessionTestHooks.ts';
 import type { networkTestHook } from '../src/app/testing/networkTestHooks.ts';
 import type { trackingTestHook } from '../src/app/testing/trackTestHooks.ts';
 import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
+import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -16,6 +17,7 @@ export interface AppHooks {
   network: typeof networkTestHook;
   tracking: typeof trackingTestHook;
   db: typeof dbTestHook;
+  iconPackage: typeof iconPackageTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -33,6 +35,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'network',
   'tracking',
   'db',
+  'iconPackage',
   'storage',
   'navigator',
 ];

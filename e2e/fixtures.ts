@@ -1,12 +1,16 @@
 import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
+  AppBarGallery,
   DemoListPage,
+  Gallery,
   GateDialog,
   Hud,
   MainPage,
   NavigatorStack,
   NotFoundPage,
+  PdfViewPage,
+  PlaceOrderGallery,
   StartupErrorPage,
 } from './pages.ts';
 
@@ -23,6 +27,10 @@ export const test = base.extend<{
   startupError: StartupErrorPage;
   gate: GateDialog;
   hud: Hud;
+  gallery: Gallery;
+  placeOrderGallery: PlaceOrderGallery;
+  appBarGallery: AppBarGallery;
+  pdfView: PdfViewPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -47,6 +55,18 @@ export const test = base.extend<{
   },
   hud: async ({ page }, provide) => {
     await provide(new Hud(page));
+  },
+  gallery: async ({ stack }, provide) => {
+    await provide(new Gallery(stack));
+  },
+  placeOrderGallery: async ({ gallery }, provide) => {
+    await provide(new PlaceOrderGallery(gallery));
+  },
+  appBarGallery: async ({ gallery }, provide) => {
+    await provide(new AppBarGallery(gallery));
+  },
+  pdfView: async ({ stack }, provide) => {
+    await provide(new PdfViewPage(stack));
   },
 });
 

@@ -162,3 +162,227 @@ export class Hud {
     );
   }
 }
+
+/** The gallery of shared views (dev and test builds): its index, or one section, on top. */
+export class Gallery {
+  static readonly route = '/__gallery';
+  readonly page: Page;
+  /** The gallery page that takes input: the index or a section. */
+  readonly top: Locator;
+  /** The index's entries, one per section. */
+  readonly entries: Locator;
+  /** The scrolling part under the title bar. */
+  readonly body: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.top = stack.top.locator('.gallery-page');
+    this.entries = stack.top.locator('.gallery-page:not([data-section]) .adm-list-item');
+    this.body = this.top.locator('.gallery-page__body');
+  }
+
+  /** The section `id` as the page on top. */
+  section(id: string): Locator {
+    return this.stack.top.locator(`.gallery-page[data-section="${id}"]`);
+  }
+
+  get index(): Locator {
+    return this.stack.top.locator('.gallery-page:not([data-section])');
+  }
+
+  /** Opens the index (no `section`) or one section, and waits until it has slid in. */
+  async open(section?: string): Promise<void> {
+    await this.stack.push(Gallery.route, section ? { section } : undefined);
+    await expect(section ? this.section(section) : this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Opens the index's `n`-th entry; gives the id of the section it opened. */
+  async openEntry(n: number): Promise<string> {
+    await this.entries.nth(n).click();
+    await expect(this.stack.top.locator('.gallery-page[data-section]')).toBeVisible();
+    await this.stack.settled();
+    return (await this.top.getAttribute('data-section')) ?? String(n);
+  }
+
+  /** Back from a section to the index. */
+  async back(): Promise<void> {
+    await this.page.goBack();
+    await expect(this.index).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** Elements of the page on top wider than the screen or poking out of its sides. */
+  overflowing(): Promise<string[]> {
+    return this.top.evaluate((root) => {
+      const out: string[] = [];
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || el.closest('.adm-popover, .gallery-allow-overflow')) continue;
+        if (r.right > window.innerWidth + 0.5 || r.left < -0.5)
+          out.push(
+            `${el.tagName}.${el.className} ${String(Math.round(r.left))}–${String(Math.round(r.right))}`,
+          );
+      }
+      return out;
+    });
+  }
+
+  /** Addresses of the packaged pictures on top that finished loading without drawing. */
+  brokenAssetPictures(): Promise<(string | null)[]> {
+    return this.stack.top
+      .locator('img[data-source="asset"]')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.getAttribute('src')),
+      );
+  }
+
+  /** Screenshots the page on top from top to bottom, one screen at a time, through `save`. */
+  async photograph(name: string, save: (file: string) => Promise<unknown>): Promise<void> {
+    const { scrollHeight, clientHeight } = await this.body.evaluate((e) => ({
+      scrollHeight: e.scrollHeight,
+      clientHeight: e.clientHeight,
+    }));
+    const screens = Math.max(1, Math.ceil(scrollHeight / clientHeight));
+    for (let i = 0; i < screens; i++) {
+      await this.body.evaluate((e, top) => {
+        e.scrollTop = top;
+      }, i * clientHeight);
+      await this.page.waitForTimeout(150);
+      await save(`gallery-${name}-${String(i + 1)}.png`);
+    }
+    await this.body.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+  }
+}
+
+/** The look of one selectable chip as drawn. */
+export interface ChipLook {
+  text: string | null;
+  height: number;
+  background: string;
+  border: string;
+  color: string;
+  weight: string;
+  /** The picture's asset name, null without one. */
+  icon: string | null;
+  /** The label is cut with an ellipsis. */
+  cut: boolean;
+}
+
+/** The gallery's order placement section: filtered number fields, chips, the vehicle catalogue. */
+export class PlaceOrderGallery {
+  static readonly id = 'place-order';
+  readonly root: Locator;
+  /** One element per vehicle, each in its group (`data-group` holds the group's label). */
+  readonly vehicles: Locator;
+  readonly vehiclePictures: Locator;
+  /** Every chip of every chip set. */
+  readonly allChips: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(PlaceOrderGallery.id);
+    this.vehicles = this.root.locator('[data-catalogue] .gallery-car');
+    this.vehiclePictures = this.root.locator('[data-catalogue] img');
+    this.allChips = this.root.locator('[data-chips] .customer-checkbox');
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(PlaceOrderGallery.id);
+  }
+
+  get catalogue(): Locator {
+    return this.root.locator('[data-catalogue]');
+  }
+
+  /** The input of a filtered field: max1000, temperature, value, weight or plain. */
+  field(id: string): Locator {
+    return this.root.locator(`input#field-${id}`);
+  }
+
+  /** A vehicle group of the catalogue by its label. */
+  group(label: string): Locator {
+    return this.root.locator(`[data-group="${label}"]`);
+  }
+
+  /** Group labels in the order drawn, each once. */
+  groupOrder(): Promise<(string | null)[]> {
+    return this.vehicles.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-group')))]);
+  }
+
+  /** One chip set: zones, categories, one-image or vehicles. */
+  chipSet(name: string): Locator {
+    return this.root.locator(`[data-chips="${name}"]`);
+  }
+
+  /** The wrappers the screen taps to choose a chip of a set. */
+  chipTargets(name: string): Locator {
+    return this.chipSet(name).locator('[role="button"]');
+  }
+
+  /** How the chips of a set are drawn. */
+  chipLooks(name: string): Promise<ChipLook[]> {
+    return this.chipSet(name)
+      .locator('.customer-checkbox')
+      .evaluateAll((chips) =>
+        chips.map((c) => {
+          const s = getComputedStyle(c);
+          const label = c.querySelector('.customer-checkbox__label') as HTMLElement;
+          const l = getComputedStyle(label);
+          return {
+            text: label.textContent,
+            height: c.getBoundingClientRect().height,
+            background: s.backgroundColor,
+            border: s.borderTopColor,
+            color: l.color,
+            weight: l.fontWeight,
+            icon: c.querySelector('img')?.getAttribute('data-image') ?? null,
+            cut: label.scrollWidth > label.clientWidth && l.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+  }
+}
+
+/** The gallery's title bar section. */
+export class AppBarGallery {
+  static readonly id = 'app-bar';
+  /** The back arrow's picture of the first title bar. */
+  readonly backArrow: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.backArrow = gallery.section(AppBarGallery.id).locator('.custom-app-bar__back img').first();
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(AppBarGallery.id);
+  }
+}
+
+/** The PDF page of the order area ("/order/pdfview"). */
+export class PdfViewPage {
+  static readonly route = '/order/pdfview';
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly loading: Locator;
+  readonly failure: Locator;
+  readonly pages: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.top.locator('.pdf-view-page');
+    this.title = stack.top.locator('.custom-app-bar__title');
+    this.loading = stack.page.getByText('加载中...');
+    this.failure = stack.page.getByRole('alert');
+    this.pages = stack.top.locator('canvas');
+  }
+
+  /** Opens the document at `url` and waits until its page has slid in. */
+  async open(url: string): Promise<void> {
+    await this.stack.push(PdfViewPage.route, { path: url });
+    await expect(this.root).toBeVisible();
+    await this.stack.settled();
+  }
+}

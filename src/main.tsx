@@ -16,6 +16,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/sessionTestHooks.ts');
   void import('./app/testing/networkTestHooks.ts');
   void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
 }
 
 installAppDependencies();
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
     mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
     return;
   }
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   if (TEST_HOOKS) {
     (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
     (await import('./app/testing/testHooks.ts')).markAppStarted();

@@ -50,6 +50,23 @@ function str(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+function list(name: string, fallback: readonly string[]): string[] {
+  const v = env[name];
+  if (typeof v !== 'string' || v.trim() === '') return [...fallback];
+  return v
+    .split(',')
+    .map((x) => x.trim())
+    .filter((x) => x !== '');
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function int(name: string, fallback: number): number {
   const v = env[name];
   const n = typeof v === 'string' ? Number.parseInt(v, 10) : Number.NaN;
@@ -150,6 +167,18 @@ export const settings = {
   serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
   /** The one account (11-digit mobile) for whom the system information page shows only logo, name and version. */
   restrictedAccountMobile: str('VITE_RESTRICTED_ACCOUNT_MOBILE', '13900000000'),
+  /**
+   * Picture hosts whose addresses get the session token appended ("token="); every other host
+   * gets the bare address. An entry with a leading "." also admits that domain's subdomains.
+   */
+  imageTokenHosts: list('VITE_IMAGE_TOKEN_HOSTS', [hostOf(mockBackend)]),
+  /** Limits on the remotely configured icon package, an archive that comes from outside. */
+  iconPackage: {
+    maxEntries: int('VITE_ICON_PACKAGE_MAX_ENTRIES', 500),
+    maxEntryBytes: int('VITE_ICON_PACKAGE_MAX_ENTRY_BYTES', 2 * 1024 * 1024),
+    maxTotalBytes: int('VITE_ICON_PACKAGE_MAX_TOTAL_BYTES', 20 * 1024 * 1024),
+    downloadTimeoutMs: int('VITE_ICON_PACKAGE_DOWNLOAD_TIMEOUT_MS', 30000),
+  },
   /** Fixed pages opened in the in-app web page; the feedback address includes the app's product number there. */
   webPages: {
     aboutQev: str('VITE_PAGE_ABOUT_QEV', `${mockBackend}/h5/about`),

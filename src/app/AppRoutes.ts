@@ -1,4 +1,5 @@
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
+import { OrderRouter } from '../features/order/OrderRouter.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
@@ -21,7 +22,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'SystemRouter', getPages: none },
   { name: 'LoginRouter', getPages: none },
   { name: 'SendGoodsRouter', getPages: none },
-  { name: 'OrderRouter', getPages: none },
+  OrderRouter,
   { name: 'WarehouseRouter', getPages: none },
   { name: 'MineRouter', getPages: none },
   { name: 'ShippingRouter', getPages: none },

@@ -2,8 +2,10 @@ import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
+import { CarTypeManager } from '../services/CarTypeManager.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
+import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { appStreamController } from './appForeground.ts';
@@ -95,11 +97,13 @@ export class Application {
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
     'GuideManager.setupGuideScreenImageFile': () => undefined,
-    'IconPackageManager.setupIconsTheme': () => undefined,
+    'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
     'LocationUtils.setup': () => {
       LocationUtils.shared.setup();
     },
-    'CarTypeManager.init': () => undefined,
+    'CarTypeManager.init': () => {
+      CarTypeManager.init();
+    },
     'RegionsAddressManager.init': () => undefined,
     'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };

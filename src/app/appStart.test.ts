@@ -1,5 +1,6 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { AppEnv } from '../network/AppEnv.ts';
+import { CarTypeManager } from '../services/CarTypeManager.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { Application, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './Application.ts';
@@ -14,6 +15,13 @@ describe('the real start-up', () => {
   it('runs every service in order, loads the style assets last and runs in PROD whatever "env_key" holds', async () => {
     // The developer settings chose DEV (index 1) in an earlier run.
     localStorage.setItem('qev.env_key', '1');
+    const group = {
+      index: 0,
+      type: '5',
+      selectedVehicleIndex: 0,
+      vehicleTypes: [{ key: '5', id: '1730000000000005201' }],
+    };
+    localStorage.setItem('qev.key_car_types', JSON.stringify(JSON.stringify([group])));
     const steps: string[] = [];
     const read: string[] = [];
     const original = Application.assetLoader;
@@ -32,5 +40,8 @@ describe('the real start-up', () => {
     expect(StorageManager.sharedPre.getInt('env_key')).toBe(1);
     expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
     expect(AppRoutes.getPages.slice(0, 2).map((p) => p.name)).toEqual(['/', '/mainPage']);
+    expect(CarTypeManager.carTypes.map((c) => c.getSelectedVehicleType()?.imgPath)).toEqual([
+      'car_type/car_5_2_box',
+    ]);
   });
 });

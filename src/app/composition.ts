@@ -31,14 +31,16 @@ import { BmsRepository } from '../services/BmsRepository.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
 import { MsgRepository } from '../services/MsgRepository.ts';
+import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
-import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
+import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { sessionPush } from '../session/sessionPush.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
+import { installUiDeps } from '../ui/uiDeps.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 
 /** The session model reads its collaborators through this table; tests swap single entries. */
@@ -86,15 +88,16 @@ function sessionTable(): SessionDeps {
       addAlias: () => sessionPush.addAlias(UserModel.instance, sessionDeps.reportError),
       removeAlias: () => sessionPush.removeAlias(UserModel.instance, sessionDeps.reportError),
     },
-    // Until the order forms' product manager takes over: keep the stored product list.
     products: {
-      init: () => undefined,
-      updateSupportProductList: (list) =>
-        void StorageManager.sharedPre.setString(
-          KEY_SUPPORT_PRODUCT,
-          stringifyJson(list.map((p) => p.toJson())),
-        ),
-      clearSupportProducts: () => void StorageManager.sharedPre.remove(KEY_SUPPORT_PRODUCT),
+      init: () => {
+        ProductTypeManager.instance.init();
+      },
+      updateSupportProductList: (list) => {
+        ProductTypeManager.instance.updateSupportProductList(list);
+      },
+      clearSupportProducts: () => {
+        ProductTypeManager.instance.clearSupportProducts();
+      },
     },
     dictionary: {
       init: (types) => {
@@ -160,4 +163,14 @@ export function installAppDependencies(): void {
   } satisfies typeof commonInfoDeps);
   QEVLogInterceptor.sink = (text) => QEVLogUtil.doRecord(text);
   Object.assign(sessionDeps, sessionTable());
+  ProductTypeManager.session = () => UserModel.instance;
+  installUiDeps({
+    sessionToken: () => UserModel.instance.token,
+    creditWarning: () => UserModel.instance.warningInfo,
+    raiseWarningEvent: () => {
+      eventBus.fire(new WarningEvent());
+    },
+    sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    reportError: handleUncaughtError,
+  });
 }

@@ -67,3 +67,51 @@ function pick(o: DownloadOptions): { onReceiveProgress?: ProgressCallback; signa
     ...(o.signal ? { signal: o.signal } : {}),
   };
 }
+
+export interface IconPackageDownloadOptions {
+  /** Longest time for the whole download, ms. */
+  timeoutMs: number;
+  /** Largest archive accepted, bytes. */
+  maxBytes: number;
+}
+
+/**
+ * The icon package archive: a full URL, no headers at all. The whole download has a deadline and
+ * a size cap (the archive comes from outside); either ends it with an error and no bytes.
+ */
+export async function downloadIconPackage(
+  url: string,
+  options: IconPackageDownloadOptions,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const abort = new AbortController();
+  let tooBig = false;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, options.timeoutMs);
+  try {
+    const res = await KXHttpClient.bare().download(url, {
+      signal: abort.signal,
+      onReceiveProgress: (received, total) => {
+        if (received > options.maxBytes || total > options.maxBytes) {
+          tooBig = true;
+          abort.abort();
+        }
+      },
+    });
+    if (res.data.byteLength > options.maxBytes) tooBig = true;
+    if (tooBig) throw new Error('over the size cap');
+    return new Uint8Array(res.data);
+  } catch (e) {
+    if (tooBig)
+      throw new Error(`icon package ${url} is larger than ${String(options.maxBytes)} bytes`, { cause: e });
+    if (timedOut)
+      throw new Error(`icon package ${url} did not arrive within ${String(options.timeoutMs)} ms`, {
+        cause: e,
+      });
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}

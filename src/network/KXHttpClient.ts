@@ -204,6 +204,7 @@ export class KXHttpClient {
     } else {
       const text = typeof res.data === 'string' ? res.data : '';
       partial.data = text;
+      partial.bodyText = text;
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
           partial.data = text === '' ? null : await decodeJsonBody(text);

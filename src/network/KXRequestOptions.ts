@@ -67,6 +67,8 @@ export interface KXResponse<T = unknown> {
   /** Header names in lower case. */
   headers: Record<string, string>;
   data: T;
+  /** The body as text, for answers read as JSON or text (readers that need the key order). */
+  bodyText?: string;
   request: KXRequestOptions;
 }
 

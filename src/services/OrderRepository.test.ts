@@ -120,8 +120,10 @@ describe('OrderRepository requests', () => {
     });
   });
 
-  it('the vehicle catalogue sends no token and shows no toast when it fails', async () => {
-    await OrderRepository.carTypes();
+  it("the vehicle catalogue keeps the answer's key order, sends no token and shows no toast when it fails", async () => {
+    const entries = await OrderRepository.carTypes();
+    expect(entries.slice(0, 3).map(([k]) => k)).toEqual(['4.200', '5', '6.800']);
+    expect(entries[1]?.[1]).toEqual([expect.objectContaining({ id: '1730000000000005201', carVolume: 22 })]);
     const headers = onlyRequest(mock.current.log).headers;
     expect(headers).not.toHaveProperty('token');
     expect(headers).not.toHaveProperty('authorization');
@@ -324,8 +326,21 @@ describe('answers read back', () => {
     expect(onlyRequest(mock.current.log).rawBody).toContain('"bidId":1234567890123456789');
   });
 
-  it('the protected number and the vehicle catalogue come back unread', async () => {
+  it('the protected number comes back unread; the catalogue as entries of every key in order', async () => {
     expect(await OrderRepository.onCallProtectMobile('1', '2')).toMatchObject({ telPhoneX: '17100009999' });
-    expect(Object.keys((await OrderRepository.carTypes()) as object)).toEqual(['厢式车', '冷藏车', '高栏车']);
+    expect((await OrderRepository.carTypes()).map(([k]) => k)).toEqual([
+      '4.200',
+      '5',
+      '6.800',
+      '7.600',
+      '8.600',
+      '9.6',
+      '12.500',
+      '13.000',
+      '17.500',
+      '金杯',
+      '依维柯',
+      '奶罐',
+    ]);
   });
 });

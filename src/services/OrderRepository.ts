@@ -5,7 +5,15 @@ import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
+import {
+  AnswerShapeError,
+  dataOf,
+  listRecords,
+  mapRecord,
+  orderedDataEntries,
+  pageRecords,
+  postData,
+} from './repoResults.ts';
 
 const ORDER = 'order';
 const WEB = 'vrex-web-puls';
@@ -138,9 +146,14 @@ export class OrderRepository {
     return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));
   }
 
-  /** Vehicle kinds to their vehicles; no token, no failure toast. */
-  static carTypes(): Promise<unknown> {
-    return postData(ORDER, '/car/setting/list', {}, { noSession: true, showToast: false });
+  /**
+   * Length keys to their vehicles, in the answer's order ("5" stays after "4.200"); no token,
+   * no failure toast.
+   */
+  static async carTypes(): Promise<[string, unknown][]> {
+    const path = '/car/setting/list';
+    const res = await KXRequest.post(ORDER, path, { params: {}, noSession: true, showToast: false });
+    return orderedDataEntries(path, res);
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { parseJsonKeepingOrder, toPlainJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { lastPathSegment } from '../platform/files/LocalFileSource.ts';
@@ -24,6 +25,21 @@ export function envelopeData(res: KXResponse): unknown {
   const envelope: unknown = res.data;
   if (!isJsonObject(envelope)) throw new AnswerShapeError('answer', 'the body is not an envelope');
   return envelope.data;
+}
+
+/**
+ * The entries of the envelope's `data` map in the order of the answer's text: a plain object
+ * would put integer-like keys first. Each value is plain JSON again.
+ */
+export function orderedDataEntries(path: string, res: KXResponse): [string, unknown][] {
+  const text = res.bodyText;
+  const envelope = text === undefined || text === '' ? undefined : parseJsonKeepingOrder(text);
+  const data = envelope instanceof Map ? (envelope as Map<string, unknown>).get('data') : undefined;
+  if (data instanceof Map) return [...(data as Map<string, unknown>)].map(([k, v]) => [k, toPlainJson(v)]);
+  // Not read from text (a replaced answer): the decoded map is all there is.
+  const decoded = dataOf(res);
+  if (text === undefined && isJsonObject(decoded)) return Object.entries(decoded);
+  throw new AnswerShapeError(path, 'data is not a map');
 }
 
 /** POST the params and give the envelope's `data` as dataOf reads it. */

@@ -6,6 +6,9 @@ import {
   WarningEvent,
 } from '../models/events/index.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
+import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
+import { ProductType } from '../models/place-order/ProductType.ts';
+import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { RouteNavigator } from '../core/navigator/Navigator.ts';
 import { setExceptionReportChannel } from '../platform/exception-report/exceptionReport.ts';
 import { ExceptionReportTesting } from '../platform/exception-report/ExceptionReportTesting.ts';
@@ -856,6 +859,51 @@ describe('shipper context', () => {
     await UserModel.instance.refreshConsignorsInfo();
     const stored = JSON.parse(StorageManager.sharedPre.getString(KEY_SUPPORT_PRODUCT) ?? '[]') as unknown[];
     expect(stored.map((p) => ProductInfo.fromJson(p).productCode)).toEqual(['CP001']);
+  });
+
+  it('hands the products to the product manager: restored at start, switched on, emptied at logout', async () => {
+    ProductTypeManager.resetInstance();
+    const cp001 = (code: string) => ({
+      productCode: 'CP001',
+      productName: '专车',
+      negotiationType: 'NONNEGOTIABLE',
+      elements: [{ unit: '元', code, feature: 1, name: code, id: 1, status: 'ENABLED' }],
+    });
+    await freshStore({
+      [USER_SSO_KEY]: JSON.stringify(signedInAnswer()),
+      [KEY_SUPPORT_PRODUCT]: JSON.stringify([cp001('LINE')]),
+    });
+    const products = ProductTypeManager.instance;
+    await UserModel.init();
+    expect(products.lineEnable(ProductType.PRODUCT_TYPE_ZC)).toBe(true);
+
+    repos({ queryConsignorPriceRule: () => Promise.resolve([cp001('mileage')]) });
+    await UserModel.instance.refreshConsignorsInfo();
+    expect([products.lineEnable('PRODUCT_TYPE_ZC'), products.mileageEnable('PRODUCT_TYPE_ZC')]).toEqual([
+      false,
+      true,
+    ]);
+
+    await UserModel.instance.logout();
+    expect(products.fieldConfig.size).toBe(0);
+    expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
+    expect(products.carTypeEnable(ProductType.PRODUCT_TYPE_NONSTANDARD)).toBe(true);
+  });
+
+  it('a stored product list that cannot be read does not stop the session start', async () => {
+    ProductTypeManager.resetInstance();
+    await freshStore({
+      [USER_SSO_KEY]: JSON.stringify(signedInAnswer()),
+      [KEY_SUPPORT_PRODUCT]: '[{"elements":',
+    });
+    const previous = setBackgroundErrorReporter(() => undefined);
+    try {
+      await UserModel.init();
+    } finally {
+      setBackgroundErrorReporter(previous);
+    }
+    expect(StorageManager.sharedPre.containsKey(KEY_SUPPORT_PRODUCT)).toBe(false);
+    expect(ProductTypeManager.instance.hasSupportProducts).toBe(false);
   });
 
   it('switches company: decodes ext first, drops the old context, then fetches', async () => {

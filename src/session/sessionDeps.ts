@@ -91,6 +91,6 @@ export interface SessionDeps {
   reportError: (error: unknown) => void;
 }
 
-export const KEY_SUPPORT_PRODUCT = 'key_support_product';
+export { KEY_SUPPORT_PRODUCT } from '../services/ProductTypeManager.ts';
 
 export const sessionDeps: SessionDeps = dependencyTable<SessionDeps>('sessionDeps');

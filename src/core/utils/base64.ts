@@ -1,6 +1,10 @@
 /** Standard Base64 (with padding, no line breaks) of the UTF-8 bytes of a text. */
 export function utf8ToBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
+  return bytesToBase64(new TextEncoder().encode(text));
+}
+
+/** Standard Base64 (with padding, no line breaks) of bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   const CHUNK = 0x8000;
   for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from './json.ts';
+import { parseJson, parseJsonKeepingOrder, stringifyJson, toPlainJson } from './json.ts';
 
 describe('parseJson', () => {
   it.each([
@@ -50,5 +50,52 @@ describe('stringifyJson', () => {
   it('writes a bigint anywhere as a bare integer', () => {
     expect(stringifyJson({ a: [{ b: 1n }] })).toBe('{"a":[{"b":1}]}');
     expect(stringifyJson(5n)).toBe('5');
+  });
+});
+
+describe('parseJsonKeepingOrder', () => {
+  it('keeps integer-like keys where the text has them, at every depth', () => {
+    const text = '{"4.200":[{"id":"a"}],"9.6":[],"5":[{"n":{"2":1,"1":2}}],"金杯":[],"13":null}';
+    const v = parseJsonKeepingOrder(text) as Map<string, unknown>;
+    expect([...v.keys()]).toEqual(['4.200', '9.6', '5', '金杯', '13']);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(['5', '13', '4.200', '9.6', '金杯']);
+    const inner = ((v.get('5') as unknown[])[0] as Map<string, unknown>).get('n') as Map<string, unknown>;
+    expect([...inner.keys()]).toEqual(['2', '1']);
+  });
+
+  it.each([
+    '{"a":[1,-2.5e3,true,false,null,"\\u4e2d\\"\\n",{}],"b":{"c":[]}, "d" : 0 }',
+    '"文本"',
+    '[12345678901234567890, 0.1, -0]',
+    '{"__proto__":{"x":1},"y":2}',
+  ])('reads %s to the same value as the app codec', (text) => {
+    expect(toPlainJson(parseJsonKeepingOrder(text))).toEqual(parseJson(text));
+  });
+
+  it('a "__proto__" key stays an own key', () => {
+    const o = toPlainJson(parseJsonKeepingOrder('{"__proto__":{"polluted":true}}')) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.prototype.hasOwnProperty.call(o, '__proto__')).toBe(true);
+    expect((o as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  it.each([
+    '{"a":',
+    '{"a" 1}',
+    '{a:1}',
+    '[1,]',
+    '[1 2]',
+    '"abc',
+    '01',
+    'nul',
+    '{"a":1} x',
+    '',
+    '"\\x"',
+    '"a\nb"',
+  ])('refuses %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJsonKeepingOrder(text)).toThrow(SyntaxError);
   });
 });

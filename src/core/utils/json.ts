@@ -153,3 +153,114 @@ export function valueText(v: unknown): string {
       }
   }
 }
+
+const NUMBER_AT = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/**
+ * Parses JSON text keeping the order of every object's keys: objects become `Map`s, so keys
+ * that look like integers ("5", "12") stay where the text has them (plain objects move them to
+ * the front). Numbers and strings read as in `parseJson`. Throws `SyntaxError` on invalid text.
+ */
+export function parseJsonKeepingOrder(text: string): unknown {
+  let i = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`${what} in JSON at position ${String(i)}`);
+  };
+  const space = (): void => {
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 9 || c === 10 || c === 13) i++;
+      else return;
+    }
+  };
+  const string = (): string => {
+    const start = i++;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (Number.isNaN(c)) fail('Unterminated string');
+      if (c === 34) break;
+      i += c === 92 ? 2 : 1;
+    }
+    i++;
+    // The built-in reader checks escapes and control characters.
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const literal = (word: string, v: unknown): unknown => {
+    if (!text.startsWith(word, i)) fail('Unexpected token');
+    i += word.length;
+    return v;
+  };
+  const value = (): unknown => {
+    space();
+    const c = text.charCodeAt(i);
+    if (c === 123) {
+      i++;
+      const out = new Map<string, unknown>();
+      space();
+      if (text.charCodeAt(i) === 125) {
+        i++;
+        return out;
+      }
+      for (;;) {
+        space();
+        if (text.charCodeAt(i) !== 34) fail('Expected a key');
+        const key = string();
+        space();
+        if (text.charCodeAt(i) !== 58) fail("Expected ':'");
+        i++;
+        out.set(key, value());
+        space();
+        const d = text.charCodeAt(i++);
+        if (d === 125) return out;
+        if (d !== 44) fail("Expected ',' or '}'");
+      }
+    }
+    if (c === 91) {
+      i++;
+      const out: unknown[] = [];
+      space();
+      if (text.charCodeAt(i) === 93) {
+        i++;
+        return out;
+      }
+      for (;;) {
+        out.push(value());
+        space();
+        const d = text.charCodeAt(i++);
+        if (d === 93) return out;
+        if (d !== 44) fail("Expected ',' or ']'");
+      }
+    }
+    if (c === 34) return string();
+    if (c === 116) return literal('true', true);
+    if (c === 102) return literal('false', false);
+    if (c === 110) return literal('null', null);
+    NUMBER_AT.lastIndex = i;
+    const m = NUMBER_AT.exec(text);
+    if (!m) return fail('Unexpected token');
+    i += m[0].length;
+    return toNumber(m[0]);
+  };
+  const out = value();
+  space();
+  if (i < text.length) fail('Unexpected text after the value');
+  return out;
+}
+
+/** A value of `parseJsonKeepingOrder` with its maps turned back into plain objects. */
+export function toPlainJson(v: unknown): unknown {
+  if (v instanceof Map) {
+    const o: Record<string, unknown> = {};
+    // Defined, not assigned: a "__proto__" key stays an own key as JSON.parse makes it.
+    for (const [k, x] of v as Map<string, unknown>)
+      Object.defineProperty(o, k, {
+        value: toPlainJson(x),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    return o;
+  }
+  if (Array.isArray(v)) return v.map(toPlainJson);
+  return v;
+}

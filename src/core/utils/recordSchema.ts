@@ -121,6 +121,7 @@ export const F = {
   doubleOr: (fallback: number) => doubleK.or(fallback),
   /** A whole JSON number held as a plain number (no bigint). */
   integer: () => integerK.opt,
+  reqInteger: (initial = 0) => integerK.req(initial),
   integerOr: (fallback: number) => integerK.or(fallback),
   bool: () => boolK.opt,
   reqBool: (initial = false) => boolK.req(initial),

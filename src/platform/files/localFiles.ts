@@ -1,10 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorFileSource } from './CapacitorFileSource.ts';
-import type { LocalFileSource } from './LocalFileSource.ts';
+import type { FileData, FileEntry, FileKind, LocalFileSource } from './LocalFileSource.ts';
 import { NodeFileSource, runsOnNode } from './NodeFileSource.ts';
+import { hasOpfs, OpfsFileSource } from './OpfsFileSource.ts';
 
-let current: LocalFileSource = runsOnNode() ? new NodeFileSource() : new CapacitorFileSource();
+function pick(): LocalFileSource {
+  if (runsOnNode()) return new NodeFileSource();
+  if (Capacitor.isNativePlatform()) return new CapacitorFileSource();
+  return hasOpfs() ? new OpfsFileSource() : new CapacitorFileSource();
+}
 
-/** The app's one file reader; tests and the web shell may replace it. */
+let current: LocalFileSource = pick();
+
+/** The app's one file layer; tests and the web shell may replace its source. */
 export const localFiles = {
   get source(): LocalFileSource {
     return current;
@@ -14,5 +22,26 @@ export const localFiles = {
   },
   read(path: string): Promise<Blob> {
     return current.read(path);
+  },
+  write(path: string, data: FileData): Promise<void> {
+    return current.write(path, data);
+  },
+  stat(path: string): Promise<FileKind | undefined> {
+    return current.stat(path);
+  },
+  list(path: string): Promise<FileEntry[]> {
+    return current.list(path);
+  },
+  mkdir(path: string): Promise<void> {
+    return current.mkdir(path);
+  },
+  rename(from: string, to: string): Promise<void> {
+    return current.rename(from, to);
+  },
+  delete(path: string): Promise<void> {
+    return current.delete(path);
+  },
+  tempDirectory(): Promise<string> {
+    return current.tempDirectory();
   },
 };

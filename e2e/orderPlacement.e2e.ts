@@ -1,0 +1,110 @@
+import { expect, shot, test } from './fixtures.ts';
+import { mockLog, mockReset } from './mock.ts';
+
+test('a stored product list and vehicle catalogue that cannot be read are removed; the app still starts', async ({
+  app,
+  page,
+  stack,
+  mainPage,
+}) => {
+  await app.open();
+  // Stored as the store keeps texts (JSON of the text), but the texts themselves are damaged.
+  await page.evaluate(() => {
+    localStorage.setItem('qev.key_support_product', JSON.stringify('[{"productCode":"CP001","elements":'));
+    localStorage.setItem('qev.key_car_types', JSON.stringify('[{"index":0,"type":"5","vehicleTypes":[{}]'));
+  });
+  await app.reload();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('qev.key_support_product'),
+        localStorage.getItem('qev.key_car_types'),
+      ]),
+    )
+    .toEqual([null, null]);
+  await expect(mainPage.tab('首页')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'main-after-damaged-keys.png');
+});
+
+test('the catalogue in the answer order, and the chips in both looks', async ({
+  app,
+  page,
+  request,
+  placeOrderGallery: section,
+}) => {
+  await mockReset(request);
+  await app.open();
+  await section.open();
+
+  await expect(section.vehicles.first()).toBeVisible();
+  expect(await section.groupOrder()).toEqual([
+    '4米2',
+    '5',
+    '6米8',
+    '7米6',
+    '8米6',
+    '9米6',
+    '12米5',
+    '13米整',
+    '17米5',
+    '金杯',
+    '依维柯',
+    '奶罐',
+  ]);
+  expect((await mockLog(request)).filter((r) => r.path === '/car/setting/list')).toHaveLength(1);
+  const pictures = await section.vehiclePictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => [i.getAttribute('data-image'), i.naturalWidth]),
+  );
+  expect(pictures.slice(0, 4)).toEqual([
+    ['car_type/car_4_2_box', 224],
+    ['car_type/car_4_2_cold', 224],
+    ['car_type/car_4_2_box', 224],
+    ['car_type/car_5_2_box', 224],
+  ]);
+  await expect(section.group('金杯')).toContainText('金杯面包车载重0.8吨 | 容积5方');
+
+  const checked = {
+    background: 'rgb(228, 253, 245)',
+    border: 'rgb(6, 184, 128)',
+    color: 'rgb(6, 184, 128)',
+    weight: '500',
+  };
+  const plain = {
+    background: 'rgb(245, 246, 247)',
+    border: 'rgb(245, 246, 247)',
+    color: 'rgb(100, 101, 102)',
+    weight: '400',
+  };
+  expect(await section.chipLooks('zones')).toEqual([
+    { text: '常温', height: 36, ...plain, icon: 'send_goods/icon_temp_changwen_normal', cut: false },
+    { text: '冷藏', height: 36, ...checked, icon: 'send_goods/icon_temp_lengcang_press', cut: false },
+    { text: '冷冻', height: 36, ...plain, icon: 'send_goods/icon_temp_lengdong_normal', cut: false },
+    { text: '自定义', height: 36, ...plain, icon: 'send_goods/icon_temp_zidingyi_normal', cut: false },
+  ]);
+  // The screen taps the chip's wrapper; the chip is drawn again with the new choice.
+  await section.chipTargets('zones').nth(2).click();
+  expect((await section.chipLooks('zones')).map((z) => z.icon)).toEqual([
+    'send_goods/icon_temp_changwen_normal',
+    'send_goods/icon_temp_lengcang_normal',
+    'send_goods/icon_temp_lengdong_press',
+    'send_goods/icon_temp_zidingyi_normal',
+  ]);
+  expect((await section.chipLooks('categories')).map((c) => [c.text, c.cut, c.icon])).toEqual([
+    ['生鲜果蔬', false, null],
+    ['冷冻肉禽水产品及速冻调理食品', true, null],
+    ['乳制品', false, null],
+  ]);
+  expect((await section.chipLooks('one-image')).map((c) => c.icon)).toEqual([null, null]);
+  const widths = await section.allChips.evaluateAll((chips) =>
+    chips.map((c) => Math.round(c.getBoundingClientRect().width * 10) / 10),
+  );
+  expect(widths).toEqual([
+    107.3, 107.3, 107.3, 107.3, 107.3, 107.3, 107.3, 107.3, 107.3, 83.5, 83.5, 83.5, 83.5,
+  ]);
+
+  await section.chipSet('zones').scrollIntoViewIfNeeded();
+  await shot(page, 'chips.png');
+  await section.catalogue.scrollIntoViewIfNeeded();
+  await shot(page, 'catalogue.png');
+});

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import { AppBarSection } from './sections/AppBarSection.tsx';
+import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { EmptySection } from './sections/EmptySection.tsx';
+import { InputsSection } from './sections/InputsSection.tsx';
+import { PicturesSection } from './sections/PicturesSection.tsx';
+import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+
+export interface GallerySection {
+  /** Opens as "/__gallery" with `{ section: id }`. */
+  id: string;
+  title: string;
+  description?: string;
+  Content: ComponentType;
+  /** The section draws its own app bar (a page-like view). */
+  ownAppBar?: boolean;
+}
+
+/**
+ * The gallery's sections, in the order the index lists them. A new shared view (or a feature's
+ * widget) joins the gallery by adding one entry here; e2e/gallery.e2e.ts photographs them all.
+ */
+export const gallerySections: readonly GallerySection[] = [
+  { id: 'buttons', title: '按钮', description: 'CommonBtnWidget', Content: ButtonsSection },
+  {
+    id: 'empty',
+    title: '空状态',
+    description: 'EmptyContentWidget · EmptySearchWidget',
+    Content: EmptySection,
+  },
+  { id: 'app-bar', title: '标题栏', description: 'CustomAppBar · ChildCustomAppBar', Content: AppBarSection },
+  {
+    id: 'small',
+    title: '小组件',
+    description: 'MustWrite · BackAloneWidget · 动画容器',
+    Content: SmallViewsSection,
+  },
+  { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'inputs',
+    title: '输入框与 PDF',
+    description: 'CleanSuffixTextField · PdfViewPage',
+    Content: InputsSection,
+  },
+  {
+    id: 'place-order',
+    title: '下单组件',
+    description: '数字输入 · CustomerCheckBox · 车型图片',
+    Content: PlaceOrderSection,
+  },
+];

@@ -1,0 +1,144 @@
+import {
+  FileExistsError,
+  FileNotFoundError,
+  joinPath,
+  pathSegments,
+  type FileData,
+  type FileEntry,
+  type FileKind,
+  type LocalFileSource,
+} from './LocalFileSource.ts';
+
+type Dir = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+type MovableFile = FileSystemFileHandle & {
+  move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+function notFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** Whether this browser offers the origin private file system. */
+export function hasOpfs(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+/** The browser's origin private file system; paths are absolute below its root. */
+export class OpfsFileSource implements LocalFileSource {
+  private root: Promise<Dir> | undefined;
+
+  constructor(private readonly temp = '/tmp') {}
+
+  private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
+    this.root ??= navigator.storage.getDirectory() as Promise<Dir>;
+    let d = await this.root;
+    for (const s of segments) d = await d.getDirectoryHandle(s, { create });
+    return d;
+  }
+
+  private split(path: string): { parent: string[]; name: string } {
+    const segs = pathSegments(path);
+    const name = segs.pop();
+    if (name === undefined) throw new Error(`Not a file path: ${path}`);
+    return { parent: segs, name };
+  }
+
+  async read(path: string): Promise<Blob> {
+    const { parent, name } = this.split(path);
+    try {
+      const handle = await (await this.dir(parent, false)).getFileHandle(name);
+      return await handle.getFile();
+    } catch (e) {
+      if (notFound(e)) throw new FileNotFoundError(`File does not exist: ${path}`);
+      throw e;
+    }
+  }
+
+  async write(path: string, data: FileData): Promise<void> {
+    const { parent, name } = this.split(path);
+    const handle = await (await this.dir(parent, true)).getFileHandle(name, { create: true });
+    const out = await handle.createWritable();
+    try {
+      await out.write(data);
+      await out.close();
+    } catch (e) {
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async stat(path: string): Promise<FileKind | undefined> {
+    const segs = pathSegments(path);
+    if (segs.length === 0) return 'directory';
+    const { parent, name } = this.split(path);
+    let d: Dir;
+    try {
+      d = await this.dir(parent, false);
+    } catch (e) {
+      if (notFound(e)) return undefined;
+      throw e;
+    }
+    for await (const [n, h] of d.entries()) if (n === name) return h.kind;
+    return undefined;
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    let d: Dir;
+    try {
+      d = await this.dir(pathSegments(path), false);
+    } catch (e) {
+      if (notFound(e)) return [];
+      throw e;
+    }
+    const out: FileEntry[] = [];
+    for await (const [name, h] of d.entries()) out.push({ name, path: joinPath(path, name), kind: h.kind });
+    return out.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await this.dir(pathSegments(path), true);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if ((await this.stat(to)) !== undefined) throw new FileExistsError(`Target exists: ${to}`);
+    const kind = await this.stat(from);
+    if (kind === undefined) throw new FileNotFoundError(`Nothing at ${from}`);
+    const src = this.split(from);
+    const dst = this.split(to);
+    if (kind === 'file') {
+      const handle = (await (await this.dir(src.parent, false)).getFileHandle(src.name)) as MovableFile;
+      if (typeof handle.move === 'function') {
+        await handle.move(await this.dir(dst.parent, true), dst.name);
+        return;
+      }
+    }
+    // Directories (and files where the browser cannot move) are copied, then removed.
+    await this.copy(from, to, kind);
+    await this.delete(from);
+  }
+
+  private async copy(from: string, to: string, kind: FileKind): Promise<void> {
+    if (kind === 'file') {
+      await this.write(to, await this.read(from));
+      return;
+    }
+    await this.mkdir(to);
+    for (const e of await this.list(from)) await this.copy(e.path, joinPath(to, e.name), e.kind);
+  }
+
+  async delete(path: string): Promise<void> {
+    const { parent, name } = this.split(path);
+    try {
+      await (await this.dir(parent, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!notFound(e)) throw e;
+    }
+  }
+
+  async tempDirectory(): Promise<string> {
+    await this.mkdir(this.temp);
+    return this.temp;
+  }
+}

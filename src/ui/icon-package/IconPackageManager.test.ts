@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { withMockBackend } from '../../../test/mockBackend.ts';
+import { MemoryFileSource } from '../../platform/files/MemoryFileSource.ts';
+import { packageFiles } from '../image/packageFiles.ts';
+import { installUiDeps } from '../uiDeps.ts';
+import { IconPackageManager, type IconPackageDeps } from './IconPackageManager.ts';
+
+const backend = withMockBackend();
+const NOW = 1_750_000_000_000;
+const LIMITS = {
+  maxEntries: 500,
+  maxEntryBytes: 2 * 1024 * 1024,
+  maxTotalBytes: 20 * 1024 * 1024,
+  downloadTimeoutMs: 30000,
+};
+
+let files: MemoryFileSource;
+let errors: unknown[];
+let restore: () => void;
+
+function start(ext: unknown, deps: Partial<IconPackageDeps> = {}): Promise<IconPackageManager> {
+  restore = installUiDeps({
+    sceneExt: (code) => (code === 'CONSIGNOR_APP_IconPackage' ? ext : undefined),
+    reportError: (e) => errors.push(e),
+    debugPrint: () => {},
+  });
+  const m = IconPackageManager.resetForTest({ files, now: () => NOW, limits: LIMITS, ...deps });
+  return m.setupIconsTheme().then(async () => {
+    await m.backgroundWork;
+    // deletions started without waiting finish on their own
+    await new Promise((r) => setTimeout(r, 20));
+    return m;
+  });
+}
+
+const url = (name: string) => `${backend.current.url}/icons/package/${name}`;
+const downloads = () => backend.current.log.filter((r) => r.alias === 'icons').length;
+const under = (dir: string) =>
+  files
+    .paths()
+    .filter((p) => p.startsWith(`${dir}/`))
+    .map((p) => p.slice(dir.length + 1));
+
+beforeEach(() => {
+  files = new MemoryFileSource('/tmp');
+  errors = [];
+});
+afterEach(() => {
+  restore();
+  packageFiles.use(undefined);
+});
+
+describe('icon package', () => {
+  it('downloads, unpacks and answers the picture view from its list', async () => {
+    const m = await start({ remoteUrl: url('good.zip'), deadline: NOW + 3600_000 });
+    const dir = `/tmp/icon_package__${String(NOW + 3600_000)}`;
+    expect(m._iconsFilePath).toBe(`${dir}.zip`);
+    expect(under(dir)).toEqual([
+      'assets/images/comm/icon_back_arrow.png',
+      'assets/images/comm/icon_selected.png',
+      'assets/images/order/icon_order_search.png',
+    ]);
+    expect(files.paths()).toContain(`${dir}.zip`);
+    expect(packageFiles.fileFor('comm/icon_back_arrow', 'png')).toBe(
+      `${dir}/assets/images/comm/icon_back_arrow.png`,
+    );
+    expect(packageFiles.fileFor('comm/icon_back_arrow', 'webp')).toBeUndefined();
+    expect(packageFiles.fileFor('comm/icon_empty', 'png')).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('writes only the valid picture of an archive with hostile entries, nothing outside its folder', async () => {
+    await start({ remoteUrl: url('hostile.zip'), deadline: NOW + 1000 });
+    const dir = `/tmp/icon_package__${String(NOW + 1000)}`;
+    expect(files.paths()).toEqual([`${dir}.zip`, `${dir}/assets/images/comm/icon_back_arrow.png`]);
+  });
+
+  it('an archive with a wrong checksum leaves no package folder and no archive', async () => {
+    const m = await start({ remoteUrl: url('bad-crc.zip'), deadline: NOW + 1000 });
+    expect(files.paths()).toEqual([]);
+    expect(m.fileFor('comm/icon_back_arrow', 'png')).toBeUndefined();
+    expect(String(errors[0])).toMatch(/wrong checksum/);
+  });
+
+  it.each([
+    ['a failed download', 'missing.zip', {}, /404/, false],
+    [
+      'a download past its deadline',
+      'good.zip',
+      { limits: { ...LIMITS, downloadTimeoutMs: 100 } },
+      /did not arrive within 100 ms/,
+      true,
+    ],
+    [
+      'a download over the size cap',
+      'good.zip',
+      { limits: { ...LIMITS, maxTotalBytes: 200 } },
+      /larger than 200 bytes/,
+      false,
+    ],
+  ] as const)('%s writes nothing and is reported', async (_, archive, deps, message, slow) => {
+    if (slow) backend.current.script('icons', '/package/good.zip', [{ delayMs: 1000 }]);
+    await start({ remoteUrl: url(archive), deadline: NOW + 1000 }, deps);
+    expect(files.paths()).toEqual([]);
+    expect(String(errors[0])).toMatch(message);
+  });
+
+  it('a deadline equal to now has expired: its archive and folder go, nothing is downloaded', async () => {
+    const dir = `/tmp/icon_package__${String(NOW)}`;
+    files.put(`${dir}.zip`, 'old');
+    files.put(`${dir}/assets/images/comm/icon_back_arrow.png`, 'old');
+    const m = await start({ remoteUrl: url('good.zip'), deadline: NOW });
+    expect(m.isEffectively).toBe(false);
+    expect(files.paths()).toEqual([]);
+    expect(downloads()).toBe(0);
+    expect(m.fileFor('comm/icon_back_arrow', 'png')).toBeUndefined();
+  });
+
+  it.each([
+    ['no scene', undefined],
+    ['a malformed scene', { remoteUrl: 'http://127.0.0.1:9/icons/package/good.zip', deadline: 'tomorrow' }],
+  ])('%s: the "null" archive goes, nothing is downloaded', async (_, ext) => {
+    files.put('/tmp/icon_package__null.zip', 'x');
+    files.put('/tmp/icon_package__null/assets/images/a.png', 'x');
+    const m = await start(ext);
+    expect(m._iconsFilePath).toBe('/tmp/icon_package__null.zip');
+    expect(m.hasValidIconPackagePath).toBe(true);
+    expect(files.paths()).toEqual([]);
+    expect(downloads()).toBe(0);
+    expect(errors.length).toBe(ext === undefined ? 0 : 1);
+  });
+
+  it('an archive whose folder was removed unpacks again without a download', async () => {
+    const deadline = NOW + 5000;
+    const first = await start({ remoteUrl: url('good.zip'), deadline });
+    await files.delete(first._iconPackagePath!);
+    restore();
+    backend.current.reset();
+    await start({ remoteUrl: url('good.zip'), deadline });
+    expect(downloads()).toBe(0);
+    expect(under(`/tmp/icon_package__${String(deadline)}`)).toHaveLength(3);
+  });
+
+  it('a start with the folder in place reads its list and downloads nothing', async () => {
+    const dir = `/tmp/icon_package__${String(NOW + 5000)}`;
+    files.put(`${dir}.zip`, 'kept');
+    files.put(`${dir}/assets/images/comm/icon_selected.png`, 'pkg');
+    const m = await start({ remoteUrl: url('good.zip'), deadline: NOW + 5000 });
+    expect(downloads()).toBe(0);
+    expect(m.fileFor('comm/icon_selected', 'png')).toBe(`${dir}/assets/images/comm/icon_selected.png`);
+    expect(m.fileFor('comm/icon_back_arrow', 'png')).toBeUndefined();
+  });
+
+  it('a new deadline first deletes the older archives with their folders and staging leftovers', async () => {
+    files.put('/tmp/icon_package__100.zip', 'old');
+    files.put('/tmp/icon_package__100/assets/images/a.png', 'old');
+    files.put('/tmp/icon_package__200.unpacking/assets/images/a.png', 'half');
+    files.put('/tmp/icon_package__300/assets/images/a.png', 'no archive: stays');
+    files.put('/tmp/other.zip', 'not ours');
+    await start({ remoteUrl: url('good.zip'), deadline: NOW + 9000 });
+    const top = new Set(files.paths().map((p) => p.split('/')[2]));
+    expect([...top].sort()).toEqual([
+      `icon_package__${String(NOW + 9000)}`,
+      `icon_package__${String(NOW + 9000)}.zip`,
+      'icon_package__300',
+      'other.zip',
+    ]);
+  });
+});

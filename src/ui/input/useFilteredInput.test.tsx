@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Input } from 'antd-mobile';
+import { useEffect } from 'react';
+import { MyNumberTextInputFormatter } from '../../features/place-order/widgets/MyNumberTextInputFormatter.ts';
+import { PrecisionLimitFormatter } from './PrecisionLimitFormatter.ts';
+import { FilteringTextInputFormatter, type TextInputFormatter } from './TextEditingValue.ts';
+import { useFilteredInput, type FilteredInput } from './useFilteredInput.ts';
+
+let field: FilteredInput | undefined;
+
+function Field({
+  formatters,
+  onChange,
+}: {
+  formatters: TextInputFormatter[];
+  onChange?: (t: string) => void;
+}) {
+  const f = useFilteredInput(formatters, { onChange });
+  useEffect(() => {
+    field = f;
+  });
+  return <Input {...f.inputProps} placeholder="请输入" />;
+}
+
+const bid = [new PrecisionLimitFormatter(2, false, { maximum: 1000 })];
+
+function setup(formatters: TextInputFormatter[] = bid) {
+  const changes: string[] = [];
+  render(<Field formatters={formatters} onChange={(t) => changes.push(t)} />);
+  const el = screen.getByPlaceholderText<HTMLInputElement>('请输入');
+  return { el, changes, user: userEvent.setup() };
+}
+
+const state = (el: HTMLInputElement) => [el.value, el.selectionStart, el.selectionEnd];
+
+describe('a filtered field', () => {
+  it('takes accepted keys and refuses the others, keeping text and cursor', async () => {
+    const { el, changes, user } = setup();
+    await user.type(el, '12.345');
+    expect(state(el)).toEqual(['12.34', 5, 5]);
+    await user.type(el, '.', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(state(el)).toEqual(['12.34', 2, 2]);
+    expect(changes).toEqual(['1', '12', '12.', '12.3', '12.34']);
+    expect(field?.text).toBe('12.34');
+  });
+
+  it('typed in the middle: a refusal puts the cursor back where it was', async () => {
+    const { el, user } = setup();
+    await user.type(el, '12.34');
+    await user.type(el, '5', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(state(el)).toEqual(['152.34', 2, 2]);
+    await user.type(el, '9', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect(state(el)).toEqual(['152.34', 4, 4]);
+    // Over the maximum: 1000 is the most.
+    await user.type(el, '9', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(state(el)).toEqual(['152.34', 0, 0]);
+  });
+
+  it('a replaced selection that is refused comes back selected', async () => {
+    const { el, user } = setup();
+    await user.type(el, '12.34');
+    await user.type(el, 'a', { initialSelectionStart: 1, initialSelectionEnd: 3 });
+    expect(state(el)).toEqual(['12.34', 1, 3]);
+    await user.type(el, '9', { initialSelectionStart: 1, initialSelectionEnd: 3 });
+    // "1934" is over the maximum.
+    expect(state(el)).toEqual(['12.34', 1, 3]);
+    await user.type(el, '9', { initialSelectionStart: 0, initialSelectionEnd: 2 });
+    expect(state(el)).toEqual(['9.34', 1, 1]);
+  });
+
+  it('a changed text gets the filter cursor: "." becomes "0." with the cursor after the point', async () => {
+    const { el, user } = setup([
+      new MyNumberTextInputFormatter(),
+      FilteringTextInputFormatter.digitsAndPoint,
+    ]);
+    await user.type(el, '.');
+    expect(state(el)).toEqual(['0.', 2, 2]);
+    await user.type(el, '1234');
+    expect(state(el)).toEqual(['0.123', 5, 5]);
+    await user.type(el, '-', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(state(el)).toEqual(['0.123', 0, 0]);
+  });
+
+  it('a composition is never filtered while it lasts; the committed text is', () => {
+    const { el, changes } = setup();
+    fireEvent.change(el, { target: { value: '12' } });
+    act(() => el.setSelectionRange(2, 2));
+    fireEvent.compositionStart(el);
+    for (const partial of ['12z', '12zh', '12zhong']) fireEvent.change(el, { target: { value: partial } });
+    expect(el.value).toBe('12zhong');
+    expect(changes).toEqual(['12']);
+    fireEvent.change(el, { target: { value: '12中' } });
+    el.setSelectionRange(3, 3);
+    fireEvent.compositionEnd(el);
+    expect(state(el)).toEqual(['12', 2, 2]);
+    expect(field?.text).toBe('12');
+
+    fireEvent.compositionStart(el);
+    fireEvent.change(el, { target: { value: '12' } });
+    fireEvent.change(el, { target: { value: '125' } });
+    fireEvent.compositionEnd(el);
+    expect(el.value).toBe('125');
+    expect(changes).toEqual(['12', '125']);
+  });
+
+  it('setText fills the field without filtering and the next edit starts from it', async () => {
+    const { el, user } = setup();
+    act(() => field?.setText('abc'));
+    expect(el.value).toBe('abc');
+    act(() => field?.setText(''));
+    await user.type(el, '7');
+    expect(el.value).toBe('7');
+  });
+});

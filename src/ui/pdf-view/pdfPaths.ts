@@ -1,0 +1,2 @@
+/** Route of the PDF page; its argument is `{ path }`, the document's address. */
+export const PDF_VIEW_ROUTE = '/order/pdfview';

@@ -1,0 +1,53 @@
+/**
+ * What the shared views need of the layers above them (the session, the event bus, the cached
+ * configuration), filled in by the composition root at start-up. The defaults are inert so a
+ * view can be drawn on its own (tests, the gallery) before anything is installed.
+ */
+
+/** The shipper's credit state as the warning banner reads it. */
+export interface CreditWarning {
+  pass?: boolean;
+  warning?: boolean;
+  proportion?: number | bigint;
+  switchRatio?: number | bigint;
+}
+
+export interface UiDeps {
+  /** Token of the signed-in session; "" when signed out. */
+  sessionToken: () => string;
+  /** The credit warning the session holds (the live object), if any. */
+  creditWarning: () => CreditWarning | undefined;
+  /** Raises `WarningEvent` on the app's event bus. */
+  raiseWarningEvent: () => void;
+  /** The `ext` value of a cached remote configuration scene, if the scene is cached. */
+  sceneExt: (sceneCode: string) => unknown;
+  /** Errors of background work nobody awaits (the global handler). */
+  reportError: (error: unknown) => void;
+  /** Debug output. */
+  debugPrint: (line: string) => void;
+}
+
+export const uiDeps: UiDeps = {
+  sessionToken: () => '',
+  creditWarning: () => undefined,
+  raiseWarningEvent: () => {},
+  sceneExt: () => undefined,
+  reportError: (error) => {
+    console.error(error);
+  },
+  debugPrint: (line) => {
+    if (import.meta.env.MODE !== 'production') console.debug(line);
+  },
+};
+
+/** Replaces some entries; returns a function that puts the previous ones back (tests). */
+export function installUiDeps(entries: Partial<UiDeps>): () => void {
+  const saved: Partial<UiDeps> = {};
+  for (const key of Object.keys(entries) as (keyof UiDeps)[]) {
+    (saved as Record<string, unknown>)[key] = uiDeps[key];
+  }
+  Object.assign(uiDeps, entries);
+  return () => {
+    Object.assign(uiDeps, saved);
+  };
+}
