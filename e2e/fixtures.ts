@@ -2,6 +2,7 @@ import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
   AppBarGallery,
+  AccountPage,
   DemoListPage,
   Gallery,
   GateDialog,
@@ -31,6 +32,8 @@ export const test = base.extend<{
   placeOrderGallery: PlaceOrderGallery;
   appBarGallery: AppBarGallery;
   pdfView: PdfViewPage;
+  loginPage: AccountPage;
+  registerPage: AccountPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -67,6 +70,12 @@ export const test = base.extend<{
   },
   pdfView: async ({ stack }, provide) => {
     await provide(new PdfViewPage(stack));
+  },
+  loginPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/login'));
+  },
+  registerPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/register'));
   },
 });
 

@@ -4,6 +4,7 @@ import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { FocusNode, TextEditingController } from '../../ui/input/TextEditingController.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+import { WebViewUtils } from '../../ui/webview/WebViewUtils.ts';
 
 /** Seconds before another code may be requested. */
 export const CODE_COUNTDOWN_SECONDS = 60;
@@ -50,6 +51,11 @@ export abstract class AccountController extends WrapBIController {
 
   changeAgreeProtocol(): void {
     this.isAgreeProtocol.value = !this.isAgreeProtocol.value;
+  }
+
+  /** Opens a document of the agreement in the in-app web page. */
+  viewProtocol(title: string, url: string): void {
+    WebViewUtils.gotoCommonWebView(url, { title });
   }
 
   showProtocolTips(): void {
