@@ -1,6 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
+  DatePickerSheet,
   AppBarGallery,
   AccountPage,
   DemoListPage,
@@ -10,6 +11,8 @@ import {
   MainPage,
   NavigatorStack,
   NotFoundPage,
+  SearchViews,
+  SlidingPanel,
   PdfViewPage,
   PlaceOrderGallery,
   StartupErrorPage,
@@ -29,6 +32,9 @@ export const test = base.extend<{
   gate: GateDialog;
   hud: Hud;
   gallery: Gallery;
+  datePicker: DatePickerSheet;
+  search: SearchViews;
+  panel: SlidingPanel;
   placeOrderGallery: PlaceOrderGallery;
   appBarGallery: AppBarGallery;
   pdfView: PdfViewPage;
@@ -61,6 +67,15 @@ export const test = base.extend<{
   },
   gallery: async ({ stack }, provide) => {
     await provide(new Gallery(stack));
+  },
+  datePicker: async ({ page }, provide) => {
+    await provide(new DatePickerSheet(page));
+  },
+  search: async ({ page }, provide) => {
+    await provide(new SearchViews(page));
+  },
+  panel: async ({ page }, provide) => {
+    await provide(new SlidingPanel(page));
   },
   placeOrderGallery: async ({ gallery }, provide) => {
     await provide(new PlaceOrderGallery(gallery));

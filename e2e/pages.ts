@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { App, HookedWindow } from './app.ts';
+import { touchDrag, type Point } from './touch.ts';
 
 /** The main page: three tabs over the bottom bar. */
 export class MainPage {
@@ -188,6 +189,15 @@ export class Gallery {
 
   get index(): Locator {
     return this.stack.top.locator('.gallery-page:not([data-section])');
+  }
+
+  /** The section `id` on top, or the index without one. */
+  shown(id?: string): Locator {
+    return id === undefined ? this.index : this.section(id);
+  }
+
+  sectionId(): Promise<string | null> {
+    return this.top.getAttribute('data-section');
   }
 
   /** Opens the index (no `section`) or one section, and waits until it has slid in. */
@@ -384,6 +394,132 @@ export class PdfViewPage {
     await this.stack.push(PdfViewPage.route, { path: url });
     await expect(this.root).toBeVisible();
     await this.stack.settled();
+  }
+}
+
+/** The wheel date-time picker: a bottom sheet with one wheel per unit ("年", "月", … "午"). */
+export class DatePickerSheet {
+  /** Height of one wheel row. */
+  static readonly ROW = 48;
+  readonly sheet: Locator;
+  readonly header: Locator;
+  readonly confirm: Locator;
+  readonly cancel: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByRole('dialog');
+    this.header = this.sheet.locator('.picker-sheet__header');
+    this.confirm = this.sheet.getByRole('button', { name: '确定' });
+    this.cancel = this.sheet.getByRole('button', { name: '取消' });
+  }
+
+  wheel(unit: string): Locator {
+    return this.page.locator(`[data-wheel="${unit}"]`);
+  }
+
+  rows(unit: string): Locator {
+    return this.wheel(unit).locator('.wheel-view__row');
+  }
+
+  /** The first value a wheel offers. */
+  firstValue(unit: string): Promise<string | null> {
+    return this.rows(unit).first().textContent();
+  }
+
+  /** The value in a wheel's middle row, once its scrolling has come to rest. */
+  async selected(unit: string): Promise<string> {
+    const read = () =>
+      this.wheel(unit).evaluate((el, row) => {
+        const rows = el.querySelectorAll('.wheel-view__row');
+        return rows[Math.round(el.scrollTop / row)]?.textContent ?? '';
+      }, DatePickerSheet.ROW);
+    let last = await read();
+    for (;;) {
+      await this.page.waitForTimeout(120);
+      const now = await read();
+      if (now === last) return now;
+      last = now;
+    }
+  }
+
+  /** A person drags a wheel by whole rows (positive: towards later values). */
+  async turn(unit: string, rows: number): Promise<void> {
+    const box = await this.wheel(unit).boundingBox();
+    if (!box) throw new Error(`no ${unit} wheel`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 + (rows > 0 ? 60 : -60);
+    await touchDrag(this.page, { x, y }, { x, y: y - rows * DatePickerSheet.ROW });
+  }
+}
+
+/** The search bar and the search history under it. */
+export class SearchViews {
+  /** "搜索" next to the field (shown while it has the focus). */
+  readonly submit: Locator;
+  /** The field's clear button. */
+  readonly clear: Locator;
+  /** The toast an empty search shows. */
+  readonly emptyRefusal: Locator;
+  readonly history: Locator;
+  /** The remembered keywords, in the order shown. */
+  readonly keywords: Locator;
+  readonly clearHistory: Locator;
+
+  constructor(readonly page: Page) {
+    this.submit = page.getByRole('button', { name: '搜索', exact: true });
+    this.clear = page.getByRole('button', { name: '清除', exact: true });
+    this.emptyRefusal = page.getByRole('alert').filter({ hasText: '请输入搜索内容' });
+    this.history = page.getByRole('region', { name: '搜索历史' });
+    this.keywords = this.history.locator('.search-history__keyword');
+    this.clearHistory = page.getByRole('button', { name: '清除搜索记录' });
+  }
+
+  /** The search field with the hint `hint`. */
+  field(hint: string): Locator {
+    return this.page.getByRole('searchbox', { name: hint });
+  }
+
+  /** A history row's close icon. */
+  removeKeyword(word: string): Locator {
+    return this.history.getByRole('button', { name: `删除 ${word}` });
+  }
+}
+
+/** The sliding-up panel on the page on top: its position (0 closed … 1 open) and its content. */
+export class SlidingPanel {
+  readonly panel: Locator;
+  /** The scrolling content the page hands the panel. */
+  readonly content: Locator;
+
+  constructor(readonly page: Page) {
+    this.panel = page.locator('.nav-top .sliding-up-panel');
+    this.content = this.panel.getByTestId('panel-content');
+  }
+
+  /** The panel's position once it has come to rest. */
+  async restingPosition(): Promise<number> {
+    await expect
+      .poll(async () => {
+        const a = await this.panel.getAttribute('data-position');
+        await this.page.waitForTimeout(100);
+        return a === (await this.panel.getAttribute('data-position'));
+      })
+      .toBe(true);
+    return Number(await this.panel.getAttribute('data-position'));
+  }
+
+  async height(): Promise<number> {
+    return Math.round((await this.panel.boundingBox())!.height);
+  }
+
+  /** A point near the panel's top edge, where a finger grabs it. */
+  async grip(): Promise<Point> {
+    const b = (await this.panel.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + 60 };
+  }
+
+  contentOffset(): Promise<number> {
+    return this.content.evaluate((e) => e.scrollTop);
   }
 }
 

@@ -1,6 +1,7 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { UserModel } from '../session/UserModel.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { CarTypeManager } from '../services/CarTypeManager.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
@@ -104,7 +105,9 @@ export class Application {
     'CarTypeManager.init': () => {
       CarTypeManager.init();
     },
-    'RegionsAddressManager.init': () => undefined,
+    'RegionsAddressManager.init': () => {
+      RegionsAddressManager.init();
+    },
     'Application._loadCustomStyleOptions': () => Application._loadCustomStyleOptions(),
   };
 

@@ -1,7 +1,8 @@
 /**
  * The composition root: every table through which a lower layer reaches the app (identity,
- * overlays, the forced logout, request headers, the log store, the session's collaborators) is
- * filled here, once, before start-up runs. Nothing below app/ fills them.
+ * overlays, the forced logout, request headers, the log store, the session's collaborators, what
+ * the shared views read, the main page's background work) is filled here, once, before start-up
+ * runs. Nothing below app/ fills them.
  */
 import { Identity } from '../core/identity/Identity.ts';
 import { notices } from '../core/notice/notices.ts';
@@ -31,6 +32,7 @@ import { BmsRepository } from '../services/BmsRepository.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
 import { MsgRepository } from '../services/MsgRepository.ts';
+import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
@@ -42,6 +44,7 @@ import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
 
 /** The session model reads its collaborators through this table; tests swap single entries. */
 function sessionTable(): SessionDeps {
@@ -173,4 +176,5 @@ export function installAppDependencies(): void {
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
     reportError: handleUncaughtError,
   });
+  mainPageDeps.loadRegionsData = () => RegionsAddressManager.loadRegionsData();
 }

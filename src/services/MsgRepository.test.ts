@@ -340,6 +340,7 @@ describe('message, billing, region and geo repositories', () => {
     };
     expect(folded.data[0]?.child).toHaveLength(2);
     const regions = await VrexRepository.fetchRegionsAddress();
-    expect(regions.map((r) => r.areaName)).toEqual(['浙江省', '上海市']);
+    expect(regions).toHaveLength(34);
+    expect(regions[0]?.children[0]?.children[0]?.fullName).toBe('北京市北京市东城区');
   });
 });

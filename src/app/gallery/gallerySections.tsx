@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DatePickerSection } from './sections/DatePickerSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
+import {
+  SearchBarSection,
+  SearchHistorySection,
+  SearchPlaceholderSection,
+} from './sections/SearchSections.tsx';
+import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
@@ -37,6 +44,31 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'date-picker',
+    title: '日期时间选择器',
+    description: 'Pickers.showDatePicker',
+    Content: DatePickerSection,
+  },
+  { id: 'search-bar', title: '搜索栏', description: 'SearchBar', Content: SearchBarSection },
+  {
+    id: 'search-placeholder',
+    title: '搜索入口',
+    description: 'SearchPlaceholderBar',
+    Content: SearchPlaceholderSection,
+  },
+  {
+    id: 'search-history',
+    title: '搜索历史',
+    description: 'SearchHistoryWidget',
+    Content: SearchHistorySection,
+  },
+  {
+    id: 'sliding-panel',
+    title: '滑动面板',
+    description: 'SlidingUpPanel · PanelController',
+    Content: SlidingPanelSection,
+  },
   {
     id: 'inputs',
     title: '输入框与 PDF',

@@ -22,6 +22,16 @@ export function readSearchHistory(key: string): string[] {
   return StorageManager.sharedPre.getStringList(key) ?? [];
 }
 
+/** Replaces the history under `key` (the history view's deletions). */
+export function storeSearchHistory(key: string, list: readonly string[]): void {
+  void StorageManager.sharedPre.setStringList(key, list);
+}
+
+/** What the search views need of a page's history holder. */
+export interface SearchHistoryHolder {
+  addSearchKeywords(keyword: string): void;
+}
+
 type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Adds a remembered keyword history to a search page's view model, stored under its own key. */

@@ -1,0 +1,150 @@
+// Turn-to-paint latency of the date-time picker in Chromium: a one-row turn of the year wheel
+// that re-ranges the month, day, hour and minute wheels, from the wheel's scroll event to the
+// first paint after the new rows are in. Figures are printed, never asserted.
+import { execFileSync } from 'node:child_process';
+import { test } from 'vitest';
+
+const TURNS = 40;
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
+      undefined
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+interface Figures {
+  paint: number[];
+  commit: number[];
+  frameMs: number;
+  rows: number;
+}
+
+// Sent to Chromium as source text: browser globals only.
+function measureInPage(turns: number): Promise<Figures> {
+  const now = () => performance.now();
+  const year = document.querySelector<HTMLElement>('[data-wheel="年"]')!;
+  const minute = document.querySelector<HTMLElement>('[data-wheel="分"]')!;
+  const rowsOf = (el: HTMLElement) => el.querySelectorAll('.wheel-view__row').length;
+  const nextPaint = () =>
+    new Promise<number>((resolve) => {
+      // rAF runs before the frame paints; a task queued from it runs after that paint.
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          resolve(now());
+        }, 0);
+      });
+    });
+  const frameLength = async () => {
+    const t: number[] = [];
+    for (let i = 0; i < 31; i++) t.push(await new Promise<number>((r) => requestAnimationFrame(r)));
+    return (t[t.length - 1]! - t[0]!) / (t.length - 1);
+  };
+  return (async () => {
+    const paint: number[] = [];
+    const commit: number[] = [];
+    for (let i = 0; i < turns; i++) {
+      await new Promise((r) => setTimeout(r, 120));
+      const before = rowsOf(minute);
+      const scrolled = new Promise<number>((resolve) => {
+        year.addEventListener('scroll', (e) => resolve(e.timeStamp), { once: true });
+      });
+      const committed = new Promise<number>((resolve) => {
+        const mo = new MutationObserver(() => {
+          if (rowsOf(minute) === before) return;
+          mo.disconnect();
+          resolve(now());
+        });
+        mo.observe(minute, { childList: true, subtree: true });
+      });
+      // one row towards 2025, then back to 2024: both re-range all four smaller wheels
+      year.scrollTop = i % 2 === 0 ? 48 : 0;
+      const at = await scrolled;
+      const done = await committed;
+      const painted = await nextPaint();
+      commit.push(done - at);
+      paint.push(painted - at);
+    }
+    return {
+      paint,
+      commit,
+      frameMs: await frameLength(),
+      rows: document.querySelectorAll('.wheel-view__row').length,
+    };
+  })();
+}
+
+function stats(ms: number[]): string {
+  const s = [...ms].sort((a, b) => a - b);
+  return `min ${(s[0] ?? 0).toFixed(1)} / median ${(s[Math.floor(s.length / 2)] ?? 0).toFixed(1)} / max ${(s[s.length - 1] ?? 0).toFixed(1)} ms`;
+}
+
+test('date-time picker: turn to paint of a year turn that re-ranges four wheels', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('date-time picker: skipped (no chromium on PATH)');
+    return;
+  }
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('@playwright/test');
+  const outDir = 'node_modules/.bench-pickers-dist';
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    // The test mode: the shipped bundle with the gallery and the test hooks.
+    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 4390, strictPort: false, host: '127.0.0.1' },
+  });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/';
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    type Hooked = Window & {
+      __app?: { navigator?: { currentRouteName: string; push(n: string, a?: unknown): Promise<unknown> } };
+    };
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage',
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    // From 10 May 2024 14:37: a year turn changes every smaller wheel's range
+    await page.evaluate(
+      () => void (window as Hooked).__app!.navigator!.push('/__gallery', { section: 'date-picker' }),
+    );
+    await page.getByRole('button', { name: '选择固定下界的时间' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    const f = await page.evaluate(measureInPage, TURNS);
+    const median = [...f.paint].sort((a, b) => a - b)[Math.floor(f.paint.length / 2)] ?? 0;
+    console.log(
+      `date-time picker: ${String(TURNS)} year turns, each re-ranging month, day, hour and minute (${String(f.rows)} wheel rows drawn)`,
+    );
+    console.log(`  scroll event to the new rows committed: ${stats(f.commit)}`);
+    console.log(`  scroll event to the next paint:        ${stats(f.paint)}`);
+    console.log(
+      `  frame here ${f.frameMs.toFixed(1)} ms; median turn-to-paint ${(median / f.frameMs).toFixed(2)} frames (target 1)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
