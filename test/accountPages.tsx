@@ -13,6 +13,9 @@ import { freshStore } from './memoryPreferences.ts';
 
 const Placeholder = () => null;
 
+/** The page's code is fetched on first use: a busy machine may take a while to transform it. */
+export const PAGE_LOAD_MS = 15_000;
+
 /**
  * The sign-in area's real routes in the app's navigator, drawn without transitions, over a main
  * page; the in-app web page is a stand-in. One-tap login is off (the browser) unless a test
@@ -28,7 +31,7 @@ export function accountPages() {
     /** Opens `name` and waits until its page (loaded on demand) shows `text`. */
     open: async (name: string, arg: unknown, text: string) => {
       act(() => void appNavigator.push(name, arg));
-      await screen.findAllByText(text);
+      await screen.findAllByText(text, {}, { timeout: PAGE_LOAD_MS });
     },
     /** A phone with one-tap login, answering `answer` (the native side's JSON). */
     withOneTap: (answer: Record<string, string>) => {

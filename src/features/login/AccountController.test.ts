@@ -31,8 +31,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   ProgressHUD.dismissAllHUD();
+  // The overlay's views go on timers of the test's clock: let them finish before the page does.
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(1000);
+  vi.useRealTimers();
 });
 
 /** A form as a fresh page shows it: phone typed, agreement as given. */

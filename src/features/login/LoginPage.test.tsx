@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { accountPages } from '../../../test/accountPages.tsx';
+import { accountPages, PAGE_LOAD_MS } from '../../../test/accountPages.tsx';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { LoginHelper } from '../../session/LoginHelper.ts';
 import { settings } from '../../settings.ts';
@@ -13,7 +13,7 @@ async function openLogin(loginType?: string): Promise<void> {
   act(() => {
     LoginHelper.login(loginType === undefined ? {} : { loginType });
   });
-  await screen.findByText('更多登录方式');
+  await screen.findByText('更多登录方式', {}, { timeout: PAGE_LOAD_MS });
 }
 
 describe('the sign-in page', () => {
@@ -104,7 +104,7 @@ describe('the sign-in page', () => {
   it('"申请企业注册" takes the place of sign-in; the back arrow leaves', async () => {
     await openLogin();
     await pages.user.click(screen.getByRole('link', { name: '申请企业注册' }));
-    await screen.findByPlaceholderText('请输入6-18位密码');
+    await screen.findByPlaceholderText('请输入6-18位密码', {}, { timeout: PAGE_LOAD_MS });
     expect(pages.routeNames()).toEqual(['/mainPage', '/register']);
     expect(pages.clicks).toEqual(['C-Login-CompanyRegister']);
     await pages.user.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { accountPages } from '../../../test/accountPages.tsx';
+import { accountPages, PAGE_LOAD_MS } from '../../../test/accountPages.tsx';
 
 const pages = accountPages();
 
@@ -39,7 +39,7 @@ describe('the registration page', () => {
   it('"立即登录" puts the code sign-in in its place, then reports its click', async () => {
     await openRegister();
     await pages.user.click(screen.getByRole('link', { name: '立即登录' }));
-    await screen.findByRole('button', { name: '账号密码登录' });
+    await screen.findByRole('button', { name: '账号密码登录' }, { timeout: PAGE_LOAD_MS });
     expect(pages.routeNames()).toEqual(['/mainPage', '/login']);
     expect(pages.clicks).toEqual(['C-Register-Login']);
   });
