@@ -54,9 +54,13 @@ describe('the sign-in page', () => {
     expect(pages.clicks).toEqual(['C-Login-Password', 'C-Login-Code']);
   });
 
-  it('the send-code button follows the phone text', async () => {
-    await openLogin();
+  it('the send-code button follows the phone text, also when it was typed in the password form', async () => {
+    await openLogin('pwd');
+    await pages.user.type(field('请输入手机号/账号'), '1');
+    await pages.user.click(button('手机验证码登录'));
     const send = button('获取验证码');
+    expect(send).toHaveAttribute('aria-disabled', 'false');
+    await pages.user.clear(field('请输入手机号'));
     expect(send).toHaveAttribute('aria-disabled', 'true');
     await pages.user.type(field('请输入手机号'), '1');
     expect(send).toHaveAttribute('aria-disabled', 'false');

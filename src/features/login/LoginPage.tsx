@@ -52,7 +52,9 @@ function PasswordForm({ c }: { c: LoginController }) {
       <PhoneField
         controller={c}
         hintText="请输入手机号/账号"
-        onChanged={() => {
+        onChanged={(text) => {
+          // Kept in step here too, so the code form's send button works after switching back.
+          c.onPhoneChanged(text);
           c.refreshLoginBtnEnable();
         }}
         onDone={() => {
