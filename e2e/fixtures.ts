@@ -8,6 +8,7 @@ import {
   Gallery,
   GateDialog,
   Hud,
+  InputsGallery,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -15,6 +16,7 @@ import {
   SlidingPanel,
   PdfViewPage,
   PlaceOrderGallery,
+  RefreshGallery,
   StartupErrorPage,
 } from './pages.ts';
 
@@ -37,6 +39,8 @@ export const test = base.extend<{
   panel: SlidingPanel;
   placeOrderGallery: PlaceOrderGallery;
   appBarGallery: AppBarGallery;
+  inputsGallery: InputsGallery;
+  refreshGallery: RefreshGallery;
   pdfView: PdfViewPage;
   loginPage: AccountPage;
   registerPage: AccountPage;
@@ -82,6 +86,12 @@ export const test = base.extend<{
   },
   appBarGallery: async ({ gallery }, provide) => {
     await provide(new AppBarGallery(gallery));
+  },
+  inputsGallery: async ({ gallery }, provide) => {
+    await provide(new InputsGallery(gallery));
+  },
+  refreshGallery: async ({ gallery }, provide) => {
+    await provide(new RefreshGallery(gallery));
   },
   pdfView: async ({ stack }, provide) => {
     await provide(new PdfViewPage(stack));

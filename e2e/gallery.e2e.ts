@@ -61,3 +61,19 @@ test('pictures: the token only on the allowed host, no referrer, a failing one s
   await expect(pictures.locator('img[data-image="comm/icon_pic_box"]').first()).toBeVisible();
   await expect(pictures.locator('[data-state="done"] img[src*="cargo-1.png"]')).toBeVisible();
 });
+
+test('the clear button shows once there is text, empties the field and reports ""', async ({
+  app,
+  page,
+  inputsGallery,
+}) => {
+  await app.open();
+  await inputsGallery.open();
+  await expect(inputsGallery.clear).toHaveCount(0);
+  await inputsGallery.phone.fill('138000');
+  await expect(inputsGallery.clear).toBeVisible();
+  await shot(page, 'gallery-inputs-typed.png');
+  await inputsGallery.clear.click();
+  await expect(inputsGallery.phone).toHaveValue('');
+  await expect(inputsGallery.lastReported('空')).toBeVisible();
+});

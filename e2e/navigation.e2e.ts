@@ -17,6 +17,8 @@ test('the browser back button pops the top page and the page below keeps its scr
   await app.open();
   await stack.push(DemoListPage.route);
   await expect(demoList.row(1)).toBeVisible();
+  // Scrolled and tapped once it has slid in, as a user does: a tap on a sliding page scrolls it.
+  await stack.settled();
   await demoList.scrollTo(1500);
   const row = demoList.row(30);
   await expect(row).toBeInViewport();

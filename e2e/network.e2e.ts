@@ -38,6 +38,49 @@ test('five session failures at once end in one sign-in page', async ({ app, page
   expect(await stack.routeNames()).toHaveLength(2);
 });
 
+test('50 session-ended answers at once with a success among them: one toast, one sign-in page', async ({
+  app,
+  page,
+  stack,
+  hud,
+}) => {
+  await app.open();
+  await app.signIn();
+  await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
+  const sessionToasts = await hud.countShown(SESSION_TOAST);
+  const paths = Array.from({ length: 51 }, (_, i) =>
+    i === 25 ? '/test/envelope/ok' : `/test/envelope/code/${i % 2 ? '-1000' : '4000100801'}`,
+  );
+  const outs = await app.run((hooks, p) => hooks.network.postPaths('order', p), paths);
+  expect(outs.filter((o) => o.ok)).toHaveLength(1);
+  expect(outs.filter((o) => o.cause === 'UnAuthorizedException')).toHaveLength(50);
+  await expectOneSignInPage(stack);
+  // Longer than the toast's three seconds: a second logout would have shown by now.
+  await page.waitForTimeout(3500);
+  expect(await stack.routeNames()).toHaveLength(2);
+  expect(await sessionToasts()).toBe(1);
+  expect((await app.run((hooks) => hooks.session.state())).isLogin).toBe(false);
+});
+
+test('a 20 MB body that is not JSON: a short toast, and the page answers a tap at once', async ({
+  app,
+  page,
+  mainPage,
+  hud,
+}) => {
+  await app.open();
+  const out = await app.run((hooks) => hooks.network.post('order', '/test/envelope/junk/20000000'));
+  expect([out.ok, out.cause]).toEqual([false, 'FormatException']);
+  await expect(hud.textToast).toBeVisible();
+  const text = (await hud.textToast.textContent()) ?? '';
+  expect(text.startsWith('网络异常，请稍后重试(FormatException:')).toBe(true);
+  expect(text.length).toBeLessThan(700);
+  await shot(page, 'junk-body-toast.png');
+  const t0 = Date.now();
+  await mainPage.selectTab('订单');
+  expect(Date.now() - t0).toBeLessThan(1000);
+});
+
 test('HTTP 500 nobody handles: the status toast and one error report', async ({
   app,
   page,

@@ -149,10 +149,34 @@ export class GateDialog {
 
 /** The loading overlay and the toasts. */
 export class Hud {
-  constructor(readonly page: Page) {}
+  /** The plain text toast. */
+  readonly textToast: Locator;
+
+  constructor(readonly page: Page) {
+    this.textToast = page.locator('.qev-text-toast');
+  }
 
   text(text: string): Locator {
     return this.page.getByText(text);
+  }
+
+  /**
+   * From now on counts each element added to the page that holds `text`, however briefly it
+   * shows; the returned function reads the count.
+   */
+  async countShown(text: string): Promise<() => Promise<number>> {
+    type Counted = Window & { __shown?: Record<string, number> };
+    await this.page.evaluate((t) => {
+      const w = window as Counted;
+      const counts = (w.__shown ??= {});
+      counts[t] = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.textContent?.includes(t)) counts[t]!++;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, text);
+    return () => this.page.evaluate((t) => (window as Counted).__shown?.[t] ?? 0, text);
   }
 
   /** Whether a touch at (x, y) lands on the loading overlay. */
@@ -161,6 +185,20 @@ export class Hud {
       ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.qev-hud-loading'),
       [x, y] as const,
     );
+  }
+}
+
+/** What a second window of the app shows while the first holds the local databases. */
+export class OpenElsewhereNotice {
+  readonly alert: Locator;
+  readonly retry: Locator;
+  /** The toast a retry shows while the other window is still open. */
+  readonly stillOpen: Locator;
+
+  constructor(readonly page: Page) {
+    this.alert = page.getByRole('alert').filter({ hasText: '应用已在其他窗口中打开' });
+    this.retry = this.alert.getByRole('button', { name: '重试' });
+    this.stillOpen = page.getByText('应用仍在其他窗口中打开，请先关闭');
   }
 }
 
@@ -222,17 +260,26 @@ export class Gallery {
     await this.stack.settled();
   }
 
-  /** Elements of the page on top wider than the screen or poking out of its sides. */
+  /** Elements of the page on top that show beyond the screen's edges (what a clipping parent hides does not count). */
   overflowing(): Promise<string[]> {
     return this.top.evaluate((root) => {
       const out: string[] = [];
+      const visible = (el: HTMLElement) => {
+        let { left, right } = el.getBoundingClientRect();
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+        return { left, right };
+      };
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || el.closest('.adm-popover, .gallery-allow-overflow')) continue;
-        if (r.right > window.innerWidth + 0.5 || r.left < -0.5)
-          out.push(
-            `${el.tagName}.${el.className} ${String(Math.round(r.left))}–${String(Math.round(r.right))}`,
-          );
+        if (el.getBoundingClientRect().width === 0 || el.closest('.adm-popover')) continue;
+        const { left, right } = visible(el);
+        if (right <= left) continue;
+        if (right > window.innerWidth + 0.5 || left < -0.5)
+          out.push(`${el.tagName}.${el.className} ${String(Math.round(left))}–${String(Math.round(right))}`);
       }
       return out;
     });
@@ -369,6 +416,83 @@ export class AppBarGallery {
 
   open(): Promise<void> {
     return this.gallery.open(AppBarGallery.id);
+  }
+}
+
+/** The gallery's text field section: the field with a clear button and what it last reported. */
+export class InputsGallery {
+  static readonly id = 'inputs';
+  readonly root: Locator;
+  readonly phone: Locator;
+  readonly clear: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(InputsGallery.id);
+    this.phone = this.root.getByPlaceholder('请输入手机号');
+    this.clear = this.root.getByRole('button', { name: '清除' });
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(InputsGallery.id);
+  }
+
+  /** The caption that shows the field's last reported value ("空" for ""). */
+  lastReported(text: string): Locator {
+    return this.root.getByText(`最近一次：${text}`);
+  }
+}
+
+/** The gallery's pull-to-refresh section: three pages of waybills (20, 20, 8). */
+export class RefreshGallery {
+  static readonly id = 'refresh';
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  /** The box that makes the next refresh fail. */
+  readonly failNext: Locator;
+  readonly failNextChecked: Locator;
+  readonly noMore: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(RefreshGallery.id);
+    this.list = this.root.locator('.refresh-list');
+    this.rows = this.root.locator('.gallery-waybill');
+    this.failNext = this.root.getByText('下一次刷新失败');
+    this.failNextChecked = this.root.locator('.adm-checkbox-checked');
+    this.noMore = this.root.getByText('没有更多数据了');
+  }
+
+  /** Opens the section and waits for the first page of rows. */
+  async open(): Promise<void> {
+    await this.gallery.open(RefreshGallery.id);
+    await expect(this.rows.first()).toBeVisible();
+  }
+
+  status(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
+  async pullDown(): Promise<void> {
+    const page = this.gallery.page;
+    const cdp = await page.context().newCDPSession(page);
+    const box = await this.list.boundingBox();
+    const x = (box?.x ?? 0) + 200;
+    let y = (box?.y ?? 0) + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 25; i++) {
+      y += 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
   }
 }
 

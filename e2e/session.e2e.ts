@@ -56,3 +56,30 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   await app.reload();
   expect((await state(app)).isLogin).toBe(false);
 });
+
+test('with failing push alias calls, the device check-in and check-out still reach the backend', async ({
+  app,
+  request,
+}) => {
+  await app.open();
+  await mockReset(request);
+  await app.run((hooks) => hooks.session.scriptPush('reg-e2e-1', true));
+  await app.signIn();
+  const device = async (path: string) =>
+    (await mockLog(request))
+      .filter((r) => r.alias === 'vrex-app-plus' && r.path === path)
+      .map((r) => r.body as Record<string, unknown>);
+  await expect
+    .poll(() => device('/push/umeng/device/checkin'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId: expect.any(String) })]);
+  const userId = (await device('/push/umeng/device/checkin'))[0]!.userId;
+  expect(userId).not.toBe('');
+  // The failed alias call did not keep the signed-in user on the sign-in flow.
+  expect((await state(app)).isLogin).toBe(true);
+
+  await app.run((hooks) => hooks.session.logout());
+  await expect
+    .poll(() => device('/push/umeng/device/checkout'))
+    .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId })]);
+  expect((await state(app)).isLogin).toBe(false);
+});

@@ -1,4 +1,5 @@
-import { expect, shot, test, type HookedWindow } from './fixtures.ts';
+import { App, expect, MainPage, OpenElsewhereNotice, shot, test, type HookedWindow } from './fixtures.ts';
+import { MOCK_URL } from './mock.ts';
 
 test('location rows written before a reload are there after it', async ({ app, page }) => {
   await app.open();
@@ -73,4 +74,91 @@ test('key-value writes made right before a reload keep their values and types', 
     return [p.get('e2e_text'), p.getInt('e2e_int'), p.getBool('e2e_bool'), p.getStringList('e2e_list')];
   });
   expect(values).toEqual(['12', 12, true, ['b', 'a']]);
+});
+
+test('damaged stored values: the app starts, each is reported once by key, never with its value', async ({
+  app,
+  page,
+  mainPage,
+  stack,
+}) => {
+  const secret = 'tok-SECRET-e2e-77';
+  const damaged: Record<string, string> = {
+    e2e_not_json: `{"token":"${secret}"`,
+    e2e_wrong_type: JSON.stringify({ token: secret }),
+    e2e_4mb: `"${secret}${'x'.repeat(4 * 1024 * 1024)}`,
+    e2e_deep: `${'['.repeat(100_000)}"${secret}"${']'.repeat(100_000)}`,
+  };
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await app.open();
+  await page.evaluate((entries) => {
+    // The 4 MB value needs most of the origin's quota: make room (the region tree alone is ~0.8 MB).
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qev.${k}`, v);
+  }, damaged);
+  await app.reload();
+  await expect(mainPage.tab('首页')).toBeVisible();
+  const reports = () => consoleLines.filter((l) => l.startsWith('[crash report]'));
+  await expect.poll(() => reports().length).toBe(4);
+  for (const key of Object.keys(damaged)) {
+    expect(reports().filter((l) => l.includes(`"${key}"`))).toHaveLength(1);
+  }
+  expect(consoleLines.filter((l) => l.includes(secret))).toEqual([]);
+  await stack.settled();
+  await shot(page, 'damaged-store.png');
+
+  // Reported once: gone from the store, nothing more at the next start.
+  consoleLines.length = 0;
+  await app.reload();
+  await expect(mainPage.tab('首页')).toBeVisible();
+  expect(reports()).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qev.e2e_'))),
+  ).toEqual([]);
+});
+
+test('a second window gets a notice at once; after the first closes, 重试 opens the app with its events', async ({
+  app,
+  page,
+  context,
+  request,
+}) => {
+  await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  await app.open();
+
+  const second = await context.newPage();
+  const secondApp = new App(second);
+  const notice = new OpenElsewhereNotice(second);
+  const errors: string[] = [];
+  second.on('pageerror', (e) => errors.push(e.message));
+  await second.goto('/');
+  await expect(notice.alert).toBeVisible();
+  // Time since this window's navigation began.
+  expect(await second.evaluate(() => performance.now())).toBeLessThan(1500);
+  await shot(second, 'second-window-notice.png');
+  await secondApp.waitUntil('tracking');
+  await secondApp.run((hooks) => {
+    hooks.tracking.reportClicks('C-e2e-second-', 3);
+  });
+
+  // Still open elsewhere: the notice stays and says so.
+  await notice.retry.click();
+  await expect(notice.stillOpen).toBeVisible();
+  await expect(notice.alert).toBeVisible();
+
+  await page.close();
+  await notice.retry.click();
+  await expect(new MainPage(second).tab('首页')).toBeVisible();
+  await secondApp.waitUntil();
+  await secondApp.run((hooks) => hooks.tracking.uploadAll());
+  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
+    data: { properties: { name?: string } }[];
+  };
+  const names = posted.data
+    .map((e) => String(e.properties.name))
+    .filter((n) => n.startsWith('C-e2e-second-'));
+  expect(names.sort()).toEqual(['C-e2e-second-0', 'C-e2e-second-1', 'C-e2e-second-2']);
+  await shot(second, 'second-window-opened.png');
+  expect(errors).toEqual([]);
 });

@@ -64,3 +64,92 @@ test('reloading in the middle of an upload loses no buffered event', async ({ ap
   await shot(page, 'after-upload.png');
   expect(errors).toEqual([]);
 });
+
+test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered: nothing lost, nothing twice', async ({
+  app,
+  page,
+  request,
+}) => {
+  test.setTimeout(300_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await mockReset(request);
+  await request.get(`${MOCK_URL}/bi-report/__events/clear`);
+  await app.open({ until: 'tracking' });
+  const uploads = async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length;
+
+  const RELOADS = 100;
+  // In flight when the page goes (never answered, or answered after it has gone), or accepted
+  // just before the burst, so that the page goes while the sent rows are being deleted.
+  const modes = ['hang', 'slow', 'slowAnswer', 'answer'] as const;
+  const made: string[] = [];
+  for (let i = 0; i < RELOADS; i++) {
+    const mode = modes[i % modes.length]!;
+    const before = `C-e2e-b${String(i)}-`;
+    const burst = `C-e2e-r${String(i)}-`;
+    // Something in the buffer for this round's upload to send.
+    await app.run((hooks, p) => {
+      hooks.tracking.reportClicks(p, 5);
+      return hooks.tracking.flush();
+    }, before);
+    for (let j = 0; j < 5; j++) made.push(`${before}${String(j)}`);
+    if (mode === 'hang') await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
+    if (mode === 'slow') await mockScript(request, 'bi-report', '/vorn', [{ delayMs: 5000 }]);
+    if (mode === 'slowAnswer')
+      await mockScript(request, 'bi-report', '/vorn', [{ delayMs: 40 + ((i * 37) % 160) }]);
+    const delay = i % 6;
+    const loaded = page.waitForEvent('load');
+    if (mode === 'hang' || mode === 'slow') {
+      const sent = await uploads();
+      await app.run((hooks) => {
+        hooks.tracking.startUpload();
+      });
+      await expect.poll(uploads).toBe(sent + 1);
+      await app.run(
+        (hooks, { p, d }) => {
+          hooks.tracking.reportClicks(p, 20);
+          setTimeout(() => location.reload(), d);
+        },
+        { p: burst, d: delay },
+      );
+    } else {
+      await app.run(
+        async (hooks, { p, d }) => {
+          const accepted = hooks.tracking.nextAccepted();
+          hooks.tracking.startUpload();
+          await accepted;
+          hooks.tracking.reportClicks(p, 20);
+          setTimeout(() => location.reload(), d);
+        },
+        { p: burst, d: delay },
+      );
+    }
+    for (let j = 0; j < 20; j++) made.push(`${burst}${String(j)}`);
+    await loaded;
+    await app.waitUntil('tracking');
+  }
+
+  // The service answers again: the buffer drains.
+  const passes = await app.run((hooks) => hooks.tracking.uploadAll({ maxPasses: 1000 }));
+  expect(await buffered(app)).toEqual([]);
+  const posted = (await (await request.get(`${MOCK_URL}/bi-report/__events`)).json()) as {
+    data: { uuid: string; properties: { name?: string } }[];
+  };
+  const byName = new Map<string, Set<string>>();
+  const byUuid = new Map<string, number>();
+  for (const e of posted.data) {
+    const name = String(e.properties.name);
+    if (!name.startsWith('C-e2e-')) continue;
+    byName.set(name, (byName.get(name) ?? new Set()).add(e.uuid));
+    byUuid.set(e.uuid, (byUuid.get(e.uuid) ?? 0) + 1);
+  }
+  const lost = made.filter((n) => !byName.has(n)).length;
+  const twice = [...byUuid.values()].filter((n) => n > 1).length;
+  const twoUuids = [...byName.values()].filter((u) => u.size > 1).length;
+  console.log(
+    `reloads ${String(RELOADS)}, events ${String(made.length)}: lost ${String(lost)}, ` +
+      `stored twice ${String(twice + twoUuids)} (upload requests ${String(await uploads())}, final passes ${String(passes)})`,
+  );
+  expect({ lost, twice, twoUuids }).toEqual({ lost: 0, twice: 0, twoUuids: 0 });
+  expect(errors).toEqual([]);
+});

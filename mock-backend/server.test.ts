@@ -213,6 +213,20 @@ describe('scripted answers', () => {
     await expect(hung).rejects.toThrow();
   });
 
+  it('does not serve a delayed call whose caller went away meanwhile', async () => {
+    let served = 0;
+    backend.addFixtures({ order: { '/counted': () => (served++, ok(served)) } });
+    backend.script('order', '/counted', [{ delayMs: 80 }, { delayMs: 10 }]);
+    const abort = new AbortController();
+    const gone = postJson('/order/counted', {}, {}, abort.signal);
+    await expect.poll(() => backend.requests('order', '/counted').length).toBe(1);
+    abort.abort();
+    await expect(gone).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 120));
+    expect(served).toBe(0);
+    expect(await (await postJson('/order/counted', {})).json()).toEqual(ok(1));
+  });
+
   it('takes scripts over HTTP', async () => {
     await call('/__mock/script', {
       method: 'POST',

@@ -244,7 +244,16 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       res.on('close', () => hanging.delete(res));
       return;
     }
-    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted?.delayMs) {
+      let gone = false;
+      res.on('close', () => {
+        gone = true;
+      });
+      await new Promise((r) => setTimeout(r, scripted.delayMs));
+      // The caller went away before the answer: like a service that commits with its answer,
+      // the request is not served (a tracking batch is then not stored).
+      if (gone) return;
+    }
 
     const freq: FixtureRequest = {
       method: entry.method,

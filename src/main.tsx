@@ -4,6 +4,10 @@ import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.t
 import { Application } from './app/Application.ts';
 import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
 import { installAppDependencies } from './app/composition.ts';
+import { OpenElsewherePage } from './app/OpenElsewherePage.tsx';
+import { StorageOwnership } from './core/sqlite/StorageOwnership.ts';
+import { StorageManager } from './core/storage/StorageManager.ts';
+import { BiReporter } from './track/BiReporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
@@ -32,9 +36,8 @@ function mount(el: HTMLElement, node: React.ReactNode): void {
   root.render(node);
 }
 
-async function main(): Promise<void> {
-  const el = document.getElementById('root');
-  if (!el) return;
+/** The start-up sequence, then the root view (or the page that offers to start again). */
+async function start(el: HTMLElement): Promise<void> {
   try {
     await Application.appInitializer();
   } catch (e) {
@@ -52,6 +55,32 @@ async function main(): Promise<void> {
   }
   configureRootNavigator();
   mount(el, <DriverApp />);
+}
+
+/**
+ * Another window of the app holds the local databases. Nothing that needs them starts here;
+ * the store and tracking do (events wait in the journal), and the notice offers to try again.
+ */
+async function startElsewhereNotice(el: HTMLElement): Promise<void> {
+  try {
+    await StorageManager.init();
+    await BiReporter.init();
+  } catch (e) {
+    handleUncaughtError(e);
+  }
+  const retry = async (): Promise<boolean> => {
+    if (!(await StorageOwnership.claim())) return false;
+    await start(el);
+    return true;
+  };
+  mount(el, <OpenElsewherePage onRetry={retry} />);
+}
+
+async function main(): Promise<void> {
+  const el = document.getElementById('root');
+  if (!el) return;
+  if (await StorageOwnership.claim()) await start(el);
+  else await startElsewhereNotice(el);
 }
 
 void main();

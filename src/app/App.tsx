@@ -10,6 +10,7 @@ import { RouteManager } from '../core/lifecycle/RouteManager.ts';
 import { RoutingManager } from '../core/lifecycle/RoutingManager.ts';
 import { MultiProvider } from '../core/state/Provider.tsx';
 import { settings } from '../settings.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
@@ -37,6 +38,7 @@ export function configureRootNavigator(nav: RouteNavigator = appNavigator): void
     RoutingManager.onAppRoutingChange(routing);
   });
   nav.addObserver(RouteManager.routeObserver);
+  nav.addObserver(QEVToastUtils.navigatorObserver);
   attachHistory(nav);
   attachBackButton(nav);
   AppLifecycle.attachDocument();

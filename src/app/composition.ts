@@ -21,7 +21,7 @@ import {
 import { Connectivity } from '../network/connectivity/Connectivity.ts';
 import { commonInfoDeps } from '../network/interceptors/CommonInfoInterceptor.ts';
 import { QEVLogInterceptor } from '../network/interceptors/QEVLogInterceptor.ts';
-import { sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
+import { ResponseInterceptor, sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { VeltaPlatformProvider } from '../network/providers/hostProviders.ts';
 import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
@@ -164,6 +164,8 @@ export function installAppDependencies(): void {
     connectivity: () => Connectivity.shared,
     updateVarProps: (p) => BiReporter.updateVarProps(p),
   } satisfies typeof commonInfoDeps);
+  // A session-ended answer counts only for the token the common headers send now.
+  ResponseInterceptor.currentToken = () => Identity.current.token;
   QEVLogInterceptor.sink = (text) => QEVLogUtil.doRecord(text);
   Object.assign(sessionDeps, sessionTable());
   ProductTypeManager.session = () => UserModel.instance;

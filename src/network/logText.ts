@@ -67,8 +67,26 @@ export function textOf(v: unknown): string {
   return valueText(v);
 }
 
+/** Longest failure text a toast or a log line carries; the error object keeps the whole cause. */
+export const FAILURE_TEXT_MAX = 300;
+
+/**
+ * The first `max` characters of a failure text and "…" when it is longer. A body that failed
+ * to decode may be megabytes long, and a toast or log line that size freezes the page.
+ */
+export function boundedText(text: string, options: { max?: number } = {}): string {
+  const max = options.max ?? FAILURE_TEXT_MAX;
+  if (text.length <= max) return text;
+  let end = max;
+  // Never leave half of a surrogate pair at the cut.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
 export function errorText(e: KXHttpError): string {
   const cause: unknown = e.cause;
   const causeStr = cause === undefined || cause === null ? '' : valueText(cause);
-  return `KXHttpError [${e.type}]: ${e.message}${causeStr && causeStr !== e.message ? ` | cause: ${causeStr}` : ''}`;
+  const causePart = causeStr && causeStr !== e.message ? ` | cause: ${boundedText(causeStr)}` : '';
+  return `KXHttpError [${e.type}]: ${boundedText(e.message)}${causePart}`;
 }

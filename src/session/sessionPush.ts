@@ -11,6 +11,8 @@ export interface PushSession {
 /**
  * Registers (or withdraws) this device for pushes under the signed-in user: the push alias
  * and the backend's device check-in (check-out). Resolves false when there is nothing to do.
+ * Only the registration id is waited for: the alias is best-effort, and a failing alias call
+ * must not keep the device from being checked in (or leave it receiving the old user's pushes).
  */
 async function register(
   session: PushSession,
@@ -22,8 +24,7 @@ async function register(
   console.debug(`deviceToken--->${deviceToken}`);
   if (deviceToken === '') return false;
   const userId = session.userId;
-  if (on) await KxUmengPlugin.setAlias(userId);
-  else await KxUmengPlugin.deleteAlias(userId);
+  (on ? KxUmengPlugin.setAlias(userId) : KxUmengPlugin.deleteAlias(userId)).catch(report);
   KXRequest.post('vrex-app-plus', on ? '/push/umeng/device/checkin' : '/push/umeng/device/checkout', {
     params: { devicePlatform: PlatformUtils.instance.platform, deviceToken, userId },
     showToast: false,

@@ -12,10 +12,12 @@ import {
 import { NetworkManager } from '../network/NetworkManager.ts';
 import { BiData } from './BiData.ts';
 import { BiReporter } from './BiReporter.ts';
-import { QevTrackTableData } from './db/QevTrackTableData.ts';
+import { JOURNAL_PREFIX, QevTrackJournal } from './db/QevTrackJournal.ts';
+import { QevTrackTableData, TRACK_COLUMNS } from './db/QevTrackTableData.ts';
 import { TRACK_DB_FILE } from './db/QevTrackDB.ts';
 import { LogUtil } from './LogUtil.ts';
-import { QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
+import { JOURNAL_MAX_PENDING, QevTrackUtil, TRACK_UPLOAD_INTERVAL_MS } from './QevTrackUtil.ts';
+import { StorageOwnership } from '../core/sqlite/StorageOwnership.ts';
 
 const mock = withMockBackend();
 let lines: string[] = [];
@@ -263,5 +265,171 @@ describe('QevTrackUtil', () => {
     await expect(QevTrackUtil.instance.startReportTracks()).rejects.toThrow('database is locked');
     await QevTrackUtil.instance.startReportTracks();
     expect(sentBatches()).toEqual([uuids]);
+  });
+});
+
+describe('the journal: no event lost or stored twice when the page goes away', () => {
+  const util = () => QevTrackUtil.instance;
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  /** The page is loaded again: a new reporter and uploader over the same files and journal. */
+  async function restart(): Promise<void> {
+    QevTrackUtil.resetForTest({ restart: true });
+    BiReporter.resetForTest();
+    await BiReporter.init();
+    await util().flush();
+  }
+
+  /** Every upload pass needed to empty the buffer. */
+  async function uploadAll(): Promise<void> {
+    for (let i = 0; i < 10 && (await buffered()).length > 0; i++) await util().startReportTracks();
+    expect(await buffered()).toEqual([]);
+  }
+
+  function received(): string[] {
+    return sentBatches().flat();
+  }
+
+  it('an event is journaled before insertTrack returns; a burst reaches the table in one transaction', async () => {
+    await util().flush();
+    const inserts = vi.spyOn(util().dao, 'insertRecords');
+    const made = Array.from({ length: 20 }, (_, i) => record(i));
+    for (const r of made) util().insertTrack(r);
+    expect(QevTrackUtil.journal.rows().map((r) => r.uuid)).toEqual(made.map((r) => r.uuid));
+    await util().flush();
+    expect(inserts.mock.calls.map(([rows]) => rows.length)).toEqual([20]);
+    expect(await buffered()).toEqual(made.map((r) => r.uuid));
+    expect(QevTrackUtil.journal.rows()).toEqual([]);
+  });
+
+  it.each([
+    ['before the table write', () => vi.spyOn(util().dao, 'insertRecords').mockReturnValue(never())],
+    [
+      'after the table write, before the journal was cleared',
+      () => vi.spyOn(QevTrackUtil.journal, 'remove').mockImplementation(() => undefined),
+    ],
+  ])('a page gone %s: the next start stores each event once', async (_n, dieAt) => {
+    await util().flush();
+    dieAt();
+    const made = Array.from({ length: 5 }, (_, i) => record(i).uuid!);
+    for (let i = 0; i < 5; i++) util().insertTrack(record(i));
+    await new Promise((r) => setTimeout(r, 20));
+    vi.restoreAllMocks();
+    vi.spyOn(LogUtil, 'sink').mockImplementation((l) => lines.push(l));
+    await restart();
+    expect(await buffered()).toEqual(made);
+    expect(QevTrackUtil.journal.rows()).toEqual([]);
+    await uploadAll();
+    expect(received()).toEqual(made);
+  });
+
+  it('a page gone after the service accepted a batch, before its rows were deleted, does not send it again', async () => {
+    const uuids = await buffer(0, 3);
+    vi.spyOn(util().dao, 'deleteTrackRecords').mockReturnValue(never());
+    void util().startReportTracks();
+    await until(() => expect(QevTrackUtil.journal.sent()).toEqual(uuids));
+    await restart();
+    expect(await buffered()).toEqual([]);
+    expect(QevTrackUtil.journal.sent()).toEqual([]);
+    await util().startReportTracks();
+    expect(received()).toEqual(uuids);
+  });
+
+  it('a journal entry that cannot be read is reported by key and dropped; the others replay', () => {
+    const store = new Map<string, string>();
+    const journal = new QevTrackJournal(() => ({
+      get length() {
+        return store.size;
+      },
+      key: (i) => [...store.keys()][i] ?? null,
+      getItem: (k) => store.get(k) ?? null,
+      setItem: (k, v) => store.set(k, v),
+      removeItem: (k) => store.delete(k),
+    }));
+    const good = record(1).covertTableData();
+    journal.write(good);
+    const row = good.toJson() as unknown as Record<string, unknown>;
+    const damaged: [string, string][] = [
+      ['not-json', '{"uuid":'],
+      ['a-list', '[]'],
+      ['real-time', JSON.stringify({ ...row, time: 1.5 })],
+      ['numeric-event', JSON.stringify({ ...row, event: 7 })],
+      ['no-uuid', JSON.stringify({ ...row, uuid: null })],
+      ['empty-uuid', JSON.stringify({ ...row, uuid: '' })],
+    ];
+    for (const [k, v] of damaged) store.set(JOURNAL_PREFIX + k, v);
+    store.set(JOURNAL_PREFIX + 'sparse', JSON.stringify({ uuid: 'sparse', time: 1 }));
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => reported.push(e));
+    const rows = journal.rows();
+    vi.unstubAllGlobals();
+    expect(rows.map((r) => r.toJson())).toEqual([
+      { ...Object.fromEntries(TRACK_COLUMNS.map((c) => [c, null])), uuid: 'sparse', time: 1 },
+      good.toJson(),
+    ]);
+    expect(reported.map((e) => String(e))).toEqual(
+      damaged.map(
+        ([k]) => `Error: tracking journal: entry ${JOURNAL_PREFIX}${k} cannot be read and was dropped`,
+      ),
+    );
+    expect([...store.keys()].sort()).toEqual([JOURNAL_PREFIX + good.uuid!, JOURNAL_PREFIX + 'sparse'].sort());
+  });
+
+  describe('a second window, which cannot open the databases', () => {
+    let lock: { release(): void };
+
+    beforeEach(async () => {
+      // The first window holds the storage; this one starts and finds it taken.
+      let held = true;
+      let grantNext: (() => void) | undefined;
+      lock = {
+        release: () => {
+          held = false;
+          grantNext?.();
+        },
+      };
+      StorageOwnership.resetForTest(() => ({
+        request: (_name, { signal }, callback) =>
+          new Promise((resolve, reject) => {
+            grantNext = () => void callback().then(resolve);
+            if (!held) grantNext();
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      }));
+      await closeAllDatabases();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(false);
+      QevTrackUtil.resetForTest({ restart: true });
+      BiReporter.resetForTest();
+      await BiReporter.init();
+    });
+    afterEach(async () => {
+      lock.release();
+      await StorageOwnership.claim({ waitMs: 10 });
+      StorageOwnership.resetForTest(() => undefined);
+    });
+
+    it('keeps its events in the journal, at most a bounded number, and writes them once it owns the storage', async () => {
+      const many = JOURNAL_MAX_PENDING + 5;
+      for (let i = 0; i < many; i++) util().insertTrack(record(i));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(QevTrackUtil.journal.rows()).toHaveLength(JOURNAL_MAX_PENDING);
+      const flushed = util().flush();
+      lock.release();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);
+      await flushed;
+      expect(await util().dao.getTrackRecordsLimit(5000)).toHaveLength(many);
+      expect(QevTrackUtil.journal.rows()).toEqual([]);
+    });
+
+    it('does not write again the events another window moved from the journal meanwhile', async () => {
+      for (let i = 0; i < 3; i++) util().insertTrack(record(i));
+      util().insertTrack(record(3));
+      // The window that owned the storage started again, took these three and sent them.
+      QevTrackUtil.journal.remove([0, 1, 2].map((i) => record(i).uuid));
+      lock.release();
+      expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);
+      await util().flush();
+      expect(await buffered()).toEqual([record(3).uuid]);
+    });
   });
 });

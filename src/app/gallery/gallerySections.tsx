@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DecorationsSection } from './sections/DecorationsSection.tsx';
 import { DatePickerSection } from './sections/DatePickerSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
@@ -12,6 +13,7 @@ import {
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -22,6 +24,8 @@ export interface GallerySection {
   Content: ComponentType;
   /** The section draws its own app bar (a page-like view). */
   ownAppBar?: boolean;
+  /** The section fills the page and scrolls itself (lists). */
+  fullHeight?: boolean;
 }
 
 /**
@@ -80,5 +84,18 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下单组件',
     description: '数字输入 · CustomerCheckBox · 车型图片',
     Content: PlaceOrderSection,
+  },
+  {
+    id: 'decorations',
+    title: '装饰与骨架屏',
+    description: 'DashedDecoration · SkeletonList · WarningPrompt · YYMarquee',
+    Content: DecorationsSection,
+  },
+  {
+    id: 'refresh',
+    title: '下拉刷新与加载更多',
+    description: 'RefreshListView',
+    Content: RefreshSection,
+    fullHeight: true,
   },
 ];

@@ -37,6 +37,8 @@ export const networkTestHook = {
   /** Several posts at once, all awaited. */
   postMany: (count: number, alias: string, path: string, options: PostOptions = {}) =>
     Promise.all(Array.from({ length: count }, () => post(alias, path, options))),
+  /** Posts to several paths at once, all awaited (outcomes in the order of the paths). */
+  postPaths: (alias: string, paths: string[]) => Promise.all(paths.map((path) => post(alias, path))),
   /** A request whose failure nobody handles (it reaches the global error hooks). */
   postUnhandled: (alias: string, path: string) => {
     void KXRequest.post(alias, path);

@@ -1,5 +1,7 @@
 import { BiCoreDataRefreshEvent, eventBus, LoginEvent } from '../../models/events/index.ts';
 import { appStarted, registerTestHook } from './testHooks.ts';
+import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
+import { UmengTesting } from '../../platform/umeng/UmengTesting.ts';
 import { UserModel } from '../../session/UserModel.ts';
 
 // The real start-up opens the store and sets up the network.
@@ -38,6 +40,16 @@ export const sessionTestHook = {
       eventBus.on(BiCoreDataRefreshEvent, () => heard.push('BiCoreDataRefreshEvent'));
       eventsHeard = true;
     }
+  },
+  /** The push plugin as a phone would have it: a registration id, and alias calls that may fail. */
+  scriptPush: (registrationId: string, aliasFails: boolean) => {
+    const umeng = new UmengTesting().answer('getRegistrationId', registrationId);
+    if (aliasFails) {
+      umeng.answer('setAlias', new Error('alias refused'));
+      umeng.answer('deleteAlias', new Error('alias refused'));
+    }
+    KxUmengPlugin.setPlugin(umeng);
+    return undefined;
   },
   state: () => {
     const m = UserModel.instance;

@@ -2,6 +2,7 @@ import type { EnginePort, EngineRequest } from './protocol.ts';
 import type { SqlDatabase } from './types.ts';
 import { SqlConnection } from './SqlConnection.ts';
 import { deserializeError } from './SqlError.ts';
+import { StorageOwnership } from './StorageOwnership.ts';
 
 const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 
@@ -40,7 +41,8 @@ function checkName(fileName: string): void {
 
 /**
  * Opens (creating if missing) the database file `fileName` in the app's own storage. There is
- * one connection per file: opening an open file again gives the same connection.
+ * one connection per file: opening an open file again gives the same connection. In a second
+ * window of the app the files stay closed, and the opening waits, until it owns the storage.
  */
 export function openDatabase(fileName: string): Promise<SqlDatabase> {
   try {
@@ -51,6 +53,7 @@ export function openDatabase(fileName: string): Promise<SqlDatabase> {
   let db = open.get(fileName);
   if (!db) {
     db = (async () => {
+      await StorageOwnership.whenOwned();
       await closing.get(fileName)?.catch(() => undefined);
       const p = await port();
       const res = await p.call({ op: 'open', fileName });
@@ -73,6 +76,7 @@ export function openDatabase(fileName: string): Promise<SqlDatabase> {
 
 async function fileOp(req: EngineRequest): Promise<unknown> {
   checkName(req.fileName);
+  await StorageOwnership.whenOwned();
   await closing.get(req.fileName);
   const res = await (await port()).call(req);
   if (res.error) throw deserializeError(res.error);

@@ -24,14 +24,43 @@ function isValue(v: unknown): v is PreferenceValue {
   );
 }
 
-/** Values are stored as JSON so that each keeps its type across restarts. */
-function decode(raw: string): PreferenceValue | undefined {
-  try {
-    const v: unknown = JSON.parse(raw);
-    return isValue(v) ? v : undefined;
-  } catch {
-    return undefined;
+/**
+ * A stored entry that cannot be read. It names the key and what is wrong, never the value: the
+ * value may hold a token.
+ */
+export class UnreadableEntryError extends Error {
+  override readonly name = 'UnreadableEntryError';
+
+  /** Characters of the stored text, where it could be read as text at all. */
+  readonly length: number | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly reason: string,
+    options: { length?: number } = {},
+  ) {
+    const { length } = options;
+    const size = length === undefined ? '' : `, ${String(length)} characters`;
+    super(
+      `key-value store: the value stored under ${JSON.stringify(key.slice(0, 200))} cannot be read ` +
+        `(${reason}${size}); it counts as absent`,
+    );
+    this.length = length;
   }
+}
+
+type Decoded = { value: PreferenceValue } | { unreadable: string };
+
+/** Values are stored as JSON so that each keeps its type across restarts. */
+function decode(raw: string): Decoded {
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch (e) {
+    // The parser's own message quotes the text, so only the kind of failure is kept.
+    return { unreadable: e instanceof RangeError ? 'nested too deeply' : 'not JSON' };
+  }
+  return isValue(v) ? { value: v } : { unreadable: 'not a text, integer, boolean or list of texts' };
 }
 
 /**
@@ -49,10 +78,19 @@ export class PreferencesStore {
   ) {
     this.values = new Map();
     for (const [k, raw] of loaded) {
-      const v = decode(raw);
-      // Unreadable entries count as absent; they are never fatal.
-      if (v !== undefined) this.values.set(k, v);
+      const decoded = decode(raw);
+      if ('value' in decoded) this.values.set(k, decoded.value);
+      else this.dropUnreadable(k, decoded.unreadable, raw.length);
     }
+  }
+
+  /**
+   * An unreadable entry counts as absent and is never fatal. It is reported (key and reason,
+   * never the value) and removed, so that it is reported once rather than at every start.
+   */
+  private dropUnreadable(key: string, reason: string, length: number): void {
+    reportBackgroundError(new UnreadableEntryError(key, reason, { length }), `preferences read ${key}`);
+    void this.persist(key, () => this.backend.remove(key));
   }
 
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {

@@ -77,6 +77,33 @@ describe('PreferencesStore over localStorage', () => {
     expect(store.get('broken')).toBeUndefined();
   });
 
+  it('reports each unreadable entry once, by key and reason, never with its value', async () => {
+    const secret = 'tok-SECRET-42';
+    const damaged: [string, string, RegExp][] = [
+      ['notJson', `{"token":"${secret}"`, /not JSON/],
+      ['object', JSON.stringify({ token: secret }), /not a text, integer, boolean or list/],
+      ['float', '1.5', /not a text, integer, boolean or list/],
+      ['huge', `"${secret}${'x'.repeat(4 * 1024 * 1024)}`, /not JSON, 4194318 characters/],
+      ['deep', `${'['.repeat(100_000)}"${secret}"${']'.repeat(100_000)}`, /not a text, integer/],
+    ];
+    for (const [k, raw] of damaged) localStorage.setItem(`${WEB_PREFIX}${k}`, raw);
+    localStorage.setItem(`${WEB_PREFIX}ok`, '"fine"');
+    const store = await reopen();
+    expect([...store.getKeys()]).toEqual(['ok']);
+    const texts = reported.map((e) => `${String(e)} ${(e as Error).stack ?? ''}`);
+    expect(reported.map((e) => (e as { key?: string }).key)).toEqual(damaged.map(([k]) => k));
+    damaged.forEach(([k, , reason], i) => {
+      expect(texts[i]).toContain(`"${k}"`);
+      expect(texts[i]).toMatch(reason);
+    });
+    for (const t of texts) expect(t).not.toContain(secret);
+    // Gone from storage, so the next start has nothing more to report.
+    expect(damaged.map(([k]) => localStorage.getItem(`${WEB_PREFIX}${k}`))).toEqual(damaged.map(() => null));
+    reported = [];
+    expect([...(await reopen()).getKeys()]).toEqual(['ok']);
+    expect(reported).toEqual([]);
+  });
+
   it('removes and clears only its own keys, also across a restart', async () => {
     localStorage.setItem('someone.else', 'x');
     const store = await reopen();
@@ -149,6 +176,22 @@ describe('PreferencesStore over the native preferences plugin', () => {
     expect(again.getInt('i')).toBe(3);
     expect(again.getStringList('l')).toEqual(['x']);
     expect(again.containsKey('gone')).toBe(false);
+  });
+});
+
+describe('PreferencesStore over a failing preferences plugin', () => {
+  it('an entry the plugin cannot read is reported by key, and the others load', async () => {
+    const prefs = {
+      keys: () => Promise.resolve({ keys: ['bad', 'good'] }),
+      get: ({ key }: { key: string }) =>
+        key === 'bad'
+          ? Promise.reject(new Error('cannot decode "tok-SECRET-42"'))
+          : Promise.resolve({ value: '"ok"' }),
+    } as unknown as typeof Preferences;
+    const store = await PreferencesStore.open(new CapacitorPreferencesBackend(prefs));
+    expect(store.getString('good')).toBe('ok');
+    expect(reported.map((e) => (e as { key?: string }).key)).toEqual(['bad']);
+    expect(String(reported[0])).not.toContain('tok-SECRET');
   });
 });
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesBackend } from './PreferencesStore.ts';
+import { UnreadableEntryError, type PreferencesBackend } from './PreferencesStore.ts';
 import { reportBackgroundError } from './backgroundError.ts';
 
 /** Our keys share the origin's localStorage with others; the prefix keeps them apart. */
@@ -67,9 +67,13 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
       try {
         const { value } = await this.prefs.get({ key });
         if (value !== null) out.set(key, value);
-      } catch (e) {
-        // One unreadable entry must not keep the app from starting.
-        console.warn(`preferences: cannot read ${key}`, e);
+      } catch {
+        // One unreadable entry must not keep the app from starting. The plugin's error may
+        // quote the value, so only the key is reported.
+        reportBackgroundError(
+          new UnreadableEntryError(key, 'the preferences plugin failed'),
+          'preferences load',
+        );
       }
     }
     return out;

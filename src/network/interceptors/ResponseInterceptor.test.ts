@@ -4,13 +4,15 @@ import { UserModel } from '../../session/UserModel.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UnAuthorizedException, UnSuccessException } from '../HttpResponse.ts';
-import { KXHttpError } from '../KXHttpClient.ts';
+import { KXHttpError, type KXInterceptor } from '../KXHttpClient.ts';
 import { KXRequest } from '../KXRequest.ts';
 import { NetworkManager } from '../NetworkManager.ts';
 import { registeredHostProviders } from '../providers/hostProviders.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { defaultResponseUi, ResponseInterceptor, SESSION_ENDED_TOAST } from './ResponseInterceptor.ts';
 
+// What the composition root installed (the unit-test set-up runs it), before any test swaps it.
+const appCurrentToken = ResponseInterceptor.currentToken;
 const cleanToken = vi.fn(() => Promise.resolve());
 const login = vi.fn();
 beforeEach(() => {
@@ -20,7 +22,7 @@ beforeEach(() => {
   vi.spyOn(LoginHelper, 'login').mockImplementation(() => login());
 });
 
-withMockBackend();
+const mock = withMockBackend();
 const forceLogout = vi.fn();
 const order: string[] = [];
 
@@ -50,7 +52,8 @@ beforeAll(() => {
 beforeEach(() => {
   NetworkManager.resetForTests();
   NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
-  ResponseInterceptor.isPushing2LoginPage = false;
+  ResponseInterceptor.resetForTest();
+  ResponseInterceptor.currentToken = () => undefined;
   ResponseInterceptor.ui = { ...defaultResponseUi, forceLogout };
   forceLogout.mockReset();
   cleanToken.mockClear();
@@ -128,6 +131,13 @@ describe('envelope', () => {
   it('an undecodable body toasts the cause and the text that failed', async () => {
     await fail('/test/envelope/bad-json');
     expect(textToast()).toMatch(/^网络异常，请稍后重试\(FormatException: .+\) \{"code":"0","data":$/);
+  });
+
+  it('an undecodable body of megabytes toasts a short text; the error keeps the whole body', async () => {
+    const e = await fail('/test/envelope/junk/2000000');
+    const source = (e.cause as { source: string }).source;
+    expect(textToast()).toBe(`网络异常，请稍后重试(${String(e.cause)}) ${source.slice(0, 120)}…`);
+    expect((e.cause as { source: string }).source).toHaveLength(2_000_000);
   });
 
   it('showToast false shows nothing but still closes the loading overlay', async () => {
@@ -212,6 +222,95 @@ describe('forced logout', () => {
       expect(login).toHaveBeenCalledTimes(1);
     });
     expect(cleanToken).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with the token each request carried', () => {
+    let token: string;
+    let toasts: ReturnType<typeof vi.spyOn>;
+    const carryToken: KXInterceptor = {
+      onRequest: (o) => {
+        o.headers.token = token;
+        return o;
+      },
+    };
+    const sessionFail = () =>
+      KXRequest.post('order', '/test/envelope/code/-1000').then(
+        () => 'answered',
+        () => 'failed',
+      );
+
+    beforeEach(() => {
+      token = 'tok-A';
+      NetworkManager.resetForTests();
+      NetworkManager.instance.initialize(registeredHostProviders(), [carryToken, new ResponseInterceptor()]);
+      ResponseInterceptor.currentToken = () => token;
+      toasts = vi.spyOn(ProgressHUD, 'showToast');
+    });
+    afterEach(() => {
+      toasts.mockRestore();
+    });
+
+    it('late failures of an ended session stay silent, also after a success cleared the flag', async () => {
+      await sessionFail();
+      await KXRequest.post('order', '/test/envelope/ok');
+      expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+      const late = await Promise.all(Array.from({ length: 48 }, sessionFail));
+      expect(late).toEqual(Array(48).fill('failed'));
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledOnce();
+      expect(forceLogout).toHaveBeenCalledOnce();
+
+      // The next session (signed in again) can end again.
+      token = 'tok-B';
+      await KXRequest.post('order', '/test/envelope/ok');
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledTimes(2);
+      expect(forceLogout).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['cleared', 'this test', ''],
+      ['replaced', 'this test', 'tok-B'],
+      ['cleared', "the app's wiring", ''],
+      ['replaced', "the app's wiring", 'tok-B'],
+    ])(
+      'a failure whose token was %s while it was under way changes nothing (token read by %s)',
+      async (_n, reader, next) => {
+        if (reader !== 'this test') {
+          // The composition root reads the token of the session model, as the common headers do.
+          ResponseInterceptor.currentToken = appCurrentToken;
+          vi.spyOn(UserModel, 'instance', 'get').mockReturnValue({
+            cleanToken: () => cleanToken(),
+            get token() {
+              return token;
+            },
+          } as unknown as UserModel);
+        }
+        mock.current.script('order', '/test/envelope/code/-1000', [{ delayMs: 80 }]);
+        const pending = sessionFail();
+        await vi.waitFor(() => {
+          expect(mock.current.requests('order', '/test/envelope/code/-1000')).toHaveLength(1);
+        });
+        token = next;
+        expect(await pending).toBe('failed');
+        ProgressHUD.dismissAllHUD();
+        expect(toasts).not.toHaveBeenCalled();
+        expect(forceLogout).not.toHaveBeenCalled();
+        expect(ResponseInterceptor.isPushing2LoginPage).toBe(false);
+      },
+    );
+
+    it('while signed out, each failure after an ordinary success shows the toast again', async () => {
+      token = '';
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      await KXRequest.post('order', '/test/envelope/ok');
+      await sessionFail();
+      ProgressHUD.dismissAllHUD();
+      expect(toasts).toHaveBeenCalledTimes(2);
+      expect(forceLogout).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('the default logout clears the session without waiting, then opens the sign-in page', async () => {

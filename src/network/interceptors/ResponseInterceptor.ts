@@ -7,6 +7,7 @@ import {
 } from '../HttpResponse.ts';
 import { JsonFormatException } from '../jsonDecoder.ts';
 import { valueText } from '../../core/utils/json.ts';
+import { boundedText } from '../logText.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { notices } from '../../core/notice/notices.ts';
@@ -16,6 +17,8 @@ export const SESSION_ENDED_TOAST = '账号在其他手机登录，已被迫下�
 export const NETWORK_ERROR_TOAST = '网络异常，请稍后重试';
 export const NO_MSG_TOAST = '请联系管理员';
 const SESSION_TOAST_SECONDS = 3;
+/** Characters of an undecodable body the toast shows: enough to recognise it, small on a phone. */
+const UNDECODABLE_TEXT_SHOWN = 120;
 
 /** What the envelope check shows and does; tests replace single entries. */
 export interface ResponseUi {
@@ -63,12 +66,23 @@ export class ResponseInterceptor implements KXInterceptor {
   /** True while a forced logout is under way. */
   static isPushing2LoginPage = false;
   static ui: ResponseUi = defaultResponseUi;
+  /**
+   * The session token now; undefined where no session is wired (then every session failure
+   * counts). The composition root points it at the identity the common headers read.
+   */
+  static currentToken: () => string | undefined = () => undefined;
+  /** Counts the forced logouts begun; each request notes the count it was sent under. */
+  private static _sessionEnds = 0;
+  private static readonly _sentUnder = new WeakMap<KXRequestOptions, number>();
+  /** The token of the session the last forced logout ended, until the session lets it go. */
+  private static _endedToken: string | undefined;
   /** Debug console only, on with the console request log. */
   static debug: (line: string) => void = (line) => {
     if (KXLogInterceptor.enabled) console.debug(line);
   };
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
+    ResponseInterceptor._sentUnder.set(options, ResponseInterceptor._sessionEnds);
     return options;
   }
 
@@ -81,6 +95,9 @@ export class ResponseInterceptor implements KXInterceptor {
     ResponseInterceptor.debug(`envelope ok: ${response.request.uri} noSession=${String(noSession)}`);
     if (!noSession && ResponseInterceptor.isPushing2LoginPage)
       ResponseInterceptor.isPushing2LoginPage = false;
+    const ended = ResponseInterceptor._endedToken;
+    if (ended !== undefined && ResponseInterceptor.currentToken() !== ended)
+      ResponseInterceptor._endedToken = undefined;
     return response;
   }
 
@@ -92,8 +109,12 @@ export class ResponseInterceptor implements KXInterceptor {
     const cause: unknown = error.cause;
     const showToast = error.request.extra.showToast !== false;
     if (cause instanceof UnAuthorizedException) {
+      if (ResponseInterceptor._isLateAnswer(error.request)) return error;
       if (!ResponseInterceptor.isPushing2LoginPage) {
         ResponseInterceptor.isPushing2LoginPage = true;
+        ResponseInterceptor._sessionEnds++;
+        const ended = sentToken(error.request) ?? ResponseInterceptor.currentToken();
+        ResponseInterceptor._endedToken = ended === '' ? undefined : ended;
         let loggedOut = false;
         const logout = (): void => {
           if (loggedOut) return;
@@ -107,7 +128,7 @@ export class ResponseInterceptor implements KXInterceptor {
     } else if (cause instanceof UnSuccessException) {
       if (showToast)
         safely(() => {
-          ui.showToast(cause.msg ?? NO_MSG_TOAST);
+          ui.showToast(boundedText(cause.msg ?? NO_MSG_TOAST));
         });
     } else if (showToast) {
       safely(() => {
@@ -116,6 +137,38 @@ export class ResponseInterceptor implements KXInterceptor {
     }
     return error;
   }
+
+  /**
+   * A late answer for a session that is already over: the request went out before a forced
+   * logout began, or with the token of a session already ended (a successful answer in between
+   * clears the flag, but must not let the same session end the new state a second time), or
+   * with a token that has since been cleared or replaced.
+   */
+  private static _isLateAnswer(request: KXRequestOptions): boolean {
+    const sentUnder = ResponseInterceptor._sentUnder.get(request);
+    if (sentUnder !== undefined && sentUnder < ResponseInterceptor._sessionEnds) return true;
+    const current = ResponseInterceptor.currentToken();
+    if (current === undefined) return false;
+    // Once the session has let the ended token go, a later sign-in may be given it again.
+    if (ResponseInterceptor._endedToken !== current) ResponseInterceptor._endedToken = undefined;
+    const sent = sentToken(request);
+    if (sent === undefined) return false;
+    return sent !== current || sent === ResponseInterceptor._endedToken;
+  }
+
+  /** Test support: no session ended yet. */
+  static resetForTest(): void {
+    ResponseInterceptor.isPushing2LoginPage = false;
+    ResponseInterceptor._sessionEnds = 0;
+    ResponseInterceptor._endedToken = undefined;
+  }
+}
+
+/** The session token a request carried; undefined for a request sent without one. */
+function sentToken(request: KXRequestOptions): string | undefined {
+  if (request.extra.noSession === true) return undefined;
+  const token: unknown = request.headers.token;
+  return typeof token === 'string' ? token : undefined;
 }
 
 /** A toast that cannot show must not replace the request's own failure. */
@@ -133,7 +186,7 @@ function networkErrorSuffix(error: KXHttpError): string {
   if (error.type === 'badResponse' && error.response) return `(${String(error.response.status)})`;
   const cause: unknown = error.cause;
   if (!error.response && cause instanceof JsonFormatException) {
-    return `(${valueText(cause)}) ${cause.source}`;
+    return `(${boundedText(valueText(cause))}) ${boundedText(cause.source, { max: UNDECODABLE_TEXT_SHOWN })}`;
   }
   return '';
 }

@@ -136,6 +136,20 @@ describe('console frames', () => {
     expect(lines.at(-1)).toBe(BOX_BOTTOM);
   });
 
+  it('a failure text of megabytes is cut in the error box and the record; the error keeps it', async () => {
+    const msg = `失败${'x'.repeat(3_000_000)}`;
+    mock.current.addFixtures({ order: { '/test/huge-msg': { code: '500100', msg, status: '0' } } });
+    const e = (await KXRequest.post('order', '/test/huge-msg').catch((x: unknown) => x)) as KXHttpError;
+    expect((e.cause as UnSuccessException).msg).toBe(msg);
+    const errorLine = lines.at(-2)!;
+    const recorded = (JSON.parse(records[0]!) as { error: string }).error;
+    for (const text of [errorLine, recorded]) {
+      expect(text).toContain('UnSuccessException:失败xxx');
+      expect(text.length).toBeLessThan(700);
+      expect(text.endsWith('…')).toBe(true);
+    }
+  });
+
   it.each(['fail', 'http500', 'no-code'])(
     'a failure (%s) prints an error box after the request box and no response box',
     async (name) => {

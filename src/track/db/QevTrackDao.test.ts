@@ -113,6 +113,20 @@ describe('QevTrackDao', () => {
     expect(lines).toContain("QEV_Track: ('a','b')");
   });
 
+  it('inserts a batch in one transaction, keeping a row already stored once', async () => {
+    const [dao] = freshDao();
+    await dao.insertRecord(row(2, 'b'));
+    const commits: number[] = [];
+    const stop = dao.watchTrackCount((c) => commits.push(c));
+    await vi.waitFor(() => expect(commits).toEqual([1]));
+    const batch = Array.from({ length: 450 }, (_, i) => row(1000 + i, `n${String(i)}`));
+    await dao.insertRecords([row(2, 'b'), ...batch, row(1000, 'n0')]);
+    await vi.waitFor(() => expect(commits).toEqual([1, 451]));
+    const stored = await dao.getTrackRecordsLimit(1000);
+    expect(stored.map((r) => r.uuid)).toEqual(['b', ...batch.map((r) => r.uuid)]);
+    stop();
+  });
+
   it('an empty delete list touches nothing', async () => {
     const [dao] = freshDao();
     await dao.insertRecord(row(1, 'a'));

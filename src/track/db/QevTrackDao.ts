@@ -5,7 +5,10 @@ import { QevTrackTableData, TRACK_COLUMNS } from './QevTrackTableData.ts';
 import { LogUtil } from '../LogUtil.ts';
 
 const TABLE = QevTrackTable.actualTableName;
-const INSERT_SQL = `INSERT INTO ${TABLE} (${TRACK_COLUMNS.join(', ')}) VALUES (${TRACK_COLUMNS.map(() => '?').join(', ')})`;
+const ROW_PLACEHOLDERS = `(${TRACK_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_SQL = `INSERT INTO ${TABLE} (${TRACK_COLUMNS.join(', ')}) VALUES ${ROW_PLACEHOLDERS}`;
+/** Rows per insert statement: well below SQLite's limit of bound values per statement. */
+const ROWS_PER_STATEMENT = 200;
 
 /** Data access over the tracking buffer. */
 export class QevTrackDao {
@@ -14,6 +17,29 @@ export class QevTrackDao {
   async insertRecord(row: QevTrackTableData): Promise<void> {
     const db = await this.trackDB.db;
     await db.run(INSERT_SQL, row.values());
+  }
+
+  /** Resolves once the database is open (in a second window of the app: once it owns the storage). */
+  async open(): Promise<void> {
+    await this.trackDB.db;
+  }
+
+  /**
+   * Inserts rows in one transaction, one commit for the lot. A row whose `time` and `uuid` are
+   * already stored is kept once: a journal replay never stores an event twice.
+   */
+  async insertRecords(rows: readonly QevTrackTableData[]): Promise<void> {
+    if (rows.length === 0) return;
+    const db = await this.trackDB.db;
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
+        const chunk = rows.slice(i, i + ROWS_PER_STATEMENT);
+        await tx.run(
+          `INSERT OR IGNORE INTO ${TABLE} (${TRACK_COLUMNS.join(', ')}) VALUES ${chunk.map(() => ROW_PLACEHOLDERS).join(', ')}`,
+          chunk.flatMap((r) => r.values()),
+        );
+      }
+    });
   }
 
   /**
@@ -68,7 +94,12 @@ export class QevTrackDao {
   /** Deletes every row carrying one of the given rows' uuids. */
   async deleteTrackRecords(rows: readonly QevTrackTableData[]): Promise<void> {
     if (rows.length === 0) return;
-    const uuids = rows.map((r) => r.uuid).filter((u): u is string => u !== null && u !== '');
+    await this.deleteByUuids(rows.map((r) => r.uuid));
+  }
+
+  /** Deletes every row carrying one of the uuids; empty ones are skipped. */
+  async deleteByUuids(all: readonly (string | null)[]): Promise<void> {
+    const uuids = all.filter((u): u is string => u !== null && u !== '');
     // Shown quoted like the statement reads; the values themselves are bound, never spliced in.
     LogUtil.i(`(${uuids.map((u) => `'${u}'`).join(',')})`);
     if (uuids.length === 0) return;
