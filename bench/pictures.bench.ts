@@ -2,16 +2,14 @@
 // scrolling 1,000 picture rows, and unpacking a 5 MB package of 300 icons. Main-thread tasks come
 // from a Chromium trace of each run. Printed, never asserted.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync, execFileSync } from 'node:child_process';
 import { test } from 'vitest';
-import { preview } from 'vite';
 import { noiseIcon } from '../mock-backend/png.ts';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { answer } from '../mock-backend/types.ts';
 import { zip } from '../mock-backend/zip.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread } from './browser.ts';
 
-const OUT_DIR = 'dist-bench';
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
 interface TraceEvent {
@@ -69,20 +67,14 @@ async function traced<T>(
   return { result, tasks };
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0] ?? 0, median: s[Math.floor(s.length / 2)] ?? 0, max: s[s.length - 1] ?? 0 };
-};
 const fmt = (n: number) => n.toFixed(1);
 
-function findChromium(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim()
-  );
-}
-
 test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300 icons', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('pictures: skipped (no chromium on PATH)');
+    return;
+  }
   const icons = Array.from({ length: 300 }, (_, i) => ({
     name: `assets/images/bench/icon_${String(i).padStart(3, '0')}.png`,
     data: noiseIcon(i + 1, 72),
@@ -100,41 +92,17 @@ test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300
       },
     },
   });
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock'],
-    { stdio: 'inherit', env: { ...process.env, VITE_MOCK_BACKEND: backend.url } },
-  );
-  if (built.status !== 0) throw new Error('build failed');
-  const server = await preview({
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir: OUT_DIR },
-    logLevel: 'error',
-  });
-  const appUrl = server.resolvedUrls?.local[0] ?? '';
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const server = await serveTestBundle('pictures', { mockBackend: backend.url });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const started = async () => {
       await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
       await page.waitForFunction(() => !!(window as Hooked).__app?.iconPackage);
       await page.evaluate(() => (window as Hooked).__app!.iconPackage!.settled());
     };
-    await page.goto(appUrl);
+    await page.goto(server.url);
     await started();
 
     // 1. a package active, then 1,000 picture rows scrolled top to bottom
@@ -218,8 +186,8 @@ test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300
       if (!r.result.files) throw new Error('the package was not unpacked');
       runs.push({ longest: Math.max(0, ...r.tasks), ms: r.result.ms });
     }
-    const longest = stats(runs.map((r) => r.longest));
-    const wall = stats(runs.map((r) => r.ms));
+    const longest = spread(runs.map((r) => r.longest));
+    const wall = spread(runs.map((r) => r.ms));
     console.log(
       `unpacking ${(bigPackage.length / 1e6).toFixed(1)} MB, ${String(icons.length)} icons (download, checks in the worker, writes to OPFS), 5 runs:`,
     );
@@ -231,11 +199,7 @@ test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => {
-      server.httpServer.close(() => {
-        resolve();
-      });
-    });
+    await server.close();
     await backend.close();
   }
 });

@@ -6,6 +6,8 @@ import type { networkTestHook } from '../src/app/testing/networkTestHooks.ts';
 import type { trackingTestHook } from '../src/app/testing/trackTestHooks.ts';
 import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
+import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
+import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -18,6 +20,8 @@ export interface AppHooks {
   tracking: typeof trackingTestHook;
   db: typeof dbTestHook;
   iconPackage: typeof iconPackageTestHook;
+  push: typeof pushTestHook;
+  dialogs: typeof dialogTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -36,6 +40,8 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'tracking',
   'db',
   'iconPackage',
+  'push',
+  'dialogs',
   'storage',
   'navigator',
 ];

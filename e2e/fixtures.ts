@@ -5,6 +5,7 @@ import {
   AppBarGallery,
   AccountPage,
   DemoListPage,
+  Dialogs,
   Gallery,
   GateDialog,
   Hud,
@@ -18,6 +19,7 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  WebPage,
 } from './pages.ts';
 
 export { App, DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, type AppHooks, type HookedWindow } from './app.ts';
@@ -44,6 +46,8 @@ export const test = base.extend<{
   pdfView: PdfViewPage;
   loginPage: AccountPage;
   registerPage: AccountPage;
+  webPage: WebPage;
+  dialogs: Dialogs;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -101,6 +105,12 @@ export const test = base.extend<{
   },
   registerPage: async ({ stack }, provide) => {
     await provide(new AccountPage(stack, '/register'));
+  },
+  webPage: async ({ stack }, provide) => {
+    await provide(new WebPage(stack));
+  },
+  dialogs: async ({ app }, provide) => {
+    await provide(new Dialogs(app));
   },
 });
 

@@ -7,6 +7,8 @@ test('every gallery section: Chinese text, nothing wider than the screen, every 
   request,
   gallery,
 }) => {
+  // One pass over every section; its time grows with the sections.
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, HookedWindow } from './app.ts';
 import { touchDrag, type Point } from './touch.ts';
 
@@ -698,5 +698,72 @@ export class AccountPage {
   async agree(): Promise<void> {
     await this.layer.locator('.account-protocol__check').click();
     await expect(this.agreement).toBeChecked();
+  }
+}
+
+/** The in-app web page ("/webViewPage"): title bar, the framed page and its loading bar. */
+export class WebPage {
+  static readonly route = '/webViewPage';
+  readonly layer: Locator;
+  readonly title: Locator;
+  readonly progress: Locator;
+  /** The page shown inside the frame. */
+  readonly frame: FrameLocator;
+  /** Every frame in the document (none when an address is refused). */
+  readonly frames: Locator;
+  readonly back: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WebPage.route);
+    this.title = this.layer.getByRole('heading', { level: 1 });
+    this.progress = this.layer.getByRole('progressbar');
+    this.frame = stack.page.frameLocator('.web-view-frame');
+    this.frames = stack.page.locator('iframe');
+    this.back = this.layer.getByRole('button', { name: '返回' });
+  }
+
+  /** Opens the page with its route argument and waits until it has slid in. */
+  async open(args: unknown): Promise<void> {
+    await this.stack.push(WebPage.route, args);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The app's dialogs (common, consent, permission sheet) and what the dialogs hook recorded. */
+export class Dialogs {
+  readonly page: Page;
+  /** The consent dialog of first use. */
+  readonly consent: Locator;
+  /** The explanation sheet after a refused permission. */
+  readonly permissionSheet: Locator;
+  /** The common dialog and its box of long text. */
+  readonly commonBox: Locator;
+  readonly detailBox: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.consent = this.page.getByRole('dialog', { name: '用户协议和隐私协议' });
+    this.permissionSheet = this.page.getByRole('dialog', { name: '提示' });
+    this.commonBox = this.page.locator('.common-dialog');
+    this.detailBox = this.page.locator('.common-dialog__detail');
+  }
+
+  named(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** What the dialogs opened through the hook answered, oldest first. */
+  answers(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.dialogs.answers());
+  }
+
+  /** Lets a popup finish its entrance before a screenshot. */
+  settled(): Promise<void> {
+    return this.page.waitForTimeout(400);
   }
 }

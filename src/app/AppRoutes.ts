@@ -4,6 +4,7 @@ import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { SystemRouter } from '../features/system/SystemRouter.ts';
 
 /** A feature area's route list, appended to the table at start-up. */
 export interface FeatureRouter {
@@ -20,7 +21,7 @@ const none = (): readonly RouteEntry[] => [];
 export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
   { name: 'LibraryRouter', getPages: none },
-  { name: 'SystemRouter', getPages: none },
+  { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,

@@ -1,8 +1,8 @@
 /**
  * The composition root: every table through which a lower layer reaches the app (identity,
  * overlays, the forced logout, request headers, the log store, the session's collaborators, what
- * the shared views read, the main page's background work) is filled here, once, before start-up
- * runs. Nothing below app/ fills them.
+ * the shared views read, the main page's background work, the pages push links open) is filled
+ * here, once, before start-up runs. Nothing below app/ fills them.
  */
 import { Identity } from '../core/identity/Identity.ts';
 import { notices } from '../core/notice/notices.ts';
@@ -34,15 +34,17 @@ import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/
 import { MsgRepository } from '../services/MsgRepository.ts';
 import { RegionsAddressManager } from '../services/RegionsAddressManager.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
+import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
+import { PushUtils, pushDeps } from '../session/PushUtils.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
-import { sessionPush } from '../session/sessionPush.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { BiReporter } from '../track/BiReporter.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
+import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 
@@ -88,8 +90,8 @@ function sessionTable(): SessionDeps {
       warning: () => void eventBus.fire(new WarningEvent()),
     },
     push: {
-      addAlias: () => sessionPush.addAlias(UserModel.instance, sessionDeps.reportError),
-      removeAlias: () => sessionPush.removeAlias(UserModel.instance, sessionDeps.reportError),
+      addAlias: () => PushUtils.instance.addAlias(),
+      removeAlias: () => PushUtils.instance.removeAlias(),
     },
     products: {
       init: () => {
@@ -171,6 +173,10 @@ export function installAppDependencies(): void {
   ProductTypeManager.session = () => UserModel.instance;
   installUiDeps({
     sessionToken: () => UserModel.instance.token,
+    sessionIdentity: () => {
+      const m = UserModel.instance;
+      return { userId: m.userId, mobile: m.mobile, realName: m.realName };
+    },
     creditWarning: () => UserModel.instance.warningInfo,
     raiseWarningEvent: () => {
       eventBus.fire(new WarningEvent());
@@ -178,5 +184,11 @@ export function installAppDependencies(): void {
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
     reportError: handleUncaughtError,
   });
+  Object.assign(pushDeps, {
+    developerRoutes: () => DEVELOPER_ROUTES,
+    openWebPage: (url) => {
+      WebViewUtils.gotoCommonWebView(url);
+    },
+  } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = () => RegionsAddressManager.loadRegionsData();
 }

@@ -3,6 +3,7 @@ import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
 import { DecorationsSection } from './sections/DecorationsSection.tsx';
 import { DatePickerSection } from './sections/DatePickerSection.tsx';
+import { DialogsSection } from './sections/DialogsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
@@ -14,6 +15,7 @@ import {
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
+import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -48,6 +50,13 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'dialogs',
+    title: '弹窗',
+    description: 'CommonDialog · ProtocolDialog · SystemAuthoritySheet',
+    Content: DialogsSection,
+  },
+  { id: 'seek-bar', title: '进度条', description: 'SeekBar', Content: SeekBarSection },
   {
     id: 'date-picker',
     title: '日期时间选择器',
