@@ -4,22 +4,13 @@
 // new text (a message posted from that frame's callback arrives after its paint). Printed, not
 // asserted; the target is under one frame (16.7 ms at 60 Hz).
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { preview } from 'vite';
 import { expect, test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
-
-const OUT_DIR = 'dist-bench-login';
+import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
 
 const ROUNDS = 5;
 const DIGITS = '13800000000';
 const FRAME_MS = 1000 / 60;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
@@ -48,38 +39,23 @@ async function typeRounds(page: Page): Promise<number[]> {
 }
 
 function figures(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)] ?? 0;
-  return `min ${ms(s[0] ?? 0)} / median ${ms(median)} / max ${ms(s.at(-1) ?? 0)}; median / frame ${(median / FRAME_MS).toFixed(2)}`;
+  const { min, median, max } = spread(xs);
+  return `min ${ms(min)} / median ${ms(median)} / max ${ms(max)}; median / frame ${(median / FRAME_MS).toFixed(2)}`;
 }
 
 test('sign-in phone field: keystroke to paint', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('sign-in phone field: skipped (no chromium on PATH)');
+    return;
+  }
   const backend = await startMockBackend({ quiet: true });
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock'],
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', VITE_MOCK_BACKEND: backend.url } },
-  );
-  if (built.status !== 0) throw new Error('build failed');
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('no preview address');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const bundle = await serveTestBundle('login', { mockBackend: backend.url });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+    await openMainPage(page, bundle.url);
     await page.evaluate(() => {
       void (window as Hooked).__app?.navigator?.push('/login');
     });
@@ -120,12 +96,7 @@ test('sign-in phone field: keystroke to paint', async () => {
     console.log(`  4× CPU slow-down: ${figures(slowed)}`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => {
-      server.httpServer.close(() => {
-        resolve();
-      });
-    });
+    await bundle.close();
     await backend.close();
-    rmSync(OUT_DIR, { recursive: true, force: true });
   }
 });

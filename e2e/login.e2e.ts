@@ -57,6 +57,33 @@ test('sign-in by SMS code: checks before sending, the countdown, then the main p
   expect(await clicks(app)).toEqual(expect.arrayContaining(['C-Login-Get-Code', 'C-Login-By-Code']));
 });
 
+test('the agreement row opens both documents in the in-app web page; back keeps the form', async ({
+  app,
+  page,
+  stack,
+  loginPage: login,
+  webPage,
+}) => {
+  await app.open();
+  await stack.push('/login');
+  await login.phone.pressSequentially(DEMO_SHIPPER.mobile);
+  for (const [link, title] of [
+    [login.userAgreement, '用户协议'],
+    [login.privacyPolicy, '隐私协议'],
+  ] as const) {
+    await link.click();
+    await expect(webPage.title).toHaveText(title);
+    await stack.settled();
+    await shot(page, `login-document-${title}.png`);
+    await webPage.back.click();
+    await expect.poll(() => stack.currentRouteName()).toBe('/login');
+  }
+  await expect(login.phone).toHaveValue(DEMO_SHIPPER.mobile);
+  expect(await clicks(app)).toEqual(
+    expect.arrayContaining(['C-Login-UserProtocol', 'C-Login-PrivateProtocol']),
+  );
+});
+
 test('sign-in by password: a refusal keeps the input, success survives a reload', async ({
   app,
   page,

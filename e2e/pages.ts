@@ -667,6 +667,7 @@ export class AccountPage {
   readonly toRegister: Locator;
   readonly toLogin: Locator;
   readonly userAgreement: Locator;
+  readonly privacyPolicy: Locator;
   readonly eye: Locator;
 
   constructor(
@@ -691,6 +692,7 @@ export class AccountPage {
     this.toRegister = l.getByRole('link', { name: '申请企业注册' });
     this.toLogin = l.getByRole('link', { name: '立即登录' });
     this.userAgreement = l.getByRole('link', { name: '《用户协议》' });
+    this.privacyPolicy = l.getByRole('link', { name: '《隐私协议》' });
     this.eye = l.getByRole('button', { name: /显示密码|隐藏密码/ });
   }
 
