@@ -47,9 +47,9 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
 ];
 
 /** Accounts of the mock backend's demo data. */
-export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '123456', password: 'Demo@1234' };
+export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '1234', password: 'Demo@1234' };
 /** The company account the app shows less of (see settings.restrictedAccountMobile). */
-export const RESTRICTED_SHIPPER = { mobile: '13900000000', smsCode: '123456' };
+export const RESTRICTED_SHIPPER = { mobile: '13900000000', smsCode: '1234' };
 /** A shipper that has neither a company nor an application for one. */
 export const SHIPPER_WITHOUT_COMPANY = {
   token: 'demo-token-1790000000000000103-none',

@@ -4,6 +4,7 @@ import {
   DatePickerSheet,
   AppBarGallery,
   ConsolePage,
+  AccountPage,
   DemoListPage,
   DevSettingPage,
   Dialogs,
@@ -53,6 +54,8 @@ export const test = base.extend<{
   inputsGallery: InputsGallery;
   refreshGallery: RefreshGallery;
   pdfView: PdfViewPage;
+  loginPage: AccountPage;
+  registerPage: AccountPage;
   webPage: WebPage;
   dialogs: Dialogs;
   systemInfo: SystemInfoPage;
@@ -109,6 +112,12 @@ export const test = base.extend<{
   },
   pdfView: async ({ stack }, provide) => {
     await provide(new PdfViewPage(stack));
+  },
+  loginPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/login'));
+  },
+  registerPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/register'));
   },
   webPage: async ({ stack }, provide) => {
     await provide(new WebPage(stack));

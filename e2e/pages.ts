@@ -650,6 +650,62 @@ export class SlidingPanel {
   }
 }
 
+/** The sign-in and registration pages ("/login", "/register"): both share the form's frame. */
+export class AccountPage {
+  readonly layer: Locator;
+  readonly phone: Locator;
+  readonly account: Locator;
+  readonly code: Locator;
+  readonly password: Locator;
+  readonly registerPassword: Locator;
+  readonly sendCode: Locator;
+  /** The round check box of the agreement row. */
+  readonly agreement: Locator;
+  readonly agreementText: Locator;
+  readonly signIn: Locator;
+  readonly register: Locator;
+  readonly oneTap: Locator;
+  readonly toPassword: Locator;
+  readonly toCode: Locator;
+  readonly toRegister: Locator;
+  readonly toLogin: Locator;
+  readonly userAgreement: Locator;
+  readonly privacyPolicy: Locator;
+  readonly eye: Locator;
+
+  constructor(
+    readonly stack: NavigatorStack,
+    route: '/login' | '/register',
+  ) {
+    this.layer = stack.layer(route);
+    const l = this.layer;
+    this.phone = l.getByPlaceholder('请输入手机号', { exact: true });
+    this.account = l.getByPlaceholder('请输入手机号/账号');
+    this.code = l.getByPlaceholder('请输入手机验证码');
+    this.password = l.getByPlaceholder('请输入密码');
+    this.registerPassword = l.getByPlaceholder('请输入6-18位密码');
+    this.sendCode = l.getByRole('button', { name: /获取验证码|秒可重发/ });
+    this.agreement = l.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    this.agreementText = l.getByText('我已阅读并同意');
+    this.signIn = l.getByRole('button', { name: '登录', exact: true });
+    this.register = l.getByRole('button', { name: '注册', exact: true });
+    this.oneTap = l.getByRole('button', { name: '本机号码登录' });
+    this.toPassword = l.getByRole('button', { name: '账号密码登录' });
+    this.toCode = l.getByRole('button', { name: '手机验证码登录' });
+    this.toRegister = l.getByRole('link', { name: '申请企业注册' });
+    this.toLogin = l.getByRole('link', { name: '立即登录' });
+    this.userAgreement = l.getByRole('link', { name: '《用户协议》' });
+    this.privacyPolicy = l.getByRole('link', { name: '《隐私协议》' });
+    this.eye = l.getByRole('button', { name: /显示密码|隐藏密码/ });
+  }
+
+  /** Ticks the agreement through its round box. */
+  async agree(): Promise<void> {
+    await this.layer.locator('.account-protocol__check').click();
+    await expect(this.agreement).toBeChecked();
+  }
+}
+
 /** The in-app web page ("/webViewPage"): title bar, the framed page and its loading bar. */
 export class WebPage {
   static readonly route = '/webViewPage';

@@ -1,5 +1,6 @@
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
+import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { NotFoundWidget } from './NotFoundWidget.tsx';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
@@ -21,7 +22,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
   { name: 'LibraryRouter', getPages: none },
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
-  { name: 'LoginRouter', getPages: none },
+  LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
   { name: 'WarehouseRouter', getPages: none },

@@ -85,7 +85,7 @@ export const gallerySections: readonly GallerySection[] = [
   {
     id: 'inputs',
     title: '输入框与 PDF',
-    description: 'CleanSuffixTextField · PdfViewPage',
+    description: 'CleanSuffixTextField · InputRow · PdfViewPage',
     Content: InputsSection,
   },
   {
