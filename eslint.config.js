@@ -9,6 +9,7 @@ export default defineConfig([
   globalIgnores([
     'dist',
     'dist-e2e*',
+    'dist-bench',
     'android',
     'ios',
     'test-results*',

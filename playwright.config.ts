@@ -16,6 +16,8 @@ const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
 const APP_PORT = 4174 + SLOT * 10;
 const MOCK_PORT = 4181 + SLOT * 10;
 const OUT_DIR = SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e';
+// The production build (scripts/e2e.mjs builds both) on the next port.
+const PROD_PORT = APP_PORT + 1;
 
 export default defineConfig({
   testDir: './e2e',
@@ -57,6 +59,11 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --outDir ${OUT_DIR}-prod --port ${PROD_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${PROD_PORT}/`,
       reuseExistingServer: false,
     },
   ],

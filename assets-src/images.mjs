@@ -2,19 +2,17 @@
 // three pixels per logical pixel into public/assets/images/<name>.<format>.
 // Sizes are logical pixels: the size the pages show them at.
 
+import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 
-const GREEN = '#06B880';
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
-const GREY = '#C8C9CC';
 const GREY_DARK = '#969799';
-const INK = '#323233';
 const ORANGE = '#FB9432';
 const RED = '#ED4934';
-const FONT = "'Noto Sans CJK SC', 'PingFang SC', sans-serif";
 
-const chevron = (d, color, width) =>
+/** An open line with round ends and joins: arrows and check marks. */
+const stroke = (d, color, width) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const clock = (color) => `
@@ -24,9 +22,6 @@ const clock = (color) => `
 
 const cross = (color) =>
   `<path d="M6 6l8 8M14 6l-8 8" stroke="${color}" stroke-width="1.6" stroke-linecap="round"/>`;
-
-const check = (color, d, width) =>
-  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 // A sail boat on water: the mark of the app.
 const boat = (fill, water) => `
@@ -60,12 +55,12 @@ const eye = (open) =>
 
 /** name → [width, height, SVG body, format?] */
 export const images = {
-  'comm/icon_back_arrow': [20, 20, chevron('M12.5 3.5 6 10l6.5 6.5', INK, 2)],
-  'comm/icon_right_arrow': [16, 16, chevron('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
+  'comm/icon_back_arrow': [20, 20, stroke('M12.5 3.5 6 10l6.5 6.5', INK, 2)],
+  'comm/icon_right_arrow': [16, 16, stroke('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
   'comm/icon_selected': [
     20,
     20,
-    `<circle cx="10" cy="10" r="9" fill="${GREEN}"/>${check('#FFFFFF', 'M5.8 10.2l2.9 2.9 5.5-5.6', 1.8)}`,
+    `<circle cx="10" cy="10" r="9" fill="${GREEN}"/>${stroke('M5.8 10.2l2.9 2.9 5.5-5.6', '#FFFFFF', 1.8)}`,
   ],
   'comm/icon_submit_success': [
     160,
@@ -73,7 +68,7 @@ export const images = {
     `<ellipse cx="80" cy="118" rx="52" ry="6" fill="${GREEN_LIGHT}"/>
      <circle cx="80" cy="62" r="52" fill="${GREEN_LIGHT}"/>
      <circle cx="80" cy="62" r="40" fill="${GREEN}"/>
-     ${check('#FFFFFF', 'M61 62l13 13 25-26', 8)}
+     ${stroke('M61 62l13 13 25-26', '#FFFFFF', 8)}
      <circle cx="26" cy="28" r="4" fill="${GREEN}" opacity="0.35"/>
      <circle cx="136" cy="22" r="6" fill="${GREEN}" opacity="0.25"/>
      <circle cx="140" cy="96" r="3" fill="${GREEN}" opacity="0.4"/>`,
@@ -149,7 +144,7 @@ export const images = {
     20,
     `<circle cx="10" cy="10" r="8.2" fill="none" stroke="${GREEN}" stroke-width="1.6"/><path d="M8.2 6.8v6.4l5-3.2z" fill="${GREEN}"/>`,
   ],
-  'guide/icon_right_green_indicator': [16, 16, chevron('M6 3.5 10.5 8 6 12.5', GREEN, 1.8)],
+  'guide/icon_right_green_indicator': [16, 16, stroke('M6 3.5 10.5 8 6 12.5', GREEN, 1.8)],
 
   'logo/ic_launcher': [
     48,
@@ -207,7 +202,7 @@ export const images = {
     120,
     `<path d="M75 18l40 14v28c0 26-17 43-40 52-23-9-40-26-40-52V32z" fill="${GREEN_LIGHT}"/>
      <path d="M75 30l30 10v20c0 19-12 32-30 39-18-7-30-20-30-39V40z" fill="${GREEN}" opacity="0.85"/>
-     ${check('#FFFFFF', 'M62 62l9 9 18-19', 6)}
+     ${stroke('M62 62l9 9 18-19', '#FFFFFF', 6)}
      <circle cx="24" cy="40" r="5" fill="${GREEN}" opacity="0.2"/>
      <circle cx="130" cy="92" r="7" fill="${GREEN}" opacity="0.15"/>`,
   ],
@@ -253,7 +248,7 @@ export const images = {
     20,
     20,
     `<path d="M10 2.5l6 2.2v4.6c0 3.9-2.5 6.6-6 8.2-3.5-1.6-6-4.3-6-8.2V4.7z" fill="none" stroke="${INK}" stroke-width="1.5" stroke-linejoin="round"/>
-     ${check(INK, 'M7.2 9.8l2 2 3.8-3.9', 1.5)}`,
+     ${stroke('M7.2 9.8l2 2 3.8-3.9', INK, 1.5)}`,
   ],
   'user/icon_login_tips_pwd': [
     20,
@@ -265,7 +260,7 @@ export const images = {
   'user/icon_more_select': [
     16,
     16,
-    `<path d="M16 0v16H0z" fill="${GREEN}"/>${check('#FFFFFF', 'M8.4 11.4l1.8 1.8 3.4-3.6', 1.4)}`,
+    `<path d="M16 0v16H0z" fill="${GREEN}"/>${stroke('M8.4 11.4l1.8 1.8 3.4-3.6', '#FFFFFF', 1.4)}`,
   ],
   'user/icon_pwd_show': [20, 20, eye(true)],
   'user/icon_pwd_hide': [20, 20, eye(false)],

@@ -1,12 +1,10 @@
 // Pictures of order placement, drawn for this project: the vehicle pictures of the catalogue
 // (224×100 logical pixels, shown 0.6 of the screen wide) and the temperature-zone chip icons.
 
-const GREEN = '#06B880';
-const INK = '#323233';
-const LINE = '#C8C9CC';
+import { FONT, GREEN, GREY as LINE, INK } from './palette.mjs';
+
 const COLD_LINE = '#7FB2E5';
 const COLD_FILL = '#EAF4FE';
-const FONT = "'Noto Sans CJK SC', 'PingFang SC', sans-serif";
 
 const W = 224;
 const H = 100;
@@ -44,6 +42,16 @@ const chassis = (x0, x1) =>
 const seams = (x0, top, bottom, color) =>
   `<path d="M${x0 + 7} ${top + 4}V${bottom - 3}M${x0 + 13} ${top + 4}V${bottom - 3}" stroke="${color}" stroke-width="1.2" stroke-linecap="round"/>`;
 
+/** A box or trailer from x0 of width len: its stripe, rear doors and, when cold, a snowflake. */
+function cargoBody(x0, len, top, bottom, cold, { snowDy, snowR }) {
+  const stroke = cold ? COLD_LINE : LINE;
+  const fill = cold ? COLD_FILL : '#F7F8FA';
+  return `<rect x="${x0}" y="${top}" width="${len}" height="${bottom - top}" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="1.6"/>
+    <rect x="${x0 + 1}" y="${bottom - 9}" width="${len - 2}" height="5" fill="${cold ? COLD_LINE : GREEN}" opacity="${cold ? 0.55 : 0.85}"/>
+    ${seams(x0, top, bottom - 9, stroke)}
+    ${cold ? snowflake(x0 + len / 2, top + snowDy, snowR, COLD_LINE) : ''}`;
+}
+
 /** A straight truck: box from x0 of width len, then the cab. */
 function boxTruck(len, cold, { axles = 1 } = {}) {
   const total = len + 40;
@@ -51,8 +59,6 @@ function boxTruck(len, cold, { axles = 1 } = {}) {
   const boxTop = 18;
   const boxBottom = GROUND - 15;
   const x1 = x0 + len;
-  const stroke = cold ? COLD_LINE : LINE;
-  const fill = cold ? COLD_FILL : '#F7F8FA';
   const rear = [x0 + 16];
   if (axles > 1) rear.push(x0 + 35);
   const unit = cold
@@ -61,10 +67,7 @@ function boxTruck(len, cold, { axles = 1 } = {}) {
     : '';
   return `${shadow(x0, x0 + total)}
     ${chassis(x0 + 2, x0 + total - 4)}
-    <rect x="${x0}" y="${boxTop}" width="${len}" height="${boxBottom - boxTop}" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="1.6"/>
-    <rect x="${x0 + 1}" y="${boxBottom - 9}" width="${len - 2}" height="5" fill="${cold ? COLD_LINE : GREEN}" opacity="${cold ? 0.55 : 0.85}"/>
-    ${seams(x0, boxTop, boxBottom - 9, stroke)}
-    ${cold ? snowflake(x0 + len / 2, boxTop + 21, 9, COLD_LINE) : ''}
+    ${cargoBody(x0, len, boxTop, boxBottom, cold, { snowDy: 21, snowR: 9 })}
     ${unit}
     ${cab(x1 + 4)}
     ${rear.map(wheel).join('')}
@@ -78,15 +81,10 @@ function semiTruck(len, cold) {
   const top = 14;
   const bottom = GROUND - 17;
   const x1 = x0 + len;
-  const stroke = cold ? COLD_LINE : LINE;
-  const fill = cold ? COLD_FILL : '#F7F8FA';
   return `${shadow(x0, x0 + total)}
     <rect x="${x0 + 4}" y="${bottom}" width="${len - 4}" height="4" fill="#646566"/>
     ${chassis(x1 - 2, x0 + total - 4)}
-    <rect x="${x0}" y="${top}" width="${len}" height="${bottom - top}" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="1.6"/>
-    <rect x="${x0 + 1}" y="${bottom - 9}" width="${len - 2}" height="5" fill="${cold ? COLD_LINE : GREEN}" opacity="${cold ? 0.55 : 0.85}"/>
-    ${seams(x0, top, bottom - 9, stroke)}
-    ${cold ? snowflake(x0 + len / 2, top + 24, 10, COLD_LINE) : ''}
+    ${cargoBody(x0, len, top, bottom, cold, { snowDy: 24, snowR: 10 })}
     ${cold ? `<rect x="${x1 - 2}" y="${top + 4}" width="7" height="18" rx="2" fill="${COLD_LINE}"/>` : ''}
     ${cab(x1 + 4, 30)}
     ${[x0 + 14, x0 + 32, x0 + 50].map(wheel).join('')}

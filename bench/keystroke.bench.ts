@@ -2,13 +2,10 @@
 // one run in the machine's Chromium with a 4× CPU slow-down, from the browser's Event Timing
 // entries (printed, not asserted).
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { test } from 'vitest';
-import { preview } from 'vite';
 import { startMockBackend } from '../mock-backend/server.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
 
-const OUT_DIR = 'dist-bench';
 /** Keys per field and round: digits, a point, places, then one the filter refuses. */
 const KEYS = [
   '1',
@@ -26,11 +23,6 @@ const KEYS = [
   'Backspace',
 ];
 const ROUNDS = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
 
 type Hooked = Window & {
   __app?: {
@@ -71,48 +63,21 @@ async function keystrokes(page: Page, id: string): Promise<{ measured: number[];
 
 function figures(xs: number[]): string {
   if (xs.length === 0) return 'none reported';
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s[Math.floor(s.length / 2)] ?? 0;
-  return `min ${String(s[0])} / median ${String(median)} / max ${String(s[s.length - 1])} ms`;
-}
-
-function medianOf(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
+  const s = spread(xs);
+  return `min ${String(s.min)} / median ${String(s.median)} / max ${String(s.max)} ms`;
 }
 
 test('keystroke to paint: filtered field against a plain input', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('keystroke to paint: skipped (no chromium on PATH)');
+    return;
+  }
   const backend = await startMockBackend({ quiet: true });
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock'],
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', VITE_MOCK_BACKEND: backend.url } },
-  );
-  if (built.status !== 0) throw new Error('build failed');
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('no preview address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const server = await serveTestBundle('keystroke', { mockBackend: backend.url });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
     await context.addInitScript(() => {
       const w = window as Hooked;
       w.__events = [];
@@ -123,8 +88,7 @@ test('keystroke to paint: filtered field against a plain input', async () => {
       }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     });
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+    await openMainPage(page, server.url);
     await page.evaluate(() => {
       void (window as Hooked).__app!.navigator!.push('/__gallery', { section: 'place-order' });
     });
@@ -158,17 +122,12 @@ test('keystroke to paint: filtered field against a plain input', async () => {
     console.log(
       `  plain antd-mobile Input:               ${figures(plain.measured)}; under 16 ms (not reported): ${String(plain.unreported)}`,
     );
-    const pm = medianOf(plain.measured);
+    const pm = spread(plain.measured).median;
     if (pm > 0)
-      console.log(`  median ratio filtered / plain: ${(medianOf(filtered.measured) / pm).toFixed(2)}`);
+      console.log(`  median ratio filtered / plain: ${(spread(filtered.measured).median / pm).toFixed(2)}`);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => {
-      server.httpServer.close(() => {
-        resolve();
-      });
-    });
+    await server.close();
     await backend.close();
-    rmSync(OUT_DIR, { recursive: true, force: true });
   }
 });

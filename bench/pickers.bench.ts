@@ -1,22 +1,10 @@
 // Turn-to-paint latency of the date-time picker in Chromium: a one-row turn of the year wheel
 // that re-ranges the month, day, hour and minute wheels, from the wheel's scroll event to the
 // first paint after the new rows are in. Figures are printed, never asserted.
-import { execFileSync } from 'node:child_process';
 import { test } from 'vitest';
+import { CHROMIUM_ARGS, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
 
 const TURNS = 40;
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 interface Figures {
   paint: number[];
@@ -80,8 +68,8 @@ function measureInPage(turns: number): Promise<Figures> {
 }
 
 function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
-  return `min ${(s[0] ?? 0).toFixed(1)} / median ${(s[Math.floor(s.length / 2)] ?? 0).toFixed(1)} / max ${(s[s.length - 1] ?? 0).toFixed(1)} ms`;
+  const s = spread(ms);
+  return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
 }
 
 test('date-time picker: turn to paint of a year turn that re-ranges four wheels', async () => {
@@ -90,25 +78,9 @@ test('date-time picker: turn to paint of a year turn that re-ranges four wheels'
     console.log('date-time picker: skipped (no chromium on PATH)');
     return;
   }
-  const { build, preview } = await import('vite');
   const { chromium } = await import('@playwright/test');
-  const outDir = 'node_modules/.bench-pickers-dist';
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    // The test mode: the shipped bundle with the gallery and the test hooks.
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 4390, strictPort: false, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/';
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const server = await serveTestBundle('pickers');
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
@@ -118,14 +90,7 @@ test('date-time picker: turn to paint of a year turn that re-ranges four wheels'
     type Hooked = Window & {
       __app?: { navigator?: { currentRouteName: string; push(n: string, a?: unknown): Promise<unknown> } };
     };
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage',
-      undefined,
-      {
-        timeout: 60_000,
-      },
-    );
+    await openMainPage(page, server.url);
     // From 10 May 2024 14:37: a year turn changes every smaller wheel's range
     await page.evaluate(
       () => void (window as Hooked).__app!.navigator!.push('/__gallery', { section: 'date-picker' }),
@@ -134,7 +99,7 @@ test('date-time picker: turn to paint of a year turn that re-ranges four wheels'
     await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(500);
     const f = await page.evaluate(measureInPage, TURNS);
-    const median = [...f.paint].sort((a, b) => a - b)[Math.floor(f.paint.length / 2)] ?? 0;
+    const median = spread(f.paint).median;
     console.log(
       `date-time picker: ${String(TURNS)} year turns, each re-ranging month, day, hour and minute (${String(f.rows)} wheel rows drawn)`,
     );

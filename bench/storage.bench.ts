@@ -1,12 +1,12 @@
 // Inserting location rows one by one and purging them by callback time, in Node (in-memory
 // engine) and in Chromium (worker over OPFS, in a profile on disk). Figures are printed, never asserted.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'vitest';
 import { AMapLocationData } from '../src/db/AMapLocationData.ts';
 import { QEVConsignorDB } from '../src/db/QEVConsignorDB.ts';
+import { CHROMIUM_ARGS, findChromium, serveTestBundle } from './browser.ts';
 
 const ROWS = 10_000;
 const PURGE_WHERE = '"callback_time" < ?';
@@ -47,57 +47,21 @@ async function node(): Promise<Figures> {
   return { insertAvgMs: (t1 - t0) / ROWS, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
 }
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
 async function chromium(): Promise<Figures | string> {
   const executablePath = findChromium();
   if (!executablePath) return 'skipped (no chromium on PATH)';
-  const { build, preview } = await import('vite');
   const { chromium: launcher } = await import('@playwright/test');
-  // The production build of the test mode (test hooks on), as the app ships.
-  const outDir = 'node_modules/.bench-storage-dist';
-  // This runner sets NODE_ENV to "test"; the bundle must be built as for shipping.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 4290, strictPort: false, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4290/';
+  const server = await serveTestBundle('storage');
   // A profile on disk, as the installed app has: an off-the-record context keeps OPFS in the
   // browser process's memory, and every file access becomes a round trip to it.
   const profile = mkdtempSync(join(tmpdir(), 'storage-bench-'));
   const browser = await launcher.launchPersistentContext(profile, {
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS, '--disable-quic', '--disable-sync'],
   });
   try {
     const page = await browser.newPage();
-    await page.goto(url);
+    await page.goto(server.url);
     // The dev server may reload the page once while it prepares dependencies.
     for (let attempt = 1; ; attempt++) {
       try {

@@ -2,7 +2,6 @@
 // journal entry, in Node (memory journal and engine) and in Chromium (localStorage and OPFS, a
 // profile on disk); then, in Node, 10,000 events recorded while upload passes run, the buffer
 // drained, and every event checked to reach the service exactly once. Figures are printed.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +17,7 @@ import { LogUtil } from '../src/track/LogUtil.ts';
 import { QevTrackUtil } from '../src/track/QevTrackUtil.ts';
 import { JOURNAL_PREFIX } from '../src/track/db/QevTrackJournal.ts';
 import { setupNetwork } from '../src/network/setupNetwork.ts';
+import { CHROMIUM_ARGS, findChromium, serveTestBundle } from './browser.ts';
 import { signedInStore } from './session.ts';
 
 const EVENTS = 10_000;
@@ -112,48 +112,20 @@ function spyCount(util: QevTrackUtil): () => number {
   return () => n;
 }
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
 async function chromiumCosts(): Promise<CostFigures | string> {
   const executablePath = findChromium();
   if (!executablePath) return 'skipped (no chromium on PATH)';
-  const { build, preview } = await import('vite');
   const { chromium: launcher } = await import('@playwright/test');
-  const outDir = 'node_modules/.bench-tracking-dist';
-  // This runner sets NODE_ENV to "test"; the bundle must be built as for shipping.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 4291, strictPort: false, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4291/';
+  const server = await serveTestBundle('tracking');
   // A profile on disk, as the installed app has (OPFS commits reach the disk).
   const profile = mkdtempSync(join(tmpdir(), 'tracking-bench-'));
   const browser = await launcher.launchPersistentContext(profile, {
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [...CHROMIUM_ARGS, '--disable-quic'],
   });
   try {
     const page = await browser.newPage();
-    await page.goto(url);
+    await page.goto(server.url);
     await page.waitForFunction(
       () => (window as { __app?: { tracking?: { ready(): boolean } } }).__app?.tracking?.ready() === true,
       undefined,

@@ -6,6 +6,8 @@ import type { networkTestHook } from '../src/app/testing/networkTestHooks.ts';
 import type { trackingTestHook } from '../src/app/testing/trackTestHooks.ts';
 import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
+import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
+import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -18,6 +20,8 @@ export interface AppHooks {
   tracking: typeof trackingTestHook;
   db: typeof dbTestHook;
   iconPackage: typeof iconPackageTestHook;
+  push: typeof pushTestHook;
+  dialogs: typeof dialogTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -36,12 +40,16 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'tracking',
   'db',
   'iconPackage',
+  'push',
+  'dialogs',
   'storage',
   'navigator',
 ];
 
 /** Accounts of the mock backend's demo data. */
-export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '123456', password: 'Demo@1234' };
+export const DEMO_SHIPPER = { mobile: '13800000000', smsCode: '1234', password: 'Demo@1234' };
+/** The company account the app shows less of (see settings.restrictedAccountMobile). */
+export const RESTRICTED_SHIPPER = { mobile: '13900000000', smsCode: '1234' };
 /** A shipper that has neither a company nor an application for one. */
 export const SHIPPER_WITHOUT_COMPANY = {
   token: 'demo-token-1790000000000000103-none',
@@ -110,11 +118,26 @@ export class App {
     }
   }
 
-  /** Signs the demo shipper in by SMS code, as the sign-in page does. */
-  signIn(): Promise<void> {
+  /** Signs an account (the demo shipper unless told) in by SMS code, as the sign-in page does. */
+  signIn(options: { account?: { mobile: string; smsCode: string } } = {}): Promise<void> {
     return this.run(
       (hooks, account) => hooks.session.loginByCode(account.mobile, account.smsCode),
-      DEMO_SHIPPER,
+      options.account ?? DEMO_SHIPPER,
     );
+  }
+
+  /** The app going to the background and coming back, as the document's visibility tells it. */
+  async leaveAndReturn(): Promise<void> {
+    for (const state of ['hidden', 'visible']) {
+      await this.page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+  }
+
+  /** What the page's clipboard holds (the context needs the clipboard permissions). */
+  clipboardText(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
   }
 }

@@ -3,10 +3,15 @@ import { App } from './app.ts';
 import {
   DatePickerSheet,
   AppBarGallery,
+  ConsolePage,
+  AccountPage,
   DemoListPage,
+  DevSettingPage,
+  Dialogs,
   Gallery,
   GateDialog,
   Hud,
+  InputsGallery,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -14,10 +19,20 @@ import {
   SlidingPanel,
   PdfViewPage,
   PlaceOrderGallery,
+  RefreshGallery,
   StartupErrorPage,
+  SystemInfoPage,
+  WebPage,
 } from './pages.ts';
 
-export { App, DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, type AppHooks, type HookedWindow } from './app.ts';
+export {
+  App,
+  DEMO_SHIPPER,
+  RESTRICTED_SHIPPER,
+  SHIPPER_WITHOUT_COMPANY,
+  type AppHooks,
+  type HookedWindow,
+} from './app.ts';
 export * from './pages.ts';
 
 /** Every end-to-end test: the app in the page and models of the pages it shows. */
@@ -36,7 +51,16 @@ export const test = base.extend<{
   panel: SlidingPanel;
   placeOrderGallery: PlaceOrderGallery;
   appBarGallery: AppBarGallery;
+  inputsGallery: InputsGallery;
+  refreshGallery: RefreshGallery;
   pdfView: PdfViewPage;
+  loginPage: AccountPage;
+  registerPage: AccountPage;
+  webPage: WebPage;
+  dialogs: Dialogs;
+  systemInfo: SystemInfoPage;
+  devSetting: DevSettingPage;
+  consolePage: ConsolePage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -80,14 +104,41 @@ export const test = base.extend<{
   appBarGallery: async ({ gallery }, provide) => {
     await provide(new AppBarGallery(gallery));
   },
+  inputsGallery: async ({ gallery }, provide) => {
+    await provide(new InputsGallery(gallery));
+  },
+  refreshGallery: async ({ gallery }, provide) => {
+    await provide(new RefreshGallery(gallery));
+  },
   pdfView: async ({ stack }, provide) => {
     await provide(new PdfViewPage(stack));
+  },
+  loginPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/login'));
+  },
+  registerPage: async ({ stack }, provide) => {
+    await provide(new AccountPage(stack, '/register'));
+  },
+  webPage: async ({ stack }, provide) => {
+    await provide(new WebPage(stack));
+  },
+  dialogs: async ({ app }, provide) => {
+    await provide(new Dialogs(app));
+  },
+  systemInfo: async ({ stack }, provide) => {
+    await provide(new SystemInfoPage(stack));
+  },
+  devSetting: async ({ stack }, provide) => {
+    await provide(new DevSettingPage(stack));
+  },
+  consolePage: async ({ stack }, provide) => {
+    await provide(new ConsolePage(stack));
   },
 });
 
 export { expect } from '@playwright/test';
 
-/** Saves a screenshot of the page under the test's output folder. */
-export function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: test.info().outputPath(name) });
+/** Saves a screenshot of the page (the whole scrolled page with `fullPage`) under the test's output folder. */
+export function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<Buffer> {
+  return page.screenshot({ path: test.info().outputPath(name), fullPage: options.fullPage });
 }

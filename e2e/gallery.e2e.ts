@@ -7,6 +7,8 @@ test('every gallery section: Chinese text, nothing wider than the screen, every 
   request,
   gallery,
 }) => {
+  // One pass over every section; its time grows with the sections.
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
@@ -60,4 +62,20 @@ test('pictures: the token only on the allowed host, no referrer, a failing one s
   // the failing picture falls back to the placeholder, the slow one shows the ring meanwhile
   await expect(pictures.locator('img[data-image="comm/icon_pic_box"]').first()).toBeVisible();
   await expect(pictures.locator('[data-state="done"] img[src*="cargo-1.png"]')).toBeVisible();
+});
+
+test('the clear button shows once there is text, empties the field and reports ""', async ({
+  app,
+  page,
+  inputsGallery,
+}) => {
+  await app.open();
+  await inputsGallery.open();
+  await expect(inputsGallery.clear).toHaveCount(0);
+  await inputsGallery.phone.fill('138000');
+  await expect(inputsGallery.clear).toBeVisible();
+  await shot(page, 'gallery-inputs-typed.png');
+  await inputsGallery.clear.click();
+  await expect(inputsGallery.phone).toHaveValue('');
+  await expect(inputsGallery.lastReported('空')).toBeVisible();
 });

@@ -50,6 +50,7 @@ test('a package icon replaces the packaged back arrow on screen, and after the d
   const dir = `icon_package__${String(deadline)}`;
   expect((await tempFiles(app)).filter((f) => f.startsWith(dir)).sort()).toEqual([
     `${dir}.zip`,
+    `${dir}/.complete`,
     `${dir}/assets/images/comm/icon_back_arrow.png`,
     `${dir}/assets/images/comm/icon_selected.png`,
     `${dir}/assets/images/order/icon_order_search.png`,
@@ -90,9 +91,10 @@ test('a package with a wrong checksum leaves nothing behind, and hostile entries
   await expect(appBarGallery.backArrow).toHaveAttribute('data-source', 'asset');
 
   await startWithPackage(app, 'hostile.zip', deadline + 1);
-  expect((await tempFiles(app)).filter((f) => f.includes('icon_package__'))).toEqual([
-    `icon_package__${String(deadline + 1)}/assets/images/comm/icon_back_arrow.png`,
+  expect((await tempFiles(app)).filter((f) => f.includes('icon_package__')).sort()).toEqual([
     `icon_package__${String(deadline + 1)}.zip`,
+    `icon_package__${String(deadline + 1)}/.complete`,
+    `icon_package__${String(deadline + 1)}/assets/images/comm/icon_back_arrow.png`,
   ]);
   expect(await downloads(request)).toEqual(['/package/bad-crc.zip', '/package/hostile.zip']);
 });

@@ -3,12 +3,10 @@ import { mockLog, mockReset } from './mock.ts';
 
 const SESSION_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
 
-/** The sign-in page on top of the main page (the not-found page while "/login" is not in the route table). */
+/** The sign-in page, once, on top of the main page. */
 async function expectOneSignInPage(stack: NavigatorStack): Promise<void> {
-  await expect.poll(() => stack.routeNames(), { timeout: 10_000 }).toHaveLength(2);
-  const names = await stack.routeNames();
-  expect(names[0]).toBe('/mainPage');
-  expect(['/login', '/notFoundPage']).toContain(names[1]?.split('?')[0]);
+  await expect.poll(() => stack.routeNames(), { timeout: 10_000 }).toEqual(['/mainPage', '/login']);
+  await expect(stack.layer('/login').getByPlaceholder('请输入手机号')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {

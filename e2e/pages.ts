@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, HookedWindow } from './app.ts';
 import { touchDrag, type Point } from './touch.ts';
 
@@ -151,9 +151,12 @@ export class GateDialog {
 export class Hud {
   /** The plain text toast. */
   readonly textToast: Locator;
+  /** Every loading overlay and toast still on the page. */
+  readonly all: Locator;
 
   constructor(readonly page: Page) {
     this.textToast = page.locator('.qev-text-toast');
+    this.all = page.locator('.qev-hud');
   }
 
   text(text: string): Locator {
@@ -260,17 +263,26 @@ export class Gallery {
     await this.stack.settled();
   }
 
-  /** Elements of the page on top wider than the screen or poking out of its sides. */
+  /** Elements of the page on top that show beyond the screen's edges (what a clipping parent hides does not count). */
   overflowing(): Promise<string[]> {
     return this.top.evaluate((root) => {
       const out: string[] = [];
+      const visible = (el: HTMLElement) => {
+        let { left, right } = el.getBoundingClientRect();
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowX === 'visible') continue;
+          const r = p.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+        return { left, right };
+      };
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || el.closest('.adm-popover, .gallery-allow-overflow')) continue;
-        if (r.right > window.innerWidth + 0.5 || r.left < -0.5)
-          out.push(
-            `${el.tagName}.${el.className} ${String(Math.round(r.left))}–${String(Math.round(r.right))}`,
-          );
+        if (el.getBoundingClientRect().width === 0 || el.closest('.adm-popover')) continue;
+        const { left, right } = visible(el);
+        if (right <= left) continue;
+        if (right > window.innerWidth + 0.5 || left < -0.5)
+          out.push(`${el.tagName}.${el.className} ${String(Math.round(left))}–${String(Math.round(right))}`);
       }
       return out;
     });
@@ -407,6 +419,83 @@ export class AppBarGallery {
 
   open(): Promise<void> {
     return this.gallery.open(AppBarGallery.id);
+  }
+}
+
+/** The gallery's text field section: the field with a clear button and what it last reported. */
+export class InputsGallery {
+  static readonly id = 'inputs';
+  readonly root: Locator;
+  readonly phone: Locator;
+  readonly clear: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(InputsGallery.id);
+    this.phone = this.root.getByPlaceholder('请输入手机号');
+    this.clear = this.root.getByRole('button', { name: '清除' });
+  }
+
+  open(): Promise<void> {
+    return this.gallery.open(InputsGallery.id);
+  }
+
+  /** The caption that shows the field's last reported value ("空" for ""). */
+  lastReported(text: string): Locator {
+    return this.root.getByText(`最近一次：${text}`);
+  }
+}
+
+/** The gallery's pull-to-refresh section: three pages of waybills (20, 20, 8). */
+export class RefreshGallery {
+  static readonly id = 'refresh';
+  readonly root: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  /** The box that makes the next refresh fail. */
+  readonly failNext: Locator;
+  readonly failNextChecked: Locator;
+  readonly noMore: Locator;
+
+  constructor(readonly gallery: Gallery) {
+    this.root = gallery.section(RefreshGallery.id);
+    this.list = this.root.locator('.refresh-list');
+    this.rows = this.root.locator('.gallery-waybill');
+    this.failNext = this.root.getByText('下一次刷新失败');
+    this.failNextChecked = this.root.locator('.adm-checkbox-checked');
+    this.noMore = this.root.getByText('没有更多数据了');
+  }
+
+  /** Opens the section and waits for the first page of rows. */
+  async open(): Promise<void> {
+    await this.gallery.open(RefreshGallery.id);
+    await expect(this.rows.first()).toBeVisible();
+  }
+
+  status(text: string): Locator {
+    return this.root.getByText(text, { exact: true });
+  }
+
+  /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
+  async pullDown(): Promise<void> {
+    const page = this.gallery.page;
+    const cdp = await page.context().newCDPSession(page);
+    const box = await this.list.boundingBox();
+    const x = (box?.x ?? 0) + 200;
+    let y = (box?.y ?? 0) + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 25; i++) {
+      y += 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
   }
 }
 
@@ -558,5 +647,253 @@ export class SlidingPanel {
 
   contentOffset(): Promise<number> {
     return this.content.evaluate((e) => e.scrollTop);
+  }
+}
+
+/** The sign-in and registration pages ("/login", "/register"): both share the form's frame. */
+export class AccountPage {
+  readonly layer: Locator;
+  readonly phone: Locator;
+  readonly account: Locator;
+  readonly code: Locator;
+  readonly password: Locator;
+  readonly registerPassword: Locator;
+  readonly sendCode: Locator;
+  /** The round check box of the agreement row. */
+  readonly agreement: Locator;
+  readonly agreementText: Locator;
+  readonly signIn: Locator;
+  readonly register: Locator;
+  readonly oneTap: Locator;
+  readonly toPassword: Locator;
+  readonly toCode: Locator;
+  readonly toRegister: Locator;
+  readonly toLogin: Locator;
+  readonly userAgreement: Locator;
+  readonly privacyPolicy: Locator;
+  readonly eye: Locator;
+
+  constructor(
+    readonly stack: NavigatorStack,
+    route: '/login' | '/register',
+  ) {
+    this.layer = stack.layer(route);
+    const l = this.layer;
+    this.phone = l.getByPlaceholder('请输入手机号', { exact: true });
+    this.account = l.getByPlaceholder('请输入手机号/账号');
+    this.code = l.getByPlaceholder('请输入手机验证码');
+    this.password = l.getByPlaceholder('请输入密码');
+    this.registerPassword = l.getByPlaceholder('请输入6-18位密码');
+    this.sendCode = l.getByRole('button', { name: /获取验证码|秒可重发/ });
+    this.agreement = l.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    this.agreementText = l.getByText('我已阅读并同意');
+    this.signIn = l.getByRole('button', { name: '登录', exact: true });
+    this.register = l.getByRole('button', { name: '注册', exact: true });
+    this.oneTap = l.getByRole('button', { name: '本机号码登录' });
+    this.toPassword = l.getByRole('button', { name: '账号密码登录' });
+    this.toCode = l.getByRole('button', { name: '手机验证码登录' });
+    this.toRegister = l.getByRole('link', { name: '申请企业注册' });
+    this.toLogin = l.getByRole('link', { name: '立即登录' });
+    this.userAgreement = l.getByRole('link', { name: '《用户协议》' });
+    this.privacyPolicy = l.getByRole('link', { name: '《隐私协议》' });
+    this.eye = l.getByRole('button', { name: /显示密码|隐藏密码/ });
+  }
+
+  /** Ticks the agreement through its round box. */
+  async agree(): Promise<void> {
+    await this.layer.locator('.account-protocol__check').click();
+    await expect(this.agreement).toBeChecked();
+  }
+}
+
+/** The in-app web page ("/webViewPage"): title bar, the framed page and its loading bar. */
+export class WebPage {
+  static readonly route = '/webViewPage';
+  readonly layer: Locator;
+  readonly title: Locator;
+  readonly progress: Locator;
+  /** The page shown inside the frame. */
+  readonly frame: FrameLocator;
+  /** Every frame in the document (none when an address is refused). */
+  readonly frames: Locator;
+  readonly back: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WebPage.route);
+    this.title = this.layer.getByRole('heading', { level: 1 });
+    this.progress = this.layer.getByRole('progressbar');
+    this.frame = stack.page.frameLocator('.web-view-frame');
+    this.frames = stack.page.locator('iframe');
+    this.back = this.layer.getByRole('button', { name: '返回' });
+  }
+
+  /** Opens the page with its route argument and waits until it has slid in. */
+  async open(args: unknown): Promise<void> {
+    await this.stack.push(WebPage.route, args);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The app's dialogs (common, consent, permission sheet) and what the dialogs hook recorded. */
+export class Dialogs {
+  readonly page: Page;
+  /** The consent dialog of first use. */
+  readonly consent: Locator;
+  /** The explanation sheet after a refused permission. */
+  readonly permissionSheet: Locator;
+  /** The common dialog and its box of long text. */
+  readonly commonBox: Locator;
+  readonly detailBox: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.consent = this.page.getByRole('dialog', { name: '用户协议和隐私协议' });
+    this.permissionSheet = this.page.getByRole('dialog', { name: '提示' });
+    this.commonBox = this.page.locator('.common-dialog');
+    this.detailBox = this.page.locator('.common-dialog__detail');
+  }
+
+  named(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** What the dialogs opened through the hook answered, oldest first. */
+  answers(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.dialogs.answers());
+  }
+
+  /** Lets a popup finish its entrance before a screenshot. */
+  settled(): Promise<void> {
+    return this.page.waitForTimeout(400);
+  }
+}
+
+/** The system information page ("/mine/system_info"): version, account and device rows. */
+export class SystemInfoPage {
+  static readonly route = '/mine/system_info';
+  readonly page: Page;
+  readonly layer: Locator;
+  /** The page's own view (without the stack's layer around it). */
+  readonly root: Locator;
+  readonly versionHeading: Locator;
+  /** The grey band under the header. */
+  readonly band: Locator;
+  /** The toast a long press on a row shows. */
+  readonly copied: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.layer = stack.layer(SystemInfoPage.route);
+    this.root = this.page.locator('.system-info');
+    this.versionHeading = this.root.getByRole('heading', { name: '软件版本' });
+    this.band = this.layer.locator('.system-info__band');
+    this.copied = this.page.getByRole('alert').filter({ hasText: '已复制' });
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(SystemInfoPage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** The row with the label `label`. */
+  row(label: string): Locator {
+    return this.layer.locator('.system-info__row-line', { hasText: label });
+  }
+
+  /** A finger holds the row `label` long enough to copy it. */
+  async pressAndHold(label: string): Promise<void> {
+    const row = this.row(label);
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    await this.page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+}
+
+/** The developer settings page ("/mine/dev/setting"): environment, proxy and the log server. */
+export class DevSettingPage {
+  static readonly route = '/mine/dev/setting';
+  readonly page: Page;
+  readonly layer: Locator;
+  /** The environment's folding panel header. */
+  readonly envChoice: Locator;
+  /** The chosen environment's label in that header. */
+  readonly envCurrent: Locator;
+  /** The radios of the environments. */
+  readonly envOptions: Locator;
+  readonly ip: Locator;
+  readonly port: Locator;
+  readonly startLogServer: Locator;
+  readonly logServerFailed: Locator;
+  /** "设置": applies the choice. */
+  readonly apply: Locator;
+  readonly back: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.layer = stack.layer(DevSettingPage.route);
+    this.envChoice = this.layer.getByText('环境选择');
+    this.envCurrent = this.layer.locator('.dev-setting__env-current');
+    this.envOptions = this.layer.locator('.adm-radio');
+    this.ip = this.layer.getByPlaceholder('请输入IP地址');
+    this.port = this.layer.getByPlaceholder('请输入端口');
+    this.startLogServer = this.layer.getByRole('button', { name: '点击开启浏览器日志查询' });
+    this.logServerFailed = this.page.getByText('日志服务开启失败，请确认已连接Wi-Fi');
+    this.apply = this.layer.getByRole('button', { name: '设置' });
+    this.back = this.layer.getByRole('button', { name: '返回' });
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(DevSettingPage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+
+  /** Unfolds the environments and taps `label`. */
+  async chooseEnv(label: string): Promise<void> {
+    await this.envChoice.click();
+    await this.text(label).click();
+  }
+}
+
+/** The console page ("/mine/console_log"): the log table, newest first, each line unfolding. */
+export class ConsolePage {
+  static readonly route = '/mine/console_log';
+  readonly layer: Locator;
+  readonly list: Locator;
+  readonly entries: Locator;
+  /** The folded lines' titles, in the order shown. */
+  readonly titles: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(ConsolePage.route);
+    this.list = this.layer.locator('[role="list"]');
+    this.entries = this.list.getByRole('listitem');
+    this.titles = this.list.locator('.console-entry__title-text');
+  }
+
+  /** Opens the page and waits until it has slid in. */
+  async open(): Promise<void> {
+    await this.stack.push(ConsolePage.route);
+    await expect(this.layer).toBeVisible();
+    await this.stack.settled();
   }
 }

@@ -99,7 +99,8 @@ test('damaged stored values: the app starts, each is reported once by key, never
   }, damaged);
   await app.reload();
   await expect(mainPage.tab('首页')).toBeVisible();
-  const reports = () => consoleLines.filter((l) => l.startsWith('[crash report]'));
+  // Only the store's own reports: a busy machine may add an unrelated one (a slow request).
+  const reports = () => consoleLines.filter((l) => l.startsWith('[crash report] UnreadableEntryError'));
   await expect.poll(() => reports().length).toBe(4);
   for (const key of Object.keys(damaged)) {
     expect(reports().filter((l) => l.includes(`"${key}"`))).toHaveLength(1);

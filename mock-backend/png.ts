@@ -176,3 +176,16 @@ export function tickIcon(color: string, size = 60): Uint8Array {
   );
   return r.png();
 }
+
+/** A picture of coloured noise: it does not compress, so an archive of these is as big as it looks. */
+export function noiseIcon(seed: number, size = 66): Uint8Array {
+  const r = new Raster(size, size);
+  let s = (seed * 2654435761) >>> 0 || 1;
+  for (let i = 0; i < r.data.length; i++) {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    r.data[i] = (i & 3) === 3 ? 255 : s & 0xff;
+  }
+  return r.png();
+}

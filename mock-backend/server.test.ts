@@ -107,6 +107,17 @@ describe('request log', () => {
     expect(backend.requests('vrex-web-puls', '/notice')).toHaveLength(1);
   });
 
+  it('serves every environment, the others under their own segment, and logs which was addressed', async () => {
+    for (const prefix of ['', '/env-dev', '/env-qa', '/env-reg']) await call(`${prefix}/kmr-user/user/info`);
+    expect(backend.log.map((r) => [r.env, r.alias, r.path])).toEqual([
+      ['PROD', 'kmr-user', '/user/info'],
+      ['DEV', 'kmr-user', '/user/info'],
+      ['QA', 'kmr-user', '/user/info'],
+      ['REG', 'kmr-user', '/user/info'],
+    ]);
+    expect(await (await call('/env-qa/kmr-user/user/info')).json()).toMatchObject({ data: { name: '张三' } });
+  });
+
   it('is readable and resettable over HTTP', async () => {
     await postJson('/order/list?page=1', {});
     const log = (await (await call('/__mock/log')).json()) as LoggedRequest[];

@@ -206,6 +206,10 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
     if (url.pathname.startsWith('/__mock/')) return control(req, res, url, rawBody);
 
     const segs = url.pathname.split('/');
+    // Hosts of the other environments live under "/env-dev", "/env-qa" and "/env-reg".
+    const envSeg = /^env-(dev|qa|reg)$/.exec(segs[1] ?? '')?.[1];
+    if (envSeg) segs.splice(1, 1);
+    const env = (envSeg?.toUpperCase() ?? 'PROD') as LoggedRequest['env'];
     const alias = decodeURIComponent(segs[1] ?? '');
     const path = '/' + segs.slice(2).join('/');
     const headers = flatHeaders(req.headers);
@@ -227,6 +231,7 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       method: req.method ?? 'GET',
       alias,
       path,
+      env,
       query,
       headers,
       body,

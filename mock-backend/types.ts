@@ -7,6 +7,8 @@ export interface LoggedRequest {
   alias: string;
   /** The rest of the path, with a leading "/" (e.g. "/user/login"). */
   path: string;
+  /** The environment whose host was addressed ("/env-qa/…" for QA; no such segment: PROD). */
+  env: 'DEV' | 'QA' | 'REG' | 'PROD';
   query: Record<string, string>;
   /** Header names lower-cased, as Node receives them. */
   headers: Record<string, string>;

@@ -15,6 +15,20 @@ function step(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-if (!process.env.E2E_NO_BUILD)
+if (!process.env.E2E_NO_BUILD) {
   step('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock']);
+  // The production build as it ships (no test hooks, no developer pages), for the checks that
+  // only it can answer.
+  step('npx', [
+    'vite',
+    'build',
+    '--mode',
+    'production',
+    '--outDir',
+    `${outDir}-prod`,
+    '--logLevel',
+    'error',
+    '--bypass-lock',
+  ]);
+}
 step('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -23,6 +23,8 @@ if (TEST_HOOKS) {
   void import('./app/testing/networkTestHooks.ts');
   void import('./app/testing/trackTestHooks.ts');
   void import('./app/testing/iconPackageTestHooks.ts');
+  void import('./app/testing/pushTestHooks.ts');
+  void import('./app/testing/dialogTestHooks.ts');
 }
 
 installAppDependencies();

@@ -90,7 +90,9 @@ function buildHosts(mockBase: string): Record<ServiceKey, HostTable> {
     const table = {} as HostTable;
     for (const e of ENV_NAMES) {
       // The configuration service has no REG host, so its requests fail there before sending.
-      const fallback = key === 'user' && e === 'REG' ? '' : `${mockBase}/${mockPrefix(key)}`;
+      // The mock backend serves every environment, the others under a segment of their own.
+      const base = e === 'PROD' ? mockBase : `${mockBase}/env-${e.toLowerCase()}`;
+      const fallback = key === 'user' && e === 'REG' ? '' : `${base}/${mockPrefix(key)}`;
       table[e] = str(hostVariable(key, e), fallback);
     }
     out[key] = table;
@@ -156,6 +158,8 @@ export const settings = {
   /** Plugin (channel) names shared with the native side of our own bridges. */
   nativeBridgeChannel: str('VITE_NATIVE_BRIDGE_CHANNEL', 'KxNativeChannel'),
   lightSensorChannel: str('VITE_LIGHT_SENSOR_CHANNEL', 'KxLightSensor'),
+  /** Log web server plugin of our own (developer builds only). */
+  logServerChannel: str('VITE_LOG_SERVER_CHANNEL', 'KxLogServer'),
   connectivityChannel: str('VITE_CONNECTIVITY_CHANNEL', 'KxConnectivity'),
   locationChannel: str('VITE_LOCATION_CHANNEL', 'AMapLocation'),
   /** Location SDK API keys per platform (test values here; real ones at build time). */
@@ -173,12 +177,19 @@ export const settings = {
   umengIosAppKey: str('VITE_UMENG_IOS_APP_KEY', '000000000000000000000b02'),
   /** Plugin (channel) name of the push and one-tap-login bridge; its events go on name + "/event". */
   umengPluginChannel: str('VITE_UMENG_PLUGIN_CHANNEL', 'KxUmengPlugin'),
+  /** Web view plugin of our own, and the platform view type its views share (channels: type + "_" + id). */
+  webViewChannel: str('VITE_WEBVIEW_CHANNEL', 'KxWebView'),
+  webViewType: str('VITE_WEBVIEW_TYPE', 'com.sunvale.qev.webview/x5_web_view'),
+  /** Permission plugin of our own: contacts and the app's page in the system settings. */
+  permissionChannel: str('VITE_PERMISSION_CHANNEL', 'KxPermission'),
   /** Crash-report SDK app id (10 lower-case hex; test value here). */
   crashReportAppId: str('VITE_CRASH_REPORT_APP_ID', '7e2b9d0c41'),
   /** Service hotline the account tab, verification footer and warehouse pages dial. */
   serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
   /** The one account (11-digit mobile) for whom the system information page shows only logo, name and version. */
   restrictedAccountMobile: str('VITE_RESTRICTED_ACCOUNT_MOBILE', '13900000000'),
+  /** The in-app web page opens only https addresses in production builds (http too elsewhere). */
+  webViewHttpsOnly: env.MODE === 'production',
   /**
    * Picture hosts whose addresses get the session token appended ("token="); every other host
    * gets the bare address. An entry with a leading "." also admits that domain's subdomains.

@@ -11,6 +11,7 @@ import { RoutingManager } from '../core/lifecycle/RoutingManager.ts';
 import { MultiProvider } from '../core/state/Provider.tsx';
 import { settings } from '../settings.ts';
 import { PageLoading } from '../ui/PageLoading.tsx';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
@@ -38,6 +39,7 @@ export function configureRootNavigator(nav: RouteNavigator = appNavigator): void
     RoutingManager.onAppRoutingChange(routing);
   });
   nav.addObserver(RouteManager.routeObserver);
+  nav.addObserver(QEVToastUtils.navigatorObserver);
   attachHistory(nav);
   attachBackButton(nav);
   AppLifecycle.attachDocument();

@@ -1,8 +1,10 @@
 import { lazyPage } from '../core/navigator/lazyPage.ts';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
+import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { SystemRouter } from '../features/system/SystemRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -41,8 +43,8 @@ const none = (): readonly RouteEntry[] => [];
 export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
   { name: 'LibraryRouter', getPages: none },
-  { name: 'SystemRouter', getPages: none },
-  { name: 'LoginRouter', getPages: none },
+  { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
+  LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
   { name: 'WarehouseRouter', getPages: none },

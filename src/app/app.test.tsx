@@ -12,6 +12,7 @@ import { RouteNavigator } from '../core/navigator/Navigator.ts';
 import { useProvided } from '../core/state/Provider.tsx';
 import { PreferencesStore, StorageManager, type PreferencesBackend } from '../core/storage/StorageManager.ts';
 import { UserModel } from '../session/UserModel.ts';
+import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from './theme/ThemeProvider.ts';
@@ -57,6 +58,16 @@ describe('root navigator wiring', () => {
     void nav.push('/a');
     expect(reports).toEqual(['/a']);
     expect(RouteManager.routeObserver.stack.entries.map((e) => e.route.name)).toEqual(['/a']);
+  });
+
+  it('registers the route observer, then the text toast observer', () => {
+    const nav = new RouteNavigator();
+    const add = vi.spyOn(nav, 'addObserver');
+    configureRootNavigator(nav);
+    expect(add.mock.calls.map(([o]) => o)).toEqual([
+      RouteManager.routeObserver,
+      QEVToastUtils.navigatorObserver,
+    ]);
   });
 });
 
@@ -126,6 +137,12 @@ describe('route table', () => {
     act(() => void nav.push('/notFoundPage'));
     expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
     expect(nav.currentRouteName).toBe('/notFoundPage');
+  });
+
+  it('has "/order/pdfview" among the order routes', () => {
+    AppRoutes.resetForTest();
+    AppRoutes.configureRoutes();
+    expect(AppRoutes.getPages.map((p) => p.name)).toContain('/order/pdfview');
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * The composition root: every table through which a lower layer reaches the app (identity,
  * overlays, the forced logout, request headers, the log store, the session's collaborators, what
- * the shared views read, the main page's background work) is filled here, once, before start-up
- * runs. Nothing below app/ fills them.
+ * the shared views read, the main page's background work, the pages push links open) is filled
+ * here, once, before start-up runs. Nothing below app/ fills them.
  */
 import { Identity } from '../core/identity/Identity.ts';
 import { notices } from '../core/notice/notices.ts';
@@ -28,7 +28,9 @@ import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { DataDictionaryManager, DictionaryConfig } from '../services/dictionary/DataDictionaryManager.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
+import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
+import { PushUtils, pushDeps } from '../session/PushUtils.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -36,6 +38,7 @@ import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts'
 import { ProgressHUD } from '../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
+import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { regionTree } from './regionTree.ts';
@@ -47,13 +50,6 @@ const bms = async () => (await import('../services/BmsRepository.ts')).BmsReposi
 const base = async () => (await import('../services/BaseRepository.ts')).BaseRepository;
 const biData = async () => (await import('../services/BiDataRepository.ts')).BiDataRepository;
 const messages = async () => (await import('../services/MsgRepository.ts')).MsgRepository;
-
-/** The push registration loads on first use; it registers the session as it is at the call. */
-async function pushAs(action: 'addAlias' | 'removeAlias'): Promise<unknown> {
-  const at = { isLogin: UserModel.instance.isLogin, userId: UserModel.instance.userId };
-  const { sessionPush } = await import('../session/sessionPush.ts');
-  return sessionPush[action](at, sessionDeps.reportError);
-}
 
 /** The session model reads its collaborators through this table; tests swap single entries. */
 function sessionTable(): SessionDeps {
@@ -98,8 +94,8 @@ function sessionTable(): SessionDeps {
       warning: () => void eventBus.fire(new WarningEvent()),
     },
     push: {
-      addAlias: () => pushAs('addAlias'),
-      removeAlias: () => pushAs('removeAlias'),
+      addAlias: () => PushUtils.instance.addAlias(),
+      removeAlias: () => PushUtils.instance.removeAlias(),
     },
     products: {
       init: () => {
@@ -188,6 +184,10 @@ export function installAppDependencies(): void {
   ProductTypeManager.session = () => UserModel.instance;
   installUiDeps({
     sessionToken: () => UserModel.instance.token,
+    sessionIdentity: () => {
+      const m = UserModel.instance;
+      return { userId: m.userId, mobile: m.mobile, realName: m.realName };
+    },
     creditWarning: () => UserModel.instance.warningInfo,
     raiseWarningEvent: () => {
       eventBus.fire(new WarningEvent());
@@ -195,5 +195,11 @@ export function installAppDependencies(): void {
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
     reportError: handleUncaughtError,
   });
+  Object.assign(pushDeps, {
+    developerRoutes: () => DEVELOPER_ROUTES,
+    openWebPage: (url) => {
+      WebViewUtils.gotoCommonWebView(url);
+    },
+  } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
 }

@@ -13,6 +13,7 @@ import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AccountRepository } from './AccountRepository.ts';
 import { AnswerShapeError } from './repoResults.ts';
+import type { UnSuccessException } from '../network/HttpResponse.ts';
 import { repositoryTestBed, signInWith, signOut } from '../../test/repoHarness.ts';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -695,7 +696,7 @@ describe('uploads of files on the disk', () => {
 
 describe('demo accounts of the mock backend', () => {
   it('the company account signs in by SMS code, lists two companies and switches to the second', async () => {
-    const raw = (await AccountRepository.loginByCode('13900000000', '123456')) as Record<string, unknown>;
+    const raw = (await AccountRepository.loginByCode('13900000000', '1234')) as Record<string, unknown>;
     signInWith(raw);
     const companies = await AccountRepository.selectConsignors();
     expect(companies.map((c) => c.code)).toEqual(['C10086', 'C10087']);
@@ -711,9 +712,54 @@ describe('demo accounts of the mock backend', () => {
   });
 
   it('a wrong SMS code is refused; the account without a company has no application', async () => {
-    await expect(AccountRepository.loginByCode('13800000000', '000000')).rejects.toThrow();
-    signInWith((await AccountRepository.loginByCode('13700000000', '123456')) as Record<string, unknown>);
+    await expect(AccountRepository.loginByCode('13800000000', '0000')).rejects.toThrow();
+    signInWith((await AccountRepository.loginByCode('13700000000', '1234')) as Record<string, unknown>);
     expect(await AccountRepository.queryCustomerApplyDetail()).toBeNull();
+    expect(await AccountRepository.selectConsignors()).toEqual([]);
+  });
+
+  /** The backend's code of a refused call. */
+  const refusal = (call: Promise<unknown>) =>
+    call.then(
+      () => 'accepted',
+      (e: unknown) => ((e as Error).cause as UnSuccessException).code,
+    );
+
+  it.each([
+    ['an unknown number by code', () => AccountRepository.loginByCode('13000000000', '1234'), '4000100907'],
+    [
+      'an unknown account by password',
+      () => AccountRepository.login('13000000000', 'Demo@1234'),
+      '4000100002',
+    ],
+    ['a wrong password', () => AccountRepository.login('13800000000', 'demo@1234'), '4000100002'],
+    ['the frozen account by code', () => AccountRepository.loginByCode('13500000000', '1234'), '4000100003'],
+    [
+      'the frozen account by password',
+      () => AccountRepository.login('13500000000', 'Demo@1234'),
+      '4000100003',
+    ],
+    [
+      'a registration code for a known number',
+      () => AccountRepository.getRegisterAuthCode('13800000000'),
+      '4000100201',
+    ],
+  ])('refuses %s', async (_n, call, code) => {
+    expect(await refusal(call())).toBe(code);
+  });
+
+  it('a registered number signs in with its password until the backend stops', async () => {
+    const mobile = '13312345678';
+    const digest = 'e10adc3949ba59abbe56e057f20f883e'; // MD5 of "123456"
+    expect(await refusal(AccountRepository.registerAccounts(mobile, '123456', '1234'))).toBe('4000100202');
+    expect(await refusal(AccountRepository.registerAccounts(mobile, digest, '0000'))).toBe('4000100005');
+    expect(await refusal(AccountRepository.login(mobile, '123456'))).toBe('4000100002');
+    await AccountRepository.registerAccounts(mobile, digest, '1234');
+    expect(await refusal(AccountRepository.registerAccounts(mobile, digest, '1234'))).toBe('4000100201');
+    expect(await refusal(AccountRepository.login(mobile, digest))).toBe('4000100002');
+    const info = (await AccountRepository.login(mobile, '123456')) as Record<string, unknown>;
+    expect(info.ext).toMatchObject({ mobile, customerCode: '', companyType: '企业' });
+    signInWith(info);
     expect(await AccountRepository.selectConsignors()).toEqual([]);
   });
 });

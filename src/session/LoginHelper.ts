@@ -1,3 +1,4 @@
+import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { sessionDeps } from './sessionDeps.ts';
 
 export type LoginType = 'code' | 'pwd';
@@ -14,6 +15,7 @@ export class LoginHelper {
 
   /** Opens "/register"; replaces "/login" when that is on top. */
   static register(): void {
+    BiReporterHelper.reportClickEvent('C-Login-CompanyRegister');
     const nav = sessionDeps.navigator;
     const opened = nav.currentRouteName === '/login' ? nav.replace('/register') : nav.push('/register');
     opened.catch(sessionDeps.reportError);

@@ -20,6 +20,7 @@ import { ProductInfo } from '../models/login/ProductInfo.ts';
 import { WarningInfo } from '../models/login/WarningInfo.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
 import { LoginHelper } from './LoginHelper.ts';
+import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { freshStore } from '../../test/memoryPreferences.ts';
 import { USER_SSO_KEY, UserModel, type DateSelection } from './UserModel.ts';
 import { DateTypeEnum } from '../models/bi/DateTypeEnum.ts';
@@ -1293,20 +1294,25 @@ describe('LoginHelper', () => {
       ['/mainPage'],
       () => LoginHelper.login(),
       ['/mainPage', '/login'],
+      [],
     ],
     [
       'replaces registration by sign-in',
       ['/mainPage', '/register'],
       () => LoginHelper.login({ loginType: 'pwd' }),
       ['/mainPage', '/login'],
+      [],
     ],
     [
       'replaces sign-in by registration',
       ['/mainPage', '/login'],
       () => LoginHelper.register(),
       ['/mainPage', '/register'],
+      ['C-Login-CompanyRegister'],
     ],
-  ])('%s', async (_n, stack, open, after) => {
+  ])('%s', async (_n, stack, open, after, clicks) => {
+    const reported: string[] = [];
+    vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void reported.push(id));
     const nav = realNavigator(stack);
     const push = vi.spyOn(nav, 'push');
     const replace = vi.spyOn(nav, 'replace');
@@ -1315,6 +1321,7 @@ describe('LoginHelper', () => {
     await settle();
     expect(nav.routeNames()).toEqual(after);
     expect(push.mock.calls.length + replace.mock.calls.length).toBe(1);
+    expect(reported).toEqual(clicks);
     if (after.at(-1) === '/login')
       expect([...push.mock.calls, ...replace.mock.calls][0]?.[1]).toBe(stack.length === 1 ? 'code' : 'pwd');
   });

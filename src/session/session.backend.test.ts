@@ -116,7 +116,7 @@ describe('session against the mock backend', () => {
   it('signs in by SMS code, fetches the context once, survives a restart and logs out', async () => {
     const m = UserModel.instance;
     m.addListener(() => trace.push('notify'));
-    await m.loginByCode('13800000000', '123456');
+    await m.loginByCode('13800000000', '1234');
     await settle();
 
     expect(m.isLogin).toBe(true);

@@ -1,3 +1,4 @@
+import { RouteNavigator } from '../core/navigator/Navigator.ts';
 import { QEVToastUtils } from './QEVToastUtils.ts';
 
 const toasts = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.qev-text-toast'));
@@ -69,5 +70,26 @@ describe('QEVToastUtils.showToast', () => {
   it('lets touches through to the page', () => {
     QEVToastUtils.showToast('提示');
     expect(toasts()[0]).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('stays across pages through its navigator observer; one shown for its page alone goes with the page', () => {
+    const nav = new RouteNavigator();
+    nav.configure({
+      routes: () => [
+        { name: '/list', page: () => null },
+        { name: '/detail', page: () => null },
+      ],
+    });
+    nav.addObserver(QEVToastUtils.navigatorObserver);
+    nav.start('/list');
+    const gone = vi.fn();
+    QEVToastUtils.showToast('保存成功');
+    void nav.push('/detail');
+    nav.pop();
+    expect(toasts().map((t) => t.textContent)).toEqual(['保存成功']);
+    QEVToastUtils.showToast('请先选择车型', { crossPage: false, onDismiss: gone });
+    void nav.push('/detail');
+    expect(toasts()).toHaveLength(0);
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 });

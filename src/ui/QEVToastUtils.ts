@@ -1,8 +1,12 @@
+import type { NavigatorObserver } from '../core/navigator/AppRoute.ts';
+
 export interface ToastOptions {
   /** Seconds on screen; 2 when not given. */
   duration?: number;
   /** Runs once when the toast goes, also when a newer toast replaces it. */
   onDismiss?: () => void;
+  /** false: the toast goes when the page changes (it stays across pages by default). */
+  crossPage?: boolean;
 }
 
 interface ShownToast {
@@ -10,6 +14,7 @@ interface ShownToast {
   element: HTMLElement | undefined;
   timer: ReturnType<typeof setTimeout>;
   onDismiss: (() => void) | undefined;
+  crossPage: boolean;
 }
 
 /**
@@ -19,6 +24,29 @@ interface ShownToast {
 export class QEVToastUtils {
   private static current: ShownToast | undefined;
 
+  /**
+   * The text toast's navigator observer, registered after the route observer: it is told every
+   * page change, and a toast shown for one page only goes with it.
+   */
+  static readonly navigatorObserver: NavigatorObserver = {
+    didPush: () => {
+      QEVToastUtils.pageChanged();
+    },
+    didPop: () => {
+      QEVToastUtils.pageChanged();
+    },
+    didReplace: () => {
+      QEVToastUtils.pageChanged();
+    },
+    didRemove: () => {
+      QEVToastUtils.pageChanged();
+    },
+  };
+
+  private static pageChanged(): void {
+    if (QEVToastUtils.current && !QEVToastUtils.current.crossPage) QEVToastUtils.close();
+  }
+
   static showToast(text: string, opts: ToastOptions = {}): void {
     QEVToastUtils.close();
     const element = typeof document === 'undefined' ? undefined : QEVToastUtils.createElement(text);
@@ -26,6 +54,7 @@ export class QEVToastUtils {
     const shown: ShownToast = {
       element,
       onDismiss: opts.onDismiss,
+      crossPage: opts.crossPage ?? true,
       timer: setTimeout(() => {
         if (QEVToastUtils.current === shown) QEVToastUtils.close();
       }, seconds * 1000),

@@ -16,6 +16,8 @@ export interface CreditWarning {
 export interface UiDeps {
   /** Token of the signed-in session; "" when signed out. */
   sessionToken: () => string;
+  /** User id, mobile and name of the session ("" each when absent), for the feedback page. */
+  sessionIdentity: () => { userId: string; mobile: string; realName: string };
   /** The credit warning the session holds (the live object), if any. */
   creditWarning: () => CreditWarning | undefined;
   /** Raises `WarningEvent` on the app's event bus. */
@@ -30,6 +32,7 @@ export interface UiDeps {
 
 export const uiDeps: UiDeps = {
   sessionToken: () => '',
+  sessionIdentity: () => ({ userId: '', mobile: '', realName: '' }),
   creditWarning: () => undefined,
   raiseWarningEvent: () => {},
   sceneExt: () => undefined,

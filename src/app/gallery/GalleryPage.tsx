@@ -33,7 +33,9 @@ export function GalleryPage({ args }: RoutePageProps<{ section?: string } | unde
   return (
     <div className="gallery-page" data-section={section.id}>
       {section.ownAppBar ? null : <CustomAppBar title={section.title} />}
-      <div className="gallery-page__body">
+      <div
+        className={section.fullHeight ? 'gallery-page__body gallery-page__body--fixed' : 'gallery-page__body'}
+      >
         <Content />
       </div>
     </div>

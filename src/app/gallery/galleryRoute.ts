@@ -2,6 +2,9 @@ import { lazy } from 'react';
 import { AppRoutes } from '../AppRoutes.ts';
 import { GALLERY_ROUTE } from './galleryPath.ts';
 
+const PictureRowsBench = lazy(() =>
+  import('./PictureRowsBench.tsx').then((m) => ({ default: m.PictureRowsBench })),
+);
 const GalleryPage = lazy(() => import('./GalleryPage.tsx').then((m) => ({ default: m.GalleryPage })));
 
 /** Adds the gallery of shared views to the route table (dev and test builds only). */
@@ -9,4 +12,5 @@ export function installGalleryRoute(): void {
   if (AppRoutes.getPages.some((r) => r.name === GALLERY_ROUTE)) return;
   // The index opens its sections as the same route with another argument.
   AppRoutes.getPages.push({ name: GALLERY_ROUTE, page: GalleryPage, preventDuplicates: false });
+  AppRoutes.getPages.push({ name: '/__bench/pictures', page: PictureRowsBench });
 }

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { AppBarSection } from './sections/AppBarSection.tsx';
 import { ButtonsSection } from './sections/ButtonsSection.tsx';
+import { DecorationsSection } from './sections/DecorationsSection.tsx';
 import { DatePickerSection } from './sections/DatePickerSection.tsx';
+import { DialogsSection } from './sections/DialogsSection.tsx';
 import { EmptySection } from './sections/EmptySection.tsx';
 import { InputsSection } from './sections/InputsSection.tsx';
 import { PicturesSection } from './sections/PicturesSection.tsx';
@@ -12,6 +14,8 @@ import {
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RefreshSection } from './sections/RefreshSection.tsx';
+import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 
 export interface GallerySection {
@@ -22,6 +26,8 @@ export interface GallerySection {
   Content: ComponentType;
   /** The section draws its own app bar (a page-like view). */
   ownAppBar?: boolean;
+  /** The section fills the page and scrolls itself (lists). */
+  fullHeight?: boolean;
 }
 
 /**
@@ -44,6 +50,13 @@ export const gallerySections: readonly GallerySection[] = [
     Content: SmallViewsSection,
   },
   { id: 'pictures', title: '图片', description: 'ImageLoader', Content: PicturesSection },
+  {
+    id: 'dialogs',
+    title: '弹窗',
+    description: 'CommonDialog · ProtocolDialog · SystemAuthoritySheet',
+    Content: DialogsSection,
+  },
+  { id: 'seek-bar', title: '进度条', description: 'SeekBar', Content: SeekBarSection },
   {
     id: 'date-picker',
     title: '日期时间选择器',
@@ -72,7 +85,7 @@ export const gallerySections: readonly GallerySection[] = [
   {
     id: 'inputs',
     title: '输入框与 PDF',
-    description: 'CleanSuffixTextField · PdfViewPage',
+    description: 'CleanSuffixTextField · InputRow · PdfViewPage',
     Content: InputsSection,
   },
   {
@@ -80,5 +93,18 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下单组件',
     description: '数字输入 · CustomerCheckBox · 车型图片',
     Content: PlaceOrderSection,
+  },
+  {
+    id: 'decorations',
+    title: '装饰与骨架屏',
+    description: 'DashedDecoration · SkeletonList · WarningPrompt · YYMarquee',
+    Content: DecorationsSection,
+  },
+  {
+    id: 'refresh',
+    title: '下拉刷新与加载更多',
+    description: 'RefreshListView',
+    Content: RefreshSection,
+    fullHeight: true,
   },
 ];

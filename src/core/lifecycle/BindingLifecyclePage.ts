@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
+import type { AppRoute, RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
 import type { PageLifeCycleController } from './PageLifeCycleController.ts';
 
 /**
@@ -9,7 +9,7 @@ import type { PageLifeCycleController } from './PageLifeCycleController.ts';
  * route is removed.
  */
 export function BindingLifecyclePage<C extends PageLifeCycleController, A = unknown>(
-  createController: () => C,
+  createController: (route: AppRoute) => C,
   name: string,
   page: ComponentType<RoutePageProps<A>>,
 ): RouteEntry<A> {
@@ -17,7 +17,7 @@ export function BindingLifecyclePage<C extends PageLifeCycleController, A = unkn
     name,
     page,
     binding: (route) => {
-      const c = createController();
+      const c = createController(route);
       c.routeName = name;
       route.scope.put(c);
     },

@@ -7,6 +7,7 @@ import { useController } from '../state/hooks.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AppLifecycle } from './AppLifecycle.ts';
 import { BindingLifecyclePage } from './BindingLifecyclePage.ts';
+import { LazyBindingLifecyclePage } from './LazyBindingLifecyclePage.tsx';
 import { RouteManager } from './RouteManager.ts';
 import { useRouteState } from './RoutePage.tsx';
 import { RouteState } from './RouteState.ts';
@@ -499,6 +500,52 @@ describe('page controllers', () => {
     act(() => void nav.pop());
     expect(b?.isClosed).toBe(true);
     expect(a?.isClosed).toBe(false);
+  });
+
+  it('a page loaded on demand gets a controller of its own per push, made with the route', async () => {
+    let release: () => void = () => undefined;
+    const arrived = new Promise<void>((r) => {
+      release = r;
+    });
+    let loads = 0;
+    const lazyX = LazyBindingLifecyclePage('/X', async () => {
+      loads++;
+      await arrived;
+      return {
+        page: ControllerPage,
+        createController: (route) => new TraceController(`X-${String(route.arguments)}`),
+      };
+    });
+    const nav = setup();
+    nav.configure({
+      routes: () => [
+        { name: '/', page: StatePage },
+        { ...lazyX, preventDuplicates: false },
+      ],
+    });
+    await frames();
+    trace = [];
+    act(() => void nav.push('/X', 1));
+    await frames();
+    expect(nav.routes[1]?.scope.peek(TraceController)).toBeUndefined();
+    expect(screen.queryByText(/controller/)).toBeNull();
+    await act(async () => {
+      release();
+      await arrived;
+    });
+    await frames();
+    expect(screen.getByText('controller X-1 /X')).toBeInTheDocument();
+    expect(trace).toEqual(['root disappear', 'X-1 appear first']);
+    await open(nav, '/X');
+    act(() => void nav.push('/X', 2));
+    await frames();
+    const [, first, second, third] = nav.routes;
+    const controllers = [first, second, third].map((r) => r?.scope.peek(TraceController));
+    expect(controllers.map((c) => c?.label)).toEqual(['X-1', 'X-undefined', 'X-2']);
+    expect(controllers.map((c) => c?.routeName)).toEqual(['/X', '/X', '/X']);
+    expect(loads).toBe(1);
+    act(() => void nav.pop());
+    expect(controllers.map((c) => c?.isClosed)).toEqual([false, false, true]);
   });
 
   it('a dialog over a controller page changes nothing', async () => {

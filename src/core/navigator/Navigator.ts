@@ -144,6 +144,12 @@ export class RouteNavigator {
     return { entry, name: current.name, args: current.arguments };
   }
 
+  /** Whether the table has a route of that name (its query ignored); the not-found page aside. */
+  hasRoute(name: string): boolean {
+    const { path } = splitRouteName(name);
+    return this.table().some((e) => e.name === path);
+  }
+
   private lookup(name: string): RouteEntry | undefined {
     const { path } = splitRouteName(name);
     if (this.notFound && path === this.notFound.name) return this.notFound;

@@ -5,13 +5,86 @@ import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UpgradeUtil } from '../../services/upgrade/UpgradeUtil.ts';
 import { hasUpgrade, UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
 import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
+import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
+import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
+import { settings } from '../../settings.ts';
 
 export const UPDATE_CHECK_KEY = 'key_update_check_timestamp';
 const ONE_HOUR_MS = 3600000;
 
-/** The hourly gate in front of the upgrade check, with its per-user record. */
-export class SystemInfoModel {
-  constructor(private readonly upgradeViewModel: UpgradeViewModel = UpgradeViewModel.instance) {}
+/**
+ * The system information page's model: version and device facts, the notification switch,
+ * whether an upgrade is on offer; and the hourly gate in front of the upgrade check, with its
+ * per-user record, which the main page runs with a model of its own.
+ */
+export class SystemInfoModel extends BasicStateModel {
+  versionName = '';
+  buildNumber = '';
+  phoneModel = '';
+  systemVersion = '';
+  /** Android only. */
+  vendorVersion = '';
+  deviceId = '';
+  /** False only for the restricted account, who sees logo, name and version alone. */
+  readonly showDetails: boolean;
+  hasUpgrade = false;
+  notificationsEnabled = false;
+
+  constructor(private readonly upgradeViewModel: UpgradeViewModel = UpgradeViewModel.instance) {
+    super();
+    const user = UserModel.instance;
+    this.showDetails = !(user.isLogin && user.mobile === settings.restrictedAccountMobile);
+  }
+
+  get appDisplayVersion(): string {
+    return `v${this.versionName}(${this.buildNumber})`;
+  }
+
+  get isAndroid(): boolean {
+    return PlatformUtils.instance.platform === 'ANDROID';
+  }
+
+  /** Fills the rows at once; the notification switch follows when the push bridge answers. */
+  async fetchSystemInfo(): Promise<void> {
+    const p = PlatformUtils.instance;
+    this.versionName = p.versionName;
+    this.buildNumber = p.buildNumber;
+    this.phoneModel = `${p.brand} ${p.model}`;
+    if (this.isAndroid) {
+      this.systemVersion = `${p.systemVersion}- ${p.androidInfo?.hardware ?? ''}`;
+      this.vendorVersion = p.androidInfo?.display ?? '';
+    } else {
+      this.systemVersion = p.systemVersion;
+    }
+    this.deviceId = p.deviceId;
+    this.hasUpgrade = this.holdsUpgrade;
+    try {
+      this.notificationsEnabled = (await KxUmengPlugin.areNotificationsEnabled) ?? false;
+    } catch (e) {
+      reportBackgroundError(e, 'notification switch');
+    }
+    this.notifyListeners();
+  }
+
+  /** Reads the notification switch again; redraws only when it changed. */
+  async upsetNotification(): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = (await KxUmengPlugin.areNotificationsEnabled) ?? false;
+    } catch (e) {
+      reportBackgroundError(e, 'notification switch');
+      return;
+    }
+    if (enabled === this.notificationsEnabled) return;
+    this.notificationsEnabled = enabled;
+    this.notifyListeners();
+  }
+
+  /** Whether the app-wide upgrade model holds an upgrade that can be fetched here. */
+  get holdsUpgrade(): boolean {
+    const found = this.upgradeViewModel.upgrade;
+    return found !== undefined && hasUpgrade(found.upgrade);
+  }
 
   /** Runs the upgrade check when this user's last one is more than an hour old. */
   async checkUpdate({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
@@ -37,8 +110,7 @@ export class SystemInfoModel {
 
   /** The update row of the system-information page. */
   async updateDownload(): Promise<void> {
-    const found = this.upgradeViewModel.upgrade;
-    if (found && hasUpgrade(found.upgrade)) await this.checkUpdate({ showLoading: true });
+    if (this.holdsUpgrade) await this.checkUpdate({ showLoading: true });
   }
 
   _isStorageExpired(): boolean {

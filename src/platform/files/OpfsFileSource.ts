@@ -28,14 +28,25 @@ export function hasOpfs(): boolean {
 /** The browser's origin private file system; paths are absolute below its root. */
 export class OpfsFileSource implements LocalFileSource {
   private root: Promise<Dir> | undefined;
+  /** Directory handles already looked up, by path: each lookup is a round trip of its own. */
+  private readonly dirs = new Map<string, Dir>();
 
   constructor(private readonly temp = '/tmp') {}
 
   private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
+    const key = `/${segments.join('/')}`;
+    const known = this.dirs.get(key);
+    if (known) return known;
     this.root ??= navigator.storage.getDirectory() as Promise<Dir>;
     let d = await this.root;
     for (const s of segments) d = await d.getDirectoryHandle(s, { create });
+    this.dirs.set(key, d);
     return d;
+  }
+
+  private forget(path: string): void {
+    const key = `/${pathSegments(path).join('/')}`;
+    for (const k of [...this.dirs.keys()]) if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
   }
 
   private split(path: string): { parent: string[]; name: string } {
@@ -119,16 +130,30 @@ export class OpfsFileSource implements LocalFileSource {
     await this.delete(from);
   }
 
+  /** Copies a file or a whole tree; the files are copied many at a time. */
   private async copy(from: string, to: string, kind: FileKind): Promise<void> {
     if (kind === 'file') {
       await this.write(to, await this.read(from));
       return;
     }
-    await this.mkdir(to);
-    for (const e of await this.list(from)) await this.copy(e.path, joinPath(to, e.name), e.kind);
+    const files: [string, string][] = [];
+    const walk = async (src: string, dst: string): Promise<void> => {
+      await this.mkdir(dst);
+      for (const e of await this.list(src)) {
+        const target = joinPath(dst, e.name);
+        if (e.kind === 'directory') await walk(e.path, target);
+        else files.push([e.path, target]);
+      }
+    };
+    await walk(from, to);
+    const copyNext = async (): Promise<void> => {
+      for (let f = files.shift(); f; f = files.shift()) await this.write(f[1], await this.read(f[0]));
+    };
+    await Promise.all(Array.from({ length: 32 }, copyNext));
   }
 
   async delete(path: string): Promise<void> {
+    this.forget(path);
     const { parent, name } = this.split(path);
     try {
       await (await this.dir(parent, false)).removeEntry(name, { recursive: true });

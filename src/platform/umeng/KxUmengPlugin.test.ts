@@ -153,3 +153,18 @@ describe('UmengWeb', () => {
     await expect(KxUmengPlugin.getLoginToken()).rejects.toThrow();
   });
 });
+
+describe('one-tap login availability', () => {
+  it('is off in the browser, with or without the web stand-in set explicitly', () => {
+    expect(KxUmengPlugin.oneTapLoginAvailable).toBe(false);
+    KxUmengPlugin.setPlugin(new UmengWeb());
+    expect(KxUmengPlugin.oneTapLoginAvailable).toBe(false);
+  });
+
+  it('follows the scriptable plugin', () => {
+    const p = setup();
+    expect(KxUmengPlugin.oneTapLoginAvailable).toBe(true);
+    p.oneTapLogin = false;
+    expect(KxUmengPlugin.oneTapLoginAvailable).toBe(false);
+  });
+});

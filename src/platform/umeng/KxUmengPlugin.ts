@@ -60,6 +60,15 @@ export class KxUmengPlugin {
     await KxUmengPlugin.call('accelerate');
   }
 
+  /**
+   * Whether one-tap login can be offered at all: only the native plugin has it, so in a browser
+   * no attempt is made and nothing is shown for it.
+   */
+  static get oneTapLoginAvailable(): boolean {
+    const p = umeng();
+    return 'oneTapLogin' in p ? p.oneTapLogin === true : Capacitor.isNativePlatform();
+  }
+
   /** Fails when the answer is not the text of one JSON object. */
   static async getLoginToken(): Promise<VerifyModel> {
     return VerifyModel.fromJson(parseJsonObject(await KxUmengPlugin.call('getLoginToken')));

@@ -13,6 +13,12 @@ export interface UmengEvent {
 
 /** The native push and one-tap-login plugin of our own: one method channel, one event stream. */
 export interface UmengPlugin {
+  /**
+   * Whether one-tap carrier login can be tried. The browser and test stand-ins say so; the native
+   * bridge (a proxy that answers every name with a method) leaves it out and is asked through
+   * the platform instead.
+   */
+  readonly oneTapLogin?: boolean;
   invoke(call: UmengCall): Promise<{ value?: unknown }>;
   addListener(eventName: 'event', listener: (event: UmengEvent) => void): Promise<PluginListenerHandle>;
 }

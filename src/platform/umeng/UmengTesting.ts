@@ -5,6 +5,8 @@ import type { UmengCall, UmengEvent, UmengPlugin } from './UmengPlugin.ts';
 /** Scriptable plugin for tests: answers by method, records calls, emits push events on demand. */
 export class UmengTesting implements UmengPlugin {
   readonly calls: UmengCall[] = [];
+  /** Whether this device offers one-tap login (a phone with a carrier SIM does). */
+  oneTapLogin = true;
   /** Answers by method; an Error rejects; a missing entry answers none. */
   readonly answers = new Map<string, unknown>();
   private readonly listeners = new TestListeners<UmengEvent>();

@@ -3,6 +3,8 @@ import type { UmengCall, UmengPlugin } from './UmengPlugin.ts';
 
 /** Browser stand-in: no push registration, no messages, no one-tap login. */
 export class UmengWeb extends WebPlugin implements UmengPlugin {
+  readonly oneTapLogin = false;
+
   invoke(call: UmengCall): Promise<{ value?: unknown }> {
     switch (call.method) {
       case 'setAlias':

@@ -1,6 +1,11 @@
 // @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { withMockBackend } from '../../../test/mockBackend.ts';
+import { joinPath, listFilesDeep, type LocalFileSource } from '../../platform/files/LocalFileSource.ts';
 import { MemoryFileSource } from '../../platform/files/MemoryFileSource.ts';
+import { NodeFileSource } from '../../platform/files/NodeFileSource.ts';
 import { packageFiles } from '../image/packageFiles.ts';
 import { installUiDeps } from '../uiDeps.ts';
 import { IconPackageManager, type IconPackageDeps } from './IconPackageManager.ts';
@@ -56,6 +61,7 @@ describe('icon package', () => {
     const dir = `/tmp/icon_package__${String(NOW + 3600_000)}`;
     expect(m._iconsFilePath).toBe(`${dir}.zip`);
     expect(under(dir)).toEqual([
+      '.complete',
       'assets/images/comm/icon_back_arrow.png',
       'assets/images/comm/icon_selected.png',
       'assets/images/order/icon_order_search.png',
@@ -72,7 +78,11 @@ describe('icon package', () => {
   it('writes only the valid picture of an archive with hostile entries, nothing outside its folder', async () => {
     await start({ remoteUrl: url('hostile.zip'), deadline: NOW + 1000 });
     const dir = `/tmp/icon_package__${String(NOW + 1000)}`;
-    expect(files.paths()).toEqual([`${dir}.zip`, `${dir}/assets/images/comm/icon_back_arrow.png`]);
+    expect(files.paths()).toEqual([
+      `${dir}.zip`,
+      `${dir}/.complete`,
+      `${dir}/assets/images/comm/icon_back_arrow.png`,
+    ]);
   });
 
   it('an archive with a wrong checksum leaves no package folder and no archive', async () => {
@@ -138,17 +148,47 @@ describe('icon package', () => {
     backend.current.reset();
     await start({ remoteUrl: url('good.zip'), deadline });
     expect(downloads()).toBe(0);
-    expect(under(`/tmp/icon_package__${String(deadline)}`)).toHaveLength(3);
+    expect(under(`/tmp/icon_package__${String(deadline)}`)).toHaveLength(4);
   });
 
-  it('a start with the folder in place reads its list and downloads nothing', async () => {
+  it('a start with the folder and its marker in place reads the list from the marker, downloads nothing', async () => {
     const dir = `/tmp/icon_package__${String(NOW + 5000)}`;
     files.put(`${dir}.zip`, 'kept');
     files.put(`${dir}/assets/images/comm/icon_selected.png`, 'pkg');
+    files.put(
+      `${dir}/.complete`,
+      JSON.stringify(['assets/images/comm/icon_selected.png', '../escape.png', 'assets/images/x.svg']),
+    );
     const m = await start({ remoteUrl: url('good.zip'), deadline: NOW + 5000 });
     expect(downloads()).toBe(0);
+    expect(files.paths()).toContain(`${dir}.zip`);
     expect(m.fileFor('comm/icon_selected', 'png')).toBe(`${dir}/assets/images/comm/icon_selected.png`);
     expect(m.fileFor('comm/icon_back_arrow', 'png')).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['no marker', undefined],
+    ['a marker cut off while written', '["assets/images/comm/icon_sel'],
+    ['a marker that is not a list', '{"files":3}'],
+  ])('a folder with %s counts as absent: deleted and unpacked again from the archive', async (_, marker) => {
+    const dir = `/tmp/icon_package__${String(NOW + 5000)}`;
+    files.put(`${dir}.zip`, new Uint8Array(await (await fetch(url('good.zip'))).arrayBuffer()));
+    files.put(`${dir}/assets/images/comm/icon_selected.png`, 'half');
+    files.put(`${dir}/assets/images/stale.png`, 'left over');
+    if (marker !== undefined) files.put(`${dir}/.complete`, marker);
+    backend.current.reset();
+    const m = await start({ remoteUrl: url('good.zip'), deadline: NOW + 5000 });
+    expect(downloads()).toBe(0);
+    expect(under(dir)).toEqual([
+      '.complete',
+      'assets/images/comm/icon_back_arrow.png',
+      'assets/images/comm/icon_selected.png',
+      'assets/images/order/icon_order_search.png',
+    ]);
+    expect(await (await files.read(`${dir}/assets/images/comm/icon_selected.png`)).text()).not.toBe('half');
+    expect(m.fileFor('order/icon_order_search', 'png')).toBeDefined();
+    expect(errors).toEqual([]);
   });
 
   it('a new deadline first deletes the older archives with their folders and staging leftovers', async () => {
@@ -165,5 +205,98 @@ describe('icon package', () => {
       'icon_package__300',
       'other.zip',
     ]);
+  });
+});
+
+/**
+ * A file source that moves a folder the way the web's does (there is no folder move there: each
+ * file is copied) and whose app ends after `copied` files, leaving the rest undone.
+ */
+function endingWhileCopying(source: LocalFileSource, copied: number) {
+  let reached!: () => void;
+  const ended = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  const files: LocalFileSource = {
+    read: (p) => source.read(p),
+    write: (p, d) => source.write(p, d),
+    stat: (p) => source.stat(p),
+    list: (p) => source.list(p),
+    mkdir: (p) => source.mkdir(p),
+    delete: (p) => source.delete(p),
+    tempDirectory: () => source.tempDirectory(),
+    rename: async (from, to) => {
+      const names = (await listFilesDeep(source, from)).sort();
+      for (const [i, name] of names.entries()) {
+        if (i === copied) {
+          reached();
+          return new Promise<void>(() => {});
+        }
+        await source.write(joinPath(to, name), await source.read(joinPath(from, name)));
+      }
+      await source.delete(from);
+    },
+  };
+  return { files, ended };
+}
+
+class DiskFileSource extends NodeFileSource {
+  constructor(private readonly temp: string) {
+    super();
+  }
+
+  override tempDirectory(): Promise<string> {
+    return Promise.resolve(this.temp);
+  }
+}
+
+const sources: [string, () => Promise<{ store: LocalFileSource; done: () => Promise<void> }>][] = [
+  ['memory', async () => ({ store: new MemoryFileSource('/tmp'), done: async () => {} })],
+  [
+    'disk',
+    async () => {
+      const temp = await mkdtemp(join(tmpdir(), 'qev-icons-'));
+      return { store: new DiskFileSource(temp), done: () => rm(temp, { recursive: true, force: true }) };
+    },
+  ],
+];
+
+describe.each(sources)('icon package cut off while moved into place (%s)', (_, open) => {
+  let store: LocalFileSource;
+  let done: () => Promise<void>;
+  beforeEach(async () => {
+    ({ store, done } = await open());
+  });
+  afterEach(() => done());
+
+  it('the half-copied folder is not taken: the next start unpacks the archive again, whole', async () => {
+    const deadline = NOW + 7000;
+    const dir = joinPath(await store.tempDirectory(), `icon_package__${String(deadline)}`);
+    const cut = endingWhileCopying(store, 1);
+    void start({ remoteUrl: url('good.zip'), deadline }, { files: cut.files });
+    await cut.ended;
+    expect(await listFilesDeep(store, dir)).toEqual(['assets/images/comm/icon_back_arrow.png']);
+
+    restore();
+    const next = await start({ remoteUrl: url('good.zip'), deadline }, { files: store });
+    expect(downloads()).toBe(1);
+    expect((await listFilesDeep(store, dir)).sort()).toEqual([
+      '.complete',
+      'assets/images/comm/icon_back_arrow.png',
+      'assets/images/comm/icon_selected.png',
+      'assets/images/order/icon_order_search.png',
+    ]);
+    expect(await store.stat(`${dir}.unpacking`)).toBeUndefined();
+    expect(next.fileFor('comm/icon_selected', 'png')).toBe(
+      joinPath(dir, 'assets/images/comm/icon_selected.png'),
+    );
+
+    // and the start after that takes the folder as it is
+    restore();
+    backend.current.reset();
+    const third = await start({ remoteUrl: url('good.zip'), deadline }, { files: store });
+    expect(downloads()).toBe(0);
+    expect(third.fileFor('order/icon_order_search', 'png')).toBeDefined();
+    expect(errors).toEqual([]);
   });
 });

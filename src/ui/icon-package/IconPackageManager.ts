@@ -1,6 +1,6 @@
 import { downloadIconPackage, type IconPackageDownloadOptions } from '../../network/BareClients.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
-import { joinPath, listFilesDeep, type LocalFileSource } from '../../platform/files/LocalFileSource.ts';
+import { joinPath, type LocalFileSource } from '../../platform/files/LocalFileSource.ts';
 import { settings } from '../../settings.ts';
 import { forgetFileUrls } from '../image/fileUrls.ts';
 import { packageFiles, type PackageFileLookup } from '../image/packageFiles.ts';
@@ -13,6 +13,11 @@ export const ICON_PACKAGE_SCENE = 'CONSIGNOR_APP_IconPackage';
 export const ARCHIVE_PREFIX = 'icon_package__';
 /** Suffix of the folder an archive unpacks into before it is renamed into place. */
 export const STAGING_SUFFIX = '.unpacking';
+/**
+ * Written into the package folder last, holding its list of files. On the web a folder cannot be
+ * moved, so the rename is a copy; a folder without this file was cut off and counts as absent.
+ */
+export const COMPLETE_MARKER = '.complete';
 
 export interface IconPackageDeps {
   files: LocalFileSource;
@@ -32,7 +37,8 @@ function defaultDeps(): IconPackageDeps {
   };
 }
 
-const WRITERS = 8;
+// Many writes in flight: each file write has a fixed cost that overlaps well with the others.
+const WRITERS = 32;
 
 /**
  * The remotely configured icon package: the backend can restyle the app's pictures for a period.
@@ -138,8 +144,16 @@ export class IconPackageManager implements PackageFileLookup {
       await files.write(archive, bytes);
       uiDeps.debugPrint('ICON: ICON配置文件下载完成.');
     }
-    if ((await files.stat(this._iconPackagePath)) === 'directory') await this._loadManifest();
-    else await this._unZip(archive);
+    const manifest = await this._readManifest(this._iconPackagePath);
+    if (manifest !== undefined) {
+      this._manifest = manifest;
+      return;
+    }
+    if ((await files.stat(this._iconPackagePath)) !== undefined) {
+      uiDeps.debugPrint('ICON: 图标包目录不完整，重新解压');
+      await files.delete(this._iconPackagePath);
+    }
+    await this._unZip(archive);
   }
 
   /** Deletes every archive of an icon package in the temporary directory, with its folders. */
@@ -162,15 +176,17 @@ export class IconPackageManager implements PackageFileLookup {
     const dir = this._getCurrentPathByFileName(archive);
     uiDeps.debugPrint(`删除缓存目录下${archive}文件和${dir}目录文件`);
     if ((await files.stat(archive)) !== undefined) await files.delete(archive);
+    // The marker first: a folder deleted only in part must not read as complete.
+    await files.delete(joinPath(dir, COMPLETE_MARKER));
     if ((await files.stat(dir)) !== undefined) await files.delete(dir);
     await files.delete(`${dir}${STAGING_SUFFIX}`);
     forgetFileUrls(dir);
   }
 
   /**
-   * Unpacks into a staging folder and renames it into place once every file is written, so the
-   * package folder only ever exists complete. An archive refused by the checks is deleted, so
-   * the next start downloads it again.
+   * Unpacks into a staging folder, renames it into place once every file is written, then writes
+   * the completion marker: only a folder with the marker is taken as the package. An archive
+   * refused by the checks is deleted, so the next start downloads it again.
    */
   async _unZip(archive: string): Promise<void> {
     const { files } = this.deps;
@@ -190,6 +206,7 @@ export class IconPackageManager implements PackageFileLookup {
       throw e;
     }
     for (const s of contents.skipped) uiDeps.debugPrint(`ICON: 跳过 ${s.name}（${s.reason}）`);
+    const names = contents.files.map((f) => f.name);
     try {
       await files.mkdir(staging);
       const queue = [...contents.files];
@@ -199,20 +216,36 @@ export class IconPackageManager implements PackageFileLookup {
       };
       await Promise.all(Array.from({ length: WRITERS }, writer));
       await files.rename(staging, dir);
+      await files.write(joinPath(dir, COMPLETE_MARKER), JSON.stringify(names));
     } catch (e) {
       await files.delete(staging).catch(() => undefined);
+      await files.delete(dir).catch(() => undefined);
       throw e;
     }
-    this._manifest = new Set(contents.files.map((f) => f.name));
+    this._manifest = new Set(names);
   }
 
-  /** The list of an earlier unpacking, read once. */
-  private async _loadManifest(): Promise<void> {
-    const names = await listFilesDeep(this.deps.files, this._iconPackagePath!);
-    this._manifest = new Set(
+  /**
+   * The list of an earlier unpacking from its marker, read once; none when the folder has no
+   * marker or one that does not read (the unpacking never finished).
+   */
+  async _readManifest(dir: string): Promise<ReadonlySet<string> | undefined> {
+    const { files } = this.deps;
+    const marker = joinPath(dir, COMPLETE_MARKER);
+    if ((await files.stat(marker)) !== 'file') return undefined;
+    let names: unknown;
+    try {
+      names = JSON.parse(await (await files.read(marker)).text());
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(names)) return undefined;
+    return new Set(
       names.filter(
-        (n) =>
-          isSafeEntryName(n) && PICTURE_EXTENSIONS.includes(n.slice(n.lastIndexOf('.') + 1).toLowerCase()),
+        (n): n is string =>
+          typeof n === 'string' &&
+          isSafeEntryName(n) &&
+          PICTURE_EXTENSIONS.includes(n.slice(n.lastIndexOf('.') + 1).toLowerCase()),
       ),
     );
   }

@@ -4,6 +4,7 @@ import { settings } from '../../../settings.ts';
 import { CommonBtnWidget } from '../../../ui/buttons/CommonBtnWidget.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { CleanSuffixTextField } from '../../../ui/input/CleanSuffixTextField.tsx';
+import { InputRow } from '../../../ui/input/InputRow.tsx';
 import { FocusNode, TextEditingController } from '../../../ui/input/TextEditingController.ts';
 import { PDF_VIEW_ROUTE } from '../../../ui/pdf-view/pdfPaths.ts';
 import { Sample } from '../Sample.tsx';
@@ -16,6 +17,11 @@ export function InputsSection() {
   const [pwd] = useState(() => new TextEditingController('qlz123456'));
   const [pwdFocus] = useState(() => new FocusNode());
   const [last, setLast] = useState('');
+  const [code] = useState(() => new TextEditingController());
+  const [codeFocus] = useState(() => new FocusNode());
+  const [signCode] = useState(() => new TextEditingController('2024'));
+  const [signFocus] = useState(() => new FocusNode());
+  const [taps, setTaps] = useState(0);
   const open = (path: string) => () => {
     void appNavigator.push(PDF_VIEW_ROUTE, { path: `${settings.mockBackend}/files/${path}` });
   };
@@ -49,6 +55,33 @@ export function InputsSection() {
               contentPadding: '12px 0',
               errorText: '密码需为8-16位字母和数字组合',
             }}
+          />
+        </div>
+      </Sample>
+      <Sample label={`验证码输入行（点击发送：${String(taps)} 次）`}>
+        <div className="gallery-stack">
+          <InputRow
+            controller={code}
+            focusNode={codeFocus}
+            hintText="请输入手机验证码"
+            btnText="获取验证码"
+            btnEnable
+            onBtnTap={() => {
+              setTaps((n) => n + 1);
+            }}
+            maxLength={4}
+            keyboardType="number"
+            showIcon
+            fontWeight="bold"
+          />
+          <InputRow
+            controller={signCode}
+            focusNode={signFocus}
+            hintText="请输入手机验证码"
+            btnText="48秒可重发"
+            btnEnable={false}
+            maxLength={6}
+            keyboardType="number"
           />
         </div>
       </Sample>

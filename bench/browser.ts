@@ -1,0 +1,115 @@
+// What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
+// it ships and served on a free port, the wait for the first page, and min / median / max.
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { build, preview } from 'vite';
+import type { HookedWindow } from '../e2e/app.ts';
+
+/** The machine's Chromium (CHROMIUM_PATH first), or undefined where there is none. */
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
+      undefined
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/** A quiet browser: no GPU, no first-run pages, no fetches of its own while we measure. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
+/** The phone the app is laid out for: portrait 390×844 at three pixels a point, by touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface ServedBundle {
+  url: string;
+  /** Stops serving and removes the built files. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the test mode (the shipped bundle with the gallery and the test hooks) into
+ * node_modules/.bench-<name>-dist and serves it on a free port. `mockBackend` is the backend
+ * address built into the bundle (the settings' default otherwise).
+ */
+export async function serveTestBundle(
+  name: string,
+  options: { mockBackend?: string } = {},
+): Promise<ServedBundle> {
+  const outDir = `node_modules/.bench-${name}-dist`;
+  // This runner sets NODE_ENV to "test"; the bundle must be built as for shipping.
+  const restore = setEnv({ NODE_ENV: 'production', VITE_MOCK_BACKEND: options.mockBackend });
+  try {
+    await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    restore();
+  }
+  const server = await preview({
+    mode: 'test',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
+  });
+  const removeBuild = () => {
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    removeBuild();
+    throw new Error('no preview address');
+  }
+  return {
+    url,
+    close: async () => {
+      await server.close();
+      removeBuild();
+    },
+  };
+}
+
+/** Sets the given variables (undefined ones are left as they are); gives back what undoes it. */
+function setEnv(vars: Record<string, string | undefined>): () => void {
+  const before = new Map<string, string | undefined>();
+  for (const [k, v] of Object.entries(vars)) {
+    if (v === undefined) continue;
+    before.set(k, process.env[k]);
+    process.env[k] = v;
+  }
+  return () => {
+    for (const [k, v] of before) {
+      if (v === undefined) Reflect.deleteProperty(process.env, k);
+      else process.env[k] = v;
+    }
+  };
+}
+
+/** Opens the app at `url` and waits until start-up has shown the main page. */
+export async function openMainPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as HookedWindow).__app?.navigator?.currentRouteName === '/mainPage',
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** Smallest, median and largest of a run's figures (0 for none). */
+export function spread(xs: readonly number[]): { min: number; median: number; max: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0] ?? 0, median: s[Math.floor(s.length / 2)] ?? 0, max: s[s.length - 1] ?? 0 };
+}

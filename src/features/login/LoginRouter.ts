@@ -1,0 +1,24 @@
+import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+
+/** The sign-in area's routes; each page arrives with its controller when first opened. */
+export const LoginRouter = {
+  name: 'LoginRouter',
+  getPages: (): RouteEntry[] => [
+    LazyBindingLifecyclePage('/login', async () => {
+      const [{ LoginPage }, { LoginController }] = await Promise.all([
+        import('./LoginPage.tsx'),
+        import('./LoginController.ts'),
+      ]);
+      return { page: LoginPage, createController: (route) => new LoginController(route.arguments) };
+    }),
+    LazyBindingLifecyclePage('/register', async () => {
+      const [{ RegisterPage }, { RegisterController }] = await Promise.all([
+        import('./RegisterPage.tsx'),
+        import('./RegisterController.ts'),
+      ]);
+      return { page: RegisterPage, createController: () => new RegisterController() };
+    }),
+    // Company verification ("/auth", "/authSuc") follows here.
+  ],
+};

@@ -1,0 +1,36 @@
+import { lazy } from 'react';
+import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { WEB_VIEW_PAGE } from '../../ui/webview/WebViewUtils.ts';
+import { developerRouteEntries } from './developerRouteEntries.ts';
+import { WebViewerController } from './WebViewerController.ts';
+
+export const SYSTEM_INFO_PAGE = '/mine/system_info';
+
+const WebViewPage = lazy(() => import('./WebViewPage.tsx').then((m) => ({ default: m.WebViewPage })));
+const SystemInfoPage = lazy(() =>
+  import('./SystemInfoPage.tsx').then((m) => ({ default: m.SystemInfoPage })),
+);
+
+/**
+ * Whether this build has the developer pages (and with them the log server): the build setting
+ * VITE_DEVELOPER_PAGES ("1" on, "0" off), on by default except in production builds. Written out
+ * here, where it is used, so that production bundles drop those modules entirely.
+ */
+const DEVELOPER_PAGES: boolean =
+  import.meta.env.VITE_DEVELOPER_PAGES === '1' ||
+  (import.meta.env.VITE_DEVELOPER_PAGES !== '0' && import.meta.env.MODE !== 'production');
+
+/** The system pages, in their order in the route table; the developer pages only where built. */
+export class SystemRouter {
+  private static _pages: RouteEntry[] | undefined;
+
+  static get getPages(): RouteEntry[] {
+    SystemRouter._pages ??= [
+      { name: SYSTEM_INFO_PAGE, page: SystemInfoPage },
+      ...(DEVELOPER_PAGES ? developerRouteEntries() : []),
+      BindingLifecyclePage((route) => new WebViewerController(route.arguments), WEB_VIEW_PAGE, WebViewPage),
+    ];
+    return SystemRouter._pages;
+  }
+}
