@@ -3,13 +3,13 @@
 // out and signed in, next to the smallest page of the same stack (React + antd-mobile, one button)
 // built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
 // asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { DevtoolsPipe } from './devtoolsPipe.ts';
+import { findChromium } from './browser.ts';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
 const RATES = (process.env.BENCH_CPU ?? '4,1')
@@ -45,18 +45,6 @@ interface Run {
 
 const APP_TARGET: Target = { selector: '#main-tab-1', attribute: 'aria-selected' };
 const YARDSTICK_TARGET: Target = { selector: 'button[aria-pressed]', attribute: 'aria-pressed' };
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 async function buildProduction(outDir: string, root?: string): Promise<void> {
   const { build } = await import('vite');
