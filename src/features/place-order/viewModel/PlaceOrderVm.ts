@@ -128,7 +128,8 @@ const nonEmpty = (s: string | null | undefined): s is string => s !== undefined 
 
 function asText(v: unknown): string {
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : stringifyJson(v);
 }
 
 /** A whole or decimal bound of a temperature range; anything else ends the refill. */
