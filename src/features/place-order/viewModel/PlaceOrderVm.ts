@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
@@ -38,8 +37,7 @@ import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
-import { CommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
-import { showDialog } from '../../../ui/dialog/showDialog.tsx';
+import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
@@ -129,7 +127,9 @@ const nonEmpty = (s: string | null | undefined): s is string => s !== undefined 
 function asText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
-  return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : stringifyJson(v);
+  return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean'
+    ? String(v)
+    : stringifyJson(v);
 }
 
 /** A whole or decimal bound of a temperature range; anything else ends the refill. */
@@ -797,13 +797,12 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
       if (current()) this._clearEstimateMarks();
       return;
     }
-    if (!current()) return;
     const unlinked = this.endStations.some((r) =>
       (r.goodsList ?? []).some((g) => isBlankStation(g.startStation)),
     );
     const term = UserModel.instance.getContractTerms(ProductTypeExt.productTypeString(this.productType))[0];
     if (unlinked || term === undefined) {
-      this._clearEstimateMarks();
+      if (current()) this._clearEstimateMarks();
       return;
     }
     const body = this._buildPlaceOrderParam(PlaceOrderType.TYPE_PRE);
@@ -1020,17 +1019,16 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
         await this._sendUnderOverlay(body);
         return;
       }
-      const go = await showDialog<boolean>((close) =>
-        createElement(CommonDialog, {
-          title: '有发货地未关联任何货品，是否继续',
-          leftText: '继续',
-          onLeft: () => {
-            close(true);
-          },
-          rightText: '取消',
-        }),
-      );
-      if (go !== true) return;
+      let go = false;
+      await showCommonDialog({
+        title: '有发货地未关联任何货品，是否继续',
+        leftText: '继续',
+        onLeft: () => {
+          go = true;
+        },
+        rightText: '取消',
+      });
+      if (!go) return;
       this._handleUnRelatedStartStations(body);
       await this._sendUnderOverlay(body);
     } finally {
