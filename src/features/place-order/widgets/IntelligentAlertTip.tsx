@@ -7,7 +7,8 @@ import './intelligent.css';
 
 const ACCEPT = 'accept';
 
-function IntelligentCard({
+/** The dialog's card. */
+export function IntelligentCard({
   text,
   accept,
   onCancel,
@@ -23,6 +24,7 @@ function IntelligentCard({
       <AssetImageLoader
         name="home/icon_intelligent_recommend"
         format="png"
+        width={72}
         height={60}
         className="intelligent-tip__picture"
       />
