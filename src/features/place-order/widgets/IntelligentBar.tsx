@@ -1,4 +1,5 @@
 import type { ProductType } from '../../../models/place-order/ProductType.ts';
+import { useElementSize } from '../../../ui/decoration/useElementSize.ts';
 import { AssetImageLoader } from '../../../ui/image/AssetImageLoader.tsx';
 import { fittedFontSize, intelligentText } from './intelligentText.ts';
 import './intelligent.css';
@@ -13,11 +14,14 @@ export interface IntelligentSource {
 
 /** The orange banner that states the recommended product; a tap offers it again. */
 export function IntelligentBar({ model }: { model: IntelligentSource }) {
+  const [box, size] = useElementSize<HTMLSpanElement>();
   const product = model.supportIntelligentType;
   if (product === undefined) return <div className="intelligent-bar--none" />;
   const { text } = intelligentText(product, model.distance, { banner: true });
   if (!model.scheduleEnable) return <div className="intelligent-bar--none" />;
-  const width = (typeof window === 'undefined' ? 390 : window.innerWidth) - 60;
+  // The screen width less 60, or less where the banner sits narrower than a form's full width.
+  const screen = (typeof window === 'undefined' ? 390 : window.innerWidth) - 60;
+  const width = size.width > 0 ? Math.min(screen, size.width) : screen;
   return (
     <div
       className="intelligent-bar"
@@ -28,7 +32,7 @@ export function IntelligentBar({ model }: { model: IntelligentSource }) {
       }}
     >
       <AssetImageLoader name="home/icon_white_exclamation" format="png" width={20} height={20} />
-      <span className="intelligent-bar__text" style={{ fontSize: fittedFontSize(text, width) }}>
+      <span ref={box} className="intelligent-bar__text" style={{ fontSize: fittedFontSize(text, width) }}>
         {text}
       </span>
     </div>

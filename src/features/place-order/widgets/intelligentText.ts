@@ -40,7 +40,8 @@ function textWidth(text: string, fontSize: number): number {
     ctx = null;
   }
   if (!ctx) return [...text].length * fontSize;
-  ctx.font = `${String(fontSize)}px sans-serif`;
+  const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+  ctx.font = `${String(fontSize)}px ${family}`;
   return ctx.measureText(text).width;
 }
 
