@@ -91,7 +91,8 @@ export class ReceiveDetail extends BaseDetail {
     const t = ReceiveDetail.totalsOf(list);
     let text = `${head} / ${String(t.number)}${unit}`;
     if (t.weight !== 0) text += ` / ${NumUtil.numNormalStr(t.weight, { type: DecimalType.DecimalTypeKG })}kg`;
-    if (t.volume !== 0) text += ` / ${NumUtil.numNormalStr(t.volume, { type: DecimalType.DecimalTypeCube })}m³`;
+    if (t.volume !== 0)
+      text += ` / ${NumUtil.numNormalStr(t.volume, { type: DecimalType.DecimalTypeCube })}m³`;
     return StringUtils.breakWord(text);
   }
 }
