@@ -17,6 +17,7 @@ import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
 
 export interface GallerySection {
   /** Opens as "/__gallery" with `{ section: id }`. */
@@ -105,6 +106,13 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下拉刷新与加载更多',
     description: 'RefreshListView',
     Content: RefreshSection,
+    fullHeight: true,
+  },
+  {
+    id: 'order-cards',
+    title: '订单卡片',
+    description: 'OrderNormItem · OrderNegoItem · OrderWarehouseItem',
+    Content: OrderCardsHostView,
     fullHeight: true,
   },
 ];
