@@ -64,10 +64,10 @@ function show(order: OrderEntity, account = SHIPPER) {
 
 function menuOf(order: OrderEntity, account = SHIPPER): string[] {
   const { view } = show(order, account);
-  const opener = view.container.querySelector('.order-card__more [role="button"], .order-card__more img');
+  const opener = view.container.querySelector('.order-card__more .order-item-overlay-opener');
   if (!opener) return [];
   fireEvent.click(opener);
-  return [...document.body.querySelectorAll('.order-item-overlay__row')].map((r) => r.textContent ?? '');
+  return [...document.body.querySelectorAll('.order-item-menu-row')].map((r) => r.textContent ?? '');
 }
 
 afterEach(() => {
