@@ -22,7 +22,6 @@ import { Connectivity } from '../network/connectivity/Connectivity.ts';
 import { commonInfoDeps } from '../network/interceptors/CommonInfoInterceptor.ts';
 import { QEVLogInterceptor } from '../network/interceptors/QEVLogInterceptor.ts';
 import { ResponseInterceptor, sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
-import { NetworkManager } from '../network/NetworkManager.ts';
 import { VeltaPlatformProvider } from '../network/providers/hostProviders.ts';
 import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -40,6 +39,7 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { regionTree } from './regionTree.ts';
 
@@ -129,7 +129,6 @@ function sessionTable(): SessionDeps {
         .setUserId(UserModel.instance.mobile)
         .catch(handleUncaughtError),
     configUpdate: () => ConfigParamUtils.update(),
-    currentEnv: () => NetworkManager.instance.env,
     toast: (text) => void QEVToastUtils.showToast(text),
     decodeJson: (text) => parseJson(text),
     encodeJson: (value) => stringifyJson(value),
@@ -193,6 +192,9 @@ export function installAppDependencies(): void {
       eventBus.fire(new WarningEvent());
     },
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    switchMainTab: (index) => {
+      MainTabBarManager.instance.updateIndex(index);
+    },
     reportError: handleUncaughtError,
   });
   Object.assign(pushDeps, {
