@@ -49,9 +49,5 @@ export const orderImages = {
     `<circle cx="8" cy="8" r="6.3" fill="none" stroke="${GREY_DARK}" stroke-width="1.2"/>${line('M3.6 12.4l8.8-8.8', GREY_DARK, 1.2)}`,
   ],
   'order/icon_enter': [16, 16, line('M6 3.5 10.5 8 6 12.5', GREY_DARK, 1.4)],
-  'send_goods/icon_close': [
-    24,
-    24,
-    line('M7 7l10 10M17 7 7 17', '#646566', 1.6),
-  ],
+  'send_goods/icon_close': [24, 24, line('M7 7l10 10M17 7 7 17', '#646566', 1.6)],
 };

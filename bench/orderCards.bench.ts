@@ -71,9 +71,18 @@ test('order cards: building and painting 1,000 cards of mixed kinds', async () =
       console.log(`  ${label}: min ${fmt(s.min)} / median ${fmt(s.median)} / max ${fmt(s.max)} ms`);
     };
     console.log('1,000 order cards (normal, bargaining, warehouse), 5 runs:');
-    line('main-thread time (script, layout, paint)', runs.map((r) => r.script));
-    line('longest task', runs.map((r) => r.longest));
-    line('push to painted', runs.map((r) => r.wall));
+    line(
+      'main-thread time (script, layout, paint)',
+      runs.map((r) => r.script),
+    );
+    line(
+      'longest task',
+      runs.map((r) => r.longest),
+    );
+    line(
+      'push to painted',
+      runs.map((r) => r.wall),
+    );
   } finally {
     await browser.close();
     await server.close();

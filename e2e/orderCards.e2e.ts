@@ -63,7 +63,11 @@ test('the kinds side by side: bargaining states, warehouse scenes, credit check'
   await shot(page, 'order-cards-warehouse.png');
 });
 
-test('a demo account sees the fixed punctuality and temperature texts', async ({ page, stack, orderCards }) => {
+test('a demo account sees the fixed punctuality and temperature texts', async ({
+  page,
+  stack,
+  orderCards,
+}) => {
   await orderCards.open({ status: ['STARTED', 'SIGNED'] });
   await stack.settled();
   await page.getByRole('switch', { name: '演示账户' }).click();
@@ -157,7 +161,12 @@ test('re-offer from a bargaining card: the wheel dragged, the new bid sent, the 
   });
 });
 
-test('a refused new bid keeps the sheet open with the price', async ({ page, request, stack, orderCards }) => {
+test('a refused new bid keeps the sheet open with the price', async ({
+  page,
+  request,
+  stack,
+  orderCards,
+}) => {
   await mockScript(request, 'order', '/unify/order/app/bid', [
     { envelope: { code: '5000003', msg: '订单状态已变更，请刷新', data: null, status: '0' } },
   ]);

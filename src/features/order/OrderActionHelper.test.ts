@@ -69,7 +69,7 @@ describe('receipts', () => {
   });
 
   it('pictures open in the photo viewer', async () => {
-    const viewer = vi.spyOn(ImageViewer.Multi, 'show').mockReturnValue({ close: () => {} } as never);
+    const viewer = vi.spyOn(ImageViewer.Multi, 'show').mockReturnValue({ close: () => {} });
     await OrderActionHelper.reviewOrder(NO);
     expect(viewer.mock.calls[0]?.[0]).toMatchObject({
       images: ['https://files.example.test/waybill-1.jpg', 'https://files.example.test/waybill-2.jpg'],
@@ -119,7 +119,10 @@ describe('logistics', () => {
 });
 
 describe('order again', () => {
-  const products = (orderable: { productCode?: string; negotiationType?: string }[], hasStorageContract = false) => {
+  const products = (
+    orderable: { productCode?: string; negotiationType?: string }[],
+    hasStorageContract = false,
+  ) => {
     const refresh = vi.fn(async () => {});
     vi.spyOn(OrderActionHelper, 'products').mockReturnValue({ refresh, orderable, hasStorageContract });
     return refresh;
@@ -138,8 +141,20 @@ describe('order again', () => {
     ['its product is gone', 'CP002', [{ productCode: 'CP001' }], false, false],
     ['a warehouse order with a storage contract', 'WAREHOUSE', [], true, true],
     ['a warehouse order without one', 'WAREHOUSE', [{ productCode: 'CP001' }], false, false],
-    ['no product, a non-standard product orderable', undefined, [{ productCode: 'NS01', negotiationType: 'NONNEGOTIABLE' }], false, true],
-    ['no product, only a negotiable one', undefined, [{ productCode: 'NS01', negotiationType: 'NEGOTIABLE' }], false, false],
+    [
+      'no product, a non-standard product orderable',
+      undefined,
+      [{ productCode: 'NS01', negotiationType: 'NONNEGOTIABLE' }],
+      false,
+      true,
+    ],
+    [
+      'no product, only a negotiable one',
+      undefined,
+      [{ productCode: 'NS01', negotiationType: 'NEGOTIABLE' }],
+      false,
+      false,
+    ],
   ])('%s', async (_n, productType, orderable, storage, allowed) => {
     const refresh = products(orderable, storage);
     const { events, stop } = heard();
@@ -169,10 +184,10 @@ describe('order again', () => {
 
 describe('agree', () => {
   it('sends a bid id beyond 2^53 exactly as read', async () => {
-    const text = JSON.stringify({ ...mockOrders[3]?.row, negotiationBid: { bidUnit: '元/车', bidStatus: 'NORMAL_BID', bidId: 0 } }).replace(
-      '"bidId":0',
-      '"bidId":1234567890123456789',
-    );
+    const text = JSON.stringify({
+      ...mockOrders[3]?.row,
+      negotiationBid: { bidUnit: '元/车', bidStatus: 'NORMAL_BID', bidId: 0 },
+    }).replace('"bidId":0', '"bidId":1234567890123456789');
     const order = OrderEntity.fromJson(parseJson(text));
     const cb = vi.fn();
     await OrderActionHelper.agreeCost(NO, order.negotiationBid?.bidId, cb);
@@ -192,7 +207,9 @@ describe('agree', () => {
   });
 
   it('a refused agree does not call back', async () => {
-    mock.current.script('order', '/unify/order/app/bid/confirm', [{ envelope: fail('5000002', '报价已过期') }]);
+    mock.current.script('order', '/unify/order/app/bid/confirm', [
+      { envelope: fail('5000002', '报价已过期') },
+    ]);
     const cb = vi.fn();
     await OrderActionHelper.agreeCost(NO, 700021, cb);
     expect(cb).not.toHaveBeenCalled();

@@ -34,7 +34,16 @@ export const STATUS_GREY = '#969799';
 export const STATUS_RED = '#ED4934';
 export const TAG_GREEN = '#06B880';
 
-const DARK_TEXTS = new Set(['待接单', '待派车', '运输中', '部分签收', '待出库', '出库中', '待入库', '入库中']);
+const DARK_TEXTS = new Set([
+  '待接单',
+  '待派车',
+  '运输中',
+  '部分签收',
+  '待出库',
+  '出库中',
+  '待入库',
+  '入库中',
+]);
 const RED_TEXTS = new Set(['计费异常', '计算异常', '授信失败']);
 const NO_REORDER_SCENES = new Set(['DELIVER_TRANSPORT_STORE', 'DELIVER_STORE']);
 

@@ -159,7 +159,9 @@ describe('card content', () => {
   });
 
   it('the line tag only with a line name', () => {
-    expect(show(row({ lineName: '成都-重庆西安专线' })).view.container.textContent).toContain('成都-重庆西安专线');
+    expect(show(row({ lineName: '成都-重庆西安专线' })).view.container.textContent).toContain(
+      '成都-重庆西安专线',
+    );
     expect(show(row({ lineName: '' })).view.container.querySelector('.order-card__line')).toBeNull();
   });
 });
@@ -175,21 +177,40 @@ describe('goods summary', () => {
     ['all in 箱', [g('箱', 1), g('箱', 2), g('箱', 3)], '3个品类, 6箱'],
     ['the first line without ext', [g(undefined, 1), g('箱', 2)], '2个品类, 3件'],
     ['one line without a name and ext', [{ number: 4 }], '1个品类, 4件'],
-    ['goodUnit when goodsUnit is missing', [{ skuName: '光明鲜牛奶950ml', number: 2, ext: { goodUnit: '瓶' } }], '光明鲜牛奶950ml, 2瓶'],
+    [
+      'goodUnit when goodsUnit is missing',
+      [{ skuName: '光明鲜牛奶950ml', number: 2, ext: { goodUnit: '瓶' } }],
+      '光明鲜牛奶950ml, 2瓶',
+    ],
     [
       'weights and volumes',
       [g('箱', 3, { weight: 10 }), g('箱', 2, { weight: 5.5 })],
       '2个品类, 5箱, 15.5kg',
     ],
-    ['zero weight, volume and count', [{ skuName: '农夫山泉550ml', number: 0, weight: 0, volume: 0 }], '农夫山泉550ml'],
-    ['three decimals', [{ skuName: '冷萃玫莓咖啡', number: 1.23456, volume: 0.12345 }], '冷萃玫莓咖啡, 1.235件, 0.123m³'],
+    [
+      'zero weight, volume and count',
+      [{ skuName: '农夫山泉550ml', number: 0, weight: 0, volume: 0 }],
+      '农夫山泉550ml',
+    ],
+    [
+      'three decimals',
+      [{ skuName: '冷萃玫莓咖啡', number: 1.23456, volume: 0.12345 }],
+      '冷萃玫莓咖啡, 1.235件, 0.123m³',
+    ],
   ])('%s', (_n, goods, text) => {
     const order = row({ unifyOrderGoods: goods });
     expect(goodsSummary(order.unifyOrderGoods).text).toBe(text);
   });
 
   it('sets the totals the re-offer reads, and breaks anywhere', () => {
-    const card = item(row({ unifyOrderGoods: [{ number: 1, weight: 1500, volume: 2 }, { number: 1, weight: 1000 }] }));
+    const card = item(
+      row({
+        unifyOrderGoods: [
+          { number: 1, weight: 1500, volume: 2 },
+          { number: 1, weight: 1000 },
+        ],
+      }),
+    );
     const { container } = render(<>{card.buildGoodsNumberWidget()}</>);
     expect([card.weight, card.volume]).toEqual([2500, 2]);
     expect(container.textContent).toContain('\u200B');
@@ -239,14 +260,27 @@ describe('button sets', () => {
   });
 
   it.each([
-    ['a demo order, signed with a receipt due', { confirmReceiptFlag: true, status: '已签收', ext: { demoData: true } }, ['查看物流']],
+    [
+      'a demo order, signed with a receipt due',
+      { confirmReceiptFlag: true, status: '已签收', ext: { demoData: true } },
+      ['查看物流'],
+    ],
     ['a signed order', { status: '已签收' }, ['查看物流', '再来一单']],
     [
       'a multi-discharge order',
-      { status: '已签收', productType: 'WAREHOUSE', scene: 'DELIVER_TRANSPORT', isWarehouseMultiDischargeOrder: true },
+      {
+        status: '已签收',
+        productType: 'WAREHOUSE',
+        scene: 'DELIVER_TRANSPORT',
+        isWarehouseMultiDischargeOrder: true,
+      },
       ['查看物流'],
     ],
-    ['a no-reorder scene', { status: '已签收', productType: 'WAREHOUSE', scene: 'DELIVER_TRANSPORT_STORE' }, ['查看物流']],
+    [
+      'a no-reorder scene',
+      { status: '已签收', productType: 'WAREHOUSE', scene: 'DELIVER_TRANSPORT_STORE' },
+      ['查看物流'],
+    ],
   ])('more menu of %s', (_n, patch, entries) => {
     expect(menuOf(row(patch))).toEqual(entries);
   });
@@ -283,7 +317,12 @@ describe('actions', () => {
     show(row({ confirmReceiptFlag: true, status: '已签收' }));
     fireEvent.click(screen.getByText('确认收货'));
     fireEvent.click(screen.getByText('查看回单'));
-    expect(seen).toEqual(['confirm', 'report C-confirmReceipt_inList', 'receipts', 'report C-watchReceipt_inList']);
+    expect(seen).toEqual([
+      'confirm',
+      'report C-confirmReceipt_inList',
+      'receipts',
+      'report C-watchReceipt_inList',
+    ]);
   });
 
   it.each([
@@ -330,7 +369,10 @@ describe('actions', () => {
     const onConfirmClick = vi.fn();
     const order = row({
       status: '议价中',
-      unifyOrderGoods: [{ number: 1, weight: 1500, volume: 1.2 }, { number: 1, weight: 1000, volume: 0.3 }],
+      unifyOrderGoods: [
+        { number: 1, weight: 1500, volume: 1.2 },
+        { number: 1, weight: 1000, volume: 0.3 },
+      ],
       negotiationBid: {
         bidUnit: '元/吨',
         bidStatus: 'NORMAL_BID',
@@ -362,7 +404,14 @@ describe('card kinds', () => {
     row({
       status: '议价中',
       productType: 'CP002',
-      negotiationBid: { bidUnit: '元/车', bidStatus, customerBidCost: 1180.5, driverBidCostTax: 1260, bidId: 7, ...more },
+      negotiationBid: {
+        bidUnit: '元/车',
+        bidStatus,
+        customerBidCost: 1180.5,
+        driverBidCostTax: 1260,
+        bidId: 7,
+        ...more,
+      },
     });
 
   it.each([
@@ -370,7 +419,11 @@ describe('card kinds', () => {
     ['bargaining', nego('BIDDING'), OrderNegoItem],
     ['bargaining closed with a deal', nego('DEAL'), OrderNormItem],
     ['议价中 without a negotiation record', row({ status: '议价中' }), OrderNormItem],
-    ['a record on another status', row({ negotiationBid: { bidUnit: '元/车', bidStatus: 'BIDDING' } }), OrderNormItem],
+    [
+      'a record on another status',
+      row({ negotiationBid: { bidUnit: '元/车', bidStatus: 'BIDDING' } }),
+      OrderNormItem,
+    ],
   ])('%s', (_n, order, kind) => {
     expect(hasNegotiate(order)).toBe(kind === OrderNegoItem);
     expect(item(order)).toBeInstanceOf(kind);
@@ -386,7 +439,11 @@ describe('card kinds', () => {
     const onWarehouseItemClick = vi.fn();
     const order = row({ productType: 'WAREHOUSE', scene, status, isWarehouseMultiDischargeOrder: multi });
     expect(hasMap(order)).toBe(detail === 'transport');
-    const card = createOrderItem(order, { onItemClick, onWarehouseItemClick, onConfirmClick: () => {} }, SHIPPER);
+    const card = createOrderItem(
+      order,
+      { onItemClick, onWarehouseItemClick, onConfirmClick: () => {} },
+      SHIPPER,
+    );
     const { container } = render(<>{card.build()}</>);
     fireEvent.click(container.querySelector('.order-card') as HTMLElement);
     expect([onItemClick.mock.calls.length, onWarehouseItemClick.mock.calls.length]).toEqual(
@@ -436,7 +493,9 @@ describe('card kinds', () => {
   ])('warehouse names %j', (patch, rows) => {
     const { view } = show(row({ productType: 'WAREHOUSE', scene: 'STORE_ONLY', ...patch }));
     const got = [...view.container.querySelectorAll('.order-card__warehouse')].map((r) => [
-      r.querySelector('.order-card__dot--dark') ? 'dot' : (r.querySelector('img')?.getAttribute('data-image') ?? ''),
+      r.querySelector('.order-card__dot--dark')
+        ? 'dot'
+        : (r.querySelector('img')?.getAttribute('data-image') ?? ''),
       r.textContent,
     ]);
     expect(got).toEqual(rows);

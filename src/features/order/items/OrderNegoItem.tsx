@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
-import { amountText, MENU_AGAIN, MENU_LOGISTICS, OrderBaseItem, STATUS_DARK, STATUS_GREY, STATUS_RED, TAG_GREEN } from './OrderBaseItem.tsx';
-
+import {
+  amountText,
+  MENU_AGAIN,
+  MENU_LOGISTICS,
+  OrderBaseItem,
+  STATUS_DARK,
+  STATUS_GREY,
+  STATUS_RED,
+  TAG_GREEN,
+} from './OrderBaseItem.tsx';
 
 /** A transport order whose price is being negotiated with drivers. */
 export class OrderNegoItem extends OrderBaseItem {
@@ -52,7 +60,8 @@ export class OrderNegoItem extends OrderBaseItem {
     let icon = 'order/icon_none_apply';
     let text = '';
     let color = STATUS_GREY;
-    if (state === 'BIDDING' || state === 'NORMAL_BID') [icon, text, color] = ['order/icon_yijia_order', '议价中', TAG_GREEN];
+    if (state === 'BIDDING' || state === 'NORMAL_BID')
+      [icon, text, color] = ['order/icon_yijia_order', '议价中', TAG_GREEN];
     else if (state === 'DISABLED') text = '无效议价';
     return (
       <span className="order-card__nego-status" style={{ color }}>
@@ -72,7 +81,11 @@ export class OrderNegoItem extends OrderBaseItem {
     return (
       <div className="order-card__bottom">
         {this.divider()}
-        {row && <div className="order-card__bottom-row order-card__bottom-row--end"><div className="order-card__buttons">{row}</div></div>}
+        {row && (
+          <div className="order-card__bottom-row order-card__bottom-row--end">
+            <div className="order-card__buttons">{row}</div>
+          </div>
+        )}
       </div>
     );
   }

@@ -8,7 +8,9 @@ export class OrderNormItem extends OrderBaseItem {
     const d = this.data;
     const title = (
       <>
-        <span className="order-card__title">{ProductTypeExt.productAliasByCode(d.productType, d.negotiationBid)}</span>
+        <span className="order-card__title">
+          {ProductTypeExt.productAliasByCode(d.productType, d.negotiationBid)}
+        </span>
         {this.lineWidget()}
       </>
     );

@@ -74,7 +74,9 @@ export class OrderWarehouseItem extends OrderBaseItem {
     const d = this.data;
     const title = (
       <>
-        <span className="order-card__title">{ProductTypeExt.productAliasByCode(d.productType, d.negotiationBid)}</span>
+        <span className="order-card__title">
+          {ProductTypeExt.productAliasByCode(d.productType, d.negotiationBid)}
+        </span>
         <span className="order-card__scene">{OrderWarehouseItem.sceneName(d.scene)}</span>
         {this.isNeedTransport && <span className="order-card__transport">需要运输</span>}
       </>

@@ -57,7 +57,9 @@ function open(values: Partial<ReOfferValues> = {}) {
       ...values,
     });
   });
-  const input = document.querySelector<HTMLInputElement>('[data-field="bidPrice"] input, input[data-field="bidPrice"]')!;
+  const input = document.querySelector<HTMLInputElement>(
+    '[data-field="bidPrice"] input, input[data-field="bidPrice"]',
+  )!;
   return { callback, input, user: userEvent.setup() };
 }
 
