@@ -147,6 +147,8 @@ test('re-offer from a bargaining card: the wheel dragged, the new bid sent, the 
   const picked = (await sheet.locator('.re-offer__time').textContent()) ?? '';
   expect(picked).toMatch(new RegExp(` ${hour.replace('时', '').padStart(2, '0')}:`));
 
+  // A tap within 500 ms of the picker's 确定 is dropped, as every throttled tap is.
+  await page.waitForTimeout(600);
   await sheet.getByText('提交出价').click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => orderCards.reloads()).toBe(1);
@@ -180,6 +182,7 @@ test('a refused new bid keeps the sheet open with the price', async ({
   await expect(page.getByText('请输入出价单价')).toBeVisible();
   await field.fill('');
   await field.pressSequentially('980');
+  await page.waitForTimeout(600);
   await orderCards.sheet.getByText('提交出价').click();
   await expect(page.getByText('订单状态已变更，请刷新')).toBeVisible();
   await expect(field).toHaveValue('980');
