@@ -116,3 +116,14 @@ test('page-controller states switch the view, and a failed state retries', async
   await section.getByRole('button', { name: 'CONTENT' }).click();
   await expect(section.getByText('消息：宁波北仑站已完成装车')).toBeVisible();
 });
+
+test('dashed divider: one dashed line across its width, dashes from 5 to 10, 15 to 20, …', async ({
+  gallery,
+}) => {
+  await gallery.open('dotted-line');
+  const line = gallery.section('dotted-line').locator('.dotted-line').first();
+  const d = (await line.locator('path').getAttribute('d')) ?? '';
+  expect(d.startsWith('M0 0L0 0M5 0L10 0M15 0L20 0')).toBe(true);
+  const box = (await line.locator('path').boundingBox())!;
+  expect(box.width).toBeGreaterThan(280);
+});
