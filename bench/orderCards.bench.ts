@@ -45,7 +45,9 @@ test('order cards: building and painting 1,000 cards of mixed kinds', async () =
     await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
     const runs: { script: number; longest: number; wall: number }[] = [];
     for (let run = 0; run < 5; run++) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
       // From the push to the frame after the 1,000th card is on the page.
       const wall = await page.evaluate(async () => {
         const t0 = performance.now();
