@@ -18,7 +18,7 @@ const CLICK_IDS: Record<ServiceKey, string> = {
 
 /** The services card: three chips, at least one to be chosen. */
 export function AuthServiceWidget({ model, onChanged }: { model: AuthCompanyModel; onChanged: () => void }) {
-  const [state] = useState(() => ({ params: noServices() as ServiceMap, touched: false }));
+  const [state] = useState(() => ({ params: noServices(), touched: false }));
   const none = !SERVICE_KEYS.some((k) => state.params[k] === 'yes');
   const errorService = state.touched && none ? '必须选择至少一项服务' : '';
 

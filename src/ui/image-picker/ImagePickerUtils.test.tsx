@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 describe('compression by size', () => {
-  it.each<[string, number, 'same' | 'compressed' | string]>([
+  it.each<[string, number, string]>([
     ['exactly 1 MB comes back unchanged', MB, 'same'],
     ['one byte over 1 MB is compressed', MB + 1, 'compressed'],
     ['one byte under 20 MB is compressed', 20 * MB - 1, 'compressed'],
@@ -126,7 +126,7 @@ describe('compression by size', () => {
 });
 
 describe('camera permissions', () => {
-  const cases: [string, string, Partial<Record<Permission, PermissionStatus>>, string | 'sheet' | null][] = [
+  const cases: [string, string, Partial<Record<Permission, PermissionStatus>>, string | null][] = [
     ['android', 'camera denied', { camera: 'denied' }, TEXT.cameraDenied],
     ['android', 'storage denied', { storage: 'denied' }, TEXT.storageDenied],
     ['android', 'camera permanently denied', { camera: 'permanentlyDenied' }, 'sheet'],
