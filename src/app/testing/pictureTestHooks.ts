@@ -17,12 +17,46 @@ async function paddedPicture(size: number): Promise<Blob> {
   return new Blob([png, new Uint8Array(size - png.size)], { type: 'image/jpeg' });
 }
 
+/** A camera-like JPEG of the given size: a gradient under grain, so it does not pack small. */
+async function cameraPicture(width: number, height: number, quality: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, width, height);
+  g.addColorStop(0, '#C9D6DF');
+  g.addColorStop(1, '#52616B');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, width, height);
+  // Sensor-like grain: a tile of noise over the whole picture.
+  const tile = new OffscreenCanvas(256, 256);
+  const tctx = tile.getContext('2d')!;
+  const noise = tctx.createImageData(256, 256);
+  for (let i = 0; i < noise.data.length; i++) noise.data[i] = (i & 3) === 3 ? 255 : Math.random() * 255;
+  tctx.putImageData(noise, 0, 0);
+  ctx.globalAlpha = 0.3;
+  ctx.fillStyle = ctx.createPattern(tile, 'repeat')!;
+  ctx.fillRect(0, 0, width, height);
+  ctx.globalAlpha = 1;
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+
 /** Picture compression in the real browser for end-to-end tests (window.__app.pictures). */
 export const pictureTestHook = {
   async writePicture(name: string, size: number): Promise<string> {
     const path = `${await localFiles.tempDirectory()}/e2e/${name}`;
     await localFiles.write(path, await paddedPicture(size));
     return path;
+  },
+  /** Writes a JPEG of `width` × `height` pixels; gives its path and size. */
+  async writeCameraPicture(
+    name: string,
+    width: number,
+    height: number,
+    quality = 0.92,
+  ): Promise<{ path: string; bytes: number }> {
+    const path = `${await localFiles.tempDirectory()}/e2e/${name}`;
+    const blob = await cameraPicture(width, height, quality);
+    await localFiles.write(path, blob);
+    return { path, bytes: blob.size };
   },
   /** What compression gives for a file: its path and, for a new file, its type, size and pixels. */
   async compress(
