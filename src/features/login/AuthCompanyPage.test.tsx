@@ -28,8 +28,8 @@ async function typeInto(hint: string, text: string): Promise<void> {
 }
 
 /** The licence taken from the gallery, uploaded and read as `read`. */
-async function uploadLicence(read: unknown): Promise<void> {
-  vi.spyOn(ImagePickerUtils, 'getImageShowLoading').mockResolvedValue('/tmp/picked/licence.jpg');
+async function uploadLicence(read: unknown): Promise<ReturnType<typeof vi.fn>> {
+  const pick = vi.spyOn(ImagePickerUtils, 'getImageShowLoading').mockResolvedValue('/tmp/picked/licence.jpg');
   vi.spyOn(AccountRepository, 'uploadImage').mockResolvedValue('https://oss.example.com/licence.jpg');
   vi.spyOn(AccountRepository, 'uploadBusinessLicense').mockResolvedValue(read);
   await pages.user.click(screen.getByRole('button', { name: '上传营业执照照片' }));
@@ -37,6 +37,7 @@ async function uploadLicence(read: unknown): Promise<void> {
   await waitFor(() => {
     expect(document.querySelector('img[alt="营业执照"]')).not.toBeNull();
   });
+  return pick;
 }
 
 describe('the company verification form', () => {
@@ -78,14 +79,14 @@ describe('the company verification form', () => {
     await typeInto('请输入法定代表人姓名', '李四');
     await typeInto('请输入法人18位身份证号', '330106198805120035');
     await typeInto('请输入法人11位手机号', '13800000000');
-    await uploadLicence(LICENCE);
+    const pick = await uploadLicence(LICENCE);
     expect(field('请输入企业名称').value).toBe(LICENCE.enterpriseName);
     expect(field('请输入统一社会信用代码').value).toBe(LICENCE.creditCode);
     expect(field('请输入法定代表人姓名').value).toBe('张伟');
     expect(field('请输入法人18位身份证号').value).toBe('330106198805120035');
     expect(field('请输入法人11位手机号').value).toBe('13800000000');
     expect(pages.clicks).toEqual(['C-Register-Auth-OCR']);
-    expect(ImagePickerUtils.getImageShowLoading).toHaveBeenCalledWith(ImageSource.gallery);
+    expect(pick).toHaveBeenCalledWith(ImageSource.gallery);
   });
 
   it('"仓" reports its click id and enables submission; deselecting reports nothing', async () => {
@@ -221,4 +222,3 @@ describe('AuthCompanyModel', () => {
     expect(m.businessLicenseUrl).toBe('https://oss/l.jpg');
   });
 });
-

@@ -2,13 +2,7 @@ import { useState } from 'react';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { MustWrite } from '../../ui/views/MustWrite.tsx';
-import {
-  noServices,
-  SERVICE_KEYS,
-  type AuthCompanyModel,
-  type ServiceKey,
-  type ServiceMap,
-} from './AuthCompanyModel.tsx';
+import { noServices, SERVICE_KEYS, type AuthCompanyModel, type ServiceKey } from './AuthCompanyModel.tsx';
 
 const CLICK_IDS: Record<ServiceKey, string> = {
   干线: 'C-Register-Auth-Trunk-Service',
