@@ -23,6 +23,7 @@ import {
   StartupErrorPage,
   SystemInfoPage,
   WebPage,
+  OrderCardsHostPage,
 } from './pages.ts';
 
 export {
@@ -61,6 +62,7 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -133,6 +135,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  orderCards: async ({ app, stack }, provide) => {
+    await provide(new OrderCardsHostPage(app, stack));
   },
 });
 

@@ -27,6 +27,7 @@ export const ASSET_NAMES: readonly string[] = [
   'order/icon_clear_field',
   'order/icon_close',
   'order/icon_delete_all',
+  'order/icon_order_btn_more',
   'order/icon_order_search',
   'tab/icon_tab_bar_send_normal',
   'tab/icon_tab_bar_send_select',
@@ -77,4 +78,14 @@ export const ASSET_NAMES: readonly string[] = [
   'send_goods/icon_temp_lengdong_press',
   'send_goods/icon_temp_zidingyi_normal',
   'send_goods/icon_temp_zidingyi_press',
+  // the order cards and the re-offer sheet
+  'order/icon_clock_field',
+  'order/icon_arrow_down',
+  'order/icon_wendu',
+  'order/icon_chuku_field_16x16',
+  'order/icon_ruku_field_16x16',
+  'order/icon_yijia_order',
+  'order/icon_none_apply',
+  'order/icon_enter',
+  'send_goods/icon_close',
 ];
