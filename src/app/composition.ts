@@ -30,7 +30,6 @@ import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
-import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { placeOrderDeps } from '../features/place-order/placeOrderDeps.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
