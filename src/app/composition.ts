@@ -30,7 +30,6 @@ import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
-import { placeOrderDeps } from '../features/place-order/placeOrderDeps.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -205,9 +204,4 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
-  Object.assign(placeOrderDeps, {
-    updateMainTabIndex: (index) => {
-      MainTabBarManager.instance.updateIndex(index);
-    },
-  } satisfies typeof placeOrderDeps);
 }

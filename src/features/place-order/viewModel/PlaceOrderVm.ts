@@ -41,8 +41,8 @@ import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
+import { uiDeps } from '../../../ui/uiDeps.ts';
 import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
-import { placeOrderDeps } from '../placeOrderDeps.ts';
 import { IntelligentAlertTip } from '../widgets/IntelligentAlertTip.tsx';
 import { CarPageController, CarTabController } from './carControllers.ts';
 import {
@@ -1090,7 +1090,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
   }
 
   _changeProductTab(): void {
-    placeOrderDeps.updateMainTabIndex(0);
+    uiDeps.switchMainTab(0);
     appNavigator.popUntil((r) => r.name === PlaceOrderRoutes.mainPage);
     PlaceOrderManager.instance.updateSupportProductIndex(this.productTabIndex);
   }
