@@ -35,11 +35,18 @@ export const warehouseImages = {
     16,
     `<circle cx="8" cy="8" r="6.5" fill="${RED}"/><path d="M5.5 5l2.5 3 2.5-3M5.5 8.5h5M5.5 10.5h5M8 8v4" fill="none" stroke="#FFFFFF" stroke-width="1.2" stroke-linecap="round"/>`,
   ],
-  'warehouse/icon_item': [96, 96, `<rect width="96" height="96" fill="${PALE}"/>${hall(22, 26, 52, '#9DDFC9', '#FFFFFF')}`],
+  'warehouse/icon_item': [
+    96,
+    96,
+    `<rect width="96" height="96" fill="${PALE}"/>${hall(22, 26, 52, '#9DDFC9', '#FFFFFF')}`,
+  ],
   'warehouse/icon_wh_znxc_gray': [
     48,
     48,
-    menuIcon(OFF, `<circle cx="22" cy="22" r="8" fill="none" stroke="${OFF}" stroke-width="3"/><path d="M28 28l7 7" stroke="${OFF}" stroke-width="3" stroke-linecap="round"/>`),
+    menuIcon(
+      OFF,
+      `<circle cx="22" cy="22" r="8" fill="none" stroke="${OFF}" stroke-width="3"/><path d="M28 28l7 7" stroke="${OFF}" stroke-width="3" stroke-linecap="round"/>`,
+    ),
   ],
   'warehouse/icon_wh_wscz': [48, 48, menuIcon(GREEN, hall(12, 13, 24, GREEN, '#FFFFFF'))],
   'warehouse/icon_wh_dtzc': [
@@ -90,4 +97,3 @@ export const warehouseImages = {
     `${hall(96, 22, 110, '#FCD3A9', '#FFFFFF')}<rect x="40" y="50" width="62" height="42" rx="6" fill="${ORANGE}"/><text x="71" y="78" font-family="${FONT}" font-size="18" font-weight="700" fill="#FFFFFF" text-anchor="middle">出租</text>`,
   ],
 };
-

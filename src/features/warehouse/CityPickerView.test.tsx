@@ -26,7 +26,12 @@ const codes = (s: CityPickerViewState) => [s.result.provinceCode, s.result.cityC
 
 describe('region picker state', () => {
   it.each([
-    ['P, C and an empty area with "全部" entries', addr('510000', '510700', ''), [1, 2, 0], ['四川省', '绵阳市', '全部']],
+    [
+      'P, C and an empty area with "全部" entries',
+      addr('510000', '510700', ''),
+      [1, 2, 0],
+      ['四川省', '绵阳市', '全部'],
+    ],
     ['codes that match nothing', addr('999999', '999900', '999901'), [0, 0, 0], ['北京市', '全部', '全部']],
     ['a full choice', addr('510000', '510100', '510116'), [1, 1, 2], ['四川省', '成都市', '双流区']],
   ])('preselecting %s', (_n, init, indices, expected) => {
@@ -67,7 +72,11 @@ describe('region picker state', () => {
     const first = new CityPickerViewState(TREE, { allOption: false, showArea: true });
     first.selectProvince(1);
     first.selectCity(1);
-    const again = new CityPickerViewState(TREE, { initAddress: first.result, allOption: false, showArea: true });
+    const again = new CityPickerViewState(TREE, {
+      initAddress: first.result,
+      allOption: false,
+      showArea: true,
+    });
     expect([again.provinceIndex, again.cityIndex, again.areaIndex]).toEqual([1, 1, 0]);
     expect(again.result).not.toBe(first.result);
   });

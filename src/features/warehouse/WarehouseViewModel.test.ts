@@ -53,7 +53,8 @@ function model(options: WarehouseViewModelOptions = {}): WarehouseViewModel {
   return new WarehouseViewModel({ location: locationLayer(), locationWaitMs: 200, ...options });
 }
 
-const listBodies = () => bed.mock.log.filter((r) => r.path === LIST).map((r) => r.body as Record<string, unknown>);
+const listBodies = () =>
+  bed.mock.log.filter((r) => r.path === LIST).map((r) => r.body as Record<string, unknown>);
 
 beforeEach(() => {
   plugin = new LocationTesting();
@@ -113,7 +114,14 @@ describe('query body', () => {
     vm.currentTypeIndex = choice.type ?? 0;
     const body = vm.buildQueryParams({ params });
     const keys = Object.keys(body);
-    expect(keys.slice(0, 6)).toEqual(['provinceCode', 'cityCode', 'countyCode', 'maxArea', 'minArea', 'status']);
+    expect(keys.slice(0, 6)).toEqual([
+      'provinceCode',
+      'cityCode',
+      'countyCode',
+      'maxArea',
+      'minArea',
+      'status',
+    ]);
     expect(Object.entries(body).slice(6)).toEqual(tail);
     if (choice.area === 2) expect([body.minArea, body.maxArea]).toEqual([1001, 5000]);
     if (choice.area === 4) expect([body.minArea, body.maxArea]).toEqual([10001, '']);
@@ -178,7 +186,11 @@ describe('query body', () => {
       expect(vm.viewState).toBe(ViewState.CONTENT);
     });
     await vm.refresh();
-    expect(listBodies().slice(1).map((b) => b.cityCode)).toEqual(['310100', '310100']);
+    expect(
+      listBodies()
+        .slice(1)
+        .map((b) => b.cityCode),
+    ).toEqual(['310100', '310100']);
     vm.useLocationAddress = true;
     await vm.refresh();
     expect(listBodies().at(-1)).toMatchObject({ cityCode: '510100' });
@@ -251,7 +263,9 @@ describe('filter choices', () => {
     });
     await new Promise((r) => setTimeout(r, 400));
     expect(vm.viewState).toBe(ViewState.CONTENT);
-    expect(vm.list.every((w) => w.temperatureLayers?.some((l) => l.temperatureLayerCode === 'NORMAL'))).toBe(true);
+    expect(vm.list.every((w) => w.temperatureLayers?.some((l) => l.temperatureLayerCode === 'NORMAL'))).toBe(
+      true,
+    );
   });
 
   it('opening a panel loads the tree and the types together; a failure opens nothing', async () => {
@@ -265,7 +279,14 @@ describe('filter choices', () => {
     expect(vm.showFilterMenu).toBe(false);
     expect(vm.warehouseTypes).toBeNull();
     expect(await vm.openFilter(3, regions)).toBe(true);
-    expect(vm.warehouseTypes?.map((t) => t.name)).toEqual(['全部', '常温库', '冷库', '高标库', '立体库', '楼层库']);
+    expect(vm.warehouseTypes?.map((t) => t.name)).toEqual([
+      '全部',
+      '常温库',
+      '冷库',
+      '高标库',
+      '立体库',
+      '楼层库',
+    ]);
     expect([vm.showFilterMenu, vm.labelAnim, vm.typeAnim, vm.filterType]).toEqual([true, false, true, 3]);
     expect(clicks).toEqual(['C-Warehouse-Filter-Type']);
     expect(await vm.openFilter(1, { isEmpty: () => false, load: regions.load })).toBe(true);
@@ -276,16 +297,36 @@ describe('filter choices', () => {
 
 describe('banners and menu', () => {
   it.each([
-    ['OUTER_LINK with a web address opens it outside', { jumpType: 'OUTER_LINK', jumpUrl: 'https://www.example.test/p' }, ['https://www.example.test/p'], undefined],
-    ['OUTER_LINK with another scheme opens nothing', { jumpType: 'OUTER_LINK', jumpUrl: 'javascript:alert(1)' }, [], undefined],
-    ['INNER_LINK over http opens nothing', { jumpType: 'INNER_LINK', jumpUrl: 'http://files.example.test/a.pdf', id: 7 }, [], undefined],
+    [
+      'OUTER_LINK with a web address opens it outside',
+      { jumpType: 'OUTER_LINK', jumpUrl: 'https://www.example.test/p' },
+      ['https://www.example.test/p'],
+      undefined,
+    ],
+    [
+      'OUTER_LINK with another scheme opens nothing',
+      { jumpType: 'OUTER_LINK', jumpUrl: 'javascript:alert(1)' },
+      [],
+      undefined,
+    ],
+    [
+      'INNER_LINK over http opens nothing',
+      { jumpType: 'INNER_LINK', jumpUrl: 'http://files.example.test/a.pdf', id: 7 },
+      [],
+      undefined,
+    ],
     [
       'INNER_LINK over https opens the preview',
       { jumpType: 'INNER_LINK', jumpUrl: 'https://files.example.test/a.pdf', id: '7', title: '协议' },
       [],
       CONTRACT_PREVIEW_ROUTE,
     ],
-    ['WAREHOUSE_DETAIL opens the source', { jumpType: 'WAREHOUSE_DETAIL', jumpUrl: '9101' }, [], '/warehouse/detail'],
+    [
+      'WAREHOUSE_DETAIL opens the source',
+      { jumpType: 'WAREHOUSE_DETAIL', jumpUrl: '9101' },
+      [],
+      '/warehouse/detail',
+    ],
     ['an unknown kind does nothing', { jumpType: 'NONE', jumpUrl: 'https://a.example.test' }, [], undefined],
   ])('%s, and reports the banner click', async (_n, banner, launched, route) => {
     const launcher = new UrlLauncherTesting();
@@ -298,7 +339,11 @@ describe('banners and menu', () => {
     });
     expect(push.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
     if (route === CONTRACT_PREVIEW_ROUTE)
-      expect(push.mock.calls[0]![1]).toEqual({ contractId: 7, contractTitle: '协议', contractUrl: 'https://files.example.test/a.pdf' });
+      expect(push.mock.calls[0]![1]).toEqual({
+        contractId: 7,
+        contractTitle: '协议',
+        contractUrl: 'https://files.example.test/a.pdf',
+      });
     expect(clicks).toEqual(['C-Warehouse-Recommended']);
     expect(vm.useLocationAddress).toBe(true);
   });
@@ -321,7 +366,9 @@ describe('banners and menu', () => {
 
   it('a failed banner request keeps the banners; a good one sets them', async () => {
     const vm = model();
-    bed.mock.script('vrex-web-puls', '/cms_plus/content/config/detail/list', [{ envelope: fail('500', '失败') }]);
+    bed.mock.script('vrex-web-puls', '/cms_plus/content/config/detail/list', [
+      { envelope: fail('500', '失败') },
+    ]);
     await vm.loadBannerData();
     expect(vm.imageList).toEqual([]);
     bed.mock.script('vrex-web-puls', '/cms_plus/content/config/detail/list', [
