@@ -6,7 +6,9 @@ const LIST = '/warehouse_foundation/warehouse_source/page';
 const CREATE = '/customer_store_search/create';
 
 async function listBodies(page: Page): Promise<Record<string, unknown>[]> {
-  return (await mockLog(page.request)).filter((r) => r.path === LIST).map((r) => r.body as Record<string, unknown>);
+  return (await mockLog(page.request))
+    .filter((r) => r.path === LIST)
+    .map((r) => r.body as Record<string, unknown>);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -25,7 +27,12 @@ test('the market opened by its route loads its list; banners play; filters choos
   await expect(market.rows).toHaveCount(20);
   await expect(market.root.getByTestId('warehouse-banner')).toHaveAttribute('data-autoplay', 'on');
   await expect(market.root.getByText('未知')).toBeVisible();
-  expect((await listBodies(page))[0]).toMatchObject({ provinceCode: '', status: 'PUBLISHED', maxArea: '', minArea: 0 });
+  expect((await listBodies(page))[0]).toMatchObject({
+    provinceCode: '',
+    status: 'PUBLISHED',
+    maxArea: '',
+    minArea: 0,
+  });
   await shot(page, 'warehouse-market.png');
 
   await market.filter('温区').click();
@@ -183,7 +190,9 @@ test('let-out: an answer of false and a failed request both keep the form with i
   await expect(page.getByText('请重新输入面积（0~99999）')).toBeVisible();
   await form.getByRole('textbox', { name: '出租面积' }).fill('3500');
 
-  await mockScript(page.request, 'vrex-web-puls', CREATE, [{ envelope: { code: '0', msg: 'ok', data: false } }]);
+  await mockScript(page.request, 'vrex-web-puls', CREATE, [
+    { envelope: { code: '0', msg: 'ok', data: false } },
+  ]);
   await submit.click();
   await expect(page.getByText('提交失败，请稍后重试')).toBeVisible();
   await shot(page, 'warehouse-letout-refused.png');
