@@ -180,6 +180,7 @@ describe('WarehouseFormVM', () => {
 
   it('an empty region cache is loaded under "请稍候..." first; a failed load opens no picker', async () => {
     vi.spyOn(RegionsAddressManager, 'addressLists', 'get').mockReturnValue([]);
+    const loading = vi.spyOn(ProgressHUD, 'showLoading').mockReturnValue(undefined as never);
     const load = vi
       .spyOn(RegionsAddressManager, 'loadRegionsData')
       .mockRejectedValueOnce(new Error('offline'));
@@ -190,7 +191,7 @@ describe('WarehouseFormVM', () => {
       closePage: () => undefined,
     });
     await vm.showCityPickerView();
-    expect(ProgressHUD.showLoading).toHaveBeenCalledWith({ text: '请稍候...' });
+    expect(loading).toHaveBeenCalledWith({ text: '请稍候...' });
     expect(pick).not.toHaveBeenCalled();
     load.mockResolvedValueOnce([]);
     await vm.showCityPickerView();
