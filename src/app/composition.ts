@@ -41,6 +41,9 @@ import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
+import { MainTabBarManager } from './main/MainTabBarManager.ts';
+import { appStreamController } from './appForeground.ts';
+import { mineDeps } from '../features/mine/mineDeps.ts';
 import { regionTree } from './regionTree.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
@@ -202,4 +205,10 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  // The account area follows the main tab bar; the home banner and dashboard card join with their areas.
+  Object.assign(mineDeps, {
+    tabStream: MainTabBarManager.streamController,
+    foreground: appStreamController,
+    currentTab: () => MainTabBarManager.instance.index,
+  } satisfies Partial<typeof mineDeps>);
 }

@@ -9,10 +9,8 @@ import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { UnAuthorizedHelper, VERIFIED_RESULT_ROUTE } from '../../ui/UnAuthorizedHelper.ts';
 import { WebViewUtils } from '../../ui/webview/WebViewUtils.ts';
+import { MineRoutes } from './mineRoutes.ts';
 
-export const MESSAGE_CENTER_ROUTE = '/message';
-export const SETTING_ROUTE = '/mine/setting';
-export const CHANGE_CONSIGNOR_ROUTE = '/mine/change_consignor';
 
 function open(name: string, args?: unknown): void {
   appNavigator.push(name, args).catch(surfaceError);
@@ -49,16 +47,16 @@ export class MineModel extends BasicStateModel {
   }
 
   onMessage(): void {
-    BiReporterHelper.warpBiClickCallback('C-Mine-Message', { callback: () => open(MESSAGE_CENTER_ROUTE) });
+    BiReporterHelper.warpBiClickCallback('C-Mine-Message', { callback: () => open(MineRoutes.message) });
   }
 
   onSetting(): void {
-    BiReporterHelper.warpBiClickCallback('C-Mine-Setting', { callback: () => open(SETTING_ROUTE) });
+    BiReporterHelper.warpBiClickCallback('C-Mine-Setting', { callback: () => open(MineRoutes.setting) });
   }
 
   changeConsignor(): void {
     BiReporterHelper.warpBiClickCallback('C-Mine-ChangeConsignor', {
-      callback: () => open(CHANGE_CONSIGNOR_ROUTE),
+      callback: () => open(MineRoutes.changeConsignor),
     });
   }
 

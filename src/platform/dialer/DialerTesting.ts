@@ -1,4 +1,4 @@
-import type { Dialer } from './Dialer.ts';
+import type { Dialer } from './DialerLayer.ts';
 
 /** Records every link opened; `launchable` false makes it a device without a dialler. */
 export class DialerTesting implements Dialer {

@@ -1,4 +1,4 @@
-import type { Dialer } from './Dialer.ts';
+import type { Dialer } from './DialerLayer.ts';
 
 /**
  * A "tel:" link followed in the page: the browser hands it to the system's dialler, and the

@@ -1,4 +1,4 @@
-import type { Dialer } from './Dialer.ts';
+import type { Dialer } from './DialerLayer.ts';
 import { DialerWeb } from './DialerWeb.ts';
 
 let layer: Dialer | undefined;
