@@ -40,8 +40,8 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
-import { mainPageDeps } from './main/mainPageDeps.ts';
 import { MainTabBarManager } from './main/MainTabBarManager.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
 import { appStreamController } from './appForeground.ts';
 import { mineDeps } from '../features/mine/mineDeps.ts';
 import { regionTree } from './regionTree.ts';
@@ -196,6 +196,9 @@ export function installAppDependencies(): void {
       eventBus.fire(new WarningEvent());
     },
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    switchMainTab: (index) => {
+      MainTabBarManager.instance.updateIndex(index);
+    },
     reportError: handleUncaughtError,
   });
   Object.assign(pushDeps, {
