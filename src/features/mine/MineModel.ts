@@ -11,7 +11,6 @@ import { UnAuthorizedHelper, VERIFIED_RESULT_ROUTE } from '../../ui/UnAuthorized
 import { WebViewUtils } from '../../ui/webview/WebViewUtils.ts';
 import { MineRoutes } from './mineRoutes.ts';
 
-
 function open(name: string, args?: unknown): void {
   appNavigator.push(name, args).catch(surfaceError);
 }

@@ -41,7 +41,13 @@ function useMineTab(props: MainTabPageProps): MineModel {
       if (e.loggedIn) model.loadAfterLogin();
     });
     const state = new MineTabState(
-      { index, tabStream: streamController, foreground: foreground ?? BiSources.foreground, pageName, typeName: 'MinePage' },
+      {
+        index,
+        tabStream: streamController,
+        foreground: foreground ?? BiSources.foreground,
+        pageName,
+        typeName: 'MinePage',
+      },
       () => session.isLogin,
       () => model.loadOnResume(),
     );
@@ -120,7 +126,11 @@ function Header({ model, session }: { model: MineModel; session: UserModel }) {
       <div className="mine-header__icons">
         {isLogin ? (
           <BounceTap className="mine-header__msg" onTap={() => model.onMessage()}>
-            <span role="button" aria-label="消息中心" className="mine-header__icon-box mine-header__icon-box--msg">
+            <span
+              role="button"
+              aria-label="消息中心"
+              className="mine-header__icon-box mine-header__icon-box--msg"
+            >
               <ImageLoader imagePath="home/icon_msg_count" width={28} height={28} />
               {model.hasUnReadCount ? (
                 <UnReadBadge

@@ -31,7 +31,11 @@ function PasswordRow({ field }: { field: PasswordField }) {
         aria-label={obscure ? '显示密码' : '隐藏密码'}
         onClick={() => field.toggle()}
       >
-        <ImageLoader imagePath={obscure ? 'user/icon_pwd_hide' : 'user/icon_pwd_show'} width={20} height={20} />
+        <ImageLoader
+          imagePath={obscure ? 'user/icon_pwd_hide' : 'user/icon_pwd_show'}
+          width={20}
+          height={20}
+        />
       </button>
     </div>
   );

@@ -104,7 +104,9 @@ function SettingBody() {
           className="setting-logout"
           role="button"
           onClick={() => {
-            throttle(() => BiReporterHelper.warpBiClickCallback('C-Mine-Logout', { callback: confirmLogout }));
+            throttle(() =>
+              BiReporterHelper.warpBiClickCallback('C-Mine-Logout', { callback: confirmLogout }),
+            );
           }}
         >
           退出登录

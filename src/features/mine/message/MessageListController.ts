@@ -2,7 +2,10 @@ import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
-import { MessageListEntity, WAREHOUSE_ORDER_DETAIL_ROUTE } from '../../../models/message/MessageListEntity.ts';
+import {
+  MessageListEntity,
+  WAREHOUSE_ORDER_DETAIL_ROUTE,
+} from '../../../models/message/MessageListEntity.ts';
 import { MessageType, MessageTypeExt } from '../../../models/message/MessageType.ts';
 import { MsgRepository } from '../../../services/MsgRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
