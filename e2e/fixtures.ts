@@ -23,6 +23,7 @@ import {
   StartupErrorPage,
   SystemInfoPage,
   WebPage,
+  MineTab,
 } from './pages.ts';
 
 export {
@@ -61,6 +62,7 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  mine: MineTab;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -133,6 +135,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  mine: async ({ stack }, provide) => {
+    await provide(new MineTab(stack));
   },
 });
 
