@@ -43,7 +43,12 @@ describe('the request', () => {
     bed.mock.script('kmr-user', MODIFY, [{ envelope: { code: '0', msg: 'ok', data: null } }]);
     await filled(' Demo@1234', 'abc', 'abc').submit();
     expect(bed.mock.requests('kmr-user', MODIFY).map((r) => r.body)).toEqual([
-      { accountId: SESSION.userId, oldPassword: ' Demo@1234', newPassword: 'abc', confirmedNewPassword: 'abc' },
+      {
+        accountId: SESSION.userId,
+        oldPassword: ' Demo@1234',
+        newPassword: 'abc',
+        confirmedNewPassword: 'abc',
+      },
     ]);
     expect(shown.at(-1)?.text).toBe('修改成功');
     expect(appNavigator.pop).not.toHaveBeenCalled();

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { repositoryTestBed } from '../../../test/repoHarness.ts';
+import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { UserModel } from '../../session/UserModel.ts';
+import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
+import { AccountsCancelController, RESTART_AFTER_CANCEL_MS } from './AccountsCancelController.ts';
+import { mineDeps } from './mineDeps.ts';
+
+const bed = repositoryTestBed();
+const CANCEL = '/kmr-user/user/cancellation';
+let clicks: string[];
+const original = { ...mineDeps };
+
+beforeEach(() => {
+  clicks = [];
+  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
+  vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
+  vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
+  mineDeps.currentTab = () => 2;
+});
+afterEach(() => {
+  Object.assign(mineDeps, original);
+  vi.restoreAllMocks();
+});
+
+describe('onCancellation', () => {
+  it('cancels, signs out, reports, and reopens the main page on the current tab', async () => {
+    await new AccountsCancelController().onCancellation();
+    expect(bed.mock.requests('kmr-user', CANCEL).map((r) => r.body)).toEqual([
+      { type: 'CUSTOMER', uniqueCode: 'U-900' },
+    ]);
+    expect(UserModel.instance.logout).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual(['C-Mine-CancelAccount-confirm']);
+    expect(appNavigator.clearAndPush).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    expect(appNavigator.clearAndPush).toHaveBeenCalledWith('/mainPage', 2);
+  });
+
+  it('a refusal keeps the user signed in on the page and reports nothing', async () => {
+    bed.mock.script('kmr-user', CANCEL, [
+      { envelope: { code: '4000100401', msg: '存在未完成的订单', data: null } },
+    ]);
+    await expect(new AccountsCancelController().onCancellation()).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    expect(UserModel.instance.logout).not.toHaveBeenCalled();
+    expect(appNavigator.clearAndPush).not.toHaveBeenCalled();
+    expect([clicks, bed.toasts]).toEqual([[], ['存在未完成的订单']]);
+  });
+});
