@@ -11,11 +11,13 @@ const CANCEL = '/kmr-user/user/cancellation';
 let clicks: string[];
 const original = { ...mineDeps };
 
+let clearSpy: ReturnType<typeof vi.spyOn>;
+let logoutSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   clicks = [];
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
-  vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
-  vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
+  clearSpy = vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
+  logoutSpy = vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
   mineDeps.currentTab = () => 2;
 });
 afterEach(() => {
@@ -29,11 +31,11 @@ describe('onCancellation', () => {
     expect(bed.mock.requests('kmr-user', CANCEL).map((r) => r.body)).toEqual([
       { type: 'CUSTOMER', uniqueCode: 'U-900' },
     ]);
-    expect(UserModel.instance.logout).toHaveBeenCalledTimes(1);
+    expect(logoutSpy).toHaveBeenCalledTimes(1);
     expect(clicks).toEqual(['C-Mine-CancelAccount-confirm']);
-    expect(appNavigator.clearAndPush).not.toHaveBeenCalled();
+    expect(clearSpy).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
-    expect(appNavigator.clearAndPush).toHaveBeenCalledWith('/mainPage', 2);
+    expect(clearSpy).toHaveBeenCalledWith('/mainPage', 2);
   });
 
   it('a refusal keeps the user signed in on the page and reports nothing', async () => {
@@ -42,8 +44,8 @@ describe('onCancellation', () => {
     ]);
     await expect(new AccountsCancelController().onCancellation()).rejects.toThrow();
     await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
-    expect(UserModel.instance.logout).not.toHaveBeenCalled();
-    expect(appNavigator.clearAndPush).not.toHaveBeenCalled();
+    expect(logoutSpy).not.toHaveBeenCalled();
+    expect(clearSpy).not.toHaveBeenCalled();
     expect([clicks, bed.toasts]).toEqual([[], ['存在未完成的订单']]);
   });
 });

@@ -27,10 +27,11 @@ function company(id: string): ConsignorInfo {
 
 let events: boolean[];
 let off: () => void;
+let popSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   events = [];
   off = eventBus.on(LoginEvent, (e) => events.push(e.loggedIn));
-  vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+  popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => {
   off();
@@ -43,7 +44,7 @@ describe('changeConsignor', () => {
     const current = company(UserModel.instance.customerId);
     expect(m.isSelected(current)).toBe(true);
     await m.changeConsignor(current, true);
-    expect(appNavigator.pop).toHaveBeenCalledTimes(1);
+    expect(popSpy).toHaveBeenCalledTimes(1);
     expect(bed.mock.log).toHaveLength(0);
   });
 
@@ -58,7 +59,7 @@ describe('changeConsignor', () => {
     await expect(m.changeConsignor(company('other'), false)).rejects.toThrow();
     await new Promise((r) => setTimeout(r, 20));
     expect([m.identityId, notified, events]).toEqual([before, 0, []]);
-    expect(appNavigator.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
     expect(bed.toasts).toEqual(['无权切换到该货主']);
   });
 });

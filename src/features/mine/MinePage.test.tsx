@@ -51,13 +51,14 @@ function company(name: string, id: string, n = 1): ConsignorInfo {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
+let pushSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   tabs = new StreamController<number>();
   foreground = new StreamController<boolean>();
   clicks = [];
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
   vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => undefined);
-  vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+  pushSpy = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => {
   setDialerLayer(undefined);
@@ -74,7 +75,7 @@ describe('header', () => {
     const menu = within(screen.getByRole('navigation', { name: '我的菜单' }));
     expect(menu.getAllByRole('button').map((b) => b.textContent)).toEqual(['客服热线', '关于青岚舟']);
     act(() => screen.getByText('立即登录').click());
-    expect(appNavigator.push).toHaveBeenCalledWith('/login', 'code');
+    expect(pushSpy).toHaveBeenCalledWith('/login', 'code');
   });
 
   it.each([

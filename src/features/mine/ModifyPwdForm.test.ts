@@ -16,12 +16,13 @@ function filled(o: string, n: string, c: string): ModifyPwdForm {
   return f;
 }
 
+let popSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   shown = [];
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((text, o) => {
     shown.push({ text, ...(o?.onDismiss ? { onDismiss: o.onDismiss } : {}) });
   });
-  vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+  popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -51,9 +52,9 @@ describe('the request', () => {
       },
     ]);
     expect(shown.at(-1)?.text).toBe('修改成功');
-    expect(appNavigator.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
     shown.at(-1)?.onDismiss?.();
-    expect(appNavigator.pop).toHaveBeenCalledTimes(1);
+    expect(popSpy).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal rejects and keeps every text', async () => {

@@ -8,9 +8,10 @@ import { CLOSE_AFTER_LOGOUT_MS, logoutAndClose } from './SettingLogout.ts';
 beforeAll(async () => {
   await freshStore();
 });
+let popSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+  popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => {
   ProgressHUD.dismissAllHUD();
@@ -25,14 +26,14 @@ describe('logoutAndClose', () => {
     const done = logoutAndClose();
     expect(ProgressHUD.isShowing).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(appNavigator.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
     finish();
     await done;
     expect(ProgressHUD.isShowing).toBe(false);
     await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOGOUT_MS - 1);
-    expect(appNavigator.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(appNavigator.pop).toHaveBeenCalledTimes(1);
+    expect(popSpy).toHaveBeenCalledTimes(1);
   });
 
   it('a failed logout closes the overlay and keeps the page', async () => {
@@ -40,6 +41,6 @@ describe('logoutAndClose', () => {
     await expect(logoutAndClose()).rejects.toThrow('no registration id');
     await vi.advanceTimersByTimeAsync(1000);
     expect(ProgressHUD.isShowing).toBe(false);
-    expect(appNavigator.pop).not.toHaveBeenCalled();
+    expect(popSpy).not.toHaveBeenCalled();
   });
 });

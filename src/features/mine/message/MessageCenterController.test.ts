@@ -21,10 +21,11 @@ function centre(): MessageCenterController {
   return c;
 }
 
+let pushSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   clicks = [];
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
-  vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+  pushSpy = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
 });
 afterEach(async () => {
   for (const c of made.splice(0)) c.close();
@@ -98,13 +99,13 @@ describe('rows', () => {
     [MessageType.MESSAGE_TYPE_REPORT, 0, 'C-Mine-Message-Report'],
   ])('%s opens its list with its count', (type, count, click) => {
     centre().onItemClick(type, count);
-    expect(appNavigator.push).toHaveBeenCalledWith('/message/list', { msgType: type, count });
+    expect(pushSpy).toHaveBeenCalledWith('/message/list', { msgType: type, count });
     expect(clicks).toEqual([click]);
   });
 
   it('the platform row opens nothing and reports nothing', () => {
     centre().onItemClick(MessageType.MESSAGE_TYPE_PLATFORM, 3);
-    expect(appNavigator.push).not.toHaveBeenCalled();
+    expect(pushSpy).not.toHaveBeenCalled();
     expect(clicks).toEqual([]);
   });
 });

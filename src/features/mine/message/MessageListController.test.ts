@@ -39,8 +39,9 @@ function open(
 const pageRequests = () => bed.mock.requests('order', PAGE);
 const ids = (c: MessageListController) => c.rows.map((r) => r.id);
 
+let pushSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+  pushSpy = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => {
   for (const c of made.splice(0)) c.close();
@@ -240,6 +241,6 @@ describe('detail links', () => {
   ])('a %s list with jump %j opens %s', (type, jump, route) => {
     const c = open({ msgType: type });
     c.openDetail('U202405211000', jump);
-    expect(appNavigator.push).toHaveBeenCalledWith(route, { orderId: 'U202405211000' });
+    expect(pushSpy).toHaveBeenCalledWith(route, { orderId: 'U202405211000' });
   });
 });
