@@ -17,6 +17,13 @@ import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import {
+  DottedLineSection,
+  ItemOverlaySection,
+  ListStatesSection,
+  RoundTabsSection,
+  StateControllerSection,
+} from './sections/SharedListSections.tsx';
 
 export interface GallerySection {
   /** Opens as "/__gallery" with `{ section: id }`. */
@@ -106,5 +113,21 @@ export const gallerySections: readonly GallerySection[] = [
     description: 'RefreshListView',
     Content: RefreshSection,
     fullHeight: true,
+  },
+  // Shared pieces of the list pages.
+  { id: 'round-tabs', title: '圆角下划线标签', description: 'RoundUnderlineTabs', Content: RoundTabsSection },
+  {
+    id: 'list-states',
+    title: '列表状态',
+    description: 'OrderExceptionWidget · LoadFailedWidget',
+    Content: ListStatesSection,
+  },
+  { id: 'dotted-line', title: '虚线', description: 'DottedLine', Content: DottedLineSection },
+  { id: 'item-overlay', title: '弹出菜单', description: 'OrderItemOverlay', Content: ItemOverlaySection },
+  {
+    id: 'state-controller',
+    title: '页面状态控制器',
+    description: 'BasicStateController',
+    Content: StateControllerSection,
   },
 ];

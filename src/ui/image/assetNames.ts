@@ -25,6 +25,7 @@ export const ASSET_NAMES: readonly string[] = [
   'order/icon_clear_field',
   'order/icon_close',
   'order/icon_delete_all',
+  'order/icon_order_btn_more',
   'order/icon_order_search',
   'tab/icon_tab_bar_send_normal',
   'tab/icon_tab_bar_send_select',

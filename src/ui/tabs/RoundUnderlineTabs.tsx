@@ -60,6 +60,8 @@ export function RoundUnderlineTabs({ indicator, className, onChange, ...tabs }: 
   const placed = useRef(false);
   const [, redraw] = useState(0);
 
+  // After every draw: the selected tab, its title or the list's layout may have changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const l = host.current?.querySelector<HTMLElement>('.adm-tabs-tab-list') ?? null;
     if (l !== list) setList(l);
