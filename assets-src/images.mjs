@@ -3,8 +3,10 @@
 // Sizes are logical pixels: the size the pages show them at.
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
+import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { mineImages } from './mineImages.mjs';
+import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -298,4 +300,6 @@ export const images = {
   ],
   ...placeOrderImages,
   ...mineImages,
+  ...orderImages,
+  ...warehouseImages,
 };

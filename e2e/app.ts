@@ -8,6 +8,8 @@ import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
+import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -22,6 +24,8 @@ export interface AppHooks {
   iconPackage: typeof iconPackageTestHook;
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
+  orderCards: typeof orderCardsTestHook;
+  pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -42,6 +46,8 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'iconPackage',
   'push',
   'dialogs',
+  'orderCards',
+  'pictures',
   'storage',
   'navigator',
 ];

@@ -17,6 +17,7 @@ import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
 import {
   DottedLineSection,
   ItemOverlaySection,
@@ -129,5 +130,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '页面状态控制器',
     description: 'BasicStateController',
     Content: StateControllerSection,
+  },
+  {
+    id: 'order-cards',
+    title: '订单卡片',
+    description: 'OrderNormItem · OrderNegoItem · OrderWarehouseItem',
+    Content: OrderCardsHostView,
+    fullHeight: true,
   },
 ];
