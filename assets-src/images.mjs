@@ -6,6 +6,7 @@ import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
+import { mineImages } from './mineImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -300,6 +301,7 @@ export const images = {
   ],
   ...placeOrderImages,
   ...recommendImages,
+  ...mineImages,
   ...orderImages,
   ...warehouseImages,
 };

@@ -23,6 +23,7 @@ import {
   StartupErrorPage,
   SystemInfoPage,
   WebPage,
+  MineTab,
   OrderCardsHostPage,
 } from './pages.ts';
 
@@ -62,6 +63,7 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  mine: MineTab;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
@@ -135,6 +137,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  mine: async ({ stack }, provide) => {
+    await provide(new MineTab(stack));
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));

@@ -898,6 +898,42 @@ export class ConsolePage {
   }
 }
 
+/** The account tab ("我的") and the account pages it opens. */
+export class MineTab {
+  readonly page: Page;
+  readonly root: Locator;
+  readonly login: Locator;
+  readonly messages: Locator;
+  readonly settings: Locator;
+  readonly badge: Locator;
+  readonly chip: Locator;
+  readonly menu: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.root = this.page.locator('[data-page-id="V-Page-Main-Mine"]').first();
+    this.login = this.root.getByText('立即登录');
+    this.messages = this.root.getByRole('button', { name: '消息中心' });
+    this.settings = this.root.getByRole('button', { name: '设置' });
+    this.badge = this.root.locator('.mine-header__badge');
+    this.chip = this.root.getByRole('button', { name: '切换货主' });
+    this.menu = this.root.getByRole('navigation', { name: '我的菜单' }).getByRole('button');
+  }
+
+  /** A page of the account area by its route, and a row of it by its title. */
+  layer(route: string): Locator {
+    return this.stack.layer(route);
+  }
+
+  row(route: string, title: string): Locator {
+    return this.layer(route).getByRole('button').filter({ hasText: title });
+  }
+
+  back(route: string): Locator {
+    return this.layer(route).getByRole('button', { name: '返回' });
+  }
+}
+
 /** The order card host page (dev and test builds) over the mock backend's orders. */
 export class OrderCardsHostPage {
   readonly root: Locator;
