@@ -5,6 +5,7 @@ import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
+import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -49,7 +50,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   OrderRouter,
   { name: 'WarehouseRouter', getPages: none },
   { name: 'MineRouter', getPages: none },
-  { name: 'ShippingRouter', getPages: none },
+  ShippingRouter,
 ];
 
 function rootRoutes(): RouteEntry[] {
