@@ -367,7 +367,12 @@ describe('the time picker', () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 10, 14, 37), toFake: ['Date'] });
     if (negotiable)
       ProductTypeManager.instance.updateSupportProductList([
-        ProductInfo.fromJson({ productCode: 'CP001', productName: '专车', negotiationType: 'NEGOTIABLE', elements: [] }),
+        ProductInfo.fromJson({
+          productCode: 'CP001',
+          productName: '专车',
+          negotiationType: 'NEGOTIABLE',
+          elements: [],
+        }),
       ]);
     const show = vi.spyOn(Pickers, 'showDatePicker').mockImplementation(() => undefined);
     const { c } = openEdit(model(side));
