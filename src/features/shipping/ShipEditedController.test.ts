@@ -82,7 +82,7 @@ let saves: Promise<unknown>[];
 function model(
   side: 'send' | 'receive',
   init: StationInit = CHOSEN,
-  productType = ProductType.PRODUCT_TYPE_ZC,
+  productType: ProductType = ProductType.PRODUCT_TYPE_ZC,
 ) {
   const m = new ShippingDataModel({ productType, tenantId: '' });
   if (side === 'send') m.sendDetailData = new SendDetail(init);
@@ -257,7 +257,7 @@ describe('the library request of "完成"', () => {
 
   it('a create answered 500: the station still reaches the form, the toast shows over it', async () => {
     mock.current.script('kmr-user', '/base_plus/station/create/v2', [
-      { status: 500, json: fail('500', '服务异常') },
+      { status: 500, envelope: fail('500', '服务异常') },
     ]);
     const m = model('send');
     const { c, results } = openEdit(m);
