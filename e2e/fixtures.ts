@@ -21,6 +21,7 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  StationEditPage,
   SystemInfoPage,
   WebPage,
 } from './pages.ts';
@@ -61,6 +62,7 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  stationEdit: StationEditPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -133,6 +135,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  stationEdit: async ({ app }, provide) => {
+    await provide(new StationEditPage(app));
   },
 });
 
