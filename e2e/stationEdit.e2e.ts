@@ -198,6 +198,7 @@ test('a create answered 500: the form gets the station, the toast shows, nothing
   await edit.done.tap();
   await expect(page.getByText('地址未能保存到地址库')).toBeVisible();
   await expect(edit.hostResult).toContainText('"stationName": "成都春熙路店"');
+  await stack.settled();
   await shot(page, 'station-edit-save-failed.png');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
   const creates = (await mockLog(request)).filter((r) => r.path === '/base_plus/station/create/v2');
