@@ -9,7 +9,11 @@ const line = (d, color = ICON, width = 1.4) =>
 
 export const shippingImages = {
   // a shop front: the station's name
-  'shipping/icon_dizhi_field_16x16': [16, 16, line('M2.5 6.5 3.8 2.5h8.4l1.3 4M2.5 6.5h11M3.5 6.5v7h9v-7M6.5 13.5v-4h3v4')],
+  'shipping/icon_dizhi_field_16x16': [
+    16,
+    16,
+    line('M2.5 6.5 3.8 2.5h8.4l1.3 4M2.5 6.5h11M3.5 6.5v7h9v-7M6.5 13.5v-4h3v4'),
+  ],
   // a map pin: the address
   'shipping/icon_address_field': [
     16,
@@ -24,7 +28,9 @@ export const shippingImages = {
   'shipping/icon_phone_field': [
     16,
     16,
-    line('M4.6 2.3 6.4 2l1 3-1.3 1.1a7.4 7.4 0 0 0 3.8 3.8l1.1-1.3 3 1-.3 1.8a1.6 1.6 0 0 1-1.7 1.3C6.6 12.5 3.5 9.4 3.3 4a1.6 1.6 0 0 1 1.3-1.7z'),
+    line(
+      'M4.6 2.3 6.4 2l1 3-1.3 1.1a7.4 7.4 0 0 0 3.8 3.8l1.1-1.3 3 1-.3 1.8a1.6 1.6 0 0 1-1.7 1.3C6.6 12.5 3.5 9.4 3.3 4a1.6 1.6 0 0 1 1.3-1.7z',
+    ),
   ],
   'shipping/icon_clock_field': [
     16,
