@@ -1,7 +1,7 @@
 // Pictures of the address book's station edit page, drawn for this project: the row icons
-// (16×16), the contacts button (24×24) and the row arrow.
+// (16×16) and the contacts button (24×24).
 
-import { GREEN, GREY } from './palette.mjs';
+import { GREEN } from './palette.mjs';
 
 const ICON = '#646566';
 const line = (d, color = ICON, width = 1.4) =>
@@ -51,5 +51,4 @@ export const shippingImages = {
      <circle cx="12.5" cy="10" r="2.4" fill="none" stroke="${GREEN}" stroke-width="1.6"/>
      ${line('M8.8 17c.5-2.2 1.9-3.4 3.7-3.4s3.2 1.2 3.7 3.4', GREEN, 1.6)}`,
   ],
-  'order/icon_enter': [16, 16, line('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
 };

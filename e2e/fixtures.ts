@@ -24,6 +24,7 @@ import {
   StationEditPage,
   SystemInfoPage,
   WebPage,
+  OrderCardsHostPage,
 } from './pages.ts';
 
 export {
@@ -63,6 +64,7 @@ export const test = base.extend<{
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
   stationEdit: StationEditPage;
+  orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -138,6 +140,9 @@ export const test = base.extend<{
   },
   stationEdit: async ({ app }, provide) => {
     await provide(new StationEditPage(app));
+  },
+  orderCards: async ({ app, stack }, provide) => {
+    await provide(new OrderCardsHostPage(app, stack));
   },
 });
 

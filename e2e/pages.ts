@@ -945,3 +945,39 @@ export class StationEditPage {
     return this.app.run((hooks) => hooks.shipping.results());
   }
 }
+
+/** The order card host page (dev and test builds) over the mock backend's orders. */
+export class OrderCardsHostPage {
+  readonly root: Locator;
+  readonly cards: Locator;
+  readonly sheet: Locator;
+
+  constructor(
+    readonly app: App,
+    readonly stack: NavigatorStack,
+  ) {
+    this.root = stack.top.locator('.order-cards');
+    this.cards = this.root.locator('.order-card');
+    this.sheet = app.page.locator('.re-offer');
+  }
+
+  /** Opens the page with the orders the filter lets through, and waits for the first card. */
+  async open(args: { keyWord?: string; status?: string[] } = {}): Promise<void> {
+    await this.app.run((hooks, a) => {
+      hooks.orderCards.open(a);
+    }, args);
+    await expect(this.cards.first()).toBeVisible();
+  }
+
+  card(unifyOdrNo: string): Locator {
+    return this.root.locator(`.order-card[data-order="${unifyOdrNo}"]`);
+  }
+
+  reloads(): Promise<number> {
+    return this.app.run((hooks) => hooks.orderCards.reloads());
+  }
+
+  opened(): Promise<string[]> {
+    return this.app.run((hooks) => hooks.orderCards.opened());
+  }
+}

@@ -39,6 +39,7 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { regionTree } from './regionTree.ts';
 
@@ -191,6 +192,9 @@ export function installAppDependencies(): void {
       eventBus.fire(new WarningEvent());
     },
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    switchMainTab: (index) => {
+      MainTabBarManager.instance.updateIndex(index);
+    },
     reportError: handleUncaughtError,
   });
   Object.assign(pushDeps, {
