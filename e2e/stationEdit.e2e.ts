@@ -93,8 +93,8 @@ test('a delivery station: rows filled by typing, the contact list and the wheels
   await expect(edit.done).toBeEnabled();
   await shot(page, 'station-edit-filled.png');
 
-  // The buttons share one 500 ms tap throttle, and the page's clock stands still.
-  await page.clock.setFixedTime(new Date('2024-05-10T14:37:14+08:00'));
+  // The picker's "确定" and "完成" share one 500 ms tap throttle.
+  await page.waitForTimeout(600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"stationName": "天府三街配送点"');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
