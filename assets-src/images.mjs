@@ -6,6 +6,7 @@ import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { shippingImages } from './shippingImages.mjs';
+import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -300,4 +301,5 @@ export const images = {
   ...placeOrderImages,
   ...shippingImages,
   ...orderImages,
+  ...warehouseImages,
 };
