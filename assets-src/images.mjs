@@ -7,6 +7,7 @@ import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
+import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -302,6 +303,7 @@ export const images = {
   ...placeOrderImages,
   ...recommendImages,
   ...mineImages,
+  ...shippingImages,
   ...orderImages,
   ...warehouseImages,
 };

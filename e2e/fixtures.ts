@@ -21,6 +21,7 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  StationEditPage,
   SystemInfoPage,
   WebPage,
   MineTab,
@@ -64,6 +65,7 @@ export const test = base.extend<{
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
   mine: MineTab;
+  stationEdit: StationEditPage;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
@@ -140,6 +142,9 @@ export const test = base.extend<{
   },
   mine: async ({ stack }, provide) => {
     await provide(new MineTab(stack));
+  },
+  stationEdit: async ({ app }, provide) => {
+    await provide(new StationEditPage(app));
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));

@@ -6,6 +6,7 @@ import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
+import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
@@ -51,7 +52,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   OrderRouter,
   WarehouseRouter,
   { name: 'MineRouter', getPages: () => MineRouter.getPages },
-  { name: 'ShippingRouter', getPages: none },
+  ShippingRouter,
 ];
 
 function rootRoutes(): RouteEntry[] {
