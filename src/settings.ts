@@ -131,6 +131,9 @@ export function debugLogOn(buildEnv: Readonly<Record<string, unknown>>): boolean
 
 const mockBackend = str('VITE_MOCK_BACKEND', 'http://127.0.0.1:4180');
 
+/** The mock backend's drawn map tiles. */
+const mockTiles = (base: string) => `${base}/tiles/{z}/{x}/{y}.png`;
+
 export const settings = {
   appId: str('VITE_APP_ID', 'com.sunvale.qev.app.consignor'),
   appName: str('VITE_APP_NAME', '青岚舟货主版'),
@@ -165,6 +168,8 @@ export const settings = {
   /** Location SDK API keys per platform (test values here; real ones at build time). */
   amapAndroidKey: str('VITE_AMAP_ANDROID_KEY', '00000000000000000000000000000000'),
   amapIosKey: str('VITE_AMAP_IOS_KEY', '00000000000000000000000000000000'),
+  /** Map tiles, with {z}, {x} and {y}; empty: the map shows a plain ground. */
+  mapTileUrl: typeof env.VITE_MAP_TILE_URL === 'string' ? env.VITE_MAP_TILE_URL : mockTiles(mockBackend),
   /** Geo-service signing secret per platform (test values; real ones at build time). */
   qevAppSecretAndroid: str('VITE_QEV_APP_SECRET_ANDROID', '0123456789abcdef0123456789abcdef'),
   qevAppSecretIos: str('VITE_QEV_APP_SECRET_IOS', 'fedcba9876543210fedcba9876543210'),
@@ -219,6 +224,8 @@ export type Settings = typeof settings;
 
 /** Points every service at one base URL (tests start the mock backend on a free port). */
 export function setHostBase(base: string): void {
+  const tilesFollow = settings.mapTileUrl === mockTiles(settings.mockBackend);
   settings.mockBackend = base;
   settings.hosts = buildHosts(base);
+  if (tilesFollow) settings.mapTileUrl = mockTiles(base);
 }
