@@ -1,7 +1,8 @@
-// Pictures of the address book's station edit page, drawn for this project: the row icons
-// (16×16) and the contacts button (24×24).
+// Pictures of the address book, drawn for this project: the station edit page's row icons
+// (16×16) and contacts button (24×24); the picker's tab icons (20×20, tinted by the tab), the
+// map's centre pin (30×40) and its re-centre button (20×20).
 
-import { GREEN } from './palette.mjs';
+import { GREEN, INK } from './palette.mjs';
 
 const ICON = '#646566';
 const line = (d, color = ICON, width = 1.4) =>
@@ -50,5 +51,32 @@ export const shippingImages = {
      ${line('M3.5 7.5h3M3.5 12h3M3.5 16.5h3', GREEN, 1.6)}
      <circle cx="12.5" cy="10" r="2.4" fill="none" stroke="${GREEN}" stroke-width="1.6"/>
      ${line('M8.8 17c.5-2.2 1.9-3.4 3.7-3.4s3.2 1.2 3.7 3.4', GREEN, 1.6)}`,
+  ],
+  // an open book with a pin: the library tab
+  'shipping/icon_address_location_normal': [
+    20,
+    20,
+    `${line('M10 5.2C8.2 3.9 5.6 3.5 2.5 3.8v11.6c3.1-.3 5.7.1 7.5 1.4 1.8-1.3 4.4-1.7 7.5-1.4V3.8c-3.1-.3-5.7.1-7.5 1.4zM10 5.2v11.6', INK, 1.5)}`,
+  ],
+  // a folded map with a pin: the map tab
+  'shipping/icon_map_location_normal': [
+    20,
+    20,
+    `${line('M2.5 5.5 7 3.8l6 1.8 4.5-1.7v10.6L13 16.2l-6-1.8-4.5 1.7zM7 3.8v10.6M13 5.6v10.6', INK, 1.5)}`,
+  ],
+  // a green pin with a white centre: the map's centre
+  'shipping/map_center_position': [
+    30,
+    40,
+    `<path d="M15 39s-12-12.4-12-22.5a12 12 0 0 1 24 0C27 26.6 15 39 15 39z" fill="${GREEN}" stroke="#FFFFFF" stroke-width="1.5"/>
+     <circle cx="15" cy="16.5" r="4.6" fill="#FFFFFF"/>`,
+  ],
+  // a cross-hair: back to the stored position
+  'shipping/icon_location_point': [
+    20,
+    20,
+    `<circle cx="10" cy="10" r="5.6" fill="none" stroke="${INK}" stroke-width="1.5"/>
+     <circle cx="10" cy="10" r="2.2" fill="${GREEN}"/>
+     ${line('M10 1.8v2.6M10 15.6v2.6M1.8 10h2.6M15.6 10h2.6', INK, 1.5)}`,
   ],
 };

@@ -107,7 +107,9 @@ export class ShipHomeController extends ListBIController<LibraryStation> {
 
   get emptyContent(): string {
     if (this.keyword.value !== '') return '抱歉，未搜索到相关信息';
-    return this.shippingType === ShippingType.SHIPPING_TYPE_LIBRARY ? '您的地址库是空的' : '未找到附件相关信息';
+    return this.shippingType === ShippingType.SHIPPING_TYPE_LIBRARY
+      ? '您的地址库是空的'
+      : '未找到附件相关信息';
   }
 
   // ---- library tab

@@ -12,6 +12,12 @@ export const ShippingRouter = {
       ]);
       return { page: ShipEditedPage, createController: (route) => new ShipEditedController(route) };
     }),
-    // The address picker "/ship/home" follows here.
+    LazyBindingLifecyclePage('/ship/home', async () => {
+      const [{ ShipHomePage }, { ShipHomeController }] = await Promise.all([
+        import('./ShipHomePage.tsx'),
+        import('./ShipHomeController.ts'),
+      ]);
+      return { page: ShipHomePage, createController: (route) => new ShipHomeController(route) };
+    }),
   ],
 };

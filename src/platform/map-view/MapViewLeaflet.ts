@@ -92,7 +92,12 @@ export class LeafletMapView implements MapViewInstance, MapViewController {
       if (this.markerLayers.has(m.id)) continue;
       const [w, h] = m.iconSize ?? DEFAULT_ICON_SIZE;
       const layer = L.marker(toLeaflet(m.position), {
-        icon: L.icon({ iconUrl: m.icon, iconSize: [w, h], iconAnchor: [w / 2, h], className: 'map-view__marker' }),
+        icon: L.icon({
+          iconUrl: m.icon,
+          iconSize: [w, h],
+          iconAnchor: [w / 2, h],
+          className: 'map-view__marker',
+        }),
         alt: m.infoWindowTitle ?? '',
         title: m.infoWindowTitle ?? '',
         interactive: false,
