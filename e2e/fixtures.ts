@@ -22,6 +22,7 @@ import {
   RefreshGallery,
   StartupErrorPage,
   StationEditPage,
+  AddressPickerPage,
   SystemInfoPage,
   WebPage,
   MineTab,
@@ -66,6 +67,7 @@ export const test = base.extend<{
   consolePage: ConsolePage;
   mine: MineTab;
   stationEdit: StationEditPage;
+  addressPicker: AddressPickerPage;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
@@ -136,6 +138,9 @@ export const test = base.extend<{
   },
   devSetting: async ({ stack }, provide) => {
     await provide(new DevSettingPage(stack));
+  },
+  addressPicker: async ({ app }, provide) => {
+    await provide(new AddressPickerPage(app));
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));

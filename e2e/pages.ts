@@ -982,6 +982,48 @@ export class StationEditPage {
   }
 }
 
+/** The address picker "/ship/home", opened from the stand-in order form. */
+export class AddressPickerPage {
+  readonly page: Page;
+  readonly root: Locator;
+  readonly search: Locator;
+  readonly back: Locator;
+  readonly cards: Locator;
+  readonly places: Locator;
+  readonly searchPlaces: Locator;
+  readonly skeletonRows: Locator;
+  readonly map: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.root = this.page.locator('.nav-page[data-route="/ship/home"]');
+    this.search = this.root.getByRole('searchbox');
+    this.back = this.root.getByRole('button', { name: '返回' });
+    this.cards = this.root.locator('.ship-station__card');
+    this.places = this.root.locator('.ship-place');
+    this.searchPlaces = this.root.locator('.ship-search-place');
+    this.skeletonRows = this.root.locator('.skeleton-list__rows > div');
+    this.map = this.root.getByTestId('map-view');
+  }
+
+  tab(name: '地址库选址' | '地图选址'): Locator {
+    return this.root.locator('.adm-tabs-tab').filter({ hasText: name });
+  }
+
+  /** Shows the host holding a station and opens the picker from it. */
+  async open(spec: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
+    await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
+    await this.page.getByTestId('shipping-host').getByRole('button', { name: '打开地址簿' }).tap();
+    await expect(this.search).toBeVisible();
+    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  }
+
+  async searchFor(text: string): Promise<void> {
+    await this.search.fill(text);
+    await this.search.press('Enter');
+  }
+}
+
 /** The order card host page (dev and test builds) over the mock backend's orders. */
 export class OrderCardsHostPage {
   readonly root: Locator;

@@ -11,6 +11,9 @@ import { ContactsTesting } from '../../platform/contacts/ContactsTesting.ts';
 import type { PermissionStatus } from '../../platform/permission/PermissionLayer.ts';
 import { setPermissionLayer } from '../../platform/permission/permissions.ts';
 import { PermissionTesting } from '../../platform/permission/PermissionTesting.ts';
+import type { LatLng } from '../../platform/map-view/MapViewLayer.ts';
+import { setMapViewLayer } from '../../platform/map-view/mapView.ts';
+import { MapViewTesting } from '../../platform/map-view/MapViewTesting.ts';
 import { registerTestHook } from './testHooks.ts';
 import './shippingHost.css';
 
@@ -39,6 +42,13 @@ export interface ShownStation {
 const HOST_NAME = '/__demo/shipping';
 const results: (ShownStation | null)[] = [];
 let contacts: ContactsTesting | undefined;
+let maps: MapViewTesting | undefined;
+
+function testMap() {
+  const map = maps?.current;
+  if (!map) throw new Error('no test map on screen (call useTestMap first)');
+  return map;
+}
 
 function shown(s: BaseDetail): ShownStation {
   return {
@@ -136,6 +146,19 @@ export const shippingTestHook = {
     setContactsLayer(contacts);
   },
   contactPickerOpened: () => contacts?.opened ?? 0,
+  /** Map views become test maps that the calls below move by hand. */
+  useTestMap: () => {
+    maps = new MapViewTesting();
+    setMapViewLayer(maps);
+  },
+  /** The test map on screen: a finger drags it, lets go; what it shows; how many were made. */
+  map: {
+    drag: (target: LatLng, steps?: number) => testMap().drag(target, steps),
+    endMove: () => testMap().endMove(),
+    camera: () => testMap().camera,
+    markers: () => testMap().markers.map((m) => ({ position: m.position, title: m.infoWindowTitle })),
+    created: () => maps?.maps.length ?? 0,
+  },
   /** The phone's answer to the contacts permission. */
   scriptContactsPermission: (status: PermissionStatus) => {
     setPermissionLayer(new PermissionTesting().set('contacts', status));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import { signIn, TEST_EXT, withRepoBackend } from '../../../test/repoHarness.ts';
-import type { AppRoute, RouteEntry } from '../../core/navigator/AppRoute.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { AMapLocationData } from '../../db/AMapLocationData.ts';
 import { ProductType } from '../../models/place-order/ProductType.ts';
@@ -85,7 +85,7 @@ function openPicker(m: ShippingDataModel, below: 'form' | 'edit' = 'form') {
   const results: Promise<unknown>[] = [];
   if (below === 'edit') results.push(appNavigator.push('/ship/edit', m));
   results.push(appNavigator.push('/ship/home', m));
-  const c = new ShipHomeController(appNavigator.top as AppRoute);
+  const c = new ShipHomeController(appNavigator.top);
   c.routeName = '/ship/home';
   c.onInit();
   return { c, results };

@@ -175,8 +175,10 @@ export function ShipMapWidget() {
           markers={markerList}
           onMapCreated={(controller) => {
             c.onMapCreated(controller);
-            // The map view gets the marker with the next draw.
             putMarker(c.cameraPosition?.target ?? camera.target);
+            // The map comes up after the draws that created it: without a draw of its own the
+            // marker could wait for the next drag.
+            setMarkerVersion((v) => v + 1);
           }}
           onCameraMove={(p) => {
             unFocus();
