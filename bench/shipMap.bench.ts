@@ -18,7 +18,9 @@ const MAP_CHUNK = /MapViewLeaflet[^/]*\.js/;
 type Measured = HookedWindow & { __frames?: number[]; __framesOn?: boolean };
 
 /** One drag across the map, back and forth, for 3 s; gives the frames dropped meanwhile. */
-async function drag(page: Page): Promise<number> {
+async function drag(page: Page): Promise<{ dropped: number; moved: boolean }> {
+  const pane = () => page.locator('.leaflet-map-pane').evaluate((el) => (el as HTMLElement).style.transform);
+  const before = await pane();
   const box = await page.getByTestId('map-view').boundingBox();
   if (!box) throw new Error('no map on screen');
   const cx = box.x + box.width / 2;
@@ -55,7 +57,7 @@ async function drag(page: Page): Promise<number> {
     dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
   if (i === 0) throw new Error('no finger moves');
-  return dropped;
+  return { dropped, moved: (await pane()) !== before };
 }
 
 test('address picker map: frames dropped in a 3-second drag; the map chunk at start-up', async () => {
@@ -92,11 +94,16 @@ test('address picker map: frames dropped in a 3-second drag; the map chunk at st
 
     await drag(page); // warm-up: tiles of the area drawn and cached
     const dropped: number[] = [];
-    for (let n = 0; n < DRAGS; n++) dropped.push(await drag(page));
+    let moved = 0;
+    for (let n = 0; n < DRAGS; n++) {
+      const d = await drag(page);
+      dropped.push(d.dropped);
+      if (d.moved) moved++;
+    }
     const { min, median, max } = spread(dropped);
     console.log(`address picker map, ${String(DRAGS)} drags of ${String(DRAG_MS / 1000)} s:`);
     console.log(
-      `  frames dropped per drag: min ${String(min)} / median ${String(median)} / max ${String(max)} (of ~180)`,
+      `  frames dropped per drag: min ${String(min)} / median ${String(median)} / max ${String(max)} (of ~180); drags that moved the map: ${String(moved)} of ${String(DRAGS)}`,
     );
     console.log(
       `  map chunk among the ${String(startUpCount)} start-up requests: ${atStartUp.length === 0 ? 'no' : `yes (${atStartUp.join(', ')})`}; fetched with the map tab: ${withMap.length > 0 ? 'yes' : 'no'}`,
