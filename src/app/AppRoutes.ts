@@ -3,7 +3,9 @@ import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
 import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
-import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
+import { GuideController } from './launch/GuideController.ts';
+import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
@@ -54,7 +56,7 @@ export const featureRouters: readonly FeatureRouter[] = [
 
 function rootRoutes(): RouteEntry[] {
   return [
-    { name: '/', page: LaunchPlaceholder },
+    BindingLifecyclePage(() => new GuideController(), '/', GuideScreenPage) as RouteEntry,
     { name: '/mainPage', page: MainPage },
   ];
 }

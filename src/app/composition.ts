@@ -31,6 +31,8 @@ import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
+import { QEVState } from '../track/page/QEVPage.tsx';
+import { GuideManager } from '../ui/guide/GuideManager.tsx';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -202,4 +204,8 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  // Every base page asks on its first appearance for the guide sheet of its route.
+  QEVState.showGuideSheet = (context, routeName) => {
+    GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);
+  };
 }

@@ -1,0 +1,64 @@
+import { launchDeps } from '../launch/GuideController.ts';
+import { GuideManager } from '../../ui/guide/GuideManager.tsx';
+import { registerTestHook } from './testHooks.ts';
+
+const steps: string[] = [];
+
+type Deps = typeof launchDeps;
+
+/** Records each step of the start-up after consent as it starts (test builds only). */
+function record<K extends keyof Deps>(name: K, label: string = name): void {
+  const original = launchDeps[name] as (...args: unknown[]) => unknown;
+  (launchDeps as Record<string, unknown>)[name] = (...args: unknown[]) => {
+    steps.push(label);
+    return original(...args);
+  };
+}
+
+for (const k of [
+  'platformSetup',
+  'subscriptLocationInfo',
+  'subscriptNetworkStatus',
+  'agreedInit',
+  'crashReportInit',
+  'accelerate',
+  'pushSetup',
+  'toMainPage',
+] as const)
+  record(k);
+
+const reporter = launchDeps.reporter;
+launchDeps.reporter = async () => {
+  const r = await reporter();
+  return {
+    openUMStatistics: () => {
+      steps.push('openUMStatistics');
+      r.openUMStatistics();
+    },
+    updateValProps: (props) => {
+      steps.push('updateValProps');
+      r.updateValProps(props);
+    },
+  };
+};
+
+let failSetup = false;
+const platformSetup = launchDeps.platformSetup;
+launchDeps.platformSetup = () => (failSetup ? Promise.reject(new Error('device information unavailable')) : platformSetup());
+
+/** The launch route's steps for end-to-end tests (window.__app.launch). */
+export const launchTestHook = {
+  /** The steps after consent that have started, in order (a move to "/mainPage" is "toMainPage"). */
+  steps: () => [...steps],
+  /** The next device information set-up fails. */
+  failPlatformSetup: () => {
+    failSetup = true;
+  },
+  /** Whether this start chose a launch image it may show, and the picture's address. */
+  guideScreen: () => {
+    const m = GuideManager.instance;
+    return { show: m.needShowGuideScreen, imageURL: m.guideScreenModel?.imageURL ?? null };
+  },
+};
+
+registerTestHook('launch', launchTestHook);

@@ -1,0 +1,135 @@
+import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
+
+import type { CachedPicture } from '../../platform/file-cache/PictureFileCache.ts';
+
+export type { CachedPicture };
+
+const show = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
+const screenSchema = { imageURL: F.text(), deadline: F.integer(), startTime: F.integer() };
+
+/** One launch image entry of the remote configuration; times are milliseconds since the epoch. */
+export class GuideScreenModelEntity {
+  imageURL: string | undefined;
+  deadline: number | undefined;
+  startTime: number | undefined;
+  /** The cached picture, once fetched (not part of the JSON). */
+  imageFile: CachedPicture | undefined;
+
+  constructor(init: { imageURL?: string; deadline?: number; startTime?: number } = {}) {
+    this.imageURL = init.imageURL;
+    this.deadline = init.deadline;
+    this.startTime = init.startTime;
+  }
+
+  static fromJson(json: unknown): GuideScreenModelEntity {
+    const f = readFields('GuideScreenModelEntity', json, screenSchema);
+    const e = new GuideScreenModelEntity();
+    e.imageURL = f.imageURL;
+    e.deadline = f.deadline;
+    e.startTime = f.startTime;
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, screenSchema);
+  }
+
+  toString(): string {
+    return `GuideScreenModelEntity{imageURL: ${show(this.imageURL)}, deadline: ${show(this.deadline)}, startTime: ${show(this.startTime)}}`;
+  }
+}
+
+/** The three kinds of guide sheet; a configured type must name one exactly. */
+export enum GuideActionSheetType {
+  TIPS = 'TIPS',
+  VIDEO = 'VIDEO',
+  NATIVE = 'NATIVE',
+}
+
+/** The sheet type of a configured text, or none unless it is one of the names exactly. */
+export function guideActionSheetTypeOf(text: string | undefined): GuideActionSheetType | undefined {
+  return text === 'TIPS' || text === 'VIDEO' || text === 'NATIVE' ? GuideActionSheetType[text] : undefined;
+}
+
+const sheetSchema = {
+  routeName: F.text(),
+  type: F.text(),
+  content: F.text(),
+  actionName: F.text(),
+  actionURL: F.text(),
+  deadline: F.integer(),
+};
+
+/** One guide sheet entry: the tip shown over a route, with one action. */
+export class GuideSheetModelEntity {
+  routeName: string | undefined;
+  type: string | undefined;
+  content: string | undefined;
+  actionName: string | undefined;
+  actionURL: string | undefined;
+  deadline: number | undefined;
+
+  constructor(
+    init: Partial<Pick<GuideSheetModelEntity, 'routeName' | 'type' | 'content' | 'actionName' | 'actionURL' | 'deadline'>> = {},
+  ) {
+    this.routeName = init.routeName;
+    this.type = init.type;
+    this.content = init.content;
+    this.actionName = init.actionName;
+    this.actionURL = init.actionURL;
+    this.deadline = init.deadline;
+  }
+
+  static fromJson(json: unknown): GuideSheetModelEntity {
+    const f = readFields('GuideSheetModelEntity', json, sheetSchema);
+    return new GuideSheetModelEntity(f);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, sheetSchema);
+  }
+
+  toString(): string {
+    return (
+      `GuideSheetModelEntity{routeName: ${show(this.routeName)}, type: ${show(this.type)}, ` +
+      `content: ${show(this.content)}, actionName: ${show(this.actionName)}, ` +
+      `actionURL: ${show(this.actionURL)}, deadline: ${show(this.deadline)}}`
+    );
+  }
+}
+
+const bannerSchema = { actionURL: F.text(), deadline: F.integer(), imageURL: F.text(), startTime: F.integer() };
+
+/** One home banner: a picture with a tap action, shown inside its time window. */
+export class GuideHomeBannerModel {
+  actionURL: string | undefined;
+  deadline: number | undefined;
+  imageURL: string | undefined;
+  startTime: number | undefined;
+
+  constructor(
+    init: Partial<Pick<GuideHomeBannerModel, 'actionURL' | 'deadline' | 'imageURL' | 'startTime'>> = {},
+  ) {
+    this.actionURL = init.actionURL;
+    this.deadline = init.deadline;
+    this.imageURL = init.imageURL;
+    this.startTime = init.startTime;
+  }
+
+  static fromJson(json: unknown): GuideHomeBannerModel {
+    const f = readFields('GuideHomeBannerModel', json, bannerSchema);
+    return new GuideHomeBannerModel(f);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, bannerSchema);
+  }
+
+  toString(): string {
+    return (
+      `GuideHomeBannerModel{actionURL: ${show(this.actionURL)}, deadline: ${show(this.deadline)}, ` +
+      `startTime: ${show(this.startTime)}, imageURL: ${show(this.imageURL)}}`
+    );
+  }
+}
