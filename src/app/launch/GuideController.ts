@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { BaseValProps } from '../../models/track/BaseValProps.ts';
+import type { BaseValProps } from '../../models/track/BaseValProps.ts';
 import { CommonInfoInterceptor } from '../../network/interceptors/CommonInfoInterceptor.ts';
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { KxNativeChannel } from '../../platform/native-bridge/KxNativeChannel.ts';
@@ -11,7 +11,6 @@ import { PushUtils } from '../../session/PushUtils.ts';
 import { LibQevExceptionReport } from '../../track/report/LibQevExceptionReport.ts';
 import { loadReporter } from '../../track/reporter.ts';
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
-import { ProtocolDialog } from '../../ui/dialog/ProtocolDialog.tsx';
 import { GuideManager } from '../../ui/guide/GuideManager.tsx';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
 
@@ -35,17 +34,21 @@ export const launchDeps = {
     openUMStatistics(): void;
     updateValProps(props: BaseValProps): void;
   }>,
-  deviceValProps: (): BaseValProps =>
-    BaseValProps.fromPlatform(PlatformUtils.instance, {
+  deviceValProps: async (): Promise<BaseValProps> => {
+    const { BaseValProps } = await import('../../models/track/BaseValProps.ts');
+    return BaseValProps.fromPlatform(PlatformUtils.instance, {
       width: window.innerWidth,
       height: window.innerHeight,
       devicePixelRatio: window.devicePixelRatio,
-    }),
+    });
+  },
   accelerate: (): Promise<void> => KxUmengPlugin.accelerate(),
   pushSetup: (): Promise<void> => PushUtils.instance.setup(),
   needShowGuideScreen: (): boolean => GuideManager.instance.needShowGuideScreen,
   toMainPage: (): Promise<unknown> => appNavigator.replace('/mainPage'),
-  showProtocolDialog: (onCancel: () => void, onAgree: () => void): void => {
+  // The dialog's code stays out of the cold start: a returning user never sees it.
+  showProtocolDialog: async (onCancel: () => void, onAgree: () => void): Promise<void> => {
+    const { ProtocolDialog } = await import('../../ui/dialog/ProtocolDialog.tsx');
     ProtocolDialog.show(onCancel, onAgree);
   },
   /** Only an Android app can close itself; a browser tab or an iOS app cannot. */
@@ -91,14 +94,16 @@ export class GuideController extends WrapBIController {
   askConsent(): void {
     this.declined = false;
     this.update();
-    launchDeps.showProtocolDialog(
-      () => {
-        this.decline();
-      },
-      () => {
-        this.agree();
-      },
-    );
+    launchDeps
+      .showProtocolDialog(
+        () => {
+          this.decline();
+        },
+        () => {
+          this.agree();
+        },
+      )
+      .catch(launchDeps.reportError);
   }
 
   decline(): void {
@@ -142,11 +147,10 @@ export class GuideController extends WrapBIController {
     if (d.isAndroid()) started(() => d.agreedInit());
     started(() => d.crashReportInit());
     // The reporter's code loads apart from the shell; the steps after it keep their order.
-    await d
-      .reporter()
-      .then((reporter) => {
+    await Promise.all([d.reporter(), d.deviceValProps()])
+      .then(([reporter, props]) => {
         reporter.openUMStatistics();
-        reporter.updateValProps(d.deviceValProps());
+        reporter.updateValProps(props);
       })
       .catch(d.reportError);
     started(() => d.accelerate());
