@@ -9,7 +9,12 @@ function DefaultLauncher() {
   return (
     <div className="guide-screen__launcher" data-testid="launcher">
       <AssetImageLoader name="guide/bg_launcher" fit="cover" className="guide-screen__bg" />
-      <AssetImageLoader name="guide/icon_slogan_qev" width={216} height={88} className="guide-screen__slogan" />
+      <AssetImageLoader
+        name="guide/icon_slogan_qev"
+        width={216}
+        height={88}
+        className="guide-screen__slogan"
+      />
       <div className="guide-screen__logos">
         <AssetImageLoader name="guide/icon_logo_fresh" width={120} height={42} />
         <span className="guide-screen__divider" />
@@ -44,7 +49,13 @@ export function GuideScreenPage() {
     <div className="guide-screen">
       {file !== undefined ? (
         <>
-          <img className="guide-screen__image" src={file.url} alt="" data-testid="launch-image" draggable={false} />
+          <img
+            className="guide-screen__image"
+            src={file.url}
+            alt=""
+            data-testid="launch-image"
+            draggable={false}
+          />
           <button
             type="button"
             className="guide-screen__skip"

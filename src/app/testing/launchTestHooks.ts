@@ -43,8 +43,14 @@ launchDeps.reporter = async () => {
 };
 
 let failSetup = false;
+let held: Promise<void> | undefined;
+let release: () => void = () => {};
 const platformSetup = launchDeps.platformSetup;
-launchDeps.platformSetup = () => (failSetup ? Promise.reject(new Error('device information unavailable')) : platformSetup());
+launchDeps.platformSetup = async () => {
+  if (held) await held;
+  if (failSetup) throw new Error('device information unavailable');
+  return platformSetup();
+};
 
 /** The launch route's steps for end-to-end tests (window.__app.launch). */
 export const launchTestHook = {
@@ -53,6 +59,16 @@ export const launchTestHook = {
   /** The next device information set-up fails. */
   failPlatformSetup: () => {
     failSetup = true;
+  },
+  /** The device information set-up waits until `releasePlatformSetup`. */
+  holdPlatformSetup: () => {
+    held = new Promise((resolve) => {
+      release = resolve;
+    });
+  },
+  releasePlatformSetup: () => {
+    held = undefined;
+    release();
   },
   /** Whether this start chose a launch image it may show, and the picture's address. */
   guideScreen: () => {

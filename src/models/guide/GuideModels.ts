@@ -71,7 +71,9 @@ export class GuideSheetModelEntity {
   deadline: number | undefined;
 
   constructor(
-    init: Partial<Pick<GuideSheetModelEntity, 'routeName' | 'type' | 'content' | 'actionName' | 'actionURL' | 'deadline'>> = {},
+    init: Partial<
+      Pick<GuideSheetModelEntity, 'routeName' | 'type' | 'content' | 'actionName' | 'actionURL' | 'deadline'>
+    > = {},
   ) {
     this.routeName = init.routeName;
     this.type = init.type;
@@ -99,7 +101,12 @@ export class GuideSheetModelEntity {
   }
 }
 
-const bannerSchema = { actionURL: F.text(), deadline: F.integer(), imageURL: F.text(), startTime: F.integer() };
+const bannerSchema = {
+  actionURL: F.text(),
+  deadline: F.integer(),
+  imageURL: F.text(),
+  startTime: F.integer(),
+};
 
 /** One home banner: a picture with a tap action, shown inside its time window. */
 export class GuideHomeBannerModel {

@@ -24,6 +24,9 @@ export class CacheStorageFileCache implements PictureFileCache {
     // The whole body first: a cut-off download never lands in the cache.
     const blob = await res.blob();
     const cache = await caches.open(this.name);
-    await cache.put(url, new Response(blob, { headers: { 'content-type': res.headers.get('content-type') ?? '' } }));
+    await cache.put(
+      url,
+      new Response(blob, { headers: { 'content-type': res.headers.get('content-type') ?? '' } }),
+    );
   }
 }

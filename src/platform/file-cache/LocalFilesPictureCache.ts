@@ -25,7 +25,10 @@ export function fileNameFor(url: string): string {
 /** Pictures as files of the app's file layer, named after their address. */
 export class LocalFilesPictureCache implements PictureFileCache {
   constructor(
-    private readonly files: Pick<LocalFileSource, 'read' | 'write' | 'stat' | 'rename' | 'delete' | 'tempDirectory'> = localFiles,
+    private readonly files: Pick<
+      LocalFileSource,
+      'read' | 'write' | 'stat' | 'rename' | 'delete' | 'tempDirectory'
+    > = localFiles,
     private readonly download: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 

@@ -18,7 +18,14 @@ export abstract class QEVState extends BiState {
   override initState(pageRoute: AppRoute | undefined): void {
     // Runs on the first appearance, after the subscription, so the route name is the page's own.
     this.taskQueue.addTask(() => {
-      QEVState.showGuideSheet({ get mounted() { return pageRoute?.isActive ?? true; } }, this.routeName);
+      QEVState.showGuideSheet(
+        {
+          get mounted() {
+            return pageRoute?.isActive ?? true;
+          },
+        },
+        this.routeName,
+      );
     });
     super.initState(pageRoute);
   }

@@ -33,7 +33,12 @@ export function GuideHomeBanner({ banners }: { banners: readonly GuideHomeBanner
                 openBannerAction(b.actionURL).catch(uiDeps.reportError);
               }}
             >
-              <ImageLoader imagePath={b.imageURL} needToken={false} fit="cover" style={{ width: '100%', height: '100%' }} />
+              <ImageLoader
+                imagePath={b.imageURL}
+                needToken={false}
+                fit="cover"
+                style={{ width: '100%', height: '100%' }}
+              />
             </div>
           </Swiper.Item>
         ))}

@@ -33,7 +33,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Started, and not expired: no `startTime` or now ≥ it, and no `deadline` or `deadline` ≥ now. */
-export function inTimeWindow(e: { startTime?: number | undefined; deadline?: number | undefined }, now: number): boolean {
+export function inTimeWindow(
+  e: { startTime?: number | undefined; deadline?: number | undefined },
+  now: number,
+): boolean {
   return (e.startTime === undefined || now >= e.startTime) && (e.deadline === undefined || e.deadline >= now);
 }
 
@@ -53,7 +56,9 @@ function sameLocalDay(at: number, now: number): boolean {
   return at >= start && at < start + DAY_MS;
 }
 
-const LazyHomeBanner = lazy(async () => ({ default: (await import('./GuideHomeBanner.tsx')).GuideHomeBanner }));
+const LazyHomeBanner = lazy(async () => ({
+  default: (await import('./GuideHomeBanner.tsx')).GuideHomeBanner,
+}));
 
 /**
  * The remotely configured guidance: the launch image (chosen and fetched at start-up), the guide
@@ -237,7 +242,9 @@ export class GuideManager {
 
   /** The feedback banner, then the configured ones, those inside their time window only. */
   homeBanners(): GuideHomeBannerModel[] {
-    const list = [new GuideHomeBannerModel({ actionURL: FEEDBACK_BANNER_URL, imageURL: FEEDBACK_BANNER_IMAGE })];
+    const list = [
+      new GuideHomeBannerModel({ actionURL: FEEDBACK_BANNER_URL, imageURL: FEEDBACK_BANNER_IMAGE }),
+    ];
     const configured = this.sceneExt(GUIDE_HOME_BANNER_SCENE)?.GUIDE_HOME_BANNER;
     if (Array.isArray(configured)) {
       for (const raw of configured) {
