@@ -229,6 +229,7 @@ test('a guide sheet shows once a day over its route, and its developer-route act
 
   await page.goBack();
   await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
+  await expect(page.locator('.nav-page[data-route="/mine/system_info"]')).toHaveCount(0);
   await systemInfo.open();
   await page.waitForTimeout(600);
   await expect(sheet).toHaveCount(0);

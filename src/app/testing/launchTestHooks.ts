@@ -15,6 +15,17 @@ function record<K extends keyof Deps>(name: K, label: string = name): void {
   };
 }
 
+// Holding and failing come first, so that the step counts as started as the page calls it.
+let failSetup = false;
+let held: Promise<void> | undefined;
+let release: () => void = () => {};
+const platformSetup = launchDeps.platformSetup;
+launchDeps.platformSetup = async () => {
+  if (held) await held;
+  if (failSetup) throw new Error('device information unavailable');
+  return platformSetup();
+};
+
 for (const k of [
   'platformSetup',
   'subscriptLocationInfo',
@@ -40,16 +51,6 @@ launchDeps.reporter = async () => {
       r.updateValProps(props);
     },
   };
-};
-
-let failSetup = false;
-let held: Promise<void> | undefined;
-let release: () => void = () => {};
-const platformSetup = launchDeps.platformSetup;
-launchDeps.platformSetup = async () => {
-  if (held) await held;
-  if (failSetup) throw new Error('device information unavailable');
-  return platformSetup();
 };
 
 /** The launch route's steps for end-to-end tests (window.__app.launch). */

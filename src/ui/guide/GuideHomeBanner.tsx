@@ -20,6 +20,9 @@ export function GuideHomeBanner({ banners }: { banners: readonly GuideHomeBanner
         autoplayInterval={BANNER_AUTOPLAY_MS}
         allowTouchMove={many}
         indicator={many ? undefined : () => null}
+        indicatorProps={{
+          style: { '--dot-color': 'rgba(255, 255, 255, 0.5)', '--active-dot-color': '#FFFFFF' },
+        }}
         style={{ '--height': '100%', '--border-radius': '8px' }}
       >
         {banners.map((b, i) => (
