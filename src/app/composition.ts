@@ -22,7 +22,6 @@ import { Connectivity } from '../network/connectivity/Connectivity.ts';
 import { commonInfoDeps } from '../network/interceptors/CommonInfoInterceptor.ts';
 import { QEVLogInterceptor } from '../network/interceptors/QEVLogInterceptor.ts';
 import { ResponseInterceptor, sessionEnd } from '../network/interceptors/ResponseInterceptor.ts';
-import { NetworkManager } from '../network/NetworkManager.ts';
 import { VeltaPlatformProvider } from '../network/providers/hostProviders.ts';
 import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -131,7 +130,6 @@ function sessionTable(): SessionDeps {
         .setUserId(UserModel.instance.mobile)
         .catch(handleUncaughtError),
     configUpdate: () => ConfigParamUtils.update(),
-    currentEnv: () => NetworkManager.instance.env,
     toast: (text) => void QEVToastUtils.showToast(text),
     decodeJson: (text) => parseJson(text),
     encodeJson: (value) => stringifyJson(value),

@@ -391,13 +391,27 @@ describe('identity values', () => {
 
   it.each([
     [undefined, 'T10000084', true],
-    ['PROD', 'T10000084', true],
-    ['DEV', 'T10000084', false],
-    ['QA', 'T1020007009', true],
-  ] as const)('platform account in env %s with tenant %s: %s', async (env, tenant, expected) => {
-    await freshStore({ [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { tenantId: tenant } }) });
-    stub({ currentEnv: () => env });
-    expect(UserModel.instance.isPlatformAccount).toBe(expected);
+    [0, 'T10000084', true],
+    [1, 'T10000084', false],
+    [2, 'T1020007009', true],
+    [3, 'T10000084', false],
+  ] as const)(
+    'platform account with stored env index %s and tenant %s: %s',
+    async (index, tenant, expected) => {
+      await freshStore({
+        [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { tenantId: tenant } }),
+        ...(index === undefined ? {} : { env_key: index }),
+      });
+      expect(UserModel.instance.isPlatformAccount).toBe(expected);
+    },
+  );
+
+  it('refuses a stored environment index outside the four environments', async () => {
+    await freshStore({
+      [USER_SSO_KEY]: JSON.stringify({ token: 't', ext: { tenantId: 'T10000084' } }),
+      env_key: 4,
+    });
+    expect(() => UserModel.instance.isPlatformAccount).toThrow(RangeError);
   });
 
   it.each([

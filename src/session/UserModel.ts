@@ -11,6 +11,11 @@ import { ProductInfo } from '../models/login/ProductInfo.ts';
 import { isJsonObject, readList, type JsonObject } from '../core/utils/readJson.ts';
 import { WarningInfo } from '../models/login/WarningInfo.ts';
 import { sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
+import type { EnvName } from '../settings.ts';
+
+/** Where the developer settings keep the chosen environment's position in `ENV_ORDER`. */
+const ENV_KEY = 'env_key';
+const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** Key of the stored session in the key-value store. */
 export const USER_SSO_KEY = 'user_sso_v1';
@@ -149,11 +154,14 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   /**
-   * Whether the account belongs to the platform's own tenant in the environment the app is
-   * actually talking to (the network manager's; production before one is set).
+   * Whether the account belongs to the platform's own tenant of the environment the developer
+   * settings stored (production when none is): the stored choice counts even though every start
+   * talks to production again.
    */
   get isPlatformAccount(): boolean {
-    const env = deps.currentEnv() ?? 'PROD';
+    const index = deps.storage.getInt(ENV_KEY) ?? 0;
+    const env = ENV_ORDER[index];
+    if (env === undefined) throw new RangeError(`stored environment index ${index} is out of range`);
     return this.tenantId === settings.platformTenantIds[env];
   }
 

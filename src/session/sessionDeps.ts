@@ -4,7 +4,6 @@
  * (app/composition.ts): the session imports nothing above itself.
  */
 import { dependencyTable } from '../core/utils/dependencyTable.ts';
-import type { EnvName } from '../settings.ts';
 import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import type { ProductInfo } from '../models/login/ProductInfo.ts';
@@ -82,8 +81,6 @@ export interface SessionDeps {
   packageName: () => string;
   registerUserInfoForCrashReport: () => void;
   configUpdate: () => Promise<unknown>;
-  /** The network manager's current environment, undefined before one is set. */
-  currentEnv: () => EnvName | undefined;
   toast: (text: string) => void;
   decodeJson: (text: string) => unknown;
   encodeJson: (value: unknown) => string;
