@@ -56,7 +56,7 @@ export const featureRouters: readonly FeatureRouter[] = [
 
 function rootRoutes(): RouteEntry[] {
   return [
-    BindingLifecyclePage(() => new GuideController(), '/', GuideScreenPage) as RouteEntry,
+    BindingLifecyclePage<GuideController>(() => new GuideController(), '/', GuideScreenPage),
     { name: '/mainPage', page: MainPage },
   ];
 }

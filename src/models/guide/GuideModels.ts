@@ -4,7 +4,7 @@ import type { CachedPicture } from '../../platform/file-cache/PictureFileCache.t
 
 export type { CachedPicture };
 
-const show = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+const show = (v: string | number | undefined): string => (v === undefined ? 'null' : String(v));
 
 const screenSchema = { imageURL: F.text(), deadline: F.integer(), startTime: F.integer() };
 
