@@ -3,7 +3,7 @@ import {
   PictureDownloadError,
   type CachedPicture,
   type PictureFileCache,
-} from './PictureFileCache.ts';
+} from './pictureCacheTypes.ts';
 
 export const PICTURE_CACHE_NAME = 'qev-pictures';
 

@@ -6,7 +6,7 @@ import {
   PictureDownloadError,
   type CachedPicture,
   type PictureFileCache,
-} from './PictureFileCache.ts';
+} from './pictureCacheTypes.ts';
 
 const DIR = 'picture_cache';
 

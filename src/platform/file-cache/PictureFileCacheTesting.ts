@@ -1,4 +1,4 @@
-import type { CachedPicture, PictureFileCache } from './PictureFileCache.ts';
+import type { CachedPicture, PictureFileCache } from './pictureCacheTypes.ts';
 
 /** A scriptable cache for tests: downloads answer from `answers` (a missing one fails). */
 export class PictureFileCacheTesting implements PictureFileCache {
