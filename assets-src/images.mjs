@@ -3,7 +3,9 @@
 // Sizes are logical pixels: the size the pages show them at.
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
+import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
+import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -174,6 +176,12 @@ export const images = {
     `<path d="M4 6h12M8 6V4.5h4V6M5.5 6l.8 10h7.4l.8-10" fill="none" stroke="${GREY}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>
      <path d="M8.5 9v4.5M11.5 9v4.5" stroke="${GREY}" stroke-width="1.5" stroke-linecap="round"/>`,
   ],
+  'order/icon_order_btn_more': [
+    28,
+    28,
+    `<rect x="0.5" y="0.5" width="27" height="27" rx="13.5" fill="#FFFFFF" stroke="#DCDEE0"/>
+     <circle cx="8.5" cy="14" r="1.7" fill="${GREY_DARK}"/><circle cx="14" cy="14" r="1.7" fill="${GREY_DARK}"/><circle cx="19.5" cy="14" r="1.7" fill="${GREY_DARK}"/>`,
+  ],
   'order/icon_order_search': [
     24,
     24,
@@ -337,4 +345,6 @@ export const images = {
      <path d="M274 34h38M274 44h38M274 54h24" stroke="${GREEN}" stroke-width="3" stroke-linecap="round"/>`,
   ],
   ...placeOrderImages,
+  ...orderImages,
+  ...warehouseImages,
 };

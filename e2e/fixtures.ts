@@ -23,6 +23,7 @@ import {
   StartupErrorPage,
   SystemInfoPage,
   WebPage,
+  OrderCardsHostPage,
 } from './pages.ts';
 
 export {
@@ -63,6 +64,7 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -135,6 +137,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  orderCards: async ({ app, stack }, provide) => {
+    await provide(new OrderCardsHostPage(app, stack));
   },
 });
 

@@ -41,6 +41,8 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { BiSources } from '../track/page/sources.ts';
+import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { regionTree } from './regionTree.ts';
 
@@ -140,6 +142,8 @@ function sessionTable(): SessionDeps {
 /** Fills every table; start-up calls it first (and the unit-test set-up, so tests see the app's wiring). */
 export function installAppDependencies(): void {
   Identity.install(() => UserModel.instance);
+  // tab pages opened as routes (the warehouse market) follow the main tab bar too
+  BiSources.mainTabs = MainTabBarManager.streamController;
   Object.assign(notices, {
     showToast: (text: string) => {
       QEVToastUtils.showToast(text);
@@ -193,6 +197,9 @@ export function installAppDependencies(): void {
       eventBus.fire(new WarningEvent());
     },
     sceneExt: (sceneCode) => ConfigParamUtils.paramFromScene(sceneCode)?.ext,
+    switchMainTab: (index) => {
+      MainTabBarManager.instance.updateIndex(index);
+    },
     reportError: handleUncaughtError,
   });
   Object.assign(pushDeps, {

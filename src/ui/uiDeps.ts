@@ -24,6 +24,8 @@ export interface UiDeps {
   raiseWarningEvent: () => void;
   /** The `ext` value of a cached remote configuration scene, if the scene is cached. */
   sceneExt: (sceneCode: string) => unknown;
+  /** Shows the main page's tab at that position (0 = order placement). */
+  switchMainTab: (index: number) => void;
   /** Errors of background work nobody awaits (the global handler). */
   reportError: (error: unknown) => void;
   /** Debug output. */
@@ -36,6 +38,7 @@ export const uiDeps: UiDeps = {
   creditWarning: () => undefined,
   raiseWarningEvent: () => {},
   sceneExt: () => undefined,
+  switchMainTab: () => {},
   reportError: (error) => {
     console.error(error);
   },

@@ -18,6 +18,14 @@ import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 import { GuideSection } from './sections/GuideSection.tsx';
+import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
+import {
+  DottedLineSection,
+  ItemOverlaySection,
+  ListStatesSection,
+  RoundTabsSection,
+  StateControllerSection,
+} from './sections/SharedListSections.tsx';
 
 export interface GallerySection {
   /** Opens as "/__gallery" with `{ section: id }`. */
@@ -112,6 +120,29 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下拉刷新与加载更多',
     description: 'RefreshListView',
     Content: RefreshSection,
+    fullHeight: true,
+  },
+  // Shared pieces of the list pages.
+  { id: 'round-tabs', title: '圆角下划线标签', description: 'RoundUnderlineTabs', Content: RoundTabsSection },
+  {
+    id: 'list-states',
+    title: '列表状态',
+    description: 'OrderExceptionWidget · LoadFailedWidget',
+    Content: ListStatesSection,
+  },
+  { id: 'dotted-line', title: '虚线', description: 'DottedLine', Content: DottedLineSection },
+  { id: 'item-overlay', title: '弹出菜单', description: 'OrderItemOverlay', Content: ItemOverlaySection },
+  {
+    id: 'state-controller',
+    title: '页面状态控制器',
+    description: 'BasicStateController',
+    Content: StateControllerSection,
+  },
+  {
+    id: 'order-cards',
+    title: '订单卡片',
+    description: 'OrderNormItem · OrderNegoItem · OrderWarehouseItem',
+    Content: OrderCardsHostView,
     fullHeight: true,
   },
 ];

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier.ts';
+import { ChangeNotifier, type Listener } from './ChangeNotifier.ts';
 import { scheduleFrame } from './frame.ts';
 
 /**
@@ -9,6 +9,8 @@ export class Controller extends ChangeNotifier {
   private _initialized = false;
   private _closed = false;
   private _cancelReady: (() => void) | undefined;
+  private _idListeners = new Map<string, Set<Listener>>();
+  private _idVersions = new Map<string, number>();
 
   get initialized(): boolean {
     return this._initialized;
@@ -26,6 +28,36 @@ export class Controller extends ChangeNotifier {
 
   update(): void {
     this.notifyListeners();
+  }
+
+  /** Binds a view under an id: `update()` leaves it alone, `updateIds` with its id redraws it. */
+  subscribeId(id: string, fn: Listener): () => void {
+    if (this.disposed) return () => {};
+    let set = this._idListeners.get(id);
+    if (!set) this._idListeners.set(id, (set = new Set()));
+    set.add(fn);
+    return () => {
+      set.delete(fn);
+    };
+  }
+
+  /** Grows with every `updateIds` naming this id. */
+  idVersion(id: string): number {
+    return this._idVersions.get(id) ?? 0;
+  }
+
+  /** Redraws the views bound under these ids, and only them. */
+  updateIds(ids: readonly string[]): void {
+    if (this.disposed) return;
+    for (const id of new Set(ids)) {
+      this._idVersions.set(id, this.idVersion(id) + 1);
+      for (const fn of [...(this._idListeners.get(id) ?? [])]) fn();
+    }
+  }
+
+  override dispose(): void {
+    this._idListeners.clear();
+    super.dispose();
   }
 
   /** Runs `onInit` once and schedules `onReady`; the registry calls it on lookup. */

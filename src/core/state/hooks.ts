@@ -16,6 +16,14 @@ export function useListenable<T extends ChangeNotifier | undefined>(notifier: T)
   return notifier;
 }
 
+/** Redraws the calling view on `controller.updateIds` naming `id`; `update()` does not reach it. */
+export function useControllerId<T extends Controller>(controller: T, id: string): T {
+  const subscribe = useCallback((fn: () => void) => controller.subscribeId(id, fn), [controller, id]);
+  const version = useCallback(() => controller.idVersion(id), [controller, id]);
+  useSyncExternalStore(subscribe, version, version);
+  return controller;
+}
+
 /** The current value of an observable value. */
 export function useRx<T>(value: Rx<T>): T {
   const subscribe = useCallback((fn: () => void) => value.subscribe(fn), [value]);
