@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { useControllerState } from '../../core/state/hooks.ts';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { GuideManager } from '../../ui/guide/GuideManager.tsx';
@@ -24,25 +25,18 @@ function DefaultLauncher() {
   );
 }
 
-/** What a declined consent leaves where the app cannot close itself. */
-function Declined({ onAsk }: { onAsk: () => void }) {
-  return (
-    <div className="guide-screen__declined" role="alert">
-      <div className="guide-screen__declined-title">未同意用户协议和隐私协议</div>
-      <div className="guide-screen__declined-text">
-        青岚舟货主版需要您同意《用户协议》和《隐私协议》后才能为您提供服务。
-      </div>
-      <button type="button" className="guide-screen__declined-button" onClick={onAsk}>
-        查看并同意协议
-      </button>
-    </div>
-  );
-}
+// Only a declined consent shows it: it loads then.
+const Declined = lazy(async () => ({ default: (await import('./DeclinedConsent.tsx')).DeclinedConsent }));
 
 /** Route "/": the launch image with its skip label, or the default launcher. */
 export function GuideScreenPage() {
   const c = useControllerState(GuideController);
-  if (c.declined) return <Declined onAsk={() => c.askConsent()} />;
+  if (c.declined)
+    return (
+      <Suspense fallback={null}>
+        <Declined onAsk={() => c.askConsent()} />
+      </Suspense>
+    );
   const manager = GuideManager.instance;
   const file = manager.needShowGuideScreen ? manager.guideScreenImageFile : undefined;
   return (

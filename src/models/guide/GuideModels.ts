@@ -40,18 +40,6 @@ export class GuideScreenModelEntity {
   }
 }
 
-/** The three kinds of guide sheet; a configured type must name one exactly. */
-export enum GuideActionSheetType {
-  TIPS = 'TIPS',
-  VIDEO = 'VIDEO',
-  NATIVE = 'NATIVE',
-}
-
-/** The sheet type of a configured text, or none unless it is one of the names exactly. */
-export function guideActionSheetTypeOf(text: string | undefined): GuideActionSheetType | undefined {
-  return text === 'TIPS' || text === 'VIDEO' || text === 'NATIVE' ? GuideActionSheetType[text] : undefined;
-}
-
 const sheetSchema = {
   routeName: F.text(),
   type: F.text(),
@@ -97,46 +85,6 @@ export class GuideSheetModelEntity {
       `GuideSheetModelEntity{routeName: ${show(this.routeName)}, type: ${show(this.type)}, ` +
       `content: ${show(this.content)}, actionName: ${show(this.actionName)}, ` +
       `actionURL: ${show(this.actionURL)}, deadline: ${show(this.deadline)}}`
-    );
-  }
-}
-
-const bannerSchema = {
-  actionURL: F.text(),
-  deadline: F.integer(),
-  imageURL: F.text(),
-  startTime: F.integer(),
-};
-
-/** One home banner: a picture with a tap action, shown inside its time window. */
-export class GuideHomeBannerModel {
-  actionURL: string | undefined;
-  deadline: number | undefined;
-  imageURL: string | undefined;
-  startTime: number | undefined;
-
-  constructor(
-    init: Partial<Pick<GuideHomeBannerModel, 'actionURL' | 'deadline' | 'imageURL' | 'startTime'>> = {},
-  ) {
-    this.actionURL = init.actionURL;
-    this.deadline = init.deadline;
-    this.imageURL = init.imageURL;
-    this.startTime = init.startTime;
-  }
-
-  static fromJson(json: unknown): GuideHomeBannerModel {
-    const f = readFields('GuideHomeBannerModel', json, bannerSchema);
-    return new GuideHomeBannerModel(f);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, bannerSchema);
-  }
-
-  toString(): string {
-    return (
-      `GuideHomeBannerModel{actionURL: ${show(this.actionURL)}, deadline: ${show(this.deadline)}, ` +
-      `startTime: ${show(this.startTime)}, imageURL: ${show(this.imageURL)}}`
     );
   }
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { PictureFileCache } from './pictureCacheTypes.ts';
 
-export * from './pictureCacheTypes.ts';
+export type { CachedPicture, PictureFileCache } from './pictureCacheTypes.ts';
 
 let current: PictureFileCache | undefined;
 

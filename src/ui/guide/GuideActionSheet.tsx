@@ -1,7 +1,9 @@
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { GuideActionSheetType } from '../../models/guide/GuideModels.ts';
+import { GuideActionSheetType } from '../../models/guide/GuideActionSheetType.ts';
+
+export { guideActionSheetTypeOf } from '../../models/guide/GuideActionSheetType.ts';
 import { CommonBtnWidget, PRIMARY_GREEN } from '../buttons/CommonBtnWidget.tsx';
 import { uiDeps } from '../uiDeps.ts';
 import { openGuideAction } from './guideActions.ts';

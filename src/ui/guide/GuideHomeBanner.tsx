@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
-import type { GuideHomeBannerModel } from '../../models/guide/GuideModels.ts';
+import type { GuideHomeBannerModel } from '../../models/guide/GuideHomeBannerModel.ts';
+import { homeBanners } from './homeBanners.ts';
 import { ImageLoader } from '../image/ImageLoader.tsx';
 import { uiDeps } from '../uiDeps.ts';
 import { openBannerAction } from './guideActions.ts';
@@ -48,4 +49,13 @@ export function GuideHomeBanner({ banners }: { banners: readonly GuideHomeBanner
       </Swiper>
     </div>
   );
+}
+
+/** The carousel over the banners usable now, read from the manager's cached scene. */
+export function UsableHomeBanners({
+  manager,
+}: {
+  manager: { homeBannerSceneExt(): Record<string, unknown> | undefined; now(): number };
+}) {
+  return <GuideHomeBanner banners={homeBanners(manager.homeBannerSceneExt(), manager.now())} />;
 }

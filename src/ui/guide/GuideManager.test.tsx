@@ -10,6 +10,7 @@ import {
   GuideManager,
   guideRouteOf,
 } from './GuideManager.tsx';
+import { homeBanners } from './homeBanners.ts';
 
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
 const DAY = 86_400_000;
@@ -270,6 +271,6 @@ describe('home banners', () => {
   ])('$label', async ({ ext, urls }) => {
     if (ext !== undefined) scenes({ CONSIGNOR_APP_GuideHomeBanner: ext });
     const m = await freshStart();
-    expect(m.homeBanners().map((b) => b.actionURL)).toEqual(urls);
+    expect(homeBanners(m.homeBannerSceneExt(), NOW).map((b) => b.actionURL)).toEqual(urls);
   });
 });

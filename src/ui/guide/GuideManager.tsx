@@ -3,26 +3,23 @@ import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { parseJson, stringifyJson } from '../../core/utils/json.ts';
 import { pictureFileCache } from '../../platform/file-cache/PictureFileCache.ts';
 import {
-  GuideHomeBannerModel,
   GuideScreenModelEntity,
   GuideSheetModelEntity,
-  guideActionSheetTypeOf,
   type CachedPicture,
 } from '../../models/guide/GuideModels.ts';
 import { ConfigParamUtils } from '../../services/config/ConfigParamUtils.ts';
 import { uiDeps } from '../uiDeps.ts';
-import { FEEDBACK_BANNER_IMAGE, FEEDBACK_BANNER_URL } from './guideNames.ts';
+import { GUIDE_HOME_BANNER_SCENE, inTimeWindow } from './guideNames.ts';
+
+export { GUIDE_HOME_BANNER_SCENE, inTimeWindow };
 
 export const GUIDE_SCREEN_SCENE = 'CONSIGNOR_APP_GuideScreen';
 export const GUIDE_SCREEN_LIST_SCENE = 'CONSIGNOR_APP_GuideScreenList';
 export const GUIDE_SHEET_SCENE = 'CONSIGNOR_APP_GuideSheet';
-export const GUIDE_HOME_BANNER_SCENE = 'CONSIGNOR_APP_GuideHomeBanner';
 export const GUIDE_SCREEN_CACHE_KEY = 'guide_screen_cache';
 export const GUIDE_SHOWED_TIME_KEY = 'guide_showed_time_key';
 export const GUIDE_SHEET_DELAY_MS = 250;
 const DAY_MS = 86_400_000;
-
-export { FEEDBACK_BANNER_IMAGE, FEEDBACK_BANNER_URL };
 
 /** The page a guide sheet is for: the sheet shows only while it is still there. */
 export interface GuideSheetContext {
@@ -31,14 +28,6 @@ export interface GuideSheetContext {
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Started, and not expired: no `startTime` or now ≥ it, and no `deadline` or `deadline` ≥ now. */
-export function inTimeWindow(
-  e: { startTime?: number | undefined; deadline?: number | undefined },
-  now: number,
-): boolean {
-  return (e.startTime === undefined || now >= e.startTime) && (e.deadline === undefined || e.deadline >= now);
-}
 
 /** The route a guide sheet is configured under: the name before "?", the launch route as the main page. */
 export function guideRouteOf(routeName: string | undefined): string | undefined {
@@ -56,8 +45,9 @@ function sameLocalDay(at: number, now: number): boolean {
   return at >= start && at < start + DAY_MS;
 }
 
+// The carousel and the banner records load with the first banner shown.
 const LazyHomeBanner = lazy(async () => ({
-  default: (await import('./GuideHomeBanner.tsx')).GuideHomeBanner,
+  default: (await import('./GuideHomeBanner.tsx')).UsableHomeBanners,
 }));
 
 /**
@@ -215,12 +205,13 @@ export class GuideManager {
     if (entry.deadline === undefined || entry.deadline < this.now()) return;
     setTimeout(() => {
       this.recordShown(name);
-      const type = guideActionSheetTypeOf(entry.type);
-      if (type === undefined || entry.content === undefined || entry.actionName === undefined) return;
+      if (entry.content === undefined || entry.actionName === undefined) return;
       if (!context.mounted) return;
       void import('./GuideActionSheet.tsx')
-        .then(({ GuideActionSheet }) => {
-          if (!context.mounted) return;
+        .then(({ GuideActionSheet, guideActionSheetTypeOf }) => {
+          // A type that is none of the three names shows nothing; its time stays recorded.
+          const type = guideActionSheetTypeOf(entry.type);
+          if (type === undefined || !context.mounted) return;
           GuideActionSheet.show({
             type,
             content: entry.content ?? '',
@@ -240,31 +231,16 @@ export class GuideManager {
     StorageManager.sharedPre.setString(GUIDE_SHOWED_TIME_KEY, text).catch(uiDeps.reportError);
   }
 
-  /** The feedback banner, then the configured ones, those inside their time window only. */
-  homeBanners(): GuideHomeBannerModel[] {
-    const list = [
-      new GuideHomeBannerModel({ actionURL: FEEDBACK_BANNER_URL, imageURL: FEEDBACK_BANNER_IMAGE }),
-    ];
-    const configured = this.sceneExt(GUIDE_HOME_BANNER_SCENE)?.GUIDE_HOME_BANNER;
-    if (Array.isArray(configured)) {
-      for (const raw of configured) {
-        try {
-          list.push(GuideHomeBannerModel.fromJson(raw));
-        } catch (e) {
-          uiDeps.debugPrint(`home banner unreadable: ${String(e)}`);
-        }
-      }
-    }
-    const now = this.now();
-    // A banner without a picture cannot be drawn: it is left out.
-    return list.filter((b) => inTimeWindow(b, now) && b.imageURL !== undefined && b.imageURL !== '');
+  /** The ext of the home banner scene, when it is an object. */
+  homeBannerSceneExt(): Record<string, unknown> | undefined {
+    return this.sceneExt(GUIDE_HOME_BANNER_SCENE);
   }
 
   /** A new banner carousel over the usable banners; computed afresh at every call. */
   get homeBanner(): ReactElement {
     return (
       <Suspense fallback={null}>
-        <LazyHomeBanner banners={this.homeBanners()} />
+        <LazyHomeBanner manager={this} />
       </Suspense>
     );
   }

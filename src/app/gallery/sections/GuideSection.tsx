@@ -1,5 +1,5 @@
 import { Button, Space } from 'antd-mobile';
-import { GuideActionSheetType } from '../../../models/guide/GuideModels.ts';
+import { GuideActionSheetType } from '../../../models/guide/GuideActionSheetType.ts';
 import { GuideActionSheet } from '../../../ui/guide/GuideActionSheet.tsx';
 import { GuideManager } from '../../../ui/guide/GuideManager.tsx';
 
