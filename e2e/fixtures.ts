@@ -30,7 +30,9 @@ import {
 
 export {
   App,
+  CONSENT_KEY,
   DEMO_SHIPPER,
+  giveConsent,
   RESTRICTED_SHIPPER,
   SHIPPER_WITHOUT_COMPANY,
   type AppHooks,

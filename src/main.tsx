@@ -26,6 +26,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/pushTestHooks.ts');
   void import('./app/testing/dialogTestHooks.ts');
   void import('./app/testing/shippingTestHooks.tsx');
+  void import('./app/testing/launchTestHooks.ts');
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
 }

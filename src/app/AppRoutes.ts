@@ -3,7 +3,9 @@ import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
 import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
-import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
+import { GuideController } from './launch/GuideController.ts';
+import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
@@ -57,7 +59,7 @@ export const featureRouters: readonly FeatureRouter[] = [
 
 function rootRoutes(): RouteEntry[] {
   return [
-    { name: '/', page: LaunchPlaceholder },
+    BindingLifecyclePage<GuideController>(() => new GuideController(), '/', GuideScreenPage),
     { name: '/mainPage', page: MainPage },
   ];
 }
