@@ -8,6 +8,7 @@ import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
+import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -22,6 +23,7 @@ export interface AppHooks {
   iconPackage: typeof iconPackageTestHook;
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
+  libraryHost: typeof libraryHostHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -42,6 +44,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'iconPackage',
   'push',
   'dialogs',
+  'libraryHost',
   'storage',
   'navigator',
 ];

@@ -12,6 +12,7 @@ import {
   GateDialog,
   Hud,
   InputsGallery,
+  LibraryPages,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -61,9 +62,13 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  library: LibraryPages;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
+  },
+  library: async ({ stack }, provide) => {
+    await provide(new LibraryPages(stack));
   },
   mainPage: async ({ page }, provide) => {
     await provide(new MainPage(page));
