@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { useListenable } from '../../core/state/hooks.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import type { GoodsRecord } from '../../models/library/GoodsRecord.ts';
@@ -20,6 +19,8 @@ import {
   hasNoStock,
   LibraryGoodsFilterWidget,
   LibraryGoodsListItem,
+  routeState,
+  startOnce,
 } from './LibraryGoodsWidgets.tsx';
 import {
   FILTER_LABEL,
@@ -41,7 +42,6 @@ class LibraryGoodsPageState extends QEVState {
 }
 
 function LibraryGoodsBody({ vm, productType }: { vm: LibraryGoodsViewModel; productType: ProductType }) {
-  useListenable(vm);
   const [, setTick] = useState(0);
   const rebuild = () => {
     setTick((n) => n + 1);
@@ -135,7 +135,9 @@ function LibraryGoodsBody({ vm, productType }: { vm: LibraryGoodsViewModel; prod
           model={vm}
           disposeWithView
           onStart={(m) => {
-            m.init({ initRefresh: true });
+            startOnce(m, (vm) => {
+              vm.init({ initRefresh: true });
+            });
           }}
           builder={(m) => (
             <GoodsListArea
@@ -180,9 +182,9 @@ function LibraryGoodsBody({ vm, productType }: { vm: LibraryGoodsViewModel; prod
 }
 
 /** "/library/goods": the shipper's SKUs with label and temperature filters; hands the ticked ones back. */
-export function LibraryGoodsPage({ args }: RoutePageProps<LibraryGoodsArgs>) {
+export function LibraryGoodsPage({ route, args }: RoutePageProps<LibraryGoodsArgs>) {
   return (
-    <QEVPage createQEVState={() => new LibraryGoodsPageState()}>
+    <QEVPage createQEVState={() => routeState(route, () => new LibraryGoodsPageState())}>
       {(state) => <LibraryGoodsBody vm={state._viewModel} productType={args.productType} />}
     </QEVPage>
   );

@@ -8,7 +8,13 @@ import { TextEditingController } from '../../ui/input/TextEditingController.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { SearchBar } from '../../ui/search/SearchBar.tsx';
 import type { LibraryGoodsArgs } from './libraryArgs.ts';
-import { DoneFooter, hasNoStock, LibraryGoodsListItem } from './LibraryGoodsWidgets.tsx';
+import {
+  DoneFooter,
+  hasNoStock,
+  LibraryGoodsListItem,
+  routeState,
+  startOnce,
+} from './LibraryGoodsWidgets.tsx';
 import { confirmFromSearch, SearchResultArea, searchUnderOverlay } from './librarySearch.tsx';
 import { LibraryGoodsViewModel } from './LibraryGoodsViewModel.ts';
 import './library.css';
@@ -57,7 +63,9 @@ function Body({ state, productType }: { state: LibraryGoodsSearchPageState; prod
           model={vm}
           disposeWithView
           onStart={(m) => {
-            m.init({ initRefresh: false });
+            startOnce(m, (vm) => {
+              vm.init({ initRefresh: false });
+            });
           }}
           builder={(m) => (
             <SearchResultArea
@@ -98,9 +106,9 @@ function Body({ state, productType }: { state: LibraryGoodsSearchPageState; prod
 }
 
 /** "/library/goods/search": SKUs by name or code; its "选好了" answers in place of the library page. */
-export function LibraryGoodsSearchPage({ args }: RoutePageProps<LibraryGoodsArgs>) {
+export function LibraryGoodsSearchPage({ route, args }: RoutePageProps<LibraryGoodsArgs>) {
   return (
-    <QEVPage createQEVState={() => new LibraryGoodsSearchPageState()}>
+    <QEVPage createQEVState={() => routeState(route, () => new LibraryGoodsSearchPageState())}>
       {(state) => <Body state={state} productType={args.productType} />}
     </QEVPage>
   );

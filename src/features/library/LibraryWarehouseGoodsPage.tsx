@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { useListenable } from '../../core/state/hooks.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import type { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
@@ -11,7 +10,14 @@ import { AppBarAction, CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { EmptyContentWidget } from '../../ui/views/EmptyViews.tsx';
 import type { LibraryWarehouseGoodsArgs } from './libraryArgs.ts';
-import { DoneFooter, FilterHeader, FilterRow, GoodsListArea } from './LibraryGoodsWidgets.tsx';
+import {
+  DoneFooter,
+  FilterHeader,
+  FilterRow,
+  GoodsListArea,
+  routeState,
+  startOnce,
+} from './LibraryGoodsWidgets.tsx';
 import { LIBRARY_WAREHOUSE_GOODS_SEARCH } from './LibraryRouter.ts';
 import { LibraryWarehouseGoodsCategoryWidget } from './LibraryWarehouseGoodsCategoryWidget.tsx';
 import { LibraryWarehouseGoodsListItem } from './LibraryWarehouseGoodsListItem.tsx';
@@ -31,8 +37,6 @@ class LibraryWarehouseGoodsState extends QEVState {
   constructor(warehouse: WarehouseInfo, type: WarehouseProductType) {
     super();
     this._vm = new LibraryWarehouseGoodsVM(warehouse, type);
-    // the tree loads beside the first page
-    void this._vm.queryGoodsSortList();
   }
 
   get pageName(): string {
@@ -41,7 +45,6 @@ class LibraryWarehouseGoodsState extends QEVState {
 }
 
 function Body({ vm }: { vm: LibraryWarehouseGoodsVM }) {
-  useListenable(vm);
   const [panel, setPanel] = useState<Panel>('none');
   const [, setTick] = useState(0);
   const rebuild = () => {
@@ -109,7 +112,11 @@ function Body({ vm }: { vm: LibraryWarehouseGoodsVM }) {
           model={vm}
           disposeWithView
           onStart={(m) => {
-            m.init({ initRefresh: true });
+            startOnce(m, (vm) => {
+              // the tree loads beside the first page
+              void vm.queryGoodsSortList();
+              vm.init({ initRefresh: true });
+            });
           }}
           builder={(m) => (
             <GoodsListArea
@@ -166,9 +173,13 @@ function Body({ vm }: { vm: LibraryWarehouseGoodsVM }) {
 }
 
 /** "/library/warehouse/goods": goods or stock of one warehouse with temperature and category filters. */
-export function LibraryWarehouseGoodsPage({ args }: RoutePageProps<LibraryWarehouseGoodsArgs>) {
+export function LibraryWarehouseGoodsPage({ route, args }: RoutePageProps<LibraryWarehouseGoodsArgs>) {
   return (
-    <QEVPage createQEVState={() => new LibraryWarehouseGoodsState(args.warehouse, args.warehouseProductType)}>
+    <QEVPage
+      createQEVState={() =>
+        routeState(route, () => new LibraryWarehouseGoodsState(args.warehouse, args.warehouseProductType))
+      }
+    >
       {(state) => <Body vm={state._vm} />}
     </QEVPage>
   );

@@ -12,7 +12,7 @@ import { TextEditingController } from '../../ui/input/TextEditingController.ts';
 import { SearchBar } from '../../ui/search/SearchBar.tsx';
 import { OrderExceptionType, OrderExceptionWidget } from '../../ui/views/OrderExceptionWidget.tsx';
 import type { LibraryWarehouseGoodsArgs } from './libraryArgs.ts';
-import { DoneFooter } from './LibraryGoodsWidgets.tsx';
+import { DoneFooter, routeState, startOnce } from './LibraryGoodsWidgets.tsx';
 import { confirmFromSearch, SearchResultArea, searchUnderOverlay } from './librarySearch.tsx';
 import { LibraryWarehouseGoodsListItem } from './LibraryWarehouseGoodsListItem.tsx';
 import { followTick, LibraryWarehouseGoodsVM } from './LibraryWarehouseGoodsVM.ts';
@@ -96,7 +96,9 @@ function Body({ state }: { state: LibraryWarehouseGoodsSearchState }) {
           model={vm}
           disposeWithView
           onStart={(m) => {
-            m.init({ initRefresh: false });
+            startOnce(m, (vm) => {
+              vm.init({ initRefresh: false });
+            });
           }}
           builder={(m) => <ResultContent vm={m} goodsName={() => state.controller.text} rebuild={rebuild} />}
         />
@@ -113,10 +115,15 @@ function Body({ state }: { state: LibraryWarehouseGoodsSearchState }) {
 }
 
 /** "/library/warehouse/goods/search": a warehouse's goods or stock by goods name. */
-export function LibraryWarehouseGoodsSearchPage({ args }: RoutePageProps<LibraryWarehouseGoodsArgs>) {
+export function LibraryWarehouseGoodsSearchPage({ route, args }: RoutePageProps<LibraryWarehouseGoodsArgs>) {
   return (
     <QEVPage
-      createQEVState={() => new LibraryWarehouseGoodsSearchState(args.warehouse, args.warehouseProductType)}
+      createQEVState={() =>
+        routeState(
+          route,
+          () => new LibraryWarehouseGoodsSearchState(args.warehouse, args.warehouseProductType),
+        )
+      }
     >
       {(state) => <Body state={state} />}
     </QEVPage>
