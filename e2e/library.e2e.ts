@@ -24,13 +24,21 @@ test('SKU library: three ticks and "选好了" hand them back in tick order; bac
   // the batch row sits under a dashed divider
   const dashes = library.row('钟薛高草莓白巧雪糕75g').locator('.dotted-line path');
   await expect(dashes).toHaveAttribute('d', /^M0 0/);
-  await library.row('钟薛高草莓白巧雪糕75g').locator('.dotted-line').screenshot({ path: test.info().outputPath('library-dashes.png') });
-  for (const name of ['三全汤圆455g', '钟薛高草莓白巧雪糕75g', '光明鲜牛奶950ml']) await library.row(name).click();
+  await library
+    .row('钟薛高草莓白巧雪糕75g')
+    .locator('.dotted-line')
+    .screenshot({ path: test.info().outputPath('library-dashes.png') });
+  for (const name of ['三全汤圆455g', '钟薛高草莓白巧雪糕75g', '光明鲜牛奶950ml'])
+    await library.row(name).click();
   await expect(library.row('三全汤圆455g')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'library-goods-ticked.png');
   await library.done.click();
   await expect(library.result).toContainText('选中 3 件');
-  await expect(library.result.locator('li')).toHaveText(['三全汤圆455g', '钟薛高草莓白巧雪糕75g', '光明鲜牛奶950ml']);
+  await expect(library.result.locator('li')).toHaveText([
+    '三全汤圆455g',
+    '钟薛高草莓白巧雪糕75g',
+    '光明鲜牛奶950ml',
+  ]);
 
   // taps of the shared buttons within 500 ms of each other count once
   await page.waitForTimeout(600);
@@ -58,7 +66,9 @@ test('SKU library: the label panel over its mask, then the temperature header on
   await bar.getByRole('button', { name: '温区' }).click();
   await stack.top.getByRole('option', { name: '冷藏' }).click();
   await expect(bar.getByRole('button', { name: '冷藏' })).toBeVisible();
-  await expect.poll(async () => (await skuRequests(request)).at(-1)?.body).toMatchObject({ temperatureZone: '冷藏' });
+  await expect
+    .poll(async () => (await skuRequests(request)).at(-1)?.body)
+    .toMatchObject({ temperatureZone: '冷藏' });
   await expect(library.rows.first()).toContainText('冷藏');
   await shot(page, 'library-goods-cold.png');
 });
@@ -148,10 +158,12 @@ test('warehouse goods: stock rows, the temperature and category panels, ticks ha
   await expect(stack.top.locator('[data-level="3"]')).toBeVisible();
   await shot(page, 'library-warehouse-category.png');
   await stack.top.getByRole('button', { name: '确定' }).click();
-  await expect.poll(async () => (await mockLog(request)).at(-1)?.body).toMatchObject({
-    goodsLevel1: '冷冻食品',
-    goodsLevel2: '速冻米面',
-  });
+  await expect
+    .poll(async () => (await mockLog(request)).at(-1)?.body)
+    .toMatchObject({
+      goodsLevel1: '冷冻食品',
+      goodsLevel2: '速冻米面',
+    });
   await expect(library.rows).toHaveCount(3);
   // the goods picked before the category change stay chosen
   await library.done.click();

@@ -75,7 +75,9 @@ export function libraryPages() {
     );
     vi.spyOn(BaseRepository, 'getSortTypesByWarehouse').mockImplementation(async () => {
       if (state.treeFails) throw new Error('网络异常，请稍后重试');
-      const fn = fixtures['vrex-app-plus']?.['/wms_plus/goods_level/tree'] as unknown as () => { data: Json[] };
+      const fn = fixtures['vrex-app-plus']?.['/wms_plus/goods_level/tree'] as unknown as () => {
+        data: Json[];
+      };
       return fn().data.map((j) => GoodsSortCategory.fromJson(j));
     });
     appNavigator.reset();
