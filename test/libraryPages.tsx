@@ -59,7 +59,7 @@ export function libraryPages() {
     vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((t) => void state.toasts.push(t));
     vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void state.clicks.push(id));
     vi.spyOn(BaseRepository, 'queryGoodsList').mockImplementation(async (page0, _size, opts = {}) => {
-      state.skuCalls.push({ page: page0, params: opts.params as Json | undefined });
+      state.skuCalls.push({ page: page0, params: opts.params });
       const body = { ...(opts.params ?? {}) };
       return records('vrex-web-puls', '/sku/page', page0 + 1, body).map((j) => GoodsRecord.fromJson(j));
     });

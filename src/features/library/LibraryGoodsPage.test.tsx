@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { libraryPages } from '../../../test/libraryPages.tsx';
 import { GoodsRecord } from '../../models/library/GoodsRecord.ts';
 import { ProductType } from '../../models/place-order/ProductType.ts';
+import { BaseRepository } from '../../services/BaseRepository.ts';
 import { render } from '@testing-library/react';
 import { LibraryGoodsListItem } from './LibraryGoodsWidgets.tsx';
 
@@ -91,9 +92,7 @@ describe('the SKU library rows and hand-back', () => {
   });
 
   it('a failed first load offers "重新加载", which loads again', async () => {
-    const { BaseRepository } = await import('../../services/BaseRepository.ts');
-    const spy = BaseRepository.queryGoodsList as unknown as { mockRejectedValueOnce: (e: Error) => void };
-    spy.mockRejectedValueOnce(new Error('网络异常'));
+    vi.spyOn(BaseRepository, 'queryGoodsList').mockRejectedValueOnce(new Error('网络异常'));
     await pages.open('/library/goods', { productType: ProductType.PRODUCT_TYPE_ZC }, '重新加载');
     expect(screen.queryByText('暂无数据')).toBeNull();
     await pages.user.click(screen.getByRole('button', { name: '重新加载' }));

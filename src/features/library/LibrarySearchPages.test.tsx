@@ -56,7 +56,7 @@ describe('the SKU search page', () => {
     await screen.findByRole('checkbox', { name: '三全汤圆455g' });
     // the failure's toast, shown by the network layer while the overlay is up, stays
     let networkToast: ProgressHUD | undefined;
-    vi.mocked(BaseRepository.queryGoodsList).mockImplementationOnce(async () => {
+    vi.spyOn(BaseRepository, 'queryGoodsList').mockImplementationOnce(async () => {
       await new Promise((r) => setTimeout(r, 50));
       networkToast = ProgressHUD.showToast('网络异常，请稍后重试', { duration: 0 });
       throw new Error('网络异常');
