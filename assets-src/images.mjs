@@ -3,7 +3,10 @@
 // Sizes are logical pixels: the size the pages show them at.
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
+import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
+import { recommendImages } from './recommendImages.mjs';
+import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -57,11 +60,6 @@ const eye = (open) =>
 export const images = {
   'comm/icon_back_arrow': [20, 20, stroke('M12.5 3.5 6 10l6.5 6.5', INK, 2)],
   'comm/icon_right_arrow': [16, 16, stroke('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
-  'comm/icon_drop_s': [
-    12,
-    12,
-    `<path d="M2.5 4.2h7L6 8.3z" fill="${GREY_DARK}" stroke="${GREY_DARK}" stroke-width="0.8" stroke-linejoin="round"/>`,
-  ],
   // stretched behind the unit conversion text of a stock row
   'send_goods/icon_unit_background': [
     120,
@@ -307,4 +305,7 @@ export const images = {
      <path d="M33.5 18l5 11.5 12.5 1-9.5 8.3 3 12.2-11-6.6-11 6.6 3-12.2-9.5-8.3 12.5-1z" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linejoin="round" opacity="0.85"/>`,
   ],
   ...placeOrderImages,
+  ...recommendImages,
+  ...orderImages,
+  ...warehouseImages,
 };

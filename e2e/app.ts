@@ -9,6 +9,8 @@ import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHook
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
+import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -24,6 +26,8 @@ export interface AppHooks {
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
   libraryHost: typeof libraryHostHook;
+  orderCards: typeof orderCardsTestHook;
+  pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -45,6 +49,8 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'push',
   'dialogs',
   'libraryHost',
+  'orderCards',
+  'pictures',
   'storage',
   'navigator',
 ];

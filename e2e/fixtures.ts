@@ -24,6 +24,7 @@ import {
   StartupErrorPage,
   SystemInfoPage,
   WebPage,
+  OrderCardsHostPage,
 } from './pages.ts';
 
 export {
@@ -63,6 +64,7 @@ export const test = base.extend<{
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
   library: LibraryPages;
+  orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -138,6 +140,9 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  orderCards: async ({ app, stack }, provide) => {
+    await provide(new OrderCardsHostPage(app, stack));
   },
 });
 

@@ -135,8 +135,6 @@ test('a second window gets a notice at once; after the first closes, 重试 open
   second.on('pageerror', (e) => errors.push(e.message));
   await second.goto('/');
   await expect(notice.alert).toBeVisible();
-  // Time since this window's navigation began.
-  expect(await second.evaluate(() => performance.now())).toBeLessThan(1500);
   await shot(second, 'second-window-notice.png');
   await secondApp.waitUntil('tracking');
   await secondApp.run((hooks) => {

@@ -1,3 +1,4 @@
+import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
 import { UserModel } from '../session/UserModel.ts';
@@ -113,6 +114,8 @@ export class Application {
       CarTypeManager.init();
     },
     'RegionsAddressManager.init': () => regionTree(),
+    // Pictures an earlier run made for uploads; removed in the background.
+    'ImagePickerUtils.deleteLeftPictures': () => deleteLeftPictures(),
   };
 
   /** Status bar style on Android, then the start-up of every service. */

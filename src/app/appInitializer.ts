@@ -18,6 +18,7 @@ export const STARTUP_STEPS = [
   { name: 'LocationUtils.setup', awaited: false, afterFirstFrame: true },
   { name: 'CarTypeManager.init', awaited: false, afterFirstFrame: true },
   { name: 'RegionsAddressManager.init', awaited: false, afterFirstFrame: true },
+  { name: 'ImagePickerUtils.deleteLeftPictures', awaited: false, afterFirstFrame: true },
 ] as const satisfies readonly {
   name: string;
   awaited: boolean;

@@ -84,6 +84,7 @@ describe('start-up sequence', () => {
       'LocationUtils.setup',
       'CarTypeManager.init',
       'RegionsAddressManager.init',
+      'ImagePickerUtils.deleteLeftPictures',
     ]);
   });
 

@@ -13,6 +13,8 @@ const SECRET_BODY_KEYS = new Set([
   'smsCode',
   'smsCaptcha',
   'identityToken',
+  // the legal representative's identity-card number of a verification
+  'legalIdNum',
 ]);
 /** Sign-in bodies also carry the SMS code as "code". */
 const SIGN_IN_BODY_KEYS = new Set(['code']);

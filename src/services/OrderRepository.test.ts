@@ -228,8 +228,8 @@ describe('fetchOrderTagsNum', () => {
 
   it('counts the fixture orders by status', async () => {
     const counts = await OrderRepository.fetchOrderTagsNum({}, ['SIGNED', 'CANCELED']);
-    expect(counts.get('CANCELED')).toBe(2);
-    expect(counts.get('SIGNED')).toBe(4);
+    expect(counts.get('CANCELED')).toBe(3);
+    expect(counts.get('SIGNED')).toBe(6);
   });
 
   it.each([

@@ -17,7 +17,7 @@ export function ringGeometry(t: number): { rotation: number; start: number; swee
   return { rotation, start: Math.PI * b, sweep: 2 * Math.PI * c };
 }
 
-function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
+export function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
   const s = Math.min(sweep, 2 * Math.PI - 1e-4);
   const x0 = cx + r * Math.cos(start);
   const y0 = cy + r * Math.sin(start);

@@ -14,9 +14,11 @@ import {
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RecommendSection } from './sections/RecommendSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
 import {
   DottedLineSection,
   ItemOverlaySection,
@@ -102,6 +104,12 @@ export const gallerySections: readonly GallerySection[] = [
     Content: PlaceOrderSection,
   },
   {
+    id: 'recommend',
+    title: '智能推荐',
+    description: 'IntelligentBar · IntelligentAlertTip',
+    Content: RecommendSection,
+  },
+  {
     id: 'decorations',
     title: '装饰与骨架屏',
     description: 'DashedDecoration · SkeletonList · WarningPrompt · YYMarquee',
@@ -129,5 +137,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '页面状态控制器',
     description: 'BasicStateController',
     Content: StateControllerSection,
+  },
+  {
+    id: 'order-cards',
+    title: '订单卡片',
+    description: 'OrderNormItem · OrderNegoItem · OrderWarehouseItem',
+    Content: OrderCardsHostView,
+    fullHeight: true,
   },
 ];

@@ -1,5 +1,6 @@
 import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
 
 /** The sign-in area's routes; each page arrives with its controller when first opened. */
 export const LoginRouter = {
@@ -19,6 +20,16 @@ export const LoginRouter = {
       ]);
       return { page: RegisterPage, createController: () => new RegisterController() };
     }),
-    // Company verification ("/auth", "/authSuc") follows here.
+    {
+      name: '/auth',
+      page: lazyPage(async () => (await import('./AuthCompanyPage.tsx')).AuthCompanyPage),
+    },
+    LazyBindingLifecyclePage('/authSuc', async () => {
+      const [{ AuthSuccessPage }, { AuthSuccessController }] = await Promise.all([
+        import('./AuthSuccessPage.tsx'),
+        import('./AuthSuccessController.ts'),
+      ]);
+      return { page: AuthSuccessPage, createController: () => new AuthSuccessController() };
+    }),
   ],
 };

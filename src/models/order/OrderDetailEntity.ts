@@ -90,13 +90,17 @@ export function getTheMostLaggingStateStation(group: readonly EndStation[]): End
   return chosen;
 }
 
-/** One receiving station per non-null group, carrying the goods of the whole group. */
+/**
+ * One receiving station per group, carrying the goods of the whole group. A null or empty group
+ * has no station to show and is skipped rather than failing the whole detail.
+ */
 export function parseEndStations(multiEndStations: readonly unknown[]): EndStation[] {
   const result: EndStation[] = [];
   multiEndStations.forEach((g, gi) => {
     if (g === null) return;
     if (!Array.isArray(g))
       throw new RecordReadError('OrderDetailEntity', `multiEndStations[${String(gi)}]`, 'array');
+    if (g.length === 0) return;
     const group = g.map((e, i) => {
       if (!isJsonObject(e))
         throw new RecordReadError(

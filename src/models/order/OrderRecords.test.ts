@@ -190,12 +190,21 @@ describe('OrderDetailEntity', () => {
   });
 
   it.each([
-    ['an empty group', { multiEndStations: [[]] }],
     ['no multiEndStations', { multiEndStations: undefined }],
     ['a group that is not a list', { multiEndStations: [{}] }],
     ['cost null', { cost: null }],
   ])('fails: %s', (_n, patch) => {
     expect(() => OrderDetailEntity.fromJson({ ...detail, ...patch })).toThrow();
+  });
+
+  it('an empty group is skipped like null; the groups are kept as received', () => {
+    const d = OrderDetailEntity.fromJson({
+      ...detail,
+      multiEndStations: [[], [end('C', '已签收', ['c1'])], []],
+    });
+    expect(d.endStations.map((s) => s.dOrderNo)).toEqual(['C']);
+    expect(d.multiEndStations).toEqual([[], [end('C', '已签收', ['c1'])], []]);
+    expect(OrderDetailEntity.fromJson({ ...detail, multiEndStations: [[]] }).endStations).toEqual([]);
   });
 
   it('defaults and the empty detail', () => {

@@ -62,6 +62,7 @@ const SECRETS = {
   smsCode: '654321',
   smsCaptcha: '112233',
   identityToken: 'carrier-identity-token',
+  legalIdNum: '330106198805120035',
   code: '778899',
 };
 
@@ -82,6 +83,7 @@ describe('credentials in logs', () => {
       '654321',
       '112233',
       'carrier-identity-token',
+      '330106198805120035',
       '778899',
       'tok-secret-123',
       'refresh-secret-456',

@@ -13,11 +13,17 @@ export interface SystemUiOverlayStyle {
 export interface SystemChromePlugin {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void>;
   setPreferredOrientations(options: { orientations: DeviceOrientation[] }): Promise<void>;
+  /** The system bars left on screen ("top": the status bar, "bottom": the navigation bar). */
+  setEnabledSystemUIOverlays(options: { overlays: SystemUiOverlay[] }): Promise<void>;
 }
+
+export type SystemUiOverlay = 'top' | 'bottom';
 
 /** In a browser the status bar is not ours; the orientation is locked where the browser allows it. */
 export class SystemChromeWeb extends WebPlugin implements SystemChromePlugin {
   async setSystemUIOverlayStyle(): Promise<void> {}
+
+  async setEnabledSystemUIOverlays(): Promise<void> {}
 
   async setPreferredOrientations({ orientations }: { orientations: DeviceOrientation[] }): Promise<void> {
     const portrait = orientations.every((o) => o.startsWith('portrait'));

@@ -22,9 +22,9 @@ const reporter = LibQevExceptionReport.shareInstance;
 const STACK_MARK = '\n\n....................stacktrace............................\n';
 
 async function failure(path: string): Promise<KXHttpError> {
-  return (await KXRequest.post('order', path, { params: { password: 'Demo@1234', n: 1 } }).catch(
-    (e: unknown) => e,
-  )) as KXHttpError;
+  return (await KXRequest.post('order', path, {
+    params: { password: 'Demo@1234', legalIdNum: '330106198805120035', n: 1 },
+  }).catch((e: unknown) => e)) as KXHttpError;
 }
 /** The order service on a port where nothing listens. */
 class ClosedPortProvider extends OrderHostProvider {
@@ -95,7 +95,7 @@ describe('reporterException', () => {
     ]);
     expect(r!.error.data['状态码']).toBe(500);
     expect(r!.error.data['请求地址']).toBe(`${mock.current.url}/order/test/envelope/http500`);
-    expect(r!.error.data['请求参数[data]']).toEqual({ password: '******', n: 1 });
+    expect(r!.error.data['请求参数[data]']).toEqual({ password: '******', legalIdNum: '******', n: 1 });
     expect(sdk.calls).toEqual([]);
   });
 

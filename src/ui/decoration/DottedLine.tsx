@@ -22,7 +22,8 @@ export function DottedLine({ color, strokeWidth, gap, width = '100%', height = 0
       <div ref={ref} style={{ height, position: 'relative' }}>
         <svg
           width={size.width}
-          height={height}
+          // An SVG with no height is not drawn at all; the outline may overflow a 1-high one.
+          height={Math.max(height, 1)}
           style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', display: 'block' }}
           aria-hidden
         >

@@ -1,0 +1,53 @@
+// Pictures of the order cards and the re-offer sheet, drawn for this project.
+
+import { GREEN, GREY } from './palette.mjs';
+
+const GREY_DARK = '#969799';
+const ORANGE = '#FB9432';
+
+const line = (d, color, width = 1.5) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+export const orderImages = {
+  'order/icon_clock_field': [
+    14,
+    14,
+    `<circle cx="7" cy="7" r="5.6" fill="none" stroke="${GREY_DARK}" stroke-width="1.2"/>${line('M7 4v3.2l2 1.3', GREY_DARK, 1.2)}`,
+  ],
+  'order/icon_arrow_down': [
+    14,
+    14,
+    `${line('M7 1.5v10', GREY, 1.3)}${line('M4 8.5 7 11.5 10 8.5', GREY, 1.3)}`,
+  ],
+  'order/icon_wendu': [
+    12,
+    12,
+    `<rect x="4.4" y="0.8" width="3.2" height="7" rx="1.6" fill="none" stroke="${GREEN}" stroke-width="1"/>
+     <circle cx="6" cy="9.3" r="2.1" fill="${GREEN}"/><path d="M6 4v5" stroke="${GREEN}" stroke-width="1.2"/>`,
+  ],
+  'order/icon_chuku_field_16x16': [
+    16,
+    16,
+    `<rect x="1.5" y="3" width="10" height="10" rx="2" fill="none" stroke="${ORANGE}" stroke-width="1.3"/>
+     ${line('M8 8h6.5M12 5.5 14.5 8 12 10.5', ORANGE, 1.3)}`,
+  ],
+  'order/icon_ruku_field_16x16': [
+    16,
+    16,
+    `<rect x="4.5" y="3" width="10" height="10" rx="2" fill="none" stroke="${GREEN}" stroke-width="1.3"/>
+     ${line('M1.5 8H8M5.5 5.5 8 8 5.5 10.5', GREEN, 1.3)}`,
+  ],
+  'order/icon_yijia_order': [
+    16,
+    16,
+    `<circle cx="8" cy="8" r="6.5" fill="${GREEN}"/>
+     <path d="M5.3 5.2 8 8.2l2.7-3M5.2 8.6h5.6M5.2 10.8h5.6M8 8.2v4.2" fill="none" stroke="#FFFFFF" stroke-width="1.1" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'order/icon_none_apply': [
+    16,
+    16,
+    `<circle cx="8" cy="8" r="6.3" fill="none" stroke="${GREY_DARK}" stroke-width="1.2"/>${line('M3.6 12.4l8.8-8.8', GREY_DARK, 1.2)}`,
+  ],
+  'order/icon_enter': [16, 16, line('M6 3.5 10.5 8 6 12.5', GREY_DARK, 1.4)],
+  'send_goods/icon_close': [24, 24, line('M7 7l10 10M17 7 7 17', '#646566', 1.6)],
+};

@@ -1,0 +1,191 @@
+import { expect, shot, test } from './fixtures.ts';
+import { mockLog, mockReset, mockScript } from './mock.ts';
+
+// Fixture order numbers (mock-backend/fixtures/order.ts): UO2024100000 + the order's index.
+const NO = (i: number) => `UO2024${String(100000 + i)}`;
+const NORMAL_BID = NO(60);
+const NO_BID = NO(61);
+const RECEIPT_DUE = NO(71);
+const DEMO_ORDER = NO(0);
+
+test.beforeEach(async ({ app, request }) => {
+  await mockReset(request);
+  await app.open();
+  await app.signIn();
+});
+
+test('every kind and status of card, photographed down the list', async ({ page, stack, orderCards }) => {
+  await orderCards.open();
+  await stack.settled();
+  // The first page holds the newest orders; the demo order (its ext marks it) is the newest.
+  const demo = orderCards.card(DEMO_ORDER);
+  await expect(demo).toBeVisible();
+  await expect(orderCards.cards.first().locator('.dotted-line svg path')).toHaveAttribute('d', /M/);
+  await shot(page, 'order-cards-1.png');
+
+  // Scroll through every page of fixture orders, photographing as we go.
+  for (let i = 2; i <= 12; i++) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(350);
+    await shot(page, `order-cards-${String(i)}.png`);
+  }
+});
+
+test('the kinds side by side: bargaining states, warehouse scenes, credit check', async ({
+  page,
+  stack,
+  orderCards,
+}) => {
+  await orderCards.open({ status: ['BIDDING'] });
+  await stack.settled();
+  const normalBid = orderCards.card(NORMAL_BID);
+  await normalBid.scrollIntoViewIfNeeded();
+  // Its cost is 1700.5: the shipper bid 80 below it, the driver 20 below.
+  await expect(normalBid.locator('.order-card__header')).toHaveText('我的出价¥1620.5司机出价¥1680.5');
+  await expect(normalBid.locator('.order-card__nego-status')).toHaveText('议价中');
+  await expect(normalBid.locator('.order-card__buttons')).toContainText('重新出价同意报价');
+  await expect(orderCards.card(NO_BID).locator('.order-card__header')).toHaveText('无人接单');
+  await shot(page, 'order-cards-bargaining.png');
+
+  await page.goBack();
+  await orderCards.open({ status: ['TO_BE_DELIVER', 'STARTED', 'STORING', 'CANCELED'], keyWord: '' });
+  await stack.settled();
+  const store = orderCards.card(NO(66));
+  await store.scrollIntoViewIfNeeded();
+  await expect(store.locator('.order-card__scene')).toHaveText('仓配入库');
+  await expect(store).toContainText('需要运输');
+  const transfer = orderCards.card(NO(68));
+  await transfer.scrollIntoViewIfNeeded();
+  await expect(transfer.locator('.order-card__scene')).toHaveText('调拨');
+  await expect(transfer.locator('.order-card__address--start, .order-card__address--end')).toHaveCount(0);
+  await expect(transfer.locator('.order-card__buttons')).toHaveText('查看物流');
+  await shot(page, 'order-cards-warehouse.png');
+});
+
+test('a demo account sees the fixed punctuality and temperature texts', async ({
+  page,
+  stack,
+  orderCards,
+}) => {
+  await orderCards.open({ status: ['STARTED', 'SIGNED'] });
+  await stack.settled();
+  await page.getByRole('switch', { name: '演示账户' }).click();
+  const first = orderCards.cards.first();
+  await expect(first.locator('.order-card__temp')).toHaveText('0℃~6℃');
+  await shot(page, 'order-cards-demo-account.png');
+});
+
+test('confirm receipt toasts 操作成功 and asks the host to reload once', async ({
+  page,
+  request,
+  stack,
+  orderCards,
+}) => {
+  await orderCards.open({ keyWord: RECEIPT_DUE });
+  await stack.settled();
+  const card = orderCards.card(RECEIPT_DUE);
+  await expect(card.locator('.order-card__buttons')).toContainText('确认收货查看回单');
+  await expect(card.locator('.order-card__amount')).toHaveText(/^预估运费 ¥[\d.]+$/);
+  await card.getByText('确认收货').click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await shot(page, 'order-cards-confirmed.png');
+  await expect.poll(() => orderCards.reloads()).toBe(1);
+  const receipts = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/receipt');
+  expect(receipts.map((r) => r.body)).toEqual([{ unifyOdrNo: RECEIPT_DUE }]);
+  // A tap beside the label of a filled button is a tap on the card: it opens the detail.
+  expect(await orderCards.opened()).toEqual([]);
+});
+
+test('the more menu lists 查看物流; it and the button open 页面不存在 until the logistics pages exist', async ({
+  page,
+  stack,
+  orderCards,
+  notFound,
+}) => {
+  await orderCards.open({ keyWord: RECEIPT_DUE });
+  await stack.settled();
+  const card = orderCards.card(RECEIPT_DUE);
+  await card.locator('.order-item-overlay-opener').click();
+  const rows = page.locator('.order-item-menu-row');
+  await expect(rows).toHaveText(['查看物流', '再来一单']);
+  await shot(page, 'order-cards-more-menu.png');
+  await rows.first().click();
+  await expect(notFound.texts.first()).toBeVisible();
+  await stack.settled();
+  await shot(page, 'order-cards-logistics-missing.png');
+  await notFound.backArrow.click();
+  await expect(card).toBeVisible();
+  expect(await orderCards.opened()).toEqual([]);
+});
+
+test('re-offer from a bargaining card: the wheel dragged, the new bid sent, the host reloads', async ({
+  page,
+  request,
+  stack,
+  orderCards,
+  datePicker,
+}) => {
+  await orderCards.open({ keyWord: NORMAL_BID });
+  await stack.settled();
+  await orderCards.card(NORMAL_BID).getByText('重新出价').click();
+  const sheet = orderCards.sheet;
+  await expect(sheet.getByText('原出价')).toBeVisible();
+  const field = sheet.locator('input');
+  await field.click();
+  await field.pressSequentially('12.345');
+  await expect(field).toHaveValue('12.34');
+  await expect(sheet.locator('[data-total]')).not.toHaveText('--');
+  await shot(page, 'order-cards-re-offer.png');
+
+  await sheet.locator('[data-row="pickDate"]').click();
+  await expect(datePicker.header).toBeVisible();
+  await datePicker.turn('时', 2);
+  const hour = await datePicker.selected('时');
+  await shot(page, 'order-cards-re-offer-wheel.png');
+  await datePicker.confirm.click();
+  const picked = (await sheet.locator('.re-offer__time').textContent()) ?? '';
+  expect(picked).toMatch(new RegExp(` ${hour.replace('时', '').padStart(2, '0')}:`));
+
+  // A tap within 500 ms of the picker's 确定 is dropped, as every throttled tap is.
+  await page.waitForTimeout(600);
+  await sheet.getByText('提交出价').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => orderCards.reloads()).toBe(1);
+  const bids = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/bid');
+  expect(bids).toHaveLength(1);
+  expect(bids[0]?.body).toMatchObject({
+    unifyOdrNo: NORMAL_BID,
+    bidPrice: 12.34,
+    startTime: picked,
+    bidUnit: '元/吨',
+    autoConfirm: true,
+  });
+});
+
+test('a refused new bid keeps the sheet open with the price', async ({
+  page,
+  request,
+  stack,
+  orderCards,
+}) => {
+  await mockScript(request, 'order', '/unify/order/app/bid', [
+    { envelope: { code: '5000003', msg: '订单状态已变更，请刷新', data: null, status: '0' } },
+  ]);
+  await orderCards.open({ keyWord: NORMAL_BID });
+  await stack.settled();
+  await orderCards.card(NORMAL_BID).getByText('重新出价').click();
+  const field = orderCards.sheet.locator('input');
+  await field.click();
+  await field.pressSequentially('0');
+  await orderCards.sheet.getByText('提交出价').click();
+  await expect(page.getByText('请输入出价单价')).toBeVisible();
+  await field.fill('');
+  await field.pressSequentially('980');
+  await page.waitForTimeout(600);
+  await orderCards.sheet.getByText('提交出价').click();
+  await expect(page.getByText('订单状态已变更，请刷新')).toBeVisible();
+  await expect(field).toHaveValue('980');
+  await shot(page, 'order-cards-re-offer-refused.png');
+  expect(await orderCards.reloads()).toBe(0);
+});
