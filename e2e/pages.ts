@@ -940,6 +940,9 @@ export class LibraryPages {
 
   get list(): Locator {
     return this.stack.top.locator('.refresh-list');
+  }
+}
+
 /** The order card host page (dev and test builds) over the mock backend's orders. */
 export class OrderCardsHostPage {
   readonly root: Locator;

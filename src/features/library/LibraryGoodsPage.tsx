@@ -31,7 +31,7 @@ import {
 } from './LibraryGoodsViewModel.ts';
 import './library.css';
 
-import { LIBRARY_GOODS_SEARCH } from './LibraryRouter.ts';
+import { LIBRARY_GOODS_SEARCH } from './libraryRoutes.ts';
 
 class LibraryGoodsPageState extends QEVState {
   readonly _viewModel = new LibraryGoodsViewModel();

@@ -8,11 +8,12 @@ import {
   type LibraryGoodsArgs,
   type LibraryWarehouseGoodsArgs,
 } from './libraryArgs.ts';
-
-export const LIBRARY_GOODS = '/library/goods';
-export const LIBRARY_GOODS_SEARCH = '/library/goods/search';
-export const LIBRARY_WAREHOUSE_GOODS = '/library/warehouse/goods';
-export const LIBRARY_WAREHOUSE_GOODS_SEARCH = '/library/warehouse/goods/search';
+import {
+  LIBRARY_GOODS,
+  LIBRARY_GOODS_SEARCH,
+  LIBRARY_WAREHOUSE_GOODS,
+  LIBRARY_WAREHOUSE_GOODS_SEARCH,
+} from './libraryRoutes.ts';
 
 const NOT_FOUND = '/notFoundPage';
 

@@ -18,7 +18,7 @@ import {
   routeState,
   startOnce,
 } from './LibraryGoodsWidgets.tsx';
-import { LIBRARY_WAREHOUSE_GOODS_SEARCH } from './LibraryRouter.ts';
+import { LIBRARY_WAREHOUSE_GOODS_SEARCH } from './libraryRoutes.ts';
 import { LibraryWarehouseGoodsCategoryWidget } from './LibraryWarehouseGoodsCategoryWidget.tsx';
 import { LibraryWarehouseGoodsListItem } from './LibraryWarehouseGoodsListItem.tsx';
 import {
