@@ -12,6 +12,7 @@ import {
   GateDialog,
   Hud,
   InputsGallery,
+  LibraryPages,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -31,7 +32,9 @@ import {
 
 export {
   App,
+  CONSENT_KEY,
   DEMO_SHIPPER,
+  giveConsent,
   RESTRICTED_SHIPPER,
   SHIPPER_WITHOUT_COMPANY,
   type AppHooks,
@@ -68,10 +71,14 @@ export const test = base.extend<{
   mine: MineTab;
   stationEdit: StationEditPage;
   addressPicker: AddressPickerPage;
+  library: LibraryPages;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
+  },
+  library: async ({ stack }, provide) => {
+    await provide(new LibraryPages(stack));
   },
   mainPage: async ({ page }, provide) => {
     await provide(new MainPage(page));
