@@ -9,6 +9,7 @@ import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHook
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
@@ -25,6 +26,7 @@ export interface AppHooks {
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
   orderCards: typeof orderCardsTestHook;
+  orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
@@ -47,6 +49,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'push',
   'dialogs',
   'orderCards',
+  'orderList',
   'pictures',
   'storage',
   'navigator',
