@@ -49,6 +49,8 @@ export interface OrderCardListProps {
  */
 export function OrderCardList({ rows, scroller, callbacks, scrollController }: OrderCardListProps) {
   const account = currentAccount();
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,

@@ -85,7 +85,8 @@ export const ORDER_TAB_STATUS: readonly (readonly string[])[] = [
 ];
 
 const two = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const ymd = (d: Date) =>
+  `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** The same day `months` calendar months earlier, or that month's last day when it is shorter. */
 export function monthsBefore(today: Date, months: number): Date {
@@ -185,18 +186,23 @@ export class OrderListModel extends BasicRefreshListStateModel<OrderEntity> {
   }): Promise<OrderEntity[]> {
     if (!UserModel.instance.isLogin) return [];
     const filter = (params ?? null) as OrderFilterParams | null;
-    if (pageNum === 0) await this._countStatuses(filter);
+    if (pageNum === 0) {
+      const seq = ++this._countSeq;
+      await this._countStatuses(filter, seq);
+      // A newer first page started meanwhile: this one's answer would be dropped anyway.
+      if (seq !== this._countSeq) return [];
+    }
     return this._queryOrderList(pageNum + 1, filter);
   }
 
-  private async _countStatuses(params: OrderFilterParams | null): Promise<void> {
-    const seq = ++this._countSeq;
+  private async _countStatuses(params: OrderFilterParams | null, seq: number): Promise<void> {
     try {
       const counts = await OrderRepository.fetchOrderTagsNum(
         this._filterParams(params),
         statusCn2En(String(this.tabIndex)),
       );
-      if (seq === this._countSeq && !this.disposed) eventBus.fire(new OrderStatusNumEvent(counts, this.tabIndex));
+      if (seq === this._countSeq && !this.disposed)
+        eventBus.fire(new OrderStatusNumEvent(counts, this.tabIndex));
     } catch (e) {
       // The counts are only badges: the list goes on without them.
       this.printErrorStack(e);

@@ -84,11 +84,11 @@ function OrderSearchBody() {
     if (failed) {
       content = (
         <div className="order-search__state">
-        <LoadFailedWidget
-          onRetry={() => {
-            if (searchParams.current) void searchByWords(searchParams.current.keyWord);
-          }}
-        />
+          <LoadFailedWidget
+            onRetry={() => {
+              if (searchParams.current) void searchByWords(searchParams.current.keyWord);
+            }}
+          />
         </div>
       );
     } else if (vm.viewState === ViewState.CONTENT) {

@@ -20,7 +20,13 @@ export class OrderSearchVM extends SearchHistoryMixin(BasicRefreshListStateModel
     this.changeState(ViewState.INIT);
   }
 
-  override async loadData({ pageNum, params }: { pageNum: number; params?: unknown }): Promise<OrderEntity[]> {
+  override async loadData({
+    pageNum,
+    params,
+  }: {
+    pageNum: number;
+    params?: unknown;
+  }): Promise<OrderEntity[]> {
     if (!UserModel.instance.isLogin) return [];
     return this._queryOrderList(pageNum + 1, { params: (params ?? null) as OrderFilterParams | null });
   }
