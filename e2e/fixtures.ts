@@ -24,6 +24,8 @@ import {
   SystemInfoPage,
   WebPage,
   OrderCardsHostPage,
+  OrderListHost,
+  OrderSearchPage,
 } from './pages.ts';
 
 export {
@@ -63,6 +65,8 @@ export const test = base.extend<{
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
   orderCards: OrderCardsHostPage;
+  orderList: OrderListHost;
+  orderSearch: OrderSearchPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -138,6 +142,12 @@ export const test = base.extend<{
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));
+  },
+  orderList: async ({ app, stack }, provide) => {
+    await provide(new OrderListHost(app, stack));
+  },
+  orderSearch: async ({ stack }, provide) => {
+    await provide(new OrderSearchPage(stack));
   },
 });
 

@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { App, HookedWindow } from './app.ts';
+import type { App, AppHooks, HookedWindow } from './app.ts';
 import { touchDrag, type Point } from './touch.ts';
 
 /** The main page: three tabs over the bottom bar. */
@@ -476,20 +476,8 @@ export class RefreshGallery {
   }
 
   /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
-  async pullDown(): Promise<void> {
-    const page = this.gallery.page;
-    const cdp = await page.context().newCDPSession(page);
-    const box = await this.list.boundingBox();
-    const x = (box?.x ?? 0) + 200;
-    let y = (box?.y ?? 0) + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < 25; i++) {
-      y += 12;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+  pullDown(): Promise<void> {
+    return pullDown(this.gallery.page, this.list);
   }
 
   async scrollToEnd(): Promise<void> {
@@ -497,6 +485,22 @@ export class RefreshGallery {
       e.scrollTop = e.scrollHeight;
     });
   }
+}
+
+/** A finger pulls `list` down by 300 px from near its top (a list gives way less than that) and lets go. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 200;
+  let y = (box?.y ?? 0) + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 25; i++) {
+    y += 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The PDF page of the order area ("/order/pdfview"). */
@@ -975,5 +979,99 @@ export class WarehouseMarket {
       await touchDrag(this.page, { x, y }, { x, y: y - 48 * step });
       await this.page.waitForTimeout(300);
     }
+  }
+}
+
+/** The three order list tabs on their test host ("/__test/orderList"), one shown at a time. */
+export class OrderListHost {
+  readonly page: Page;
+
+  constructor(
+    readonly app: App,
+    readonly stack: NavigatorStack,
+  ) {
+    this.page = app.page;
+  }
+
+  /** Opens the host with tab `index` shown (tabs 1 and 2 load at once, tab 0 waits for a filter). */
+  async open(index = 0): Promise<void> {
+    await this.app.run((hooks, i) => {
+      hooks.orderList.open(i);
+    }, index);
+    await expect(this.tab(index)).toBeVisible();
+    await this.stack.settled();
+  }
+
+  tab(index: number): Locator {
+    return this.stack.top.locator(`.order-list-tab[data-tab="${String(index)}"]`);
+  }
+
+  cards(index: number): Locator {
+    return this.tab(index).locator('.order-card');
+  }
+
+  card(index: number, unifyOdrNo: string): Locator {
+    return this.tab(index).locator(`.order-card[data-order="${unifyOdrNo}"]`);
+  }
+
+  scroller(index: number): Locator {
+    return this.tab(index).locator('.refresh-list');
+  }
+
+  async show(label: '全部' | '进行中' | '已结束'): Promise<void> {
+    await this.stack.top.getByRole('tab', { name: label }).click();
+  }
+
+  /** The orders tab announcing a filter for tab `index` (null: no filter values). */
+  refresh(index: number, filter: Parameters<AppHooks['orderList']['refresh']>[1]): Promise<void> {
+    return this.app.run(
+      (hooks, a) => {
+        hooks.orderList.refresh(a.index, a.filter);
+      },
+      { index, filter },
+    );
+  }
+
+  counts(): Promise<ReturnType<AppHooks['orderList']['counts']>> {
+    return this.app.run((hooks) => hooks.orderList.counts());
+  }
+
+  pullDown(index: number): Promise<void> {
+    return pullDown(this.page, this.scroller(index));
+  }
+
+  async scrollToEnd(index: number): Promise<void> {
+    await this.scroller(index).evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+  }
+}
+
+/** The order search page ("/order/search"). */
+export class OrderSearchPage {
+  static readonly route = '/order/search';
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly history: Locator;
+  readonly results: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.top.locator('.order-search');
+    this.field = this.root.getByRole('searchbox', { name: '搜索订单号/地址/货品' });
+    this.history = this.root.locator('.order-search__history');
+    this.results = this.root.locator('.order-search__results');
+    this.cards = this.results.locator('.order-card');
+  }
+
+  async open(): Promise<void> {
+    await this.stack.push(OrderSearchPage.route);
+    await expect(this.field).toBeVisible();
+  }
+
+  /** Types `text` into the field and submits it with the keyboard's search key. */
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
   }
 }

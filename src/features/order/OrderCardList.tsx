@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
@@ -59,6 +59,12 @@ export function OrderCardList({ rows, scroller, callbacks, scrollController }: O
     paddingStart: 10,
     initialOffset: () => scrollController?.offset ?? 0,
     getItemKey: (i) => rows[i]?.unifyOdrNo ?? i,
+    // A hidden list measures every card as 0 high: keep the sizes it had when shown.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? CARD_ESTIMATE;
+    },
   });
 
   useEffect(() => {
