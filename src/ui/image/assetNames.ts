@@ -17,6 +17,8 @@ export const ASSET_NAMES: readonly string[] = [
   'comm/icon_drop_s',
   'guide/bg_launcher',
   'guide/icon_slogan_qev',
+  'home/icon_intelligent_recommend',
+  'home/icon_white_exclamation',
   'guide/icon_logo_fresh',
   'guide/icon_logo_qev',
   'guide/icon_green_video',
