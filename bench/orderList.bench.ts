@@ -11,6 +11,7 @@ const SCROLLER = '.nav-top .order-list-tab[data-tab="0"] .refresh-list';
 const CARDS = '.nav-top .order-list-tab[data-tab="0"] .order-card';
 /** One touch scroll of the benchmark, in CSS pixels. */
 const STEP = 600;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Run {
   /** ms from asking the next page to its cards being painted, per page. */
@@ -67,20 +68,24 @@ async function scrollThrough(page: Page): Promise<Omit<Run, 'pageRender'>> {
     requestAnimationFrame(tick);
   }, CARDS);
   const cdp = await page.context().newCDPSession(page);
-  for (;;) {
+  let lastTop = -1;
+  for (let step = 0; step < 2000; step++) {
     const { top, height, client } = await page.evaluate((s) => {
       const el = document.querySelector<HTMLElement>(s)!;
       return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
     }, SCROLLER);
-    if (top + client >= height - 2) break;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -STEP,
-      gestureSourceType: 'touch',
-      speed: 2000,
-      repeatCount: 1,
-    });
+    // At the end, or a gesture that no longer moves the list.
+    if (top + client >= height - 2 || top === lastTop) break;
+    lastTop = top;
+    // One finger stroke of STEP pixels upwards, in 10 moves a frame apart.
+    let y = 700;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y }] });
+    for (let i = 0; i < 10; i++) {
+      y -= STEP / 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await cdp.detach();
   return page.evaluate(() => {
@@ -116,7 +121,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
     await openMainPage(page, server.url);
     await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
     const runs: Run[] = [];
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < RUNS; run++) {
       await page.evaluate(() => {
         (window as Hooked).__app!.orderList!.open(0);
       });
@@ -135,7 +140,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       console.log(`  ${label}: min ${fmt(s.min)} / median ${fmt(s.median)} / max ${fmt(s.max)} ${unit}`);
     };
     console.log(
-      'Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps, 5 runs:',
+      'Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps, ${String(RUNS)} runs:`,
     );
     line(
       'long tasks over 50 ms while scrolling (target: none)',
@@ -143,7 +148,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       '',
     );
     line(
-      'longest task while scrolling',
+      'longest task while scrolling (0: none over 50 ms)',
       runs.map((r) => Math.max(0, ...r.longTasks)),
     );
     line(
