@@ -140,7 +140,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       console.log(`  ${label}: min ${fmt(s.min)} / median ${fmt(s.median)} / max ${fmt(s.max)} ${unit}`);
     };
     console.log(
-      'Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps, ${String(RUNS)} runs:`,
+      `Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps, ${String(RUNS)} runs:`,
     );
     line(
       'long tasks over 50 ms while scrolling (target: none)',
