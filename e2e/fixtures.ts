@@ -12,6 +12,7 @@ import {
   GateDialog,
   Hud,
   InputsGallery,
+  LibraryPages,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -21,8 +22,10 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  StationEditPage,
   SystemInfoPage,
   WebPage,
+  MineTab,
   OrderCardsHostPage,
   OrderListHost,
   OrderSearchPage,
@@ -30,7 +33,9 @@ import {
 
 export {
   App,
+  CONSENT_KEY,
   DEMO_SHIPPER,
+  giveConsent,
   RESTRICTED_SHIPPER,
   SHIPPER_WITHOUT_COMPANY,
   type AppHooks,
@@ -64,12 +69,18 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  mine: MineTab;
+  stationEdit: StationEditPage;
+  library: LibraryPages;
   orderCards: OrderCardsHostPage;
   orderList: OrderListHost;
   orderSearch: OrderSearchPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
+  },
+  library: async ({ stack }, provide) => {
+    await provide(new LibraryPages(stack));
   },
   mainPage: async ({ page }, provide) => {
     await provide(new MainPage(page));
@@ -139,6 +150,12 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  mine: async ({ stack }, provide) => {
+    await provide(new MineTab(stack));
+  },
+  stationEdit: async ({ app }, provide) => {
+    await provide(new StationEditPage(app));
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));
