@@ -337,3 +337,15 @@ export class BiDataGoodsTransportModel extends jsonRecord(goodsTransportSchema) 
     ]);
   }
 }
+
+/** One slice of the freight estimate, built by the freight card; it has no JSON form. */
+export class BiDataCostModel {
+  constructor(
+    readonly name: string,
+    readonly amount: number,
+    /** Fraction of the total (0.4273 is 42.73 %); empty when the backend sends none. */
+    readonly ratio: number | undefined,
+    /** Opaque ARGB, as the slice table gives it. */
+    readonly color: number,
+  ) {}
+}
