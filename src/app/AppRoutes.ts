@@ -5,6 +5,8 @@ import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
+import { BIRouter } from '../features/bi/BIRouter.ts';
+import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -41,7 +43,7 @@ const none = (): readonly RouteEntry[] => [];
  * nothing.
  */
 export const featureRouters: readonly FeatureRouter[] = [
-  { name: 'BIRouter', getPages: none },
+  { name: BIRouter.name, getPages: () => BIRouter.getPages(new UnLoginMiddleware()) },
   { name: 'LibraryRouter', getPages: none },
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,

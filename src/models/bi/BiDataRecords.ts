@@ -1,3 +1,4 @@
+import type { Int } from '../../core/utils/readJson.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
 
@@ -342,9 +343,9 @@ export class BiDataGoodsTransportModel extends jsonRecord(goodsTransportSchema) 
 export class BiDataCostModel {
   constructor(
     readonly name: string,
-    readonly amount: number,
+    readonly amount: Int,
     /** Fraction of the total (0.4273 is 42.73 %); empty when the backend sends none. */
-    readonly ratio: number | undefined,
+    readonly ratio: Int | undefined,
     /** Opaque ARGB, as the slice table gives it. */
     readonly color: number,
   ) {}
