@@ -5,6 +5,7 @@
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
+import { biImages } from './biImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -298,4 +299,5 @@ export const images = {
   ],
   ...placeOrderImages,
   ...orderImages,
+  ...biImages,
 };

@@ -18,6 +18,7 @@ import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
+import { BiCardSection } from './sections/BiCardSection.tsx';
 import {
   DottedLineSection,
   ItemOverlaySection,
@@ -138,4 +139,5 @@ export const gallerySections: readonly GallerySection[] = [
     Content: OrderCardsHostView,
     fullHeight: true,
   },
+  { id: 'bi-card', title: '数据看板卡片', description: 'BiHomeCoreWidget', Content: BiCardSection },
 ];

@@ -24,6 +24,10 @@ export const sessionTestHook = {
     await UserModel.instance.login(userName, password);
   },
   logout: () => UserModel.instance.logout(),
+  /** Fetches the shipper context again, which announces new dashboard figures. */
+  refreshShipperContext: () => UserModel.instance.refreshConsignorsInfo(),
+  /** Asks whether the shipper sees the dashboards' demo figures. */
+  queryDataBoardDemo: () => UserModel.instance.queryDataBoardDemo(),
   /** Counts the session's notifications from now on. */
   countNotifications: () => {
     const m = UserModel.instance;
@@ -61,6 +65,7 @@ export const sessionTestHook = {
       mobile: m.mobile,
       customerCode: m.customerCode,
       consignorLength: m.consignorLength,
+      dataBoardDemo: m.dataBoardDemo,
       cp001Terms: m.getContractTerms('CP001').length,
       notifications,
       heard: [...heard],

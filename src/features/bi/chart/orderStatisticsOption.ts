@@ -4,7 +4,11 @@ import type { ChartOption } from './EChart.tsx';
 export const PROCESSING_COLOR = '#38E3AD';
 export const COMPLETE_COLOR = '#4898F0';
 /** Changes animate over 150 ms, linearly. */
-const ANIMATION = { animationDuration: 150, animationDurationUpdate: 150, animationEasing: 'linear' } as const;
+const ANIMATION = {
+  animationDuration: 150,
+  animationDurationUpdate: 150,
+  animationEasing: 'linear',
+} as const;
 
 /** "yyyy-MM-dd" as "MM-dd"; anything else as it stands. */
 export function dayLabel(day: string): string {

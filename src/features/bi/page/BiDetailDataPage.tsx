@@ -33,12 +33,9 @@ function DataTabBody({ controller }: { controller: BIDetailDataController }) {
   return (
     <div className="bi-tab__scroll">
       {card(<BiDataOverviewWidget controller={controller} />, '订单概览', {
-        rightChild: buildFilterMenu(
-          (label) => {
-            controller.onOversClickedDate(label);
-          },
-          DateTypeEnumExtension.label(controller.dataOverviewDetailDateFlag),
-        ),
+        rightChild: buildFilterMenu((label) => {
+          controller.onOversClickedDate(label);
+        }, DateTypeEnumExtension.label(controller.dataOverviewDetailDateFlag)),
       })}
       {card(<BiExceptionGrid controller={controller} />, '异常监控', {
         description: '进行中订单统计',
@@ -67,7 +64,12 @@ export function BiDetailDataPage({ index, streamController, pageName }: BiTabPag
     controller.start();
   }, [controller]);
   return (
-    <BiTabWidget index={index} streamController={streamController} pageName={pageName} typeName="BiDetailDataPage">
+    <BiTabWidget
+      index={index}
+      streamController={streamController}
+      pageName={pageName}
+      typeName="BiDetailDataPage"
+    >
       <DataTabBody controller={controller} />
     </BiTabWidget>
   );

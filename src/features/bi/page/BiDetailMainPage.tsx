@@ -36,14 +36,24 @@ function useSystemDark(): boolean {
 function createTabPages(): ReactNode[] {
   const stream = BiDetailManager.streamController;
   return [
-    <BiDetailDataPage key="data" index={0} streamController={stream} pageName="V-Page-BiDetail-DataOverview" />,
+    <BiDetailDataPage
+      key="data"
+      index={0}
+      streamController={stream}
+      pageName="V-Page-BiDetail-DataOverview"
+    />,
     <BiDetailStreamPage
       key="stream"
       index={1}
       streamController={stream}
       pageName="V-Page-BiDetail-StreamAnalysis"
     />,
-    <BiDetailGoodsPage key="goods" index={2} streamController={stream} pageName="V-Page-BiDetail-GoodsAnalysis" />,
+    <BiDetailGoodsPage
+      key="goods"
+      index={2}
+      streamController={stream}
+      pageName="V-Page-BiDetail-GoodsAnalysis"
+    />,
   ];
 }
 

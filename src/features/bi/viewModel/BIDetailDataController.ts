@@ -80,9 +80,12 @@ export class BIDetailDataController extends BasicStateController {
   private _dataOrderRatio = zeroRatio();
   private _transportCostRatio = zeroCostRatio();
   private _dataOrderSignedInfo = new BiDataOrderSignedInfo();
-  private _dataExceptionStatusInfo: BiDataExceptionStatusInfo = Object.assign(new BiDataExceptionStatusInfo(), {
-    carrier_tenant_name: '',
-  });
+  private _dataExceptionStatusInfo: BiDataExceptionStatusInfo = Object.assign(
+    new BiDataExceptionStatusInfo(),
+    {
+      carrier_tenant_name: '',
+    },
+  );
   private _temperatureExceptionInfo = new BiDataExceptionTemperatureInfo();
   private _statisticsList: BiDataUOrderStatisticsInfo[] = [];
   private _stationRankingList: BiDataStationRankingInfo[] = [];

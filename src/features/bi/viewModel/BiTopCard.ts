@@ -1,4 +1,9 @@
-import { DateTypeEnum, DateTypeEnumExtension, getDateRangeByEnum, type DateRangePair } from '../../../models/bi/DateTypeEnum.ts';
+import {
+  DateTypeEnum,
+  DateTypeEnumExtension,
+  getDateRangeByEnum,
+  type DateRangePair,
+} from '../../../models/bi/DateTypeEnum.ts';
 import type { DateSelection } from '../../../session/UserModel.ts';
 import {
   RequestGeneration,

@@ -5,7 +5,8 @@ import type { PickedRange } from '../widget/BIDetailTimeSlotWidget.tsx';
 const DAY_MS = 86_400_000;
 
 /** One entry: the kind and the range that went with it. */
-export const selectionOf = (kind: DateTypeEnum, range: DateRangePair): DateSelection => new Map([[kind, range]]);
+export const selectionOf = (kind: DateTypeEnum, range: DateRangePair): DateSelection =>
+  new Map([[kind, range]]);
 
 export function storedEntry(stored: DateSelection): [DateTypeEnum, DateRangePair] {
   const first = stored.entries().next().value;

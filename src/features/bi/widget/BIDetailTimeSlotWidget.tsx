@@ -41,7 +41,12 @@ export interface BIDetailTimeSlotWidgetProps {
 }
 
 /** The custom range sheet: header with "重置" and the close icon, a month calendar, "确定". */
-export function BIDetailTimeSlotWidget({ initialRange, onConfirm, cancel, close }: BIDetailTimeSlotWidgetProps) {
+export function BIDetailTimeSlotWidget({
+  initialRange,
+  onConfirm,
+  cancel,
+  close,
+}: BIDetailTimeSlotWidgetProps) {
   const controller = pickerController();
   const calendar = useRef<CalendarRef>(null);
   const [value, setValue] = useState<[Date, Date] | null>(() => {

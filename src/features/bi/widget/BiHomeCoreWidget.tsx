@@ -17,7 +17,10 @@ import './biHomeCore.css';
 export const STATUS_BAR_DELAY_MS = 200;
 
 /** The card's figures: "--" each while signed out, else whole counts and a cost with two decimals. */
-export function coreFigures(info: BiCoreInfo, signedIn: boolean): { orders: string; trips: string; cost: string } {
+export function coreFigures(
+  info: BiCoreInfo,
+  signedIn: boolean,
+): { orders: string; trips: string; cost: string } {
   if (!signedIn) return { orders: '--', trips: '--', cost: '--' };
   return {
     orders: String(info.orderNum),
@@ -72,7 +75,13 @@ export function BiHomeCoreWidget({ model }: { model: BasicStateModel }) {
   };
 
   return (
-    <div className="bi-home-core" role="button" aria-label="数据看板" onClick={open} data-testid="bi-home-core">
+    <div
+      className="bi-home-core"
+      role="button"
+      aria-label="数据看板"
+      onClick={open}
+      data-testid="bi-home-core"
+    >
       <ImageLoader imagePath="bi_data/bg_bi" format="webp" fit="cover" className="bi-home-core__bg" />
       <div className="bi-home-core__content">
         <div className="bi-home-core__header">
