@@ -10,7 +10,7 @@ type Tick = () => boolean;
 export class RankingTicker {
   private readonly rows = new Set<Tick>();
   private frame: number | undefined;
-  private last = 0;
+  private last: number | undefined;
   private carry = 0;
 
   constructor(
@@ -25,7 +25,8 @@ export class RankingTicker {
   add(tick: Tick): void {
     this.rows.add(tick);
     if (this.frame === undefined) {
-      this.last = performance.now();
+      // The first frame makes one step; the frame clock starts there.
+      this.last = undefined;
       this.carry = 0;
       this.frame = this.requestFrame(this.onFrame);
     }
@@ -41,7 +42,7 @@ export class RankingTicker {
 
   private readonly onFrame = (now: number): void => {
     this.frame = undefined;
-    this.carry += now - this.last;
+    this.carry += this.last === undefined ? TICK_MS : now - this.last;
     this.last = now;
     let due = Math.floor(this.carry / TICK_MS);
     this.carry -= due * TICK_MS;
