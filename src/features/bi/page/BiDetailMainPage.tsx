@@ -57,7 +57,7 @@ function createTabPages(): ReactNode[] {
   ];
 }
 
-function BiDetailMainContent() {
+export function BiDetailMainContent() {
   const themeProvider = useWatch(ThemeProvider);
   const mode = themeProvider.getThemeMode();
   const systemDark = useSystemDark();
@@ -101,7 +101,7 @@ function BiDetailMainContent() {
   const onTabTap = (i: number) => {
     if (!alive.current) return;
     const el = pager.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+    if (el) el.scrollLeft = i * el.clientWidth;
     if (i !== currentRef.current) onPageChanged(i);
     BiDetailManager.streamController.add(i);
   };
