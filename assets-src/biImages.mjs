@@ -91,5 +91,4 @@ export const biImages = {
     12,
     `<path d="M4.5 2.5 8 6l-3.5 3.5" fill="none" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
-  'comm/icon_drop_s': [12, 12, `<path d="M3 4.5h6L6 8z" fill="${GREEN}"/>`],
 };

@@ -933,3 +933,47 @@ export class OrderCardsHostPage {
     return this.app.run((hooks) => hooks.orderCards.opened());
   }
 }
+
+/** The warehouse market (route "/warehouse") and its filter panel. */
+export class WarehouseMarket {
+  readonly page: Page;
+  readonly root: Locator;
+  readonly rows: Locator;
+  readonly panel: Locator;
+  readonly backdrop: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.root = stack.layer('/warehouse');
+    this.rows = this.root.getByTestId('warehouse-item');
+    this.panel = this.root.getByTestId('warehouse-filter-panel');
+    this.backdrop = this.root.getByTestId('warehouse-filter-backdrop');
+  }
+
+  async open(): Promise<void> {
+    await this.stack.push('/warehouse');
+    await expect(this.root).toBeVisible();
+    await this.stack.settled();
+  }
+
+  filter(label: string): Locator {
+    return this.root.locator('.wh-market__filter').filter({ hasText: label });
+  }
+
+  option(name: string): Locator {
+    return this.panel.getByRole('option', { name, exact: true });
+  }
+
+  /** Drags wheel `column` of the picker in `scope` by `rows` rows (positive: to later rows), a few at a time. */
+  async dragWheel(scope: Locator, column: number, rows: number): Promise<void> {
+    const box = await scope.locator('.adm-picker-view-column').nth(column).boundingBox();
+    if (!box) throw new Error('no wheel');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 + 72;
+    for (let left = rows; left > 0; left -= 3) {
+      const step = Math.min(3, left);
+      await touchDrag(this.page, { x, y }, { x, y: y - 48 * step });
+      await this.page.waitForTimeout(300);
+    }
+  }
+}

@@ -170,6 +170,8 @@ export const settings = {
   qevAppSecretIos: str('VITE_QEV_APP_SECRET_IOS', 'fedcba9876543210fedcba9876543210'),
   /** Longest wait for a single location fix before giving up with none. */
   locationTimeoutMs: int('VITE_LOCATION_TIMEOUT_MS', 30000),
+  /** Longest wait of a warehouse list load for its location fix; then it loads with the filters it has. */
+  warehouseLocationWaitMs: int('VITE_WAREHOUSE_LOCATION_WAIT_MS', 5000),
   /** Sign-in RSA public key, a file under public/ (the repo ships a test key). */
   rsaPublicKeyAsset: str('VITE_RSA_PUBLIC_KEY_ASSET', 'assets/rsa_key/rsa_public_key.pem'),
   /** Analytics SDK app keys, Android then iOS (test values; real ones at build time). */

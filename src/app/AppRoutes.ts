@@ -7,6 +7,7 @@ import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { BIRouter } from '../features/bi/BIRouter.ts';
 import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
+import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -49,7 +50,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
-  { name: 'WarehouseRouter', getPages: none },
+  WarehouseRouter,
   { name: 'MineRouter', getPages: none },
   { name: 'ShippingRouter', getPages: none },
 ];

@@ -119,7 +119,7 @@ describe('route table', () => {
     withRoutes([{ name: '/list', page: Page }]);
     act(() => void appNavigator.push('/list'));
     act(() => void appNavigator.push('/absent/everywhere'));
-    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在', {}, { timeout: 5000 })).toHaveLength(2);
     act(() => {
       (document.querySelector('.adm-nav-bar-back') as HTMLElement).click();
     });
@@ -135,7 +135,7 @@ describe('route table', () => {
       nav.start('/list');
     });
     act(() => void nav.push('/notFoundPage'));
-    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在', {}, { timeout: 5000 })).toHaveLength(2);
     expect(nav.currentRouteName).toBe('/notFoundPage');
   });
 

@@ -39,6 +39,7 @@ import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { WebViewUtils } from '../ui/webview/WebViewUtils.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
+import { BiSources } from '../track/page/sources.ts';
 import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { regionTree } from './regionTree.ts';
@@ -139,6 +140,8 @@ function sessionTable(): SessionDeps {
 /** Fills every table; start-up calls it first (and the unit-test set-up, so tests see the app's wiring). */
 export function installAppDependencies(): void {
   Identity.install(() => UserModel.instance);
+  // tab pages opened as routes (the warehouse market) follow the main tab bar too
+  BiSources.mainTabs = MainTabBarManager.streamController;
   Object.assign(notices, {
     showToast: (text: string) => {
       QEVToastUtils.showToast(text);

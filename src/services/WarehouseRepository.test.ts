@@ -298,7 +298,8 @@ describe('text recognition', () => {
 describe('answers read back', () => {
   it('a page of warehouse sources in answer order', async () => {
     const list = await WarehouseRepository.fetchWarehouseList({}, 1);
-    expect(list).toHaveLength(warehouseSources.length);
+    // a page holds 20 rows; the fixtures have more sources than that
+    expect(list).toHaveLength(Math.min(20, warehouseSources.length));
     expect(list[0]).toBeInstanceOf(WarehouseListEntity);
     expect(list[0]?.chargeInfos?.[1]?.temperatureLayerName).toBe('冷冻');
     expect(Object.keys(list[0]?.toJson() ?? {})).toHaveLength(35);
@@ -320,7 +321,9 @@ describe('answers read back', () => {
     expect((await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).map((c) => c.status)).toEqual(
       ['SIGNING', 'SIGNED', 'SUCCEEDED', 'CREATING', 'EXPIRED', 'CANCELED'],
     );
-    expect(await WarehouseRepository.fetchWarehouseBannerList()).toHaveLength(2);
+    expect(
+      (await WarehouseRepository.fetchWarehouseBannerList()).map((b) => (b as { jumpType: string }).jumpType),
+    ).toEqual(['WAREHOUSE_DETAIL', 'INNER_LINK', 'OUTER_LINK', 'NONE']);
   });
 
   it.each([

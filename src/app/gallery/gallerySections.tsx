@@ -14,6 +14,7 @@ import {
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RecommendSection } from './sections/RecommendSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
@@ -102,6 +103,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下单组件',
     description: '数字输入 · CustomerCheckBox · 车型图片',
     Content: PlaceOrderSection,
+  },
+  {
+    id: 'recommend',
+    title: '智能推荐',
+    description: 'IntelligentBar · IntelligentAlertTip',
+    Content: RecommendSection,
   },
   {
     id: 'decorations',

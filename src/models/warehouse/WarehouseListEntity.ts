@@ -56,8 +56,8 @@ export class DynamicFormData extends jsonRecord(dynamicFormDataSchema) {
 
 const warehouseListSchema = {
   address: F.text(),
-  area: F.num(),
-  availableArea: F.num(),
+  area: F.decimal(),
+  availableArea: F.decimal(),
   chargeInfos: F.recs((j: JsonObject) => ChargeInfo.fromJson(j)),
   cityCode: F.text(),
   cityName: F.text(),

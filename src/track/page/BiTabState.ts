@@ -13,6 +13,10 @@ export interface BiTabOptions {
   typeName?: string;
   /** Called with the view's seconds just before each report. */
   leavePage?: (seconds: number) => void;
+  /** The page's own steps after the base's: first appearance, resume and pause. */
+  onAppear?: () => void;
+  onResume?: (opts: { causeByTabChange: boolean }) => void;
+  onPause?: () => void;
 }
 
 /** Page-view timing of a page inside a tab bar: only while its tab is the current one. */
@@ -71,18 +75,21 @@ export class BiTabState {
   didAppear(): void {
     this.visible = true;
     this.startTime = Date.now();
+    this.options.onAppear?.();
   }
 
-  onResume(_opts: { causeByTabChange: boolean }): void {
+  onResume(opts: { causeByTabChange: boolean }): void {
     biLog.sink(`onResume------${this.reportName}`);
     this.visible = true;
     if (this.index === this.lastIndex) this.startTime = Date.now();
+    this.options.onResume?.(opts);
   }
 
   onPause(): void {
     biLog.sink(`onPause------${this.reportName}`);
     this.visible = false;
     this.reportPV();
+    this.options.onPause?.();
   }
 
   leavePage(seconds: number): void {

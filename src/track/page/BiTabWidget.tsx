@@ -11,6 +11,10 @@ export interface BiTabOptionsProps {
   foreground?: Listenable<boolean>;
   typeName?: string;
   leavePage?: (seconds: number) => void;
+  /** The page's own steps on its first appearance, each resume and each pause. */
+  onAppear?: () => void;
+  onResume?: (opts: { causeByTabChange: boolean }) => void;
+  onPause?: () => void;
 }
 
 /** Tab-page timing for the calling view: reports only while its tab is the current one. */
@@ -21,11 +25,16 @@ export function useBiTab({
   foreground,
   typeName,
   leavePage,
+  onAppear,
+  onResume,
+  onPause,
 }: BiTabOptionsProps): void {
   const leave = useRef(leavePage);
+  const hooks = useRef({ onAppear, onResume, onPause });
   useEffect(() => {
     leave.current = leavePage;
-  }, [leavePage]);
+    hooks.current = { onAppear, onResume, onPause };
+  }, [leavePage, onAppear, onResume, onPause]);
   useEffect(() => {
     const state = new BiTabState({
       index,
@@ -34,6 +43,9 @@ export function useBiTab({
       pageName,
       ...(typeName !== undefined ? { typeName } : {}),
       leavePage: (s) => leave.current?.(s),
+      onAppear: () => hooks.current.onAppear?.(),
+      onResume: (o) => hooks.current.onResume?.(o),
+      onPause: () => hooks.current.onPause?.(),
     });
     state.initState();
     const cancelFrame = scheduleFrame(() => {

@@ -43,7 +43,10 @@ function fromAppLifecycle<T>(map: (s: AppLifecycleState) => T | undefined): List
 export const BiSources: {
   appLifecycle: Listenable<AppLifecycleState>;
   foreground: Listenable<boolean>;
+  /** The main tab bar's position changes, for tab pages that are opened as routes. */
+  mainTabs: Listenable<number>;
 } = {
   appLifecycle: fromAppLifecycle((s) => s),
+  mainTabs: { listen: () => () => undefined },
   foreground: fromAppLifecycle((s) => (s === 'resumed' ? true : s === 'paused' ? false : undefined)),
 };

@@ -26,7 +26,9 @@ beforeEach(async () => {
   vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => {});
   for (const name of Object.getOwnPropertyNames(BiDataRepository))
     if (name.startsWith('query'))
-      vi.spyOn(BiDataRepository, name as never).mockReturnValue(new Promise(() => {}) as never);
+      vi.spyOn(BiDataRepository as unknown as Record<string, () => Promise<never>>, name).mockReturnValue(
+        new Promise(() => {}),
+      );
   off = BiDetailManager.streamController.listen((i) => sent.push(i));
 });
 

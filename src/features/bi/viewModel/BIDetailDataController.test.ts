@@ -38,11 +38,13 @@ const stats = (total: number) =>
 
 function stubRepository(overrides: Partial<Record<keyof typeof BiDataRepository, unknown>> = {}) {
   const answer = <T>(name: string, value: () => Promise<T>) =>
-    vi.spyOn(BiDataRepository, name as never).mockImplementation(((...args: unknown[]) => {
-      calls.push(name);
-      const o = overrides[name as keyof typeof BiDataRepository];
-      return o ? (o as (...a: unknown[]) => Promise<T>)(...args) : value();
-    }) as never);
+    vi
+      .spyOn(BiDataRepository as unknown as Record<string, (...a: unknown[]) => Promise<T>>, name)
+      .mockImplementation(((...args: unknown[]) => {
+        calls.push(name);
+        const o = overrides[name as keyof typeof BiDataRepository];
+        return o ? (o as (...a: unknown[]) => Promise<T>)(...args) : value();
+      }) as never);
   answer('queryOrderStatistics', () => Promise.resolve(stats(318)));
   answer('queryDOrderRatio', () => Promise.resolve(BiDataOrderRatio.fromDemoData()));
   answer('queryPreTransportCostRatio', () => Promise.resolve(BiDataTransportCostRatio.fromDemoData()));

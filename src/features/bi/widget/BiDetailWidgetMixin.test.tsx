@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTypeEnum } from '../../../models/bi/DateTypeEnum.ts';
+import type { DateSelection } from '../../../session/UserModel.ts';
 import { ThemeBrightnessContext } from '../../../ui/ThemeUtils.ts';
 import { placeBelow } from './BiDateTypePop.tsx';
 import { BiDetailWidgetMixin, dateLabelString, passesPick } from './BiDetailWidgetMixin.tsx';
@@ -18,7 +19,7 @@ describe('menu labels and the pick rule', () => {
     [DateTypeEnum.RECENTLY_7_DAY, new Map([[DateTypeEnum.CUSTOM_DATE, [may(1), may(31)]]]), '近7天'],
     [DateTypeEnum.TODAY, new Map([[DateTypeEnum.TODAY, [may(1), may(1)]]]), '今天'],
   ] as const)('%s shown, %j stored → %s', (kind, stored, label) => {
-    expect(dateLabelString(kind, new Map(stored))).toBe(label);
+    expect(dateLabelString(kind, new Map(stored) as unknown as DateSelection)).toBe(label);
   });
 
   it.each([

@@ -76,7 +76,7 @@ export const BiDetailWidgetMixin = {
         child={
           <span className="bi-filter" data-testid="bi-filter">
             <span className="bi-filter__label">{currentLabel ?? labels[0]}</span>
-            <ImageLoader imagePath="comm/icon_drop_s" width={12} height={12} />
+            <ImageLoader imagePath="comm/icon_drop_s" width={8} height={8} color="#06B880" />
           </span>
         }
       />
