@@ -26,6 +26,21 @@ export const sessionTestHook = {
   logout: () => UserModel.instance.logout(),
   /** Fetches the shipper context again, which announces new dashboard figures. */
   refreshShipperContext: () => UserModel.instance.refreshConsignorsInfo(),
+  /** Every dashboard card's choice: the last `days` days as a custom range (the overview, 30 days). */
+  setDashboardDays: (days: number) => {
+    const m = UserModel.instance;
+    const end = new Date();
+    const range: [Date, Date] = [new Date(end.getTime() - (days - 1) * 86_400_000), end];
+    m.dataOverviewDates = new Map([['RECENTLY_30_DAY', [new Date(end.getTime() - 29 * 86_400_000), end]]]);
+    for (const key of [
+      'freightDates',
+      'lineTopDates',
+      'goodsStreamDates',
+      'goodsDetailDates',
+      'goodsCategoryDates',
+    ] as const)
+      m[key] = new Map([['CUSTOM_DATE', range]]);
+  },
   /** Asks whether the shipper sees the dashboards' demo figures. */
   queryDataBoardDemo: () => UserModel.instance.queryDataBoardDemo(),
   /** Counts the session's notifications from now on. */

@@ -59,4 +59,5 @@ export const DateTypeEnumExtension = {
   },
 };
 
-export const getDateRangeByEnum = DateTypeEnumExtension.getDateRangeByEnum;
+export const getDateRangeByEnum = (kind: DateTypeEnum): DateRangePair | undefined =>
+  DateTypeEnumExtension.getDateRangeByEnum(kind);

@@ -29,22 +29,22 @@ function DataTabBody({ controller }: { controller: BIDetailDataController }) {
         }}
       />
     );
-  const { card, buildFilterMenu } = BiDetailWidgetMixin;
+  const mixin = BiDetailWidgetMixin;
   return (
     <div className="bi-tab__scroll">
-      {card(<BiDataOverviewWidget controller={controller} />, '订单概览', {
-        rightChild: buildFilterMenu((label) => {
+      {mixin.card(<BiDataOverviewWidget controller={controller} />, '订单概览', {
+        rightChild: mixin.buildFilterMenu((label) => {
           controller.onOversClickedDate(label);
         }, DateTypeEnumExtension.label(controller.dataOverviewDetailDateFlag)),
       })}
-      {card(<BiExceptionGrid controller={controller} />, '异常监控', {
+      {mixin.card(<BiExceptionGrid controller={controller} />, '异常监控', {
         description: '进行中订单统计',
         backgroundColor: 'transparent',
         showBorder: false,
       })}
       <BiOrderStatisticsWidget controller={controller} />
-      {card(<BiFreightForecastWidget controller={controller} />, '运费预估', {
-        rightChild: buildFilterMenu(
+      {mixin.card(<BiFreightForecastWidget controller={controller} />, '运费预估', {
+        rightChild: mixin.buildFilterMenu(
           (label) => {
             controller.onRatioClickedDate(label);
           },

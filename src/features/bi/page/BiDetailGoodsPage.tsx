@@ -16,10 +16,10 @@ export function dateLabelString(
 }
 
 function GoodsBody({ vm }: { vm: BiDetailGoodsVM }) {
-  const { card, buildFilterMenu } = BiDetailWidgetMixin;
+  const mixin = BiDetailWidgetMixin;
   return (
     <>
-      {card(
+      {mixin.card(
         <BiAnalysisRankingWidget
           leftTitle="货品名称"
           rightTitle="货品数量（单位：件）"
@@ -28,7 +28,7 @@ function GoodsBody({ vm }: { vm: BiDetailGoodsVM }) {
         />,
         '货品明细运输TOP10',
         {
-          rightChild: buildFilterMenu(
+          rightChild: mixin.buildFilterMenu(
             (l) => vm.onPicked('detail', l),
             dateLabelString(vm.goodsTransportDetailDateFlag),
             { supportCustomDate: true },
@@ -36,7 +36,7 @@ function GoodsBody({ vm }: { vm: BiDetailGoodsVM }) {
         },
       )}
       <div style={{ height: 15 }} />
-      {card(
+      {mixin.card(
         <BiAnalysisRankingWidget
           leftTitle="品类名称"
           rightTitle="货品数量（单位：件）"
@@ -45,7 +45,7 @@ function GoodsBody({ vm }: { vm: BiDetailGoodsVM }) {
         />,
         '货品品类运输TOP10',
         {
-          rightChild: buildFilterMenu(
+          rightChild: mixin.buildFilterMenu(
             (l) => vm.onPicked('category', l),
             dateLabelString(vm.goodsTransportCateDateFlag, { isCategory: true }),
             { supportCustomDate: true },

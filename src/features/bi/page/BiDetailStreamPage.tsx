@@ -13,10 +13,10 @@ export function dateLabelString(kind: DateTypeEnum, { isGoods = false }: { isGoo
 }
 
 function StreamBody({ vm }: { vm: BiDetailStreamVM }) {
-  const { card, buildFilterMenu } = BiDetailWidgetMixin;
+  const mixin = BiDetailWidgetMixin;
   return (
     <>
-      {card(
+      {mixin.card(
         <BiAnalysisRankingWidget
           leftTitle="线路名称"
           rightTitle="订单数（单位：单）"
@@ -25,13 +25,13 @@ function StreamBody({ vm }: { vm: BiDetailStreamVM }) {
         />,
         '线路TOP10',
         {
-          rightChild: buildFilterMenu((l) => vm.onPicked('line', l), dateLabelString(vm.lineDateFlag), {
+          rightChild: mixin.buildFilterMenu((l) => vm.onPicked('line', l), dateLabelString(vm.lineDateFlag), {
             supportCustomDate: true,
           }),
         },
       )}
       <div style={{ height: 15 }} />
-      {card(
+      {mixin.card(
         <BiAnalysisRankingWidget
           leftTitle="收货门店"
           rightTitle="收货量（单位：件）"
@@ -40,7 +40,7 @@ function StreamBody({ vm }: { vm: BiDetailStreamVM }) {
         />,
         '货品流向TOP10',
         {
-          rightChild: buildFilterMenu(
+          rightChild: mixin.buildFilterMenu(
             (l) => vm.onPicked('goodStream', l),
             dateLabelString(vm.goodStreamDateFlag, { isGoods: true }),
             { supportCustomDate: true },

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PreferencesStore, StorageManager } from '../../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../../core/storage/backends.ts';
 import {
@@ -20,6 +20,13 @@ import { CtxState } from '../../../track/page/BasicStateController.ts';
 import { BIDetailDataController, maxTopNumOf } from './BIDetailDataController.ts';
 import type { PickedRange } from '../widget/BIDetailTimeSlotWidget.tsx';
 
+const spies = new Map<string, MockInstance>();
+const spy = (name: string): MockInstance => {
+  const s = spies.get(name);
+  if (!s) throw new Error(`no spy on ${name}`);
+  return s;
+};
+
 const calls: string[] = [];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -38,13 +45,16 @@ const stats = (total: number) =>
 
 function stubRepository(overrides: Partial<Record<keyof typeof BiDataRepository, unknown>> = {}) {
   const answer = <T>(name: string, value: () => Promise<T>) =>
-    vi
-      .spyOn(BiDataRepository as unknown as Record<string, (...a: unknown[]) => Promise<T>>, name)
-      .mockImplementation(((...args: unknown[]) => {
-        calls.push(name);
-        const o = overrides[name as keyof typeof BiDataRepository];
-        return o ? (o as (...a: unknown[]) => Promise<T>)(...args) : value();
-      }) as never);
+    spies.set(
+      name,
+      vi
+        .spyOn(BiDataRepository as unknown as Record<string, (...a: unknown[]) => Promise<T>>, name)
+        .mockImplementation((...args: unknown[]) => {
+          calls.push(name);
+          const o = overrides[name as keyof typeof BiDataRepository];
+          return o ? (o as (...a: unknown[]) => Promise<T>)(...args) : value();
+        }),
+    );
   answer('queryOrderStatistics', () => Promise.resolve(stats(318)));
   answer('queryDOrderRatio', () => Promise.resolve(BiDataOrderRatio.fromDemoData()));
   answer('queryPreTransportCostRatio', () => Promise.resolve(BiDataTransportCostRatio.fromDemoData()));
@@ -106,7 +116,7 @@ describe('first load', () => {
       'query7DayStationRanking',
       'queryTransportCostRatioDistribute',
     ]);
-    expect(vi.mocked(BiDataRepository.query7DayOrderStatistics)).toHaveBeenCalledWith(1);
+    expect(spy('query7DayOrderStatistics')).toHaveBeenCalledWith(1);
     expect(c.ctxState).toBe(CtxState.CONTENT);
     expect([c.orderStatisticsInfo.total_u_order_cnt, c.orderRatioPercent, c.showExtraExceptionTiles]).toEqual(
       [318, 1.2, true],
@@ -159,7 +169,7 @@ describe('order overview menu', () => {
       'queryPreTransportCostRatio',
       'querySignOrderRatio',
     ]);
-    const [range] = vi.mocked(BiDataRepository.queryOrderStatistics).mock.lastCall ?? [];
+    const [range] = spy('queryOrderStatistics').mock.lastCall ?? [];
     expect(Math.round(((range?.[1]?.getTime() ?? 0) - (range?.[0]?.getTime() ?? 0)) / 86_400_000)).toBe(29);
   });
 
@@ -209,10 +219,7 @@ describe('freight menu and custom range', () => {
     opened[0]?.confirm({ start: may(1), end: may(31) });
     expect(c.freightLoading).toBe(false);
     expect(c.freightLabel()).toBe('2023.05.01～2023.05.31');
-    expect(vi.mocked(BiDataRepository.queryTransportCostRatioDistribute)).toHaveBeenCalledWith([
-      may(1),
-      may(31),
-    ]);
+    expect(spy('queryTransportCostRatioDistribute')).toHaveBeenCalledWith([may(1), may(31)]);
     await settle();
     // reopened: the stored range is the card's own and its label
     const again = new BIDetailDataController();
@@ -298,6 +305,6 @@ describe('seven-day axis top', () => {
     const c = new BIDetailDataController();
     c.query7DayRankingType(0);
     c.query7DayRankingType(1);
-    expect(vi.mocked(BiDataRepository.query7DayStationRanking).mock.calls).toEqual([[1], [0]]);
+    expect(spy('query7DayStationRanking').mock.calls).toEqual([[1], [0]]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PreferencesStore, StorageManager } from '../../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../../core/storage/backends.ts';
 import { ViewState } from '../../../core/viewmodel/ViewState.ts';
@@ -9,6 +9,13 @@ import { UserModel, todaySelection } from '../../../session/UserModel.ts';
 import type { PickedRange } from '../widget/BIDetailTimeSlotWidget.tsx';
 import { BiDetailGoodsVM } from './BiDetailGoodsVM.ts';
 import { BiDetailStreamVM } from './BiDetailStreamVM.ts';
+
+const spies = new Map<string, MockInstance>();
+const spy = (name: string): MockInstance => {
+  const s = spies.get(name);
+  if (!s) throw new Error(`no spy on ${name}`);
+  return s;
+};
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const may = (d: number) => new Date(2023, 4, d);
@@ -26,18 +33,24 @@ beforeEach(() => {
   s.goodsStreamDates = todaySelection();
   s.goodsDetailDates = todaySelection();
   s.goodsCategoryDates = todaySelection();
-  vi.spyOn(BiDataRepository, 'queryLinesTop10').mockImplementation(() => {
-    calls.push('lines');
-    return Promise.resolve([line('成都-长沙武汉专线')]);
-  });
+  spies.set(
+    'queryLinesTop10',
+    vi.spyOn(BiDataRepository, 'queryLinesTop10').mockImplementation(() => {
+      calls.push('lines');
+      return Promise.resolve([line('成都-长沙武汉专线')]);
+    }),
+  );
   vi.spyOn(BiDataRepository, 'queryGoodsStreamTop10').mockImplementation(() => {
     calls.push('stream');
     return Promise.resolve([]);
   });
-  vi.spyOn(BiDataRepository, 'queryGoodsTransportTop10').mockImplementation((type) => {
-    calls.push(`goods ${String(type)}`);
-    return Promise.resolve(BiDataGoodsTransportModel.fromCategoryList());
-  });
+  spies.set(
+    'queryGoodsTransportTop10',
+    vi.spyOn(BiDataRepository, 'queryGoodsTransportTop10').mockImplementation((type) => {
+      calls.push(`goods ${String(type)}`);
+      return Promise.resolve(BiDataGoodsTransportModel.fromCategoryList());
+    }),
+  );
 });
 
 afterEach(() => {
@@ -50,7 +63,7 @@ describe('tab loads', () => {
     await vm.refresh({ init: true });
     expect([calls, vm.viewState, vm.linesData.length]).toEqual([['lines', 'stream'], ViewState.EMPTY, 1]);
     calls.length = 0;
-    vi.mocked(BiDataRepository.queryLinesTop10).mockRejectedValueOnce(new Error('busy'));
+    spy('queryLinesTop10').mockRejectedValueOnce(new Error('busy'));
     const failing = new BiDetailStreamVM();
     await failing.refresh({ init: true });
     expect([calls, failing.viewState]).toEqual([[], ViewState.FAIL]);
@@ -73,7 +86,7 @@ describe('a card date pick', () => {
       true,
       false,
     ]);
-    const [type, range] = vi.mocked(BiDataRepository.queryGoodsTransportTop10).mock.lastCall ?? [];
+    const [type, range] = spy('queryGoodsTransportTop10').mock.lastCall ?? [];
     expect(type).toBe(0);
     expect(Math.round(((range?.[1]?.getTime() ?? 0) - (range?.[0]?.getTime() ?? 0)) / 86_400_000)).toBe(29);
     expect([...UserModel.instance.goodsDetailDates.keys()]).toEqual([DateTypeEnum.RECENTLY_30_DAY]);
@@ -102,7 +115,7 @@ describe('a card date pick', () => {
       true,
       ['lines'],
     ]);
-    expect(vi.mocked(BiDataRepository.queryLinesTop10).mock.lastCall).toEqual([[may(1), may(31)]]);
+    expect(spy('queryLinesTop10').mock.lastCall).toEqual([[may(1), may(31)]]);
     // reopened: the stored custom range is the card's own and opens the sheet again
     const again = new BiDetailStreamVM();
     again.openRangeSheet = (initial, h) => sheets.push({ initial, confirm: h.onConfirm, cancel: h.cancel });
@@ -113,9 +126,7 @@ describe('a card date pick', () => {
 
   it('the latest pick fills the card, whatever order the answers come in (mend)', async () => {
     const answers: ((rows: BiDataLineModel[]) => void)[] = [];
-    vi.mocked(BiDataRepository.queryLinesTop10).mockImplementation(
-      () => new Promise((resolve) => answers.push(resolve)),
-    );
+    spy('queryLinesTop10').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const vm = new BiDetailStreamVM();
     vm.onPicked('line', '近30天');
     vm.onPicked('line', '近7天');
@@ -130,7 +141,7 @@ describe('a card date pick', () => {
   it('a failed pick keeps the earlier rows and clears the loading flag', async () => {
     const vm = new BiDetailStreamVM();
     await vm.refresh({ init: true });
-    vi.mocked(BiDataRepository.queryLinesTop10).mockRejectedValueOnce(new Error('busy'));
+    spy('queryLinesTop10').mockRejectedValueOnce(new Error('busy'));
     vm.onPicked('line', '近7天');
     await settle();
     expect([vm.linesData.length, vm.lineLoading]).toEqual([1, false]);

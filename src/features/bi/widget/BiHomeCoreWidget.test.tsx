@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { eventBus } from '../../../core/events/eventBus.ts';
 import { PreferencesStore, StorageManager } from '../../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../../core/storage/backends.ts';
@@ -9,6 +9,13 @@ import { BiCoreDataRefreshEvent } from '../../../models/events/BiCoreDataRefresh
 import { BiDataRepository } from '../../../services/BiDataRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiHomeCoreWidget, coreFigures } from './BiHomeCoreWidget.tsx';
+
+const spies = new Map<string, MockInstance>();
+const spy = (name: string): MockInstance => {
+  const s = spies.get(name);
+  if (!s) throw new Error(`no spy on ${name}`);
+  return s;
+};
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let signedIn = true;
@@ -21,8 +28,13 @@ beforeEach(() => {
   signedIn = true;
   vi.spyOn(UserModel.instance, 'isLogin', 'get').mockImplementation(() => signedIn);
   vi.spyOn(UserModel.instance, 'customerCode', 'get').mockReturnValue('C10086');
-  vi.spyOn(BiDataRepository, 'getHomeCore').mockResolvedValue(
-    BiCoreInfo.fromJson({ omsTenantId: 'C10086', orderCost: 88.5, orderNum: 23, shipNum: 17 }),
+  spies.set(
+    'getHomeCore',
+    vi
+      .spyOn(BiDataRepository, 'getHomeCore')
+      .mockResolvedValue(
+        BiCoreInfo.fromJson({ omsTenantId: 'C10086', orderCost: 88.5, orderNum: 23, shipNum: 17 }),
+      ),
   );
 });
 
@@ -48,10 +60,10 @@ describe('account-tab dashboard card', () => {
     const card = screen.getByTestId('bi-home-core');
     expect(card.textContent).toContain('0单 / 0车次');
     expect(card.textContent).toContain('0.00元');
-    expect(BiDataRepository.getHomeCore).not.toHaveBeenCalled();
+    expect(spy('getHomeCore')).not.toHaveBeenCalled();
     eventBus.fire(new BiCoreDataRefreshEvent());
     await settle();
-    expect(BiDataRepository.getHomeCore).toHaveBeenCalledWith('C10086');
+    expect(spy('getHomeCore')).toHaveBeenCalledWith('C10086');
     expect(card.textContent).toContain('23单 / 17车次');
     expect(card.textContent).toContain('88.50元');
     expect(notified).toHaveBeenCalledTimes(1);
@@ -62,11 +74,11 @@ describe('account-tab dashboard card', () => {
     const view = render(<BiHomeCoreWidget model={new BasicStateModel()} />);
     eventBus.fire(new BiCoreDataRefreshEvent());
     await settle();
-    expect(BiDataRepository.getHomeCore).not.toHaveBeenCalled();
+    expect(spy('getHomeCore')).not.toHaveBeenCalled();
     signedIn = true;
     view.unmount();
     eventBus.fire(new BiCoreDataRefreshEvent());
     await settle();
-    expect(BiDataRepository.getHomeCore).not.toHaveBeenCalled();
+    expect(spy('getHomeCore')).not.toHaveBeenCalled();
   });
 });
