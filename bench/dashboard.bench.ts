@@ -4,12 +4,35 @@
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
+import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
 
 // A DOM attribute the chart library writes on its hosts; it survives minification.
 const CHART_MARK = '_echarts_instance_';
 const RUNS = 5;
+
+/** Ten rows for each TOP10 card, with shares. */
+const ten = (row: (i: number) => Record<string, unknown>) => () =>
+  ok(
+    Array.from({ length: 10 }, (_, i) => ({ ...row(i), ratio: Math.round((0.3 - i * 0.025) * 1000) / 1000 })),
+  );
+const TOP10 = {
+  '/dashboard/oms/line_order_cnt_top10': ten((i) => ({
+    line_name: `成都城配${String(i + 1)}号线`,
+    order_cnt: 200 - i * 15,
+  })),
+  '/dashboard/oms/goods_to_station_top10': ten((i) => ({
+    total_num: 30000,
+    station_name: `成都门店${String(i + 1)}`,
+    station_total_num: 4000 - i * 300,
+  })),
+  '/dashboard/oms/transport_sku_top10': ten((i) => ({
+    total_num: 20000,
+    sku_name: `冷冻货品${String(i + 1)}`,
+    sku_num: 3000 - i * 200,
+  })),
+};
 
 async function scriptsWithChartCode(page: Page): Promise<{ count: number; withCharts: number }> {
   return page.evaluate(async (mark) => {
@@ -29,13 +52,14 @@ test('dashboard: push to painted charts, chart code outside the cold start, 40 a
     console.log('dashboard: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ quiet: true, fixtures: { 'bi-data': TOP10 } });
   const server = await serveTestBundle('dashboard', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await (await browser.newContext(PHONE)).newPage();
     await openMainPage(page, server.url);
     const cold = await scriptsWithChartCode(page);
+    if (process.env.BENCH_DETAIL) console.log('  started');
     await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
     await page.evaluate(() => {
       (window as Hooked).__app!.session!.setDashboardDays(365);
@@ -60,14 +84,19 @@ test('dashboard: push to painted charts, chart code outside the cold start, 40 a
         return performance.now() - t0;
       });
       pushes.push(ms);
+      if (process.env.BENCH_DETAIL) console.log(`  push ${String(run)}: ${ms.toFixed(0)} ms`);
       await page.evaluate(() => (window as Hooked).__app!.navigator!.pop());
       await page.waitForFunction(() => !document.querySelector('[data-testid="bi-detail"]'));
     }
     const warm = await scriptsWithChartCode(page);
+    if (process.env.BENCH_DETAIL) console.log('  warm');
 
     // 40 rows: the flow tab's 20, then the goods tab's 20 while the first still move
-    await page.evaluate(() => (window as Hooked).__app!.navigator!.push('/bi/detail'));
+    await page.evaluate(() => {
+      void (window as Hooked).__app!.navigator!.push('/bi/detail');
+    });
     await page.waitForSelector('.bi-echart svg');
+    if (process.env.BENCH_DETAIL) console.log('  reopened');
     const frames = await page.evaluate(async () => {
       const gaps: number[] = [];
       let last = performance.now();
