@@ -86,9 +86,4 @@ export const biImages = {
   'bi_data/icon_gold': medal('#F7B500', '#E8554E', ''),
   'bi_data/icon_silver': medal('#A9B4C2', '#4898F0', ''),
   'bi_data/icon_copper': medal('#D08A4E', '#06B880', ''),
-  'comm/icon_enter': [
-    12,
-    12,
-    `<path d="M4.5 2.5 8 6l-3.5 3.5" fill="none" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
 };

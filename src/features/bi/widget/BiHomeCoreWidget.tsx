@@ -88,7 +88,7 @@ export function BiHomeCoreWidget({ model }: { model: BasicStateModel }) {
           <span className="bi-home-core__title">数据看板</span>
           <span className="bi-home-core__more">
             查看更多
-            <ImageLoader imagePath="comm/icon_enter" width={12} height={12} />
+            <ImageLoader imagePath="comm/icon_enter" width={12} height={12} color="#ffffff" />
           </span>
         </div>
         <div className="bi-home-core__columns">
