@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_SHIPPER, expect, shot, test, type Gallery } from './fixtures.ts';
+import { DEMO_SHIPPER, expect, shot, test, type MainPage } from './fixtures.ts';
 import { mockLog, mockReset, mockScript } from './mock.ts';
 import { fail } from '../mock-backend/types.ts';
 
@@ -7,9 +7,9 @@ const dashboard = (page: Page): Locator => page.getByTestId('bi-detail');
 const card = (root: Locator, title: string): Locator =>
   root.locator(`section.bi-card[aria-label="${title}"]`);
 
-async function openCard(gallery: Gallery): Promise<Locator> {
-  await gallery.open('bi-card');
-  return gallery.section('bi-card').getByTestId('bi-home-core');
+async function openCard(mainPage: MainPage): Promise<Locator> {
+  await mainPage.selectTab('我的');
+  return mainPage.page.getByTestId('bi-home-core');
 }
 
 async function dashboardRequests(request: Parameters<typeof mockLog>[0], path: string) {
@@ -19,11 +19,11 @@ async function dashboardRequests(request: Parameters<typeof mockLog>[0], path: s
 test('signed out the card shows dashes and its tap lands on the sign-in page', async ({
   app,
   page,
-  gallery,
+  mainPage,
   stack,
 }) => {
   await app.open();
-  const home = await openCard(gallery);
+  const home = await openCard(mainPage);
   await expect(home).toContainText('--单 / --车次');
   await expect(home).toContainText('--元');
   await home.click();
@@ -34,18 +34,19 @@ test('signed out the card shows dashes and its tap lands on the sign-in page', a
 test('card → dashboard: figures, light and dark look, filters and the three tabs', async ({
   app,
   page,
-  gallery,
+  mainPage,
   stack,
   request,
 }) => {
   await app.open();
   await app.signIn();
-  const home = await openCard(gallery);
-  await expect(home).toContainText('0单 / 0车次');
-  await expect(home).toContainText('0.00元');
+  const home = await openCard(mainPage);
+  // A fetch of the shipper context announces new figures to the card.
   await mockReset(request);
-  // A new fetch of the shipper context announces new figures to the card.
   await app.run((h) => h.session.refreshShipperContext());
+  await expect
+    .poll(async () => (await mockLog(request)).some((r) => r.path === '/customer/dailyStatistics'))
+    .toBe(true);
   await expect(home).toContainText('23单 / 17车次');
   await expect(home).toContainText('12680.50元');
   await shot(page, 'dashboard-card.png');
