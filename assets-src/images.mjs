@@ -63,6 +63,12 @@ const eye = (open) =>
 export const images = {
   'comm/icon_back_arrow': [20, 20, stroke('M12.5 3.5 6 10l6.5 6.5', INK, 2)],
   'comm/icon_right_arrow': [16, 16, stroke('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
+  // stretched behind the unit conversion text of a stock row
+  'send_goods/icon_unit_background': [
+    120,
+    20,
+    `<rect x="0.5" y="0.5" width="119" height="19" rx="3" fill="#FFF6EC" stroke="#FFD9B0"/>`,
+  ],
   'comm/icon_selected': [
     20,
     20,

@@ -10,6 +10,7 @@ import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx';
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
+import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
@@ -28,6 +29,7 @@ export interface AppHooks {
   dialogs: typeof dialogTestHook;
   shipping: typeof shippingTestHook;
   launch: typeof launchTestHook;
+  libraryHost: typeof libraryHostHook;
   orderCards: typeof orderCardsTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
@@ -52,6 +54,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'dialogs',
   'shipping',
   'launch',
+  'libraryHost',
   'orderCards',
   'pictures',
   'storage',

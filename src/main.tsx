@@ -96,6 +96,8 @@ async function start(el: HTMLElement): Promise<void> {
   // The gallery of shared views exists in dev and test builds only.
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
+  // A stand-in for the goods choosers that open the libraries (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS) (await import('./app/testing/libraryHost.tsx')).installLibraryHost();
   if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();

@@ -1,6 +1,7 @@
 import { lazyPage } from '../core/navigator/lazyPage.ts';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
+import { LibraryRouter } from '../features/library/LibraryRouter.ts';
 import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
@@ -49,7 +50,7 @@ const none = (): readonly RouteEntry[] => [];
  */
 export const featureRouters: readonly FeatureRouter[] = [
   { name: BIRouter.name, getPages: () => BIRouter.getPages(new UnLoginMiddleware()) },
-  { name: 'LibraryRouter', getPages: none },
+  LibraryRouter,
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
