@@ -15,7 +15,7 @@ import { UserModel } from '../session/UserModel.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { DriverApp, configureRootNavigator } from './App.tsx';
-import { ThemeMode, ThemeProvider } from './theme/ThemeProvider.ts';
+import { ThemeMode, ThemeProvider } from '../ui/theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
 
 const Page = ({ route }: { route: { name: string } }) => <p>page {route.name}</p>;
