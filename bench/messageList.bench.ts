@@ -6,7 +6,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle } from './browser.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle } from './browser.ts';
 
 interface TraceEvent {
   name: string;
@@ -60,8 +60,7 @@ test('message list: scrolling 1,000 cards', async () => {
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await (await browser.newContext(PHONE)).newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+    await openMainPage(page, server.url);
     await page.evaluate(() =>
       (window as Hooked).__app!.account!.useSession({
         token: 'bench-token',
@@ -78,7 +77,7 @@ test('message list: scrolling 1,000 cards', async () => {
         count: 0,
       });
     });
-    await page.locator('.nav-top .message-item').nth(999).waitFor({ state: 'attached' });
+    await page.locator('.nav-top .message-item').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     const opened = mainThreadTasks(await browser.stopTracing());
 
@@ -101,7 +100,9 @@ test('message list: scrolling 1,000 cards', async () => {
       `  scrolling to the end${atEnd ? '' : ' (did not reach the end)'}: longest task ${fmt(Math.max(0, ...scrolled))} ms, ` +
         `tasks over 50 ms: ${String(scrolled.filter((t) => t > 50).length)} (target 0)`,
     );
-    console.log(`  opening the list (all rows at once): longest task ${fmt(Math.max(0, ...opened))} ms`);
+    const inPage = await page.locator('.nav-top .message-item').count();
+    console.log(`  cards in the page at the end: ${String(inPage)}`);
+    console.log(`  opening the list: longest task ${fmt(Math.max(0, ...opened))} ms`);
   } finally {
     await browser.close();
     await server.close();

@@ -28,6 +28,8 @@ import {
   WebPage,
   MineTab,
   OrderCardsHostPage,
+  OrderListHost,
+  OrderSearchPage,
 } from './pages.ts';
 
 export {
@@ -73,6 +75,8 @@ export const test = base.extend<{
   addressPicker: AddressPickerPage;
   library: LibraryPages;
   orderCards: OrderCardsHostPage;
+  orderList: OrderListHost;
+  orderSearch: OrderSearchPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -160,6 +164,12 @@ export const test = base.extend<{
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));
+  },
+  orderList: async ({ app, stack }, provide) => {
+    await provide(new OrderListHost(app, stack));
+  },
+  orderSearch: async ({ stack }, provide) => {
+    await provide(new OrderSearchPage(stack));
   },
 });
 

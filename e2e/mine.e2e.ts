@@ -80,7 +80,8 @@ test('message centre → a list → an order detail; the type is read on first s
   await centre.getByText('运单通知').click();
   const list = mine.layer('/message/list');
   await expect(list.getByRole('heading', { name: '运单通知' })).toBeVisible();
-  await expect(list.locator('.message-item')).toHaveCount(20);
+  // Rows are windowed: the list says how many it holds.
+  await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
   await expect(list.locator('.message-card__dot')).toHaveCount(3);
   await expect
     .poll(async () => (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/read').length)
@@ -94,7 +95,7 @@ test('message centre → a list → an order detail; the type is read on first s
   await mockReset(request);
   for (const count of [40, 45]) {
     await list.locator('.message-list__rows').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.locator('.message-item')).toHaveCount(count);
+    await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', String(count));
   }
   const pages = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/page');
   expect(pages.map((r) => [r.query.page, (r.body as { scrollId?: string }).scrollId])).toEqual([

@@ -8,6 +8,8 @@ import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts'
 import { GuideController } from './launch/GuideController.ts';
 import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
+import { BIRouter } from '../features/bi/BIRouter.ts';
+import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
@@ -47,7 +49,7 @@ const none = (): readonly RouteEntry[] => [];
  * nothing.
  */
 export const featureRouters: readonly FeatureRouter[] = [
-  { name: 'BIRouter', getPages: none },
+  { name: BIRouter.name, getPages: () => BIRouter.getPages(new UnLoginMiddleware()) },
   LibraryRouter,
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,

@@ -46,6 +46,7 @@ import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { appStreamController } from './appForeground.ts';
 import { mineDeps } from '../features/mine/mineDeps.ts';
+import { DashboardCard } from './main/dashboardCard.tsx';
 import { regionTree } from './regionTree.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
@@ -211,11 +212,12 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
-  // The account area follows the main tab bar; the dashboard card joins with its area.
+  // The account area follows the main tab bar and shows the dashboard's card.
   Object.assign(mineDeps, {
     tabStream: MainTabBarManager.streamController,
     foreground: appStreamController,
     currentTab: () => MainTabBarManager.instance.index,
+    dashboardCard: DashboardCard,
   } satisfies Partial<typeof mineDeps>);
   // Every base page asks on its first appearance for the guide sheet of its route.
   QEVState.showGuideSheet = (context, routeName) => {

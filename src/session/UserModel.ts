@@ -1,6 +1,6 @@
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
-import { DateTypeEnum } from '../models/bi/DateTypeEnum.ts';
+import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
 import { settings } from '../settings.ts';
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
@@ -23,7 +23,7 @@ export const KEY_MESSAGE_MODE = 'key_message_mode';
 export const KEY_MESSAGE_DISTURB = 'key_message_disturb';
 
 /** One dashboard date selection: always exactly one entry kind -> [start, end]. */
-export type DateSelection = Map<DateTypeEnum, [Date, Date]>;
+export type DateSelection = Map<DateTypeEnum, DateRangePair>;
 
 export function todaySelection(): DateSelection {
   return new Map([[DateTypeEnum.TODAY, [new Date(), new Date()]]]);
@@ -57,12 +57,13 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   private _projectInfoList: ConsignorProjectInfo[] | undefined;
   childrenOrg: string[] | undefined;
   contractCodeCountdown = 0;
+  // The six dashboard cards' date choices, kept until logout.
   dataOverviewDates: DateSelection = todaySelection();
-  freightTransportCateDates: DateSelection = todaySelection();
+  freightDates: DateSelection = todaySelection();
   lineTopDates: DateSelection = todaySelection();
-  goodsStreamTopDates: DateSelection = todaySelection();
-  goodsTransportDetailDates: DateSelection = todaySelection();
-  goodsTransportCateDates: DateSelection = todaySelection();
+  goodsStreamDates: DateSelection = todaySelection();
+  goodsDetailDates: DateSelection = todaySelection();
+  goodsCategoryDates: DateSelection = todaySelection();
   contractTermsMap: Map<string | undefined, ContractTermPair[]> = initialTerms();
   private _unReadCount = 0;
   private _msgReadList: MsgCount[] = [];
@@ -325,11 +326,37 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   private _resetBiDates(): void {
     this.dataOverviewDates = todaySelection();
-    this.freightTransportCateDates = todaySelection();
+    this.freightDates = todaySelection();
     this.lineTopDates = todaySelection();
-    this.goodsStreamTopDates = todaySelection();
-    this.goodsTransportDetailDates = todaySelection();
-    this.goodsTransportCateDates = todaySelection();
+    this.goodsStreamDates = todaySelection();
+    this.goodsDetailDates = todaySelection();
+    this.goodsCategoryDates = todaySelection();
+  }
+
+  // The same selections under the names the session's older readers use.
+  get freightTransportCateDates(): DateSelection {
+    return this.freightDates;
+  }
+  set freightTransportCateDates(v: DateSelection) {
+    this.freightDates = v;
+  }
+  get goodsStreamTopDates(): DateSelection {
+    return this.goodsStreamDates;
+  }
+  set goodsStreamTopDates(v: DateSelection) {
+    this.goodsStreamDates = v;
+  }
+  get goodsTransportDetailDates(): DateSelection {
+    return this.goodsDetailDates;
+  }
+  set goodsTransportDetailDates(v: DateSelection) {
+    this.goodsDetailDates = v;
+  }
+  get goodsTransportCateDates(): DateSelection {
+    return this.goodsCategoryDates;
+  }
+  set goodsTransportCateDates(v: DateSelection) {
+    this.goodsCategoryDates = v;
   }
 
   private _resetExtValueByKeys(keys: string[]): void {

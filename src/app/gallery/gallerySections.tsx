@@ -20,6 +20,7 @@ import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
 import { GuideSection } from './sections/GuideSection.tsx';
 import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
+import { BiCardSection } from './sections/BiCardSection.tsx';
 import {
   DottedLineSection,
   ItemOverlaySection,
@@ -152,4 +153,5 @@ export const gallerySections: readonly GallerySection[] = [
     Content: OrderCardsHostView,
     fullHeight: true,
   },
+  { id: 'bi-card', title: '数据看板卡片', description: 'BiHomeCoreWidget', Content: BiCardSection },
 ];

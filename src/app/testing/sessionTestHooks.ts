@@ -24,6 +24,25 @@ export const sessionTestHook = {
     await UserModel.instance.login(userName, password);
   },
   logout: () => UserModel.instance.logout(),
+  /** Fetches the shipper context again, which announces new dashboard figures. */
+  refreshShipperContext: () => UserModel.instance.refreshConsignorsInfo(),
+  /** Every dashboard card's choice: the last `days` days as a custom range (the overview, 30 days). */
+  setDashboardDays: (days: number) => {
+    const m = UserModel.instance;
+    const end = new Date();
+    const range: [Date, Date] = [new Date(end.getTime() - (days - 1) * 86_400_000), end];
+    m.dataOverviewDates = new Map([['RECENTLY_30_DAY', [new Date(end.getTime() - 29 * 86_400_000), end]]]);
+    for (const key of [
+      'freightDates',
+      'lineTopDates',
+      'goodsStreamDates',
+      'goodsDetailDates',
+      'goodsCategoryDates',
+    ] as const)
+      m[key] = new Map([['CUSTOM_DATE', range]]);
+  },
+  /** Asks whether the shipper sees the dashboards' demo figures. */
+  queryDataBoardDemo: () => UserModel.instance.queryDataBoardDemo(),
   /** Counts the session's notifications from now on. */
   countNotifications: () => {
     const m = UserModel.instance;
@@ -61,6 +80,7 @@ export const sessionTestHook = {
       mobile: m.mobile,
       customerCode: m.customerCode,
       consignorLength: m.consignorLength,
+      dataBoardDemo: m.dataBoardDemo,
       cp001Terms: m.getContractTerms('CP001').length,
       notifications,
       heard: [...heard],

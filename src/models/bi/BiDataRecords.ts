@@ -1,3 +1,4 @@
+import type { Int } from '../../core/utils/readJson.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
 
@@ -336,4 +337,16 @@ export class BiDataGoodsTransportModel extends jsonRecord(goodsTransportSchema) 
       ['椰子味巧克力蛋糕', 986],
     ]);
   }
+}
+
+/** One slice of the freight estimate, built by the freight card; it has no JSON form. */
+export class BiDataCostModel {
+  constructor(
+    readonly name: string,
+    readonly amount: Int,
+    /** Fraction of the total (0.4273 is 42.73 %); empty when the backend sends none. */
+    readonly ratio: Int | undefined,
+    /** Opaque ARGB, as the slice table gives it. */
+    readonly color: number,
+  ) {}
 }

@@ -1,3 +1,5 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useState } from 'react';
 import { useController, useListenable } from '../../../core/state/hooks.ts';
 import { MessageTypeExt } from '../../../models/message/MessageType.ts';
 import { CtxState } from '../../../track/page/BasicStateController.ts';
@@ -18,9 +20,56 @@ function EmptyView() {
   );
 }
 
+/** A row's height before it is measured. */
+const ROW_ESTIMATE = 120;
+
+/** The rows, windowed: only those in and near the view are in the page, each measured once drawn. */
+function MessageRows({ c, scroller }: { c: MessageListController; scroller: HTMLDivElement | null }) {
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: c.rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    measureElement,
+  });
+  return (
+    <div
+      className="message-list__window"
+      data-rows={c.rows.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const i = item.index;
+        const m = c.rows[i];
+        if (!m) return null;
+        return (
+          <div
+            key={`${m.id ?? ''}-${String(i)}`}
+            data-index={i}
+            ref={virtualizer.measureElement}
+            className="message-list__slot"
+            style={{ transform: `translateY(${String(item.start)}px)` }}
+          >
+            <MessageListNormalItem
+              message={m}
+              templateType={c.templateType}
+              unread={c.count > 0}
+              onDetail={(no, jump) => c.openDetail(no, jump)}
+              onFold={() => c.onFoldItem(i)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /** "/message/list": one type's messages. */
 export function MessageListPage() {
   const c = useListenable(useController(MessageListController));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const state = c.ctxState;
   return (
     <div className="message-page message-list">
@@ -37,21 +86,9 @@ export function MessageListPage() {
           enablePullUp
           onRefresh={() => c.loadNewData()}
           onLoading={() => c.loadMore()}
+          scrollerRef={setScroller}
         >
-          {state === CtxState.CONTENT ? (
-            c.rows.map((m, i) => (
-              <MessageListNormalItem
-                key={`${m.id ?? ''}-${String(i)}`}
-                message={m}
-                templateType={c.templateType}
-                unread={c.count > 0}
-                onDetail={(no, jump) => c.openDetail(no, jump)}
-                onFold={() => c.onFoldItem(i)}
-              />
-            ))
-          ) : (
-            <EmptyView />
-          )}
+          {state === CtxState.CONTENT ? <MessageRows c={c} scroller={scroller} /> : <EmptyView />}
         </RefreshListView>
       )}
     </div>
