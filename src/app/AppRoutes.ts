@@ -9,7 +9,7 @@ import { GuideController } from './launch/GuideController.ts';
 import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { BIRouter } from '../features/bi/BIRouter.ts';
-import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
+import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
