@@ -65,7 +65,7 @@ describe('stations page', () => {
     await open('/order/logistics', { orderDetail: detailOf(MANY) }, '成渝冷链干线专线');
     expect(rows().map((r) => r.textContent)).toEqual([
       expect.stringMatching(/^成都青白江冷链仓站点编码：SC6001.*已取货$/),
-      expect.stringMatching(/^德阳旌阳区配送中心周强  13900003002未取货$/),
+      expect.stringMatching(/^德阳旌阳区配送中心周强 {2}13900003002未取货$/),
       expect.stringMatching(/^重庆渝北区永辉超市.*已签收$/),
       expect.stringMatching(/^重庆江北区盒马鲜生.*已签收$/),
       expect.stringMatching(/^遂宁船山区红旗连锁.*未签收$/),
