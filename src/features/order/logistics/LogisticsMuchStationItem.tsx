@@ -50,7 +50,7 @@ export function LogisticsMuchStationItem({
           <div className="much-card__start-text">
             <div className="much-card__start-name">{start.stationName}</div>
             <div>{`${start.contactName} ${start.contactPhone}`}</div>
-            <div>{`要求取货时间  ${timeText(start.startTime)}`}</div>
+            <div className="logistics-keep-spaces">{`要求取货时间  ${timeText(start.startTime)}`}</div>
           </div>
         </div>
       ) : null}

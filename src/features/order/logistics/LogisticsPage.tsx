@@ -99,7 +99,7 @@ function StationRow({
           {station.stationName}
         </div>
         {code !== '' ? <div>{`站点编码：${code}`}</div> : null}
-        <div>{`${station.contactName}  ${station.contactPhone}`}</div>
+        <div className="logistics-keep-spaces">{`${station.contactName}  ${station.contactPhone}`}</div>
       </div>
       <div className="logistics-station__right">
         <StatusView view={stationStatusView(station, state.pickUpMap)} />
