@@ -70,6 +70,8 @@ test('one receiving place: its group folded at start, a delivery order number co
   const cards = stack.top.getByTestId('much-card');
   await expect(cards).toHaveCount(2);
   await cards.first().getByRole('button', { name: '展开货品' }).click();
+  // let the arrow finish its half turn
+  await page.waitForTimeout(300);
   await shot(page, 'logistics-place-open.png');
   await cards.first().getByText('DO24076-1').click();
   await expect(hud.textToast).toHaveText('订单号已复制');
