@@ -4,6 +4,7 @@
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
+import { logisticsImages } from './logisticsImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
@@ -359,6 +360,7 @@ export const images = {
   ...mineImages,
   ...shippingImages,
   ...orderImages,
+  ...logisticsImages,
   ...warehouseImages,
   ...biImages,
 };
