@@ -9,6 +9,7 @@ import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
 import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
+import { stockChooserImages } from './stockChooserImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -359,4 +360,5 @@ export const images = {
   ...shippingImages,
   ...orderImages,
   ...warehouseImages,
+  ...stockChooserImages,
 };
