@@ -74,7 +74,7 @@ const PRESETS = {
     ['三全汤圆455g', '手撕红糖馒头85g', '土豆蔬菜饼'].map((name, i) =>
       stockLine({
         name,
-        code: `GC${String(1003 + i)}`,
+        code: `GC${String(9001 + i)}`,
         sku: `G${String(81002 + i)}`,
         amount: 1,
         single: 2.5,

@@ -178,7 +178,8 @@ export class ChoseGoodsByWarehouseVM extends BasicStateModel {
       const copy = line.copyWith();
       copy.stockBatch = b.batchNo;
       copy.availableNum = Number(b.availableNum);
-      copy.defaultUnit = b.smallUnit;
+      // a batch seeded from a line names no unit: the line keeps its own
+      copy.defaultUnit = b.smallUnit ?? line.defaultUnit;
       copy.availableAmount = b.availableAmount;
       if (this.title === EDIT_CXTD_TITLE) {
         copy.planAmount = Number(b.availableNum);
