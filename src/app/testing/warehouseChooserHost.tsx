@@ -91,6 +91,18 @@ const PRESETS = {
       units: { big: '箱', small: '瓶', rate: 12, counted: '瓶' },
     }),
   ],
+  /** Two hundred lines, for the typing benchmark. */
+  many: (): Goods[] =>
+    Array.from({ length: 200 }, (_, i) =>
+      stockLine({
+        name: `测试货品${String(i + 1).padStart(3, '0')}`,
+        code: `GC${String(5001 + i)}`,
+        sku: `G${String(85001 + i)}`,
+        amount: 1,
+        single: 4.5,
+        units: BOX,
+      }),
+    ),
   /** The ice cream twice (batches 1 and 2) between two other goods. */
   batches: (): Goods[] => [
     stockLine({

@@ -8,9 +8,11 @@ import type { GoodsBatchListEntity } from '../../../models/place-order/GoodsBatc
 import type { WarehouseProductType } from '../../../models/place-order/ProductType.ts';
 import type { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { UserModel } from '../../../session/UserModel.ts';
-import { LIBRARY_WAREHOUSE_GOODS } from '../../library/libraryRoutes.ts';
 import { CHOSE_GOODS_APPOINT_BATCH } from '../warehouseOrderRouteNames.ts';
 import { EDIT_CXTD_TITLE } from './ChooseGoodsWarehouseType.ts';
+
+/** The warehouse goods library's route. */
+const LIBRARY_WAREHOUSE_GOODS = '/library/warehouse/goods';
 
 /** The most the buttons and unit changes let a line hold. */
 export const MAX_PLAN_AMOUNT = 9999;

@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../../../ui/app-bar/CustomAppBar.tsx';
 import { SkeletonList } from '../../../../ui/decoration/Skeleton.tsx';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
-import { routeState, startOnce } from '../../../library/LibraryGoodsWidgets.tsx';
+import { routeState, startOnce } from '../../../../core/lifecycle/routeOnce.ts';
 import { ChoseGoodsAppointVM } from '../../viewModel/ChoseGoodsAppointVM.ts';
 import type { AppointBatchArgs } from '../../warehouseOrderArgs.ts';
 import './stockChoosers.css';

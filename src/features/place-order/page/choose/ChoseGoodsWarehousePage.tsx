@@ -9,7 +9,7 @@ import { CommonBtnWidget } from '../../../../ui/buttons/CommonBtnWidget.tsx';
 import { CommonDialog } from '../../../../ui/dialog/CommonDialog.tsx';
 import { showDialog } from '../../../../ui/dialog/showDialog.tsx';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
-import { routeState, startOnce } from '../../../library/LibraryGoodsWidgets.tsx';
+import { routeState, startOnce } from '../../../../core/lifecycle/routeOnce.ts';
 import {
   ChooseGoodsWarehouseType,
   ChooseGoodsWarehouseTypeExt,

@@ -12,8 +12,7 @@ import { ProgressHUD } from '../../../../ui/ProgressHUD.tsx';
 import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { SearchBar } from '../../../../ui/search/SearchBar.tsx';
 import { EmptyContentWidget } from '../../../../ui/views/EmptyViews.tsx';
-import { handleUncaughtError } from '../../../../app/AppErrorHandler.ts';
-import { routeState, startOnce } from '../../../library/LibraryGoodsWidgets.tsx';
+import { routeState, startOnce } from '../../../../core/lifecycle/routeOnce.ts';
 import { ChoseWarehouseVM } from '../../viewModel/ChoseWarehouseVM.ts';
 import type { ChoseWarehouseArgs } from '../../warehouseOrderArgs.ts';
 import './stockChoosers.css';
@@ -74,15 +73,10 @@ function Body({ vm, current }: { vm: ChoseWarehouseVM; current: WarehouseInfo | 
   const keyword = () => vm.controller.text.trim();
   const search = (word: string) => {
     const hud = ProgressHUD.showLoading({ text: '正在搜索' });
-    vm.searchByKeyword(word).then(
-      () => {
-        hud.dismiss();
-      },
-      (e: unknown) => {
-        hud.dismiss();
-        handleUncaughtError(e);
-      },
-    );
+    // a failed search keeps the mode it was in; its error goes on to the global handler
+    void vm.searchByKeyword(word).finally(() => {
+      hud.dismiss();
+    });
   };
   return (
     <div className="stock-chooser chose-warehouse">
