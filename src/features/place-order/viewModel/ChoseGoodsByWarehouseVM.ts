@@ -63,6 +63,8 @@ export function goodsFromWarehouseRecord(r: GoodsRecordWarehouse): Goods {
 /** The goods lines of a warehouse order, edited in the caller's own list. */
 export class ChoseGoodsByWarehouseVM extends BasicStateModel {
   selectedGoodsList: Goods[] = [];
+  /** Edits per line, so that a card redraws only when its own line changed. */
+  private readonly _revisions = new WeakMap<Goods, number>();
 
   constructor(
     readonly title: string,
@@ -70,6 +72,14 @@ export class ChoseGoodsByWarehouseVM extends BasicStateModel {
     readonly warehouseType?: WarehouseProductType,
   ) {
     super();
+  }
+
+  revisionOf(line: Goods): number {
+    return this._revisions.get(line) ?? 0;
+  }
+
+  private _touch(line: Goods): void {
+    this._revisions.set(line, this.revisionOf(line) + 1);
   }
 
   /** Takes the caller's list itself: every edit lands there at once. */
@@ -128,12 +138,14 @@ export class ChoseGoodsByWarehouseVM extends BasicStateModel {
   setGoodsNum(line: Goods, amount: number): void {
     line.planAmount = Math.min(MAX_PLAN_AMOUNT, Math.max(0, amount));
     if (line.from === 1) recomputeWeightVolume(line);
+    this._touch(line);
     this.notifyListeners();
   }
 
   /** Amount typed in the field: not clamped; an equal number does not redraw. */
   setTypedAmount(line: Goods, text: string): void {
     const n = parseAmount(text);
+    this._touch(line);
     if (n === undefined) {
       line.planAmount = 0;
       recomputeWeightVolume(line);
@@ -192,6 +204,7 @@ export class ChoseGoodsByWarehouseVM extends BasicStateModel {
     }
     if (added === 0) {
       line.stockBatch = undefined;
+      this._touch(line);
       list.splice(first < 0 ? list.length : Math.min(first, list.length), 0, line);
     }
     this.notifyListeners();

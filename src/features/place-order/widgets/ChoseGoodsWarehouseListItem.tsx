@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import type { Goods } from '../../../models/place-order/Goods.ts';
 import { WarehouseProductType } from '../../../models/place-order/ProductType.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
@@ -159,8 +159,18 @@ function OutboundBatch({ vm, goods }: { vm: ChoseGoodsByWarehouseVM; goods: Good
   );
 }
 
+interface ItemProps {
+  vm: ChoseGoodsByWarehouseVM;
+  goods: Goods;
+  /** The line's edit count: the card redraws when it changes, not on every other line's edit. */
+  revision: number;
+}
+
 /** One goods line of the stock chooser; every edit changes the line itself. */
-export function ChoseGoodsWarehouseListItem({ vm, goods }: { vm: ChoseGoodsByWarehouseVM; goods: Goods }) {
+export const ChoseGoodsWarehouseListItem = memo(function ChoseGoodsWarehouseListItem({
+  vm,
+  goods,
+}: ItemProps) {
   const inbound = vm.warehouseType === WarehouseProductType.store;
   const deliver = vm.warehouseType === WarehouseProductType.deliver;
   const specs = goods.specs ?? '';
@@ -219,4 +229,4 @@ export function ChoseGoodsWarehouseListItem({ vm, goods }: { vm: ChoseGoodsByWar
       {inbound ? <InboundBatch goods={goods} /> : <OutboundBatch vm={vm} goods={goods} />}
     </div>
   );
-}
+});

@@ -133,7 +133,12 @@ function Body({ vm, args }: { vm: ChoseGoodsByWarehouseVM; args: ChoseGoodsWareh
                     {warn === undefined ? null : <WarningBar message={warn} />}
                     <div className="stock-chooser__lines">
                       {lines.map((g) => (
-                        <ChoseGoodsWarehouseListItem key={keyOf(g)} vm={m} goods={g} />
+                        <ChoseGoodsWarehouseListItem
+                          key={keyOf(g)}
+                          vm={m}
+                          goods={g}
+                          revision={m.revisionOf(g)}
+                        />
                       ))}
                     </div>
                     {canAdd ? (
