@@ -13,6 +13,7 @@ import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
@@ -33,6 +34,7 @@ export interface AppHooks {
   libraryHost: typeof libraryHostHook;
   warehouseChoosers: typeof warehouseChooserHook;
   orderCards: typeof orderCardsTestHook;
+  orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
@@ -59,6 +61,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'libraryHost',
   'warehouseChoosers',
   'orderCards',
+  'orderList',
   'pictures',
   'storage',
   'navigator',
