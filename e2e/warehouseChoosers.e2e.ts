@@ -154,6 +154,8 @@ test('stock chooser: totals, a library record already a line, the unit menu and 
   await expect(footer.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
   await last.getByRole('button', { name: '删除' }).click();
   await expect(footer.getByRole('button')).toHaveAttribute('aria-disabled', 'false');
+  // taps of the shared buttons within 500 ms of each other count once
+  await page.waitForTimeout(600);
   await stack.top.getByRole('button', { name: '返回' }).click();
   await expect(stack.top.getByTestId('warehouse-host-result')).toHaveText('未返回结果');
 
