@@ -11,6 +11,7 @@ import { mineImages } from './mineImages.mjs';
 import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 import { biImages } from './biImages.mjs';
+import { stockChooserImages } from './stockChooserImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -363,4 +364,5 @@ export const images = {
   ...logisticsImages,
   ...warehouseImages,
   ...biImages,
+  ...stockChooserImages,
 };
