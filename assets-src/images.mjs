@@ -4,12 +4,14 @@
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
+import { logisticsImages } from './logisticsImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
 import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 import { biImages } from './biImages.mjs';
+import { stockChooserImages } from './stockChooserImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -359,6 +361,8 @@ export const images = {
   ...mineImages,
   ...shippingImages,
   ...orderImages,
+  ...logisticsImages,
   ...warehouseImages,
   ...biImages,
+  ...stockChooserImages,
 };

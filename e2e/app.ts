@@ -11,6 +11,7 @@ import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx';
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
+import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
@@ -31,6 +32,7 @@ export interface AppHooks {
   shipping: typeof shippingTestHook;
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
+  warehouseChoosers: typeof warehouseChooserHook;
   orderCards: typeof orderCardsTestHook;
   orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
@@ -57,6 +59,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'shipping',
   'launch',
   'libraryHost',
+  'warehouseChoosers',
   'orderCards',
   'orderList',
   'pictures',

@@ -97,11 +97,10 @@ test('confirm receipt toasts 操作成功 and asks the host to reload once', asy
   expect(await orderCards.opened()).toEqual([]);
 });
 
-test('the more menu lists 查看物流; it and the button open 页面不存在 until the logistics pages exist', async ({
+test('the more menu lists 查看物流; an order with one place each opens the node timeline', async ({
   page,
   stack,
   orderCards,
-  notFound,
 }) => {
   await orderCards.open({ keyWord: RECEIPT_DUE });
   await stack.settled();
@@ -111,10 +110,11 @@ test('the more menu lists 查看物流; it and the button open 页面不存在 u
   await expect(rows).toHaveText(['查看物流', '再来一单']);
   await shot(page, 'order-cards-more-menu.png');
   await rows.first().click();
-  await expect(notFound.texts.first()).toBeVisible();
+  await expect(stack.top.getByText('物流节点详情')).toBeVisible();
+  await expect(stack.top.locator('.logistics-node').first()).toBeVisible();
   await stack.settled();
-  await shot(page, 'order-cards-logistics-missing.png');
-  await notFound.backArrow.click();
+  await shot(page, 'order-cards-logistics.png');
+  await page.goBack();
   await expect(card).toBeVisible();
   expect(await orderCards.opened()).toEqual([]);
 });

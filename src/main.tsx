@@ -99,6 +99,9 @@ async function start(el: HTMLElement): Promise<void> {
     (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
   // A stand-in for the goods choosers that open the libraries (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS) (await import('./app/testing/libraryHost.tsx')).installLibraryHost();
+  // A stand-in for the warehouse order form that opens its choosers (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
   if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();

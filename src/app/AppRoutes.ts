@@ -9,10 +9,11 @@ import { GuideController } from './launch/GuideController.ts';
 import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { BIRouter } from '../features/bi/BIRouter.ts';
-import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
+import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
+import { WarehouseOrderRouter } from '../features/place-order/warehouseOrderRoutes.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -56,6 +57,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
   WarehouseRouter,
+  WarehouseOrderRouter,
   { name: 'MineRouter', getPages: () => MineRouter.getPages },
   ShippingRouter,
 ];

@@ -110,6 +110,7 @@ describe('route table', () => {
       'SendGoodsRouter',
       'OrderRouter',
       'WarehouseRouter',
+      'WarehouseOrderRouter',
       'MineRouter',
       'ShippingRouter',
     ]);

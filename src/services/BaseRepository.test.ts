@@ -237,7 +237,13 @@ describe('answers read back', () => {
     expect(lines[0]).toBeInstanceOf(Path);
     expect(lines[0]?.allStationNames).toBe('成都双流集散中心->重庆渝中分拨点->西安未央转运站');
     const warehouses = await BaseRepository.getWarehouseListByCode(0, 20, ['C10086']);
-    expect(warehouses.map((w) => w.tenantId)).toEqual(['WH-HZ-01', 'WH-NB-01', 'WH-SL-01', 'WH-LQY-01']);
+    expect(warehouses).toHaveLength(20);
+    expect(warehouses.slice(0, 4).map((w) => w.tenantId)).toEqual([
+      'WH-HZ-01',
+      'WH-NB-01',
+      'WH-SL-01',
+      'WH-LQY-01',
+    ]);
     expect(warehouses[0]).toBeInstanceOf(WarehouseInfo);
   });
 

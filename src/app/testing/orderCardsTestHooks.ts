@@ -1,6 +1,8 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { ORDER_CARDS_ROUTE, orderCardsHost } from '../gallery/orderCards/orderCardsHost.ts';
 import type { OrderCardsArgs } from '../gallery/orderCards/OrderCardsPage.tsx';
+import { OrderActionHelper } from '../../features/order/OrderActionHelper.ts';
+import { OrderRepository } from '../../services/OrderRepository.ts';
 import { registerTestHook } from './testHooks.ts';
 
 /** The order card host page for end-to-end tests (window.__app.orderCards); test builds only. */
@@ -15,6 +17,12 @@ export const orderCardsTestHook = {
   reloads: () => orderCardsHost.reloads,
   /** The detail routes the cards' taps opened, with the order numbers. */
   opened: () => [...orderCardsHost.opened],
+  /** Opens one receiving place of an order, as the place's card on the order detail does. */
+  openPlace: async (unifyOdrNo: string, dOrderNo: string) => {
+    const d = await OrderRepository.fetchDetail(unifyOdrNo);
+    const place = d.endStations.find((s) => s.dOrderNo === dOrderNo);
+    if (place) OrderActionHelper.onLogisticsMuchItemClick(place, d.multiEndStations, d.startStations);
+  },
 };
 
 registerTestHook('orderCards', orderCardsTestHook);

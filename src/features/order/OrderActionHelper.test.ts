@@ -8,6 +8,7 @@ import { parseJson } from '../../core/utils/json.ts';
 import { eventBus, OrderAgainEvent } from '../../models/events/index.ts';
 import { OrderDetailEntity } from '../../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../../models/order/OrderEntity.ts';
+import { OrderRepository } from '../../services/OrderRepository.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from './OrderActionHelper.ts';
@@ -115,6 +116,30 @@ describe('logistics', () => {
     await OrderActionHelper.onLogisticsItemClick(NO, { one2More: true });
     expect(pushed).toHaveLength(1);
     expect(ProgressHUD.isShowing).toBe(false);
+  });
+
+  it('the warehouse detail always opens the timeline, even for a multi-discharge order', async () => {
+    const detail = await OrderRepository.fetchDetail(NO);
+    detail.isWarehouseMultiDischargeOrder = true;
+    mock.current.log.length = 0;
+    await OrderActionHelper.onLogisticsItemClick(NO, { detail, isWarehouseType: true });
+    expect(paths()).toEqual([]);
+    expect(pushed.map(([name, a]) => [name, (a as { isWarehouseType: boolean }).isWarehouseType])).toEqual([
+      ['/order/logistics/node/detail', true],
+    ]);
+  });
+
+  it('a receiving place opens its own page with the three values as given', async () => {
+    const detail = await OrderRepository.fetchDetail(NO);
+    const place = detail.endStations[0];
+    if (!place) throw new Error('fixture order without a receiving station');
+    OrderActionHelper.onLogisticsMuchItemClick(place, detail.multiEndStations, detail.startStations);
+    expect(pushed).toEqual([
+      [
+        '/order/logistics/much/detail',
+        { endStation: place, multiEndStations: detail.multiEndStations, startStations: detail.startStations },
+      ],
+    ]);
   });
 });
 

@@ -2,12 +2,14 @@ import { ImageViewer } from 'antd-mobile';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { eventBus, OrderAgainEvent } from '../../models/events/index.ts';
 import type { OrderDetailEntity } from '../../models/order/OrderDetailEntity.ts';
+import { OrderHelper } from '../../models/order/OrderHelper.ts';
+import type { EndStation, StartStation } from '../../models/order/OrderStations.ts';
 import { OrderRepository } from '../../services/OrderRepository.ts';
 import { ProductTypeManager } from '../../services/ProductTypeManager.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
-import { ORDER_LOGISTICS_NODE_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
+import { ORDER_LOGISTICS_MUCH_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
 import { openReOfferSheet, type ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
 
 const STANDARD_CODES = new Set(['CP001', 'CP002', 'CP003', 'CP004']);
@@ -114,15 +116,7 @@ export class OrderActionHelper {
     { detail, isMultiDischarge = false, isWarehouseType = false, one2More = false }: LogisticsOptions = {},
   ): Promise<void> {
     if (!isMultiDischarge && !one2More) {
-      void appNavigator.push(ORDER_LOGISTICS_NODE_ROUTE, {
-        orderId: unifyOdrNo,
-        isWarehouseType,
-        uStatus: '',
-        tapDIndex: 0,
-        one2More: false,
-        isMultiDischarge: false,
-        endStations: [],
-      });
+      void OrderHelper.gotoLogisticsNodeDetailPage(unifyOdrNo, { isWarehouseType });
       return;
     }
     let orderDetail = detail;
@@ -132,6 +126,15 @@ export class OrderActionHelper {
       orderDetail = done.value;
     }
     void appNavigator.push(ORDER_LOGISTICS_ROUTE, { orderDetail });
+  }
+
+  /** A receiving place of an order with grouped receiving stations opens its own page. */
+  static onLogisticsMuchItemClick(
+    endStation: EndStation,
+    multiEndStations: readonly unknown[],
+    startStations: readonly StartStation[],
+  ): void {
+    void appNavigator.push(ORDER_LOGISTICS_MUCH_ROUTE, { endStation, multiEndStations, startStations });
   }
 
   /**

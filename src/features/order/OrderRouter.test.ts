@@ -25,9 +25,15 @@ function navigator(signedIn: boolean) {
 }
 
 describe('order routes', () => {
-  it('list the search first, guarded by sign-in alone, then the PDF page', () => {
+  it('list the search first, guarded by sign-in alone, then the PDF page and the logistics pages', () => {
     const pages = OrderRouter.getPages();
-    expect(pages.map((p) => p.name)).toEqual(['/order/search', '/order/pdfview']);
+    expect(pages.map((p) => p.name)).toEqual([
+      '/order/search',
+      '/order/pdfview',
+      '/order/logistics',
+      '/order/logistics/node/detail',
+      '/order/logistics/much/detail',
+    ]);
     expect(pages[0]?.middlewares?.map((m) => m.constructor)).toEqual([UnLoginMiddleware]);
   });
 
@@ -52,7 +58,7 @@ describe('order routes', () => {
     expect(nav.currentRouteName).toBe(lands);
   });
 
-  it.each(['/order/detail', '/order/warehouse/detail', '/order/logistics'])(
+  it.each(['/order/detail', '/order/warehouse/detail'])(
     '%s opens the not-found page until its page is built',
     (name) => {
       const nav = navigator(true);
