@@ -4,6 +4,7 @@
 
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
+import { chooserImages } from './chooserImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
@@ -299,6 +300,7 @@ export const images = {
      <path d="M33.5 18l5 11.5 12.5 1-9.5 8.3 3 12.2-11-6.6-11 6.6 3-12.2-9.5-8.3 12.5-1z" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linejoin="round" opacity="0.85"/>`,
   ],
   ...placeOrderImages,
+  ...chooserImages,
   ...recommendImages,
   ...orderImages,
   ...warehouseImages,

@@ -6,6 +6,7 @@ import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
+import { SendGoodsRouter } from '../features/place-order/SendGoodsRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -46,7 +47,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'LibraryRouter', getPages: none },
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
-  { name: 'SendGoodsRouter', getPages: none },
+  SendGoodsRouter,
   OrderRouter,
   WarehouseRouter,
   { name: 'MineRouter', getPages: none },

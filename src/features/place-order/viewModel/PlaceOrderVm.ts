@@ -43,6 +43,7 @@ import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { uiDeps } from '../../../ui/uiDeps.ts';
 import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
+import { CLEAR_PATH } from '../sendGoodsArgs.ts';
 import { IntelligentAlertTip } from '../widgets/IntelligentAlertTip.tsx';
 import { CarPageController, CarTabController } from './carControllers.ts';
 import {
@@ -64,8 +65,7 @@ export const PlaceOrderRoutes = {
   mainPage: '/mainPage',
 } as const;
 
-/** What the path chooser gives back to remove the chosen line. */
-export const CLEAR_PATH = 'clear';
+export { CLEAR_PATH };
 
 export const LTL_ZERO_PRICE_TOAST = '计费异常，请联系业务人员处理';
 const TOAST_SECONDS = 3;
