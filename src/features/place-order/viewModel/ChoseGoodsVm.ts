@@ -61,7 +61,8 @@ export class ChoseGoodsVm extends BasicStateModel {
     const g = this._newRow();
     g.from = 1;
     const id: unknown = r.goodsId ?? r.id;
-    g.skuId = id === undefined || id === null ? undefined : String(id);
+    g.skuId =
+      typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? String(id) : undefined;
     g.skuName = r.skuName;
     g.specs = r.norms;
     g.skuUnit = r.unit;
