@@ -7,6 +7,8 @@ import { orderImages } from './orderImages.mjs';
 import { chooserImages } from './chooserImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
+import { mineImages } from './mineImages.mjs';
+import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -302,6 +304,8 @@ export const images = {
   ...placeOrderImages,
   ...chooserImages,
   ...recommendImages,
+  ...mineImages,
+  ...shippingImages,
   ...orderImages,
   ...warehouseImages,
 };

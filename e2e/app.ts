@@ -8,6 +8,7 @@ import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
+import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
@@ -24,6 +25,7 @@ export interface AppHooks {
   iconPackage: typeof iconPackageTestHook;
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
+  shipping: typeof shippingTestHook;
   orderCards: typeof orderCardsTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
@@ -46,6 +48,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'iconPackage',
   'push',
   'dialogs',
+  'shipping',
   'orderCards',
   'pictures',
   'storage',

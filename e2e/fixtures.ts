@@ -21,8 +21,10 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  StationEditPage,
   SystemInfoPage,
   WebPage,
+  MineTab,
   OrderCardsHostPage,
 } from './pages.ts';
 
@@ -62,6 +64,8 @@ export const test = base.extend<{
   systemInfo: SystemInfoPage;
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
+  mine: MineTab;
+  stationEdit: StationEditPage;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
@@ -135,6 +139,12 @@ export const test = base.extend<{
   },
   consolePage: async ({ stack }, provide) => {
     await provide(new ConsolePage(stack));
+  },
+  mine: async ({ stack }, provide) => {
+    await provide(new MineTab(stack));
+  },
+  stationEdit: async ({ app }, provide) => {
+    await provide(new StationEditPage(app));
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));

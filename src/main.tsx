@@ -25,6 +25,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/iconPackageTestHooks.ts');
   void import('./app/testing/pushTestHooks.ts');
   void import('./app/testing/dialogTestHooks.ts');
+  void import('./app/testing/shippingTestHooks.tsx');
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
 }

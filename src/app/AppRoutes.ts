@@ -5,6 +5,8 @@ import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
+import { MineRouter } from '../features/mine/MineRouter.ts';
+import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 import { SendGoodsRouter } from '../features/place-order/SendGoodsRouter.ts';
 
@@ -50,8 +52,8 @@ export const featureRouters: readonly FeatureRouter[] = [
   SendGoodsRouter,
   OrderRouter,
   WarehouseRouter,
-  { name: 'MineRouter', getPages: none },
-  { name: 'ShippingRouter', getPages: none },
+  { name: 'MineRouter', getPages: () => MineRouter.getPages },
+  ShippingRouter,
 ];
 
 function rootRoutes(): RouteEntry[] {

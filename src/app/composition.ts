@@ -42,6 +42,8 @@ import { handleUncaughtError } from './AppErrorHandler.ts';
 import { BiSources } from '../track/page/sources.ts';
 import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
+import { appStreamController } from './appForeground.ts';
+import { mineDeps } from '../features/mine/mineDeps.ts';
 import { regionTree } from './regionTree.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
@@ -207,4 +209,10 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  // The account area follows the main tab bar; the home banner and dashboard card join with their areas.
+  Object.assign(mineDeps, {
+    tabStream: MainTabBarManager.streamController,
+    foreground: appStreamController,
+    currentTab: () => MainTabBarManager.instance.index,
+  } satisfies Partial<typeof mineDeps>);
 }
