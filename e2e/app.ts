@@ -11,6 +11,7 @@ import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
 import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
+import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -28,6 +29,7 @@ export interface AppHooks {
   shipping: typeof shippingTestHook;
   orderCards: typeof orderCardsTestHook;
   pictures: typeof pictureTestHook;
+  choosers: typeof choosersTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -51,6 +53,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'shipping',
   'orderCards',
   'pictures',
+  'choosers',
   'storage',
   'navigator',
 ];

@@ -28,6 +28,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/shippingTestHooks.tsx');
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
+  void import('./app/testing/choosersTestHooks.ts');
 }
 
 installAppDependencies();

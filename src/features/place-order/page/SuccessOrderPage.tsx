@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { AssetImageLoader } from '../../../ui/image/AssetImageLoader.tsx';
 import { uiDeps } from '../../../ui/uiDeps.ts';
 import { readOrderSuccessArgs } from '../sendGoodsArgs.ts';
-import './choosers.css';
+import '../widgets/choosers.css';
 
 export const ORDER_DETAIL_ROUTE = '/order/detail';
 export const WAREHOUSE_ORDER_DETAIL_ROUTE = '/order/warehouse/detail';

@@ -32,6 +32,14 @@ export function getTextSpanList(text: string, keyword: string): TextSpan[] {
 export class PathViewModel extends BasicRefreshListStateModel<Path> {
   lineNameLike = '';
   readonly controller = new TextEditingController();
+  private _started = false;
+
+  /** The first load, once however often the view that starts it is built anew. */
+  override init(): void {
+    if (this._started) return;
+    this._started = true;
+    super.init();
+  }
 
   override loadData(args?: { pageNum: number }): Promise<Path[]> {
     return this._queryPaths(args?.pageNum ?? 0);
