@@ -12,6 +12,7 @@ import {
   GateDialog,
   Hud,
   InputsGallery,
+  LibraryPages,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -30,7 +31,9 @@ import {
 
 export {
   App,
+  CONSENT_KEY,
   DEMO_SHIPPER,
+  giveConsent,
   RESTRICTED_SHIPPER,
   SHIPPER_WITHOUT_COMPANY,
   type AppHooks,
@@ -66,10 +69,14 @@ export const test = base.extend<{
   consolePage: ConsolePage;
   mine: MineTab;
   stationEdit: StationEditPage;
+  library: LibraryPages;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
+  },
+  library: async ({ stack }, provide) => {
+    await provide(new LibraryPages(stack));
   },
   mainPage: async ({ page }, provide) => {
     await provide(new MainPage(page));

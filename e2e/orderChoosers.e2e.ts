@@ -18,8 +18,8 @@ const WEST = {
 };
 
 const VINEGAR = {
-  id: 81100,
-  goodsId: 'G81100',
+  id: 81150,
+  goodsId: 'G81150',
   skuName: '恒顺香醋礼盒',
   norms: '1*6',
   unit: '盒',
@@ -176,8 +176,8 @@ test('goods from the library: totals follow the amount, a second pick adds a row
   await expect.poll(async () => (await app.run((h) => h.choosers.state())).closed).toBe(true);
   const { result } = await app.run((h) => h.choosers.state());
   expect(result).toMatchObject([
-    { from: 1, skuId: 'G81100', planAmount: 3, planWeight: 7.5, planVolume: 0.3 },
-    { from: 1, skuId: 'G81100', planAmount: 1, planWeight: 2.5, planVolume: 0.1 },
+    { from: 1, skuId: 'G81150', planAmount: 3, planWeight: 7.5, planVolume: 0.3 },
+    { from: 1, skuId: 'G81150', planAmount: 1, planWeight: 2.5, planVolume: 0.1 },
   ]);
 });
 

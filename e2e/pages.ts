@@ -477,19 +477,7 @@ export class RefreshGallery {
 
   /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
   async pullDown(): Promise<void> {
-    const page = this.gallery.page;
-    const cdp = await page.context().newCDPSession(page);
-    const box = await this.list.boundingBox();
-    const x = (box?.x ?? 0) + 200;
-    let y = (box?.y ?? 0) + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < 25; i++) {
-      y += 12;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(this.gallery.page, this.list);
   }
 
   async scrollToEnd(): Promise<void> {
@@ -979,6 +967,63 @@ export class StationEditPage {
 
   results(): Promise<unknown[]> {
     return this.app.run((hooks) => hooks.shipping.results());
+  }
+}
+
+/** A finger pulls a list down by 300 px (the list gives way less than that) and lets go. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 200;
+  let y = (box?.y ?? 0) + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 25; i++) {
+    y += 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The goods libraries as the host page opens them (test builds). */
+export class LibraryPages {
+  readonly result: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.result = stack.page.getByTestId('library-host-result');
+  }
+
+  async openHost(): Promise<void> {
+    await this.stack.push('/__library/host');
+    await expect(this.stack.top.getByText('货品库调试')).toBeVisible();
+  }
+
+  /** Taps a host entry and waits for the library's first rows. */
+  async open(entry: string): Promise<void> {
+    await this.stack.top.getByRole('button', { name: entry }).click();
+    await expect(this.rows.first()).toBeVisible();
+    await this.stack.settled();
+  }
+
+  get rows(): Locator {
+    return this.stack.top.locator('[role="checkbox"]');
+  }
+
+  row(name: string): Locator {
+    return this.stack.top.getByRole('checkbox', { name, exact: true });
+  }
+
+  get done(): Locator {
+    return this.stack.top.getByRole('button', { name: '选好了' });
+  }
+
+  get searchIcon(): Locator {
+    return this.stack.top.getByRole('button', { name: '搜索' });
+  }
+
+  get list(): Locator {
+    return this.stack.top.locator('.refresh-list');
   }
 }
 

@@ -1,9 +1,12 @@
 import { lazyPage } from '../core/navigator/lazyPage.ts';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
+import { LibraryRouter } from '../features/library/LibraryRouter.ts';
 import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
-import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
+import { GuideController } from './launch/GuideController.ts';
+import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
@@ -46,7 +49,7 @@ const none = (): readonly RouteEntry[] => [];
  */
 export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
-  { name: 'LibraryRouter', getPages: none },
+  LibraryRouter,
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
   SendGoodsRouter,
@@ -58,7 +61,7 @@ export const featureRouters: readonly FeatureRouter[] = [
 
 function rootRoutes(): RouteEntry[] {
   return [
-    { name: '/', page: LaunchPlaceholder },
+    BindingLifecyclePage<GuideController>(() => new GuideController(), '/', GuideScreenPage),
     { name: '/mainPage', page: MainPage },
   ];
 }

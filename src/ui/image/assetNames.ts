@@ -71,6 +71,7 @@ export const ASSET_NAMES: readonly string[] = [
   'car_type/car_mianbao.webp',
   'car_type/car_yiweike.webp',
   'car_type/car_naiguan.webp',
+  'send_goods/icon_unit_background',
   'send_goods/icon_temp_changwen_normal',
   'send_goods/icon_temp_changwen_press',
   'send_goods/icon_temp_lengcang_normal',
