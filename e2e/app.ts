@@ -12,6 +12,7 @@ import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx'
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
@@ -32,6 +33,7 @@ export interface AppHooks {
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
   orderCards: typeof orderCardsTestHook;
+  orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   choosers: typeof choosersTestHook;
   storage: typeof StorageManager;
@@ -58,6 +60,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'launch',
   'libraryHost',
   'orderCards',
+  'orderList',
   'pictures',
   'choosers',
   'storage',

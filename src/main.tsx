@@ -30,6 +30,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
   void import('./app/testing/choosersTestHooks.ts');
+  void import('./app/testing/orderListTestHooks.ts');
 }
 
 installAppDependencies();
