@@ -5,6 +5,7 @@
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { logisticsImages } from './logisticsImages.mjs';
+import { chooserImages } from './chooserImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
@@ -357,6 +358,7 @@ export const images = {
      <path d="M274 34h38M274 44h38M274 54h24" stroke="${GREEN}" stroke-width="3" stroke-linecap="round"/>`,
   ],
   ...placeOrderImages,
+  ...chooserImages,
   ...recommendImages,
   ...mineImages,
   ...shippingImages,

@@ -15,6 +15,7 @@ import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHo
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
+import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -36,6 +37,7 @@ export interface AppHooks {
   orderCards: typeof orderCardsTestHook;
   orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
+  choosers: typeof choosersTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -63,6 +65,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'orderCards',
   'orderList',
   'pictures',
+  'choosers',
   'storage',
   'navigator',
 ];

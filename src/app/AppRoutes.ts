@@ -14,6 +14,7 @@ import { MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 import { WarehouseOrderRouter } from '../features/place-order/warehouseOrderRoutes.ts';
+import { SendGoodsRouter } from '../features/place-order/SendGoodsRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -54,7 +55,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   LibraryRouter,
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
-  { name: 'SendGoodsRouter', getPages: none },
+  SendGoodsRouter,
   OrderRouter,
   WarehouseRouter,
   WarehouseOrderRouter,

@@ -23,4 +23,15 @@ describe('Decimal', () => {
   ])('rounds %d to %d places as %d', (value, places, want) => {
     expect(Object.is(Decimal.round(value, places), want)).toBe(true);
   });
+
+  it.each([
+    [0.1, 3, 3, 0.3],
+    [2.5, 3, 3, 7.5],
+    [0.018, 7, 3, 0.126],
+    [0.0012, 0.5, 3, 0.001],
+    [-0.45, 3, 3, -1.35],
+    [0, 12.5, 3, 0],
+  ])('multiplies %d by %d to %d places as %d', (a, b, places, want) => {
+    expect(Decimal.product(a, b, places)).toBe(want);
+  });
 });

@@ -49,6 +49,15 @@ export const Decimal = {
     return toNumber(roundUnits(total, scale, places), places);
   },
 
+  /** The exact decimal product of two values, rounded to `places` decimals. */
+  product(a: number, b: number, places: number): number {
+    if (!Number.isFinite(a) || !Number.isFinite(b)) return a * b;
+    const x = scaled(a);
+    const y = scaled(b);
+    const scale = x.scale + y.scale;
+    return toNumber(roundUnits(x.units * y.units, scale, places), places);
+  },
+
   /** The value rounded to `places` decimals on its decimal text (0.0005 to 3 places gives 0.001). */
   round(value: number, places: number): number {
     if (!Number.isFinite(value)) return value;

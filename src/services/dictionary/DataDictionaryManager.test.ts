@@ -77,7 +77,16 @@ describe('DataDictionaryManager', () => {
     await DataDictionaryManager.getFutureDataDicByKey('publicGoods');
     const again = await DataDictionaryManager.getFutureDataDicByKey('publicGoods');
     expect(requests()).toHaveLength(1);
-    expect(again.map((e) => e.dictionaryCode)).toEqual(['PG001', 'PG002']);
+    expect(again.map((e) => e.dictionaryCode)).toEqual([
+      'PG001',
+      'PG002',
+      'PG003',
+      'PG004',
+      'PG005',
+      'PG006',
+      'PG007',
+      'PG008',
+    ]);
 
     await DataDictionaryManager.getFutureDataDicByKey('data_overview', { isRefresh: true });
     mock.current.script('VREX_APP_PLUS', PATH, [

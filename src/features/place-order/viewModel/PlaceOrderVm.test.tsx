@@ -20,7 +20,8 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { MainTabBarManager } from '../../../app/main/MainTabBarManager.ts';
 import { loginTestBed } from '../../../../test/loginTestBed.ts';
 import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
-import { CLEAR_PATH, PlaceOrderVm, ShippingHandOver } from './PlaceOrderVm.ts';
+import { ShippingDataModel } from '../../../models/shipping/ShippingDataModel.ts';
+import { CLEAR_PATH, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 /** A dedicated-vehicle form as its page builds it: recommends city distribution, sends `cost`. */
 class ZcForm extends PlaceOrderVm {
@@ -193,9 +194,9 @@ describe('station edits', () => {
     const blank = f.startStations[0] as SendDetail;
     const a = station('东区仓');
     const editing = f.selectSendAddress(blank);
-    const model = (await answer('/ship/home', a)) as ShippingHandOver;
+    const model = (await answer('/ship/home', a)) as ShippingDataModel;
     await editing;
-    expect(model).toBeInstanceOf(ShippingHandOver);
+    expect(model).toBeInstanceOf(ShippingDataModel);
     expect(model.sendDetailData).not.toBe(blank);
     expect([model.productType, model.tenantId, model.editing, model.mapEnabled, model.isDetailEmpty]).toEqual(
       [ProductType.PRODUCT_TYPE_ZC, '', false, false, true],
@@ -223,7 +224,7 @@ describe('station edits', () => {
     f.addSend();
     const r = f.endStations[0] as ReceiveDetail;
     const editing = f.selectReceiveAddress(r, { library: true });
-    const model = (await answer('/ship/home')) as ShippingHandOver;
+    const model = (await answer('/ship/home')) as ShippingDataModel;
     await editing;
     expect(model.startCityCodes).toEqual(['330100', '']);
     expect(model.receiveDetailData?.goodsList).toBe(r.goodsList);

@@ -43,6 +43,8 @@ import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { uiDeps } from '../../../ui/uiDeps.ts';
 import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
+import { CLEAR_PATH } from '../sendGoodsArgs.ts';
+import { ShippingDataModel, type ShippingDataInit } from '../../../models/shipping/ShippingDataModel.ts';
 import { IntelligentAlertTip } from '../widgets/IntelligentAlertTip.tsx';
 import { CarPageController, CarTabController } from './carControllers.ts';
 import {
@@ -64,63 +66,10 @@ export const PlaceOrderRoutes = {
   mainPage: '/mainPage',
 } as const;
 
-/** What the path chooser gives back to remove the chosen line. */
-export const CLEAR_PATH = 'clear';
+export { CLEAR_PATH };
 
 export const LTL_ZERO_PRICE_TOAST = '计费异常，请联系业务人员处理';
 const TOAST_SECONDS = 3;
-
-/**
- * The hand-over to the address book: the station to edit (a copy) and what the book needs to
- * know of the form. Its fields are those of the address book's own hand-over record.
- */
-export class ShippingHandOver {
-  productType: ProductType;
-  sendDetailData: SendDetail | undefined;
-  receiveDetailData: ReceiveDetail | undefined;
-  startCityCodes: string[] | undefined;
-  storageType: string | undefined;
-  tenantId: string | undefined;
-  customerCode: string | undefined;
-  editing: boolean;
-  mapEnabled: boolean;
-
-  constructor(init: {
-    productType: ProductType;
-    sendDetailData?: SendDetail;
-    receiveDetailData?: ReceiveDetail;
-    startCityCodes?: string[];
-    storageType?: string;
-    tenantId?: string;
-    customerCode?: string;
-    editing?: boolean;
-    mapEnabled?: boolean;
-  }) {
-    this.productType = init.productType;
-    this.sendDetailData = init.sendDetailData;
-    this.receiveDetailData = init.receiveDetailData;
-    this.startCityCodes = init.startCityCodes;
-    this.storageType = init.storageType;
-    this.tenantId = init.tenantId;
-    this.customerCode = init.customerCode;
-    this.editing = init.editing ?? false;
-    this.mapEnabled = init.mapEnabled ?? false;
-  }
-
-  get receiveEnable(): boolean {
-    return this.receiveDetailData !== undefined;
-  }
-
-  get stationType(): string {
-    return this.receiveEnable ? 'RECEIVING' : 'SHIPPING';
-  }
-
-  get isDetailEmpty(): boolean {
-    if (this.sendDetailData) return this.sendDetailData.stationName === '';
-    if (this.receiveDetailData) return this.receiveDetailData.stationName === '';
-    return false;
-  }
-}
 
 const nonEmpty = (s: string | null | undefined): s is string => s !== undefined && s !== null && s !== '';
 
@@ -341,8 +290,8 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
   // ---- stations
 
   /** The address book's hand-over record; one place to build it. */
-  protected createShippingModel(init: ConstructorParameters<typeof ShippingHandOver>[0]): unknown {
-    return new ShippingHandOver(init);
+  protected createShippingModel(init: ShippingDataInit): ShippingDataModel {
+    return new ShippingDataModel(init);
   }
 
   async selectSendAddress(
