@@ -22,8 +22,18 @@ export const MineRouter = {
         name: MineRoutes.modifyPwd,
         page: lazyPage(async () => (await import('./ModifyPwdPage.tsx')).ModifyPwdPage),
       },
-      // The verification pages ("/mine/verified", "/mine/verifiedResult") and the contract list
-      // ("/mine/contract") join here; until then those names open the not-found page.
+      {
+        name: MineRoutes.verified,
+        page: lazyPage(async () => (await import('./verified/VerifiedPage.tsx')).VerifiedPage),
+      },
+      {
+        name: MineRoutes.verifiedResult,
+        page: lazyPage(async () => (await import('./verified/VerifiedResultPage.tsx')).VerifiedResultPage),
+      },
+      {
+        name: MineRoutes.contract,
+        page: lazyPage(async () => (await import('./contract/ContractListPage.tsx')).ContractListPage),
+      },
       {
         name: MineRoutes.setting,
         page: lazyPage(async () => (await import('./SettingPage.tsx')).SettingPage),
