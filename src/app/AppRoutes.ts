@@ -5,7 +5,7 @@ import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
 import { LaunchPlaceholder } from './RootPlaceholders.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
-import { MineRouter } from '../features/mine/MineRouter.ts';
+import { ContractPreviewRouter, MineRouter } from '../features/mine/MineRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
@@ -51,6 +51,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   OrderRouter,
   WarehouseRouter,
   { name: 'MineRouter', getPages: () => MineRouter.getPages },
+  { name: 'ContractPreviewRouter', getPages: () => ContractPreviewRouter.getPages },
   { name: 'ShippingRouter', getPages: none },
 ];
 

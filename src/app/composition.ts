@@ -209,6 +209,8 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  mainPageDeps.showContractDialog = async () =>
+    (await import('../features/mine/contract/ContractListDialog.tsx')).ContractListDialog.show();
   // The account area follows the main tab bar; the home banner and dashboard card join with their areas.
   Object.assign(mineDeps, {
     tabStream: MainTabBarManager.streamController,

@@ -80,3 +80,23 @@ export const MineRouter = {
     return pages;
   },
 };
+
+let previewPages: RouteEntry[] | undefined;
+
+/**
+ * The contract document page: its openers hand it its arguments and hooks (the contract list,
+ * the pending-contracts sheet, a warehouse banner). Kept out of the account list above, whose
+ * order the route table follows.
+ */
+export const ContractPreviewRouter = {
+  name: 'ContractPreviewRouter',
+  get getPages(): RouteEntry[] {
+    previewPages ??= [
+      {
+        name: MineRoutes.contractPreview,
+        page: lazyPage(async () => (await import('./contract/PreviewContractPage.tsx')).PreviewContractPage),
+      },
+    ];
+    return previewPages;
+  },
+};

@@ -93,7 +93,8 @@ export class CapacitorFileSource implements LocalFileSource {
 
   async openAppend(path: string): Promise<FileAppender> {
     const { Filesystem } = await plugin();
-    if ((await this.stat(path)) === undefined) await Filesystem.writeFile({ path, data: '', recursive: true });
+    if ((await this.stat(path)) === undefined)
+      await Filesystem.writeFile({ path, data: '', recursive: true });
     return {
       write: async (chunk) => {
         await Filesystem.appendFile({ path, data: bytesToBase64(chunk) });

@@ -22,7 +22,10 @@ interface NodeFs {
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
   rename(from: string, to: string): Promise<void>;
   rm(path: string, options: { recursive: true; force: true }): Promise<void>;
-  open(path: string, flags: string): Promise<{ write(b: Uint8Array): Promise<unknown>; close(): Promise<void> }>;
+  open(
+    path: string,
+    flags: string,
+  ): Promise<{ write(b: Uint8Array): Promise<unknown>; close(): Promise<void> }>;
 }
 
 // Kept in variables so the browser bundle never tries to resolve them.

@@ -43,7 +43,8 @@ export function VerifiedCard({ verifiedType, enable }: { verifiedType: VerifiedT
         aria-disabled={!enable}
         style={{ background: `${fill}80`, borderColor: fill }}
         onClick={() => {
-          if (enable && verifiedType === VerifiedType.COMPANY) appNavigator.push(AUTH_ROUTE).catch(surfaceError);
+          if (enable && verifiedType === VerifiedType.COMPANY)
+            appNavigator.push(AUTH_ROUTE).catch(surfaceError);
         }}
       >
         <ImageLoader imagePath={enable ? card.image : card.disabledImage} width={52} height={52} />

@@ -29,7 +29,9 @@ export interface VerifiedResultArgs {
 
 /** "1" is the signing mode; any other value (also a missing one) the verification mode. */
 export function processInOf(processType: string | undefined): ProcessIn {
-  return processType !== undefined && Number.parseInt(processType, 10) === 1 ? ProcessIn.IN_SIGN : ProcessIn.IN_VERIFY;
+  return processType !== undefined && Number.parseInt(processType, 10) === 1
+    ? ProcessIn.IN_SIGN
+    : ProcessIn.IN_VERIFY;
 }
 
 /** The application handed over as a record, or as its JSON form (a link from outside). */
@@ -188,7 +190,9 @@ function CompanyRow({
       <span className="verified-company__label">{label}</span>
       <span
         className="verified-company__value"
-        style={lines ? { WebkitLineClamp: lines, display: '-webkit-box', WebkitBoxOrient: 'vertical' } : undefined}
+        style={
+          lines ? { WebkitLineClamp: lines, display: '-webkit-box', WebkitBoxOrient: 'vertical' } : undefined
+        }
       >
         {masked(value, type)}
       </span>
@@ -201,7 +205,8 @@ function ResultBody({ state }: { state: VerifiedPageResultState }) {
   const status = model.verifiedOrSignedStatus;
   const record = model.verifiedModel;
   const info = model.companyInfo;
-  const hideStatus = record !== undefined && (record.realNameStatus === undefined || record.realNameStatus === null);
+  const hideStatus =
+    record !== undefined && (record.realNameStatus === undefined || record.realNameStatus === null);
   return (
     <div className="verified-result-page">
       <CustomAppBar title={state.processIn === ProcessIn.IN_SIGN ? '企业信息' : '企业认证'} />
