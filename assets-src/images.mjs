@@ -8,6 +8,7 @@ import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
+import { accountVerifyImages } from './accountVerifyImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -304,4 +305,5 @@ export const images = {
   ...mineImages,
   ...orderImages,
   ...warehouseImages,
+  ...accountVerifyImages,
 };

@@ -8,6 +8,8 @@ import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
 import { settings } from '../../settings.ts';
+import { createElement } from 'react';
+import { AppUpgradeDialogWidget } from '../../ui/upgrade/AppUpgradeDialogWidget.tsx';
 
 export const UPDATE_CHECK_KEY = 'key_update_check_timestamp';
 const ONE_HOUR_MS = 3600000;
@@ -94,6 +96,7 @@ export class SystemInfoModel extends BasicStateModel {
       clientCode: PlatformUtils.instance.clientCode,
       versionCode: PlatformUtils.instance.appVersionInteger,
       viewModel: this.upgradeViewModel,
+      dialog: createElement(AppUpgradeDialogWidget),
       onResult: () => {
         if (showLoading) ProgressHUD.dismissAllHUD();
       },
