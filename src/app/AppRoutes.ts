@@ -50,8 +50,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
   WarehouseRouter,
-  { name: 'MineRouter', getPages: () => MineRouter.getPages },
-  { name: 'ContractPreviewRouter', getPages: () => ContractPreviewRouter.getPages },
+  { name: 'MineRouter', getPages: () => [...MineRouter.getPages, ...ContractPreviewRouter.getPages] },
   { name: 'ShippingRouter', getPages: none },
 ];
 

@@ -97,6 +97,7 @@ export class SystemInfoModel extends BasicStateModel {
       versionCode: PlatformUtils.instance.appVersionInteger,
       viewModel: this.upgradeViewModel,
       dialog: createElement(AppUpgradeDialogWidget),
+      checkKey: UserModel.instance.userId,
       onResult: () => {
         if (showLoading) ProgressHUD.dismissAllHUD();
       },

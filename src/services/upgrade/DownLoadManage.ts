@@ -130,12 +130,12 @@ export class DownLoadManage {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         stalled = true;
-        void reader?.cancel();
+        reader?.cancel().catch(() => undefined);
       }, settings.downloadStallTimeoutMs);
     };
     cancelToken?.whenCancel(() => {
       debugPrint('下载中断了');
-      void reader?.cancel();
+      reader?.cancel().catch(() => undefined);
     });
     try {
       arm();

@@ -17,6 +17,8 @@ export interface CheckUpdateArgs {
   /** The dialog to show (a fresh upgrade dialog per check). */
   dialog?: ReactNode;
   viewModel?: UpgradeViewModel;
+  /** Whose check this is (the user id): a check while one for the same key is on its way is dropped. */
+  checkKey?: string;
 }
 
 /** The description inside `config`; none for a text that is no JSON object with an "upgrade" object holding `full`. */
@@ -50,14 +52,15 @@ export class UpgradeUtil {
       return;
     }
     // Checks the caller starts without waiting must not overlap.
-    if (vm.isChecking) return;
-    vm.isChecking = true;
+    const key = args.checkKey ?? '';
+    if (vm.checking.has(key)) return;
+    vm.checking.add(key);
     let config: UpgradeConfigModel | null;
     try {
       args.onStart();
       config = await UpgradeUtil._checkUpgrade(args.clientCode, args.versionCode);
     } finally {
-      vm.isChecking = false;
+      vm.checking.delete(key);
     }
     const text = config?.config;
     if (config === null || text === undefined || text === '') {

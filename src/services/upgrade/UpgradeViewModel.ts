@@ -62,8 +62,8 @@ export class UpgradeViewModel extends ChangeNotifier {
   apkVersion = '';
   isDownloading = false;
   cancelToken: CancelToken | undefined;
-  /** Stops overlapping checks. */
-  isChecking = false;
+  /** Keys of the checks on their way: overlapping checks of one user are stopped. */
+  readonly checking = new Set<string>();
   /** The found upgrade as a plain map, for the readers of the shell. */
   upgrade: UpgradeInfo | undefined;
 
