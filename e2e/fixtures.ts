@@ -12,6 +12,7 @@ import {
   GateDialog,
   Hud,
   InputsGallery,
+  LibraryPages,
   MainPage,
   NavigatorStack,
   NotFoundPage,
@@ -21,6 +22,7 @@ import {
   PlaceOrderGallery,
   RefreshGallery,
   StartupErrorPage,
+  StationEditPage,
   SystemInfoPage,
   WebPage,
   MineTab,
@@ -29,7 +31,9 @@ import {
 
 export {
   App,
+  CONSENT_KEY,
   DEMO_SHIPPER,
+  giveConsent,
   RESTRICTED_SHIPPER,
   SHIPPER_WITHOUT_COMPANY,
   type AppHooks,
@@ -64,10 +68,15 @@ export const test = base.extend<{
   devSetting: DevSettingPage;
   consolePage: ConsolePage;
   mine: MineTab;
+  stationEdit: StationEditPage;
+  library: LibraryPages;
   orderCards: OrderCardsHostPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
+  },
+  library: async ({ stack }, provide) => {
+    await provide(new LibraryPages(stack));
   },
   mainPage: async ({ page }, provide) => {
     await provide(new MainPage(page));
@@ -140,6 +149,9 @@ export const test = base.extend<{
   },
   mine: async ({ stack }, provide) => {
     await provide(new MineTab(stack));
+  },
+  stationEdit: async ({ app }, provide) => {
+    await provide(new StationEditPage(app));
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));

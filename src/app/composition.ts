@@ -30,6 +30,8 @@ import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
+import { QEVState } from '../track/page/QEVPage.tsx';
+import { GuideManager } from '../ui/guide/GuideManager.tsx';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -211,10 +213,14 @@ export function installAppDependencies(): void {
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
   mainPageDeps.showContractDialog = async () =>
     (await import('../features/mine/contract/ContractListDialog.tsx')).ContractListDialog.show();
-  // The account area follows the main tab bar; the home banner and dashboard card join with their areas.
+  // The account area follows the main tab bar; the dashboard card joins with its area.
   Object.assign(mineDeps, {
     tabStream: MainTabBarManager.streamController,
     foreground: appStreamController,
     currentTab: () => MainTabBarManager.instance.index,
   } satisfies Partial<typeof mineDeps>);
+  // Every base page asks on its first appearance for the guide sheet of its route.
+  QEVState.showGuideSheet = (context, routeName) => {
+    GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);
+  };
 }

@@ -18,6 +18,7 @@ import { RecommendSection } from './sections/RecommendSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import { GuideSection } from './sections/GuideSection.tsx';
 import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
 import {
   DottedLineSection,
@@ -50,6 +51,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '空状态',
     description: 'EmptyContentWidget · EmptySearchWidget',
     Content: EmptySection,
+  },
+  {
+    id: 'guide',
+    title: '引导与横幅',
+    description: 'GuideHomeBanner · GuideActionSheet',
+    Content: GuideSection,
   },
   { id: 'app-bar', title: '标题栏', description: 'CustomAppBar · ChildCustomAppBar', Content: AppBarSection },
   {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { GuideManager } from '../../ui/guide/GuideManager.tsx';
 import { eventBus } from '../../core/events/eventBus.ts';
 import { useListenable } from '../../core/state/hooks.ts';
 import { scheduleFrame } from '../../core/state/frame.ts';
@@ -182,7 +183,6 @@ export function MinePage(props: MainTabPageProps) {
   const session = useListenable(UserModel.instance);
   const isLogin = session.isLogin;
   const Dashboard = mineDeps.dashboardCard;
-  const Banner = mineDeps.homeBanner;
   const status = model.verifiedStatus;
   return (
     <section className="mine-page" data-page-id={props.pageName}>
@@ -213,7 +213,7 @@ export function MinePage(props: MainTabPageProps) {
           <MenuRow icon="user/icon_about" title="关于青岚舟" isLogin={isLogin} onTap={() => model.about()} />
         </nav>
         <div className="mine-page__bottom">
-          {Banner ? <Banner /> : null}
+          {GuideManager.instance.homeBanner}
           <div style={{ height: 20 }} />
         </div>
       </div>

@@ -5,20 +5,18 @@ import type { MineModel } from './MineModel.ts';
 /**
  * What the account area reads of the shell and of areas built elsewhere, filled by
  * app/composition.ts: the main tab bar (the account tab shown as a page of its own follows it
- * too, and the cancellation reopens the main page on its current tab), the home banner and the
- * dashboard card. The two views stay empty until their areas fill them.
+ * too, and the cancellation reopens the main page on its current tab) and the dashboard card,
+ * which stays empty until its area fills it.
  */
 export const mineDeps: {
   tabStream: Listenable<number>;
   foreground: Listenable<boolean> | undefined;
   currentTab: () => number;
-  homeBanner: ComponentType | undefined;
   dashboardCard: ComponentType<{ model: MineModel }> | undefined;
 } = {
   tabStream: { listen: () => () => {} },
   foreground: undefined,
   currentTab: () => 0,
-  homeBanner: undefined,
   dashboardCard: undefined,
 };
 
