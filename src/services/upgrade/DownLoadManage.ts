@@ -2,27 +2,9 @@ import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { streamDownload, type StreamedAnswer } from '../../network/BareClients.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
 import { settings } from '../../settings.ts';
+import type { CancelToken } from './CancelToken.ts';
 
-/** Cancels a running download (the app never does; tests and a future "stop" may). */
-export class CancelToken {
-  readonly controller = new AbortController();
-  private readonly listeners: (() => void)[] = [];
-
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
-  cancel(): void {
-    if (this.isCancelled) return;
-    this.controller.abort();
-    for (const l of this.listeners.splice(0)) l();
-  }
-
-  whenCancel(fn: () => void): void {
-    if (this.isCancelled) fn();
-    else this.listeners.push(fn);
-  }
-}
+export { CancelToken } from './CancelToken.ts';
 
 export class DownloadCancelled extends Error {
   override readonly name = 'DownloadCancelled';

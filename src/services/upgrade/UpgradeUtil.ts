@@ -3,7 +3,7 @@ import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { parseJson } from '../../core/utils/json.ts';
 import { isJsonObject } from '../../core/utils/readJson.ts';
 import { KXRequest } from '../../network/KXRequest.ts';
-import { CancelToken } from './DownLoadManage.ts';
+import { CancelToken } from './CancelToken.ts';
 import { UpgradeConfigModel, UpgradeModel } from './UpgradeModel.ts';
 import { UpgradeViewModel } from './UpgradeViewModel.ts';
 

@@ -7,7 +7,7 @@ import { localFiles } from '../../platform/files/localFiles.ts';
 import { apkInstaller } from '../../platform/installer/ApkInstaller.ts';
 import { urlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import { DownloadStatus } from './DownloadStatus.ts';
-import { CancelToken, DownLoadManage } from './DownLoadManage.ts';
+import type { CancelToken } from './CancelToken.ts';
 import { UpgradeModel } from './UpgradeModel.ts';
 
 /** The upgrade a check found, as the shell's readers take it. */
@@ -125,6 +125,8 @@ export class UpgradeViewModel extends ChangeNotifier {
     this.notifyListeners();
     await this._deleteOtherHistory(temp);
     const percent = { last: this.progress };
+    // The downloader comes with the first download, not with the app's start.
+    const { DownLoadManage } = await import('./DownLoadManage.ts');
     void DownLoadManage.download({
       url: this.upgradeModel?.downloadUrl ?? '',
       savePath: temp,
