@@ -13,6 +13,7 @@ import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
+import { accountVerifyImages } from './accountVerifyImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -367,4 +368,5 @@ export const images = {
   ...warehouseImages,
   ...biImages,
   ...stockChooserImages,
+  ...accountVerifyImages,
 };

@@ -197,6 +197,10 @@ export const settings = {
   restrictedAccountMobile: str('VITE_RESTRICTED_ACCOUNT_MOBILE', '13900000000'),
   /** The in-app web page opens only https addresses in production builds (http too elsewhere). */
   webViewHttpsOnly: env.MODE === 'production',
+  /** Upgrade packages come only from https addresses in production builds. */
+  downloadHttpsOnly: env.MODE === 'production',
+  /** A package download that receives no bytes for this long fails, ms. */
+  downloadStallTimeoutMs: int('VITE_DOWNLOAD_STALL_TIMEOUT_MS', 30000),
   /**
    * Picture hosts whose addresses get the session token appended ("token="); every other host
    * gets the bare address. An entry with a leading "." also admits that domain's subdomains.

@@ -10,7 +10,7 @@ import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
 import { BIRouter } from '../features/bi/BIRouter.ts';
 import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
-import { MineRouter } from '../features/mine/MineRouter.ts';
+import { ContractPreviewRouter, MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 import { WarehouseOrderRouter } from '../features/place-order/warehouseOrderRoutes.ts';
@@ -44,11 +44,8 @@ export interface FeatureRouter {
   readonly getPages: () => readonly RouteEntry[];
 }
 
-const none = (): readonly RouteEntry[] => [];
-
 /**
- * The feature route lists in the order they join the table. Areas not built yet contribute
- * nothing.
+ * The feature route lists in the order they join the table.
  */
 export const featureRouters: readonly FeatureRouter[] = [
   { name: BIRouter.name, getPages: () => BIRouter.getPages(new UnLoginMiddleware()) },
@@ -59,7 +56,7 @@ export const featureRouters: readonly FeatureRouter[] = [
   OrderRouter,
   WarehouseRouter,
   WarehouseOrderRouter,
-  { name: 'MineRouter', getPages: () => MineRouter.getPages },
+  { name: 'MineRouter', getPages: () => [...MineRouter.getPages, ...ContractPreviewRouter.getPages] },
   ShippingRouter,
 ];
 

@@ -212,6 +212,8 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  mainPageDeps.showContractDialog = async () =>
+    (await import('../features/mine/contract/ContractListDialog.tsx')).ContractListDialog.show();
   // The account area follows the main tab bar and shows the dashboard's card.
   Object.assign(mineDeps, {
     tabStream: MainTabBarManager.streamController,

@@ -115,3 +115,35 @@ export async function downloadIconPackage(
     clearTimeout(timer);
   }
 }
+
+export interface StreamedAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: ReadableStream<Uint8Array> | null;
+}
+
+/**
+ * A GET whose body arrives as a stream (large files never sit whole in memory), with a byte
+ * range from `offset` on. Redirects are not followed: a redirect answer is an error.
+ */
+export async function streamDownload(
+  url: string,
+  { offset, signal }: { offset: number; signal?: AbortSignal },
+): Promise<StreamedAnswer> {
+  const res = await fetch(url, {
+    method: 'GET',
+    headers: { range: `bytes=${String(offset)}-` },
+    redirect: 'manual',
+    ...(signal ? { signal } : {}),
+  });
+  if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new Error(`download redirected (status ${String(res.status)})`);
+  }
+  const headers: Record<string, string> = {};
+  res.headers.forEach((v, k) => {
+    headers[k.toLowerCase()] = v;
+  });
+  return { status: res.status, headers, body: res.body };
+}

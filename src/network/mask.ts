@@ -12,6 +12,7 @@ const SECRET_BODY_KEYS = new Set([
   'confirmedNewPassword',
   'smsCode',
   'smsCaptcha',
+  'captcha',
   'identityToken',
   // the legal representative's identity-card number of a verification
   'legalIdNum',
@@ -48,10 +49,12 @@ function maskDeep(v: unknown, keys: Set<string>, topKeys: Set<string> | undefine
   return out;
 }
 
-/** Whether a request goes to the sign-in service. */
+/** Whether a request carries an SMS code as "code": the sign-in service, and signing a contract. */
 export function isSignInRequest(o: Pick<KXRequestOptions, 'baseUrl' | 'path'>): boolean {
   const sso = new SSOHostProvider().currentHost;
-  return (sso !== '' && o.baseUrl === sso) || /login/i.test(o.path);
+  return (
+    (sso !== '' && o.baseUrl === sso) || /login/i.test(o.path) || o.path.endsWith('/contract/transcript/sign')
+  );
 }
 
 /** A request body with every credential field masked (a text body is parsed first when it is JSON). */

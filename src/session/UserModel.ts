@@ -57,6 +57,13 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   private _projectInfoList: ConsignorProjectInfo[] | undefined;
   childrenOrg: string[] | undefined;
   contractCodeCountdown = 0;
+  /** Seconds left of the contract signing code's countdown, kept while its sheet is closed. */
+  get countdown(): number {
+    return this.contractCodeCountdown;
+  }
+  set countdown(seconds: number) {
+    this.contractCodeCountdown = seconds;
+  }
   // The six dashboard cards' date choices, kept until logout.
   dataOverviewDates: DateSelection = todaySelection();
   freightDates: DateSelection = todaySelection();

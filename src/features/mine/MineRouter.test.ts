@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { MineRouter } from './MineRouter.ts';
 
 describe('MineRouter', () => {
-  it('lists the account and message routes in their order, the verification and contract pages not yet', () => {
+  it('lists the account and message routes in their order, the verification and contract pages among them', () => {
     expect(MineRouter.getPages.map((r) => r.name)).toEqual([
       '/mine',
       '/mine/change_consignor',
       '/mine/modify_pwd',
+      '/mine/verified',
+      '/mine/verifiedResult',
+      '/mine/contract',
       '/mine/setting',
       '/message',
       '/message/setting',

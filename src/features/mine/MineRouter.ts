@@ -22,8 +22,18 @@ export const MineRouter = {
         name: MineRoutes.modifyPwd,
         page: lazyPage(async () => (await import('./ModifyPwdPage.tsx')).ModifyPwdPage),
       },
-      // The verification pages ("/mine/verified", "/mine/verifiedResult") and the contract list
-      // ("/mine/contract") join here; until then those names open the not-found page.
+      {
+        name: MineRoutes.verified,
+        page: lazyPage(async () => (await import('./verified/VerifiedPage.tsx')).VerifiedPage),
+      },
+      {
+        name: MineRoutes.verifiedResult,
+        page: lazyPage(async () => (await import('./verified/VerifiedResultPage.tsx')).VerifiedResultPage),
+      },
+      {
+        name: MineRoutes.contract,
+        page: lazyPage(async () => (await import('./contract/ContractListPage.tsx')).ContractListPage),
+      },
       {
         name: MineRoutes.setting,
         page: lazyPage(async () => (await import('./SettingPage.tsx')).SettingPage),
@@ -68,5 +78,25 @@ export const MineRouter = {
       }),
     ];
     return pages;
+  },
+};
+
+let previewPages: RouteEntry[] | undefined;
+
+/**
+ * The contract document page: its openers hand it its arguments and hooks (the contract list,
+ * the pending-contracts sheet, a warehouse banner). Kept out of the account list above, whose
+ * order the route table follows.
+ */
+export const ContractPreviewRouter = {
+  name: 'ContractPreviewRouter',
+  get getPages(): RouteEntry[] {
+    previewPages ??= [
+      {
+        name: MineRoutes.contractPreview,
+        page: lazyPage(async () => (await import('./contract/PreviewContractPage.tsx')).PreviewContractPage),
+      },
+    ];
+    return previewPages;
   },
 };

@@ -6,6 +6,8 @@ export const MineRoutes = {
   verified: '/mine/verified',
   verifiedResult: '/mine/verifiedResult',
   contract: '/mine/contract',
+  /** The contract document page; openers hand it its arguments and hooks. */
+  contractPreview: '/mine/contract/preview',
   setting: '/mine/setting',
   message: '/message',
   messageSetting: '/message/setting',

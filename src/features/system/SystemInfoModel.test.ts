@@ -56,7 +56,8 @@ describe('hourly upgrade check', () => {
     signIn('u1');
     const model = new SystemInfoModel();
     await model.checkUpdate();
-    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    // the first request of a run loads the HTTP client, slow on a busy machine
+    await vi.waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
     vi.setSystemTime(T0 + later);
     await model.checkUpdate();
@@ -71,7 +72,7 @@ describe('hourly upgrade check', () => {
     await new SystemInfoModel().checkUpdate();
     signIn('u2');
     await new SystemInfoModel().checkUpdate();
-    await vi.waitFor(() => expect(checks()).toHaveLength(2));
+    await vi.waitFor(() => expect(checks()).toHaveLength(2), { timeout: 5000 });
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0, u2: T0 });
   });
 

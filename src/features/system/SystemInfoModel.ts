@@ -8,6 +8,12 @@ import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
 import { settings } from '../../settings.ts';
+import { createElement, lazy, Suspense } from 'react';
+
+// The dialog's chunk comes only with the first upgrade offered, not with the main page.
+const AppUpgradeDialogWidget = lazy(async () => ({
+  default: (await import('../../ui/upgrade/AppUpgradeDialogWidget.tsx')).AppUpgradeDialogWidget,
+}));
 
 export const UPDATE_CHECK_KEY = 'key_update_check_timestamp';
 const ONE_HOUR_MS = 3600000;
@@ -94,6 +100,8 @@ export class SystemInfoModel extends BasicStateModel {
       clientCode: PlatformUtils.instance.clientCode,
       versionCode: PlatformUtils.instance.appVersionInteger,
       viewModel: this.upgradeViewModel,
+      dialog: createElement(Suspense, { fallback: null }, createElement(AppUpgradeDialogWidget)),
+      checkKey: UserModel.instance.userId,
       onResult: () => {
         if (showLoading) ProgressHUD.dismissAllHUD();
       },

@@ -14,9 +14,5 @@ export const WarehouseRoutes = {
   authSubmitSuccess: '/warehouse/auth/submitSuccess',
 } as const;
 
-/**
- * The contract document page of the account area, opened with
- * {contractId, contractTitle, contractUrl}; until that area registers it, the name opens
- * "页面不存在".
- */
+/** The contract document page of the account area, opened with {contractId, contractTitle, contractUrl}. */
 export const CONTRACT_PREVIEW_ROUTE = '/mine/contract/preview';

@@ -8,7 +8,8 @@ import {
 import { JsonFormatException } from '../jsonDecoder.ts';
 import { valueText } from '../../core/utils/json.ts';
 import { boundedText } from '../logText.ts';
-import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import type { KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
+import { KXHttpError } from '../KXRequestOptions.ts';
 import { KXLogInterceptor } from './KXLogInterceptor.ts';
 import { notices } from '../../core/notice/notices.ts';
 import { dependencyTable } from '../../core/utils/dependencyTable.ts';
@@ -62,6 +63,18 @@ function isTextKeyedObject(v: unknown): v is Record<string, unknown> {
  * Reads every answer's envelope: an unsuccessful one fails the request; on any failure closes
  * the overlays and shows the failure toast; an ended session logs out once.
  */
+/**
+ * The toast this chain gives a failed request, for callers that asked for none and still want to
+ * tell the user; none for an ended session (its own notice) or an error that is no request's.
+ */
+export function failureToastText(error: unknown): string | undefined {
+  if (!(error instanceof KXHttpError)) return undefined;
+  const cause: unknown = error.cause;
+  if (cause instanceof UnAuthorizedException) return undefined;
+  if (cause instanceof UnSuccessException) return boundedText(cause.msg ?? NO_MSG_TOAST);
+  return NETWORK_ERROR_TOAST + networkErrorSuffix(error);
+}
+
 export class ResponseInterceptor implements KXInterceptor {
   /** True while a forced logout is under way. */
   static isPushing2LoginPage = false;

@@ -2,6 +2,7 @@ import { base64ToBytes, bytesToBase64 } from '../../core/utils/base64.ts';
 import {
   FileExistsError,
   joinPath,
+  type FileAppender,
   type FileData,
   type FileEntry,
   type FileKind,
@@ -78,6 +79,39 @@ export class CapacitorFileSource implements LocalFileSource {
   async tempDirectory(): Promise<string> {
     const { Filesystem, Directory } = await plugin();
     return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/+$/, '');
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    const { Filesystem } = await plugin();
+    try {
+      const st = await Filesystem.stat({ path });
+      return st.type === 'directory' ? undefined : st.size;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async openAppend(path: string): Promise<FileAppender> {
+    const { Filesystem } = await plugin();
+    if ((await this.stat(path)) === undefined)
+      await Filesystem.writeFile({ path, data: '', recursive: true });
+    return {
+      write: async (chunk) => {
+        await Filesystem.appendFile({ path, data: bytesToBase64(chunk) });
+      },
+      close: async () => undefined,
+    };
+  }
+
+  /** Android's app-specific external files directory; none elsewhere. */
+  async externalDirectory(): Promise<string | undefined> {
+    const { Filesystem, Directory } = await plugin();
+    try {
+      const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+      return uri === '' ? undefined : uri.replace(/\/+$/, '');
+    } catch {
+      return undefined;
+    }
   }
 
   urlOf(path: string): string | undefined {

@@ -10,6 +10,12 @@ export interface FileEntry {
 
 export type FileData = Uint8Array<ArrayBuffer> | Blob | string;
 
+/** A file opened for appending: chunks are written in order; `close` makes them durable. */
+export interface FileAppender {
+  write(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
+  close(): Promise<void>;
+}
+
 /**
  * The app's files by absolute path: pictures taken or picked, downloaded packages. Paths use "/"
  * between segments; parents are created on write.
@@ -31,6 +37,12 @@ export interface LocalFileSource {
   delete(path: string): Promise<void>;
   /** The app's directory for files that may be deleted by the system. */
   tempDirectory(): Promise<string>;
+  /** The file's length in bytes; none when nothing is at the path. */
+  size(path: string): Promise<number | undefined>;
+  /** Opens a file for appending (created empty when missing), keeping what it holds. */
+  openAppend(path: string): Promise<FileAppender>;
+  /** The app's own directory in external storage (Android); none where there is no such place. */
+  externalDirectory(): Promise<string | undefined>;
   /** An address the web view can load the file from directly, where the shell offers one. */
   urlOf?(path: string): string | undefined;
 }

@@ -4,6 +4,7 @@ import {
   joinPath,
   parentPath,
   pathSegments,
+  type FileAppender,
   type FileData,
   type FileEntry,
   type FileKind,
@@ -105,6 +106,27 @@ export class MemoryFileSource implements LocalFileSource {
   async tempDirectory(): Promise<string> {
     this.ensureDir(this.temp);
     return this.temp;
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    return this.files.get(norm(path))?.size;
+  }
+
+  async openAppend(path: string): Promise<FileAppender> {
+    const p = norm(path);
+    if (!this.files.has(p)) this.put(p, new Uint8Array(0));
+    return {
+      write: async (chunk) => {
+        const held = this.files.get(p) ?? new Blob([]);
+        this.files.set(p, new Blob([held, chunk]));
+      },
+      close: async () => undefined,
+    };
+  }
+
+  async externalDirectory(): Promise<string | undefined> {
+    this.ensureDir('/external');
+    return '/external';
   }
 
   private ensureDir(path: string): void {

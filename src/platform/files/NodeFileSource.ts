@@ -2,6 +2,7 @@ import {
   FileExistsError,
   joinPath,
   parentPath,
+  type FileAppender,
   type FileData,
   type FileEntry,
   type FileKind,
@@ -21,6 +22,10 @@ interface NodeFs {
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
   rename(from: string, to: string): Promise<void>;
   rm(path: string, options: { recursive: true; force: true }): Promise<void>;
+  open(
+    path: string,
+    flags: string,
+  ): Promise<{ write(b: Uint8Array): Promise<unknown>; close(): Promise<void> }>;
 }
 
 // Kept in variables so the browser bundle never tries to resolve them.
@@ -88,5 +93,31 @@ export class NodeFileSource implements LocalFileSource {
   async tempDirectory(): Promise<string> {
     const os = (await import(/* @vite-ignore */ OS_MODULE)) as { tmpdir(): string };
     return os.tmpdir();
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    try {
+      const st = (await (await fs()).stat(path)) as { isDirectory(): boolean; size?: number };
+      return st.isDirectory() ? undefined : (st.size ?? 0);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async openAppend(path: string): Promise<FileAppender> {
+    const f = await fs();
+    await f.mkdir(parentPath(path), { recursive: true });
+    const handle = await f.open(path, 'a');
+    return {
+      write: async (chunk) => {
+        await handle.write(chunk);
+      },
+      close: () => handle.close(),
+    };
+  }
+
+  /** A folder of the machine's temp directory stands in for the phone's external storage. */
+  async externalDirectory(): Promise<string | undefined> {
+    return joinPath(await this.tempDirectory(), 'qlz-external');
   }
 }

@@ -3,6 +3,7 @@ import {
   FileNotFoundError,
   joinPath,
   pathSegments,
+  type FileAppender,
   type FileData,
   type FileEntry,
   type FileKind,
@@ -31,7 +32,10 @@ export class OpfsFileSource implements LocalFileSource {
   /** Directory handles already looked up, by path: each lookup is a round trip of its own. */
   private readonly dirs = new Map<string, Dir>();
 
-  constructor(private readonly temp = '/tmp') {}
+  constructor(
+    private readonly temp = '/tmp',
+    private readonly external = '/external',
+  ) {}
 
   private async dir(segments: readonly string[], create: boolean): Promise<Dir> {
     const key = `/${segments.join('/')}`;
@@ -165,5 +169,27 @@ export class OpfsFileSource implements LocalFileSource {
   async tempDirectory(): Promise<string> {
     await this.mkdir(this.temp);
     return this.temp;
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    if ((await this.stat(path)) !== 'file') return undefined;
+    return (await this.read(path)).size;
+  }
+
+  async openAppend(path: string): Promise<FileAppender> {
+    const { parent, name } = this.split(path);
+    const handle = await (await this.dir(parent, true)).getFileHandle(name, { create: true });
+    const length = (await handle.getFile()).size;
+    const out = await handle.createWritable({ keepExistingData: true });
+    await out.seek(length);
+    return {
+      write: (chunk) => out.write(chunk),
+      close: () => out.close(),
+    };
+  }
+
+  async externalDirectory(): Promise<string | undefined> {
+    await this.mkdir(this.external);
+    return this.external;
   }
 }

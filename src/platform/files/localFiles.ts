@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorFileSource } from './CapacitorFileSource.ts';
-import type { FileData, FileEntry, FileKind, LocalFileSource } from './LocalFileSource.ts';
+import type { FileAppender, FileData, FileEntry, FileKind, LocalFileSource } from './LocalFileSource.ts';
 import { NodeFileSource, runsOnNode } from './NodeFileSource.ts';
 import { hasOpfs, OpfsFileSource } from './OpfsFileSource.ts';
 
@@ -43,5 +43,14 @@ export const localFiles = {
   },
   tempDirectory(): Promise<string> {
     return current.tempDirectory();
+  },
+  size(path: string): Promise<number | undefined> {
+    return current.size(path);
+  },
+  openAppend(path: string): Promise<FileAppender> {
+    return current.openAppend(path);
+  },
+  externalDirectory(): Promise<string | undefined> {
+    return current.externalDirectory();
   },
 };

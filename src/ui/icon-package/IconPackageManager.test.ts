@@ -225,6 +225,9 @@ function endingWhileCopying(source: LocalFileSource, copied: number) {
     mkdir: (p) => source.mkdir(p),
     delete: (p) => source.delete(p),
     tempDirectory: () => source.tempDirectory(),
+    size: (p) => source.size(p),
+    openAppend: (p) => source.openAppend(p),
+    externalDirectory: () => source.externalDirectory(),
     rename: async (from, to) => {
       const names = (await listFilesDeep(source, from)).sort();
       for (const [i, name] of names.entries()) {

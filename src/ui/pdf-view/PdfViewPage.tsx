@@ -24,9 +24,8 @@ function PdfPage({ doc, index, width }: { doc: PdfDocument; index: number; width
   return <canvas ref={canvas} className="pdf-view-page__sheet" aria-label={`第 ${String(index)} 页`} />;
 }
 
-/** Route "/order/pdfview" with `{ path }`: one PDF document from a web address. */
-export function PdfViewPage({ args }: RoutePageProps<{ path?: string } | undefined>) {
-  const path = args?.path ?? '';
+/** The pages of one PDF document from a web address, with its loading and failure notices. */
+export function PdfDocumentView({ path }: { path: string }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -68,30 +67,38 @@ export function PdfViewPage({ args }: RoutePageProps<{ path?: string } | undefin
   }, []);
 
   return (
+    <div className="pdf-view-page__body" ref={body}>
+      {phase.kind === 'loaded'
+        ? Array.from({ length: phase.doc.numPages }, (_, i) => (
+            <PdfPage key={i} doc={phase.doc} index={i + 1} width={width} />
+          ))
+        : null}
+      {phase.kind === 'loading' ? <div className="pdf-view-page__notice">{PDF_LOADING_TEXT}</div> : null}
+      {phase.kind === 'failed' ? (
+        <div className="pdf-view-page__notice" role="alert">
+          <span>{PDF_FAILED_TEXT}</span>
+          <div style={{ width: 140, marginTop: 16 }}>
+            {CommonBtnWidget.buttonWidget(
+              '重新加载',
+              () => {
+                setAttempt((n) => n + 1);
+              },
+              { height: 36, fontSize: 14 },
+            )}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Route "/order/pdfview" with `{ path }`: one PDF document from a web address. */
+export function PdfViewPage({ args }: RoutePageProps<{ path?: string } | undefined>) {
+  const path = args?.path ?? '';
+  return (
     <div className="pdf-view-page">
       <CustomAppBar title={pdfTitle(path)} />
-      <div className="pdf-view-page__body" ref={body}>
-        {phase.kind === 'loaded'
-          ? Array.from({ length: phase.doc.numPages }, (_, i) => (
-              <PdfPage key={i} doc={phase.doc} index={i + 1} width={width} />
-            ))
-          : null}
-        {phase.kind === 'loading' ? <div className="pdf-view-page__notice">{PDF_LOADING_TEXT}</div> : null}
-        {phase.kind === 'failed' ? (
-          <div className="pdf-view-page__notice" role="alert">
-            <span>{PDF_FAILED_TEXT}</span>
-            <div style={{ width: 140, marginTop: 16 }}>
-              {CommonBtnWidget.buttonWidget(
-                '重新加载',
-                () => {
-                  setAttempt((n) => n + 1);
-                },
-                { height: 36, fontSize: 14 },
-              )}
-            </div>
-          </div>
-        ) : null}
-      </div>
+      <PdfDocumentView path={path} />
     </div>
   );
 }

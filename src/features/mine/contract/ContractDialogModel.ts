@@ -1,0 +1,30 @@
+import type { Int } from '../../../core/utils/recordSchema.ts';
+import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
+import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { downloadContractById } from './contractDownload.ts';
+
+/** The pending-contracts sheet's entries and its preview and download calls. */
+export class ContractDialogModel extends BasicStateModel {
+  readonly contractList: ContractListEntity[];
+
+  constructor(list: readonly unknown[] | undefined) {
+    super();
+    this.contractList = (list ?? []).map((e) => ContractListEntity.fromJson(e));
+  }
+
+  async previewContract(userContractId: Int): Promise<unknown> {
+    return AccountRepository.previewContract(userContractId);
+  }
+
+  /** Starts the download and answers at once with the id. */
+  downloadContract(userContractId: Int): Promise<Int> {
+    this.downloadContractById(userContractId).catch(surfaceError);
+    return Promise.resolve(userContractId);
+  }
+
+  downloadContractById(userContractId: Int): Promise<void> {
+    return downloadContractById(userContractId);
+  }
+}

@@ -1,0 +1,144 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import type { AppRoute } from '../../../core/navigator/AppRoute.ts';
+import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { useListenable } from '../../../core/state/hooks.ts';
+import { isJsonObject } from '../../../core/utils/readJson.ts';
+import type { Int } from '../../../core/utils/recordSchema.ts';
+import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { BounceTap } from '../../../ui/BounceTap.tsx';
+import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
+import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
+import { MineRoutes } from '../mineRoutes.ts';
+import { ContractDialogModel } from './ContractDialogModel.ts';
+import { showModalSheet } from './modalSheet.tsx';
+import type { PreviewContractArgs } from './previewArgs.ts';
+import './contract.css';
+
+/** A whole number written in decimal digits; none for anything else. */
+function decimalInt(text: string | undefined): Int | undefined {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+interface ContractListMsgProps {
+  list: readonly unknown[];
+  legalMobile: string;
+  close: () => void;
+  route: AppRoute;
+}
+
+/** What a tap on an entry opens: the electronic contract behind a pending one, or the entry. */
+export function previewTarget(
+  entry: ContractListEntity,
+  legalMobile: string,
+): { id: Int; status: string; phone: string | undefined } | undefined {
+  const c = entry.contract;
+  if (c) {
+    const id = decimalInt(c.electronicCode);
+    if (id === undefined || c.signProcess === undefined) return undefined;
+    return { id, status: c.signProcess, phone: legalMobile };
+  }
+  if (entry.id === undefined || entry.status === undefined) return undefined;
+  return { id: entry.id, status: entry.status, phone: undefined };
+}
+
+function ContractListMsg({ list, legalMobile, close, route }: ContractListMsgProps) {
+  const [model] = useState(() => new ContractDialogModel(list));
+  useListenable(model);
+
+  const onItemClick = async (entry: ContractListEntity): Promise<void> => {
+    const target = previewTarget(entry, legalMobile);
+    if (!target) return;
+    ProgressHUD.showLoading({ text: '加载中...' });
+    let answer: unknown;
+    try {
+      answer = await model.previewContract(target.id);
+    } catch {
+      // The request layer closed the overlay and told the failure; the sheet stays.
+      return;
+    }
+    ProgressHUD.dismissAllHUD();
+    const args: PreviewContractArgs = {
+      contractId: target.id,
+      signStatus: target.status,
+      contractTitle: entry.contract ? (entry.contract.name ?? null) : (entry.title ?? null),
+      contractUrl: isJsonObject(answer) && typeof answer.url === 'string' ? answer.url : null,
+      signerPhone: target.phone ?? null,
+      onSignAction: () => Promise.resolve(target.id),
+      onDownloadHandler: () => model.downloadContract(target.id),
+    };
+    if (appNavigator.top === route)
+      appNavigator.replace(MineRoutes.contractPreview, args).catch(surfaceError);
+    else {
+      appNavigator.close(route);
+      appNavigator.push(MineRoutes.contractPreview, args).catch(surfaceError);
+    }
+  };
+
+  return (
+    <div className="contract-sheet">
+      <ImageLoader imagePath="user/icon_contract_bg" width={128} className="contract-sheet__bg" />
+      <BounceTap onTap={close} className="contract-sheet__close">
+        <span role="button" aria-label="关闭">
+          <ImageLoader imagePath="comm/icon_back_arrow" width={20} height={20} />
+        </span>
+      </BounceTap>
+      <div className="contract-sheet__title">在线签约</div>
+      <div className="contract-sheet__note">
+        根据国家相关规定，网络货运交易需青岚舟平台与实际货主企业或者个人签订合同，请完成下面合同的签约
+      </div>
+      <div className="contract-sheet__list">
+        {model.contractList.map((entry, i) => (
+          <div
+            key={i}
+            className="contract-sheet__item"
+            role="button"
+            onClick={() => {
+              onItemClick(entry).catch(surfaceError);
+            }}
+          >
+            <span className="contract-sheet__name">{entry.contract?.name ?? ''}</span>
+            <RightOutline color="#06B880" />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The sheet that offers the shipper company's contracts waiting for its signature. */
+export const ContractListDialog = {
+  async show({
+    showToast = false,
+    legalMobile,
+  }: { showToast?: boolean; legalMobile?: string } = {}): Promise<void> {
+    if (showToast) ProgressHUD.showLoading({ text: '加载中...' });
+    let mobile = legalMobile;
+    if (mobile === undefined || mobile === '') {
+      const data = await AccountRepository.queryCustomerList([UserModel.instance.customerId]);
+      if (Array.isArray(data)) {
+        for (const e of data) {
+          const v = isJsonObject(e) ? e.legalMobile : undefined;
+          mobile = typeof v === 'string' ? v : undefined;
+        }
+      }
+    }
+    const answer = await AccountRepository.queryTranscriptList();
+    const list = Array.isArray(answer) ? answer : [];
+    ProgressHUD.dismissAllHUD();
+    if (list.length === 0) {
+      if (showToast) ProgressHUD.showToast('未查询到待签约合同');
+      return;
+    }
+    const shown = mobile ?? '';
+    void showModalSheet(
+      (close, route) => <ContractListMsg list={list} legalMobile={shown} close={close} route={route} />,
+      { name: '/mine/contract/pending' },
+    );
+  },
+};

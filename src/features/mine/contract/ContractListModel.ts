@@ -1,0 +1,35 @@
+import type { Int } from '../../../core/utils/recordSchema.ts';
+import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
+import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { readRecords } from '../../../services/repoResults.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { contractFilePath, downloadContractById } from './contractDownload.ts';
+
+/** The shipper company's electronic contracts; the whole list comes in one answer. */
+export class ContractListModel extends BasicRefreshListStateModel<ContractListEntity> {
+  override async loadData(): Promise<ContractListEntity[]> {
+    const data = await AccountRepository.queryContracts(UserModel.instance.customerId);
+    return readRecords('queryContracts', data, (j) => ContractListEntity.fromJson(j));
+  }
+
+  previewContract(entry: ContractListEntity): Promise<unknown> {
+    if (entry.id === undefined) throw new TypeError('contract entry without an id');
+    return AccountRepository.previewContract(entry.id);
+  }
+
+  /** Starts the download and answers at once with the id. */
+  downloadContract(userContractId: Int): Promise<Int> {
+    this.downloadContractById(userContractId).catch(surfaceError);
+    return Promise.resolve(userContractId);
+  }
+
+  downloadContractById(userContractId: Int): Promise<void> {
+    return downloadContractById(userContractId);
+  }
+
+  _downloadContractPath(customerId: string, userContractId: Int): Promise<string | undefined> {
+    return contractFilePath(customerId, userContractId);
+  }
+}

@@ -1,0 +1,110 @@
+import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
+import { ContractVerified } from '../../../models/mine/ContractVerified.ts';
+import type { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
+import { VerifiedSignedCompanyInfo } from '../../../models/mine/VerifiedSignedCompanyInfo.ts';
+import {
+  signedStatusOf,
+  verifiedPageStatusOf,
+  verifiedStatusOf,
+  VerifiedOrSignedStatus,
+} from '../../../models/mine/VerifiedStatus.ts';
+import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { LoginHelper } from '../../../session/LoginHelper.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
+import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
+import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
+import { ContractListDialog } from '../contract/ContractListDialog.tsx';
+import { MineRoutes } from '../mineRoutes.ts';
+
+export const AUTH_ROUTE = '/auth';
+
+/** The verification result page's model: the application's audit state or the signing state. */
+export class VerifiedResultModel extends BasicStateModel {
+  private _verifiedList: ContractVerified[] = [];
+  private _companyInfo: VerifiedSignedCompanyInfo | undefined;
+  private _status: VerifiedOrSignedStatus | undefined;
+
+  get verifiedList(): ContractVerified[] {
+    return this._verifiedList;
+  }
+  set verifiedList(list: ContractVerified[]) {
+    this._verifiedList = list;
+    this.notifyListeners();
+  }
+
+  get companyInfo(): VerifiedSignedCompanyInfo | undefined {
+    return this._companyInfo;
+  }
+  set companyInfo(info: VerifiedSignedCompanyInfo | undefined) {
+    this._companyInfo = info;
+    this.notifyListeners();
+  }
+
+  /** None until the first answer: the page shows the skeleton. */
+  get verifiedOrSignedStatus(): VerifiedOrSignedStatus | undefined {
+    return this._status;
+  }
+  set verifiedOrSignedStatus(status: VerifiedOrSignedStatus | undefined) {
+    this._status = status;
+    this.notifyListeners();
+  }
+
+  get verifiedModel(): ContractVerified | undefined {
+    return this._verifiedList[0];
+  }
+
+  get identityId(): string {
+    return UserModel.instance.customerId;
+  }
+
+  async queryVerifiedResultInfo(entity?: VerifiedDetailEntity): Promise<void> {
+    this.verifiedOrSignedStatus = VerifiedOrSignedStatus.UnVerified;
+    const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail());
+    const current = this.verifiedOrSignedStatus;
+    this.verifiedOrSignedStatus = verifiedPageStatusOf(verifiedStatusOf(application), current);
+    this.companyInfo = VerifiedSignedCompanyInfo.fromApplication(application);
+  }
+
+  async querySignedResultInfo(): Promise<void> {
+    const data = await AccountRepository.queryCustomerList([this.identityId]);
+    if (!Array.isArray(data)) throw new TypeError('customer list answer is not a list');
+    this.verifiedList = data.map((e) => ContractVerified.fromJson(e));
+    this.companyInfo = VerifiedSignedCompanyInfo.fromCustomerRecord(this.verifiedModel);
+    this.verifiedStatusString();
+  }
+
+  verifiedStatusString(): void {
+    this.verifiedOrSignedStatus = signedStatusOf(this._verifiedList);
+  }
+
+  reVerifiedApply(): void {
+    appNavigator.replace(AUTH_ROUTE).catch(surfaceError);
+    BiReporterHelper.reportClickEvent('C-Mine-Verified-Again-Confirm');
+  }
+
+  async reLogin(): Promise<void> {
+    ProgressHUD.showLoading({ text: '正在退出' });
+    try {
+      await UserModel.instance.logout();
+    } finally {
+      ProgressHUD.dismissAllHUD();
+    }
+    LoginHelper.login();
+    BiReporterHelper.reportClickEvent('C-Mine-Auth-ReLogin');
+  }
+
+  toSign(): void {
+    ContractListDialog.show({ showToast: true, legalMobile: this._companyInfo?.legalMobile }).catch(
+      surfaceError,
+    );
+    BiReporterHelper.reportClickEvent('C-Mine-Verified-Sign');
+  }
+
+  viewContract(): void {
+    appNavigator.push(MineRoutes.contract).catch(surfaceError);
+    BiReporterHelper.reportClickEvent('C-Mine-Contract-Item');
+  }
+}
