@@ -108,8 +108,8 @@ describe('WarehouseRepository requests', () => {
     [
       'order',
       '/warehouse/owner/create',
-      () => WarehouseRepository.submitWarehouseAuthData({ companyName: 'x' }),
-      { companyName: 'x' },
+      () => WarehouseRepository.submitWarehouseAuthData({ corpName: 'x', captcha: '1234' }),
+      { corpName: 'x', captcha: '1234' },
       {},
     ],
     [
@@ -289,7 +289,7 @@ describe('text recognition', () => {
   it('success hands back the recognised fields', async () => {
     shown = [];
     expect(await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png')).toMatchObject({
-      creditCode: '91510100MA6C8Q1X2R',
+      rawResult: { words_result: { 社会信用代码: { words: '91510100MA6C8Q1X2R' } } },
     });
     expect(shown).toEqual([]);
   });
@@ -319,7 +319,17 @@ describe('answers read back', () => {
     expect(await WarehouseRepository.fetchWarehouseConfig('NO_SUCH_TYPE')).toEqual([]);
     expect(await WarehouseRepository.fetchWarehouseReservationList(0, {})).toHaveLength(20);
     expect((await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).map((c) => c.status)).toEqual(
-      ['SIGNING', 'SIGNED', 'SUCCEEDED', 'CREATING', 'EXPIRED', 'CANCELED'],
+      [
+        'SIGNING',
+        'SIGNED',
+        'SUCCEEDED',
+        'CREATING',
+        'CREATE_FAILED',
+        'SIGN_FAILED',
+        'EXPIRED',
+        'CANCELED',
+        'ARCHIVED',
+      ],
     );
     expect(
       (await WarehouseRepository.fetchWarehouseBannerList()).map((b) => (b as { jumpType: string }).jumpType),
