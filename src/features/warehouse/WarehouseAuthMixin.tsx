@@ -76,6 +76,7 @@ function CodeRow({ c }: { c: WarehouseCompanyLegalPersonAuthController }) {
         decoration={{ hintText: '请输入验证码' }}
         keyboardType="phone"
         maxLength={4}
+        buildCounter={() => null}
         ariaLabel="验证码"
         className="wh-auth__code-field"
       />

@@ -59,7 +59,7 @@ export function WarehouseRentalListPage() {
   return (
     <div className="wh-list" data-testid="rental-list">
       <CustomAppBar title="仓储租赁" />
-      <div className="wh-list__body">
+      <div className="wh-list__body wh-list__body--scroll">
         <Body c={c} />
       </div>
     </div>
