@@ -258,6 +258,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
 
   /** Asks for an SMS code and starts the countdown; the button calls it only while none runs. */
   async getAuthCodeRequest(): Promise<void> {
+    if (this.counting.value) return;
     if (len(this.mobile.controller.text) < 11) {
       ProgressHUD.showToast('请输入法人手机号');
       this.mobile.focus.requestFocus();
