@@ -5,6 +5,9 @@
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
+import { recommendImages } from './recommendImages.mjs';
+import { mineImages } from './mineImages.mjs';
+import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -59,6 +62,12 @@ const eye = (open) =>
 export const images = {
   'comm/icon_back_arrow': [20, 20, stroke('M12.5 3.5 6 10l6.5 6.5', INK, 2)],
   'comm/icon_right_arrow': [16, 16, stroke('M6 3.5 10.5 8 6 12.5', GREY, 1.6)],
+  // stretched behind the unit conversion text of a stock row
+  'send_goods/icon_unit_background': [
+    120,
+    20,
+    `<rect x="0.5" y="0.5" width="119" height="19" rx="3" fill="#FFF6EC" stroke="#FFD9B0"/>`,
+  ],
   'comm/icon_selected': [
     20,
     20,
@@ -297,7 +306,57 @@ export const images = {
     `<circle cx="33.5" cy="36.5" r="30" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="6 5" opacity="0.85"/>
      <path d="M33.5 18l5 11.5 12.5 1-9.5 8.3 3 12.2-11-6.6-11 6.6 3-12.2-9.5-8.3 12.5-1z" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linejoin="round" opacity="0.85"/>`,
   ],
+  // The launch page: a soft sky over water, the slogan, and the two marks at the bottom.
+  'guide/bg_launcher': [
+    390,
+    844,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E9FBF3"/><stop offset="0.62" stop-color="#FFFFFF"/><stop offset="1" stop-color="#F1FAF6"/></linearGradient></defs>
+     <rect width="390" height="844" fill="url(#sky)"/>
+     <circle cx="318" cy="150" r="46" fill="#FFFFFF" opacity="0.9"/>
+     <path d="M0 640c60-18 120-18 195 0s135 18 195 0v204H0z" fill="${GREEN}" opacity="0.06"/>
+     <path d="M0 680c70-16 130-16 195 0s125 16 195 0v164H0z" fill="${GREEN}" opacity="0.08"/>`,
+  ],
+  'guide/icon_slogan_qev': [
+    216,
+    88,
+    `<text x="108" y="40" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="${INK}" letter-spacing="4">货运无忧</text>
+     <text x="108" y="74" text-anchor="middle" font-family="${FONT}" font-size="18" fill="${GREEN}" letter-spacing="6">一路青岚</text>`,
+  ],
+  'guide/icon_logo_fresh': [
+    120,
+    42,
+    `<circle cx="21" cy="21" r="16" fill="${GREEN}"/>
+     <path d="M14 24c4-9 11-11 15-11-1 8-6 14-15 11z" fill="#FFFFFF"/>
+     <text x="44" y="27" font-family="${FONT}" font-size="15" font-weight="700" fill="${INK}">青岚鲜运</text>`,
+  ],
+  'guide/icon_logo_qev': [
+    120,
+    42,
+    `<g transform="translate(1 -2) scale(0.9)">${boat(GREEN, GREEN)}</g>
+     <text x="46" y="27" font-family="${FONT}" font-size="15" font-weight="700" fill="${INK}">青岚舟</text>`,
+  ],
+  'guide/icon_green_video': [
+    14,
+    14,
+    `<rect x="1" y="3" width="9" height="8" rx="1.6" fill="none" stroke="${GREEN}" stroke-width="1.3"/>
+     <path d="M10 6.2 13 4.5v5L10 7.8z" fill="${GREEN}"/>`,
+  ],
+  'guide/icon_right_green_indicator': [14, 14, stroke('M5 3l4 4-4 4', GREEN, 1.5)],
+  // The fixed first home banner: the way to the feedback page.
+  'user/icon_feedback_img': [
+    351,
+    88,
+    `<defs><linearGradient id="fb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0BC86C"/><stop offset="1" stop-color="#03AF8A"/></linearGradient></defs>
+     <rect width="351" height="88" fill="url(#fb)"/>
+     <text x="20" y="38" font-family="${FONT}" font-size="19" font-weight="700" fill="#FFFFFF">意见反馈</text>
+     <text x="20" y="62" font-family="${FONT}" font-size="13" fill="#FFFFFF" opacity="0.9">您的每一条建议，我们都认真倾听</text>
+     <rect x="262" y="20" width="62" height="46" rx="8" fill="#FFFFFF" opacity="0.95"/>
+     <path d="M274 34h38M274 44h38M274 54h24" stroke="${GREEN}" stroke-width="3" stroke-linecap="round"/>`,
+  ],
   ...placeOrderImages,
+  ...recommendImages,
+  ...mineImages,
+  ...shippingImages,
   ...orderImages,
   ...warehouseImages,
 };

@@ -98,8 +98,17 @@ function setEnv(vars: Record<string, string | undefined>): () => void {
   };
 }
 
-/** Opens the app at `url` and waits until start-up has shown the main page. */
+/** Every later load of the page finds the privacy consent given, as a returning user's app does. */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('qev.key_showed_protocol_dialog') === null)
+      localStorage.setItem('qev.key_showed_protocol_dialog', 'true');
+  });
+}
+
+/** Opens the app at `url` (consent given) and waits until start-up has shown the main page. */
 export async function openMainPage(page: Page, url: string): Promise<void> {
+  await consentGiven(page);
   await page.goto(url);
   await page.waitForFunction(
     () => (window as HookedWindow).__app?.navigator?.currentRouteName === '/mainPage',

@@ -2,6 +2,7 @@
 // them: time from the push to the first drawn rows, the longest main-thread task (the browser
 // reports those of 50 ms or more) and the longest gap between frames while scrolling.
 // Five runs, printed as min/median/max; nothing is asserted.
+import { consentGiven } from './browser.ts';
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -124,6 +125,7 @@ test('console page over 10,000 log lines', async () => {
       deviceScaleFactor: 3,
       hasTouch: true,
     });
+    await consentGiven(page);
     await page.goto(url);
     await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
     const rows = logRows();

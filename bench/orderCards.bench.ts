@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread } from './browser.ts';
+import { CHROMIUM_ARGS, PHONE, consentGiven, findChromium, serveTestBundle, spread } from './browser.ts';
 
 interface TraceEvent {
   name: string;
@@ -41,6 +41,7 @@ test('order cards: building and painting 1,000 cards of mixed kinds', async () =
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await (await browser.newContext(PHONE)).newPage();
+    await consentGiven(page);
     await page.goto(server.url);
     await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
     const runs: { script: number; longest: number; wall: number }[] = [];

@@ -8,7 +8,7 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import { answer } from '../mock-backend/types.ts';
 import { zip } from '../mock-backend/zip.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread } from './browser.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread, consentGiven } from './browser.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
@@ -102,6 +102,7 @@ test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300
       await page.waitForFunction(() => !!(window as Hooked).__app?.iconPackage);
       await page.evaluate(() => (window as Hooked).__app!.iconPackage!.settled());
     };
+    await consentGiven(page);
     await page.goto(server.url);
     await started();
 

@@ -219,6 +219,8 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' }, page);
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: pageProbe(scenario.target) }, page);
     await cdp.load(page, new URL('blank.html', scenario.url).href);
+    // a returning user: the consent was given on an earlier start (bench/launch measures the first)
+    await cdp.evaluate(page, `localStorage.setItem('qev.key_showed_protocol_dialog', 'true')`);
     if (scenario.signedIn)
       await cdp.evaluate(
         page,

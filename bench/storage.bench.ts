@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { test } from 'vitest';
 import { AMapLocationData } from '../src/db/AMapLocationData.ts';
 import { QEVConsignorDB } from '../src/db/QEVConsignorDB.ts';
-import { CHROMIUM_ARGS, findChromium, serveTestBundle } from './browser.ts';
+import { CHROMIUM_ARGS, findChromium, serveTestBundle, consentGiven } from './browser.ts';
 
 const ROWS = 10_000;
 const PURGE_WHERE = '"callback_time" < ?';
@@ -61,6 +61,7 @@ async function chromium(): Promise<Figures | string> {
   });
   try {
     const page = await browser.newPage();
+    await consentGiven(page);
     await page.goto(server.url);
     // The dev server may reload the page once while it prepares dependencies.
     for (let attempt = 1; ; attempt++) {

@@ -17,7 +17,7 @@ import { LogUtil } from '../src/track/LogUtil.ts';
 import { QevTrackUtil } from '../src/track/QevTrackUtil.ts';
 import { JOURNAL_PREFIX } from '../src/track/db/QevTrackJournal.ts';
 import { setupNetwork } from '../src/network/setupNetwork.ts';
-import { CHROMIUM_ARGS, findChromium, serveTestBundle } from './browser.ts';
+import { CHROMIUM_ARGS, findChromium, serveTestBundle, consentGiven } from './browser.ts';
 import { signedInStore } from './session.ts';
 
 const EVENTS = 10_000;
@@ -125,6 +125,7 @@ async function chromiumCosts(): Promise<CostFigures | string> {
   });
   try {
     const page = await browser.newPage();
+    await consentGiven(page);
     await page.goto(server.url);
     await page.waitForFunction(
       () => (window as { __app?: { tracking?: { ready(): boolean } } }).__app?.tracking?.ready() === true,

@@ -8,6 +8,9 @@ import type { dbTestHook } from '../src/app/testing/storageTestHooks.ts';
 import type { iconPackageTestHook } from '../src/app/testing/iconPackageTestHooks.ts';
 import type { pushTestHook } from '../src/app/testing/pushTestHooks.ts';
 import type { dialogTestHook } from '../src/app/testing/dialogTestHooks.ts';
+import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx';
+import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
+import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
@@ -24,6 +27,9 @@ export interface AppHooks {
   iconPackage: typeof iconPackageTestHook;
   push: typeof pushTestHook;
   dialogs: typeof dialogTestHook;
+  shipping: typeof shippingTestHook;
+  launch: typeof launchTestHook;
+  libraryHost: typeof libraryHostHook;
   orderCards: typeof orderCardsTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
@@ -46,6 +52,9 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'iconPackage',
   'push',
   'dialogs',
+  'shipping',
+  'launch',
+  'libraryHost',
   'orderCards',
   'pictures',
   'storage',
@@ -71,6 +80,26 @@ export interface OpenOptions {
    * tracking are up and the main page shows; 'tracking' waits for tracking alone.
    */
   until?: 'started' | 'tracking';
+  /**
+   * 'given' (default): a returning user, who agreed to the privacy terms on an earlier start, so
+   * the launch page runs the steps after consent at once. 'ask': a fresh profile, whose launch
+   * page asks first (nothing is awaited then; the test answers the dialog).
+   */
+  consent?: 'given' | 'ask';
+}
+
+/** The key-value store's consent flag in localStorage (the store keeps each value as JSON). */
+export const CONSENT_KEY = 'qev.key_showed_protocol_dialog';
+
+/** Every later load of the page finds the consent given, as a returning user's app does. */
+export async function giveConsent(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    try {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    } catch {
+      // no storage on this load: the app shows its start-up failure
+    }
+  }, CONSENT_KEY);
 }
 
 /** The app in the page, reached through its test hooks. */
@@ -82,8 +111,18 @@ export class App {
       await this.page.context().grantPermissions(['geolocation']);
       await this.page.context().setGeolocation(options.geolocation);
     }
+    if (options.consent === 'ask') {
+      await this.page.goto('/');
+      return;
+    }
+    await this.giveConsent();
     await this.page.goto('/');
     await this.waitUntil(options.until);
+  }
+
+  /** From the next load on, the consent counts as given on an earlier start (unless cleared since). */
+  giveConsent(): Promise<void> {
+    return giveConsent(this.page);
   }
 
   async reload(options: Pick<OpenOptions, 'until'> = {}): Promise<void> {

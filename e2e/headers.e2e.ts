@@ -12,10 +12,7 @@ test('a request from the app carries the device, network, location and session h
   await app.open({ geolocation: WGS84 });
   await mockReset(request);
 
-  const fix = await app.run(async (hooks) => {
-    await hooks.device.afterConsent();
-    return hooks.device.singleLocation();
-  });
+  const fix = await app.run((hooks) => hooks.device.singleLocation());
   expect(fix).toMatchObject({ latitude: '39.910226', longitude: '116.403714' });
   await app.page.waitForFunction(() => (window as HookedWindow).__app!.device!.currentLocation() !== null);
 

@@ -27,7 +27,7 @@ test('the app opens on the main page and the bar switches tabs', async ({ app, p
   await shot(page, 'main-orders.png');
 
   await mainPage.selectTab('我的');
-  await expect(page.getByText('账户中心正在建设中')).toBeVisible();
+  await expect(page.getByText('立即登录')).toBeVisible();
   await expect(page.getByText('订单列表正在建设中')).toBeHidden();
   await shot(page, 'main-mine.png');
 

@@ -136,6 +136,7 @@ test('a start-up step that fails shows the error page, and retry starts the app 
       },
     });
   });
+  await app.giveConsent();
   await page.goto('/');
   await expect(startupError.alert).toContainText('启动失败');
   await expect(page.locator('.nav-root')).toHaveCount(0);

@@ -108,7 +108,20 @@ test('HTTP 500 nobody handles: the status toast and one error report', async ({
 
 test('a large answer with big ids is decoded off the UI thread, digits intact', async ({ app }) => {
   await app.open();
-  const before = await app.run((hooks) => hooks.network.decodeStats());
+  // The start-up's own large answers (the region tree) settle first: only ours is counted.
+  let before = await app.run((hooks) => hooks.network.decodeStats());
+  await expect
+    .poll(
+      async () => {
+        await app.page.waitForTimeout(500);
+        const now = await app.run((hooks) => hooks.network.decodeStats());
+        const settled = now.worker === before.worker;
+        before = now;
+        return settled;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
   const out = await app.run((hooks) => hooks.network.post('order', '/test/envelope/large'));
   expect(out.ok).toBe(true);
   expect(out.body).toContain('"id":12345678901234567890,');

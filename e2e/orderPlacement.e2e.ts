@@ -108,3 +108,38 @@ test('the catalogue in the answer order, and the chips in both looks', async ({
   await section.catalogue.scrollIntoViewIfNeeded();
   await shot(page, 'catalogue.png');
 });
+
+test('the recommendation banner offers the dialog; its buttons close it', async ({
+  app,
+  page,
+  gallery,
+  stack,
+}) => {
+  await app.open();
+  await gallery.open('recommend');
+  const section = gallery.section('recommend');
+  const banners = section.locator('.intelligent-bar');
+  await expect(banners).toHaveCount(3);
+  await expect(banners.first()).toHaveText('预估里程低于200km，推荐您选择城配发货更优惠');
+  // each banner's text stays on one line inside the banner
+  for (const b of await banners.all()) {
+    const [text, box] = await Promise.all([b.locator('span').boundingBox(), b.boundingBox()]);
+    expect(text && box && text.x + text.width <= box.x + box.width && text.height < 40).toBe(true);
+  }
+  await shot(page, 'recommend-banners.png');
+
+  await banners.first().click();
+  const dialog = page.getByRole('dialog', { name: '智能策略推荐' }).last();
+  await expect(dialog.getByText('预估里程低于200km，推荐您选择城配发货更优惠')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'recommend-dialog.png');
+  await dialog.getByRole('button', { name: '选择城配' }).click();
+  await expect(page.getByRole('dialog', { name: '智能策略推荐' })).toHaveCount(2); // the gallery's two sample cards
+  await banners.nth(1).click();
+  await page
+    .getByRole('dialog', { name: '智能策略推荐' })
+    .last()
+    .getByRole('button', { name: '取消' })
+    .click();
+  await expect(page.getByRole('dialog', { name: '智能策略推荐' })).toHaveCount(2);
+});

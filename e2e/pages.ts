@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { App, HookedWindow } from './app.ts';
+import type { App, AppHooks, HookedWindow } from './app.ts';
 import { touchDrag, type Point } from './touch.ts';
 
 /** The main page: three tabs over the bottom bar. */
@@ -477,19 +477,7 @@ export class RefreshGallery {
 
   /** A finger pulls the list down by 300 px (the list gives way less than that) and lets go. */
   async pullDown(): Promise<void> {
-    const page = this.gallery.page;
-    const cdp = await page.context().newCDPSession(page);
-    const box = await this.list.boundingBox();
-    const x = (box?.x ?? 0) + 200;
-    let y = (box?.y ?? 0) + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < 25; i++) {
-      y += 12;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(this.gallery.page, this.list);
   }
 
   async scrollToEnd(): Promise<void> {
@@ -895,6 +883,147 @@ export class ConsolePage {
     await this.stack.push(ConsolePage.route);
     await expect(this.layer).toBeVisible();
     await this.stack.settled();
+  }
+}
+
+/** The account tab ("我的") and the account pages it opens. */
+export class MineTab {
+  readonly page: Page;
+  readonly root: Locator;
+  readonly login: Locator;
+  readonly messages: Locator;
+  readonly settings: Locator;
+  readonly badge: Locator;
+  readonly chip: Locator;
+  readonly menu: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.root = this.page.locator('[data-page-id="V-Page-Main-Mine"]').first();
+    this.login = this.root.getByText('立即登录');
+    this.messages = this.root.getByRole('button', { name: '消息中心' });
+    this.settings = this.root.getByRole('button', { name: '设置' });
+    this.badge = this.root.locator('.mine-header__badge');
+    this.chip = this.root.getByRole('button', { name: '切换货主' });
+    this.menu = this.root.getByRole('navigation', { name: '我的菜单' }).getByRole('button');
+  }
+
+  /** A page of the account area by its route, and a row of it by its title. */
+  layer(route: string): Locator {
+    return this.stack.layer(route);
+  }
+
+  row(route: string, title: string): Locator {
+    return this.layer(route).getByRole('button').filter({ hasText: title });
+  }
+
+  back(route: string): Locator {
+    return this.layer(route).getByRole('button', { name: '返回' });
+  }
+}
+
+/** The stand-in order form of test builds and the station edit page it opens. */
+export class StationEditPage {
+  readonly host: Locator;
+  readonly hostResult: Locator;
+  readonly openBook: Locator;
+  readonly page: Page;
+  readonly edit: Locator;
+  readonly title: Locator;
+  readonly done: Locator;
+  readonly contacts: Locator;
+  readonly newAddress: Locator;
+  readonly back: Locator;
+
+  constructor(readonly app: App) {
+    this.page = app.page;
+    this.host = this.page.getByTestId('shipping-host');
+    this.hostResult = this.page.getByTestId('host-result');
+    this.openBook = this.host.getByRole('button', { name: '打开地址簿' });
+    this.edit = this.page.locator('.nav-page[data-route="/ship/edit"]');
+    this.title = this.edit.getByRole('heading');
+    this.done = this.edit.getByRole('button', { name: '完成' });
+    this.contacts = this.edit.getByRole('button', { name: '通讯录' });
+    this.newAddress = this.edit.getByRole('switch', { name: '新增地址' });
+    this.back = this.edit.getByRole('button', { name: '返回' });
+  }
+
+  field(hint: string): Locator {
+    return this.edit.getByPlaceholder(hint);
+  }
+
+  /** The row around a field (the address and time rows take the tap themselves). */
+  row(hint: string): Locator {
+    return this.edit.locator('[data-row]').filter({ has: this.page.getByPlaceholder(hint) });
+  }
+
+  /** Shows the host holding a station, then opens the edit page from it. */
+  async open(spec: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
+    await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
+    await this.openBook.tap();
+    await expect(this.done).toBeVisible();
+    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  }
+
+  results(): Promise<unknown[]> {
+    return this.app.run((hooks) => hooks.shipping.results());
+  }
+}
+
+/** A finger pulls a list down by 300 px (the list gives way less than that) and lets go. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 200;
+  let y = (box?.y ?? 0) + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 25; i++) {
+    y += 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The goods libraries as the host page opens them (test builds). */
+export class LibraryPages {
+  readonly result: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.result = stack.page.getByTestId('library-host-result');
+  }
+
+  async openHost(): Promise<void> {
+    await this.stack.push('/__library/host');
+    await expect(this.stack.top.getByText('货品库调试')).toBeVisible();
+  }
+
+  /** Taps a host entry and waits for the library's first rows. */
+  async open(entry: string): Promise<void> {
+    await this.stack.top.getByRole('button', { name: entry }).click();
+    await expect(this.rows.first()).toBeVisible();
+    await this.stack.settled();
+  }
+
+  get rows(): Locator {
+    return this.stack.top.locator('[role="checkbox"]');
+  }
+
+  row(name: string): Locator {
+    return this.stack.top.getByRole('checkbox', { name, exact: true });
+  }
+
+  get done(): Locator {
+    return this.stack.top.getByRole('button', { name: '选好了' });
+  }
+
+  get searchIcon(): Locator {
+    return this.stack.top.getByRole('button', { name: '搜索' });
+  }
+
+  get list(): Locator {
+    return this.stack.top.locator('.refresh-list');
   }
 }
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type AppHooks, type MainPage } from './fixtures.ts';
+import { expect, giveConsent, shot, test, type AppHooks, type MainPage } from './fixtures.ts';
 
 // The production build as it ships, served beside the test build (playwright.config.ts).
 const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
@@ -27,6 +27,7 @@ async function openByName(page: Page, name: string): Promise<void> {
 
 /** Opens the app without hooks (App.open waits for them) and checks none are there. */
 async function openApp(mainPage: MainPage): Promise<void> {
+  await giveConsent(mainPage.page);
   await mainPage.page.goto('/');
   await expect(mainPage.tab('首页')).toBeVisible();
   expect(await mainPage.page.evaluate(() => 'app' in window && '__app' in window)).toBe(false);

@@ -13,15 +13,18 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   await app.signIn();
 
   // Events reach their listeners asynchronously.
+  // The account tab hears the sign-in and loads the unread counts, which notify once more.
   await expect
     .poll(async () => (await state(app)).heard)
-    .toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
+    .toEqual(expect.arrayContaining(['LoginEvent:true', 'BiCoreDataRefreshEvent']));
+  await expect.poll(async () => (await state(app)).notifications).toBe(2);
   const signedIn = await state(app);
+  expect(signedIn.heard.slice(0, 2)).toEqual(['LoginEvent:true', 'notify']);
+  expect(signedIn.heard).toHaveLength(4);
   expect(signedIn).toMatchObject({
     isLogin: true,
     customerCode: 'C10086',
     mobile: DEMO_SHIPPER.mobile,
-    notifications: 1,
   });
   expect(signedIn.cp001Terms).toBeGreaterThan(0);
   const sent = (await mockLog(request)).map((r) => `${r.alias}${r.path}`);

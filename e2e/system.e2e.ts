@@ -9,7 +9,6 @@ test('system information: every row, copy of the device id, notification switch'
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await app.signIn();
   await app.run((hooks) => {
     hooks.push.notifications(false);
@@ -46,7 +45,6 @@ test('system information for the restricted account: logo, title, version and th
   systemInfo,
 }) => {
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await app.signIn({ account: RESTRICTED_SHIPPER });
   await systemInfo.open();
   await expect(systemInfo.text('青岚舟货主版')).toBeVisible();
@@ -67,7 +65,6 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   const checkForUpdate = () =>
     app.run((hooks) => hooks.device.post('kmr-user', '/app/upgrade/check/v2', { showToast: false }));
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await app.signIn();
   await devSetting.open();
   await expect(devSetting.text('生产环境')).toBeVisible();
@@ -102,7 +99,6 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   expect((await mockLog(request)).map((r) => [r.alias, r.env])).toEqual([['kmr-user', 'QA']]);
 
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await mockReset(request);
   await checkForUpdate();
   expect((await mockLog(request)).find((r) => r.path === '/app/upgrade/check/v2')?.env).toBe('PROD');
@@ -119,7 +115,6 @@ test('console: an empty table shows an empty list; lines show newest first and o
   consolePage,
 }) => {
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await consolePage.open();
   await expect(consolePage.list).toBeVisible();
   await expect(consolePage.entries).toHaveCount(0);

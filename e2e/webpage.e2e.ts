@@ -66,7 +66,6 @@ for (const [name, url] of [
 
 test('the feedback page receives every part of its address intact', async ({ app, page, stack, webPage }) => {
   await app.open();
-  await app.run((hooks) => hooks.device.afterConsent());
   await app.signIn();
   const userId = await app.run((hooks) => hooks.session.state().userId);
   await app.run((hooks) => {

@@ -189,3 +189,36 @@ export function noiseIcon(seed: number, size = 66): Uint8Array {
   }
   return r.png();
 }
+
+/** A launch poster, portrait: a green dusk over a road with a lorry, coloured by `seed`. */
+export function launchPoster(seed: number, width = 260, height = 560): Uint8Array {
+  const tops = ['#0BC86C', '#2F9BD6', '#F08A3C'];
+  const top = hex(tops[seed % tops.length]!);
+  const r = new Raster(width, height);
+  r.fill((_, y) => {
+    const t = y / height;
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+    return [mix(top[0], 255), mix(top[1], 246), mix(top[2], 232), 255];
+  });
+  r.circle(width * 0.72, height * 0.22, width * 0.14, hex('#FFFFFF', 210));
+  r.rect(0, height * 0.7, width, height, hex('#5B6770'));
+  r.rect(0, height * 0.78, width, height * 0.79, hex('#FFFFFF', 200));
+  const s = width / 260;
+  r.rect(50 * s, height * 0.6, 150 * s, height * 0.7, hex('#FFFFFF'));
+  r.rect(150 * s, height * 0.63, 195 * s, height * 0.7, top);
+  r.circle(80 * s, height * 0.705, 10 * s, hex('#323233'));
+  r.circle(175 * s, height * 0.705, 10 * s, hex('#323233'));
+  return r.png();
+}
+
+/** A home banner, wide: a coloured band with two light bars of text, coloured by `seed`. */
+export function bannerPicture(seed: number, width = 351, height = 88): Uint8Array {
+  const colours = ['#2F9BD6', '#F08A3C', '#8E6CE0'];
+  const c = hex(colours[seed % colours.length]!);
+  const r = new Raster(width, height);
+  r.fill(() => c);
+  r.rect(20, 26, 170, 40, hex('#FFFFFF', 230));
+  r.rect(20, 52, 130, 62, hex('#FFFFFF', 160));
+  r.circle(width - 50, height / 2, 28, hex('#FFFFFF', 120));
+  return r.png();
+}

@@ -25,6 +25,8 @@ if (TEST_HOOKS) {
   void import('./app/testing/iconPackageTestHooks.ts');
   void import('./app/testing/pushTestHooks.ts');
   void import('./app/testing/dialogTestHooks.ts');
+  void import('./app/testing/shippingTestHooks.tsx');
+  void import('./app/testing/launchTestHooks.ts');
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
 }
@@ -94,6 +96,8 @@ async function start(el: HTMLElement): Promise<void> {
   // The gallery of shared views exists in dev and test builds only.
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
+  // A stand-in for the goods choosers that open the libraries (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS) (await import('./app/testing/libraryHost.tsx')).installLibraryHost();
   if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();

@@ -1,10 +1,15 @@
 import { lazyPage } from '../core/navigator/lazyPage.ts';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { OrderRouter } from '../features/order/OrderRouter.ts';
+import { LibraryRouter } from '../features/library/LibraryRouter.ts';
 import { LoginRouter } from '../features/login/LoginRouter.ts';
 import { MainPage } from './main/MainPage.tsx';
-import { LaunchPlaceholder } from './RootPlaceholders.tsx';
+import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
+import { GuideController } from './launch/GuideController.ts';
+import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
 import { SystemRouter } from '../features/system/SystemRouter.ts';
+import { MineRouter } from '../features/mine/MineRouter.ts';
+import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
@@ -43,19 +48,19 @@ const none = (): readonly RouteEntry[] => [];
  */
 export const featureRouters: readonly FeatureRouter[] = [
   { name: 'BIRouter', getPages: none },
-  { name: 'LibraryRouter', getPages: none },
+  LibraryRouter,
   { name: 'SystemRouter', getPages: () => SystemRouter.getPages },
   LoginRouter,
   { name: 'SendGoodsRouter', getPages: none },
   OrderRouter,
   WarehouseRouter,
-  { name: 'MineRouter', getPages: none },
-  { name: 'ShippingRouter', getPages: none },
+  { name: 'MineRouter', getPages: () => MineRouter.getPages },
+  ShippingRouter,
 ];
 
 function rootRoutes(): RouteEntry[] {
   return [
-    { name: '/', page: LaunchPlaceholder },
+    BindingLifecyclePage<GuideController>(() => new GuideController(), '/', GuideScreenPage),
     { name: '/mainPage', page: MainPage },
   ];
 }

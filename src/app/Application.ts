@@ -20,6 +20,7 @@ import {
 import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
+import { GuideManager } from '../ui/guide/GuideManager.tsx';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -88,13 +89,16 @@ export class Application {
 
   /**
    * One implementation per start-up step, in the order of `STARTUP_STEPS`. Steps whose
-   * services are not part of the app yet do nothing.
+   * services are not part of the app yet do nothing. The launch image download is bounded by
+   * `limitMs`; past the bound it goes on and lands in the cache for the next start.
    */
   static startupServices: StartupServices = {
     'StorageManager.init': () => StorageManager.init(),
     'BiReporter.init': async () => (await loadReporter()).init(),
     'ConfigParamUtils.init': () => ConfigParamUtils.init(),
-    'GuideManager.initGuideScreenImageFile': () => undefined,
+    'GuideManager.initGuideScreenImageFile': () => {
+      GuideManager.instance.initGuideScreenImageFile();
+    },
     'AppRoutes.configureRoutes': () => {
       AppRoutes.configureRoutes();
     },
@@ -102,7 +106,7 @@ export class Application {
       Application.setupNetworkManager();
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
-    'GuideManager.setupGuideScreenImageFile': () => undefined,
+    'GuideManager.setupGuideScreenImageFile': () => GuideManager.instance.setupGuideScreenImageFile(),
     'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
     // The steps after the first frame load their code with them: the first frame needs none of it.
     'LocationUtils.setup': async () => {

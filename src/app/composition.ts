@@ -30,6 +30,8 @@ import { ProductTypeManager } from '../services/ProductTypeManager.ts';
 import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
+import { QEVState } from '../track/page/QEVPage.tsx';
+import { GuideManager } from '../ui/guide/GuideManager.tsx';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -42,6 +44,8 @@ import { handleUncaughtError } from './AppErrorHandler.ts';
 import { BiSources } from '../track/page/sources.ts';
 import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
+import { appStreamController } from './appForeground.ts';
+import { mineDeps } from '../features/mine/mineDeps.ts';
 import { regionTree } from './regionTree.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
@@ -207,4 +211,14 @@ export function installAppDependencies(): void {
     },
   } satisfies typeof pushDeps);
   mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
+  // The account area follows the main tab bar; the dashboard card joins with its area.
+  Object.assign(mineDeps, {
+    tabStream: MainTabBarManager.streamController,
+    foreground: appStreamController,
+    currentTab: () => MainTabBarManager.instance.index,
+  } satisfies Partial<typeof mineDeps>);
+  // Every base page asks on its first appearance for the guide sheet of its route.
+  QEVState.showGuideSheet = (context, routeName) => {
+    GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);
+  };
 }

@@ -258,8 +258,10 @@ describe('answers read back', () => {
       '休闲食品',
       '粮油',
       '日用百货',
+      '包装耗材',
     ]);
     expect((tree[0]?.children?.[0] as { name: string }).name).toBe('冰淇淋');
+    expect(tree.at(-1)?.children).toBeUndefined();
   });
 
   it.each([

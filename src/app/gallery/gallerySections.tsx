@@ -14,9 +14,11 @@ import {
 } from './sections/SearchSections.tsx';
 import { SlidingPanelSection } from './sections/SlidingPanelSection.tsx';
 import { PlaceOrderSection } from './sections/PlaceOrderSection.tsx';
+import { RecommendSection } from './sections/RecommendSection.tsx';
 import { RefreshSection } from './sections/RefreshSection.tsx';
 import { SeekBarSection } from './sections/SeekBarSection.tsx';
 import { SmallViewsSection } from './sections/SmallViewsSection.tsx';
+import { GuideSection } from './sections/GuideSection.tsx';
 import { OrderCardsHostView } from './orderCards/OrderCardsPage.tsx';
 import {
   DottedLineSection,
@@ -49,6 +51,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '空状态',
     description: 'EmptyContentWidget · EmptySearchWidget',
     Content: EmptySection,
+  },
+  {
+    id: 'guide',
+    title: '引导与横幅',
+    description: 'GuideHomeBanner · GuideActionSheet',
+    Content: GuideSection,
   },
   { id: 'app-bar', title: '标题栏', description: 'CustomAppBar · ChildCustomAppBar', Content: AppBarSection },
   {
@@ -101,6 +109,12 @@ export const gallerySections: readonly GallerySection[] = [
     title: '下单组件',
     description: '数字输入 · CustomerCheckBox · 车型图片',
     Content: PlaceOrderSection,
+  },
+  {
+    id: 'recommend',
+    title: '智能推荐',
+    description: 'IntelligentBar · IntelligentAlertTip',
+    Content: RecommendSection,
   },
   {
     id: 'decorations',

@@ -184,6 +184,8 @@ describe('tabs', () => {
     ['leaving the account reports the account tab', ['订单', '我的'], '首页', 'V-Page-Main-Mine'],
     ['leaving the first tab reports order placement', ['订单', '首页'], '订单', 'V-Page-Main-PlaceOrder'],
   ])('%s', async (_n, before, next, reported) => {
+    // The account tab times its views for a signed-in user only.
+    signIn();
     await openMain();
     for (const label of before) await tap(label);
     pv = [];

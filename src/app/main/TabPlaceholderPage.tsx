@@ -25,7 +25,3 @@ export function PlaceOrderPlaceholder(props: MainTabPageProps) {
 export function OrderPlaceholder(props: MainTabPageProps) {
   return <TabPlaceholderPage {...props} title="订单" text="订单列表正在建设中" />;
 }
-
-export function MinePlaceholder(props: MainTabPageProps) {
-  return <TabPlaceholderPage {...props} title="我的" text="账户中心正在建设中" />;
-}

@@ -30,7 +30,7 @@ export const mainTabs: readonly MainTabSpec[] = [
   {
     label: '我的',
     pageName: 'V-Page-Main-Mine',
-    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).MinePlaceholder),
+    page: lazyPage(async () => (await import('../../features/mine/MinePage.tsx')).MinePage),
     icons: ['tab/icon_tab_bar_my_normal', 'tab/icon_tab_bar_my_select_2'],
   },
 ];

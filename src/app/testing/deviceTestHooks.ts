@@ -6,18 +6,13 @@ import { LocationUtils } from '../../services/location/LocationUtils.ts';
 
 /**
  * Device services for end-to-end tests (window.__app.device); test builds only. The app's own
- * start-up opens the store, starts tracking and sets up the network: tests wait for it.
+ * start-up opens the store, starts tracking and sets up the network, and the launch page runs
+ * the steps after consent: tests wait for it.
  */
 export const deviceTestHook = {
   platform: () => {
     const p = PlatformUtils.instance;
     return { platform: p.platform, versionName: p.versionName, deviceId: p.deviceId };
-  },
-  /** The consent-time steps: device information, then the header subscriptions. */
-  afterConsent: async () => {
-    await PlatformUtils.instance.setup();
-    CommonInfoInterceptor.instance.subscriptLocationInfo();
-    CommonInfoInterceptor.instance.subscriptNetworkStatus();
   },
   singleLocation: async () => (await LocationUtils.shared.singleLocation())?.toJson() ?? null,
   currentLocation: () => CommonInfoInterceptor.instance.currentLocation ?? null,

@@ -216,13 +216,27 @@ describe('stations of the form', () => {
     const r = ReceiveDetail.empty;
     r.goodsList = goods;
     expect(plain(r.getGoodsShowStr)).toBe(text);
+    // showing the summary stores nothing; the totals follow the lines when recomputed
+    expect(r.totalNumber).toBe(0);
+    r.recomputeTotals();
     expect(r.totalNumber).toBe(goods.reduce((s, g) => s + g.planAmount, 0));
   });
 
-  it('no goods: empty text, totals untouched', () => {
+  it('no goods: empty text, totals untouched by the summary', () => {
     const r = ReceiveDetail.empty;
     r.totalNumber = 9;
     expect(r.getGoodsShowStr).toBe('');
     expect(r.totalNumber).toBe(9);
+  });
+
+  it('totals are decimal sums: three lines of 0.1 make 0.3', () => {
+    const r = ReceiveDetail.empty;
+    r.goodsList = [0, 1, 2].map(() => line({ planAmount: 1, planWeight: 0.1, planVolume: 0.1 }));
+    r.recomputeTotals();
+    expect([r.totalNumber, r.totalWeight, r.totalVolume]).toEqual([3, 0.3, 0.3]);
+    expect(plain(r.getGoodsShowStr)).toBe('3个品类 / 3件 / 0.3kg / 0.3m³');
+    r.goodsList = [];
+    r.recomputeTotals();
+    expect([r.totalNumber, r.totalWeight, r.totalVolume]).toEqual([0, 0, 0]);
   });
 });

@@ -1,3 +1,4 @@
+import { Decimal } from '../../core/utils/decimal.ts';
 import { DecimalType, NumUtil } from '../../core/utils/NumUtil.ts';
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
 import type { JsonObject } from '../../core/utils/readJson.ts';
@@ -57,8 +58,9 @@ function summary(zone: string | undefined, weight: number | undefined, volume: n
   return text.endsWith(' / ') ? text.slice(0, -3) : text;
 }
 
-const both = (a: number | undefined, b: number | undefined): number | undefined =>
-  a !== undefined && b !== undefined ? a + b : undefined;
+/** Decimal sum rounded to `places` (3 for kg, m³ and amounts, 2 for yuan), none unless both are given. */
+const both = (a: number | undefined, b: number | undefined, places: number): number | undefined =>
+  a !== undefined && b !== undefined ? Decimal.sum([a, b], places) : undefined;
 
 function sameStation(a: SendDetail | undefined, b: SendDetail | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
@@ -142,13 +144,13 @@ export class Goods extends jsonRecord(goodsSchema) {
     return sameStation(this.startStation, other.startStation);
   }
 
-  /** `a.plus(b)`: b's line with the quantities added; weight, volume and value only when both have them. */
+  /** `a.plus(b)`: b's line with the quantities added in decimal; weight, volume and value only when both have them. */
   plus(b: Goods): Goods {
     const sum = b.copyWith();
-    sum.planAmount = b.planAmount + this.planAmount;
-    sum.planWeight = both(b.planWeight, this.planWeight);
-    sum.planVolume = both(b.planVolume, this.planVolume);
-    sum.skuValue = both(b.skuValue, this.skuValue);
+    sum.planAmount = Decimal.sum([b.planAmount, this.planAmount], 3);
+    sum.planWeight = both(b.planWeight, this.planWeight, 3);
+    sum.planVolume = both(b.planVolume, this.planVolume, 3);
+    sum.skuValue = both(b.skuValue, this.skuValue, 2);
     sum.id = undefined;
     return sum;
   }

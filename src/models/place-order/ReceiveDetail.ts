@@ -1,3 +1,4 @@
+import { Decimal } from '../../core/utils/decimal.ts';
 import { DecimalType, NumUtil } from '../../core/utils/NumUtil.ts';
 import { StringUtils } from '../../core/utils/StringUtils.ts';
 import type { JsonObject } from '../../core/utils/readJson.ts';
@@ -50,7 +51,34 @@ export class ReceiveDetail extends BaseDetail {
     };
   }
 
-  /** The goods summary of the station; recomputes the totals the request body carries. */
+  /** Sums of the lines' amounts, weights and volumes (3 places, in decimal); zeros without lines. */
+  static totalsOf(list: readonly Goods[] | undefined): { number: number; weight: number; volume: number } {
+    const lines = list ?? [];
+    return {
+      number: Decimal.sum(
+        lines.map((g) => g.planAmount),
+        3,
+      ),
+      weight: Decimal.sum(
+        lines.map((g) => g.planWeight ?? 0),
+        3,
+      ),
+      volume: Decimal.sum(
+        lines.map((g) => g.planVolume ?? 0),
+        3,
+      ),
+    };
+  }
+
+  /** Stores the totals of the current lines; called whenever the lines change and before a body is built. */
+  recomputeTotals(): void {
+    const t = ReceiveDetail.totalsOf(this.goodsList);
+    this.totalNumber = t.number;
+    this.totalWeight = t.weight;
+    this.totalVolume = t.volume;
+  }
+
+  /** The goods summary of the station, from the current lines; showing it changes nothing. */
   get getGoodsShowStr(): string {
     const list = this.goodsList;
     const first = list?.[0];
@@ -60,19 +88,11 @@ export class ReceiveDetail extends BaseDetail {
     if (first.from !== 0) head = `${String(n)}个货品`;
     else head = n === 1 ? (first.skuName ?? '') : `${String(n)}个品类`;
     const unit = n === 1 ? (first.skuUnit ?? '件') : '件';
-    this.totalWeight = 0;
-    this.totalNumber = 0;
-    this.totalVolume = 0;
-    for (const g of list) {
-      this.totalNumber += g.planAmount;
-      this.totalWeight += g.planWeight ?? 0;
-      this.totalVolume += g.planVolume ?? 0;
-    }
-    let text = `${head} / ${String(this.totalNumber)}${unit}`;
-    if (this.totalWeight !== 0)
-      text += ` / ${NumUtil.numNormalStr(this.totalWeight, { type: DecimalType.DecimalTypeKG })}kg`;
-    if (this.totalVolume !== 0)
-      text += ` / ${NumUtil.numNormalStr(this.totalVolume, { type: DecimalType.DecimalTypeCube })}m³`;
+    const t = ReceiveDetail.totalsOf(list);
+    let text = `${head} / ${String(t.number)}${unit}`;
+    if (t.weight !== 0) text += ` / ${NumUtil.numNormalStr(t.weight, { type: DecimalType.DecimalTypeKG })}kg`;
+    if (t.volume !== 0)
+      text += ` / ${NumUtil.numNormalStr(t.volume, { type: DecimalType.DecimalTypeCube })}m³`;
     return StringUtils.breakWord(text);
   }
 }

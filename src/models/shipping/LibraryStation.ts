@@ -1,4 +1,5 @@
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
+import type { BasicStation } from './BasicStation.ts';
 
 const libraryStationSchema = {
   id: F.reqText(),
@@ -34,7 +35,7 @@ const libraryStationSchema = {
  * A saved station of the shipper's address library. Its map always has "bizType" (null
  * included), which tells it apart from a map place when applied to an order station.
  */
-export class LibraryStation extends jsonRecord(libraryStationSchema) {
+export class LibraryStation extends jsonRecord(libraryStationSchema) implements BasicStation {
   static fromJson(json: unknown): LibraryStation {
     return readInto(new LibraryStation(), 'LibraryStation', json, libraryStationSchema);
   }

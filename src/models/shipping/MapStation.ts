@@ -1,4 +1,5 @@
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
+import type { BasicStation } from './BasicStation.ts';
 
 const mapStationSchema = {
   id: F.reqText(),
@@ -17,7 +18,10 @@ const mapStationSchema = {
 };
 
 /** A place of the backend's place search (its map never has "bizType"). */
-export class MapStation extends jsonRecord(mapStationSchema) {
+export class MapStation extends jsonRecord(mapStationSchema) implements BasicStation {
+  /** A place has no business type; the key is never written. */
+  readonly bizType: undefined = undefined;
+
   static fromJson(json: unknown): MapStation {
     return readInto(new MapStation(), 'MapStation', json, mapStationSchema);
   }

@@ -25,6 +25,13 @@ import {
 } from './CommonInfoInterceptor.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 
+/** Requests outside the geo service are prepared at once. */
+function syncRequest(i: CommonInfoInterceptor, options: KXRequestOptions): KXRequestOptions {
+  const out = i.onRequest(options);
+  if (out instanceof Promise) throw new Error('expected a request prepared at once');
+  return out;
+}
+
 const mock = withMockBackend({
   fixtures: {
     order: { '/ping': ok('pong') },
@@ -61,7 +68,7 @@ describe('one shared instance', () => {
   it('signed out with the real session: token "" and Authorization "Bearer "', async () => {
     await freshStore();
     CommonInfoInterceptor.resetForTest({ now: () => NOW });
-    const o = new CommonInfoInterceptor().onRequest(new KXRequestOptions());
+    const o = syncRequest(new CommonInfoInterceptor(), new KXRequestOptions());
     expect([o.headers.token, o.headers.Authorization]).toEqual(['', 'Bearer ']);
     expect(o.headers._t_).toBe(String(NOW));
   });
@@ -79,7 +86,8 @@ describe('session headers', () => {
     ],
   ])('%s', (_n, s, noSession, expected) => {
     session = s;
-    const o = interceptor().onRequest(
+    const o = syncRequest(
+      interceptor(),
       new KXRequestOptions({ extra: noSession === undefined ? {} : { noSession } }),
     );
     expect({ token: o.headers.token, Authorization: o.headers.Authorization }).toEqual({
@@ -91,7 +99,7 @@ describe('session headers', () => {
 
   it('the token is not query-encoded', () => {
     session = { token: 'a b/c', userId: 'u', mobile: '' };
-    const o = interceptor().onRequest(new KXRequestOptions());
+    const o = syncRequest(interceptor(), new KXRequestOptions());
     expect([o.headers.token, o.headers.Authorization]).toEqual(['a b/c', 'Bearer a b/c']);
     expect(o.headers._phone_).toBe('');
   });
@@ -151,7 +159,7 @@ describe('network headers', () => {
     i.connectivityDetail = ConnectivityDetail.fromJsonString(
       JSON.stringify({ networkType: 'MOBILE', networkSubType: sub, networkProvider: 'CUCC' }),
     );
-    const h = i.onRequest(new KXRequestOptions()).headers;
+    const h = syncRequest(i, new KXRequestOptions()).headers;
     expect([h._networkType_, h._carrier_]).toEqual([header, 'cucc']);
     expect(h).not.toHaveProperty('_wifiName_');
     expect(h).not.toHaveProperty('_wifiBSSID_');
@@ -192,7 +200,7 @@ describe('geo-service signature', () => {
     expect(sortedBodyJson({ id: 1234567890123456789n, a: 1 })).toBe('{"a":1,"id":1234567890123456789}');
   });
 
-  it('is lower-case hex SHA-1 of app id + secret + time + sorted JSON', () => {
+  it('is lower-case hex SHA-1 of app id + secret + time + sorted JSON', async () => {
     const expected = createHash('sha1')
       .update(
         'hz-ad' + 'secret0123' + '1700000000123' + '{"centerLat":31.2,"radius":30000,"types":"050000"}',
@@ -200,7 +208,11 @@ describe('geo-service signature', () => {
       )
       .digest('hex');
     expect(
-      geoSign('hz-ad', 'secret0123', '1700000000123', { types: '050000', centerLat: 31.2, radius: 30000 }),
+      await geoSign('hz-ad', 'secret0123', '1700000000123', {
+        types: '050000',
+        centerLat: 31.2,
+        radius: 30000,
+      }),
     ).toBe(expected);
   });
 
@@ -257,7 +269,7 @@ describe('CommonInfoInterceptor on the wire', () => {
     i.connectivityDetail = ConnectivityDetail.fromJsonString(
       '{"networkType":"wifi","wifiName":"n","wifiBSSID":"b"}',
     );
-    const o = i.onRequest(new KXRequestOptions({ baseUrl: 'http://x', headers: {} }));
+    const o = syncRequest(i, new KXRequestOptions({ baseUrl: 'http://x', headers: {} }));
     expect(Object.keys(o.headers)).toEqual([
       '_appVersion_',
       '_buildNumber_',
@@ -283,13 +295,13 @@ describe('CommonInfoInterceptor on the wire', () => {
     expect([o.connectTimeout, o.receiveTimeout]).toEqual([120000, 120000]);
   });
 
-  it('puts appId and sign of a geo-service request right after _t_, a mobile carrier before _phone_', () => {
+  it('puts appId and sign of a geo-service request right after _t_, a mobile carrier before _phone_', async () => {
     const i = interceptor();
     i.currentLocation = { latitude: '31.2', longitude: '121.5', locationTime: '1' };
     i.connectivityDetail = ConnectivityDetail.fromJsonString(
       '{"networkType":"mobile","networkSubType":"fifthGeneration","networkProvider":"cucc"}',
     );
-    const o = i.onRequest(
+    const o = await i.onRequest(
       new KXRequestOptions({ baseUrl: settings.hosts.velta.PROD, headers: {}, data: { a: 1 } }),
     );
     expect(Object.keys(o.headers).slice(9)).toEqual([
@@ -406,7 +418,7 @@ describe('CommonInfoInterceptor on the wire', () => {
     const req = mock.current.log[0];
     expect(req?.query).toEqual({ timestamp: '5' });
     expect(req?.headers.sign).toBe(
-      geoSign('hz-ad', settings.qevAppSecretAndroid, String(NOW), { a: 1, b: 2 }),
+      await geoSign('hz-ad', settings.qevAppSecretAndroid, String(NOW), { a: 1, b: 2 }),
     );
   });
 
@@ -455,7 +467,7 @@ describe('subscriptions', () => {
     ]);
     expect(i.currentLocation?.latitude).toBe('31.2');
     expect(i.isValidLocation).toBe(true);
-    const h = i.onRequest(new KXRequestOptions()).headers;
+    const h = syncRequest(i, new KXRequestOptions()).headers;
     expect([h._locationTime_, h._latitude_, h._longitude_]).toEqual([
       '2024-01-01+00%3A00%3A00',
       '31.2',
@@ -463,7 +475,7 @@ describe('subscriptions', () => {
     ]);
     rows.emit([]);
     expect(i.currentLocation).toBeUndefined();
-    const after = i.onRequest(new KXRequestOptions()).headers;
+    const after = syncRequest(i, new KXRequestOptions()).headers;
     for (const k of ['_locationTime_', '_latitude_', '_longitude_']) expect(after).not.toHaveProperty(k);
     expect(varProps.map((p) => [p.values.p__latitude, p.values.longtitude, p.values.p__city])).toEqual([
       [31.2, 121.4, '上海市'],
@@ -484,7 +496,7 @@ describe('subscriptions', () => {
       new AMapLocationData({ latitude: '31.2', longitude: '121.4', locationTime: 't2' }),
     );
     await vi.waitFor(() => expect(i.currentLocation?.locationTime).toBe('t2'));
-    expect(i.onRequest(new KXRequestOptions()).headers).toMatchObject({
+    expect(syncRequest(i, new KXRequestOptions()).headers).toMatchObject({
       _latitude_: '31.2',
       _longitude_: '121.4',
     });

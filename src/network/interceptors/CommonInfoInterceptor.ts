@@ -1,4 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { reportUncaught } from '../../core/utils/Emitter.ts';
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
@@ -72,9 +71,14 @@ export function sortedBodyJson(body: unknown): string {
   return `{${parts.join(',')}}`;
 }
 
-/** Lower-case hex SHA-1 over app id, secret, the request time and the sorted body JSON. */
-export function geoSign(appId: string, secret: string, t: string, body: unknown): string {
-  return bytesToHex(sha1(utf8ToBytes(appId + secret + t + sortedBodyJson(body))));
+/**
+ * Lower-case hex SHA-1 over app id, secret, the request time and the sorted body JSON. The hash
+ * loads with the first geo request, so the cold start does not carry it.
+ */
+export async function geoSign(appId: string, secret: string, t: string, body: unknown): Promise<string> {
+  const text = appId + secret + t + sortedBodyJson(body);
+  const { sha1 } = await import('@noble/hashes/legacy.js');
+  return bytesToHex(sha1(utf8ToBytes(text)));
 }
 
 export interface CommonInfoDeps {
@@ -186,17 +190,20 @@ export class CommonInfoInterceptor implements KXInterceptor {
     return headers;
   }
 
-  onRequest(options: KXRequestOptions): KXRequestOptions {
+  onRequest(options: KXRequestOptions): KXRequestOptions | Promise<KXRequestOptions> {
     options.connectTimeout = DEFAULT_TIMEOUT_MS;
     options.receiveTimeout = DEFAULT_TIMEOUT_MS;
     const headers = this.collectDeviceInfo();
     const t = String(this.deps.now());
     headers.set('_t_', t);
     const geoHost = this.deps.geoHost();
+    let sign: Promise<string> | undefined;
     if (geoHost !== '' && options.baseUrl === geoHost) {
       const p = this.deps.platform();
       headers.set('appId', p.qevAppId);
-      headers.set('sign', geoSign(p.qevAppId, p.qevAppSecret, t, options.data));
+      sign = geoSign(p.qevAppId, p.qevAppSecret, t, options.data);
+      // Holds the header's place in the order; the hash fills it in below.
+      headers.set('sign', '');
       if (!('timestamp' in options.queryParameters)) {
         options.queryParameters = { ...options.queryParameters, timestamp: t };
       }
@@ -220,7 +227,11 @@ export class CommonInfoInterceptor implements KXInterceptor {
       options.headers.token = session.token;
       options.headers.Authorization = `Bearer ${session.token}`;
     }
-    return options;
+    if (sign === undefined) return options;
+    return sign.then((value) => {
+      options.headers.sign = value;
+      return options;
+    });
   }
 
   /** Follows the connectivity details; an unreadable reading goes to the global error handler. */

@@ -1,4 +1,5 @@
 import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { Contacts } from '@capacitor-community/contacts';
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
@@ -7,7 +8,6 @@ import { distinct, type Permission, type PermissionLayer, type PermissionStatus 
 
 /** Our own plugin for what the Capacitor plugins do not cover. */
 export interface KxPermissionPlugin {
-  requestContacts(): Promise<{ contacts: PermissionState | 'limited' }>;
   openAppSettings(): Promise<void>;
 }
 
@@ -42,11 +42,11 @@ const capacitorSources: NativePermissionSources = {
   camera: (kinds) => Camera.requestPermissions({ permissions: kinds }),
   location: () => Geolocation.requestPermissions({ permissions: ['location'] }),
   storage: () => Filesystem.requestPermissions(),
-  contacts: () => ownPlugin().requestContacts(),
+  contacts: () => Contacts.requestPermissions(),
   openAppSettings: () => ownPlugin().openAppSettings(),
 };
 
-/** Permissions on a phone: the Capacitor plugins, plus our own for contacts and the settings page. */
+/** Permissions on a phone: the Capacitor plugins (contacts through the contacts plugin), plus our own for the settings page. */
 export class PermissionNative implements PermissionLayer {
   constructor(private readonly sources: NativePermissionSources = capacitorSources) {}
 

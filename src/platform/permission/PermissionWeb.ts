@@ -58,7 +58,8 @@ async function location(): Promise<PermissionStatus> {
 
 /**
  * Permissions in a browser: camera through the Permissions API and a camera stream, location
- * through geolocation; storage and photos need no permission there, contacts cannot be read, and
+ * through geolocation; storage and photos need no permission there, nor do contacts (the browser's
+ * contact picker asks the user itself, and the contacts layer tells a browser without one), and
  * there is no settings page to open.
  */
 export class PermissionWeb implements PermissionLayer {
@@ -76,9 +77,8 @@ export class PermissionWeb implements PermissionLayer {
         return location();
       case 'storage':
       case 'photos':
-        return 'granted';
       case 'contacts':
-        return 'denied';
+        return 'granted';
     }
   }
 

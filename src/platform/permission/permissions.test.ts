@@ -76,11 +76,11 @@ describe('permissions in a browser', () => {
     expect(stopped).toEqual(['track']);
   });
 
-  it('storage and photos need nothing, contacts cannot be read; each asked once in order', async () => {
+  it('storage, photos and contacts need nothing (the contact picker asks itself); each asked once in order', async () => {
     browser({});
     const result = await new PermissionWeb().request(['contacts', 'storage', 'photos', 'storage']);
     expect([...result]).toEqual([
-      ['contacts', 'denied'],
+      ['contacts', 'granted'],
       ['storage', 'granted'],
       ['photos', 'granted'],
     ]);

@@ -39,7 +39,9 @@ describe('QEVPage', () => {
     QEVState.showGuideSheet = original;
     const pageIds = report.mock.calls.map((c) => c[0]);
     report.mockRestore();
-    expect(guide.mock.calls).toEqual([['/'], ['/orders?tab=1'], ['/detail']]);
+    expect(guide.mock.calls.map((c) => c[1])).toEqual(['/', '/orders?tab=1', '/detail']);
+    // the page of '/detail' has been popped: its sheet would no longer show
+    expect(guide.mock.calls.map((c) => (c[0] as { mounted: boolean }).mounted)).toEqual([true, true, false]);
     expect(pageIds).toEqual(['V-Page-Root', 'V-Page-orders', 'V-Page-detail']);
   });
 });

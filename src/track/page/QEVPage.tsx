@@ -8,13 +8,24 @@ import { RoutePage } from '../../core/lifecycle/RoutePage.tsx';
  * configured for the page's route. Every page states its page id as a fixed text.
  */
 export abstract class QEVState extends BiState {
-  /** Shows the guide sheet due for a route, if any; set by the launch flow's guide manager. */
-  static showGuideSheet: (routeName: string | undefined) => void = () => {};
+  /**
+   * Shows the guide sheet due for a route, if any, while the page (`context`) is still there;
+   * set by the composition root to the guide manager's.
+   */
+  static showGuideSheet: (context: { readonly mounted: boolean }, routeName: string | undefined) => void =
+    () => {};
 
   override initState(pageRoute: AppRoute | undefined): void {
     // Runs on the first appearance, after the subscription, so the route name is the page's own.
     this.taskQueue.addTask(() => {
-      QEVState.showGuideSheet(this.routeName);
+      QEVState.showGuideSheet(
+        {
+          get mounted() {
+            return pageRoute?.isActive ?? true;
+          },
+        },
+        this.routeName,
+      );
     });
     super.initState(pageRoute);
   }

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StorageManager } from '../../core/storage/StorageManager.ts';
-import { DriverLoginInfo } from '../../models/login/DriverLoginInfo.ts';
-import { UserModel } from '../../session/UserModel.ts';
+import { StorageManager } from '../../../core/storage/StorageManager.ts';
+import { DriverLoginInfo } from '../../../models/login/DriverLoginInfo.ts';
+import { UserModel } from '../../../session/UserModel.ts';
 import { msgPageFilter, msgReadBody } from './MessageBodies.ts';
-import { MessageType } from '../../models/message/MessageType.ts';
+import { MessageType } from '../../../models/message/MessageType.ts';
 
 beforeAll(async () => {
   await StorageManager.init();

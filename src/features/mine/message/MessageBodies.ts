@@ -1,5 +1,5 @@
-import { UserModel } from '../../session/UserModel.ts';
-import { messageModeOf, MessageTypeExt, type MessageType } from '../../models/message/MessageType.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { messageModeOf, MessageTypeExt, type MessageType } from '../../../models/message/MessageType.ts';
 
 /**
  * Page filter of one message type (first message and list pages). The shipper and the mode are

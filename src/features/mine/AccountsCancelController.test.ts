@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { repositoryTestBed } from '../../../test/repoHarness.ts';
+import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { UserModel } from '../../session/UserModel.ts';
+import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
+import { AccountsCancelController, RESTART_AFTER_CANCEL_MS } from './AccountsCancelController.ts';
+import { mineDeps } from './mineDeps.ts';
+
+const bed = repositoryTestBed();
+const CANCEL = '/kmr-user/user/cancellation';
+let clicks: string[];
+const original = { ...mineDeps };
+
+let clearSpy: ReturnType<typeof vi.spyOn>;
+let logoutSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  clicks = [];
+  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
+  clearSpy = vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
+  logoutSpy = vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
+  mineDeps.currentTab = () => 2;
+});
+afterEach(() => {
+  Object.assign(mineDeps, original);
+  vi.restoreAllMocks();
+});
+
+describe('onCancellation', () => {
+  it('cancels, signs out, reports, and reopens the main page on the current tab', async () => {
+    await new AccountsCancelController().onCancellation();
+    expect(bed.mock.requests('kmr-user', CANCEL).map((r) => r.body)).toEqual([
+      { type: 'CUSTOMER', uniqueCode: 'U-900' },
+    ]);
+    expect(logoutSpy).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual(['C-Mine-CancelAccount-confirm']);
+    expect(clearSpy).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    expect(clearSpy).toHaveBeenCalledWith('/mainPage', 2);
+  });
+
+  it('a refusal keeps the user signed in on the page and reports nothing', async () => {
+    bed.mock.script('kmr-user', CANCEL, [
+      { envelope: { code: '4000100401', msg: '存在未完成的订单', data: null } },
+    ]);
+    await expect(new AccountsCancelController().onCancellation()).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    expect(logoutSpy).not.toHaveBeenCalled();
+    expect(clearSpy).not.toHaveBeenCalled();
+    expect([clicks, bed.toasts]).toEqual([[], ['存在未完成的订单']]);
+  });
+});
