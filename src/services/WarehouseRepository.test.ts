@@ -305,6 +305,11 @@ describe('answers read back', () => {
     expect(Object.keys(list[0]?.toJson() ?? {})).toHaveLength(35);
   });
 
+  it('an owner without contracts gets null: no contracts', async () => {
+    mock.current.script('vrex-web-puls', '/crm_plus/warehouse_lease_contract/list', [{ envelope: ok(null) }]);
+    expect(await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).toEqual([]);
+  });
+
   it('detail, form, dictionary, bookings and contracts', async () => {
     expect((await WarehouseRepository.fetchWarehouseSourceDetail({ id: '9103' })).warehouseSourceName).toBe(
       '新都物流园高标仓',
@@ -391,10 +396,10 @@ describe('answers read back', () => {
       () => WarehouseRepository.fetchWarehouseFoundationList({}),
     ],
     [
-      'contracts missing',
+      'contracts not a list',
       'vrex-web-puls',
       '/crm_plus/warehouse_lease_contract/list',
-      ok(null),
+      ok({ records: [] }),
       () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500'),
     ],
     [

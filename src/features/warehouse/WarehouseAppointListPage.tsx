@@ -122,7 +122,7 @@ function List({ c }: { c: WarehouseAppointListController }) {
       controller={c.refreshController}
       onRefresh={() => c.loadNewData()}
       onLoading={() => c.loadMore()}
-      enablePullUp={c.state === BIDataState.CONTENT}
+      enablePullUp={c.state !== BIDataState.EMPTY}
     >
       {c.state === BIDataState.CONTENT ? (
         c.bookings.map((b, i) => (
