@@ -12,6 +12,8 @@ import { RefreshListView } from '../../ui/refresh/RefreshListView.tsx';
 import { WarehouseAppointListController } from './WarehouseAppointListController.ts';
 import { WarehouseEmptyContent } from './WarehouseRentalListPage.tsx';
 import './warehouseOwner.css';
+import type { BoundPageModule } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
+import { WarehouseShipperInfo } from '../../models/warehouse/WarehouseShipperInfo.ts';
 
 const DAY = new DateFormat('yyyy-MM-dd');
 const YEAR_MS = 366 * 24 * 3600 * 1000;
@@ -160,3 +162,12 @@ export function WarehouseAppointListPage() {
     </div>
   );
 }
+
+/** The route's page with its controller; the argument is the owner relation. */
+export const appointListRoute: BoundPageModule<WarehouseAppointListController> = {
+  page: WarehouseAppointListPage,
+  createController: (route) =>
+    new WarehouseAppointListController(
+      route.arguments instanceof WarehouseShipperInfo ? route.arguments : new WarehouseShipperInfo(),
+    ),
+};

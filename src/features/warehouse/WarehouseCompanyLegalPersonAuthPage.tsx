@@ -3,6 +3,7 @@ import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { QEVAuthGuideType, WarehouseAuthStepsType } from './WarehouseAuthType.tsx';
 import { blurActive, WarehouseAuthMixin } from './WarehouseAuthMixin.tsx';
 import { WarehouseCompanyLegalPersonAuthController } from './WarehouseCompanyLegalPersonAuthController.ts';
+import type { BoundPageModule } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 
 const CARD_TIP = '请保持照片中身份证件完整，清晰可识别';
 
@@ -93,3 +94,11 @@ export function WarehouseCompanyLegalPersonAuthPage() {
     },
   );
 }
+
+/** The route's page with its controller. */
+export const authCompanyRoute: BoundPageModule<WarehouseCompanyLegalPersonAuthController> = {
+  page: WarehouseCompanyLegalPersonAuthPage,
+  createController: () => new WarehouseCompanyLegalPersonAuthController(),
+};
+
+export { WarehouseAuthSubmitSuccessPage } from './WarehouseAuthSubmitSuccessPage.tsx';

@@ -13,6 +13,7 @@ import { StateView } from '../../ui/views/StateView.tsx';
 import { WarehouseMasterController } from './WarehouseMasterController.ts';
 import { WarehouseMixin } from './WarehouseMixin.tsx';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
+import type { BoundPageModule } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 
 function StatusChip({ status }: { status: AuditStatusType }) {
   return (
@@ -166,3 +167,9 @@ export function WarehouseMasterPage(): ReactNode {
     </>,
   );
 }
+
+/** The route's page with its controller. */
+export const masterRoute: BoundPageModule<WarehouseMasterController> = {
+  page: WarehouseMasterPage,
+  createController: () => new WarehouseMasterController(),
+};

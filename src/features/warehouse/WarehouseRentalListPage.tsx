@@ -7,6 +7,7 @@ import { StateView } from '../../ui/views/StateView.tsx';
 import { WarehouseRentalItem } from './WarehouseRentalItem.tsx';
 import { WarehouseRentalListController } from './WarehouseRentalListController.ts';
 import './warehouseOwner.css';
+import type { BoundPageModule } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 
 export function WarehouseEmptyContent({ text }: { text: string }) {
   return (
@@ -65,3 +66,10 @@ export function WarehouseRentalListPage() {
     </div>
   );
 }
+
+/** The route's page with its controller; the argument is the owner code. */
+export const rentalListRoute: BoundPageModule<WarehouseRentalListController> = {
+  page: WarehouseRentalListPage,
+  createController: (route) =>
+    new WarehouseRentalListController(typeof route.arguments === 'string' ? route.arguments : ''),
+};

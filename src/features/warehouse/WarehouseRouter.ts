@@ -26,54 +26,28 @@ export const WarehouseRouter = {
         name: WarehouseRoutes.letOut,
         page: lazyPage(async () => (await import('./WarehouseFormPages.tsx')).WarehouseLetOutPage),
       },
-      LazyBindingLifecyclePage(WarehouseRoutes.master, async () => {
-        const [{ WarehouseMasterPage }, { WarehouseMasterController }] = await Promise.all([
-          import('./WarehouseMasterPage.tsx'),
-          import('./WarehouseMasterController.ts'),
-        ]);
-        return { page: WarehouseMasterPage, createController: () => new WarehouseMasterController() };
-      }),
-      LazyBindingLifecyclePage(WarehouseRoutes.authCompany, async () => {
-        const [{ WarehouseCompanyLegalPersonAuthPage }, { WarehouseCompanyLegalPersonAuthController }] =
-          await Promise.all([
-            import('./WarehouseCompanyLegalPersonAuthPage.tsx'),
-            import('./WarehouseCompanyLegalPersonAuthController.ts'),
-          ]);
-        return {
-          page: WarehouseCompanyLegalPersonAuthPage,
-          createController: () => new WarehouseCompanyLegalPersonAuthController(),
-        };
-      }),
-      LazyBindingLifecyclePage(WarehouseRoutes.rentalList, async () => {
-        const [{ WarehouseRentalListPage }, { WarehouseRentalListController }] = await Promise.all([
-          import('./WarehouseRentalListPage.tsx'),
-          import('./WarehouseRentalListController.ts'),
-        ]);
-        return {
-          page: WarehouseRentalListPage,
-          createController: (route) =>
-            new WarehouseRentalListController(typeof route.arguments === 'string' ? route.arguments : ''),
-        };
-      }),
-      LazyBindingLifecyclePage(WarehouseRoutes.appointList, async () => {
-        const [{ WarehouseAppointListPage }, { WarehouseAppointListController }, { WarehouseShipperInfo }] =
-          await Promise.all([
-            import('./WarehouseAppointListPage.tsx'),
-            import('./WarehouseAppointListController.ts'),
-            import('../../models/warehouse/WarehouseShipperInfo.ts'),
-          ]);
-        return {
-          page: WarehouseAppointListPage,
-          createController: (route) =>
-            new WarehouseAppointListController(
-              route.arguments instanceof WarehouseShipperInfo ? route.arguments : new WarehouseShipperInfo(),
-            ),
-        };
-      }),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.master,
+        async () => (await import('./WarehouseMasterPage.tsx')).masterRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.authCompany,
+        async () => (await import('./WarehouseCompanyLegalPersonAuthPage.tsx')).authCompanyRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.rentalList,
+        async () => (await import('./WarehouseRentalListPage.tsx')).rentalListRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.appointList,
+        async () => (await import('./WarehouseAppointListPage.tsx')).appointListRoute,
+      ),
       {
         name: WarehouseRoutes.authSubmitSuccess,
+        // reached only from the form: it comes with the form's chunk
         page: lazyPage(
-          async () => (await import('./WarehouseAuthSubmitSuccessPage.tsx')).WarehouseAuthSubmitSuccessPage,
+          async () =>
+            (await import('./WarehouseCompanyLegalPersonAuthPage.tsx')).WarehouseAuthSubmitSuccessPage,
         ),
       },
     ]),
