@@ -12,6 +12,7 @@ import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx'
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
+import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
@@ -31,6 +32,7 @@ export interface AppHooks {
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
   orderCards: typeof orderCardsTestHook;
+  orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
@@ -56,6 +58,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'launch',
   'libraryHost',
   'orderCards',
+  'orderList',
   'pictures',
   'storage',
   'navigator',

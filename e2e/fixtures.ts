@@ -27,6 +27,8 @@ import {
   WebPage,
   MineTab,
   OrderCardsHostPage,
+  OrderListHost,
+  OrderSearchPage,
 } from './pages.ts';
 
 export {
@@ -71,6 +73,8 @@ export const test = base.extend<{
   stationEdit: StationEditPage;
   library: LibraryPages;
   orderCards: OrderCardsHostPage;
+  orderList: OrderListHost;
+  orderSearch: OrderSearchPage;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -155,6 +159,12 @@ export const test = base.extend<{
   },
   orderCards: async ({ app, stack }, provide) => {
     await provide(new OrderCardsHostPage(app, stack));
+  },
+  orderList: async ({ app, stack }, provide) => {
+    await provide(new OrderListHost(app, stack));
+  },
+  orderSearch: async ({ stack }, provide) => {
+    await provide(new OrderSearchPage(stack));
   },
 });
 

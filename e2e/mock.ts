@@ -21,3 +21,9 @@ export async function mockScript(
 ): Promise<void> {
   await request.post(`${MOCK_URL}/__mock/script`, { data: { alias, path, answers } });
 }
+
+/** Switches on a named fixture set of the mock backend (e.g. "orders-many") until the next reset. */
+export async function mockScenario(request: APIRequestContext, name: string): Promise<void> {
+  const res = await request.post(`${MOCK_URL}/__mock/scenario`, { data: { name } });
+  if (!res.ok()) throw new Error(`mock scenario ${name}: ${String(res.status())}`);
+}

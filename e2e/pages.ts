@@ -1117,3 +1117,97 @@ export class WarehouseMarket {
     await touchDrag(this.page, { x, y }, { x, y: y + 300 });
   }
 }
+
+/** The three order list tabs on their test host ("/__test/orderList"), one shown at a time. */
+export class OrderListHost {
+  readonly page: Page;
+
+  constructor(
+    readonly app: App,
+    readonly stack: NavigatorStack,
+  ) {
+    this.page = app.page;
+  }
+
+  /** Opens the host with tab `index` shown (tabs 1 and 2 load at once, tab 0 waits for a filter). */
+  async open(index = 0): Promise<void> {
+    await this.app.run((hooks, i) => {
+      hooks.orderList.open(i);
+    }, index);
+    await expect(this.tab(index)).toBeVisible();
+    await this.stack.settled();
+  }
+
+  tab(index: number): Locator {
+    return this.stack.top.locator(`.order-list-tab[data-tab="${String(index)}"]`);
+  }
+
+  cards(index: number): Locator {
+    return this.tab(index).locator('.order-card');
+  }
+
+  card(index: number, unifyOdrNo: string): Locator {
+    return this.tab(index).locator(`.order-card[data-order="${unifyOdrNo}"]`);
+  }
+
+  scroller(index: number): Locator {
+    return this.tab(index).locator('.refresh-list');
+  }
+
+  async show(label: '全部' | '进行中' | '已结束'): Promise<void> {
+    await this.stack.top.getByRole('tab', { name: label }).click();
+  }
+
+  /** The orders tab announcing a filter for tab `index` (null: no filter values). */
+  refresh(index: number, filter: Parameters<AppHooks['orderList']['refresh']>[1]): Promise<void> {
+    return this.app.run(
+      (hooks, a) => {
+        hooks.orderList.refresh(a.index, a.filter);
+      },
+      { index, filter },
+    );
+  }
+
+  counts(): Promise<ReturnType<AppHooks['orderList']['counts']>> {
+    return this.app.run((hooks) => hooks.orderList.counts());
+  }
+
+  pullDown(index: number): Promise<void> {
+    return pullDown(this.page, this.scroller(index));
+  }
+
+  async scrollToEnd(index: number): Promise<void> {
+    await this.scroller(index).evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+  }
+}
+
+/** The order search page ("/order/search"). */
+export class OrderSearchPage {
+  static readonly route = '/order/search';
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly history: Locator;
+  readonly results: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.top.locator('.order-search');
+    this.field = this.root.getByRole('searchbox', { name: '搜索订单号/地址/货品' });
+    this.history = this.root.locator('.order-search__history');
+    this.results = this.root.locator('.order-search__results');
+    this.cards = this.results.locator('.order-card');
+  }
+
+  async open(): Promise<void> {
+    await this.stack.push(OrderSearchPage.route);
+    await expect(this.field).toBeVisible();
+  }
+
+  /** Types `text` into the field and submits it with the keyboard's search key. */
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+}

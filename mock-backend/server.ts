@@ -26,6 +26,8 @@ export interface MockBackend {
   script(alias: string, path: string, answers: ScriptedAnswer[]): void;
   /** Adds or replaces fixtures at run time. */
   addFixtures(table: FixtureTable): void;
+  /** Puts the named scenario's fixtures (a fixture file's `scenarios`) over the current ones until the next reset. */
+  scenario(name: string): void;
   /** Clears the log and scripted answers, and restores the fixtures as loaded. */
   reset(): void;
   close(): Promise<void>;
@@ -43,20 +45,27 @@ export interface MockBackendOptions {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+interface FixtureModule {
+  fixtures?: FixtureTable;
+  /** Named fixture sets a test switches on through `scenario` (e.g. a thousand orders). */
+  scenarios?: Record<string, FixtureTable>;
+}
+
 /** Loads every fixtures/*.ts module; each exports `fixtures: FixtureTable`. */
 export async function loadFixtureFiles(): Promise<FixtureTable[]> {
+  return (await loadFixtureModules()).flatMap((m) => (m.fixtures ? [m.fixtures] : []));
+}
+
+async function loadFixtureModules(): Promise<FixtureModule[]> {
   const dir = join(here, 'fixtures');
   // git keeps no empty folder: a fresh clone may have no fixtures yet.
   if (!existsSync(dir)) return [];
   const files = readdirSync(dir)
     .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
-  const tables: FixtureTable[] = [];
-  for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { fixtures?: FixtureTable };
-    if (mod.fixtures) tables.push(mod.fixtures);
-  }
-  return tables;
+  const modules: FixtureModule[] = [];
+  for (const f of files) modules.push((await import(pathToFileURL(join(dir, f)).href)) as FixtureModule);
+  return modules;
 }
 
 function mergeInto(target: Map<string, Fixture>, table: FixtureTable): void {
@@ -121,7 +130,12 @@ function isAnswer(v: unknown): v is { __answer: FixtureAnswer } {
 
 export async function startMockBackend(opts: MockBackendOptions = {}): Promise<MockBackend> {
   const base = new Map<string, Fixture>();
-  if (!opts.noFileFixtures) for (const t of await loadFixtureFiles()) mergeInto(base, t);
+  const scenarios = new Map<string, FixtureTable>();
+  if (!opts.noFileFixtures)
+    for (const m of await loadFixtureModules()) {
+      if (m.fixtures) mergeInto(base, m.fixtures);
+      for (const [name, table] of Object.entries(m.scenarios ?? {})) scenarios.set(name, table);
+    }
   if (opts.fixtures) mergeInto(base, opts.fixtures);
   let fixtures = new Map(base);
   const log: LoggedRequest[] = [];
@@ -177,6 +191,14 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       };
       api.script(alias, path, answers);
       send(res, cors, { json: { ok: true } });
+    } else if (what === 'scenario') {
+      const { name } = JSON.parse(body) as { name: string };
+      try {
+        api.scenario(name);
+        send(res, cors, { json: { ok: true } });
+      } catch (e) {
+        send(res, cors, { status: 404, json: { error: String(e) } });
+      }
     } else if (what === 'health') {
       send(res, cors, { json: { ok: true } });
     } else {
@@ -313,6 +335,11 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       scripts.set(k, [...(scripts.get(k) ?? []), ...answers]);
     },
     addFixtures(table) {
+      mergeInto(fixtures, table);
+    },
+    scenario(name) {
+      const table = scenarios.get(name);
+      if (!table) throw new Error(`mock: no scenario "${name}"`);
       mergeInto(fixtures, table);
     },
     reset() {

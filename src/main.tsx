@@ -29,6 +29,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/launchTestHooks.ts');
   void import('./app/testing/orderCardsTestHooks.ts');
   void import('./app/testing/pictureTestHooks.ts');
+  void import('./app/testing/orderListTestHooks.ts');
 }
 
 installAppDependencies();

@@ -5,7 +5,7 @@ import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { errorSink, handleUncaughtError, installErrorHooks } from './AppErrorHandler.ts';
 import { AppRoutes, featureRouters, type FeatureRouter } from './AppRoutes.ts';
-import { UnLoginMiddleware } from './UnLoginMiddleware.ts';
+import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
 import { RouteManager } from '../core/lifecycle/RouteManager.ts';
 import { RoutingManager, type RoutingChangeObserver } from '../core/lifecycle/RoutingManager.ts';
 import { RouteNavigator } from '../core/navigator/Navigator.ts';

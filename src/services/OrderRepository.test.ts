@@ -228,7 +228,8 @@ describe('fetchOrderTagsNum', () => {
 
   it('counts the fixture orders by status', async () => {
     const counts = await OrderRepository.fetchOrderTagsNum({}, ['SIGNED', 'CANCELED']);
-    expect(counts.get('CANCELED')).toBe(3);
+    // Two of every status, and two cancelled warehouse orders with a delivery among the older ones.
+    expect(counts.get('CANCELED')).toBe(4);
     expect(counts.get('SIGNED')).toBe(6);
   });
 

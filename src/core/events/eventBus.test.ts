@@ -47,7 +47,7 @@ describe('EventBus', () => {
       new OrderCreateEvent(),
       new BiCoreDataRefreshEvent(),
       new OrderRefreshEvent(0, OrderFilterParams.reset(0)),
-      new OrderStatusNumEvent(new Map()),
+      new OrderStatusNumEvent(new Map(), 0),
       new OrderTabBadge(),
       new WarningEvent(),
     ]) {
@@ -146,7 +146,7 @@ describe('EventBus', () => {
 describe('event classes', () => {
   it('keep the fields they were created with', () => {
     const counts = new Map([['WAIT_DISPATCH', 3]]);
-    expect(new OrderStatusNumEvent(counts).counts.get('WAIT_DISPATCH')).toBe(3);
+    expect(new OrderStatusNumEvent(counts, 2)).toMatchObject({ counts, tabIndex: 2 });
     const intelligent = new OrderIntelligentEvent({
       productType: 'CP003',
       distance: 12.5,

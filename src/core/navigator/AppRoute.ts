@@ -133,7 +133,7 @@ export interface RouteSettings {
 export interface RouteMiddleware {
   readonly priority?: number;
   /** A destination replaces the requested route; nothing lets it open. */
-  redirect?(route: string): RouteSettings | string | null | undefined;
+  redirect?(route: string, args?: unknown): RouteSettings | string | null | undefined;
   /** Called with the entry about to be built; may hand back another one. */
   onPageCalled?(entry: RouteEntry): RouteEntry;
 }

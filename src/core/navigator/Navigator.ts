@@ -126,7 +126,7 @@ export class RouteNavigator {
     for (let depth = 0; entry?.middlewares?.length && depth < MAX_REDIRECTS; depth++) {
       let target: RouteSettings | undefined;
       for (const m of byPriority(entry.middlewares)) {
-        const r = m.redirect?.(current.name);
+        const r = m.redirect?.(current.name, current.arguments);
         if (r) {
           target = toSettings(r);
           break;

@@ -1,4 +1,5 @@
-/** Route names of the order pages (their pages come with the order detail and logistics). */
+/** Route names of the order pages (the detail and logistics pages come with the order detail). */
+export const ORDER_SEARCH_ROUTE = '/order/search';
 export const ORDER_DETAIL_ROUTE = '/order/detail';
 export const ORDER_WAREHOUSE_DETAIL_ROUTE = '/order/warehouse/detail';
 export const ORDER_LOGISTICS_ROUTE = '/order/logistics';

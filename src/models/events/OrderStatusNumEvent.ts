@@ -1,4 +1,7 @@
-/** Number of orders by order status, for the tab badges. */
+/** Number of orders by order status code, for the badges of the inner tab `tabIndex`. */
 export class OrderStatusNumEvent {
-  constructor(readonly counts: ReadonlyMap<unknown, number>) {}
+  constructor(
+    readonly counts: ReadonlyMap<string, number>,
+    readonly tabIndex: number,
+  ) {}
 }

@@ -28,6 +28,8 @@ export interface RefreshListViewProps {
   /** Header settings over the shared defaults (the order form passes its own colours). */
   header?: WaterDropHeaderOptions;
   className?: string;
+  /** Handed the scrolling element (a windowed list inside measures against it). */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
   children?: ReactNode;
 }
 
@@ -58,6 +60,7 @@ export function RefreshListView({
   enablePullUp = false,
   header,
   className,
+  scrollerRef,
   children,
 }: RefreshListViewProps) {
   useListenable(controller);
@@ -119,7 +122,13 @@ export function RefreshListView({
   ) : null;
 
   return (
-    <div ref={scroller} className={['refresh-list', className ?? ''].join(' ').trim()}>
+    <div
+      ref={(el) => {
+        scroller.current = el;
+        scrollerRef?.(el);
+      }}
+      className={['refresh-list', className ?? ''].join(' ').trim()}
+    >
       <PullToRefresh
         disabled={!enablePullDown}
         headHeight={headerSettings.headHeight}

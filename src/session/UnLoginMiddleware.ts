@@ -1,5 +1,5 @@
 import type { RouteEntry, RouteMiddleware, RouteSettings } from '../core/navigator/AppRoute.ts';
-import { UserModel } from '../session/UserModel.ts';
+import { UserModel } from './UserModel.ts';
 import { debugPrint } from '../core/utils/debugPrint.ts';
 
 /** Keeps signed-out users away from pages that need a sign-in: they land on "/login". */

@@ -1,0 +1,117 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo } from 'react';
+import { appNavigator } from '../../core/navigator/Navigator.ts';
+import type { OrderEntity } from '../../models/order/OrderEntity.ts';
+import { OrderListItem, currentAccount, type OrderListCallbacks } from './items/OrderListItem.tsx';
+import type { ListScrollController } from './OrderListModel.ts';
+import { ORDER_DETAIL_ROUTE, ORDER_WAREHOUSE_DETAIL_ROUTE } from './orderRouteNames.ts';
+import './orderList.css';
+
+/** A card's height before it is measured (a two-station card with one goods line). */
+const CARD_ESTIMATE = 236;
+/** Cards drawn beyond the visible ones on each side. */
+const OVERSCAN = 4;
+/** After a detail page closes or an action ends, the list reloads this much later. */
+export const RELOAD_DELAY_MS = 500;
+
+/**
+ * The taps of the order cards: the detail pages by route name, and the reload half a second
+ * after the detail page closed (whatever it returned) or an action changed the order.
+ */
+export function useOrderCallbacks(reload: () => void): OrderListCallbacks {
+  return useMemo(() => {
+    const later = () => {
+      setTimeout(reload, RELOAD_DELAY_MS);
+    };
+    const open = (route: string) => (unifyOdrNo: string) => {
+      void appNavigator.push(route, { orderId: unifyOdrNo }).then(later);
+    };
+    return {
+      onItemClick: open(ORDER_DETAIL_ROUTE),
+      onWarehouseItemClick: open(ORDER_WAREHOUSE_DETAIL_ROUTE),
+      onConfirmClick: later,
+    };
+  }, [reload]);
+}
+
+export interface OrderCardListProps {
+  rows: readonly OrderEntity[];
+  /** The pull-to-refresh list's scrolling element. */
+  scroller: HTMLDivElement | null;
+  callbacks: OrderListCallbacks;
+  /** Keeps the offset while the list is hidden (another tab shown). */
+  scrollController?: ListScrollController;
+}
+
+/**
+ * The order cards of a list, windowed: only the cards in and near the view are in the page,
+ * each measured once drawn, so a list of a thousand orders scrolls as lightly as one page.
+ */
+export function OrderCardList({ rows, scroller, callbacks, scrollController }: OrderCardListProps) {
+  const account = currentAccount();
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: OVERSCAN,
+    paddingStart: 10,
+    initialOffset: () => scrollController?.offset ?? 0,
+    getItemKey: (i) => rows[i]?.unifyOdrNo ?? i,
+    // A hidden list measures every card as 0 high: keep the sizes it had when shown.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? CARD_ESTIMATE;
+    },
+  });
+
+  useEffect(() => {
+    if (!scroller || !scrollController) return;
+    const keep = () => {
+      // A hidden list reads 0 everywhere: only a shown one says where the user is.
+      if (scroller.clientHeight > 0) scrollController.offset = scroller.scrollTop;
+    };
+    let shown = scroller.clientHeight > 0;
+    const ro = new ResizeObserver(() => {
+      const now = scroller.clientHeight > 0;
+      if (now && !shown && scroller.scrollTop !== scrollController.offset) {
+        scroller.scrollTop = scrollController.offset;
+      }
+      shown = now;
+    });
+    ro.observe(scroller);
+    scroller.addEventListener('scroll', keep, { passive: true });
+    return () => {
+      ro.disconnect();
+      scroller.removeEventListener('scroll', keep);
+    };
+  }, [scroller, scrollController]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="order-card-list" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const order = rows[item.index];
+        if (!order) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="order-card-list__row"
+            style={{ transform: `translateY(${String(item.start)}px)` }}
+          >
+            <OrderListItem
+              order={order}
+              isDemoAccount={account.isDemoAccount}
+              showTemperature={account.showTemperature}
+              {...callbacks}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

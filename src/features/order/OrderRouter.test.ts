@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { RouteNavigator } from '../../core/navigator/Navigator.ts';
+import { UnLoginMiddleware } from '../../session/UnLoginMiddleware.ts';
+import { OrderRouter } from './OrderRouter.ts';
+
+const Page = () => null;
+const isLogin = UnLoginMiddleware.isLogin;
+afterEach(() => {
+  UnLoginMiddleware.isLogin = isLogin;
+});
+
+/** A navigator over the order routes, with the sign-in page and the not-found page. */
+function navigator(signedIn: boolean) {
+  UnLoginMiddleware.isLogin = () => signedIn;
+  const nav = new RouteNavigator();
+  const table: RouteEntry[] = [
+    { name: '/', page: Page },
+    { name: '/login', page: Page },
+    ...OrderRouter.getPages(),
+  ];
+  nav.configure({ routes: () => table, notFound: { name: '/notFoundPage', page: Page } });
+  nav.start('/');
+  return nav;
+}
+
+describe('order routes', () => {
+  it('list the search first, guarded by sign-in alone, then the PDF page', () => {
+    const pages = OrderRouter.getPages();
+    expect(pages.map((p) => p.name)).toEqual(['/order/search', '/order/pdfview']);
+    expect(pages[0]?.middlewares?.map((m) => m.constructor)).toEqual([UnLoginMiddleware]);
+  });
+
+  it.each([
+    [false, '/login'],
+    [true, '/order/search'],
+  ])('signed in %s: "/order/search" opens %s', (signedIn, lands) => {
+    const nav = navigator(signedIn);
+    void nav.push('/order/search');
+    expect(nav.currentRouteName).toBe(lands);
+  });
+
+  it.each([
+    ['a text address', { path: 'https://files.example.test/a.pdf' }, '/order/pdfview'],
+    ['no arguments', undefined, '/notFoundPage'],
+    ['no path', {}, '/notFoundPage'],
+    ['a path that is no text', { path: 42 }, '/notFoundPage'],
+    ['a list in place of the map', ['x'], '/notFoundPage'],
+  ])('the PDF page with %s opens %s', (_what, args, lands) => {
+    const nav = navigator(true);
+    void nav.push('/order/pdfview', args);
+    expect(nav.currentRouteName).toBe(lands);
+  });
+
+  it.each(['/order/detail', '/order/warehouse/detail', '/order/logistics'])(
+    '%s opens the not-found page until its page is built',
+    (name) => {
+      const nav = navigator(true);
+      void nav.push(name, { orderId: 'UO2024100001' });
+      expect(nav.currentRouteName).toBe('/notFoundPage');
+    },
+  );
+});
