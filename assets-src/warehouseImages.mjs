@@ -96,4 +96,81 @@ export const warehouseImages = {
     120,
     `${hall(96, 22, 110, '#FCD3A9', '#FFFFFF')}<rect x="40" y="50" width="62" height="42" rx="6" fill="${ORANGE}"/><text x="71" y="78" font-family="${FONT}" font-size="18" font-weight="700" fill="#FFFFFF" text-anchor="middle">出租</text>`,
   ],
+  // the owner centre and its verification
+  'warehouse/bg_wscz': [
+    390,
+    220,
+    `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#CFF3E3"/><stop offset="1" stop-color="#F5F6F7"/></linearGradient></defs>
+     <rect width="390" height="220" fill="url(#w)"/>${hall(268, 60, 100, '#B5EAD3', '#F5F6F7')}`,
+    'webp',
+  ],
+  'warehouse/bg_warehouse_auth': [
+    390,
+    200,
+    `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D7F5E8"/><stop offset="1" stop-color="#F5F6F7"/></linearGradient></defs>
+     <rect width="390" height="200" fill="url(#a)"/>`,
+    'webp',
+  ],
+  'warehouse/icon_unauthorized_manager': [
+    68,
+    68,
+    `<circle cx="34" cy="34" r="34" fill="#FFFFFF"/><circle cx="34" cy="34" r="30" fill="${PALE}"/>
+     <circle cx="34" cy="27" r="10" fill="${GREEN}"/><path d="M16 54c2-10 9-15 18-15s16 5 18 15z" fill="${GREEN}"/>`,
+  ],
+  'warehouse/icon_warehouse_auth': [
+    12,
+    12,
+    `<path d="M6 1l4 1.6v3.2c0 2.6-1.7 4.4-4 5.2-2.3-.8-4-2.6-4-5.2V2.6z" fill="#FFFFFF"/><path d="M4 6l1.5 1.5L8.2 4.8" fill="none" stroke="${GREEN}" stroke-width="1.2" stroke-linecap="round"/>`,
+  ],
+  'warehouse/icon_warehouse_inreview': [
+    12,
+    12,
+    `<circle cx="6" cy="6" r="5" fill="#FFFFFF"/><path d="M6 3.3V6l1.8 1.2" fill="none" stroke="${ORANGE}" stroke-width="1.2" stroke-linecap="round"/>`,
+  ],
+  'warehouse/icon_warehouse_unauthorized': [
+    12,
+    12,
+    `<circle cx="6" cy="6" r="5" fill="#FFFFFF"/><path d="M6 3.2v3.4" stroke="#B4BAC4" stroke-width="1.3" stroke-linecap="round"/><circle cx="6" cy="8.6" r=".8" fill="#B4BAC4"/>`,
+  ],
+  'warehouse/icon_warehouse_jifyc': [
+    16,
+    16,
+    `<rect x="3" y="1.5" width="10" height="13" rx="1.5" fill="${ORANGE}"/><path d="M5.5 5h5M5.5 8h5M5.5 11h3" stroke="#FFFFFF" stroke-width="1.2" stroke-linecap="round"/>`,
+  ],
+  'warehouse/icon_warehouse_arrow': [
+    12,
+    12,
+    `<path d="M4.5 2.5 8 6l-3.5 3.5" fill="none" stroke="${ORANGE}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'warehouse/icon_owner_yukc': [
+    48,
+    48,
+    menuIcon(
+      GREEN,
+      `<rect x="13" y="14" width="22" height="21" rx="3" fill="none" stroke="${GREEN}" stroke-width="2.4"/><path d="M13 20h22M19 11v6M29 11v6" stroke="${GREEN}" stroke-width="2.4" stroke-linecap="round"/><path d="M19 27l3 3 6-6" fill="none" stroke="${GREEN}" stroke-width="2.4" stroke-linecap="round"/>`,
+    ),
+  ],
+  'warehouse/icon_owner_wdck': [48, 48, menuIcon(ORANGE, hall(12, 15, 24, ORANGE, '#FFFFFF'))],
+  'warehouse/icon_owner_wdck_gray': [48, 48, menuIcon(OFF, hall(12, 15, 24, OFF, '#FFFFFF'))],
+  'warehouse/icon_owner_cczl': [
+    48,
+    48,
+    menuIcon(
+      '#3E8BF5',
+      `<rect x="14" y="11" width="20" height="26" rx="3" fill="none" stroke="#3E8BF5" stroke-width="2.4"/><path d="M19 18h10M19 23h10M19 28h6" stroke="#3E8BF5" stroke-width="2.4" stroke-linecap="round"/>`,
+    ),
+  ],
+  'warehouse/icon_warehouse_auth_submit_success': [
+    160,
+    132,
+    `<ellipse cx="80" cy="120" rx="56" ry="8" fill="#E8EAED"/><rect x="42" y="18" width="76" height="96" rx="8" fill="#FFFFFF" stroke="#DCDEE0" stroke-width="2"/>
+     <path d="M56 40h48M56 54h48M56 68h30" stroke="#DCDEE0" stroke-width="4" stroke-linecap="round"/>
+     <circle cx="110" cy="92" r="22" fill="${GREEN}"/><path d="M99 92l8 8 14-15" fill="none" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'warehouse/icon_warehouse_date': [
+    16,
+    16,
+    `<rect x="2" y="3" width="12" height="11" rx="2" fill="none" stroke="${GREEN}" stroke-width="1.4"/><path d="M2 6.5h12M5.5 1.5v3M10.5 1.5v3" stroke="${GREEN}" stroke-width="1.4" stroke-linecap="round"/>`,
+  ],
+  'warehouse/icon_warehouse_store': [20, 20, hall(2, 3, 16, GREEN, '#FFFFFF')],
 };

@@ -1112,10 +1112,13 @@ export class WarehouseMarket {
   readonly rows: Locator;
   readonly panel: Locator;
   readonly backdrop: Locator;
+  /** The scrolling list under the search bar. */
+  readonly scroller: Locator;
 
   constructor(readonly stack: NavigatorStack) {
     this.page = stack.page;
     this.root = stack.layer('/warehouse');
+    this.scroller = this.root.locator('.wh-market__scroll');
     this.rows = this.root.getByTestId('warehouse-item');
     this.panel = this.root.getByTestId('warehouse-filter-panel');
     this.backdrop = this.root.getByTestId('warehouse-filter-backdrop');
@@ -1146,6 +1149,14 @@ export class WarehouseMarket {
       await touchDrag(this.page, { x, y }, { x, y: y - 48 * step });
       await this.page.waitForTimeout(300);
     }
+  }
+
+  /** A finger pulls the list down from its top by 300 px and lets go. */
+  async pullDown(): Promise<void> {
+    const box = await this.scroller.boundingBox();
+    const x = (box?.x ?? 0) + 200;
+    const y = (box?.y ?? 0) + 80;
+    await touchDrag(this.page, { x, y }, { x, y: y + 300 });
   }
 }
 

@@ -93,7 +93,40 @@ test('the region picker: dragged to a city and confirmed, then reset', async ({ 
   await expect(market.rows).toHaveCount(20);
 });
 
-test('a failed reload after a filter choice shows the failed view, not the placeholder rows', async ({
+test('a failed first load offers "重新加载"; a failed filter reload recovers by pulling down', async ({
+  app,
+  page,
+  stack,
+}) => {
+  const market = new WarehouseMarket(stack);
+  await app.open();
+  await mockScript(page.request, 'wms-web-plus', LIST, [{ status: 500 }]);
+  await market.open();
+  const failed = market.root.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  await expect(market.root.getByText('当前位置暂无仓库')).toHaveCount(0);
+  await shot(page, 'warehouse-market-first-load-failed.png');
+  await market.root.getByRole('button', { name: '重新加载' }).click();
+  await expect(market.rows).toHaveCount(20);
+  await expect(failed).toHaveCount(0);
+
+  await mockScript(page.request, 'wms-web-plus', LIST, [{ status: 500 }]);
+  await market.filter('面积').click();
+  await market.option('1001m²-5000m²').click();
+  await expect(failed).toBeVisible();
+  await expect(market.root.locator('.skeleton-list')).toHaveCount(0);
+  await shot(page, 'warehouse-market-failed.png');
+  const before = (await listBodies(page)).length;
+  await market.pullDown();
+  await expect(market.rows.first()).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  const bodies = await listBodies(page);
+  expect(bodies.length).toBeGreaterThan(before);
+  // the pull keeps the chosen area
+  expect(bodies.at(-1)).toMatchObject({ minArea: 1001, maxArea: 5000 });
+});
+
+test('the floating pills slide aside while the list scrolls and ignore taps until it rests', async ({
   app,
   page,
   stack,
@@ -101,13 +134,34 @@ test('a failed reload after a filter choice shows the failed view, not the place
   const market = new WarehouseMarket(stack);
   await app.open();
   await market.open();
-  await expect(market.rows.first()).toBeVisible();
-  await mockScript(page.request, 'wms-web-plus', LIST, [{ status: 500 }]);
-  await market.filter('面积').click();
-  await market.option('1001m²-5000m²').click();
-  await expect(market.root.getByText('当前面积暂无仓库')).toBeVisible();
-  await expect(market.root.locator('.skeleton-list')).toHaveCount(0);
-  await shot(page, 'warehouse-market-failed.png');
+  await expect(market.rows).toHaveCount(20);
+  const pills = market.root.locator('.wh-market__pills');
+  const finder = market.root.getByRole('button', { name: '委托找仓' });
+  await expect(pills).not.toHaveClass(/wh-market__pills--away/);
+  // a steady scroll of the list, a step every 40 ms for two seconds
+  await market.scroller.evaluate((el) => {
+    let n = 0;
+    const t = setInterval(() => {
+      el.scrollTop += n % 2 === 0 ? 40 : -20;
+      if (++n >= 50) clearInterval(t);
+    }, 40);
+  });
+  await expect(pills).toHaveClass(/wh-market__pills--away/);
+  await page.waitForTimeout(300);
+  const box = await finder.boundingBox();
+  const pillsBox = await pills.boundingBox();
+  // slid right by most of the pill's width: partly off the screen
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(390);
+  expect(pillsBox).not.toBeNull();
+  await shot(page, 'warehouse-pills-away.png');
+  await finder.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(stack.layer('/warehouse/finder')).toHaveCount(0);
+  // back 800 ms after the scrolling stopped, and taps work again
+  await expect(pills).not.toHaveClass(/wh-market__pills--away/, { timeout: 5000 });
+  await page.waitForTimeout(900);
+  await finder.click();
+  await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible();
 });
 
 test('search delegation: "确定" waits for name, phone and city; the request goes and the form closes', async ({

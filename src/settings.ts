@@ -221,6 +221,11 @@ export const settings = {
     feedback: str('VITE_PAGE_FEEDBACK', `${mockBackend}/h5/feedback/1`),
     /** Fixed avatar picture passed to the feedback page. */
     feedbackAvatar: str('VITE_PAGE_FEEDBACK_AVATAR', `${mockBackend}/h5/avatar.png`),
+    /** The owner verification's "外网展示协议". */
+    warehouseDisplayProtocol: str(
+      'VITE_PAGE_WAREHOUSE_DISPLAY_PROTOCOL',
+      `${mockBackend}/h5/warehouse-display`,
+    ),
   },
 };
 

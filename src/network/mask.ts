@@ -16,6 +16,14 @@ const SECRET_BODY_KEYS = new Set([
   'identityToken',
   // the legal representative's identity-card number of a verification
   'legalIdNum',
+  // the warehouse-owner verification: the legal person's card, pictures, phone and SMS code
+  'legalIdCardNo',
+  'legalIdCardFrontUrl',
+  'legalIdCardSideUrl',
+  'uniformCreditUrl',
+  'legalMobile',
+  'mobile',
+  'captcha',
 ]);
 /** Sign-in bodies also carry the SMS code as "code". */
 const SIGN_IN_BODY_KEYS = new Set(['code']);

@@ -108,8 +108,8 @@ describe('WarehouseRepository requests', () => {
     [
       'order',
       '/warehouse/owner/create',
-      () => WarehouseRepository.submitWarehouseAuthData({ companyName: 'x' }),
-      { companyName: 'x' },
+      () => WarehouseRepository.submitWarehouseAuthData({ corpName: 'x', captcha: '1234' }),
+      { corpName: 'x', captcha: '1234' },
       {},
     ],
     [
@@ -289,7 +289,7 @@ describe('text recognition', () => {
   it('success hands back the recognised fields', async () => {
     shown = [];
     expect(await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png')).toMatchObject({
-      creditCode: '91510100MA6C8Q1X2R',
+      rawResult: { words_result: { 社会信用代码: { words: '91510100MA6C8Q1X2R' } } },
     });
     expect(shown).toEqual([]);
   });
@@ -303,6 +303,11 @@ describe('answers read back', () => {
     expect(list[0]).toBeInstanceOf(WarehouseListEntity);
     expect(list[0]?.chargeInfos?.[1]?.temperatureLayerName).toBe('冷冻');
     expect(Object.keys(list[0]?.toJson() ?? {})).toHaveLength(35);
+  });
+
+  it('an owner without contracts gets null: no contracts', async () => {
+    mock.current.script('vrex-web-puls', '/crm_plus/warehouse_lease_contract/list', [{ envelope: ok(null) }]);
+    expect(await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).toEqual([]);
   });
 
   it('detail, form, dictionary, bookings and contracts', async () => {
@@ -319,7 +324,17 @@ describe('answers read back', () => {
     expect(await WarehouseRepository.fetchWarehouseConfig('NO_SUCH_TYPE')).toEqual([]);
     expect(await WarehouseRepository.fetchWarehouseReservationList(0, {})).toHaveLength(20);
     expect((await WarehouseRepository.fetchWarehouseLeaseContractList('WO500')).map((c) => c.status)).toEqual(
-      ['SIGNING', 'SIGNED', 'SUCCEEDED', 'CREATING', 'EXPIRED', 'CANCELED'],
+      [
+        'SIGNING',
+        'SIGNED',
+        'SUCCEEDED',
+        'CREATING',
+        'CREATE_FAILED',
+        'SIGN_FAILED',
+        'EXPIRED',
+        'CANCELED',
+        'ARCHIVED',
+      ],
     );
     expect(
       (await WarehouseRepository.fetchWarehouseBannerList()).map((b) => (b as { jumpType: string }).jumpType),
@@ -381,10 +396,10 @@ describe('answers read back', () => {
       () => WarehouseRepository.fetchWarehouseFoundationList({}),
     ],
     [
-      'contracts missing',
+      'contracts not a list',
       'vrex-web-puls',
       '/crm_plus/warehouse_lease_contract/list',
-      ok(null),
+      ok({ records: [] }),
       () => WarehouseRepository.fetchWarehouseLeaseContractList('WO500'),
     ],
     [

@@ -153,9 +153,10 @@ export class WarehouseRepository {
 
   static async fetchWarehouseLeaseContractList(warehouseOwnerCode: string): Promise<WarehouseContractInfo[]> {
     const path = '/crm_plus/warehouse_lease_contract/list';
-    return listRecords(path, await postData(WEB, path, { warehouseOwnerCode }), (j) =>
-      WarehouseContractInfo.fromJson(j),
-    );
+    const data = await postData(WEB, path, { warehouseOwnerCode });
+    // an owner without contracts gets null
+    if (data === null || data === undefined) return [];
+    return listRecords(path, data, (j) => WarehouseContractInfo.fromJson(j));
   }
 
   static getAuthCode(mobile: string): Promise<unknown> {

@@ -14,6 +14,7 @@ import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { RefreshListView } from '../../ui/refresh/RefreshListView.tsx';
 import { EmptyContentWidget } from '../../ui/views/EmptyViews.tsx';
+import { LoadFailedWidget } from '../../ui/views/LoadFailedWidget.tsx';
 import { WarehouseFilterWidget } from './WarehouseFilterWidget.tsx';
 import { WarehouseItem } from './WarehouseItem.tsx';
 import { WAREHOUSE_FILTER_LABELS, WarehouseViewModel, type WarehouseBanner } from './WarehouseViewModel.ts';
@@ -244,6 +245,17 @@ function ListArea({ vm }: { vm: WarehouseViewModel }): ReactNode {
       </div>
     );
   }
+  if (vm.viewState === ViewState.FAIL) {
+    return (
+      <div className="wh-market__empty">
+        <LoadFailedWidget
+          onRetry={() => {
+            void vm.refresh({ init: true });
+          }}
+        />
+      </div>
+    );
+  }
   return (
     <div className="wh-market__empty">
       <EmptyContentWidget text={`当前${WAREHOUSE_FILTER_LABELS[vm.filterType] ?? ''}暂无仓库`} />
@@ -355,7 +367,8 @@ function MarketBody({ vm }: { vm: WarehouseViewModel }) {
         onRefresh={() => vm.refresh()}
         onLoading={() => vm.loadMore()}
         enablePullDown={vm.viewState !== ViewState.LOADING}
-        enablePullUp={vm.viewState === ViewState.CONTENT}
+        // not before the first rows: the footer in view would ask for page 2 ahead of page 1
+        enablePullUp={vm.viewState === ViewState.CONTENT && vm.list.length > 0}
         className="wh-market__scroll"
       >
         <SearchBar vm={vm} />

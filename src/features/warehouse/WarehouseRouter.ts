@@ -1,11 +1,11 @@
+import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
 /**
  * The warehouse area's routes, in table order. The detail, surroundings, search and map pages
- * and the owner centre join here in their places as they are built; until then their names
- * open "页面不存在".
+ * join here in their places as they are built; until then their names open "页面不存在".
  */
 let pages: RouteEntry[] | undefined;
 
@@ -25,6 +25,30 @@ export const WarehouseRouter = {
       {
         name: WarehouseRoutes.letOut,
         page: lazyPage(async () => (await import('./WarehouseFormPages.tsx')).WarehouseLetOutPage),
+      },
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.master,
+        async () => (await import('./WarehouseMasterPage.tsx')).masterRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.authCompany,
+        async () => (await import('./WarehouseCompanyLegalPersonAuthPage.tsx')).authCompanyRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.rentalList,
+        async () => (await import('./WarehouseRentalListPage.tsx')).rentalListRoute,
+      ),
+      LazyBindingLifecyclePage(
+        WarehouseRoutes.appointList,
+        async () => (await import('./WarehouseAppointListPage.tsx')).appointListRoute,
+      ),
+      {
+        name: WarehouseRoutes.authSubmitSuccess,
+        // reached only from the form: it comes with the form's chunk
+        page: lazyPage(
+          async () =>
+            (await import('./WarehouseCompanyLegalPersonAuthPage.tsx')).WarehouseAuthSubmitSuccessPage,
+        ),
       },
     ]),
 };

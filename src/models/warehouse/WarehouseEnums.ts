@@ -64,3 +64,54 @@ export const RentalSignTypeExt = {
     return key in rental && status ? (key as RentalSignType) : RentalSignType.RENTAL_SIGN_TYPE_CREATING;
   },
 };
+
+const auditLook: Record<AuditStatusType, { title: string; image: string; backgroundColor: string }> = {
+  AUDIT_STATUS_TYPE_AUDITED: {
+    title: '已认证',
+    image: 'warehouse/icon_warehouse_auth',
+    backgroundColor: '#06B880',
+  },
+  AUDIT_STATUS_TYPE_AUDITING: {
+    title: '认证中',
+    image: 'warehouse/icon_warehouse_inreview',
+    backgroundColor: '#FB9432',
+  },
+  AUDIT_STATUS_TYPE_AUDIT_FAIL: {
+    title: '认证失败',
+    image: 'warehouse/icon_warehouse_unauthorized',
+    backgroundColor: '#B4BAC4',
+  },
+  AUDIT_STATUS_TYPE_DELETED: {
+    title: '未认证',
+    image: 'warehouse/icon_warehouse_unauthorized',
+    backgroundColor: '#B4BAC4',
+  },
+  AUDIT_STATUS_TYPE_SIGNED: {
+    title: '已认证',
+    image: 'warehouse/icon_warehouse_auth',
+    backgroundColor: '#06B880',
+  },
+};
+
+/** Status texts in the order they are compared. */
+const AUDIT_TEXTS = ['AUDITING', 'AUDITED', 'AUDIT_FAIL', 'SIGNED', 'DELETED'] as const;
+
+export const AuditStatusTypeExt = {
+  title: (t: AuditStatusType): string => auditLook[t].title,
+  image: (t: AuditStatusType): string => auditLook[t].image,
+  backgroundColor: (t: AuditStatusType): string => auditLook[t].backgroundColor,
+  /** The status a relation's text names exactly; none for any other text. */
+  fromStatus: (status: string | null | undefined): AuditStatusType | undefined => {
+    const hit = AUDIT_TEXTS.find((s) => s === status);
+    return hit === undefined ? undefined : (`AUDIT_STATUS_TYPE_${hit}` as AuditStatusType);
+  },
+};
+
+/** Load state of the owner-centre page controllers. */
+export const BIDataState = {
+  LOADING: 'LOADING',
+  CONTENT: 'CONTENT',
+  EMPTY: 'EMPTY',
+  FAIL: 'FAIL',
+} as const;
+export type BIDataState = (typeof BIDataState)[keyof typeof BIDataState];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from './WarehouseAreaEntities.ts';
 import { WarehouseListEntity } from './WarehouseListEntity.ts';
+import { WarehouseShipperInfo } from './WarehouseShipperInfo.ts';
 import { LibraryStation } from '../shipping/LibraryStation.ts';
 import { MapStation } from '../shipping/MapStation.ts';
 
@@ -49,6 +50,38 @@ describe('warehouse records', () => {
     [{ code: '1', name: 'a', cnt: 2, latitude: 1 }, true],
   ])('area %j empty: %s', (json, empty) => {
     expect(WareHouseAreaEntity.fromJson(json).isEmpty).toBe(empty);
+  });
+});
+
+describe('owner relation', () => {
+  it('writes its eighteen keys in order, empty ones as null; ext kept as received', () => {
+    const json = WarehouseShipperInfo.fromJson({
+      corpName: '成都青岚仓储有限公司',
+      ext: { level: [1] },
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'warehouseOwnerCode',
+      'corpName',
+      'uniformCreditCode',
+      'uniformCreditUrl',
+      'uniformCreditAddress',
+      'legalName',
+      'legalMobile',
+      'legalIdCardNo',
+      'legalIdCardFrontUrl',
+      'legalIdCardSideUrl',
+      'warehouseCode',
+      'warehouseName',
+      'status',
+      'createTime',
+      'updateTime',
+      'createUser',
+      'updateUser',
+      'ext',
+    ]);
+    expect(json.warehouseCode).toBeNull();
+    expect(json.ext).toEqual({ level: [1] });
+    expect(() => WarehouseShipperInfo.fromJson({ status: 1 })).toThrow(TypeError);
   });
 });
 
