@@ -1,19 +1,9 @@
-import { createElement, useEffect, type ComponentType } from 'react';
-import type { RouteEntry, RoutePageProps } from '../../core/navigator/AppRoute.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
-import {
-  ArgKind,
-  NOT_FOUND_ROUTE,
-  RouteArgumentsMiddleware,
-} from '../../core/navigator/RouteArgumentsMiddleware.ts';
+import { lazyPageWithArgs } from '../../core/navigator/lazyPageWithArgs.ts';
+import { ArgKind, RouteArgumentsMiddleware } from '../../core/navigator/RouteArgumentsMiddleware.ts';
 import { UnLoginMiddleware } from '../../session/UnLoginMiddleware.ts';
 import { PDF_VIEW_ROUTE } from '../../ui/pdf-view/pdfPaths.ts';
-import {
-  readLogisticsArgs,
-  readLogisticsMuchArgs,
-  readLogisticsNodeArgs,
-} from './logistics/logisticsArgs.ts';
 import {
   ORDER_LOGISTICS_MUCH_ROUTE,
   ORDER_LOGISTICS_NODE_ROUTE,
@@ -23,43 +13,27 @@ import {
 
 // --- logistics pages: each built from its checked argument map ---
 
-/** A map the page cannot use gives way to the not-found page rather than a half-working page. */
-function withReadArgs<A>(
-  read: (args: unknown) => A | undefined,
-  page: ComponentType<RoutePageProps<A>>,
-): ComponentType<RoutePageProps<unknown>> {
-  function LogisticsRoutePage(props: RoutePageProps<unknown>) {
-    const args = read(props.args);
-    const ok = args !== undefined;
-    useEffect(() => {
-      if (!ok && appNavigator.top === props.route) void appNavigator.replace(NOT_FOUND_ROUTE);
-    }, [ok, props.route]);
-    return args !== undefined ? createElement(page, { route: props.route, args }) : null;
-  }
-  return LogisticsRoutePage;
-}
-
 const logisticsPages = (): RouteEntry[] => [
   {
     name: ORDER_LOGISTICS_ROUTE,
-    page: withReadArgs(
-      readLogisticsArgs,
-      lazyPage(async () => (await import('./logistics/LogisticsPage.tsx')).LogisticsPage),
-    ),
+    page: lazyPageWithArgs(async () => ({
+      read: (await import('./logistics/logisticsArgs.ts')).readLogisticsArgs,
+      page: (await import('./logistics/LogisticsPage.tsx')).LogisticsPage,
+    })),
   },
   {
     name: ORDER_LOGISTICS_NODE_ROUTE,
-    page: withReadArgs(
-      readLogisticsNodeArgs,
-      lazyPage(async () => (await import('./logistics/LogisticsNodeDetailPage.tsx')).LogisticsNodeDetailPage),
-    ),
+    page: lazyPageWithArgs(async () => ({
+      read: (await import('./logistics/logisticsArgs.ts')).readLogisticsNodeArgs,
+      page: (await import('./logistics/LogisticsNodeDetailPage.tsx')).LogisticsNodeDetailPage,
+    })),
   },
   {
     name: ORDER_LOGISTICS_MUCH_ROUTE,
-    page: withReadArgs(
-      readLogisticsMuchArgs,
-      lazyPage(async () => (await import('./logistics/LogisticsMuchDetailPage.tsx')).LogisticsMuchDetailPage),
-    ),
+    page: lazyPageWithArgs(async () => ({
+      read: (await import('./logistics/logisticsArgs.ts')).readLogisticsMuchArgs,
+      page: (await import('./logistics/LogisticsMuchDetailPage.tsx')).LogisticsMuchDetailPage,
+    })),
   },
 ];
 

@@ -1,15 +1,5 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
-import type { RouteEntry, RoutePageProps } from '../../core/navigator/AppRoute.ts';
-import { lazyPage } from '../../core/navigator/lazyPage.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
-import {
-  readAppointBatchArgs,
-  readChoseGoodsWarehouseArgs,
-  readChoseWarehouseArgs,
-  type AppointBatchArgs,
-  type ChoseGoodsWarehouseArgs,
-  type ChoseWarehouseArgs,
-} from './warehouseOrderArgs.ts';
+import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { lazyPageWithArgs } from '../../core/navigator/lazyPageWithArgs.ts';
 
 import {
   CHOSE_GOODS_APPOINT_BATCH,
@@ -17,35 +7,18 @@ import {
   CHOSE_WAREHOUSE,
 } from './warehouseOrderRouteNames.ts';
 
-const NOT_FOUND = '/notFoundPage';
-
-/**
- * Reads the argument map once per page; a map of the wrong kind gives way to the not-found page
- * rather than a half-working chooser.
- */
-function withArgs<A>(
-  read: (args: unknown) => A | undefined,
-  page: ComponentType<RoutePageProps<A>>,
-): ComponentType<RoutePageProps<unknown>> {
-  function WarehouseOrderRoutePage(props: RoutePageProps<unknown>) {
-    const [args] = useState(() => read(props.args));
-    useEffect(() => {
-      if (args === undefined && appNavigator.top === props.route) void appNavigator.replace(NOT_FOUND);
-    }, [args, props.route]);
-    return args === undefined ? null : createElement(page, { route: props.route, args });
-  }
-  return WarehouseOrderRoutePage;
-}
-
-const ChoseGoodsWarehousePage = lazyPage<RoutePageProps<ChoseGoodsWarehouseArgs>>(
-  async () => (await import('./page/choose/ChoseGoodsWarehousePage.tsx')).ChoseGoodsWarehousePage,
-);
-const ChoseWarehousePage = lazyPage<RoutePageProps<ChoseWarehouseArgs>>(
-  async () => (await import('./page/choose/ChoseWarehousePage.tsx')).ChoseWarehousePage,
-);
-const ChoseGoodsAppointBatchPage = lazyPage<RoutePageProps<AppointBatchArgs>>(
-  async () => (await import('./page/choose/ChoseGoodsAppointBatchPage.tsx')).ChoseGoodsAppointBatchPage,
-);
+const ChoseGoodsWarehousePage = lazyPageWithArgs(async () => ({
+  read: (await import('./warehouseOrderArgs.ts')).readChoseGoodsWarehouseArgs,
+  page: (await import('./page/choose/ChoseGoodsWarehousePage.tsx')).ChoseGoodsWarehousePage,
+}));
+const ChoseWarehousePage = lazyPageWithArgs(async () => ({
+  read: (await import('./warehouseOrderArgs.ts')).readChoseWarehouseArgs,
+  page: (await import('./page/choose/ChoseWarehousePage.tsx')).ChoseWarehousePage,
+}));
+const ChoseGoodsAppointBatchPage = lazyPageWithArgs(async () => ({
+  read: (await import('./warehouseOrderArgs.ts')).readAppointBatchArgs,
+  page: (await import('./page/choose/ChoseGoodsAppointBatchPage.tsx')).ChoseGoodsAppointBatchPage,
+}));
 
 /**
  * The routes the warehouse order form and its stock goods chooser open. They belong to the order
@@ -55,15 +28,15 @@ const ChoseGoodsAppointBatchPage = lazyPage<RoutePageProps<AppointBatchArgs>>(
 export const warehouseOrderRoutes = {
   choseGoodsWarehouse: {
     name: CHOSE_GOODS_WAREHOUSE,
-    page: withArgs(readChoseGoodsWarehouseArgs, ChoseGoodsWarehousePage),
+    page: ChoseGoodsWarehousePage,
   } satisfies RouteEntry,
   choseWarehouse: {
     name: CHOSE_WAREHOUSE,
-    page: withArgs(readChoseWarehouseArgs, ChoseWarehousePage),
+    page: ChoseWarehousePage,
   } satisfies RouteEntry,
   appointBatch: {
     name: CHOSE_GOODS_APPOINT_BATCH,
-    page: withArgs(readAppointBatchArgs, ChoseGoodsAppointBatchPage),
+    page: ChoseGoodsAppointBatchPage,
   } satisfies RouteEntry,
 };
 
