@@ -29,6 +29,7 @@ function OrderSearchBody() {
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [searchRound, setSearchRound] = useState(0);
   const user = useListenable(UserModel.instance);
   useListenable(vm);
 
@@ -54,6 +55,8 @@ function OrderSearchBody() {
       const hud = ProgressHUD.showLoading({ text: '正在搜索' });
       try {
         searchParams.current = OrderFilterParams.search(keyword);
+        // A new search gets a fresh list at its top: left at the old end, it would ask for page 2 at once.
+        setSearchRound((n) => n + 1);
         await refresh();
         setShowHistory(false);
       } finally {
@@ -102,12 +105,14 @@ function OrderSearchBody() {
     }
     results = (
       <RefreshListView
+        key={searchRound}
         controller={vm.refreshController}
         scrollerRef={setScroller}
         onRefresh={refresh}
         onLoading={() => vm.loadMore({ params: searchParams.current })}
         // Loading more needs a first page under it: an empty or failed view asks nothing.
-        enablePullUp={vm.viewState !== ViewState.EMPTY && vm.list.length > 0 && !failed}
+        // nor does a list hidden under the history, whose footer would read as in view.
+        enablePullUp={vm.viewState !== ViewState.EMPTY && vm.list.length > 0 && !failed && !showHistory}
       >
         {content}
       </RefreshListView>
