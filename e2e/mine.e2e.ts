@@ -94,8 +94,13 @@ test('message centre → a list → an order detail; the type is read on first s
   // Paging: the second page goes without the cursor, the third with the second page's.
   await mockReset(request);
   for (const count of [40, 45]) {
-    await list.locator('.message-list__rows').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', String(count));
+    // Rows grow as they are measured, so the end moves: keep going to it as a finger would.
+    await expect
+      .poll(async () => {
+        await list.locator('.message-list__rows').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return Number(await list.locator('.message-list__window').getAttribute('data-rows'));
+      })
+      .toBeGreaterThanOrEqual(count);
   }
   const pages = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/page');
   expect(pages.map((r) => [r.query.page, (r.body as { scrollId?: string }).scrollId])).toEqual([
