@@ -6,28 +6,14 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle } from './browser.ts';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-function mainThreadTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-}
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  mainThreadTasks,
+  openMainPage,
+  PHONE,
+  serveTestBundle,
+} from './browser.ts';
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
   id: `bench-${String(i)}`,

@@ -4,29 +4,15 @@ import { chromium } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, consentGiven, findChromium, serveTestBundle, spread } from './browser.ts';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Durations (ms) of the page's main-thread tasks in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-}
+import {
+  CHROMIUM_ARGS,
+  consentGiven,
+  findChromium,
+  mainThreadTasks,
+  PHONE,
+  serveTestBundle,
+  spread,
+} from './browser.ts';
 
 const fmt = (n: number) => n.toFixed(1);
 

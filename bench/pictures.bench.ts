@@ -8,7 +8,15 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import { answer } from '../mock-backend/types.ts';
 import { zip } from '../mock-backend/zip.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread, consentGiven } from './browser.ts';
+import {
+  CHROMIUM_ARGS,
+  consentGiven,
+  findChromium,
+  mainThreadTasks,
+  PHONE,
+  serveTestBundle,
+  spread,
+} from './browser.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
@@ -37,19 +45,6 @@ function describeLongest(trace: Buffer): string {
         `${e.name}${e.args?.data?.functionName ? `:${e.args.data.functionName}` : ''}${e.args?.data?.type ? `:${e.args.data.type}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
     )
     .join(' | ');
-}
-
-/** Durations (ms) of the page's main-thread tasks in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
-    .map((e) => (e.dur ?? 0) / 1000);
 }
 
 async function traced<T>(

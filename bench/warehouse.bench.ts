@@ -8,32 +8,18 @@ import { fixtures as warehouseFixtures, warehouseSources } from '../mock-backend
 import { startMockBackend } from '../mock-backend/server.ts';
 import { ok, type FixtureFn, type FixtureRequest } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  mainThreadTasks,
+  openMainPage,
+  PHONE,
+  serveTestBundle,
+  spread,
+} from './browser.ts';
 
 const LIST = '/warehouse_foundation/warehouse_source/page';
 const ROWS = 1000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Durations (ms) of the page's main-thread tasks in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-}
 
 async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<number[]> {
   await browser.startTracing(page, {

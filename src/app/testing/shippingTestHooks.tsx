@@ -133,7 +133,7 @@ function ShippingHost({ spec }: { spec: ShippingHostSpec }) {
 
 /** The address book through a stand-in order form (window.__app.shipping); test builds only. */
 export const shippingTestHook = {
-  /** Shows the host with a station built from the spec. */
+  /** Shows the host holding the station these options describe. */
   open: (spec: ShippingHostSpec) => {
     void appNavigator.showPopup(() => <ShippingHost spec={spec} />, { name: HOST_NAME, dismissible: false });
   },
