@@ -59,6 +59,8 @@ async function toMapTab(
   act(() => answerFix(fix));
   await waitFor(() => expect(maps.current).toBeDefined());
   await waitFor(() => expect(document.querySelector('.skeleton-list')).toBeNull());
+  // A valid fix loads the places around it in two steps; the skeleton goes after the first.
+  if (fix) await waitFor(() => expect(poiBodies().some((b) => b.size === 10)).toBe(true));
 }
 
 beforeEach(async () => {
