@@ -1,6 +1,6 @@
 // What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
 // it ships and served on a free port, the wait for the first page, and min / median / max.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
@@ -143,4 +143,41 @@ export function mainThreadTasks(trace: Buffer): number[] {
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
     .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/**
+ * Scrolls the pull-to-refresh list around `rows` (a windowed list that tells its length in
+ * `data-rows`) to its end until `count` rows have come page by page; gives the number loaded.
+ */
+export async function loadAllRows(page: Page, rows: Locator, count: number): Promise<number> {
+  const end = Date.now() + 120_000;
+  for (;;) {
+    const n = Number(await rows.getAttribute('data-rows'));
+    if (n >= count || Date.now() > end) return n;
+    await rows.evaluate((el) => {
+      const s = el.closest('.refresh-list');
+      if (s) s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Scrolls the pull-to-refresh list around `rows` from its top to its end, 120 px a frame; the frame gaps (ms). */
+export function scrollToEnd(rows: Locator): Promise<number[]> {
+  return rows.evaluate(async (el) => {
+    const s = el.closest('.refresh-list');
+    if (!s) return [];
+    s.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    const out: number[] = [];
+    let last = performance.now();
+    while (s.scrollTop + s.clientHeight < s.scrollHeight - 2) {
+      s.scrollTop += 120;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      out.push(now - last);
+      last = now;
+    }
+    return out;
+  });
 }

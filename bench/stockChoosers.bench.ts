@@ -1,14 +1,22 @@
 // The warehouse stock choosers in the production-like test build, in Chromium at 390×844 with a
 // 4× CPU slow-down: keystroke to paint in the amount field of the last of 200 stock lines against
-// a chooser of one line (Event Timing entries), and the batch chooser with 1,000 loaded batches
-// scrolled end to end (long tasks and frame gaps). Printed, never asserted.
+// a chooser of one line (Event Timing entries), and the batch chooser with 1,000 batches loaded
+// page by page, then scrolled end to end (long tasks and frame gaps). Printed, never asserted.
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
-import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow } from '../e2e/app.ts';
 import { DEMO_SHIPPER } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import {
+  CHROMIUM_ARGS,
+  PHONE,
+  findChromium,
+  loadAllRows,
+  openMainPage,
+  scrollToEnd,
+  serveTestBundle,
+  spread,
+} from './browser.ts';
 
 const KEYS = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
@@ -24,25 +32,6 @@ const fmt = (xs: number[]): string => {
   const s = spread(xs);
   return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
 };
-
-function batchRows(): unknown[] {
-  return Array.from({ length: BATCHES }, (_, k) => ({
-    batchNo: `B-BENCH-${String(k + 1).padStart(4, '0')}`,
-    availableAmount: `${String(k % 30)}箱`,
-    availableNum: (k % 30) * 12,
-    smallUnit: '件',
-    goodsCode: 'GC1001',
-    batchAttributes:
-      k % 3 === 0
-        ? null
-        : {
-            productDate: '2023-12-20',
-            expire_date: '2025-01-10',
-            store_no: `RK${String(k)}`,
-            traceCode: `TR${String(k)}`,
-          },
-  }));
-}
 
 async function openStock(page: Page, preset: 'many' | 'units'): Promise<void> {
   await page.evaluate((p) => {
@@ -88,16 +77,8 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     console.log('stock choosers: skipped (no chromium on PATH)');
     return;
   }
-  const rows = batchRows();
-  const backend = await startMockBackend({
-    quiet: true,
-    fixtures: {
-      'wms-web-plus': {
-        '/warehouse_management_system/stock/container_stock/page': (req) =>
-          ok({ records: req.query.page === '1' ? rows : [], total: BATCHES }),
-      },
-    },
-  });
+  const backend = await startMockBackend({ quiet: true });
+  backend.scenario('batches-many');
   const server = await serveTestBundle('stockChoosers', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
@@ -155,35 +136,22 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     if (om > 0)
       console.log(`  median ratio 200 lines / one line: ${(spread(many.measured).median / om).toFixed(2)}`);
 
-    // the batch chooser over 1,000 loaded rows
+    // the batch chooser over 1,000 rows, loaded at full speed, then scrolled under the slow-down
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openStock(page, 'units');
     await page.locator('.nav-top').getByRole('button', { name: '指定批次' }).click();
-    await page
-      .locator('.nav-top .batch-card')
-      .nth(BATCHES - 1)
-      .waitFor({ state: 'attached', timeout: 60_000 });
+    const list = page.locator('.nav-top .batch-list');
+    await list.waitFor();
+    const loaded = await loadAllRows(page, list, BATCHES);
     await page.waitForTimeout(800);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => (window as Hooked).__longTasks?.splice(0));
-    const gaps = await page
-      .locator('.nav-top .refresh-list, .nav-top .batch-list')
-      .first()
-      .evaluate(async (el) => {
-        let scroller: Element | null = el;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-        if (!scroller) return [];
-        const out: number[] = [];
-        let last = performance.now();
-        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-          scroller.scrollTop += 120;
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          out.push(now - last);
-          last = now;
-        }
-        return out;
-      });
+    const gaps = await scrollToEnd(list);
+    const inPage = await page.locator('.nav-top .batch-card').count();
     const longTasks = await page.evaluate(() => (window as Hooked).__longTasks?.splice(0) ?? []);
-    console.log(`batch chooser, ${String(BATCHES)} loaded rows scrolled end to end, 4× CPU slow-down:`);
+    console.log(
+      `batch chooser, ${String(loaded)} loaded rows scrolled end to end, 4× CPU slow-down (${String(inPage)} cards in the page at the end):`,
+    );
     console.log(`  frame gaps: ${fmt(gaps)} over ${String(gaps.length)} frames`);
     console.log(
       `  long tasks: ${String(longTasks.length)} (over 50 ms: ${String(longTasks.filter((d) => d > 50).length)})${longTasks.length > 0 ? `; ${fmt(longTasks)}` : ''}`,

@@ -1,3 +1,4 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useReducer, useState } from 'react';
 import { ProviderWidget } from '../../../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../../../core/viewmodel/ViewState.ts';
@@ -102,7 +103,57 @@ function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEnti
   );
 }
 
+/** A card's height before it is measured (number, stock and two attribute rows). */
+const CARD_ESTIMATE = 150;
+const CARD_GAP = 12;
+
+/**
+ * The batch cards, windowed: only those in and near the view are in the page, each measured once
+ * drawn, so a thousand loaded batches scroll as lightly as one page.
+ */
+function BatchRows({ vm, scroller }: { vm: ChoseGoodsAppointVM; scroller: HTMLDivElement | null }) {
+  const rows = vm.list;
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 6,
+    gap: CARD_GAP,
+    paddingStart: CARD_GAP,
+    paddingEnd: CARD_GAP,
+    getItemKey: (i) => `${String(i)}-${rows[i]?.batchNo ?? ''}`,
+    measureElement,
+  });
+  return (
+    <div className="batch-list" data-rows={rows.length} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const e = rows[item.index];
+        if (!e) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="batch-list__slot"
+            style={{ transform: `translateY(${String(item.start)}px)` }}
+          >
+            <ChoseGoodsBatchListItem
+              entity={e}
+              onTap={() => {
+                vm.onItemClicked(e);
+              }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 function Body({ vm }: { vm: ChoseGoodsAppointVM }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className="stock-chooser">
       <CustomAppBar title="指定批次" />
@@ -128,19 +179,10 @@ function Body({ vm }: { vm: ChoseGoodsAppointVM }) {
                 onRefresh={() => m.refresh()}
                 onLoading={() => m.loadMore()}
                 enablePullUp={m.viewState !== ViewState.EMPTY}
+                scrollerRef={setScroller}
               >
                 {m.viewState === ViewState.CONTENT && m.list.length > 0 ? (
-                  <div className="batch-list">
-                    {m.list.map((e, i) => (
-                      <ChoseGoodsBatchListItem
-                        key={`${String(i)}-${e.batchNo ?? ''}`}
-                        entity={e}
-                        onTap={() => {
-                          m.onItemClicked(e);
-                        }}
-                      />
-                    ))}
-                  </div>
+                  <BatchRows vm={m} scroller={scroller} />
                 ) : (
                   <div className="stock-chooser__empty">
                     <ImageLoader imagePath="home/icon_message_empty" format="webp" width={180} />
