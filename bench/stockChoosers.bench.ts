@@ -5,33 +5,28 @@
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
-import type { HookedWindow } from '../e2e/app.ts';
+import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { DEMO_SHIPPER } from '../e2e/app.ts';
 import {
   CHROMIUM_ARGS,
   PHONE,
+  figures,
   findChromium,
+  keystrokes,
   loadAllRows,
+  longTaskLine,
+  longTasks,
+  observeInput,
   openMainPage,
   scrollToEnd,
   serveTestBundle,
   spread,
+  type Keystrokes,
 } from './browser.ts';
 
 const KEYS = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
 const BATCHES = 1000;
-
-type Hooked = HookedWindow & {
-  __events?: { name: string; start: number; duration: number }[];
-  __longTasks?: number[];
-};
-
-const fmt = (xs: number[]): string => {
-  if (xs.length === 0) return 'none reported';
-  const s = spread(xs);
-  return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
-};
 
 async function openStock(page: Page, preset: 'many' | 'units'): Promise<void> {
   await page.evaluate((p) => {
@@ -41,35 +36,8 @@ async function openStock(page: Page, preset: 'many' | 'units'): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** Types into the last amount field; each keystroke's longest event entry (ms). */
-async function keystrokes(page: Page): Promise<{ measured: number[]; unreported: number }> {
-  const input = page
-    .locator('.nav-top [data-testid="stock-goods-card"]')
-    .last()
-    .getByRole('textbox', { name: '数量' });
-  await input.scrollIntoViewIfNeeded();
-  await input.click();
-  const starts: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    for (const k of KEYS) {
-      starts.push(await page.evaluate(() => performance.now()));
-      await input.press(k);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-  }
-  const end = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(300);
-  const events = await page.evaluate(() => (window as Hooked).__events?.splice(0) ?? []);
-  const measured: number[] = [];
-  let unreported = 0;
-  starts.forEach((from, i) => {
-    const to = starts[i + 1] ?? end;
-    const mine = events.filter((e) => e.start >= from && e.start < to && e.name.startsWith('key'));
-    if (mine.length === 0) unreported++;
-    else measured.push(Math.max(...mine.map((e) => e.duration)));
-  });
-  return { measured, unreported };
-}
+const lastAmount = (page: Page) =>
+  page.locator('.nav-top [data-testid="stock-goods-card"]').last().getByRole('textbox', { name: '数量' });
 
 test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async () => {
   const executablePath = findChromium();
@@ -83,18 +51,7 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      const w = window as Hooked;
-      w.__events = [];
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          w.__events?.push({ name: e.name, start: e.startTime, duration: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks?.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await observeInput(context);
     const page = await context.newPage();
     await openMainPage(page, server.url);
     await page.evaluate(
@@ -108,15 +65,15 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const many = { measured: [] as number[], unreported: 0 };
-    const one = { measured: [] as number[], unreported: 0 };
+    const many: Keystrokes = { measured: [], unreported: 0 };
+    const one: Keystrokes = { measured: [], unreported: 0 };
     for (let i = 0; i < 2; i++) {
       for (const [preset, into] of [
         ['many', many],
         ['units', one],
       ] as const) {
         await openStock(page, preset);
-        const r = await keystrokes(page);
+        const r = await keystrokes(page, lastAmount(page), KEYS, { rounds: ROUNDS });
         into.measured.push(...r.measured);
         into.unreported += r.unreported;
         await page.evaluate(() => (window as Hooked).__app!.navigator!.pop());
@@ -127,10 +84,10 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
       `stock chooser amount field, Event Timing, 4× CPU slow-down, ${String(KEYS.length * ROUNDS * 2)} keys each:`,
     );
     console.log(
-      `  last of 200 lines: ${fmt(many.measured)}; under 16 ms (not reported): ${String(many.unreported)}`,
+      `  last of 200 lines: ${figures(many.measured)}; under 16 ms (not reported): ${String(many.unreported)}`,
     );
     console.log(
-      `  one line:          ${fmt(one.measured)}; under 16 ms (not reported): ${String(one.unreported)}`,
+      `  one line:          ${figures(one.measured)}; under 16 ms (not reported): ${String(one.unreported)}`,
     );
     const om = spread(one.measured).median;
     if (om > 0)
@@ -145,17 +102,15 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     const loaded = await loadAllRows(page, list, BATCHES);
     await page.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => (window as Hooked).__longTasks?.splice(0));
+    await longTasks(page);
     const gaps = await scrollToEnd(list);
+    const tasks = await longTasks(page);
     const inPage = await page.locator('.nav-top .batch-card').count();
-    const longTasks = await page.evaluate(() => (window as Hooked).__longTasks?.splice(0) ?? []);
     console.log(
       `batch chooser, ${String(loaded)} loaded rows scrolled end to end, 4× CPU slow-down (${String(inPage)} cards in the page at the end):`,
     );
-    console.log(`  frame gaps: ${fmt(gaps)} over ${String(gaps.length)} frames`);
-    console.log(
-      `  long tasks: ${String(longTasks.length)} (over 50 ms: ${String(longTasks.filter((d) => d > 50).length)})${longTasks.length > 0 ? `; ${fmt(longTasks)}` : ''}`,
-    );
+    console.log(`  frame gaps: ${figures(gaps)} over ${String(gaps.length)} frames`);
+    console.log(`  ${longTaskLine(tasks)}`);
   } finally {
     await browser.close();
     await server.close();
