@@ -1,7 +1,8 @@
 // The transport order choosers in the production-like test build, in Chromium at 390×844 with a
 // 4× CPU slow-down: keystroke to paint in the amount field of the last of 50 category rows of the
 // goods chooser against a chooser of one row (Event Timing entries), and the line chooser with
-// 1,000 lines loaded page by page, then scrolled end to end, typed into and searched (long tasks).
+// 1,000 lines loaded page by page, then scrolled end to end (also under the slow-down), typed
+// into and searched (long tasks).
 // Printed, never asserted.
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
@@ -140,13 +141,20 @@ test('order choosers: typing beside 50 goods rows, scrolling and searching 1,000
     await list.waitFor();
     const loaded = await loadAllRows(page, list, LINES);
     await page.waitForTimeout(800);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await longTasks(page);
-    const gaps = await scrollToEnd(list);
-    const scrolled = await longTasks(page);
-    const inPage = await page.locator('.nav-top .path-card').count();
+    console.log(`line chooser, ${String(loaded)} loaded rows:`);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await longTasks(page);
+      const gaps = await scrollToEnd(list);
+      const tasks = await longTasks(page);
+      const inPage = await page.locator('.nav-top .path-card').count();
+      console.log(
+        `  scrolled end to end${rate > 1 ? `, ${String(rate)}× CPU slow-down` : ''}: frame gaps ${figures(gaps)} over ${String(gaps.length)} frames; ${longTaskLine(tasks)}; ${String(inPage)} cards in the page at the end`,
+      );
+    }
 
     // typing re-highlights the loaded rows; the submitted keyword reloads the first page
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const field = page.locator('.nav-top').getByRole('searchbox');
     const typed = await keystrokes(page, field, ['1', '2'], { rounds: 1 });
     const typing = await longTasks(page);
@@ -157,11 +165,6 @@ test('order choosers: typing beside 50 goods rows, scrolling and searching 1,000
     const searchMs = (await page.evaluate(() => performance.now())) - searchedAt;
     await page.waitForTimeout(300);
     const searched = await longTasks(page);
-
-    console.log(`line chooser, ${String(loaded)} loaded rows, 4× CPU slow-down:`);
-    console.log(
-      `  scrolled end to end: frame gaps ${figures(gaps)} over ${String(gaps.length)} frames; ${longTaskLine(scrolled)}; ${String(inPage)} cards in the page at the end`,
-    );
     console.log(
       `  typing "12" into the search field: keys ${figures(typed.measured)}; ${longTaskLine(typing)}`,
     );

@@ -1,7 +1,8 @@
 // The warehouse stock choosers in the production-like test build, in Chromium at 390×844 with a
 // 4× CPU slow-down: keystroke to paint in the amount field of the last of 200 stock lines against
 // a chooser of one line (Event Timing entries), and the batch chooser with 1,000 batches loaded
-// page by page, then scrolled end to end (long tasks and frame gaps). Printed, never asserted.
+// page by page, then scrolled end to end, also under the slow-down (long tasks and frame gaps).
+// Printed, never asserted.
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
@@ -101,16 +102,17 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     await list.waitFor();
     const loaded = await loadAllRows(page, list, BATCHES);
     await page.waitForTimeout(800);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await longTasks(page);
-    const gaps = await scrollToEnd(list);
-    const tasks = await longTasks(page);
-    const inPage = await page.locator('.nav-top .batch-card').count();
-    console.log(
-      `batch chooser, ${String(loaded)} loaded rows scrolled end to end, 4× CPU slow-down (${String(inPage)} cards in the page at the end):`,
-    );
-    console.log(`  frame gaps: ${figures(gaps)} over ${String(gaps.length)} frames`);
-    console.log(`  ${longTaskLine(tasks)}`);
+    console.log(`batch chooser, ${String(loaded)} loaded rows:`);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await longTasks(page);
+      const gaps = await scrollToEnd(list);
+      const tasks = await longTasks(page);
+      const inPage = await page.locator('.nav-top .batch-card').count();
+      console.log(
+        `  scrolled end to end${rate > 1 ? `, ${String(rate)}× CPU slow-down` : ''}: frame gaps ${figures(gaps)} over ${String(gaps.length)} frames; ${longTaskLine(tasks)}; ${String(inPage)} cards in the page at the end`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useReducer, useState } from 'react';
+import { memo, useReducer, useState } from 'react';
 import { ProviderWidget } from '../../../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../../../core/viewmodel/ViewState.ts';
 import type {
@@ -72,7 +72,14 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEntity; onTap: () => void }) {
+/** A batch card; a scroll that moves the window redraws only the cards that come in. */
+const ChoseGoodsBatchListItem = memo(function ChoseGoodsBatchListItem({
+  entity,
+  vm,
+}: {
+  entity: GoodsBatchListEntity;
+  vm: ChoseGoodsAppointVM;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tappable = Number(entity.availableNum) > 0;
   return (
@@ -86,7 +93,7 @@ function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEnti
         if (!tappable) return;
         entity.isSelected = !entity.isSelected;
         redraw();
-        onTap();
+        vm.onItemClicked(entity);
       }}
     >
       <Row label="批次号" value={entity.batchNo ?? ''} />
@@ -101,7 +108,7 @@ function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEnti
       ) : null}
     </div>
   );
-}
+});
 
 /** A card's height before it is measured (number, stock and two attribute rows). */
 const CARD_ESTIMATE = 150;
@@ -139,12 +146,7 @@ function BatchRows({ vm, scroller }: { vm: ChoseGoodsAppointVM; scroller: HTMLDi
             className="batch-list__slot"
             style={{ transform: `translateY(${String(item.start)}px)` }}
           >
-            <ChoseGoodsBatchListItem
-              entity={e}
-              onTap={() => {
-                vm.onItemClicked(e);
-              }}
-            />
+            <ChoseGoodsBatchListItem entity={e} vm={vm} />
           </div>
         );
       })}

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { appNavigator } from '../../../../core/navigator/Navigator.ts';
 import type { RoutePageProps } from '../../../../core/navigator/AppRoute.ts';
 import { useListenable } from '../../../../core/state/hooks.ts';
@@ -34,7 +34,16 @@ function LineName({ name, keyword }: { name: string; keyword: string }) {
   );
 }
 
-function PathCard({ path, keyword, selected }: { path: Path; keyword: string; selected: boolean }) {
+/** A line card; a scroll that moves the window redraws only the cards that come in. */
+const PathCard = memo(function PathCard({
+  path,
+  keyword,
+  selected,
+}: {
+  path: Path;
+  keyword: string;
+  selected: boolean;
+}) {
   return (
     <div
       className="path-card"
@@ -54,7 +63,7 @@ function PathCard({ path, keyword, selected }: { path: Path; keyword: string; se
       <div className="path-card__stations">{path.allStationNames}</div>
     </div>
   );
-}
+});
 
 /** A card's height before it is measured (one line of name, one of stations, the gap above). */
 const CARD_ESTIMATE = 84;
