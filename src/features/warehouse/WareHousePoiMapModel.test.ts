@@ -54,6 +54,7 @@ class FakeSearch implements PoiSource {
 let search: FakeSearch;
 let model: WareHousePoiMapModel;
 let moves: [number, number, number][];
+let clicks: string[];
 
 function make(detail = DETAIL) {
   model = new WareHousePoiMapModel(detail, { poiSource: search });
@@ -69,7 +70,10 @@ const ids = () => model.markers.map((m) => [m.id, m.icon.replace(/^.*\/(icon_[a-
 beforeEach(() => {
   search = new FakeSearch();
   moves = [];
-  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation(() => {});
+  clicks = [];
+  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => {
+    clicks.push(id);
+  });
 });
 afterEach(() => {
   model.dispose();
@@ -134,7 +138,7 @@ describe('searches', () => {
     model.selectCategory(3);
     expect(model.selected).toBeUndefined();
     expect(moves).toEqual([[30.55, 103.94, 11]]);
-    expect(BiReporterHelper.reportClickEvent).toHaveBeenCalledWith('C-Warehouse-Map-WAREHOUSE-Subway');
+    expect(clicks).toEqual(['C-Warehouse-Map-WAREHOUSE-Subway']);
     await vi.waitFor(() => {
       expect(model.viewState).toBe(ViewState.CONTENT);
     });
