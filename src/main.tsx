@@ -31,6 +31,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/pictureTestHooks.ts');
   void import('./app/testing/choosersTestHooks.ts');
   void import('./app/testing/orderListTestHooks.ts');
+  void import('./app/testing/upgradeTestHooks.ts');
 }
 
 installAppDependencies();
