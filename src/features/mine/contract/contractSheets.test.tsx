@@ -7,7 +7,7 @@ import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
-import { previewTarget } from './ContractListDialog.tsx';
+import { previewTarget } from './previewArgs.ts';
 import { ContractRefusalMsg, ContractSignMsg, splitPhoneNumber } from './ContractSignMsg.tsx';
 import { processInOf, ProcessIn } from '../verified/VerifiedResultPage.tsx';
 
