@@ -9,6 +9,8 @@ function hex(buf: ArrayBuffer): string {
   return [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+const seen = { notifications: 0, percents: new Set<number>() };
+
 /**
  * The upgrade's download as end-to-end tests see it (window.__app.upgrade); test builds only.
  * The web build's installer records what it was asked to install.
@@ -40,6 +42,15 @@ export const upgradeTestHook = {
     }
     return out;
   },
+  /** Starts counting the view model's notifications and the percents they showed. */
+  countRedraws: () => {
+    const vm = UpgradeViewModel.instance;
+    vm.addListener(() => {
+      seen.notifications += 1;
+      seen.percents.add(vm.progress);
+    });
+  },
+  redraws: () => ({ notifications: seen.notifications, percents: seen.percents.size }),
   /** How long a download may go without bytes before it fails, ms. */
   setStallTimeout: (ms: number) => {
     settings.downloadStallTimeoutMs = ms;

@@ -4,7 +4,6 @@ import type { AppRoute } from '../../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
-import type { Int } from '../../../core/utils/recordSchema.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';

@@ -58,6 +58,7 @@ describe('processInOf', () => {
 });
 
 describe('ContractSignMsg countdown', () => {
+  let codeRequests: ReturnType<typeof vi.spyOn>;
   beforeAll(async () => {
     StorageManager.setStore(await PreferencesStore.open(memoryBackend()));
     UserModel.resetInstance();
@@ -66,7 +67,7 @@ describe('ContractSignMsg countdown', () => {
     vi.useFakeTimers();
     UserModel.instance.countdown = 0;
     vi.spyOn(AccountRepository, 'addSingerForContract').mockResolvedValue(true);
-    vi.spyOn(AccountRepository, 'getAuthContractCode').mockResolvedValue();
+    codeRequests = vi.spyOn(AccountRepository, 'getAuthContractCode').mockResolvedValue();
   });
   afterEach(() => {
     cleanup();
@@ -108,7 +109,7 @@ describe('ContractSignMsg countdown', () => {
     // Taps while the countdown runs send nothing.
     fireEvent.click(codeButton());
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(AccountRepository.getAuthContractCode).toHaveBeenCalledOnce();
+    expect(codeRequests).toHaveBeenCalledOnce();
     await act(() => vi.advanceTimersByTimeAsync(40_000));
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(UserModel.instance.countdown).toBe(0);
