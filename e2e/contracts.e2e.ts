@@ -105,7 +105,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await shot(page, 'contract-signed.png');
 });
 
-test('pending contract: a refusal with a long reason keeps 100 characters, then closes the sheet and the page', async ({
+test('pending contract: a failed signer registration is told; a refusal with a long reason keeps 100 characters, then closes the sheet and the page', async ({
   app,
   page,
   mainPage,
@@ -114,10 +114,24 @@ test('pending contract: a refusal with a long reason keeps 100 characters, then 
 }) => {
   await app.open();
   await signInPendingCompany(app);
+  await mockReset(request);
   await mainPage.selectTab('订单');
   await mainPage.selectTab('首页');
   await page.locator('.contract-sheet').getByText('2024 年度运输服务合同').click();
   const previewPage = stack.layer('/mine/contract/preview');
+  // A failed signer registration asks for no toast of the request layer; the sheet tells its text.
+  await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/add_singer', [
+    { envelope: { code: '4000400301', msg: '签署人信息不完整，请联系平台', data: null, status: '0' } },
+  ]);
+  await previewPage.getByRole('button', { name: '确认签约' }).click();
+  const signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+  await signing.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('签署人信息不完整，请联系平台')).toBeVisible();
+  await expect(signing.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  expect(await requested(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(0);
+  await signing.getByRole('button', { name: '关闭' }).click();
+  await expect(signing).toHaveCount(0);
+
   await previewPage.getByRole('button', { name: '拒签签约' }).click();
   const refusal = page.locator('.contract-msg', { hasText: '拒绝签署' });
   const reason = refusal.getByPlaceholder('请输入拒绝原因，最多100字');
