@@ -4,8 +4,8 @@ import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
 /**
- * The warehouse area's routes, in table order. The detail, surroundings, search and map pages
- * join here in their places as they are built; until then their names open "页面不存在".
+ * The warehouse area's routes, in table order. The surroundings, search and map pages join here
+ * in their places as they are built; until then their names open "页面不存在".
  */
 let pages: RouteEntry[] | undefined;
 
@@ -17,6 +17,10 @@ export const WarehouseRouter = {
       {
         name: WarehouseRoutes.market,
         page: lazyPage(async () => (await import('./WarehousePage.tsx')).WarehouseMarketRoutePage),
+      },
+      {
+        name: WarehouseRoutes.detail,
+        page: lazyPage(async () => (await import('./WarehouseDetailPage.tsx')).WarehouseDetailPage),
       },
       {
         name: WarehouseRoutes.finder,
