@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { repositoryTestBed } from '../../../test/repoHarness.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
@@ -53,13 +53,14 @@ function loaded(
 
 let dialer: DialerTesting;
 let clicks: string[];
+let report: MockInstance<typeof BiReporterHelper.reportClickEvent>;
 
 beforeEach(() => {
   WarehouseConfigHelper.resetForTests();
   dialer = new DialerTesting();
   setDialerLayer(dialer);
   clicks = [];
-  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((c) => {
+  report = vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((c) => {
     clicks.push(c);
   });
 });
@@ -285,7 +286,7 @@ describe('region, telephone and map', () => {
       order.push(name);
       return new Promise(() => undefined);
     });
-    vi.mocked(BiReporterHelper.reportClickEvent).mockImplementation((c) => {
+    report.mockImplementation((c) => {
       order.push(c);
     });
     const m = new WareHouseDetailModel('9101');
