@@ -4,6 +4,7 @@ import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { parseJson, stringifyJson } from '../../core/utils/json.ts';
 import { isJsonObject } from '../../core/utils/readJson.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
+import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import type { WarehouseFoundationEntity } from '../../models/warehouse/WarehouseFoundationEntity.ts';
 import type { WarehouseListEntity } from '../../models/warehouse/WarehouseListEntity.ts';
 import { callPhone } from '../../platform/dialer/dialer.ts';
@@ -52,6 +53,8 @@ export class WareHouseDetailModel extends BasicRefreshListStateModel<never> {
   ) {
     super();
     this._currentTempLayerIndex = currentTempLayerIndex;
+    // the page shows its skeleton until the first load has begun
+    this.viewState = ViewState.LOADING;
   }
 
   get currentTempLayerIndex(): number {

@@ -160,16 +160,15 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
 
 function Body({ id }: { id: string }) {
   const [model] = useState(() => new WareHouseDetailModel(id, { currentTempLayerIndex: 0 }));
-  return (
-    <ProviderWidget
-      model={model}
-      disposeWithView
-      onStart={(m) => {
-        m.init();
-      }}
-      builder={(m) => <Screen model={m} />}
-    />
-  );
+  // Started after mounting: the page renders in interruptible slices, and a render that is
+  // thrown away must not have sent the requests of a model nobody keeps.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    model.init();
+  }, [model]);
+  return <ProviderWidget model={model} disposeWithView builder={(m) => <Screen model={m} />} />;
 }
 
 /** One published warehouse source: media header, summary, form, prices, place, and the two actions. */

@@ -12,7 +12,9 @@ import {
 /** A point as the map SDK keeps it: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export function clampLatLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // inside the range the value stays exact
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
