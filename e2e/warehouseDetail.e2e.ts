@@ -70,8 +70,20 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
     const y = header!.y + 120;
     await touchDrag(page, { x: header!.x + 330, y }, { x: header!.x + 40, y });
   };
+  /** Until the pages have stopped sliding. */
+  const settledTrack = async () => {
+    const track = detail.locator('.adm-swiper-track-inner');
+    let last = '';
+    for (;;) {
+      await page.waitForTimeout(150);
+      const now = (await track.getAttribute('style')) ?? '';
+      if (now === last) return;
+      last = now;
+    }
+  };
   await swipe();
   await expect(counter).toHaveText('2/3');
+  await settledTrack();
   const video = detail.locator('video');
   await expect(video).toHaveJSProperty('loop', true);
   await expect(video).toHaveJSProperty('muted', true);
@@ -83,6 +95,7 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   await shot(page, 'warehouse-detail-video.png');
   await swipe();
   await expect(counter).toHaveText('3/3');
+  await settledTrack();
   await shot(page, 'warehouse-detail-top.png');
 
   // tiles: the first chosen; the second moves the price line
