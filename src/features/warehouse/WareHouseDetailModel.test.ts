@@ -315,3 +315,22 @@ describe('region, telephone and map', () => {
     expect(clicks).toEqual([]);
   });
 });
+
+describe('rows kept per tab', () => {
+  it('asked again, a tab gives the same rows; a new record or definition gives rows of its own', () => {
+    const fields = [field(2, 'a', '面积'), field(3, 'b', '报价')];
+    const modules = [module(2, '基础信息'), module(3, '报价信息')];
+    const m = loaded(fields, modules, JSON.stringify({ a: '1', b: '2' }));
+    const first = m.onPageIndex(0);
+    expect(m.onPageIndex(0)).toBe(first);
+    expect([...m.onPageIndex(1)]).toEqual([['报价', '2']]);
+    m.warehouseDetail = WarehouseListEntity.fromJson({
+      dynamicFormData: { json: JSON.stringify({ a: '9' }) },
+    });
+    expect([...m.onPageIndex(0)]).toEqual([['面积', '9']]);
+    expect([...m.onPageIndex(1)]).toEqual([]);
+    m.foundation = WarehouseFoundationEntity.fromJson({ fields: [field(3, 'a', '新面积')], modules });
+    expect([...m.onPageIndex(0)]).toEqual([]);
+    expect([...m.onPageIndex(1)]).toEqual([['新面积', '9']]);
+  });
+});

@@ -46,6 +46,12 @@ export class WareHouseDetailModel extends BasicRefreshListStateModel<never> {
   /** The form definition, absent until it arrived. */
   foundation: WarehouseFoundationEntity | undefined;
   private _currentTempLayerIndex: number;
+  /** Rows per tab, kept while the definition and the record stay the same objects. */
+  private readonly _rows = new Map<number, ReadonlyMap<string, string>>();
+  private _rowsOf: [WarehouseFoundationEntity | undefined, WarehouseListEntity | undefined] = [
+    undefined,
+    undefined,
+  ];
 
   constructor(
     readonly id: string,
@@ -99,9 +105,24 @@ export class WareHouseDetailModel extends BasicRefreshListStateModel<never> {
   /**
    * The rows of one tab, label to value text, in the order of the definition's fields. Values
    * that cannot be read (a values text that is no object, a list element that is no text, a
-   * date that is no whole number) give no row for their field.
+   * date that is no whole number) give no row for their field. Worked out once per tab for a
+   * definition and record: the form tabs ask on every build.
    */
-  onPageIndex(index: number): Map<string, string> {
+  onPageIndex(index: number): ReadonlyMap<string, string> {
+    const [foundation, detail] = this._rowsOf;
+    if (foundation !== this.foundation || detail !== this.warehouseDetail) {
+      this._rows.clear();
+      this._rowsOf = [this.foundation, this.warehouseDetail];
+    }
+    let rows = this._rows.get(index);
+    if (!rows) {
+      rows = this.buildRows(index);
+      this._rows.set(index, rows);
+    }
+    return rows;
+  }
+
+  private buildRows(index: number): Map<string, string> {
     const rows = new Map<string, string>();
     const module = this.foundation?.modules?.[index];
     const fields = this.foundation?.fields ?? [];

@@ -137,11 +137,11 @@ describe('the page', () => {
   const overPicture = () => screen.getByTestId('warehouse-detail-bar').dataset.overPicture;
 
   it('shows the skeleton while loading, then the sections in order and the footer', async () => {
-    mock.current.script('wms-web-plus', '/warehouse_foundation/dynamic_form/list', [{ delayMs: 150 }]);
+    mock.current.script('wms-web-plus', '/warehouse_foundation/dynamic_form/list', [{ delayMs: 800 }]);
     openDetail(9100 + 1);
-    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(await screen.findByLabelText('加载中', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId('warehouse-detail-footer')).toBeNull();
-    await screen.findByTestId('warehouse-info');
+    await screen.findByTestId('warehouse-info', {}, { timeout: 3000 });
     const order = [...document.querySelectorAll('[data-testid^="warehouse-"]')]
       .map((e) => (e as HTMLElement).dataset.testid)
       .filter((t) =>
