@@ -178,6 +178,22 @@ describe('the page', () => {
     expect(overPicture()).toBe('true');
   });
 
+  it('pulled down at its top the pictures stretch, and spring back when let go; further down they do not', async () => {
+    openDetail(9101);
+    await screen.findByTestId('warehouse-info');
+    const scroller = screen.getByTestId('warehouse-detail-scroll');
+    const header = document.querySelector<HTMLElement>('.wh-detail__header')!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 428 }] });
+    expect(header.style.transform).toBe('scale(1.25)');
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(header.style.transform).toBe('');
+    scrollTo(40);
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 428 }] });
+    expect(header.style.transform).toBe('');
+  });
+
   it.each([
     ['its own telephone', 9101, undefined, ['tel:18800001000']],
     ['the service hotline when the source has none', 9102, undefined, ['tel:4000000000']],

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { useRouteArgs } from '../../core/navigator/RouteContext.ts';
 import { reportUncaught } from '../../core/utils/Emitter.ts';
@@ -83,8 +83,42 @@ function Footer({ model }: { model: WareHouseDetailModel }) {
   );
 }
 
+/**
+ * Pulling the page down past its top stretches the pictures, as the header zooms when
+ * over-scrolled; letting go springs them back. Styles are set directly: no rebuild per move.
+ */
+function useHeaderStretch(
+  scroll: RefObject<HTMLDivElement | null>,
+  header: RefObject<HTMLDivElement | null>,
+) {
+  const from = useRef<number | undefined>(undefined);
+  const set = (pull: number, animate: boolean) => {
+    const el = header.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 250ms ease-out' : 'none';
+    el.style.transform = pull > 0 ? `scale(${String(1 + pull / CAROUSEL_HEIGHT)})` : '';
+  };
+  return {
+    onTouchStart: (e: TouchEvent) => {
+      from.current = (scroll.current?.scrollTop ?? 1) <= 0 ? e.touches[0]?.clientY : undefined;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (from.current === undefined) return;
+      const y = e.touches[0]?.clientY ?? from.current;
+      set(Math.max(0, (y - from.current) / 2), false);
+    },
+    onTouchEnd: () => {
+      if (from.current === undefined) return;
+      from.current = undefined;
+      set(0, true);
+    },
+  };
+}
+
 function Screen({ model }: { model: WareHouseDetailModel }) {
   const scroll = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const stretch = useHeaderStretch(scroll, header);
   // true while the header is still over the picture
   const [overPicture, setOverPicture] = useState(true);
   const flag = useRef(true);
@@ -118,8 +152,12 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
         ref={scroll}
         onScroll={onScroll}
         data-testid="warehouse-detail-scroll"
+        onTouchStart={stretch.onTouchStart}
+        onTouchMove={stretch.onTouchMove}
+        onTouchEnd={stretch.onTouchEnd}
+        onTouchCancel={stretch.onTouchEnd}
       >
-        <div className="wh-detail__header" style={{ height: CAROUSEL_HEIGHT }}>
+        <div className="wh-detail__header" ref={header} style={{ height: CAROUSEL_HEIGHT }}>
           <WareHousePageView files={detail?.files} screenWidth={screenWidth} />
         </div>
         <div className="wh-detail__sections">
