@@ -4,8 +4,8 @@ import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
 /**
- * The warehouse area's routes, in table order. The surroundings, search and map pages join here
- * in their places as they are built; until then their names open "页面不存在".
+ * The warehouse area's routes, in table order. The surroundings page joins here in its place
+ * when it is built; until then its name opens "页面不存在".
  */
 let pages: RouteEntry[] | undefined;
 
@@ -21,6 +21,14 @@ export const WarehouseRouter = {
       {
         name: WarehouseRoutes.detail,
         page: lazyPage(async () => (await import('./WarehouseDetailPage.tsx')).WarehouseDetailPage),
+      },
+      {
+        name: WarehouseRoutes.search,
+        page: lazyPage(async () => (await import('./WarehouseSearchPage.tsx')).WarehouseSearchPage),
+      },
+      {
+        name: WarehouseRoutes.map,
+        page: lazyPage(async () => (await import('./WarehouseMapPage.tsx')).WarehouseMapPage),
       },
       {
         name: WarehouseRoutes.finder,
