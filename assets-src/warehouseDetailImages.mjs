@@ -1,5 +1,5 @@
 // Pictures of the warehouse source detail: the footer and booking marks, the layer icons, the
-// empty and loading carousel pictures, the region backdrop and the map marker.
+// empty and loading carousel pictures and the region backdrop.
 
 import { GREEN, INK } from './palette.mjs';
 
@@ -53,11 +53,6 @@ export const warehouseDetailImages = {
     `<path d="M0 40C30 30 50 52 80 36S110 20 120 24" fill="none" stroke="#DDE8E3" stroke-width="6"/>
      <path d="M40 0v64M86 0v64" stroke="#E6EDEA" stroke-width="4"/>
      <path d="M92 14c-5 0-9 4-9 9 0 7 9 15 9 15s9-8 9-15c0-5-4-9-9-9z" fill="${GREEN}" opacity="0.35"/>`,
-  ],
-  'warehouse/icon_house_map': [
-    30,
-    40,
-    `<path d="M15 39S2 25 2 15a13 13 0 0 1 26 0c0 10-13 24-13 24z" fill="${GREEN}"/>${hall(7, 7, 16, '#FFFFFF', GREEN)}`,
   ],
   'shipping/icon_address_pic': [
     16,

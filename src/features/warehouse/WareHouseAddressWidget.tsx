@@ -1,11 +1,6 @@
 import { useRef, useState } from 'react';
-import type { LatLng } from '../../platform/map-view/MapViewLayer.ts';
-import {
-  StaticMapView,
-  clampLatLng,
-  staticMapCamera,
-  type StaticMapMarker,
-} from '../../platform/map-view/StaticMapView.tsx';
+import type { LatLng, MapMarker } from '../../platform/map-view/MapViewLayer.ts';
+import { StaticMapView, clampLatLng, staticMapCamera } from '../../platform/map-view/StaticMapView.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { WarehouseCommMixin } from './WarehouseCommMixin.tsx';
 import type { WareHouseDetailModel } from './WareHouseDetailModel.ts';
@@ -32,14 +27,14 @@ export function addressCentre(latitude: string | undefined, longitude: string | 
 function place(model: WareHouseDetailModel) {
   const d = model.warehouseDetail;
   const centre = addressCentre(d?.latitude, d?.longitude);
-  const marker: StaticMapMarker = {
+  // drawn over other overlays; without a tap of its own it is not tappable
+  const marker: MapMarker = {
     id: '-1',
     icon: WAREHOUSE_MARKER_ICON,
     iconSize: [30, 40],
     infoWindowTitle: d?.warehouseSourceName ?? '',
     position: centre,
     zIndex: 10,
-    clickable: false,
   };
   return { centre, marker, camera: staticMapCamera(centre) };
 }

@@ -475,8 +475,8 @@ describe('location card', () => {
       infoWindowTitle: '双流空港冷链仓',
       position: { latitude: lat, longitude: lng },
       zIndex: 10,
-      clickable: false,
     });
+    expect(map.markers[0]!.onTap).toBeUndefined();
     expect(map.camera.target.latitude).toBeCloseTo(Math.min(90, lat + 0.02), 9);
     expect(map.camera.target.longitude).toBe(lng);
     expect(map.camera.zoom).toBe(9);

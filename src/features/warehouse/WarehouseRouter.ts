@@ -3,10 +3,7 @@ import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
-/**
- * The warehouse area's routes, in table order. The surroundings page joins here in its place
- * when it is built; until then its name opens "页面不存在".
- */
+/** The warehouse area's routes, in table order. */
 let pages: RouteEntry[] | undefined;
 
 export const WarehouseRouter = {
@@ -21,6 +18,10 @@ export const WarehouseRouter = {
       {
         name: WarehouseRoutes.detail,
         page: lazyPage(async () => (await import('./WarehouseDetailPage.tsx')).WarehouseDetailPage),
+      },
+      {
+        name: WarehouseRoutes.poiMap,
+        page: lazyPage(async () => (await import('./WarehousePoiMapPage.tsx')).WarehousePoiMapPage),
       },
       {
         name: WarehouseRoutes.search,

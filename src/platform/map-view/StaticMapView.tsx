@@ -45,15 +45,10 @@ export const STATIC_MAP_OPTIONS: MapViewOptions = {
   tiltGesturesEnabled: false,
 };
 
-/** A marker of a small map: drawn above other overlays and not tappable. */
-export interface StaticMapMarker extends MapMarker {
-  readonly zIndex: number;
-  readonly clickable: false;
-}
-
 export interface StaticMapViewProps {
   camera: CameraPosition;
-  marker: StaticMapMarker;
+  /** Without `onTap` it lets taps through to the map. */
+  marker: MapMarker;
   onTap?: () => void;
   className?: string;
   style?: CSSProperties;

@@ -1,14 +1,9 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMapViewLayer } from './mapView.ts';
+import type { MapMarker } from './MapViewLayer.ts';
 import { MapViewTesting } from './MapViewTesting.ts';
-import {
-  STATIC_MAP_OPTIONS,
-  StaticMapView,
-  clampLatLng,
-  staticMapCamera,
-  type StaticMapMarker,
-} from './StaticMapView.tsx';
+import { STATIC_MAP_OPTIONS, StaticMapView, clampLatLng, staticMapCamera } from './StaticMapView.tsx';
 
 afterEach(() => {
   cleanup();
@@ -45,12 +40,11 @@ describe('the static map', () => {
     const maps = new MapViewTesting();
     setMapViewLayer(maps);
     const onTap = vi.fn();
-    const marker: StaticMapMarker = {
+    const marker: MapMarker = {
       id: '-1',
       icon: '/pin.png',
       position: { latitude: 30, longitude: 104 },
       zIndex: 10,
-      clickable: false,
     };
     render(<StaticMapView camera={staticMapCamera(marker.position)} marker={marker} onTap={onTap} />);
     await waitFor(() => {
