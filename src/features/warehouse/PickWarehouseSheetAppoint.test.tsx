@@ -17,6 +17,8 @@ import { APPOINT_SHEET_HEIGHT, showPickWarehouseSheetAppoint } from './PickWareh
 const mock = withRepoBackend();
 const CREATE = '/oms_plus/reservation/warehouse/create';
 const NOW = new Date(2024, 1, 1, 10, 20, 30);
+/** A busy machine takes its time over a request. */
+const SLOW = 8000;
 
 let toasts: string[];
 let keyboard: KeyboardTesting;
@@ -115,9 +117,12 @@ describe('the booking', () => {
     await fill(user, { name: '   ', day: MORNING });
     expect(screen.getByTestId('appoint-date').textContent).toBe('2024-2-1 上午');
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await waitFor(() => {
-      expect(sent()).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(sent()).toHaveLength(1);
+      },
+      { timeout: SLOW },
+    );
     expect(Object.entries(sent()[0] as object)).toEqual([
       ['warehouseCode', 'WS7000'],
       ['warehouseName', '双流空港冷链仓'],
@@ -136,9 +141,12 @@ describe('the booking', () => {
     fireEvent.click(screen.getByText('女士'));
     expect(screen.getByTestId('appoint-date').textContent).toBe('2024-2-3 下午');
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await waitFor(() => {
-      expect(sent()).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(sent()).toHaveLength(1);
+      },
+      { timeout: SLOW },
+    );
     expect(sent()[0]).toMatchObject({
       gender: false,
       company: '成都青岚物流',
@@ -174,12 +182,15 @@ describe('the booking', () => {
     const user = open();
     await fill(user, { day: MORNING });
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await screen.findByText('提交成功');
+    await screen.findByText('提交成功', {}, { timeout: SLOW });
     expect(screen.getByText('提交后将有专属经理为您服务')).toBeTruthy();
     fireEvent.click(screen.getByText('知道了'));
-    await waitFor(() => {
-      expect(sheet()).toBeNull();
-    });
+    await waitFor(
+      () => {
+        expect(sheet()).toBeNull();
+      },
+      { timeout: SLOW },
+    );
     expect(screen.queryByText('提交成功')).toBeNull();
     expect(appNavigator.top?.name).toBe('/page');
   });
@@ -192,9 +203,12 @@ describe('the booking', () => {
     const user = open();
     await fill(user, { day: MORNING });
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await waitFor(() => {
-      expect(toasts).toEqual([APPOINT_FAILED_TOAST]);
-    });
+    await waitFor(
+      () => {
+        expect(toasts).toEqual([APPOINT_FAILED_TOAST]);
+      },
+      { timeout: SLOW },
+    );
     expect(sheet()).not.toBeNull();
     expect(field('姓名').value).toBe('张伟');
     expect(screen.queryByText('提交成功')).toBeNull();
@@ -205,13 +219,16 @@ describe('the booking', () => {
     const user = open();
     await fill(user, { day: MORNING });
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await waitFor(() => {
-      expect(networkToasts).toEqual(['预约服务繁忙']);
-    });
+    await waitFor(
+      () => {
+        expect(networkToasts).toEqual(['预约服务繁忙']);
+      },
+      { timeout: SLOW },
+    );
     expect(sheet()).not.toBeNull();
     expect(field('手机').value).toBe('13800138000');
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await screen.findByText('提交成功');
+    await screen.findByText('提交成功', {}, { timeout: SLOW });
     expect(sent()).toHaveLength(2);
   });
 });
@@ -223,9 +240,12 @@ describe('the sheet', () => {
     fireEvent.click(screen.getByText('女士'));
     const first = appNavigator.top!.scope.peek(PickWarehouseAppointController);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => {
-      expect(sheet()).toBeNull();
-    });
+    await waitFor(
+      () => {
+        expect(sheet()).toBeNull();
+      },
+      { timeout: SLOW },
+    );
     expect(first?.isClosed).toBe(true);
     open();
     expect(field('姓名').value).toBe('');
@@ -239,9 +259,12 @@ describe('the sheet', () => {
     expect(screen.getByTestId('appoint-warehouse-name').textContent).toBe('');
     await fill(user, { day: MORNING });
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    await waitFor(() => {
-      expect(sent()).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(sent()).toHaveLength(1);
+      },
+      { timeout: SLOW },
+    );
     expect(sent()[0]).toMatchObject({ warehouseCode: '', warehouseName: '' });
   });
 

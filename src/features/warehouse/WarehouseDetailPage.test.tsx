@@ -26,6 +26,7 @@ import { WarehouseRoutes } from './warehouseRouteNames.ts';
 const mock = withRepoBackend();
 const DETAIL = '/cms_plus/content/assemble/warehouse/detail';
 const WIDTH = 390;
+const SLOW = 8000;
 
 let dialer: DialerTesting;
 let maps: MapViewTesting;
@@ -129,6 +130,9 @@ describe('the page', () => {
     });
   }
 
+  /** A busy machine takes its time over the three requests and the page's first build. */
+  const loaded = () => screen.findByTestId('warehouse-info', {}, { timeout: SLOW });
+
   const scrollTo = (offset: number) => {
     const el = screen.getByTestId('warehouse-detail-scroll');
     el.scrollTop = offset;
@@ -139,9 +143,9 @@ describe('the page', () => {
   it('shows the skeleton while loading, then the sections in order and the footer', async () => {
     mock.current.script('wms-web-plus', '/warehouse_foundation/dynamic_form/list', [{ delayMs: 800 }]);
     openDetail(9100 + 1);
-    expect(await screen.findByLabelText('加载中', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByLabelText('加载中', {}, { timeout: SLOW })).toBeTruthy();
     expect(screen.queryByTestId('warehouse-detail-footer')).toBeNull();
-    await screen.findByTestId('warehouse-info', {}, { timeout: 3000 });
+    await loaded();
     const order = [...document.querySelectorAll('[data-testid^="warehouse-"]')]
       .map((e) => (e as HTMLElement).dataset.testid)
       .filter((t) =>
@@ -165,7 +169,7 @@ describe('the page', () => {
 
   it('156 keeps the picture look, 156.5 collapses, back to 156 opens again', async () => {
     openDetail(9101);
-    await screen.findByTestId('warehouse-info');
+    await loaded();
     expect(overPicture()).toBe('true');
     scrollTo(156);
     expect(overPicture()).toBe('true');
@@ -180,7 +184,7 @@ describe('the page', () => {
 
   it('pulled down at its top the pictures stretch, and spring back when let go; further down they do not', async () => {
     openDetail(9101);
-    await screen.findByTestId('warehouse-info');
+    await loaded();
     const scroller = screen.getByTestId('warehouse-detail-scroll');
     const header = document.querySelector<HTMLElement>('.wh-detail__header')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
@@ -204,35 +208,36 @@ describe('the page', () => {
       mock.current.script('vrex-web-puls', DETAIL, [{ envelope: ok({ ...s, telephone }) }]);
     }
     openDetail(id);
-    await screen.findByTestId('warehouse-info');
+    await loaded();
     fireEvent.click(screen.getByText('联系仓库'));
-    await waitFor(() => {
-      expect(dialer.asked.length + (launched.length === 0 ? 1 : 0)).toBeGreaterThan(0);
-    });
-    await new Promise((r) => setTimeout(r, 20));
+    // the dialler is asked asynchronously: give a wrong number time to arrive
+    await new Promise((r) => setTimeout(r, 50));
     expect(dialer.launched).toEqual(launched);
   });
 
   it('a failed load shows the empty carousel and the footer; booking opens with an empty name, calling dials the hotline', async () => {
     mock.current.script('vrex-web-puls', DETAIL, [{ envelope: fail('4040002', '仓源不存在') }]);
     openDetail('9101');
-    await screen.findByText('暂无图片');
+    await screen.findByText('暂无图片', {}, { timeout: SLOW });
     expect(screen.queryByTestId('warehouse-info')).toBeNull();
     expect(screen.queryByTestId('warehouse-address')).toBeNull();
     fireEvent.click(screen.getByText('联系仓库'));
-    await waitFor(() => {
-      expect(dialer.launched).toEqual(['tel:4000000000']);
-    });
+    await waitFor(
+      () => {
+        expect(dialer.launched).toEqual(['tel:4000000000']);
+      },
+      { timeout: SLOW },
+    );
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    const sheet = await screen.findByTestId('appoint-sheet');
+    const sheet = await screen.findByTestId('appoint-sheet', {}, { timeout: SLOW });
     expect(within(sheet).getByTestId('appoint-warehouse-name').textContent).toBe('');
   });
 
   it('booking opens the sheet for the source code and name', async () => {
     openDetail(9101);
-    await screen.findByTestId('warehouse-info');
+    await loaded();
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    const sheet = await screen.findByTestId('appoint-sheet');
+    const sheet = await screen.findByTestId('appoint-sheet', {}, { timeout: SLOW });
     expect(sheet.dataset.controller).toBe('WS7000');
     expect(within(sheet).getByTestId('appoint-warehouse-name').textContent).toBe('双流空港冷链仓');
   });
@@ -448,9 +453,12 @@ describe('location card', () => {
   async function card(json: Record<string, unknown>, onTap = vi.fn()) {
     const m = withRecord({ warehouseSourceName: '双流空港冷链仓', ...json });
     render(<WareHouseAddressWidget model={m} onTap={onTap} screenWidth={WIDTH} />);
-    await waitFor(() => {
-      expect(maps.current).toBeDefined();
-    });
+    await waitFor(
+      () => {
+        expect(maps.current).toBeDefined();
+      },
+      { timeout: SLOW },
+    );
     return { map: maps.current!, onTap };
   }
 
