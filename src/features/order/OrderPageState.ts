@@ -129,12 +129,12 @@ export interface OrderPageStateOptions extends BiTabOptions {
  * values and announces them to the list of the inner tab shown.
  */
 export class _OrderPageState extends BiTabState {
-  _tabController!: OrderTabController;
-  _pageController!: OrderPageController;
+  _tabController: OrderTabController;
+  _pageController: OrderPageController;
   _currentTab = 0;
   _reportedTab = 0;
   readonly _tabTitles: readonly string[] = ['全部', '进行中', '已结束'];
-  _subListPages = new Map<number, ReactElement>();
+  readonly _subListPages = new Map<number, ReactElement>();
   _timeChoice = -1;
   _productChoice = -1;
   _selectedStatus = ALL_STATUS;
@@ -170,6 +170,16 @@ export class _OrderPageState extends BiTabState {
     super(pageOptions);
     this._bus = pageOptions.bus ?? appEventBus;
     this._now = pageOptions.now ?? Date.now;
+    // Made with the state, so the first drawing (before `initState` runs) has them.
+    this._tabController = new OrderTabController(this._tabTitles.length, this._currentTab);
+    this._pageController = new OrderPageController(this._currentTab);
+    this._pageController.onPageChanged = (i) => {
+      void this._onPageChange(i);
+    };
+    const make =
+      pageOptions.listPage ??
+      ((index: number) => createElement(OrderListPage, { key: String(index), tabIndex: index }));
+    for (let i = 0; i < this._tabTitles.length; i++) this._subListPages.set(i, make(i));
   }
 
   /** The counts of the inner tab shown, none before its list announced any. */
@@ -186,17 +196,6 @@ export class _OrderPageState extends BiTabState {
   override initState(): void {
     super.initState();
     this.mounted = true;
-    this._tabController = new OrderTabController(this._tabTitles.length, this._currentTab);
-    this._pageController = new OrderPageController(this._currentTab);
-    this._pageController.onPageChanged = (i) => {
-      void this._onPageChange(i);
-    };
-    if (this._subListPages.size === 0) {
-      const make =
-        this.pageOptions.listPage ??
-        ((index: number) => createElement(OrderListPage, { key: String(index), tabIndex: index }));
-      for (let i = 0; i < this._tabTitles.length; i++) this._subListPages.set(i, make(i));
-    }
     this._busSubs = [
       this._bus.on(WarningEvent, () => {
         this.setState();
