@@ -58,6 +58,8 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
 
   await expect.poll(async () => (await requests(request, LIST)).length).toBeGreaterThanOrEqual(3);
   await page.waitForTimeout(300);
+  // The lists are made once: the element of a list stays the same through inner tab changes.
+  await orderTab.list(2).evaluate((e) => ((e as HTMLElement & { mark?: number }).mark = 7));
   let before = await mark(request);
   await orderTab.swipe('left');
   await expect(orderTab.innerTab('进行中')).toHaveAttribute('aria-selected', 'true');
@@ -86,6 +88,13 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   const drawers = await since(request, before);
   expect(drawers.list).toHaveLength(0);
   expect(drawers.count).toHaveLength(0);
+
+  await orderTab.swipe('left');
+  await expect(orderTab.innerTab('已结束')).toHaveAttribute('aria-selected', 'true');
+  await orderTab.innerTab('全部').tap();
+  await expect(orderTab.innerTab('全部')).toHaveAttribute('aria-selected', 'true');
+  await expect(orderTab.list(0)).toBeInViewport();
+  expect(await orderTab.list(2).evaluate((e) => (e as HTMLElement & { mark?: number }).mark)).toBe(7);
 });
 
 test('已结束: one grid of five chips without headers; the ALL chip shows the sum', async ({
