@@ -109,7 +109,7 @@ function StatusRow({ state }: { state: _OrderPageState }) {
  * The orders tab of the main page: three inner tabs of order lists over a swipeable paged
  * view, the search entry, the filter and status drawers and the credit prompt.
  */
-export function OrderPage({ index, streamController, pageName, foreground }: MainTabPageProps) {
+export function OrderPage({ index, streamController, pageName, foreground, currentIndex }: MainTabPageProps) {
   const [state] = useState(
     () =>
       new _OrderPageState({
@@ -119,6 +119,7 @@ export function OrderPage({ index, streamController, pageName, foreground }: Mai
         pageName,
         typeName: 'OrderPage',
         openPicker: openOrderCityPicker,
+        ...(currentIndex ? { currentIndex } : {}),
       }),
   );
   useBiTabState(state);

@@ -185,6 +185,37 @@ describe('main tab and foreground', () => {
     expect(s._pendingRefresh).toBe(false);
   });
 
+  it.each([
+    ['never heard', false, 1],
+    ['heard before the page appeared', true, 1],
+  ] as const)(
+    'a page that appears with the orders tab already current, its choice %s, announces once',
+    (_n, heard, announced) => {
+      const s = new _OrderPageState({
+        index: ORDERS_TAB,
+        tabStream: tabs,
+        foreground,
+        pageName: 'V-Page-Main-Order',
+        bus: bus as unknown as EventBus,
+        listPage: (i) => createElement('div', { key: i }),
+        currentIndex: () => ORDERS_TAB,
+      });
+      s.initState();
+      if (heard) tabs.emit(ORDERS_TAB);
+      s.didAppear();
+      expect(bus.refreshes).toEqual(
+        Array(announced).fill(new OrderRefreshEvent(0, OrderFilterParams.reset(0))),
+      );
+      // Its time counts as the orders tab's: leaving reports it.
+      now += 2_000;
+      tabs.emit(0);
+      expect(views).toEqual([
+        ['V-Page-Order-All', 2],
+        ['V-Page-Main-Order', 2],
+      ]);
+    },
+  );
+
   it('a foreground resume while another main tab is shown announces nothing', () => {
     const s = makeState();
     s.didAppear();

@@ -117,6 +117,8 @@ export interface OrderPageStateOptions extends BiTabOptions {
   now?: () => number;
   openSearch?: () => void;
   /** Opens the province and city picker of a place over the page. */
+  /** The main bar's current position when the page first appears. */
+  currentIndex?: () => number;
   openPicker?: (
     init: { title: string; province?: string | undefined; city?: string | undefined },
     onPick: (province: string, city: string) => void,
@@ -165,6 +167,8 @@ export class _OrderPageState extends BiTabState {
   private readonly _bus: EventBus;
   private readonly _now: () => number;
   private _busSubs: (() => void)[] = [];
+  /** The main bar announced this tab at least once. */
+  private _tabChosen = false;
 
   constructor(readonly pageOptions: OrderPageStateOptions) {
     super(pageOptions);
@@ -209,11 +213,17 @@ export class _OrderPageState extends BiTabState {
   override didAppear(): void {
     this._pendingRefresh = true;
     super.didAppear();
+    // The orders tab was chosen before this page's code had arrived: its choice went unheard.
+    if (!this._tabChosen && this.pageOptions.currentIndex?.() === this.index) {
+      this.lastIndex = this.index;
+      this.onResume({ causeByTabChange: true });
+    }
   }
 
   override onResume(opts: { causeByTabChange: boolean }): void {
     super.onResume(opts);
     if (opts.causeByTabChange) {
+      this._tabChosen = true;
       this.setState(() => (this._selectedStatus = ALL_STATUS));
       this.resetSelect();
       return;
