@@ -32,6 +32,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/pictureTestHooks.ts');
   void import('./app/testing/choosersTestHooks.ts');
   void import('./app/testing/orderListTestHooks.ts');
+  void import('./app/testing/upgradeTestHooks.ts');
 }
 
 installAppDependencies();
@@ -114,6 +115,9 @@ async function start(el: HTMLElement): Promise<void> {
   // A stand-in for the warehouse order form that opens its choosers (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
+  // A stand-in for a transport form page over the form model (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/testing/placeOrderHost.tsx')).installPlaceOrderHost();
   if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();
