@@ -31,6 +31,8 @@ export const ASSET_NAMES: readonly string[] = [
   'order/icon_delete_all',
   'order/icon_order_btn_more',
   'order/icon_order_search',
+  'order/icon_order_filter',
+  'order/icon_my_dizhiku',
   'tab/icon_tab_bar_send_normal',
   'tab/icon_tab_bar_send_select',
   'tab/icon_tab_bar_order_normal',
