@@ -161,16 +161,16 @@ test('a failed first load shows the failure view, and retrying fills the tab', a
 test('a shipper in demo mode sees the demo figures', async ({ app, page, stack, request }) => {
   await app.open();
   await mockReset(request);
-  await mockScript(request, 'kmr-user', '/tms_plus/config/list', [
-    {
-      envelope: {
-        code: '0',
-        msg: 'success',
-        status: '1',
-        data: { 'consignor.presentation.data': ['C10086'] },
-      },
-    },
-  ]);
+  // The account tab asks too once signed in: every answer lists the shipper.
+  const listed = {
+    envelope: { code: '0', msg: 'success', status: '1', data: { 'consignor.presentation.data': ['C10086'] } },
+  };
+  await mockScript(
+    request,
+    'kmr-user',
+    '/tms_plus/config/list',
+    Array.from({ length: 6 }, () => listed),
+  );
   await app.signIn({ account: DEMO_SHIPPER });
   await app.run((h) => h.session.queryDataBoardDemo());
   expect(await app.run((h) => h.session.state().dataBoardDemo)).toBe(true);
