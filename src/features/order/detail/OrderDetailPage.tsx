@@ -63,7 +63,7 @@ class OrderDetailPageState extends QEVState {
       {
         navigator: appNavigator,
         close: (result) => {
-          appNavigator.removeRoute(route, result);
+          appNavigator.close(route, result);
         },
         bottomInset: readBottomInset,
       },
