@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
@@ -20,6 +20,13 @@ import { MainPage } from './MainPage.tsx';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { EXIT_TOAST } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
+
+// The orders tab's tab bar and paged view measure themselves.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+} as unknown as typeof ResizeObserver;
 
 const mock = withMockBackend();
 const upgradeChecks = () => mock.current.requests('kmr-user', '/app/upgrade/check/v2');
@@ -134,7 +141,10 @@ describe('tabs', () => {
   ])('bar images: %s', async (_n, taps, images) => {
     await openMain();
     for (const label of taps) await tap(label);
-    const shown = screen.getAllByRole('tab').map((t) => t.querySelector('[data-image]'));
+    const bar = screen.getByRole('tablist', { name: '主导航' });
+    const shown = within(bar)
+      .getAllByRole('tab')
+      .map((t) => t.querySelector('[data-image]'));
     expect(shown.map((e) => e?.getAttribute('data-image'))).toEqual(images);
     expect(shown.map((e) => e?.getAttribute('width'))).toEqual(['24', '24', '24']);
   });
@@ -179,10 +189,11 @@ describe('tabs', () => {
     expect(shownPanel()).toBe(0);
   });
 
-  it.each<[string, string[], string, string]>([
-    ['leaving orders reports the order tab', ['订单'], '我的', 'V-Page-Main-Order'],
-    ['leaving the account reports the account tab', ['订单', '我的'], '首页', 'V-Page-Main-Mine'],
-    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', 'V-Page-Main-PlaceOrder'],
+  it.each<[string, string[], string, string[]]>([
+    // The orders tab reports its inner tab shown, then itself.
+    ['leaving orders reports the order tab', ['订单'], '我的', ['V-Page-Order-All', 'V-Page-Main-Order']],
+    ['leaving the account reports the account tab', ['订单', '我的'], '首页', ['V-Page-Main-Mine']],
+    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', ['V-Page-Main-PlaceOrder']],
   ])('%s', async (_n, before, next, reported) => {
     // The account tab times its views for a signed-in user only.
     signIn();
@@ -190,7 +201,7 @@ describe('tabs', () => {
     for (const label of before) await tap(label);
     pv = [];
     await tap(next);
-    expect(pv).toEqual([reported]);
+    expect(pv).toEqual(reported);
   });
 
   it.each<[string, number | undefined, number]>([
