@@ -15,6 +15,7 @@ import { warehouseDetailImages } from './warehouseDetailImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
+import { orderDetailImages } from './orderDetailImages.mjs';
 import { poiImages } from './poiImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -372,5 +373,6 @@ export const images = {
   ...biImages,
   ...stockChooserImages,
   ...accountVerifyImages,
+  ...orderDetailImages,
   ...poiImages,
 };

@@ -343,6 +343,6 @@ test('success page: "查看订单" replaces it by the order detail', async ({ ap
     });
   });
   await stack.layer('/sendGoods/orderSuccess').getByRole('button', { name: '查看订单' }).click();
-  // the order detail pages come later: the name opens "页面不存在" in the success page's place
-  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/notFoundPage']);
+  // a warehouse order with transport is shown by the transport order detail, in the success page's place
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/order/detail']);
 });

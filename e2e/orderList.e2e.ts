@@ -184,7 +184,7 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   await orderList.open(2);
   const card = orderList.cards(2).first();
   await expect(card).toBeVisible();
-  // Records the names the cards push (the not-found page shows in place of both details).
+  // Records the names the cards push (the not-found page shows in place of the warehouse detail).
   await page.evaluate(() => {
     const w = window as unknown as {
       __app: { navigator: { push: (n: string, a?: unknown) => unknown } };
@@ -201,12 +201,14 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   const pushed = () => page.evaluate(() => (window as unknown as { __pushed: unknown[] }).__pushed);
   const no = await card.getAttribute('data-order');
   await card.click({ position: { x: 40, y: 14 } });
-  await expect(notFound.texts.first()).toBeVisible();
+  const detail = stack.layer('/order/detail');
+  await expect(detail.getByTestId('order-detail-page')).toBeVisible();
   expect(await pushed()).toEqual([['/order/detail', { orderId: no }]]);
   await stack.settled();
+  await expect(detail.locator('.order-detail-main')).toBeVisible();
   await mockReset(request);
   const closed = Date.now();
-  await notFound.backArrow.click();
+  await detail.getByRole('button', { name: '返回' }).first().click();
   await expect.poll(async () => (await listRequests(request)).length).toBe(1);
   const [reload] = await listRequests(request);
   expect(reload!.time - closed).toBeGreaterThanOrEqual(450);

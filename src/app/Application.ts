@@ -1,3 +1,4 @@
+import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
 import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -184,3 +185,9 @@ export class Application {
     Application._styleLoading = undefined;
   }
 }
+
+// The order detail's track map is given the style bytes through its table.
+Object.assign(orderDetailDeps, {
+  styleData: () => Application.styleData,
+  styleExtraData: () => Application.styleExtraData,
+} satisfies typeof orderDetailDeps);

@@ -175,6 +175,7 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_hire_20x20',
   'warehouse/icon_warehouse_banner.webp',
   'warehouse/icon_warehouse_find',
+  'warehouse/icon_quxiao_header',
   'warehouse/icon_warehouse_letout',
   // the dashboard
   'bi_data/icon_sun_16x16',
