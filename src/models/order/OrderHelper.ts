@@ -15,6 +15,12 @@ export interface LogisticsNodeArgs {
   endStations: readonly { readonly status: string }[];
 }
 
+export interface StatusTextStyle {
+  fontSize: number;
+  fontWeight: 'bold';
+  color: string;
+}
+
 /** Status texts of the order screens. */
 export class OrderHelper {
   /** The backend's display text as the screens show it. */
@@ -22,6 +28,12 @@ export class OrderHelper {
     if (status === '待提交') return '待接单';
     if (status === '计算异常') return '计费异常';
     return status;
+  }
+
+  /** How a status text is written in the order status bar. */
+  static getStyleByStatus(status: string): StatusTextStyle {
+    const color = status === '已取消' ? '#969799' : status === '计费异常' ? '#ED4934' : '#323233';
+    return { fontSize: 15, fontWeight: 'bold', color };
   }
 
   /** The full argument map of the node timeline, with the defaults for what the caller leaves out. */

@@ -1,0 +1,662 @@
+import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
+import { DateFormat } from '../../../core/utils/DateFormatter.ts';
+import { debugPrint } from '../../../core/utils/debugPrint.ts';
+import { reportUncaught } from '../../../core/utils/Emitter.ts';
+import { StringUtils } from '../../../core/utils/StringUtils.ts';
+import { TextUtils } from '../../../core/utils/TextUtils.ts';
+import { BasicListStateModel } from '../../../core/viewmodel/BasicListStateModel.ts';
+import { ViewState } from '../../../core/viewmodel/ViewState.ts';
+import { OrderDetailEntity, OrderDispatchList } from '../../../models/order/OrderDetailEntity.ts';
+import { OrderGeneralEnum, OrderSourceEnumExt } from '../../../models/order/OrderEnums.ts';
+import { OrderStatusEnumExt, orderStatusValues } from '../../../models/order/OrderStatusEnum.ts';
+import { EndStation, type StartStation } from '../../../models/order/OrderStations.ts';
+import type { TravelPointEntity } from '../../../models/order/TravelPointEntity.ts';
+import {
+  WarehouseDeliverTypeExt,
+  WarehouseStoreType,
+  WarehouseStoreTypeExt,
+} from '../../../models/place-order/WarehouseOrderKinds.ts';
+import { callPhone } from '../../../platform/dialer/dialer.ts';
+import {
+  OrderDetailMapOut,
+  OrderMarkerTypeEnum,
+  type MethodChannelEnd,
+} from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
+import { OrderMarkerInfo } from '../../../platform/map-view/orderDetailMap/OrderMarkerInfo.ts';
+import { BiBizRepository } from '../../../services/BiBizRepository.ts';
+import { OrderRepository } from '../../../services/OrderRepository.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
+import { PanelController } from '../../../ui/panel/PanelController.ts';
+import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
+import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
+import { OrderActionHelper } from '../OrderActionHelper.ts';
+import { DetailScrollController } from './DetailScrollController.ts';
+import { OrderStatusMixin } from './OrderStatusMixin.ts';
+
+/** What the model needs of the page that made it. */
+export interface DetailPageContext {
+  /** Sheets and dialogs open on it. */
+  readonly navigator: RouteNavigator;
+  /** Closes the detail page with a result for its opener. */
+  close(result?: unknown): void;
+  /** The bottom safe-area inset, in logical pixels. */
+  bottomInset(): number;
+}
+
+/** What the protected-number call dialog is given. */
+export interface CallNumberDialogArgs {
+  telPhoneX: string;
+  driverPhone: string;
+  mobile: string;
+  dial: (number: string) => void;
+}
+
+const timeFormat = new DateFormat('yyyy-MM-dd HH:mm:ss');
+
+/** A number as the backend may send it (number, whole number, numeric text); none otherwise. */
+function numberOf(v: unknown): number | undefined {
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'bigint'
+        ? Number(v)
+        : typeof v === 'string' && v.trim() !== ''
+          ? Number(v)
+          : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss"; an absent time is "". */
+export function detailTime(ms: unknown): string {
+  const n = numberOf(ms);
+  return n === undefined ? '' : timeFormat.format(n);
+}
+
+/** A coordinate read from a station: absent, unreadable and 0 all count as none. */
+function coordinate(v: unknown): number | undefined {
+  const n = numberOf(v);
+  return n !== 0 ? n : undefined;
+}
+
+/** A station id as text (the backend sends texts or numbers). */
+const idText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+
+/** Characters 4 to 7 become "*"; a shorter number masks only the positions it has. */
+export function maskPhone(phone: string): string {
+  if (phone.length >= 7) return TextUtils.hidePhoneNumber(phone);
+  if (phone.length <= 3) return phone;
+  return phone.slice(0, 3) + '*'.repeat(phone.length - 3);
+}
+
+const TRACKED_STATUSES = new Set(['已完成', '已签收', '部分签收', '运输中']);
+
+const TRANSPORT_TYPES: Readonly<Record<string, string>> = {
+  CP001: '专车',
+  CP002: '零担',
+  CP003: '区域配',
+  CP004: '点位配',
+};
+
+const storeTypeLabel = (code: string | undefined): string => {
+  const t = Object.values(WarehouseStoreType).find((v) => v === code && v !== 'QT') ?? WarehouseStoreType.QT;
+  return WarehouseStoreTypeExt.warehouseStoreTypeLabel(t);
+};
+
+abstract class DetailListBase extends BasicListStateModel<never> {}
+
+/**
+ * One order's detail: the loaded record, its delivery records grouped by the vehicle that
+ * carries them, the selected group, the goods totals, and what the map and the screens read.
+ */
+export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
+  detailEntity = new OrderDetailEntity();
+  totalVolume = 0;
+  totalWeight = 0;
+  private _stationIndex = -1;
+  private _showDriverList = false;
+  readonly autoScrollController: DetailScrollController;
+  mapChannel: MethodChannelEnd | undefined;
+  /** Keys compared by identity; the unassigned group's key is a fresh record. */
+  dispatchGroups = new Map<OrderDispatchList, EndStation[]>();
+  readonly panelController = new PanelController();
+  /** Each load's number: only the newest load's answer is kept. */
+  private loadSeq = 0;
+
+  /** Opens the protected-number call dialog; the driver bar's dialog takes this over. */
+  static showCallNumberDialog: (context: DetailPageContext, args: CallNumberDialogArgs) => void = (
+    _context,
+    args,
+  ) => {
+    args.dial(args.telPhoneX);
+  };
+
+  constructor(
+    readonly pageContext: DetailPageContext,
+    readonly orderId: string,
+  ) {
+    super();
+    this.autoScrollController = new DetailScrollController(() => ({
+      left: 0,
+      top: 0,
+      right: 0,
+      bottom: pageContext.bottomInset(),
+    }));
+  }
+
+  // ---- loading
+
+  async loadData(): Promise<never[]> {
+    await this._queryDetail();
+    return [];
+  }
+
+  async refreshAgain(): Promise<void> {
+    await this._queryDetail();
+    this.notifyListeners();
+  }
+
+  private async _queryDetail(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let detail: OrderDetailEntity;
+    try {
+      detail = await OrderRepository.fetchDetail(this.orderId);
+    } catch (e) {
+      // A newer load is under way: its outcome is the one that counts.
+      if (seq !== this.loadSeq) return;
+      throw e;
+    }
+    if (seq !== this.loadSeq || this.disposed) return;
+    this.dispatchGroups = OrderDetailModel.buildDispatchGroups(detail);
+    this.detailEntity = detail;
+    this._sumGoodsWeightAndVolume();
+    this.changeState(ViewState.CONTENT);
+    if (this.dispatchGroups.size === 1) {
+      this._stationIndex = 0;
+      const key = this.selectedKey;
+      if (key) await this.queryPaths(...this.trackArgs(key));
+    }
+  }
+
+  /** The delivery records of a detail grouped by the dispatch that carries them. */
+  static buildDispatchGroups(detail: OrderDetailEntity): Map<OrderDispatchList, EndStation[]> {
+    const groups = new Map<OrderDispatchList, EndStation[]>();
+    const records: EndStation[] = [];
+    for (const inner of detail.multiEndStations) {
+      if (!Array.isArray(inner)) continue;
+      for (const e of inner) records.push(EndStation.fromJson(e));
+    }
+    const aside: EndStation[] = [];
+    for (const record of records) {
+      let joined = false;
+      for (const entry of detail.dispatchList) {
+        let list = groups.get(entry);
+        if (!list) {
+          list = [];
+          groups.set(entry, list);
+        }
+        if (entry.odrNos.includes(record.dOrderNo)) {
+          list.push(record);
+          joined = true;
+        }
+      }
+      if (!joined) aside.push(record);
+    }
+    // Dispatches of one number are one vehicle: the later entries' records join the first.
+    const firstOfNumber = new Map<string | undefined, OrderDispatchList>();
+    for (const [key, list] of [...groups]) {
+      const first = firstOfNumber.get(key.odrNo);
+      if (!first) {
+        firstOfNumber.set(key.odrNo, key);
+        continue;
+      }
+      const kept = groups.get(first) ?? [];
+      for (const r of list) if (!kept.includes(r)) kept.push(r);
+      groups.delete(key);
+    }
+    // Added after the merge, so it never joins a dispatch that lacks a number.
+    if (aside.length > 0) groups.set(new OrderDispatchList(), aside);
+    for (const [key, list] of [...groups]) if (list.length === 0) groups.delete(key);
+    return groups;
+  }
+
+  private _sumGoodsWeightAndVolume(): void {
+    let weight = 0;
+    let volume = 0;
+    for (const station of this.detailEntity.endStations) {
+      for (const g of station.stationGoodsList) {
+        weight += numberOf(g.weight) ?? 0;
+        volume += numberOf(g.volume) ?? 0;
+      }
+    }
+    this.totalWeight = weight;
+    this.totalVolume = volume;
+  }
+
+  // ---- selection
+
+  get stationIndex(): number {
+    return this._stationIndex;
+  }
+
+  set stationIndex(i: number) {
+    if (i === this._stationIndex) return;
+    this._stationIndex = i;
+    this.notifyListeners();
+    const channel = this.mapChannel;
+    if (!channel) return;
+    channel.invokeMethod(OrderDetailMapOut.updateMarkers, this.markerWires());
+    if (i === -1) return;
+    const key = this.selectedKey;
+    if (key) this.queryPaths(...this.trackArgs(key)).catch(reportUncaught);
+  }
+
+  get showDriverList(): boolean {
+    return this._showDriverList;
+  }
+
+  set showDriverList(v: boolean) {
+    if (v === this._showDriverList) return;
+    this._showDriverList = v;
+    this.notifyListeners();
+  }
+
+  /** The selected group's key; none while all groups are shown. */
+  get selectedKey(): OrderDispatchList | undefined {
+    return this._stationIndex < 0 ? undefined : [...this.dispatchGroups.keys()][this._stationIndex];
+  }
+
+  get selectedRecords(): EndStation[] {
+    const key = this.selectedKey;
+    return key ? (this.dispatchGroups.get(key) ?? []) : [];
+  }
+
+  get moreDriver(): boolean {
+    return this.detailEntity.dispatchList.length > 1;
+  }
+
+  // ---- status and display values
+
+  get orderStatus(): string {
+    const code = this.detailEntity.unifyStatus ?? '';
+    const value = orderStatusValues.find((v) => v.slice(v.lastIndexOf('.') + 1) === code);
+    return OrderStatusEnumExt.label(value ?? 'DRAFT');
+  }
+
+  get showDemoOrder(): boolean {
+    const ext: unknown = this.detailEntity.ext;
+    if (typeof ext !== 'object' || ext === null || Array.isArray(ext)) return false;
+    return (ext as Record<string, unknown>).demoData === true;
+  }
+
+  familyName(name: string): string {
+    if (!this.showDemoOrder) return name;
+    const first = Array.from(name)[0];
+    return first === undefined ? '' : `${first}**`;
+  }
+
+  showPhoneNumber(phone: string): string {
+    return this.showDemoOrder ? maskPhone(phone) : phone;
+  }
+
+  get createTime(): string {
+    return detailTime(this.detailEntity.createTime);
+  }
+
+  get planTime(): string {
+    return detailTime(this.detailEntity.planTime);
+  }
+
+  get warehouseStoreLabel(): string {
+    return storeTypeLabel(this.detailEntity.storeTypeCode);
+  }
+
+  get warehouseDeliverLabel(): string {
+    return WarehouseDeliverTypeExt.warehouseDeliverTypeLabel(
+      WarehouseDeliverTypeExt.fromCode(this.detailEntity.deliveryTypeCode),
+    );
+  }
+
+  get isWarehouseOrder(): boolean {
+    return this.detailEntity.productType === 'WAREHOUSE';
+  }
+
+  get pushErrorMsg(): string {
+    const reason = this.detailEntity.exceptionReason?.reasonShow ?? '';
+    return reason === '' ? '' : `WMS报错[${reason.trim()}]`;
+  }
+
+  get hasShowFailedReason(): boolean {
+    return this.isWarehouseOrder && this.showOrderStatus === '草稿' && this.pushErrorMsg !== '';
+  }
+
+  get hasMoreStartEnd(): boolean {
+    return this.detailEntity.startStations.length > 1 || this.detailEntity.endStations.length > 1;
+  }
+
+  /** The value of one overview row; none where the order has no value. */
+  generalContent(kind: OrderGeneralEnum): string | undefined {
+    const d = this.detailEntity;
+    switch (kind) {
+      case OrderGeneralEnum.ORDER_GENERAL_NO:
+        return d.unifyOrderNo;
+      case OrderGeneralEnum.ORDER_GENERAL_TIME:
+        return this.createTime;
+      case OrderGeneralEnum.ORDER_GENERAL_STORE_TYPE:
+        return this.warehouseStoreLabel;
+      case OrderGeneralEnum.ORDER_GENERAL_STORE_TIME:
+      case OrderGeneralEnum.ORDER_GENERAL_DELIVER_TIME:
+        return this.planTime;
+      case OrderGeneralEnum.ORDER_GENERAL_DELIVER_TYPE:
+        return this.warehouseDeliverLabel;
+      case OrderGeneralEnum.ORDER_GENERAL_CUSTOMER:
+        return d.storeCustomerName ?? d.deliverCustomerName;
+      case OrderGeneralEnum.ORDER_GENERAL_EXTERNAL_NO:
+        return d.crmNumber;
+      case OrderGeneralEnum.ORDER_GENERAL_SOURCE:
+        return OrderSourceEnumExt.label(OrderSourceEnumExt.covert(d.odrChannel));
+      case OrderGeneralEnum.ORDER_GENERAL_PROJECT:
+        return d.projectName;
+      case OrderGeneralEnum.ORDER_GENERAL_TRANSPORT_TYPE:
+        return TRANSPORT_TYPES[d.transportProductCode] ?? '';
+      case OrderGeneralEnum.ORDER_GENERAL_CAE_TYPE:
+        return d.carTypeName;
+      case OrderGeneralEnum.ORDER_GENERAL_REMARK:
+        return d.remark === undefined ? undefined : StringUtils.breakWord(d.remark);
+      case OrderGeneralEnum.ORDER_GENERAL_ATTACH:
+        return d.fileList.length > 0 ? '查看附件' : '';
+      case OrderGeneralEnum.ORDER_GENERAL_CAE_REQUIRE: {
+        const car = d.carTypeName ?? '';
+        return (d.orderType ?? '') + (car !== '' ? `, ${car}` : '');
+      }
+      case OrderGeneralEnum.ORDER_GENERAL_OTHER:
+        return `${d.needHandling ? '需装卸' : '不需装卸'}, ${d.needShelves ? '需要理货上架' : '不需要理货上架'}`;
+    }
+  }
+
+  // ---- action rules
+
+  private get bid() {
+    return this.detailEntity.negotiationBid;
+  }
+
+  private get hasDriverPrice(): boolean {
+    const v: unknown = this.bid?.driverBidCostTax;
+    return v !== undefined && v !== null;
+  }
+
+  get cancelBtnEnable(): boolean {
+    return !['运输中', '已签收', '部分签收', '已完成', '已取消', '授信评估中'].includes(this.showOrderStatus);
+  }
+
+  get viewLogisticsBtnEnable(): boolean {
+    return this.showOrderStatus !== '议价中' && !this.hasShowFailedReason;
+  }
+
+  get orderAgainBtnEnable(): boolean {
+    return !this.hasShowFailedReason && this.showOrderStatus !== '授信评估中';
+  }
+
+  get reviewOrderEnable(): boolean {
+    return this.showOrderStatus === '已签收';
+  }
+
+  get reCostBtnEnable(): boolean {
+    const s = this.bid?.bidStatus;
+    return (
+      (this.showOrderStatus === '议价中' && (s === 'NO_BID' || s === 'DISABLED')) ||
+      (s === 'NORMAL_BID' && this.hasDriverPrice)
+    );
+  }
+
+  get agreeCostBtnEnable(): boolean {
+    return this.showOrderStatus === '议价中' && this.bid?.bidStatus === 'NORMAL_BID' && this.hasDriverPrice;
+  }
+
+  get confirmBtnEnable(): boolean {
+    return this.showOrderStatus === '已签收' && this.detailEntity.confirmReceiptFlag;
+  }
+
+  get canEditGoodsEnable(): boolean {
+    return this.hasShowFailedReason;
+  }
+
+  // ---- actions
+
+  reOfferPrice(): void {
+    BiReporterHelper.warpBiClickCallback('C-Order-AgreeOffer_InDetail', {
+      callback: () => {
+        const d = this.detailEntity;
+        OrderActionHelper.showReOfferSheet(
+          this.pageContext.navigator,
+          d.negotiationBid?.customerBidCost,
+          d.negotiationBid?.driverBidCostTax,
+          d.unifyOrderNo,
+          () => {
+            QEVToastUtils.showToast('重新出价成功');
+            this.pageContext.close(true);
+          },
+          d.negotiationBid?.bidUnit ?? '',
+          this.totalVolume,
+          this.totalWeight / 1000,
+        );
+      },
+    });
+  }
+
+  agreeDriverPrice(): void {
+    BiReporterHelper.warpBiClickCallback('C-Order-ReOffer_InDetail', {
+      callback: () => {
+        const d = this.detailEntity;
+        void OrderActionHelper.agreeCost(d.unifyOrderNo, d.negotiationBid?.bidId, () => {
+          QEVToastUtils.showToast('报价成功');
+          this.pageContext.close(true);
+        });
+      },
+    });
+  }
+
+  /** Calls a driver through a protected number. */
+  async didClickCallPhone(driverPhone: string, context: DetailPageContext = this.pageContext): Promise<void> {
+    ProgressHUD.showLoading({ text: '获取号码中' });
+    const mobile = UserModel.instance.mobile;
+    let answer: unknown;
+    try {
+      answer = await OrderRepository.onCallProtectMobile(mobile, driverPhone);
+    } catch {
+      // The request layer has closed the overlay and toasted.
+      ProgressHUD.dismissAllHUD();
+      return;
+    }
+    ProgressHUD.dismissAllHUD();
+    const x: unknown =
+      typeof answer === 'object' && answer !== null
+        ? (answer as Record<string, unknown>).telPhoneX
+        : undefined;
+    const telPhoneX = typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+    if (telPhoneX === '') {
+      QEVToastUtils.showToast('获取电话号码有误,请稍候再试');
+      return;
+    }
+    OrderDetailModel.showCallNumberDialog(context, {
+      telPhoneX,
+      driverPhone,
+      mobile,
+      dial: (number) => {
+        // Nothing opens a "tel:" link here: there is nothing to do.
+        callPhone(number).catch(() => undefined);
+      },
+    });
+  }
+
+  // ---- map side
+
+  private startStationsOfSelection(): StartStation[] {
+    const d = this.detailEntity;
+    if (this._stationIndex === -1) return d.startStations;
+    const ids: string[] = [];
+    for (const r of this.selectedRecords)
+      for (const g of r.stationGoodsList) if (!ids.includes(g.startStationId)) ids.push(g.startStationId);
+    const result: StartStation[] = [];
+    for (const id of ids) {
+      const s = d.startStations.find((st) => idText(st.stationId) === id);
+      if (s) result.push(s);
+    }
+    return result;
+  }
+
+  private get recordsOfSelection(): EndStation[] {
+    return this._stationIndex === -1 ? [...this.dispatchGroups.values()].flat() : this.selectedRecords;
+  }
+
+  /** One marker per station id; a delivery record wins over a loading station of the same id. */
+  get markerMap(): Map<string, OrderMarkerInfo> {
+    const map = new Map<string, OrderMarkerInfo>();
+    for (const s of this.startStationsOfSelection()) {
+      const lat = coordinate(s.latitude);
+      const lon = coordinate(s.longitude);
+      if (lat === undefined || lon === undefined) continue;
+      const id = idText(s.stationId);
+      map.set(
+        id,
+        new OrderMarkerInfo(
+          id,
+          (s.cityName ?? '') + (s.countryName ?? ''),
+          detailTime(s.startTransportTime),
+          OrderMarkerTypeEnum.START,
+          this.showOrderStatus,
+          lat,
+          lon,
+        ),
+      );
+    }
+    const key = this.selectedKey;
+    for (const r of this.recordsOfSelection) {
+      const lat = coordinate(r.latitude);
+      const lon = coordinate(r.longitude);
+      if (lat === undefined || lon === undefined) continue;
+      const stationId = idText(r.stationId);
+      const id = key ? `${key.odrNo ?? 'null'}-${stationId}` : stationId;
+      map.set(
+        stationId,
+        new OrderMarkerInfo(
+          id,
+          (r.cityName ?? '') + (r.countryName ?? ''),
+          detailTime(r.signTime),
+          OrderMarkerTypeEnum.END,
+          r.status,
+          lat,
+          lon,
+        ),
+      );
+    }
+    return map;
+  }
+
+  markerWires() {
+    return [...this.markerMap.values()].map((m) => m.toJson());
+  }
+
+  startTransportTime(key: OrderDispatchList): string {
+    const ms = numberOf(key.startTransportTime) ?? this.firstStartTime() ?? Date.now();
+    return detailTime(ms);
+  }
+
+  signTime(key: OrderDispatchList): string {
+    return detailTime(numberOf(key.signingTime) ?? Date.now());
+  }
+
+  private firstStartTime(): number | undefined {
+    return numberOf(this.detailEntity.startStations[0]?.startTime);
+  }
+
+  private trackArgs(key: OrderDispatchList): [string, string, string | undefined, string | undefined] {
+    return [this.startTransportTime(key), this.signTime(key), key.licensePlate, key.driverPhone];
+  }
+
+  private get canQueryPath(): boolean {
+    return this.selectedRecords.some((r) => TRACKED_STATUSES.has(r.status));
+  }
+
+  /** The track of the selected dispatch, sent to the map as points, or as a route when it has none. */
+  async queryPaths(
+    startTime: string,
+    endTime: string,
+    licensePlate: string | undefined,
+    phone: string | undefined,
+  ): Promise<void> {
+    if (UserModel.instance.isDemoAccount) {
+      debugPrint('~~~演示账号下，不请求轨迹数据接口~~~');
+      return;
+    }
+    if (!this.canQueryPath) return;
+    if (!phone || !licensePlate) return;
+    const points: TravelPointEntity[] | undefined = await BiBizRepository.queryAppTravelPaths({
+      licensePlate,
+      phone,
+      startTime,
+      endTime,
+    });
+    const channel = this.mapChannel;
+    if (!channel) return;
+    if (!points || points.length === 0) channel.invokeMethod(OrderDetailMapOut.calcRoute, this.markerWires());
+    else
+      channel.invokeMethod(
+        OrderDetailMapOut.updatePoints,
+        points.map((p) => p.toJson()),
+      );
+  }
+
+  /** A tap on a map marker: opens the panel at its station, or selects the dispatch it belongs to. */
+  async onStationMarkerClick(args: unknown): Promise<void> {
+    const raw: unknown =
+      typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
+    const id = idText(raw);
+    if (id === '') return;
+    // The id is looked up among the markers sent, so station ids holding "-" stay whole.
+    const markers = this.markerMap;
+    let stationId: string | undefined;
+    let marker: OrderMarkerInfo | undefined;
+    for (const [key, m] of markers)
+      if (m.id === id) {
+        stationId = key;
+        marker = m;
+        break;
+      }
+    if (!marker || stationId === undefined) return;
+    const dispatchNo = marker.id === stationId ? undefined : marker.id.slice(0, -(stationId.length + 1));
+    const d = this.detailEntity;
+    const isStart = marker.markerType === OrderMarkerTypeEnum.START;
+    if (this._stationIndex !== -1) {
+      if (this.panelController.isAttached) await this.panelController.open();
+      let position: number;
+      if (isStart) position = d.startStations.findIndex((s) => idText(s.stationId) === stationId);
+      else {
+        const all = [...this.dispatchGroups.values()].flat();
+        const index = all.findIndex(
+          (r) =>
+            idText(r.stationId) === stationId &&
+            (dispatchNo === undefined || dispatchNo === 'null' || r.dOrderNo === dispatchNo),
+        );
+        position = d.startStations.length + index;
+      }
+      this.autoScrollController.scrollToIndex(position);
+      return;
+    }
+    const keys = [...this.dispatchGroups.keys()];
+    if (!isStart) {
+      const at = keys.findIndex((k) =>
+        (this.dispatchGroups.get(k) ?? []).some((r) => idText(r.stationId) === stationId),
+      );
+      const key = keys[at];
+      if (key && TextUtils.isNotTextEmpty(key.licensePlate)) this.stationIndex = at;
+      return;
+    }
+    const start = d.startStations.find((s) => idText(s.stationId) === stationId);
+    const odrNo = start?.odrNo;
+    if (odrNo === undefined) return;
+    const at = keys.findIndex((k) => k.odrNos.includes(odrNo));
+    if (at !== -1) this.stationIndex = at;
+  }
+}
