@@ -5,6 +5,7 @@
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { logisticsImages } from './logisticsImages.mjs';
+import { orderDetailImages } from './orderDetailImages.mjs';
 import { chooserImages } from './chooserImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
@@ -365,6 +366,7 @@ export const images = {
   ...shippingImages,
   ...orderImages,
   ...logisticsImages,
+  ...orderDetailImages,
   ...warehouseImages,
   ...biImages,
   ...stockChooserImages,

@@ -216,4 +216,13 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_warehouse_auth_submit_success',
   'warehouse/icon_warehouse_date',
   'warehouse/icon_warehouse_store',
+  // order detail sections
+  'order/icon_driver',
+  'order/icon_phone_driver',
+  'order/icon_arrow_driver',
+  'order/icon_call_number',
+  'order/icon_pdf_logo',
+  'warehouse/icon_warehouse',
+  'warehouse/icon_out_warehouse',
+  'warehouse/icon_enter_warehouse',
 ];

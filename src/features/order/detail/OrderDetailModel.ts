@@ -31,6 +31,7 @@ import { PanelController } from '../../../ui/panel/PanelController.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
+import { openActivateCallNumber } from './ActivateCallNumber.tsx';
 import { DetailScrollController } from './DetailScrollController.ts';
 import { OrderStatusMixin } from './OrderStatusMixin.ts';
 
@@ -124,12 +125,12 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   /** Each load's number: only the newest load's answer is kept. */
   private loadSeq = 0;
 
-  /** Opens the protected-number call dialog; the driver bar's dialog takes this over. */
+  /** Opens the protected-number call dialog (tests swap it). */
   static showCallNumberDialog: (context: DetailPageContext, args: CallNumberDialogArgs) => void = (
     _context,
     args,
   ) => {
-    args.dial(args.telPhoneX);
+    void openActivateCallNumber(args.telPhoneX, args.dial, args.driverPhone, args.mobile);
   };
 
   constructor(

@@ -4,10 +4,14 @@ import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts
 
 type Goods = Pick<StationGoodsList, 'number' | 'weight' | 'volume' | 'ext'>;
 
-const num = (v: number | undefined): string => NumUtil.numNormalStr(v);
+/** Record numbers may come as big integers; sums and comparisons take them as numbers. */
+type Num = number | bigint | undefined;
+const toNum = (v: Num | null): number | undefined => (v === undefined || v === null ? undefined : Number(v));
+
+const num = (v: Num): string => NumUtil.numNormalStr(v);
 
 /** Money as the detail screens write it: "¥" and at most four decimals. */
-export const moneyText = (v: number | undefined): string =>
+export const moneyText = (v: Num): string =>
   `¥${NumUtil.numNormalStr(v, { type: DecimalType.DecimalTypeAmount })}`;
 
 function extMap(ext: unknown): Record<string, unknown> | undefined {
@@ -35,9 +39,9 @@ function sums(lines: readonly Goods[]): { amount: number; weight: number; volume
   let weight = 0;
   let volume = 0;
   for (const g of lines) {
-    amount += g.number ?? 0;
-    weight += g.weight ?? 0;
-    volume += g.volume ?? 0;
+    amount += toNum(g.number) ?? 0;
+    weight += toNum(g.weight) ?? 0;
+    volume += toNum(g.volume) ?? 0;
   }
   return { amount, weight, volume };
 }
@@ -74,7 +78,7 @@ export function summaryHeader(lines: readonly Goods[]): string {
 }
 
 /** The amount of one goods row: "x10", "x2.5"; none reads x0. */
-export const rowAmount = (n: number | undefined): string => `x${num(n)}`;
+export const rowAmount = (n: Num): string => `x${num(n)}`;
 
 /** How many rows a folded goods list shows. */
 export const FOLDED_ROWS = 3;
@@ -115,12 +119,8 @@ export function warehouseRowAmount(g: Pick<StationGoodsList, 'number' | 'skuUnit
  * "共10箱, 20.5kg, 1.2m³": each part only above 0, "" when all three are absent. The ", " stays
  * before weight and volume also when no count stands before them.
  */
-export function amountText(
-  count: number | undefined,
-  weight: number | undefined,
-  volume: number | undefined,
-  unit: string | undefined,
-): string {
+export function amountText(count0: Num, weight0: Num, volume0: Num, unit: string | undefined): string {
+  const [count, weight, volume] = [toNum(count0), toNum(weight0), toNum(volume0)];
   if (count === undefined && weight === undefined && volume === undefined) return '';
   let text = '';
   if (count !== undefined && count > 0)
