@@ -8,11 +8,11 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { filterOwnNumber, withoutBlanks, type FieldValue } from './callNumberInput.ts';
 import './detailSections.css';
 
-/** The protected number of an answer; anything but a text counts as none. */
+/** The protected number of an answer (a text, or digits sent as a number); none otherwise. */
 export function readTelPhoneX(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
   const x = (data as Record<string, unknown>).telPhoneX;
-  return typeof x === 'string' ? x : '';
+  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
 }
 
 export const NO_PROTECTED_NUMBER = '获取电话号码有误,请稍候再试';

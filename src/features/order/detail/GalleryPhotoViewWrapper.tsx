@@ -71,13 +71,12 @@ export function GalleryPhotoViewWrapper({
     const el = frame.current;
     if (!el) return;
     const measure = () => {
-      setSize({ width: el.clientWidth, height: el.clientHeight });
+      setSize({ width: el.clientWidth || window.innerWidth, height: el.clientHeight || window.innerHeight });
     };
     measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    window.addEventListener('resize', measure);
     return () => {
-      ro.disconnect();
+      window.removeEventListener('resize', measure);
     };
   }, []);
 
