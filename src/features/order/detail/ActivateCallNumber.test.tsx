@@ -77,7 +77,7 @@ describe('protected-number call dialog', () => {
     open();
     await tap('非本机号码请修改');
     expect(screen.getByText('输入本机号码')).toBeTruthy();
-    const input = screen.getByRole('textbox', { name: '本机号码' }) as HTMLInputElement;
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: '本机号码' });
     fireEvent.change(input, { target: { value: '13912345678', selectionStart: 11 } });
     expect(input.value).toBe('139 1234 5678');
     await tap('立即呼叫');

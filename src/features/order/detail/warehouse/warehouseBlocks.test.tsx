@@ -81,7 +81,7 @@ describe('warehouse addresses', () => {
     const c = showAddress(sectionDetail(SECTIONS_MULTI_DISCHARGE, ORIGIN));
     expect(places(c)).toHaveLength(4);
     const mileage = [...c.querySelectorAll('.wh-place')].map((p) =>
-      /预估里程  [\d.]+ km/.test(p.textContent ?? ''),
+      /预估里程 {2}[\d.]+ km/.test(p.textContent ?? ''),
     );
     expect(mileage).toEqual([false, false, false, true]);
     expect(c.textContent).toContain('预估里程  18.5 km');
