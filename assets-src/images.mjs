@@ -15,6 +15,7 @@ import { warehouseImages } from './warehouseImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
+import { orderSectionImages } from './orderSectionImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -371,4 +372,5 @@ export const images = {
   ...biImages,
   ...stockChooserImages,
   ...accountVerifyImages,
+  ...orderSectionImages,
 };

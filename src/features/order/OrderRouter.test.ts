@@ -25,10 +25,11 @@ function navigator(signedIn: boolean) {
 }
 
 describe('order routes', () => {
-  it('list the search first, guarded by sign-in alone, then the PDF page, the logistics pages and the goods page', () => {
+  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the logistics pages and the goods page', () => {
     const pages = OrderRouter.getPages();
     expect(pages.map((p) => p.name)).toEqual([
       '/order/search',
+      '/order/detail',
       '/order/pdfview',
       '/order/logistics',
       '/order/logistics/node/detail',
@@ -48,6 +49,16 @@ describe('order routes', () => {
   });
 
   it.each([
+    ['an order number', { orderId: 'UO2024100100' }, '/order/detail'],
+    ['no order number', {}, '/notFoundPage'],
+    ['a number in place of the text', { orderId: 2024100100 }, '/notFoundPage'],
+  ])('the detail page with %s opens %s, signed in or not', (_what, args, lands) => {
+    const nav = navigator(false);
+    void nav.push('/order/detail', args);
+    expect(nav.currentRouteName).toBe(lands);
+  });
+
+  it.each([
     ['a text address', { path: 'https://files.example.test/a.pdf' }, '/order/pdfview'],
     ['no arguments', undefined, '/notFoundPage'],
     ['no path', {}, '/notFoundPage'],
@@ -59,12 +70,9 @@ describe('order routes', () => {
     expect(nav.currentRouteName).toBe(lands);
   });
 
-  it.each(['/order/detail', '/order/warehouse/detail'])(
-    '%s opens the not-found page until its page is built',
-    (name) => {
-      const nav = navigator(true);
-      void nav.push(name, { orderId: 'UO2024100001' });
-      expect(nav.currentRouteName).toBe('/notFoundPage');
-    },
-  );
+  it.each(['/order/warehouse/detail'])('%s opens the not-found page until its page is built', (name) => {
+    const nav = navigator(true);
+    void nav.push(name, { orderId: 'UO2024100001' });
+    expect(nav.currentRouteName).toBe('/notFoundPage');
+  });
 });

@@ -5,6 +5,7 @@ import { ArgKind, RouteArgumentsMiddleware } from '../../core/navigator/RouteArg
 import { UnLoginMiddleware } from '../../session/UnLoginMiddleware.ts';
 import { PDF_VIEW_ROUTE } from '../../ui/pdf-view/pdfPaths.ts';
 import {
+  ORDER_DETAIL_ROUTE,
   ORDER_LOGISTICS_MUCH_ROUTE,
   ORDER_LOGISTICS_NODE_ROUTE,
   ORDER_LOGISTICS_ROUTE,
@@ -63,6 +64,11 @@ export const OrderRouter = {
       name: ORDER_SEARCH_ROUTE,
       page: lazyPage(async () => (await import('./OrderSearchPage.tsx')).OrderSearchPage),
       middlewares: [new UnLoginMiddleware()],
+    },
+    {
+      name: ORDER_DETAIL_ROUTE,
+      page: lazyPage(async () => (await import('./detail/OrderDetailPage.tsx')).OrderDetailPage),
+      middlewares: [new RouteArgumentsMiddleware({ orderId: ArgKind.text })],
     },
     // The PDF viewer and pdf.js load only when a document is opened.
     {

@@ -7,7 +7,9 @@ import {
 /** Latitude kept within -90..90, longitude wrapped into -180 (included) to 180 (excluded). */
 export function normalisePosition(latitude: number, longitude: number): [number, number] {
   const lat = Math.max(-90, Math.min(90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped, so one inside keeps its exact value.
+  const lon =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return [lat, lon];
 }
 

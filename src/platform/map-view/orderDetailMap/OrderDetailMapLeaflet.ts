@@ -1,0 +1,229 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import '../mapView.css';
+import './orderDetailMap.css';
+import {
+  isMarkerWire,
+  OrderDetailMapIn,
+  OrderDetailMapOut,
+  orderMarkerTypeValues,
+  OrderMarkerTypeEnum,
+  type MethodCall,
+  type MethodChannelEnd,
+  type OrderDetailMapCreationParams,
+  type OrderDetailMapView,
+  type OrderMarkerWire,
+} from './OrderDetailMapChannel.ts';
+import { decimateTrack, nearestPoint, readTrackPoints, type TrackPoint } from './trackPoints.ts';
+
+const GREEN = '#06B880';
+const ORANGE = '#FF8A00';
+/** Where the map looks before it has anything to show: the middle of the country. */
+const HOME: L.LatLngTuple = [34.3, 108.9];
+const FIT_PADDING: L.PointTuple = [36, 36];
+
+/** One pin: the kind's colour, the status as its label. */
+function pinIcon(m: OrderMarkerWire): L.DivIcon {
+  const start = orderMarkerTypeValues[m.markerType] === OrderMarkerTypeEnum.START;
+  const el = document.createElement('div');
+  el.className = `odm-pin ${start ? 'odm-pin--start' : 'odm-pin--end'}`;
+  const label = document.createElement('span');
+  label.className = 'odm-pin__label';
+  label.textContent = m.status === '' ? (start ? '装' : '卸') : m.status;
+  const head = document.createElement('span');
+  head.className = 'odm-pin__head';
+  const kind = document.createElement('span');
+  kind.textContent = start ? '装' : '卸';
+  head.append(kind);
+  el.append(label, head);
+  return L.divIcon({ html: el, className: 'odm-pin-box', iconSize: [0, 0], iconAnchor: [0, 0] });
+}
+
+function temperatureTip(p: TrackPoint): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'odm-tip';
+  const time = document.createElement('div');
+  time.textContent = p.gpstime;
+  const t = document.createElement('div');
+  t.textContent = `温度：${p.temperature}`;
+  el.append(time, t);
+  if (p.address !== '') {
+    const a = document.createElement('div');
+    a.textContent = p.address;
+    el.append(a);
+  }
+  return el;
+}
+
+/**
+ * The track map in the browser, on leaflet: pins for the stations, the vehicle's track or a
+ * dashed route through the stations, taps sent back over the channel. The style bytes are for
+ * the phone's map and are not read here; every position is GCJ-02, as the tiles are.
+ */
+export class LeafletOrderDetailMap implements OrderDetailMapView {
+  private readonly map: L.Map;
+  private readonly renderer = L.svg({ padding: 0.5 });
+  private readonly pins = L.layerGroup();
+  private track: L.Polyline | undefined;
+  private route: L.Polyline | undefined;
+  private tip: L.Tooltip | undefined;
+  private markers: OrderMarkerWire[] = [];
+  /** Every point received, for the temperature tip: the drawn line holds fewer. */
+  private points: TrackPoint[] = [];
+  private readonly resize: ResizeObserver | undefined;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly params: OrderDetailMapCreationParams,
+    private readonly channel: MethodChannelEnd,
+    tileUrl: string,
+  ) {
+    container.classList.add('map-view', 'odm');
+    container.classList.toggle('map-view--plain', tileUrl === '');
+    container.dataset.orderStatus = params.orderStatus;
+    this.map = L.map(container, {
+      center: HOME,
+      zoom: 4,
+      zoomControl: false,
+      attributionControl: false,
+      keyboard: false,
+      boxZoom: false,
+      zoomSnap: 0,
+      renderer: this.renderer,
+    });
+    if (tileUrl !== '') L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
+    this.pins.addTo(this.map);
+    this.map.on('click', () => {
+      this.closeTip();
+      this.channel.invokeMethod(OrderDetailMapIn.onMapClick);
+    });
+    channel.setMethodCallHandler((call) => {
+      this.handle(call);
+    });
+    this.resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+    this.resize?.observe(container);
+    this.setMarkers(params.markers.filter(isMarkerWire));
+    this.fit();
+  }
+
+  private handle(call: MethodCall): void {
+    const list = Array.isArray(call.arguments) ? (call.arguments as unknown[]) : [];
+    switch (call.method) {
+      case OrderDetailMapOut.updateMarkers:
+        this.setMarkers(list.filter(isMarkerWire));
+        this.clearLines();
+        this.fit();
+        break;
+      case OrderDetailMapOut.updatePoints:
+        this.showTrack(readTrackPoints(list));
+        break;
+      case OrderDetailMapOut.calcRoute:
+        this.showRoute(list.filter(isMarkerWire));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private setMarkers(markers: OrderMarkerWire[]): void {
+    this.markers = markers;
+    this.pins.clearLayers();
+    this.container.dataset.markers = String(markers.length);
+    for (const m of markers) {
+      const pin = L.marker(m.position, { icon: pinIcon(m), keyboard: false, bubblingMouseEvents: false });
+      pin.on('click', (e: L.LeafletMouseEvent) => {
+        L.DomEvent.stopPropagation(e);
+        this.channel.invokeMethod(OrderDetailMapIn.onStationClick, { id: m.id });
+      });
+      pin.addTo(this.pins);
+      const el = pin.getElement();
+      if (el) {
+        el.dataset.markerId = m.id;
+        el.setAttribute('aria-label', `${m.title} ${m.status}`);
+      }
+    }
+  }
+
+  private clearLines(): void {
+    this.track?.remove();
+    this.track = undefined;
+    this.route?.remove();
+    this.route = undefined;
+    this.points = [];
+    this.closeTip();
+    delete this.container.dataset.trackPoints;
+    delete this.container.dataset.route;
+  }
+
+  private showTrack(points: TrackPoint[]): void {
+    this.clearLines();
+    if (points.length === 0) return;
+    const drawn = decimateTrack(points);
+    this.points = points;
+    this.track = L.polyline(
+      drawn.map((p) => [p.lat, p.lon] as L.LatLngTuple),
+      {
+        color: GREEN,
+        weight: 5,
+        opacity: 0.9,
+        renderer: this.renderer,
+        interactive: this.params.showTemperature,
+      },
+    ).addTo(this.map);
+    if (this.params.showTemperature)
+      this.track.on('click', (e: L.LeafletMouseEvent) => {
+        L.DomEvent.stopPropagation(e);
+        this.openTip(e.latlng);
+      });
+    this.container.dataset.trackPoints = String(drawn.length);
+    this.fit();
+  }
+
+  private showRoute(markers: OrderMarkerWire[]): void {
+    this.clearLines();
+    if (markers.length < 2) return;
+    this.route = L.polyline(
+      markers.map((m) => m.position),
+      { color: ORANGE, weight: 4, dashArray: '8 8', interactive: false, renderer: this.renderer },
+    ).addTo(this.map);
+    this.container.dataset.route = String(markers.length);
+    this.fit();
+  }
+
+  private openTip(at: L.LatLng): void {
+    const p = nearestPoint(this.points, at.lat, at.lng);
+    if (!p) return;
+    this.closeTip();
+    this.tip = L.tooltip({ direction: 'top', permanent: true, className: 'odm-tooltip', offset: [0, -6] })
+      .setLatLng([p.lat, p.lon])
+      .setContent(temperatureTip(p))
+      .addTo(this.map);
+  }
+
+  private closeTip(): void {
+    this.tip?.remove();
+    this.tip = undefined;
+  }
+
+  /** Shows every pin and the line drawn. */
+  private fit(): void {
+    const spots: L.LatLngTuple[] = this.markers.map((m) => m.position);
+    if (this.track) for (const ll of this.track.getLatLngs() as L.LatLng[]) spots.push([ll.lat, ll.lng]);
+    if (spots.length === 0) return;
+    if (spots.length === 1) {
+      this.map.setView(spots[0] as L.LatLngTuple, 13, { animate: false });
+      return;
+    }
+    this.map.fitBounds(L.latLngBounds(spots), { padding: FIT_PADDING, maxZoom: 15, animate: false });
+  }
+
+  dispose(): void {
+    this.channel.close();
+    this.resize?.disconnect();
+    this.map.remove();
+    this.container.classList.remove('map-view', 'odm', 'map-view--plain');
+  }
+}

@@ -1,0 +1,34 @@
+import { settings } from '../../../settings.ts';
+import type {
+  MethodChannelEnd,
+  OrderDetailMapCreationParams,
+  OrderDetailMapLayer,
+  OrderDetailMapView,
+} from './OrderDetailMapChannel.ts';
+
+type LeafletModule = typeof import('./OrderDetailMapLeaflet.ts');
+
+let loading: Promise<LeafletModule> | undefined;
+
+/** The map library comes with the first track map shown, never with the start-up. */
+function load(): Promise<LeafletModule> {
+  loading ??= import('./OrderDetailMapLeaflet.ts').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
+
+/** Track maps in the browser: leaflet over the tiles of the configured address. */
+export class OrderDetailMapWeb implements OrderDetailMapLayer {
+  constructor(private readonly tileUrl: () => string = () => settings.mapTileUrl) {}
+
+  async create(
+    container: HTMLElement,
+    params: OrderDetailMapCreationParams,
+    channel: MethodChannelEnd,
+  ): Promise<OrderDetailMapView> {
+    const { LeafletOrderDetailMap } = await load();
+    return new LeafletOrderDetailMap(container, params, channel, this.tileUrl());
+  }
+}

@@ -1,0 +1,173 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  methodChannelPair,
+  ORDER_DETAIL_MAP_CHANNEL,
+  ORDER_DETAIL_MAP_VIEW_TYPE,
+  type MethodCall,
+  type OrderDetailMapCreationParams,
+  type OrderMarkerWire,
+} from './OrderDetailMapChannel.ts';
+import { setOrderDetailMapLayer } from './orderDetailMap.ts';
+import { OrderDetailMapTesting } from './OrderDetailMapTesting.ts';
+import { OrderDetailMapWeb } from './OrderDetailMapWeb.ts';
+import { OrderDetailPlatformView } from './OrderDetailPlatformView.tsx';
+import { decimateTrack, readTrackPoints, type TrackPoint } from './trackPoints.ts';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const marker = (id: string, markerType: number, status: string, lat: number): OrderMarkerWire => ({
+  id,
+  title: '成都市武侯区',
+  snippet: '',
+  markerType,
+  status,
+  infoWindowEnable: false,
+  position: [lat, 104.06],
+});
+
+const params = (markers: OrderMarkerWire[], showTemperature = false): OrderDetailMapCreationParams => ({
+  markers,
+  showTemperature,
+  isDemoAccount: false,
+  orderStatus: '运输中',
+  moreDriver: false,
+  styleData: new Uint8Array([1, 2]),
+  styleExtraData: new Uint8Array([3]),
+});
+
+const at = (lat: number, lon: number): TrackPoint => ({
+  lat,
+  lon,
+  gpstime: '',
+  address: '',
+  temperature: '--',
+});
+
+afterEach(() => {
+  setOrderDetailMapLayer(undefined);
+});
+
+describe('the channel', () => {
+  it('delivers copies, later; a closed channel delivers nothing', async () => {
+    const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);
+    const got: MethodCall[] = [];
+    map.setMethodCallHandler((c) => void got.push(c));
+    const sent = [marker('S1', 0, '运输中', 30.5)];
+    app.invokeMethod('updateMarkers', sent);
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual([{ method: 'updateMarkers', arguments: sent }]);
+    expect(got[0]?.arguments).not.toBe(sent);
+    app.close();
+    app.invokeMethod('calcRoute', sent);
+    map.invokeMethod('onMapClick');
+    await flush();
+    expect(got).toHaveLength(1);
+  });
+});
+
+describe('track points', () => {
+  it('reads temperatures as a range, one value or "--", and leaves out points without a place', () => {
+    const points = readTrackPoints([
+      {
+        latGd: 30.5,
+        lonGd: 104.1,
+        minTemperature: '-18',
+        maxTemperature: '-15.5',
+        gpstime: 't1',
+        address: 'a',
+      },
+      { latGd: 30.6, lonGd: 104.2, minTemperature: 'null', maxTemperature: '-15.5' },
+      { latGd: 30.7, lonGd: 104.3, minTemperature: 'null', maxTemperature: 'null' },
+      { latGd: null, lonGd: 104.3, minTemperature: '1', maxTemperature: '2' },
+      'junk',
+    ]);
+    expect(points.map((p) => p.temperature)).toEqual(['-18~-15.5℃', '-15.5℃', '--']);
+  });
+
+  it.each([
+    ['a straight run', Array.from({ length: 10_000 }, (_, i) => at(30 + i * 0.001, 104)), [0, 9999]],
+    ['a vehicle standing still', [at(30, 104), at(30, 104), at(30.00001, 104), at(30.2, 104)], [0, 3]],
+    ['a corner', [at(30, 104), at(30.1, 104), at(30.2, 104), at(30.2, 104.1), at(30.2, 104.2)], [0, 2, 4]],
+  ])('thinning %s keeps the ends and the turns', (_n, points, kept) => {
+    expect(decimateTrack(points)).toEqual(kept.map((i) => points[i]));
+  });
+});
+
+describe('the platform view', () => {
+  it('creates one map with its parameters and hands the app its channel; removal closes both', async () => {
+    const maps = new OrderDetailMapTesting();
+    setOrderDetailMapLayer(maps);
+    const created = vi.fn();
+    const p = params([marker('S1', 0, '运输中', 30.5)]);
+    const { unmount, getByTestId } = render(
+      <OrderDetailPlatformView creationParams={p} onPlatformViewCreated={created} />,
+    );
+    await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    expect(getByTestId('order-detail-map').dataset.viewType).toBe(ORDER_DETAIL_MAP_VIEW_TYPE);
+    expect(maps.current?.params).toEqual(p);
+    const channel = created.mock.calls[0]?.[1] as ReturnType<typeof methodChannelPair>['app'];
+    channel.invokeMethod('updatePoints', []);
+    await flush();
+    expect(maps.current?.calls.map((c) => c.method)).toEqual(['updatePoints']);
+    const map = maps.current;
+    unmount();
+    expect(map?.disposed).toBe(true);
+  });
+});
+
+describe('the browser map', () => {
+  async function leaflet(markers: OrderMarkerWire[], showTemperature = false) {
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);
+    const got: MethodCall[] = [];
+    app.setMethodCallHandler((c) => void got.push(c));
+    const view = await new OrderDetailMapWeb(() => '').create(box, params(markers, showTemperature), map);
+    return { box, app, got, view };
+  }
+
+  it('pins the stations by status, and a tap on one sends its whole id; a tap beside sends a map tap', async () => {
+    const { box, got, view } = await leaflet([
+      marker('S1', 0, '运输中', 30.5),
+      marker('TO1-ST-88', 1, '已签收', 30.6),
+    ]);
+    const pins = [...box.querySelectorAll<HTMLElement>('[data-marker-id]')];
+    expect(pins.map((p) => [p.dataset.markerId, p.querySelector('.odm-pin__label')?.textContent])).toEqual([
+      ['S1', '运输中'],
+      ['TO1-ST-88', '已签收'],
+    ]);
+    pins[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    box.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+    await flush();
+    expect(got).toEqual([
+      { method: 'onStationClick', arguments: { id: 'TO1-ST-88' } },
+      { method: 'onMapClick', arguments: undefined },
+    ]);
+    view.dispose();
+  });
+
+  it('draws points as a thinned track, no points as a dashed route, and new markers clear both', async () => {
+    const { box, app, view } = await leaflet([
+      marker('S1', 0, '运输中', 30.5),
+      marker('E1', 1, '运输中', 30.6),
+    ]);
+    const points = Array.from({ length: 500 }, (_, i) => ({
+      latGd: 30.5 + i * 0.0002,
+      lonGd: 104.06,
+      minTemperature: '-18',
+      maxTemperature: '-16',
+      speed: '',
+    }));
+    app.invokeMethod('updatePoints', points);
+    await waitFor(() => expect(box.dataset.trackPoints).toBe('2'));
+    app.invokeMethod('calcRoute', [marker('S1', 0, '运输中', 30.5), marker('E1', 1, '运输中', 30.6)]);
+    await waitFor(() => expect(box.dataset.route).toBe('2'));
+    expect(box.dataset.trackPoints).toBeUndefined();
+    app.invokeMethod('updateMarkers', [marker('E1', 1, '已签收', 30.6)]);
+    await waitFor(() => expect(box.dataset.markers).toBe('1'));
+    expect(box.dataset.route).toBeUndefined();
+    view.dispose();
+  });
+});
