@@ -2,8 +2,9 @@ import { appNavigator } from '../src/core/navigator/Navigator.ts';
 import { useListenable } from '../src/core/state/hooks.ts';
 import { OrderDetailEntity } from '../src/models/order/OrderDetailEntity.ts';
 import { OrderDetailModel } from '../src/features/order/detail/OrderDetailModel.ts';
-import { useDetailFold, type DetailFold } from '../src/features/order/detail/detailFold.tsx';
-import type { ReactNode } from 'react';
+import { DetailPageFlags } from '../src/features/order/detail/DetailPageFlags.ts';
+import type { DetailFold } from '../src/features/order/detail/detailFold.tsx';
+import { useState, type ReactNode } from 'react';
 
 /** A detail model holding one answer, as a finished load leaves it (no request is made). */
 export function loadedModel(json: unknown): OrderDetailModel {
@@ -22,6 +23,7 @@ export function SectionsHost({
   children: (fold: DetailFold) => ReactNode;
 }) {
   useListenable(model);
-  const fold = useDetailFold();
+  const [flags] = useState(() => new DetailPageFlags());
+  const fold = useListenable(flags);
   return <>{children(fold)}</>;
 }

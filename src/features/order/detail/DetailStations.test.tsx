@@ -148,20 +148,22 @@ describe('goods summary', () => {
   it('three lines: three rows and no toggle', () => {
     const { container } = show(twoPlaces(3));
     const first = container.querySelector('.goods-summary')!;
-    expect(first.querySelectorAll('.goods-row')).toHaveLength(3);
+    expect(first.querySelectorAll('.order-mixin-goods')).toHaveLength(3);
     expect(within(first as HTMLElement).queryByRole('button')).toBeNull();
   });
 
   it('four lines: three rows and 展开全部; a tap unfolds every place of the page with 收起', async () => {
     const { container } = show(twoPlaces(4));
     const rows = () =>
-      [...container.querySelectorAll('.goods-summary')].map((g) => g.querySelectorAll('.goods-row').length);
+      [...container.querySelectorAll('.goods-summary')].map(
+        (g) => g.querySelectorAll('.order-mixin-goods').length,
+      );
     expect(rows()).toEqual([3, 3]);
     expect(screen.getAllByRole('button', { name: /展开全部/ })).toHaveLength(2);
     await userEvent.click(screen.getAllByRole('button', { name: /展开全部/ })[0]!);
     expect(rows()).toEqual([4, 4]);
     expect(screen.getAllByRole('button', { name: /收起/ })).toHaveLength(2);
-    expect(container.querySelector('.goods-row__amount')?.textContent).toBe('x1');
+    expect(container.querySelector('.order-mixin-goods__amount')?.textContent).toBe('x1');
     expect(container.querySelector('.goods-summary__total')?.textContent).toBe('10箱');
   });
 });

@@ -1,18 +1,9 @@
-import { StringUtils } from '../../../core/utils/StringUtils.ts';
+import { Fragment } from 'react';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
 import type { DetailFold } from './detailFold.tsx';
 import { TurningArrow } from './detailFold.tsx';
 import { FOLDED_ROWS, rowAmount, summaryHeader } from './goodsFigures.ts';
-
-/** One goods row: the name wraps anywhere inside its column, the amount keeps its place. */
-export function GoodsRow({ name, amount }: { name: string; amount: string }) {
-  return (
-    <div className="goods-row">
-      <span className="goods-row__name">{StringUtils.breakWord(name)}</span>
-      <span className="goods-row__amount">{amount}</span>
-    </div>
-  );
-}
+import { OrderMixin } from './OrderMixin.tsx';
 
 /** "货品信息" of one receiving place: totals, then its lines, folded to three with the page's flag. */
 export function GoodsSummary({
@@ -32,7 +23,7 @@ export function GoodsSummary({
         <span className="goods-summary__total">{summaryHeader(lines)}</span>
       </div>
       {shown.map((g, i) => (
-        <GoodsRow key={i} name={g.skuName ?? ''} amount={rowAmount(g.number)} />
+        <Fragment key={i}>{OrderMixin.goodsInfoItem(g.skuName ?? '', rowAmount(g.number))}</Fragment>
       ))}
       {foldable ? (
         <button

@@ -29,7 +29,8 @@ const show = (over: Record<string, unknown>, set: 'transport' | 'warehouse') =>
       set={set}
     />,
   ).container;
-const labels = (c: HTMLElement) => [...c.querySelectorAll('.info-row__label')].map((l) => l.textContent);
+const labels = (c: HTMLElement) =>
+  [...c.querySelectorAll('.order-mixin-row__label')].map((l) => l.textContent);
 
 describe('overview rows', () => {
   it('a transport order without remark, project and external number shows the rows that have values, in order', () => {
@@ -43,8 +44,8 @@ describe('overview rows', () => {
 
   it('the order-number row alone carries the copy icon; it copies the whole number', async () => {
     const c = show({ crmNumber: 'EXT-1', projectName: '川渝冷链项目' }, 'transport');
-    expect(screen.getAllByRole('button', { name: '复制订单号' })).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '复制订单号' }));
+    expect(screen.getAllByRole('button', { name: '复制' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await vi.waitFor(() => {
       expect(toasts).toEqual(['订单号已复制']);
     });
@@ -54,8 +55,8 @@ describe('overview rows', () => {
 
   it('the remark shows whole; every other value is cut after one line', () => {
     const c = show({ remark: '第一行\n第二行', crmNumber: 'EXT-1' }, 'transport');
-    const one = [...c.querySelectorAll('.info-row__value')].map((v) =>
-      v.classList.contains('info-row__value--one'),
+    const one = [...c.querySelectorAll('.order-mixin-row__value')].map((v) =>
+      v.classList.contains('order-mixin-row__value--one'),
     );
     expect(labels(c).at(-1)).toBe('备注信息');
     expect(one.at(-1)).toBe(false);
@@ -78,7 +79,7 @@ describe('overview rows', () => {
       { fileName: 'b.pdf', fileUrl: 'https://f.test/receipt/b.pdf' },
     ];
     show({ productType: 'WAREHOUSE', scene: 'DELIVER_ONLY', fileList: files }, 'warehouse');
-    const link = screen.getByRole('button', { name: '查看附件' });
+    const link = screen.getByText('查看附件');
     expect(link.style.color).toBe('rgb(6, 184, 128)');
     fireEvent.click(link);
     expect(opened).toHaveBeenCalledWith(['https://f.test/receipt/a.jpg', 'https://f.test/receipt/b.pdf']);

@@ -1,10 +1,8 @@
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { OrderGeneralEnum, OrderGeneralEnumExt } from '../../../models/order/OrderEnums.ts';
 import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
-import { clipboardLayer } from '../../../platform/clipboard/clipboard.ts';
-import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
-import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { GalleryPhotoViewWrapper } from './GalleryPhotoViewWrapper.tsx';
+import { OrderMixin } from './OrderMixin.tsx';
 import './detailSections.css';
 
 /** What the overview rows read of the page's detail model. */
@@ -55,57 +53,6 @@ export function overviewKinds(
 const VALUE_STYLE: CSSProperties = { fontSize: 14, color: '#323233' };
 const LINK_STYLE: CSSProperties = { fontSize: 12, color: '#06B880' };
 
-async function copyOrderNo(text: string): Promise<void> {
-  try {
-    await clipboardLayer().setText(text);
-    QEVToastUtils.showToast('订单号已复制');
-  } catch {
-    QEVToastUtils.showToast('复制失败');
-  }
-}
-
-/** One label-and-value row; an empty value shows no row at all. */
-function OverviewRow({
-  label,
-  value,
-  style,
-  copy,
-  onlyOneLine,
-  onContentTap,
-}: {
-  label: string;
-  value: string | undefined;
-  style: CSSProperties;
-  copy: boolean;
-  onlyOneLine: boolean;
-  onContentTap?: (() => void) | undefined;
-}) {
-  if (value === undefined || value === '') return null;
-  return (
-    <div className="info-row">
-      <span className="info-row__label">{label}</span>
-      <span
-        className={`info-row__value${onlyOneLine ? ' info-row__value--one' : ''}`}
-        style={style}
-        role={onContentTap ? 'button' : undefined}
-        onClick={onContentTap}
-      >
-        {value}
-      </span>
-      {copy ? (
-        <button
-          type="button"
-          aria-label="复制订单号"
-          className="info-row__copy"
-          onClick={() => void copyOrderNo(value)}
-        >
-          <ImageLoader imagePath="order/icon_order_copy" width={16} height={16} />
-        </button>
-      ) : null}
-    </div>
-  );
-}
-
 /** The rows of the card "订单概况": the transport set, or the warehouse set by the order's scene. */
 export function OverviewRows({ model, set }: { model: OverviewModel; set: 'transport' | 'warehouse' }) {
   const d = model.detailEntity;
@@ -114,19 +61,21 @@ export function OverviewRows({ model, set }: { model: OverviewModel; set: 'trans
       {overviewKinds(set, d.scene).map((kind) => {
         const attach = kind === G.ORDER_GENERAL_ATTACH;
         return (
-          <OverviewRow
-            key={kind}
-            label={OrderGeneralEnumExt.generalName(kind)}
-            value={model.generalContent(kind)}
-            style={attach ? LINK_STYLE : VALUE_STYLE}
-            copy={kind === G.ORDER_GENERAL_NO}
-            onlyOneLine={kind !== G.ORDER_GENERAL_REMARK}
-            onContentTap={
-              attach && set === 'warehouse'
-                ? () => void GalleryPhotoViewWrapper.open(d.fileList.map((f) => f.fileUrl))
-                : undefined
-            }
-          />
+          <Fragment key={kind}>
+            {OrderMixin.infoItem(
+              OrderGeneralEnumExt.generalName(kind),
+              model.generalContent(kind),
+              attach ? LINK_STYLE : VALUE_STYLE,
+              {
+                copy: kind === G.ORDER_GENERAL_NO,
+                onlyOneLine: kind !== G.ORDER_GENERAL_REMARK,
+                onContentTap:
+                  attach && set === 'warehouse'
+                    ? () => void GalleryPhotoViewWrapper.open(d.fileList.map((f) => f.fileUrl))
+                    : undefined,
+              },
+            )}
+          </Fragment>
         );
       })}
     </div>

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { AnimationController } from '../../../ui/animation/useAnimationController.ts';
+import { useEffect, useState } from 'react';
+import type { AnimationController } from '../../../ui/animation/useAnimationController.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 
 /**
@@ -10,30 +10,6 @@ export interface DetailFold {
   readonly goodsExpanded: boolean;
   toggleGoods(): void;
   readonly rotation: AnimationController;
-}
-
-/** The page's fold state; the page calls it once and hands the result to its sections. */
-export function useDetailFold(): DetailFold {
-  const rotation = useRef<AnimationController | undefined>(undefined);
-  rotation.current ??= new AnimationController(200);
-  const [goodsExpanded, setGoodsExpanded] = useState(false);
-  const controller = rotation.current;
-  useEffect(
-    () => () => {
-      controller.stop();
-    },
-    [controller],
-  );
-  return {
-    goodsExpanded,
-    rotation: controller,
-    toggleGoods() {
-      const next = !goodsExpanded;
-      setGoodsExpanded(next);
-      if (next) controller.forward();
-      else controller.reverse();
-    },
-  };
 }
 
 /** An arrow turned by the page's rotation, 0 to half a turn. */

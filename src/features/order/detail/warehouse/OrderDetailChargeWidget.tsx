@@ -1,25 +1,14 @@
 import { Popup } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { appNavigator } from '../../../../core/navigator/Navigator.ts';
 import type { OrderCosts } from '../../../../models/order/OrderEntity.ts';
 import type { OrderDetailEntity } from '../../../../models/order/OrderDetailEntity.ts';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { chargesTotal, moneyText } from '../goodsFigures.ts';
+import { OrderMixin } from '../OrderMixin.tsx';
 
 /** The page's value style of the charges rows. */
 export const CHARGE_VALUE_STYLE: CSSProperties = { fontSize: 14, color: '#323233' };
-
-function ChargeRow({ label, value, style }: { label: string; value: string; style: CSSProperties }) {
-  if (value === '') return null;
-  return (
-    <div className="charge-row">
-      <span className="charge-row__label">{label}</span>
-      <span className="charge-row__value" style={style}>
-        {value}
-      </span>
-    </div>
-  );
-}
 
 const lineCost = (c: OrderCosts): number | undefined => (typeof c.cost === 'number' ? c.cost : undefined);
 
@@ -52,12 +41,9 @@ export function ChargesSheet({
             <div className="hairline" />
             <div className="charges-sheet__group">仓储</div>
             {warehouseCosts.map((c, i) => (
-              <ChargeRow
-                key={i}
-                label={`${c.costType} ：`}
-                value={moneyText(lineCost(c))}
-                style={valueStyle}
-              />
+              <Fragment key={i}>
+                {OrderMixin.infoItem(`${c.costType} ：`, moneyText(lineCost(c)), valueStyle)}
+              </Fragment>
             ))}
           </>
         ) : null}
@@ -66,7 +52,9 @@ export function ChargesSheet({
             <div className="hairline" />
             <div className="charges-sheet__group">运输</div>
             {costs.map((c, i) => (
-              <ChargeRow key={i} label={c.costType} value={moneyText(lineCost(c))} style={valueStyle} />
+              <Fragment key={i}>
+                {OrderMixin.infoItem(c.costType, moneyText(lineCost(c)), valueStyle)}
+              </Fragment>
             ))}
           </>
         ) : null}

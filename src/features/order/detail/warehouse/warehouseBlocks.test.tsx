@@ -254,7 +254,7 @@ describe('warehouse charges', () => {
     await flush();
     const sheet = screen.getByRole('dialog', { name: '费用明细' });
     expect(within(sheet).getByText('合计').nextSibling?.textContent).toBe('¥120.5');
-    const groupRows = [...sheet.querySelectorAll('.charge-row')].map((r) => r.textContent);
+    const groupRows = [...sheet.querySelectorAll('.order-mixin-row')].map((r) => r.textContent);
     expect(groupRows).toEqual(['仓储费 ：¥20', '运输费¥50', '装卸费¥50.5']);
     expect([...sheet.querySelectorAll('.charges-sheet__group')].map((g) => g.textContent)).toEqual([
       '仓储',
