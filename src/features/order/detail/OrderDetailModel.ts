@@ -634,12 +634,16 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
       let position: number;
       if (isStart) position = d.startStations.findIndex((s) => idText(s.stationId) === stationId);
       else {
-        const all = [...this.dispatchGroups.values()].flat();
-        const index = all.findIndex(
-          (r) =>
-            idText(r.stationId) === stationId &&
-            (dispatchNo === undefined || dispatchNo === 'null' || r.dOrderNo === dispatchNo),
+        // A dispatch number never equals a record's sub-order number: the place is looked up in
+        // the selected group, counted on from the groups before it, as the body tags its cards.
+        const groups = [...this.dispatchGroups.values()];
+        const before = groups.slice(0, this._stationIndex).reduce((n, g) => n + g.length, 0);
+        const inGroup = (groups[this._stationIndex] ?? []).findIndex(
+          (r) => idText(r.stationId) === stationId,
         );
+        const all = groups.flat();
+        const index =
+          inGroup !== -1 ? before + inGroup : all.findIndex((r) => idText(r.stationId) === stationId);
         position = d.startStations.length + index;
       }
       this.autoScrollController.scrollToIndex(position);
