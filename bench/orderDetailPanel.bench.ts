@@ -3,7 +3,6 @@
 // bottom. Main-thread tasks come from a Chromium trace of each step. Printed, never asserted.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { test } from 'vitest';
-import { SECTIONS_300 } from '../mock-backend/fixtures/orderDetailSections.ts';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, findChromium, mainThreadTasks, openMainPage, PHONE, serveTestBundle } from './browser.ts';
@@ -17,6 +16,8 @@ async function traced(browser: Browser, page: Page, work: () => Promise<void>): 
 }
 
 const fmt = (n: number) => n.toFixed(1);
+/** The fixture order with 300 receiving places (mock-backend/fixtures/orderDetailSections.ts). */
+const SECTIONS_300 = 'UO2025370300';
 
 test('order detail panel: 300 receiving places opened and scrolled', async () => {
   const executablePath = findChromium();
