@@ -1253,3 +1253,53 @@ export class OrderSearchPage {
     await this.field.press('Enter');
   }
 }
+
+// --- order detail ---
+
+/** The transport order detail page: its track map, pins, panel and layouts. */
+export class OrderDetailView {
+  static readonly route = '/order/detail';
+  readonly layer: Locator;
+  readonly map: Locator;
+  readonly pins: Locator;
+  readonly panel: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(OrderDetailView.route);
+    this.map = this.layer.getByTestId('order-detail-map');
+    this.pins = this.map.locator('[data-marker-id]');
+    this.panel = this.layer.locator('.sliding-up-panel');
+  }
+
+  async open(orderId: string): Promise<void> {
+    await this.stack.push(OrderDetailView.route, { orderId });
+    await expect(this.layer.getByTestId('order-detail-page')).toBeVisible();
+    await this.stack.settled();
+  }
+
+  pin(id: string): Locator {
+    return this.map.locator(`[data-marker-id="${id}"]`);
+  }
+
+  async pinIds(): Promise<string[]> {
+    return this.pins.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId ?? ''));
+  }
+
+  /** How many points the drawn track holds (0 without a track). */
+  async trackPoints(): Promise<number> {
+    return Number((await this.map.getAttribute('data-track-points')) ?? 0);
+  }
+
+  async panelPosition(): Promise<number> {
+    await expect
+      .poll(async () => {
+        const a = await this.panel.getAttribute('data-position');
+        await this.stack.page.waitForTimeout(100);
+        return a === (await this.panel.getAttribute('data-position'));
+      })
+      .toBe(true);
+    return Number(await this.panel.getAttribute('data-position'));
+  }
+}
+
+// --- end of order detail ---

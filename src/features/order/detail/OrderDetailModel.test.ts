@@ -156,6 +156,19 @@ describe('load', () => {
     expect(map.calls.map((c) => c.method)).toEqual([OrderDetailMapOut.updatePoints]);
   });
 
+  it('a track that answers before the map is up reaches the map once it is', async () => {
+    const m = await loaded(detail({ records: [rec('D1', 'E1')], dispatchList: [dispatch('A', ['D1'])] }));
+    expect(trackRequests()).toHaveLength(1);
+    const { channel, map } = recordingMapChannel();
+    m.mapChannel = channel;
+    await flush();
+    expect(map.calls.map((c) => c.method)).toEqual([OrderDetailMapOut.updatePoints]);
+    m.mapChannel = recordingMapChannel().channel;
+    m.mapChannel = channel;
+    await flush();
+    expect(map.calls).toHaveLength(1);
+  });
+
   it('totals count absent weights and volumes as 0 and come out the same on a reload', async () => {
     const goods = [
       { skuName: '光明鲜牛奶950ml', weight: 12.5, volume: 0.25, startStationId: 'S1' },

@@ -118,7 +118,9 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   private _stationIndex = -1;
   private _showDriverList = false;
   readonly autoScrollController: DetailScrollController;
-  mapChannel: MethodChannelEnd | undefined;
+  private _mapChannel: MethodChannelEnd | undefined;
+  /** The track that came in before the map was up; it goes to the map once it is. */
+  private pendingTrack: { method: string; args: unknown } | undefined;
   /** Keys compared by identity; the unassigned group's key is a fresh record. */
   dispatchGroups = new Map<OrderDispatchList, EndStation[]>();
   readonly panelController = new PanelController();
@@ -237,6 +239,18 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
 
   // ---- selection
 
+  /** The track map's channel, set by the page once the map view is up. */
+  get mapChannel(): MethodChannelEnd | undefined {
+    return this._mapChannel;
+  }
+
+  set mapChannel(channel: MethodChannelEnd | undefined) {
+    this._mapChannel = channel;
+    const pending = this.pendingTrack;
+    this.pendingTrack = undefined;
+    if (channel && pending) channel.invokeMethod(pending.method, pending.args);
+  }
+
   get stationIndex(): number {
     return this._stationIndex;
   }
@@ -244,6 +258,7 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   set stationIndex(i: number) {
     if (i === this._stationIndex) return;
     this._stationIndex = i;
+    this.pendingTrack = undefined;
     this.notifyListeners();
     const channel = this.mapChannel;
     if (!channel) return;
@@ -599,14 +614,14 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
       startTime,
       endTime,
     });
+    const call =
+      !points || points.length === 0
+        ? { method: OrderDetailMapOut.calcRoute, args: this.markerWires() }
+        : { method: OrderDetailMapOut.updatePoints, args: points.map((p) => p.toJson()) };
     const channel = this.mapChannel;
-    if (!channel) return;
-    if (!points || points.length === 0) channel.invokeMethod(OrderDetailMapOut.calcRoute, this.markerWires());
-    else
-      channel.invokeMethod(
-        OrderDetailMapOut.updatePoints,
-        points.map((p) => p.toJson()),
-      );
+    if (channel) channel.invokeMethod(call.method, call.args);
+    // The map is made only once the detail is drawn, so a fast answer may come before it.
+    else this.pendingTrack = call;
   }
 
   /** A tap on a map marker: opens the panel at its station, or selects the dispatch it belongs to. */

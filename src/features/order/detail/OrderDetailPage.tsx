@@ -11,6 +11,7 @@ import {
   OrderDetailMapIn,
   type MethodChannelEnd,
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
+import { orderDetailMapLayer } from '../../../platform/map-view/orderDetailMap/orderDetailMap.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { QEVPage, QEVState } from '../../../track/page/QEVPage.tsx';
 import { SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
@@ -62,12 +63,16 @@ class OrderDetailPageState extends QEVState {
       {
         navigator: appNavigator,
         close: (result) => {
-          appNavigator.removeRoute(route, result);
+          appNavigator.close(route, result);
         },
         bottomInset: readBottomInset,
       },
       orderId,
     );
+    // The map's code arrives while the detail loads, not after it.
+    orderDetailMapLayer()
+      .prepare?.()
+      .catch(() => undefined);
   }
 
   get pageName(): string {

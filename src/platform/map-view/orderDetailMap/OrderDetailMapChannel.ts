@@ -132,6 +132,8 @@ export interface OrderDetailMapView {
 
 /** Draws order detail maps: on the phone, in the browser, or a recording fake in tests. */
 export interface OrderDetailMapLayer {
+  /** Fetches what drawing needs ahead of the first map, so that map is up without delay. */
+  prepare?(): Promise<void>;
   create(
     container: HTMLElement,
     params: OrderDetailMapCreationParams,

@@ -20,13 +20,23 @@ const GREEN = '#06B880';
 const ORANGE = '#FF8A00';
 /** Where the map looks before it has anything to show: the middle of the country. */
 const HOME: L.LatLngTuple = [34.3, 108.9];
-const FIT_PADDING: L.PointTuple = [36, 36];
+/**
+ * The page lays a panel over the lower part of the map (40 % of the screen when collapsed) and a
+ * bar over its top: what the map shows is fitted into the part left free.
+ */
+function fitPadding(container: HTMLElement): { paddingTopLeft: L.PointTuple; paddingBottomRight: L.PointTuple } {
+  const h = container.clientHeight;
+  return { paddingTopLeft: [36, 110], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
+}
 
 /** One pin: the kind's colour, the status as its label. */
 function pinIcon(m: OrderMarkerWire): L.DivIcon {
   const start = orderMarkerTypeValues[m.markerType] === OrderMarkerTypeEnum.START;
   const el = document.createElement('div');
   el.className = `odm-pin ${start ? 'odm-pin--start' : 'odm-pin--end'}`;
+  el.dataset.markerId = m.id;
+  el.setAttribute('role', 'button');
+  el.setAttribute('aria-label', `${m.title} ${m.status}`);
   const label = document.createElement('span');
   label.className = 'odm-pin__label';
   label.textContent = m.status === '' ? (start ? '装' : '卸') : m.status;
@@ -139,11 +149,6 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         this.channel.invokeMethod(OrderDetailMapIn.onStationClick, { id: m.id });
       });
       pin.addTo(this.pins);
-      const el = pin.getElement();
-      if (el) {
-        el.dataset.markerId = m.id;
-        el.setAttribute('aria-label', `${m.title} ${m.status}`);
-      }
     }
   }
 
@@ -213,11 +218,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     const spots: L.LatLngTuple[] = this.markers.map((m) => m.position);
     if (this.track) for (const ll of this.track.getLatLngs() as L.LatLng[]) spots.push([ll.lat, ll.lng]);
     if (spots.length === 0) return;
-    if (spots.length === 1) {
-      this.map.setView(spots[0] as L.LatLngTuple, 13, { animate: false });
-      return;
-    }
-    this.map.fitBounds(L.latLngBounds(spots), { padding: FIT_PADDING, maxZoom: 15, animate: false });
+    this.map.fitBounds(L.latLngBounds(spots), { ...fitPadding(this.container), maxZoom: 14, animate: false });
   }
 
   dispose(): void {

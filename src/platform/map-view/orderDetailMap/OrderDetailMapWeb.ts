@@ -23,6 +23,10 @@ function load(): Promise<LeafletModule> {
 export class OrderDetailMapWeb implements OrderDetailMapLayer {
   constructor(private readonly tileUrl: () => string = () => settings.mapTileUrl) {}
 
+  async prepare(): Promise<void> {
+    await load();
+  }
+
   async create(
     container: HTMLElement,
     params: OrderDetailMapCreationParams,

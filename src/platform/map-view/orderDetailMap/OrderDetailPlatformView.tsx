@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { reportUncaught } from '../../../core/utils/Emitter.ts';
 import {
   methodChannelPair,
@@ -32,7 +32,9 @@ export function OrderDetailPlatformView({
   const created = useRef(onPlatformViewCreated);
   created.current = onPlatformViewCreated;
 
-  useEffect(() => {
+  // Created before the first paint: the app's first calls (a track asked for while the page
+  // loads) need the channel as soon as possible.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);

@@ -1,0 +1,98 @@
+import { expect, OrderDetailView, shot, test } from './fixtures.ts';
+import { mockReset } from './mock.ts';
+
+// Fixture orders of mock-backend/fixtures/orderDetail.ts.
+const LONG_TRACK = 'UO2024990003';
+const MULTI_DISPATCH = 'UO2024990001';
+const NO_TRACK = 'UO2024990004';
+const BIDDING = 'UO2024910002';
+const CANCELED = 'UO2024910016';
+
+test.beforeEach(async ({ app, request }) => {
+  await mockReset(request);
+  await app.open();
+  await app.signIn();
+});
+
+test('an order in transport: pins and its long track over the tiles; a pin opens the panel; back closes it, then leaves', async ({
+  page,
+  stack,
+}) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(LONG_TRACK);
+  // One vehicle carries everything: it is selected at once, so the delivery pin carries its number.
+  await expect(detail.pins).toHaveCount(2);
+  expect((await detail.pinIds()).sort()).toEqual(['ST990001', 'TO990001-ST990101']);
+  await expect(detail.pin('ST990001')).toContainText('运输中');
+  await expect.poll(() => detail.trackPoints()).toBeGreaterThan(1);
+  // Ten thousand points are thinned before they are drawn.
+  expect(await detail.trackPoints()).toBeLessThan(10_000);
+  await expect(detail.map.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(detail.map.locator('path.leaflet-interactive, svg path').first()).toBeVisible();
+  await shot(page, 'order-detail-track.png');
+
+  expect(await detail.panelPosition()).toBe(0);
+  await detail.pin('TO990001-ST990101').click();
+  expect(await detail.panelPosition()).toBe(1);
+  await shot(page, 'order-detail-panel-open.png');
+
+  await page.goBack();
+  expect(await detail.panelPosition()).toBe(0);
+  expect(await stack.currentRouteName()).toBe('/order/detail');
+  await page.goBack();
+  await expect(detail.layer).toHaveCount(0);
+});
+
+test('several vehicles: plain pin ids until a delivery pin picks its vehicle, whose track is then drawn', async ({
+  page,
+  stack,
+}) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(MULTI_DISPATCH);
+  await expect(detail.pins).toHaveCount(6);
+  expect(await detail.pinIds()).toEqual([
+    'ST990001',
+    'ST990002',
+    'ST990101',
+    'ST990102',
+    'ST-990103',
+    'ST990104',
+  ]);
+  expect(await detail.trackPoints()).toBe(0);
+  await shot(page, 'order-detail-all-vehicles.png');
+
+  await detail.pin('ST-990103').click();
+  await expect.poll(() => detail.pinIds()).toEqual(['ST990002', 'TO990002-ST-990103']);
+  await expect.poll(() => detail.trackPoints()).toBeGreaterThan(1);
+  // Selecting by a pin does not move the panel.
+  expect(await detail.panelPosition()).toBe(0);
+  await shot(page, 'order-detail-one-vehicle.png');
+});
+
+test('a vehicle without positions: a dashed route through the stations', async ({ page, stack }) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(NO_TRACK);
+  await expect(detail.map).toHaveAttribute('data-route', '2');
+  expect(await detail.trackPoints()).toBe(0);
+  await shot(page, 'order-detail-route.png');
+});
+
+test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(BIDDING);
+  await expect(detail.layer.getByTestId('order-detail-bargaining')).toBeVisible();
+  await expect(detail.layer.getByText('费用信息')).toBeVisible();
+  await expect(detail.layer.getByText('我的出价')).toBeVisible();
+  await expect(detail.layer.getByText('¥1350')).toBeVisible();
+  await expect(detail.map).toHaveCount(0);
+  await shot(page, 'order-detail-bargaining.png');
+  await page.goBack();
+  await expect(detail.layer).toHaveCount(0);
+
+  await detail.open(CANCELED);
+  await expect(detail.layer.getByText('订单已取消')).toBeVisible();
+  await expect(detail.map).toHaveCount(0);
+  await shot(page, 'order-detail-canceled.png');
+  await detail.layer.getByRole('button', { name: '返回' }).click();
+  await expect(detail.layer).toHaveCount(0);
+});
