@@ -21,6 +21,7 @@ import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { GuideManager } from '../ui/guide/GuideManager.tsx';
+import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -184,3 +185,10 @@ export class Application {
     Application._styleLoading = undefined;
   }
 }
+
+// The order detail's track map is given the style bytes loaded at start-up. Filled here rather
+// than in composition.ts, whose wiring runs without the shell's views (benchmarks in Node).
+Object.assign(orderDetailDeps, {
+  styleData: () => Application.styleData,
+  styleExtraData: () => Application.styleExtraData,
+} satisfies typeof orderDetailDeps);

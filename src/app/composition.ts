@@ -46,8 +46,6 @@ import { MainTabBarManager } from './main/MainTabBarManager.ts';
 import { mainPageDeps } from './main/mainPageDeps.ts';
 import { appStreamController } from './appForeground.ts';
 import { mineDeps } from '../features/mine/mineDeps.ts';
-import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
-import { Application } from './Application.ts';
 import { DashboardCard } from './main/dashboardCard.tsx';
 import { regionTree } from './regionTree.ts';
 
@@ -223,11 +221,6 @@ export function installAppDependencies(): void {
     currentTab: () => MainTabBarManager.instance.index,
     dashboardCard: DashboardCard,
   } satisfies Partial<typeof mineDeps>);
-  // The order detail's track map is given the style bytes loaded at start-up.
-  Object.assign(orderDetailDeps, {
-    styleData: () => Application.styleData,
-    styleExtraData: () => Application.styleExtraData,
-  } satisfies typeof orderDetailDeps);
   // Every base page asks on its first appearance for the guide sheet of its route.
   QEVState.showGuideSheet = (context, routeName) => {
     GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);
