@@ -16,6 +16,7 @@ import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
 import { orderSectionImages } from './orderSectionImages.mjs';
+import { poiImages } from './poiImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -373,4 +374,5 @@ export const images = {
   ...stockChooserImages,
   ...accountVerifyImages,
   ...orderSectionImages,
+  ...poiImages,
 };

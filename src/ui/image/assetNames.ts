@@ -120,6 +120,8 @@ export const ASSET_NAMES: readonly string[] = [
   'home/icon_msg_next',
   'home/icon_message_empty.webp',
   // the order cards and the re-offer sheet
+  'order/icon_add_price',
+  'order/icon_bargaining_label_best',
   'order/icon_clock_field',
   'order/icon_arrow_down',
   'order/icon_wendu',
@@ -216,7 +218,8 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_warehouse_auth_submit_success',
   'warehouse/icon_warehouse_date',
   'warehouse/icon_warehouse_store',
-  // order detail sections
+  // order detail: the cancelled head, then the sections
+  'warehouse/icon_quxiao_header',
   'order/icon_driver',
   'order/icon_phone_driver',
   'order/icon_arrow_driver',
@@ -225,4 +228,15 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_warehouse',
   'warehouse/icon_out_warehouse',
   'warehouse/icon_enter_warehouse',
+  'warehouse/icon_gaosu_28x36',
+  'warehouse/icon_gaosu_28x36_select',
+  'warehouse/icon_airplane_28x36',
+  'warehouse/icon_airplane_28x36_select',
+  'warehouse/icon_train_28x36',
+  'warehouse/icon_train_28x36_select',
+  'warehouse/icon_subway_28x36',
+  'warehouse/icon_subway_28x36_select',
+  'warehouse/icon_bus_28x36',
+  'warehouse/icon_bus_28x36_select',
+  'warehouse/icon_house_map',
 ];
