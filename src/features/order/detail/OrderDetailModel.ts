@@ -641,7 +641,6 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
         break;
       }
     if (!marker || stationId === undefined) return;
-    const dispatchNo = marker.id === stationId ? undefined : marker.id.slice(0, -(stationId.length + 1));
     const d = this.detailEntity;
     const isStart = marker.markerType === OrderMarkerTypeEnum.START;
     if (this._stationIndex !== -1) {
