@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures.ts';
+import { expect, OrderDetailView, shot, test } from './fixtures.ts';
 import { mockReset } from './mock.ts';
 import { touchDrag } from './touch.ts';
 
@@ -62,7 +62,7 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
   await expect(detail.getByRole('button', { name: /切换运输轨迹/ })).toBeVisible();
 
   // the selected group's place: its pin carries the dispatch number before the station id
-  const pin = page.locator('[data-marker-id="TO370002-ST371002"] .odm-pin');
+  const pin = new OrderDetailView(stack).pin('TO370002-ST371002');
   await expect(pin).toBeVisible();
   await pin.click();
   const box = detail.getByTestId('order-detail-sections');
