@@ -1,3 +1,4 @@
+import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
 import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -21,7 +22,6 @@ import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { GuideManager } from '../ui/guide/GuideManager.tsx';
-import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
 
 export const STYLE_DATA_ASSET = 'assets/map/style.data';
 export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
@@ -186,8 +186,7 @@ export class Application {
   }
 }
 
-// The order detail's track map is given the style bytes loaded at start-up. Filled here rather
-// than in composition.ts, whose wiring runs without the shell's views (benchmarks in Node).
+// The order detail's track map is given the style bytes through its table.
 Object.assign(orderDetailDeps, {
   styleData: () => Application.styleData,
   styleExtraData: () => Application.styleExtraData,

@@ -173,6 +173,7 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_hire_20x20',
   'warehouse/icon_warehouse_banner.webp',
   'warehouse/icon_warehouse_find',
+  'warehouse/icon_quxiao_header',
   'warehouse/icon_warehouse_letout',
   // the dashboard
   'bi_data/icon_sun_16x16',
@@ -218,8 +219,7 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_warehouse_auth_submit_success',
   'warehouse/icon_warehouse_date',
   'warehouse/icon_warehouse_store',
-  // order detail: the cancelled head, then the sections
-  'warehouse/icon_quxiao_header',
+  // order detail sections
   'order/icon_driver',
   'order/icon_phone_driver',
   'order/icon_arrow_driver',

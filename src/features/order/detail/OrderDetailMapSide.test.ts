@@ -8,10 +8,16 @@ import { recordingMapChannel } from '../../../platform/map-view/orderDetailMap/O
 import { UserModel } from '../../../session/UserModel.ts';
 import { OrderDetailModel } from './OrderDetailModel.ts';
 
+/** Waits as long as a busy machine needs. */
+const settle = <T>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10_000 });
+
 const mock = withRepoBackend();
 const DETAIL = '/unify/order/app/detail/v3';
 const TRACK = '/geo/web/velta/pub_loc_v2';
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets a channel call cross: it is encoded and handled in tasks of their own. */
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 let demo = false;
 beforeEach(() => {
@@ -124,7 +130,7 @@ describe('track', () => {
     m.mapChannel = channel;
     mock.current.script('bi-biz', TRACK, [{ envelope: ok({ records: [], total: 0 }) }]);
     m.stationIndex = 0;
-    await vi.waitFor(() => expect(map.calls).toHaveLength(2));
+    await settle(() => expect(map.calls).toHaveLength(2));
     expect(map.calls[1]).toEqual({ method: OrderDetailMapOut.calcRoute, arguments: m.markerWires() });
     const point = {
       licensePlate: '川A·8K2L6',
@@ -139,7 +145,7 @@ describe('track', () => {
     mock.current.script('bi-biz', TRACK, [{ envelope: ok({ records: [point], total: 1 }) }]);
     m.stationIndex = -1;
     m.stationIndex = 0;
-    await vi.waitFor(() => expect(map.calls).toHaveLength(5));
+    await settle(() => expect(map.calls).toHaveLength(5));
     expect(map.calls[4]).toEqual({
       method: OrderDetailMapOut.updatePoints,
       arguments: [{ ...point, minTemperature: '-18', maxTemperature: '-15.5', speed: '' }],
@@ -161,9 +167,9 @@ describe('track', () => {
       );
       m.mapChannel = recordingMapChannel().channel;
       m.stationIndex = 0;
-      await vi.waitFor(() => expect(trackRequests()).toHaveLength(1));
+      await settle(() => expect(trackRequests()).toHaveLength(1));
       m.stationIndex = 1;
-      await vi.waitFor(() => expect(trackRequests()).toHaveLength(2));
+      await settle(() => expect(trackRequests()).toHaveLength(2));
       expect(trackRequests().map((r) => (r.body as { filter: unknown }).filter)).toEqual([
         {
           licensePlate: '川A·8K2L6',

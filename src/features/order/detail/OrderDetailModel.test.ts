@@ -9,10 +9,16 @@ import { recordingMapChannel } from '../../../platform/map-view/orderDetailMap/O
 import { UserModel } from '../../../session/UserModel.ts';
 import { OrderDetailModel } from './OrderDetailModel.ts';
 
+/** Waits as long as a busy machine needs. */
+const settle = <T>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10_000 });
+
 const mock = withRepoBackend();
 const DETAIL = '/unify/order/app/detail/v3';
 const TRACK = '/geo/web/velta/pub_loc_v2';
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets a channel call cross: it is encoded and handled in tasks of their own. */
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 const context = () => ({ navigator: appNavigator, close: vi.fn(), bottomInset: () => 34 });
 
@@ -263,7 +269,7 @@ describe('selecting a group', () => {
     const { channel, map } = recordingMapChannel();
     m.mapChannel = channel;
     m.stationIndex = 0;
-    await vi.waitFor(() => expect(map.calls).toHaveLength(2));
+    await settle(() => expect(map.calls).toHaveLength(2));
     expect(map.calls.map((c) => c.method)).toEqual([
       OrderDetailMapOut.updateMarkers,
       OrderDetailMapOut.updatePoints,

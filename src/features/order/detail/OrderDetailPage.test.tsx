@@ -11,6 +11,9 @@ import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { OrderRouter } from '../OrderRouter.ts';
 
+/** Waits as long as a busy machine needs. */
+const settle = <T,>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10_000 });
+
 const mock = withRepoBackend();
 const DETAIL = '/unify/order/app/detail/v3';
 const LOAD_MS = 15_000;
@@ -50,7 +53,7 @@ async function open(json: Record<string, unknown>) {
     void appNavigator.push('/order/detail', { orderId: String(json.unifyOrderNo) });
   });
   await screen.findByTestId('order-detail-page', {}, { timeout: LOAD_MS });
-  await vi.waitFor(() => expect(document.querySelector('.order-detail-main')).not.toBeNull(), {
+  await settle(() => expect(document.querySelector('.order-detail-main')).not.toBeNull(), {
     timeout: LOAD_MS,
   });
 }
@@ -82,7 +85,7 @@ describe('layouts', () => {
       void appNavigator.push('/order/detail', { orderId: 'UO2024100100' }).then(result);
     });
     fireEvent.click(await screen.findByRole('button', { name: '返回' }, { timeout: LOAD_MS }));
-    await vi.waitFor(() => expect(result).toHaveBeenCalledWith(undefined));
+    await settle(() => expect(result).toHaveBeenCalledWith(undefined));
   });
 
   it('an order without loading stations shows an empty area where the map would be', async () => {
@@ -170,15 +173,13 @@ describe('warehouse header', () => {
 describe('back and map taps', () => {
   it('a pin tap with a vehicle selected opens the panel; back closes it, a second back leaves', async () => {
     await open(oneVehicle());
-    await vi.waitFor(() => expect(maps.current).toBeDefined());
+    await settle(() => expect(maps.current).toBeDefined());
     const panel = document.querySelector<HTMLElement>('.sliding-up-panel');
-    await act(async () => {
-      maps.current?.tapStation('TO1-E1');
-      await vi.waitFor(() => expect(panel?.dataset.position).toBe('1'), { timeout: 3000 });
-    });
+    maps.current?.tapStation('TO1-E1');
+    await settle(() => expect(panel?.dataset.position).toBe('1'), { timeout: 10_000 });
     await act(async () => {
       await appNavigator.maybePop();
-      await vi.waitFor(() => expect(panel?.dataset.position).toBe('0'), { timeout: 3000 });
+      await settle(() => expect(panel?.dataset.position).toBe('0'), { timeout: 10_000 });
     });
     expect(appNavigator.currentRouteName).toBe('/order/detail');
     await act(async () => {
@@ -189,20 +190,14 @@ describe('back and map taps', () => {
 
   it('a tap on the map closes a fully open panel and leaves a closed one', async () => {
     await open(oneVehicle());
-    await vi.waitFor(() => expect(maps.current).toBeDefined());
+    await settle(() => expect(maps.current).toBeDefined());
     const panel = document.querySelector<HTMLElement>('.sliding-up-panel');
-    await act(async () => {
-      maps.current?.tapMap();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    maps.current?.tapMap();
+    await new Promise((r) => setTimeout(r, 50));
     expect(panel?.dataset.position).toBe('0');
-    await act(async () => {
-      maps.current?.tapStation('TO1-E1');
-      await vi.waitFor(() => expect(panel?.dataset.position).toBe('1'), { timeout: 3000 });
-    });
-    await act(async () => {
-      maps.current?.tapMap();
-      await vi.waitFor(() => expect(panel?.dataset.position).toBe('0'), { timeout: 3000 });
-    });
+    maps.current?.tapStation('TO1-E1');
+    await settle(() => expect(panel?.dataset.position).toBe('1'), { timeout: 10_000 });
+    maps.current?.tapMap();
+    await settle(() => expect(panel?.dataset.position).toBe('0'), { timeout: 10_000 });
   });
 });

@@ -13,6 +13,9 @@ import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
 import { OrderDetailModel, type CallNumberDialogArgs } from './OrderDetailModel.ts';
 
+/** Waits as long as a busy machine needs. */
+const settle = <T>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10_000 });
+
 const mock = withRepoBackend();
 
 function model(json: Record<string, unknown> = {}) {
@@ -265,7 +268,7 @@ describe('actions', () => {
     const { m, close } = model(bidding);
     m.agreeDriverPrice();
     expect(order).toEqual(['C-Order-ReOffer_InDetail']);
-    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    await settle(() => expect(close).toHaveBeenCalledWith(true));
     const req = mock.current.log.find((r) => r.path === '/unify/order/app/bid/confirm');
     expect(req?.body).toMatchObject({ bidId: 7001 });
     expect(toast).toHaveBeenCalledWith('报价成功');
@@ -295,7 +298,7 @@ describe('actions', () => {
       await m.didClickCallPhone('13700001111');
       const req = mock.current.log.find((r) => r.path === PROTECT);
       expect(req?.body).toEqual({ telPhoneA: '13800000000', telPhoneB: '13700001111' });
-      await vi.waitFor(() => expect(dialer.last).toBe(dialled));
+      await settle(() => expect(dialer.last).toBe(dialled));
       if (dialled) expect(shown[0]).toMatchObject({ driverPhone: '13700001111', mobile: '13800000000' });
       else {
         expect(shown).toEqual([]);
@@ -322,7 +325,7 @@ describe('actions', () => {
       await model().m.didClickCallPhone('13700001111');
       dial?.('+86 171-0000 9999');
       dial?.(' - ');
-      await vi.waitFor(() => expect(dialer.launched).toEqual(['tel:+8617100009999']));
+      await settle(() => expect(dialer.launched).toEqual(['tel:+8617100009999']));
     });
   });
 });

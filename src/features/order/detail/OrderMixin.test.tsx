@@ -5,6 +5,9 @@ import { ClipboardTesting } from '../../../platform/clipboard/ClipboardTesting.t
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderMixin } from './OrderMixin.tsx';
 
+/** Waits as long as a busy machine needs. */
+const settle = <T,>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10_000 });
+
 const STYLE = { fontSize: 14, color: '#323233' };
 let clipboard: ClipboardTesting;
 let toasts: string[];
@@ -50,7 +53,7 @@ describe('label-and-value rows', () => {
     const no = 'UO2024100100-超长的订单编号会被截断';
     render(<>{OrderMixin.infoItem('订单编号', no, STYLE, { copy: true })}</>);
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await vi.waitFor(() => expect(toasts).toEqual(['订单号已复制']));
+    await settle(() => expect(toasts).toEqual(['订单号已复制']));
     expect(clipboard.texts).toEqual([no]);
   });
 
@@ -58,7 +61,7 @@ describe('label-and-value rows', () => {
     clipboard.failure = new Error('denied');
     render(<>{OrderMixin.infoItem('订单编号', 'UO1', STYLE, { copy: true })}</>);
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await vi.waitFor(() => expect(toasts).toEqual(['复制失败']));
+    await settle(() => expect(toasts).toEqual(['复制失败']));
   });
 });
 

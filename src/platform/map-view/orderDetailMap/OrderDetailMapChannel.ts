@@ -89,10 +89,14 @@ export class MethodChannelEnd {
   invokeMethod(method: string, args?: unknown): void {
     const peer = this.peer;
     if (!peer) return;
-    const call: MethodCall = { method, arguments: encode(args) };
-    queueMicrotask(() => {
-      void peer.receive(call);
-    });
+    // Each side handles a call in a task of its own, as a platform channel does across threads:
+    // encoding, sending and handling a long track never make one long task.
+    setTimeout(() => {
+      const call: MethodCall = { method, arguments: encode(args) };
+      setTimeout(() => {
+        void peer.receive(call);
+      }, 0);
+    }, 0);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {

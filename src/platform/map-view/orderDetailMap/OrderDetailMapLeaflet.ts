@@ -24,7 +24,10 @@ const HOME: L.LatLngTuple = [34.3, 108.9];
  * The page lays a panel over the lower part of the map (40 % of the screen when collapsed) and a
  * bar over its top: what the map shows is fitted into the part left free.
  */
-function fitPadding(container: HTMLElement): { paddingTopLeft: L.PointTuple; paddingBottomRight: L.PointTuple } {
+function fitPadding(container: HTMLElement): {
+  paddingTopLeft: L.PointTuple;
+  paddingBottomRight: L.PointTuple;
+} {
   const h = container.clientHeight;
   return { paddingTopLeft: [36, 110], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
 }

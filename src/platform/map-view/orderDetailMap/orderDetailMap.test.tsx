@@ -14,7 +14,10 @@ import { OrderDetailMapWeb } from './OrderDetailMapWeb.ts';
 import { OrderDetailPlatformView } from './OrderDetailPlatformView.tsx';
 import { decimateTrack, readTrackPoints, type TrackPoint } from './trackPoints.ts';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Lets a channel call cross: it is encoded and handled in tasks of their own. */
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 const marker = (id: string, markerType: number, status: string, lat: number): OrderMarkerWire => ({
   id,
