@@ -5,6 +5,7 @@
 import { FONT, GREEN, GREY, INK } from './palette.mjs';
 import { orderImages } from './orderImages.mjs';
 import { logisticsImages } from './logisticsImages.mjs';
+import { orderDetailImages } from './orderDetailImages.mjs';
 import { chooserImages } from './chooserImages.mjs';
 import { placeOrderImages } from './placeOrderImages.mjs';
 import { recommendImages } from './recommendImages.mjs';
@@ -15,7 +16,7 @@ import { warehouseDetailImages } from './warehouseDetailImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
-import { orderDetailImages } from './orderDetailImages.mjs';
+import { orderSectionImages } from './orderSectionImages.mjs';
 import { poiImages } from './poiImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -368,11 +369,12 @@ export const images = {
   ...shippingImages,
   ...orderImages,
   ...logisticsImages,
+  ...orderDetailImages,
   ...warehouseImages,
   ...warehouseDetailImages,
   ...biImages,
   ...stockChooserImages,
   ...accountVerifyImages,
-  ...orderDetailImages,
+  ...orderSectionImages,
   ...poiImages,
 };

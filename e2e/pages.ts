@@ -1359,7 +1359,6 @@ export class OrderDetailView {
 }
 
 // --- end of order detail ---
-
 /** "/warehouse/search": the keyword history, then the found warehouse cards. */
 export class WarehouseSearch {
   static readonly route = '/warehouse/search';

@@ -24,10 +24,14 @@ const SECRET_BODY_KEYS = new Set([
   'legalMobile',
   'mobile',
   'captcha',
+  // the two ends of a protected-number call and the number between them
+  'telPhoneA',
+  'telPhoneB',
+  'telPhoneX',
 ]);
 /** Sign-in bodies also carry the SMS code as "code". */
 const SIGN_IN_BODY_KEYS = new Set(['code']);
-const SECRET_RESPONSE_KEYS = new Set(['token', 'refreshToken']);
+const SECRET_RESPONSE_KEYS = new Set(['token', 'refreshToken', 'telPhoneX']);
 
 /** Headers with `token` and `Authorization` masked (names compared case-insensitively). */
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
@@ -70,7 +74,7 @@ export function maskRequestBody(body: unknown, signIn = false): unknown {
   return maskDeep(body, SECRET_BODY_KEYS, signIn ? SIGN_IN_BODY_KEYS : undefined, 0);
 }
 
-/** A response body with session tokens masked. */
+/** A response body with session tokens and protected numbers masked. */
 export function maskResponseBody(body: unknown): unknown {
   return maskDeep(body, SECRET_RESPONSE_KEYS, undefined, 0);
 }

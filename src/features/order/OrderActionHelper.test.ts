@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageViewer } from 'antd-mobile';
 import { mockOrders } from '../../../mock-backend/fixtures/order.ts';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { onlyRequest, TEST_EXT, withRepoBackend } from '../../../test/repoHarness.ts';
@@ -15,6 +14,7 @@ import { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
 import { OrderRepository } from '../../services/OrderRepository.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+import { GalleryPhotoViewWrapper } from './detail/GalleryPhotoViewWrapper.tsx';
 import { OrderActionHelper } from './OrderActionHelper.ts';
 
 const mock = withRepoBackend();
@@ -108,19 +108,20 @@ describe('confirm receipt', () => {
 describe('receipts', () => {
   it.each([[ok(null)], [ok([])]])('no pictures (%j) toasts 暂无回单', async (envelope) => {
     mock.current.script('order', '/unify/order/waybill/pictures', [{ envelope }]);
-    const viewer = vi.spyOn(ImageViewer.Multi, 'show');
+    const viewer = vi.spyOn(GalleryPhotoViewWrapper, 'open');
     await OrderActionHelper.reviewOrder(NO);
     expect(onlyRequest(mock.current.log).body).toEqual({ unifyOrderNo: NO });
     expect(toasts).toEqual(['暂无回单']);
     expect(viewer).not.toHaveBeenCalled();
   });
 
-  it('pictures open in the photo viewer', async () => {
-    const viewer = vi.spyOn(ImageViewer.Multi, 'show').mockReturnValue({ close: () => {} });
+  it('receipts open in the receipt gallery, pictures and PDFs alike', async () => {
+    const viewer = vi.spyOn(GalleryPhotoViewWrapper, 'open').mockResolvedValue(undefined);
     await OrderActionHelper.reviewOrder(NO);
-    expect(viewer.mock.calls[0]?.[0]).toMatchObject({
-      images: ['https://files.example.test/waybill-1.jpg', 'https://files.example.test/waybill-2.jpg'],
-    });
+    expect(viewer.mock.calls[0]?.[0]).toEqual([
+      'https://files.example.test/waybill-1.jpg',
+      'https://files.example.test/waybill-2.jpg',
+    ]);
     expect(toasts).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { ImageViewer } from 'antd-mobile';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { parseJson } from '../../core/utils/json.ts';
 import { isJsonObject } from '../../core/utils/readJson.ts';
@@ -130,12 +129,14 @@ export class OrderActionHelper {
   static async reviewOrder(unifyOdrNo: string): Promise<void> {
     const done = await underLoading('加载中...', () => OrderRepository.reviewPictures(unifyOdrNo));
     if (!done) return;
-    const images = done.value.filter((p): p is string => typeof p === 'string' && p !== '');
-    if (images.length === 0) {
+    const files = done.value.filter((p): p is string => typeof p === 'string' && p !== '');
+    if (files.length === 0) {
       QEVToastUtils.showToast('暂无回单');
       return;
     }
-    ImageViewer.Multi.show({ images });
+    // the gallery loads with the first receipts shown, not with the order cards
+    const { GalleryPhotoViewWrapper } = await import('./detail/GalleryPhotoViewWrapper.tsx');
+    void GalleryPhotoViewWrapper.open(files);
   }
 
   static async onAgainItemClick(unifyOdrNo: string, detail?: OrderDetailEntity | null): Promise<void> {

@@ -25,7 +25,7 @@ function navigator(signedIn: boolean) {
 }
 
 describe('order routes', () => {
-  it('list the search first, guarded by sign-in alone, then the detail, the PDF page and the logistics pages', () => {
+  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the logistics pages and the goods page', () => {
     const pages = OrderRouter.getPages();
     expect(pages.map((p) => p.name)).toEqual([
       '/order/search',
@@ -34,6 +34,7 @@ describe('order routes', () => {
       '/order/logistics',
       '/order/logistics/node/detail',
       '/order/logistics/much/detail',
+      '/order/warehouse/goods/detail',
     ]);
     expect(pages[0]?.middlewares?.map((m) => m.constructor)).toEqual([UnLoginMiddleware]);
   });

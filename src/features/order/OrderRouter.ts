@@ -10,6 +10,7 @@ import {
   ORDER_LOGISTICS_NODE_ROUTE,
   ORDER_LOGISTICS_ROUTE,
   ORDER_SEARCH_ROUTE,
+  ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE,
 } from './orderRouteNames.ts';
 
 // --- logistics pages: each built from its checked argument map ---
@@ -40,6 +41,18 @@ const logisticsPages = (): RouteEntry[] => [
 
 // --- end of the logistics pages ---
 
+// --- the warehouse order's goods page ---
+
+const goodsDetailPage = (): RouteEntry => ({
+  name: ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE,
+  page: lazyPageWithArgs(async () => {
+    const m = await import('./detail/warehouse/OrderGoodsDetailPage.tsx');
+    return { read: m.readGoodsDetailArgs, page: m.OrderGoodsDetailPage };
+  }),
+});
+
+// --- end of the goods page ---
+
 /**
  * The order area's routes. The detail, goods and logistics pages join between these entries
  * when they are built; until then their names open the not-found page.
@@ -64,5 +77,6 @@ export const OrderRouter = {
       middlewares: [new RouteArgumentsMiddleware({ path: ArgKind.text })],
     },
     ...logisticsPages(),
+    goodsDetailPage(),
   ],
 };

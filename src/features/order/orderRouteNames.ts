@@ -5,6 +5,7 @@ export const ORDER_WAREHOUSE_DETAIL_ROUTE = '/order/warehouse/detail';
 export const ORDER_LOGISTICS_ROUTE = '/order/logistics';
 export const ORDER_LOGISTICS_NODE_ROUTE = '/order/logistics/node/detail';
 export const ORDER_LOGISTICS_MUCH_ROUTE = '/order/logistics/much/detail';
+export const ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE = '/order/warehouse/goods/detail';
 
 /** The warehouse stock goods chooser of order placement, which the goods repair opens. */
 export const CHOSE_GOODS_WAREHOUSE_ROUTE = '/choseGoods/warehouse';

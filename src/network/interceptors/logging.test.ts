@@ -70,6 +70,8 @@ const SECRETS = {
   legalMobile: '13912345678',
   mobile: '13700001111',
   captcha: '1234',
+  telPhoneA: '13611112222',
+  telPhoneB: '13633334444',
   code: '778899',
 };
 
@@ -98,6 +100,8 @@ describe('credentials in logs', () => {
       '13912345678',
       '13700001111',
       '"1234"',
+      '13611112222',
+      '13633334444',
       '778899',
       'tok-secret-123',
       'refresh-secret-456',
@@ -118,6 +122,18 @@ describe('credentials in logs', () => {
     });
     expect(record.headers).toEqual({ token: MASK, Authorization: MASK, _phone_: '13800000000' });
     expect((record.response?.data as Record<string, unknown>).userId).toBe('u1');
+  });
+
+  it('a protected-number call logs neither end nor the number between them', async () => {
+    const { OrderRepository } = await import('../../services/OrderRepository.ts');
+    const data = (await OrderRepository.onCallProtectMobile('13611112222', '13633334444')) as Record<
+      string,
+      unknown
+    >;
+    expect(typeof data.telPhoneX).toBe('string');
+    const logged = `${lines.join('\n')}\n${records.join('\n')}`;
+    for (const n of ['13611112222', '13633334444', data.telPhoneX as string]) expect(logged).not.toContain(n);
+    expect(records).toHaveLength(1);
   });
 
   it('"code" is masked only in sign-in bodies', async () => {

@@ -228,11 +228,11 @@ describe('marker taps', () => {
     await m.onStationMarkerClick({ id: 'S2' });
     await m.onStationMarkerClick({ id: 'TO1-E1' });
     expect(open).toHaveBeenCalledTimes(2);
-    // S2 is the second loading station; no record's sub-order is "TO1", which counts as -1.
-    expect(scroll.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    // S2 is the second loading station; E1 is the selected group's first place, after both stations.
+    expect(scroll.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     m.stationIndex = 1;
     await m.onStationMarkerClick({ id: 'null-E2' });
-    // "null": any record of the id, here the second of all records.
+    // the second group's place, after the first group's one
     expect(scroll.mock.calls.at(-1)?.[0]).toBe(2 + 1);
     expect(m.stationIndex).toBe(1);
   });

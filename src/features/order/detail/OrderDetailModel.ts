@@ -31,6 +31,7 @@ import { PanelController } from '../../../ui/panel/PanelController.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
+import { openActivateCallNumber } from './ActivateCallNumber.tsx';
 import { DetailScrollController } from './DetailScrollController.ts';
 import { OrderStatusMixin } from './OrderStatusMixin.ts';
 
@@ -126,12 +127,12 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   /** Each load's number: only the newest load's answer is kept. */
   private loadSeq = 0;
 
-  /** Opens the protected-number call dialog; the driver bar's dialog takes this over. */
+  /** Opens the protected-number call dialog (tests swap it). */
   static showCallNumberDialog: (context: DetailPageContext, args: CallNumberDialogArgs) => void = (
     _context,
     args,
   ) => {
-    args.dial(args.telPhoneX);
+    void openActivateCallNumber(args.telPhoneX, args.dial, args.driverPhone, args.mobile);
   };
 
   constructor(
@@ -640,7 +641,6 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
         break;
       }
     if (!marker || stationId === undefined) return;
-    const dispatchNo = marker.id === stationId ? undefined : marker.id.slice(0, -(stationId.length + 1));
     const d = this.detailEntity;
     const isStart = marker.markerType === OrderMarkerTypeEnum.START;
     if (this._stationIndex !== -1) {
@@ -648,12 +648,16 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
       let position: number;
       if (isStart) position = d.startStations.findIndex((s) => idText(s.stationId) === stationId);
       else {
-        const all = [...this.dispatchGroups.values()].flat();
-        const index = all.findIndex(
-          (r) =>
-            idText(r.stationId) === stationId &&
-            (dispatchNo === undefined || dispatchNo === 'null' || r.dOrderNo === dispatchNo),
+        // A dispatch number never equals a record's sub-order number: the place is looked up in
+        // the selected group, counted on from the groups before it, as the body tags its cards.
+        const groups = [...this.dispatchGroups.values()];
+        const before = groups.slice(0, this._stationIndex).reduce((n, g) => n + g.length, 0);
+        const inGroup = (groups[this._stationIndex] ?? []).findIndex(
+          (r) => idText(r.stationId) === stationId,
         );
+        const all = groups.flat();
+        const index =
+          inGroup !== -1 ? before + inGroup : all.findIndex((r) => idText(r.stationId) === stationId);
         position = d.startStations.length + index;
       }
       this.autoScrollController.scrollToIndex(position);

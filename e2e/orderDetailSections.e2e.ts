@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { expect, OrderDetailView, shot, test } from './fixtures.ts';
+import { mockReset } from './mock.ts';
+import { touchDrag } from './touch.ts';
+
+// Fixture orders of mock-backend/fixtures/orderDetailSections.ts.
+const MANY = 'UO2025370001';
+const MULTI_DISCHARGE = 'UO2025370003';
+const TWO_WAREHOUSES = 'UO2025370004';
+const PUSH_FAILED = 'UO2025370005';
+
+test.beforeEach(async ({ app, request }) => {
+  await mockReset(request);
+  await app.open();
+  await app.signIn();
+});
+
+/** Two fingers from their start points to their end points, through Chromium's touch input. */
+async function pinch(
+  page: Page,
+  from: [number, number][],
+  to: [number, number][],
+  steps = 10,
+): Promise<void> {
+  const s = await page.context().newCDPSession(page);
+  const points = (t: number) =>
+    from.map(([x, y], i) => ({
+      x: x + ((to[i]?.[0] ?? x) - x) * t,
+      y: y + ((to[i]?.[1] ?? y) - y) * t,
+      id: i,
+    }));
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let k = 1; k <= steps; k++) {
+    await page.waitForTimeout(16);
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(k / steps) });
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await s.detach();
+}
+
+test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls its card to the top of the panel', async ({
+  page,
+  stack,
+}) => {
+  await stack.push('/order/detail', { orderId: MANY });
+  const detail = stack.top.getByTestId('order-detail-page');
+  await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
+  await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
+  await stack.settled();
+  await page.waitForTimeout(400);
+  await shot(page, 'detail-sections-all.png');
+
+  await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
+  await expect(detail.getByRole('option')).toHaveText([
+    '川A·8K2L6王师傅',
+    '沪B·62D19李师傅',
+    '渝C·35Q88赵师傅',
+  ]);
+  await shot(page, 'detail-sections-switch.png');
+  await detail.getByRole('option', { name: /沪B·62D19/ }).click();
+  await expect(detail.getByTestId('driver-card')).toContainText('沪B·62D19');
+  await expect(detail.getByRole('button', { name: /切换运输轨迹/ })).toBeVisible();
+
+  // the selected group's place: its pin carries the dispatch number before the station id
+  const pin = new OrderDetailView(stack).pin('TO370002-ST371002');
+  await expect(pin).toBeVisible();
+  await pin.click();
+  const box = detail.getByTestId('order-detail-sections');
+  const card = detail.getByRole('button', { name: '收货地信息03' });
+  await expect
+    .poll(async () => {
+      const [b, c] = [await box.boundingBox(), await card.boundingBox()];
+      return b && c ? Math.round(c.y - b.y) : undefined;
+    })
+    .toBe(0);
+  await expect(detail.getByTestId('driver-card')).toContainText('沪B·62D19');
+  await stack.settled();
+  await shot(page, 'detail-sections-pin-scrolled.png');
+});
+
+test('goods fold in the panel unfolds every place; the call dialog groups a typed own number', async ({
+  page,
+  stack,
+}) => {
+  await stack.push('/order/detail', { orderId: MANY });
+  const detail = stack.top.getByTestId('order-detail-page');
+  const unfold = detail.getByRole('button', { name: /展开全部/ });
+  await expect(unfold).toHaveCount(1);
+  await unfold.scrollIntoViewIfNeeded();
+  await unfold.click();
+  await expect(detail.getByRole('button', { name: /收起/ })).toBeVisible();
+  await expect(detail.locator('.goods-summary').first().locator('.order-mixin-goods')).toHaveCount(4);
+
+  await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
+  await detail.getByRole('option', { name: /川A·8K2L6/ }).click();
+  await detail.getByRole('button', { name: /电话/ }).click();
+  const dialog = page.getByRole('dialog', { name: '加密呼出' });
+  await expect(dialog.getByText('138-****-0000')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'detail-sections-call.png');
+  await dialog.getByRole('button', { name: '非本机号码请修改' }).click();
+  const own = dialog.getByRole('textbox', { name: '本机号码' });
+  await own.pressSequentially('139123456789');
+  await expect(own).toHaveValue('139 1234 5678');
+  await shot(page, 'detail-sections-call-input.png');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('attachments open the gallery: swipe through a picture, a PDF page and an upper-case PDF picture, pinch to zoom', async ({
+  page,
+  stack,
+}) => {
+  await stack.push('/order/detail', { orderId: MULTI_DISCHARGE });
+  const detail = stack.top.getByTestId('order-detail-page');
+  const link = detail.getByText('查看附件');
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  const gallery = page.getByRole('dialog', { name: '图片预览' });
+  const counter = gallery.locator('.gallery__counter');
+  await expect(counter).toHaveText('1/3');
+  await expect(gallery.locator('.gallery__page').first().locator('img')).toBeVisible();
+  await shot(page, 'detail-sections-gallery-1.png');
+
+  await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 }, { holdMs: 0 });
+  await expect(counter).toHaveText('2/3');
+  await expect(gallery.getByText('2026/out-1.pdf')).toBeVisible();
+  await expect(gallery.getByText('预览文件')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'detail-sections-gallery-pdf.png');
+
+  await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 }, { holdMs: 0 });
+  await expect(counter).toHaveText('3/3');
+  await expect(gallery.locator('.gallery__page').nth(2).locator('.gallery-pdf')).toHaveCount(0);
+
+  const scale = gallery.locator('.gallery__page').nth(2).locator('.gallery__content');
+  await pinch(
+    page,
+    [
+      [170, 420],
+      [220, 420],
+    ],
+    [
+      [60, 420],
+      [330, 420],
+    ],
+  );
+  await expect.poll(async () => Number(await scale.getAttribute('data-scale'))).toBeGreaterThan(1.5);
+  await shot(page, 'detail-sections-gallery-zoomed.png');
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expect(gallery).toHaveCount(0);
+});
+
+test('warehouse blocks: both warehouses, the goods block and its detail page, the charges sheet', async ({
+  page,
+  stack,
+}) => {
+  await stack.push('/order/detail', { orderId: TWO_WAREHOUSES });
+  const detail = stack.top.getByTestId('order-detail-page');
+  await expect(detail.locator('.wh-row')).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
+  await expect(detail.locator('.wh-place')).toHaveCount(0);
+  await expect(detail.locator('.wh-goods__total')).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
+  await stack.settled();
+  await shot(page, 'detail-sections-warehouse.png');
+
+  const charges = detail.getByRole('button', { name: '费用明细' });
+  await charges.scrollIntoViewIfNeeded();
+  await charges.click();
+  const sheet = page.getByRole('dialog', { name: '费用明细' });
+  await expect(sheet.locator('.charges-sheet__group')).toHaveText(['仓储', '运输']);
+  await shot(page, 'detail-sections-charges.png');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await detail.getByRole('button', { name: '查看详情' }).click();
+  const goodsPage = stack.top;
+  await expect(goodsPage.getByText('货品详情')).toBeVisible();
+  await expect(goodsPage.locator('.goods-card')).toHaveCount(2);
+  await expect(goodsPage.locator('.goods-card').first()).toContainText('出库量共8箱, 68kg');
+  await expect(goodsPage.locator('.goods-card').first()).toContainText('拒收量共1箱, 8.5kg');
+  await stack.settled();
+  await shot(page, 'detail-sections-goods-page.png');
+  await page.goBack();
+  await expect(detail.locator('.wh-goods')).toBeVisible();
+});
+
+test('a draft refused by the warehouse: the notice band and its whole message', async ({ page, stack }) => {
+  await stack.push('/order/detail', { orderId: PUSH_FAILED });
+  const detail = stack.top.getByTestId('order-detail-page');
+  const band = detail.locator('.push-failure');
+  await expect(band).toContainText('WMS报错[库存不足');
+  await expect(detail.getByRole('button', { name: '费用明细' })).toHaveCount(0);
+  await stack.settled();
+  await shot(page, 'detail-sections-push-failed.png');
+  await band.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('请调整后重新推单]');
+  await shot(page, 'detail-sections-push-failed-dialog.png');
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+});
