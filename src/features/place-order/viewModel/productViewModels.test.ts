@@ -97,7 +97,7 @@ describe('dedicated-vehicle bid', () => {
     ['元/单', [[], []], ''],
   ])('unit %s over %j: "%s"', (unit, stations, message) => {
     const f = zc();
-    deliveries(f, stations as Partial<Goods>[][]);
+    deliveries(f, stations);
     expect(messageOf(() => f.checkWeiVolLegal(unit))).toBe(message);
   });
 
