@@ -53,12 +53,12 @@ describe('vehicle picker', () => {
     render(<CarTypeAllPopWidget vm={vm} />);
     const cell = screen.getByText(groups[3]?.type ?? '');
     fireEvent.click(cell);
-    expect([vm.selectedCarType, vm.showAllCarTypes, vm.carTabController.index, vm.carPageController.page]).toEqual([
-      groups[3],
-      false,
-      3,
-      3,
-    ]);
+    expect([
+      vm.selectedCarType,
+      vm.showAllCarTypes,
+      vm.carTabController.index,
+      vm.carPageController.page,
+    ]).toEqual([groups[3], false, 3, 3]);
     expect(screen.queryByTestId('car-type-pop')).toBeNull();
   });
 
