@@ -171,13 +171,10 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
       await carousel.evaluate((el, page) => {
         el.scrollTo({ left: el.clientWidth * 0.6 * page, behavior: 'smooth' });
       }, g);
-      await page.waitForFunction(
-        (n) =>
-          document
-            .querySelectorAll('.place-order-body__page:not([hidden]) .car-tab')
-            [n]?.getAttribute('aria-selected') === 'true',
-        g,
-      );
+      await page.waitForFunction((n) => {
+        const tabs = document.querySelectorAll('.place-order-body__page:not([hidden]) .car-tab');
+        return tabs.item(n)?.getAttribute('aria-selected') === 'true';
+      }, g);
     }
     const swipeMs = Date.now() - started;
     const done = new Promise<string>((resolve) => {
