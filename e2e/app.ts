@@ -12,10 +12,12 @@ import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx'
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHost.tsx';
+import type { placeOrderHostHook } from '../src/app/testing/placeOrderHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
+import type { upgradeTestHook } from '../src/app/testing/upgradeTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -34,10 +36,12 @@ export interface AppHooks {
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
   warehouseChoosers: typeof warehouseChooserHook;
+  placeOrderHost: typeof placeOrderHostHook;
   orderCards: typeof orderCardsTestHook;
   orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   choosers: typeof choosersTestHook;
+  upgrade: typeof upgradeTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -62,10 +66,12 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'launch',
   'libraryHost',
   'warehouseChoosers',
+  'placeOrderHost',
   'orderCards',
   'orderList',
   'pictures',
   'choosers',
+  'upgrade',
   'storage',
   'navigator',
 ];

@@ -1254,3 +1254,30 @@ export class OrderSearchPage {
     await this.field.press('Enter');
   }
 }
+
+/** "/warehouse/search": the keyword history, then the found warehouse cards. */
+export class WarehouseSearch {
+  static readonly route = '/warehouse/search';
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly history: Locator;
+  readonly results: Locator;
+  readonly rows: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.layer(WarehouseSearch.route);
+    this.field = this.root.getByRole('searchbox', { name: '请输入仓库、地区名称开始找仓' });
+    this.history = this.root.locator('.wh-search__history');
+    this.results = this.root.locator('.wh-search__results');
+    this.rows = this.results.getByTestId('warehouse-item');
+  }
+
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+
+  historyWord(word: string): Locator {
+    return this.history.getByRole('button', { name: word, exact: true });
+  }
+}

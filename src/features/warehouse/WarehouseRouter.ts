@@ -19,6 +19,18 @@ export const WarehouseRouter = {
         page: lazyPage(async () => (await import('./WarehousePage.tsx')).WarehouseMarketRoutePage),
       },
       {
+        name: WarehouseRoutes.poiMap,
+        page: lazyPage(async () => (await import('./WarehousePoiMapPage.tsx')).WarehousePoiMapPage),
+      },
+      {
+        name: WarehouseRoutes.search,
+        page: lazyPage(async () => (await import('./WarehouseSearchPage.tsx')).WarehouseSearchPage),
+      },
+      {
+        name: WarehouseRoutes.map,
+        page: lazyPage(async () => (await import('./WarehouseMapPage.tsx')).WarehouseMapPage),
+      },
+      {
         name: WarehouseRoutes.finder,
         page: lazyPage(async () => (await import('./WarehouseFormPages.tsx')).WarehouseFinderPage),
       },
