@@ -70,7 +70,7 @@ export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
     const c = vm.carPageController;
     const move = () => {
       reported.current = c.page;
-      scroller.current?.scrollTo({ left: c.page * width, behavior: c.durationMs > 0 ? 'smooth' : 'auto' });
+      scroller.current?.scrollTo?.({ left: c.page * width, behavior: c.durationMs > 0 ? 'smooth' : 'auto' });
     };
     move();
     return c.subscribe(move);
@@ -148,7 +148,7 @@ function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
   const index = controller.index;
   useEffect(() => {
     const tab = bar.current?.children[index] as HTMLElement | undefined;
-    tab?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   }, [index]);
   return (
     <div className="car-tab-bar">
