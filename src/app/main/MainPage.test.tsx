@@ -21,6 +21,13 @@ import { mainPageDeps } from './mainPageDeps.ts';
 import { EXIT_TOAST } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 
+// The orders tab's tab bar and paged view measure themselves.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+} as unknown as typeof ResizeObserver;
+
 const mock = withMockBackend();
 const upgradeChecks = () => mock.current.requests('kmr-user', '/app/upgrade/check/v2');
 const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
@@ -59,8 +66,6 @@ function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-/** The tabs of the main bar (the order tab has tab bars of its own). */
-const barTabs = () => within(screen.getByRole('tablist', { name: '主导航' })).getAllByRole('tab');
 const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 const shownPanel = () => panels().findIndex((p) => !p.hidden);
 const toast = () => document.querySelector('.qev-text-toast')?.textContent;
@@ -107,7 +112,7 @@ afterEach(() => {
 describe('tabs', () => {
   it('opens on the first tab with the three labels, all tab pages built once', async () => {
     await openMain();
-    expect(barTabs().map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(shownPanel()).toBe(0);
     expect(panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'))).toEqual([
@@ -136,7 +141,10 @@ describe('tabs', () => {
   ])('bar images: %s', async (_n, taps, images) => {
     await openMain();
     for (const label of taps) await tap(label);
-    const shown = barTabs().map((t) => t.querySelector('[data-image]'));
+    const bar = screen.getByRole('tablist', { name: '主导航' });
+    const shown = within(bar)
+      .getAllByRole('tab')
+      .map((t) => t.querySelector('[data-image]'));
     expect(shown.map((e) => e?.getAttribute('data-image'))).toEqual(images);
     expect(shown.map((e) => e?.getAttribute('width'))).toEqual(['24', '24', '24']);
   });
@@ -181,10 +189,11 @@ describe('tabs', () => {
     expect(shownPanel()).toBe(0);
   });
 
-  it.each<[string, string[], string, string]>([
-    ['leaving orders reports the order tab', ['订单'], '我的', 'V-Page-Main-Order'],
-    ['leaving the account reports the account tab', ['订单', '我的'], '首页', 'V-Page-Main-Mine'],
-    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', 'V-Page-Main-PlaceOrder'],
+  it.each<[string, string[], string, string[]]>([
+    // The orders tab reports its inner tab shown, then itself.
+    ['leaving orders reports the order tab', ['订单'], '我的', ['V-Page-Order-All', 'V-Page-Main-Order']],
+    ['leaving the account reports the account tab', ['订单', '我的'], '首页', ['V-Page-Main-Mine']],
+    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', ['V-Page-Main-PlaceOrder']],
   ])('%s', async (_n, before, next, reported) => {
     // The account tab times its views for a signed-in user only.
     signIn();
@@ -192,7 +201,7 @@ describe('tabs', () => {
     for (const label of before) await tap(label);
     pv = [];
     await tap(next);
-    expect(pv).toEqual([reported]);
+    expect(pv).toEqual(reported);
   });
 
   it.each<[string, number | undefined, number]>([
