@@ -17,6 +17,7 @@ import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
 import { orderSectionImages } from './orderSectionImages.mjs';
+import { orderTabImages } from './orderTabImages.mjs';
 import { poiImages } from './poiImages.mjs';
 
 const GREEN_DARK = '#009C5F';
@@ -376,5 +377,6 @@ export const images = {
   ...stockChooserImages,
   ...accountVerifyImages,
   ...orderSectionImages,
+  ...orderTabImages,
   ...poiImages,
 };

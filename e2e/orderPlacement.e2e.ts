@@ -14,14 +14,21 @@ test('a stored product list and vehicle catalogue that cannot be read are remove
     localStorage.setItem('qev.key_car_types', JSON.stringify('[{"index":0,"type":"5","vehicleTypes":[{}]'));
   });
   await app.reload();
+  // the damaged texts are gone; the order tab may have stored a fresh catalogue since
   await expect
     .poll(() =>
-      page.evaluate(() => [
-        localStorage.getItem('qev.key_support_product'),
-        localStorage.getItem('qev.key_car_types'),
-      ]),
+      page.evaluate(() => {
+        const cars = localStorage.getItem('qev.key_car_types');
+        let readable = cars === null;
+        try {
+          readable ||= Array.isArray(JSON.parse(JSON.parse(cars ?? '""') as string));
+        } catch {
+          readable = false;
+        }
+        return [localStorage.getItem('qev.key_support_product'), readable];
+      }),
     )
-    .toEqual([null, null]);
+    .toEqual([null, true]);
   await expect(mainPage.tab('首页')).toBeVisible();
   await stack.settled();
   await shot(page, 'main-after-damaged-keys.png');

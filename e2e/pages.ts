@@ -16,7 +16,8 @@ export class MainPage {
     // The bar alone: tab pages have tab bars of their own.
     this.tabBar = page.getByRole('tablist', { name: '主导航' });
     this.tabs = this.tabBar.getByRole('tab');
-    this.title = page.getByRole('heading', { name: '青岚舟货主版' });
+    // the order tab, which the main page opens on
+    this.title = page.locator('[data-page-id="V-Page-Main-PlaceOrder"]');
     this.backWarning = page.getByRole('alert').filter({ hasText: '再次点击返回退出应用' });
     this.tabPages = page.locator('[data-page-id]');
   }

@@ -101,6 +101,15 @@ describe('fetching the catalogue', () => {
     expect(list[0]?.selectedVehicleIndex).toBe(0);
   });
 
+  it('calls made while a fetch runs share it; a forced one asks anew', async () => {
+    const [a, b] = await Promise.all([CarTypeManager.loadCarTypes(), CarTypeManager.loadCarTypes()]);
+    expect(a).toBe(b);
+    expect(carRequests()).toBe(1);
+    now = T0 + 120_000;
+    await Promise.all([CarTypeManager.loadCarTypes(), CarTypeManager.loadCarTypes({ forceRefresh: true })]);
+    expect(carRequests()).toBe(3);
+  });
+
   it('an empty catalogue is never reused', async () => {
     bed.mock.script('order', PATH, [{ ...answerText([]) }]);
     expect(await CarTypeManager.loadCarTypes()).toEqual([]);

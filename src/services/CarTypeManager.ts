@@ -36,6 +36,21 @@ export class CarTypeManager {
    * forced), otherwise fetched and stored. A failed fetch fails the call and keeps the list.
    */
   static async loadCarTypes(options: { forceRefresh?: boolean } = {}): Promise<CarType[]> {
+    // Forms that appear together share one request instead of each sending its own.
+    const running = CarTypeManager._running;
+    if (running && options.forceRefresh !== true) return running;
+    const load = CarTypeManager._load(options);
+    CarTypeManager._running = load;
+    try {
+      return await load;
+    } finally {
+      if (CarTypeManager._running === load) CarTypeManager._running = undefined;
+    }
+  }
+
+  private static _running: Promise<CarType[]> | undefined;
+
+  private static async _load(options: { forceRefresh?: boolean }): Promise<CarType[]> {
     const store = StorageManager.sharedPre;
     const last = store.getInt(KEY_CAR_TYPE_UPDATE_TIMESTAMP) ?? 0;
     const now = Date.now();
@@ -65,5 +80,6 @@ export class CarTypeManager {
   /** Test support: an empty catalogue. */
   static resetForTest(): void {
     CarTypeManager._carTypes.length = 0;
+    CarTypeManager._running = undefined;
   }
 }

@@ -112,7 +112,13 @@ afterEach(() => {
 describe('tabs', () => {
   it('opens on the first tab with the three labels, all tab pages built once', async () => {
     await openMain();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
+    // the main bar's own tabs: the order tab has tab bars of its own
+    const bar = screen.getByRole('tablist', { name: '主导航' });
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['首页', '订单', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(shownPanel()).toBe(0);
     expect(panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'))).toEqual([

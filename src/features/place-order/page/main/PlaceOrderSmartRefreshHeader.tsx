@@ -1,7 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, LoopOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { customWaterDropHeader } from '../../../../core/viewmodel/CustomWaterDropHeader.tsx';
+import {
+  customWaterDropHeader,
+  type WaterDropHeaderOptions,
+} from '../../../../core/viewmodel/CustomWaterDropHeader.tsx';
 
 function WhiteRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -18,13 +21,18 @@ function WhiteRow({ icon, text }: { icon: ReactNode; text: string }) {
  */
 export function PlaceOrderSmartRefreshHeader(options: { failed?: () => boolean } = {}) {
   return customWaterDropHeader({
-    height: 60,
-    dropColor: '#FFFFFF',
-    idleIcon: <LoopOutline fontSize={15} color="var(--adm-color-primary)" />,
-    refreshView: <SpinLoading color="white" style={{ '--size': '18px' }} />,
-    completeView: <WhiteRow icon={<CheckOutline fontSize={16} />} text="刷新成功" />,
-    failedView: <WhiteRow icon={<CloseOutline fontSize={16} />} text="刷新失败" />,
-    completeDuration: 600,
+    ...placeOrderRefreshHeaderOptions,
     ...(options.failed ? { failed: options.failed } : {}),
   });
 }
+
+/** The same header as options of the shared pull-to-refresh list. */
+export const placeOrderRefreshHeaderOptions: WaterDropHeaderOptions = {
+  height: 60,
+  dropColor: '#FFFFFF',
+  idleIcon: <LoopOutline fontSize={15} color="var(--adm-color-primary)" />,
+  refreshView: <SpinLoading color="white" style={{ '--size': '18px' }} />,
+  completeView: <WhiteRow icon={<CheckOutline fontSize={16} />} text="刷新成功" />,
+  failedView: <WhiteRow icon={<CloseOutline fontSize={16} />} text="刷新失败" />,
+  completeDuration: 600,
+};
