@@ -14,6 +14,7 @@ import { warehouseImages } from './warehouseImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
+import { orderTabImages } from './orderTabImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -369,4 +370,5 @@ export const images = {
   ...biImages,
   ...stockChooserImages,
   ...accountVerifyImages,
+  ...orderTabImages,
 };
