@@ -12,6 +12,7 @@ import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx'
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHost.tsx';
+import type { warehouseOrderHostHook } from '../src/app/testing/warehouseOrderHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
@@ -34,6 +35,7 @@ export interface AppHooks {
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
   warehouseChoosers: typeof warehouseChooserHook;
+  warehouseOrder: typeof warehouseOrderHostHook;
   orderCards: typeof orderCardsTestHook;
   orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
@@ -62,6 +64,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'launch',
   'libraryHost',
   'warehouseChoosers',
+  'warehouseOrder',
   'orderCards',
   'orderList',
   'pictures',

@@ -273,7 +273,9 @@ export class StandardWarehouseVM extends PlaceOrderVm {
    * The first of the user's warehouses becomes the chosen one. At start it fills the warehouse only
    * while none is chosen, so that an answer arriving after the user's own pick never replaces it.
    */
-  private async _queryWarehouseInfo({ onlyWhileNone = false }: { onlyWhileNone?: boolean } = {}): Promise<void> {
+  private async _queryWarehouseInfo({
+    onlyWhileNone = false,
+  }: { onlyWhileNone?: boolean } = {}): Promise<void> {
     const list = await BaseRepository.getWarehouseListByCode(0, 100, [UserModel.instance.customerCode]);
     const first = list[0];
     if (first === undefined || this.disposed) return;
@@ -582,9 +584,14 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     this._selectedWarehouse = undefined;
     const own = UserModel.instance.customerCode;
     const list = await BaseRepository.getWarehouseListByCode(0, 100, [own]);
-    const code = nonEmpty(detail.deliverWarehouseCode) ? detail.deliverWarehouseCode : detail.storeWarehouseCode;
+    const code = nonEmpty(detail.deliverWarehouseCode)
+      ? detail.deliverWarehouseCode
+      : detail.storeWarehouseCode;
     let found = list.filter((w) => w.tenantId === code);
-    if (nonEmpty(detail.storeTypeCode) && warehouseStoreTypeNum(detail.storeTypeCode) === WarehouseStoreType.TH)
+    if (
+      nonEmpty(detail.storeTypeCode) &&
+      warehouseStoreTypeNum(detail.storeTypeCode) === WarehouseStoreType.TH
+    )
       found = found.filter((w) => w.shipperCode === own);
     const first = found[0];
     if (first === undefined) {
@@ -679,7 +686,12 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     } else if (this.isDeliver && isJsonObject(extEnd)) {
       Object.assign(
         station,
-        this._stationOfExt(extEnd, detail.endStationId, detail.endStationContact, detail.endStationContactPhone),
+        this._stationOfExt(
+          extEnd,
+          detail.endStationId,
+          detail.endStationContact,
+          detail.endStationContactPhone,
+        ),
       );
     }
     const lines = detail.unifyOrderGoods;

@@ -1,7 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, LoopOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { customWaterDropHeader } from '../../../../core/viewmodel/CustomWaterDropHeader.tsx';
+import {
+  customWaterDropHeader,
+  type WaterDropHeaderOptions,
+} from '../../../../core/viewmodel/CustomWaterDropHeader.tsx';
 
 function WhiteRow({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -18,6 +21,14 @@ function WhiteRow({ icon, text }: { icon: ReactNode; text: string }) {
  */
 export function PlaceOrderSmartRefreshHeader(options: { failed?: () => boolean } = {}) {
   return customWaterDropHeader({
+    ...placeOrderRefreshHeaderOptions(),
+    ...(options.failed ? { failed: options.failed } : {}),
+  });
+}
+
+/** The same header as settings for the shared pull-to-refresh list. */
+export function placeOrderRefreshHeaderOptions(): WaterDropHeaderOptions {
+  return {
     height: 60,
     dropColor: '#FFFFFF',
     idleIcon: <LoopOutline fontSize={15} color="var(--adm-color-primary)" />,
@@ -25,6 +36,5 @@ export function PlaceOrderSmartRefreshHeader(options: { failed?: () => boolean }
     completeView: <WhiteRow icon={<CheckOutline fontSize={16} />} text="刷新成功" />,
     failedView: <WhiteRow icon={<CloseOutline fontSize={16} />} text="刷新失败" />,
     completeDuration: 600,
-    ...(options.failed ? { failed: options.failed } : {}),
-  });
+  };
 }
