@@ -537,15 +537,15 @@ export class StandardWarehouseVM extends PlaceOrderVm {
       warehouse: this._selectedWarehouse,
     });
     if (!Array.isArray(back) || !back.every((g) => g instanceof Goods) || this.disposed) return;
-    const list = station.goodsList ?? [];
-    // Lines the chooser dropped or split into batches are no longer the user's choice.
-    const kept = list.filter((g) => !collected.includes(g) || back.includes(g));
+    const list = [...(station.goodsList ?? [])];
     for (const g of back) {
-      if (kept.includes(g)) continue;
-      const i = kept.findIndex((o) => sameStockLine(o, g));
-      if (i >= 0) kept[i] = g;
-      else kept.push(g);
+      if (list.includes(g)) continue;
+      const i = list.findIndex((o) => sameStockLine(o, g) && !back.includes(o));
+      if (i >= 0) list[i] = g;
+      else list.push(g);
     }
+    // Short lines the chooser dropped or split into batches are no longer the user's choice.
+    const kept = list.filter((g) => !collected.includes(g) || back.includes(g));
     station.goodsList = kept;
     station.recomputeTotals();
     this.notifyListeners();
