@@ -1,7 +1,10 @@
-import { useReducer, useState, type MouseEvent } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useReducer, useState, type MouseEvent } from 'react';
+import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import type { CarType } from '../../../models/place-order/CarType.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
+import { EmptyContentWidget } from '../../../ui/views/EmptyViews.tsx';
 import { CarSpecMixin } from '../mixin/CarSpecMixin.ts';
 import type { StandardWarehouseVM } from '../viewModel/StandardWarehouseVM.ts';
 import './warehouseSheets.css';
@@ -20,6 +23,24 @@ export function PickCarTypeContent({ vm, onConfirm, close }: PickCarTypeContentP
   const [selected, setSelected] = useState<CarType | undefined>(() => vm.selectedWarehouseCarType);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const carTypes = CarTypeManager.carTypes;
+  // No form has loaded the catalogue yet (the warehouse form shows no vehicle pages): load it here.
+  const [loading, setLoading] = useState(() => carTypes.length === 0);
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    CarTypeManager.loadCarTypes().then(
+      () => {
+        if (live) setLoading(false);
+      },
+      (e: unknown) => {
+        debugPrint(`vehicle catalogue failed: ${String(e)}`);
+        if (live) setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading]);
 
   const title = (
     <div className="car-sheet__title">
@@ -98,7 +119,15 @@ export function PickCarTypeContent({ vm, onConfirm, close }: PickCarTypeContentP
     <div className="car-sheet">
       {title}
       <div className="car-sheet__list" role="listbox">
-        {carTypes.map(item)}
+        {loading ? (
+          <div className="car-sheet__state">
+            <SpinLoading color="primary" />
+          </div>
+        ) : carTypes.length === 0 ? (
+          <EmptyContentWidget text="暂无车型" />
+        ) : (
+          carTypes.map(item)
+        )}
       </div>
     </div>
   );
