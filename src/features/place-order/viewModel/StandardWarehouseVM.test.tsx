@@ -809,6 +809,50 @@ async function refill(vm: StandardWarehouseVM, d: OrderDetailEntity): Promise<vo
   await vm.validAndParseExtInfo(d);
 }
 
+describe('order again from the mock backend orders', () => {
+  it.each([
+    {
+      no: 'UO2024190001',
+      found: ['WH-NB-01', 'deliver', '销毁出库', 'CP001', '4米2冷藏车', true],
+      goods: ['G81000', 'G81002'],
+      toasts: [],
+    },
+    {
+      no: 'UO2024190002',
+      found: [undefined, 'store', '订单入库', 'CP002', undefined, true],
+      goods: undefined,
+      toasts: ['仓库不匹配，请重新选择'],
+    },
+    {
+      no: 'UO2024190003',
+      found: ['WH-SL-01', 'store', '订单入库', '', undefined, false],
+      goods: ['81003'],
+      toasts: [],
+    },
+    {
+      no: 'UO2024190004',
+      found: ['WH-LQY-01', 'deliver', '调拨出库', '', undefined, false],
+      goods: ['G81004'],
+      toasts: [],
+    },
+  ])('$no comes back as $found with goods $goods', async ({ no, found, goods, toasts }) => {
+    const { OrderRepository } = await import('../../../services/OrderRepository.ts');
+    const d = await OrderRepository.fetchDetail(no);
+    const vm = model();
+    await refill(vm, d);
+    expect([
+      vm.selectedWarehouse?.tenantId,
+      vm.warehouseProductType,
+      vm.warehouseType,
+      vm.transferProductCode,
+      vm.selectedWarehouseCarType?.showSelectedName,
+      vm.warehouseNeedTransfer,
+    ]).toEqual(found);
+    expect(vm.warehouseReceiveDetail?.goodsList?.map((g) => g.skuId)).toEqual(goods);
+    expect(bed.toasts).toEqual(toasts);
+  });
+});
+
 describe('order again', () => {
   it('only a warehouse order is the form own', () => {
     const vm = model();
