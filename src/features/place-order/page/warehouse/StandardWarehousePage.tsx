@@ -330,7 +330,8 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
   );
 }
 
-function WarehouseForm({ vm }: { vm: StandardWarehouseVM }) {
+/** The form of a warehouse order model (the page makes the model). */
+export function StandardWarehouseForm({ vm }: { vm: StandardWarehouseVM }) {
   useListenable(vm);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const underStatusBar = !PlaceOrderManager.instance.hasMultipleTabs;
@@ -365,5 +366,5 @@ export function StandardWarehousePage({
   useEffect(() => {
     vm?.init();
   }, [vm]);
-  return vm ? <WarehouseForm vm={vm} /> : null;
+  return vm ? <StandardWarehouseForm vm={vm} /> : null;
 }
