@@ -13,15 +13,16 @@ export class MainPage {
   readonly tabPages: Locator;
 
   constructor(readonly page: Page) {
-    this.tabs = page.getByRole('tab');
-    this.tabBar = page.getByRole('tablist');
-    this.title = page.getByRole('heading', { name: '青岚舟货主版' });
+    this.tabBar = page.getByRole('tablist', { name: '主导航' });
+    this.tabs = this.tabBar.getByRole('tab');
+    // the order tab, which the main page opens on
+    this.title = page.locator('[data-page-id="V-Page-Main-PlaceOrder"]');
     this.backWarning = page.getByRole('alert').filter({ hasText: '再次点击返回退出应用' });
     this.tabPages = page.locator('[data-page-id]');
   }
 
   tab(name: '首页' | '订单' | '我的'): Locator {
-    return this.page.getByRole('tab', { name });
+    return this.tabBar.getByRole('tab', { name });
   }
 
   async selectTab(name: '首页' | '订单' | '我的'): Promise<void> {

@@ -249,3 +249,32 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await page.waitForTimeout(2800);
   await expect(form.warehouse).toHaveText('青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓');
 });
+
+test('the warehouse tab of the order tab for a shipper with a storage contract', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
+  await stack.settled();
+  await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
+  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  await expect(tab.getByRole('radio', { name: '仓配入库' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.locator('.wh-warehouse__name')).toHaveText(
+    '青岚舟冷链仓配（温州）有限公司-温州鹿城冷链仓',
+  );
+  await expect(tab.locator('.container-selected-item').filter({ hasText: '入库类型' })).toContainText(
+    '订单入库',
+  );
+  await expect(tab.locator('.container-selected-item').filter({ hasText: '货品信息' })).toContainText(
+    '请选择货品',
+  );
+  await expect(tab.getByText('需要运输')).toBeVisible();
+  await expect(tab.getByTestId('wh-transport-panel').getByText('请选择发货地')).toBeVisible();
+  await expect(tab.locator('.container-selected-item').filter({ hasText: '运输类型' })).toBeVisible();
+  const queries = await requestsTo(request, WAREHOUSES);
+  expect(queries.at(-1)?.body).toMatchObject({ customerCodes: ['C20009'] });
+  await stack.settled();
+  await shot(page, 'warehouse-order-tab.png');
+});

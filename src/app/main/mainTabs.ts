@@ -18,7 +18,9 @@ export const mainTabs: readonly MainTabSpec[] = [
   {
     label: '首页',
     pageName: 'V-Page-Main-PlaceOrder',
-    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).PlaceOrderPlaceholder),
+    page: lazyPage(
+      async () => (await import('../../features/place-order/page/main/PlaceOrderPage.tsx')).PlaceOrderPage,
+    ),
     icons: ['tab/icon_tab_bar_send_normal', 'tab/icon_tab_bar_send_select'],
   },
   {

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
-import { HomeGradientBg } from '../../features/place-order/page/main/HomeGradientBg.tsx';
+import { PlaceOrderManager } from '../../features/place-order/page/main/PlaceOrderManager.ts';
 import { AppRoutes } from '../AppRoutes.ts';
 import { registerTestHook } from './testHooks.ts';
 
@@ -9,14 +9,15 @@ export const WAREHOUSE_ORDER_HOST = '/__warehouseOrder/host';
 const WarehousePage = lazyPage(async () => {
   const { StandardWarehousePage } =
     await import('../../features/place-order/page/warehouse/StandardWarehousePage.tsx');
-  /** The warehouse tab on the order tab's background, until the order tab shows it itself. */
+  /** The warehouse tab alone, as the order tab shows it under its product tab. */
   return function WarehouseOrderHostPage() {
     return (
-      <div style={{ position: 'relative', height: '100%', background: 'var(--app-page-background)' }}>
-        <HomeGradientBg className="warehouse-order-host__bg" />
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <StandardWarehousePage />
-        </div>
+      <div style={{ position: 'relative', height: '100%' }}>
+        <StandardWarehousePage
+          index={1}
+          streamController={PlaceOrderManager.placeOrderStreamController}
+          pageName="V-Page-PlaceOrder-Warehouse"
+        />
       </div>
     );
   };

@@ -21,20 +21,18 @@ function WhiteRow({ icon, text }: { icon: ReactNode; text: string }) {
  */
 export function PlaceOrderSmartRefreshHeader(options: { failed?: () => boolean } = {}) {
   return customWaterDropHeader({
-    ...placeOrderRefreshHeaderOptions(),
+    ...placeOrderRefreshHeaderOptions,
     ...(options.failed ? { failed: options.failed } : {}),
   });
 }
 
-/** The same header as settings for the shared pull-to-refresh list. */
-export function placeOrderRefreshHeaderOptions(): WaterDropHeaderOptions {
-  return {
-    height: 60,
-    dropColor: '#FFFFFF',
-    idleIcon: <LoopOutline fontSize={15} color="var(--adm-color-primary)" />,
-    refreshView: <SpinLoading color="white" style={{ '--size': '18px' }} />,
-    completeView: <WhiteRow icon={<CheckOutline fontSize={16} />} text="刷新成功" />,
-    failedView: <WhiteRow icon={<CloseOutline fontSize={16} />} text="刷新失败" />,
-    completeDuration: 600,
-  };
-}
+/** The same header as options of the shared pull-to-refresh list. */
+export const placeOrderRefreshHeaderOptions: WaterDropHeaderOptions = {
+  height: 60,
+  dropColor: '#FFFFFF',
+  idleIcon: <LoopOutline fontSize={15} color="var(--adm-color-primary)" />,
+  refreshView: <SpinLoading color="white" style={{ '--size': '18px' }} />,
+  completeView: <WhiteRow icon={<CheckOutline fontSize={16} />} text="刷新成功" />,
+  failedView: <WhiteRow icon={<CloseOutline fontSize={16} />} text="刷新失败" />,
+  completeDuration: 600,
+};

@@ -27,7 +27,7 @@ function model(): StandardWarehouseVM {
 function named<T extends SendDetail | ReceiveDetail>(s: T, name: string, time?: number): T {
   Object.assign(s, { stationName: name, stationContact: '张伟', stationContactPhone: '13900001001' });
   if (s instanceof SendDetail) s.startTime = time;
-  else (s).endTime = time;
+  else s.endTime = time;
   return s;
 }
 

@@ -8,12 +8,9 @@ import { ReceiveDetail } from '../../../../models/place-order/ReceiveDetail.ts';
 import type { SendDetail } from '../../../../models/place-order/SendDetail.ts';
 import { ProductTypeManager } from '../../../../services/ProductTypeManager.ts';
 import { BiReporterHelper } from '../../../../track/BiReporterHelper.ts';
-import { useBiTab } from '../../../../track/page/BiTabWidget.tsx';
-import type { Listenable } from '../../../../track/page/sources.ts';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { DateMode, PDuration } from '../../../../ui/pickers/DateModels.ts';
 import { DefaultPickerStyle, Pickers } from '../../../../ui/pickers/Pickers.tsx';
-import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { ExpansionLayout } from '../../../../ui/views/animatedContainers.tsx';
 import { showOrderSheet } from '../../dialog/orderSheet.tsx';
 import { PickCarTypeContent } from '../../dialog/PickCarTypeContent.tsx';
@@ -26,18 +23,9 @@ import { OtherInfoWidget } from '../../widgets/OtherInfoWidget.tsx';
 import { PlaceOrderBtn } from '../../widgets/PlaceOrderBtn.tsx';
 import { PlaceOrderMixinWidget } from '../../widgets/PlaceOrderMixinWidget.tsx';
 import { ProjectInfoWidget } from '../../widgets/ProjectInfoWidget.tsx';
-import { PlaceOrderManager } from '../main/PlaceOrderManager.ts';
-import { placeOrderRefreshHeaderOptions } from '../main/PlaceOrderSmartRefreshHeader.tsx';
+import { ProductPageFrame } from '../main/product_type/ProductPageFrame.tsx';
+import type { ProductPageProps } from '../main/product_type/productPageProps.ts';
 import './warehousePage.css';
-
-export const WAREHOUSE_PAGE_ID = 'V-Page-PlaceOrder-Warehouse';
-
-export interface StandardWarehousePageProps {
-  /** The tab index under which the order tab shows this form. */
-  index?: number;
-  /** The product-tab stream of the order tab. */
-  streamController?: Listenable<number>;
-}
 
 const timeText = (t: number | undefined): string =>
   t === undefined ? '' : DateFormatter.formatter.format(t);
@@ -334,37 +322,27 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
 export function StandardWarehouseForm({ vm }: { vm: StandardWarehouseVM }) {
   useListenable(vm);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const underStatusBar = !PlaceOrderManager.instance.hasMultipleTabs;
   return (
-    <RefreshListView
-      controller={vm.refreshController}
-      onRefresh={() => vm.refresh()}
-      enablePullUp={false}
-      header={placeOrderRefreshHeaderOptions()}
-      className="wh-page"
-    >
-      <div className={underStatusBar ? 'wh-main wh-main--top' : 'wh-main'}>
-        <OrderType vm={vm} />
-        <WarehouseAndGoods vm={vm} redraw={redraw} />
-        <ValueAddedService vm={vm} />
-        <ProjectInfoWidget vm={vm} />
-        <OtherInfoWidget vm={vm} hasService={false} hasAppend />
-        <PlaceOrderBtn vm={vm} />
-        <div style={{ height: 40 }} />
-      </div>
-    </RefreshListView>
+    <>
+      <OrderType vm={vm} />
+      <WarehouseAndGoods vm={vm} redraw={redraw} />
+      <ValueAddedService vm={vm} />
+      <ProjectInfoWidget vm={vm} />
+      <OtherInfoWidget vm={vm} hasService={false} hasAppend />
+      <PlaceOrderBtn vm={vm} />
+    </>
   );
 }
 
 /** The warehouse tab of the order tab: goods into or out of a warehouse, with or without transport. */
-export function StandardWarehousePage({
-  index = 1,
-  streamController = PlaceOrderManager.placeOrderStreamController,
-}: StandardWarehousePageProps) {
-  useBiTab({ index, streamController, pageName: WAREHOUSE_PAGE_ID });
+export function StandardWarehousePage(props: ProductPageProps) {
   const vm = usePlaceOrderVm(() => new StandardWarehouseVM(appNavigator, undefined));
   useEffect(() => {
     vm?.init();
   }, [vm]);
-  return vm ? <StandardWarehouseForm vm={vm} /> : null;
+  return (
+    <ProductPageFrame {...props} vm={vm} className="standard-warehouse-page">
+      {vm ? <StandardWarehouseForm vm={vm} /> : null}
+    </ProductPageFrame>
+  );
 }

@@ -1,0 +1,54 @@
+import { useListenable } from '../../../../../core/state/hooks.ts';
+import { UserModel } from '../../../../../session/UserModel.ts';
+import { usePlaceOrderVm } from '../../../viewModel/usePlaceOrderVm.ts';
+import { StandardZhuanCheVM } from '../../../viewModel/StandardZhuanCheVM.ts';
+import { CarTypeAllPopWidget, CarTypeWidget } from '../../../widgets/CarTypeWidget.tsx';
+import { IntelligentBar } from '../../../widgets/IntelligentBar.tsx';
+import { OfferPriceWidget } from '../../../widgets/OfferPriceWidget.tsx';
+import { OtherInfoWidget } from '../../../widgets/OtherInfoWidget.tsx';
+import { PlaceOrderBtn } from '../../../widgets/PlaceOrderBtn.tsx';
+import { PrePriceWidget } from '../../../widgets/PrePriceWidget.tsx';
+import { ProjectInfoWidget } from '../../../widgets/ProjectInfoWidget.tsx';
+import { SendAndReceiveDetail } from '../../../widgets/SendAndReceiveDetail.tsx';
+import { ProductPageFrame, useStableJump } from './ProductPageFrame.tsx';
+import type { ProductPageProps } from './productPageProps.ts';
+
+/** The bid card, the estimate line or nothing, by account, contract terms and estimate. */
+export function PriceBlock({ vm }: { vm: StandardZhuanCheVM }) {
+  const session = UserModel.instance;
+  if (!session.isLogin || !session.isPlatformAccount) return null;
+  if (session.getContractTerms('CP001').length > 1) return <OfferPriceWidget vm={vm} />;
+  const price = vm.estimatedPrice;
+  if (price === undefined) return null;
+  if (price !== -1 && !vm.inContractPriceRange) return <OfferPriceWidget vm={vm} />;
+  return <PrePriceWidget vm={vm} />;
+}
+
+/** The dedicated-vehicle form. */
+export function StandardZhuanChePage(props: ProductPageProps) {
+  const jump = useStableJump(props);
+  const vm = usePlaceOrderVm(() => new StandardZhuanCheVM(undefined, undefined, jump));
+  // the blocks read the form on every build
+  useListenable(vm);
+  useListenable(UserModel.instance);
+  return (
+    <ProductPageFrame
+      {...props}
+      vm={vm}
+      className="standard-zhuanche-page"
+      overlay={vm ? <CarTypeAllPopWidget vm={vm} /> : null}
+    >
+      {vm ? (
+        <>
+          <IntelligentBar model={vm} />
+          <CarTypeWidget vm={vm} />
+          <SendAndReceiveDetail vm={vm} />
+          <ProjectInfoWidget vm={vm} />
+          <OtherInfoWidget vm={vm} hasService hasAppend={false} />
+          <PriceBlock vm={vm} />
+          <PlaceOrderBtn vm={vm} />
+        </>
+      ) : null}
+    </ProductPageFrame>
+  );
+}

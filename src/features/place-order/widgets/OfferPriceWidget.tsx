@@ -1,0 +1,152 @@
+import { Input, Switch } from 'antd-mobile';
+import { useEffect, useReducer, useRef } from 'react';
+import { useListenable } from '../../../core/state/hooks.ts';
+import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
+import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
+import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
+import { useFilteredInput } from '../../../ui/input/useFilteredInput.ts';
+import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
+import { showOrderSheet } from '../dialog/orderSheet.tsx';
+import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
+import type { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
+import './offerPrice.css';
+
+const FILTERS = [new PrecisionLimitFormatter(2, false, { maximum: 99999.99 })];
+const NUMBER = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** The shortest decimal text with at least one decimal: 100 → "100.0", 12.3 → "12.3". */
+export function totalText(v: number): string {
+  const s = String(v);
+  return /^-?\d+$/.test(s) ? `${s}.0` : s;
+}
+
+/** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
+export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
+  useListenable(vm);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const focused = vm.bidFocusNode.hasFocus;
+  const element = useRef<HTMLInputElement | null>(null);
+  const field = useFilteredInput(FILTERS, {
+    defaultValue: vm.bidInputController.text,
+    onChange: (text) => {
+      vm.bidInputController.text = text;
+      vm.bidPrice = NUMBER.test(text) ? Number(text) : undefined;
+      rebuild();
+    },
+  });
+  const { setText } = field;
+  // A cleared form empties the field.
+  useEffect(() => {
+    const c = vm.bidInputController;
+    return c.subscribe(() => {
+      if (element.current?.value !== c.text) setText(c.text);
+    });
+  }, [vm, setText]);
+  useEffect(() => {
+    const node = vm.bidFocusNode;
+    return () => {
+      node.attach(null);
+    };
+  }, [vm]);
+
+  vm.calcOfferPriceAll();
+  const expanded = vm.bidPrice !== undefined;
+  const estimate = vm.estimatedPrice;
+  const { ref: fieldRef, ...inputProps } = field.inputProps;
+
+  return (
+    <div className="offer-price">
+      {estimate !== undefined && estimate > 0 ? (
+        <div className="offer-price__tip">
+          <div className="offer-price__reference">
+            参考运费
+            <span className="offer-price__reference-value">
+              ¥{NumUtil.numNormalStr(estimate, { type: DecimalType.DecimalTypeAmount })}
+            </span>
+          </div>
+          <div className="offer-price__bubble">友情提示：出价低于参考运费可能没有司机接单</div>
+        </div>
+      ) : null}
+      <div className="offer-price__head">
+        <ImageLoader imagePath="send_goods/icon_money" width={20} height={20} />
+        <span className="offer-price__title">我的出价</span>
+        <Input
+          {...inputProps}
+          ref={(node) => {
+            fieldRef(node);
+            element.current = node?.nativeElement ?? null;
+            vm.bidFocusNode.attach(element.current);
+          }}
+          className="offer-price__input"
+          aria-label="我的出价"
+          placeholder="请输入预期价格（必填）"
+          inputMode="decimal"
+          enterKeyHint="done"
+          maxLength={30}
+          onFocus={() => {
+            vm.bidFocusNode.setFocus(true);
+          }}
+          onBlur={() => {
+            vm.bidFocusNode.setFocus(false);
+          }}
+        />
+        {focused && field.text !== '' ? (
+          <span
+            role="button"
+            aria-label="清除出价"
+            className="offer-price__clear"
+            // keeps the focus in the field
+            onMouseDown={(e) => {
+              e.preventDefault();
+            }}
+            onClick={() => {
+              setText('');
+              vm.bidInputController.text = '';
+              vm.bidPrice = undefined;
+              rebuild();
+            }}
+          >
+            <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
+          </span>
+        ) : null}
+        <span
+          role="button"
+          className="offer-price__unit"
+          onClick={() => {
+            vm.unFocusInputFields();
+            void showOrderSheet((close) => <PickOfferPriceUnit vm={vm} close={close} />, {
+              name: '/sheet/bidUnit',
+            });
+          }}
+        >
+          {vm.bidUnit}
+          <ImageLoader imagePath="comm/icon_drop_s" width={10} height={10} />
+        </span>
+      </div>
+      <ExpansionLayout isExpanded={expanded}>
+        <div className="offer-price__total">
+          总价
+          <span className="offer-price__total-value" data-testid="bid-total">
+            <span className="offer-price__yen">¥</span>
+            {totalText(vm.customerBidCost)}
+          </span>
+        </div>
+        <div className="offer-price__auto">
+          <div className="offer-price__auto-text">
+            <div className="offer-price__auto-title">自动确认</div>
+            <div className="offer-price__auto-hint">司机的报价低于或等于我的出价时订单自动确认</div>
+          </div>
+          <Switch
+            aria-label="自动确认"
+            checked={vm.autoConfirm}
+            style={{ '--checked-color': '#06B880', transform: 'scale(0.8)' }}
+            onChange={(on) => {
+              vm.autoConfirm = on;
+              rebuild();
+            }}
+          />
+        </div>
+      </ExpansionLayout>
+    </div>
+  );
+}
