@@ -234,20 +234,29 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await shot(page, 'warehouse-order-success.png');
 });
 
-test('a warehouse picked before the start answer arrives stays picked', async ({ page, stack, request }) => {
-  await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 2500 }]);
-  const form = new WarehouseOrderForm(stack);
-  await form.open();
-  await expect(form.warehouse).toHaveText('请选择入库仓库');
-  await form.warehouse.click();
+test('a warehouse picked before the start answer arrives stays picked', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  // the form's first question is answered late
+  await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 3000 }]);
+  await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
+  await stack.settled();
+  await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
+  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  const warehouse = tab.locator('.wh-warehouse__name');
+  await expect(warehouse).toHaveText('请选择入库仓库');
+  await warehouse.click();
   const rows = stack.top.locator('.chose-warehouse__row');
   await expect(rows.first()).toBeVisible();
   await stack.settled();
-  await rows.filter({ hasText: '宁波北仑常温仓' }).click();
-  await expect(form.warehouse).toHaveText('青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓');
+  await rows.filter({ hasText: '温州瓯海常温仓' }).click();
+  await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
   await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length).toBe(2);
-  await page.waitForTimeout(2800);
-  await expect(form.warehouse).toHaveText('青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓');
+  await page.waitForTimeout(3300);
+  await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
 });
 
 test('the warehouse tab of the order tab for a shipper with a storage contract', async ({
