@@ -1,6 +1,6 @@
 // Pictures of the order cards and the re-offer sheet, drawn for this project.
 
-import { GREEN, GREY } from './palette.mjs';
+import { FONT, GREEN, GREY } from './palette.mjs';
 
 const GREY_DARK = '#969799';
 const ORANGE = '#FB9432';
@@ -9,6 +9,22 @@ const line = (d, color, width = 1.5) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 export const orderImages = {
+  // The best-price tag beside the driver's quote on the bargaining head.
+  'order/icon_bargaining_label_best': [
+    48,
+    16,
+    `<path d="M4 0h40a4 4 0 0 1 4 4v8a4 4 0 0 1-4 4H0V4a4 4 0 0 1 4-4z" fill="${ORANGE}"/>
+     <text x="24" y="11.6" text-anchor="middle" font-family="${FONT}" font-size="10" font-weight="700" fill="#FFFFFF">最优报价</text>`,
+  ],
+  // A coin with a plus and a finger pointing down at "重新出价"; the page makes it bob.
+  'order/icon_add_price': [
+    90,
+    55,
+    `<circle cx="30" cy="20" r="14" fill="#FFD25E" stroke="#FFFFFF" stroke-width="2"/>
+     <path d="M30 13v14M23 20h14" stroke="${ORANGE}" stroke-width="3" stroke-linecap="round"/>
+     <path d="M58 6c2.4 0 4 1.7 4 4v16l6-2.2c2.3-.8 4.6.9 4.6 3.3 0 .9-.3 1.7-.8 2.4L62 44H52l-8-14c-1.3-2.2.3-5 2.9-5 1 0 2 .4 2.7 1.2L54 31V10c0-2.3 1.6-4 4-4z" fill="#FFFFFF" stroke="${GREEN}" stroke-width="1.6" stroke-linejoin="round"/>
+     <path d="M50 49h14" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" opacity="0.8"/>`,
+  ],
   'order/icon_clock_field': [
     14,
     14,

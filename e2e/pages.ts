@@ -1266,9 +1266,9 @@ export class WarehouseOrderForm {
 
   constructor(readonly stack: NavigatorStack) {
     this.layer = stack.layer(WarehouseOrderForm.route);
-    this.warehouse = this.layer.locator('.wh-warehouse__name');
-    this.transportPanel = this.layer.getByTestId('wh-transport-panel');
-    this.stationPanel = this.layer.getByTestId('wh-station-panel');
+    this.warehouse = this.layer.locator('.wo-warehouse__name');
+    this.transportPanel = this.layer.getByTestId('wo-transport-panel');
+    this.stationPanel = this.layer.getByTestId('wo-station-panel');
     this.transportSwitch = this.layer.getByRole('switch', { name: '运输服务' });
   }
 
@@ -1291,5 +1291,32 @@ export class WarehouseOrderForm {
 
   get submit(): Locator {
     return this.layer.getByRole('button', { name: '立即下单' });
+  }
+}
+
+/** "/warehouse/search": the keyword history, then the found warehouse cards. */
+export class WarehouseSearch {
+  static readonly route = '/warehouse/search';
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly history: Locator;
+  readonly results: Locator;
+  readonly rows: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.root = stack.layer(WarehouseSearch.route);
+    this.field = this.root.getByRole('searchbox', { name: '请输入仓库、地区名称开始找仓' });
+    this.history = this.root.locator('.wh-search__history');
+    this.results = this.root.locator('.wh-search__results');
+    this.rows = this.results.getByTestId('warehouse-item');
+  }
+
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+
+  historyWord(word: string): Locator {
+    return this.history.getByRole('button', { name: word, exact: true });
   }
 }

@@ -246,7 +246,7 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await stack.settled();
   await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
   const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
-  const warehouse = tab.locator('.wh-warehouse__name');
+  const warehouse = tab.locator('.wo-warehouse__name');
   await expect(warehouse).toHaveText('请选择入库仓库');
   await warehouse.click();
   const rows = stack.top.locator('.chose-warehouse__row');
@@ -270,7 +270,7 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
   await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
   const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
   await expect(tab.getByRole('radio', { name: '仓配入库' })).toHaveAttribute('aria-checked', 'true');
-  await expect(tab.locator('.wh-warehouse__name')).toHaveText(
+  await expect(tab.locator('.wo-warehouse__name')).toHaveText(
     '青岚舟冷链仓配（温州）有限公司-温州鹿城冷链仓',
   );
   await expect(tab.locator('.container-selected-item').filter({ hasText: '入库类型' })).toContainText(
@@ -280,7 +280,7 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
     '请选择货品',
   );
   await expect(tab.getByText('需要运输')).toBeVisible();
-  await expect(tab.getByTestId('wh-transport-panel').getByText('请选择发货地')).toBeVisible();
+  await expect(tab.getByTestId('wo-transport-panel').getByText('请选择发货地')).toBeVisible();
   await expect(tab.locator('.container-selected-item').filter({ hasText: '运输类型' })).toBeVisible();
   const queries = await requestsTo(request, WAREHOUSES);
   expect(queries.at(-1)?.body).toMatchObject({ customerCodes: ['C20009'] });

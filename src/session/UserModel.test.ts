@@ -240,7 +240,7 @@ describe('session model without a session', () => {
     ]).toEqual([false, false, false, false, false, false]);
     expect(m.consignorLength).toBe(0);
     expect(m.getContractTerms('CP001')).toEqual([]);
-    expect(m.dataBoardDemo).toBe(false);
+    expect(m.dataBoardDemo).toBe(true);
     expect(m.isNewsMode).toBe(true);
     expect(m.isNewsDisturb).toBe(false);
   });
@@ -268,7 +268,7 @@ describe('session model without a session', () => {
       0,
       0,
       [],
-      false,
+      true,
     ]);
     expect([...m.contractTermsMap.entries()]).toEqual([
       ['CP001', []],

@@ -74,8 +74,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   contractTermsMap: Map<string | undefined, ContractTermPair[]> = initialTerms();
   private _unReadCount = 0;
   private _msgReadList: MsgCount[] = [];
-  /** Off until the presentation list says this customer is shown demo figures. */
-  dataBoardDemo = false;
+  /** Dashboards show demo figures until the presentation list has answered for this customer. */
+  dataBoardDemo = true;
   warningInfo: WarningInfo | undefined;
 
   private constructor() {

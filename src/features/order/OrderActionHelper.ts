@@ -1,18 +1,35 @@
 import { ImageViewer } from 'antd-mobile';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
+import { parseJson } from '../../core/utils/json.ts';
+import { isJsonObject } from '../../core/utils/readJson.ts';
+import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { eventBus, OrderAgainEvent } from '../../models/events/index.ts';
+import type { OrderCancelType } from '../../models/order/OrderCancelType.ts';
 import type { OrderDetailEntity } from '../../models/order/OrderDetailEntity.ts';
 import { OrderHelper } from '../../models/order/OrderHelper.ts';
 import type { EndStation, StartStation } from '../../models/order/OrderStations.ts';
 import { OrderRepository } from '../../services/OrderRepository.ts';
+import { Goods } from '../../models/place-order/Goods.ts';
+import { WarehouseProductType } from '../../models/place-order/ProductType.ts';
+import { BaseRepository } from '../../services/BaseRepository.ts';
 import { ProductTypeManager } from '../../services/ProductTypeManager.ts';
+import { AnswerShapeError } from '../../services/repoResults.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
-import { ORDER_LOGISTICS_MUCH_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
+import {
+  CHOSE_GOODS_WAREHOUSE_ROUTE,
+  ORDER_LOGISTICS_MUCH_ROUTE,
+  ORDER_LOGISTICS_ROUTE,
+} from './orderRouteNames.ts';
 import { openReOfferSheet, type ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
 
 const STANDARD_CODES = new Set(['CP001', 'CP002', 'CP003', 'CP004']);
+/** How long an allowed order-again waits for an order form to take the event. */
+export const ORDER_AGAIN_TAKE_MS = 2000;
+/** The stock goods chooser's mode for repairing an order's goods. */
+const EDIT_CXTD = 'EDIT_CXTD';
+const STORE_SCENES = new Set(['STORE_ONLY', 'TRANSPORT_STORE']);
 
 export interface LogisticsOptions {
   detail?: OrderDetailEntity | undefined;
@@ -56,11 +73,58 @@ export class OrderActionHelper {
     },
   });
 
+  /**
+   * Cancels one order. `data` is a JSON text of the messages of orders that could not be
+   * cancelled; only an empty list is a success.
+   */
+  static async cancelOrder(
+    unifyOdrNo: string,
+    callback: () => void,
+    { type }: { type?: OrderCancelType } = {},
+  ): Promise<void> {
+    ProgressHUD.showLoading({ text: '加载中...' });
+    let data: unknown;
+    try {
+      data = await OrderRepository.cancel(type, [unifyOdrNo]);
+    } catch {
+      ProgressHUD.dismissAllHUD();
+      return;
+    }
+    ProgressHUD.dismissAllHUD();
+    const messages = cancelMessages(data);
+    if (messages === undefined) {
+      // Unreadable: claiming success would hide an order that may still be live.
+      surfaceError(new AnswerShapeError('/unify/order/v2/batch/cancel', 'expected a JSON list of texts'));
+      QEVToastUtils.showToast('操作失败');
+      return;
+    }
+    if (messages.length > 0) {
+      QEVToastUtils.showToast(messages[0] as string);
+      return;
+    }
+    QEVToastUtils.showToast('操作成功');
+    callback();
+  }
+
+  /**
+   * Confirms receipt and hands the answer on. An answer with `result` false is a refusal: its
+   * message is toasted instead of "操作成功"; callers check `receiptConfirmed` before closing.
+   */
   static async confirmReceipt(unifyOdrNo: string, callback: (data: unknown) => void): Promise<void> {
     const done = await underLoading('加载中...', () => OrderRepository.confirmReceipt(unifyOdrNo));
     if (!done) return;
-    QEVToastUtils.showToast('操作成功');
+    if (OrderActionHelper.receiptConfirmed(done.value)) {
+      QEVToastUtils.showToast('操作成功');
+    } else {
+      const msg = isJsonObject(done.value) ? done.value.msg : undefined;
+      QEVToastUtils.showToast(typeof msg === 'string' && msg !== '' ? msg : '操作失败');
+    }
     callback(done.value);
+  }
+
+  /** Whether a confirm-receipt answer took effect: anything but `result` false. */
+  static receiptConfirmed(data: unknown): boolean {
+    return !(isJsonObject(data) && data.result === false);
   }
 
   static async reviewOrder(unifyOdrNo: string): Promise<void> {
@@ -83,8 +147,14 @@ export class OrderActionHelper {
       const products = OrderActionHelper.products();
       await products.refresh();
       if (OrderActionHelper.mayOrderAgain(order.productType, products)) {
-        // The order form that takes the event closes the overlay once it is filled.
-        eventBus.fire(new OrderAgainEvent(order));
+        // The order form that takes the event closes the overlay once it is filled; when none
+        // takes it (its tab not built, no form of that product) the overlay must not stay.
+        const event = new OrderAgainEvent(order);
+        eventBus.fire(event);
+        const shown = hud;
+        setTimeout(() => {
+          if (!event.taken) shown.dismiss();
+        }, ORDER_AGAIN_TAKE_MS);
         return;
       }
       QEVToastUtils.showToast('产品不存在，请维护合同产品');
@@ -138,6 +208,89 @@ export class OrderActionHelper {
   }
 
   /**
+   * "编辑货品" of a warehouse order whose push failed: the goods are chosen again against the
+   * warehouse's stock and sent; `callback` runs when the backend answered with a text.
+   */
+  static async onEditGoodsClick(detail: OrderDetailEntity, callback: () => void): Promise<void> {
+    const warehouseCode =
+      nonEmptyText(detail.deliverWarehouseCode) ?? nonEmptyText(detail.storeWarehouseCode) ?? '';
+    if (warehouseCode === '') {
+      // No code can match a warehouse; asking the backend would only list them all.
+      QEVToastUtils.showToast('未找到对应仓库');
+      return;
+    }
+    ProgressHUD.showLoading({ text: '加载中...' });
+    let chooserArgs: Record<string, unknown>;
+    try {
+      const warehouses = (
+        await BaseRepository.getWarehouseListByCode(0, 100, [UserModel.instance.customerCode])
+      ).filter((w) => w.tenantId === warehouseCode);
+      const warehouse = warehouses[0];
+      if (!warehouse) {
+        ProgressHUD.dismissAllHUD();
+        QEVToastUtils.showToast('未找到对应仓库');
+        return;
+      }
+      const goodsCodes = detail.unifyOrderGoods.map((g) => g.skuId ?? '');
+      const stocks = await OrderRepository.queryGoodsStocks(
+        goodsCodes,
+        shipperIdOf(warehouse.customerId),
+        warehouseCode,
+      );
+      ProgressHUD.dismissAllHUD();
+      if (stocks.length === 0) {
+        QEVToastUtils.showToast('未找到对应货品');
+        return;
+      }
+      const reason = detail.exceptionReason?.reason;
+      chooserArgs = {
+        chooseType: EDIT_CXTD,
+        selectedGoodsList: stocks.map((stock) => Goods.covertStock(stock)),
+        warehouse,
+        errorMsg: reason !== undefined && reason !== '' ? reason : '',
+        warehouseType: STORE_SCENES.has(detail.scene ?? '')
+          ? WarehouseProductType.store
+          : WarehouseProductType.deliver,
+      };
+    } catch {
+      ProgressHUD.dismissAllHUD();
+      return;
+    }
+    const chosen = await appNavigator.push<unknown>(CHOSE_GOODS_WAREHOUSE_ROUTE, chooserArgs);
+    if (!Array.isArray(chosen)) return;
+    const stationGoodsList = chosen
+      .filter((g): g is Goods => g instanceof Goods)
+      .map((g) => g.buildEditGoodsParams());
+    ProgressHUD.showLoading({ text: '重新推单' });
+    try {
+      const data = await OrderRepository.editGoodsAndRetryPush(
+        stationGoodsList,
+        detail.unifyOrderNo,
+        warehouseCode,
+      );
+      if (typeof data === 'string' && data !== '') callback();
+    } catch {
+      // The request layer has toasted the failure.
+    } finally {
+      ProgressHUD.dismissAllHUD();
+    }
+  }
+
+  /** "重新推单": pushes the order to the warehouse again unchanged. */
+  static async onRetryPushOrderClick(unifyOdrNo: string, callback: () => void): Promise<void> {
+    ProgressHUD.showLoading({ text: '重新推单' });
+    try {
+      await OrderRepository.retryPushOrder(unifyOdrNo);
+    } catch {
+      ProgressHUD.dismissAllHUD();
+      return;
+    }
+    callback();
+    ProgressHUD.dismissAllHUD();
+    QEVToastUtils.showToast('重新推单成功');
+  }
+
+  /**
    * Accepts the driver's quote. Without a bid id there is nothing to accept: the quote is stale,
    * so nothing is sent and the user is asked to refresh.
    */
@@ -180,4 +333,32 @@ function toNumber(v: unknown): number | undefined {
   if (typeof v === 'bigint') return Number(v);
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   return undefined;
+}
+
+/** The cancel answer's messages: none for an absent or empty `data`; undefined when unreadable. */
+function cancelMessages(data: unknown): string[] | undefined {
+  if (data === undefined || data === null || data === '') return [];
+  let list: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      list = parseJson(data);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!Array.isArray(list) || !list.every((m): m is string => typeof m === 'string')) return undefined;
+  return list;
+}
+
+function nonEmptyText(v: string | undefined): string | undefined {
+  return v !== undefined && v !== '' ? v : undefined;
+}
+
+/** The stock query takes the owner's id as a number; ids beyond 2^53 stay exact as bigint. */
+function shipperIdOf(customerId: string): number | bigint {
+  if (/^\d+$/.test(customerId)) {
+    const n = Number(customerId);
+    return Number.isSafeInteger(n) ? n : BigInt(customerId);
+  }
+  return Number(customerId);
 }

@@ -19,6 +19,10 @@ export const WarehouseRouter = {
         page: lazyPage(async () => (await import('./WarehousePage.tsx')).WarehouseMarketRoutePage),
       },
       {
+        name: WarehouseRoutes.search,
+        page: lazyPage(async () => (await import('./WarehouseSearchPage.tsx')).WarehouseSearchPage),
+      },
+      {
         name: WarehouseRoutes.finder,
         page: lazyPage(async () => (await import('./WarehouseFormPages.tsx')).WarehouseFinderPage),
       },

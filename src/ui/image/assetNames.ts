@@ -120,6 +120,8 @@ export const ASSET_NAMES: readonly string[] = [
   'home/icon_msg_next',
   'home/icon_message_empty.webp',
   // the order cards and the re-offer sheet
+  'order/icon_add_price',
+  'order/icon_bargaining_label_best',
   'order/icon_clock_field',
   'order/icon_arrow_down',
   'order/icon_wendu',

@@ -739,7 +739,9 @@ describe('order again', () => {
     ProgressHUD.showLoading({ text: '校验中...' });
     const tabs: number[] = [];
     const off = PlaceOrderManager.placeOrderStreamController.listen((i) => tabs.push(i));
-    eventBus.fire(new OrderAgainEvent(d));
+    const event = new OrderAgainEvent(d);
+    eventBus.fire(event);
+    await until(() => event.taken, 'the matching form taking the event', 2000);
     await until(() => tabs.length > 0, 'the tab switch', 6000);
     off();
     expect(bed.toasts).toEqual(['车型不存在，请重新选择车型', '线路不存在，请重新选择线路']);

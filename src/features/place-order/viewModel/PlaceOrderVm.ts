@@ -139,7 +139,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
       eventBus.on(OrderAgainEvent, (event) => {
         debugPrint(`OrderAgainEvent , in ${this.constructor.name}`);
         const detail = event.orderDetail;
-        if (detail) void this._parseAgainOrderData(detail);
+        if (detail) void this._parseAgainOrderData(detail, () => event.take());
       }),
       eventBus.on(OrderIntelligentEvent, (event) => {
         this._parseIntelligentData(event);
@@ -1016,8 +1016,9 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
 
   // ---- order again
 
-  async _parseAgainOrderData(detail: OrderDetailEntity): Promise<void> {
+  async _parseAgainOrderData(detail: OrderDetailEntity, onTaken?: () => void): Promise<void> {
     if (!(await this.isValidTargetProductType(detail))) return;
+    onTaken?.();
     if (!(await this._wait(1000))) return;
     this._priceSeq++;
     try {

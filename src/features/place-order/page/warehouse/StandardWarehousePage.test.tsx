@@ -66,12 +66,12 @@ describe('warehouse order form', () => {
     vm.warehouseSendDetail = named(new SendDetail(), '萧山发货点');
     vm.warehouseReceiveDetail = named(new ReceiveDetail(), '宁波门店', PICK);
     render(<StandardWarehouseForm vm={vm} />);
-    const panel = screen.getByTestId('wh-transport-panel');
+    const panel = screen.getByTestId('wo-transport-panel');
     expect(panel.textContent).toBe(
       '萧山发货点张伟  13900001001请选择取货时间宁波门店张伟  13900001001期望送达时间  2026-12-28 09:30',
     );
     expect(screen.getByText('青岚测试货主-杭州萧山冷链仓')).toBeTruthy();
-    expect(screen.queryByTestId('wh-station-panel')).toBeNull();
+    expect(screen.queryByTestId('wo-station-panel')).toBeNull();
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('warehouse order form', () => {
     vm.warehouseSendDetail = named(new SendDetail(), '萧山发货点', PICK);
     vm.warehouseReceiveDetail = named(new ReceiveDetail(), '宁波门店', PICK);
     render(<StandardWarehouseForm vm={vm} />);
-    expect(screen.getByTestId('wh-station-panel').textContent).toBe(shown);
+    expect(screen.getByTestId('wo-station-panel').textContent).toBe(shown);
     expect(screen.getByText('不需要运输')).toBeTruthy();
   });
 

@@ -42,9 +42,9 @@ function StationName({
   onTap: () => void;
 }) {
   return (
-    <div className="wh-station__row" role="button" onClick={onTap}>
+    <div className="wo-station__row" role="button" onClick={onTap}>
       <ImageLoader imagePath={icon} width={20} height={20} />
-      <span className={name === '' ? 'wh-station__name wh-station__name--hint' : 'wh-station__name'}>
+      <span className={name === '' ? 'wo-station__name wo-station__name--hint' : 'wo-station__name'}>
         {name === '' ? hint : name}
       </span>
     </div>
@@ -63,7 +63,7 @@ function ContactInfo({
   onTap: () => void;
 }) {
   return (
-    <div className="wh-station__info" role="button" onClick={onTap}>
+    <div className="wo-station__info" role="button" onClick={onTap}>
       <div>{`${contact}  ${phone}`}</div>
       {time ? <div>{time.value === '' ? time.hint : `${time.label}  ${time.value}`}</div> : null}
     </div>
@@ -76,7 +76,7 @@ function SendRow({ vm }: { vm: StandardWarehouseVM }) {
     void vm.selectSendAddress(s);
   };
   return (
-    <div className="wh-station">
+    <div className="wo-station">
       <StationName
         icon="send_goods/icon_flag_fa"
         name={s?.stationName ?? ''}
@@ -105,7 +105,7 @@ function ReceiveRow({ vm, hasTransfer = true }: { vm: StandardWarehouseVM; hasTr
     void vm.selectReceiveAddress(r);
   };
   return (
-    <div className="wh-station">
+    <div className="wo-station">
       <StationName
         icon="send_goods/icon_flag_shou"
         name={r?.stationName ?? ''}
@@ -127,7 +127,7 @@ function ReceiveRow({ vm, hasTransfer = true }: { vm: StandardWarehouseVM; hasTr
 }
 
 function Divider() {
-  return <div className="wh-divider" />;
+  return <div className="wo-divider" />;
 }
 
 function OrderType({ vm }: { vm: StandardWarehouseVM }) {
@@ -137,7 +137,7 @@ function OrderType({ vm }: { vm: StandardWarehouseVM }) {
       <span
         role="radio"
         aria-checked={on}
-        className={on ? 'wh-type__chip wh-type__chip--on' : 'wh-type__chip'}
+        className={on ? 'wo-type__chip wo-type__chip--on' : 'wo-type__chip'}
         onClick={() => {
           if (on) return;
           vm.warehouseProductType = type;
@@ -150,8 +150,8 @@ function OrderType({ vm }: { vm: StandardWarehouseVM }) {
     );
   };
   return PlaceOrderMixinWidget.shadowCardContainer(
-    <div className="wh-type">
-      <span className="wh-type__label">订单类型</span>
+    <div className="wo-type">
+      <span className="wo-type__label">订单类型</span>
       {chip(WarehouseProductType.store, '仓配入库', 'C-PlaceOrder-Store')}
       {chip(WarehouseProductType.deliver, '仓配出库', 'C-PlaceOrder-Deliver')}
     </div>,
@@ -182,16 +182,16 @@ function WarehouseAndGoods({ vm, redraw }: { vm: StandardWarehouseVM; redraw: ()
     return undefined;
   };
   return PlaceOrderMixinWidget.shadowCardContainer(
-    <div className="wh-goods">
+    <div className="wo-goods">
       <div
-        className="wh-warehouse"
+        className="wo-warehouse"
         role="button"
         onClick={() => {
           void vm.selectWarehouse();
         }}
       >
-        <span className="wh-warehouse__badge">仓</span>
-        <span className={w ? 'wh-warehouse__name' : 'wh-warehouse__name wh-warehouse__name--hint'}>
+        <span className="wo-warehouse__badge">仓</span>
+        <span className={w ? 'wo-warehouse__name' : 'wo-warehouse__name wo-warehouse__name--hint'}>
           {warehouseText}
         </span>
         <ImageLoader imagePath="comm/icon_right_arrow" width={16} height={16} />
@@ -242,12 +242,12 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
   const showOnlyReceive = !transfer && vm.receiveStationApplies;
   return (
     <>
-      <div className="wh-section-label">增值服务</div>
+      <div className="wo-section-label">增值服务</div>
       {PlaceOrderMixinWidget.shadowCardContainer(
-        <div className="wh-service">
-          <div className="wh-transfer">
-            <span className="wh-transfer__title">运输服务</span>
-            <span className="wh-transfer__state">{transfer ? '需要运输' : '不需要运输'}</span>
+        <div className="wo-service">
+          <div className="wo-transfer">
+            <span className="wo-transfer__title">运输服务</span>
+            <span className="wo-transfer__state">{transfer ? '需要运输' : '不需要运输'}</span>
             <Switch
               checked={transfer}
               aria-label="运输服务"
@@ -257,17 +257,17 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
             />
           </div>
           {!transfer ? (
-            <div className="wh-panel" data-testid="wh-station-panel">
+            <div className="wo-panel" data-testid="wo-station-panel">
               {showOnlySend ? <SendRow vm={vm} /> : null}
               {showOnlyReceive ? <ReceiveRow vm={vm} hasTransfer={false} /> : null}
             </div>
           ) : null}
           <ExpansionLayout isExpanded={transfer}>
-            <div className="wh-panel" data-testid="wh-transport-panel">
+            <div className="wo-panel" data-testid="wo-transport-panel">
               <SendRow vm={vm} />
-              <div className="wh-arrow" aria-hidden>
-                <span className="wh-arrow__line" />
-                <span className="wh-arrow__head" />
+              <div className="wo-arrow" aria-hidden>
+                <span className="wo-arrow__line" />
+                <span className="wo-arrow__head" />
               </div>
               <ReceiveRow vm={vm} />
             </div>
