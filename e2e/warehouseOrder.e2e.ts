@@ -287,3 +287,36 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
   await stack.settled();
   await shot(page, 'warehouse-order-tab.png');
 });
+
+test('order again: an outbound destruction order refills the warehouse tab; a returns order into another customer warehouse does not', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await stack.settled();
+  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  const row = (title: string) => tab.locator('.container-selected-item').filter({ hasText: title });
+  await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190001'));
+  await expect(page.locator('.place-order-header').getByRole('tab', { name: '仓' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(tab.getByRole('radio', { name: '仓配出库' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.locator('.wo-warehouse__name')).toHaveText(
+    '青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓',
+  );
+  await expect(row('出库类型')).toContainText('销毁出库');
+  // the goods no longer stocked stay out
+  await expect(row('货品信息')).toContainText('2个货品 / 34件');
+  await expect(row('运输类型')).toContainText('专车');
+  await expect(row('用车要求')).toContainText('4米2冷藏车');
+  await expect(tab.getByText('需要运输')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'warehouse-order-again.png', { fullPage: true });
+
+  await page.waitForTimeout(600);
+  await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190002'));
+  await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible({ timeout: 8000 });
+  await expect(tab.locator('.wo-warehouse__name')).toHaveText('请选择出库仓库');
+  await expect(row('货品信息')).toContainText('请选择货品');
+});

@@ -1,4 +1,5 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { OrderActionHelper } from '../../features/order/OrderActionHelper.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { PlaceOrderManager } from '../../features/place-order/page/main/PlaceOrderManager.ts';
 import { AppRoutes } from '../AppRoutes.ts';
@@ -25,6 +26,8 @@ const WarehousePage = lazyPage(async () => {
 
 export const warehouseOrderHostHook = {
   open: (): Promise<unknown> => appNavigator.push(WAREHOUSE_ORDER_HOST),
+  /** "再来一单" of an earlier order, as its order action runs it. */
+  orderAgain: (unifyOdrNo: string): Promise<void> => OrderActionHelper.onAgainItemClick(unifyOdrNo),
 };
 
 /** The warehouse order form on a page of its own and its hook (window.__app.warehouseOrder); test builds only. */
