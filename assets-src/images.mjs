@@ -15,6 +15,7 @@ import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
 import { orderTabImages } from './orderTabImages.mjs';
+import { poiImages } from './poiImages.mjs';
 
 const GREEN_DARK = '#009C5F';
 const GREEN_LIGHT = '#E2F5EC';
@@ -371,4 +372,5 @@ export const images = {
   ...stockChooserImages,
   ...accountVerifyImages,
   ...orderTabImages,
+  ...poiImages,
 };

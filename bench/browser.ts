@@ -1,6 +1,6 @@
 // What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
 // it ships and served on a free port, the wait for the first page, and min / median / max.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
@@ -143,4 +143,129 @@ export function mainThreadTasks(trace: Buffer): number[] {
   return events
     .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
     .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/**
+ * Scrolls the pull-to-refresh list around `rows` (a windowed list that tells its length in
+ * `data-rows`) to its end until `count` rows have come page by page; gives the number loaded.
+ */
+export async function loadAllRows(page: Page, rows: Locator, count: number): Promise<number> {
+  const end = Date.now() + 120_000;
+  for (;;) {
+    const n = Number(await rows.getAttribute('data-rows'));
+    if (n >= count || Date.now() > end) return n;
+    await rows.evaluate((el) => {
+      const s = el.closest('.refresh-list');
+      if (s) s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Scrolls the pull-to-refresh list around `rows` from its top to its end, 120 px a frame; the frame gaps (ms). */
+export function scrollToEnd(rows: Locator): Promise<number[]> {
+  return rows.evaluate(async (el) => {
+    const s = el.closest('.refresh-list');
+    if (!s) return [];
+    s.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    const out: number[] = [];
+    let last = performance.now();
+    while (s.scrollTop + s.clientHeight < s.scrollHeight - 2) {
+      s.scrollTop += 120;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      out.push(now - last);
+      last = now;
+    }
+    return out;
+  });
+}
+
+/** What the observers of `observeInput` collect in the page. */
+type Observed = Window & {
+  __events?: { name: string; start: number; duration: number }[];
+  __longTasks?: number[];
+};
+
+/**
+ * Every page of the context records its Event Timing entries (16 ms and longer, the smallest
+ * threshold the browser allows) and its long tasks, for `keystrokes` and `longTasks`.
+ */
+export async function observeInput(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as Observed;
+    w.__events = [];
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__events?.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks?.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Keystroke-to-paint figures of one field: each measured key's longest event entry (ms). */
+export interface Keystrokes {
+  measured: number[];
+  /** Keys whose events all took under 16 ms, so the browser reported none. */
+  unreported: number;
+}
+
+/**
+ * Types `keys` into the focused `input`, `rounds` times, two frames apart, and reads each
+ * keystroke's longest key event entry (input to next paint) from `observeInput`'s record.
+ * `between` runs before each key (a late answer landing while the user types, say).
+ */
+export async function keystrokes(
+  page: Page,
+  input: Locator,
+  keys: readonly string[],
+  { rounds = 4, between }: { rounds?: number; between?: (i: number) => Promise<void> } = {},
+): Promise<Keystrokes> {
+  await input.scrollIntoViewIfNeeded();
+  await input.click();
+  await page.evaluate(() => (window as Observed).__events?.splice(0));
+  const starts: number[] = [];
+  let i = 0;
+  for (let r = 0; r < rounds; r++) {
+    for (const k of keys) {
+      await between?.(i++);
+      starts.push(await page.evaluate(() => performance.now()));
+      await input.press(k);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+  }
+  const end = await page.evaluate(() => performance.now());
+  // Entries arrive after their paint; give the observer a moment.
+  await page.waitForTimeout(300);
+  const events = await page.evaluate(() => (window as Observed).__events?.splice(0) ?? []);
+  const out: Keystrokes = { measured: [], unreported: 0 };
+  starts.forEach((from, j) => {
+    const to = starts[j + 1] ?? end;
+    const mine = events.filter((e) => e.start >= from && e.start < to && e.name.startsWith('key'));
+    if (mine.length === 0) out.unreported++;
+    else out.measured.push(Math.max(...mine.map((e) => e.duration)));
+  });
+  return out;
+}
+
+/** The long tasks (ms) recorded by `observeInput` since the last call. */
+export function longTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as Observed).__longTasks?.splice(0) ?? []);
+}
+
+/** "min a / median b / max c ms", or "none reported". */
+export function figures(xs: readonly number[]): string {
+  if (xs.length === 0) return 'none reported';
+  const s = spread(xs);
+  return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
+}
+
+/** A line of long-task figures: how many, how many over 50 ms, and their spread. */
+export function longTaskLine(tasks: readonly number[]): string {
+  const over = tasks.filter((d) => d > 50).length;
+  return `long tasks: ${String(tasks.length)} (over 50 ms: ${String(over)})${tasks.length > 0 ? `; ${figures(tasks)}` : ''}`;
 }

@@ -1,48 +1,33 @@
 // The warehouse stock choosers in the production-like test build, in Chromium at 390×844 with a
 // 4× CPU slow-down: keystroke to paint in the amount field of the last of 200 stock lines against
-// a chooser of one line (Event Timing entries), and the batch chooser with 1,000 loaded batches
-// scrolled end to end (long tasks and frame gaps). Printed, never asserted.
+// a chooser of one line (Event Timing entries), and the batch chooser with 1,000 batches loaded
+// page by page, then scrolled end to end, also under the slow-down (long tasks and frame gaps).
+// Printed, never asserted.
 import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
-import { ok } from '../mock-backend/types.ts';
-import type { HookedWindow } from '../e2e/app.ts';
+import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { DEMO_SHIPPER } from '../e2e/app.ts';
-import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import {
+  CHROMIUM_ARGS,
+  PHONE,
+  figures,
+  findChromium,
+  keystrokes,
+  loadAllRows,
+  longTaskLine,
+  longTasks,
+  observeInput,
+  openMainPage,
+  scrollToEnd,
+  serveTestBundle,
+  spread,
+  type Keystrokes,
+} from './browser.ts';
 
 const KEYS = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
 const BATCHES = 1000;
-
-type Hooked = HookedWindow & {
-  __events?: { name: string; start: number; duration: number }[];
-  __longTasks?: number[];
-};
-
-const fmt = (xs: number[]): string => {
-  if (xs.length === 0) return 'none reported';
-  const s = spread(xs);
-  return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
-};
-
-function batchRows(): unknown[] {
-  return Array.from({ length: BATCHES }, (_, k) => ({
-    batchNo: `B-BENCH-${String(k + 1).padStart(4, '0')}`,
-    availableAmount: `${String(k % 30)}箱`,
-    availableNum: (k % 30) * 12,
-    smallUnit: '件',
-    goodsCode: 'GC1001',
-    batchAttributes:
-      k % 3 === 0
-        ? null
-        : {
-            productDate: '2023-12-20',
-            expire_date: '2025-01-10',
-            store_no: `RK${String(k)}`,
-            traceCode: `TR${String(k)}`,
-          },
-  }));
-}
 
 async function openStock(page: Page, preset: 'many' | 'units'): Promise<void> {
   await page.evaluate((p) => {
@@ -52,35 +37,8 @@ async function openStock(page: Page, preset: 'many' | 'units'): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** Types into the last amount field; each keystroke's longest event entry (ms). */
-async function keystrokes(page: Page): Promise<{ measured: number[]; unreported: number }> {
-  const input = page
-    .locator('.nav-top [data-testid="stock-goods-card"]')
-    .last()
-    .getByRole('textbox', { name: '数量' });
-  await input.scrollIntoViewIfNeeded();
-  await input.click();
-  const starts: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    for (const k of KEYS) {
-      starts.push(await page.evaluate(() => performance.now()));
-      await input.press(k);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-  }
-  const end = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(300);
-  const events = await page.evaluate(() => (window as Hooked).__events?.splice(0) ?? []);
-  const measured: number[] = [];
-  let unreported = 0;
-  starts.forEach((from, i) => {
-    const to = starts[i + 1] ?? end;
-    const mine = events.filter((e) => e.start >= from && e.start < to && e.name.startsWith('key'));
-    if (mine.length === 0) unreported++;
-    else measured.push(Math.max(...mine.map((e) => e.duration)));
-  });
-  return { measured, unreported };
-}
+const lastAmount = (page: Page) =>
+  page.locator('.nav-top [data-testid="stock-goods-card"]').last().getByRole('textbox', { name: '数量' });
 
 test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async () => {
   const executablePath = findChromium();
@@ -88,32 +46,13 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     console.log('stock choosers: skipped (no chromium on PATH)');
     return;
   }
-  const rows = batchRows();
-  const backend = await startMockBackend({
-    quiet: true,
-    fixtures: {
-      'wms-web-plus': {
-        '/warehouse_management_system/stock/container_stock/page': (req) =>
-          ok({ records: req.query.page === '1' ? rows : [], total: BATCHES }),
-      },
-    },
-  });
+  const backend = await startMockBackend({ quiet: true });
+  backend.scenario('batches-many');
   const server = await serveTestBundle('stockChoosers', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      const w = window as Hooked;
-      w.__events = [];
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          w.__events?.push({ name: e.name, start: e.startTime, duration: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks?.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await observeInput(context);
     const page = await context.newPage();
     await openMainPage(page, server.url);
     await page.evaluate(
@@ -127,15 +66,15 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const many = { measured: [] as number[], unreported: 0 };
-    const one = { measured: [] as number[], unreported: 0 };
+    const many: Keystrokes = { measured: [], unreported: 0 };
+    const one: Keystrokes = { measured: [], unreported: 0 };
     for (let i = 0; i < 2; i++) {
       for (const [preset, into] of [
         ['many', many],
         ['units', one],
       ] as const) {
         await openStock(page, preset);
-        const r = await keystrokes(page);
+        const r = await keystrokes(page, lastAmount(page), KEYS, { rounds: ROUNDS });
         into.measured.push(...r.measured);
         into.unreported += r.unreported;
         await page.evaluate(() => (window as Hooked).__app!.navigator!.pop());
@@ -146,48 +85,34 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
       `stock chooser amount field, Event Timing, 4× CPU slow-down, ${String(KEYS.length * ROUNDS * 2)} keys each:`,
     );
     console.log(
-      `  last of 200 lines: ${fmt(many.measured)}; under 16 ms (not reported): ${String(many.unreported)}`,
+      `  last of 200 lines: ${figures(many.measured)}; under 16 ms (not reported): ${String(many.unreported)}`,
     );
     console.log(
-      `  one line:          ${fmt(one.measured)}; under 16 ms (not reported): ${String(one.unreported)}`,
+      `  one line:          ${figures(one.measured)}; under 16 ms (not reported): ${String(one.unreported)}`,
     );
     const om = spread(one.measured).median;
     if (om > 0)
       console.log(`  median ratio 200 lines / one line: ${(spread(many.measured).median / om).toFixed(2)}`);
 
-    // the batch chooser over 1,000 loaded rows
+    // the batch chooser over 1,000 rows, loaded at full speed, then scrolled under the slow-down
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openStock(page, 'units');
     await page.locator('.nav-top').getByRole('button', { name: '指定批次' }).click();
-    await page
-      .locator('.nav-top .batch-card')
-      .nth(BATCHES - 1)
-      .waitFor({ state: 'attached', timeout: 60_000 });
+    const list = page.locator('.nav-top .batch-list');
+    await list.waitFor();
+    const loaded = await loadAllRows(page, list, BATCHES);
     await page.waitForTimeout(800);
-    await page.evaluate(() => (window as Hooked).__longTasks?.splice(0));
-    const gaps = await page
-      .locator('.nav-top .refresh-list, .nav-top .batch-list')
-      .first()
-      .evaluate(async (el) => {
-        let scroller: Element | null = el;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-        if (!scroller) return [];
-        const out: number[] = [];
-        let last = performance.now();
-        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-          scroller.scrollTop += 120;
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          out.push(now - last);
-          last = now;
-        }
-        return out;
-      });
-    const longTasks = await page.evaluate(() => (window as Hooked).__longTasks?.splice(0) ?? []);
-    console.log(`batch chooser, ${String(BATCHES)} loaded rows scrolled end to end, 4× CPU slow-down:`);
-    console.log(`  frame gaps: ${fmt(gaps)} over ${String(gaps.length)} frames`);
-    console.log(
-      `  long tasks: ${String(longTasks.length)} (over 50 ms: ${String(longTasks.filter((d) => d > 50).length)})${longTasks.length > 0 ? `; ${fmt(longTasks)}` : ''}`,
-    );
+    console.log(`batch chooser, ${String(loaded)} loaded rows:`);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await longTasks(page);
+      const gaps = await scrollToEnd(list);
+      const tasks = await longTasks(page);
+      const inPage = await page.locator('.nav-top .batch-card').count();
+      console.log(
+        `  scrolled end to end${rate > 1 ? `, ${String(rate)}× CPU slow-down` : ''}: frame gaps ${figures(gaps)} over ${String(gaps.length)} frames; ${longTaskLine(tasks)}; ${String(inPage)} cards in the page at the end`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

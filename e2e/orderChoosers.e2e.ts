@@ -221,6 +221,18 @@ test('line chooser: a submitted search reloads under the overlay and highlights;
   await expect(p.getByRole('button', { name: '清除已选线路' })).toBeVisible();
   await stack.settled();
   await shot(page, 'path-list.png');
+  // the second page comes on scrolling; only cards near the view are in the page
+  await expect(async () => {
+    await p.locator('.refresh-list').evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await expect(p.getByRole('button', { name: '待配置站点的新线路' })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(p.getByRole('button', { name: '成都-重庆西安专线' })).toHaveCount(0);
+  await p.locator('.refresh-list').evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await expect(p.getByRole('button', { name: '成都-重庆西安专线' })).toBeVisible();
   const field = p.getByRole('searchbox');
   await field.fill('成都');
   await field.press('Enter');

@@ -247,6 +247,22 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
   await card(stack, 'B2024100-1').click();
   await card(stack, 'B2024100-3').click();
   await expect(card(stack, 'B2024100-1')).toHaveAttribute('aria-checked', 'false');
+  // the second page comes on scrolling; only cards near the view are in the page, and a card
+  // scrolled out and back keeps its choice
+  const list = stack.top.locator('.refresh-list');
+  await expect(async () => {
+    await list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await expect(card(stack, 'B2024100-22')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await card(stack, 'B2024100-22').click();
+  await expect(card(stack, 'B2024100-1')).toHaveCount(0);
+  await list.evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await expect(card(stack, 'B2024100-3')).toHaveAttribute('aria-checked', 'true');
+  await expect(card(stack, 'B2024100-1')).toHaveAttribute('aria-checked', 'false');
   await stack.top.locator('.batch-footer__confirm').click();
   await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
   expect((await heldLines(app)).map((l) => [l.name, l.batch, l.amount])).toEqual([
@@ -254,6 +270,7 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
     ['三全汤圆455g', '', 5],
     ['钟薛高草莓白巧雪糕75g', 'B2024100-2', 12],
     ['钟薛高草莓白巧雪糕75g', 'B2024100-3', 12],
+    ['钟薛高草莓白巧雪糕75g', 'B2024100-22', 12],
   ]);
 
   // "不指定批次": the goods back to the tapped line, without a batch, where its first line stood

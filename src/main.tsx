@@ -11,6 +11,7 @@ import { loadReporter } from './track/reporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 import { preloadTab } from './app/main/mainTabs.ts';
 import { BiReporterHelper } from './track/BiReporterHelper.ts';
+import { installUiDeps } from './ui/uiDeps.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
@@ -34,6 +35,16 @@ if (TEST_HOOKS) {
 }
 
 installAppDependencies();
+// Map views are made after the style assets arrived (read once, by the first map).
+installUiDeps({
+  mapStyle: async () => {
+    await Application._loadCustomStyleOptions();
+    return {
+      styleData: Application.styleData ?? new Uint8Array(),
+      styleExtraData: Application.styleExtraData ?? new Uint8Array(),
+    };
+  },
+});
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
   handleUncaughtError,
@@ -105,6 +116,9 @@ async function start(el: HTMLElement): Promise<void> {
     (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
   // The warehouse order form on a page of its own (test builds only).
   if (TEST_HOOKS) (await import('./app/testing/warehouseOrderHost.tsx')).installWarehouseOrderHost();
+  // A stand-in for a transport form page over the form model (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/testing/placeOrderHost.tsx')).installPlaceOrderHost();
   if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();

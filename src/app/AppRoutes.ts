@@ -13,7 +13,6 @@ import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
 import { ContractPreviewRouter, MineRouter } from '../features/mine/MineRouter.ts';
 import { ShippingRouter } from '../features/shipping/ShippingRouter.ts';
 import { WarehouseRouter } from '../features/warehouse/WarehouseRouter.ts';
-import { WarehouseOrderRouter } from '../features/place-order/warehouseOrderRoutes.ts';
 import { SendGoodsRouter } from '../features/place-order/SendGoodsRouter.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
@@ -55,7 +54,6 @@ export const featureRouters: readonly FeatureRouter[] = [
   SendGoodsRouter,
   OrderRouter,
   WarehouseRouter,
-  WarehouseOrderRouter,
   { name: 'MineRouter', getPages: () => [...MineRouter.getPages, ...ContractPreviewRouter.getPages] },
   ShippingRouter,
 ];

@@ -110,7 +110,6 @@ describe('route table', () => {
       'SendGoodsRouter',
       'OrderRouter',
       'WarehouseRouter',
-      'WarehouseOrderRouter',
       'MineRouter',
       'ShippingRouter',
     ]);

@@ -92,11 +92,23 @@ describe('BiBizRepository requests', () => {
 describe('answers read back', () => {
   it('areas, warehouses and track points as records in answer order', async () => {
     const provinces = await BiBizRepository.fetchWarehouseAreaStatics('province');
-    expect(provinces.map((a) => a.name)).toEqual(['四川省', '上海市', '重庆市', '广东省', '北京市']);
+    // The repository keeps empty entries; the map's model drops them.
+    expect(provinces.map((a) => [a.name, a.isEmpty])).toEqual([
+      ['四川省', false],
+      ['上海市', false],
+      ['重庆市', false],
+      ['广东省', false],
+      ['北京市', false],
+      ['新疆维吾尔自治区', true],
+    ]);
     expect(provinces[0]).toBeInstanceOf(WareHouseAreaEntity);
     const warehouses = await BiBizRepository.fetchWarehouseStatics('city', '510100');
     expect(warehouses[0]).toBeInstanceOf(WarehouseBaseEntity);
-    expect(warehouses.map((w) => w.isShowChargeInfo)).toEqual([true, false]);
+    expect(warehouses.map((w) => [w.isShowChargeInfo, w.isEmpty])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
     const track = await BiBizRepository.queryAppTravelPaths(TRACK_FILTER);
     expect(track).toHaveLength(12);
     expect(track[0]).toBeInstanceOf(TravelPointEntity);

@@ -26,6 +26,8 @@ export interface UiDeps {
   sceneExt: (sceneCode: string) => unknown;
   /** Shows the main page's tab at that position (0 = order placement). */
   switchMainTab: (index: number) => void;
+  /** The two map style assets, read once; a map view is created after they have arrived. */
+  mapStyle: () => Promise<{ styleData: Uint8Array; styleExtraData: Uint8Array }>;
   /** Errors of background work nobody awaits (the global handler). */
   reportError: (error: unknown) => void;
   /** Debug output. */
@@ -39,6 +41,7 @@ export const uiDeps: UiDeps = {
   raiseWarningEvent: () => {},
   sceneExt: () => undefined,
   switchMainTab: () => {},
+  mapStyle: () => Promise.resolve({ styleData: new Uint8Array(), styleExtraData: new Uint8Array() }),
   reportError: (error) => {
     console.error(error);
   },

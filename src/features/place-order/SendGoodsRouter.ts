@@ -1,20 +1,29 @@
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
+import { lazyPageWithArgs } from '../../core/navigator/lazyPageWithArgs.ts';
+import {
+  CHOSE_GOODS_APPOINT_BATCH,
+  CHOSE_GOODS_WAREHOUSE,
+  CHOSE_WAREHOUSE,
+} from './warehouseOrderRouteNames.ts';
 
 /** The routes the order forms open: the choosers and the success page. */
 export const SendGoodsRoutes = {
   chosePath: '/sendGoods/chosePath',
   choseGoods: '/sendGoods/choseGoods',
+  choseGoodsWarehouse: CHOSE_GOODS_WAREHOUSE,
   orderSuccess: '/sendGoods/orderSuccess',
+  choseWarehouse: CHOSE_WAREHOUSE,
   take: '/choseGoods/take',
   otherInfo: '/sendGoods/otherInfo',
+  appointBatch: CHOSE_GOODS_APPOINT_BATCH,
 } as const;
 
 let pages: RouteEntry[] | undefined;
 
 /**
- * The order forms' route table, in table order. The warehouse choosers join it in their places
- * as they are built.
+ * The order forms' route table, in table order. The warehouse choosers' argument readers load
+ * with their pages, so the records they check stay out of the cold start.
  */
 export const SendGoodsRouter = {
   name: 'SendGoodsRouter',
@@ -30,8 +39,22 @@ export const SendGoodsRouter = {
         page: lazyPage(async () => (await import('./page/choose/ChoseGoodsPage.tsx')).ChoseGoodsPage),
       },
       {
+        name: SendGoodsRoutes.choseGoodsWarehouse,
+        page: lazyPageWithArgs(async () => ({
+          read: (await import('./warehouseOrderArgs.ts')).readChoseGoodsWarehouseArgs,
+          page: (await import('./page/choose/ChoseGoodsWarehousePage.tsx')).ChoseGoodsWarehousePage,
+        })),
+      },
+      {
         name: SendGoodsRoutes.orderSuccess,
         page: lazyPage(async () => (await import('./page/SuccessOrderPage.tsx')).SuccessOrderPage),
+      },
+      {
+        name: SendGoodsRoutes.choseWarehouse,
+        page: lazyPageWithArgs(async () => ({
+          read: (await import('./warehouseOrderArgs.ts')).readChoseWarehouseArgs,
+          page: (await import('./page/choose/ChoseWarehousePage.tsx')).ChoseWarehousePage,
+        })),
       },
       {
         name: SendGoodsRoutes.take,
@@ -43,6 +66,13 @@ export const SendGoodsRouter = {
       {
         name: SendGoodsRoutes.otherInfo,
         page: lazyPage(async () => (await import('./page/OtherInfoPage.tsx')).OtherInfoPage),
+      },
+      {
+        name: SendGoodsRoutes.appointBatch,
+        page: lazyPageWithArgs(async () => ({
+          read: (await import('./warehouseOrderArgs.ts')).readAppointBatchArgs,
+          page: (await import('./page/choose/ChoseGoodsAppointBatchPage.tsx')).ChoseGoodsAppointBatchPage,
+        })),
       },
     ]),
 };

@@ -15,13 +15,16 @@ import {
 const EAST = new SendDetail({ stationId: 'ST-1', stationName: '东区仓' });
 
 describe('the order forms’ routes', () => {
-  it('are the five pages in table order', () => {
+  it('are the transport and warehouse pages in table order', () => {
     expect(SendGoodsRouter.getPages().map((r) => r.name)).toEqual([
       '/sendGoods/chosePath',
       '/sendGoods/choseGoods',
+      '/choseGoods/warehouse',
       '/sendGoods/orderSuccess',
+      '/sendGoods/choseWarehouse',
       '/choseGoods/take',
       '/sendGoods/otherInfo',
+      '/choseGoods/appoint/batch',
     ]);
   });
 

@@ -198,6 +198,18 @@ describe('selection', () => {
   });
 });
 
+describe('row position', () => {
+  it('a longitude of 190 becomes -170 and a latitude past the pole is clamped before the camera moves', async () => {
+    search.answers['高速路入口,高速路出口'] = [poi('A', { poiLat: 95, poiLng: 190 })];
+    make();
+    await model.refresh({ init: true });
+    const row = model.list[0];
+    if (!row) throw new Error('no row');
+    model.selectRow(row);
+    expect(moves).toEqual([[90, -170, 14]]);
+  });
+});
+
 describe('display address', () => {
   it.each([
     ['an address', { address: '机场路1号' }, '机场路1号'],

@@ -76,6 +76,14 @@ function readSource(detail: string): WarehouseListEntity | undefined {
   }
 }
 
+/** Latitude clamped to ±90, longitude brought into −180…180. */
+export function normalisedPoint(latitude: number, longitude: number): LatLng {
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
 const decimal = (text: string): number | undefined => {
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) ? n : undefined;
@@ -116,6 +124,7 @@ export class WareHousePoiMapModel extends BasicListStateModel<WarehousePoi> {
       id: HOUSE_ID,
       position: this.centre,
       icon: iconUrl(HOUSE_ICON),
+      iconSize: [34, 40],
       infoWindowTitle: s?.warehouseSourceName ?? '',
       zIndex: 10,
       onTap: () => {
@@ -189,6 +198,7 @@ export class WareHousePoiMapModel extends BasicListStateModel<WarehousePoi> {
         id: poi.id,
         position: { latitude: poi.poiLat, longitude: poi.poiLng },
         icon: iconUrl(entry.icon),
+        iconSize: [28, 36],
         infoWindowTitle: poi.poiName ?? '',
         infoWindowSnippet: dealwithAddress(poi),
         onTap: () => {
@@ -212,7 +222,7 @@ export class WareHousePoiMapModel extends BasicListStateModel<WarehousePoi> {
   /** A list row: the camera goes to the place when it has a position; the row is selected. */
   selectRow(poi: WarehousePoi): void {
     if (poi.poiLat !== undefined && poi.poiLng !== undefined)
-      this.moveCamera({ latitude: poi.poiLat, longitude: poi.poiLng }, { zoomLevel: 14 });
+      this.moveCamera(normalisedPoint(poi.poiLat, poi.poiLng), { zoomLevel: 14 });
     this.selected = new PoiInfo(poi.id, dealwithAddress(poi), 0, poi.poiLat, poi.poiLng);
     this.notifyListeners();
     this.updateMarkerById(poi.id, this.category);
@@ -243,7 +253,7 @@ export class WareHousePoiMapModel extends BasicListStateModel<WarehousePoi> {
   }
 
   moveCamera(target: LatLng, { zoomLevel = 11 }: { zoomLevel?: number } = {}): void {
-    this.mapController?.moveCamera(cameraPosition(target, zoomLevel), { animated: true });
+    this.mapController?.moveCamera(cameraPosition(target, zoomLevel), { animated: true, durationMs: 500 });
   }
 
   onReportItemClick(index: number): void {

@@ -19,8 +19,16 @@ export const WarehouseRouter = {
         page: lazyPage(async () => (await import('./WarehousePage.tsx')).WarehouseMarketRoutePage),
       },
       {
+        name: WarehouseRoutes.poiMap,
+        page: lazyPage(async () => (await import('./WarehousePoiMapPage.tsx')).WarehousePoiMapPage),
+      },
+      {
         name: WarehouseRoutes.search,
         page: lazyPage(async () => (await import('./WarehouseSearchPage.tsx')).WarehouseSearchPage),
+      },
+      {
+        name: WarehouseRoutes.map,
+        page: lazyPage(async () => (await import('./WarehouseMapPage.tsx')).WarehouseMapPage),
       },
       {
         name: WarehouseRoutes.finder,

@@ -24,6 +24,12 @@ export interface MapMarker {
   readonly icon: string;
   readonly iconSize?: readonly [number, number];
   readonly infoWindowTitle?: string;
+  /** Second line of the info window. */
+  readonly infoWindowSnippet?: string;
+  /** Stacking order among markers; higher is drawn over lower. */
+  readonly zIndex?: number;
+  /** A tap on the marker; without one the marker lets taps through to the map. */
+  readonly onTap?: () => void;
 }
 
 let markerSeq = 0;
@@ -84,8 +90,8 @@ export interface MapViewCallbacks {
 /** The owner's handle on a created map. */
 export interface MapViewController {
   readonly cameraPosition: CameraPosition;
-  /** Moves the camera; animated unless told otherwise. */
-  moveCamera(position: CameraPosition, options?: { animated?: boolean }): void;
+  /** Moves the camera; animated (over `durationMs`, 350 by default) unless told otherwise. */
+  moveCamera(position: CameraPosition, options?: { animated?: boolean; durationMs?: number }): void;
 }
 
 export interface MapViewInit {

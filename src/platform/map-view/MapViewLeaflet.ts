@@ -18,6 +18,34 @@ const MOVE_SECONDS = 0.35;
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+/** What a marker's drawing depends on; a change redraws it. */
+const lookOf = (m: MapMarker): string =>
+  [
+    m.icon,
+    m.position.latitude,
+    m.position.longitude,
+    m.iconSize?.join('x') ?? '',
+    m.infoWindowTitle ?? '',
+    m.infoWindowSnippet ?? '',
+    m.onTap ? 't' : '',
+  ].join('|');
+
+/** Higher `zIndex` over lower; among equals the earlier in the list is drawn on top. */
+const zOffset = (m: MapMarker, order: number, count: number): number =>
+  (m.zIndex ?? 0) * 1000 + (count - order);
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
+function infoWindowHtml(m: MapMarker): string {
+  const title = m.infoWindowTitle
+    ? `<div class="map-view__info-title">${escapeHtml(m.infoWindowTitle)}</div>`
+    : '';
+  const snippet = m.infoWindowSnippet
+    ? `<div class="map-view__info-snippet">${escapeHtml(m.infoWindowSnippet)}</div>`
+    : '';
+  return title + snippet;
+}
+
 /**
  * A map view on leaflet. The web map has neither rotation nor tilt; switches that only a vector
  * map honours (traffic, buildings, labels, points of interest, style) are kept on the container
@@ -26,6 +54,8 @@ const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 export class LeafletMapView implements MapViewInstance, MapViewController {
   private readonly map: L.Map;
   private readonly markerLayers = new Map<string, L.Marker>();
+  private readonly markerLooks = new Map<string, string>();
+  private readonly markerTaps = new Map<string, (() => void) | undefined>();
   private scale: L.Control.Scale | undefined;
   private callbacks: MapViewCallbacks;
   private readonly resize: ResizeObserver | undefined;
@@ -74,22 +104,33 @@ export class LeafletMapView implements MapViewInstance, MapViewController {
     return { target: { latitude: c.lat, longitude: c.lng }, zoom: this.map.getZoom(), bearing: 0, tilt: 0 };
   }
 
-  moveCamera(position: CameraPosition, { animated = true }: { animated?: boolean } = {}): void {
+  moveCamera(
+    position: CameraPosition,
+    { animated = true, durationMs }: { animated?: boolean; durationMs?: number } = {},
+  ): void {
     this.map.setView(toLeaflet(position.target), position.zoom, {
       animate: animated,
-      duration: MOVE_SECONDS,
+      duration: durationMs === undefined ? MOVE_SECONDS : durationMs / 1000,
     });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const keep = new Set(markers.map((m) => m.id));
+    const keep = new Map(markers.map((m) => [m.id, m]));
     for (const [id, layer] of this.markerLayers) {
-      if (keep.has(id)) continue;
+      const next = keep.get(id);
+      // A marker whose look changed (another icon, another place) is drawn again.
+      if (next && this.markerLooks.get(id) === lookOf(next)) continue;
       layer.remove();
       this.markerLayers.delete(id);
+      this.markerLooks.delete(id);
     }
-    for (const m of markers) {
-      if (this.markerLayers.has(m.id)) continue;
+    markers.forEach((m, order) => {
+      const existing = this.markerLayers.get(m.id);
+      if (existing) {
+        this.markerTaps.set(m.id, m.onTap);
+        existing.setZIndexOffset(zOffset(m, order, markers.length));
+        return;
+      }
       const [w, h] = m.iconSize ?? DEFAULT_ICON_SIZE;
       const layer = L.marker(toLeaflet(m.position), {
         icon: L.icon({
@@ -100,11 +141,26 @@ export class LeafletMapView implements MapViewInstance, MapViewController {
         }),
         alt: m.infoWindowTitle ?? '',
         title: m.infoWindowTitle ?? '',
-        interactive: false,
+        interactive: m.onTap !== undefined,
         keyboard: false,
-      }).addTo(this.map);
+        zIndexOffset: zOffset(m, order, markers.length),
+      });
+      if (m.infoWindowTitle || m.infoWindowSnippet) {
+        layer.bindPopup(infoWindowHtml(m), {
+          closeButton: false,
+          offset: [0, -h + 4],
+          className: 'map-view__info',
+        });
+      }
+      layer.on('click', () => {
+        layer.openPopup();
+        this.markerTaps.get(m.id)?.();
+      });
+      this.markerTaps.set(m.id, m.onTap);
+      layer.addTo(this.map);
       this.markerLayers.set(m.id, layer);
-    }
+      this.markerLooks.set(m.id, lookOf(m));
+    });
   }
 
   setOptions(o: MapViewOptions): void {

@@ -86,6 +86,11 @@ export class TestMapView implements MapViewInstance, MapViewController {
     this.callbacks.onTap?.(point);
   }
 
+  /** A finger on a marker: its tap runs, as on the map. */
+  tapMarker(id: string): void {
+    this.markers.find((m) => m.id === id)?.onTap?.();
+  }
+
   setMarkers(markers: readonly MapMarker[]): void {
     this.markers = markers;
     this.show();

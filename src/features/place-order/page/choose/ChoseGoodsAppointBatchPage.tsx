@@ -1,4 +1,5 @@
-import { useReducer, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useReducer, useState } from 'react';
 import { ProviderWidget } from '../../../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../../../core/viewmodel/ViewState.ts';
 import type {
@@ -71,7 +72,14 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEntity; onTap: () => void }) {
+/** A batch card; a scroll that moves the window redraws only the cards that come in. */
+const ChoseGoodsBatchListItem = memo(function ChoseGoodsBatchListItem({
+  entity,
+  vm,
+}: {
+  entity: GoodsBatchListEntity;
+  vm: ChoseGoodsAppointVM;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tappable = Number(entity.availableNum) > 0;
   return (
@@ -85,7 +93,7 @@ function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEnti
         if (!tappable) return;
         entity.isSelected = !entity.isSelected;
         redraw();
-        onTap();
+        vm.onItemClicked(entity);
       }}
     >
       <Row label="批次号" value={entity.batchNo ?? ''} />
@@ -100,9 +108,54 @@ function ChoseGoodsBatchListItem({ entity, onTap }: { entity: GoodsBatchListEnti
       ) : null}
     </div>
   );
+});
+
+/** A card's height before it is measured (number, stock and two attribute rows). */
+const CARD_ESTIMATE = 150;
+const CARD_GAP = 12;
+
+/**
+ * The batch cards, windowed: only those in and near the view are in the page, each measured once
+ * drawn, so a thousand loaded batches scroll as lightly as one page.
+ */
+function BatchRows({ vm, scroller }: { vm: ChoseGoodsAppointVM; scroller: HTMLDivElement | null }) {
+  const rows = vm.list;
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 6,
+    gap: CARD_GAP,
+    paddingStart: CARD_GAP,
+    paddingEnd: CARD_GAP,
+    getItemKey: (i) => `${String(i)}-${rows[i]?.batchNo ?? ''}`,
+    measureElement,
+  });
+  return (
+    <div className="batch-list" data-rows={rows.length} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const e = rows[item.index];
+        if (!e) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="batch-list__slot"
+            style={{ transform: `translateY(${String(item.start)}px)` }}
+          >
+            <ChoseGoodsBatchListItem entity={e} vm={vm} />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 function Body({ vm }: { vm: ChoseGoodsAppointVM }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className="stock-chooser">
       <CustomAppBar title="指定批次" />
@@ -128,19 +181,10 @@ function Body({ vm }: { vm: ChoseGoodsAppointVM }) {
                 onRefresh={() => m.refresh()}
                 onLoading={() => m.loadMore()}
                 enablePullUp={m.viewState !== ViewState.EMPTY}
+                scrollerRef={setScroller}
               >
                 {m.viewState === ViewState.CONTENT && m.list.length > 0 ? (
-                  <div className="batch-list">
-                    {m.list.map((e, i) => (
-                      <ChoseGoodsBatchListItem
-                        key={`${String(i)}-${e.batchNo ?? ''}`}
-                        entity={e}
-                        onTap={() => {
-                          m.onItemClicked(e);
-                        }}
-                      />
-                    ))}
-                  </div>
+                  <BatchRows vm={m} scroller={scroller} />
                 ) : (
                   <div className="stock-chooser__empty">
                     <ImageLoader imagePath="home/icon_message_empty" format="webp" width={180} />

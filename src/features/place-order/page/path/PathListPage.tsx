@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useState } from 'react';
 import { appNavigator } from '../../../../core/navigator/Navigator.ts';
 import type { RoutePageProps } from '../../../../core/navigator/AppRoute.ts';
 import { useListenable } from '../../../../core/state/hooks.ts';
@@ -33,7 +34,16 @@ function LineName({ name, keyword }: { name: string; keyword: string }) {
   );
 }
 
-function PathCard({ path, keyword, selected }: { path: Path; keyword: string; selected: boolean }) {
+/** A line card; a scroll that moves the window redraws only the cards that come in. */
+const PathCard = memo(function PathCard({
+  path,
+  keyword,
+  selected,
+}: {
+  path: Path;
+  keyword: string;
+  selected: boolean;
+}) {
   return (
     <div
       className="path-card"
@@ -53,12 +63,62 @@ function PathCard({ path, keyword, selected }: { path: Path; keyword: string; se
       <div className="path-card__stations">{path.allStationNames}</div>
     </div>
   );
+});
+
+/** A card's height before it is measured (one line of name, one of stations, the gap above). */
+const CARD_ESTIMATE = 84;
+
+/**
+ * The line cards, windowed: only those in and near the view are in the page, each measured once
+ * drawn, so a thousand loaded lines scroll and re-highlight as lightly as one page.
+ */
+function PathRows({
+  rows,
+  keyword,
+  current,
+  scroller,
+}: {
+  rows: readonly Path[];
+  keyword: string;
+  current: Path | undefined;
+  scroller: HTMLDivElement | null;
+}) {
+  // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 6,
+    getItemKey: (i) => `${rows[i]?.id ?? ''}-${String(i)}`,
+    measureElement,
+  });
+  return (
+    <div className="path-list__window" data-rows={rows.length} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const p = rows[item.index];
+        if (!p) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="path-list__slot"
+            style={{ transform: `translateY(${String(item.start)}px)` }}
+          >
+            <PathCard path={p} keyword={keyword} selected={current?.id === p.id} />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 function PathList({ vm, current }: { vm: PathViewModel; current: Path | undefined }) {
   useListenable(vm.controller);
   const first = vm.viewState === ViewState.LOADING || vm.viewState === ViewState.INIT;
   const keyword = vm.controller.text;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className="chooser-page">
       <CustomAppBar title="选择线路" backgroundColor="#FFFFFF" statusBarStyle="dark" />
@@ -83,20 +143,14 @@ function PathList({ vm, current }: { vm: PathViewModel; current: Path | undefine
             onLoading={() => vm.loadMore()}
             enablePullUp={vm.viewState === ViewState.CONTENT}
             className="path-list"
+            scrollerRef={setScroller}
           >
             {vm.list.length === 0 ? (
               <div className="path-list__empty">
                 <EmptyContentWidget />
               </div>
             ) : (
-              vm.list.map((p, i) => (
-                <PathCard
-                  key={`${p.id}-${String(i)}`}
-                  path={p}
-                  keyword={keyword}
-                  selected={current?.id === p.id}
-                />
-              ))
+              <PathRows rows={vm.list} keyword={keyword} current={current} scroller={scroller} />
             )}
           </RefreshListView>
         )}
