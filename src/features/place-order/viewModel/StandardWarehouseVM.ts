@@ -17,7 +17,7 @@ import {
   WarehouseStoreType,
   WarehouseStoreTypeExt,
 } from '../../../models/place-order/WarehouseOrderKinds.ts';
-import type { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
+import { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from '../../../services/BaseRepository.ts';
 import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -326,10 +326,9 @@ export class StandardWarehouseVM extends PlaceOrderVm {
       warehouse: this._selectedWarehouse,
       warehouseStoreType: this.isDeliver ? undefined : warehouseStoreTypeNum(this.warehouseCode),
     });
-    if (back !== null && typeof back === 'object' && 'tenantId' in back) {
-      const picked = back as WarehouseInfo;
-      this.selectedWarehouse = picked;
-      this._updateAddressInfoByWarehouse(picked);
+    if (back instanceof WarehouseInfo) {
+      this.selectedWarehouse = back;
+      this._updateAddressInfoByWarehouse(back);
       this.notifyListeners();
     }
     BiReporterHelper.reportClickEvent('C-PlaceOrder-Chose-Warehouse');
