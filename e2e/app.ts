@@ -18,6 +18,7 @@ import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
 import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
+import type { upgradeTestHook } from '../src/app/testing/upgradeTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
 import type { appNavigator } from '../src/core/navigator/Navigator.ts';
 
@@ -42,6 +43,7 @@ export interface AppHooks {
   orderList: typeof orderListTestHook;
   pictures: typeof pictureTestHook;
   choosers: typeof choosersTestHook;
+  upgrade: typeof upgradeTestHook;
   storage: typeof StorageManager;
   navigator: typeof appNavigator;
 }
@@ -72,6 +74,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'orderList',
   'pictures',
   'choosers',
+  'upgrade',
   'storage',
   'navigator',
 ];

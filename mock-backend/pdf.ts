@@ -3,6 +3,45 @@
  * font, with the cross-reference table a reader needs.
  */
 export function receiptPdf(orderNo: string, pages = 2): Uint8Array {
+  return documentPdf(
+    'Delivery Receipt',
+    [
+      ['Order No.', orderNo],
+      ['Consignor', 'Qinglan Supply Chain Co., Ltd.'],
+      ['Consignee', 'Hangzhou Fresh Mart, Store 12'],
+      ['Goods', 'Frozen dumplings x 200 cartons'],
+      ['Weight / Volume', '1.280 t / 3.600 m3'],
+      ['Vehicle', 'Refrigerated van 4.2 m, Zhe A-12345'],
+      ['Signed at', '2024-03-15 16:42:08'],
+    ],
+    'RECEIVED',
+    pages,
+  );
+}
+
+/** A signed transport contract of a shipper company, one page. */
+export function contractPdf(contractNo: string, company: string): Uint8Array {
+  return documentPdf(
+    'Transport Service Contract',
+    [
+      ['Contract No.', contractNo],
+      ['Party A', company],
+      ['Party B', 'Qinglan Logistics Co., Ltd.'],
+      ['Term', '2024-05-01 to 2025-04-30'],
+      ['Settlement', 'Monthly, within 30 days'],
+      ['Signed online', '2024-05-01 10:26:45'],
+    ],
+    'SIGNED',
+    1,
+  );
+}
+
+function documentPdf(
+  heading: string,
+  rows: readonly (readonly [string, string])[],
+  stamp: string,
+  pages: number,
+): Uint8Array {
   const objects: string[] = [];
   const add = (body: string): number => {
     objects.push(body);
@@ -14,18 +53,9 @@ export function receiptPdf(orderNo: string, pages = 2): Uint8Array {
   const bold = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>');
   const kids: number[] = [];
   for (let p = 1; p <= pages; p++) {
-    const rows = [
-      ['Order No.', orderNo],
-      ['Consignor', 'Qinglan Supply Chain Co., Ltd.'],
-      ['Consignee', 'Hangzhou Fresh Mart, Store 12'],
-      ['Goods', 'Frozen dumplings x 200 cartons'],
-      ['Weight / Volume', '1.280 t / 3.600 m3'],
-      ['Vehicle', 'Refrigerated van 4.2 m, Zhe A-12345'],
-      ['Signed at', '2024-03-15 16:42:08'],
-    ];
     const lines = [
       'q 0.024 0.722 0.502 rg 0 782 595 60 re f Q',
-      `BT /F2 22 Tf 1 1 1 rg 40 805 Td (Delivery Receipt) Tj ET`,
+      `BT /F2 22 Tf 1 1 1 rg 40 805 Td (${heading}) Tj ET`,
       `BT /F1 11 Tf 0.2 0.2 0.2 rg 460 805 Td (Page ${String(p)} of ${String(pages)}) Tj ET`,
       ...rows.flatMap(([k, v], i) => {
         const y = 730 - i * 36;
@@ -36,7 +66,7 @@ export function receiptPdf(orderNo: string, pages = 2): Uint8Array {
         ];
       }),
       'q 0.024 0.722 0.502 RG 2 w 380 300 150 70 re S Q',
-      'BT /F2 16 Tf 0.024 0.722 0.502 rg 408 330 Td (RECEIVED) Tj ET',
+      `BT /F2 16 Tf 0.024 0.722 0.502 rg 408 330 Td (${stamp}) Tj ET`,
     ];
     const stream = lines.join('\n');
     const content = add(`<< /Length ${String(Buffer.byteLength(stream))} >>\nstream\n${stream}\nendstream`);

@@ -10,6 +10,7 @@ import type {
   FixtureTable,
   LoggedRequest,
   MultipartPart,
+  Pace,
   ScriptedAnswer,
 } from './types.ts';
 import { fail } from './types.ts';
@@ -167,7 +168,36 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       headers['content-type'] ??= 'application/json; charset=utf-8';
     }
     res.writeHead(a.status ?? 200, headers);
-    res.end(payload);
+    if (a.pace && typeof payload !== 'string') sendPaced(res, payload, a.pace);
+    else res.end(payload);
+  }
+
+  /** Writes the body in timed chunks; a stall keeps the connection open until the client leaves. */
+  function sendPaced(res: http.ServerResponse, payload: Uint8Array, pace: Pace): void {
+    const tickMs = 100;
+    const chunk = Math.max(1, Math.round((pace.bytesPerSecond * tickMs) / 1000));
+    const end = Math.min(payload.length, pace.stallAfter ?? payload.length);
+    let sent = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    hanging.add(res);
+    res.on('close', () => {
+      hanging.delete(res);
+      clearTimeout(timer);
+    });
+    const next = (): void => {
+      if (res.destroyed) return;
+      const until = Math.min(end, sent + chunk);
+      const ok = res.write(payload.subarray(sent, until));
+      sent = until;
+      if (sent >= payload.length) {
+        res.end();
+        return;
+      }
+      if (sent >= end) return; // stalled: nothing more
+      if (ok) timer = setTimeout(next, tickMs);
+      else res.once('drain', () => (timer = setTimeout(next, tickMs)));
+    };
+    next();
   }
 
   async function control(

@@ -60,6 +60,15 @@ export interface FixtureAnswer {
   json?: unknown;
   /** Raw body (string or bytes). */
   raw?: string | Uint8Array;
+  /** Sends a raw body slowly, like a far-away file server. */
+  pace?: Pace;
+}
+
+export interface Pace {
+  /** Bytes a second (the body goes out in chunks of about a tenth of that). */
+  bytesPerSecond: number;
+  /** Sends this many bytes of the body, then nothing more and the connection stays open. */
+  stallAfter?: number;
 }
 
 /**

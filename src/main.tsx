@@ -32,6 +32,7 @@ if (TEST_HOOKS) {
   void import('./app/testing/pictureTestHooks.ts');
   void import('./app/testing/choosersTestHooks.ts');
   void import('./app/testing/orderListTestHooks.ts');
+  void import('./app/testing/upgradeTestHooks.ts');
 }
 
 installAppDependencies();

@@ -8,7 +8,7 @@ import { apkInstaller } from '../../platform/installer/ApkInstaller.ts';
 import { urlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import { DownloadStatus } from './DownloadStatus.ts';
 import type { CancelToken } from './CancelToken.ts';
-import { UpgradeModel } from './UpgradeModel.ts';
+import { hasUpgradeOn, UpgradeModel } from './UpgradeModel.ts';
 
 /** The upgrade a check found, as the shell's readers take it. */
 export interface UpgradeInfo {
@@ -16,21 +16,12 @@ export interface UpgradeInfo {
   upgrade: Record<string, unknown>;
 }
 
-/**
- * Whether an offered upgrade can be fetched here: Android needs the package address, iOS the
- * store address (at least 2 characters each); elsewhere there is nothing to fetch, so true.
- */
+/** Whether an offered upgrade (as the shell keeps it, a plain map) can be fetched here; the record's rule. */
 export function hasUpgrade(
   upgrade: Record<string, unknown>,
   platform: string = Capacitor.getPlatform(),
 ): boolean {
-  const text = (key: string) => {
-    const v = upgrade[key];
-    return typeof v === 'string' ? v : '';
-  };
-  if (platform === 'android') return text('downloadUrl').length >= 2;
-  if (platform === 'ios') return text('itunesURL').length >= 2;
-  return true;
+  return hasUpgradeOn(UpgradeModel.fromJson(upgrade), platform);
 }
 
 /** A version text made safe to name files with. */

@@ -14,7 +14,16 @@ import './upgradeDialog.css';
 function seekBar(value: number) {
   return (
     <div className="upgrade-dialog__progress">
-      <SeekBar value={value} backgroundColor="#E8E8E8" alwaysShowBubble isCanTouch={false} />
+      <SeekBar
+        value={value}
+        backgroundColor="#E8E8E8"
+        hideBubble={false}
+        alwaysShowBubble
+        bubbleWidth={44}
+        bubbleHeight={22}
+        progresseight={6}
+        isCanTouch={false}
+      />
       <div className="upgrade-dialog__caption">{value >= 100 ? '下载完成' : '正在努力下载…'}</div>
     </div>
   );

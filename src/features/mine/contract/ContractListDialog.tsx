@@ -4,7 +4,6 @@ import type { AppRoute } from '../../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
-import type { Int } from '../../../core/utils/recordSchema.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
@@ -15,36 +14,14 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
 import { ContractDialogModel } from './ContractDialogModel.ts';
 import { showModalSheet } from './modalSheet.tsx';
-import type { PreviewContractArgs } from './previewArgs.ts';
+import { previewTarget, type PreviewContractArgs } from './previewArgs.ts';
 import './contract.css';
-
-/** A whole number written in decimal digits; none for anything else. */
-function decimalInt(text: string | undefined): Int | undefined {
-  if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 interface ContractListMsgProps {
   list: readonly unknown[];
   legalMobile: string;
   close: () => void;
   route: AppRoute;
-}
-
-/** What a tap on an entry opens: the electronic contract behind a pending one, or the entry. */
-export function previewTarget(
-  entry: ContractListEntity,
-  legalMobile: string,
-): { id: Int; status: string; phone: string | undefined } | undefined {
-  const c = entry.contract;
-  if (c) {
-    const id = decimalInt(c.electronicCode);
-    if (id === undefined || c.signProcess === undefined) return undefined;
-    return { id, status: c.signProcess, phone: legalMobile };
-  }
-  if (entry.id === undefined || entry.status === undefined) return undefined;
-  return { id: entry.id, status: entry.status, phone: undefined };
 }
 
 function ContractListMsg({ list, legalMobile, close, route }: ContractListMsgProps) {

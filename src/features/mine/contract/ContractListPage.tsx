@@ -15,7 +15,7 @@ import { RefreshListView } from '../../../ui/refresh/RefreshListView.tsx';
 import { EmptyContentWidget } from '../../../ui/views/EmptyViews.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
 import { ContractListModel } from './ContractListModel.ts';
-import type { PreviewContractArgs } from './previewArgs.ts';
+import { previewTarget, type PreviewContractArgs } from './previewArgs.ts';
 import './contract.css';
 
 class ContractListState extends QEVState {
@@ -32,10 +32,12 @@ class ContractListState extends QEVState {
   }
 
   onItemClick(entry: ContractListEntity): void {
-    const c = entry.contract;
+    const target = previewTarget(entry, undefined);
+    if (target === undefined || entry.id === undefined)
+      throw new TypeError('contract entry without id or status');
+    const { id: contractId, status } = target;
+    // The document and its download belong to the entry's own id.
     const id = entry.id;
-    const status = c ? c.signProcess : entry.status;
-    if (id === undefined || status === undefined) throw new TypeError('contract entry without id or status');
     ProgressHUD.showLoading({ text: '加载中...' });
     const answer = this.model.previewContract(entry);
     BiReporterHelper.reportClickEvent('C-Mine-Contract-Item');
@@ -43,7 +45,7 @@ class ContractListState extends QEVState {
       (data) => {
         ProgressHUD.dismissAllHUD();
         const args: PreviewContractArgs = {
-          contractId: id,
+          contractId,
           signStatus: status,
           contractTitle: entry.title ?? null,
           contractUrl: isJsonObject(data) && typeof data.url === 'string' ? data.url : null,

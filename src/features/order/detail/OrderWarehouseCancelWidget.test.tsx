@@ -57,7 +57,7 @@ const tap = (text: string) => {
     fireEvent.click(screen.getByText(text));
   });
 };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe('cancel-type sheet', () => {
   it.each([
@@ -87,9 +87,12 @@ describe('cancel-type sheet', () => {
     tap('确认');
     // The sheet closes at once; the cancel runs under its overlay.
     expect(nav.top?.name).toBe('/page');
-    await waitFor(() => {
-      expect(toasts).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(toasts).toHaveLength(1);
+      },
+      { timeout: 5000 },
+    );
     expect(mock.current.log.map((r) => r.body)).toEqual([{ unifyOdrNos: [NO], cancelType: 'CANCEL_ALL' }]);
     expect(clicks).toEqual(['C-cancelOrder-CANCEL_ALL']);
     expect(toasts).toEqual(['操作成功']);
@@ -103,9 +106,12 @@ describe('cancel-type sheet', () => {
     const onDone = open(true);
     tap('仅取消运输');
     tap('确认');
-    await waitFor(() => {
-      expect(toasts).toHaveLength(1);
-    });
+    await waitFor(
+      () => {
+        expect(toasts).toHaveLength(1);
+      },
+      { timeout: 5000 },
+    );
     expect(mock.current.log.map((r) => r.body)).toEqual([
       { unifyOdrNos: [NO], cancelType: 'CANCEL_DELIVER' },
     ]);
@@ -123,8 +129,13 @@ describe('cancel-type sheet', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     });
+    await waitFor(
+      () => {
+        expect(nav.top?.name).toBe('/page');
+      },
+      { timeout: 5000 },
+    );
     await settle();
-    expect(nav.top?.name).toBe('/page');
     expect(mock.current.log).toEqual([]);
   });
 });

@@ -1,0 +1,248 @@
+import { DEMO_COMPANIES, DEMO_SMS_CODE } from '../mock-backend/fixtures/account.ts';
+import { ok } from '../mock-backend/types.ts';
+import { expect, shot, test, type App } from './fixtures.ts';
+import { mockLog, mockReset, mockScript } from './mock.ts';
+
+const PENDING_COMPANY = DEMO_COMPANIES.C10087!;
+const LIST_COMPANY = DEMO_COMPANIES.C10086!;
+
+/** A session of the company that has a freight contract waiting for its signature. */
+async function signInPendingCompany(app: App): Promise<void> {
+  await app.run(
+    (hooks, c) =>
+      hooks.account.useSession({
+        token: `demo-token-1790000000000000102-${c.customerCode}`,
+        userId: '1790000000000000102',
+        ext: { customerId: c.customerId, customerCode: c.customerCode, mobile: '13900000000' },
+      }),
+    { customerId: PENDING_COMPANY.customerId, customerCode: PENDING_COMPANY.customerCode },
+  );
+}
+
+const requested = async (request: Parameters<typeof mockLog>[0], path: string) =>
+  (await mockLog(request)).filter((r) => r.path === path);
+
+test('pending contract: the sheet stays on an outside tap; preview, code countdown kept across sheets, wrong and right codes', async ({
+  app,
+  page,
+  mainPage,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await signInPendingCompany(app);
+  await mockReset(request);
+  await mainPage.selectTab('订单');
+  await mainPage.selectTab('首页');
+
+  const sheet = page.locator('.contract-sheet');
+  await expect(sheet.getByText('2024 年度运输服务合同')).toBeVisible();
+  // No legal representative's mobile was given: the customer list is asked first.
+  const paths = (await mockLog(request)).map((r) => r.path);
+  expect(paths.indexOf('/crm_plus/customer/list')).toBeLessThan(
+    paths.indexOf('/kmr_pricing_rule/contract/transcript/list'),
+  );
+  await page.mouse.click(195, 60);
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await stack.settled();
+  await shot(page, 'contract-pending-sheet.png');
+
+  await sheet.getByText('2024 年度运输服务合同').click();
+  await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
+  await expect(sheet).toHaveCount(0);
+  const [preview] = await requested(request, '/kmr_econtract/user/contract/preview');
+  expect(preview?.body).toMatchObject({ userContractId: 88001, previewPdf: false });
+  const previewPage = stack.layer('/mine/contract/preview');
+  await expect(previewPage.getByText('2024 年度运输服务合同')).toBeVisible();
+  await expect(previewPage.frameLocator('iframe').getByText('合同 88001.html')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'contract-preview-signable.png');
+
+  await previewPage.getByRole('button', { name: '确认签约' }).click();
+  const signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+  await expect(signing.getByText('139 0000 0000')).toBeVisible();
+  await signing.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeVisible();
+  await page.waitForTimeout(2200);
+  await stack.settled();
+  await shot(page, 'contract-sign-sheet.png');
+  const left = Number.parseInt(
+    (await signing.getByRole('button', { name: /秒可重发/ }).textContent()) ?? '',
+    10,
+  );
+  expect(left).toBeLessThanOrEqual(58);
+  await signing.getByRole('button', { name: '关闭' }).click();
+  await expect(signing).toHaveCount(0);
+
+  // A new sheet goes on counting from where the closed one was, and sends nothing meanwhile.
+  await previewPage.getByRole('button', { name: '确认签约' }).click();
+  const resumed = Number.parseInt(
+    (await signing.getByRole('button', { name: /秒可重发/ }).textContent()) ?? '',
+    10,
+  );
+  expect(resumed).toBeLessThanOrEqual(left);
+  expect(resumed).toBeGreaterThanOrEqual(left - 2);
+  await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeDisabled();
+  expect(await requested(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(1);
+
+  const code = signing.getByPlaceholder('请输入手机验证码');
+  await code.fill('000000');
+  await signing.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(signing).toBeVisible();
+  await code.fill(DEMO_SMS_CODE);
+  await signing.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('签约成功！')).toBeVisible();
+  await expect(signing).toHaveCount(0);
+  const signed = await requested(request, '/kmr_pricing_rule/contract/transcript/sign');
+  expect(signed.at(-1)?.body).toMatchObject({ userContractId: 88001, code: DEMO_SMS_CODE });
+  // Signed on an iPhone: no bar is left under the document.
+  await expect(previewPage.getByRole('button', { name: '确认签约' })).toHaveCount(0);
+  await expect(previewPage.getByRole('button', { name: '下载合同' })).toHaveCount(0);
+  await stack.settled();
+  await shot(page, 'contract-signed.png');
+});
+
+test('pending contract: a failed signer registration is told; a refusal with a long reason keeps 100 characters, then closes the sheet and the page', async ({
+  app,
+  page,
+  mainPage,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await signInPendingCompany(app);
+  await mockReset(request);
+  await mainPage.selectTab('订单');
+  await mainPage.selectTab('首页');
+  await page.locator('.contract-sheet').getByText('2024 年度运输服务合同').click();
+  const previewPage = stack.layer('/mine/contract/preview');
+  // A failed signer registration asks for no toast of the request layer; the sheet tells its text.
+  await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/add_singer', [
+    { envelope: { code: '4000400301', msg: '签署人信息不完整，请联系平台', data: null, status: '0' } },
+  ]);
+  await previewPage.getByRole('button', { name: '确认签约' }).click();
+  const signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+  await signing.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('签署人信息不完整，请联系平台')).toBeVisible();
+  await expect(signing.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  expect(await requested(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(0);
+  await signing.getByRole('button', { name: '关闭' }).click();
+  await expect(signing).toHaveCount(0);
+
+  await previewPage.getByRole('button', { name: '拒签签约' }).click();
+  const refusal = page.locator('.contract-msg', { hasText: '拒绝签署' });
+  const reason = refusal.getByPlaceholder('请输入拒绝原因，最多100字');
+  await reason.click();
+  await page.keyboard.type('运价与合同约定不一致，'.repeat(12));
+  expect((await reason.inputValue()).length).toBe(100);
+  await stack.settled();
+  await shot(page, 'contract-refusal-sheet.png');
+  await mockReset(request);
+  await refusal.getByRole('button', { name: '确认' }).click();
+  await expect(refusal).toHaveCount(0);
+  await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
+  const [refused] = await requested(request, '/kmr_pricing_rule/contract/transcript/cancel');
+  expect(refused?.body).toMatchObject({
+    electronicCode: '88001',
+    cargoOwnerCode: PENDING_COMPANY.customerCode,
+  });
+});
+
+test.describe('on an Android phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('contract list: two contracts show the strip; a signed one opens as a PDF in the page and downloads; back refreshes without the skeleton', async ({
+    app,
+    page,
+    stack,
+    request,
+  }) => {
+    await app.open();
+    await app.signIn();
+    await mockReset(request);
+    await stack.push('/mine/contract');
+    const list = stack.layer('/mine/contract');
+    await expect(list.getByText('当前货主存在多份合同，请选择合同后查看')).toBeVisible();
+    await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
+    await expect(list.getByText(`仓储服务合同 CC${LIST_COMPANY.customerCode}02`)).toBeVisible();
+    await stack.settled();
+    await shot(page, 'contract-list.png');
+
+    await list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();
+    await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
+    const previewPage = stack.layer('/mine/contract/preview');
+    // The entry's own id previews, though it carries a pricing contract of another id.
+    const [preview] = await requested(request, '/kmr_econtract/user/contract/preview');
+    expect(preview?.body).toMatchObject({ userContractId: LIST_COMPANY.orgId * 10 + 1 });
+    await expect(previewPage.locator('canvas').first()).toBeVisible();
+    const download = previewPage.getByRole('button', { name: '下载合同' });
+    await expect(download).toBeVisible();
+    await stack.settled();
+    await shot(page, 'contract-preview-pdf.png');
+
+    await download.click();
+    await expect(page.getByText(/^下载成功，保存位置/)).toBeVisible();
+    const [dl] = await requested(request, '/kmr_econtract/user/contract/download');
+    expect(dl?.body).toEqual({
+      userContractId: LIST_COMPANY.orgId * 10 + 1,
+      userId: LIST_COMPANY.customerId,
+    });
+    await shot(page, 'contract-downloaded.png');
+
+    await mockReset(request);
+    await page.goBack();
+    await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract');
+    await expect
+      .poll(async () => (await requested(request, '/kmr_econtract/user/contract/list')).length)
+      .toBe(1);
+    await expect(list.locator('.skeleton, [class*="skeleton"]')).toHaveCount(0);
+    await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
+  });
+
+  test('one contract: no strip; a 200 holding a refusal in place of the file says why and saves nothing', async ({
+    app,
+    page,
+    stack,
+    request,
+  }) => {
+    await app.open();
+    await app.signIn();
+    await mockReset(request);
+    const oneContract = {
+      envelope: ok([
+        {
+          id: LIST_COMPANY.orgId * 10 + 1,
+          title: '运输服务合同',
+          bizId: `HT${LIST_COMPANY.customerCode}01`,
+          status: 'SUCCEEDED',
+        },
+      ]),
+    };
+    // The page may ask more than once while it opens; every answer holds the one contract.
+    await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/list', [
+      oneContract,
+      oneContract,
+      oneContract,
+      oneContract,
+    ]);
+    await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/download', [
+      { envelope: { code: '4000400203', msg: '合同文件生成中，请稍后再试', data: null, status: '0' } },
+    ]);
+    await stack.push('/mine/contract');
+    const list = stack.layer('/mine/contract');
+    const row = list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`);
+    await expect(row).toBeVisible();
+    await expect(list.getByText('当前货主存在多份合同，请选择合同后查看')).toHaveCount(0);
+    await row.click();
+    const previewPage = stack.layer('/mine/contract/preview');
+    await previewPage.getByRole('button', { name: '下载合同' }).click();
+    await expect(page.getByText('合同文件生成中，请稍后再试')).toBeVisible();
+    await expect(page.getByText(/^下载成功/)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import type { APIRequestContext } from '@playwright/test';
+import { upgradeOffer } from '../mock-backend/fixtures/upgrade.ts';
+import { expect, shot, test, type App, type MineTab, type NavigatorStack } from './fixtures.ts';
+import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
+
+// An Android phone: the package is fetched (an iPhone only opens the store page).
+test.use({
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+});
+
+const SIZE = 3 * 1024 * 1024;
+const packageUrl = (query: string) =>
+  `${MOCK_URL}/kmr-user/app/upgrade/package/v2.6.0.apk?size=${String(SIZE)}${query}`;
+
+/** The package as the server holds it, hashed here. */
+async function sourceSha(request: APIRequestContext): Promise<string> {
+  const res = await request.get(packageUrl(''));
+  return createHash('sha256')
+    .update(await res.body())
+    .digest('hex');
+}
+
+async function versionInteger(app: App): Promise<number> {
+  const { versionName } = await app.run((hooks) => hooks.device.platform());
+  const [major = 0, minor = 0, patch = 0] = versionName.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+
+/**
+ * The main page checks for an upgrade each time it shows again; the hourly record is cleared
+ * first, as an hour later would.
+ */
+async function mainPageShowsAgain(app: App, mine: MineTab, stack: NavigatorStack): Promise<void> {
+  await app.run((hooks) => hooks.storage.sharedPre.setString('key_update_check_timestamp', '{}'));
+  await mine.settings.click();
+  await expect.poll(() => stack.currentRouteName()).toBe('/mine/setting');
+  await stack.page.goBack();
+  await expect.poll(() => stack.currentRouteName()).not.toBe('/mine/setting');
+}
+
+const checkRequests = async (request: APIRequestContext) =>
+  (await mockLog(request)).filter((r) => r.path === '/app/upgrade/check/v2');
+const packageRanges = async (request: APIRequestContext) =>
+  (await mockLog(request))
+    .filter((r) => r.path.startsWith('/app/upgrade/package/'))
+    .map((r) => r.headers.range);
+
+test('a forced upgrade: no close icon, outside taps and back keep it; progress, then the installer', async ({
+  app,
+  page,
+  mainPage,
+  mine,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await mainPage.selectTab('我的');
+  await mockReset(request);
+  // The app's own version is the minimum: the upgrade is forced though the answer does not say so.
+  await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
+    { envelope: upgradeOffer(packageUrl('&rate=1048576'), { minimumVersion: await versionInteger(app) }) },
+  ]);
+  await mainPageShowsAgain(app, mine, stack);
+
+  const dialog = page.getByRole('dialog', { name: '版本升级' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('发现新版本 v2.6.0')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.mouse.click(20, 20);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await stack.settled();
+  await shot(page, 'upgrade-forced.png');
+
+  await dialog.getByRole('button', { name: '立即升级' }).click();
+  await expect(dialog.getByText('正在努力下载…')).toBeVisible();
+  await expect
+    .poll(async () => (await app.run((hooks) => hooks.upgrade.state())).progress)
+    .toBeGreaterThan(10);
+  await shot(page, 'upgrade-progress.png');
+
+  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({ timeout: 20000 });
+  const installs = await app.run((hooks) => hooks.upgrade.installs());
+  expect(installs).toHaveLength(1);
+  expect(installs[0]).toMatch(/\/downloadApk\/v_2\.6\.0\.apk$/);
+  expect(await app.run((hooks) => hooks.upgrade.packageFiles())).toEqual({
+    'v_2.6.0.apk': await sourceSha(request),
+  });
+  await shot(page, 'upgrade-install.png');
+  // Installing again asks the installer again; the forced dialog stays.
+  await dialog.getByRole('button', { name: '立即安装' }).click();
+  await expect.poll(async () => (await app.run((hooks) => hooks.upgrade.installs())).length).toBe(2);
+  await expect(dialog).toBeVisible();
+});
+
+test('an optional upgrade: a stall ends in "继续下载"; a later check resumes from the bytes held and reopens on a running download', async ({
+  app,
+  page,
+  mainPage,
+  mine,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await app.run((hooks) => hooks.upgrade.setStallTimeout(1500));
+  await mainPage.selectTab('我的');
+  await mockReset(request);
+  await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
+    { envelope: upgradeOffer(packageUrl('&rate=2097152&stallAt=1000000')) },
+    { envelope: upgradeOffer(packageUrl('&rate=524288')) },
+  ]);
+  await mainPageShowsAgain(app, mine, stack);
+
+  const dialog = page.getByRole('dialog', { name: '版本升级' });
+  await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible();
+  const close = dialog.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await stack.settled();
+  await shot(page, 'upgrade-optional.png');
+  await dialog.getByRole('button', { name: '立即升级' }).click();
+  await expect(dialog.getByText('正在努力下载…')).toBeVisible();
+  // No bytes after the first million: the download fails back to the button.
+  await expect(dialog.getByRole('button', { name: '继续下载' })).toBeVisible({ timeout: 15000 });
+  expect(await app.run((hooks) => hooks.upgrade.installs())).toEqual([]);
+  await shot(page, 'upgrade-stalled.png');
+  await close.click();
+  await expect(dialog).toHaveCount(0);
+
+  // The next check offers the same version: the partial file is found and continued.
+  await mainPageShowsAgain(app, mine, stack);
+  await expect(dialog.getByRole('button', { name: '继续下载' })).toBeVisible();
+  await dialog.getByRole('button', { name: '继续下载' }).click();
+  await expect(dialog.getByText('正在努力下载…')).toBeVisible();
+  const ranges = await packageRanges(request);
+  expect(ranges[0]).toBe('bytes=0-');
+  expect(Number(/bytes=(\d+)-/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1000000);
+
+  // Closed during the download, it goes on; the next check shows its progress without asking.
+  await close.click();
+  await expect(dialog).toHaveCount(0);
+  const asked = (await checkRequests(request)).length;
+  await mainPageShowsAgain(app, mine, stack);
+  await expect(dialog.getByText('正在努力下载…')).toBeVisible();
+  expect(await checkRequests(request)).toHaveLength(asked);
+
+  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({ timeout: 20000 });
+  expect(await app.run((hooks) => hooks.upgrade.installs())).toHaveLength(1);
+  expect(await app.run((hooks) => hooks.upgrade.packageFiles())).toEqual({
+    'v_2.6.0.apk': await sourceSha(request),
+  });
+});
