@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, type App, type DatePickerSheet, type NavigatorStack } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { pullDown } from './pages.ts';
+import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
 
 const header = (page: Page) => page.locator('.place-order-header');
 const labels = (page: Page) => header(page).getByRole('tab');
@@ -28,7 +29,10 @@ async function pickStation(
   const edit = stack.layer('/ship/edit');
   await expect(edit.getByRole('button', { name: '完成' })).toBeVisible();
   await stack.settled();
-  await edit.locator('[data-row]').filter({ has: page.getByPlaceholder(/时间（必填）/) }).click();
+  await edit
+    .locator('[data-row]')
+    .filter({ has: page.getByPlaceholder(/时间（必填）/) })
+    .click();
   await expect(picker.sheet).toBeVisible();
   await page.waitForTimeout(250);
   if (days > 0) await picker.turn('日', days);
@@ -50,7 +54,8 @@ async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[])
     if (i > 0) await p.getByRole('button', { name: '添加' }).click();
     const card = cards.nth(i);
     await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
-    await card.getByRole('textbox', { name: '总重量' }).fill('100');
+    const weight = card.getByRole('textbox', { name: '总重量' });
+    if ((await weight.count()) > 0) await weight.fill('100');
     await card.getByRole('textbox', { name: '总体积' }).fill(v);
   }
   await p.getByRole('button', { name: /完成（/ }).click();
@@ -153,4 +158,296 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(receiveRow(f)).toContainText('请选择收货地');
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(f.locator('.car-type-widget__spec')).toHaveText(spec ?? '');
+});
+
+test('input on one product tab is kept after visiting another; the indicator hides when the form scrolls up', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await signedIn(app, stack, '13600000001');
+  await header(page).getByRole('button', { name: '城配图标' }).click();
+  await expect(form(page)).toHaveClass(/standard-chengpei-page/);
+  await expect(labels(page).filter({ hasText: '城配' })).toHaveAttribute('aria-selected', 'true');
+  await labels(page).filter({ hasText: '专车' }).click();
+  const zc = form(page);
+  await zc.getByRole('checkbox', { name: '理货上架' }).click();
+  await labels(page).filter({ hasText: '零担' }).click();
+  await expect(form(page)).toHaveClass(/standard-lingdan-page/);
+  await form(page)
+    .locator('.product-page__scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  await stack.settled();
+  await shot(page, 'ld-form.png');
+  await labels(page).filter({ hasText: '专车' }).click();
+  await expect(form(page).getByRole('checkbox', { name: '理货上架' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await form(page)
+    .locator('.product-page__scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+
+  const indicator = header(page).locator('.place-order-header__indicator');
+  await expect(indicator).toBeVisible();
+  const scroller = form(page).locator('.product-page__scroll');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 43;
+  });
+  await expect(indicator).toBeVisible();
+  await scroller.evaluate((el) => {
+    el.scrollTop = 44;
+  });
+  await expect(indicator).toHaveCount(0);
+  await stack.settled();
+  await shot(page, 'order-tab-collapsed.png');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(indicator).toBeVisible();
+});
+
+test('stations: numbered rows with delete icons, the line strip, and no line button without "LINE"', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await signedIn(app, stack, '13600000001');
+  const f = form(page);
+  const sends = f.locator('.station-row[data-kind="send"]');
+  await expect(sends.locator('.station-row__badge')).toHaveCount(0);
+  await f.getByRole('button', { name: '添加发货地' }).click();
+  await expect(sends).toHaveCount(2);
+  await expect(sends.locator('.station-row__badge')).toHaveText(['1', '2']);
+  await expect(sends.getByRole('button', { name: '删除' })).toHaveCount(2);
+  await stack.settled();
+  await shot(page, 'stations-two-pick-ups.png');
+  await sends.nth(1).getByRole('button', { name: '删除' }).click();
+  await expect(sends).toHaveCount(1);
+  await expect(sends.locator('.station-row__badge')).toHaveCount(0);
+  await expect(sends.getByRole('button', { name: '删除' })).toHaveCount(0);
+
+  await f.getByRole('button', { name: '选择线路' }).click();
+  const lines = stack.layer('/sendGoods/chosePath');
+  await lines.locator('.path-card').first().click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await expect(f.locator('.station-line-strip')).toBeVisible();
+  await expect(f.getByRole('button', { name: '重选线路' })).toBeVisible();
+  await expect(f.getByRole('button', { name: '添加发货地' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(f.getByRole('button', { name: '添加收货地' })).toHaveAttribute('aria-disabled', 'true');
+  await stack.settled();
+  await shot(page, 'stations-line.png');
+
+  await labels(page).filter({ hasText: '零担' }).click();
+  await expect(form(page).getByRole('button', { name: '添加收货地' })).toBeVisible();
+  await expect(form(page).getByRole('button', { name: /选择线路|重选线路/ })).toHaveCount(0);
+});
+
+test('"装卸服务" tapped twice turns it on and off without opening the other-information page', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await app.open();
+  await stack.settled();
+  const tile = form(page).getByRole('checkbox', { name: '装卸服务' });
+  await expect(tile).toHaveAttribute('aria-checked', 'true');
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-checked', 'false');
+  await tile.click();
+  await expect(tile).toHaveAttribute('aria-checked', 'true');
+  expect(await stack.routeNames()).toEqual(['/mainPage']);
+});
+
+test('bid card: total by unit, a bid of 0, a refused unit, the folding total and the clear icon', async ({
+  app,
+  page,
+  stack,
+  datePicker,
+}) => {
+  await signedIn(app, stack, '13600000002');
+  const f = form(page);
+  await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
+  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
+  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await pickGoods(stack, goodsRow(f), ['2', '1.333']);
+
+  const bid = f.getByRole('textbox', { name: '我的出价' });
+  const total = f.getByTestId('bid-total');
+  await expect(bid).toBeVisible();
+  await expect(total).toHaveCount(0);
+  await bid.fill('35.5');
+  await f.locator('.offer-price__unit').click();
+  const sheet = page.locator('.bid-unit-sheet');
+  await sheet.getByRole('option', { name: '元/方' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(f.locator('.offer-price__unit')).toHaveText('元/方');
+  await expect(total).toHaveText('¥118.32');
+  await stack.settled();
+  await shot(page, 'bid-card-volume.png');
+
+  await bid.fill('0');
+  await expect(total).toHaveText('¥0.0');
+
+  // the clear icon shows only while the field has the focus
+  await bid.focus();
+  await expect(f.getByRole('button', { name: '清除出价' })).toBeVisible();
+  await bid.blur();
+  await expect(f.getByRole('button', { name: '清除出价' })).toHaveCount(0);
+
+  await bid.fill('1');
+  await bid.press('Backspace');
+  await expect(bid).toHaveValue('');
+  await expect(total).toHaveCount(0);
+  await expect(f.getByText('自动确认')).toHaveCount(0);
+});
+
+test('bid unit by weight refused when a line has no weight: the toast, the sheet stays open', async ({
+  app,
+  page,
+  stack,
+  datePicker,
+}) => {
+  await signedIn(app, stack, '13600000002');
+  const f = form(page);
+  await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
+  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
+  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await goodsRow(f).click();
+  const p = stack.layer('/sendGoods/choseGoods');
+  const card = p.getByTestId('category-card');
+  await card.getByRole('button', { name: '生鲜冷链' }).click();
+  await card.getByRole('textbox', { name: '总体积' }).fill('2');
+  await p.getByRole('button', { name: /完成（/ }).click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await f.locator('.offer-price__unit').click();
+  const sheet = page.locator('.bid-unit-sheet');
+  await sheet.getByRole('option', { name: '元/吨' }).click();
+  await expect(page.getByText('[生鲜冷链]未维护重量，无法按照重量出价')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('元/单');
+  await shot(page, 'bid-unit-refused.png');
+});
+
+test('estimate line: "计费中 -- " while the estimate runs, "运费合计¥0" for 0 within the contract', async ({
+  app,
+  page,
+  stack,
+  request,
+  datePicker,
+}) => {
+  await signedIn(app, stack, '13600000001');
+  await labels(page).filter({ hasText: '零担' }).click();
+  const f = form(page);
+  await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
+  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
+  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await mockScript(request, 'order', '/unify/order/app/v3/price', [
+    {
+      delayMs: 1500,
+      envelope: { code: '0', msg: 'success', status: '1', data: { price: 0, isWithinTheContract: true } },
+    },
+  ]);
+  await pickGoods(stack, goodsRow(f), ['2']);
+  await expect(f.getByTestId('pre-price')).toHaveText('计费中 -- ');
+  await shot(page, 'estimate-running.png');
+  await expect(f.getByTestId('pre-price')).toHaveText('运费合计¥0');
+});
+
+test('city distribution with "CP004" only: "区域配" greyed, the form sends "CP004"', async ({
+  app,
+  page,
+  stack,
+  request,
+  datePicker,
+}) => {
+  await signedIn(app, stack, '13600000004');
+  const f = form(page);
+  await expect(f).toHaveClass(/standard-chengpei-page/);
+  const area = f.getByRole('radio', { name: '区域配' });
+  await expect(area).toHaveAttribute('aria-disabled', 'true');
+  await expect(f.getByRole('radio', { name: '点位配' })).toHaveAttribute('aria-checked', 'true');
+  await area.dispatchEvent('click');
+  await expect(f.getByRole('radio', { name: '点位配' })).toHaveAttribute('aria-checked', 'true');
+  await stack.settled();
+  await shot(page, 'cp-points-only.png');
+  await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
+  await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
+  await pickGoods(stack, goodsRow(f), ['2']);
+  await page.waitForTimeout(600);
+  await f.getByRole('button', { name: '立即下单' }).click();
+  await expect(stack.layer('/sendGoods/orderSuccess').getByText(/订单号：/)).toBeVisible();
+  const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
+  expect(created[0]?.body).toMatchObject({ productType: 'CP004' });
+});
+
+test('project sheet: a tap moves the check at once and closes after 200 ms', async ({ app, page, stack }) => {
+  await signedIn(app, stack, '13600000001');
+  const f = form(page);
+  const row = f.locator('.container-selected-item').filter({ hasText: '项目' });
+  await expect(row).toContainText('杭州门店冷链配送');
+  await row.click();
+  const sheet = page.locator('.project-sheet');
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('杭州门店冷链配送');
+  await stack.settled();
+  await shot(page, 'project-sheet.png');
+  await sheet.getByRole('option', { name: '华东干线' }).click();
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('华东干线');
+  await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  await expect(row).toContainText('华东干线');
+});
+
+test('no contract: the notice; pulling down after the account got one shows the forms', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  await signedIn(app, stack, '13600000007');
+  await expect(page.getByText('请维护对应合同后再下单')).toBeVisible();
+  await shot(page, 'order-tab-no-contract.png');
+  // from now on the backend answers with the contracts and products of a company that has them
+  for (const path of [
+    '/kmr_pricing_rule/contract/all_type/list',
+    '/kmr_pricing_rule/contract/cargo_owner/list',
+    '/kmr_pricing_rule/pricing_field/product/element/list',
+  ]) {
+    const res = await request.post(`${MOCK_URL}/vrex-app-plus${path}`, {
+      data: { cargoOwnerCode: 'C20001' },
+    });
+    await mockScript(request, 'vrex-app-plus', path, [
+      { raw: await res.text(), headers: { 'content-type': 'application/json' } },
+    ]);
+  }
+  await pullDown(page, page.locator('.place-order-contract-refresh'));
+  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+});
+
+test('a credit warning shows the strip; closing it removes it', async ({ app, page, stack, request }) => {
+  await app.open();
+  await mockScript(request, 'order', '/oms_plus/customer/order/credit/verification', [
+    {
+      envelope: {
+        code: '0',
+        msg: 'success',
+        status: '1',
+        data: { pass: true, warning: true, proportion: 0.86, switchRatio: 0.9, amount: 200000 },
+      },
+    },
+  ]);
+  await app.signIn({ account: { mobile: '13600000001', smsCode: '1234' } });
+  await stack.settled();
+  const strip = page.locator('.place-order-warning');
+  await expect(strip).toContainText('已占用86%');
+  await shot(page, 'order-tab-credit-warning.png');
+  await strip.getByRole('button', { name: '关闭' }).click();
+  await expect(strip).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
@@ -59,6 +59,8 @@ function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+/** The tabs of the main bar (the order tab has tab bars of its own). */
+const barTabs = () => within(screen.getByRole('tablist', { name: '主导航' })).getAllByRole('tab');
 const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 const shownPanel = () => panels().findIndex((p) => !p.hidden);
 const toast = () => document.querySelector('.qev-text-toast')?.textContent;
@@ -105,7 +107,7 @@ afterEach(() => {
 describe('tabs', () => {
   it('opens on the first tab with the three labels, all tab pages built once', async () => {
     await openMain();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
+    expect(barTabs().map((t) => t.textContent)).toEqual(['首页', '订单', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(shownPanel()).toBe(0);
     expect(panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'))).toEqual([
@@ -134,7 +136,7 @@ describe('tabs', () => {
   ])('bar images: %s', async (_n, taps, images) => {
     await openMain();
     for (const label of taps) await tap(label);
-    const shown = screen.getAllByRole('tab').map((t) => t.querySelector('[data-image]'));
+    const shown = barTabs().map((t) => t.querySelector('[data-image]'));
     expect(shown.map((e) => e?.getAttribute('data-image'))).toEqual(images);
     expect(shown.map((e) => e?.getAttribute('width'))).toEqual(['24', '24', '24']);
   });

@@ -1,6 +1,7 @@
 import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
 import { PlaceOrderType, ProductType, ProductTypeChengpei } from '../../../models/place-order/ProductType.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
+import { UserModel } from '../../../session/UserModel.ts';
 import { hasProduct, isPlatformAccount, putLine, putVehicle } from './productParams.ts';
 import { PlaceOrderVm } from './PlaceOrderVm.ts';
 
@@ -14,6 +15,28 @@ export class StandardChengPeiVM extends PlaceOrderVm {
     super(context, hostPage, ProductType.PRODUCT_TYPE_CP, jumpToProduct);
     if (hasProduct('CP003')) this.productConfigChengpei = ProductTypeChengpei.TYPE_CP_QYP;
     else if (hasProduct('CP004')) this.productConfigChengpei = ProductTypeChengpei.TYPE_CP_DWP;
+    this._offSession = UserModel.instance.subscribe(() => {
+      this._followProducts();
+    });
+  }
+
+  private readonly _offSession: () => void;
+
+  /**
+   * The form outlives sign-ins: a kind the new products lack gives way to the one they have, so
+   * the form never sends a product the user has no contract for.
+   */
+  private _followProducts(): void {
+    const byArea = this._byArea;
+    if (byArea && !hasProduct('CP003') && hasProduct('CP004'))
+      this.productConfigChengpei = ProductTypeChengpei.TYPE_CP_DWP;
+    else if (!byArea && !hasProduct('CP004') && hasProduct('CP003'))
+      this.productConfigChengpei = ProductTypeChengpei.TYPE_CP_QYP;
+  }
+
+  override dispose(): void {
+    this._offSession();
+    super.dispose();
   }
 
   private get _byArea(): boolean {

@@ -213,6 +213,16 @@ describe('city distribution kinds', () => {
     ]);
   });
 
+  it('a form made before the sign-in follows the products of the account that signs in', async () => {
+    const f = cp();
+    expect(f.productConfigChengpei).toBe(ProductTypeChengpei.TYPE_CP_QYP);
+    await signIn('13600000004');
+    expect([f.productConfigChengpei, f.productCode]).toEqual([ProductTypeChengpei.TYPE_CP_DWP, 'CP004']);
+    await signIn('13600000001');
+    // both kinds allowed: the user's choice stays
+    expect(f.productConfigChengpei).toBe(ProductTypeChengpei.TYPE_CP_DWP);
+  });
+
   it('order again takes the kind from the earlier order', async () => {
     await signIn('13600000001');
     const f = cp();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../core/state/hooks.ts';
 import type { CarType } from '../../../models/place-order/CarType.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
@@ -27,6 +27,33 @@ function useScreenWidth(): number {
   return w;
 }
 
+/** One carousel page; redrawn only when its picture, size or look changes (a swipe redraws every frame). */
+const CarouselPage = memo(function CarouselPage(props: {
+  index: number;
+  picture: string | undefined;
+  width: number;
+  height: number;
+  scale: number;
+  opacity: number;
+}) {
+  const { index, picture, width, height, scale, opacity } = props;
+  return (
+    <div
+      className="cus-page-view__page"
+      data-page={index}
+      style={{
+        width,
+        height,
+        opacity,
+        transformOrigin: '0 0',
+        transform: `translate(${String((width * (1 - scale)) / 2)}px, ${String((height * (1 - scale)) / 2)}px) scale(${String(scale)})`,
+      }}
+    >
+      <ImageLoader imagePath={picture} width={width} height={height} fit="fitHeight" format="webp" />
+    </div>
+  );
+});
+
 /** The vehicle carousel: one picture per length group, the neighbours smaller and fainter. */
 export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
   useListenable(vm);
@@ -43,7 +70,7 @@ export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
     const c = vm.carPageController;
     const move = () => {
       reported.current = c.page;
-      scroller.current?.scrollTo({ left: c.page * width, behavior: c.durationMs > 0 ? 'smooth' : 'auto' });
+      scroller.current?.scrollTo?.({ left: c.page * width, behavior: c.durationMs > 0 ? 'smooth' : 'auto' });
     };
     move();
     return c.subscribe(move);
@@ -68,22 +95,16 @@ export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
     >
       {groups.map((g, i) => {
         const { scale, opacity } = carouselTransform(i, currentPageValue);
-        const picture = g.getSelectedVehicleType()?.imgPath;
         return (
-          <div
+          <CarouselPage
             key={`${String(g.index)}-${g.type}`}
-            className="cus-page-view__page"
-            data-page={i}
-            style={{
-              width,
-              height,
-              opacity,
-              transformOrigin: '0 0',
-              transform: `translate(${String((width * (1 - scale)) / 2)}px, ${String((height * (1 - scale)) / 2)}px) scale(${String(scale)})`,
-            }}
-          >
-            <ImageLoader imagePath={picture} width={width} height={height} fit="fitHeight" format="webp" />
-          </div>
+            index={i}
+            picture={g.getSelectedVehicleType()?.imgPath}
+            width={width}
+            height={height}
+            scale={scale}
+            opacity={opacity}
+          />
         );
       })}
     </div>
@@ -127,7 +148,7 @@ function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
   const index = controller.index;
   useEffect(() => {
     const tab = bar.current?.children[index] as HTMLElement | undefined;
-    tab?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   }, [index]);
   return (
     <div className="car-tab-bar">

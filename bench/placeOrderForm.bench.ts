@@ -1,0 +1,209 @@
+// The dedicated-vehicle form of the order tab in the machine's Chromium (production test build,
+// mock backend, 4× CPU slow-down), printed, not asserted:
+// - keystroke to paint in the bid field of the full form against a bare input in the same page,
+//   from the browser's Event Timing entries;
+// - a swipe of the vehicle carousel across a catalogue of 20 length groups: the main thread's
+//   long tasks (over 50 ms none is wanted) and the length of every task of the swipe.
+import { chromium, type Page } from '@playwright/test';
+import { test } from 'vitest';
+import { startMockBackend } from '../mock-backend/server.ts';
+import type { HookedWindow } from '../e2e/app.ts';
+import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+
+const KEYS = ['1', '2', '3', '4', '.', '5', '6', '7', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const ROUNDS = 4;
+const GROUPS = 20;
+
+type Measured = HookedWindow & {
+  __events?: { name: string; start: number; duration: number }[];
+  __longTasks?: number[];
+};
+
+/** A catalogue answer of `n` length groups, three vehicles each. */
+function catalogue(n: number): string {
+  const groups = Array.from({ length: n }, (_, g) => {
+    const length = (4.2 + g * 0.7).toFixed(3);
+    const cars = ['厢式车', '冷藏车', '高栏车'].map((name, v) => ({
+      id: `CS${String(g * 10 + v)}`,
+      carSettingName: `${(4.2 + g * 0.7).toFixed(1)}${name}`,
+      carType: name,
+      carTypeCode: `T${String(v)}`,
+      carLength: 4.2 + g * 0.7,
+      carVolume: 16 + g * 3,
+      carAllowWeight: 1500 + g * 800,
+    }));
+    return `${JSON.stringify(length)}:${JSON.stringify(cars)}`;
+  });
+  return `{"code":"0","msg":"success","data":{${groups.join(',')}},"status":"1"}`;
+}
+
+/** Types the keys into `input` one at a time; each keystroke's longest Event Timing entry (ms). */
+async function keystrokes(page: Page, selector: string): Promise<{ measured: number[]; unreported: number }> {
+  const input = page.locator(selector);
+  await input.click();
+  await input.press('Control+A');
+  await input.press('Backspace');
+  const starts: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const k of KEYS) {
+      starts.push(await page.evaluate(() => performance.now()));
+      await input.press(k);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+  }
+  const end = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(300);
+  const events = await page.evaluate(() => (window as Measured).__events?.splice(0) ?? []);
+  const measured: number[] = [];
+  let unreported = 0;
+  starts.forEach((from, i) => {
+    const to = starts[i + 1] ?? end;
+    const mine = events.filter((e) => e.start >= from && e.start < to && e.name.startsWith('key'));
+    if (mine.length === 0) unreported++;
+    else measured.push(Math.max(...mine.map((e) => e.duration)));
+  });
+  return { measured, unreported };
+}
+
+function figures(xs: number[]): string {
+  if (xs.length === 0) return 'none reported';
+  const s = spread(xs);
+  return `min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ms`;
+}
+
+test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 300_000 }, async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('dedicated-vehicle form: skipped (no chromium on PATH)');
+    return;
+  }
+  const backend = await startMockBackend({ quiet: true });
+  const bundle = await serveTestBundle('place-order-form', { mockBackend: backend.url });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      const w = window as Measured;
+      w.__events = [];
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__events?.push({ name: e.name, start: e.startTime, duration: e.duration });
+        // 16 ms is the smallest threshold the browser allows; shorter events are not reported.
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks?.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    // the start and the sign-in each fetch the catalogue
+    backend.script(
+      'order',
+      '/car/setting/list',
+      Array.from({ length: 4 }, () => ({
+        raw: catalogue(GROUPS),
+        headers: { 'content-type': 'application/json' },
+      })),
+    );
+    // A catalogue stored by an earlier start would be used as it is.
+    await page.addInitScript(() => {
+      localStorage.removeItem('qev.key_car_types');
+      localStorage.removeItem('qev.key_car_type_update_timestamp');
+    });
+    await openMainPage(page, bundle.url);
+    // a platform account with two dedicated-vehicle terms: the bid card is always there
+    await page.evaluate(() => (window as HookedWindow).__app?.session?.loginByCode('13600000002', '1234'));
+    const form = page.locator('.place-order-body__page:not([hidden]) .standard-zhuanche-page');
+    await form.getByRole('textbox', { name: '我的出价' }).waitFor({ timeout: 60_000 });
+    await form.locator('.car-tab').first().waitFor({ timeout: 60_000 });
+    await form
+      .locator('.car-tab')
+      .nth(GROUPS - 1)
+      .waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      const bare = document.createElement('input');
+      bare.id = 'bench-bare-input';
+      bare.inputMode = 'decimal';
+      bare.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:30px;z-index:9999';
+      document.body.appendChild(bare);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const bidSelector = '.place-order-body__page:not([hidden]) input[aria-label="我的出价"]';
+    await keystrokes(page, bidSelector);
+    await keystrokes(page, '#bench-bare-input');
+    const bid = { measured: [] as number[], unreported: 0 };
+    const bare = { measured: [] as number[], unreported: 0 };
+    for (let i = 0; i < 3; i++) {
+      for (const [sel, into] of [
+        [bidSelector, bid],
+        ['#bench-bare-input', bare],
+      ] as const) {
+        const r = await keystrokes(page, sel);
+        into.measured.push(...r.measured);
+        into.unreported += r.unreported;
+      }
+    }
+    const keys = KEYS.length * ROUNDS * 3;
+    console.log(`bid field keystroke to paint, Event Timing, 4× CPU slow-down, ${String(keys)} keys each:`);
+    console.log(
+      `  bid field of the full form: ${figures(bid.measured)}; under 16 ms (not reported): ${String(bid.unreported)}`,
+    );
+    console.log(
+      `  bare input, same page:      ${figures(bare.measured)}; under 16 ms (not reported): ${String(bare.unreported)}`,
+    );
+    const bm = spread(bare.measured).median;
+    if (bm > 0) console.log(`  median ratio bid / bare: ${(spread(bid.measured).median / bm).toFixed(2)}`);
+
+    // The swipe: one page after the other to the last group, as a finger's flicks would.
+    const carousel = form.getByTestId('car-carousel');
+    await carousel.scrollIntoViewIfNeeded();
+    await page.evaluate(() => {
+      (window as Measured).__longTasks?.splice(0);
+    });
+    await cdp.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+      transferMode: 'ReturnAsStream',
+    });
+    const started = Date.now();
+    for (let g = 1; g < GROUPS; g++) {
+      await carousel.evaluate((el, page) => {
+        el.scrollTo({ left: el.clientWidth * 0.6 * page, behavior: 'smooth' });
+      }, g);
+      await page.waitForFunction((n) => {
+        const tabs = document.querySelectorAll('.place-order-body__page:not([hidden]) .car-tab');
+        return tabs.item(n)?.getAttribute('aria-selected') === 'true';
+      }, g);
+    }
+    const swipeMs = Date.now() - started;
+    const done = new Promise<string>((resolve) => {
+      cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => {
+        resolve(e.stream ?? '');
+      });
+    });
+    await cdp.send('Tracing.end');
+    const stream = await done;
+    let trace = '';
+    for (;;) {
+      const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+      trace += chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    const { mainThreadTasks } = await import('./browser.ts');
+    const tasks = mainThreadTasks(Buffer.from(trace)).filter((d) => d > 0.5);
+    const longTasks = await page.evaluate(() => (window as Measured).__longTasks ?? []);
+    console.log(
+      `carousel swipe across ${String(GROUPS)} groups, 4× CPU slow-down, ${String(swipeMs)} ms in all:`,
+    );
+    console.log(`  main-thread tasks over 0.5 ms (${String(tasks.length)}): ${figures(tasks)}`);
+    console.log(
+      `  long tasks over 50 ms: ${String(longTasks.length)}${longTasks.length > 0 ? ` (${figures(longTasks)})` : ''}`,
+    );
+  } finally {
+    await browser.close();
+    await bundle.close();
+    await backend.close();
+  }
+});
