@@ -296,6 +296,12 @@ test('order again: an outbound destruction order refills the warehouse tab; a re
   await stack.settled();
   const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
   const row = (title: string) => tab.locator('.container-selected-item').filter({ hasText: title });
+  // the order tab builds a product page on its first visit: the warehouse form is there, behind another tab
+  const tabs = page.locator('.place-order-header');
+  await tabs.getByRole('tab', { name: '仓' }).click();
+  await expect(tab.getByRole('radio', { name: '仓配入库' })).toBeVisible();
+  await tabs.getByRole('tab', { name: '专车' }).click();
+  await expect(tabs.getByRole('tab', { name: '仓' })).toHaveAttribute('aria-selected', 'false');
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190001'));
   await expect(page.locator('.place-order-header').getByRole('tab', { name: '仓' })).toHaveAttribute(
     'aria-selected',
