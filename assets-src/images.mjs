@@ -11,6 +11,7 @@ import { recommendImages } from './recommendImages.mjs';
 import { mineImages } from './mineImages.mjs';
 import { shippingImages } from './shippingImages.mjs';
 import { warehouseImages } from './warehouseImages.mjs';
+import { warehouseDetailImages } from './warehouseDetailImages.mjs';
 import { biImages } from './biImages.mjs';
 import { stockChooserImages } from './stockChooserImages.mjs';
 import { accountVerifyImages } from './accountVerifyImages.mjs';
@@ -368,6 +369,7 @@ export const images = {
   ...orderImages,
   ...logisticsImages,
   ...warehouseImages,
+  ...warehouseDetailImages,
   ...biImages,
   ...stockChooserImages,
   ...accountVerifyImages,

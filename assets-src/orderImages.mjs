@@ -9,6 +9,17 @@ const line = (d, color, width = 1.5) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 export const orderImages = {
+  'order/icon_order_filter': [
+    16,
+    16,
+    `<path d="M2 3h12l-4.6 5.4v4.4l-2.8 1.4V8.4z" fill="none" stroke="${GREY_DARK}" stroke-width="1.3" stroke-linejoin="round"/>`,
+  ],
+  'order/icon_my_dizhiku': [
+    16,
+    16,
+    `<path d="M8 14.5s-4.8-4.3-4.8-8A4.8 4.8 0 0 1 12.8 6.5c0 3.7-4.8 8-4.8 8z" fill="none" stroke="${GREEN}" stroke-width="1.3" stroke-linejoin="round"/>
+     <circle cx="8" cy="6.5" r="1.7" fill="${GREEN}"/>`,
+  ],
   // The best-price tag beside the driver's quote on the bargaining head.
   'order/icon_bargaining_label_best': [
     48,

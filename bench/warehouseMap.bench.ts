@@ -27,7 +27,7 @@ import {
 const REPORTS_PER_SECOND = 60;
 const GESTURE_MS = 2000;
 const ANSWER_MS = 120;
-const PINS = 500;
+const PINS = Number(process.env.BENCH_PINS ?? 500);
 
 const area = (code: string) =>
   WareHouseAreaEntity.fromJson({ cnt: 3, code, name: code, latitude: 30.6, longitude: 104.0 });

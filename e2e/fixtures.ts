@@ -30,6 +30,7 @@ import {
   OrderCardsHostPage,
   OrderListHost,
   OrderSearchPage,
+  OrderTab,
 } from './pages.ts';
 
 export {
@@ -77,6 +78,7 @@ export const test = base.extend<{
   orderCards: OrderCardsHostPage;
   orderList: OrderListHost;
   orderSearch: OrderSearchPage;
+  orderTab: OrderTab;
 }>({
   app: async ({ page }, provide) => {
     await provide(new App(page));
@@ -170,6 +172,9 @@ export const test = base.extend<{
   },
   orderSearch: async ({ stack }, provide) => {
     await provide(new OrderSearchPage(stack));
+  },
+  orderTab: async ({ page }, provide) => {
+    await provide(new OrderTab(page));
   },
 });
 

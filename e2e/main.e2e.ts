@@ -22,13 +22,13 @@ test('the app opens on the main page and the bar switches tabs', async ({ app, p
   await shot(page, 'main-home.png');
 
   await mainPage.selectTab('订单');
-  await expect(page.getByText('订单列表正在建设中')).toBeVisible();
+  await expect(page.getByText('搜索订单号/地址/货品')).toBeVisible();
   await expect(page.getByText('下单页面正在建设中')).toBeHidden();
   await shot(page, 'main-orders.png');
 
   await mainPage.selectTab('我的');
   await expect(page.getByText('立即登录')).toBeVisible();
-  await expect(page.getByText('订单列表正在建设中')).toBeHidden();
+  await expect(page.getByText('搜索订单号/地址/货品')).toBeHidden();
   await shot(page, 'main-mine.png');
 
   // tab pages stay alive while hidden

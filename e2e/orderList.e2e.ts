@@ -13,10 +13,14 @@ const listRequests = async (request: APIRequestContext) =>
 const allTabRequests = async (request: APIRequestContext) =>
   (await listRequests(request)).filter((r) => (r.body as { status: string[] }).status.length === 19);
 
-test.beforeEach(async ({ app, request }) => {
+test.beforeEach(async ({ app, request, page }) => {
   await mockReset(request);
   await app.open();
+  await expect(page.locator('.order-page')).toBeAttached();
   await app.signIn();
+  // The orders tab's three lists load at sign-in; the host's requests are counted from here on.
+  await expect.poll(async () => (await listRequests(request)).length).toBe(3);
+  await mockReset(request);
 });
 
 test('each tab lists its statuses; 全部 waits for the orders tab, a filter for another tab changes nothing', async ({
@@ -139,9 +143,8 @@ test('no orders: 暂无数据; a shipper without a company: 您还未实名认�
   await expect(orderList.tab(1).getByRole('button', { name: '去下单' })).toBeVisible();
   await shot(page, 'order-list-empty.png');
 
-  await page.goBack();
   await app.run((hooks, session) => hooks.account.useSession(session), SHIPPER_WITHOUT_COMPANY);
-  await orderList.open(2);
+  await orderList.show('已结束');
   await expect(orderList.tab(2).getByText('您还未实名认证')).toBeVisible();
   await shot(page, 'order-list-not-verified.png');
 });

@@ -2,6 +2,9 @@ import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, mockScenario, mockScript } from './mock.ts';
 
 const LIST = '/unify/order/app/page/v3';
+/** A search asks without status codes; the orders tab's lists, which load at sign-in, with them. */
+const isSearch = (r: { path: string; body: unknown }) =>
+  r.path === LIST && !Object.hasOwn(r.body as object, 'status');
 
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
@@ -22,7 +25,7 @@ test('a keyword with blanks is searched and remembered without them; no match sh
   // Nothing to load more under an empty result.
   await expect(orderSearch.results.locator('.refresh-list__footer')).toHaveCount(0);
   await shot(page, 'order-search-no-match.png');
-  const sent = (await mockLog(request)).filter((r) => r.path === LIST);
+  const sent = (await mockLog(request)).filter(isSearch);
   expect(sent.map((r) => [r.query, r.body])).toEqual([[{ size: '20', page: '1' }, { keyWord: '北京' }]]);
 
   await orderSearch.root.getByRole('button', { name: '清除' }).click();
@@ -45,8 +48,8 @@ test('results of every status; the next page repeats the keyword; a history keyw
   await orderSearch.results.locator('.refresh-list').evaluate((e) => {
     e.scrollTop = e.scrollHeight;
   });
-  await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === LIST).length).toBe(2);
-  const [first, next] = (await mockLog(request)).filter((r) => r.path === LIST);
+  await expect.poll(async () => (await mockLog(request)).filter(isSearch).length).toBe(2);
+  const [first, next] = (await mockLog(request)).filter(isSearch);
   expect(next?.query.page).toBe('2');
   expect(next?.body).toEqual(first?.body);
 
@@ -54,7 +57,7 @@ test('results of every status; the next page repeats the keyword; a history keyw
   await orderSearch.history.getByRole('button', { name: 'UO20241', exact: true }).click();
   await expect(orderSearch.field).toHaveValue('UO20241');
   await expect(orderSearch.cards.first()).toBeVisible();
-  await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === LIST).length).toBe(3);
+  await expect.poll(async () => (await mockLog(request)).filter(isSearch).length).toBe(3);
 });
 
 test('a failed search keeps the network toast and shows the failure view; 重新加载 runs it again', async ({
@@ -72,7 +75,7 @@ test('a failed search keeps the network toast and shows the failure view; 重新
   await shot(page, 'order-search-failed.png');
   await orderSearch.results.getByRole('button', { name: '重新加载' }).click();
   await expect(orderSearch.cards.first()).toBeVisible();
-  const sent = (await mockLog(request)).filter((r) => r.path === LIST);
+  const sent = (await mockLog(request)).filter(isSearch);
   expect(sent.map((r) => r.body)).toEqual([{ keyWord: '成都' }, { keyWord: '成都' }]);
 });
 

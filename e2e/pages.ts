@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, AppHooks, HookedWindow } from './app.ts';
-import { touchDrag, type Point } from './touch.ts';
+import { touchDrag, touchPath, type Point } from './touch.ts';
 
 /** The main page: three tabs over the bottom bar. */
 export class MainPage {
@@ -1223,6 +1223,61 @@ export class OrderListHost {
     await this.scroller(index).evaluate((e) => {
       e.scrollTop = e.scrollHeight;
     });
+  }
+}
+
+/** The orders tab of the main page: search row, filter button, status row, inner tabs and drawers. */
+export class OrderTab {
+  readonly root: Locator;
+  readonly filterButton: Locator;
+  readonly badge: Locator;
+  readonly statusRow: Locator;
+  readonly filterDrawer: Locator;
+  readonly statusDrawer: Locator;
+  readonly prompt: Locator;
+  readonly appBar: Locator;
+  readonly picker: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('.order-page');
+    this.appBar = this.root.locator('.child-custom-app-bar');
+    this.filterButton = this.root.locator('.order-page__filter');
+    this.badge = this.root.getByTestId('order-filter-badge');
+    this.statusRow = this.root.locator('.order-page__status-row');
+    this.filterDrawer = this.root.getByTestId('order-filter-drawer');
+    this.statusDrawer = this.root.getByTestId('order-status-drawer');
+    this.prompt = this.root.locator('.warning-prompt');
+    this.picker = page.locator('.order-city-picker');
+  }
+
+  innerTab(name: '全部' | '进行中' | '已结束'): Locator {
+    return this.root.locator('.order-page__tabs').getByRole('tab', { name });
+  }
+
+  list(index: number): Locator {
+    return this.root.locator(`.order-list-tab[data-tab="${String(index)}"]`);
+  }
+
+  chip(text: string | RegExp): Locator {
+    return this.root.locator('.order-drawer__chip').filter({ hasText: text });
+  }
+
+  /** The dimmed area under an open drawer, tapped near the bottom of the screen. */
+  async tapDimmed(): Promise<void> {
+    await this.page.mouse.click(195, 700);
+  }
+
+  /** A horizontal swipe over the lists, from right to left (next tab) or back. */
+  async swipe(direction: 'left' | 'right'): Promise<void> {
+    const box = await this.root.locator('.order-page__pages').boundingBox();
+    if (!box) throw new Error('no paged view');
+    const y = box.y + box.height / 2;
+    const [from, to] =
+      direction === 'left' ? [box.x + box.width - 40, box.x + 60] : [box.x + 60, box.x + box.width - 40];
+    await touchPath(this.page, [
+      { x: from, y },
+      { x: to, y },
+    ]);
   }
 }
 

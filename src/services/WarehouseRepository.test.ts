@@ -315,7 +315,7 @@ describe('answers read back', () => {
       '新都物流园高标仓',
     );
     const form = await WarehouseRepository.fetchWarehouseFoundationList({ systemId: '1', moduleId: '2' });
-    expect(form.modules?.map((m) => m.name)).toEqual(['基础信息', '安全资质']);
+    expect(form.modules?.map((m) => m.name)).toEqual(['基础信息', '安全资质', '配套设施']);
     expect((await WarehouseRepository.fetchWarehouseConfig('CHARGE_UNIT')).map((c) => c.name)).toEqual([
       '平方米/天',
       '平方米/月',

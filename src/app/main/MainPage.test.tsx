@@ -21,6 +21,13 @@ import { mainPageDeps } from './mainPageDeps.ts';
 import { EXIT_TOAST } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 
+// The orders tab's tab bar and paged view measure themselves.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  disconnect() {}
+  unobserve() {}
+} as unknown as typeof ResizeObserver;
+
 const mock = withMockBackend();
 const upgradeChecks = () => mock.current.requests('kmr-user', '/app/upgrade/check/v2');
 const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
@@ -181,10 +188,11 @@ describe('tabs', () => {
     expect(shownPanel()).toBe(0);
   });
 
-  it.each<[string, string[], string, string]>([
-    ['leaving orders reports the order tab', ['订单'], '我的', 'V-Page-Main-Order'],
-    ['leaving the account reports the account tab', ['订单', '我的'], '首页', 'V-Page-Main-Mine'],
-    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', 'V-Page-Main-PlaceOrder'],
+  it.each<[string, string[], string, string[]]>([
+    // The orders tab reports its inner tab shown, then itself.
+    ['leaving orders reports the order tab', ['订单'], '我的', ['V-Page-Order-All', 'V-Page-Main-Order']],
+    ['leaving the account reports the account tab', ['订单', '我的'], '首页', ['V-Page-Main-Mine']],
+    ['leaving the first tab reports order placement', ['订单', '首页'], '订单', ['V-Page-Main-PlaceOrder']],
   ])('%s', async (_n, before, next, reported) => {
     // The account tab times its views for a signed-in user only.
     signIn();
@@ -192,7 +200,7 @@ describe('tabs', () => {
     for (const label of before) await tap(label);
     pv = [];
     await tap(next);
-    expect(pv).toEqual([reported]);
+    expect(pv).toEqual(reported);
   });
 
   it.each<[string, number | undefined, number]>([

@@ -11,6 +11,8 @@ import { TabImage } from './tabIcons.tsx';
 import { PageLoading } from '../../ui/PageLoading.tsx';
 import './mainPage.css';
 
+const currentTabIndex = () => MainTabBarManager.instance.index;
+
 /** Route "/mainPage": the three tab pages over the bottom bar; the argument is the first tab. */
 export function MainPage({ args }: RoutePageProps<number | undefined>) {
   const state = useRouteState(() => new MainPageState(args));
@@ -37,6 +39,7 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
                   streamController={MainTabBarManager.streamController}
                   pageName={tab.pageName}
                   foreground={appStreamController}
+                  currentIndex={currentTabIndex}
                 />
               </Suspense>
             </div>

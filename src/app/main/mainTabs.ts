@@ -26,7 +26,7 @@ export const mainTabs: readonly MainTabSpec[] = [
   {
     label: '订单',
     pageName: 'V-Page-Main-Order',
-    page: lazyPage(async () => (await import('./TabPlaceholderPage.tsx')).OrderPlaceholder),
+    page: lazyPage(async () => (await import('../../features/order/OrderPage.tsx')).OrderPage),
     icons: ['tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_order_select'],
   },
   {

@@ -32,10 +32,12 @@ eventBus.on(OrderStatusNumEvent, (e) => {
 
 /** The order list tabs for end-to-end tests (window.__app.orderList); test builds only. */
 export const orderListTestHook = {
-  /** Opens the host of the three list tabs with `tabIndex` shown. */
+  /** Opens the host of the three list tabs with `tabIndex` shown, in place of every page. */
   open: (tabIndex = 0) => {
     counts = [];
-    void appNavigator.push(ORDER_LIST_HOST_ROUTE, { tabIndex });
+    // Alone in the stack: the main page's orders tab holds lists of the same tabs, which would
+    // hear the same events and ask the same requests.
+    void appNavigator.clearAndPush(ORDER_LIST_HOST_ROUTE, { tabIndex });
   },
   /** The orders tab announcing a filter for one list tab; null: no filter values. */
   refresh: (tabIndex: number, filter: OrderFilterInit | null) => {

@@ -200,8 +200,10 @@ describe('order again', () => {
   };
   const heard = () => {
     const events: OrderAgainEvent[] = [];
+    // Taken as an order form would, so the two-second guard has nothing left to close.
     const stop = eventBus.on(OrderAgainEvent, (e) => {
       events.push(e);
+      e.take();
     });
     return { events, stop };
   };

@@ -6,13 +6,13 @@ import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import type { WarehouseAddressResult } from '../../models/warehouse/WarehouseAddressResult.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
-import { showDialog } from '../../ui/dialog/showDialog.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../ui/input/PrecisionLimitFormatter.ts';
 import type { TextInputFormatter } from '../../ui/input/CleanSuffixTextField.tsx';
 import { BackAloneWidget } from '../../ui/views/BackAloneWidget.tsx';
 import { BottomPaddingContainer } from '../../ui/views/BottomPaddingContainer.tsx';
 import { CityPickerView } from './CityPickerView.tsx';
+import { showSubmitSuccessDialog } from './WarehouseSubmitSuccessDialog.tsx';
 import { WarehouseCommMixin } from './WarehouseCommMixin.tsx';
 import {
   WAREHOUSE_STORE_KINDS,
@@ -52,29 +52,6 @@ function pickRegion(current: WarehouseAddressResult | null): Promise<WarehouseAd
       </Popup>
     ),
     { name: 'CityPickerSheet' },
-  );
-}
-
-function showSuccess(onKnown: () => void): void {
-  void showDialog(
-    (close) => (
-      <div className="wh-success" data-testid="warehouse-submit-success">
-        <AssetImageLoader name="comm/icon_submit_success" width={160} height={132} />
-        <div className="wh-success__title">提交成功</div>
-        <div className="wh-success__text">提交后将有专属经理为您服务</div>
-        <button
-          type="button"
-          className="wh-success__button"
-          onClick={() => {
-            close();
-            onKnown();
-          }}
-        >
-          知道了
-        </button>
-      </div>
-    ),
-    { barrierDismissible: true, name: 'WarehouseSubmitSuccessDialog' },
   );
 }
 
@@ -245,7 +222,7 @@ function WarehouseFormPage({ texts }: { texts: FormTexts }) {
     () =>
       new WarehouseFormVM({
         pickRegion,
-        showSuccess,
+        showSuccess: showSubmitSuccessDialog,
         closePage: () => {
           closeRoute(route);
         },

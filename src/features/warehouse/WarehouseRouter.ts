@@ -3,10 +3,7 @@ import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
-/**
- * The warehouse area's routes, in table order. The detail, surroundings, search and map pages
- * join here in their places as they are built; until then their names open "页面不存在".
- */
+/** The warehouse area's routes, in table order. */
 let pages: RouteEntry[] | undefined;
 
 export const WarehouseRouter = {
@@ -17,6 +14,10 @@ export const WarehouseRouter = {
       {
         name: WarehouseRoutes.market,
         page: lazyPage(async () => (await import('./WarehousePage.tsx')).WarehouseMarketRoutePage),
+      },
+      {
+        name: WarehouseRoutes.detail,
+        page: lazyPage(async () => (await import('./WarehouseDetailPage.tsx')).WarehouseDetailPage),
       },
       {
         name: WarehouseRoutes.poiMap,

@@ -9,6 +9,7 @@ export const SCALE_REPORT_DELAY_MS = 300;
 const CHINA: L.LatLngTuple = [35.0, 105.0];
 const PROVINCE_MAX_ZOOM = 7;
 const CITY_MAX_ZOOM = 9;
+const PINS_PER_FRAME = 40;
 
 interface Area {
   code: string;
@@ -57,6 +58,25 @@ function readPins(args: unknown): Pin[] {
 }
 
 /**
+ * A marker placed by left/top: a 3-D transform per pin would give each of a city's hundreds of
+ * pins a compositing layer of its own, and every frame of a drag would pay for them all.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    const icon = (this as unknown as { _icon?: HTMLElement & { _leaflet_pos?: L.Point } })._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = '';
+      icon.style.left = `${String(pos.x)}px`;
+      icon.style.top = `${String(pos.y)}px`;
+    }
+    const self = this as unknown as { _zIndex: number; _resetZIndex(): void; options: L.MarkerOptions };
+    self._zIndex = pos.y + (self.options.zIndexOffset ?? 0);
+    self._resetZIndex();
+  }
+}
+
+/**
  * The warehouse map in the browser: count bubbles for regions, pins for warehouses, and the
  * camera's level and region reported once it has come to rest. The style bytes are for the
  * native map's vector style; tiles carry the look here.
@@ -67,6 +87,10 @@ export class WarehouseMapLeaflet {
   private provinces: Area[] = [];
   private cities: Area[] = [];
   private selected: L.Marker | undefined;
+  private selectedId: number | undefined;
+  private pins: Pin[] = [];
+  private readonly pinLayers = new Map<number, L.Marker>();
+  private frame: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -92,6 +116,7 @@ export class WarehouseMapLeaflet {
       this.cancelReport();
     });
     this.map.on('moveend zoomend', () => {
+      this.showPinsInView();
       this.scheduleReport();
     });
     channel.attachNative((method, args) => {
@@ -114,6 +139,8 @@ export class WarehouseMapLeaflet {
     else if (areas.length > 0) this.cities = areas;
     this.layer.clearLayers();
     this.selected = undefined;
+    this.pins = [];
+    this.pinLayers.clear();
     for (const a of areas) {
       const marker = L.marker([a.latitude, a.longitude], {
         icon: L.divIcon({
@@ -137,29 +164,68 @@ export class WarehouseMapLeaflet {
   private drawPins(pins: Pin[]): void {
     this.layer.clearLayers();
     this.selected = undefined;
-    for (const p of pins) {
-      const marker = L.marker([p.latitude, p.longitude], {
-        icon: L.divIcon({
-          className: 'wh-map__pin',
-          html: '<span class="wh-map__pin-head"></span>',
-          iconSize: [28, 36],
-          iconAnchor: [14, 36],
-        }),
-        keyboard: false,
-        title: p.name,
-        alt: p.name,
-      });
-      marker.on('click', () => {
-        this.select(marker);
-        void this.channel.callApp(WarehouseMapIn.didSelectAnnotation, String(p.id)).catch(() => undefined);
-      });
-      marker.addTo(this.layer);
-    }
+    this.selectedId = undefined;
+    this.pins = pins;
+    this.pinLayers.clear();
+    this.showPinsInView();
   }
 
-  private select(marker: L.Marker | undefined): void {
+  /**
+   * Only the pins in and around the view are on the page: a city's hundreds of pins would
+   * otherwise weigh on every frame of a drag. The set follows the camera when it rests.
+   */
+  private showPinsInView(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    if (this.pins.length === 0) return;
+    const area = this.map.getBounds().pad(0.5);
+    const toAdd: Pin[] = [];
+    for (const p of this.pins) {
+      const inView = area.contains([p.latitude, p.longitude]);
+      const shown = this.pinLayers.get(p.id);
+      if (inView && !shown) toAdd.push(p);
+      else if (!inView && shown) {
+        shown.remove();
+        this.pinLayers.delete(p.id);
+        if (this.selected === shown) this.selected = undefined;
+      }
+    }
+    // A few dozen pins a frame, so a city's arrival never holds the page for long.
+    const step = () => {
+      this.frame = undefined;
+      if (this.disposed) return;
+      for (const p of toAdd.splice(0, PINS_PER_FRAME))
+        if (!this.pinLayers.has(p.id)) this.pinLayers.set(p.id, this.addPin(p));
+      if (toAdd.length > 0) this.frame = requestAnimationFrame(step);
+    };
+    step();
+  }
+
+  private addPin(p: Pin): L.Marker {
+    const marker = new FlatMarker([p.latitude, p.longitude], {
+      icon: L.divIcon({
+        className: p.id === this.selectedId ? 'wh-map__pin wh-map__pin--selected' : 'wh-map__pin',
+        html: '<span class="wh-map__pin-head"></span>',
+        iconSize: [28, 36],
+        iconAnchor: [14, 36],
+      }),
+      keyboard: false,
+      title: p.name,
+      alt: p.name,
+    });
+    marker.on('click', () => {
+      this.select(marker, p.id);
+      void this.channel.callApp(WarehouseMapIn.didSelectAnnotation, String(p.id)).catch(() => undefined);
+    });
+    marker.addTo(this.layer);
+    if (p.id === this.selectedId) this.selected = marker;
+    return marker;
+  }
+
+  private select(marker: L.Marker | undefined, id?: number): void {
     this.selected?.getElement()?.classList.remove('wh-map__pin--selected');
     this.selected = marker;
+    this.selectedId = id;
     marker?.getElement()?.classList.add('wh-map__pin--selected');
   }
 
@@ -205,6 +271,7 @@ export class WarehouseMapLeaflet {
 
   dispose(): void {
     this.disposed = true;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.cancelReport();
     this.channel.attachNative(undefined);
     this.map.remove();

@@ -47,15 +47,29 @@ export function useBiTab({
       onResume: (o) => hooks.current.onResume?.(o),
       onPause: () => hooks.current.onPause?.(),
     });
-    state.initState();
-    const cancelFrame = scheduleFrame(() => {
-      state.didAppear();
-    });
-    return () => {
-      cancelFrame();
-      state.dispose();
-    };
+    return runBiTab(state);
   }, [index, streamController, pageName, foreground, typeName]);
+}
+
+/** Starts a tab page's timing state, calls `didAppear` after the first frame; the result stops it. */
+function runBiTab(state: BiTabState): () => void {
+  state.initState();
+  const cancelFrame = scheduleFrame(() => {
+    state.didAppear();
+  });
+  return () => {
+    cancelFrame();
+    state.dispose();
+  };
+}
+
+/**
+ * Tab-page timing through the page's own subclass of `BiTabState` (made once by the page), for
+ * a page that overrides `didAppear`, `onResume`, `onPause` or `leavePage` and keeps its own
+ * fields in it; the reports stay those of the base.
+ */
+export function useBiTabState(state: BiTabState): void {
+  useEffect(() => runBiTab(state), [state]);
 }
 
 export interface BiTabWidgetProps extends BiTabOptionsProps {

@@ -10,4 +10,6 @@ export interface MainTabPageProps {
   pageName: string;
   /** App foreground (true) and background (false), fed by the main page. */
   foreground: Listenable<boolean>;
+  /** The bar's current position now: a page whose code arrives late may have missed its choice. */
+  currentIndex?: () => number;
 }

@@ -4,7 +4,7 @@ import { Emitter } from '../../core/utils/Emitter.ts';
 import { BiReporter } from '../BiReporter.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { BiTabState } from './BiTabState.ts';
-import { BiTabWidget } from './BiTabWidget.tsx';
+import { BiTabWidget, useBiTabState } from './BiTabWidget.tsx';
 import { BiWidget } from './BiWidget.tsx';
 import { BiWidgetState } from './BiWidgetState.ts';
 import { biLog, type AppLifecycleState } from './sources.ts';
@@ -278,6 +278,54 @@ describe('BiWidget and BiTabWidget views', () => {
     expect(views).toEqual([['V-Page-Main-Mine', 4]]);
     view.unmount();
     expect(views).toHaveLength(1);
+  });
+
+  it("a tab page's own timing state gets its first appearance, resumes and pauses, with the base's reports", () => {
+    const steps: string[] = [];
+    class OwnTabState extends BiTabState {
+      override didAppear(): void {
+        steps.push('appear');
+        super.didAppear();
+      }
+      override onResume(opts: { causeByTabChange: boolean }): void {
+        super.onResume(opts);
+        steps.push(`resume ${String(opts.causeByTabChange)}`);
+      }
+      override onPause(): void {
+        super.onPause();
+        steps.push('pause');
+      }
+      override leavePage(seconds: number): void {
+        steps.push(`leave ${String(seconds)}`);
+      }
+    }
+    const tabs = new Emitter<number>();
+    const fg = new Emitter<boolean>();
+    const state = new OwnTabState({
+      index: 1,
+      tabStream: tabs,
+      foreground: fg,
+      pageName: 'V-Page-Main-Order',
+    });
+    function Page() {
+      useBiTabState(state);
+      return null;
+    }
+    const view = render(<Page />);
+    act(() => {
+      wait(100);
+      tabs.emit(1);
+      wait(2000);
+      fg.emit(false);
+      fg.emit(true);
+      wait(1000);
+    });
+    view.unmount();
+    expect(steps).toEqual(['appear', 'resume true', 'leave 2', 'pause', 'resume false', 'leave 1']);
+    expect(views).toEqual([
+      ['V-Page-Main-Order', 2],
+      ['V-Page-Main-Order', 1],
+    ]);
   });
 });
 

@@ -1,0 +1,274 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, shot, test, type App, type MainPage, type OrderTab } from './fixtures.ts';
+import { mockLog, mockReset, mockScenario, mockScript } from './mock.ts';
+
+const LIST = '/unify/order/app/page/v3';
+const COUNT = '/unify/order/app/aggs';
+interface Body {
+  status: string[];
+  productTypes?: string[];
+  unifyStartTime?: string;
+  startProvinceName?: string;
+  startCityName?: string;
+  endProvinceName?: string;
+  endCityName?: string;
+}
+
+const requests = async (request: APIRequestContext, path: string) =>
+  (await mockLog(request)).filter((r) => r.path === path).map((r) => r.body as Body);
+
+/** The list and count requests logged since `before` was taken. */
+async function since(request: APIRequestContext, before: { list: number; count: number }) {
+  return {
+    list: (await requests(request, LIST)).slice(before.list),
+    count: (await requests(request, COUNT)).slice(before.count),
+  };
+}
+async function mark(request: APIRequestContext) {
+  return { list: (await requests(request, LIST)).length, count: (await requests(request, COUNT)).length };
+}
+
+async function openOrders(
+  app: App,
+  mainPage: MainPage,
+  orderTab: OrderTab,
+  options: { mobile?: string } = {},
+) {
+  await app.open();
+  await app.signIn(options.mobile ? { account: { mobile: options.mobile, smsCode: '1234' } } : {});
+  await mainPage.selectTab('订单');
+  await expect(orderTab.root).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await mockReset(request);
+});
+
+test('the orders tab lists 全部; a swipe to 进行中 costs one count and one list request; drawers cost none', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await openOrders(app, mainPage, orderTab);
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
+  await shot(page, 'orders-tab.png');
+
+  await expect.poll(async () => (await requests(request, LIST)).length).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(300);
+  // The lists are made once: the element of a list stays the same through inner tab changes.
+  await orderTab.list(2).evaluate((e) => ((e as HTMLElement & { mark?: number }).mark = 7));
+  let before = await mark(request);
+  await orderTab.swipe('left');
+  await expect(orderTab.innerTab('进行中')).toHaveAttribute('aria-selected', 'true');
+  await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
+  await page.waitForTimeout(500);
+  const swiped = await since(request, before);
+  expect(swiped.list).toHaveLength(1);
+  expect(swiped.count).toHaveLength(1);
+  expect(swiped.list[0]?.status).toHaveLength(14);
+  await expect(orderTab.statusRow).toContainText('全部');
+  await shot(page, 'orders-tab-in-progress.png');
+
+  before = await mark(request);
+  await orderTab.filterButton.tap();
+  await expect(orderTab.filterDrawer).toBeVisible();
+  await shot(page, 'orders-filter-drawer.png');
+  await orderTab.tapDimmed();
+  await expect(orderTab.filterDrawer).toBeHidden();
+  await orderTab.statusRow.tap();
+  await expect(orderTab.statusDrawer).toBeVisible();
+  await shot(page, 'orders-status-drawer-in-progress.png');
+  await orderTab.tapDimmed();
+  await expect(orderTab.statusDrawer).toBeHidden();
+  await page.waitForTimeout(500);
+  const drawers = await since(request, before);
+  expect(drawers.list).toHaveLength(0);
+  expect(drawers.count).toHaveLength(0);
+
+  await orderTab.swipe('left');
+  await expect(orderTab.innerTab('已结束')).toHaveAttribute('aria-selected', 'true');
+  await orderTab.innerTab('全部').tap();
+  await expect(orderTab.innerTab('全部')).toHaveAttribute('aria-selected', 'true');
+  await expect(orderTab.list(0)).toBeInViewport();
+  expect(await orderTab.list(2).evaluate((e) => (e as HTMLElement & { mark?: number }).mark)).toBe(7);
+});
+
+test('已结束: one grid of five chips without headers; the ALL chip shows the sum', async ({
+  app,
+  page,
+  mainPage,
+  orderTab,
+}) => {
+  await openOrders(app, mainPage, orderTab);
+  await orderTab.innerTab('已结束').tap();
+  await expect(orderTab.list(2).locator('.order-card').first()).toBeInViewport();
+  await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
+  await orderTab.statusRow.tap();
+  await expect(orderTab.statusDrawer).toBeVisible();
+  await expect(orderTab.statusDrawer.locator('.order-drawer__grid')).toHaveCount(1);
+  await expect(orderTab.statusDrawer.locator('.order-drawer__title')).toHaveCount(0);
+  const chips = await orderTab.statusDrawer.locator('.order-drawer__chip').allTextContents();
+  expect(chips.map((c) => c.split(' ')[0])).toEqual(['全部', '已完成', '已取消', '部分签收', '已签收']);
+  const numbers = chips.map((c) => Number(c.split(' ')[1]));
+  expect(numbers[0]).toBe(numbers.slice(1).reduce((a, b) => a + b, 0));
+  expect(numbers[0]).toBeGreaterThan(0);
+  await shot(page, 'orders-status-drawer-finished.png');
+});
+
+test('今日 + 专车 + a place + 确定: badge 3, and the list asks with the product, the start time and the place names', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await openOrders(app, mainPage, orderTab);
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await orderTab.filterButton.tap();
+  await orderTab.filterDrawer.getByRole('button', { name: '今日' }).tap();
+  // A second tap on a chosen chip unchooses it.
+  await orderTab.filterDrawer.getByRole('button', { name: '零担' }).tap();
+  await orderTab.filterDrawer.getByRole('button', { name: '零担' }).tap();
+  await expect(orderTab.filterDrawer.getByRole('button', { name: '零担' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await orderTab.filterDrawer.getByRole('button', { name: '专车' }).tap();
+
+  await orderTab.filterDrawer.getByRole('region', { name: '发货地' }).getByRole('button').tap();
+  await expect(orderTab.picker).toBeVisible();
+  await expect(orderTab.picker.getByRole('tab')).toHaveText(['请选择', '请选择']);
+  await shot(page, 'orders-city-picker-empty.png');
+  await orderTab.picker.getByRole('option', { name: '四川省' }).tap();
+  await expect(orderTab.picker.getByRole('tab')).toHaveText(['四川省', '请选择']);
+  await shot(page, 'orders-city-picker-cities.png');
+  await orderTab.picker.getByRole('option', { name: '成都市' }).tap();
+  await expect(orderTab.picker).toBeHidden();
+  await expect(orderTab.filterDrawer).toBeVisible();
+  await expect(orderTab.filterDrawer.getByRole('region', { name: '发货地' })).toContainText(
+    '四川省成都市修改',
+  );
+  await shot(page, 'orders-filter-chosen.png');
+
+  const before = await mark(request);
+  await orderTab.filterDrawer.getByRole('button', { name: '确定' }).tap();
+  await expect(orderTab.filterDrawer).toBeHidden();
+  await expect(orderTab.badge).toHaveText('3');
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
+  const sent = await since(request, before);
+  const today = new Date();
+  const ymd = `${String(today.getFullYear())}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  for (const body of [sent.list[0], sent.count[0]]) {
+    expect(body).toMatchObject({
+      productTypes: ['CP001'],
+      unifyStartTime: ymd,
+      startProvinceName: '四川省',
+      startCityName: '成都市',
+    });
+    expect(body?.status).toHaveLength(19);
+  }
+  await shot(page, 'orders-filtered.png');
+
+  // 重置 clears the badge and lists the whole tab again.
+  await orderTab.filterButton.tap();
+  await orderTab.filterDrawer.getByRole('button', { name: '重置' }).tap();
+  await expect(orderTab.badge).toBeHidden();
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+});
+
+test('a province without cities closes the picker at once and shows the province alone', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await mockScenario(request, 'regions-bare-province');
+  await openOrders(app, mainPage, orderTab);
+  await orderTab.filterButton.tap();
+  await orderTab.filterDrawer.getByRole('region', { name: '收货地' }).getByRole('button').tap();
+  await expect(orderTab.picker.getByText('请选择收货地')).toBeVisible();
+  await orderTab.picker.getByRole('option', { name: '台湾省' }).tap();
+  await expect(orderTab.picker).toBeHidden();
+  await expect(orderTab.filterDrawer.getByRole('region', { name: '收货地' })).toContainText('台湾省修改');
+  await shot(page, 'orders-filter-bare-province.png');
+
+  // Opened again, the picker starts from the province chosen, with no city.
+  await orderTab.filterDrawer.getByRole('region', { name: '收货地' }).getByRole('button').tap();
+  await expect(orderTab.picker.getByRole('tab')).toHaveText(['台湾省', '请选择']);
+  await orderTab.picker.getByRole('button', { name: '关闭' }).tap();
+  await expect(orderTab.picker).toBeHidden();
+  await expect(orderTab.filterDrawer.getByRole('region', { name: '收货地' })).toContainText('台湾省修改');
+});
+
+test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after 重置 the status row reads 全部", async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  // At sign-in the three lists count in tab order; tabs 1 and 2 answer late.
+  await mockScript(request, 'order', COUNT, [{}, { delayMs: 2500 }, { delayMs: 2500 }]);
+  await app.open();
+  await expect(orderTab.root).toBeAttached();
+  await app.signIn();
+  await mainPage.selectTab('订单');
+  await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
+  const all = Number((await orderTab.statusRow.textContent())?.replace(/\D/g, ''));
+  await expect
+    .poll(async () => (await app.run((hooks) => hooks.orderList.counts())).map((c) => c.tabIndex))
+    .toEqual(expect.arrayContaining([0, 1, 2]));
+  const counts = await app.run((hooks) => hooks.orderList.counts());
+  const sum = (i: number) =>
+    Object.values(counts.filter((c) => c.tabIndex === i).at(-1)?.counts ?? {}).reduce((a, b) => a + b, 0);
+  expect(all).toBe(sum(0));
+  expect(sum(1)).not.toBe(sum(0));
+  await expect(orderTab.statusRow).toHaveText(`全部${String(all)}`);
+  await orderTab.statusRow.tap();
+  await expect(orderTab.chip(/^全部 /)).toHaveText(`全部 ${String(all)}`);
+  await shot(page, 'orders-status-drawer-all.png');
+
+  await orderTab.chip(/^运输中 /).tap();
+  await expect(orderTab.statusDrawer).toBeHidden();
+  await expect(orderTab.statusRow).toContainText('运输中');
+  await orderTab.filterButton.tap();
+  await orderTab.filterDrawer.getByRole('button', { name: '重置' }).tap();
+  await expect(orderTab.statusRow).toContainText('全部');
+  await expect(orderTab.statusRow).not.toContainText('运输中');
+  await shot(page, 'orders-after-reset.png');
+});
+
+test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
+  await openOrders(app, mainPage, orderTab, { mobile: '13600000000' });
+  // Signed in (the list shows orders), yet no status row to open the status drawer with.
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.statusRow).toHaveCount(0);
+  await shot(page, 'orders-not-verified.png');
+});
+
+test('with the credit warning the prompt stands above the search row; closing it shrinks the app bar back', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await mockScenario(request, 'credit-warning');
+  await openOrders(app, mainPage, orderTab);
+  await expect(orderTab.prompt).toBeVisible();
+  const promptBox = await orderTab.prompt.boundingBox();
+  const searchBox = await orderTab.root.locator('.search-bar').boundingBox();
+  expect((promptBox?.y ?? 0) + (promptBox?.height ?? 0)).toBeLessThanOrEqual(searchBox?.y ?? 0);
+  const tall = (await orderTab.appBar.boundingBox())?.height ?? 0;
+  await shot(page, 'orders-credit-warning.png');
+
+  await orderTab.prompt.getByRole('button', { name: '关闭' }).tap();
+  await expect(orderTab.prompt).toBeHidden();
+  await expect.poll(async () => (await orderTab.appBar.boundingBox())?.height).toBe(tall - 32);
+  await shot(page, 'orders-credit-warning-closed.png');
+});

@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+import { DatePickerSheet, expect, shot, test, WarehouseMarket } from './fixtures.ts';
+import { touchDrag } from './touch.ts';
+import { mockLog, mockReset } from './mock.ts';
+
+const CREATE = '/oms_plus/reservation/warehouse/create';
+
+/** A one-second looping clip recorded by the browser itself, served in place of the tour video. */
+async function recordClip(page: Page): Promise<Buffer | undefined> {
+  const b64 = await page.evaluate(async () => {
+    if (typeof MediaRecorder === 'undefined' || !MediaRecorder.isTypeSupported('video/webm;codecs=vp8'))
+      return '';
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    const ctx = canvas.getContext('2d')!;
+    const rec = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8' });
+    const chunks: Blob[] = [];
+    rec.ondataavailable = (e) => chunks.push(e.data);
+    let frame = 0;
+    const draw = setInterval(() => {
+      ctx.fillStyle = `hsl(${String((frame * 24) % 360)}, 55%, 55%)`;
+      ctx.fillRect(0, 0, 320, 180);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(20 + ((frame * 12) % 260), 70, 40, 40);
+      frame += 1;
+    }, 66);
+    const stopped = new Promise((r) => (rec.onstop = r));
+    rec.start(200);
+    await new Promise((r) => setTimeout(r, 1200));
+    rec.stop();
+    await stopped;
+    clearInterval(draw);
+    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  return b64 === '' ? undefined : Buffer.from(b64, 'base64');
+}
+
+test.beforeEach(async ({ page }) => {
+  await mockReset(page.request);
+});
+
+test('market card → detail: media, tabs, tiles, map, header, then a booking with the wheel', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await app.open();
+  const clip = await recordClip(page);
+  if (clip) {
+    await page.route('**/warehouse-0-tour.webm', (route) =>
+      route.fulfill({ status: 200, contentType: 'video/webm', body: clip }),
+    );
+  }
+  const market = new WarehouseMarket(stack);
+  await market.open();
+  await market.rows.filter({ hasText: '双流空港冷链仓' }).first().click();
+  const detail = stack.layer('/warehouse/detail');
+  await expect(detail.getByTestId('warehouse-info')).toBeVisible();
+  await stack.settled();
+
+  // the carousel: picture, video, picture
+  const counter = detail.getByTestId('warehouse-carousel-counter');
+  await expect(counter).toHaveText('1/3');
+  const header = await detail.getByTestId('warehouse-carousel').boundingBox();
+  const swipe = async () => {
+    const y = header!.y + 120;
+    await touchDrag(page, { x: header!.x + 330, y }, { x: header!.x + 40, y });
+  };
+  /** Until the pages have stopped sliding. */
+  const settledTrack = async () => {
+    const track = detail.locator('.adm-swiper-track-inner');
+    let last = '';
+    for (;;) {
+      await page.waitForTimeout(150);
+      const now = (await track.getAttribute('style')) ?? '';
+      if (now === last) return;
+      last = now;
+    }
+  };
+  await swipe();
+  await expect(counter).toHaveText('2/3');
+  await settledTrack();
+  const video = detail.locator('video');
+  await expect(video).toHaveJSProperty('loop', true);
+  await expect(video).toHaveJSProperty('muted', true);
+  if (clip) {
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+  }
+  await shot(page, 'warehouse-detail-video.png');
+  await swipe();
+  await expect(counter).toHaveText('3/3');
+  await settledTrack();
+  await shot(page, 'warehouse-detail-top.png');
+
+  // tiles: the first chosen; the second moves the price line
+  const tiles = detail.getByTestId('warehouse-layer-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.getByTestId('warehouse-price')).toHaveText('¥1.2/平方米/天');
+  await tiles.nth(1).click();
+  await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(detail.getByTestId('warehouse-price')).toHaveText('¥2/平方米/月');
+
+  // form tabs
+  const rows = detail.getByTestId('warehouse-features-rows');
+  await expect(detail.getByRole('tab')).toHaveText(['基础信息', '安全资质', '配套设施']);
+  await expect(rows).toContainText('建成年份2015');
+  await expect(rows).toContainText('可看仓日2024-02-02 2024-02-09');
+  await detail.getByRole('tab', { name: '安全资质' }).click();
+  await expect(rows).toContainText('资质证照消防验收 产权证');
+  await expect(rows).toContainText('最近消检2024-02-01 15:30');
+  await detail.getByTestId('warehouse-features').scrollIntoViewIfNeeded();
+  await shot(page, 'warehouse-detail-tabs.png');
+  await detail.getByRole('tab', { name: '配套设施' }).click();
+  await expect(rows.locator('.wh-features__row')).toHaveCount(1);
+  await expect(rows).toHaveText('月台数量4');
+
+  // the price table and the static map at the end, clear of the footer; the header has collapsed
+  await detail.getByTestId('warehouse-address').scrollIntoViewIfNeeded();
+  await expect(detail.getByTestId('warehouse-detail-bar')).toHaveAttribute('data-over-picture', 'false');
+  await expect(detail.getByText('仓源详情')).toBeVisible();
+  await expect(detail.getByTestId('warehouse-price-table')).toContainText('¥2/MONTH_SQUARE');
+  const map = detail.getByTestId('warehouse-address').getByTestId('map-view');
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+  const before = await map.locator('.leaflet-map-pane').getAttribute('style');
+  const box = (await map.boundingBox())!;
+  await touchDrag(page, { x: box.x + 100, y: box.y + 80 }, { x: box.x + 250, y: box.y + 80 });
+  expect(await map.locator('.leaflet-map-pane').getAttribute('style')).toBe(before);
+  const scroller = detail.getByTestId('warehouse-detail-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const footer = (await detail.getByTestId('warehouse-detail-footer').boundingBox())!;
+  const card = (await detail.getByTestId('warehouse-address').boundingBox())!;
+  expect(card.y + card.height).toBeLessThanOrEqual(footer.y);
+  await shot(page, 'warehouse-detail-bottom.png');
+
+  // booking: ten digits refused, then the wheel, then "提交成功"
+  await detail.getByRole('button', { name: '预约看仓' }).click();
+  const sheet = page.getByTestId('appoint-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('appoint-warehouse-name')).toHaveText('双流空港冷链仓');
+  await sheet.getByRole('textbox', { name: '姓名' }).fill('王磊');
+  await sheet.getByRole('textbox', { name: '手机' }).pressSequentially('1390028a000');
+  await expect(sheet.getByRole('textbox', { name: '手机' })).toHaveValue('1390028000');
+  await sheet.getByRole('button', { name: '预约看仓' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '请填写正确的手机号' })).toBeVisible();
+  await sheet.getByRole('textbox', { name: '手机' }).press('End');
+  await sheet.getByRole('textbox', { name: '手机' }).pressSequentially('5');
+  await sheet.getByRole('textbox', { name: '公司' }).fill('成都青岚物流有限公司');
+  await shot(page, 'warehouse-booking-sheet.png');
+  await sheet.getByRole('button', { name: '日期' }).click();
+  const picker = new DatePickerSheet(page);
+  await expect(picker.header).toHaveText('选择看仓日期');
+  await picker.turn('日', 1);
+  await picker.selected('日');
+  if ((await picker.selected('午')) !== '下午') {
+    await picker.turn('午', 1);
+    await expect.poll(() => picker.selected('午')).toBe('下午');
+  }
+  await shot(page, 'warehouse-booking-wheel.png');
+  const day = await picker.selected('日');
+  await picker.confirm.click();
+  await expect(sheet.getByTestId('appoint-date')).toContainText('下午');
+  await sheet.getByRole('button', { name: '预约看仓' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await shot(page, 'warehouse-booking-success.png');
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(sheet).toBeHidden();
+  const sent = (await mockLog(page.request)).filter((r) => r.path === CREATE).map((r) => r.body);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    warehouseCode: 'WS7000',
+    warehouseName: '双流空港冷链仓',
+    userName: '王磊',
+    gender: true,
+    mobile: '13900280005',
+    company: '成都青岚物流有限公司',
+    reservationTimeQuantum: 'AFTERNOON',
+  });
+  expect((sent[0] as { reservationDate: string }).reservationDate.slice(-2)).toBe(
+    day.replace(/\D/g, '').padStart(2, '0'),
+  );
+});
+
+test('a source published without its position shows the marker at the default centre', async ({
+  page,
+  app,
+  stack,
+}) => {
+  await app.open();
+  await stack.push('/warehouse/detail', 9103);
+  const detail = stack.layer('/warehouse/detail');
+  await expect(detail.getByTestId('warehouse-address')).toBeVisible();
+  await stack.settled();
+  const map = detail.getByTestId('warehouse-address').getByTestId('map-view');
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await detail.getByTestId('warehouse-address').scrollIntoViewIfNeeded();
+  await shot(page, 'warehouse-detail-no-position.png');
+});

@@ -1,0 +1,218 @@
+import { Mask, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useCallback, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { useListenable } from '../../core/state/hooks.ts';
+import { UserModel } from '../../session/UserModel.ts';
+import { useBiTabState } from '../../track/page/BiTabWidget.tsx';
+import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
+import { BiSources } from '../../track/page/sources.ts';
+import { WarningPrompt } from '../../ui/decoration/WarningPrompt.tsx';
+import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
+import { SearchPlaceholderBar } from '../../ui/search/SearchPlaceholderBar.tsx';
+import { orderListTabIndicator } from '../../ui/tabs/RoundUnderlineTabIndicator.ts';
+import { RoundUnderlineTabs } from '../../ui/tabs/RoundUnderlineTabs.tsx';
+import { RotateContainer } from '../../ui/views/animatedContainers.tsx';
+import { ChildCustomAppBar } from '../../ui/views/ChildCustomAppBar.tsx';
+import { FilterDrawer, StatusDrawer, openOrderCityPicker } from './OrderPageDrawers.tsx';
+import { _OrderPageState } from './OrderPageState.ts';
+import './orderPage.css';
+
+const SEARCH_ROW = 44;
+const TAB_BAR = 44;
+const PROMPT = 32;
+/** The status row stays visible above the status drawer. */
+const STATUS_ROW = 36;
+
+/** The label of one inner tab. */
+function _TabView({ index, title }: { index: number; title: string }) {
+  return (
+    <span className="order-page__tab-label" data-tab={index}>
+      {title}
+    </span>
+  );
+}
+
+function buildTabView(state: _OrderPageState) {
+  // A tap on a tab, the shown one included, closes the status drawer and then moves the page.
+  const onTap = (e: MouseEvent<HTMLDivElement>) => {
+    const tab = (e.target as HTMLElement).closest('.adm-tabs-tab-wrapper');
+    if (!tab?.parentElement) return;
+    const index = [...tab.parentElement.querySelectorAll(':scope > .adm-tabs-tab-wrapper')].indexOf(tab);
+    if (index >= 0) state.onTabTap(index);
+  };
+  return (
+    <div className="order-page__tabs" onClickCapture={onTap}>
+      <RoundUnderlineTabs indicator={orderListTabIndicator} activeKey={String(state._tabController.index)}>
+        {state._tabTitles.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={<_TabView index={i} title={t} />} />
+        ))}
+      </RoundUnderlineTabs>
+    </div>
+  );
+}
+
+function FilterButton({ state }: { state: _OrderPageState }) {
+  const strong = state._showFilterDrawer || state._filterCount !== 0;
+  return (
+    <button
+      type="button"
+      className="order-page__filter"
+      aria-expanded={state._showFilterDrawer}
+      onClick={() => {
+        state.onFilterButtonTap();
+      }}
+    >
+      <span
+        className={
+          strong ? 'order-page__filter-text order-page__filter-text--strong' : 'order-page__filter-text'
+        }
+      >
+        筛选
+      </span>
+      <ImageLoader imagePath="order/icon_order_filter" width={16} height={16} />
+      {state._filterCount !== 0 ? (
+        <span className="order-page__badge" data-testid="order-filter-badge">
+          {state._filterCount}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function StatusRow({ state }: { state: _OrderPageState }) {
+  const open = state._showStatusDrawer;
+  return (
+    <button
+      type="button"
+      className="order-page__status-row"
+      aria-expanded={open}
+      onClick={() => {
+        state.toggleStatusDrawer();
+      }}
+    >
+      <RotateContainer atRest={!open} duration={200}>
+        <ImageLoader
+          imagePath="comm/icon_drop_s"
+          width={12}
+          height={12}
+          color={open ? '#06B880' : '#969799'}
+        />
+      </RotateContainer>
+      <span className="order-page__status-label">{state._selectedStatus}</span>
+      {state._statusCounts ? (
+        <span className="order-page__status-count">{state._showBadgeStr(state._selectedStatus)}</span>
+      ) : null}
+    </button>
+  );
+}
+
+/**
+ * The orders tab of the main page: three inner tabs of order lists over a swipeable paged
+ * view, the search entry, the filter and status drawers and the credit prompt.
+ */
+export function OrderPage({ index, streamController, pageName, foreground, currentIndex }: MainTabPageProps) {
+  const [state] = useState(
+    () =>
+      new _OrderPageState({
+        index,
+        tabStream: streamController,
+        foreground: foreground ?? BiSources.foreground,
+        pageName,
+        typeName: 'OrderPage',
+        openPicker: openOrderCityPicker,
+        ...(currentIndex ? { currentIndex } : {}),
+      }),
+  );
+  useBiTabState(state);
+  useListenable(state.view);
+  useListenable(UserModel.instance);
+  const swiper = useCallback(
+    (ref: SwiperRef | null) => {
+      state._pageController.attach(ref);
+    },
+    [state],
+  );
+
+  const filterOpen = state._showFilterDrawer;
+  const statusOpen = state._showStatusDrawer;
+  // A drawing with both drawers closed ends a running drawer page view.
+  useLayoutEffect(() => {
+    if (!state._showFilterDrawer && !state._showStatusDrawer) state._hideFilterDrawer();
+  });
+
+  const prompt = state.showPrompt;
+  return (
+    <div className="order-page" data-page-id={pageName}>
+      <ChildCustomAppBar height={(prompt ? PROMPT : 0) + SEARCH_ROW + TAB_BAR}>
+        {prompt ? (
+          <WarningPrompt
+            onClose={() => {
+              state.setState();
+            }}
+          />
+        ) : null}
+        <SearchPlaceholderBar
+          hintText="搜索订单号/地址/货品"
+          background="#FFFFFF"
+          onTap={() => {
+            state.openSearch();
+          }}
+          ext={<FilterButton state={state} />}
+        />
+        {buildTabView(state)}
+      </ChildCustomAppBar>
+      <div className="order-page__body">
+        <div className="order-page__column">
+          {state.showStatusRow ? <StatusRow state={state} /> : null}
+          <div className="order-page__pages">
+            <Swiper
+              key="pageView"
+              ref={swiper}
+              className="order-page__swiper"
+              defaultIndex={state._pageController.initialPage}
+              indicator={false}
+              onIndexChange={(i) => {
+                state._pageController.settledOn(i);
+              }}
+            >
+              {state._tabTitles.map((t, i) => (
+                <Swiper.Item key={t} className="order-page__page">
+                  {state._subListPages.get(i)}
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          </div>
+        </div>
+        {filterOpen ? (
+          <div className="order-page__layer">
+            <Mask
+              visible
+              getContainer={null}
+              disableBodyScroll={false}
+              className="order-page__mask"
+              onMaskClick={() => {
+                state.toggleFilterDrawer();
+              }}
+            />
+            <FilterDrawer state={state} />
+          </div>
+        ) : null}
+        {statusOpen ? (
+          <div className="order-page__layer">
+            <Mask
+              visible
+              getContainer={null}
+              disableBodyScroll={false}
+              className="order-page__mask"
+              style={{ top: STATUS_ROW }}
+              onMaskClick={() => {
+                state.toggleStatusDrawer();
+              }}
+            />
+            <div className="order-page__status-gap" style={{ height: STATUS_ROW }} />
+            <StatusDrawer state={state} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
