@@ -12,6 +12,7 @@ import type { shippingTestHook } from '../src/app/testing/shippingTestHooks.tsx'
 import type { launchTestHook } from '../src/app/testing/launchTestHooks.ts';
 import type { libraryHostHook } from '../src/app/testing/libraryHost.tsx';
 import type { warehouseChooserHook } from '../src/app/testing/warehouseChooserHost.tsx';
+import type { warehouseOrderHostHook } from '../src/app/testing/warehouseOrderHost.tsx';
 import type { placeOrderHostHook } from '../src/app/testing/placeOrderHost.tsx';
 import type { orderCardsTestHook } from '../src/app/testing/orderCardsTestHooks.ts';
 import type { orderListTestHook } from '../src/app/testing/orderListTestHooks.ts';
@@ -36,6 +37,7 @@ export interface AppHooks {
   launch: typeof launchTestHook;
   libraryHost: typeof libraryHostHook;
   warehouseChoosers: typeof warehouseChooserHook;
+  warehouseOrder: typeof warehouseOrderHostHook;
   placeOrderHost: typeof placeOrderHostHook;
   orderCards: typeof orderCardsTestHook;
   orderList: typeof orderListTestHook;
@@ -66,6 +68,7 @@ const HOOK_NAMES: readonly (keyof AppHooks)[] = [
   'launch',
   'libraryHost',
   'warehouseChoosers',
+  'warehouseOrder',
   'placeOrderHost',
   'orderCards',
   'orderList',

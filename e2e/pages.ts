@@ -1360,6 +1360,45 @@ export class OrderDetailView {
 }
 
 // --- end of order detail ---
+/** The warehouse order form on its test host page (`window.__app.warehouseOrder`). */
+export class WarehouseOrderForm {
+  static readonly route = '/__warehouseOrder/host';
+  readonly layer: Locator;
+  readonly warehouse: Locator;
+  readonly transportPanel: Locator;
+  readonly stationPanel: Locator;
+  readonly transportSwitch: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WarehouseOrderForm.route);
+    this.warehouse = this.layer.locator('.wo-warehouse__name');
+    this.transportPanel = this.layer.getByTestId('wo-transport-panel');
+    this.stationPanel = this.layer.getByTestId('wo-station-panel');
+    this.transportSwitch = this.layer.getByRole('switch', { name: '运输服务' });
+  }
+
+  async open(): Promise<void> {
+    await this.stack.app.run((hooks) => {
+      void hooks.warehouseOrder.open();
+    });
+    await expect(this.layer.getByText('订单类型')).toBeVisible();
+    await this.stack.settled();
+  }
+
+  direction(name: '仓配入库' | '仓配出库'): Locator {
+    return this.layer.getByRole('radio', { name });
+  }
+
+  /** A selection row by its title ("入库类型", "货品信息", "用车要求", …). */
+  row(title: string): Locator {
+    return this.layer.locator('.container-selected-item').filter({ hasText: title });
+  }
+
+  get submit(): Locator {
+    return this.layer.getByRole('button', { name: '立即下单' });
+  }
+}
+
 /** "/warehouse/search": the keyword history, then the found warehouse cards. */
 export class WarehouseSearch {
   static readonly route = '/warehouse/search';

@@ -12,6 +12,10 @@ const BATCHES = '/warehouse_management_system/stock/container_stock/page';
 const requestsTo = async (request: Parameters<typeof mockLog>[0], path: string): Promise<LoggedRequest[]> =>
   (await mockLog(request)).filter((r) => r.path === path);
 
+/** The chooser's own pages of 20 (the order tab's warehouse form asks for 100 at its start). */
+const chooserPages = async (request: Parameters<typeof mockLog>[0]): Promise<LoggedRequest[]> =>
+  (await requestsTo(request, WAREHOUSES)).filter((r) => r.query.size === '20');
+
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
   await app.open();
@@ -67,7 +71,7 @@ test('warehouse chooser for a returns inbound order: own rows only, paging past 
   await expect(stack.top.getByRole('option', { selected: true })).toHaveText(
     '青岚舟示范冷链（杭州）有限公司-杭州萧山冷链仓',
   );
-  const first = (await requestsTo(request, WAREHOUSES))[0];
+  const first = (await chooserPages(request))[0];
   expect(first?.body).toEqual({
     customerCodes: ['C10086', 'ORG-C10086-HZ', 'ORG-C10086-NB'],
     tenantName: '',
@@ -82,11 +86,11 @@ test('warehouse chooser for a returns inbound order: own rows only, paging past 
     await scrollToEnd(page, stack);
     await expect(rows).toHaveCount(40, { timeout: 1000 });
   }).toPass();
-  expect((await requestsTo(request, WAREHOUSES)).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  expect((await chooserPages(request)).map((r) => r.query.page)).toEqual(['1', '2', '3']);
   await expect(rows.filter({ hasText: '分部' })).toHaveCount(0);
 
   // a search under its overlay, then clearing returns to the list as it was
-  const before = (await requestsTo(request, WAREHOUSES)).length;
+  const before = (await chooserPages(request)).length;
   const field = stack.top.getByPlaceholder('请输入仓库名称');
   await field.fill('萧山');
   await field.press('Enter');
@@ -95,7 +99,7 @@ test('warehouse chooser for a returns inbound order: own rows only, paging past 
   await shot(page, 'warehouse-chooser-search.png');
   await stack.top.getByRole('button', { name: '清除' }).click();
   await expect(rows).toHaveCount(40);
-  expect((await requestsTo(request, WAREHOUSES)).length).toBe(before + 1);
+  expect((await chooserPages(request)).length).toBe(before + 1);
 
   await field.fill('不存在的仓库');
   await field.press('Enter');
@@ -113,7 +117,7 @@ test('warehouse chooser for an outbound order sends the own customer code only',
   await openHost(stack);
   await stack.top.getByRole('button', { name: '选择仓库（出库）' }).click();
   await expect(stack.top.locator('.chose-warehouse__row')).toHaveCount(20);
-  const [first] = await requestsTo(request, WAREHOUSES);
+  const [first] = await chooserPages(request);
   expect(first?.body).toMatchObject({ customerCodes: ['C10086'] });
   await expect(stack.top.locator('.chose-warehouse__row').filter({ hasText: '共享仓货主' })).toHaveCount(0);
 });

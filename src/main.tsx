@@ -115,6 +115,8 @@ async function start(el: HTMLElement): Promise<void> {
   // A stand-in for the warehouse order form that opens its choosers (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
+  // The warehouse order form on a page of its own (test builds only).
+  if (TEST_HOOKS) (await import('./app/testing/warehouseOrderHost.tsx')).installWarehouseOrderHost();
   // A stand-in for a transport form page over the form model (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS)
     (await import('./app/testing/placeOrderHost.tsx')).installPlaceOrderHost();
