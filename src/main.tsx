@@ -11,7 +11,6 @@ import { loadReporter } from './track/reporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 import { preloadTab } from './app/main/mainTabs.ts';
 import { BiReporterHelper } from './track/BiReporterHelper.ts';
-import { installUiDeps } from './ui/uiDeps.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
@@ -36,16 +35,6 @@ if (TEST_HOOKS) {
 }
 
 installAppDependencies();
-// Map views are made after the style assets arrived (read once, by the first map).
-installUiDeps({
-  mapStyle: async () => {
-    await Application._loadCustomStyleOptions();
-    return {
-      styleData: Application.styleData ?? new Uint8Array(),
-      styleExtraData: Application.styleExtraData ?? new Uint8Array(),
-    };
-  },
-});
 installErrorHooks();
 SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
   handleUncaughtError,

@@ -1,4 +1,4 @@
-import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
+import { installUiDeps } from '../ui/uiDeps.ts';
 import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -186,8 +186,13 @@ export class Application {
   }
 }
 
-// The order detail's track map is given the style bytes through its table.
-Object.assign(orderDetailDeps, {
-  styleData: () => Application.styleData,
-  styleExtraData: () => Application.styleExtraData,
-} satisfies typeof orderDetailDeps);
+// Map views are made once the style assets have arrived (read once, by the first map).
+installUiDeps({
+  mapStyle: async () => {
+    await Application._loadCustomStyleOptions();
+    return {
+      styleData: Application.styleData ?? new Uint8Array(),
+      styleExtraData: Application.styleExtraData ?? new Uint8Array(),
+    };
+  },
+});

@@ -83,7 +83,7 @@ export function OrderDetailBargaining({ model, body }: { model: BargainingSource
   const showReOffer = noDriverQuote && model.reCostBtnEnable;
 
   return (
-    <div className="bargaining">
+    <div className="bargaining" data-testid="order-detail-bargaining">
       <div className="bargaining__band" aria-hidden />
       <div className="bargaining__top">
         <button

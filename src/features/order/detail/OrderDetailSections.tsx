@@ -2,8 +2,8 @@
  * The detail sections the page frame lays out but that are drawn by their own views: each
  * takes the page's model (and the page's shared flags) and draws nothing until its view is in.
  */
+import { OrderDetailBargaining } from './OrderDetailBargaining.tsx';
 import type { ReactNode } from 'react';
-import { BackAloneWidget } from '../../../ui/views/BackAloneWidget.tsx';
 import type { DetailPageFlags } from './DetailPageFlags.ts';
 import { DetailStations } from './DetailStations.tsx';
 import { DriverBar } from './DriverBar.tsx';
@@ -68,11 +68,6 @@ export function DetailBottomBar(_props: DetailSectionProps & { height: number })
 }
 
 /** The bargaining head over the detail body of an order being bargained, all in one scroll. */
-export function DetailBargaining({ body }: DetailSectionProps & { body: ReactNode }): ReactNode {
-  return (
-    <div className="order-detail-plain" data-testid="order-detail-bargaining">
-      <BackAloneWidget />
-      <div className="order-detail-plain__body">{body}</div>
-    </div>
-  );
+export function DetailBargaining({ model, body }: DetailSectionProps & { body: ReactNode }): ReactNode {
+  return <OrderDetailBargaining model={model} body={body} />;
 }
