@@ -54,7 +54,8 @@ test('common dialog: no title leaves no gap; a long text scrolls in its box', as
     return first.getBoundingClientRect().top - el.getBoundingClientRect().top;
   });
   expect(gap).toBe(24);
-  await expect(page.getByRole('button')).toHaveCount(1);
+  // With the left button hidden the dialog has only its right one.
+  await expect(dialogs.commonBox.getByRole('button')).toHaveCount(1);
   await dialogs.settled();
   await shot(page, 'common-dialog-detail.png');
 });
