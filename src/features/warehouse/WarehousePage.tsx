@@ -329,8 +329,15 @@ function MarketBody({ vm }: { vm: WarehouseViewModel }) {
     const el = body.current;
     if (!el) return;
     let end: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
+    const tops = new WeakMap<EventTarget, number>();
+    const onScroll = (e: Event) => {
       if (vm.showFilterMenu) return;
+      // Only a vertical scroll counts: bringing a pill back into view moves its box sideways.
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      const top = target.scrollTop;
+      if (tops.get(target) === top) return;
+      tops.set(target, top);
       if (!vm.hasIsScrolling) vm.hasIsScrolling = true;
       clearTimeout(end);
       end = setTimeout(() => {
