@@ -94,6 +94,8 @@ beforeEach(async () => {
   vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation((id) => {
     pv.push(id ?? '');
   });
+  // The tab pages report clicks of their own (the order lists' filter events); no reporter here.
+  vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation(() => {});
   vi.spyOn(mainPageDeps, 'initSession').mockResolvedValue();
   contracts = vi.fn(() => Promise.resolve());
   vi.spyOn(mainPageDeps, 'showContractDialog').mockImplementation(contracts as () => Promise<void>);
