@@ -82,7 +82,10 @@ test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
   await detail.open(BIDDING);
   await expect(detail.layer.getByTestId('order-detail-bargaining')).toBeVisible();
   await expect(detail.layer.getByText('费用信息')).toBeVisible();
-  await expect(detail.layer.getByText('我的出价')).toBeVisible();
+  // the bargaining head's two bids, and the bid amounts card under it
+  await expect(detail.layer.locator('.bargaining__label', { hasText: '我的出价' })).toBeVisible();
+  await expect(detail.layer.locator('.bargaining__label', { hasText: '司机出价' })).toBeVisible();
+  await expect(detail.layer.locator('.order-mixin-row__label', { hasText: '我的出价' })).toBeVisible();
   await expect(detail.layer.getByText('¥1350')).toBeVisible();
   await expect(detail.map).toHaveCount(0);
   await shot(page, 'order-detail-bargaining.png');

@@ -1,3 +1,4 @@
+import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
 import { installUiDeps } from '../ui/uiDeps.ts';
 import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
@@ -196,3 +197,9 @@ installUiDeps({
     };
   },
 });
+
+// The order detail's track map reads the style bytes loaded at start-up through its table.
+Object.assign(orderDetailDeps, {
+  styleData: () => Application.styleData,
+  styleExtraData: () => Application.styleExtraData,
+} satisfies typeof orderDetailDeps);

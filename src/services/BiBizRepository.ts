@@ -1,9 +1,7 @@
 import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { isJsonObject } from '../core/utils/readJson.ts';
-import { nextTask } from '../core/utils/slices.ts';
-import { AnswerShapeError, dataOf, listRecords, readRecordsInSlices } from './repoResults.ts';
+import { dataOf, listRecords, pageRecords } from './repoResults.ts';
 
 const BIZ = 'bi-biz';
 const TRACK_FIELDS = 'licensePlate,lonGd,latGd,gpstime,address,minTemperature,maxTemperature,speed';
@@ -36,12 +34,7 @@ export class BiBizRepository {
       params: { paging: false, fields: TRACK_FIELDS, filter: { ...filter } },
       showToast: false,
     });
-    // Thousands of positions: read in a task apart from the answer's decoding, a slice a task.
-    await nextTask();
-    const data = dataOf(res);
-    if (data === undefined) return [];
-    if (!isJsonObject(data)) throw new AnswerShapeError(path, 'data is not a map');
-    return readRecordsInSlices(path, data.records, (j) => TravelPointEntity.fromJson(j));
+    return pageRecords(path, dataOf(res), (j) => TravelPointEntity.fromJson(j));
   }
 
   /** Raw `data` (its `distance` is read by the order form); no token, no failure toast. */

@@ -1,5 +1,4 @@
 import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
-import { mapInSlices } from '../core/utils/slices.ts';
 import { parseJsonKeepingOrder, toPlainJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
@@ -58,19 +57,6 @@ export function readRecords<T>(path: string, list: unknown, fromJson: (json: Jso
   if (!Array.isArray(list)) throw new AnswerShapeError(path, 'expected a list');
   if (list.length === 0) return [];
   return list.map((e, i) => {
-    if (!isJsonObject(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
-    return fromJson(e);
-  });
-}
-
-/** As `readRecords`, a slice of elements a task, for lists of thousands. */
-export async function readRecordsInSlices<T>(
-  path: string,
-  list: unknown,
-  fromJson: (json: JsonObject) => T,
-): Promise<T[]> {
-  if (!Array.isArray(list)) throw new AnswerShapeError(path, 'expected a list');
-  return mapInSlices(list as unknown[], (e, i) => {
     if (!isJsonObject(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
     return fromJson(e);
   });

@@ -1,4 +1,3 @@
-import { mapInSlices } from '../../../core/utils/slices.ts';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
@@ -618,7 +617,7 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     const call =
       !points || points.length === 0
         ? { method: OrderDetailMapOut.calcRoute, args: this.markerWires() }
-        : { method: OrderDetailMapOut.updatePoints, args: await mapInSlices(points, (p) => p.toJson()) };
+        : { method: OrderDetailMapOut.updatePoints, args: points.map((p) => p.toJson()) };
     const channel = this.mapChannel;
     if (channel) channel.invokeMethod(call.method, call.args);
     // The map is made only once the detail is drawn, so a fast answer may come before it.

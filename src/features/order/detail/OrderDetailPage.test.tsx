@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../mock-backend/types.ts';
 import { detail, dispatch, rec, start } from '../../../../test/orderDetailRecords.ts';
@@ -96,10 +96,6 @@ describe('layouts', () => {
 
   it('the map is made with the markers, the status and the switches of the moment', async () => {
     await open({ ...oneVehicle(), dispatchList: [dispatch('TO1', ['D1']), dispatch('TO2', [])] });
-    // made once the style assets have arrived
-    await waitFor(() => {
-      expect(maps.current).toBeDefined();
-    });
     const p = maps.current?.params;
     expect([p?.markers.map((m) => m.id), p?.orderStatus, p?.moreDriver, p?.isDemoAccount]).toEqual([
       ['S1', 'TO1-E1'],

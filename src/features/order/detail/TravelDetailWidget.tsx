@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import type {
   MethodChannelEnd,
@@ -6,14 +6,11 @@ import type {
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
 import { OrderDetailPlatformView } from '../../../platform/map-view/orderDetailMap/OrderDetailPlatformView.tsx';
 import { UserModel } from '../../../session/UserModel.ts';
-import { uiDeps } from '../../../ui/uiDeps.ts';
+import { orderDetailDeps } from './orderDetailDeps.ts';
 import type { OrderDetailModel } from './OrderDetailModel.ts';
 
 /** What the track map is created with: the markers of this moment and the account's switches. */
-export function trackMapCreationParams(
-  model: OrderDetailModel,
-  style: { styleData: Uint8Array; styleExtraData: Uint8Array },
-): OrderDetailMapCreationParams {
+export function trackMapCreationParams(model: OrderDetailModel): OrderDetailMapCreationParams {
   const user = UserModel.instance;
   return {
     markers: model.markerWires(),
@@ -21,8 +18,8 @@ export function trackMapCreationParams(
     isDemoAccount: user.isDemoAccount,
     orderStatus: model.orderStatus,
     moreDriver: model.moreDriver,
-    styleData: style.styleData,
-    styleExtraData: style.styleExtraData,
+    styleData: orderDetailDeps.styleData() ?? new Uint8Array(),
+    styleExtraData: orderDetailDeps.styleExtraData() ?? new Uint8Array(),
   };
 }
 
@@ -33,21 +30,7 @@ export interface TravelDetailWidgetProps {
 
 /** The order's track map; after its creation it changes only through its channel. */
 export function TravelDetailWidget({ detailModel, onMapChannel }: TravelDetailWidgetProps) {
-  // The map is created once its style assets have arrived, with the markers of that moment.
-  const [params, setParams] = useState<OrderDetailMapCreationParams | undefined>(undefined);
-  useEffect(() => {
-    let gone = false;
-    const create = (style: { styleData: Uint8Array; styleExtraData: Uint8Array }) => {
-      if (!gone) setParams((p) => p ?? trackMapCreationParams(detailModel, style));
-    };
-    uiDeps.mapStyle().then(create, () => {
-      create({ styleData: new Uint8Array(), styleExtraData: new Uint8Array() });
-    });
-    return () => {
-      gone = true;
-    };
-  }, [detailModel]);
-  if (!params) return <div className="order-detail-map" />;
+  const [params] = useState(() => trackMapCreationParams(detailModel));
   return (
     <OrderDetailPlatformView
       className="order-detail-map"

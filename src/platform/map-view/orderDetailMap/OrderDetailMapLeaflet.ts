@@ -29,7 +29,8 @@ function fitPadding(container: HTMLElement): {
   paddingBottomRight: L.PointTuple;
 } {
   const h = container.clientHeight;
-  return { paddingTopLeft: [36, 110], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
+  // The top bar (back arrow and driver card) ends about 92 below the top; a pin stands 44 above its point.
+  return { paddingTopLeft: [36, 150], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
 }
 
 /** One pin: the kind's colour, the status as its label. */
