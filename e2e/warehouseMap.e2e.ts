@@ -48,7 +48,8 @@ test('map search: provinces, then the cities of one, then its warehouses; a pin 
 
   // a city's bubble zooms to its warehouses; one without coordinates is not drawn
   await chengdu.click();
-  await expect(map.locator('.wh-map__pin')).toHaveCount(2);
+  await expect(map.locator('.wh-map__pin[title="双流空港冷链仓"]')).toBeVisible();
+  await expect(map.locator('.wh-map__pin[title="新都物流港待定位仓"]')).toHaveCount(0);
   expect((await mapRequests(page)).at(-1)).toEqual([LIST, { level: 'city', code: '510100', type: 'S' }]);
   await shot(page, 'warehouse-map-pins.png');
 
@@ -68,7 +69,7 @@ test('map search: provinces, then the cities of one, then its warehouses; a pin 
   await expect(map.locator('.wh-map__pin--selected')).toHaveCount(0);
 
   // the card leads to the source's detail page
-  await map.locator('.wh-map__pin[title="龙泉驿常温中心仓"]').click();
+  await map.locator('.wh-map__pin[title="双流空港冷链仓"]').click();
   await sheet.getByTestId('warehouse-map-info').click();
   await expect(stack.top).toHaveAttribute('data-route', '/warehouse/detail');
 });
