@@ -188,7 +188,7 @@ function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
   );
 }
 
-/** The vehicle block: group tabs with the drop-down arrow, the carousel, the spec label, the chips. */
+/** The vehicle block: group tabs with the drop-down arrow, the carousel, the size label, the chips. */
 export function CarTypeWidget({ vm }: { vm: PlaceOrderVm }) {
   useListenable(vm);
   useEffect(() => {
