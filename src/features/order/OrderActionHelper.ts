@@ -1,3 +1,4 @@
+import { WarehouseScene } from './detail/WarehouseOrderDetailType.ts';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { parseJson } from '../../core/utils/json.ts';
 import { isJsonObject } from '../../core/utils/readJson.ts';
@@ -28,7 +29,6 @@ const STANDARD_CODES = new Set(['CP001', 'CP002', 'CP003', 'CP004']);
 export const ORDER_AGAIN_TAKE_MS = 2000;
 /** The stock goods chooser's mode for repairing an order's goods. */
 const EDIT_CXTD = 'EDIT_CXTD';
-const STORE_SCENES = new Set(['STORE_ONLY', 'TRANSPORT_STORE']);
 
 export interface LogisticsOptions {
   detail?: OrderDetailEntity | undefined;
@@ -249,7 +249,7 @@ export class OrderActionHelper {
         selectedGoodsList: stocks.map((stock) => Goods.covertStock(stock)),
         warehouse,
         errorMsg: reason !== undefined && reason !== '' ? reason : '',
-        warehouseType: STORE_SCENES.has(detail.scene ?? '')
+        warehouseType: WarehouseScene.isStore(detail.scene)
           ? WarehouseProductType.store
           : WarehouseProductType.deliver,
       };

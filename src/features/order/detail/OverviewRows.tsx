@@ -1,3 +1,4 @@
+import { WarehouseScene } from './WarehouseOrderDetailType.ts';
 import { Fragment, type CSSProperties } from 'react';
 import { OrderGeneralEnum, OrderGeneralEnumExt } from '../../../models/order/OrderEnums.ts';
 import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
@@ -39,8 +40,7 @@ const warehouseRows = (inbound: boolean): readonly OrderGeneralEnum[] => [
 ];
 
 /** An inbound scene gets the inbound type and time rows. */
-export const isStoreScene = (scene: string | undefined): boolean =>
-  scene === 'STORE_ONLY' || scene === 'TRANSPORT_STORE';
+export const isStoreScene = (scene: string | undefined): boolean => WarehouseScene.isStore(scene);
 
 /** The row kinds of a set, in display order. */
 export function overviewKinds(

@@ -35,3 +35,30 @@ export const WarehouseOrderDetailTypeExt = {
     }
   },
 };
+
+export const INBOUND_SCENES: ReadonlySet<string> = new Set(['STORE_ONLY', 'TRANSPORT_STORE']);
+export const TRANSPORT_SCENES: ReadonlySet<string> = new Set([
+  'TRANSPORT_ONLY',
+  'DELIVER_TRANSPORT',
+  'TRANSPORT_STORE',
+  'DELIVER_TRANSPORT_STORE',
+]);
+export const TRANSFER_SCENES: ReadonlySet<string> = new Set(['DELIVER_TRANSPORT_STORE', 'DELIVER_STORE']);
+
+/** The scene groups that decide the warehouse pages, compared as exact text. */
+export const WarehouseScene = {
+  isStore: (scene: string | null | undefined): boolean => INBOUND_SCENES.has(scene ?? ''),
+  withTransport: (scene: string | null | undefined): boolean => TRANSPORT_SCENES.has(scene ?? ''),
+  isTransfer: (scene: string | null | undefined): boolean => TRANSFER_SCENES.has(scene ?? ''),
+  /**
+   * "仅取消运输" may be offered: the order carries transport and its first delivery place is
+   * not cancelled; without any delivery place it is not offered.
+   */
+  transportOnlyCancel(detail: {
+    scene?: string | null;
+    endStations: readonly { status: string }[];
+  }): boolean {
+    const first = detail.endStations[0];
+    return first !== undefined && WarehouseScene.withTransport(detail.scene) && first.status !== '已取消';
+  },
+};

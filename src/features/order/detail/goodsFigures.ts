@@ -1,3 +1,4 @@
+import { INBOUND_SCENES, TRANSPORT_SCENES } from './WarehouseOrderDetailType.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import type { OrderCosts } from '../../../models/order/OrderEntity.ts';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
@@ -129,14 +130,6 @@ export function amountText(count0: Num, weight0: Num, volume0: Num, unit: string
   if (volume !== undefined && volume > 0) text += `, ${num(volume)}m³`;
   return text;
 }
-
-export const TRANSPORT_SCENES: ReadonlySet<string> = new Set([
-  'TRANSPORT_ONLY',
-  'DELIVER_TRANSPORT',
-  'TRANSPORT_STORE',
-  'DELIVER_TRANSPORT_STORE',
-]);
-export const INBOUND_SCENES: ReadonlySet<string> = new Set(['STORE_ONLY', 'TRANSPORT_STORE']);
 
 export interface GoodsCardRow {
   label: string;

@@ -1,3 +1,4 @@
+import { WarehouseScene } from '../detail/WarehouseOrderDetailType.ts';
 import type { ReactNode } from 'react';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
@@ -45,7 +46,6 @@ const DARK_TEXTS = new Set([
   '入库中',
 ]);
 const RED_TEXTS = new Set(['计费异常', '计算异常', '授信失败']);
-const NO_REORDER_SCENES = new Set(['DELIVER_TRANSPORT_STORE', 'DELIVER_STORE']);
 
 const createTimeFormat = new DateFormat('yyyy-MM-dd HH:mm:ss');
 
@@ -228,7 +228,7 @@ export abstract class OrderBaseItem {
   }
 
   get isNoReorderScene(): boolean {
-    return NO_REORDER_SCENES.has(this.data.scene);
+    return WarehouseScene.isTransfer(this.data.scene);
   }
 
   /** Start and end rows: the warehouse card narrows these by its scene. */
