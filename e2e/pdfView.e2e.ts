@@ -5,12 +5,17 @@ import { MOCK_URL } from './mock.ts';
 const docUrl = (path: string) => `${MOCK_URL}/files/${path}`;
 
 const scripts = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((n) => n.endsWith('.js') || n.endsWith('.mjs')),
-  );
+  page
+    .evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js') || n.endsWith('.mjs')),
+    )
+    .then((names) =>
+      // the content hash after the chunk's name may spell "pdf" too
+      names.map((n) => n.replace(/-[\w-]{8}\.m?js$/, '')),
+    );
 
 test('a receipt PDF opens on its own page: file name as title, pages drawn, pdf.js loaded only then', async ({
   app,
