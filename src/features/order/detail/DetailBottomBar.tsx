@@ -14,11 +14,11 @@ import './detailBottomBar.css';
 /** Bar buttons are 72 wide from this screen width on, 64 below it. */
 const WIDE_SCREEN = 375;
 
-export const CANCEL_TITLE_ONE = '确认取消订单';
-export const CANCEL_TITLE_SEVERAL = '确认取消订单\n取消后所有收货地都将取消';
+const CANCEL_TITLE_ONE = '确认取消订单';
+const CANCEL_TITLE_SEVERAL = '确认取消订单\n取消后所有收货地都将取消';
 
 /** What the bar offers for the model's order, left link first, then the buttons in order. */
-export interface BarItem {
+interface BarItem {
   text: string;
   primary: boolean;
   onTap: () => void;
@@ -43,7 +43,7 @@ function useScreenWidth(): number {
 }
 
 /** The button width of the bar on a screen this wide. */
-export function barButtonWidth(width: number): number {
+function barButtonWidth(width: number): number {
   return width >= WIDE_SCREEN ? 72 : 64;
 }
 
@@ -54,7 +54,7 @@ function afterCancel(model: OrderDetailModel): void {
 }
 
 /** How the bar's taps are kept from starting an action twice. */
-export interface BarGuards {
+interface BarGuards {
   /** A tap on the bar. */
   tap: (fn: () => void) => () => void;
   /** A tap on the cancel dialog, which is on top of the page while it shows. */
@@ -98,7 +98,7 @@ function startCancel(model: OrderDetailModel, guard: BarGuards['dialog']): void 
  * The bar's controls for the order as loaded: the cancel link (none when it is not offered)
  * and the buttons in their order.
  */
-export function barItems(
+function barItems(
   model: OrderDetailModel,
   guards: BarGuards,
 ): { cancel: BarItem | undefined; buttons: BarItem[] } {
