@@ -1360,6 +1360,50 @@ export class OrderDetailView {
 }
 
 // --- end of order detail ---
+
+// --- order detail actions ---
+
+/** The bottom action bar of the transport order detail and what its taps open. */
+export class OrderDetailActions {
+  readonly bar: Locator;
+  readonly cancelLink: Locator;
+  /** The cancel confirmation. */
+  readonly dialog: Locator;
+  readonly sheet: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.bar = stack.layer('/order/detail').getByTestId('order-detail-bar');
+    this.cancelLink = this.bar.locator('.detail-bottom-bar__cancel');
+    this.dialog = stack.page.locator('.common-dialog');
+    this.sheet = stack.page.locator('.re-offer');
+  }
+
+  button(text: string): Locator {
+    return this.bar.locator('.order-mixin-btn', { hasText: text });
+  }
+
+  /** The texts of the bar, cancel link first. */
+  texts(): Promise<string[]> {
+    return this.bar.locator('button').allTextContents();
+  }
+
+  /** From now on keeps what the page on top closes with; `closedWith` reads it. */
+  async watchTopClose(): Promise<void> {
+    await this.stack.page.evaluate(() => {
+      const w = window as HookedWindow & { __topClosed?: unknown };
+      w.__topClosed = 'open';
+      void w.__app!.navigator!.top!.popped.then((r) => {
+        w.__topClosed = r;
+      });
+    });
+  }
+
+  closedWith(): Promise<unknown> {
+    return this.stack.page.evaluate(() => (window as { __topClosed?: unknown }).__topClosed);
+  }
+}
+
+// --- end of order detail actions ---
 /** The warehouse order form on its test host page (`window.__app.warehouseOrder`). */
 export class WarehouseOrderForm {
   static readonly route = '/__warehouseOrder/host';

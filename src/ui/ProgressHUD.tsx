@@ -97,7 +97,7 @@ export class ProgressHUD {
   private gone = false;
 
   private constructor(
-    kind: Kind,
+    private readonly kind: Kind,
     text: string | undefined,
     host: HTMLElement,
     onDismiss: (() => void) | undefined,
@@ -162,6 +162,11 @@ export class ProgressHUD {
     const shown = ProgressHUD.entries;
     ProgressHUD.entries = [];
     for (const hud of shown) hud.dismiss();
+  }
+
+  /** Whether the modal loading overlay is on screen: taps meant for the page are not. */
+  static get isLoading(): boolean {
+    return ProgressHUD.entries.some((e) => e.kind === 'loading');
   }
 
   /** Whether an entry is on screen (tests, diagnostics). */

@@ -201,3 +201,30 @@ describe('back and map taps', () => {
     await settle(() => expect(panel?.dataset.position).toBe('0'), { timeout: 10_000 });
   });
 });
+
+describe('bottom bar', () => {
+  it('waits for the detail: only the skeleton while it loads, then the bar', async () => {
+    mock.current.script('order', DETAIL, [{ envelope: ok(oneVehicle()), delayMs: 300 }]);
+    act(() => {
+      void appNavigator.push('/order/detail', { orderId: 'UO2024100100' });
+    });
+    await screen.findByTestId('order-detail-page', {}, { timeout: LOAD_MS });
+    expect(document.querySelector('.skeleton-item')).not.toBeNull();
+    expect(screen.queryByTestId('order-detail-bar')).toBeNull();
+    await settle(() => expect(screen.getByTestId('order-detail-bar')).toBeTruthy());
+    expect(document.querySelector('.skeleton-item')).toBeNull();
+  });
+
+  it('a confirmed receipt closes the page with true for its opener', async () => {
+    const result = vi.fn();
+    mock.current.script('order', DETAIL, [
+      { envelope: ok({ ...oneVehicle(), unifyStatus: 'SIGNED', confirmReceiptFlag: true }) },
+    ]);
+    act(() => {
+      void appNavigator.push('/order/detail', { orderId: 'UO2024100100' }).then(result);
+    });
+    fireEvent.click(await screen.findByText('确认收货', {}, { timeout: LOAD_MS }));
+    await settle(() => expect(result).toHaveBeenCalledWith(true));
+    expect(appNavigator.currentRouteName).toBe('/host');
+  });
+});

@@ -244,15 +244,15 @@ function MainView({ state, btmPadding }: { state: OrderDetailPageState; btmPaddi
     [m],
   );
 
-  if (status === '议价中')
-    return (
-      <DetailBargaining
-        {...section(false)}
-        body={<DetailBody section={section(false)} scrolling={false} />}
-      />
-    );
-  if (status === '已取消')
-    return <OrderDetailCanceled body={<DetailBody section={section(false)} scrolling={false} />} />;
+  // Under a page head the sections scroll with it; the last one clears the bottom bar.
+  const headBody = (
+    <>
+      <DetailBody section={section(false)} scrolling={false} />
+      <Gap h={btmPadding} />
+    </>
+  );
+  if (status === '议价中') return <DetailBargaining {...section(false)} body={headBody} />;
+  if (status === '已取消') return <OrderDetailCanceled body={headBody} />;
   const track =
     m.detailEntity.startStations.length === 0 ? (
       <div className="order-detail-map order-detail-map--empty" />

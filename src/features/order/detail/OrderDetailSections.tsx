@@ -2,6 +2,7 @@
  * The detail sections the page frame lays out but that are drawn by their own views: each
  * takes the page's model (and the page's shared flags) and draws nothing until its view is in.
  */
+import { DetailBottomBar as BottomBar } from './DetailBottomBar.tsx';
 import { OrderDetailBargaining } from './OrderDetailBargaining.tsx';
 import type { ReactNode } from 'react';
 import type { DetailPageFlags } from './DetailPageFlags.ts';
@@ -63,8 +64,8 @@ export function DetailDriverBar({ model, flags }: DetailSectionProps): ReactNode
 }
 
 /** The bottom action bar, `height` high, over the page's bottom edge. */
-export function DetailBottomBar(_props: DetailSectionProps & { height: number }): ReactNode {
-  return null;
+export function DetailBottomBar({ model, height }: DetailSectionProps & { height: number }): ReactNode {
+  return <BottomBar model={model} height={height} />;
 }
 
 /** The bargaining head over the detail body of an order being bargained, all in one scroll. */
