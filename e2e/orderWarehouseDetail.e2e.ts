@@ -114,6 +114,8 @@ test('cancel through the sheet: an inbound order offers only 取消全部, 确�
   await expect(hud.textToast).toHaveText('请选择取消订单类型');
   expect(await requestsTo(request, '/unify/order/v2/batch/cancel')).toHaveLength(0);
   await sheet.getByRole('radio', { name: '取消全部' }).click();
+  // 确认 goes through the shared tap throttle: a second tap within 500 ms of the first is dropped
+  await page.waitForTimeout(600);
   await stack.settled();
   await shot(page, 'warehouse-detail-cancel-sheet.png');
   await sheet.getByRole('button', { name: '确认' }).click();

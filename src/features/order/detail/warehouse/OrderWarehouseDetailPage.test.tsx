@@ -179,6 +179,16 @@ describe('loading', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(detailRequests()).toBe(1);
   });
+
+  it('a failed first load shows the empty record under the cancelled head, with no error text of its own', async () => {
+    mock.current.script('order', DETAIL, [{ envelope: fail('4040001', '订单不存在') }]);
+    act(() => {
+      void appNavigator.push(ROUTE, { orderId: NO });
+    });
+    await settle(() => expect(screen.getByTestId('wh-detail-bar')).toBeTruthy());
+    expect(page().getByText('订单已取消', { selector: '.wh-detail-head__name' })).toBeTruthy();
+    expect(page().queryByText('订单不存在')).toBeNull();
+  });
 });
 
 describe('bottom bar', () => {
