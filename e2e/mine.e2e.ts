@@ -168,9 +168,7 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await shot(page, 'message-list-unfolded.png');
   // A warehouse message opens the warehouse order.
   await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
-  await expect
-    .poll(() => app.run((hooks) => hooks.navigator.top?.name))
-    .toMatch(/\/order\/warehouse\/detail|\/notFoundPage/);
+  await expect.poll(() => app.run((hooks) => hooks.navigator.top?.name)).toBe('/order/warehouse/detail');
 
   await mine.page.goBack();
   await mine.back('/message/list').click();

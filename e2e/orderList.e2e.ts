@@ -179,12 +179,11 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   request,
   stack,
   orderList,
-  notFound,
 }) => {
   await orderList.open(2);
   const card = orderList.cards(2).first();
   await expect(card).toBeVisible();
-  // Records the names the cards push (the not-found page shows in place of the warehouse detail).
+  // Records the names the cards push.
   await page.evaluate(() => {
     const w = window as unknown as {
       __app: { navigator: { push: (n: string, a?: unknown) => unknown } };
@@ -221,7 +220,7 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   const cancelled = orderList.card(2, NO(74));
   await expect(cancelled).toBeVisible();
   await cancelled.click({ position: { x: 40, y: 14 } });
-  await expect(notFound.texts.first()).toBeVisible();
+  await expect(stack.layer('/order/warehouse/detail').getByTestId('wh-detail-bar')).toBeVisible();
   expect((await pushed()).at(-1)).toEqual(['/order/warehouse/detail', { orderId: NO(74) }]);
 });
 

@@ -1404,6 +1404,57 @@ export class OrderDetailActions {
 }
 
 // --- end of order detail actions ---
+
+// --- warehouse order detail ---
+
+/** The warehouse order detail page: its green head, sections and bottom bar. */
+export class WarehouseOrderDetailView {
+  static readonly route = '/order/warehouse/detail';
+  readonly layer: Locator;
+  readonly head: Locator;
+  readonly status: Locator;
+  readonly bar: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WarehouseOrderDetailView.route);
+    this.head = this.layer.locator('.wh-detail-head__tap');
+    this.status = this.layer.getByTestId('wh-detail-status');
+    this.bar = this.layer.getByTestId('wh-detail-bar');
+  }
+
+  /** Opens the page with `orderId`; `lastResult` of the stack reads what it closed with. */
+  async open(orderId: string): Promise<void> {
+    await this.stack.push(WarehouseOrderDetailView.route, { orderId });
+    await this.loaded();
+  }
+
+  async loaded(): Promise<void> {
+    await expect(this.bar).toBeVisible();
+    await this.stack.settled();
+  }
+
+  /** The head's back arrow; waits until the page has gone. */
+  async back(): Promise<void> {
+    await this.layer.getByRole('button', { name: '返回' }).click();
+    await expect(this.layer).toHaveCount(0);
+  }
+
+  /** The texts of the bar's controls, cancel link first. */
+  barTexts(): Promise<string[]> {
+    return this.bar.getByRole('button').allTextContents();
+  }
+
+  button(text: string): Locator {
+    return this.bar.getByRole('button', { name: text, exact: true });
+  }
+
+  /** The cancel-type sheet over the page. */
+  get cancelSheet(): Locator {
+    return this.stack.page.locator('.warehouse-cancel');
+  }
+}
+
+// --- end of warehouse order detail ---
 /** The warehouse order form on its test host page (`window.__app.warehouseOrder`). */
 export class WarehouseOrderForm {
   static readonly route = '/__warehouseOrder/host';

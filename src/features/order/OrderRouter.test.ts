@@ -25,7 +25,7 @@ function navigator(signedIn: boolean) {
 }
 
 describe('order routes', () => {
-  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the logistics pages and the goods page', () => {
+  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the logistics pages, the goods page and the warehouse detail', () => {
     const pages = OrderRouter.getPages();
     expect(pages.map((p) => p.name)).toEqual([
       '/order/search',
@@ -35,6 +35,7 @@ describe('order routes', () => {
       '/order/logistics/node/detail',
       '/order/logistics/much/detail',
       '/order/warehouse/goods/detail',
+      '/order/warehouse/detail',
     ]);
     expect(pages[0]?.middlewares?.map((m) => m.constructor)).toEqual([UnLoginMiddleware]);
   });
@@ -59,6 +60,16 @@ describe('order routes', () => {
   });
 
   it.each([
+    ['an order number', { orderId: 'UO2024100001' }, '/order/warehouse/detail'],
+    ['no order number', {}, '/notFoundPage'],
+    ['a number in place of the text', { orderId: 2024100001 }, '/notFoundPage'],
+  ])('the warehouse detail page with %s opens %s', (_what, args, lands) => {
+    const nav = navigator(true);
+    void nav.push('/order/warehouse/detail', args);
+    expect(nav.currentRouteName).toBe(lands);
+  });
+
+  it.each([
     ['a text address', { path: 'https://files.example.test/a.pdf' }, '/order/pdfview'],
     ['no arguments', undefined, '/notFoundPage'],
     ['no path', {}, '/notFoundPage'],
@@ -68,11 +79,5 @@ describe('order routes', () => {
     const nav = navigator(true);
     void nav.push('/order/pdfview', args);
     expect(nav.currentRouteName).toBe(lands);
-  });
-
-  it.each(['/order/warehouse/detail'])('%s opens the not-found page until its page is built', (name) => {
-    const nav = navigator(true);
-    void nav.push(name, { orderId: 'UO2024100001' });
-    expect(nav.currentRouteName).toBe('/notFoundPage');
   });
 });

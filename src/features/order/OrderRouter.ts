@@ -10,6 +10,7 @@ import {
   ORDER_LOGISTICS_NODE_ROUTE,
   ORDER_LOGISTICS_ROUTE,
   ORDER_SEARCH_ROUTE,
+  ORDER_WAREHOUSE_DETAIL_ROUTE,
   ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE,
 } from './orderRouteNames.ts';
 
@@ -53,6 +54,18 @@ const goodsDetailPage = (): RouteEntry => ({
 
 // --- end of the goods page ---
 
+// --- the warehouse order detail ---
+
+const warehouseDetailPage = (): RouteEntry => ({
+  name: ORDER_WAREHOUSE_DETAIL_ROUTE,
+  page: lazyPage(
+    async () => (await import('./detail/warehouse/OrderWarehouseDetailPage.tsx')).OrderWarehouseDetailPage,
+  ),
+  middlewares: [new RouteArgumentsMiddleware({ orderId: ArgKind.text })],
+});
+
+// --- end of the warehouse order detail ---
+
 /**
  * The order area's routes. The detail, goods and logistics pages join between these entries
  * when they are built; until then their names open the not-found page.
@@ -78,5 +91,6 @@ export const OrderRouter = {
     },
     ...logisticsPages(),
     goodsDetailPage(),
+    warehouseDetailPage(),
   ],
 };

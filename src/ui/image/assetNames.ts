@@ -176,6 +176,10 @@ export const ASSET_NAMES: readonly string[] = [
   'warehouse/icon_warehouse_banner.webp',
   'warehouse/icon_warehouse_find',
   'warehouse/icon_quxiao_header',
+  'warehouse/icon_ruku_header',
+  'warehouse/icon_chuku_header',
+  'warehouse/icon_allot_header',
+  'warehouse/icon_enter_cycle',
   'warehouse/icon_warehouse_letout',
   // the dashboard
   'bi_data/icon_sun_16x16',
