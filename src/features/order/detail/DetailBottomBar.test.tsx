@@ -142,6 +142,7 @@ describe('what the bar offers', () => {
       ['查看物流', '查看回单', '确认收货'],
     ],
     ['a demo order being bargained', { ...bidding, ext: { demoData: true } }, []],
+    ['the empty record of a failed load', { unifyOrderNo: '', unifyStatus: 'DRAFT' }, []],
   ])('%s: %j', (_name, json, want) => {
     showBar(json);
     expect(buttonTexts()).toEqual(want);

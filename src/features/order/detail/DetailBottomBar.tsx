@@ -104,6 +104,8 @@ function barItems(
 ): { cancel: BarItem | undefined; buttons: BarItem[] } {
   const d = model.detailEntity;
   const no = d.unifyOrderNo;
+  // A first load that failed leaves an empty record: nothing to act on.
+  if (no === '') return { cancel: undefined, buttons: [] };
   const demo = model.showDemoOrder;
   const multi = d.isWarehouseMultiDischargeOrder;
   const wrap = (id: string, fn: () => void) =>

@@ -188,6 +188,8 @@ describe('loading', () => {
     await settle(() => expect(screen.getByTestId('wh-detail-bar')).toBeTruthy());
     expect(page().getByText('订单已取消', { selector: '.wh-detail-head__name' })).toBeTruthy();
     expect(page().queryByText('订单不存在')).toBeNull();
+    // nothing to cancel or follow on an order that never arrived
+    expect(within(screen.getByTestId('wh-detail-bar')).queryAllByRole('button')).toEqual([]);
   });
 });
 

@@ -170,6 +170,9 @@ export function warehouseBarControls(m: OrderDetailModel): {
   const demo = m.showDemoOrder;
   const multi = d.isWarehouseMultiDischargeOrder === true;
   const changeable = !WarehouseScene.isTransfer(d.scene) && !demo;
+  // A first load that failed leaves an empty record: nothing to act on.
+  if (d.unifyOrderNo === '')
+    return { cancel: false, logistics: false, again: false, editGoods: false, rePush: false };
   return {
     cancel: m.cancelBtnEnable && !demo && !multi,
     logistics: m.viewLogisticsBtnEnable,
