@@ -49,7 +49,8 @@ export class NavigatorStack {
 
   /** Waits until no page is sliding, so screenshots show the settled screen. */
   async settled(): Promise<void> {
-    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+    // A page taken out under a new one goes a little after the new one has slid in.
+    await expect(this.page.locator('.nav-enter, .nav-exit, [data-leaving]')).toHaveCount(0);
   }
 
   /** Opens `name` without waiting for it to close; `lastResult` reads what it closed with. */
@@ -964,7 +965,8 @@ export class StationEditPage {
     await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
     await this.openBook.tap();
     await expect(this.done).toBeVisible();
-    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+    // A page taken out under a new one goes a little after the new one has slid in.
+    await expect(this.page.locator('.nav-enter, .nav-exit, [data-leaving]')).toHaveCount(0);
   }
 
   results(): Promise<unknown[]> {
@@ -1005,7 +1007,8 @@ export class AddressPickerPage {
     await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
     await this.page.getByTestId('shipping-host').getByRole('button', { name: '打开地址簿' }).tap();
     await expect(this.search).toBeVisible();
-    await expect(this.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+    // A page taken out under a new one goes a little after the new one has slid in.
+    await expect(this.page.locator('.nav-enter, .nav-exit, [data-leaving]')).toHaveCount(0);
   }
 
   async searchFor(text: string): Promise<void> {

@@ -120,6 +120,7 @@ const PageLayer = memo(function PageLayer({
       style={{ zIndex }}
       data-route={route.name}
       data-route-id={route.id}
+      data-leaving={leaving ? '' : undefined}
       aria-hidden={interactive ? undefined : true}
       inert={!interactive}
       onAnimationEnd={onAnimationEnd}
