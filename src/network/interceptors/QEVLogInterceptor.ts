@@ -2,6 +2,9 @@ import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
 
+/** Answers longer than this (in characters) are recorded a little later, apart from their reading. */
+const LARGE_BODY = 64 * 1024;
+
 /** Receives one JSON text per finished request (the local log facility). */
 export type LogRecordSink = (text: string) => Promise<void> | void;
 
@@ -19,13 +22,25 @@ export class QEVLogInterceptor implements KXInterceptor {
 
   onResponse(response: KXResponse): KXResponse {
     const o = response.request;
-    this.record(o, {
+    const entry = () => ({
       path: o.uri,
       method: o.method,
       request: loggableRequestBody(o),
       response: loggableResponseBody(response.data),
       headers: loggableHeaders(o),
     });
+    if ((response.bodyText?.length ?? 0) <= LARGE_BODY) {
+      this.record(o, entry());
+      return response;
+    }
+    // A large answer (a vehicle's whole track) is masked, then written out, each in a task of
+    // its own after the answer's readers had theirs: together they would hold the page too long.
+    setTimeout(() => {
+      const e = entry();
+      setTimeout(() => {
+        this.record(o, e);
+      }, 0);
+    }, 0);
     return response;
   }
 

@@ -220,6 +220,19 @@ describe('local records', () => {
     expect(lines.some((l) => l.includes('Response: [code 200]'))).toBe(true);
   });
 
+  it('a large answer is recorded whole, with its credentials masked', async () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, address: `成都绕城高速${String(i)}公里处` }));
+    mock.current.script('order', '/test/large', [
+      { envelope: { code: '0', msg: 'ok', data: { rows, inner: { token: 'tok-large-secret' } } } },
+    ]);
+    await KXRequest.post('order', '/test/large', { params: {}, noSession: true });
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(records[0]).not.toContain('tok-large-secret');
+    const record = JSON.parse(records[0]!) as { response: { data: { rows: unknown[]; inner: unknown } } };
+    expect(record.response.data.rows).toEqual(rows);
+    expect(record.response.data.inner).toEqual({ token: MASK });
+  });
+
   it('isRecord absent or true records', async () => {
     const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
     await client.post('/test/envelope/ok', {}, { extra: { isRecord: true } });
