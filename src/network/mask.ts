@@ -73,17 +73,23 @@ function maskDeep(v: unknown, keys: Set<string>, topKeys: Set<string> | undefine
     return out ?? v;
   }
   if (isOpaque(v)) return v;
-  const plain = isPlainMap(v);
-  let out: Record<string, unknown> | undefined = plain ? undefined : {};
-  const entries = Object.entries(v as Record<string, unknown>);
-  for (let i = 0; i < entries.length; i++) {
-    const [k, x] = entries[i] as [string, unknown];
+  if (!isPlainMap(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>))
+      out[k] = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
+    return out;
+  }
+  let out: Record<string, unknown> | undefined;
+  for (const k in v) {
+    if (!Object.hasOwn(v, k)) continue;
+    const x = v[k];
     const m = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
     if (out === undefined && m !== x) {
+      // the first change: the keys before it are copied as they are
       out = {};
-      for (let j = 0; j < i; j++) {
-        const [kj, xj] = entries[j] as [string, unknown];
-        out[kj] = xj;
+      for (const kj in v) {
+        if (kj === k) break;
+        if (Object.hasOwn(v, kj)) out[kj] = v[kj];
       }
     }
     if (out !== undefined) out[k] = m;

@@ -35,10 +35,21 @@ export class QEVLogInterceptor implements KXInterceptor {
     }
     // A large answer (a vehicle's whole track) is masked, then written out, each in a task of
     // its own after the answer's readers had theirs: together they would hold the page too long.
+    const text = response.bodyText ?? '';
     setTimeout(() => {
       const e = entry();
       setTimeout(() => {
-        this.record(o, e);
+        // Nothing was masked in a decoded answer: its own text is its JSON, not written again.
+        const asSent = e.response === response.data && typeof e.response === 'object' && e.response !== null;
+        if (!asSent) {
+          this.record(o, e);
+          return;
+        }
+        this.recordText(o, () => {
+          const head = stringifyJson({ path: e.path, method: e.method, request: e.request });
+          const tail = stringifyJson({ headers: e.headers });
+          return `${head.slice(0, -1)},"response":${text},${tail.slice(1)}`;
+        });
       }, 0);
     }, 0);
     return response;
@@ -57,9 +68,13 @@ export class QEVLogInterceptor implements KXInterceptor {
   }
 
   private record(o: KXRequestOptions, entry: Record<string, unknown>): void {
+    this.recordText(o, () => stringifyJson(entry));
+  }
+
+  private recordText(o: KXRequestOptions, text: () => string): void {
     if (o.extra.isRecord === false) return;
     try {
-      const result = QEVLogInterceptor.sink(stringifyJson(entry));
+      const result = QEVLogInterceptor.sink(text());
       if (result instanceof Promise) result.catch(() => {});
     } catch {
       // the log must never fail a request
