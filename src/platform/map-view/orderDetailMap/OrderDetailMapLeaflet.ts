@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import '../mapView.css';
 import './orderDetailMap.css';
+import { nextTask } from '../../../core/utils/slices.ts';
 import {
   isMarkerWire,
   OrderDetailMapIn,
@@ -92,6 +93,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   private readonly resize: ResizeObserver | undefined;
   /** The track being read and thinned; any later call (or the end of the map) stops it. */
   private drawing: AbortController | undefined;
+  private disposed = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -125,8 +127,12 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     this.resize?.observe(container);
     this.setMarkers(params.markers.filter(isMarkerWire));
     this.fit();
-    // The tiles come once the view is fitted: the first view's tiles are never laid out for nothing.
-    if (tileUrl !== '') L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
+    // The tiles come once the view is fitted, in a task of their own: the first view's tiles are
+    // never laid out for nothing, and making the map stays a short task.
+    if (tileUrl !== '')
+      void nextTask().then(() => {
+        if (!this.disposed) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
+      });
   }
 
   private async handle(call: MethodCall): Promise<void> {
@@ -252,6 +258,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.drawing?.abort();
     this.channel.close();
     this.resize?.disconnect();
