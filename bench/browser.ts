@@ -44,15 +44,20 @@ export interface ServedBundle {
 /**
  * Builds the test mode (the shipped bundle with the gallery and the test hooks) into
  * node_modules/.bench-<name>-dist and serves it on a free port. `mockBackend` is the backend
- * address built into the bundle (the settings' default otherwise).
+ * address built into the bundle (the settings' default otherwise); `debugLog` false leaves the
+ * console's debug lines (every request and answer printed) off, as a shipped build has them.
  */
 export async function serveTestBundle(
   name: string,
-  options: { mockBackend?: string } = {},
+  options: { mockBackend?: string; debugLog?: boolean } = {},
 ): Promise<ServedBundle> {
   const outDir = `node_modules/.bench-${name}-dist`;
   // This runner sets NODE_ENV to "test"; the bundle must be built as for shipping.
-  const restore = setEnv({ NODE_ENV: 'production', VITE_MOCK_BACKEND: options.mockBackend });
+  const restore = setEnv({
+    NODE_ENV: 'production',
+    VITE_MOCK_BACKEND: options.mockBackend,
+    VITE_DEBUG_LOG: options.debugLog === undefined ? undefined : options.debugLog ? '1' : '0',
+  });
   try {
     await build({ mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {

@@ -1,5 +1,7 @@
 // The order detail's track map in the machine's Chromium at 390×844: the production test build
 // against the mock backend (its drawn tiles), an order whose one vehicle sent 10,000 positions.
+// The console's debug lines are off, as in a shipped build: printing a 1.7 MB answer is no part
+// of drawing it.
 // Figures: main-thread tasks from opening the page until the track is drawn, and while a finger
 // pans the map for 3 seconds (longest task, tasks over 50 ms), 5 runs; and whether the map's
 // code is among the requests of start-up (it must not be). Printed, never asserted.
@@ -25,6 +27,21 @@ const TRACING = {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
 };
 
+/** Waits until no request has been under way for half a second (at most 30 s). */
+async function networkQuiet(page: Page): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const change = (d: number) => () => {
+    open += d;
+    last = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  const end = Date.now() + 30_000;
+  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
+}
+
 async function pan(page: Page): Promise<void> {
   const box = await page.locator('.nav-top [data-testid="order-detail-map"]').boundingBox();
   if (!box) throw new Error('no map on screen');
@@ -49,13 +66,15 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
     return;
   }
   const backend = await startMockBackend({ quiet: true });
-  const bundle = await serveTestBundle('order-detail-map', { mockBackend: backend.url });
+  const bundle = await serveTestBundle('order-detail-map', { mockBackend: backend.url, debugLog: false });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await (await browser.newContext({ ...PHONE, locale: 'zh-CN' })).newPage();
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
     await openMainPage(page, bundle.url);
+    // The main page's own start-up work (its tabs' first answers) is over before the detail opens.
+    await networkQuiet(page);
     const atStartUp = requested.filter((u) => MAP_CODE.test(u));
     const startUpCount = requested.length;
 

@@ -42,7 +42,8 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
   page,
   stack,
 }) => {
-  await stack.push('/order/detail', { orderId: MANY });
+  const view = new OrderDetailView(stack);
+  await view.open(MANY);
   const detail = stack.top.getByTestId('order-detail-page');
   await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
   await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
@@ -60,9 +61,11 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
   await detail.getByRole('option', { name: /沪B·62D19/ }).click();
   await expect(detail.getByTestId('driver-card')).toContainText('沪B·62D19');
   await expect(detail.getByRole('button', { name: /切换运输轨迹/ })).toBeVisible();
+  // the map fits its view to the vehicle's track once it is drawn: the pin is tapped after that
+  await view.trackDrawn();
 
   // the selected group's place: its pin carries the dispatch number before the station id
-  const pin = new OrderDetailView(stack).pin('TO370002-ST371002');
+  const pin = view.pin('TO370002-ST371002');
   await expect(pin).toBeVisible();
   await pin.click();
   const box = detail.getByTestId('order-detail-sections');
@@ -82,7 +85,8 @@ test('goods fold in the panel unfolds every place; the call dialog groups a type
   page,
   stack,
 }) => {
-  await stack.push('/order/detail', { orderId: MANY });
+  const view = new OrderDetailView(stack);
+  await view.open(MANY);
   const detail = stack.top.getByTestId('order-detail-page');
   const unfold = detail.getByRole('button', { name: /展开全部/ });
   await expect(unfold).toHaveCount(1);
@@ -93,6 +97,7 @@ test('goods fold in the panel unfolds every place; the call dialog groups a type
 
   await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
   await detail.getByRole('option', { name: /川A·8K2L6/ }).click();
+  await view.trackDrawn();
   await detail.getByRole('button', { name: /电话/ }).click();
   const dialog = page.getByRole('dialog', { name: '加密呼出' });
   await expect(dialog.getByText('138-****-0000')).toBeVisible();
@@ -111,8 +116,11 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
   page,
   stack,
 }) => {
-  await stack.push('/order/detail', { orderId: MULTI_DISCHARGE });
+  const view = new OrderDetailView(stack);
+  await view.open(MULTI_DISCHARGE);
   const detail = stack.top.getByTestId('order-detail-page');
+  // the one vehicle's track, asked for by the load, is on the map before the panel is used
+  await view.trackDrawn();
   const link = detail.getByText('查看附件');
   await link.scrollIntoViewIfNeeded();
   // The row lies deep in the collapsed panel, where the cards above may still cover it: the tap
@@ -157,7 +165,8 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
   page,
   stack,
 }) => {
-  await stack.push('/order/detail', { orderId: TWO_WAREHOUSES });
+  const view = new OrderDetailView(stack);
+  await view.open(TWO_WAREHOUSES);
   const detail = stack.top.getByTestId('order-detail-page');
   await expect(detail.locator('.wh-row')).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
   await expect(detail.locator('.wh-place')).toHaveCount(0);
@@ -187,7 +196,8 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 });
 
 test('a draft refused by the warehouse: the notice band and its whole message', async ({ page, stack }) => {
-  await stack.push('/order/detail', { orderId: PUSH_FAILED });
+  const view = new OrderDetailView(stack);
+  await view.open(PUSH_FAILED);
   const detail = stack.top.getByTestId('order-detail-page');
   const band = detail.locator('.push-failure');
   await expect(band).toContainText('WMS报错[库存不足');

@@ -1331,10 +1331,21 @@ export class OrderDetailView {
     this.panel = this.layer.locator('.sliding-up-panel');
   }
 
+  /** Opens an order and waits until its load (with the track query of a single vehicle) is over. */
   async open(orderId: string): Promise<void> {
     await this.stack.push(OrderDetailView.route, { orderId });
     await expect(this.layer.getByTestId('order-detail-page')).toBeVisible();
     await this.stack.settled();
+    await expect(this.layer.locator('.order-detail-main')).toHaveAttribute('data-state', /^(EMPTY|FAIL)$/);
+  }
+
+  /** Waits until the map shows what the last track query gave: a track or a route. */
+  async trackDrawn(): Promise<void> {
+    await expect
+      .poll(
+        async () => (await this.trackPoints()) > 0 || (await this.map.getAttribute('data-route')) !== null,
+      )
+      .toBe(true);
   }
 
   pin(id: string): Locator {

@@ -53,8 +53,15 @@ function getWorker(): Worker | undefined {
     const p = pending.get(ev.data.id);
     if (!p) return;
     pending.delete(ev.data.id);
-    if (ev.data.ok) p.resolve(ev.data.value);
-    else p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.text));
+    if (!ev.data.ok) {
+      p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.text));
+      return;
+    }
+    // Taking in a large value is a task's work already: the answer's readers get one of their own.
+    const value = ev.data.value;
+    setTimeout(() => {
+      p.resolve(value);
+    }, 0);
   };
   worker.onerror = () => {
     // The worker cannot run here: decode what was waiting inline, and from now on.

@@ -50,15 +50,51 @@ function isOpaque(v: object): boolean {
   );
 }
 
+function isPlainMap(v: object): v is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The value with every credential masked. Plain maps and lists without one come back as they
+ * are, so a large answer (thousands of records) is walked, not copied; other objects are copied
+ * into plain maps.
+ */
 function maskDeep(v: unknown, keys: Set<string>, topKeys: Set<string> | undefined, depth: number): unknown {
   if (depth > 32 || typeof v !== 'object' || v === null) return v;
-  if (Array.isArray(v)) return v.map((x) => maskDeep(x, keys, undefined, depth + 1));
-  if (isOpaque(v)) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v as Record<string, unknown>)) {
-    out[k] = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
+  if (Array.isArray(v)) {
+    let out: unknown[] | undefined;
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      const m = maskDeep(x, keys, undefined, depth + 1);
+      if (out === undefined && m !== x) out = v.slice(0, i) as unknown[];
+      out?.push(m);
+    }
+    return out ?? v;
   }
-  return out;
+  if (isOpaque(v)) return v;
+  if (!isPlainMap(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>))
+      out[k] = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
+    return out;
+  }
+  let out: Record<string, unknown> | undefined;
+  for (const k in v) {
+    if (!Object.hasOwn(v, k)) continue;
+    const x = v[k];
+    const m = keys.has(k) || topKeys?.has(k) ? MASK : maskDeep(x, keys, undefined, depth + 1);
+    if (out === undefined && m !== x) {
+      // the first change: the keys before it are copied as they are
+      out = {};
+      for (const kj in v) {
+        if (kj === k) break;
+        if (Object.hasOwn(v, kj)) out[kj] = v[kj];
+      }
+    }
+    if (out !== undefined) out[k] = m;
+  }
+  return out ?? v;
 }
 
 /** Whether a request carries an SMS code as "code": the sign-in service, and signing a contract. */

@@ -164,4 +164,16 @@ describe('answers read back', () => {
     mock.current.script('bi-biz', path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
   });
+
+  it('a long track is read whole and in order; a read stopped meanwhile fails with the reason', async () => {
+    const records = Array.from({ length: 5000 }, (_, i) => ({ lonGd: 104 + i * 1e-4, latGd: 30.5 }));
+    const path = '/geo/web/velta/pub_loc_v2';
+    mock.current.script('bi-biz', path, [{ envelope: ok({ records }) }, { envelope: ok({ records }) }]);
+    const track = await BiBizRepository.queryAppTravelPaths(TRACK_FILTER);
+    expect(track.map((p) => p.lonGd)).toEqual(records.map((r) => r.lonGd));
+    const stop = new AbortController();
+    const stopped = BiBizRepository.queryAppTravelPaths(TRACK_FILTER, { signal: stop.signal });
+    stop.abort(new Error('a newer track'));
+    await expect(stopped).rejects.toThrow('a newer track');
+  });
 });

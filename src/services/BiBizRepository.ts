@@ -1,7 +1,8 @@
 import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { dataOf, listRecords, pageRecords } from './repoResults.ts';
+import { nextTask, throwIfAborted } from '../core/utils/slices.ts';
+import { dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
 
 const BIZ = 'bi-biz';
 const TRACK_FIELDS = 'licensePlate,lonGd,latGd,gpstime,address,minTemperature,maxTemperature,speed';
@@ -27,14 +28,23 @@ export class BiBizRepository {
     return listRecords(path, dataOf(res), (j) => WarehouseBaseEntity.fromJson(j), true);
   }
 
-  /** The whole track of a vehicle; the filter map goes out unchanged. */
-  static async queryAppTravelPaths(filter: Readonly<Record<string, unknown>>): Promise<TravelPointEntity[]> {
+  /**
+   * The whole track of a vehicle; the filter map goes out unchanged. An aborted `signal` stops
+   * the reading of the answer with its reason.
+   */
+  static async queryAppTravelPaths(
+    filter: Readonly<Record<string, unknown>>,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<TravelPointEntity[]> {
     const path = '/geo/web/velta/pub_loc_v2';
     const res = await KXRequest.post(BIZ, path, {
       params: { paging: false, fields: TRACK_FIELDS, filter: { ...filter } },
       showToast: false,
     });
-    return pageRecords(path, dataOf(res), (j) => TravelPointEntity.fromJson(j));
+    // Thousands of positions: read a slice a task, apart from the task that took the answer in.
+    await nextTask();
+    throwIfAborted(options.signal);
+    return pageRecordsInSlices(path, dataOf(res), (j) => TravelPointEntity.fromJson(j), options);
   }
 
   /** Raw `data` (its `distance` is read by the order form); no token, no failure toast. */

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { parseJsonKeepingOrder, toPlainJson } from '../core/utils/json.ts';
+import { mapInSlices } from '../core/utils/slices.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { lastPathSegment } from '../platform/files/LocalFileSource.ts';
@@ -60,6 +61,30 @@ export function readRecords<T>(path: string, list: unknown, fromJson: (json: Jso
     if (!isJsonObject(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
     return fromJson(e);
   });
+}
+
+/**
+ * As `pageRecords`, read a slice a task for lists of thousands; an aborted `signal` stops the
+ * reading with its reason.
+ */
+export async function pageRecordsInSlices<T>(
+  path: string,
+  data: unknown,
+  fromJson: (json: JsonObject) => T,
+  options: { signal?: AbortSignal } = {},
+): Promise<T[]> {
+  if (data === undefined) return [];
+  if (!isJsonObject(data)) throw new AnswerShapeError(path, 'data is not a map');
+  const list = data.records;
+  if (!Array.isArray(list)) throw new AnswerShapeError(path, 'expected a list');
+  return mapInSlices(
+    list,
+    (e, i) => {
+      if (!isJsonObject(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
+      return fromJson(e);
+    },
+    options,
+  );
 }
 
 /** Records of `data.<key>` (default "records"): a missing `data` gives an empty list. */

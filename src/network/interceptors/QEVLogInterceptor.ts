@@ -2,6 +2,9 @@ import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
 
+/** Answers longer than this (in characters) are recorded a little later, apart from their reading. */
+const LARGE_BODY = 64 * 1024;
+
 /** Receives one JSON text per finished request (the local log facility). */
 export type LogRecordSink = (text: string) => Promise<void> | void;
 
@@ -19,13 +22,36 @@ export class QEVLogInterceptor implements KXInterceptor {
 
   onResponse(response: KXResponse): KXResponse {
     const o = response.request;
-    this.record(o, {
+    const entry = () => ({
       path: o.uri,
       method: o.method,
       request: loggableRequestBody(o),
       response: loggableResponseBody(response.data),
       headers: loggableHeaders(o),
     });
+    if ((response.bodyText?.length ?? 0) <= LARGE_BODY) {
+      this.record(o, entry());
+      return response;
+    }
+    // A large answer (a vehicle's whole track) is masked, then written out, each in a task of
+    // its own after the answer's readers had theirs: together they would hold the page too long.
+    const text = response.bodyText ?? '';
+    setTimeout(() => {
+      const e = entry();
+      setTimeout(() => {
+        // Nothing was masked in a decoded answer: its own text is its JSON, not written again.
+        const asSent = e.response === response.data && typeof e.response === 'object' && e.response !== null;
+        if (!asSent) {
+          this.record(o, e);
+          return;
+        }
+        this.recordText(o, () => {
+          const head = stringifyJson({ path: e.path, method: e.method, request: e.request });
+          const tail = stringifyJson({ headers: e.headers });
+          return `${head.slice(0, -1)},"response":${text},${tail.slice(1)}`;
+        });
+      }, 0);
+    }, 0);
     return response;
   }
 
@@ -42,9 +68,13 @@ export class QEVLogInterceptor implements KXInterceptor {
   }
 
   private record(o: KXRequestOptions, entry: Record<string, unknown>): void {
+    this.recordText(o, () => stringifyJson(entry));
+  }
+
+  private recordText(o: KXRequestOptions, text: () => string): void {
     if (o.extra.isRecord === false) return;
     try {
-      const result = QEVLogInterceptor.sink(stringifyJson(entry));
+      const result = QEVLogInterceptor.sink(text());
       if (result instanceof Promise) result.catch(() => {});
     } catch {
       // the log must never fail a request

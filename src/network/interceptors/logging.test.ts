@@ -220,6 +220,29 @@ describe('local records', () => {
     expect(lines.some((l) => l.includes('Response: [code 200]'))).toBe(true);
   });
 
+  it.each([
+    ['with a credential inside, masked', { token: 'tok-large-secret' }, { token: MASK }],
+    ['without one', { note: '$& "引号" \\ 1.50' }, { note: '$& "引号" \\ 1.50' }],
+  ])('a large answer is recorded whole, %s', async (_n, inner, recorded) => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({
+      id: i,
+      address: `成都绕城高速${String(i)}公里处`,
+    }));
+    mock.current.script('order', '/test/large', [
+      { envelope: { code: '0', msg: 'ok', data: { rows, inner } } },
+    ]);
+    await KXRequest.post('order', '/test/large', { params: { page: 1 }, noSession: true });
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(records[0]).not.toContain('tok-large-secret');
+    const record = JSON.parse(records[0]!) as Record<string, unknown> & {
+      response: { data: { rows: unknown[]; inner: unknown } };
+    };
+    expect(Object.keys(record)).toEqual(['path', 'method', 'request', 'response', 'headers']);
+    expect(record.request).toEqual({ page: 1 });
+    expect(record.response.data.rows).toEqual(rows);
+    expect(record.response.data.inner).toEqual(recorded);
+  });
+
   it('isRecord absent or true records', async () => {
     const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
     await client.post('/test/envelope/ok', {}, { extra: { isRecord: true } });

@@ -4,7 +4,12 @@ import { detail, dispatch, rec, start } from '../../../../test/orderDetailRecord
 import { withRepoBackend } from '../../../../test/repoHarness.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { OrderDetailMapOut } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
-import { recordingMapChannel } from '../../../platform/map-view/orderDetailMap/OrderDetailMapTesting.ts';
+import {
+  recordingMapChannel,
+  type RecordingOrderDetailMap,
+} from '../../../platform/map-view/orderDetailMap/OrderDetailMapTesting.ts';
+import { TravelPointEntity } from '../../../models/order/TravelPointEntity.ts';
+import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { OrderDetailModel } from './OrderDetailModel.ts';
 
@@ -215,6 +220,65 @@ describe('track', () => {
     await flush();
     await flush();
     expect(trackRequests()).toHaveLength(0);
+  });
+});
+
+describe('overlapping track queries', () => {
+  const point = (lonGd: number) => TravelPointEntity.fromJson({ lonGd, latGd: 30.6 });
+  /** Each track query answers when the test says so, with points at the given longitude. */
+  function heldTracks() {
+    const answers: ((lon: number) => void)[] = [];
+    vi.spyOn(BiBizRepository, 'queryAppTravelPaths').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push((lon) => {
+            resolve([point(lon), point(lon + 0.01)]);
+          });
+        }),
+    );
+    return answers;
+  }
+  const sentLongitudes = (map: RecordingOrderDetailMap) =>
+    map
+      .argsOf(OrderDetailMapOut.updatePoints)
+      .map((args) => (args as { lonGd: number }[]).map((p) => p.lonGd));
+
+  it.each([
+    ['a newer selection wins', (m: OrderDetailModel) => (m.stationIndex = 1), [[105, 105.01]]],
+    ['going back to all groups drops the answer', (m: OrderDetailModel) => (m.stationIndex = -1), []],
+    ['the page leaving drops the answer', (m: OrderDetailModel) => m.dispose(), []],
+  ])('%s', async (_n, then, sent) => {
+    const answers = heldTracks();
+    const m = await loaded(threeGroups());
+    const { channel, map } = recordingMapChannel();
+    m.mapChannel = channel;
+    m.stationIndex = 0;
+    then(m);
+    answers[1]?.(105);
+    answers[0]?.(104);
+    await flush();
+    await flush();
+    expect(sentLongitudes(map)).toEqual(sent);
+  });
+
+  it('a newer load drops the track its older one asked for', async () => {
+    const answers = heldTracks();
+    // one vehicle first; the newer load finds two and asks for no track
+    mock.current.script('order', DETAIL, [
+      { envelope: ok(detail({ records: [rec('D1', 'E1')], dispatchList: [dispatch('TO1', ['D1'])] })) },
+      { envelope: ok(threeGroups()) },
+    ]);
+    const m = new OrderDetailModel({ navigator: appNavigator, close: vi.fn(), bottomInset: () => 0 }, 'UO1');
+    const first = m.refresh({ init: true });
+    await settle(() => expect(answers).toHaveLength(1));
+    const { channel, map } = recordingMapChannel();
+    m.mapChannel = channel;
+    await m.refreshAgain();
+    answers[0]?.(104);
+    await first;
+    await flush();
+    await flush();
+    expect(sentLongitudes(map)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
+import { mapInSlices } from '../../../core/utils/slices.ts';
 import { reportUncaught } from '../../../core/utils/Emitter.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
 import { TextUtils } from '../../../core/utils/TextUtils.ts';
@@ -126,6 +127,10 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   readonly panelController = new PanelController();
   /** Each load's number: only the newest load's answer is kept. */
   private loadSeq = 0;
+  /** The track query under way: a newer query, a new selection and the page's end stop it. */
+  private trackQuery: AbortController | undefined;
+  /** The track query of the latest load: a newer load stops it. */
+  private loadTrack: AbortController | undefined;
 
   /** Opens the protected-number call dialog (tests swap it). */
   static showCallNumberDialog: (context: DetailPageContext, args: CallNumberDialogArgs) => void = (
@@ -162,6 +167,8 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
 
   private async _queryDetail(): Promise<void> {
     const seq = ++this.loadSeq;
+    this.loadTrack?.abort();
+    this.loadTrack = undefined;
     let detail: OrderDetailEntity;
     try {
       detail = await OrderRepository.fetchDetail(this.orderId);
@@ -178,8 +185,16 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     if (this.dispatchGroups.size === 1) {
       this._stationIndex = 0;
       const key = this.selectedKey;
-      if (key) await this.queryPaths(...this.trackArgs(key));
+      if (!key) return;
+      const query = new AbortController();
+      this.loadTrack = query;
+      await this.queryTrack(this.trackArgs(key), query);
     }
+  }
+
+  override dispose(): void {
+    this.trackQuery?.abort();
+    super.dispose();
   }
 
   /** The delivery records of a detail grouped by the dispatch that carries them. */
@@ -259,6 +274,8 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     if (i === this._stationIndex) return;
     this._stationIndex = i;
     this.pendingTrack = undefined;
+    // The track of the group selected before is no longer wanted.
+    this.trackQuery?.abort();
     this.notifyListeners();
     const channel = this.mapChannel;
     if (!channel) return;
@@ -602,22 +619,45 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     licensePlate: string | undefined,
     phone: string | undefined,
   ): Promise<void> {
+    await this.queryTrack([startTime, endTime, licensePlate, phone], new AbortController());
+  }
+
+  /**
+   * `queryPaths` stopped by `query`: the latest query wins, and a stopped one sends nothing. A
+   * long track is read and converted a slice a task, so the page stays responsive meanwhile.
+   */
+  private async queryTrack(
+    [startTime, endTime, licensePlate, phone]: [string, string, string | undefined, string | undefined],
+    query: AbortController,
+  ): Promise<void> {
+    this.trackQuery?.abort();
+    this.trackQuery = query;
+    const { signal } = query;
     if (UserModel.instance.isDemoAccount) {
       debugPrint('~~~演示账号下，不请求轨迹数据接口~~~');
       return;
     }
     if (!this.canQueryPath) return;
     if (!phone || !licensePlate) return;
-    const points: TravelPointEntity[] | undefined = await BiBizRepository.queryAppTravelPaths({
-      licensePlate,
-      phone,
-      startTime,
-      endTime,
-    });
-    const call =
-      !points || points.length === 0
-        ? { method: OrderDetailMapOut.calcRoute, args: this.markerWires() }
-        : { method: OrderDetailMapOut.updatePoints, args: points.map((p) => p.toJson()) };
+    let call: { method: string; args: unknown };
+    try {
+      const points: TravelPointEntity[] | undefined = await BiBizRepository.queryAppTravelPaths(
+        { licensePlate, phone, startTime, endTime },
+        { signal },
+      );
+      call =
+        !points || points.length === 0
+          ? { method: OrderDetailMapOut.calcRoute, args: this.markerWires() }
+          : {
+              method: OrderDetailMapOut.updatePoints,
+              args: await mapInSlices(points, (p) => p.toJson(), { signal }),
+            };
+    } catch (e) {
+      // A stopped query's failure is no one's concern any more.
+      if (signal.aborted) return;
+      throw e;
+    }
+    if (signal.aborted || this.disposed) return;
     const channel = this.mapChannel;
     if (channel) channel.invokeMethod(call.method, call.args);
     // The map is made only once the detail is drawn, so a fast answer may come before it.

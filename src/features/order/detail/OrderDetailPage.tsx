@@ -311,7 +311,8 @@ function DetailFrame({ state }: { state: OrderDetailPageState }) {
         model.viewState === ViewState.LOADING ? (
           <SkeletonList length={8} />
         ) : (
-          <div className="order-detail-main">
+          // The load's state (the track query ends it) for the runs that wait on it.
+          <div className="order-detail-main" data-state={model.viewState}>
             <MainView state={state} btmPadding={btmPadding} />
             <div className="order-detail-bottom" style={{ height: btmPadding }}>
               <DetailBottomBar model={model} flags={state.flags} withPanel height={btmPadding} />

@@ -4,6 +4,9 @@
  * renderer (the phone's, the browser's, the recording fake) takes exactly these.
  */
 
+import { reportUncaught } from '../../../core/utils/Emitter.ts';
+import { nextTask } from '../../../core/utils/slices.ts';
+
 export const ORDER_DETAIL_MAP_VIEW_TYPE = 'com.sunvale.qev.app.consignor.order_detail_map';
 export const ORDER_DETAIL_MAP_CHANNEL = 'order_detail_map';
 
@@ -69,17 +72,29 @@ export interface MethodCall {
 
 export type MethodCallHandler = (call: MethodCall) => void | Promise<void>;
 
+/** Elements of a list copied in one task: a long track is copied over several. */
+const COPY_SLICE = 1000;
+
 /**
  * Messages are copied as the standard message codec copies them: neither side ever holds the
  * other's objects.
  */
-function encode(value: unknown): unknown {
-  return value === undefined ? undefined : structuredClone(value);
+async function encode(value: unknown): Promise<unknown> {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.length <= COPY_SLICE) return structuredClone(value);
+  const out: unknown[] = [];
+  for (let i = 0; i < value.length; i += COPY_SLICE) {
+    if (i > 0) await nextTask();
+    for (const e of structuredClone(value.slice(i, i + COPY_SLICE))) out.push(e);
+  }
+  return out;
 }
 
 /** One end of a method channel: it sends calls to the other end and handles the calls it gets. */
 export class MethodChannelEnd {
   private handler: MethodCallHandler | undefined;
+  /** Calls go out one after the other, in the order they were made. */
+  private sending: Promise<void> = Promise.resolve();
   /** @internal set by `methodChannelPair` */
   peer: MethodChannelEnd | undefined;
 
@@ -87,16 +102,20 @@ export class MethodChannelEnd {
 
   /** Sends a call; nothing waits for its outcome, and a call without a handler on the other end is lost. */
   invokeMethod(method: string, args?: unknown): void {
-    const peer = this.peer;
-    if (!peer) return;
+    if (!this.peer) return;
+    // The list as it is now: the sender may change it while it is being copied.
+    const value: unknown = Array.isArray(args) ? [...(args as unknown[])] : args;
     // Each side handles a call in a task of its own, as a platform channel does across threads:
     // encoding, sending and handling a long track never make one long task.
-    setTimeout(() => {
-      const call: MethodCall = { method, arguments: encode(args) };
-      setTimeout(() => {
-        void peer.receive(call);
-      }, 0);
-    }, 0);
+    // A long list's copy takes several tasks: calls after it wait, so they arrive in order.
+    const encoded = nextTask().then(() => encode(value));
+    const before = this.sending;
+    this.sending = (async () => {
+      const call: MethodCall = { method, arguments: await encoded };
+      await before;
+      await nextTask();
+      void this.peer?.receive(call);
+    })().catch(reportUncaught);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {

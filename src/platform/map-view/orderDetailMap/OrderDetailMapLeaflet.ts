@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import '../mapView.css';
 import './orderDetailMap.css';
+import { nextTask } from '../../../core/utils/slices.ts';
 import {
   isMarkerWire,
   OrderDetailMapIn,
@@ -14,7 +15,12 @@ import {
   type OrderDetailMapView,
   type OrderMarkerWire,
 } from './OrderDetailMapChannel.ts';
-import { decimateTrack, nearestPoint, readTrackPoints, type TrackPoint } from './trackPoints.ts';
+import {
+  decimateTrackInSlices,
+  nearestPoint,
+  readTrackPointsInSlices,
+  type TrackPoint,
+} from './trackPoints.ts';
 
 const GREEN = '#06B880';
 const ORANGE = '#FF8A00';
@@ -85,6 +91,9 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   /** Every point received, for the temperature tip: the drawn line holds fewer. */
   private points: TrackPoint[] = [];
   private readonly resize: ResizeObserver | undefined;
+  /** The track being read and thinned; any later call (or the end of the map) stops it. */
+  private drawing: AbortController | undefined;
+  private disposed = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -105,15 +114,12 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
       zoomSnap: 0,
       renderer: this.renderer,
     });
-    if (tileUrl !== '') L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
     this.pins.addTo(this.map);
     this.map.on('click', () => {
       this.closeTip();
       this.channel.invokeMethod(OrderDetailMapIn.onMapClick);
     });
-    channel.setMethodCallHandler((call) => {
-      this.handle(call);
-    });
+    channel.setMethodCallHandler((call) => this.handle(call));
     this.resize =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -121,10 +127,18 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     this.resize?.observe(container);
     this.setMarkers(params.markers.filter(isMarkerWire));
     this.fit();
+    // The tiles come once the view is fitted, in a task of their own: the first view's tiles are
+    // never laid out for nothing, and making the map stays a short task.
+    if (tileUrl !== '')
+      void nextTask().then(() => {
+        if (!this.disposed) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
+      });
   }
 
-  private handle(call: MethodCall): void {
+  private async handle(call: MethodCall): Promise<void> {
     const list = Array.isArray(call.arguments) ? (call.arguments as unknown[]) : [];
+    this.drawing?.abort();
+    this.drawing = undefined;
     switch (call.method) {
       case OrderDetailMapOut.updateMarkers:
         this.setMarkers(list.filter(isMarkerWire));
@@ -132,7 +146,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         this.fit();
         break;
       case OrderDetailMapOut.updatePoints:
-        this.showTrack(readTrackPoints(list));
+        await this.readTrack(list);
         break;
       case OrderDetailMapOut.calcRoute:
         this.showRoute(list.filter(isMarkerWire));
@@ -167,10 +181,28 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     delete this.container.dataset.route;
   }
 
-  private showTrack(points: TrackPoint[]): void {
+  /** Reads and thins a long track a slice a task, then draws it unless a later call came. */
+  private async readTrack(list: unknown[]): Promise<void> {
+    const drawing = new AbortController();
+    this.drawing = drawing;
+    const { signal } = drawing;
+    let points: TrackPoint[];
+    let drawn: TrackPoint[];
+    try {
+      points = await readTrackPointsInSlices(list, { signal });
+      drawn = await decimateTrackInSlices(points, { signal });
+    } catch (e) {
+      if (signal.aborted) return;
+      throw e;
+    }
+    if (signal.aborted) return;
+    this.drawing = undefined;
+    this.showTrack(points, drawn);
+  }
+
+  private showTrack(points: TrackPoint[], drawn: TrackPoint[]): void {
     this.clearLines();
     if (points.length === 0) return;
-    const drawn = decimateTrack(points);
     this.points = points;
     this.track = L.polyline(
       drawn.map((p) => [p.lat, p.lon] as L.LatLngTuple),
@@ -226,6 +258,8 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.drawing?.abort();
     this.channel.close();
     this.resize?.disconnect();
     this.map.remove();

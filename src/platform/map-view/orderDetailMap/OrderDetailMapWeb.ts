@@ -1,3 +1,4 @@
+import { nextTask } from '../../../core/utils/slices.ts';
 import { settings } from '../../../settings.ts';
 import type {
   MethodChannelEnd,
@@ -33,6 +34,8 @@ export class OrderDetailMapWeb implements OrderDetailMapLayer {
     channel: MethodChannelEnd,
   ): Promise<OrderDetailMapView> {
     const { LeafletOrderDetailMap } = await load();
+    // The map is made in a task of its own, apart from the page's rendering that asked for it.
+    await nextTask();
     return new LeafletOrderDetailMap(container, params, channel, this.tileUrl());
   }
 }

@@ -12,7 +12,13 @@ import { setOrderDetailMapLayer } from './orderDetailMap.ts';
 import { OrderDetailMapTesting } from './OrderDetailMapTesting.ts';
 import { OrderDetailMapWeb } from './OrderDetailMapWeb.ts';
 import { OrderDetailPlatformView } from './OrderDetailPlatformView.tsx';
-import { decimateTrack, readTrackPoints, type TrackPoint } from './trackPoints.ts';
+import {
+  decimateTrack,
+  decimateTrackInSlices,
+  readTrackPoints,
+  readTrackPointsInSlices,
+  type TrackPoint,
+} from './trackPoints.ts';
 
 /** Lets a channel call cross: it is encoded and handled in tasks of their own. */
 const flush = async () => {
@@ -49,6 +55,7 @@ const at = (lat: number, lon: number): TrackPoint => ({
 
 afterEach(() => {
   setOrderDetailMapLayer(undefined);
+  vi.restoreAllMocks();
 });
 
 describe('the channel', () => {
@@ -67,6 +74,21 @@ describe('the channel', () => {
     map.invokeMethod('onMapClick');
     await flush();
     expect(got).toHaveLength(1);
+  });
+
+  it('a long list arrives whole and copied, as it was sent, and the calls after it keep their order', async () => {
+    const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);
+    const got: MethodCall[] = [];
+    map.setMethodCallHandler((c) => void got.push(c));
+    const points = Array.from({ length: 2500 }, (_, i) => ({ latGd: 30 + i * 0.001, lonGd: 104 }));
+    app.invokeMethod('updatePoints', points);
+    app.invokeMethod('calcRoute', []);
+    const sent = [...points];
+    points.push({ latGd: 0, lonGd: 0 });
+    await waitFor(() => expect(got).toHaveLength(2));
+    expect(got.map((c) => c.method)).toEqual(['updatePoints', 'calcRoute']);
+    expect(got[0]?.arguments).toEqual(sent);
+    expect((got[0]?.arguments as unknown[])[0]).not.toBe(sent[0]);
   });
 });
 
@@ -95,6 +117,22 @@ describe('track points', () => {
     ['a corner', [at(30, 104), at(30.1, 104), at(30.2, 104), at(30.2, 104.1), at(30.2, 104.2)], [0, 2, 4]],
   ])('thinning %s keeps the ends and the turns', (_n, points, kept) => {
     expect(decimateTrack(points)).toEqual(kept.map((i) => points[i]));
+  });
+
+  it('read and thinned a slice a task, a long winding track comes out as read and thinned at once', async () => {
+    const wires = Array.from({ length: 20_000 }, (_, i) => ({
+      latGd: 30 + i * 0.0003 + Math.sin(i / 7) * 0.002,
+      lonGd: 104 + Math.cos(i / 11) * 0.003,
+      minTemperature: '-18',
+      maxTemperature: '-16',
+      gpstime: `t${String(i)}`,
+    }));
+    const points = await readTrackPointsInSlices(wires);
+    expect(points).toEqual(readTrackPoints(wires));
+    expect(await decimateTrackInSlices(points)).toEqual(decimateTrack(points));
+    const stop = new AbortController();
+    stop.abort(new Error('a newer track'));
+    await expect(decimateTrackInSlices(points, { signal: stop.signal })).rejects.toThrow('a newer track');
   });
 });
 
@@ -171,6 +209,29 @@ describe('the browser map', () => {
     app.invokeMethod('updateMarkers', [marker('E1', 1, '已签收', 30.6)]);
     await waitFor(() => expect(box.dataset.markers).toBe('1'));
     expect(box.dataset.route).toBeUndefined();
+    view.dispose();
+  });
+
+  it('a call that comes while a long track is still being read wins: the older track is never drawn', async () => {
+    const { box, app, view } = await leaflet([marker('S1', 0, '运输中', 30.5)]);
+    // a clock that runs fast: every slice is over its time at once, so reading takes many tasks
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const long = Array.from({ length: 640 }, (_, i) => ({ latGd: 30 + i * 0.001, lonGd: 104 }));
+    const corner = [
+      { latGd: 30, lonGd: 104 },
+      { latGd: 30.1, lonGd: 104 },
+      { latGd: 30.1, lonGd: 104.1 },
+    ];
+    app.invokeMethod('updatePoints', long);
+    app.invokeMethod('updatePoints', corner);
+    await waitFor(() => expect(box.dataset.trackPoints).toBe('3'));
+    app.invokeMethod('updatePoints', long);
+    app.invokeMethod('updateMarkers', [marker('S1', 0, '运输中', 30.5), marker('E1', 1, '已签收', 30.6)]);
+    await waitFor(() => expect(box.dataset.markers).toBe('2'));
+    // long enough for either long read (ten slices) to have ended and drawn, had it not been stopped
+    await new Promise((r) => setTimeout(r, 300));
+    expect(box.dataset.trackPoints).toBeUndefined();
     view.dispose();
   });
 });
