@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { scheduleFrame } from '../../../core/state/frame.ts';
 import { sameItems, useListenable, useSelector } from '../../../core/state/hooks.ts';
 import type { CarType } from '../../../models/place-order/CarType.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
@@ -186,12 +187,23 @@ const CarTabBar = memo(function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
   const controller = useSelector(vm, (v) => v.carTabController);
   useListenable(controller);
   const index = controller.index;
-  // Only the bar scrolls to centre the tab: the form around it stays where the user has it.
+  // Only the bar scrolls to centre the tab: the form around it stays where the user has it. The
+  // tab is measured after the next frame has laid the bar out; measured now, the new choice's
+  // layout would run in this task on top of its redraw.
   useEffect(() => {
-    const el = bar.current;
-    const tab = el?.children[index] as HTMLElement | undefined;
-    if (!el || !tab) return;
-    el.scrollTo?.({ left: tab.offsetLeft - (el.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = scheduleFrame(() => {
+      timer = setTimeout(() => {
+        const el = bar.current;
+        const tab = el?.children[index] as HTMLElement | undefined;
+        if (!el || !tab) return;
+        el.scrollTo?.({ left: tab.offsetLeft - (el.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+      }, 0);
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
   }, [index]);
   return (
     <div className="car-tab-bar">
