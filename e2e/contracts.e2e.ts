@@ -172,6 +172,7 @@ test.describe('on an Android phone', () => {
     await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
     await expect(list.getByText(`仓储服务合同 CC${LIST_COMPANY.customerCode}02`)).toBeVisible();
     await stack.settled();
+    expect(await requested(request, '/kmr_econtract/user/contract/list')).toHaveLength(1);
     await shot(page, 'contract-list.png');
 
     await list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();

@@ -133,6 +133,47 @@ describe('pages that load on demand', () => {
   });
 });
 
+describe('a page whose code fails to load', () => {
+  it('shows the failed view once, and the next showing loads again', async () => {
+    const errors: unknown[] = [];
+    const sink = ViewErrorBoundary.onError;
+    ViewErrorBoundary.onError = (e) => errors.push(e);
+    try {
+      const load = vi
+        .fn<() => Promise<PageModule<object>>>()
+        .mockRejectedValueOnce(new Error('chunk gone'))
+        .mockResolvedValue(Home);
+      const nav = new RouteNavigator();
+      const table: RouteEntry[] = [
+        { name: '/', page: Detail },
+        { name: '/lazy', page: lazyPage(load) },
+      ];
+      nav.configure({ routes: () => table });
+      const { container } = render(
+        <NavigatorView navigator={nav} transitionMs={0} pageFallback={<p>loading</p>} />,
+      );
+      act(() => {
+        nav.start('/');
+      });
+      errors.length = 0;
+      act(() => void nav.push('/lazy'));
+      await vi.waitFor(() => {
+        expect(container.querySelector('[data-route="/lazy"] [data-view-error]')).not.toBeNull();
+      });
+      expect(errors).toEqual([new Error('chunk gone')]);
+      expect(load).toHaveBeenCalledOnce();
+      act(() => {
+        nav.pop();
+      });
+      act(() => void nav.push('/lazy'));
+      expect(await screen.findByText('home')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      ViewErrorBoundary.onError = sink;
+    }
+  });
+});
+
 describe('a page that loaded on demand', () => {
   function Counter() {
     const [n, setN] = useState(0);

@@ -5,11 +5,14 @@ import {
   useEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { AppRoute } from './AppRoute.ts';
+import { isLazyPage } from './lazyPage.ts';
 import { appNavigator, type RouteNavigator } from './Navigator.ts';
 import { RouteContext } from './RouteContext.ts';
 import { ViewErrorBoundary } from './ViewErrorBoundary.tsx';
@@ -42,13 +45,43 @@ interface LayerProps {
 function PageBody({ route, fallback }: { route: AppRoute; fallback: ReactNode }) {
   const ready = useDeferredValue(true, false);
   const Page = route.entry?.page;
+  const codeReady = useCodeReady(Page);
   if (!ready || !Page) return null;
-  // Mounted with the content, so that a page whose code is still loading shows the fallback.
+  if (!codeReady) return fallback;
   return (
     <Suspense fallback={fallback}>
       <Page route={route} args={route.arguments} />
     </Suspense>
   );
+}
+
+/**
+ * Whether a page's code is here. The page waits for it outside Suspense: content revealed by a
+ * Suspense boundary is held back a while, and an update in that time (the slide's end) throws the
+ * held render away and renders the page anew, making its state, and any loads it starts, twice.
+ * A failed load is thrown where the page would be, for the error boundary around it.
+ */
+function useCodeReady<P>(Page: ComponentType<P> | undefined): boolean {
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const waiting = isLazyPage(Page) && !Page.loaded;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    Page.preload().then(
+      () => {
+        if (live) arrived();
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, Page]);
+  if (failure) throw failure.error;
+  return !waiting;
 }
 
 const PageLayer = memo(function PageLayer({

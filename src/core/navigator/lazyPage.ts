@@ -6,6 +6,8 @@ export type PageModule<P> = ComponentType<P> | { default: ComponentType<P> };
 /** A page that loads on demand; `preload` fetches its code ahead of its first showing. */
 export interface LazyPage<P> extends FunctionComponent<P> {
   preload(): Promise<void>;
+  /** Whether the code has arrived, so the page renders without suspending. */
+  readonly loaded: boolean;
 }
 
 /**
@@ -39,7 +41,9 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     });
   let pending = waiting();
   const LazyPage = (props: P) => createElement(page ?? pending, props);
-  return Object.assign(LazyPage, { preload });
+  return Object.defineProperty(Object.assign(LazyPage, { preload }), 'loaded', {
+    get: () => page !== undefined,
+  }) as LazyPage<P>;
 }
 
 export function isLazyPage<P>(page: ComponentType<P> | undefined): page is LazyPage<P> {

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import { showPictureSourceSheet } from '../../ui/image-picker/PictureSourceSheet.tsx';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { Identity } from '../../core/identity/Identity.ts';
@@ -93,28 +93,7 @@ export class AuthCompanyModel extends BasicStateModel {
 
   /** The picture source sheet: camera, gallery or cancel. */
   didClickCamera(): void {
-    void appNavigator
-      .showPopup<'camera' | 'gallery'>(
-        ({ close }) => (
-          <ActionSheet
-            visible
-            getContainer={null}
-            className="auth-source-sheet"
-            actions={[
-              { key: 'camera', text: '拍照' },
-              { key: 'gallery', text: '从相册选择' },
-            ]}
-            cancelText="取消"
-            onAction={(a) => {
-              close(a.key as 'camera' | 'gallery');
-            }}
-            onClose={() => {
-              close();
-            }}
-          />
-        ),
-        { name: '/sheet/pictureSource' },
-      )
+    void showPictureSourceSheet()
       .then(async (choice) => {
         if (choice === 'camera') await this.uploadCompanyImageAndOCR(await this.chooseCamera());
         else if (choice === 'gallery')

@@ -1,7 +1,7 @@
-import { ActionSheet, Checkbox } from 'antd-mobile';
+import { showPictureSourceSheet } from '../../ui/image-picker/PictureSourceSheet.tsx';
+import { Checkbox } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { useListenable, useRx } from '../../core/state/hooks.ts';
 import { throttle } from '../../core/utils/throttle.ts';
 import { BounceTap } from '../../ui/BounceTap.tsx';
@@ -342,34 +342,11 @@ export const WarehouseAuthMixin = {
 
   /** The photo sheet: camera with the document's template, gallery, or cancel; none when cancelled. */
   didClickCamera(type: QEVAuthGuideType, picked: (path: string | null) => void): void {
-    void appNavigator
-      .showPopup<'camera' | 'gallery'>(
-        ({ close }) => (
-          <ActionSheet
-            visible
-            getContainer={null}
-            className="wh-auth__sheet"
-            actions={[
-              { key: 'camera', text: '拍照' },
-              { key: 'gallery', text: '从相册选择' },
-            ]}
-            cancelText="取消"
-            onAction={(a) => {
-              close(a.key as 'camera' | 'gallery');
-            }}
-            onClose={() => {
-              close();
-            }}
-          />
-        ),
-        { name: '/sheet/pictureSource' },
-      )
-      .then(async (choice) => {
-        if (choice === 'camera') picked(await WarehouseAuthMixin.chooseCamera(type));
-        else if (choice === 'gallery')
-          picked(await ImagePickerUtils.getImageShowLoading(ImageSource.gallery));
-        else picked(null);
-      });
+    void showPictureSourceSheet().then(async (choice) => {
+      if (choice === 'camera') picked(await WarehouseAuthMixin.chooseCamera(type));
+      else if (choice === 'gallery') picked(await ImagePickerUtils.getImageShowLoading(ImageSource.gallery));
+      else picked(null);
+    });
   },
 
   chooseCamera(type: QEVAuthGuideType): Promise<string | null> {
