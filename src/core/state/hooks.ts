@@ -31,15 +31,37 @@ export function useRx<T>(value: Rx<T>): T {
   return useSyncExternalStore(subscribe, get, get);
 }
 
+/** Whether two lists hold the same items in the same order (each compared with Object.is). */
+export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}
+
 /**
- * A derived value of a notifier; the view redraws only when the selection changes
- * (compared with Object.is).
+ * A derived value of a notifier; the view redraws only when the selection changes (compared
+ * with Object.is, or `equals`: a selection equal to the last one is the last one).
  */
-export function useSelector<N extends ChangeNotifier, S>(notifier: N, select: (n: N) => S): S {
+export function useSelector<N extends ChangeNotifier | undefined, S>(
+  notifier: N,
+  select: (n: N) => S,
+  { equals }: { equals?: (a: S, b: S) => boolean } = {},
+): S {
   const selectRef = useRef(select);
   selectRef.current = select;
-  const subscribe = useCallback((fn: () => void) => notifier.subscribe(fn), [notifier]);
-  const get = useCallback(() => selectRef.current(notifier), [notifier]);
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+  const last = useRef<{ notifier: N; value: S } | undefined>(undefined);
+  const subscribe = useCallback(
+    (fn: () => void) => (notifier ? notifier.subscribe(fn) : () => {}),
+    [notifier],
+  );
+  const get = useCallback(() => {
+    const value = selectRef.current(notifier);
+    const prev = last.current;
+    const same = equalsRef.current;
+    if (prev?.notifier === notifier && same !== undefined && same(prev.value, value)) return prev.value;
+    last.current = { notifier, value };
+    return value;
+  }, [notifier]);
   return useSyncExternalStore(subscribe, get, get);
 }
 

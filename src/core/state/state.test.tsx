@@ -3,7 +3,7 @@ import { ChangeNotifier } from './ChangeNotifier.ts';
 import { Controller } from './Controller.ts';
 import { ControllerNotFoundError, ControllerScope, findController } from './ControllerScope.ts';
 import { scheduleFrame } from './frame.ts';
-import { useListenable, useRx, useSelector } from './hooks.ts';
+import { sameItems, useListenable, useRx, useSelector } from './hooks.ts';
 import { MultiProvider, provide, useWatch } from './Provider.tsx';
 import { Rx } from './Rx.ts';
 import { putController } from './ControllerScope.ts';
@@ -271,6 +271,52 @@ describe('view bindings', () => {
     });
     expect(screen.getByText('odd')).toBeInTheDocument();
     expect(selectorRenders).toBe(before);
+  });
+
+  it('a list selection with an item comparison redraws only when an item changes', () => {
+    const counter = new Counter();
+    const rows = [{ name: '成都万象城店' }];
+    let renders = 0;
+    function Rows() {
+      // a fresh list on every read: the comparison keeps the last one while the items are the same
+      const [first, n] = useSelector(counter, () => [rows[0], rows.length] as const, { equals: sameItems });
+      renders++;
+      return (
+        <i>
+          {first?.name} {n}
+        </i>
+      );
+    }
+    render(<Rows />);
+    const before = renders;
+    act(() => {
+      counter.inc();
+      counter.inc();
+    });
+    expect(renders).toBe(before);
+    act(() => {
+      rows[0] = { name: '上海静安大悦城店' };
+      counter.inc();
+    });
+    expect(screen.getByText('上海静安大悦城店 1')).toBeInTheDocument();
+    act(() => {
+      rows.push({ name: '杭州西湖店' });
+      counter.inc();
+    });
+    expect(screen.getByText('上海静安大悦城店 2')).toBeInTheDocument();
+  });
+
+  it('a selection of no notifier yet reads once and follows the notifier once given', () => {
+    function View({ counter }: { counter: Counter | undefined }) {
+      const n = useSelector(counter, (c) => c?.n ?? -1);
+      return <b>{n}</b>;
+    }
+    const counter = new Counter();
+    const { rerender } = render(<View counter={undefined} />);
+    expect(screen.getByText('-1')).toBeInTheDocument();
+    rerender(<View counter={counter} />);
+    act(() => counter.inc());
+    expect(screen.getByText('1')).toBeInTheDocument();
   });
 
   it('provided models are created on first read and shared below', () => {

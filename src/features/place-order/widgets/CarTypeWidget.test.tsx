@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ProductType } from '../../../models/place-order/ProductType.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { loginTestBed } from '../../../../test/loginTestBed.ts';
 import { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import { carouselTransform } from './carouselTransform.ts';
-import { CarTypeAllPopWidget, CarTypeWidget, VehicleTypeListItem } from './CarTypeWidget.tsx';
+import { CarTypeAllPopWidget, CarTypeWidget, CusPageView, VehicleTypeListItem } from './CarTypeWidget.tsx';
 
 const bed = loginTestBed(['/mainPage']);
 let vm: PlaceOrderVm;
@@ -42,6 +42,59 @@ describe('carousel pages', () => {
     const t = carouselTransform(i, p);
     expect(t.scale).toBeCloseTo(scale, 10);
     expect(t.opacity).toBeCloseTo(opacity, 10);
+  });
+});
+
+describe('carousel scrolling', () => {
+  const look = (page: Element | undefined) => {
+    const style = (page as HTMLElement).style;
+    return [Number(style.opacity), Number(/scale\(([\d.]+)\)/.exec(style.transform)?.[1])];
+  };
+
+  function scrollTo(carousel: HTMLElement, position: number): void {
+    carousel.scrollLeft = window.innerWidth * 0.6 * position;
+    fireEvent.scroll(carousel);
+  }
+
+  it('the pages follow the scroll position; the page reached becomes the chosen group', async () => {
+    render(<CarTypeWidget vm={vm} />);
+    const carousel = screen.getByTestId('car-carousel');
+    const pages = [...carousel.children];
+    expect(pages.map(look).slice(0, 2)).toEqual([
+      [1, 1],
+      [0.5, 0.85],
+    ]);
+    scrollTo(carousel, 1.5);
+    const at = pages.map(look);
+    expect(at[0]?.[0]).toBeCloseTo(0.25, 10);
+    expect(at[0]?.[1]).toBeCloseTo(0.775, 10);
+    for (const i of [1, 2]) {
+      expect(at[i]?.[0]).toBeCloseTo(0.75, 10);
+      expect(at[i]?.[1]).toBeCloseTo(0.925, 10);
+    }
+    expect(at[3]).toEqual([0.5, 0.85]);
+    // 1.5 rounds to page 2: handed to the form once the scroll frame is over
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(vm.selectedCarType).toBe(CarTypeManager.carTypes[2]);
+    expect(screen.getAllByRole('tab')[2]?.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('every page passed reaches the form, in order; none after the carousel is gone', async () => {
+    const passed: number[] = [];
+    const pageChanged = vm.pageChanged.bind(vm);
+    vm.pageChanged = (i) => {
+      passed.push(i);
+      pageChanged(i);
+    };
+    const { unmount } = render(<CusPageView vm={vm} />);
+    const carousel = screen.getByTestId('car-carousel');
+    for (const p of [0.4, 0.6, 1.2, 1.7, 2.1]) scrollTo(carousel, p);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(passed).toEqual([1, 2]);
+    scrollTo(carousel, 3);
+    unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(passed).toEqual([1, 2]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../core/state/hooks.ts';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { scheduleFrame } from '../../../core/state/frame.ts';
+import { sameItems, useListenable, useSelector } from '../../../core/state/hooks.ts';
 import type { CarType } from '../../../models/place-order/CarType.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
@@ -27,43 +28,75 @@ function useScreenWidth(): number {
   return w;
 }
 
-/** One carousel page; redrawn only when its picture, size or look changes (a swipe redraws every frame). */
+/** One carousel page; its scale and opacity are written by the carousel as it scrolls. */
 const CarouselPage = memo(function CarouselPage(props: {
   index: number;
   picture: string | undefined;
   width: number;
   height: number;
-  scale: number;
-  opacity: number;
 }) {
-  const { index, picture, width, height, scale, opacity } = props;
+  const { index, picture, width, height } = props;
   return (
-    <div
-      className="cus-page-view__page"
-      data-page={index}
-      style={{
-        width,
-        height,
-        opacity,
-        transformOrigin: '0 0',
-        transform: `translate(${String((width * (1 - scale)) / 2)}px, ${String((height * (1 - scale)) / 2)}px) scale(${String(scale)})`,
-      }}
-    >
+    <div className="cus-page-view__page" data-page={index} style={{ width, height, transformOrigin: '0 0' }}>
       <ImageLoader imagePath={picture} width={width} height={height} fit="fitHeight" format="webp" />
     </div>
   );
 });
 
-/** The vehicle carousel: one picture per length group, the neighbours smaller and fainter. */
-export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
+/** What the carousel draws of the form: each group with its chosen vehicle (whose picture shows). */
+function carouselPictures(): unknown[] {
+  return CarTypeManager.carTypes.flatMap((g) => [g, g.getSelectedVehicleType()]);
+}
+
+/**
+ * The vehicle carousel: one picture per length group, the neighbours smaller and fainter. It
+ * follows the form itself, so a new vehicle choice above it does not redraw its pages.
+ */
+export const CusPageView = memo(function CusPageView({ vm }: { vm: PlaceOrderVm }) {
+  useSelector(vm, carouselPictures, { equals: sameItems });
   const screen = useScreenWidth();
   const width = screen * VIEWPORT;
   const height = (width / 672) * 300;
-  const [currentPageValue, setPage] = useState(vm.carPageController.page);
+  const currentPageValue = useRef(vm.carPageController.page);
+  // the look last written to each page, so a scroll frame touches only the pages that change
+  const drawn = useRef<string[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const reported = useRef(vm.carPageController.page);
   const groups = CarTypeManager.carTypes;
+
+  // Every scroll frame changes the pages' look: written straight to them, no render of the block.
+  const paint = useCallback(
+    (p: number) => {
+      currentPageValue.current = p;
+      const pages = scroller.current?.children ?? [];
+      for (let i = 0; i < pages.length; i++) {
+        const { scale, opacity } = carouselTransform(i, p);
+        const look = `${String(scale)} ${String(opacity)}`;
+        if (drawn.current[i] === look) continue;
+        drawn.current[i] = look;
+        const style = (pages[i] as HTMLElement).style;
+        style.opacity = String(opacity);
+        style.transform = `translate(${String((width * (1 - scale)) / 2)}px, ${String((height * (1 - scale)) / 2)}px) scale(${String(scale)})`;
+      }
+    },
+    [width, height],
+  );
+
+  // Pages drawn anew (a reload, a new size) get their look before they show.
+  useLayoutEffect(() => {
+    drawn.current = [];
+    paint(currentPageValue.current);
+  });
+
+  // Page changes not yet handed over when the carousel goes are dropped with it.
+  const changes = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = changes.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
 
   // The controller moves the carousel (a tab tap, a drop-down pick, a reload).
   useEffect(() => {
@@ -84,32 +117,32 @@ export function CusPageView({ vm }: { vm: PlaceOrderVm }) {
       style={{ height, paddingInline: (screen - width) / 2 }}
       onScroll={(e) => {
         const p = e.currentTarget.scrollLeft / width;
-        setPage(p);
+        paint(p);
         const page = Math.round(p);
         if (page !== reported.current && page >= 0 && page < groups.length) {
           reported.current = page;
           vm.carPageController.page = page;
-          vm.pageChanged(page);
+          // In a task of its own: the new choice's redraw does not lengthen this scroll frame.
+          const t = setTimeout(() => {
+            changes.current.delete(t);
+            vm.pageChanged(page);
+          }, 0);
+          changes.current.add(t);
         }
       }}
     >
-      {groups.map((g, i) => {
-        const { scale, opacity } = carouselTransform(i, currentPageValue);
-        return (
-          <CarouselPage
-            key={`${String(g.index)}-${g.type}`}
-            index={i}
-            picture={g.getSelectedVehicleType()?.imgPath}
-            width={width}
-            height={height}
-            scale={scale}
-            opacity={opacity}
-          />
-        );
-      })}
+      {groups.map((g, i) => (
+        <CarouselPage
+          key={`${String(g.index)}-${g.type}`}
+          index={i}
+          picture={g.getSelectedVehicleType()?.imgPath}
+          width={width}
+          height={height}
+        />
+      ))}
     </div>
   );
-}
+});
 
 /** The vehicles of one group as chips; tapping the chosen one does nothing. */
 export function VehicleTypeListItem({
@@ -141,14 +174,36 @@ export function VehicleTypeListItem({
   );
 }
 
-function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
+/** What the tab bar draws of the form: the groups and whether the drop-down is open. */
+function tabBarState(vm: PlaceOrderVm): unknown[] {
+  return [vm.showAllCarTypes, ...CarTypeManager.carTypes];
+}
+
+/** The group tabs and the drop-down arrow; it follows the form and its tab controller itself. */
+const CarTabBar = memo(function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
   const bar = useRef<HTMLDivElement>(null);
-  const controller = vm.carTabController;
+  useSelector(vm, tabBarState, { equals: sameItems });
+  // a catalogue load gives the form a new tab controller
+  const controller = useSelector(vm, (v) => v.carTabController);
   useListenable(controller);
   const index = controller.index;
+  // Only the bar scrolls to centre the tab: the form around it stays where the user has it. The
+  // tab is measured after the next frame has laid the bar out; measured now, the new choice's
+  // layout would run in this task on top of its redraw.
   useEffect(() => {
-    const tab = bar.current?.children[index] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = scheduleFrame(() => {
+      timer = setTimeout(() => {
+        const el = bar.current;
+        const tab = el?.children[index] as HTMLElement | undefined;
+        if (!el || !tab) return;
+        el.scrollTo?.({ left: tab.offsetLeft - (el.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+      }, 0);
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
   }, [index]);
   return (
     <div className="car-tab-bar">
@@ -186,11 +241,22 @@ function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
       </span>
     </div>
   );
+});
+
+/** What the block draws of the form: the chosen group and vehicle (the label and the chips). */
+function pickerState(vm: PlaceOrderVm): unknown[] {
+  const group = vm.selectedCarType;
+  return [
+    CarTypeManager.carTypes.length,
+    group,
+    group?.selectedVehicleIndex,
+    group?.getSelectedVehicleType(),
+  ];
 }
 
 /** The vehicle block: group tabs with the drop-down arrow, the carousel, the size label, the chips. */
 export function CarTypeWidget({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
+  useSelector(vm, pickerState, { equals: sameItems });
   useEffect(() => {
     void vm.loadCarTypes();
   }, [vm]);
@@ -221,9 +287,14 @@ export function CarTypeWidget({ vm }: { vm: PlaceOrderVm }) {
   );
 }
 
+/** What the drop-down draws of the form: open or not, the groups and the chosen one. */
+function popState(vm: PlaceOrderVm): unknown[] {
+  return [vm.showAllCarTypes, vm.selectedCarType?.index, ...CarTypeManager.carTypes];
+}
+
 /** All length groups in a drop-down over the page, while the view model's flag is on. */
 export function CarTypeAllPopWidget({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
+  useSelector(vm, popState, { equals: sameItems });
   const screen = useScreenWidth();
   if (!vm.showAllCarTypes) return null;
   const selected = vm.selectedCarType?.index;

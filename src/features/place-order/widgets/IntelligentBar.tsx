@@ -1,3 +1,5 @@
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
+import type { ChangeNotifier } from '../../../core/state/ChangeNotifier.ts';
 import type { ProductType } from '../../../models/place-order/ProductType.ts';
 import { useElementSize } from '../../../ui/decoration/useElementSize.ts';
 import { AssetImageLoader } from '../../../ui/image/AssetImageLoader.tsx';
@@ -37,4 +39,10 @@ export function IntelligentBar({ model }: { model: IntelligentSource }) {
       </span>
     </div>
   );
+}
+
+/** The banner of a form: redrawn when the recommendation it states changes. */
+export function FormIntelligentBar({ model }: { model: IntelligentSource & ChangeNotifier }) {
+  useSelector(model, (m) => [m.supportIntelligentType, m.distance, m.scheduleEnable], { equals: sameItems });
+  return <IntelligentBar model={model} />;
 }

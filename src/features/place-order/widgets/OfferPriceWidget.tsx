@@ -1,6 +1,6 @@
 import { Input, Switch } from 'antd-mobile';
 import { useEffect, useReducer, useRef } from 'react';
-import { useListenable } from '../../../core/state/hooks.ts';
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
@@ -20,9 +20,23 @@ export function totalText(v: number): string {
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
 
+/** What the card draws of the form: the reference freight, the bid, its unit and total, the focus. */
+function offerState(vm: StandardZhuanCheVM): unknown[] {
+  const estimate = vm.estimatedPrice;
+  vm.calcOfferPriceAll();
+  return [
+    estimate !== undefined && estimate > 0 ? estimate : undefined,
+    vm.bidUnit,
+    vm.bidPrice,
+    vm.customerBidCost,
+    vm.autoConfirm,
+    vm.bidFocusNode.hasFocus,
+  ];
+}
+
 /** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
 export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
-  useListenable(vm);
+  useSelector(vm, offerState, { equals: sameItems });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const focused = vm.bidFocusNode.hasFocus;
   const element = useRef<HTMLInputElement | null>(null);

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useListenable } from '../../../core/state/hooks.ts';
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
@@ -53,9 +53,14 @@ function Tile(props: { icon: string; label: string; on: boolean; onTap: () => vo
   );
 }
 
+/** What the card draws of the form: which chips are filled and which services are on. */
+function otherInfoState(vm: PlaceOrderVm): boolean[] {
+  return [vm.crmNumber !== '', vm.remark !== '', vm.fileList.length > 0, vm.needLoad, vm.needShelves];
+}
+
 /** The "其他信息" card: status chips, and on transport forms the two service tiles. */
 export function OtherInfoWidget({ vm, hasService, hasAppend }: OtherInfoWidgetProps) {
-  useListenable(vm);
+  useSelector(vm, otherInfoState, { equals: sameItems });
   return PlaceOrderMixinWidget.shadowCardContainer(
     <div
       className="other-info"

@@ -1,11 +1,11 @@
-import { useListenable } from '../../../core/state/hooks.ts';
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import './formRows.css';
 
 /** The estimate line: running mark, or the estimate when it lies within the contract. */
 export function PrePriceWidget({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
+  useSelector(vm, (v) => [v.estimatedPrice, v.inContractPriceRange], { equals: sameItems });
   const price = vm.estimatedPrice;
   if (price === -1) {
     return (

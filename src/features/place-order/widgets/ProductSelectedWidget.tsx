@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useListenable } from '../../../core/state/hooks.ts';
+import { useSelector } from '../../../core/state/hooks.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { ProductTypeChengpei } from '../../../models/place-order/ProductType.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
@@ -52,7 +52,7 @@ export function CusRadioBtn(props: CusRadioBtnProps) {
 
 /** "类型选择" of the city-distribution form: by area or by points, as the contracts allow. */
 export function ProductSelectedWidget({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
+  useSelector(vm, (v) => v.productConfigChengpei);
   const products = ProductTypeManager.instance;
   const qyp = products.isSupportStandardProductByCode('CP003');
   const dwp = products.isSupportStandardProductByCode('CP004');

@@ -1,4 +1,4 @@
-import { useListenable } from '../../../core/state/hooks.ts';
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
@@ -8,12 +8,17 @@ import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import { ContainerSelectedItem } from './ContainerSelectedItem.tsx';
 import { PlaceOrderMixinWidget } from './PlaceOrderMixinWidget.tsx';
 
+/** What the row draws: whether it shows, and the chosen project's name. */
+function projectState(vm: PlaceOrderVm): [boolean, string | undefined] {
+  const projects = UserModel.instance.projectInfoList;
+  if (!ProductTypeManager.instance.projectEnable || projects.length === 0) return [false, undefined];
+  return [true, projects[vm.currentProjectIndex]?.name];
+}
+
 /** The project row of every form; only for a signed-in user with projects. */
 export function ProjectInfoWidget({ vm }: { vm: PlaceOrderVm }) {
-  useListenable(vm);
-  const projects = UserModel.instance.projectInfoList;
-  if (!ProductTypeManager.instance.projectEnable || projects.length === 0) return null;
-  const name = projects[vm.currentProjectIndex]?.name;
+  const [shown, name] = useSelector(vm, projectState, { equals: sameItems });
+  if (!shown) return null;
   return PlaceOrderMixinWidget.shadowCardContainer(
     <ContainerSelectedItem
       title="项目"

@@ -8,6 +8,7 @@ import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { Gaps } from '../../../ui/Gaps.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { MustWrite } from '../../../ui/views/MustWrite.tsx';
+import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import { PlaceOrderMixinWidget } from './PlaceOrderMixinWidget.tsx';
 import './stations.css';
@@ -120,8 +121,33 @@ function AddButton(props: { text: string; enabled: boolean; color: string; onTap
 
 const hairline = (key?: string): ReactNode => <div key={key} className="station-hairline" />;
 
+/** What the cards draw of the form: the line, and each station (its taps hold it) with its texts. */
+function stationsState(vm: PlaceOrderVm): unknown[] {
+  const line = vm.selectedPath;
+  const drawn: unknown[] = [
+    line,
+    line?.lineName,
+    ProductTypeManager.instance.lineEnable(vm.productConfig),
+    vm.startStations.length,
+  ];
+  for (const s of vm.startStations)
+    drawn.push(s, s.stationName, s.stationContact, s.stationContactPhone, s.time);
+  for (const r of vm.endStations)
+    drawn.push(
+      r,
+      r.stationName,
+      r.stationContact,
+      r.stationContactPhone,
+      r.time,
+      r.goodsList,
+      r.getGoodsShowStr,
+    );
+  return drawn;
+}
+
 /** The pick-up and delivery cards of the transport forms; every tap goes to the view model. */
 export function SendAndReceiveDetail({ vm }: { vm: PlaceOrderVm }) {
+  useSelector(vm, stationsState, { equals: sameItems });
   const type: ProductType = vm.productConfig;
   const line = vm.selectedPath;
   const lineEnable = ProductTypeManager.instance.lineEnable(type);

@@ -1,4 +1,4 @@
-import { useListenable } from '../../../../../core/state/hooks.ts';
+import { useSelector } from '../../../../../core/state/hooks.ts';
 import { usePlaceOrderVm } from '../../../viewModel/usePlaceOrderVm.ts';
 import { NonStandardVM } from '../../../viewModel/NonStandardVM.ts';
 import { CarTypeAllPopWidget, CarTypeWidget } from '../../../widgets/CarTypeWidget.tsx';
@@ -12,9 +12,8 @@ import type { ProductPageProps } from './productPageProps.ts';
 /** The non-standard freight form. */
 export function NonStandardPage(props: ProductPageProps) {
   const vm = usePlaceOrderVm(() => new NonStandardVM(undefined, undefined));
-  // the blocks read the form on every build
-  useListenable(vm);
-  const showCar = vm?.needShowCarType === true;
+  // Each block follows the part of the form it draws; the page only whether the vehicle shows.
+  const showCar = useSelector(vm, (v) => v?.needShowCarType === true);
   return (
     <ProductPageFrame
       {...props}

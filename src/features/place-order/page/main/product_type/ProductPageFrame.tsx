@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenable } from '../../../../../core/state/hooks.ts';
 import { useBiTab } from '../../../../../track/page/BiTabWidget.tsx';
 import { RefreshListView } from '../../../../../ui/refresh/RefreshListView.tsx';
 import type { PlaceOrderVm } from '../../../viewModel/PlaceOrderVm.ts';
@@ -41,7 +40,6 @@ interface FrameProps extends ProductPageProps {
  */
 export function ProductPageFrame({ vm, className, overlay, decoration, children, ...tab }: FrameProps) {
   useBiTab({ index: tab.index, streamController: tab.streamController, pageName: tab.pageName });
-  useListenable(vm);
   const scroller = useRef<HTMLDivElement | null>(null);
   const onScroll = useRef(tab.onScroll);
   useEffect(() => {

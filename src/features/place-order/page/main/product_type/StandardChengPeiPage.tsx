@@ -1,9 +1,9 @@
-import { useListenable } from '../../../../../core/state/hooks.ts';
+import { useSelector } from '../../../../../core/state/hooks.ts';
 import { UserModel } from '../../../../../session/UserModel.ts';
 import { usePlaceOrderVm } from '../../../viewModel/usePlaceOrderVm.ts';
 import { StandardChengPeiVM } from '../../../viewModel/StandardChengPeiVM.ts';
 import { CarTypeAllPopWidget, CarTypeWidget } from '../../../widgets/CarTypeWidget.tsx';
-import { IntelligentBar } from '../../../widgets/IntelligentBar.tsx';
+import { FormIntelligentBar } from '../../../widgets/IntelligentBar.tsx';
 import { OtherInfoWidget } from '../../../widgets/OtherInfoWidget.tsx';
 import { PlaceOrderBtn } from '../../../widgets/PlaceOrderBtn.tsx';
 import { ProductSelectedWidget } from '../../../widgets/ProductSelectedWidget.tsx';
@@ -16,9 +16,8 @@ import type { ProductPageProps } from './productPageProps.ts';
 export function StandardChengPeiPage(props: ProductPageProps) {
   const jump = useStableJump(props);
   const vm = usePlaceOrderVm(() => new StandardChengPeiVM(undefined, undefined, jump));
-  // the blocks read the form on every build
-  useListenable(vm);
-  const showCar = vm?.needShowCarType === true;
+  // Each block follows the part of the form it draws; the page only whether the vehicle shows.
+  const showCar = useSelector(vm, (v) => v?.needShowCarType === true);
   return (
     <ProductPageFrame
       {...props}
@@ -28,7 +27,7 @@ export function StandardChengPeiPage(props: ProductPageProps) {
     >
       {vm ? (
         <>
-          <IntelligentBar model={vm} />
+          <FormIntelligentBar model={vm} />
           {UserModel.instance.isLogin ? <ProductSelectedWidget vm={vm} /> : null}
           {showCar ? <CarTypeWidget vm={vm} /> : null}
           <SendAndReceiveDetail vm={vm} />

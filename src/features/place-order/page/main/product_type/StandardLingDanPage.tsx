@@ -1,8 +1,7 @@
-import { useListenable } from '../../../../../core/state/hooks.ts';
 import { usePlaceOrderVm } from '../../../viewModel/usePlaceOrderVm.ts';
 import { StandardLingDanVM } from '../../../viewModel/StandardLingDanVM.ts';
 import { ImageLoader } from '../../../../../ui/image/ImageLoader.tsx';
-import { IntelligentBar } from '../../../widgets/IntelligentBar.tsx';
+import { FormIntelligentBar } from '../../../widgets/IntelligentBar.tsx';
 import { OtherInfoWidget } from '../../../widgets/OtherInfoWidget.tsx';
 import { PlaceOrderBtn } from '../../../widgets/PlaceOrderBtn.tsx';
 import { PrePriceWidget } from '../../../widgets/PrePriceWidget.tsx';
@@ -15,8 +14,7 @@ import type { ProductPageProps } from './productPageProps.ts';
 export function StandardLingDanPage(props: ProductPageProps) {
   const jump = useStableJump(props);
   const vm = usePlaceOrderVm(() => new StandardLingDanVM(undefined, undefined, jump));
-  // the blocks read the form on every build
-  useListenable(vm);
+  // each block follows the part of the form it draws
   return (
     <ProductPageFrame
       {...props}
@@ -30,7 +28,7 @@ export function StandardLingDanPage(props: ProductPageProps) {
     >
       {vm ? (
         <>
-          <IntelligentBar model={vm} />
+          <FormIntelligentBar model={vm} />
           <span className="product-page__lingdan-car">
             <ImageLoader imagePath="home/icon_lingdan_car" style={{ width: '100%', display: 'block' }} />
           </span>
