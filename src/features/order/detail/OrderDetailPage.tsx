@@ -1,6 +1,6 @@
+import { detailPageContext, readBottomInset } from './detailPageContext.ts';
 import { Fragment, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppRoute, RoutePageProps } from '../../../core/navigator/AppRoute.ts';
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { useWillPop } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
@@ -42,33 +42,13 @@ import './orderDetail.css';
 /** The values of the amount rows and of the charges view. */
 export const DETAIL_VALUE_STYLE: CSSProperties = { fontSize: 14, color: '#323233' };
 
-/** The bottom safe-area inset of this screen, in logical pixels. */
-function readBottomInset(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-  probe.remove();
-  return inset;
-}
-
 class OrderDetailPageState extends QEVState {
   readonly model: OrderDetailModel;
   readonly flags = new DetailPageFlags();
 
   constructor(orderId: string, route: AppRoute) {
     super();
-    this.model = new OrderDetailModel(
-      {
-        navigator: appNavigator,
-        close: (result) => {
-          appNavigator.close(route, result);
-        },
-        bottomInset: readBottomInset,
-      },
-      orderId,
-    );
+    this.model = new OrderDetailModel(detailPageContext(route), orderId);
     // The map's code arrives while the detail loads, not after it.
     orderDetailMapLayer()
       .prepare?.()

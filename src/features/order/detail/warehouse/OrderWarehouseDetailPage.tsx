@@ -1,3 +1,4 @@
+import { detailPageContext, readBottomInset } from '../detailPageContext.ts';
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppRoute, RoutePageProps } from '../../../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../../../core/navigator/Navigator.ts';
@@ -26,17 +27,6 @@ const CHARGE_VALUE_STYLE: CSSProperties = { fontSize: 14, color: '#323233' };
 const BTN_WIDTH = 72;
 const BAR_HEIGHT = 44;
 
-/** The bottom safe-area inset of this screen, in logical pixels. */
-function readBottomInset(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
-  probe.remove();
-  return inset;
-}
-
 /** The page's state: its detail model, and the taps of its head and bar. */
 export class _OrderWarehouseDetailState extends QEVState {
   readonly _viewModel: OrderDetailModel;
@@ -48,16 +38,7 @@ export class _OrderWarehouseDetailState extends QEVState {
     private readonly pageRoute: AppRoute,
   ) {
     super();
-    this._viewModel = new OrderDetailModel(
-      {
-        navigator: appNavigator,
-        close: (result) => {
-          appNavigator.close(pageRoute, result);
-        },
-        bottomInset: readBottomInset,
-      },
-      orderId,
-    );
+    this._viewModel = new OrderDetailModel(detailPageContext(pageRoute), orderId);
   }
 
   get pageName(): string {

@@ -3,6 +3,7 @@ import { appNavigator } from '../../../../core/navigator/Navigator.ts';
 import { throttle } from '../../../../core/utils/throttle.ts';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { WarehouseOrderDetailTypeExt } from '../WarehouseOrderDetailType.ts';
+import '../orderDetail.css';
 import './warehouseDetail.css';
 
 /** The order's status in a thin rounded frame on the green band. */
@@ -32,7 +33,7 @@ export function WarehouseOrderDetailContainer({
   const kind = WarehouseOrderDetailTypeExt.warehouseStatus(scene);
   return (
     <div className="wh-detail-container" data-testid="wh-detail-container">
-      <div className="wh-detail-container__band" />
+      <div className="order-detail-canceled__band" />
       <div className="wh-detail-container__inner">
         <button
           type="button"
