@@ -961,8 +961,8 @@ export class StationEditPage {
   }
 
   /** Shows the host holding a station, then opens the edit page from it. */
-  async open(spec: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
-    await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
+  async open(opening: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
+    await this.app.run((hooks, s) => hooks.shipping.open(s), opening);
     await this.openBook.tap();
     await expect(this.done).toBeVisible();
     // A page taken out under a new one goes a little after the new one has slid in.
@@ -1003,8 +1003,8 @@ export class AddressPickerPage {
   }
 
   /** Shows the host holding a station and opens the picker from it. */
-  async open(spec: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
-    await this.app.run((hooks, s) => hooks.shipping.open(s), spec);
+  async open(opening: Parameters<AppHooks['shipping']['open']>[0]): Promise<void> {
+    await this.app.run((hooks, s) => hooks.shipping.open(s), opening);
     await this.page.getByTestId('shipping-host').getByRole('button', { name: '打开地址簿' }).tap();
     await expect(this.search).toBeVisible();
     // A page taken out under a new one goes a little after the new one has slid in.

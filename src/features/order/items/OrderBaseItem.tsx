@@ -137,7 +137,7 @@ function own(action: () => void) {
 
 /**
  * The common base of the three order cards: the order and the host's callbacks, the values
- * computed from the order and every piece the cards share. A card is built once per build of
+ * computed from the order and everything the cards share. A card is built once per build of
  * the list; it keeps nothing but the goods totals.
  */
 export abstract class OrderBaseItem {
