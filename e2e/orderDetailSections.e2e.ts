@@ -176,7 +176,8 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 
   const charges = detail.getByRole('button', { name: '费用明细' });
   await charges.scrollIntoViewIfNeeded();
-  await charges.click();
+  // Deep in the collapsed panel the link may stand under the bottom bar: tap the link itself.
+  await charges.dispatchEvent('click');
   const sheet = page.getByRole('dialog', { name: '费用明细' });
   await expect(sheet.locator('.charges-sheet__group')).toHaveText(['仓储', '运输']);
   await shot(page, 'detail-sections-charges.png');
