@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../../core/navigator/Navigator.ts';
-import { throttle } from '../../../../core/utils/throttle.ts';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { WarehouseOrderDetailTypeExt } from '../WarehouseOrderDetailType.ts';
-import '../orderDetail.css';
+import { GreenHeadFrame } from '../GreenHeadFrame.tsx';
 import './warehouseDetail.css';
 
 /** The order's status in a thin rounded frame on the green band. */
@@ -32,35 +30,21 @@ export function WarehouseOrderDetailContainer({
 }: WarehouseOrderDetailContainerProps) {
   const kind = WarehouseOrderDetailTypeExt.warehouseStatus(scene);
   return (
-    <div className="wh-detail-container" data-testid="wh-detail-container">
-      <div className="order-detail-canceled__band" />
-      <div className="wh-detail-container__inner">
-        <button
-          type="button"
-          aria-label="返回"
-          className="wh-detail-container__back"
-          onClick={() => {
-            // Through the shared throttle, so a double tap closes one page, not two.
-            throttle(() => appNavigator.pop());
-          }}
-        >
-          <ImageLoader imagePath="comm/icon_back_arrow" width={20} color="#FFFFFF" />
+    <GreenHeadFrame testId="wh-detail-container" innerClassName="wh-detail-container__inner">
+      <div className="wh-detail-head">
+        <button type="button" className="wh-detail-head__tap" onClick={onHeadTap}>
+          <span className="wh-detail-head__name">{WarehouseOrderDetailTypeExt.name(kind)}</span>
+          <WarehouseOrderDetailStatusWidget status={status} />
+          <ImageLoader imagePath="warehouse/icon_enter_cycle" width={16} height={16} />
         </button>
-        <div className="wh-detail-head">
-          <button type="button" className="wh-detail-head__tap" onClick={onHeadTap}>
-            <span className="wh-detail-head__name">{WarehouseOrderDetailTypeExt.name(kind)}</span>
-            <WarehouseOrderDetailStatusWidget status={status} />
-            <ImageLoader imagePath="warehouse/icon_enter_cycle" width={16} height={16} />
-          </button>
-          <ImageLoader
-            imagePath={WarehouseOrderDetailTypeExt.strImage(kind)}
-            width={60}
-            height={60}
-            alt={WarehouseOrderDetailTypeExt.name(kind)}
-          />
-        </div>
-        {sections}
+        <ImageLoader
+          imagePath={WarehouseOrderDetailTypeExt.strImage(kind)}
+          width={60}
+          height={60}
+          alt={WarehouseOrderDetailTypeExt.name(kind)}
+        />
       </div>
-    </div>
+      {sections}
+    </GreenHeadFrame>
   );
 }
