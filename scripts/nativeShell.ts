@@ -150,6 +150,11 @@ export function androidProblems(dir: string, want: AndroidExpectations): string[
   const activity = /<activity\b[^>]*android:name="[^"]*MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!activity.includes('android:screenOrientation="portrait"'))
     out.push('the activity is not portrait only');
+  const gradle = existsSync(join(dir, 'app', 'build.gradle'))
+    ? readFileSync(join(dir, 'app', 'build.gradle'), 'utf8')
+    : '';
+  if (!gradle.includes(`applicationId "${want.appId}"`))
+    out.push(`app/build.gradle does not build ${want.appId}`);
   const strings = read('res/values/strings.xml') ?? '';
   if (!strings.includes(`<string name="app_name">${want.appName}</string>`))
     out.push(`res/values/strings.xml does not name the app ${want.appName}`);

@@ -116,6 +116,7 @@ const good: Record<string, string> = {
     <uses-permission android:name="android.permission.INTERNET" />
     <uses-permission android:name="android.permission.CAMERA" />
   </manifest>`,
+  'app/build.gradle': 'android {\n    defaultConfig {\n        applicationId "com.example.app"\n    }\n}',
   'app/src/main/res/values/strings.xml': '<resources><string name="app_name">货主</string></resources>',
   'app/src/main/assets/public/index.html': '<html></html>',
   'app/src/main/assets/public/assets/index.js': '',
