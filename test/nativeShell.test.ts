@@ -190,6 +190,11 @@ describe('androidProblems', () => {
       /portrait/,
     ],
     [
+      'another app id',
+      { 'app/build.gradle': 'applicationId "com.getcapacitor.myapp"' },
+      /build.gradle does not build com.example.app/,
+    ],
+    [
       'the template name',
       { 'app/src/main/res/values/strings.xml': '<string name="app_name">App</string>' },
       /strings.xml/,
