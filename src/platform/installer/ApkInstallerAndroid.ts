@@ -1,0 +1,40 @@
+import { ApkInstallError, type ApkInstaller } from './ApkInstallerLayer.ts';
+
+/** What this installer uses of `@capacitor-community/file-opener`. */
+export interface FileOpenerPort {
+  open(options: { filePath: string; contentType?: string; openWithDefault?: boolean }): Promise<void>;
+}
+
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+const loadOpener = async (): Promise<FileOpenerPort> =>
+  (await import('@capacitor-community/file-opener')).FileOpener;
+
+/**
+ * Opens the package with Android's installer: a view intent for the package type over the
+ * plugin's file provider (the app asks for REQUEST_INSTALL_PACKAGES; Android itself asks the
+ * user to allow installing from this app the first time).
+ */
+export class ApkInstallerAndroid implements ApkInstaller {
+  readonly canInstall = true;
+
+  constructor(private readonly load: () => Promise<FileOpenerPort> = loadOpener) {}
+
+  async install(path: string): Promise<void> {
+    let opener: FileOpenerPort;
+    try {
+      opener = await this.load();
+    } catch (e) {
+      throw new ApkInstallError('unavailable', { cause: e });
+    }
+    try {
+      await opener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true });
+    } catch (e) {
+      // The plugin's codes: 9 the file is not there, 8 no activity takes the intent.
+      const code = (e as { code?: unknown } | null)?.code;
+      throw new ApkInstallError(code === '9' ? 'missing' : code === '8' ? 'noInstaller' : 'failed', {
+        cause: e,
+      });
+    }
+  }
+}

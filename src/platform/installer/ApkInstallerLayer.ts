@@ -1,0 +1,36 @@
+/** Hands a downloaded package file to the system's installer. */
+export interface ApkInstaller {
+  /** Whether this platform can install a package at all; where it cannot, nothing is fetched. */
+  readonly canInstall: boolean;
+  /** Rejects with an `ApkInstallError` when the installer could not be opened. */
+  install(path: string, appId: string): Promise<void>;
+}
+
+export type ApkInstallFailure = 'unavailable' | 'missing' | 'noInstaller' | 'failed';
+
+const MESSAGES: Record<ApkInstallFailure, string> = {
+  unavailable: '当前环境无法直接安装新版本，请前往下载地址安装',
+  missing: '安装包已不存在，请重新下载',
+  noInstaller: '没有找到系统的安装程序，请前往下载地址安装',
+  failed: '打开安装程序失败，请重试或前往下载地址安装',
+};
+
+/** Why a package could not be installed; its message is for the user. */
+export class ApkInstallError extends Error {
+  constructor(
+    readonly reason: ApkInstallFailure,
+    options?: { cause?: unknown },
+  ) {
+    super(MESSAGES[reason], options);
+    this.name = 'ApkInstallError';
+  }
+}
+
+/** A browser or iOS: packages cannot be installed here. */
+export class UnavailableApkInstaller implements ApkInstaller {
+  readonly canInstall = false;
+
+  install(): Promise<void> {
+    return Promise.reject(new ApkInstallError('unavailable'));
+  }
+}
