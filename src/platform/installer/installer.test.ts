@@ -74,7 +74,7 @@ describe('platformApkInstaller', () => {
   it('a browser says it cannot install, in words for the user', async () => {
     await expect(new UnavailableApkInstaller().install()).rejects.toMatchObject({
       reason: 'unavailable',
-      message: '当前环境无法直接安装新版本，请前往下载地址安装',
+      message: '此处无法直接安装，请前往下载地址安装',
     });
   });
 

@@ -283,7 +283,7 @@ describe('UpgradeViewModel where the package cannot be installed', () => {
     expect(vm.isDownloading).toBe(false);
     expect(packageRanges()).toEqual([]);
     await expect(readdir(apkDir())).rejects.toThrow();
-    expect(vm.installProblem).toBe('当前环境无法直接安装新版本，请前往下载地址安装');
+    expect(vm.installProblem).toBe('此处无法直接安装，请前往下载地址安装');
     expect(await vm.openDownloadAddress()).toBe(true);
     expect(launched).toEqual([packageUrl()]);
   });
