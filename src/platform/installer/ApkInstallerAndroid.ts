@@ -1,4 +1,4 @@
-import { ApkInstallError, type ApkInstaller } from './ApkInstallerLayer.ts';
+import { ApkInstallError, type ApkInstaller, type ApkInstallFailure } from './ApkInstallerLayer.ts';
 
 /** What this installer uses of `@capacitor-community/file-opener`. */
 export interface FileOpenerPort {
@@ -6,6 +6,13 @@ export interface FileOpenerPort {
 }
 
 const APK_TYPE = 'application/vnd.android.package-archive';
+
+// The plugin's codes: 9 the file is not there, 8 no activity takes the intent.
+const FAILURES: Record<string, [ApkInstallFailure, string]> = {
+  '9': ['missing', '安装包已不存在，请重新下载'],
+  '8': ['noInstaller', '没有找到系统的安装程序，请前往下载地址安装'],
+};
+const FAILED: [ApkInstallFailure, string] = ['failed', '打开安装程序失败，请重试或前往下载地址安装'];
 
 const loadOpener = async (): Promise<FileOpenerPort> =>
   (await import('@capacitor-community/file-opener')).FileOpener;
@@ -25,16 +32,13 @@ export class ApkInstallerAndroid implements ApkInstaller {
     try {
       opener = await this.load();
     } catch (e) {
-      throw new ApkInstallError('unavailable', { cause: e });
+      throw new ApkInstallError('unavailable', undefined, { cause: e });
     }
     try {
       await opener.open({ filePath: path, contentType: APK_TYPE, openWithDefault: true });
     } catch (e) {
-      // The plugin's codes: 9 the file is not there, 8 no activity takes the intent.
-      const code = (e as { code?: unknown } | null)?.code;
-      throw new ApkInstallError(code === '9' ? 'missing' : code === '8' ? 'noInstaller' : 'failed', {
-        cause: e,
-      });
+      const [reason, message] = FAILURES[String((e as { code?: unknown } | null)?.code)] ?? FAILED;
+      throw new ApkInstallError(reason, message, { cause: e });
     }
   }
 }

@@ -8,20 +8,14 @@ export interface ApkInstaller {
 
 export type ApkInstallFailure = 'unavailable' | 'missing' | 'noInstaller' | 'failed';
 
-const MESSAGES: Record<ApkInstallFailure, string> = {
-  unavailable: '此处无法直接安装，请前往下载地址安装',
-  missing: '安装包已不存在，请重新下载',
-  noInstaller: '没有找到系统的安装程序，请前往下载地址安装',
-  failed: '打开安装程序失败，请重试或前往下载地址安装',
-};
-
 /** Why a package could not be installed; its message is for the user. */
 export class ApkInstallError extends Error {
   constructor(
     readonly reason: ApkInstallFailure,
+    message = '此处无法直接安装，请前往下载地址安装',
     options?: { cause?: unknown },
   ) {
-    super(MESSAGES[reason], options);
+    super(message, options);
     this.name = 'ApkInstallError';
   }
 }

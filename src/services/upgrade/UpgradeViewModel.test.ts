@@ -295,7 +295,7 @@ describe('UpgradeViewModel where the package cannot be installed', () => {
       canInstall: true,
       install: async (path) => {
         await rm(path);
-        throw new ApkInstallError('missing');
+        throw new ApkInstallError('missing', '安装包已不存在，请重新下载');
       },
     };
     const vm = await offered(packageUrl());
