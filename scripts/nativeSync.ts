@@ -48,15 +48,10 @@ const childEnv = {
   ...(out ? { CAP_ANDROID_PATH: dirOf('android'), CAP_IOS_PATH: dirOf('ios') } : {}),
 };
 
-function run(title: string, cmd: string, argv: string[], quiet = false): boolean {
+function run(title: string, cmd: string, argv: string[]): boolean {
   console.log(`▶ ${title}`);
-  const r = spawnSync(cmd, argv, {
-    cwd: root,
-    env: childEnv,
-    stdio: quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
-  });
-  if (r.status !== 0 && quiet) console.error(`${r.stdout}\n${r.stderr}`);
+  // No terminal input: the Capacitor CLI then never turns on its telemetry (nor prompts).
+  const r = spawnSync(cmd, argv, { cwd: root, env: childEnv, stdio: ['ignore', 'inherit', 'inherit'] });
   return r.status === 0;
 }
 
