@@ -112,4 +112,17 @@ describe('a filtered field', () => {
     await user.type(el, '7');
     expect(el.value).toBe('7');
   });
+
+  // A direction control typed or pasted after a name turns the phone shown after it around.
+  it.each<[string, TextInputFormatter[], string, string]>([
+    ['a free text', [], '李四\u202E', '李四'],
+    ['a pasted name and phone', [], '\u2067李四\u200F 13912345678\u2069', '李四 13912345678'],
+    ['a field with its own filters', bid, '12\u202D.5', '12.5'],
+  ])('%s never holds direction controls', async (_name, formatters, typed, kept) => {
+    const { el, changes } = setup(formatters);
+    fireEvent.change(el, { target: { value: typed } });
+    expect(el.value).toBe(kept);
+    expect(changes.at(-1)).toBe(kept);
+    expect(field?.text).toBe(kept);
+  });
 });
