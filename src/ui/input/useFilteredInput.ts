@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type CompositionEvent } from 'react';
+import { StartZeroFormatter } from './StartZeroFormatter.ts';
 import {
   applyFormatters,
   collapsed,
@@ -178,4 +179,19 @@ export function useFilteredInput(
     setText,
     inputProps: { value: display, onChange, onCompositionStart, onCompositionEnd, ref },
   };
+}
+
+const startZeroFirst = new WeakMap<readonly TextInputFormatter[], readonly TextInputFormatter[]>();
+
+/** A number field: `useFilteredInput` whose start "0" gives way to the first digit typed. */
+export function useNumericInput(
+  formatters: readonly TextInputFormatter[],
+  options: FilteredInputOptions = {},
+): FilteredInput {
+  let all = startZeroFirst.get(formatters);
+  if (!all) {
+    all = [new StartZeroFormatter(), ...formatters];
+    startZeroFirst.set(formatters, all);
+  }
+  return useFilteredInput(all, options);
 }
