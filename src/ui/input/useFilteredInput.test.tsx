@@ -143,6 +143,8 @@ describe('a number field', () => {
     ['0', 0, '.5', '0.5', weight],
     ['0', 0, '48', '48', amount],
     ['0', 1, '0.5', '0.5', amount],
+    // An emptied quantity shows its 0 again, the caret after it.
+    ['0', 1, '48', '48', amount],
     ['', 0, '048', '48', amount],
     ['12', 0, '0', '12', amount],
     ['5', 0, '0', '5', amount],
