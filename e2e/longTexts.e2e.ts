@@ -9,7 +9,7 @@ const RUN = 'W'.repeat(48);
 
 // Keys whose values get the run in front, and (for every key) the answers they are in.
 const KEYS = ['title', 'value', 'contactName', 'contactPhone', 'userName', 'company'];
-const UNIT_NAMES = 'config/detail/list';
+const UNIT_NAMES = 'dictionary/get_by_code';
 
 async function lengthenTexts(page: Page): Promise<void> {
   const texts = new RegExp(`"(${KEYS.join('|')})":"`, 'g');
@@ -41,9 +41,15 @@ function overflowing(card: Locator): Promise<string[]> {
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const text = (n as Text).data;
       if (text.trim() === '') continue;
-      const r = document.createRange();
-      r.selectNodeContents(n);
-      let right = r.getBoundingClientRect().right;
+      // Characters, not the whole run: spaces at a line's end hang past it without showing.
+      let right = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text.charAt(i))) continue;
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        right = Math.max(right, r.getBoundingClientRect().right);
+      }
       for (let e = n.parentElement; e && e !== root; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none')
