@@ -253,6 +253,13 @@ export function checkMeasuredStart(
           .filter((f) => f.kind === 'main thread')
           .sort((a, b) => b.gzip - a.gzip)
           .map((f) => `    ${kb(f.gzip).padStart(9)}  ${f.file}${f.chain ? `  ${f.chain}` : ''}`)
+          .join('\n') +
+        '\n  largest modules fetched (rendered size):\n' +
+        files
+          .flatMap((f) => chunks.get(f.file)?.modules ?? [])
+          .sort((a, b) => b.size - a.size)
+          .slice(0, 12)
+          .map((m) => `    ${kb(m.size).padStart(9)}  ${loadChain(facts.modules, m.id, loaded)}`)
           .join('\n'),
     );
   for (const f of files)
