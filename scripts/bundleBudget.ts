@@ -144,9 +144,11 @@ export function checkColdStart(
 /** What Chromium fetched in one cold start: each request (ms after navigation) and the first paint. */
 export interface MeasuredStart {
   signedIn: boolean;
-  requests: readonly { url: string; at: number; method: string }[];
+  requests: readonly { url: string; at: number; method: string; body?: string }[];
   /** ms after navigation; Infinity when none was reported. */
   firstPaint: number;
+  /** Backend requests of the tapped tab's start, once the tap was answered. */
+  afterTap?: MeasuredStart['requests'];
 }
 
 export type FileKind = 'main thread' | 'worker' | 'wasm';
@@ -159,7 +161,7 @@ export interface MeasuredReport {
   workerBytes: number;
   wasmBytes: number;
   budgetBytes: number;
-  /** Same-method, same-address requests to other hosts (the backend) sent more than once. */
+  /** Requests to other hosts (the backend) sent more than once with the same method, address and body. */
   repeated: string[];
   problems: string[];
 }
@@ -212,11 +214,11 @@ export function checkMeasuredStart(
   const files: MeasuredReport['files'] = [];
   const seen = new Set<string>();
   const backend = new Map<string, number>();
-  for (const r of start.requests) {
+  for (const r of [...start.requests, ...(start.afterTap ?? [])]) {
     const file = builtFile(r.url, options.origin);
     if (file === undefined) {
       if (r.method !== 'OPTIONS') {
-        const key = `${r.method} ${r.url}`;
+        const key = `${r.method} ${r.url}${r.body ? ` ${r.body.slice(0, 200)}` : ''}`;
         backend.set(key, (backend.get(key) ?? 0) + 1);
       }
       continue;

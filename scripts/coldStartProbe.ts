@@ -15,6 +15,7 @@ const SESSION = {
 };
 const TAB = '#main-tab-1';
 const TAP_DEADLINE_MS = 60_000;
+const SETTLE_MS = 1000;
 
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -47,13 +48,21 @@ export async function measureColdStart(
       },
     );
     const page = await context.newPage();
+    // BUDGET_CPU=4: a slower phone, where start-up races show (the sizes stay the same).
+    const rate = Number(process.env.BUDGET_CPU ?? '1');
+    if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
     const t0 = Date.now();
-    const requests: { url: string; at: number; method: string }[] = [];
+    const requests: { url: string; at: number; method: string; body?: string }[] = [];
     let answered = false;
+    const later: typeof requests = [];
     // Worker requests come through the context as well as the page's own.
     context.on('request', (r) => {
-      if (answered) return;
-      requests.push({ url: r.url(), at: Date.now() - t0, method: r.method() });
+      (answered ? later : requests).push({
+        url: r.url(),
+        at: Date.now() - t0,
+        method: r.method(),
+        body: r.postData() ?? undefined,
+      });
     });
     await page.goto(url, { waitUntil: 'commit' });
     const deadline = Date.now() + TAP_DEADLINE_MS;
@@ -73,6 +82,9 @@ export async function measureColdStart(
       else await page.waitForTimeout(20);
     }
     answered = true;
+    // The tapped tab's own start: its requests join the backend's, not the files counted.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
     const paint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     );
@@ -80,6 +92,7 @@ export async function measureColdStart(
     return {
       signedIn,
       requests: requests.map((r) => ({ ...r, at: r.at + t0 - navigationStart })),
+      afterTap: later.filter((r) => !r.url.startsWith(new URL(url).origin)),
       firstPaint: paint ?? Number.POSITIVE_INFINITY,
     };
   } finally {
