@@ -192,6 +192,8 @@ test('record, buffer and upload tracking events', async () => {
   await signedInStore();
   setupNetwork();
   await BiReporter.init();
+  // Reports wait for the reporter and the id tables, which load apart from the shell.
+  await BiReporterHelper.loadIdTables();
   const util = QevTrackUtil.instance;
 
   printCosts('node (journal in a memory map, engine in memory)', await nodeCosts());
