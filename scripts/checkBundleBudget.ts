@@ -1,7 +1,8 @@
 // npm test step: builds the app for production once, opens it in the machine's Chromium signed
 // out and signed in, and checks what each cold start fetched against the bundle budget
-// (scripts/bundleBudget.ts). BUDGET_PORT_BASE (default 4300) is the mock backend's port; the
-// built app is served on the next one.
+// (scripts/bundleBudget.ts). BUDGET_PORT_BASE, when set, is the mock backend's port and the
+// built app is served on the next one; otherwise both take free ports, so that checks of
+// several checkouts can run at once.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -82,11 +83,11 @@ function findChromium(): string | undefined {
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
-  const base = Number.parseInt(process.env.BUDGET_PORT_BASE ?? '4300', 10) || 4300;
+  const base = Number.parseInt(process.env.BUDGET_PORT_BASE ?? '', 10) || 0;
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no Chromium: put it on PATH or name it in CHROMIUM_PATH');
   const backend = await startMockBackend({ quiet: true, port: base });
-  const outDir = `node_modules/.budget-dist-${String(base)}`;
+  const outDir = `node_modules/.budget-dist-${String(backend.port)}`;
   // Built as it ships, whatever the calling shell has set; its hosts are the mock backend.
   process.env.NODE_ENV = 'production';
   process.env.VITE_MOCK_BACKEND = backend.url;
@@ -106,9 +107,13 @@ async function main(): Promise<void> {
       mode: 'production',
       logLevel: 'error',
       build: { outDir },
-      preview: { port: base + 1, strictPort: true, host: '127.0.0.1', open: false },
+      preview: base
+        ? { port: base + 1, strictPort: true, host: '127.0.0.1', open: false }
+        : { port: 0, host: '127.0.0.1', open: false },
     });
-    const origin = `http://127.0.0.1:${String(base + 1)}`;
+    const address = server.httpServer.address();
+    if (address === null || typeof address === 'string') throw new Error('the preview has no port');
+    const origin = `http://127.0.0.1:${String(address.port)}`;
     const browser = await launchBrowser(chromiumPath);
     try {
       for (const signedIn of [false, true]) {
