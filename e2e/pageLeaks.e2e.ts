@@ -71,7 +71,7 @@ async function domCounters(page: Page): Promise<{ nodes: number; jsEventListener
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    return await cdp.send('Memory.getDOMCounters');
   } finally {
     await cdp.detach();
   }
