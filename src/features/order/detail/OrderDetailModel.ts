@@ -32,7 +32,7 @@ import { PanelController } from '../../../ui/panel/PanelController.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
-import { openActivateCallNumber } from './ActivateCallNumber.tsx';
+import { NO_PROTECTED_NUMBER, openActivateCallNumber, readTelPhoneX } from './ActivateCallNumber.tsx';
 import { DetailScrollController } from './DetailScrollController.ts';
 import { OrderStatusMixin } from './OrderStatusMixin.ts';
 
@@ -503,13 +503,9 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
       return;
     }
     ProgressHUD.dismissAllHUD();
-    const x: unknown =
-      typeof answer === 'object' && answer !== null
-        ? (answer as Record<string, unknown>).telPhoneX
-        : undefined;
-    const telPhoneX = typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+    const telPhoneX = readTelPhoneX(answer);
     if (telPhoneX === '') {
-      QEVToastUtils.showToast('获取电话号码有误,请稍候再试');
+      ProgressHUD.showToast(NO_PROTECTED_NUMBER);
       return;
     }
     OrderDetailModel.showCallNumberDialog(context, {
