@@ -5,6 +5,7 @@ import {
   LoginEvent,
   WarningEvent,
 } from '../models/events/index.ts';
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
@@ -1165,6 +1166,28 @@ describe('company switch', () => {
     await UserModel.instance.changeConsignor(company('B'));
     expect(UserModel.instance.loginInfo).toBeInstanceOf(DriverLoginInfo);
     expect(UserModel.instance.loginInfo?.id).toBe(12);
+  });
+});
+
+describe('session epoch', () => {
+  it.each([
+    ['a sign-in', (m: UserModel) => m.loginByCode('13800000000', '123456'), true],
+    ['a sign-out', (m: UserModel) => m.logout(), true],
+    ['a company switch', (m: UserModel) => m.changeConsignor(company('B')), true],
+    [
+      'a company switch whose answer cannot be read',
+      (m: UserModel) => {
+        repos({ changeConsignor: () => Promise.resolve({ token: 'tok-2', ext: '[1]' }) });
+        return m.changeConsignor(company('B')).catch(() => undefined);
+      },
+      false,
+    ],
+    ['a context refresh', (m: UserModel) => m.refreshConsignorsInfo(), false],
+  ])('%s moves it: %s', async (_n, act, moves) => {
+    await signedIn();
+    const mark = SessionEpoch.mark();
+    await act(UserModel.instance);
+    expect(mark.moved).toBe(moves);
   });
 });
 

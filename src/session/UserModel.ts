@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
@@ -306,6 +307,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       throw new NoTokenError();
     }
     this.loginInfo = info;
+    SessionEpoch.advance();
     deps.events.login(this.isLogin);
     this._storeSession();
     deps.registerUserInfoForCrashReport();
@@ -393,6 +395,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       this.loginInfo.refreshToken = undefined;
     }
     this._resetExtValueByKeys(['realName', 'customerId', 'customerCode']);
+    SessionEpoch.advance();
     this._storeSession();
     this._consignorInfoList = undefined;
     deps.products.clearSupportProducts();
@@ -505,6 +508,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     const answer = await deps.repos.changeConsignor(consignor.identityOrg.identityId);
     const info = switchAnswerToLoginInfo(answer);
     this.loginInfo = info;
+    SessionEpoch.advance();
     this._storeSession();
     deps.products.clearSupportProducts();
     this.contractRoot = undefined;
