@@ -19,6 +19,9 @@ const ENV_KEY = 'env_key';
 const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** Key of the stored session in the key-value store. */
+/** Told once when the device's storage cannot hold the session. */
+export const SESSION_NOT_SAVED = '存储空间不足，登录状态无法保存，下次打开需重新登录';
+
 export const USER_SSO_KEY = 'user_sso_v1';
 export const KEY_MESSAGE_MODE = 'key_message_mode';
 export const KEY_MESSAGE_DISTURB = 'key_message_disturb';
@@ -78,6 +81,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   /** Dashboards show demo figures until the presentation list has answered for this customer. */
   dataBoardDemo = true;
   warningInfo: WarningInfo | undefined;
+  private _toldNotSaved = false;
 
   private constructor() {
     super();
@@ -375,7 +379,15 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   private _storeSession(): void {
-    if (this.loginInfo) deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson()));
+    if (!this.loginInfo) return;
+    deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson())).then((saved) => {
+      // Said once: every later write would fail the same way until space is freed.
+      if (!saved && !this._toldNotSaved) {
+        this._toldNotSaved = true;
+        deps.toast(SESSION_NOT_SAVED);
+      }
+      if (saved) this._toldNotSaved = false;
+    }, deps.reportError);
   }
 
   /**
