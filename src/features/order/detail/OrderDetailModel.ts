@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
@@ -161,12 +162,19 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   }
 
   async refreshAgain(): Promise<void> {
+    const session = SessionEpoch.mark();
     await this._queryDetail();
+    // The answer belonged to the session before: the whole detail is asked again.
+    if (session.moved) {
+      if (!this.disposed) await this.refresh({ init: true });
+      return;
+    }
     this.notifyListeners();
   }
 
   private async _queryDetail(): Promise<void> {
     const seq = ++this.loadSeq;
+    const session = SessionEpoch.mark();
     this.loadTrack?.abort();
     this.loadTrack = undefined;
     let detail: OrderDetailEntity;
@@ -175,9 +183,11 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     } catch (e) {
       // A newer load is under way: its outcome is the one that counts.
       if (seq !== this.loadSeq) return;
+      // Asked before a sign-in, sign-out or company switch: the load that follows counts.
+      if (session.moved) return;
       throw e;
     }
-    if (seq !== this.loadSeq || this.disposed) return;
+    if (seq !== this.loadSeq || this.disposed || session.moved) return;
     this.dispatchGroups = OrderDetailModel.buildDispatchGroups(detail);
     this.detailEntity = detail;
     this._sumGoodsWeightAndVolume();
