@@ -123,7 +123,7 @@ describe('RegionsAddressManager', () => {
   );
 
   it('an answer without data empties the list and stores "[]"; the next call fetches again', async () => {
-    const store = await storeWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - 25 * HOUR });
+    await storeWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - 25 * HOUR });
     await RegionsAddressManager.init();
     bed.mock.script(...TREE_PATH, [{ envelope: ok(null) }]);
     expect(await RegionsAddressManager.loadRegionsData()).toEqual([]);

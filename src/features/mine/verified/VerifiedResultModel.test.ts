@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../test/memoryPreferences.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
+import { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedSignedCompanyInfo } from '../../../models/mine/VerifiedSignedCompanyInfo.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
@@ -25,7 +26,7 @@ function lateThen<T>(next: T) {
 describe('a company switch while the result is asked', () => {
   it('the company list of the session before is dropped and asked again', async () => {
     const answer = lateThen<unknown>([]);
-    vi.spyOn(AccountRepository, 'queryCustomerList').mockImplementation(answer.fn as never);
+    vi.spyOn(AccountRepository, 'queryCustomerList').mockImplementation(answer.fn);
     const m = new VerifiedResultModel();
     const done = m.querySignedResultInfo();
     SessionEpoch.advance();
@@ -36,13 +37,13 @@ describe('a company switch while the result is asked', () => {
   });
 
   it('the application of the session before is dropped and asked again', async () => {
-    const answer = lateThen<unknown>(undefined);
-    vi.spyOn(UnAuthorizedHelper, 'queryCustomerApplyDetail').mockImplementation(answer.fn as never);
+    const answer = lateThen<VerifiedDetailEntity | undefined>(undefined);
+    vi.spyOn(UnAuthorizedHelper, 'queryCustomerApplyDetail').mockImplementation(answer.fn);
     const shown = vi.spyOn(VerifiedSignedCompanyInfo, 'fromApplication');
     const m = new VerifiedResultModel();
     const done = m.queryVerifiedResultInfo();
     SessionEpoch.advance();
-    answer.release({ companyName: '甲公司' });
+    answer.release(VerifiedDetailEntity.fromJson({ companyName: '甲公司' }));
     await done;
     expect(answer.calls()).toBe(2);
     expect(shown.mock.calls).toEqual([[undefined]]);
