@@ -1189,9 +1189,7 @@ describe('a session the device cannot store', () => {
       await m.changeConsignor(company('B'));
       await m.logout();
       await settle();
-      expect(trace.filter((t) => t.startsWith('toast:'))).toEqual([
-        'toast:存储空间不足，登录状态无法保存，下次打开需重新登录',
-      ]);
+      expect(trace.filter((t) => t.startsWith('toast:'))).toEqual(['toast:存储空间不足，登录状态无法保存']);
       expect(reported.length).toBeGreaterThanOrEqual(3);
     } finally {
       setBackgroundErrorReporter(previous);

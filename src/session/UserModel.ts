@@ -20,7 +20,7 @@ const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** Key of the stored session in the key-value store. */
 /** Told once when the device's storage cannot hold the session. */
-export const SESSION_NOT_SAVED = '存储空间不足，登录状态无法保存，下次打开需重新登录';
+export const SESSION_NOT_SAVED = '存储空间不足，登录状态无法保存';
 
 export const USER_SSO_KEY = 'user_sso_v1';
 export const KEY_MESSAGE_MODE = 'key_message_mode';
