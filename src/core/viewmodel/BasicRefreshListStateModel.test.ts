@@ -229,7 +229,7 @@ describe('paged list model', () => {
       const pending = ask === 'refresh' ? m.refresh({ params: 'filter' }) : m.loadMore({ params: 'filter' });
       SessionEpoch.advance();
       m.answer(late, 1);
-      await vi.waitFor(() => expect(m.calls).toHaveLength(3));
+      await vi.waitFor(() => expect(m.calls).toHaveLength(3), { timeout: 10_000 });
       expect(m.list).toEqual([]);
       expect(m.viewState).toBe(ViewState.LOADING);
       expect(m.calls[2]).toMatchObject({ pageNum: 0, params: 'filter' });

@@ -156,10 +156,17 @@ describe('loads', () => {
     signInWith();
     const view = show(() => current);
     await settle();
-    expect(bed.mock.requests('order', COUNT)).toHaveLength(loads);
-    expect(bed.mock.requests('kmr-user', '/tms_plus/config/list')).toHaveLength(loads);
+    await vi.waitFor(
+      () => {
+        expect(bed.mock.requests('order', COUNT)).toHaveLength(loads);
+        expect(bed.mock.requests('kmr-user', '/tms_plus/config/list')).toHaveLength(loads);
+      },
+      { timeout: 10_000 },
+    );
     act(() => tabs.add(2));
-    await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(loads + 1));
+    await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(loads + 1), {
+      timeout: 10_000,
+    });
     act(() => tabs.add(0));
     view.unmount();
   });

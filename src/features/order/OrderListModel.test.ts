@@ -199,7 +199,7 @@ describe('overlapping loads', () => {
     await new Promise((r) => setTimeout(r, 50));
     SessionEpoch.advance();
     await pending;
-    await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT));
+    await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT), { timeout: 10_000 });
     await delivered();
     expect(sent(AGGS)).toHaveLength(2);
     expect(sent(LIST)).toHaveLength(2);

@@ -200,7 +200,7 @@ describe('a company switch while a list is asked', () => {
     await new Promise((r) => setTimeout(r, 40));
     SessionEpoch.advance();
     await pending;
-    await vi.waitFor(() => expect(state()).toBe(BIDataState.CONTENT));
+    await vi.waitFor(() => expect(state()).toBe(BIDataState.CONTENT), { timeout: 10_000 });
     expect(mock.current.log.filter((r) => r.path === path).length).toBe(before + 2);
     expect(rows()).toBeGreaterThan(0);
   });

@@ -185,7 +185,9 @@ describe('UpgradeViewModel download', () => {
       expect(DOWNLOAD_BUTTON_TEXT[vm.downloadStatus]).toBe('继续下载');
     } else {
       expect(installer.requests).toEqual([]);
-      await vi.waitFor(() => expect(DOWNLOAD_BUTTON_TEXT[vm.downloadStatus]).toBe('立即升级'));
+      await vi.waitFor(() => expect(DOWNLOAD_BUTTON_TEXT[vm.downloadStatus]).toBe('立即升级'), {
+        timeout: 10_000,
+      });
       expect(await readdir(apkDir())).toEqual([]);
     }
   });

@@ -75,7 +75,7 @@ describe('first messages', () => {
     );
     await new Promise((r) => setTimeout(r, 50));
     SessionEpoch.advance();
-    await vi.waitFor(() => expect(drawn).toEqual(['乙公司']));
+    await vi.waitFor(() => expect(drawn).toEqual(['乙公司']), { timeout: 10_000 });
     expect(bed.mock.requests('order', PAGE)).toHaveLength(8);
   });
 

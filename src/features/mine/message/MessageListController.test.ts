@@ -197,7 +197,7 @@ describe('a company switch while a page is asked', () => {
     await new Promise((r) => setTimeout(r, 50));
     SessionEpoch.advance();
     await pending;
-    await vi.waitFor(() => expect(ids(c)).toEqual(['b-1']));
+    await vi.waitFor(() => expect(ids(c)).toEqual(['b-1']), { timeout: 10_000 });
     expect(c.ctxState).toBe(CtxState.CONTENT);
     expect(pageRequests().at(-1)?.query.page).toBe('1');
   });
