@@ -3,29 +3,25 @@ export interface SessionMark {
   readonly moved: boolean;
 }
 
+let epoch = 0;
+
 /**
  * Counts the changes of who is signed in and for which company: sign-in, sign-out and company
  * switch advance it. A model marks it when it asks and drops an answer (or a failure) that lands
  * after a change: that answer belongs to the session before.
  */
-export class SessionEpoch {
-  private static value = 0;
-
-  static get current(): number {
-    return SessionEpoch.value;
-  }
-
+export const SessionEpoch = {
   /** The session model calls this whenever the signed-in user or company changes. */
-  static advance(): void {
-    SessionEpoch.value++;
-  }
+  advance(): void {
+    epoch++;
+  },
 
-  static mark(): SessionMark {
-    const at = SessionEpoch.value;
+  mark(): SessionMark {
+    const at = epoch;
     return {
       get moved() {
-        return SessionEpoch.value !== at;
+        return epoch !== at;
       },
     };
-  }
-}
+  },
+};
