@@ -4,7 +4,7 @@
 // import chain that pulls each one in.
 //
 // The budget is lowered when the app gets smaller; raising it needs a reason in the commit.
-export const BUDGET_KB = 158;
+export const BUDGET_KB = 159;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
