@@ -64,3 +64,128 @@ describe('address book', () => {
     expect([Math.round(Number(s.latitude)), Math.round(Number(s.longitude))]).toEqual([lat, lon]);
   });
 });
+
+const orderPage = async (status: string[] = []): Promise<Record<string, any>[]> =>
+  (await post('order', '/unify/order/app/page/v3', { status }, '?page=1&size=500')).data.records;
+const statusCount = async (code: string): Promise<number> =>
+  (await post('order', '/unify/order/app/aggs', {})).data.group_by_status.buckets.find(
+    (b: { key: string }) => b.key === code,
+  )?.docCount ?? 0;
+const detailOf = async (no: string): Promise<Record<string, any>> =>
+  (await post('order', '/unify/order/app/detail/v3', { unifyOdrNo: no }, `?unifyOdrNo=${no}`)).data;
+
+const transportBody = {
+  productType: 'CP002',
+  cost: 660,
+  startStations: [
+    {
+      stationName: '成都万象城店',
+      stationAddress: '双庆路11号B座',
+      provinceName: '四川省',
+      cityName: '成都市',
+      countyName: '成华区',
+    },
+  ],
+  endStations: [
+    {
+      stationName: '上海静安大悦城店',
+      stationAddress: '西藏北路15号B座',
+      provinceName: '上海市',
+      cityName: '上海市',
+      countyName: '静安区',
+      goodsList: [{ skuName: '速冻水饺', planAmount: 3, planWeight: 12 }],
+    },
+  ],
+};
+
+describe('orders', () => {
+  it('lists a placed transport order first, waiting for a vehicle, and opens its detail', async () => {
+    const waiting = await statusCount('DEAL');
+    const no: string = (await post('order', '/unify/order/app/v3/create', transportBody)).data;
+    const [first] = await orderPage();
+    expect(first).toMatchObject({
+      unifyOdrNo: no,
+      unifyStatus: 'DEAL',
+      status: '待派车',
+      productType: 'CP002',
+    });
+    expect(first!.startStations[0].stationName).toBe('成都万象城店');
+    expect(first!.endStations[0].stationName).toBe('上海静安大悦城店');
+    expect((await orderPage(['DEAL'])).map((o) => o.unifyOdrNo)).toContain(no);
+    expect(await statusCount('DEAL')).toBe(waiting + 1);
+    expect(await detailOf(no)).toMatchObject({ unifyOrderNo: no, unifyStatus: 'DEAL', cost: 660 });
+    expect((await detailOf(no)).unifyOrderGoods[0]).toMatchObject({ skuName: '速冻水饺', number: 3 });
+
+    backend.reset();
+    expect((await orderPage()).some((o) => o.unifyOdrNo === no)).toBe(false);
+  });
+
+  it('lists a placed warehouse order as waiting to leave the warehouse', async () => {
+    const answer = (
+      await post('order', '/unify/order/app/batch/create', {
+        productCode: 'deliver',
+        endStations: [
+          { ...transportBody.endStations[0], stationGoodsList: [{ skuName: '三全汤圆', number: 1 }] },
+        ],
+      })
+    ).data;
+    expect(answer.isSuccess).toBe(true);
+    const placed = (await orderPage()).find((o) => o.unifyOdrNo === answer.unifyOdrNo);
+    expect(placed).toMatchObject({
+      productType: 'WAREHOUSE',
+      unifyStatus: 'TO_BE_DELIVER',
+      status: '待出库',
+    });
+  });
+
+  it.each([
+    [
+      'cancel',
+      'DEAL',
+      '/unify/order/v2/batch/cancel',
+      (no: string) => ({ unifyOdrNos: [no] }),
+      'CANCELED',
+      '已取消',
+    ],
+    [
+      'confirm receipt',
+      'SIGNED',
+      '/unify/order/app/receipt',
+      (no: string) => ({ unifyOdrNo: no }),
+      'FINISHED',
+      '已完成',
+    ],
+    [
+      'agree to the offer',
+      'BIDDING',
+      '/unify/order/app/bid/confirm',
+      (no: string) => ({ unifyOdrNo: no }),
+      'DEAL',
+      '待派车',
+    ],
+  ])('%s moves the order in its list and detail until a reset', async (_n, from, path, body, to, shown) => {
+    const no = (await orderPage([from]))[0]!.unifyOdrNo as string;
+    expect((await post('order', path, body(no))).code).toBe('0');
+    expect((await orderPage([to])).find((o) => o.unifyOdrNo === no)).toMatchObject({ status: shown });
+    expect((await orderPage([from])).some((o) => o.unifyOdrNo === no)).toBe(false);
+    expect(await detailOf(no)).toMatchObject({ unifyStatus: to, status: shown });
+    backend.reset();
+    expect(await detailOf(no)).toMatchObject({ unifyStatus: from });
+  });
+
+  it('a re-offer keeps the bargaining at the new price', async () => {
+    const order = (await orderPage(['BIDDING'])).find((o) => o.negotiationBid)!;
+    const no = order.unifyOdrNo as string;
+    await post('order', '/unify/order/app/bid', {
+      unifyOdrNo: no,
+      bidPrice: 99,
+      customerBidCost: 990,
+      bidUnit: '元/吨',
+    });
+    expect((await detailOf(no)).negotiationBid).toMatchObject({
+      bidPrice: 99,
+      customerBidCost: 990,
+      bidStatus: 'BIDDING',
+    });
+  });
+});
