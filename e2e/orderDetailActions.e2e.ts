@@ -60,7 +60,16 @@ test('cancel from the detail: the two-line question, then the page closes with t
   const cancels = await requests(request, '/unify/order/v2/batch/cancel');
   expect(cancels.map((r) => r.body)).toEqual([{ unifyOdrNos: [NO_BID], cancelType: 'CANCEL_ALL' }]);
   await expect.poll(async () => (await requests(request, LIST)).length).toBe(1);
+  // The order leaves the running orders; the ended ones and its detail show it cancelled.
+  await expect(card).toHaveCount(0);
   await shot(page, 'order-detail-actions-cancelled.png');
+  await orderList.show('已结束');
+  await orderList.refresh(2, { keyWord: NO_BID, statusLabel: '全部' });
+  const ended = orderList.card(2, NO_BID);
+  await expect(ended).toContainText('已取消');
+  await ended.click({ position: { x: 40, y: 14 } });
+  await expect(stack.layer('/order/detail')).toContainText('已取消');
+  await expect(actions.cancelLink).toHaveCount(0);
 });
 
 test('re-offer from the detail: the cards sheet with the bids and unit, the wheel, then the page closes with true', async ({

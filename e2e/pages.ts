@@ -1258,6 +1258,13 @@ export class OrderTab {
     return this.root.locator('.order-page__tabs').getByRole('tab', { name });
   }
 
+  /** The card of an order in the list shown now. */
+  card(unifyOdrNo: string): Locator {
+    return this.root
+      .locator(`.order-list-tab .order-card[data-order="${unifyOdrNo}"]`)
+      .filter({ visible: true });
+  }
+
   list(index: number): Locator {
     return this.root.locator(`.order-list-tab[data-tab="${String(index)}"]`);
   }

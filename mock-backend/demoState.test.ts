@@ -189,3 +189,35 @@ describe('orders', () => {
     });
   });
 });
+
+describe('coherent data', () => {
+  const leg = (startCity: string, endCity: string) => ({
+    startCity,
+    endCity,
+    startAddress: 'a',
+    endAddress: 'b',
+  });
+  it.each([
+    ['成都市', '上海市', 1500, 2500],
+    ['成都市', '重庆市', 200, 400],
+    ['成都市', '成都市', 1, 199],
+  ])('the route distance of %s → %s lies between %d and %d km', async (from, to, low, high) => {
+    const { distance } = (
+      await post('bi-biz', '/route/plan/distance', { strategyType: 'MAX', data: [leg(from, to)] })
+    ).data;
+    expect(distance).toBeGreaterThan(low);
+    expect(distance).toBeLessThan(high);
+  });
+
+  it('serves the receipt pictures it names, drawn by itself', async () => {
+    const no = (await orderPage())[0]!.unifyOdrNo as string;
+    const urls: string[] = (await post('order', '/unify/order/waybill/pictures', { unifyOrderNo: no })).data;
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      expect(url.startsWith(`${backend.url}/img/demo/`)).toBe(true);
+      const res = await fetch(url);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await res.text()).toContain('货物签收单');
+    }
+  });
+});

@@ -41,6 +41,8 @@ export interface MockBackendOptions {
   fixtures?: FixtureTable;
   /** Skip the fixture files (a test brings its own). */
   noFileFixtures?: boolean;
+  /** Scenarios that are part of the fixtures as loaded: a reset keeps them. */
+  scenarios?: readonly string[];
   quiet?: boolean;
 }
 
@@ -142,6 +144,11 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       for (const [name, table] of Object.entries(m.scenarios ?? {})) scenarios.set(name, table);
     }
   if (opts.fixtures) mergeInto(base, opts.fixtures);
+  for (const name of opts.scenarios ?? []) {
+    const table = scenarios.get(name);
+    if (!table) throw new Error(`mock: no scenario "${name}"`);
+    mergeInto(base, table);
+  }
   let fixtures = new Map(base);
   const log: LoggedRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
