@@ -752,7 +752,7 @@ describe('demo accounts of the mock backend', () => {
     expect(await refusal(call())).toBe(code);
   });
 
-  it('a registered number signs in with its password until the backend stops', async () => {
+  it('a registered number signs in with its password until the backend is reset', async () => {
     const mobile = '13312345678';
     const digest = 'e10adc3949ba59abbe56e057f20f883e'; // MD5 of "123456"
     expect(await refusal(AccountRepository.registerAccounts(mobile, '123456', '1234'))).toBe('4000100202');
@@ -765,5 +765,7 @@ describe('demo accounts of the mock backend', () => {
     expect(info.ext).toMatchObject({ mobile, customerCode: '', companyType: '企业' });
     signInWith(info);
     expect(await AccountRepository.selectConsignors()).toEqual([]);
+    bed.mock.reset();
+    expect(await refusal(AccountRepository.login(mobile, '123456'))).toBe('4000100002');
   });
 });
