@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { guideScenes, type GuideSceneName } from '../mock-backend/fixtures/guide.ts';
 import { CONSENT_KEY, DEMO_SHIPPER, expect, shot, test, type App, type HookedWindow } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset } from './mock.ts';
+import { MOCK_URL, mockLog, mockReset, mockScenario } from './mock.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 const STEPS_IN_ORDER = [
@@ -254,4 +254,32 @@ test('home banners: only the feedback banner without a scene; configured ones in
   await expect(banner).toHaveAttribute('data-count', '3');
   await expect(banner.locator('.adm-page-indicator')).toBeVisible();
   await shot(page, 'guide-banner-configured.png');
+});
+
+test('the first-look scenario of npm start: the next start shows the launch picture, then the guide sheet', async ({
+  app,
+  page,
+  request,
+}) => {
+  await mockScenario(request, 'first-look');
+  await app.giveConsent();
+  await page.goto('/');
+  // The first start fetches the scenes and caches the launch picture for the next one.
+  await expect
+    .poll(async () =>
+      (await mockLog(request)).some((r) => r.alias === 'guide' && r.path.startsWith('/launch/')),
+    )
+    .toBe(true);
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByTestId('launch-image')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  const picture = page.getByTestId('launch-image').locator('img');
+  if ((await picture.count()) > 0)
+    await expect
+      .poll(() => picture.first().evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+  await shot(page, 'first-look-launch.png');
+  await expect(page.getByText('新版下单流程上线啦', { exact: false })).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'first-look-guide-sheet.png');
 });

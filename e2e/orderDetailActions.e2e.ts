@@ -142,6 +142,26 @@ test('a double tap on 确认收货 sends one request; the page closes with true'
   expect(await done()).toBe(1);
 });
 
+test('查看回单 of a signed order: the gallery shows the signed receipts the mock serves', async ({
+  page,
+  stack,
+}) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(NO(12));
+  const actions = new OrderDetailActions(stack);
+  await actions.button('查看回单').click();
+  const gallery = page.getByRole('dialog', { name: '图片预览' });
+  await expect(gallery.locator('.gallery__counter')).toHaveText('1/2');
+  const shown = gallery.locator('img').first();
+  // The picture has arrived and is drawn, not a broken image.
+  await expect
+    .poll(() => shown.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  expect(await shown.getAttribute('src')).toMatch(/\/img\/demo\/waybill-1\.svg$/);
+  await stack.settled();
+  await shot(page, 'order-detail-receipt-gallery.png');
+});
+
 test('a receipt the backend refuses: its message, no 操作成功, the page stays', async ({
   page,
   request,
