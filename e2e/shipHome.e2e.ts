@@ -63,6 +63,10 @@ test('a library station changed on the edit page is saved, and the address book 
     .poll(async () => (await mockLog(request)).filter((r) => r.path === '/base_plus/station/update').length)
     .toBe(1);
 
+  // A fresh host page opens the address book again.
+  await app.run((h) => {
+    h.navigator.popUntil((r) => r.name === '/mainPage');
+  });
   await picker.open({ side: 'send', station: { stationName: '', time: LATER } });
   await expect(picker.cards.filter({ hasText: '成都万象城店' })).toContainText('孙丽');
   await shot(page, 'ship-home-after-edit.png');
