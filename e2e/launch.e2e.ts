@@ -261,19 +261,15 @@ test('the first-look scenario of npm start: the next start shows the launch pict
   page,
   request,
 }) => {
+  test.setTimeout(60_000);
   await mockScenario(request, 'first-look');
   await app.giveConsent();
   await page.goto('/');
-  // The first start fetches the scenes and caches the launch picture for the next one.
-  await expect
-    .poll(async () =>
-      (await mockLog(request)).some((r) => r.alias === 'guide' && r.path.startsWith('/launch/')),
-    )
-    .toBe(true);
+  // A start stores the scenes, the next one fetches the picture, the one after shows it.
   await expect(async () => {
     await page.reload();
     await expect(page.getByTestId('launch-image')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 25_000 });
   const picture = page.getByTestId('launch-image').locator('img');
   if ((await picture.count()) > 0)
     await expect

@@ -157,7 +157,7 @@ test('查看回单 of a signed order: the gallery shows the signed receipts the 
   await expect
     .poll(() => shown.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)))
     .toBeGreaterThan(0);
-  expect(await shown.getAttribute('src')).toMatch(/\/img\/demo\/waybill-1\.svg$/);
+  expect(await shown.getAttribute('src')).toMatch(/\/img\/demo\/waybill-1\.svg(\?|$)/);
   await stack.settled();
   await shot(page, 'order-detail-receipt-gallery.png');
 });
