@@ -170,10 +170,10 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(f.locator('.car-type-widget__spec')).toHaveText(spec ?? '');
 
-  // The order is in the orders tab, waiting for a vehicle, and opens with its stations.
+  // The order is in the orders tab, taken for a vehicle, and opens with its stations.
   await new MainPage(page).selectTab('订单');
   const card = new OrderTab(page).card(orderNo);
-  await expect(card).toContainText('待派车');
+  await expect(card).toContainText('已接单');
   await expect(card).toContainText('成都万象城店');
   await card.click({ position: { x: 40, y: 14 } });
   const detail = stack.layer('/order/detail');
