@@ -256,16 +256,17 @@ test('home banners: only the feedback banner without a scene; configured ones in
   await shot(page, 'guide-banner-configured.png');
 });
 
-test('the first-look scenario of npm start: the next start shows the launch picture, then the guide sheet', async ({
+test('the first-look scenario of npm start: a later start shows the launch picture, then the main page', async ({
   app,
   page,
   request,
 }) => {
   test.setTimeout(60_000);
   await mockScenario(request, 'first-look');
-  await app.giveConsent();
-  await page.goto('/');
-  // A start stores the scenes, the next one fetches the picture, the one after shows it.
+  // The scenes come for a signed-in user; a start stores them, a next one fetches the picture,
+  // the one after shows it.
+  await app.open();
+  await app.signIn();
   await expect(async () => {
     await page.reload();
     await expect(page.getByTestId('launch-image')).toBeVisible({ timeout: 2000 });
@@ -276,6 +277,6 @@ test('the first-look scenario of npm start: the next start shows the launch pict
       .poll(() => picture.first().evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
   await shot(page, 'first-look-launch.png');
-  await expect(page.getByText('新版下单流程上线啦', { exact: false })).toBeVisible({ timeout: 10_000 });
-  await shot(page, 'first-look-guide-sheet.png');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await expect.poll(() => route(page)).toBe('/mainPage');
 });
