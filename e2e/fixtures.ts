@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import {
   DatePickerSheet,
@@ -79,7 +79,18 @@ export const test = base.extend<{
   orderList: OrderListHost;
   orderSearch: OrderSearchPage;
   orderTab: OrderTab;
+  pageErrors: string[];
 }>({
+  // Every test fails on an uncaught error or an unhandled rejection in the page.
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      await provide(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, provide) => {
     await provide(new App(page));
   },
@@ -178,7 +189,7 @@ export const test = base.extend<{
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Saves a screenshot of the page (the whole scrolled page with `fullPage`) under the test's output folder. */
 export function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<Buffer> {

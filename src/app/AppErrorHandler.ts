@@ -47,9 +47,18 @@ export function handleUncaughtError(error: unknown, stack?: string): void {
   }
 }
 
+/**
+ * What browsers report through the error event without anything having failed: a resize
+ * observer whose callback changed a size is run again next frame, nothing is lost.
+ */
+function isBenignNotice(ev: ErrorEvent): boolean {
+  return (ev.error === null || ev.error === undefined) && /^ResizeObserver loop /.test(ev.message);
+}
+
 /** Window errors and unhandled rejections go to the handler; so do views that fail to build. */
 export function installErrorHooks(target: Window = window): () => void {
   const onError = (ev: ErrorEvent) => {
+    if (isBenignNotice(ev)) return;
     const err: unknown = ev.error ?? ev.message;
     handleUncaughtError(err, err instanceof Error ? err.stack : undefined);
   };

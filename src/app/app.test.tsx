@@ -355,6 +355,17 @@ describe('uncaught errors', () => {
     );
   });
 
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+  ])('the browser notice "%s" is no crash: nothing printed, nothing reported', (message) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.dispatchEvent(new ErrorEvent('error', { message, error: null }));
+    expect(printed).not.toHaveBeenCalled();
+    printed.mockRestore();
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('a list item that throws while building leaves an empty box; the rest works and the error is reported', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(

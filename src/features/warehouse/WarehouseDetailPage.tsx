@@ -67,18 +67,21 @@ function Footer({ model }: { model: WareHouseDetailModel }) {
         <AssetImageLoader name="warehouse/icon_wh_phone_line" height={24} width={24} />
         <span>联系仓库</span>
       </div>
-      <button
-        type="button"
-        className="wh-detail__book"
-        onClick={() => {
-          void showPickWarehouseSheetAppoint(
-            detail?.warehouseSourceCode ?? '',
-            detail?.warehouseSourceName ?? '',
-          );
-        }}
-      >
-        预约看仓
-      </button>
+      {/* only a loaded warehouse can be booked */}
+      {detail?.warehouseSourceCode ? (
+        <button
+          type="button"
+          className="wh-detail__book"
+          onClick={() => {
+            void showPickWarehouseSheetAppoint(
+              detail.warehouseSourceCode ?? '',
+              detail.warehouseSourceName ?? '',
+            );
+          }}
+        >
+          预约看仓
+        </button>
+      ) : null}
     </div>
   );
 }
