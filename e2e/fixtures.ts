@@ -45,6 +45,11 @@ export {
 } from './app.ts';
 export * from './pages.ts';
 
+/** The uncaught errors of the page; a test that provokes one on purpose allows it. */
+export interface PageErrors {
+  allow(pattern: RegExp): void;
+}
+
 /** Every end-to-end test: the app in the page and models of the pages it shows. */
 export const test = base.extend<{
   app: App;
@@ -79,15 +84,17 @@ export const test = base.extend<{
   orderList: OrderListHost;
   orderSearch: OrderSearchPage;
   orderTab: OrderTab;
-  pageErrors: string[];
+  pageErrors: PageErrors;
 }>({
   // Every test fails on an uncaught error or an unhandled rejection in the page.
   pageErrors: [
     async ({ page }, provide) => {
       const errors: string[] = [];
+      const allowed: RegExp[] = [];
       page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-      await provide(errors);
-      expect(errors, 'uncaught errors in the page').toEqual([]);
+      await provide({ allow: (pattern) => void allowed.push(pattern) });
+      const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      expect(unexpected, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],

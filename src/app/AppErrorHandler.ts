@@ -1,3 +1,4 @@
+import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 
@@ -55,7 +56,7 @@ function isBenignNotice(ev: ErrorEvent): boolean {
   return (ev.error === null || ev.error === undefined) && /^ResizeObserver loop /.test(ev.message);
 }
 
-/** Window errors and unhandled rejections go to the handler; so do views that fail to build. */
+/** Window errors, unhandled rejections, background failures and views that fail to build go to the handler. */
 export function installErrorHooks(target: Window = window): () => void {
   const onError = (ev: ErrorEvent) => {
     if (isBenignNotice(ev)) return;
@@ -70,9 +71,15 @@ export function installErrorHooks(target: Window = window): () => void {
   target.addEventListener('unhandledrejection', onRejection);
   const previous = ViewErrorBoundary.onError;
   ViewErrorBoundary.onError = handleUncaughtError;
+  // failures handled in the background (damaged stored values, watched queries) are reported,
+  // never thrown into the page
+  const previousBackground = setBackgroundErrorReporter((error) => {
+    handleUncaughtError(error);
+  });
   return () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
     ViewErrorBoundary.onError = previous;
+    setBackgroundErrorReporter(previousBackground);
   };
 }

@@ -1299,6 +1299,20 @@ describe('single-field queries', () => {
       });
     expect(trace).toEqual(ok ? ['WarningEvent'] : []);
   });
+
+  it.each([null, undefined])(
+    'a credit answer of %s reads as no warning and raises WarningEvent',
+    async (answer) => {
+      repos({ queryCreditDate: () => Promise.resolve(answer) });
+      const m = UserModel.instance;
+      m.warningInfo = new WarningInfo(true, true);
+      listen(m);
+      await m.queryCreditWarning();
+      await settle();
+      expect(m.warningInfo).toBeUndefined();
+      expect(trace).toEqual(['WarningEvent']);
+    },
+  );
 });
 
 describe('LoginHelper', () => {

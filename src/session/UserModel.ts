@@ -269,24 +269,29 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   async login(userName: string, password: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.login(userName, password);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByCode(mobile: string, smsCode: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByCode(mobile, smsCode);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByMobile(identityToken: string, limitId: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByMobile(identityToken, limitId);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
-  private async _signedIn(answer: unknown): Promise<void> {
+  /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
+  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
+    if (here !== undefined && !here.onTop) return;
     await this._redirectRouteGoto();
   }
 
@@ -517,7 +522,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    this.warningInfo = WarningInfo.fromJson(data);
+    // an account without a company has no warning object
+    this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }
 

@@ -10,6 +10,7 @@ import {
   verifiedStatusOf,
   VerifiedOrSignedStatus,
 } from '../../../models/mine/VerifiedStatus.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { LoginHelper } from '../../../session/LoginHelper.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -66,6 +67,30 @@ export class VerifiedResultModel extends BasicStateModel {
     const current = this.verifiedOrSignedStatus;
     this.verifiedOrSignedStatus = verifiedPageStatusOf(verifiedStatusOf(application), current);
     this.companyInfo = VerifiedSignedCompanyInfo.fromApplication(application);
+  }
+
+  private _loadFailed = false;
+
+  /** The first load failed: the page shows the failure view in place of the skeleton. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  /** Loads the signing state; a failure before anything was shown ends in the failure view. */
+  async loadSignedResultInfo(): Promise<void> {
+    if (this._loadFailed) {
+      this._loadFailed = false;
+      this.notifyListeners();
+    }
+    try {
+      await this.querySignedResultInfo();
+    } catch (e) {
+      if (this._status === undefined && !this.disposed) {
+        this._loadFailed = true;
+        this.notifyListeners();
+      }
+      endRequestFailure(e);
+    }
   }
 
   async querySignedResultInfo(): Promise<void> {

@@ -1,4 +1,5 @@
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../../core/navigator/followUp.ts';
 import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
@@ -1006,6 +1007,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
   }
 
   async _submitRequest(body: Record<string, unknown>): Promise<void> {
+    const here = PageFollowUp.here();
     let orderId: string;
     try {
       orderId = await this.createOrder(body);
@@ -1020,7 +1022,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
       const productType = this.productConfig;
       this.clearInput();
       ProgressHUD.dismissAllHUD();
-      void appNavigator.push(PlaceOrderRoutes.orderSuccess, {
+      here.push(PlaceOrderRoutes.orderSuccess, {
         orderId,
         productType,
         isNeedTransport: body.needTransport,
