@@ -805,6 +805,20 @@ describe('shipper context', () => {
     expect(m.contractTermsMap.has('CP002')).toBe(false);
   });
 
+  it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    const m = UserModel.instance;
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    expect(m.productsLoadFailed.value).toBe(true);
+    repos({});
+    await m.refreshConsignorsInfo();
+    expect(m.productsLoadFailed.value).toBe(false);
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    await m.cleanToken();
+    expect(m.productsLoadFailed.value).toBe(false);
+  });
+
   it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
     repos({
       queryAllContractsByConsignorCode: () =>

@@ -1,3 +1,4 @@
+import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
@@ -401,6 +402,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     this._storeSession();
     this._consignorInfoList = undefined;
     deps.products.clearSupportProducts();
+    this.productsLoadFailed.value = false;
     this.notifyListeners();
   }
 
@@ -435,9 +437,26 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     deps.events.biCoreDataRefresh();
   }
 
+  /**
+   * The last load of the orderable products and contracts failed (the backend unreachable): the
+   * order tab offers a retry instead of telling of missing contracts. A value of its own: the
+   * session notifies only of what it holds.
+   */
+  readonly productsLoadFailed = new Rx(false);
+
   private async _querySupportProducts(): Promise<void> {
     const code = this.customerCode;
     if (code.length === 0) return;
+    try {
+      await this._querySupportProductsOf(code);
+    } catch (e) {
+      this.productsLoadFailed.value = true;
+      throw e;
+    }
+    this.productsLoadFailed.value = false;
+  }
+
+  private async _querySupportProductsOf(code: string): Promise<void> {
     const results = await Promise.allSettled([
       deps.repos.queryContractsByConsignorCode(code),
       deps.repos.queryConsignorPriceRule(code).then((data) => {

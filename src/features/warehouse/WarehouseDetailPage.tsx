@@ -7,7 +7,7 @@ import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { settings } from '../../settings.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
-import { SkeletonList } from '../../ui/decoration/Skeleton.tsx';
+import { SkeletonPage } from '../../ui/decoration/SkeletonPage.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { showPickWarehouseSheetAppoint } from './PickWarehouseSheetAppoint.tsx';
 import { WareHouseAddressWidget } from './WareHouseAddressWidget.tsx';
@@ -127,11 +127,7 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
   const flag = useRef(true);
   const screenWidth = useScreenWidth();
   if (model.viewState === ViewState.LOADING) {
-    return (
-      <div className="wh-detail wh-detail--loading">
-        <SkeletonList length={8} />
-      </div>
-    );
+    return <SkeletonPage title="仓源详情" />;
   }
   const onScroll = () => {
     const collapsed = isAppBarExpanded(scroll.current ? scroll.current.scrollTop : undefined);
