@@ -123,7 +123,7 @@ export class VerifiedResultModel extends BasicStateModel {
 
   toSign(): void {
     ContractListDialog.show({ showToast: true, legalMobile: this._companyInfo?.legalMobile }).catch(
-      surfaceError,
+      endRequestFailure,
     );
     BiReporterHelper.reportClickEvent('C-Mine-Verified-Sign');
   }
