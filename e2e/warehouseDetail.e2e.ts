@@ -217,8 +217,12 @@ test('a source that failed to load offers no booking; a booking answered "true" 
   await expect(detail.getByText('联系仓库')).toBeVisible();
   await expect(detail.getByText('暂无图片')).toBeVisible();
   await expect(detail.getByRole('button', { name: '预约看仓' })).toHaveCount(0);
+  await expect(detail.getByText('加载失败，请稍后重试')).toBeVisible();
   await stack.settled();
   await shot(page, 'warehouse-detail-failed.png');
+  await detail.getByRole('button', { name: '重试' }).click();
+  await expect(detail.getByTestId('warehouse-info')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '预约看仓' })).toBeVisible();
   await detail.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
 

@@ -9,6 +9,8 @@ import { settings } from '../../settings.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
 import { SkeletonPage } from '../../ui/decoration/SkeletonPage.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
+import { LOAD_FAILED_TEXT } from '../../ui/views/LoadFailedWidget.tsx';
+import { StateView } from '../../ui/views/StateView.tsx';
 import { showPickWarehouseSheetAppoint } from './PickWarehouseSheetAppoint.tsx';
 import { WareHouseAddressWidget } from './WareHouseAddressWidget.tsx';
 import { WareHouseDetailModel } from './WareHouseDetailModel.ts';
@@ -160,6 +162,18 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
           <WareHousePageView files={detail?.files} screenWidth={screenWidth} />
         </div>
         <div className="wh-detail__sections">
+          {detail === undefined && model.viewState === ViewState.FAIL ? (
+            <div className="wh-detail__failed">
+              <StateView
+                image="comm/icon_empty"
+                text={LOAD_FAILED_TEXT}
+                buttonText="重试"
+                onTap={() => {
+                  void model.refresh({ init: true });
+                }}
+              />
+            </div>
+          ) : null}
           <WarehouseInfoWidget model={model} onTap={callAddress} screenWidth={screenWidth} />
           <WarehouseFeaturesWidget model={model} />
           <WarehousePriceInfoWidget model={model} screenWidth={screenWidth} />
