@@ -13,9 +13,9 @@ import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
 import { ContractDialogModel } from './ContractDialogModel.ts';
-import { showModalSheet } from './modalSheet.tsx';
 import { previewTarget, type PreviewContractArgs } from './previewArgs.ts';
 import './contract.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 interface ContractListMsgProps {
   list: readonly unknown[];
@@ -113,9 +113,18 @@ export const ContractListDialog = {
       return;
     }
     const shown = mobile ?? '';
-    void showModalSheet(
-      (close, route) => <ContractListMsg list={list} legalMobile={shown} close={close} route={route} />,
-      { name: '/mine/contract/pending' },
+    void showBottomSheet(
+      (close, route) => (
+        <ContractListMsg
+          list={list}
+          legalMobile={shown}
+          close={() => {
+            close();
+          }}
+          route={route}
+        />
+      ),
+      { name: '/mine/contract/pending', clip: true, background: '#FFFFFF' },
     );
   },
 };
