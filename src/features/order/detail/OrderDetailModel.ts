@@ -494,20 +494,15 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   async didClickCallPhone(driverPhone: string, context: DetailPageContext = this.pageContext): Promise<void> {
     ProgressHUD.showLoading({ text: '获取号码中' });
     const mobile = UserModel.instance.mobile;
-    let answer: unknown;
+    let telPhoneX: string;
     try {
-      answer = await OrderRepository.onCallProtectMobile(mobile, driverPhone);
+      ({ telPhoneX } = await OrderRepository.onCallProtectMobile(mobile, driverPhone));
     } catch {
       // The request layer has closed the overlay and toasted.
       ProgressHUD.dismissAllHUD();
       return;
     }
     ProgressHUD.dismissAllHUD();
-    const x: unknown =
-      typeof answer === 'object' && answer !== null
-        ? (answer as Record<string, unknown>).telPhoneX
-        : undefined;
-    const telPhoneX = typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
     if (telPhoneX === '') {
       QEVToastUtils.showToast('获取电话号码有误,请稍候再试');
       return;

@@ -761,13 +761,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
     let price: number | undefined;
     let within: boolean;
     try {
-      const data = await OrderRepository.prePrice(body);
-      const p = isJsonObject(data) ? data.price : undefined;
-      const w = isJsonObject(data) ? data.isWithinTheContract : undefined;
-      if ((p !== undefined && p !== null && typeof p !== 'number') || typeof w !== 'boolean')
-        throw new TypeError('estimate answer without price or isWithinTheContract');
-      price = typeof p === 'number' ? p : undefined;
-      within = w;
+      ({ price, isWithinTheContract: within } = await OrderRepository.prePrice(body));
     } catch (e) {
       if (!current()) return;
       debugPrint(`estimate failed: ${String(e)}`);
@@ -943,9 +937,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
 
   /** Base creation: the transport order; the order number back as text. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
-    const data = await OrderRepository.transportOrderCreate(body);
-    if (typeof data !== 'string') throw new TypeError('order creation answered no order number');
-    return data;
+    return OrderRepository.transportOrderCreate(body);
   }
 
   /** The whole submission; further taps while one runs are ignored. */

@@ -19,7 +19,7 @@ import {
 } from '../../../models/place-order/WarehouseOrderKinds.ts';
 import { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from '../../../services/BaseRepository.ts';
-import { OrderRepository } from '../../../services/OrderRepository.ts';
+import { OrderRepository, type WarehouseCreation } from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
@@ -474,19 +474,17 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** The order number, or "" when the order was not made (the form keeps its input then). */
   override async createOrder(body: Record<string, unknown>): Promise<string> {
-    let data: unknown;
+    let answer: WarehouseCreation;
     try {
-      data = await OrderRepository.warehouseOrderCreate(body);
+      answer = await OrderRepository.warehouseOrderCreate(body);
     } catch (e) {
       // the request chain has shown its own message
       debugPrint(`warehouse order creation failed: ${String(e)}`);
       return '';
     }
-    const answer = isJsonObject(data) ? data : {};
     const number = answer.unifyOdrNo;
-    if (answer.isSuccess === true && typeof number === 'string' && number !== '') return number;
-    const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
-    const short = lines.filter((m) => m.invalidStock === true);
+    if (answer.isSuccess && number !== undefined && number !== '') return number;
+    const short = answer.shortLines;
     ProgressHUD.dismissAllHUD();
     if (short.length === 0) {
       QEVToastUtils.showToast(CREATE_FAILED_TOAST, { duration: TOAST_SECONDS });
