@@ -110,9 +110,9 @@ export class AccountRepository {
     await KXRequest.post('kmr-user', '/kmr-user/customer_account/password/modify', { params });
   }
 
-  static async accountCancellation(): Promise<unknown> {
+  static async accountCancellation(): Promise<void> {
     const params = { type: 'CUSTOMER', uniqueCode: loginUserId() };
-    return envelopeData(await KXRequest.post('kmr-user', '/kmr-user/user/cancellation', { params }));
+    envelopeData(await KXRequest.post('kmr-user', '/kmr-user/user/cancellation', { params }));
   }
 
   // ---- companies and projects
@@ -186,8 +186,8 @@ export class AccountRepository {
     );
   }
 
-  static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return envelopeData(
+  static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<void> {
+    envelopeData(
       await KXRequest.post('kmr-user', '/customer/apply/submit_apply', { params: copyBody(apply) }),
     );
   }
@@ -232,17 +232,15 @@ export class AccountRepository {
     );
   }
 
-  static async verifyAuthContractCode(contractId: Int, code: string): Promise<unknown> {
+  static async verifyAuthContractCode(contractId: Int, code: string): Promise<void> {
     const params = { userContractId: contractId, userId: Identity.current.customerId, code };
-    return envelopeData(
-      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }),
-    );
+    envelopeData(await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }));
   }
 
-  static async refuseContractMsg(electronicCode: string): Promise<unknown> {
+  static async refuseContractMsg(electronicCode: string): Promise<void> {
     const session = Identity.current;
     const params = { electronicCode, cargoOwnerCode: session.customerCode, cargoOwnerId: session.customerId };
-    return envelopeData(
+    envelopeData(
       await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/cancel', { params }),
     );
   }
@@ -258,9 +256,9 @@ export class AccountRepository {
   }
 
   /** Adds the company as signer; the contract id goes out as a text. No toast. */
-  static async addSingerForContract(contractId: string): Promise<unknown> {
+  static async addSingerForContract(contractId: string): Promise<void> {
     const params = { contractId, signer: Identity.current.customerId };
-    return envelopeData(
+    envelopeData(
       await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/add_singer', {
         params,
         showToast: false,

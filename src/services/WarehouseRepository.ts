@@ -159,8 +159,8 @@ export class WarehouseRepository {
     return listRecords(path, data, (j) => WarehouseContractInfo.fromJson(j));
   }
 
-  static getAuthCode(mobile: string): Promise<unknown> {
-    return postData(ORDER, '/warehouse/owner/sms_code', { mobile });
+  static async getAuthCode(mobile: string): Promise<void> {
+    await postData(ORDER, '/warehouse/owner/sms_code', { mobile });
   }
 
   /** The URL of the uploaded picture; sent as "png" whatever its format. */
@@ -181,7 +181,7 @@ export class WarehouseRepository {
     return recognise('/kmr_identity/ocr/business_license', { userId: Identity.current.userId, imageUrl });
   }
 
-  static submitWarehouseAuthData(body: Body): Promise<unknown> {
-    return postData(ORDER, '/warehouse/owner/create', { ...body });
+  static async submitWarehouseAuthData(body: Body): Promise<void> {
+    await postData(ORDER, '/warehouse/owner/create', { ...body });
   }
 }
