@@ -17,6 +17,7 @@ import {
   postData,
   uploadForm,
 } from './repoResults.ts';
+import { WarehouseShipperInfo } from '../models/warehouse/WarehouseShipperInfo.ts';
 
 const WMS = 'wms-web-plus';
 const WEB = 'vrex-web-puls';
@@ -136,11 +137,12 @@ export class WarehouseRepository {
     return flag(path, await postData(WEB, path, body, { noSession: true }));
   }
 
-  /** Raw `data`; the user's own id goes out under "customerCode". */
-  static fetchWarehouseShipper(): Promise<unknown> {
-    return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
+  /** The owner relation of the user (none without one); the user's own id goes out under "customerCode". */
+  static async fetchWarehouseShipper(): Promise<WarehouseShipperInfo | undefined> {
+    const data = await postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
       customerCode: Identity.current.userId,
     });
+    return data === null || data === undefined ? undefined : WarehouseShipperInfo.fromJson(data);
   }
 
   static async fetchSignUpNumber(warehouseOwnerCode: string): Promise<number> {

@@ -47,13 +47,13 @@ export class WarehouseMasterController extends WrapBIController {
     const generation = ++this._generation;
     this.changeState(BIDataState.LOADING);
     try {
-      const data = await WarehouseRepository.fetchWarehouseShipper();
+      const info = await WarehouseRepository.fetchWarehouseShipper();
       if (generation !== this._generation || this.isClosed) return;
-      if (data === null || data === undefined) {
+      if (info === undefined) {
         this.changeState(BIDataState.CONTENT);
         return;
       }
-      this.shipperInfo = WarehouseShipperInfo.fromJson(data);
+      this.shipperInfo = info;
       this.changeStatusType();
       const count = await WarehouseRepository.fetchSignUpNumber(this.shipperInfo.warehouseOwnerCode ?? '');
       if (generation !== this._generation || this.isClosed) return;
