@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
 import type { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
 import { WarehouseConfigEntity } from '../models/warehouse/WarehouseConfigEntity.ts';
@@ -38,14 +38,19 @@ function flag(path: string, data: unknown): boolean {
 const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
   list !== undefined && list.length > 0;
 
-/** Text recognition never fails: any failure shows one toast and gives no result. */
-async function recognise(path: string, params: Body): Promise<unknown> {
+/** What a recognition read from a picture: its fields by their printed names. */
+export type OcrResult = JsonObject;
+
+/** Text recognition never fails: any failure shows one toast and gives no result (nor does an answer that is not a map). */
+async function recognise(path: string, params: Body): Promise<OcrResult | undefined> {
+  let data: unknown;
   try {
-    return await postData(USER, path, params, { showToast: false });
+    data = await postData(USER, path, params, { showToast: false });
   } catch {
     notices.showToast(OCR_FAILED_TOAST);
     return undefined;
   }
+  return isJsonObject(data) ? data : undefined;
 }
 
 /** Warehouse marketplace and warehouse-owner centre. */
@@ -175,11 +180,11 @@ export class WarehouseRepository {
     return url;
   }
 
-  static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<unknown> {
+  static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<OcrResult | undefined> {
     return recognise('/kmr_identity/ocr/id_card', { userId: Identity.current.userId, imageUrl, ocrType });
   }
 
-  static uploadBusinessLicenseOCR(imageUrl: string): Promise<unknown> {
+  static uploadBusinessLicenseOCR(imageUrl: string): Promise<OcrResult | undefined> {
     return recognise('/kmr_identity/ocr/business_license', { userId: Identity.current.userId, imageUrl });
   }
 
