@@ -3,7 +3,7 @@ import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefresh
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
 import { stringifyJson } from '../../../core/utils/json.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/readJson.ts';
+import type { JsonObject } from '../../../core/utils/readJson.ts';
 import {
   ClearOrderInputEvent,
   eventBus,
@@ -692,12 +692,9 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
     }
     if (pairs.length === 0) return;
     BiBizRepository.queryMileages(pairs).then(
-      (data) => {
-        if (seq !== this._mileageSeq || this.disposed || data === undefined || data === null) return;
-        const d = isJsonObject(data) ? data.distance : undefined;
-        // A whole number is a distance as well; any other kind is dropped like a failure.
-        if (d !== undefined && d !== null && typeof d !== 'number') return;
-        this._distance = typeof d === 'number' ? d : 0;
+      (mileage) => {
+        if (seq !== this._mileageSeq || this.disposed || mileage === undefined) return;
+        this._distance = mileage.distance;
         if (!this.intelligentShown && this.scheduleEnable) this.showIntelligent();
         this.notifyListeners();
       },
