@@ -1,5 +1,5 @@
 import { parseJson } from '../core/utils/json.ts';
-import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
 import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
@@ -35,14 +35,6 @@ export interface ReceiptResult {
 
 /** A confirm-receipt answer: a plain flag, the result map, or nothing (null). */
 export type ReceiptAnswer = boolean | ReceiptResult | null;
-
-/** A warehouse order's creation: the number when made, else the goods lines the answer found short. */
-export interface WarehouseCreation {
-  readonly isSuccess: boolean;
-  readonly unifyOdrNo: string | undefined;
-  /** The answer's `goodsReq` maps marked `invalidStock`. */
-  readonly shortLines: readonly JsonObject[];
-}
 
 /** The protected number to dial ("" when the answer had none). */
 export interface ProtectedNumber {
@@ -133,23 +125,12 @@ export class OrderRepository {
     return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
   }
 
-  /** The new order's number. */
-  static async transportOrderCreate(body: Body): Promise<string> {
-    const data = await postData(ORDER, '/unify/order/app/v3/create', body);
-    if (typeof data !== 'string') throw new AnswerShapeError('/unify/order/app/v3/create', 'no order number');
-    return data;
+  static transportOrderCreate(body: Body): Promise<unknown> {
+    return postData(ORDER, '/unify/order/app/v3/create', body);
   }
 
-  static async warehouseOrderCreate(body: Body): Promise<WarehouseCreation> {
-    const data = await postData(ORDER, '/unify/order/app/batch/create', body);
-    const answer = isJsonObject(data) ? data : {};
-    const number = answer.unifyOdrNo;
-    const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
-    return {
-      isSuccess: answer.isSuccess === true,
-      unifyOdrNo: typeof number === 'string' ? number : undefined,
-      shortLines: lines.filter((m) => m.invalidStock === true),
-    };
+  static warehouseOrderCreate(body: Body): Promise<unknown> {
+    return postData(ORDER, '/unify/order/app/batch/create', body);
   }
 
   static async prePrice(body: Body): Promise<PrePrice> {

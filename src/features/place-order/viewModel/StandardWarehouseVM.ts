@@ -19,7 +19,7 @@ import {
 } from '../../../models/place-order/WarehouseOrderKinds.ts';
 import { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from '../../../services/BaseRepository.ts';
-import { OrderRepository, type WarehouseCreation } from '../../../services/OrderRepository.ts';
+import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
@@ -29,7 +29,7 @@ import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { CHOSE_GOODS_WAREHOUSE, CHOSE_WAREHOUSE } from '../warehouseOrderRouteNames.ts';
 import { ChooseGoodsWarehouseType } from './ChooseGoodsWarehouseType.ts';
 import { blankSendDetail } from './orderBody.ts';
-import { PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
+import { OrderResultUnknownError, PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 const STORE_KINDS: readonly WarehouseStoreType[] = Object.values(WarehouseStoreType);
 const DELIVER_KINDS: readonly WarehouseDeliverType[] = Object.values(WarehouseDeliverType);
@@ -474,17 +474,24 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** The order number, or "" when the order was not made (the form keeps its input then). */
   override async createOrder(body: Record<string, unknown>): Promise<string> {
-    let answer: WarehouseCreation;
+    let data: unknown;
     try {
-      answer = await OrderRepository.warehouseOrderCreate(body);
+      data = await OrderRepository.warehouseOrderCreate(body);
     } catch (e) {
       // the request chain has shown its own message
       debugPrint(`warehouse order creation failed: ${String(e)}`);
       return '';
     }
+    // success without a readable answer: the order may have been made
+    if (!isJsonObject(data)) throw new OrderResultUnknownError(data);
+    const answer = data;
     const number = answer.unifyOdrNo;
-    if (answer.isSuccess && number !== undefined && number !== '') return number;
-    const short = answer.shortLines;
+    if (answer.isSuccess === true) {
+      if (typeof number === 'string' && number !== '') return number;
+      throw new OrderResultUnknownError(data);
+    }
+    const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
+    const short = lines.filter((m) => m.invalidStock === true);
     ProgressHUD.dismissAllHUD();
     if (short.length === 0) {
       QEVToastUtils.showToast(CREATE_FAILED_TOAST, { duration: TOAST_SECONDS });
