@@ -21,13 +21,25 @@ if (typeof window !== 'undefined') {
   await import('./antdRender.ts');
 }
 
+// Every React root the code makes is tracked, so that none is left mounted at the end of a file.
+vi.mock('react-dom/client', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-dom/client')>();
+  const { trackRoot } = await import('./reactRoots.ts');
+  return {
+    ...real,
+    createRoot: (...args: Parameters<typeof real.createRoot>) => trackRoot(real.createRoot(...args)),
+  };
+});
+
 if (typeof window !== 'undefined') {
-  // Overlays and dialogs unmount their React roots on a timer after they close; let that happen
-  // while the page still exists, so no React work runs after this file's DOM is torn down.
+  // Overlays and dialogs unmount their roots on a timer after they close, and a toast or spinner
+  // left on screen keeps its own timers: unmount them all while the page still exists, so no React
+  // work runs after this file's DOM is torn down.
   afterAll(async () => {
     vi.useRealTimers();
     const { ProgressHUD } = await import('../src/ui/ProgressHUD.tsx');
     ProgressHUD.dismissAllHUD();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    const { unmountLiveRoots } = await import('./reactRoots.ts');
+    unmountLiveRoots();
   });
 }
