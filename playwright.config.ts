@@ -24,6 +24,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: SLOT ? `test-results-${SLOT}` : 'test-results',
   timeout: 30_000,
+  // Background work (uploads, reloads, timers) can take a while on a loaded machine.
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

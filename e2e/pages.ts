@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, AppHooks, HookedWindow } from './app.ts';
 import { touchDrag, touchPath, type Point } from './touch.ts';
+import { personPause, screenStill } from './waits.ts';
 
 /** The main page: three tabs over the bottom bar. */
 export class MainPage {
@@ -313,7 +314,7 @@ export class Gallery {
       await this.body.evaluate((e, top) => {
         e.scrollTop = top;
       }, i * clientHeight);
-      await this.page.waitForTimeout(150);
+      await screenStill(this.page);
       await save(`gallery-${name}-${String(i + 1)}.png`);
     }
     await this.body.evaluate((e) => {
@@ -553,7 +554,7 @@ export class DatePickerSheet {
       }, DatePickerSheet.ROW);
     let last = await read();
     for (;;) {
-      await this.page.waitForTimeout(120);
+      await screenStill(this.page);
       const now = await read();
       if (now === last) return now;
       last = now;
@@ -619,7 +620,7 @@ export class SlidingPanel {
     await expect
       .poll(async () => {
         const a = await this.panel.getAttribute('data-position');
-        await this.page.waitForTimeout(100);
+        await screenStill(this.page);
         return a === (await this.panel.getAttribute('data-position'));
       })
       .toBe(true);
@@ -760,7 +761,7 @@ export class Dialogs {
 
   /** Lets a popup finish its entrance before a screenshot. */
   settled(): Promise<void> {
-    return this.page.waitForTimeout(400);
+    return screenStill(this.page);
   }
 }
 
@@ -809,7 +810,7 @@ export class SystemInfoPage {
     const box = (await row.boundingBox())!;
     await this.page.mouse.move(box.x + 40, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(800);
+    await personPause(this.page, 800);
     await this.page.mouse.up();
   }
 }
@@ -1027,7 +1028,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   for (let i = 0; i < 25; i++) {
     y += 12;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await personPause(page, 16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -1152,7 +1153,7 @@ export class WarehouseMarket {
     for (let left = rows; left > 0; left -= 3) {
       const step = Math.min(3, left);
       await touchDrag(this.page, { x, y }, { x, y: y - 48 * step });
-      await this.page.waitForTimeout(300);
+      await screenStill(this.page);
     }
   }
 
@@ -1365,7 +1366,7 @@ export class OrderDetailView {
     await expect
       .poll(async () => {
         const a = await this.panel.getAttribute('data-position');
-        await this.stack.page.waitForTimeout(100);
+        await screenStill(this.stack.page);
         return a === (await this.panel.getAttribute('data-position'));
       })
       .toBe(true);

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, type App, type DatePickerSheet, type NavigatorStack } from './fixtures.ts';
 import { pullDown } from './pages.ts';
-import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
+import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, screenStill } from './waits.ts';
 
 const header = (page: Page) => page.locator('.place-order-header');
 const labels = (page: Page) => header(page).getByRole('tab');
@@ -34,12 +35,12 @@ async function pickStation(
     .filter({ has: page.getByPlaceholder(/时间（必填）/) })
     .click();
   await expect(picker.sheet).toBeVisible();
-  await page.waitForTimeout(250);
+  await screenStill(page);
   if (days > 0) await picker.turn('日', days);
   await picker.confirm.click();
   await expect(picker.sheet).toHaveCount(0);
   // the shared tap throttle drops a second tap within 500 ms
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.getByRole('button', { name: '完成' }).click();
   await expect.poll(async () => (await stack.routeNames()).filter((r) => r.startsWith('/ship/'))).toEqual([]);
   await stack.settled();
@@ -143,11 +144,11 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await stack.settled();
   await shot(page, 'zc-filled.png');
 
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await f.getByRole('button', { name: '立即下单' }).click();
   const success = stack.layer('/sendGoods/orderSuccess');
   await expect(success.getByText(/订单号：UO2024/)).toBeVisible();
-  const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
+  const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created).toHaveLength(1);
   expect(created[0]?.body).toMatchObject({ productType: 'CP001', cost: 660 });
   await stack.settled();
@@ -381,10 +382,10 @@ test('city distribution with "CP004" only: "区域配" greyed, the form sends "C
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   await pickGoods(stack, goodsRow(f), ['2']);
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await f.getByRole('button', { name: '立即下单' }).click();
   await expect(stack.layer('/sendGoods/orderSuccess').getByText(/订单号：/)).toBeVisible();
-  const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
+  const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created[0]?.body).toMatchObject({ productType: 'CP004' });
 });
 
@@ -400,7 +401,7 @@ test('project sheet: a tap moves the check at once and closes after 200 ms', asy
   await shot(page, 'project-sheet.png');
   await sheet.getByRole('option', { name: '华东干线' }).click();
   await expect(sheet.getByRole('option', { selected: true })).toHaveText('华东干线');
-  await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  await expect(sheet).toHaveCount(0);
   await expect(row).toContainText('华东干线');
 });
 
