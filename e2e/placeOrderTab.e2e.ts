@@ -1,72 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, type App, type DatePickerSheet, type NavigatorStack } from './fixtures.ts';
-import { pullDown } from './pages.ts';
+import type { Page } from '@playwright/test';
+import { expect, shot, test, type App, type NavigatorStack } from './fixtures.ts';
+import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
-import { personPause, screenStill } from './waits.ts';
+import { personPause } from './waits.ts';
 
 const header = (page: Page) => page.locator('.place-order-header');
 const labels = (page: Page) => header(page).getByRole('tab');
-/** The form of the product page shown now. */
-const form = (page: Page) => page.locator('.place-order-body__page:not([hidden]) .product-page');
+const form = placeOrderForm;
 
 async function signedIn(app: App, stack: NavigatorStack, mobile: string): Promise<void> {
   await app.open();
   await app.signIn({ account: { mobile, smsCode: '1234' } });
   await stack.settled();
 }
-
-/** Picks the address book's card `name` for the station row, through the edit page's "完成". */
-async function pickStation(
-  page: Page,
-  stack: NavigatorStack,
-  picker: DatePickerSheet,
-  row: Locator,
-  name: string,
-  { days = 0 }: { days?: number } = {},
-): Promise<void> {
-  await row.click();
-  const book = stack.layer('/ship/home');
-  await book.locator('.ship-station__card').filter({ hasText: name }).first().click();
-  const edit = stack.layer('/ship/edit');
-  await expect(edit.getByRole('button', { name: '完成' })).toBeVisible();
-  await stack.settled();
-  await edit
-    .locator('[data-row]')
-    .filter({ has: page.getByPlaceholder(/时间（必填）/) })
-    .click();
-  await expect(picker.sheet).toBeVisible();
-  await screenStill(page);
-  if (days > 0) await picker.turn('日', days);
-  await picker.confirm.click();
-  await expect(picker.sheet).toHaveCount(0);
-  // the shared tap throttle drops a second tap within 500 ms
-  await personPause(page, 600);
-  await edit.getByRole('button', { name: '完成' }).click();
-  await expect.poll(async () => (await stack.routeNames()).filter((r) => r.startsWith('/ship/'))).toEqual([]);
-  await stack.settled();
-}
-
-/** Goods by category on the goods chooser: one row per volume. */
-async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[]): Promise<void> {
-  await row.click();
-  const p = stack.layer('/sendGoods/choseGoods');
-  const cards = p.getByTestId('category-card');
-  for (const [i, v] of volumes.entries()) {
-    if (i > 0) await p.getByRole('button', { name: '添加' }).click();
-    const card = cards.nth(i);
-    await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
-    const weight = card.getByRole('textbox', { name: '总重量' });
-    if ((await weight.count()) > 0) await weight.fill('100');
-    await card.getByRole('textbox', { name: '总体积' }).fill(v);
-  }
-  await p.getByRole('button', { name: /完成（/ }).click();
-  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  await stack.settled();
-}
-
-const sendRow = (f: Locator, n = 0) => f.locator('.station-row[data-kind="send"]').nth(n);
-const receiveRow = (f: Locator, n = 0) => f.locator('.station-row[data-kind="receive"]').nth(n);
-const goodsRow = (f: Locator, n = 0) => f.locator('.station-goods').nth(n);
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request);
