@@ -25,7 +25,19 @@ export default defineConfig({
   outputDir: SLOT ? `test-results-${SLOT}` : 'test-results',
   timeout: 30_000,
   // Background work (uploads, reloads, timers) can take a while on a loaded machine.
-  expect: { timeout: 15_000 },
+  expect: {
+    timeout: 15_000,
+    // Screens are compared at CSS pixels, animations stopped and the caret hidden; the small
+    // allowance is for anti-aliasing, not for anything a person would see.
+    toHaveScreenshot: {
+      maxDiffPixelRatio: 0.002,
+      threshold: 0.2,
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+    },
+  },
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
