@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { act, createElement, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -64,4 +65,17 @@ it.each([
   });
   expect(renders).toBe(before);
   expect(document.body.textContent).not.toContain('次');
+});
+
+it.each([
+  ['vi.waitFor', (check: () => void) => vi.waitFor(check)],
+  ['Testing Library', (check: () => void) => waitFor(check)],
+])('%s waits longer than a second for background work on a busy machine', async (_n, wait) => {
+  let done = false;
+  setTimeout(() => {
+    done = true;
+  }, 1500);
+  await wait(() => {
+    expect(done).toBe(true);
+  });
 });

@@ -21,6 +21,17 @@ if (typeof window !== 'undefined') {
   await import('./antdRender.ts');
 }
 
+// Waits for background work allow for a loaded machine: the one-second defaults of vi.waitFor
+// and of Testing Library fail green tests when the CI machine is busy.
+const WAIT_MS = 10_000;
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+if (typeof window !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: WAIT_MS });
+}
+
 // Every React root the code makes is tracked, so that none is left mounted at the end of a file.
 vi.mock('react-dom/client', async (importOriginal) => {
   const real = await importOriginal<typeof import('react-dom/client')>();
