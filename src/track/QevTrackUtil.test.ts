@@ -389,11 +389,15 @@ describe('the journal: no event lost or stored twice when the page goes away', (
         },
       };
       StorageOwnership.resetForTest(() => ({
-        request: (_name, { signal }, callback) =>
+        request: (_name, options, callback) =>
           new Promise((resolve, reject) => {
-            grantNext = () => void callback().then(resolve);
+            if (!('signal' in options)) {
+              void callback(held ? null : { name: _name }).then(resolve);
+              return;
+            }
+            grantNext = () => void callback({ name: _name }).then(resolve);
             if (!held) grantNext();
-            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            options.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
           }),
       }));
       await closeAllDatabases();

@@ -6,6 +6,8 @@ import { STORAGE_OWNER_LOCK, StorageOwnership, type OwnerLocks } from './Storage
 class SharedLock implements OwnerLocks {
   holder: string | undefined;
   readonly names: string[] = [];
+  /** How long a free lock takes to reach the page (a slow phone, a busy machine). */
+  grantDelayMs = 0;
   private queue: { grant: () => void; signal: AbortSignal }[] = [];
 
   constructor(holder?: string) {
@@ -14,22 +16,32 @@ class SharedLock implements OwnerLocks {
 
   request(
     name: string,
-    options: { mode: 'exclusive'; signal: AbortSignal },
-    callback: () => Promise<void>,
+    options: { mode: 'exclusive'; signal: AbortSignal } | { mode: 'exclusive'; ifAvailable: true },
+    callback: (lock: unknown) => Promise<void>,
   ): Promise<unknown> {
     this.names.push(name);
     return new Promise((resolve, reject) => {
+      const signal = 'signal' in options ? options.signal : undefined;
       const grant = () => {
+        if (signal?.aborted) {
+          reject(new DOMException('The request was aborted.', 'AbortError'));
+          return;
+        }
         this.holder = 'this window';
-        void callback().then(resolve);
+        void callback({ name }).then(resolve);
       };
       if (this.holder === undefined) {
-        grant();
+        if (this.grantDelayMs > 0) setTimeout(grant, this.grantDelayMs);
+        else grant();
         return;
       }
-      const entry = { grant, signal: options.signal };
+      if (!signal) {
+        void callback(null).then(resolve);
+        return;
+      }
+      const entry = { grant, signal };
       this.queue.push(entry);
-      options.signal.addEventListener('abort', () => {
+      signal.addEventListener('abort', () => {
         this.queue = this.queue.filter((e) => e !== entry);
         reject(new DOMException('The request was aborted.', 'AbortError'));
       });
@@ -56,6 +68,14 @@ describe('StorageOwnership', () => {
     expect([StorageOwnership.isOwner, lock.names]).toEqual([true, [STORAGE_OWNER_LOCK]]);
     const db = await openDatabase('owned.sqlite');
     expect(await db.get('SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+
+  it('a window alone that is slow to be given the lock still owns it', async () => {
+    const lock = new SharedLock();
+    lock.grantDelayMs = 200;
+    StorageOwnership.resetForTest(() => lock);
+    expect(await StorageOwnership.claim({ waitMs: 50 })).toBe(true);
+    expect(StorageOwnership.isOwner).toBe(true);
   });
 
   it('a window just reloaded gets the lock as soon as the old page lets it go', async () => {
