@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
 import { mockReset, mockScenario, mockScript, requestsTo } from './mock.ts';
-import { personPause } from './waits.ts';
+import { personPause, quiet } from './waits.ts';
 
 // Fixture order numbers (mock-backend/fixtures/order.ts): UO2024100000 + the order's index.
 const NO = (i: number) => `UO2024${String(100000 + i)}`;
@@ -19,6 +19,8 @@ test.beforeEach(async ({ app, request, page }) => {
   await app.signIn();
   // The orders tab's three lists load at sign-in; the host's requests are counted from here on.
   await expect.poll(async () => (await requestsTo(request, LIST)).length).toBe(3);
+  // a slow machine may still be answering the sign-in's other loads, which reload the lists
+  await quiet(page, request);
   await mockReset(request);
 });
 
