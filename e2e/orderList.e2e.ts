@@ -112,7 +112,7 @@ test('with 1,000 orders loaded page by page, fewer than 60 cards are in the page
   request,
   orderList,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(test.info().timeout * 4);
   await mockScenario(request, 'orders-many');
   await orderList.open(0);
   await orderList.refresh(0, null);

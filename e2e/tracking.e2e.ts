@@ -70,7 +70,8 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
   page,
   request,
 }) => {
-  test.setTimeout(300_000);
+  // ten times the usual time, which a throttled run already scales
+  test.setTimeout(test.info().timeout * 10);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
