@@ -88,6 +88,27 @@ test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
   await expect(detail.layer.locator('.order-mixin-row__label', { hasText: '我的出价' })).toBeVisible();
   await expect(detail.layer.getByText('¥1350')).toBeVisible();
   await expect(detail.map).toHaveCount(0);
+  // The green band lies behind the station card: at the card's middle the card is on top.
+  const station = detail.layer.locator('.station__name').first();
+  await station.scrollIntoViewIfNeeded();
+  const box = await station.boundingBox();
+  if (!box) throw new Error('no station name');
+  const order = await page.evaluate(
+    ([x, y]) => {
+      const band = document.querySelector<HTMLElement>('.bargaining__band');
+      // The band lets taps through; hit-testing it here tells where it is painted.
+      if (band) band.style.pointerEvents = 'auto';
+      const stack = document.elementsFromPoint(x, y);
+      if (band) band.style.pointerEvents = '';
+      return {
+        station: stack.findIndex((e) => e.closest('.station')),
+        band: stack.findIndex((e) => e === band),
+      };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(order.station).toBe(0);
+  expect(order.band).toBeGreaterThan(order.station);
   await shot(page, 'order-detail-bargaining.png');
   await page.goBack();
   await expect(detail.layer).toHaveCount(0);

@@ -185,6 +185,9 @@ function DetailBody({
   const showWarehouseWidgets = d.productType === 'WAREHOUSE' && !d.isWarehouseMultiDischargeOrder;
   const items = showWarehouseWidgets ? warehouseSections(section) : transportSections(section);
   if (!scrolling) return <div className="order-detail-sections">{items}</div>;
+  // Over the map only the first section floats; the rest lie on the page's grey, so the map does
+  // not show between the cards while the panel's fade is still clear.
+  const [first, ...rest] = items;
   return (
     <div
       ref={(el) => {
@@ -195,7 +198,8 @@ function DetailBody({
       style={{ maxHeight }}
       data-testid="order-detail-sections"
     >
-      {items}
+      {first}
+      <div className="order-detail-sections__rest">{rest}</div>
     </div>
   );
 }
