@@ -18,15 +18,17 @@ const MOCK_PORT = 4181 + SLOT * 10;
 const OUT_DIR = SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e';
 // The production build (scripts/e2e.mjs builds both) on the next port.
 const PROD_PORT = APP_PORT + 1;
+// A browser run with its CPU slowed (E2E_CPU_THROTTLE=4, see e2e/fixtures.ts) gets the time it needs.
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? '1') || 1;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: SLOT ? `test-results-${SLOT}` : 'test-results',
-  timeout: 30_000,
+  timeout: 30_000 * CPU_THROTTLE,
   // Background work (uploads, reloads, timers) can take a while on a loaded machine.
   expect: {
-    timeout: 15_000,
+    timeout: 15_000 * CPU_THROTTLE,
     // Screens are compared at CSS pixels, animations stopped and the caret hidden; the small
     // allowance is for anti-aliasing, not for anything a person would see.
     toHaveScreenshot: {
