@@ -77,7 +77,11 @@ test('a vehicle without positions: a dashed route through the stations', async (
   await shot(page, 'order-detail-route.png');
 });
 
-test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
+test('bargaining and cancelled orders show no map and fetch no map code', async ({ page, stack }) => {
+  const mapCode: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/[^/]*leaflet[^/]*$/i.test(new URL(r.url()).pathname)) mapCode.push(r.url());
+  });
   const detail = new OrderDetailView(stack);
   await detail.open(BIDDING);
   await expect(detail.layer.getByTestId('order-detail-bargaining')).toBeVisible();
@@ -117,6 +121,7 @@ test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
   await expect(detail.layer.getByText('订单已取消')).toBeVisible();
   await expect(detail.map).toHaveCount(0);
   await shot(page, 'order-detail-canceled.png');
+  expect(mapCode).toEqual([]);
   await detail.layer.getByRole('button', { name: '返回' }).click();
   await expect(detail.layer).toHaveCount(0);
 });
