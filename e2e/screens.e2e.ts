@@ -139,7 +139,7 @@ test('the account tab signed in', async ({ app, page, mainPage, mine }) => {
   await app.open();
   await app.signIn();
   await mainPage.selectTab('我的');
-  await expect(mine.badge).toHaveText('15');
+  await expect(mine.root.locator('.mine-header__names')).toHaveText('张伟13800000000');
   await compare(page, 'account-tab.png');
 });
 
