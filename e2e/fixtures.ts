@@ -1,5 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { App } from './app.ts';
+import { mockReset } from './mock.ts';
 import {
   DatePickerSheet,
   AppBarGallery,
@@ -80,6 +81,7 @@ export const test = base.extend<
     orderList: OrderListHost;
     orderSearch: OrderSearchPage;
     orderTab: OrderTab;
+    freshMock: void;
   },
   {
     /**
@@ -97,6 +99,14 @@ export const test = base.extend<
     }
     await provide(page);
   },
+  // Each test starts from the mock backend as loaded, whatever the tests before it did.
+  freshMock: [
+    async ({ request }, provide) => {
+      await mockReset(request);
+      await provide();
+    },
+    { auto: true },
+  ],
   app: async ({ page }, provide) => {
     await provide(new App(page));
   },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type App, type NavigatorStack } from './fixtures.ts';
-import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
+import { expect, MainPage, OrderTab, shot, test, type App, type NavigatorStack } from './fixtures.ts';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
+import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
 import { personPause } from './waits.ts';
 
 const header = (page: Page) => page.locator('.place-order-header');
@@ -66,8 +66,8 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(sendRow(f)).toContainText('成都万象城店');
   await expect(sendRow(f)).toContainText('王芳  13900001001');
   await expect(sendRow(f)).toContainText('要求取货时间  ');
-  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
-  // a short trip: city distribution is offered, once
+  await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
+  // a short trip within Chengdu: city distribution is offered, once
   const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
   await expect(offer).toContainText('预估里程低于200km，推荐您选择城配发货更优惠');
   await offer.getByRole('button', { name: '取消' }).click();
@@ -94,6 +94,8 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await f.getByRole('button', { name: '立即下单' }).click();
   const success = stack.layer('/sendGoods/orderSuccess');
   await expect(success.getByText(/订单号：UO2024/)).toBeVisible();
+  const orderNo =
+    /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
   const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created).toHaveLength(1);
   expect(created[0]?.body).toMatchObject({ productType: 'CP001', cost: 660 });
@@ -105,6 +107,18 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(receiveRow(f)).toContainText('请选择收货地');
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(f.locator('.car-type-widget__spec')).toHaveText(spec ?? '');
+
+  // The order is in the orders tab, taken for a vehicle, and opens with its stations.
+  await new MainPage(page).selectTab('订单');
+  const card = new OrderTab(page).card(orderNo);
+  await expect(card).toContainText('已接单');
+  await expect(card).toContainText('成都万象城店');
+  await card.click({ position: { x: 40, y: 14 } });
+  const detail = stack.layer('/order/detail');
+  await expect(detail).toContainText(orderNo);
+  await expect(detail).toContainText('成都春熙路店');
+  await stack.settled();
+  await shot(page, 'zc-placed-detail.png');
 });
 
 test('input on one product tab is kept after visiting another; the indicator hides when the form scrolls up', async ({

@@ -1,4 +1,13 @@
-import { expect, shot, test, WarehouseOrderForm, type App, type NavigatorStack } from './fixtures.ts';
+import {
+  expect,
+  MainPage,
+  OrderTab,
+  shot,
+  test,
+  WarehouseOrderForm,
+  type App,
+  type NavigatorStack,
+} from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { personPause, screenStill } from './waits.ts';
 
@@ -147,6 +156,7 @@ test('transport off, outbound, the returns rule, the time picker and the vehicle
 });
 
 test('an outbound order with batches: one line short of stock, "调整数量", then the order goes through', async ({
+  app,
   page,
   stack,
   request,
@@ -229,6 +239,24 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
     ['B2024100-2', 300],
   ]);
   await shot(page, 'warehouse-order-success.png');
+
+  // The order is in the orders tab, waiting to leave the warehouse, and opens its detail.
+  const success = stack.layer('/sendGoods/orderSuccess');
+  const orderNo =
+    /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
+  await success.getByRole('button', { name: '返回首页' }).click();
+  // The form stood on its host page: back to the main page under it.
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/__warehouseOrder/host']);
+  await app.run((h) => {
+    h.navigator.popUntil((r) => r.name === '/mainPage');
+  });
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await new MainPage(page).selectTab('订单');
+  const card = new OrderTab(page).card(orderNo);
+  await expect(card).toContainText('待出库');
+  await card.click({ position: { x: 40, y: 14 } });
+  await expect.poll(() => stack.currentRouteName()).toBe('/order/warehouse/detail');
+  await expect(stack.layer('/order/warehouse/detail')).toContainText(orderNo);
 });
 
 test('a warehouse picked before the start answer arrives stays picked', async ({

@@ -62,7 +62,7 @@ function sessionTable(): SessionDeps {
   return {
     storage: {
       getString: (k) => StorageManager.sharedPre.getString(k),
-      setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
+      setString: (k, v) => StorageManager.sharedPre.setString(k, v),
       getBool: (k) => StorageManager.sharedPre.getBool(k),
       setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
       getInt: (k) => StorageManager.sharedPre.getInt(k),

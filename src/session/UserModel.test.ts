@@ -5,7 +5,8 @@ import {
   LoginEvent,
   WarningEvent,
 } from '../models/events/index.ts';
-import { StorageManager } from '../core/storage/StorageManager.ts';
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { PreferencesStore, StorageManager } from '../core/storage/StorageManager.ts';
 import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
@@ -1165,6 +1166,62 @@ describe('company switch', () => {
     await UserModel.instance.changeConsignor(company('B'));
     expect(UserModel.instance.loginInfo).toBeInstanceOf(DriverLoginInfo);
     expect(UserModel.instance.loginInfo?.id).toBe(12);
+  });
+});
+
+describe('a session the device cannot store', () => {
+  it('signs in all the same and tells the user once, however many writes fail', async () => {
+    const quota = () => Promise.reject(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+    StorageManager.setStore(
+      await PreferencesStore.open({
+        load: () => Promise.resolve(new Map()),
+        set: quota,
+        remove: () => Promise.resolve(),
+      }),
+    );
+    UserModel.resetInstance();
+    const reported: unknown[] = [];
+    const previous = setBackgroundErrorReporter((e) => void reported.push(e));
+    try {
+      const m = UserModel.instance;
+      await m.loginByCode('13800000000', '123456');
+      expect(m.isLogin).toBe(true);
+      await m.changeConsignor(company('B'));
+      await m.logout();
+      await settle();
+      expect(trace.filter((t) => t.startsWith('toast:'))).toEqual(['toast:存储空间不足，登录状态无法保存']);
+      expect(reported.length).toBeGreaterThanOrEqual(3);
+    } finally {
+      setBackgroundErrorReporter(previous);
+    }
+  });
+
+  it('says nothing while the session is stored', async () => {
+    await UserModel.instance.loginByCode('13800000000', '123456');
+    await settle();
+    expect(trace.filter((t) => t.startsWith('toast:'))).toEqual([]);
+  });
+});
+
+describe('session epoch', () => {
+  it.each([
+    ['a sign-in', (m: UserModel) => m.loginByCode('13800000000', '123456'), true],
+    ['a sign-out', (m: UserModel) => m.logout(), true],
+    ['a company switch', (m: UserModel) => m.changeConsignor(company('B')), true],
+    [
+      'a company switch whose answer cannot be read',
+      (m: UserModel) => {
+        repos({ changeConsignor: () => Promise.resolve({ token: 'tok-2', ext: '[1]' }) });
+        return m.changeConsignor(company('B')).catch(() => undefined);
+      },
+      false,
+    ],
+    ['a context refresh', (m: UserModel) => m.refreshConsignorsInfo(), false],
+  ])('%s moves it: %s', async (_n, act, moves) => {
+    await signedIn();
+    const mark = SessionEpoch.mark();
+    await act(UserModel.instance);
+    expect(mark.moved).toBe(moves);
   });
 });
 

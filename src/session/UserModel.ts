@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
@@ -18,6 +19,9 @@ const ENV_KEY = 'env_key';
 const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** Key of the stored session in the key-value store. */
+/** Told once when the device's storage cannot hold the session. */
+export const SESSION_NOT_SAVED = '存储空间不足，登录状态无法保存';
+
 export const USER_SSO_KEY = 'user_sso_v1';
 export const KEY_MESSAGE_MODE = 'key_message_mode';
 export const KEY_MESSAGE_DISTURB = 'key_message_disturb';
@@ -77,6 +81,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   /** Dashboards show demo figures until the presentation list has answered for this customer. */
   dataBoardDemo = true;
   warningInfo: WarningInfo | undefined;
+  private _toldNotSaved = false;
 
   private constructor() {
     super();
@@ -306,6 +311,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       throw new NoTokenError();
     }
     this.loginInfo = info;
+    SessionEpoch.advance();
     deps.events.login(this.isLogin);
     this._storeSession();
     deps.registerUserInfoForCrashReport();
@@ -373,7 +379,15 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   private _storeSession(): void {
-    if (this.loginInfo) deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson()));
+    if (!this.loginInfo) return;
+    deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson())).then((saved) => {
+      // Said once: every later write would fail the same way until space is freed.
+      if (!saved && !this._toldNotSaved) {
+        this._toldNotSaved = true;
+        deps.toast(SESSION_NOT_SAVED);
+      }
+      if (saved) this._toldNotSaved = false;
+    }, deps.reportError);
   }
 
   /**
@@ -393,6 +407,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       this.loginInfo.refreshToken = undefined;
     }
     this._resetExtValueByKeys(['realName', 'customerId', 'customerCode']);
+    SessionEpoch.advance();
     this._storeSession();
     this._consignorInfoList = undefined;
     deps.products.clearSupportProducts();
@@ -505,6 +520,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     const answer = await deps.repos.changeConsignor(consignor.identityOrg.identityId);
     const info = switchAnswerToLoginInfo(answer);
     this.loginInfo = info;
+    SessionEpoch.advance();
     this._storeSession();
     deps.products.clearSupportProducts();
     this.contractRoot = undefined;

@@ -10,7 +10,8 @@ import type { ProductInfo } from '../models/login/ProductInfo.ts';
 
 export interface SessionStore {
   getString: (key: string) => string | undefined;
-  setString: (key: string, value: string) => void;
+  /** Resolves false when the value could not be persisted (the store is full, say). */
+  setString: (key: string, value: string) => Promise<boolean>;
   getBool: (key: string) => boolean | undefined;
   setBool: (key: string, value: boolean) => void;
   getInt: (key: string) => number | undefined;

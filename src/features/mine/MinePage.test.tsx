@@ -21,9 +21,15 @@ let tabs: StreamController<number>;
 let foreground: StreamController<boolean>;
 let clicks: string[];
 
-function show() {
+function show(currentIndex?: () => number) {
   return render(
-    <MinePage index={2} streamController={tabs} pageName="V-Page-Main-Mine" foreground={foreground} />,
+    <MinePage
+      index={2}
+      streamController={tabs}
+      pageName="V-Page-Main-Mine"
+      foreground={foreground}
+      {...(currentIndex ? { currentIndex } : {})}
+    />,
   );
 }
 
@@ -141,6 +147,28 @@ describe('loads', () => {
     act(() => foreground.add(true));
     await settle();
     expect(bed.mock.requests('order', COUNT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['chosen before its code arrived, it loads once it is drawn', 2, 1],
+    ['drawn while another tab is current, it loads nothing', 0, 0],
+  ])('%s', async (_n, current, loads) => {
+    signInWith();
+    const view = show(() => current);
+    await settle();
+    await vi.waitFor(
+      () => {
+        expect(bed.mock.requests('order', COUNT)).toHaveLength(loads);
+        expect(bed.mock.requests('kmr-user', '/tms_plus/config/list')).toHaveLength(loads);
+      },
+      { timeout: 10_000 },
+    );
+    act(() => tabs.add(2));
+    await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(loads + 1), {
+      timeout: 10_000,
+    });
+    act(() => tabs.add(0));
+    view.unmount();
   });
 
   it('a signed-out user loads nothing when the tab shows', async () => {

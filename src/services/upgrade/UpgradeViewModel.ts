@@ -169,6 +169,8 @@ export class UpgradeViewModel extends ChangeNotifier {
         this.isDownloading = false;
         this.notifyListeners();
         surfaceError(e);
+        // A foreign file is deleted by the downloader: the button then offers a fresh start.
+        this._checkApk().catch(surfaceError);
       },
     });
   }

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import type { MessageListEntity } from '../../../models/message/MessageListEntity.ts';
@@ -61,8 +62,14 @@ export class MessageCenterController extends WrapBIController {
   }
 
   private async _loadFirst(type: MessageType): Promise<void> {
+    const session = SessionEpoch.mark();
     const first = await MsgRepository.fetchMsgFirst(msgPageFilter(type));
     if (this.isClosed) return;
+    // The newest message of the company before a switch: ask again for the session now.
+    if (session.moved) {
+      if (UserModel.instance.customerCode !== '') await this._loadFirst(type);
+      return;
+    }
     this._first.set(type, first);
     this.updateIds([type]);
   }

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
@@ -95,10 +96,13 @@ export class MessageListController extends BasicStateController {
     MessageListEntity[] | undefined
   > {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this.pageIndex = 0;
     if (placeholder) this.changeState(CtxState.LOADING);
     try {
       const rows = await this.loadData(0, generation);
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this._askAgain();
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.rows = [];
@@ -112,6 +116,7 @@ export class MessageListController extends BasicStateController {
       return rows;
     } catch (e) {
       if (e instanceof Superseded) return undefined;
+      if (session.moved) return this._askAgain();
       this.printErrorStack(e);
       this.refreshController.refreshFailed();
       if (placeholder) {
@@ -125,10 +130,12 @@ export class MessageListController extends BasicStateController {
   /** The next page, appended; an empty or failed page takes the index back. */
   async loadMore(): Promise<MessageListEntity[] | undefined> {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     const index = (this.pageIndex ?? 0) + 1;
     this.pageIndex = index;
     try {
       const rows = await this.loadData(index, generation);
+      if (session.moved) return this._askAgain();
       if (rows.length === 0) {
         this.pageIndex = index - 1;
         this.refreshController.loadNoData();
@@ -140,11 +147,20 @@ export class MessageListController extends BasicStateController {
       return rows;
     } catch (e) {
       if (e instanceof Superseded) return undefined;
+      if (session.moved) return this._askAgain();
       this.pageIndex = index - 1;
       this.refreshController.loadFailed();
       this.printErrorStack(e);
       return undefined;
     }
+  }
+
+  /** The rows held belong to the session before: they go, and the first page is asked again. */
+  private async _askAgain(): Promise<undefined> {
+    if (this.disposed) return undefined;
+    this.rows = [];
+    await this.loadNewData({ placeholder: true });
+    return undefined;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
@@ -62,14 +63,19 @@ export class VerifiedResultModel extends BasicStateModel {
 
   async queryVerifiedResultInfo(entity?: VerifiedDetailEntity): Promise<void> {
     this.verifiedOrSignedStatus = VerifiedOrSignedStatus.UnVerified;
+    const session = SessionEpoch.mark();
     const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail());
+    // The application of the company before a switch: ask again for the session now.
+    if (session.moved) return this.disposed ? undefined : this.queryVerifiedResultInfo();
     const current = this.verifiedOrSignedStatus;
     this.verifiedOrSignedStatus = verifiedPageStatusOf(verifiedStatusOf(application), current);
     this.companyInfo = VerifiedSignedCompanyInfo.fromApplication(application);
   }
 
   async querySignedResultInfo(): Promise<void> {
+    const session = SessionEpoch.mark();
     const data = await AccountRepository.queryCustomerList([this.identityId]);
+    if (session.moved) return this.disposed ? undefined : this.querySignedResultInfo();
     if (!Array.isArray(data)) throw new TypeError('customer list answer is not a list');
     this.verifiedList = data.map((e) => ContractVerified.fromJson(e));
     this.companyInfo = VerifiedSignedCompanyInfo.fromCustomerRecord(this.verifiedModel);
