@@ -66,7 +66,7 @@ test('the dedicated-vehicle form filled', async ({ app, page, stack, datePicker 
   await stack.settled();
   const f = placeOrderForm(page);
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
-  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
+  await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   // a short trip: city distribution is offered
   await page
     .getByRole('dialog')
