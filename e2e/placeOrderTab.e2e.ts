@@ -393,6 +393,30 @@ test('no contract: the notice; pulling down after the account got one shows the 
   await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
 });
 
+test('cold start with the contracts unreachable: the network failure view, and "重试" shows the forms', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  await signedIn(app, stack, '13600000001');
+  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await mockScript(request, 'vrex-app-plus', '/kmr_pricing_rule/contract/all_type/list', [
+    { status: 502, raw: 'Bad Gateway' },
+  ]);
+  await app.reload();
+  const failed = page.locator('.place-order-notice').filter({ hasText: '网络异常，下单信息加载失败' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+  await stack.settled();
+  await shot(page, 'order-tab-network-failed.png');
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await expect(failed).toHaveCount(0);
+  const asked = await requestsTo(request, '/kmr_pricing_rule/contract/all_type/list');
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+});
+
 test('a credit warning shows the strip; closing it removes it', async ({ app, page, stack, request }) => {
   await app.open();
   await mockScript(request, 'order', '/oms_plus/customer/order/credit/verification', [

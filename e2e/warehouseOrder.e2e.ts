@@ -227,6 +227,19 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await stack.top.locator('.stock-chooser__done').click();
   await expect(form.row('货品信息')).toContainText('2个货品');
   await stack.settled();
+  // a success answer without an order: the user is told the result is unknown, the form stays
+  await mockScript(request, 'order', CREATE, [
+    { envelope: { code: '0', msg: 'success', status: '1', data: null } },
+  ]);
+  await personPause(page, 600);
+  await form.submit.click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '下单结果未知，请先在订单列表中确认' }),
+  ).toBeVisible();
+  await expect(page.getByText('请稍候...')).toHaveCount(0);
+  await shot(page, 'warehouse-order-result-unknown.png');
+  expect(await stack.routeNames()).not.toContain('/sendGoods/orderSuccess');
+  await expect(form.row('货品信息')).toContainText('2个货品');
   await personPause(page, 600);
   await form.submit.click();
   await expect.poll(() => stack.currentRouteName()).toBe('/sendGoods/orderSuccess');
@@ -234,7 +247,8 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   const bodies = (await requestsTo(request, CREATE)).map(
     (r) => r.body as { endStations: { stationGoodsList: { stockBatch: string; number: number }[] }[] },
   );
-  expect(bodies[1]?.endStations[0]?.stationGoodsList.map((g) => [g.stockBatch, g.number])).toEqual([
+  expect(bodies).toHaveLength(3);
+  expect(bodies[2]?.endStations[0]?.stationGoodsList.map((g) => [g.stockBatch, g.number])).toEqual([
     ['B2024100-1', 1],
     ['B2024100-2', 300],
   ]);

@@ -806,6 +806,20 @@ describe('shipper context', () => {
     expect(m.contractTermsMap.has('CP002')).toBe(false);
   });
 
+  it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    const m = UserModel.instance;
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    expect(m.productsLoadFailed.value).toBe(true);
+    repos({});
+    await m.refreshConsignorsInfo();
+    expect(m.productsLoadFailed.value).toBe(false);
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    await m.cleanToken();
+    expect(m.productsLoadFailed.value).toBe(false);
+  });
+
   it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
     repos({
       queryAllContractsByConsignorCode: () =>
@@ -1356,6 +1370,20 @@ describe('single-field queries', () => {
       });
     expect(trace).toEqual(ok ? ['WarningEvent'] : []);
   });
+
+  it.each([null, undefined])(
+    'a credit answer of %s reads as no warning and raises WarningEvent',
+    async (answer) => {
+      repos({ queryCreditDate: () => Promise.resolve(answer) });
+      const m = UserModel.instance;
+      m.warningInfo = new WarningInfo(true, true);
+      listen(m);
+      await m.queryCreditWarning();
+      await settle();
+      expect(m.warningInfo).toBeUndefined();
+      expect(trace).toEqual(['WarningEvent']);
+    },
+  );
 });
 
 describe('LoginHelper', () => {

@@ -1,4 +1,5 @@
 import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
@@ -274,24 +275,29 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   async login(userName: string, password: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.login(userName, password);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByCode(mobile: string, smsCode: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByCode(mobile, smsCode);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByMobile(identityToken: string, limitId: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByMobile(identityToken, limitId);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
-  private async _signedIn(answer: unknown): Promise<void> {
+  /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
+  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
+    if (here !== undefined && !here.onTop) return;
     await this._redirectRouteGoto();
   }
 
@@ -411,6 +417,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     this._storeSession();
     this._consignorInfoList = undefined;
     deps.products.clearSupportProducts();
+    this.productsLoadFailed.value = false;
     this.notifyListeners();
   }
 
@@ -445,9 +452,26 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     deps.events.biCoreDataRefresh();
   }
 
+  /**
+   * The last load of the orderable products and contracts failed (the backend unreachable): the
+   * order tab offers a retry instead of telling of missing contracts. A value of its own: the
+   * session notifies only of what it holds.
+   */
+  readonly productsLoadFailed = new Rx(false);
+
   private async _querySupportProducts(): Promise<void> {
     const code = this.customerCode;
     if (code.length === 0) return;
+    try {
+      await this._querySupportProductsOf(code);
+    } catch (e) {
+      this.productsLoadFailed.value = true;
+      throw e;
+    }
+    this.productsLoadFailed.value = false;
+  }
+
+  private async _querySupportProductsOf(code: string): Promise<void> {
     const results = await Promise.allSettled([
       deps.repos.queryContractsByConsignorCode(code),
       deps.repos.queryConsignorPriceRule(code).then((data) => {
@@ -533,7 +557,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    this.warningInfo = WarningInfo.fromJson(data);
+    // an account without a company has no warning object
+    this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }
 

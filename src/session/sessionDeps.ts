@@ -30,6 +30,8 @@ export interface SessionNavigator {
   /** Pushes `name` and removes the routes beneath it from the top while `keep` says false. */
   pushAndRemoveUntil: (name: string, keep: (route: RouteLike) => boolean, arg?: unknown) => Promise<unknown>;
   popUntil: (stop: (route: RouteLike) => boolean) => void;
+  /** The top page now; after an awaited answer it tells whether that page is still on top. */
+  here?: () => { readonly onTop: boolean };
 }
 
 /** Per message type unread count (only `count` is read here). */

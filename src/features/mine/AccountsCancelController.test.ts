@@ -16,6 +16,10 @@ let logoutSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   clicks = [];
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
+  // the page the action starts on, on top of the stack
+  appNavigator.reset();
+  appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
+  appNavigator.start('/page');
   clearSpy = vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
   logoutSpy = vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
   mineDeps.currentTab = () => 2;

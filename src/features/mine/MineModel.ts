@@ -1,5 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../network/requestFailure.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import type { VerifiedDetailEntity } from '../../models/mine/VerifiedDetailEntity.ts';
 import { verifiedStatusOf, type VerifiedStatus } from '../../models/mine/VerifiedStatus.ts';
@@ -70,7 +71,7 @@ export class MineModel extends BasicStateModel {
     BiReporterHelper.warpBiClickCallback('C-Mine-Verified', {
       callback: () => {
         const entity = this._verifiedDetailEntity;
-        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(surfaceError);
+        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(endRequestFailure);
       },
     });
   }
@@ -96,14 +97,14 @@ export class MineModel extends BasicStateModel {
 
   /** The loads of a sign-in and of each showing; none is awaited, failures go to the global handler. */
   loadAfterLogin(): void {
-    if (this.session.customerId === '') this.queryVerifiedDetail().catch(surfaceError);
-    this.session.queryMessageCount().catch(surfaceError);
-    this.session.queryDataBoardDemo().catch(surfaceError);
+    if (this.session.customerId === '') this.queryVerifiedDetail().catch(endRequestFailure);
+    this.session.queryMessageCount().catch(endRequestFailure);
+    this.session.queryDataBoardDemo().catch(endRequestFailure);
   }
 
   loadOnResume(): void {
-    this.session.queryMessageCount().catch(surfaceError);
-    this.session.queryDataBoardDemo().catch(surfaceError);
-    if (this.session.customerId === '') this.queryVerifiedDetail().catch(surfaceError);
+    this.session.queryMessageCount().catch(endRequestFailure);
+    this.session.queryDataBoardDemo().catch(endRequestFailure);
+    if (this.session.customerId === '') this.queryVerifiedDetail().catch(endRequestFailure);
   }
 }

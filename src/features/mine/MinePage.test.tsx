@@ -16,6 +16,7 @@ import { MinePage } from './MinePage.tsx';
 const bed = repositoryTestBed();
 const COUNT = '/unify/order/app/msg/count';
 const APPLY = '/crm_plus/customer/apply/detail';
+const DEMO = '/tms_plus/config/list';
 
 let tabs: StreamController<number>;
 let foreground: StreamController<boolean>;
@@ -169,6 +170,27 @@ describe('loads', () => {
     });
     act(() => tabs.add(0));
     view.unmount();
+  });
+
+  it('failed count and demo requests end where they started: nothing thrown into the page', async () => {
+    signInWith();
+    bed.mock.script('order', COUNT, [{ status: 500 }]);
+    bed.mock.script('kmr-user', DEMO, [{ status: 500 }]);
+    const thrown: unknown[] = [];
+    const g = globalThis as { reportError?: (e: unknown) => void };
+    const saved = g.reportError;
+    g.reportError = (e) => void thrown.push(e);
+    try {
+      const view = show();
+      act(() => tabs.add(2));
+      await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(1));
+      await settle();
+      act(() => tabs.add(0));
+      view.unmount();
+    } finally {
+      g.reportError = saved;
+    }
+    expect(thrown).toEqual([]);
   });
 
   it('a signed-out user loads nothing when the tab shows', async () => {

@@ -22,6 +22,10 @@ beforeEach(() => {
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((text, o) => {
     shown.push({ text, ...(o?.onDismiss ? { onDismiss: o.onDismiss } : {}) });
   });
+  // the page the action starts on, on top of the stack
+  appNavigator.reset();
+  appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
+  appNavigator.start('/page');
   popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());

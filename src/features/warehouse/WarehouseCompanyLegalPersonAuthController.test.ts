@@ -39,6 +39,10 @@ afterAll(() => {
 beforeEach(() => {
   toasts = [];
   made = [];
+  // the page the submission starts on, on top of the stack
+  appNavigator.reset();
+  appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
+  appNavigator.start('/page');
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation(() => undefined);
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(ProgressHUD, 'showToast').mockImplementation((t) => {

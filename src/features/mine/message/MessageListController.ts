@@ -2,6 +2,7 @@ import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
 import {
   MessageListEntity,
@@ -86,7 +87,7 @@ export class MessageListController extends BasicStateController {
   override didAppear(options: { first?: boolean } = {}): void {
     if (this._firstAppearance) {
       this._firstAppearance = false;
-      if (this.count > 0) this.onClear().catch(surfaceError);
+      if (this.count > 0) this.onClear().catch(endRequestFailure);
     }
     super.didAppear(options);
   }

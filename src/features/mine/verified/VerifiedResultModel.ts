@@ -11,6 +11,7 @@ import {
   verifiedStatusOf,
   VerifiedOrSignedStatus,
 } from '../../../models/mine/VerifiedStatus.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { LoginHelper } from '../../../session/LoginHelper.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -72,6 +73,30 @@ export class VerifiedResultModel extends BasicStateModel {
     this.companyInfo = VerifiedSignedCompanyInfo.fromApplication(application);
   }
 
+  private _loadFailed = false;
+
+  /** The first load failed: the page shows the failure view in place of the skeleton. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  /** Loads the signing state; a failure before anything was shown ends in the failure view. */
+  async loadSignedResultInfo(): Promise<void> {
+    if (this._loadFailed) {
+      this._loadFailed = false;
+      this.notifyListeners();
+    }
+    try {
+      await this.querySignedResultInfo();
+    } catch (e) {
+      if (this._status === undefined && !this.disposed) {
+        this._loadFailed = true;
+        this.notifyListeners();
+      }
+      endRequestFailure(e);
+    }
+  }
+
   async querySignedResultInfo(): Promise<void> {
     const session = SessionEpoch.mark();
     const data = await AccountRepository.queryCustomerList([this.identityId]);
@@ -104,7 +129,7 @@ export class VerifiedResultModel extends BasicStateModel {
 
   toSign(): void {
     ContractListDialog.show({ showToast: true, legalMobile: this._companyInfo?.legalMobile }).catch(
-      surfaceError,
+      endRequestFailure,
     );
     BiReporterHelper.reportClickEvent('C-Mine-Verified-Sign');
   }
