@@ -63,11 +63,12 @@ test('the catalogue in the answer order, and the chips in both looks', async ({
   const pictures = await section.vehiclePictures.evaluateAll((imgs) =>
     (imgs as HTMLImageElement[]).map((i) => [i.getAttribute('data-image'), i.naturalWidth]),
   );
+  // the triple-density files, drawn in their given boxes
   expect(pictures.slice(0, 4)).toEqual([
-    ['car_type/car_4_2_box', 224],
-    ['car_type/car_4_2_cold', 224],
-    ['car_type/car_4_2_box', 224],
-    ['car_type/car_5_2_box', 224],
+    ['car_type/car_4_2_box', 672],
+    ['car_type/car_4_2_cold', 672],
+    ['car_type/car_4_2_box', 672],
+    ['car_type/car_5_2_box', 672],
   ]);
   await expect(section.group('金杯')).toContainText('金杯面包车载重0.8吨 | 容积5方');
 

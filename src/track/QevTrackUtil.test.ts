@@ -389,15 +389,15 @@ describe('the journal: no event lost or stored twice when the page goes away', (
         },
       };
       StorageOwnership.resetForTest(() => ({
-        request: (_name, options, callback) =>
+        request: (_name, { signal, ifAvailable }, callback) =>
           new Promise((resolve, reject) => {
-            if (!('signal' in options)) {
-              void callback(held ? null : { name: _name }).then(resolve);
+            if (ifAvailable && held) {
+              void callback(null).then(resolve);
               return;
             }
-            grantNext = () => void callback({ name: _name }).then(resolve);
+            grantNext = () => void callback({}).then(resolve);
             if (!held) grantNext();
-            options.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
           }),
       }));
       await closeAllDatabases();

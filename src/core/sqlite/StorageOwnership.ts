@@ -11,8 +11,8 @@ export const CLAIM_WAIT_MS = 700;
 export interface OwnerLocks {
   request(
     name: string,
-    options: { mode: 'exclusive'; signal: AbortSignal } | { mode: 'exclusive'; ifAvailable: true },
-    callback: (lock: unknown) => Promise<void>,
+    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
+    callback: (lock: object | null) => Promise<void>,
   ): Promise<unknown>;
 }
 
@@ -65,7 +65,7 @@ export class StorageOwnership {
     const locks = StorageOwnership.locks();
     if (!locks) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
-      const hold = (): Promise<void> => {
+      const granted = (): Promise<void> => {
         StorageOwnership._becomeOwner();
         resolve(true);
         // Held until the window goes away.
@@ -77,8 +77,9 @@ export class StorageOwnership {
         resolve(true);
         console.warn('storage lock unavailable', e);
       };
-      // Only a held lock is waited for, at most `waitMs`.
-      const waitForRelease = (): void => {
+      // A free lock is taken however late a busy main thread meets its grant; only a held one
+      // is waited for, and only for a while.
+      const held = (): void => {
         const abort = new AbortController();
         const timer = setTimeout(() => {
           abort.abort();
@@ -86,22 +87,20 @@ export class StorageOwnership {
         locks
           .request(STORAGE_OWNER_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
             clearTimeout(timer);
-            return hold();
+            return granted();
           })
           .catch((e: unknown) => {
             clearTimeout(timer);
-            // The lock is held by another window.
+            // aborted: the lock is held by another window
             if (abort.signal.aborted) resolve(false);
             else unavailable(e);
           });
       };
-      // A free lock is taken however long this page takes to be given it (a slow phone, a busy
-      // machine): no timer runs while nobody holds it.
       try {
         locks
           .request(STORAGE_OWNER_LOCK, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-            if (lock) return hold();
-            waitForRelease();
+            if (lock) return granted();
+            held();
             return Promise.resolve();
           })
           .catch(unavailable);
