@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 
 test('a stored product list and vehicle catalogue that cannot be read are removed; the app still starts', async ({
   app,
@@ -59,7 +59,7 @@ test('the catalogue in the answer order, and the chips in both looks', async ({
     '依维柯',
     '奶罐',
   ]);
-  expect((await mockLog(request)).filter((r) => r.path === '/car/setting/list')).toHaveLength(1);
+  expect(await requestsTo(request, '/car/setting/list')).toHaveLength(1);
   const pictures = await section.vehiclePictures.evaluateAll((imgs) =>
     (imgs as HTMLImageElement[]).map((i) => [i.getAttribute('data-image'), i.naturalWidth]),
   );
