@@ -188,6 +188,8 @@ test('a failed first load shows the failure view, and retrying fills the tab', a
 }) => {
   await app.open();
   await app.signIn();
+  // The dashboard opens from the account tab's card, whose tab has asked for the demo flag by then.
+  await app.run((h) => h.session.queryDataBoardDemo());
   await mockReset(request);
   await mockScript(request, 'bi-data', '/dashboard/oms/u_order_cnt', [
     { envelope: fail('500', '统计服务繁忙') },

@@ -89,8 +89,9 @@ test('a tree an earlier version kept in the key-value store is moved into its fi
 }) => {
   await mockReset(page.request);
   await reachMainPage(app, mainPage);
+  // The tree is fetched and written in the background after the first frame.
+  await expect.poll(() => treeFile(page)).toContain('澳门');
   const tree = await treeFile(page);
-  expect(tree).toContain('澳门');
   // As an earlier version left it: the tree in the key-value store, no file, a fresh time.
   await page.evaluate(
     async ([treeKey, timeKey, text]) => {
