@@ -10,6 +10,8 @@ export default defineConfig([
     'dist',
     'dist-e2e*',
     'dist-bench',
+    '*-sourcemaps',
+    '.tmp',
     'android',
     'ios',
     'test-results*',

@@ -1,11 +1,44 @@
-import { defineConfig } from 'vite';
+import { mkdirSync, readdirSync, renameSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** Every file under `dir` whose name ends in ".map". */
+function mapFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.map'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/**
+ * Source maps are for symbolicating crash reports, not for the phone: they move out of the
+ * build into "<outDir>-sourcemaps/", so the native shells never copy the source.
+ */
+function sourceMapsBeside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'source-maps-beside',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    writeBundle() {
+      const target = `${outDir}-sourcemaps`;
+      for (const file of mapFiles(outDir)) {
+        const to = join(target, relative(outDir, file));
+        mkdirSync(dirname(to), { recursive: true });
+        renameSync(file, to);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsBeside()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: ['chrome103', 'safari16'], sourcemap: true },
+  // "hidden": no sourceMappingURL comment points at maps the app does not carry.
+  build: { target: ['chrome103', 'safari16'], sourcemap: 'hidden' },
 });

@@ -154,3 +154,61 @@ test('an optional upgrade: a stall ends in "继续下载"; a later check resumes
     'v_2.6.0.apk': await sourceSha(request),
   });
 });
+
+test('a forced upgrade in a browser: it says it cannot install here and the download address is the way on', async ({
+  app,
+  page,
+  context,
+  mainPage,
+  mine,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await app.run((hooks) => hooks.upgrade.useBrowserInstaller());
+  await mainPage.selectTab('我的');
+  await mockReset(request);
+  const url = packageUrl('');
+  await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
+    { envelope: upgradeOffer(url, { minimumVersion: await versionInteger(app) }) },
+  ]);
+  await mainPageShowsAgain(app, mine, stack);
+
+  const dialog = page.getByRole('dialog', { name: '版本升级' });
+  await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '立即升级' }).click();
+  const problem = dialog.getByRole('alert');
+  await expect(problem).toHaveText('此处无法直接安装，请前往下载地址安装');
+  // Nothing fetched, no dead button: the one way on is the address.
+  await expect(dialog.getByRole('button', { name: '立即升级' })).toHaveCount(0);
+  const way = dialog.getByRole('button', { name: '前往下载' });
+  await expect(way).toBeVisible();
+  expect(await packageRanges(request)).toEqual([]);
+  await stack.settled();
+  await shot(page, 'upgrade-browser-cannot-install.png');
+
+  // The text and the button are on screen inside the card, the button on top where it is tapped.
+  const card = (await dialog.locator('.upgrade-dialog__card').boundingBox())!;
+  for (const box of [(await problem.boundingBox())!, (await way.boundingBox())!]) {
+    expect(box.x).toBeGreaterThanOrEqual(card.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+  }
+  const b = (await way.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent,
+      [b.x + b.width / 2, b.y + b.height / 2],
+    ),
+  ).toBe('前往下载');
+
+  // The address opens outside the app; the forced dialog stays.
+  await context.route(url, (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
+  const opened = context.waitForEvent('page');
+  await way.click();
+  const popup = await opened;
+  await popup.waitForURL(url);
+  await expect(dialog).toBeVisible();
+});

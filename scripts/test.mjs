@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type-check, format check, lint, the layer check, unit
-// tests, the bundle budget, the e2e build and e2e tests.
+// tests, the bundle budget, the generated Android shell, the e2e build and e2e tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 function step(name, cmd, args) {
@@ -23,6 +23,18 @@ if (!only || only === 'layers')
   step('layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs']);
 if (!only || only === 'unit') step('unit tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'budget') step('bundle budget', 'npx', ['tsx', 'scripts/checkBundleBudget.ts']);
+// The phone shells: native:sync for Android into a throw-away folder, then its project checked.
+if (!only || only === 'native') {
+  rmSync('.tmp/native-check', { recursive: true, force: true });
+  step('native shell', 'npx', [
+    'tsx',
+    'scripts/nativeSync.ts',
+    '--android',
+    '--out',
+    '.tmp/native-check',
+    '--check',
+  ]);
+}
 if (!only || only === 'e2e') {
   step('e2e build and tests', 'node', ['scripts/e2e.mjs']);
 }

@@ -1,6 +1,10 @@
 import { joinPath } from '../../platform/files/LocalFileSource.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
-import { apkInstaller, RecordingApkInstaller } from '../../platform/installer/ApkInstaller.ts';
+import {
+  apkInstaller,
+  platformApkInstaller,
+  RecordingApkInstaller,
+} from '../../platform/installer/ApkInstaller.ts';
 import { UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
 import { settings } from '../../settings.ts';
 import { registerTestHook } from './testHooks.ts';
@@ -11,10 +15,10 @@ function hex(buf: ArrayBuffer): string {
 
 const seen = { notifications: 0, percents: new Set<number>() };
 
-/**
- * The upgrade's download as end-to-end tests see it (window.__app.upgrade); test builds only.
- * The web build's installer records what it was asked to install.
- */
+// A test build stands for an Android phone: its installer records what it was asked to install.
+apkInstaller.source = new RecordingApkInstaller();
+
+/** The upgrade's download as end-to-end tests see it (window.__app.upgrade); test builds only. */
 export const upgradeTestHook = {
   state: () => {
     const vm = UpgradeViewModel.instance;
@@ -51,6 +55,10 @@ export const upgradeTestHook = {
     });
   },
   redraws: () => ({ notifications: seen.notifications, percents: seen.percents.size }),
+  /** The browser's own installer, which cannot install anything. */
+  useBrowserInstaller: () => {
+    apkInstaller.source = platformApkInstaller();
+  },
   /** How long a download may go without bytes before it fails, ms. */
   setStallTimeout: (ms: number) => {
     settings.downloadStallTimeoutMs = ms;

@@ -1,9 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Emitter } from '../../core/utils/Emitter.ts';
 import type {
   ConnectivityAnswer,
   ConnectivityPlugin,
 } from '../../platform/connectivity/ConnectivityPlugin.ts';
+import { ConnectivityNetwork } from '../../platform/connectivity/ConnectivityNetwork.ts';
 import { ConnectivityWeb } from '../../platform/connectivity/ConnectivityWeb.ts';
 import { settings } from '../../settings.ts';
 import { ConnectivityDetail } from './ConnectivityDetail.ts';
@@ -39,11 +40,14 @@ export class Connectivity {
   /** Answers the shared instance, whatever the caller asks. */
   constructor() {
     if (Connectivity._shared) return Connectivity._shared;
+    // Phones: the type from the network plugin until a native half of our own gives the details.
     this.plugin =
       plugin ??
-      registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, {
-        web: () => new ConnectivityWeb(),
-      });
+      (Capacitor.isNativePlatform()
+        ? new ConnectivityNetwork()
+        : registerPlugin<ConnectivityPlugin>(settings.connectivityChannel, {
+            web: () => new ConnectivityWeb(),
+          }));
     Connectivity._shared = this;
   }
 

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityNetwork, type NetworkPort } from '../../platform/connectivity/ConnectivityNetwork.ts';
 import { ConnectivityTesting } from '../../platform/connectivity/ConnectivityTesting.ts';
+import { TestListeners } from '../../platform/testListeners.ts';
 import { readBrowserConnectivity } from '../../platform/connectivity/ConnectivityWeb.ts';
 import { Connectivity, type ConnectivityReading } from './Connectivity.ts';
 import {
@@ -166,5 +168,58 @@ describe('Connectivity', () => {
       ['mobile', 'fourthGeneration', 'ctcc'],
       ['none', 'none', 'unknown'],
     ]);
+  });
+});
+
+describe('Connectivity over the network plugin (phones)', () => {
+  afterEach(() => Connectivity.setPlugin(undefined));
+
+  /** The network plugin: a status read by `getStatus`, changes raised by hand. */
+  function recordingNetwork(status: { connected: boolean; connectionType: string }) {
+    const changes = new TestListeners<{ connected: boolean; connectionType: string }>();
+    const port: NetworkPort = {
+      getStatus: () => Promise.resolve(status),
+      addListener: (_event, fn) => changes.add(fn),
+    };
+    return { port, changes };
+  }
+
+  it.each<[boolean, string, string | undefined]>([
+    [true, 'wifi', 'wifi'],
+    [true, 'cellular', 'mobile'],
+    [false, 'none', 'none'],
+    [true, 'unknown', undefined],
+  ])(
+    'connected %s over %s reads as %s, no generation or carrier',
+    async (connected, connectionType, type) => {
+      Connectivity.setPlugin(
+        new ConnectivityNetwork(() => Promise.resolve(recordingNetwork({ connected, connectionType }).port)),
+      );
+      const d = await Connectivity.shared.checkConnectivityInfo();
+      expect(d?.type).toBe(type);
+      if (d) expect([d.subtype, d.provider, d.wifiName]).toEqual(['unknown', 'unknown', undefined]);
+    },
+  );
+
+  it('streams the plugin changes as readings', async () => {
+    const n = recordingNetwork({ connected: true, connectionType: 'wifi' });
+    Connectivity.setPlugin(new ConnectivityNetwork(() => Promise.resolve(n.port)));
+    const got: ConnectivityReading[] = [];
+    Connectivity.shared.onConnectivityInfoChanged.listen((r) => got.push(r));
+    await vi.waitFor(() => expect(n.changes.count).toBe(1));
+    n.changes.emit({ connected: false, connectionType: 'none' });
+    n.changes.emit({ connected: true, connectionType: 'cellular' });
+    expect(got.map((r) => r?.type)).toEqual(['none', 'mobile']);
+  });
+
+  it('a shell without the plugin: the check rejects and the stream has an error event', async () => {
+    Connectivity.setPlugin(new ConnectivityNetwork(() => Promise.reject(new Error('not implemented'))));
+    await expect(Connectivity.shared.checkConnectivityInfo()).rejects.toThrow('not implemented');
+    const errors: unknown[] = [];
+    Connectivity.shared.onConnectivityInfoChanged.listen(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
   });
 });

@@ -5,7 +5,7 @@ import { KeyboardWeb } from './KeyboardWeb.ts';
 
 let layer: KeyboardLayer | undefined;
 
-/** The keyboard of this platform: the native plugin in the app, the visual viewport on the web. */
+/** The keyboard of this platform: the native plugin in the app (loaded on first use), the visual viewport on the web. */
 export function keyboardLayer(): KeyboardLayer {
   layer ??= Capacitor.isNativePlatform() ? new KeyboardNative() : new KeyboardWeb();
   return layer;

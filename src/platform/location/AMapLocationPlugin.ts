@@ -17,7 +17,13 @@ let shared: Emitter<LocationEventMap | null> | undefined;
 let lastKey = 0;
 
 function locationChannel(): LocationChannel {
-  channel ??= registerPlugin<LocationChannel>(settings.locationChannel, { web: () => new LocationWeb() });
+  // A native half of the location SDK wins where the shell has one; else the geolocation plugin.
+  const native = async () => new (await import('./LocationNative.ts')).LocationNative();
+  channel ??= registerPlugin<LocationChannel>(settings.locationChannel, {
+    web: () => new LocationWeb(),
+    android: native,
+    ios: native,
+  });
   return channel;
 }
 

@@ -1,7 +1,10 @@
+import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { coordinateText, normaliseEvent } from './AMapLocationPlugin.ts';
 import { wgs84ToGcj02 } from './gcj02.ts';
-import { errorEvent, positionEvent } from './LocationWeb.ts';
+import type { LocationEventMap } from './LocationChannel.ts';
+import { LocationNative, type GeolocationPort } from './LocationNative.ts';
+import { errorEvent, positionEvent, type PositionLike } from './LocationWeb.ts';
 
 describe('wgs84ToGcj02', () => {
   it.each([
@@ -63,5 +66,75 @@ describe('browser fix events', () => {
       latitude: '1.5',
       longitude: '2.0',
     });
+  });
+});
+
+describe('LocationNative (the geolocation plugin on a phone)', () => {
+  /** The plugin: a scripted fix or failure and permission state, and the options it was asked with. */
+  function recordingGeolocation(answer: PositionLike | Error, state: PermissionState = 'granted') {
+    const asked: PositionOptions[] = [];
+    const port: GeolocationPort = {
+      getCurrentPosition: (options) => {
+        asked.push(options);
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+      checkPermissions: () => Promise.resolve({ location: state }),
+      requestPermissions: () => Promise.resolve({ location: state }),
+    };
+    return { port, asked };
+  }
+
+  async function fixOf(port: GeolocationPort): Promise<LocationEventMap | null> {
+    const channel = new LocationNative(() => Promise.resolve(port));
+    const events: (LocationEventMap | null)[] = [];
+    await channel.addListener('locationChanged', (e) => events.push(e));
+    await channel.startLocation({ pluginKey: 'k' });
+    return events[0] ?? null;
+  }
+
+  it('a plugin fix reaches the listeners as a fix in the maps frame, asked with high accuracy', async () => {
+    const g = recordingGeolocation({
+      coords: {
+        latitude: 39.908823,
+        longitude: 116.39747,
+        accuracy: 8,
+        altitude: 50,
+        heading: null,
+        speed: 0,
+      },
+      timestamp: 0,
+    });
+    expect(await fixOf(g.port)).toMatchObject({
+      latitude: 39.910226,
+      longitude: 116.403714,
+      accuracy: 8,
+      pluginKey: 'k',
+    });
+    expect(g.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+  });
+
+  it.each([
+    ['Location permission request was denied.', 1],
+    ['Timeout expired', 3],
+    ['Location services are not enabled', 2],
+  ])('a failure "%s" becomes error code %i', async (message, code) => {
+    expect(await fixOf(recordingGeolocation(new Error(message)).port)).toMatchObject({
+      errorCode: code,
+      pluginKey: 'k',
+    });
+  });
+
+  it.each<[PermissionState, string, boolean]>([
+    ['granted', 'granted', false],
+    ['prompt', 'denied', false],
+    ['prompt-with-rationale', 'denied', true],
+    ['denied', 'permanentlyDenied', false],
+  ])('permission %s reads as %s, rationale %s', async (state, status, rationale) => {
+    const channel = new LocationNative(() =>
+      Promise.resolve(recordingGeolocation(new Error('x'), state).port),
+    );
+    expect(await channel.checkPermissions()).toEqual({ location: status });
+    expect(await channel.requestPermissions()).toEqual({ location: status });
+    expect(await channel.shouldShowRequestRationale()).toEqual({ value: rationale });
   });
 });

@@ -41,9 +41,22 @@ function currentPosition(opts: PositionOptions): Promise<GeolocationPosition> {
   });
 }
 
+/** A fix as the browser and the shell's geolocation plugin both give it. */
+export interface PositionLike {
+  timestamp: number;
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+}
+
 /** Builds the fix event the native half would send, in the GCJ-02 frame the maps use. */
 export function positionEvent(
-  pos: GeolocationPosition,
+  pos: PositionLike,
   pluginKey: string,
   now: number = Date.now(),
 ): LocationEventMap {
@@ -81,6 +94,11 @@ export function errorEvent(
 export class LocationWeb extends WebPlugin implements LocationChannel {
   private readonly started = new Set<string>();
 
+  /** One fix; rejects with a geolocation error code (1 refused, 2 unavailable, 3 time-out). */
+  protected position(opts: PositionOptions): Promise<PositionLike> {
+    return currentPosition(opts);
+  }
+
   setApiKey(): Promise<void> {
     return Promise.resolve();
   }
@@ -93,7 +111,7 @@ export class LocationWeb extends WebPlugin implements LocationChannel {
     this.started.add(pluginKey);
     let event: LocationEventMap;
     try {
-      event = positionEvent(await currentPosition({ enableHighAccuracy: true, maximumAge: 0 }), pluginKey);
+      event = positionEvent(await this.position({ enableHighAccuracy: true, maximumAge: 0 }), pluginKey);
     } catch (e) {
       event = errorEvent(e as { code?: number; message?: string }, pluginKey);
     }

@@ -1,26 +1,16 @@
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+import type { DeviceOrientation, SystemChromePlugin } from './SystemChromeLayer.ts';
 
-export interface SystemUiOverlayStyle {
-  /** Colour of the status bar, "transparent" or a CSS colour. */
-  statusBarColor: string;
-  /** "dark" gives dark icons on a light bar. */
-  statusBarIconBrightness: 'dark' | 'light';
-}
-
-/** The phone's system overlays and orientation, as the native shell exposes them. */
-export interface SystemChromePlugin {
-  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void>;
-  setPreferredOrientations(options: { orientations: DeviceOrientation[] }): Promise<void>;
-  /** The system bars left on screen ("top": the status bar, "bottom": the navigation bar). */
-  setEnabledSystemUIOverlays(options: { overlays: SystemUiOverlay[] }): Promise<void>;
-}
-
-export type SystemUiOverlay = 'top' | 'bottom';
+export type {
+  DeviceOrientation,
+  SystemChromePlugin,
+  SystemUiOverlay,
+  SystemUiOverlayStyle,
+} from './SystemChromeLayer.ts';
 
 /** In a browser the status bar is not ours; the orientation is locked where the browser allows it. */
-export class SystemChromeWeb extends WebPlugin implements SystemChromePlugin {
+export class SystemChromeWeb implements SystemChromePlugin {
   async setSystemUIOverlayStyle(): Promise<void> {}
 
   async setEnabledSystemUIOverlays(): Promise<void> {}
@@ -35,9 +25,30 @@ export class SystemChromeWeb extends WebPlugin implements SystemChromePlugin {
   }
 }
 
-export const SystemChrome = registerPlugin<SystemChromePlugin>('SystemChrome', {
-  web: () => new SystemChromeWeb(),
-});
+let native: Promise<SystemChromePlugin> | undefined;
+
+/** The shell's status bar and orientation plugins, loaded on the first call on a phone. */
+function nativeChrome(): Promise<SystemChromePlugin> {
+  native ??= import('./SystemChromeNative.ts').then(
+    (m) => new m.SystemChromeNative(undefined, undefined, Capacitor.getPlatform()),
+  );
+  return native;
+}
+
+const web = new SystemChromeWeb();
+
+/** The system overlays and orientation of this platform: the plugins on a phone, the browser's elsewhere. */
+export const SystemChrome: SystemChromePlugin = {
+  async setSystemUIOverlayStyle(style) {
+    return (Capacitor.isNativePlatform() ? await nativeChrome() : web).setSystemUIOverlayStyle(style);
+  },
+  async setPreferredOrientations(options) {
+    return (Capacitor.isNativePlatform() ? await nativeChrome() : web).setPreferredOrientations(options);
+  },
+  async setEnabledSystemUIOverlays(options) {
+    return (Capacitor.isNativePlatform() ? await nativeChrome() : web).setEnabledSystemUIOverlays(options);
+  },
+};
 
 export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';

@@ -9,7 +9,12 @@ import { withMockBackend } from '../../../test/mockBackend.ts';
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
 import { NodeFileSource } from '../../platform/files/NodeFileSource.ts';
-import { apkInstaller, RecordingApkInstaller } from '../../platform/installer/ApkInstaller.ts';
+import {
+  ApkInstallError,
+  apkInstaller,
+  RecordingApkInstaller,
+  UnavailableApkInstaller,
+} from '../../platform/installer/ApkInstaller.ts';
 import { setUrlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import { settings } from '../../settings.ts';
 import { CancelToken } from './CancelToken.ts';
@@ -250,5 +255,78 @@ describe('UpgradeViewModel download', () => {
     expect(launched).toEqual(['https://apps/x']);
     await expect(readdir(apkDir())).rejects.toThrow();
     setUrlLauncher(undefined);
+  });
+});
+
+describe('UpgradeViewModel where the package cannot be installed', () => {
+  const launched: string[] = [];
+  beforeEach(() => {
+    launched.length = 0;
+    setUrlLauncher({
+      canLaunch: async () => true,
+      launch: async (u) => {
+        launched.push(u);
+        return u !== '';
+      },
+    });
+  });
+  afterEach(() => {
+    setUrlLauncher(undefined);
+    apkInstaller.source = installer;
+  });
+
+  it('a browser fetches nothing, says so and offers the package address instead', async () => {
+    apkInstaller.source = new UnavailableApkInstaller();
+    const vm = await offered(packageUrl());
+    expect(vm.canInstallHere).toBe(false);
+    await vm.downloadAndInstall();
+    expect(vm.isDownloading).toBe(false);
+    expect(packageRanges()).toEqual([]);
+    await expect(readdir(apkDir())).rejects.toThrow();
+    expect(vm.installProblem).toBe('此处无法直接安装，请前往下载地址安装');
+    expect(await vm.openDownloadAddress()).toBe(true);
+    expect(launched).toEqual([packageUrl()]);
+  });
+
+  it('an installer that finds the package gone: the reason shows and the button offers the download again', async () => {
+    await mkdir(apkDir(), { recursive: true });
+    await writeFile(join(apkDir(), 'v_2.6.0.apk'), PKG);
+    apkInstaller.source = {
+      canInstall: true,
+      install: async (path) => {
+        await rm(path);
+        throw new ApkInstallError('missing', '安装包已不存在，请重新下载');
+      },
+    };
+    const vm = await offered(packageUrl());
+    expect(vm.downloadStatus).toBe(DownloadStatus.COMPLETE);
+    await vm.downloadAndInstall();
+    await vi.waitFor(() => expect(vm.downloadStatus).toBe(DownloadStatus.EMPTY));
+    expect(vm.installProblem).toBe('安装包已不存在，请重新下载');
+    // The next offer starts clean.
+    vm.setUpgradeModelInfo({ version: '2.6.0', upgrade: { downloadUrl: packageUrl(), full: true } });
+    expect(vm.installProblem).toBeUndefined();
+  });
+
+  it('a failure that is not the installer reaching the user goes to the error handler, not the dialog', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    await mkdir(apkDir(), { recursive: true });
+    await writeFile(join(apkDir(), 'v_2.6.0.apk'), PKG);
+    apkInstaller.source = { canInstall: true, install: () => Promise.reject(new TypeError('bug')) };
+    const vm = await offered(packageUrl());
+    await vm.downloadAndInstall();
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledOnce());
+    expect(vm.installProblem).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it('on iOS a store page that does not open says so; the store address is the way on', async () => {
+    vi.spyOn(PlatformUtils, 'instance', 'get').mockReturnValue(new PlatformUtils({ platform: 'IOS' }));
+    const vm = new UpgradeViewModel();
+    vm.setUpgradeModelInfo({ version: '2.6.0', upgrade: { itunesURL: '', full: true } });
+    await vm.downloadAndInstall();
+    expect(vm.installProblem).toBe('无法打开应用商店，请在 App Store 中搜索并更新');
+    expect(vm.canInstallHere).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { joinPath } from '../../platform/files/LocalFileSource.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
-import { apkInstaller } from '../../platform/installer/ApkInstaller.ts';
+import { ApkInstallError, apkInstaller } from '../../platform/installer/ApkInstaller.ts';
 import { urlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import { DownloadStatus } from './DownloadStatus.ts';
 import type { CancelToken } from './CancelToken.ts';
@@ -30,6 +30,8 @@ export function safeVersion(version: string): string {
 }
 
 const DIR_NAME = 'downloadApk';
+const STORE_UNAVAILABLE = '无法打开应用商店，请在 App Store 中搜索并更新';
+const ADDRESS_UNAVAILABLE = '无法打开下载地址，请稍后重试';
 
 /**
  * App-wide state of the upgrade: the offered upgrade, whether a check's dialog is up, and the
@@ -57,6 +59,8 @@ export class UpgradeViewModel extends ChangeNotifier {
   readonly checking = new Set<string>();
   /** The found upgrade as a plain map, for the readers of the shell. */
   upgrade: UpgradeInfo | undefined;
+  /** Why the package could not be installed here; the dialog then offers the download address. */
+  installProblem: string | undefined;
 
   setUpgradeModelInfo(info: UpgradeInfo, cancelToken?: CancelToken): void {
     this.upgrade = info;
@@ -65,8 +69,14 @@ export class UpgradeViewModel extends ChangeNotifier {
     this.cancelToken = cancelToken;
     this.progress = 0;
     this.downloadStatus = DownloadStatus.EMPTY;
+    this.installProblem = undefined;
     this.notifyListeners();
     this._checkApk().catch(surfaceError);
+  }
+
+  /** Whether the package can be installed on this platform (iOS: the store takes over). */
+  get canInstallHere(): boolean {
+    return this.isIos || apkInstaller.source.canInstall;
   }
 
   private get isIos(): boolean {
@@ -99,7 +109,13 @@ export class UpgradeViewModel extends ChangeNotifier {
 
   async downloadAndInstall(): Promise<void> {
     if (this.isIos) {
-      await urlLauncher().launch(this.upgradeModel?.itunesURL ?? '');
+      const opened = await urlLauncher().launch(this.upgradeModel?.itunesURL ?? '');
+      this._setProblem(opened ? undefined : STORE_UNAVAILABLE);
+      return;
+    }
+    // A browser cannot install what it fetched: say so before fetching it.
+    if (!apkInstaller.source.canInstall) {
+      this._setProblem(new ApkInstallError('unavailable').message);
       return;
     }
     if (this.downloadStatus === DownloadStatus.COMPLETE) {
@@ -166,6 +182,32 @@ export class UpgradeViewModel extends ChangeNotifier {
 
   async _install(): Promise<void> {
     const path = await this._apkPath();
-    void apkInstaller.install(path, PlatformUtils.instance.packageInfo.packageName).catch(surfaceError);
+    this._setProblem(undefined);
+    void apkInstaller.install(path, PlatformUtils.instance.packageInfo.packageName).catch((e: unknown) => {
+      if (!(e instanceof ApkInstallError)) {
+        surfaceError(e);
+        return;
+      }
+      this._setProblem(e.message);
+      // The package went away: the button offers the download again.
+      if (e.reason === 'missing') this._checkApk().catch(surfaceError);
+    });
+  }
+
+  /**
+   * The way on where installing failed: the package's address (the store's on iOS) in the
+   * system browser. Resolves false when nothing took it.
+   */
+  async openDownloadAddress(): Promise<boolean> {
+    const url = (this.isIos ? this.upgradeModel?.itunesURL : this.upgradeModel?.downloadUrl) ?? '';
+    const opened = await urlLauncher().launch(url);
+    if (!opened) this._setProblem(ADDRESS_UNAVAILABLE);
+    return opened;
+  }
+
+  private _setProblem(problem: string | undefined): void {
+    if (this.installProblem === problem) return;
+    this.installProblem = problem;
+    this.notifyListeners();
   }
 }

@@ -5,7 +5,7 @@ import { useListenable } from '../../core/state/hooks.ts';
 import { DOWNLOAD_BUTTON_TEXT } from '../../services/upgrade/DownloadStatus.ts';
 import { UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
-import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
+import { CommonBtnWidget, PRIMARY_GREEN } from '../buttons/CommonBtnWidget.tsx';
 import { ImageLoader } from '../image/ImageLoader.tsx';
 import { SeekBar } from '../seekbar/SeekBar.tsx';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
@@ -33,16 +33,48 @@ function seekBar(value: number) {
 function ActionArea({ vm, width }: { vm: UpgradeViewModel; width: number }) {
   useListenable(vm);
   if (vm.isDownloading) return seekBar(vm.progress);
+  const problem = vm.installProblem;
+  // Where nothing can be installed the download address is the only way on.
+  const showStatusButton = problem === undefined || vm.canInstallHere;
   return (
-    <div className="upgrade-dialog__action">
-      {CommonBtnWidget.buttonWidget(
-        DOWNLOAD_BUTTON_TEXT[vm.downloadStatus],
-        () => {
-          vm.downloadAndInstall().catch(surfaceError);
-          BiReporterHelper.reportClickEvent('C-System-Upgrade-Sure');
-        },
-        { width: width - 40, height: 44, fontSize: 16 },
-      )}
+    <div className="upgrade-dialog__actions">
+      {problem !== undefined ? (
+        <div className="upgrade-dialog__problem" role="alert">
+          {problem}
+        </div>
+      ) : null}
+      {showStatusButton ? (
+        <div className="upgrade-dialog__action">
+          {CommonBtnWidget.buttonWidget(
+            DOWNLOAD_BUTTON_TEXT[vm.downloadStatus],
+            () => {
+              vm.downloadAndInstall().catch(surfaceError);
+              BiReporterHelper.reportClickEvent('C-System-Upgrade-Sure');
+            },
+            { width: width - 40, height: 44, fontSize: 16 },
+          )}
+        </div>
+      ) : null}
+      {problem !== undefined ? (
+        <div className="upgrade-dialog__action">
+          {CommonBtnWidget.buttonWidget(
+            '前往下载',
+            () => {
+              vm.openDownloadAddress().catch(surfaceError);
+            },
+            showStatusButton
+              ? {
+                  width: width - 40,
+                  height: 44,
+                  fontSize: 16,
+                  showBorder: true,
+                  titleColor: PRIMARY_GREEN,
+                  style: { border: `1px solid ${PRIMARY_GREEN}` },
+                }
+              : { width: width - 40, height: 44, fontSize: 16 },
+          )}
+        </div>
+      ) : null}
     </div>
   );
 }
