@@ -166,7 +166,8 @@ test('input on one product tab is kept after visiting another; the indicator hid
   stack,
 }) => {
   await signedIn(app, stack, '13600000001');
-  await header(page).getByRole('button', { name: '城配图标' }).click();
+  // the picture above a label switches too
+  await header(page).locator('.place-order-header__icon').nth(2).click();
   await expect(form(page)).toHaveClass(/standard-chengpei-page/);
   await expect(labels(page).filter({ hasText: '城配' })).toHaveAttribute('aria-selected', 'true');
   await labels(page).filter({ hasText: '专车' }).click();

@@ -61,9 +61,9 @@ export function DriverApp({ navigator = appNavigator }: { navigator?: RouteNavig
   return (
     <MultiProvider providers={myProviders}>
       <ConfigProvider locale={zhCN}>
-        <div className="app-root">
+        <main className="app-root">
           <NavigatorView navigator={navigator} transitionMs={transitionMs()} pageFallback={<PageLoading />} />
-        </div>
+        </main>
       </ConfigProvider>
     </MultiProvider>
   );

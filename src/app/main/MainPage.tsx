@@ -46,27 +46,29 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
           );
         })}
       </div>
-      <nav className="main-tab-bar" role="tablist" aria-label="主导航">
-        {state._buildNavigationBarItems().map((item, i) => {
-          const active = i === current;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              role="tab"
-              id={`main-tab-${String(i)}`}
-              aria-controls={`main-tab-panel-${String(i)}`}
-              aria-selected={active}
-              className={active ? 'main-tab-bar-item main-tab-bar-item-active' : 'main-tab-bar-item'}
-              onClick={() => {
-                state.onTabTap(i);
-              }}
-            >
-              <TabImage name={active ? item.activeIcon : item.icon} size={24} />
-              <span className="main-tab-bar-label">{item.label}</span>
-            </button>
-          );
-        })}
+      <nav className="main-tab-bar" aria-label="主导航">
+        <div className="main-tab-bar-tabs" role="tablist" aria-label="主导航">
+          {state._buildNavigationBarItems().map((item, i) => {
+            const active = i === current;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="tab"
+                id={`main-tab-${String(i)}`}
+                aria-controls={`main-tab-panel-${String(i)}`}
+                aria-selected={active}
+                className={active ? 'main-tab-bar-item main-tab-bar-item-active' : 'main-tab-bar-item'}
+                onClick={() => {
+                  state.onTabTap(i);
+                }}
+              >
+                <TabImage name={active ? item.activeIcon : item.icon} size={24} />
+                <span className="main-tab-bar-label">{item.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -15,7 +15,7 @@ import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { MineModel } from './MineModel.ts';
 import { mineDeps } from './mineDeps.ts';
 import { MineTabState } from './MineTabState.ts';
-import { UnReadBadge } from './UnReadBadge.tsx';
+import { UnReadBadge, unReadText } from './UnReadBadge.tsx';
 import './mine.css';
 
 /** Disposes the tab's own model when the view goes for good (not on a development remount). */
@@ -98,6 +98,12 @@ function MenuRow({
   );
 }
 
+/** The message button's name: what the icon means and what its badge shows. */
+function messageName(unread: boolean, count: number, disturb: boolean): string {
+  if (!unread || count <= 0) return '消息中心';
+  return disturb ? '消息中心 有未读消息' : `消息中心 ${unReadText(count)}条未读`;
+}
+
 function Header({ model, session }: { model: MineModel; session: UserModel }) {
   const isLogin = session.isLogin;
   const showChip = isLogin && session.companyType === '企业' && session.consignorInfoList.length > 1;
@@ -129,7 +135,7 @@ function Header({ model, session }: { model: MineModel; session: UserModel }) {
           <BounceTap className="mine-header__msg" onTap={() => model.onMessage()}>
             <span
               role="button"
-              aria-label="消息中心"
+              aria-label={messageName(model.hasUnReadCount, session.unReadCount, session.isNewsDisturb)}
               className="mine-header__icon-box mine-header__icon-box--msg"
             >
               <ImageLoader imagePath="home/icon_msg_count" width={28} height={28} />

@@ -32,6 +32,7 @@ export function GuideHomeBanner({ banners }: { banners: readonly GuideHomeBanner
               className="guide-banner__item"
               role="button"
               tabIndex={0}
+              aria-label={many ? `查看活动 ${String(i + 1)}/${String(banners.length)}` : '查看活动'}
               data-action={b.actionURL ?? ''}
               onClick={() => {
                 openBannerAction(b.actionURL).catch(uiDeps.reportError);

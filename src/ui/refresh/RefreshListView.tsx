@@ -128,6 +128,8 @@ export function RefreshListView({
         scrollerRef?.(el);
       }}
       className={['refresh-list', className ?? ''].join(' ').trim()}
+      // a keyboard can scroll it too
+      tabIndex={0}
     >
       <PullToRefresh
         disabled={!enablePullDown}

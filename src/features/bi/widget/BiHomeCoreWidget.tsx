@@ -77,8 +77,8 @@ export function BiHomeCoreWidget({ model }: { model: BasicStateModel }) {
   return (
     <div
       className="bi-home-core"
+      // named by what it shows, title and figures
       role="button"
-      aria-label="数据看板"
       onClick={open}
       data-testid="bi-home-core"
     >

@@ -382,10 +382,8 @@ export abstract class OrderBaseItem {
 
   private filled(label: string, action: () => void): ReactNode {
     return (
-      <span key={label} className="order-btn order-btn--filled">
-        <span className="order-btn__label" role="button" onClick={own(action)}>
-          {label}
-        </span>
+      <span key={label} className="order-btn order-btn--filled" role="button" onClick={own(action)}>
+        <span className="order-btn__label">{label}</span>
       </span>
     );
   }

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderEntity } from '../../../models/order/OrderEntity.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
@@ -285,20 +285,19 @@ describe('button sets', () => {
     expect(menuOf(row(patch))).toEqual(entries);
   });
 
-  it('a filled button takes taps on its label only; an outlined one on its box', () => {
+  it('a button of either kind takes taps on its whole box, never passing them to the card', () => {
     const onItemClick = vi.fn();
     const again = vi.spyOn(OrderActionHelper, 'onAgainItemClick').mockResolvedValue();
     const logistics = vi.spyOn(OrderActionHelper, 'onLogisticsItemClick').mockResolvedValue();
     const card = new OrderNormItem(row(), { onItemClick, onConfirmClick: () => {}, account: SHIPPER });
     const { container } = render(<>{card.build()}</>);
     const filled = container.querySelector('.order-btn--filled') as HTMLElement;
+    expect(filled).toHaveAccessibleName('再来一单');
     fireEvent.click(filled);
-    expect([again.mock.calls.length, onItemClick.mock.calls]).toEqual([0, [['UO2024100001']]]);
-    fireEvent.click(within(filled).getByText('再来一单'));
-    expect([again.mock.calls, onItemClick.mock.calls.length]).toEqual([[['UO2024100001']], 1]);
+    expect(again.mock.calls).toEqual([['UO2024100001']]);
     fireEvent.click(container.querySelector('.order-btn--outlined') as HTMLElement);
     expect(logistics).toHaveBeenCalledTimes(1);
-    expect(onItemClick).toHaveBeenCalledTimes(1);
+    expect(onItemClick).not.toHaveBeenCalled();
   });
 });
 

@@ -114,6 +114,10 @@ export const CusPageView = memo(function CusPageView({ vm }: { vm: PlaceOrderVm 
       ref={scroller}
       className="cus-page-view"
       data-testid="car-carousel"
+      // a keyboard can scroll the pictures as a finger does
+      tabIndex={0}
+      role="group"
+      aria-label="车型图片"
       style={{ height, paddingInline: (screen - width) / 2 }}
       onScroll={(e) => {
         const p = e.currentTarget.scrollLeft / width;
@@ -153,7 +157,7 @@ export function VehicleTypeListItem({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="vehicle-type-list">
+    <div className="vehicle-type-list" role="radiogroup" aria-label="车型">
       {group.vehicleTypes.map((v, i) => {
         const selected = i === group.selectedVehicleIndex;
         return (
@@ -213,6 +217,7 @@ const CarTabBar = memo(function CarTabBar({ vm }: { vm: PlaceOrderVm }) {
             key={`${String(g.index)}-${g.type}`}
             role="tab"
             aria-selected={i === index}
+            tabIndex={i === index ? 0 : -1}
             className={i === index ? 'car-tab car-tab--selected' : 'car-tab'}
             onClick={() => {
               controller.animateTo(i);

@@ -46,14 +46,17 @@ function pinIcon(m: OrderMarkerWire): L.DivIcon {
   el.className = `odm-pin ${start ? 'odm-pin--start' : 'odm-pin--end'}`;
   el.dataset.markerId = m.id;
   el.setAttribute('role', 'button');
-  el.setAttribute('aria-label', `${m.title} ${m.status}`);
+  const text = m.status === '' ? (start ? '装' : '卸') : m.status;
+  // The name holds the label's text, as a spoken command would say it.
+  el.setAttribute('aria-label', `${m.title} ${text}`);
   const label = document.createElement('span');
   label.className = 'odm-pin__label';
-  label.textContent = m.status === '' ? (start ? '装' : '卸') : m.status;
+  label.textContent = text;
   const head = document.createElement('span');
   head.className = 'odm-pin__head';
+  // the kind in the head is a pictogram, drawn by the style sheet
   const kind = document.createElement('span');
-  kind.textContent = start ? '装' : '卸';
+  kind.dataset.kind = start ? '装' : '卸';
   head.append(kind);
   el.append(label, head);
   return L.divIcon({ html: el, className: 'odm-pin-box', iconSize: [0, 0], iconAnchor: [0, 0] });

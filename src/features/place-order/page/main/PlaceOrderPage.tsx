@@ -224,20 +224,16 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       data-page-id={pageName}
     >
       {headerShown ? (
-        <div
-          className="place-order-header"
-          role="tablist"
-          style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}
-        >
+        <div className="place-order-header" style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
           <div
             className="place-order-header__icons"
+            // the pictures repeat the tabs below them for the finger; the tabs are what is read out
+            aria-hidden
             style={{ height: iconsHeight, marginTop: -collapse, paddingTop: warning ? 40 : 20 }}
           >
             {tabs.map((t, i) => (
               <span
                 key={t.key}
-                role="button"
-                aria-label={`${t.label}图标`}
                 className="place-order-header__icon"
                 onClick={() => {
                   tapTab(i);
@@ -252,7 +248,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
             ))}
           </div>
           <div className="place-order-header__bar" style={{ height: vm.tabBarHeight }}>
-            <div className="place-order-header__labels">
+            <div className="place-order-header__labels" role="tablist" aria-label="产品">
               {tabs.map((t, i) => (
                 <span
                   key={t.key}
