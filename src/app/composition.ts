@@ -75,9 +75,9 @@ function sessionTable(): SessionDeps {
       get currentRouteName() {
         return appNavigator.currentRouteName;
       },
-      push: (name, arg) => appNavigator.push(name, arg),
-      replace: (name, arg) => appNavigator.replace(name, arg),
-      pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
+      push: (name, ...arg) => appNavigator.push(name, ...arg),
+      replace: (name, ...arg) => appNavigator.replace(name, ...arg),
+      pushAndRemoveUntil: (name, keep, ...arg) => appNavigator.pushAndRemoveUntil(name, keep, ...arg),
       popUntil: (stop) => void appNavigator.popUntil(stop),
     },
     repos: {

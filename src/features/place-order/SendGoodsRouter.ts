@@ -6,6 +6,10 @@ import {
   CHOSE_GOODS_WAREHOUSE,
   CHOSE_WAREHOUSE,
 } from './warehouseOrderRouteNames.ts';
+import type { ChoseGoodsArgs, OrderSuccessArgs, OtherInfoArgs, TakeArgs } from './sendGoodsArgs.ts';
+import type { AppointBatchArgs, ChoseGoodsWarehouseArgs, ChoseWarehouseArgs } from './warehouseOrderArgs.ts';
+import type { Path } from '../../models/place-order/Path.ts';
+import type { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
 
 /** The routes the order forms open: the choosers and the success page. */
 export const SendGoodsRoutes = {
@@ -18,6 +22,26 @@ export const SendGoodsRoutes = {
   otherInfo: '/sendGoods/otherInfo',
   appointBatch: CHOSE_GOODS_APPOINT_BATCH,
 } as const;
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    '/sendGoods/chosePath': Path | undefined;
+    '/sendGoods/choseGoods': ChoseGoodsArgs;
+    /** Opened without a warehouse, the chooser's check gives way to the not-found page. */
+    [CHOSE_GOODS_WAREHOUSE]: Omit<ChoseGoodsWarehouseArgs, 'warehouse' | 'errorMsg'> & {
+      warehouse: WarehouseInfo | undefined;
+      errorMsg?: string;
+    };
+    /** Without "isNeedTransport" the order has no transport. */
+    '/sendGoods/orderSuccess': Omit<OrderSuccessArgs, 'isNeedTransport'> & {
+      isNeedTransport?: boolean | null;
+    };
+    [CHOSE_WAREHOUSE]: ChoseWarehouseArgs;
+    '/choseGoods/take': TakeArgs;
+    '/sendGoods/otherInfo': OtherInfoArgs;
+    [CHOSE_GOODS_APPOINT_BATCH]: AppointBatchArgs;
+  }
+}
 
 let pages: RouteEntry[] | undefined;
 

@@ -1003,7 +1003,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
       void appNavigator.push(PlaceOrderRoutes.orderSuccess, {
         orderId,
         productType,
-        isNeedTransport: body.needTransport,
+        isNeedTransport: body.needTransport as boolean | undefined,
       });
       eventBus.fire(new OrderCreateEvent());
       // the dashboard event is the app's, not this form's: it goes even if the form is gone by then
