@@ -1,10 +1,11 @@
 // What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
-// it ships and served on a free port, the wait for the first page, and min / median / max.
+// it ships and served on the benchmarks' app port, the wait for the first page, and min / median / max.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
 import type { HookedWindow } from '../e2e/app.ts';
+import { benchPort } from './ports.ts';
 
 /** The machine's Chromium (CHROMIUM_PATH first), or undefined where there is none. */
 export function findChromium(): string | undefined {
@@ -43,7 +44,7 @@ export interface ServedBundle {
 
 /**
  * Builds the test mode (the shipped bundle with the gallery and the test hooks) into
- * node_modules/.bench-<name>-dist and serves it on a free port. `mockBackend` is the backend
+ * node_modules/.bench-<name>-dist and serves it on the benchmark's app port (bench/ports.ts). `mockBackend` is the backend
  * address built into the bundle (the settings' default otherwise); `debugLog` false leaves the
  * console's debug lines (every request and answer printed) off, as a shipped build has them.
  */
@@ -67,7 +68,7 @@ export async function serveTestBundle(
     mode: 'test',
     logLevel: 'error',
     build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
+    preview: { port: benchPort('app'), host: '127.0.0.1', strictPort: true, open: false },
   });
   const removeBuild = () => {
     rmSync(outDir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const RUNS = 5;
 const fmt = (n: number) => n.toFixed(0);
@@ -17,7 +18,7 @@ test('compression of 12 MP and 48 MP pictures', async () => {
     console.log('compression: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const server = await serveTestBundle('compression', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

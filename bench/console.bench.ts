@@ -9,6 +9,7 @@ import { rmSync } from 'node:fs';
 import { test } from 'vitest';
 import { preview } from 'vite';
 import { startMockBackend } from '../mock-backend/server.ts';
+import { benchPort } from './ports.ts';
 
 const ROWS = 10_000;
 const RUNS = 5;
@@ -105,7 +106,7 @@ async function oneRun(page: Page): Promise<Run> {
 }
 
 test('console page over 10,000 log lines', async () => {
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--logLevel', 'error', '--bypass-lock'],
@@ -114,7 +115,7 @@ test('console page over 10,000 log lines', async () => {
   if (built.status !== 0) throw new Error('build failed');
   const server = await preview({
     build: { outDir: OUT },
-    preview: { port: 0, host: '127.0.0.1' },
+    preview: { port: benchPort('app'), strictPort: true, host: '127.0.0.1' },
     logLevel: 'error',
   });
   const url = server.resolvedUrls?.local[0] ?? '';

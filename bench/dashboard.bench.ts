@@ -7,6 +7,7 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 // A DOM attribute the chart library writes on its hosts; it survives minification.
 const CHART_MARK = '_echarts_instance_';
@@ -52,7 +53,11 @@ test('dashboard: push to painted charts, chart code outside the cold start, 40 a
     console.log('dashboard: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true, fixtures: { 'bi-data': TOP10 } });
+  const backend = await startMockBackend({
+    port: benchPort('backend'),
+    quiet: true,
+    fixtures: { 'bi-data': TOP10 },
+  });
   const server = await serveTestBundle('dashboard', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 /** Keys per field and round: digits, a point, places, then one the filter refuses. */
 const KEYS = [
@@ -73,7 +74,7 @@ test('keystroke to paint: filtered field against a plain input', async () => {
     console.log('keystroke to paint: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const server = await serveTestBundle('keystroke', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

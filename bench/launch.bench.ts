@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '10', 10) || 10);
 const RATES = [1, 4];
@@ -37,7 +38,7 @@ test('launch: navigation to the consent dialog, agreeing to the main page', asyn
     console.log('launch: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const server = await serveTestBundle('launch', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

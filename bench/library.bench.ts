@@ -8,6 +8,7 @@ import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { DEMO_SHIPPER } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const ROWS = 2000;
 const TICKED = 200;
@@ -70,6 +71,7 @@ test('warehouse goods library: category panel and row taps over 2,000 rows and a
   }
   const all = rows();
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: {
       'vrex-web-puls': {

@@ -7,6 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { expect, test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const ROUNDS = 5;
 const DIGITS = '13800000000';
@@ -49,7 +50,7 @@ test('sign-in phone field: keystroke to paint', async () => {
     console.log('sign-in phone field: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('login', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

@@ -14,6 +14,7 @@ import {
   PHONE,
   serveTestBundle,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
   id: `bench-${String(i)}`,
@@ -39,6 +40,7 @@ test('message list: scrolling 1,000 cards', async () => {
   }
   // The first page brings all 1,000 cards at once.
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: { order: { '/unify/order/app/msg/page': () => ok({ data: ROWS, scrollId: 'bench-1' }) } },
   });

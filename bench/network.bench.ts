@@ -10,6 +10,7 @@ import { parseJson } from '../src/core/utils/json.ts';
 import { setupNetwork } from '../src/network/setupNetwork.ts';
 import { UserModel } from '../src/session/UserModel.ts';
 import { signedInStore } from './session.ts';
+import { benchPort } from './ports.ts';
 
 const N = 1000;
 
@@ -32,6 +33,7 @@ function median(xs: number[]): number {
  */
 async function chainVsBare(): Promise<void> {
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     noFileFixtures: true,
     fixtures: {

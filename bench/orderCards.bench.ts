@@ -13,6 +13,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -22,7 +23,7 @@ test('order cards: building and painting 1,000 cards of mixed kinds', async () =
     console.log('order cards: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const server = await serveTestBundle('orderCards', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

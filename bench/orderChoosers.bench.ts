@@ -25,6 +25,7 @@ import {
   spread,
   type Keystrokes,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const KEYS = ['1', '2', '5', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
@@ -86,7 +87,7 @@ test('order choosers: typing beside 50 goods rows, scrolling and searching 1,000
     console.log('order choosers: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   backend.scenario('lines-many');
   const server = await serveTestBundle('orderChoosers', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });

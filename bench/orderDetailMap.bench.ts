@@ -19,6 +19,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const RUNS = 5;
 const PAN_MS = 3000;
@@ -65,7 +66,7 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
     console.log('order detail map: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('order-detail-map', { mockBackend: backend.url, debugLog: false });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

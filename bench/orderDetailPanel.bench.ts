@@ -13,6 +13,7 @@ import {
   PHONE,
   serveTestBundle,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 interface TraceEvent {
   name: string;
@@ -65,7 +66,7 @@ test('order detail panel: 300 receiving places opened and scrolled', async () =>
     console.log('order detail panel: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const server = await serveTestBundle('orderDetailPanel', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

@@ -6,6 +6,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const SCROLLER = '.nav-top .order-list-tab[data-tab="0"] .refresh-list';
 const CARDS = '.nav-top .order-list-tab[data-tab="0"] .order-card';
@@ -112,7 +113,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
     console.log('order list: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   backend.scenario('orders-many');
   const server = await serveTestBundle('orderList', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
@@ -132,8 +133,12 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       await page.waitForSelector(CARDS);
       const pageRender = await loadAll(page);
       runs.push({ pageRender, ...(await scrollThrough(page)) });
-      await page.goBack();
+      // The host replaces the whole stack: the main page is opened again in its place.
+      await page.evaluate(() => {
+        void (window as Hooked).__app!.navigator!.clearAndPush('/mainPage');
+      });
       await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
+      await page.waitForSelector(SCROLLER, { state: 'detached' });
     }
     const line = (label: string, xs: number[], unit = 'ms') => {
       const s = spread(xs);

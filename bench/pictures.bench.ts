@@ -17,6 +17,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
@@ -76,6 +77,7 @@ test('pictures with an icon package: scrolling 1,000 rows, unpacking 5 MB of 300
   }));
   const bigPackage = zip(icons);
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: {
       icons: {

@@ -20,6 +20,7 @@ import {
   spread,
   type Keystrokes,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const KEYS = ['1', '2', '3', '.', '5', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 3;
@@ -46,7 +47,7 @@ test('order form model: typing a bid while estimates answer late; a scripted ses
     console.log('order form model: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const lateEstimates = (n: number) => {
     backend.script(
       ...PRICE,

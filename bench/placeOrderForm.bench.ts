@@ -9,6 +9,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const KEYS = ['1', '2', '3', '4', '.', '5', '6', '7', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
@@ -77,7 +78,7 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
     console.log('dedicated-vehicle form: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('place-order-form', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

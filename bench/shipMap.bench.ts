@@ -9,6 +9,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const DRAGS = 5;
 const DRAG_MS = 3000;
@@ -66,7 +67,7 @@ test('address picker map: frames dropped in a 3-second drag; the map chunk at st
     console.log('address picker map: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('ship-map', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

@@ -10,6 +10,7 @@ import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import { DevtoolsPipe } from './devtoolsPipe.ts';
 import { findChromium } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '7', 10) || 7);
 const RATES = (process.env.BENCH_CPU ?? '4,1')
@@ -66,13 +67,13 @@ async function buildProduction(outDir: string, root?: string): Promise<void> {
   writeFileSync(join(outDir, 'blank.html'), '<!doctype html><title>blank</title>');
 }
 
-async function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+async function serve(outDir: string, port: number): Promise<{ url: string; close: () => Promise<void> }> {
   const { preview } = await import('vite');
   const server = await preview({
     configFile: resolve('vite.config.ts'),
     logLevel: 'error',
     build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
   });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('preview has no port');
@@ -283,15 +284,15 @@ test('cold start of the app against the one-button yardstick', async () => {
     console.log('start-up: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   // The app's hosts are fixed at build time: build once the mock backend has its port.
   const appDir = resolve('node_modules/.bench-startup-app');
   const yardstickDir = resolve('node_modules/.bench-startup-yardstick');
   process.env.VITE_MOCK_BACKEND = backend.url;
   await buildProduction(appDir);
   await buildProduction(yardstickDir, resolve('bench/yardstick'));
-  const app = await serve(appDir);
-  const yardstick = await serve(yardstickDir);
+  const app = await serve(appDir, benchPort('app'));
+  const yardstick = await serve(yardstickDir, benchPort('yardstick'));
   const scenarios: Scenario[] = [
     { label: 'yardstick', url: yardstick.url, target: YARDSTICK_TARGET, signedIn: false },
     { label: 'app, signed out', url: app.url, target: APP_TARGET, signedIn: false },

@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const ROUNDS = 5;
 const DIGITS = '138001380009999';
@@ -47,7 +48,7 @@ test('station edit phone row: keystroke to paint', async () => {
     console.log('station edit phone row: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('station-edit', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {

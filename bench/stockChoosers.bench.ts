@@ -24,6 +24,7 @@ import {
   spread,
   type Keystrokes,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const KEYS = ['1', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
 const ROUNDS = 4;
@@ -46,7 +47,7 @@ test('stock choosers: typing beside 200 lines, scrolling 1,000 batches', async (
     console.log('stock choosers: skipped (no chromium on PATH)');
     return;
   }
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   backend.scenario('batches-many');
   const server = await serveTestBundle('stockChoosers', { mockBackend: backend.url });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });

@@ -19,6 +19,7 @@ import { JOURNAL_PREFIX } from '../src/track/db/QevTrackJournal.ts';
 import { setupNetwork } from '../src/network/setupNetwork.ts';
 import { CHROMIUM_ARGS, findChromium, serveTestBundle, consentGiven } from './browser.ts';
 import { signedInStore } from './session.ts';
+import { benchPort } from './ports.ts';
 
 const EVENTS = 10_000;
 const TIMED = 2_000;
@@ -185,13 +186,15 @@ async function runInPage(page: import('@playwright/test').Page): Promise<CostFig
 }
 
 test('record, buffer and upload tracking events', async () => {
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   setHostBase(backend.url);
   LogUtil.sink = () => undefined;
   // Uploads go through the chain start-up registers, with a signed-in session's headers.
   await signedInStore();
   setupNetwork();
   await BiReporter.init();
+  // Reports wait for the reporter and the id tables, which load apart from the shell.
+  await BiReporterHelper.loadIdTables();
   const util = QevTrackUtil.instance;
 
   printCosts('node (journal in a memory map, engine in memory)', await nodeCosts());

@@ -22,6 +22,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const SIZE = 60 * 1024 * 1024;
 const RATE = 24 * 1024 * 1024;
@@ -29,7 +30,7 @@ const MB = 1024 * 1024;
 const fmt = (n: number, d = 1) => n.toFixed(d);
 
 test('upgrade package: 60 MB, throttled', async () => {
-  const backend = await startMockBackend({ quiet: true });
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const url = `${backend.url}/kmr-user/app/upgrade/package/v2.6.0.apk?size=${String(SIZE)}&rate=${String(RATE)}`;
   try {
     // Node: the downloader into a temp file, heap sampled every 20 ms. The local server speaks

@@ -17,6 +17,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const LIST = '/warehouse_foundation/warehouse_source/page';
 const ROWS = 1000;
@@ -71,6 +72,7 @@ test('warehouse market: region picker, 1,000 rows scrolled, first rows without a
   let bulk = false;
   const normal = warehouseFixtures['wms-web-plus']?.[LIST] as FixtureFn | undefined;
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: {
       'wms-web-plus': {

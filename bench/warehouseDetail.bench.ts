@@ -10,6 +10,7 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import { ok } from '../mock-backend/types.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, findChromium, openMainPage, PHONE, serveTestBundle, spread } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const FIELDS = 500;
 const TABS = 5;
@@ -55,6 +56,7 @@ test('warehouse detail: 500-field form, tab switches and rebuilds', async () => 
   }
   const source = warehouseSources[0]!;
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: {
       'wms-web-plus': { '/warehouse_foundation/dynamic_form/list': () => ok({ fields, modules }) },

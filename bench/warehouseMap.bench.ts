@@ -23,6 +23,7 @@ import {
   serveTestBundle,
   spread,
 } from './browser.ts';
+import { benchPort } from './ports.ts';
 
 const REPORTS_PER_SECOND = 60;
 const GESTURE_MS = 2000;
@@ -114,6 +115,7 @@ test('warehouse map: requests per pinch; 500 pins drawn and dragged', async () =
     return;
   }
   const backend = await startMockBackend({
+    port: benchPort('backend'),
     quiet: true,
     fixtures: {
       'bi-biz': {

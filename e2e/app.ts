@@ -162,8 +162,8 @@ export class App {
         !!app &&
         names.every((n) => app[n] !== undefined) &&
         app.navigator?.currentRouteName === '/mainPage' &&
-        // Every tab page's code has arrived, so each hears the events of what the test does next.
-        document.querySelectorAll('.main-page-body [data-page-id]').length >= 3 &&
+        // The shown tab page's code has arrived (the others are built when first shown).
+        document.querySelectorAll('.main-page-body [data-page-id]').length >= 1 &&
         app.network?.ready() === true &&
         app.tracking?.ready() === true
       );

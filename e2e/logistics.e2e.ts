@@ -103,3 +103,45 @@ test('an empty log and a failing one', async ({ page, app, stack, hud }) => {
   await stack.settled();
   await shot(page, 'logistics-timeline-failed.png');
 });
+
+test('opened and closed 20 times, the logistics pages leave the DOM nodes and listeners flat', async ({
+  page,
+  stack,
+  orderCards,
+}) => {
+  // twenty rounds of two pages each
+  test.setTimeout(180_000);
+  await orderCards.open({ keyWord: MANY });
+  await stack.settled();
+  const card = orderCards.card(MANY);
+  const cdp = await page.context().newCDPSession(page);
+  // the stations page, and the node timeline over it
+  const openAndClose = async () => {
+    await card.getByText('查看物流').click();
+    const stations = stack.top.getByTestId('logistics-station');
+    await expect(stations).toHaveCount(6);
+    await stack.settled();
+    await stations.nth(4).click();
+    await expect(stack.top.getByText('车辆已过成渝高速简阳收费站')).toBeVisible();
+    await stack.settled();
+    await page.goBack();
+    await expect(stations.first()).toBeVisible();
+    await stack.settled();
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await stack.settled();
+  };
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  };
+  // the first opening loads the page's code and warms its caches
+  await openAndClose();
+  const before = await counters();
+  for (let i = 0; i < 20; i++) await openAndClose();
+  const after = await counters();
+  // flat: less than one page's worth of nodes over all twenty, no listener kept
+  expect(after.nodes - before.nodes).toBeLessThan(100);
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThanOrEqual(0);
+});

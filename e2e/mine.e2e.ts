@@ -246,6 +246,11 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await mine.row('/mine/accounts_security', '修改密码').click();
   const form = mine.layer('/mine/modify_pwd');
   const submit = form.getByRole('button', { name: '修改密码' });
+  // Dividers only between the rows: none under the last one at the card's bottom edge.
+  const rows = form.locator('.modify-pwd__row');
+  await expect(rows).toHaveCount(3);
+  const borders = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).borderBottomWidth));
+  expect(borders.map((w) => parseFloat(w) > 0)).toEqual([true, true, false]);
   await afterThrottle(app);
   await submit.click();
   await expect(hud.textToast).toHaveText('请输入旧密码');

@@ -133,6 +133,34 @@ test('less-than-truckload: a cleared weight keeps the bar inert; deleting the fi
   await shot(page, 'goods-category-after-delete.png');
 });
 
+test('a weight and volume starting at 0: a tap in the middle and 500 typed read 500, not 5000', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await app.run((h, east) => {
+    h.choosers.openGoods({ productType: 'PRODUCT_TYPE_LD', stations: [east] });
+  }, EAST);
+  const card = stack.layer('/sendGoods/choseGoods').getByTestId('category-card').first();
+  await card.getByRole('button', { name: '日用百货' }).click();
+  for (const [name, typed] of [
+    ['总重量', '500'],
+    ['总体积', '2.5'],
+  ] as const) {
+    const field = card.getByRole('textbox', { name });
+    await expect(field).toHaveValue('0');
+    await field.tap();
+    // Where a tap in the middle of the box leaves the caret: before the 0.
+    await field.evaluate((e: HTMLInputElement) => {
+      e.setSelectionRange(0, 0);
+    });
+    await page.keyboard.type(typed);
+    await expect(field).toHaveValue(typed);
+  }
+  await stack.settled();
+  await shot(page, 'goods-row-typed-500.png');
+});
+
 test('goods from the library: totals follow the amount, a second pick adds a row, confirming returns only library rows', async ({
   app,
   page,

@@ -77,7 +77,11 @@ test('a vehicle without positions: a dashed route through the stations', async (
   await shot(page, 'order-detail-route.png');
 });
 
-test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
+test('bargaining and cancelled orders show no map and fetch no map code', async ({ page, stack }) => {
+  const mapCode: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/[^/]*leaflet[^/]*$/i.test(new URL(r.url()).pathname)) mapCode.push(r.url());
+  });
   const detail = new OrderDetailView(stack);
   await detail.open(BIDDING);
   await expect(detail.layer.getByTestId('order-detail-bargaining')).toBeVisible();
@@ -88,6 +92,27 @@ test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
   await expect(detail.layer.locator('.order-mixin-row__label', { hasText: '我的出价' })).toBeVisible();
   await expect(detail.layer.getByText('¥1350')).toBeVisible();
   await expect(detail.map).toHaveCount(0);
+  // The green band lies behind the station card: at the card's middle the card is on top.
+  const station = detail.layer.locator('.station__name').first();
+  await station.scrollIntoViewIfNeeded();
+  const box = await station.boundingBox();
+  if (!box) throw new Error('no station name');
+  const order = await page.evaluate(
+    ([x, y]) => {
+      const band = document.querySelector<HTMLElement>('.bargaining__band');
+      // The band lets taps through; hit-testing it here tells where it is painted.
+      if (band) band.style.pointerEvents = 'auto';
+      const stack = document.elementsFromPoint(x, y);
+      if (band) band.style.pointerEvents = '';
+      return {
+        station: stack.findIndex((e) => e.closest('.station')),
+        band: stack.findIndex((e) => e === band),
+      };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(order.station).toBe(0);
+  expect(order.band).toBeGreaterThan(order.station);
   await shot(page, 'order-detail-bargaining.png');
   await page.goBack();
   await expect(detail.layer).toHaveCount(0);
@@ -96,6 +121,7 @@ test('bargaining and cancelled orders show no map', async ({ page, stack }) => {
   await expect(detail.layer.getByText('订单已取消')).toBeVisible();
   await expect(detail.map).toHaveCount(0);
   await shot(page, 'order-detail-canceled.png');
+  expect(mapCode).toEqual([]);
   await detail.layer.getByRole('button', { name: '返回' }).click();
   await expect(detail.layer).toHaveCount(0);
 });

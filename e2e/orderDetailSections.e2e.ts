@@ -173,6 +173,25 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
   await expect(detail.locator('.wh-goods__total')).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
   await stack.settled();
   await shot(page, 'detail-sections-warehouse.png');
+  // Between the head box and the goods card the panel is opaque: the map does not show through.
+  const head = await detail.locator('.order-detail-wh-box').boundingBox();
+  const goods = await detail.locator('.wh-goods').boundingBox();
+  if (!head || !goods) throw new Error('no head box or goods card');
+  for (const x of [6, 195]) {
+    const painted = await page.evaluate(
+      ([px, py]) => {
+        for (const e of document.elementsFromPoint(px, py)) {
+          if (e.closest('.order-detail-map')) return 'map';
+          const bg = getComputedStyle(e).backgroundColor;
+          const alpha = bg.startsWith('rgba') ? Number(bg.slice(bg.lastIndexOf(',') + 1, -1)) : 1;
+          if (bg !== 'transparent' && alpha === 1) return e.className;
+        }
+        return 'nothing';
+      },
+      [x, (head.y + head.height + goods.y) / 2] as const,
+    );
+    expect(painted, `at x=${String(x)} between the cards`).not.toBe('map');
+  }
 
   const charges = detail.getByRole('button', { name: '费用明细' });
   await charges.scrollIntoViewIfNeeded();

@@ -16,10 +16,9 @@ const allTabRequests = async (request: APIRequestContext) =>
 test.beforeEach(async ({ app, request, page }) => {
   await mockReset(request);
   await app.open();
-  await expect(page.locator('.order-page')).toBeAttached();
   await app.signIn();
-  // The orders tab's three lists load at sign-in; the host's requests are counted from here on.
-  await expect.poll(async () => (await listRequests(request)).length).toBe(3);
+  // The orders tab is built when first shown: it is not yet, so it loads no list of its own.
+  await expect(page.locator('.order-page')).toHaveCount(0);
   await mockReset(request);
 });
 

@@ -139,6 +139,12 @@ test('the recommendation banner offers the dialog; its buttons close it', async 
   const dialog = page.getByRole('dialog', { name: '智能策略推荐' }).last();
   await expect(dialog.getByText('预估里程低于200km，推荐您选择城配发货更优惠')).toBeVisible();
   await stack.settled();
+  // The corner picture keeps inside the dialog's rounded corner.
+  const corner = await dialog.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.right - 1, r.top + 1)?.closest('.intelligent-tip__picture') !== null;
+  });
+  expect(corner).toBe(false);
   await shot(page, 'recommend-dialog.png');
   await dialog.getByRole('button', { name: '选择城配' }).click();
   await expect(page.getByRole('dialog', { name: '智能策略推荐' })).toHaveCount(2); // the gallery's two sample cards

@@ -212,10 +212,9 @@ test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after �
   mainPage,
   orderTab,
 }) => {
-  // At sign-in the three lists count in tab order; tabs 1 and 2 answer late.
+  // When the orders tab is first shown its three lists count in tab order; tabs 1 and 2 answer late.
   await mockScript(request, 'order', COUNT, [{}, { delayMs: 2500 }, { delayMs: 2500 }]);
   await app.open();
-  await expect(orderTab.root).toBeAttached();
   await app.signIn();
   await mainPage.selectTab('订单');
   await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);

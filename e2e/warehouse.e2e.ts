@@ -26,6 +26,9 @@ test('the market opened by its route loads its list; banners play; filters choos
   await expect(market.rows.first()).toBeVisible();
   await expect(market.rows).toHaveCount(20);
   await expect(market.root.getByTestId('warehouse-banner')).toHaveAttribute('data-autoplay', 'on');
+  // One row of page marks under the banner: its own bars, not also the carousel's dots.
+  await expect(market.root.locator('.wh-market__bars')).toHaveCount(1);
+  await expect(market.root.locator('.wh-market__banner .adm-swiper-indicator')).toHaveCount(0);
   await expect(market.root.getByText('未知')).toBeVisible();
   expect((await listBodies(page))[0]).toMatchObject({
     provinceCode: '',

@@ -101,6 +101,12 @@ test('company and legal-person verification to the submitted page and back to th
   const form = stack.layer('/warehouse/auth/company');
   await expect(form.getByText('上传营业执照照片')).toBeVisible();
   await stack.settled();
+  // The "+" stands in the middle of its dashed box.
+  const tile = form.locator('.wh-auth__photo-dash').first();
+  const [box, plus] = await Promise.all([tile.boundingBox(), tile.locator('svg').first().boundingBox()]);
+  if (!box || !plus) throw new Error('no upload tile');
+  expect(Math.abs(plus.y + plus.height / 2 - (box.y + box.height / 2))).toBeLessThan(2);
+  expect(Math.abs(plus.x + plus.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
   await shot(page, 'owner-auth-company-empty.png');
 
   // "下一步" on an empty form names the first gap

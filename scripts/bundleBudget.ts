@@ -1,10 +1,14 @@
-// What a cold start of "/" loads: the entry chunk, the chunks it imports statically and their
-// CSS, gzipped. `npm test` builds the app for production and fails when that passes the budget
-// or when code that only some pages use lands in it, listing the modules at fault with the
-// import chain that pulls each one in.
+// What a cold start of "/" loads. `npm test` builds the app for production once, opens it in
+// Chromium signed out and signed in (a stored session) and counts, gzipped, every script and
+// stylesheet the main thread fetches from the navigation until the tab bar answers a tap; the
+// worker's code and the SQLite wasm are counted apart, and the wasm must wait for the first
+// paint. Statically, the entry chunk and what it imports must leave out code that only some
+// pages use. A failure lists the files or modules at fault with the import chain of each.
 //
-// The budget is lowered when the app gets smaller; raising it needs a reason in the commit.
-export const BUDGET_KB = 158;
+// The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
+// The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
+// (the entry chunk alone is about 155 kB), so that it grows no further.
+export const BUDGET_KB = { signedOut: 360, signedIn: 360 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -19,6 +23,8 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
 export interface ChunkFacts {
   file: string;
   isEntry: boolean;
+  /** The module the chunk stands for (an entry or a lazily loaded one), if any. */
+  facade?: string | null;
   /** Chunks it imports statically. */
   imports: readonly string[];
   /** CSS files it brings. */
@@ -39,6 +45,8 @@ export interface BundleFacts {
   chunks: readonly ChunkFacts[];
   /** Gzipped size of every CSS file, bytes. */
   css: Readonly<Record<string, number>>;
+  /** Gzipped size of the other emitted files (worker code, wasm, …), bytes. */
+  assets?: Readonly<Record<string, number>>;
   modules: Readonly<Record<string, ModuleFacts>>;
 }
 
@@ -131,4 +139,145 @@ export function checkColdStart(
     );
   }
   return { files, totalBytes, budgetBytes, problems };
+}
+
+/** What Chromium fetched in one cold start: each request (ms after navigation) and the first paint. */
+export interface MeasuredStart {
+  signedIn: boolean;
+  requests: readonly { url: string; at: number; method: string; body?: string }[];
+  /** ms after navigation; Infinity when none was reported. */
+  firstPaint: number;
+  /** Backend requests of the tapped tab's start, once the tap was answered. */
+  afterTap?: MeasuredStart['requests'];
+}
+
+export type FileKind = 'main thread' | 'worker' | 'wasm';
+
+export interface MeasuredReport {
+  label: string;
+  /** Built files fetched, in request order, with the chain that brought each (main thread only). */
+  files: { file: string; gzip: number; kind: FileKind; at: number; chain?: string }[];
+  mainBytes: number;
+  workerBytes: number;
+  wasmBytes: number;
+  budgetBytes: number;
+  /** Requests to other hosts (the backend) sent more than once with the same method, address and body. */
+  repeated: string[];
+  problems: string[];
+}
+
+/**
+ * Shortest chain from an entry module to `id` over static and lazy imports, entry first; a lazy
+ * step is marked (⇢), so that the chain says which loader fetched the chunk. `loaded`, when given,
+ * holds the modules that were fetched: the chain goes through those (and modules in no chunk).
+ */
+export function loadChain(modules: BundleFacts['modules'], id: string, loaded?: ReadonlySet<string>): string {
+  const from = new Map<string, { prev: string; lazy: boolean } | undefined>([[id, undefined]]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const at = queue.shift() as string;
+    if (modules[at]?.isEntry) {
+      let text = short(at);
+      for (let m = from.get(at); m; m = from.get(m.prev))
+        text = `${text} ${m.lazy ? '⇢' : '→'} ${short(m.prev)}`;
+      return text;
+    }
+    const step = (importer: string, lazy: boolean) => {
+      if (from.has(importer) || (loaded && !loaded.has(importer))) return;
+      from.set(importer, { prev: at, lazy });
+      queue.push(importer);
+    };
+    for (const importer of modules[at]?.importers ?? []) step(importer, false);
+    for (const importer of modules[at]?.dynamicImporters ?? []) step(importer, true);
+  }
+  return short(id);
+}
+
+/** The file a request asked for, as the build named it ("assets/x.js"), or undefined for others. */
+function builtFile(url: string, origin: string): string | undefined {
+  const u = new URL(url);
+  if (u.origin !== origin) return undefined;
+  return u.pathname.replace(/^\//, '');
+}
+
+export function checkMeasuredStart(
+  facts: BundleFacts,
+  start: MeasuredStart,
+  options: { origin: string; budgetKb: number },
+): MeasuredReport {
+  const label = start.signedIn ? 'signed in' : 'signed out';
+  const chunks = new Map(facts.chunks.map((c) => [c.file, c]));
+  const fetched = new Set(start.requests.map((r) => builtFile(r.url, options.origin)));
+  // Modules of chunks that were not fetched cannot have brought anything in.
+  const loaded = new Set(Object.keys(facts.modules));
+  for (const c of facts.chunks) if (!fetched.has(c.file)) for (const m of c.modules) loaded.delete(m.id);
+  const files: MeasuredReport['files'] = [];
+  const seen = new Set<string>();
+  const backend = new Map<string, number>();
+  for (const r of [...start.requests, ...(start.afterTap ?? [])]) {
+    const file = builtFile(r.url, options.origin);
+    if (file === undefined) {
+      if (r.method !== 'OPTIONS') {
+        const key = `${r.method} ${r.url}${r.body ? ` ${r.body.slice(0, 200)}` : ''}`;
+        backend.set(key, (backend.get(key) ?? 0) + 1);
+      }
+      continue;
+    }
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const chunk = chunks.get(file);
+    if (chunk) {
+      const id = chunk.facade ?? [...chunk.modules].sort((a, b) => b.size - a.size)[0]?.id;
+      files.push({
+        file,
+        gzip: chunk.gzip,
+        kind: 'main thread',
+        at: r.at,
+        chain: id ? loadChain(facts.modules, id, loaded) : undefined,
+      });
+    } else if (file in facts.css)
+      files.push({ file, gzip: facts.css[file] ?? 0, kind: 'main thread', at: r.at });
+    else if (file.endsWith('.wasm'))
+      files.push({ file, gzip: facts.assets?.[file] ?? 0, kind: 'wasm', at: r.at });
+    else if (file.endsWith('.js') && facts.assets?.[file] !== undefined)
+      files.push({ file, gzip: facts.assets[file], kind: 'worker', at: r.at });
+  }
+  const sum = (kind: FileKind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
+  const mainBytes = sum('main thread');
+  const budgetBytes = options.budgetKb * 1000;
+  const repeated = [...backend].filter(([, n]) => n > 1).map(([key, n]) => `${key} (${String(n)}×)`);
+  const problems: string[] = [];
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+  if (mainBytes > budgetBytes)
+    problems.push(
+      `${label}: the main thread fetches ${kb(mainBytes)} gzipped before the tab bar answers, over the budget of ${String(options.budgetKb)} kB:\n` +
+        files
+          .filter((f) => f.kind === 'main thread')
+          .sort((a, b) => b.gzip - a.gzip)
+          .map((f) => `    ${kb(f.gzip).padStart(9)}  ${f.file}${f.chain ? `  ${f.chain}` : ''}`)
+          .join('\n') +
+        '\n  largest modules fetched (rendered size):\n' +
+        files
+          .flatMap((f) => chunks.get(f.file)?.modules ?? [])
+          .sort((a, b) => b.size - a.size)
+          .slice(0, 12)
+          .map((m) => `    ${kb(m.size).padStart(9)}  ${loadChain(facts.modules, m.id, loaded)}`)
+          .join('\n'),
+    );
+  for (const f of files)
+    if (f.kind === 'wasm' && f.at < start.firstPaint)
+      problems.push(
+        `${label}: ${f.file} is fetched ${f.at.toFixed(0)} ms after navigation, before the first paint (${start.firstPaint.toFixed(0)} ms)`,
+      );
+  for (const r of repeated) problems.push(`${label}: a start-up request sent more than once: ${r}`);
+  return {
+    label,
+    files,
+    mainBytes,
+    workerBytes: sum('worker'),
+    wasmBytes: sum('wasm'),
+    budgetBytes,
+    repeated,
+    problems,
+  };
 }

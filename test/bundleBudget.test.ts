@@ -1,8 +1,11 @@
 import {
   MUST_STAY_LAZY,
   checkColdStart,
+  checkMeasuredStart,
   importChain,
+  loadChain,
   type BundleFacts,
+  type MeasuredStart,
   type ChunkFacts,
   type ModuleFacts,
 } from '../scripts/bundleBudget.ts';
@@ -142,5 +145,93 @@ describe('cold start of "/"', () => {
       `${R}/src/main.tsx`,
       `${R}/src/app/deep.ts`,
     ]);
+  });
+});
+
+describe('what a cold start fetched in Chromium', () => {
+  const ORIGIN = 'http://127.0.0.1:4301';
+  // index.js (entry) loads OrderPage.js lazily; the page's chunk imports shared.js; the worker
+  // and the wasm are files of their own.
+  const facts = (): BundleFacts => ({
+    ...app(),
+    chunks: app().chunks.map((c) =>
+      c.file === 'assets/OrderPage.js' ? { ...c, facade: `${R}/src/features/order/OrderPage.tsx` } : c,
+    ),
+    assets: { 'assets/sqlite.worker.js': 60_000, 'assets/sqlite3.wasm': 400_000 },
+  });
+  const get = (file: string, at: number) => ({ url: `${ORIGIN}/${file}`, at, method: 'GET' });
+  const start = (requests: MeasuredStart['requests'], firstPaint = 300): MeasuredStart => ({
+    signedIn: true,
+    requests,
+    firstPaint,
+  });
+  const base = [
+    get('', 0),
+    get('assets/index.js', 10),
+    get('assets/index.css', 11),
+    get('assets/shared.js', 12),
+    get('assets/sqlite.worker.js', 320),
+    get('assets/sqlite3.wasm', 350),
+  ];
+
+  it('counts the main thread files once, the worker and the wasm apart', () => {
+    const report = checkMeasuredStart(facts(), start([...base, get('assets/index.js', 400)]), {
+      origin: ORIGIN,
+      budgetKb: 200,
+    });
+    expect(report.files.map((f) => [f.file, f.kind])).toEqual([
+      ['assets/index.js', 'main thread'],
+      ['assets/index.css', 'main thread'],
+      ['assets/shared.js', 'main thread'],
+      ['assets/sqlite.worker.js', 'worker'],
+      ['assets/sqlite3.wasm', 'wasm'],
+    ]);
+    expect([report.mainBytes, report.workerBytes, report.wasmBytes]).toEqual([82_000, 60_000, 400_000]);
+    expect(report.problems).toEqual([]);
+  });
+
+  it.each<[string, MeasuredStart['requests'], number, number, RegExp]>([
+    [
+      'a lazily loaded page over the budget names the file and the loader that fetched it',
+      [...base, get('assets/OrderPage.js', 200)],
+      150,
+      300,
+      /^signed in: the main thread fetches 172\.0 kB gzipped before the tab bar answers, over the budget of 150 kB:\n +90\.0 kB {2}assets\/OrderPage\.js {2}index\.html → src\/main\.tsx → src\/app\/App\.tsx ⇢ src\/features\/order\/OrderPage\.tsx\n/,
+    ],
+    [
+      'the wasm before the first paint',
+      base,
+      200,
+      400,
+      /^signed in: assets\/sqlite3\.wasm is fetched 350 ms after navigation, before the first paint \(400 ms\)$/,
+    ],
+    [
+      'a start-up request sent twice (preflights aside)',
+      [
+        ...base,
+        { url: 'http://127.0.0.1:4300/order/unify/order/app/aggs', at: 500, method: 'OPTIONS' },
+        { url: 'http://127.0.0.1:4300/order/unify/order/app/aggs', at: 501, method: 'POST' },
+        { url: 'http://127.0.0.1:4300/order/unify/order/app/aggs', at: 600, method: 'POST' },
+      ],
+      200,
+      300,
+      /^signed in: a start-up request sent more than once: POST http:\/\/127\.0\.0\.1:4300\/order\/unify\/order\/app\/aggs \(2×\)$/,
+    ],
+  ])('%s', (_label, requests, budgetKb, firstPaint, problem) => {
+    const report = checkMeasuredStart(facts(), start(requests, firstPaint), { origin: ORIGIN, budgetKb });
+    expect(report.problems).toHaveLength(1);
+    expect(report.problems[0]).toMatch(problem);
+  });
+
+  it('the chain goes through fetched chunks only', () => {
+    // shared.ts is reached from App.tsx and from the page; the page was never fetched.
+    const modules = {
+      ...app().modules,
+      [`${R}/src/app/shared.ts`]: mod([`${R}/src/features/order/OrderPage.tsx`, `${R}/src/app/App.tsx`]),
+    };
+    const withoutPage = new Set(Object.keys(modules).filter((id) => !id.endsWith('OrderPage.tsx')));
+    expect(loadChain(modules, `${R}/src/app/shared.ts`, withoutPage)).toBe(
+      'index.html → src/main.tsx → src/app/App.tsx → src/app/shared.ts',
+    );
   });
 });

@@ -44,6 +44,8 @@ function buildBox(kind: Kind, text: string | undefined): { box: HTMLElement; spi
       textAlign: 'center',
       fontSize: '14px',
       wordBreak: 'break-all',
+      // Lines of even length: no last line of one character ("…请稍后重" / "试").
+      textWrapStyle: 'balance',
     } satisfies Partial<CSSStyleDeclaration>);
     box.textContent = text ?? '';
     return { box };

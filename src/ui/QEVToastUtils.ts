@@ -82,6 +82,8 @@ export class QEVToastUtils {
       textAlign: 'center',
       overflowWrap: 'anywhere',
       whiteSpace: 'pre-wrap',
+      // Lines of even length: no last line of one character ("…请稍后重" / "试").
+      textWrapStyle: 'balance',
       pointerEvents: 'none',
       zIndex: '10000',
     } satisfies Partial<CSSStyleDeclaration>);

@@ -58,8 +58,12 @@ async function openMain(arg?: number, below: string[] = []): Promise<void> {
     if (below.length) void nav.push('/mainPage', arg);
   });
   await settle();
-  // The tab pages load like routes, on demand (vi.waitFor would move the faked clock).
-  for (let i = 0; i < 100 && document.querySelectorAll('[data-page-id]').length < 3; i++) await settle();
+  await tabPagesBuilt(1);
+}
+
+/** The tab pages load like routes, on demand (vi.waitFor would move the faked clock). */
+async function tabPagesBuilt(n: number): Promise<void> {
+  for (let i = 0; i < 100 && document.querySelectorAll('[data-page-id]').length < n; i++) await settle();
 }
 
 function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
@@ -113,7 +117,7 @@ afterEach(() => {
 });
 
 describe('tabs', () => {
-  it('opens on the first tab with the three labels, all tab pages built once', async () => {
+  it('opens on the first tab with the three labels; a tab page is built when first shown, once', async () => {
     await openMain();
     // the main bar's own tabs: the order tab has tab bars of its own
     const bar = screen.getByRole('tablist', { name: '主导航' });
@@ -124,11 +128,14 @@ describe('tabs', () => {
     ).toEqual(['首页', '订单', '我的']);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(shownPanel()).toBe(0);
-    expect(panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'))).toEqual([
-      'V-Page-Main-PlaceOrder',
-      'V-Page-Main-Order',
-      'V-Page-Main-Mine',
-    ]);
+    const built = () => panels().map((p) => p.querySelector('[data-page-id]')?.getAttribute('data-page-id'));
+    expect(built()).toEqual(['V-Page-Main-PlaceOrder', undefined, undefined]);
+    await tap('我的');
+    await tabPagesBuilt(2);
+    const first = panels()[0]?.firstElementChild;
+    await tap('首页');
+    expect(built()).toEqual(['V-Page-Main-PlaceOrder', undefined, 'V-Page-Main-Mine']);
+    expect(panels()[0]?.firstElementChild).toBe(first);
   });
 
   it.each<[string, string[], string[]]>([
@@ -160,6 +167,10 @@ describe('tabs', () => {
 
   it('switches through the tab manager and keeps every tab page alive', async () => {
     await openMain();
+    await tap('订单');
+    await tap('我的');
+    await tap('首页');
+    await tabPagesBuilt(3);
     const pages = panels().map((p) => p.firstElementChild);
     const heard: number[] = [];
     const off = MainTabBarManager.streamController.listen((i) => heard.push(i));

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
@@ -19,6 +19,10 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
   useListenable(state.view);
   useWillPop(() => state._onWillPop());
   const current = state._currentIndex;
+  // A tab page is built when first shown and lives on: the hidden ones neither load their code
+  // nor run their requests while the first screen is drawn.
+  const built = useRef(new Set<number>()).current;
+  built.add(current);
   return (
     <div className="main-page">
       <div className="main-page-body">
@@ -33,15 +37,17 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
               aria-labelledby={`main-tab-${String(i)}`}
               hidden={i !== current}
             >
-              <Suspense fallback={<PageLoading />}>
-                <Page
-                  index={i}
-                  streamController={MainTabBarManager.streamController}
-                  pageName={tab.pageName}
-                  foreground={appStreamController}
-                  currentIndex={currentTabIndex}
-                />
-              </Suspense>
+              {built.has(i) && (
+                <Suspense fallback={<PageLoading />}>
+                  <Page
+                    index={i}
+                    streamController={MainTabBarManager.streamController}
+                    pageName={tab.pageName}
+                    foreground={appStreamController}
+                    currentIndex={currentTabIndex}
+                  />
+                </Suspense>
+              )}
             </div>
           );
         })}

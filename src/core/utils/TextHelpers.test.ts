@@ -1,3 +1,4 @@
+import { stripBidiControls } from './bidiControls.ts';
 import { ListUtils } from './ListUtils.ts';
 import { StringUtils } from './StringUtils.ts';
 import { TextUtils } from './TextUtils.ts';
@@ -74,5 +75,19 @@ describe('ListUtils', () => {
   it('isEmptyList tells an empty list', () => {
     expect(ListUtils.isEmptyList([])).toBe(true);
     expect(ListUtils.isEmptyList([undefined])).toBe(false);
+  });
+});
+
+describe('stripBidiControls', () => {
+  it.each<[string, string]>([
+    ['李四\u202E', '李四'],
+    ['\u202A\u202B\u202C\u202D\u202E', ''],
+    ['\u2066上海\u2067\u2068\u2069', '上海'],
+    ['1\u200E3\u200F9\u061C', '139'],
+    // Zero-width spaces and joiners do not turn text around: they stay.
+    [`a${ZW}b\u200D`, `a${ZW}b\u200D`],
+    ['', ''],
+  ])('%j → %j', (text, kept) => {
+    expect(stripBidiControls(text)).toBe(kept);
   });
 });

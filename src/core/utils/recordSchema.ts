@@ -7,6 +7,7 @@ import {
   type Int,
   type JsonObject,
 } from './readJson.ts';
+import { stripBidiControls } from './bidiControls.ts';
 
 export type { Int, JsonObject };
 
@@ -34,13 +35,13 @@ export type Fields<S extends Schema> = {
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
-function plain<T>(check: (v: unknown) => v is T, expected: string) {
+function plain<T>(check: (v: unknown) => v is T, expected: string, clean: (v: T) => T = (v) => v) {
   const opt: FieldSpec<T | undefined> = {
     initial: () => undefined,
     read(v, record, key) {
       if (absent(v)) return undefined;
       if (!check(v)) throw new RecordReadError(record, key, expected);
-      return v;
+      return clean(v);
     },
     write: (v) => v ?? null,
   };
@@ -48,7 +49,7 @@ function plain<T>(check: (v: unknown) => v is T, expected: string) {
     initial: () => initial,
     read(v, record, key) {
       if (absent(v) || !check(v)) throw new RecordReadError(record, key, expected);
-      return v;
+      return clean(v);
     },
     write: (v) => v,
   });
@@ -57,14 +58,16 @@ function plain<T>(check: (v: unknown) => v is T, expected: string) {
     read(v, record, key) {
       if (absent(v)) return fallback;
       if (!check(v)) throw new RecordReadError(record, key, expected);
-      return v;
+      return clean(v);
     },
     write: (v) => v,
   });
   return { opt, req, or };
 }
 
-const textK = plain((v): v is string => typeof v === 'string', 'text');
+// Every text a record holds is shown somewhere, often beside others in one line: a direction
+// control in one would turn its neighbours around.
+const textK = plain((v): v is string => typeof v === 'string', 'text', stripBidiControls);
 const intK = plain(isInt, 'integer');
 const numK = plain(isNum, 'number');
 /** Plain doubles for values that are computed with (quantities, weights, times). */
@@ -81,7 +84,7 @@ function readElements<T>(v: unknown, record: string, key: string, each: (e: unkn
 
 function textOf(e: unknown, record: string, at: string): string {
   if (typeof e !== 'string') throw new RecordReadError(record, at, 'text');
-  return e;
+  return stripBidiControls(e);
 }
 
 function recordOf<T>(fromJson: (json: JsonObject) => T, e: unknown, record: string, at: string): T {

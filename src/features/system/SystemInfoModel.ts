@@ -57,7 +57,9 @@ export class SystemInfoModel extends BasicStateModel {
     this.buildNumber = p.buildNumber;
     this.phoneModel = `${p.brand} ${p.model}`;
     if (this.isAndroid) {
-      this.systemVersion = `${p.systemVersion}- ${p.androidInfo?.hardware ?? ''}`;
+      const hardware = p.androidInfo?.hardware ?? '';
+      // Without a hardware name the dash would end the line.
+      this.systemVersion = hardware === '' ? p.systemVersion : `${p.systemVersion}- ${hardware}`;
       this.vendorVersion = p.androidInfo?.display ?? '';
     } else {
       this.systemVersion = p.systemVersion;

@@ -137,6 +137,14 @@ describe('the system information page', () => {
     expect(p.getByText('遇到软件问题请将本页面截图发给技术人员')).toBeInTheDocument();
   });
 
+  it('an Android device that names no hardware shows its version without a trailing dash', async () => {
+    const d = PlatformUtils.instance;
+    if (d.androidInfo) d.androidInfo = { ...d.androidInfo, hardware: '' };
+    d.systemVersion = 'Android 13';
+    await open();
+    expect(rowValues()).toContainEqual(['系统版本', 'Android 13']);
+  });
+
   it('on an iPhone there is no vendor row and the system version stands alone', async () => {
     device('IOS');
     await open();

@@ -38,7 +38,7 @@ export function WarehouseAppointListItem({ info }: { info: WarehouseReservationI
       {rows.map(([label, value]) => (
         <div key={label} className="wh-list__line">
           <span className="wh-list__label">{label}</span>
-          <span style={{ whiteSpace: 'pre-wrap' }}>{value}</span>
+          <span className="wh-list__value">{value}</span>
         </div>
       ))}
     </div>

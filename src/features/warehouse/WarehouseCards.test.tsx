@@ -34,8 +34,9 @@ function priceText(flag: boolean | undefined, list: ChargeInfo[] | undefined): s
 describe('price line', () => {
   it.each([
     ['one item', true, [charge(12.5, 'DAY_SQUARE')], '¥12.5/平方米/天'],
-    ['one item in an unknown unit', true, [charge(3, 'WEEK')], '¥3/-'],
-    ['one item without a unit', true, [charge(3, undefined)], '¥3/-'],
+    ['one item in an unknown unit', true, [charge(3, 'WEEK')], '¥3'],
+    ['one item without a unit', true, [charge(3, undefined)], '¥3'],
+    ['several, the lowest without a unit', true, [charge(3, undefined), charge(5, 'DAY_SQUARE')], '¥3起'],
     [
       'several: the lowest with its unit and 起',
       true,

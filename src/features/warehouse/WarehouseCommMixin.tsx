@@ -39,7 +39,9 @@ function buildWarehousePriceWidget(
   // later readers of the same record see the sorted order, as the cards expect
   if (several) chargeInfos.sort(byPrice);
   const first = chargeInfos[0]!;
-  const unit = `/${WareHouseChargeUnitHelper.getUnitName(first.unit)}${several ? '起' : ''}`;
+  const name = WareHouseChargeUnitHelper.getUnitName(first.unit);
+  // An unknown unit reads "-": the price stands without it ("¥12起", not "¥12/-起").
+  const unit = `${name === '-' ? '' : `/${name}`}${several ? '起' : ''}`;
   return (
     <span className="wh-price" data-testid="warehouse-price">
       <span className="wh-price__yen">¥</span>

@@ -117,7 +117,8 @@ function Banner({ vm }: { vm: WarehouseViewModel }) {
         autoplay={several}
         autoplayInterval={4000}
         loop={several}
-        indicator={several ? undefined : () => null}
+        // The bars under the banner are its one page indicator.
+        indicator={() => null}
         onIndexChange={setBannerIndex}
         className="wh-market__swiper"
       >

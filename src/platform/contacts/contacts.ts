@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { stripBidiControls } from '../../core/utils/bidiControls.ts';
 import type { ContactsLayer } from './ContactsLayer.ts';
 import { ContactsWeb } from './ContactsWeb.ts';
 
@@ -22,7 +23,13 @@ export function setContactsLayer(l: ContactsLayer | undefined): void {
   layer = l;
 }
 
-/** The chosen contact, or nothing. */
+/** The chosen contact, or nothing; without direction controls, which would turn the form's texts around. */
 export async function pickContact(): ReturnType<ContactsLayer['pickContact']> {
-  return (await contactsLayer()).pickContact();
+  const contact = await (await contactsLayer()).pickContact();
+  if (!contact) return contact;
+  return {
+    ...contact,
+    fullName: contact.fullName === undefined ? undefined : stripBidiControls(contact.fullName),
+    phoneNumbers: contact.phoneNumbers.map(stripBidiControls),
+  };
 }

@@ -250,7 +250,22 @@ export function DashedBox({ decoration, children, className, style }: DashedBoxP
           }}
         />
       ) : null}
-      <div style={{ position: 'relative', height: '100%', clipPath: decoration.clipPath() }}>{children}</div>
+      {/* Lays its children out as the box itself would: a centred "+" stays in the middle. */}
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          display: 'inherit',
+          flexDirection: 'inherit',
+          alignItems: 'inherit',
+          justifyContent: 'inherit',
+          gap: 'inherit',
+          clipPath: decoration.clipPath(),
+        }}
+      >
+        {children}
+      </div>
       {decoration.dashColor && size.width > 0 ? (
         <svg
           aria-hidden

@@ -107,6 +107,21 @@ describe('ImageLoader', () => {
     expect(img(container)?.getAttribute('data-source')).toBe('asset');
   });
 
+  // Chromium holds an image with a srcset in the document's viewport listeners, and the page
+  // around it with it, after the page has gone.
+  it.each<[string, { width?: number; height?: number; color?: string }, string | null]>([
+    ['a box of both sides: no srcset', { width: 20, height: 20 }, null],
+    ['a tinted box of both sides: no srcset', { width: 20, height: 20, color: '#FFFFFF' }, null],
+    [
+      'one side only: the file sizes the rest at 3 pixels a point',
+      { width: 20 },
+      '/assets/images/comm/icon_selected.png 3x',
+    ],
+  ])('an asset picture, %s', (_, box, srcset) => {
+    const { container } = render(<ImageLoader imagePath="comm/icon_selected" {...box} />);
+    expect(container.querySelector('img')?.getAttribute('srcset') ?? null).toBe(srcset);
+  });
+
   it('a network picture loads with the token, no referrer and a ring; a failure shows the png placeholder', () => {
     const path = `http://${settings.imageTokenHosts[0] ?? ''}:4180/goods/a.png`;
     const { container } = render(<ImageLoader imagePath={path} format="webp" width={100} height={100} />);

@@ -53,7 +53,10 @@ export function Picture(props: PictureProps) {
   const { src, fit = 'contain', color, density = 1 } = props;
   const width = px(props.width);
   const height = px(props.height);
-  const srcSet = density !== 1 ? `${src} ${String(density)}x` : undefined;
+  // The density only sizes a picture whose box is not given. Chromium keeps an image with a
+  // srcset in the document's viewport listeners, and with it the detached page it was on.
+  const srcSet =
+    density !== 1 && (width === undefined || height === undefined) ? `${src} ${String(density)}x` : undefined;
   const common = {
     'data-image': props.name,
     'data-source': props.source,

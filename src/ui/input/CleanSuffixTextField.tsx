@@ -2,6 +2,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
+import { stripBidiControls } from '../../core/utils/bidiControls.ts';
 import type { FocusNode, TextEditingController } from './TextEditingController.ts';
 import './cleanSuffixTextField.css';
 
@@ -134,7 +135,7 @@ export function CleanSuffixTextField(props: CleanSuffixTextFieldProps) {
 
   const onInput = (raw: string) => {
     const old = controller.text;
-    let text = raw;
+    let text = stripBidiControls(raw);
     for (const f of props.inputFormatters ?? []) text = f(old, text);
     if (props.maxLength !== undefined && props.maxLengthEnforcement !== 'none')
       text = [...text].slice(0, props.maxLength).join('');

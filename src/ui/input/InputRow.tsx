@@ -1,6 +1,7 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
+import { stripBidiControls } from '../../core/utils/bidiControls.ts';
 import { ImageLoader } from '../image/ImageLoader.tsx';
 import type { FocusNode, TextEditingController } from './TextEditingController.ts';
 import './inputRow.css';
@@ -35,7 +36,7 @@ export function InputRow(props: InputRowProps) {
   }, [focusNode]);
 
   const onInput = (raw: string) => {
-    const text = [...raw].slice(0, maxLength).join('');
+    const text = [...stripBidiControls(raw)].slice(0, maxLength).join('');
     controller.text = text;
     props.onChanged?.(text);
   };

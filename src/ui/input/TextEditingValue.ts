@@ -1,3 +1,5 @@
+import { NOT_BIDI_CONTROL } from '../../core/utils/bidiControls.ts';
+
 /** A range of text offsets; -1 to -1 is none. A selection whose ends meet is a cursor. */
 export interface TextRange {
   readonly start: number;
@@ -69,6 +71,9 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   static allow(allowed: RegExp): FilteringTextInputFormatter {
     return new FilteringTextInputFormatter(allowed);
   }
+
+  /** Drops the direction controls: one typed or pasted at a text's end turns what follows around. */
+  static readonly noBidiControls = FilteringTextInputFormatter.allow(NOT_BIDI_CONTROL);
 
   /** Digits and the decimal point. */
   static readonly digitsAndPoint = FilteringTextInputFormatter.allow(/[0-9.]/);

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { MyNumberTextInputFormatter } from '../../features/place-order/widgets/MyNumberTextInputFormatter.ts';
 import { PrecisionLimitFormatter } from './PrecisionLimitFormatter.ts';
 import { FilteringTextInputFormatter, type TextInputFormatter } from './TextEditingValue.ts';
-import { useFilteredInput, type FilteredInput } from './useFilteredInput.ts';
+import { useFilteredInput, useNumericInput, type FilteredInput } from './useFilteredInput.ts';
 
 let field: FilteredInput | undefined;
 
@@ -111,5 +111,47 @@ describe('a filtered field', () => {
     act(() => field?.setText(''));
     await user.type(el, '7');
     expect(el.value).toBe('7');
+  });
+
+  // A direction control typed or pasted after a name turns the phone shown after it around.
+  it.each<[string, TextInputFormatter[], string, string]>([
+    ['a free text', [], '李四\u202E', '李四'],
+    ['a pasted name and phone', [], '\u2067李四\u200F 13912345678\u2069', '李四 13912345678'],
+    ['a field with its own filters', bid, '12\u202D.5', '12.5'],
+  ])('%s never holds direction controls', async (_name, formatters, typed, kept) => {
+    const { el, changes } = setup(formatters);
+    fireEvent.change(el, { target: { value: typed } });
+    expect(el.value).toBe(kept);
+    expect(changes.at(-1)).toBe(kept);
+    expect(field?.text).toBe(kept);
+  });
+});
+
+function NumberField({ start, formatters }: { start: string; formatters: TextInputFormatter[] }) {
+  const f = useNumericInput(formatters, { defaultValue: start });
+  return <Input {...f.inputProps} placeholder="数字" />;
+}
+
+describe('a number field', () => {
+  const weight = [new MyNumberTextInputFormatter(), FilteringTextInputFormatter.digitsAndPoint];
+  const amount = [new PrecisionLimitFormatter(3, false)];
+  // A tap in the middle of "0" puts the caret before it.
+  it.each<[string, number, string, string, TextInputFormatter[]]>([
+    ['0', 0, '500', '500', weight],
+    ['0', 1, '500', '500', weight],
+    ['0', 0, '2.5', '2.5', weight],
+    ['0', 0, '.5', '0.5', weight],
+    ['0', 0, '48', '48', amount],
+    ['0', 1, '0.5', '0.5', amount],
+    // An emptied quantity shows its 0 again, the caret after it.
+    ['0', 1, '48', '48', amount],
+    ['', 0, '048', '48', amount],
+    ['12', 0, '0', '12', amount],
+    ['5', 0, '0', '5', amount],
+  ])('%j with the caret at %i: typing %j shows %j', async (start, caret, typed, shown, formatters) => {
+    render(<NumberField start={start} formatters={formatters} />);
+    const el = screen.getByPlaceholderText<HTMLInputElement>('数字');
+    await userEvent.setup().type(el, typed, { initialSelectionStart: caret, initialSelectionEnd: caret });
+    expect(el.value).toBe(shown);
   });
 });

@@ -1,8 +1,10 @@
 import type { InputRef } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useReducer, useRef, useState, type CompositionEvent } from 'react';
+import { StartZeroFormatter } from './StartZeroFormatter.ts';
 import {
   applyFormatters,
   collapsed,
+  FilteringTextInputFormatter,
   TextEditingValue,
   type TextInputFormatter,
   type TextRange,
@@ -38,6 +40,18 @@ function selectionOf(el: HTMLInputElement | null | undefined, text: string): Tex
   return { start, end };
 }
 
+const bidiFirst = new WeakMap<readonly TextInputFormatter[], readonly TextInputFormatter[]>();
+
+/** Every field drops direction controls before its own filters see the edit. */
+function withoutBidi(formatters: readonly TextInputFormatter[]): readonly TextInputFormatter[] {
+  let all = bidiFirst.get(formatters);
+  if (!all) {
+    all = [FilteringTextInputFormatter.noBidiControls, ...formatters];
+    bidiFirst.set(formatters, all);
+  }
+  return all;
+}
+
 /**
  * A text field whose every edit runs through text-input filters, as antd-mobile's `Input` has no
  * such hook. The filters see the value before the edit (text and the selection it replaced) and
@@ -60,11 +74,11 @@ export function useFilteredInput(
   const composingBase = useRef<TextEditingValue | undefined>(undefined);
   /** A value the field must show once rendered (a refused or changed edit). */
   const pending = useRef<TextEditingValue | undefined>(undefined);
-  const latest = useRef({ formatters, onChange: options.onChange });
+  const latest = useRef({ formatters: withoutBidi(formatters), onChange: options.onChange });
   const detach = useRef<(() => void) | undefined>(undefined);
 
   useLayoutEffect(() => {
-    latest.current = { formatters, onChange: options.onChange };
+    latest.current = { formatters: withoutBidi(formatters), onChange: options.onChange };
   });
 
   useLayoutEffect(() => {
@@ -165,4 +179,19 @@ export function useFilteredInput(
     setText,
     inputProps: { value: display, onChange, onCompositionStart, onCompositionEnd, ref },
   };
+}
+
+const startZeroFirst = new WeakMap<readonly TextInputFormatter[], readonly TextInputFormatter[]>();
+
+/** A number field: `useFilteredInput` whose start "0" gives way to the first digit typed. */
+export function useNumericInput(
+  formatters: readonly TextInputFormatter[],
+  options: FilteredInputOptions = {},
+): FilteredInput {
+  let all = startZeroFirst.get(formatters);
+  if (!all) {
+    all = [new StartZeroFormatter(), ...formatters];
+    startZeroFirst.set(formatters, all);
+  }
+  return useFilteredInput(all, options);
 }

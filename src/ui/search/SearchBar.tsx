@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { stripBidiControls } from '../../core/utils/bidiControls.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import type { SearchHistoryHolder } from '../../core/searchHistory/SearchHistoryMixin.ts';
 import { useListenable } from '../../core/state/hooks.ts';
@@ -90,7 +91,7 @@ export function SearchBar({
           maxLength={maxLength}
           value={controller.text}
           onChange={(e) => {
-            controller.text = e.target.value;
+            controller.text = stripBidiControls(e.target.value);
           }}
           onFocus={() => {
             uiDeps.debugPrint('keywordFocusNode 获得焦点');

@@ -1,6 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Int } from '../../../core/utils/recordSchema.ts';
+import { stripBidiControls } from '../../../core/utils/bidiControls.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { failureToastText } from '../../../network/interceptors/ResponseInterceptor.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
@@ -189,7 +190,9 @@ export function ContractRefusalMsg({
           rows={4}
           autoSize={{ minRows: 4, maxRows: 10 }}
           value={reason}
-          onChange={setReason}
+          onChange={(text) => {
+            setReason(stripBidiControls(text));
+          }}
         />
       </div>
       <button

@@ -39,7 +39,7 @@ export function MessageListNormalItem({
       <div className="message-item__time">{message.createTime ?? ''}</div>
       <div className="message-card">
         <div className="message-card__title">
-          <span>{message.title ?? ''}</span>
+          <span className="message-card__title-text">{message.title ?? ''}</span>
           {unread && !message.isRead ? <span className="message-card__dot" aria-label="未读" /> : null}
         </div>
         {(message.params ?? []).map((p, i) => (

@@ -163,7 +163,7 @@ export function OrderDetailBargaining({ model, body }: { model: BargainingSource
             : null}
         </div>
       </div>
-      {body}
+      <div className="bargaining__body">{body}</div>
     </div>
   );
 }

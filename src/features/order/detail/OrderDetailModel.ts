@@ -24,6 +24,7 @@ import {
   type MethodChannelEnd,
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
 import { OrderMarkerInfo } from '../../../platform/map-view/orderDetailMap/OrderMarkerInfo.ts';
+import { orderDetailMapLayer } from '../../../platform/map-view/orderDetailMap/orderDetailMap.ts';
 import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -180,6 +181,11 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     if (seq !== this.loadSeq || this.disposed) return;
     this.dispatchGroups = OrderDetailModel.buildDispatchGroups(detail);
     this.detailEntity = detail;
+    // The map's code comes only for an order that shows the map, while its page is drawn.
+    if (this.showsTrackMap)
+      orderDetailMapLayer()
+        .prepare?.()
+        .catch(() => undefined);
     this._sumGoodsWeightAndVolume();
     this.changeState(ViewState.CONTENT);
     if (this.dispatchGroups.size === 1) {
@@ -310,6 +316,12 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   }
 
   // ---- status and display values
+
+  /** Bargaining and cancelled orders have heads of their own; an order without stations has no route. */
+  get showsTrackMap(): boolean {
+    const status = this.orderStatus;
+    return status !== '议价中' && status !== '已取消' && this.detailEntity.startStations.length > 0;
+  }
 
   get orderStatus(): string {
     const code = this.detailEntity.unifyStatus ?? '';

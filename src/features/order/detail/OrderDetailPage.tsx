@@ -11,7 +11,6 @@ import {
   OrderDetailMapIn,
   type MethodChannelEnd,
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
-import { orderDetailMapLayer } from '../../../platform/map-view/orderDetailMap/orderDetailMap.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { QEVPage, QEVState } from '../../../track/page/QEVPage.tsx';
 import { SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
@@ -49,10 +48,6 @@ class OrderDetailPageState extends QEVState {
   constructor(orderId: string, route: AppRoute) {
     super();
     this.model = new OrderDetailModel(detailPageContext(route), orderId);
-    // The map's code arrives while the detail loads, not after it.
-    orderDetailMapLayer()
-      .prepare?.()
-      .catch(() => undefined);
   }
 
   get pageName(): string {
@@ -185,6 +180,9 @@ function DetailBody({
   const showWarehouseWidgets = d.productType === 'WAREHOUSE' && !d.isWarehouseMultiDischargeOrder;
   const items = showWarehouseWidgets ? warehouseSections(section) : transportSections(section);
   if (!scrolling) return <div className="order-detail-sections">{items}</div>;
+  // Over the map only the first section floats; the rest lie on the page's grey, so the map does
+  // not show between the cards while the panel's fade is still clear.
+  const [first, ...rest] = items;
   return (
     <div
       ref={(el) => {
@@ -195,7 +193,8 @@ function DetailBody({
       style={{ maxHeight }}
       data-testid="order-detail-sections"
     >
-      {items}
+      {first}
+      <div className="order-detail-sections__rest">{rest}</div>
     </div>
   );
 }
@@ -233,12 +232,11 @@ function MainView({ state, btmPadding }: { state: OrderDetailPageState; btmPaddi
   );
   if (status === '议价中') return <DetailBargaining {...section(false)} body={headBody} />;
   if (status === '已取消') return <OrderDetailCanceled body={headBody} />;
-  const track =
-    m.detailEntity.startStations.length === 0 ? (
-      <div className="order-detail-map order-detail-map--empty" />
-    ) : (
-      <TravelDetailWidget detailModel={m} onMapChannel={onChannel} />
-    );
+  const track = m.showsTrackMap ? (
+    <TravelDetailWidget detailModel={m} onMapChannel={onChannel} />
+  ) : (
+    <div className="order-detail-map order-detail-map--empty" />
+  );
   return (
     <div className="order-detail-layers">
       <SlidingUpPanel

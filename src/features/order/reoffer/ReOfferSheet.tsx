@@ -8,7 +8,7 @@ import { useBiWidget } from '../../../track/page/BiWidget.tsx';
 import { CommonBtnWidget } from '../../../ui/buttons/CommonBtnWidget.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
-import { useFilteredInput } from '../../../ui/input/useFilteredInput.ts';
+import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { DateMode, PDuration } from '../../../ui/pickers/DateModels.ts';
 import { DefaultPickerStyle, Pickers } from '../../../ui/pickers/Pickers.tsx';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
@@ -87,7 +87,7 @@ export function ReOfferWidget({
   const [autoConfirm, setAutoConfirm] = useState(true);
   const [focused, setFocused] = useState(false);
   const formatters = useMemo(() => [new PrecisionLimitFormatter(2, false, { maximum: 99999.99 })], []);
-  const field = useFilteredInput(formatters, {
+  const field = useNumericInput(formatters, {
     onChange: (text) => {
       setBidPrice(parsePrice(text));
     },

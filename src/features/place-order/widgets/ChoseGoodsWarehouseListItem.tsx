@@ -5,7 +5,7 @@ import { WarehouseProductType } from '../../../models/place-order/ProductType.ts
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
 import { LengthLimitingTextInputFormatter } from '../../../ui/input/TextEditingValue.ts';
-import { useFilteredInput } from '../../../ui/input/useFilteredInput.ts';
+import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { OrderItemOverlay } from '../../../ui/overlay/OrderItemOverlay.tsx';
 import { MustWrite } from '../../../ui/views/MustWrite.tsx';
 import { parseAmount, type ChoseGoodsByWarehouseVM } from '../viewModel/ChoseGoodsByWarehouseVM.ts';
@@ -37,7 +37,7 @@ function AmountField({ vm, goods }: { vm: ChoseGoodsByWarehouseVM; goods: Goods 
     () => [new PrecisionLimitFormatter(3, false), new LengthLimitingTextInputFormatter(12)],
     [],
   );
-  const field = useFilteredInput(formatters, {
+  const field = useNumericInput(formatters, {
     defaultValue: String(goods.planAmount),
     onChange: (text) => {
       vm.setTypedAmount(goods, text);

@@ -4,7 +4,7 @@ import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
-import { useFilteredInput } from '../../../ui/input/useFilteredInput.ts';
+import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
 import { showOrderSheet } from '../dialog/orderSheet.tsx';
 import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
@@ -40,7 +40,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const focused = vm.bidFocusNode.hasFocus;
   const element = useRef<HTMLInputElement | null>(null);
-  const field = useFilteredInput(FILTERS, {
+  const field = useNumericInput(FILTERS, {
     defaultValue: vm.bidInputController.text,
     onChange: (text) => {
       vm.bidInputController.text = text;

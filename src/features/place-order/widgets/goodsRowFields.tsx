@@ -7,7 +7,7 @@ import {
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
 } from '../../../ui/input/TextEditingValue.ts';
-import { useFilteredInput } from '../../../ui/input/useFilteredInput.ts';
+import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { MustWrite } from '../../../ui/views/MustWrite.tsx';
 import type { ChoseGoodsVm } from '../viewModel/ChoseGoodsVm.ts';
 import './choosers.css';
@@ -42,7 +42,7 @@ export function useFollowingField(
   value: number | undefined,
   onText: (text: string) => void,
 ) {
-  const field = useFilteredInput(formatters, { defaultValue: numberText(value), onChange: onText });
+  const field = useNumericInput(formatters, { defaultValue: numberText(value), onChange: onText });
   const read = readNumber(field.text);
   const { setText } = field;
   useLayoutEffect(() => {
@@ -150,7 +150,7 @@ export function TotalField({
   onValue: (v: number | undefined) => void;
   divider?: boolean;
 }) {
-  const field = useFilteredInput(formatters, {
+  const field = useNumericInput(formatters, {
     defaultValue: numberText(initial),
     onChange: (t) => {
       onValue(readNumber(t));

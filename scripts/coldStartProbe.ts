@@ -1,0 +1,101 @@
+// Opens a built app in Chromium at 390×844 and records what a cold start of "/" fetches, from the
+// navigation until the tab bar answers a tap: every file, when its request went out, and when the
+// page first painted. Signed out, or signed in with a stored session as a returning shipper.
+import { chromium, type Browser } from '@playwright/test';
+import type { MeasuredStart } from './bundleBudget.ts';
+
+const CONSENT_KEY = 'qev.key_showed_protocol_dialog';
+const SESSION_KEY = 'qev.user_sso_v1';
+const SESSION = {
+  token: 'budget-token-0123456789abcdef',
+  userId: '10001',
+  tenantId: 'T001',
+  customerCode: 'C10086',
+  ext: { mobile: '13800000000' },
+};
+const TAB = '#main-tab-1';
+const TAP_DEADLINE_MS = 60_000;
+const SETTLE_MS = 1000;
+
+export async function launchBrowser(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+}
+
+export async function measureColdStart(
+  browser: Browser,
+  url: string,
+  signedIn: boolean,
+): Promise<MeasuredStart> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(
+      ({ consent, sessionKey, session }) => {
+        localStorage.setItem(consent, 'true');
+        if (session) localStorage.setItem(sessionKey, session);
+      },
+      {
+        consent: CONSENT_KEY,
+        sessionKey: SESSION_KEY,
+        session: signedIn ? JSON.stringify(JSON.stringify(SESSION)) : null,
+      },
+    );
+    const page = await context.newPage();
+    // BUDGET_CPU=4: a slower phone, where start-up races show (the sizes stay the same).
+    const rate = Number(process.env.BUDGET_CPU ?? '1');
+    if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+    const t0 = Date.now();
+    const requests: { url: string; at: number; method: string; body?: string }[] = [];
+    let answered = false;
+    const later: typeof requests = [];
+    // Worker requests come through the context as well as the page's own.
+    context.on('request', (r) => {
+      (answered ? later : requests).push({
+        url: r.url(),
+        at: Date.now() - t0,
+        method: r.method(),
+        body: r.postData() ?? undefined,
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + TAP_DEADLINE_MS;
+    for (;;) {
+      const selected = await page
+        .locator(TAB)
+        .getAttribute('aria-selected', { timeout: 50 })
+        .catch(() => null);
+      if (selected === 'true') break;
+      if (Date.now() > deadline)
+        throw new Error(`the tab bar did not answer a tap within ${String(TAP_DEADLINE_MS)} ms`);
+      if (selected !== null)
+        await page
+          .locator(TAB)
+          .tap({ timeout: 1000 })
+          .catch(() => undefined);
+      else await page.waitForTimeout(20);
+    }
+    answered = true;
+    // The tapped tab's own start: its requests join the backend's, not the files counted.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    const navigationStart = await page.evaluate(() => performance.timeOrigin);
+    return {
+      signedIn,
+      requests: requests.map((r) => ({ ...r, at: r.at + t0 - navigationStart })),
+      afterTap: later.filter((r) => !r.url.startsWith(new URL(url).origin)),
+      firstPaint: paint ?? Number.POSITIVE_INFINITY,
+    };
+  } finally {
+    await context.close();
+  }
+}
