@@ -1,5 +1,6 @@
 import { RouteNavigator } from './Navigator.ts';
 import type { RouteEntry } from './AppRoute.ts';
+import { ArgKind, RouteArgumentsMiddleware } from './RouteArgumentsMiddleware.ts';
 
 // The app's route table is the merged RouteArgs; `tsc` checks the expectations below.
 function typedPushes(nav: RouteNavigator): void {
@@ -16,6 +17,10 @@ function typedPushes(nav: RouteNavigator): void {
   void nav.replace('/order/warehouse/detail');
   // @ts-expect-error a route that takes none given one
   void nav.clearAndPush('/order/search', { keyword: 'x' });
+  // A route's argument check names the keys of that route's argument.
+  void new RouteArgumentsMiddleware<'/order/detail'>({ orderId: ArgKind.text });
+  // @ts-expect-error a key the route's argument does not have
+  void new RouteArgumentsMiddleware<'/order/detail'>({ id: ArgKind.text });
 }
 
 describe('the route table', () => {

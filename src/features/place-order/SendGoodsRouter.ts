@@ -64,7 +64,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.choseGoodsWarehouse,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.choseGoodsWarehouse, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readChoseGoodsWarehouseArgs,
           page: (await import('./page/choose/ChoseGoodsWarehousePage.tsx')).ChoseGoodsWarehousePage,
         })),
@@ -75,7 +75,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.choseWarehouse,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.choseWarehouse, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readChoseWarehouseArgs,
           page: (await import('./page/choose/ChoseWarehousePage.tsx')).ChoseWarehousePage,
         })),
@@ -93,7 +93,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.appointBatch,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.appointBatch, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readAppointBatchArgs,
           page: (await import('./page/choose/ChoseGoodsAppointBatchPage.tsx')).ChoseGoodsAppointBatchPage,
         })),
