@@ -18,6 +18,8 @@ const MOCK_PORT = 4181 + SLOT * 10;
 const OUT_DIR = SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e';
 // The production build (scripts/e2e.mjs builds both) on the next port.
 const PROD_PORT = APP_PORT + 1;
+// The dev server (`npm start` serves the app this way) on the port after that.
+const DEV_PORT = APP_PORT + 2;
 
 export default defineConfig({
   testDir: './e2e',
@@ -64,6 +66,12 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir ${OUT_DIR}-prod --port ${PROD_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${PROD_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${DEV_PORT}/`,
+      env: { VITE_MOCK_BACKEND: `http://127.0.0.1:${MOCK_PORT}` },
       reuseExistingServer: false,
     },
   ],

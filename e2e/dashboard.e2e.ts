@@ -31,6 +31,43 @@ test('signed out the card shows dashes and its tap lands on the sign-in page', a
   await expect(dashboard(page)).toHaveCount(0);
 });
 
+test('a cold start with a stored session shows the backend figures on the card, however late the tab is drawn', async ({
+  app,
+  page,
+  mainPage,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await app.reload();
+  const home = await openCard(mainPage);
+  await expect(home).toContainText('23单 / 17车次');
+  await expect(home).toContainText('12680.50元');
+  // The figures are drawn on the card itself, not left hidden behind another layer.
+  const box = await home.locator('.bi-home-core__value').first().boundingBox();
+  expect(box).not.toBeNull();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="bi-home-core"]') !== null,
+    { x: (box?.x ?? 0) + 4, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+  );
+  expect(hit).toBe(true);
+  await shot(page, 'dashboard-card-cold-start.png');
+
+  // 我的 tapped at once after a start: the tab still runs its loads, the dashboard is the account's own.
+  await mockReset(request);
+  await page.reload();
+  await mainPage.selectTab('我的');
+  await expect(home).toContainText('23单 / 17车次');
+  await expect
+    .poll(async () => (await mockLog(request)).some((r) => r.path === '/tms_plus/config/list'))
+    .toBe(true);
+  await app.waitUntil();
+  await home.click();
+  const overview = card(dashboard(page), '订单概览');
+  await expect(overview.getByTestId('bi-overview')).toContainText('42');
+  await expect(overview.getByTestId('bi-overview')).not.toContainText('318');
+});
+
 test('card → dashboard: figures, light and dark look, filters and the three tabs', async ({
   app,
   page,

@@ -1,5 +1,6 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { App } from './app.ts';
+import { mockReset } from './mock.ts';
 import {
   DatePickerSheet,
   AppBarGallery,
@@ -45,6 +46,11 @@ export {
 } from './app.ts';
 export * from './pages.ts';
 
+/** The uncaught errors of the page; a test that provokes one on purpose allows it. */
+export interface PageErrors {
+  allow(pattern: RegExp): void;
+}
+
 /** Every end-to-end test: the app in the page and models of the pages it shows. */
 export const test = base.extend<{
   app: App;
@@ -79,7 +85,29 @@ export const test = base.extend<{
   orderList: OrderListHost;
   orderSearch: OrderSearchPage;
   orderTab: OrderTab;
+  freshMock: void;
+  pageErrors: PageErrors;
 }>({
+  // Each test starts from the mock backend as loaded, whatever the tests before it did.
+  freshMock: [
+    async ({ request }, provide) => {
+      await mockReset(request);
+      await provide();
+    },
+    { auto: true },
+  ],
+  // Every test fails on an uncaught error or an unhandled rejection in the page.
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      await provide({ allow: (pattern) => void allowed.push(pattern) });
+      const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
+      expect(unexpected, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, provide) => {
     await provide(new App(page));
   },
@@ -178,7 +206,7 @@ export const test = base.extend<{
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Saves a screenshot of the page (the whole scrolled page with `fullPage`) under the test's output folder. */
 export function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<Buffer> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { guideScenes, type GuideSceneName } from '../mock-backend/fixtures/guide.ts';
 import { CONSENT_KEY, DEMO_SHIPPER, expect, shot, test, type App, type HookedWindow } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset } from './mock.ts';
+import { MOCK_URL, mockLog, mockReset, mockScenario } from './mock.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 const STEPS_IN_ORDER = [
@@ -254,4 +254,29 @@ test('home banners: only the feedback banner without a scene; configured ones in
   await expect(banner).toHaveAttribute('data-count', '3');
   await expect(banner.locator('.adm-page-indicator')).toBeVisible();
   await shot(page, 'guide-banner-configured.png');
+});
+
+test('the first-look scenario of npm start: a later start shows the launch picture, then the main page', async ({
+  app,
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await mockScenario(request, 'first-look');
+  // The scenes come for a signed-in user; a start stores them, a next one fetches the picture,
+  // the one after shows it.
+  await app.open();
+  await app.signIn();
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByTestId('launch-image')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 25_000 });
+  const picture = page.getByTestId('launch-image').locator('img');
+  if ((await picture.count()) > 0)
+    await expect
+      .poll(() => picture.first().evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+  await shot(page, 'first-look-launch.png');
+  await page.getByRole('button', { name: /^跳过 / }).click();
+  await expect.poll(() => route(page)).toBe('/mainPage');
 });

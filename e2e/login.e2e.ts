@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { decryptWithTestKey } from '../test/fixtures/rsaTestKey.ts';
-import { DEMO_SHIPPER, expect, shot, test, type App } from './fixtures.ts';
+import { DEMO_SHIPPER, expect, giveConsent, shot, test, type App } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
 const state = (app: App) => app.run((hooks) => hooks.session.state());
@@ -208,4 +208,30 @@ test('one-tap login on a phone: a first visit tries it, an unknown number is tol
   await stack.push('/login');
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   expect(await state(app)).toMatchObject({ isLogin: true, mobile: '13800000000' });
+});
+
+test.describe('under the dev server', () => {
+  const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
+  test.use({ baseURL: `http://127.0.0.1:${String(4176 + SLOT * 10)}` });
+
+  test('sign-in by password loads the key and signs in', async ({ page, loginPage: login, hud, request }) => {
+    // The dev server compiles each module on its first request.
+    test.setTimeout(120_000);
+    await giveConsent(page);
+    // Dev builds open a route by its path (they have no test hooks).
+    await page.goto('/login');
+    await login.toPassword.click({ timeout: 60_000 });
+    await login.account.pressSequentially(DEMO_SHIPPER.mobile);
+    await login.password.pressSequentially(DEMO_SHIPPER.password);
+    await login.agree();
+    await login.signIn.click();
+    await expect(page.locator('.nav-page[data-route="/mainPage"]')).toBeVisible();
+    await expect(login.layer).toHaveCount(0);
+    await expect(hud.text('登录加密失败，请稍后重试')).toHaveCount(0);
+    const sent = (await mockLog(request)).filter((r) => r.path === '/login_by_password');
+    expect(sent.map((r) => decryptWithTestKey((r.body as { password: string }).password))).toEqual([
+      DEMO_SHIPPER.password,
+    ]);
+    await shot(page, 'login-dev-server.png');
+  });
 });

@@ -295,6 +295,38 @@ test('password change: checks on the device, a refusal keeps the input, success 
   });
 });
 
+test('back pressed while a password change waits: after "修改成功" the stack stays where the user went', async ({
+  app,
+  page,
+  mainPage,
+  mine,
+  stack,
+  hud,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await mainPage.selectTab('我的');
+  await mine.settings.click();
+  await mine.row('/mine/setting', '账号与安全').click();
+  await afterThrottle(app);
+  await mine.row('/mine/accounts_security', '修改密码').click();
+  const form = mine.layer('/mine/modify_pwd');
+  await form.getByPlaceholder('请输入旧密码').fill(DEMO_SHIPPER.password);
+  await form.getByPlaceholder('请输入6-16位新密码').fill('Qlz@2024abcd');
+  await form.getByPlaceholder('请再次输入新密码').fill('Qlz@2024abcd');
+  await mockScript(request, 'kmr-user', '/kmr-user/customer_account/password/modify', [{ delayMs: 1500 }]);
+  await afterThrottle(app);
+  await form.getByRole('button', { name: '修改密码' }).click();
+  await page.goBack();
+  await expect.poll(() => stack.currentRouteName()).toBe('/mine/accounts_security');
+  await expect(hud.text('修改成功')).toBeVisible();
+  await expect(hud.text('修改成功')).toBeHidden();
+  // the toast has gone and nothing more was popped
+  await stack.settled();
+  expect(await stack.routeNames()).toEqual(['/mainPage', '/mine/setting', '/mine/accounts_security']);
+});
+
 test('account cancellation: back leads to settings; success leaves the main page signed out', async ({
   app,
   mainPage,

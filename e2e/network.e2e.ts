@@ -85,7 +85,10 @@ test('HTTP 500 nobody handles: the status toast and one error report', async ({
   page,
   hud,
   request,
+  pageErrors,
 }) => {
+  // the request is left unhandled on purpose
+  pageErrors.allow(/^KXHttpError: The request failed with status code 500$/);
   await app.open();
   await app.run((hooks) => {
     hooks.network.postUnhandled('order', '/test/envelope/http500');

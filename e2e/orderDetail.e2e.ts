@@ -1,5 +1,5 @@
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
-import { mockReset } from './mock.ts';
+import { mockLog, mockReset, mockScript } from './mock.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetail.ts.
 const LONG_TRACK = 'UO2024990003';
@@ -124,4 +124,29 @@ test('bargaining and cancelled orders show no map and fetch no map code', async 
   expect(mapCode).toEqual([]);
   await detail.layer.getByRole('button', { name: '返回' }).click();
   await expect(detail.layer).toHaveCount(0);
+});
+
+test('a detail that never answers: the skeleton has a back control from its first frame', async ({
+  page,
+  stack,
+  request,
+}) => {
+  await mockScript(request, 'order', '/unify/order/app/detail/v3', [{ hang: true }]);
+  await stack.push(OrderDetailView.route, { orderId: LONG_TRACK });
+  const layer = stack.layer(OrderDetailView.route);
+  await expect(layer.getByLabel('加载中')).toBeVisible();
+  const back = layer.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  await stack.settled();
+  // the arrow is on top where it is drawn, not covered by the skeleton
+  const box = (await back.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="返回"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+  await shot(page, 'order-detail-hanging.png');
+  await back.click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  expect((await mockLog(request)).filter((r) => r.path === '/unify/order/app/detail/v3')).toHaveLength(1);
 });

@@ -60,7 +60,16 @@ test('cancel from the detail: the two-line question, then the page closes with t
   const cancels = await requests(request, '/unify/order/v2/batch/cancel');
   expect(cancels.map((r) => r.body)).toEqual([{ unifyOdrNos: [NO_BID], cancelType: 'CANCEL_ALL' }]);
   await expect.poll(async () => (await requests(request, LIST)).length).toBe(1);
+  // The order leaves the running orders; the ended ones and its detail show it cancelled.
+  await expect(card).toHaveCount(0);
   await shot(page, 'order-detail-actions-cancelled.png');
+  await orderList.show('已结束');
+  await orderList.refresh(2, { keyWord: NO_BID, statusLabel: '全部' });
+  const ended = orderList.card(2, NO_BID);
+  await expect(ended).toContainText('已取消');
+  await ended.click({ position: { x: 40, y: 14 } });
+  await expect(stack.layer('/order/detail')).toContainText('已取消');
+  await expect(actions.cancelLink).toHaveCount(0);
 });
 
 test('re-offer from the detail: the cards sheet with the bids and unit, the wheel, then the page closes with true', async ({
@@ -131,6 +140,26 @@ test('a double tap on 确认收货 sends one request; the page closes with true'
   await page.waitForTimeout(400);
   expect((await requests(request, RECEIPT)).map((r) => r.body)).toEqual([{ unifyOdrNo: SIGNED }]);
   expect(await done()).toBe(1);
+});
+
+test('查看回单 of a signed order: the gallery shows the signed receipts the mock serves', async ({
+  page,
+  stack,
+}) => {
+  const detail = new OrderDetailView(stack);
+  await detail.open(NO(12));
+  const actions = new OrderDetailActions(stack);
+  await actions.button('查看回单').click();
+  const gallery = page.getByRole('dialog', { name: '图片预览' });
+  await expect(gallery.locator('.gallery__counter')).toHaveText('1/2');
+  const shown = gallery.locator('img').first();
+  // The picture has arrived and is drawn, not a broken image.
+  await expect
+    .poll(() => shown.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  expect(await shown.getAttribute('src')).toMatch(/\/img\/demo\/waybill-1\.svg(\?|$)/);
+  await stack.settled();
+  await shot(page, 'order-detail-receipt-gallery.png');
 });
 
 test('a receipt the backend refuses: its message, no 操作成功, the page stays', async ({

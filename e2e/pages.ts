@@ -1258,6 +1258,11 @@ export class OrderTab {
     return this.root.locator('.order-page__tabs').getByRole('tab', { name });
   }
 
+  /** The card of an order in the first list that has it ("全部" before the others). */
+  card(unifyOdrNo: string): Locator {
+    return this.root.locator(`.order-list-tab .order-card[data-order="${unifyOdrNo}"]`).first();
+  }
+
   list(index: number): Locator {
     return this.root.locator(`.order-list-tab[data-tab="${String(index)}"]`);
   }

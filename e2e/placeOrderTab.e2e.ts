@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, type App, type DatePickerSheet, type NavigatorStack } from './fixtures.ts';
+import {
+  expect,
+  MainPage,
+  OrderTab,
+  shot,
+  test,
+  type App,
+  type DatePickerSheet,
+  type NavigatorStack,
+} from './fixtures.ts';
 import { pullDown } from './pages.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
 
@@ -119,8 +128,8 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(sendRow(f)).toContainText('成都万象城店');
   await expect(sendRow(f)).toContainText('王芳  13900001001');
   await expect(sendRow(f)).toContainText('要求取货时间  ');
-  await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
-  // a short trip: city distribution is offered, once
+  await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
+  // a short trip within Chengdu: city distribution is offered, once
   const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
   await expect(offer).toContainText('预估里程低于200km，推荐您选择城配发货更优惠');
   await offer.getByRole('button', { name: '取消' }).click();
@@ -147,6 +156,8 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await f.getByRole('button', { name: '立即下单' }).click();
   const success = stack.layer('/sendGoods/orderSuccess');
   await expect(success.getByText(/订单号：UO2024/)).toBeVisible();
+  const orderNo =
+    /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
   const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
   expect(created).toHaveLength(1);
   expect(created[0]?.body).toMatchObject({ productType: 'CP001', cost: 660 });
@@ -158,6 +169,18 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(receiveRow(f)).toContainText('请选择收货地');
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(f.locator('.car-type-widget__spec')).toHaveText(spec ?? '');
+
+  // The order is in the orders tab, taken for a vehicle, and opens with its stations.
+  await new MainPage(page).selectTab('订单');
+  const card = new OrderTab(page).card(orderNo);
+  await expect(card).toContainText('已接单');
+  await expect(card).toContainText('成都万象城店');
+  await card.click({ position: { x: 40, y: 14 } });
+  const detail = stack.layer('/order/detail');
+  await expect(detail).toContainText(orderNo);
+  await expect(detail).toContainText('成都春熙路店');
+  await stack.settled();
+  await shot(page, 'zc-placed-detail.png');
 });
 
 test('input on one product tab is kept after visiting another; the indicator hides when the form scrolls up', async ({
@@ -430,6 +453,30 @@ test('no contract: the notice; pulling down after the account got one shows the 
   await pullDown(page, page.locator('.place-order-contract-refresh'));
   await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
   await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+});
+
+test('cold start with the contracts unreachable: the network failure view, and "重试" shows the forms', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  await signedIn(app, stack, '13600000001');
+  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await mockScript(request, 'vrex-app-plus', '/kmr_pricing_rule/contract/all_type/list', [
+    { status: 502, raw: 'Bad Gateway' },
+  ]);
+  await app.reload();
+  const failed = page.locator('.place-order-notice').filter({ hasText: '网络异常，下单信息加载失败' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+  await stack.settled();
+  await shot(page, 'order-tab-network-failed.png');
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await expect(failed).toHaveCount(0);
+  const asked = (await mockLog(request)).filter((r) => r.path === '/kmr_pricing_rule/contract/all_type/list');
+  expect(asked.length).toBeGreaterThanOrEqual(2);
 });
 
 test('a credit warning shows the strip; closing it removes it', async ({ app, page, stack, request }) => {

@@ -2,21 +2,35 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test, type App, type MainPage } from './fixtures.ts';
 import { mockLog, mockReset } from './mock.ts';
 
+/** Where earlier versions kept the tree: the key-value store. */
 const TREE_KEY = 'qev.KEY_regions_address';
 const TIME_KEY = 'qev.KEY_regions_address_update_timestamp';
+/** The tree's cache file in the origin's private file system. */
+const TREE_FILE = ['tmp', 'caches', 'regions_address.json'];
+
+/** The cache file's text, or null while there is none. */
+function treeFile(page: Page): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const d of path.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+      return await (await (await dir.getFileHandle(path.at(-1)!)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, TREE_FILE);
+}
 
 async function reachMainPage(app: App, mainPage: MainPage, how: 'open' | 'reload' = 'open'): Promise<void> {
   await (how === 'open' ? app.open() : app.reload());
   await expect(mainPage.tab('首页')).toBeVisible();
 }
 
-/** The stored tree's provinces, once it has been written. */
+/** The stored tree's provinces, once it has been written: in its file, never in the key-value store. */
 async function storedProvinces(page: Page): Promise<string[]> {
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), TREE_KEY)).toContain('澳门');
-  return page.evaluate((k) => {
-    const text = JSON.parse(localStorage.getItem(k) ?? '""') as string;
-    return (JSON.parse(text) as { areaName: string }[]).map((p) => p.areaName);
-  }, TREE_KEY);
+  await expect.poll(() => treeFile(page)).toContain('澳门');
+  expect(await page.evaluate((k) => localStorage.getItem(k), TREE_KEY)).toBeNull();
+  return (JSON.parse((await treeFile(page)) ?? '[]') as { areaName: string }[]).map((p) => p.areaName);
 }
 
 const treeFetches = async (page: Page) =>
@@ -66,4 +80,29 @@ test('a corrupt stored tree does not stop the start: the main page opens and the
   expect(await treeFetches(page)).toHaveLength(1);
   await shot(page, 'regions-corrupt-store-main.png');
   expect(errors).toEqual([]);
+});
+
+test('a tree an earlier version kept in the key-value store is moved into its file once, not fetched again', async ({
+  app,
+  page,
+  mainPage,
+}) => {
+  await mockReset(page.request);
+  await reachMainPage(app, mainPage);
+  const tree = await treeFile(page);
+  expect(tree).toContain('澳门');
+  // As an earlier version left it: the tree in the key-value store, no file, a fresh time.
+  await page.evaluate(
+    async ([treeKey, timeKey, text]) => {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('tmp')).removeEntry('caches', { recursive: true });
+      localStorage.setItem(treeKey!, JSON.stringify(text));
+      localStorage.setItem(timeKey!, String(Date.now()));
+    },
+    [TREE_KEY, TIME_KEY, tree ?? ''],
+  );
+  await reachMainPage(app, mainPage, 'reload');
+  await expect.poll(() => treeFile(page)).toBe(tree);
+  expect(await page.evaluate((k) => localStorage.getItem(k), TREE_KEY)).toBeNull();
+  expect(await treeFetches(page)).toHaveLength(1);
 });

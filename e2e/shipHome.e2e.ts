@@ -43,6 +43,36 @@ test('library pick: picker → edit page → "完成" hands the form the station
   expect(errors).toEqual([]);
 });
 
+test('a library station changed on the edit page is saved, and the address book opened again shows it', async ({
+  app,
+  page,
+  request,
+  addressPicker: picker,
+  stationEdit: edit,
+}) => {
+  const errors = unhandledErrors(page);
+  await app.open();
+  await picker.open({ side: 'send', station: { stationName: '', time: LATER } });
+  await picker.cards.filter({ hasText: '成都万象城店' }).tap();
+  await expect(edit.field('联系人（必填）')).toHaveValue('王芳');
+  await edit.field('联系人（必填）').fill('孙丽');
+  await page.waitForTimeout(600);
+  await edit.done.tap();
+  await expect(edit.hostResult).toContainText('"contact": "孙丽"');
+  await expect
+    .poll(async () => (await mockLog(request)).filter((r) => r.path === '/base_plus/station/update').length)
+    .toBe(1);
+
+  // A fresh host page opens the address book again.
+  await app.run((h) => {
+    h.navigator.popUntil((r) => r.name === '/mainPage');
+  });
+  await picker.open({ side: 'send', station: { stationName: '', time: LATER } });
+  await expect(picker.cards.filter({ hasText: '成都万象城店' })).toContainText('孙丽');
+  await shot(page, 'ship-home-after-edit.png');
+  expect(errors).toEqual([]);
+});
+
 test('re-pick from the edit page on the map: the place comes back to the edit page and "完成" creates it', async ({
   app,
   page,

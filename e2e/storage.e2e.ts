@@ -161,3 +161,49 @@ test('a second window gets a notice at once; after the first closes, 重试 open
   await shot(second, 'second-window-opened.png');
   expect(errors).toEqual([]);
 });
+
+test('a full key-value store: sign-in goes on, the user is told once the session cannot be kept', async ({
+  app,
+  page,
+  hud,
+}) => {
+  await app.open();
+  const left = await page.evaluate(() => {
+    // Someone else's data on the origin fills what the store may hold.
+    let size = 1024 * 1024;
+    for (let i = 0; size >= 16; i++) {
+      try {
+        localStorage.setItem(`other.${String(i)}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    try {
+      localStorage.setItem('other.probe', 'x'.repeat(64));
+      return 'room left';
+    } catch {
+      return 'full';
+    }
+  });
+  expect(left).toBe('full');
+  await app.signIn();
+  expect((await app.run((h) => h.session.state())).isLogin).toBe(true);
+  const notice = '存储空间不足，登录状态无法保存';
+  await expect(hud.textToast).toHaveText(notice);
+  await shot(page, 'session-not-stored.png');
+  // The toast lies wholly on the screen.
+  const box = await hud.textToast.boundingBox();
+  const view = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect((box?.x ?? -1) >= 0 && (box?.y ?? -1) >= 0).toBe(true);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(view?.width ?? 0);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(view?.height ?? 0);
+  await expect(hud.textToast).toHaveCount(0, { timeout: 5000 });
+  // A second write that fails says nothing more.
+  await app.run((h) => h.session.logout());
+  await page.waitForTimeout(300);
+  await expect(page.getByText(notice)).toHaveCount(0);
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('other.')) localStorage.removeItem(k);
+  });
+});

@@ -136,6 +136,8 @@ test('an optional upgrade: a stall ends in "继续下载"; a later check resumes
   await expect(dialog.getByRole('button', { name: '继续下载' })).toBeVisible();
   await dialog.getByRole('button', { name: '继续下载' }).click();
   await expect(dialog.getByText('正在努力下载…')).toBeVisible();
+  // The held part's first bytes are looked at before the request goes out.
+  await expect.poll(async () => (await packageRanges(request)).length).toBeGreaterThanOrEqual(2);
   const ranges = await packageRanges(request);
   expect(ranges[0]).toBe('bytes=0-');
   expect(Number(/bytes=(\d+)-/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThanOrEqual(1000000);

@@ -113,3 +113,29 @@ test('"去签约" hands the shown mobile to the sheet: no second customer list r
   expect(log.filter((r) => r.path === '/crm_plus/customer/list')).toHaveLength(asked);
   expect(log.filter((r) => r.path === '/kmr_pricing_rule/contract/transcript/list')).toHaveLength(1);
 });
+
+test('company information whose customer list fails ends in the failure view; "重试" loads it', async ({
+  app,
+  page,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await mockReset(request);
+  await mockScript(request, 'kmr-user', '/crm_plus/customer/list', [
+    { status: 500 },
+    { envelope: ok([record({ realNameStatus: 'PASS', electronicContractStatus: 2 })]) },
+  ]);
+  await stack.push('/mine/verifiedResult', { processType: '1' });
+  const layer = stack.layer('/mine/verifiedResult');
+  await expect(layer.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(layer.getByLabel('加载中')).toHaveCount(0);
+  await expect(layer.getByRole('button', { name: '返回' })).toBeVisible();
+  await stack.settled();
+  await shot(page, 'company-info-failed.png');
+  await layer.getByRole('button', { name: '重试' }).click();
+  await expect(layer.getByText('线上签约成功', { exact: true })).toBeVisible();
+  const asked = (await mockLog(request)).filter((r) => r.path === '/crm_plus/customer/list');
+  expect(asked).toHaveLength(2);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DatePickerSheet, expect, shot, test, WarehouseMarket } from './fixtures.ts';
 import { touchDrag } from './touch.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, mockScript } from './mock.ts';
 
 const CREATE = '/oms_plus/reservation/warehouse/create';
 
@@ -201,4 +201,50 @@ test('a source published without its position shows the marker at the default ce
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
   await detail.getByTestId('warehouse-address').scrollIntoViewIfNeeded();
   await shot(page, 'warehouse-detail-no-position.png');
+});
+
+test('a source that failed to load offers no booking; a booking answered "true" as text is told as failed', async ({
+  page,
+  app,
+  stack,
+}) => {
+  await app.open();
+  await mockScript(page.request, 'vrex-web-puls', '/cms_plus/content/assemble/warehouse/detail', [
+    { status: 500 },
+  ]);
+  await stack.push('/warehouse/detail', 9101);
+  const detail = stack.layer('/warehouse/detail');
+  await expect(detail.getByText('联系仓库')).toBeVisible();
+  await expect(detail.getByText('暂无图片')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '预约看仓' })).toHaveCount(0);
+  await expect(detail.getByText('加载失败，请稍后重试')).toBeVisible();
+  await stack.settled();
+  await shot(page, 'warehouse-detail-failed.png');
+  await detail.getByRole('button', { name: '重试' }).click();
+  await expect(detail.getByTestId('warehouse-info')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '预约看仓' })).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+
+  await mockScript(page.request, 'kmr-user', CREATE, [
+    { envelope: { code: '0', msg: 'success', status: '1', data: 'true' } },
+  ]);
+  await stack.push('/warehouse/detail', 9101);
+  const loaded = stack.layer('/warehouse/detail');
+  await expect(loaded.getByTestId('warehouse-info')).toBeVisible();
+  await loaded.getByRole('button', { name: '预约看仓' }).click();
+  const sheet = page.getByTestId('appoint-sheet');
+  await sheet.getByRole('textbox', { name: '姓名' }).fill('王磊');
+  await sheet.getByRole('textbox', { name: '手机' }).fill('13900280005');
+  await sheet.getByRole('button', { name: '日期' }).click();
+  await new DatePickerSheet(page).confirm.click();
+  await expect(sheet.getByTestId('appoint-date')).not.toHaveText('请选择看仓日期');
+  await sheet.getByRole('button', { name: '预约看仓' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '预约失败，请稍后重试' })).toBeVisible();
+  await expect(page.getByText('提交成功')).toHaveCount(0);
+  await expect(sheet.getByRole('textbox', { name: '姓名' })).toHaveValue('王磊');
+  await shot(page, 'warehouse-booking-not-booked.png');
+  const sent = (await mockLog(page.request)).filter((r) => r.path === CREATE);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({ warehouseCode: 'WS7000' });
 });

@@ -1,5 +1,14 @@
 import type { LoggedRequest } from '../mock-backend/types.ts';
-import { expect, shot, test, WarehouseOrderForm, type App, type NavigatorStack } from './fixtures.ts';
+import {
+  expect,
+  MainPage,
+  OrderTab,
+  shot,
+  test,
+  WarehouseOrderForm,
+  type App,
+  type NavigatorStack,
+} from './fixtures.ts';
 import { mockLog, mockReset, mockScript } from './mock.ts';
 
 const WAREHOUSES = '/customer/ext/page';
@@ -150,6 +159,7 @@ test('transport off, outbound, the returns rule, the time picker and the vehicle
 });
 
 test('an outbound order with batches: one line short of stock, "调整数量", then the order goes through', async ({
+  app,
   page,
   stack,
   request,
@@ -220,6 +230,19 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await stack.top.locator('.stock-chooser__done').click();
   await expect(form.row('货品信息')).toContainText('2个货品');
   await stack.settled();
+  // a success answer without an order: the user is told the result is unknown, the form stays
+  await mockScript(request, 'order', CREATE, [
+    { envelope: { code: '0', msg: 'success', status: '1', data: null } },
+  ]);
+  await page.waitForTimeout(600);
+  await form.submit.click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '下单结果未知，请先在订单列表中确认' }),
+  ).toBeVisible();
+  await expect(page.getByText('请稍候...')).toHaveCount(0);
+  await shot(page, 'warehouse-order-result-unknown.png');
+  expect(await stack.routeNames()).not.toContain('/sendGoods/orderSuccess');
+  await expect(form.row('货品信息')).toContainText('2个货品');
   await page.waitForTimeout(600);
   await form.submit.click();
   await expect.poll(() => stack.currentRouteName()).toBe('/sendGoods/orderSuccess');
@@ -227,11 +250,30 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   const bodies = (await requestsTo(request, CREATE)).map(
     (r) => r.body as { endStations: { stationGoodsList: { stockBatch: string; number: number }[] }[] },
   );
-  expect(bodies[1]?.endStations[0]?.stationGoodsList.map((g) => [g.stockBatch, g.number])).toEqual([
+  expect(bodies).toHaveLength(3);
+  expect(bodies[2]?.endStations[0]?.stationGoodsList.map((g) => [g.stockBatch, g.number])).toEqual([
     ['B2024100-1', 1],
     ['B2024100-2', 300],
   ]);
   await shot(page, 'warehouse-order-success.png');
+
+  // The order is in the orders tab, waiting to leave the warehouse, and opens its detail.
+  const success = stack.layer('/sendGoods/orderSuccess');
+  const orderNo =
+    /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
+  await success.getByRole('button', { name: '返回首页' }).click();
+  // The form stood on its host page: back to the main page under it.
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/__warehouseOrder/host']);
+  await app.run((h) => {
+    h.navigator.popUntil((r) => r.name === '/mainPage');
+  });
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await new MainPage(page).selectTab('订单');
+  const card = new OrderTab(page).card(orderNo);
+  await expect(card).toContainText('待出库');
+  await card.click({ position: { x: 40, y: 14 } });
+  await expect.poll(() => stack.currentRouteName()).toBe('/order/warehouse/detail');
+  await expect(stack.layer('/order/warehouse/detail')).toContainText(orderNo);
 });
 
 test('a warehouse picked before the start answer arrives stays picked', async ({

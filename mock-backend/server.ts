@@ -29,7 +29,7 @@ export interface MockBackend {
   addFixtures(table: FixtureTable): void;
   /** Puts the named scenario's fixtures (a fixture file's `scenarios`) over the current ones until the next reset. */
   scenario(name: string): void;
-  /** Clears the log and scripted answers, and restores the fixtures as loaded. */
+  /** Clears the log and scripted answers, and restores the fixtures and their state as loaded. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -41,6 +41,8 @@ export interface MockBackendOptions {
   fixtures?: FixtureTable;
   /** Skip the fixture files (a test brings its own). */
   noFileFixtures?: boolean;
+  /** Scenarios that are part of the fixtures as loaded: a reset keeps them. */
+  scenarios?: readonly string[];
   quiet?: boolean;
 }
 
@@ -50,6 +52,8 @@ interface FixtureModule {
   fixtures?: FixtureTable;
   /** Named fixture sets a test switches on through `scenario` (e.g. a thousand orders). */
   scenarios?: Record<string, FixtureTable>;
+  /** Puts the module's state (stations saved, orders placed) back as loaded; `reset` calls it. */
+  resetState?: () => void;
 }
 
 async function loadFixtureModules(): Promise<FixtureModule[]> {
@@ -127,12 +131,19 @@ function isAnswer(v: unknown): v is { __answer: FixtureAnswer } {
 export async function startMockBackend(opts: MockBackendOptions = {}): Promise<MockBackend> {
   const base = new Map<string, Fixture>();
   const scenarios = new Map<string, FixtureTable>();
+  const stateResets: (() => void)[] = [];
   if (!opts.noFileFixtures)
     for (const m of await loadFixtureModules()) {
       if (m.fixtures) mergeInto(base, m.fixtures);
+      if (m.resetState) stateResets.push(m.resetState);
       for (const [name, table] of Object.entries(m.scenarios ?? {})) scenarios.set(name, table);
     }
   if (opts.fixtures) mergeInto(base, opts.fixtures);
+  for (const name of opts.scenarios ?? []) {
+    const table = scenarios.get(name);
+    if (!table) throw new Error(`mock: no scenario "${name}"`);
+    mergeInto(base, table);
+  }
   let fixtures = new Map(base);
   const log: LoggedRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
@@ -371,6 +382,7 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       log.length = 0;
       scripts.clear();
       fixtures = new Map(base);
+      for (const r of stateResets) r();
     },
     close: () =>
       new Promise<void>((resolve) => {

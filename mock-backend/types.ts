@@ -112,3 +112,14 @@ export function paged<T>(req: FixtureRequest, rows: readonly T[], defaultSize = 
   const records = rows.slice((page - 1) * size, page * size);
   return ok({ records, total: rows.length, size, current: page, pages: Math.ceil(rows.length / size) });
 }
+
+/** Pictures named on the made-up file host come from this server's own drawn pictures ("/img/demo/…"). */
+export function ownPictures<T>(req: FixtureRequest, json: T): T {
+  const base = `http://${req.headers.host ?? '127.0.0.1'}/img/demo/`;
+  return JSON.parse(
+    JSON.stringify(json).replace(
+      /https:\/\/files\.example\.test\/([\w/-]+)\.(?:jpg|png)/g,
+      (_m, path: string) => `${base}${path.replaceAll('/', '-')}.svg`,
+    ),
+  ) as T;
+}

@@ -12,7 +12,14 @@ if (!existsSync('node_modules/.bin/vite')) {
 const port = process.env.PORT || '5173';
 const mockPort = process.env.MOCK_PORT || '4180';
 const mockUrl = `http://127.0.0.1:${mockPort}`;
-const env = { ...process.env, MOCK_PORT: mockPort, VITE_MOCK_BACKEND: mockUrl };
+// A first start shows the launch picture, the guide sheets and the home banners; MOCK_SCENARIOS
+// picks other mock scenarios ("" for none).
+const env = {
+  ...process.env,
+  MOCK_PORT: mockPort,
+  VITE_MOCK_BACKEND: mockUrl,
+  MOCK_SCENARIOS: process.env.MOCK_SCENARIOS ?? 'first-look',
+};
 
 // The tools are started directly (not through npx) so that stopping this script stops them too.
 const children = [];

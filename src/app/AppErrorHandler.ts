@@ -1,3 +1,4 @@
+import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 
@@ -47,9 +48,18 @@ export function handleUncaughtError(error: unknown, stack?: string): void {
   }
 }
 
-/** Window errors and unhandled rejections go to the handler; so do views that fail to build. */
+/**
+ * What browsers report through the error event without anything having failed: a resize
+ * observer whose callback changed a size is run again next frame, nothing is lost.
+ */
+function isBenignNotice(ev: ErrorEvent): boolean {
+  return (ev.error === null || ev.error === undefined) && /^ResizeObserver loop /.test(ev.message);
+}
+
+/** Window errors, unhandled rejections, background failures and views that fail to build go to the handler. */
 export function installErrorHooks(target: Window = window): () => void {
   const onError = (ev: ErrorEvent) => {
+    if (isBenignNotice(ev)) return;
     const err: unknown = ev.error ?? ev.message;
     handleUncaughtError(err, err instanceof Error ? err.stack : undefined);
   };
@@ -61,9 +71,15 @@ export function installErrorHooks(target: Window = window): () => void {
   target.addEventListener('unhandledrejection', onRejection);
   const previous = ViewErrorBoundary.onError;
   ViewErrorBoundary.onError = handleUncaughtError;
+  // failures handled in the background (damaged stored values, watched queries) are reported,
+  // never thrown into the page
+  const previousBackground = setBackgroundErrorReporter((error) => {
+    handleUncaughtError(error);
+  });
   return () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
     ViewErrorBoundary.onError = previous;
+    setBackgroundErrorReporter(previousBackground);
   };
 }

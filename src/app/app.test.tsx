@@ -5,6 +5,8 @@ import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
 import { errorSink, handleUncaughtError, installErrorHooks } from './AppErrorHandler.ts';
+import { reportBackgroundError } from '../core/storage/backgroundError.ts';
+import { UnreadableEntryError } from '../core/storage/PreferencesStore.ts';
 import { AppRoutes, featureRouters, type FeatureRouter } from './AppRoutes.ts';
 import { UnLoginMiddleware } from '../session/UnLoginMiddleware.ts';
 import { RouteManager } from '../core/lifecycle/RouteManager.ts';
@@ -354,6 +356,30 @@ describe('uncaught errors', () => {
       expect.objectContaining({ message }),
       expect.stringContaining(message),
     );
+  });
+
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+  ])('the browser notice "%s" is no crash: nothing printed, nothing reported', (message) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.dispatchEvent(new ErrorEvent('error', { message, error: null }));
+    expect(printed).not.toHaveBeenCalled();
+    printed.mockRestore();
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('a damaged stored value is reported without an error thrown into the page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const thrown: unknown[] = [];
+    const onError = (ev: ErrorEvent) => thrown.push(ev.error);
+    window.addEventListener('error', onError);
+    const damage = new UnreadableEntryError('user_sso_v1', 'not JSON');
+    reportBackgroundError(damage, 'preferences read user_sso_v1');
+    window.removeEventListener('error', onError);
+    vi.mocked(console.error).mockRestore();
+    expect(thrown).toEqual([]);
+    expect(report).toHaveBeenCalledWith(damage, expect.stringContaining('UnreadableEntryError'));
   });
 
   it('a list item that throws while building leaves an empty box; the rest works and the error is reported', () => {

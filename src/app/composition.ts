@@ -7,6 +7,7 @@
 import { Identity } from '../core/identity/Identity.ts';
 import { notices } from '../core/notice/notices.ts';
 import { appNavigator } from '../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../core/navigator/followUp.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { parseJson, stringifyJson } from '../core/utils/json.ts';
 import { eventBus } from '../core/events/eventBus.ts';
@@ -65,7 +66,7 @@ function sessionTable(): SessionDeps {
   return {
     storage: {
       getString: (k) => StorageManager.sharedPre.getString(k),
-      setString: (k, v) => void StorageManager.sharedPre.setString(k, v),
+      setString: (k, v) => StorageManager.sharedPre.setString(k, v),
       getBool: (k) => StorageManager.sharedPre.getBool(k),
       setBool: (k, v) => void StorageManager.sharedPre.setBool(k, v),
       getInt: (k) => StorageManager.sharedPre.getInt(k),
@@ -79,6 +80,7 @@ function sessionTable(): SessionDeps {
       replace: (name, ...arg) => appNavigator.replace(name, ...arg),
       pushAndRemoveUntil: (name, keep, ...arg) => appNavigator.pushAndRemoveUntil(name, keep, ...arg),
       popUntil: (stop) => void appNavigator.popUntil(stop),
+      here: () => PageFollowUp.here(appNavigator),
     },
     repos: {
       login: async (userName, password) => (await accounts()).login(userName, password),

@@ -9,8 +9,8 @@ let loading: Promise<typeof RegionsAddressManager> | undefined;
  */
 export function regionTree(): Promise<typeof RegionsAddressManager> {
   loading ??= import('../services/RegionsAddressManager.ts').then(
-    ({ RegionsAddressManager }) => {
-      RegionsAddressManager.init();
+    async ({ RegionsAddressManager }) => {
+      await RegionsAddressManager.init();
       return RegionsAddressManager;
     },
     (e: unknown) => {

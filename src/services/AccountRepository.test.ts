@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { beforeEach } from 'vitest';
 import { ok, fail } from '../../mock-backend/types.ts';
-import { decryptWithTestKey } from '../../test/fixtures/rsaTestKey.ts';
+import { decryptWithTestKey, publicFileKeyLoader } from '../../test/fixtures/rsaTestKey.ts';
 import { EncryptUtils, PasswordEncryptionError } from '../core/crypto/EncryptUtils.ts';
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
@@ -541,6 +541,7 @@ describe('AccountRepository: answers of the wrong shape fail', () => {
 });
 
 describe('AccountRepository.login', () => {
+  beforeEach(() => EncryptUtils.setKeyLoader(publicFileKeyLoader));
   afterEach(() => EncryptUtils.setKeyLoader(undefined));
 
   it('sends the encrypted password, the client fields and ignoreEncrypt false, without session headers', async () => {
@@ -695,6 +696,9 @@ describe('uploads of files on the disk', () => {
 });
 
 describe('demo accounts of the mock backend', () => {
+  beforeEach(() => EncryptUtils.setKeyLoader(publicFileKeyLoader));
+  afterEach(() => EncryptUtils.setKeyLoader(undefined));
+
   it('the company account signs in by SMS code, lists two companies and switches to the second', async () => {
     const raw = (await AccountRepository.loginByCode('13900000000', '1234')) as Record<string, unknown>;
     signInWith(raw);
@@ -748,7 +752,7 @@ describe('demo accounts of the mock backend', () => {
     expect(await refusal(call())).toBe(code);
   });
 
-  it('a registered number signs in with its password until the backend stops', async () => {
+  it('a registered number signs in with its password until the backend is reset', async () => {
     const mobile = '13312345678';
     const digest = 'e10adc3949ba59abbe56e057f20f883e'; // MD5 of "123456"
     expect(await refusal(AccountRepository.registerAccounts(mobile, '123456', '1234'))).toBe('4000100202');
@@ -761,5 +765,7 @@ describe('demo accounts of the mock backend', () => {
     expect(info.ext).toMatchObject({ mobile, customerCode: '', companyType: '企业' });
     signInWith(info);
     expect(await AccountRepository.selectConsignors()).toEqual([]);
+    bed.mock.reset();
+    expect(await refusal(AccountRepository.login(mobile, '123456'))).toBe('4000100002');
   });
 });

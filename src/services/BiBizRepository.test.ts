@@ -113,7 +113,7 @@ describe('answers read back', () => {
     expect(track).toHaveLength(12);
     expect(track[0]).toBeInstanceOf(TravelPointEntity);
     expect(track[0]).toMatchObject({ minTemperature: '-18', maxTemperature: '-15.5', speed: '' });
-    expect(await BiBizRepository.queryMileages([PAIR])).toMatchObject({ distance: 60.9 });
+    expect(await BiBizRepository.queryMileages([PAIR])).toMatchObject({ distance: 321.7 });
   });
 
   it.each([

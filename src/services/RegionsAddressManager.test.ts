@@ -5,6 +5,9 @@ import { memoryBackend } from '../../test/memoryPreferences.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
 import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { PreferencesStore, StorageManager } from '../core/storage/StorageManager.ts';
+import { localFiles } from '../platform/files/localFiles.ts';
+import type { LocalFileSource } from '../platform/files/LocalFileSource.ts';
+import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
 import {
   KEY_REGIONS_ADDRESS as TREE_KEY,
   KEY_REGIONS_ADDRESS_UPDATE_TIMESTAMP as TIME_KEY,
@@ -29,8 +32,22 @@ const REGION = {
   sorts: 1,
 };
 
-/** A store holding these raw values (as the store keeps them: JSON of each value). */
+const TREE_FILE = '/tmp/caches/regions_address.json';
+let files: MemoryFileSource;
+let realFiles: LocalFileSource;
+
+/**
+ * A store holding these raw values (as the store keeps them: JSON of each value); a tree under
+ * `TREE_KEY` goes into the cache file, where this version keeps it.
+ */
 async function storeWith(values: Record<string, unknown> = {}): Promise<PreferencesStore> {
+  const { [TREE_KEY]: tree, ...rest } = values;
+  if (typeof tree === 'string') files.put(TREE_FILE, tree);
+  return legacyStoreWith(rest);
+}
+
+/** A store as an earlier version left it: every value, the tree too, in the key-value store. */
+async function legacyStoreWith(values: Record<string, unknown>): Promise<PreferencesStore> {
   const raw = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
   const store = await PreferencesStore.open(memoryBackend(raw));
   StorageManager.setStore(store);
@@ -38,22 +55,31 @@ async function storeWith(values: Record<string, unknown> = {}): Promise<Preferen
 }
 
 const fetches = () => bed.mock.log.filter((r) => r.path === TREE_PATH[1]).length;
-const storedTree = (s: PreferencesStore) =>
-  JSON.parse(s.getString(TREE_KEY) ?? 'null') as { areaName: string }[];
+const treeText = async () =>
+  files.paths().includes(TREE_FILE) ? await (await files.read(TREE_FILE)).text() : undefined;
+// The tree is never kept in the key-value store any more.
+const storedTree = async (s: PreferencesStore) => {
+  expect(s.containsKey(TREE_KEY)).toBe(false);
+  return JSON.parse((await treeText()) ?? 'null') as { areaName: string }[];
+};
 
 beforeEach(() => {
   RegionsAddressManager.resetForTest();
   vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+  realFiles = localFiles.source;
+  files = new MemoryFileSource();
+  localFiles.source = files;
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  localFiles.source = realFiles;
 });
 
 describe('RegionsAddressManager', () => {
   it('a first start with an empty store fetches the whole tree and stores it with the time', async () => {
     const store = await storeWith();
-    RegionsAddressManager.init();
+    await RegionsAddressManager.init();
     expect(RegionsAddressManager.addressLists).toEqual([]);
     const list = await RegionsAddressManager.loadRegionsData();
     expect(fetches()).toBe(1);
@@ -62,7 +88,7 @@ describe('RegionsAddressManager', () => {
     expect(list[0]).toBeInstanceOf(RegionsAddressEntity);
     expect(RegionsAddressManager.addressLists).toBe(list);
     expect(store.getInt(TIME_KEY)).toBe(T0);
-    const stored = storedTree(store);
+    const stored = await storedTree(store);
     expect(stored).toEqual(list.map((e) => e.toJson()));
     expect(Object.keys(stored[0] ?? {})).toEqual([
       'areaCode',
@@ -86,22 +112,22 @@ describe('RegionsAddressManager', () => {
     'a call %s after the previous call fetches %i times, and stores the time of this call',
     async (_n, ago, want) => {
       const store = await storeWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - ago });
-      RegionsAddressManager.init();
+      await RegionsAddressManager.init();
       expect(RegionsAddressManager.addressLists.map((e) => e.areaName)).toEqual(['浙江省']);
       await RegionsAddressManager.loadRegionsData();
       expect(fetches()).toBe(want);
       expect(RegionsAddressManager.updateTimestamp).toBe(T0 - ago);
       expect(store.getInt(TIME_KEY)).toBe(T0);
-      expect(storedTree(store)).toHaveLength(want ? 34 : 1);
+      expect(await storedTree(store)).toHaveLength(want ? 34 : 1);
     },
   );
 
   it('an answer without data empties the list and stores "[]"; the next call fetches again', async () => {
-    const store = await storeWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - 25 * HOUR });
-    RegionsAddressManager.init();
+    await storeWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - 25 * HOUR });
+    await RegionsAddressManager.init();
     bed.mock.script(...TREE_PATH, [{ envelope: ok(null) }]);
     expect(await RegionsAddressManager.loadRegionsData()).toEqual([]);
-    expect(store.getString(TREE_KEY)).toBe('[]');
+    expect(await treeText()).toBe('[]');
     vi.setSystemTime(T0 + HOUR);
     await RegionsAddressManager.loadRegionsData();
     expect(fetches()).toBe(2);
@@ -124,13 +150,13 @@ describe('RegionsAddressManager', () => {
       parentCode: '',
       sorts: -1,
     });
-    expect(storedTree(store)).toHaveLength(34);
+    expect(await storedTree(store)).toHaveLength(34);
     const second = await RegionsAddressManager.loadRegionsData({ isAddEmptyWidget: true });
     const plain = await RegionsAddressManager.loadRegionsData();
     expect(second.filter((e) => e.areaName === '全部')).toHaveLength(1);
     expect(plain).toBe(second);
-    expect(storedTree(store)).toHaveLength(34);
-    expect(storedTree(store)[0]?.areaName).toBe('北京市');
+    expect(await storedTree(store)).toHaveLength(34);
+    expect((await storedTree(store))[0]?.areaName).toBe('北京市');
     expect(fetches()).toBe(1);
   });
 
@@ -151,12 +177,12 @@ describe('RegionsAddressManager', () => {
   ])('%s fails the call and keeps the list and both stored values, without a toast', async (_n, answer) => {
     const stored = { [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - 30 * HOUR };
     const store = await storeWith(stored);
-    RegionsAddressManager.init();
+    await RegionsAddressManager.init();
     const before = RegionsAddressManager.addressLists;
     bed.mock.script(...TREE_PATH, [answer]);
     await expect(RegionsAddressManager.loadRegionsData({ isAddEmptyWidget: true })).rejects.toThrow();
     expect(RegionsAddressManager.addressLists).toBe(before);
-    expect(store.getString(TREE_KEY)).toBe(stored[TREE_KEY]);
+    expect(await treeText()).toBe(stored[TREE_KEY]);
     expect(store.getInt(TIME_KEY)).toBe(T0 - 30 * HOUR);
     expect(bed.toasts).toEqual([]);
   });
@@ -169,11 +195,43 @@ describe('RegionsAddressManager', () => {
   ])('a stored tree of %s is dropped at start-up and the next load fetches', async (_n, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = await storeWith({ [TREE_KEY]: text, [TIME_KEY]: T0 - HOUR });
-    expect(() => RegionsAddressManager.init()).not.toThrow();
+    await expect(RegionsAddressManager.init()).resolves.toBeUndefined();
     expect(RegionsAddressManager.addressLists).toEqual([]);
-    expect(store.containsKey(TREE_KEY)).toBe(false);
+    expect(await treeText()).toBeUndefined();
     await RegionsAddressManager.loadRegionsData();
     expect(fetches()).toBe(1);
-    expect(storedTree(store)).toHaveLength(34);
+    expect(await storedTree(store)).toHaveLength(34);
+  });
+  it('a tree an earlier version kept in the key-value store is read once, moved into the file and not fetched', async () => {
+    const store = await legacyStoreWith({ [TREE_KEY]: JSON.stringify([REGION]), [TIME_KEY]: T0 - HOUR });
+    await RegionsAddressManager.init();
+    expect(RegionsAddressManager.addressLists.map((e) => e.areaName)).toEqual(['浙江省']);
+    expect(store.containsKey(TREE_KEY)).toBe(false);
+    expect(JSON.parse((await treeText()) ?? 'null')).toEqual([REGION]);
+    // The next start finds it in the file.
+    RegionsAddressManager.resetForTest();
+    await RegionsAddressManager.init();
+    expect(RegionsAddressManager.addressLists.map((e) => e.areaName)).toEqual(['浙江省']);
+    await RegionsAddressManager.loadRegionsData();
+    expect(fetches()).toBe(0);
+  });
+
+  it('an old stored tree that does not decode leaves the store and the next load fetches', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await legacyStoreWith({ [TREE_KEY]: '[{"areaCode":', [TIME_KEY]: T0 - HOUR });
+    await RegionsAddressManager.init();
+    expect(store.containsKey(TREE_KEY)).toBe(false);
+    expect(RegionsAddressManager.addressLists).toEqual([]);
+    await RegionsAddressManager.loadRegionsData();
+    expect(fetches()).toBe(1);
+    expect(await storedTree(store)).toHaveLength(34);
+  });
+
+  it('a cache file that cannot be written leaves the loaded tree in use', async () => {
+    await storeWith();
+    vi.spyOn(files, 'write').mockRejectedValue(new Error('disk full'));
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await RegionsAddressManager.loadRegionsData()).toHaveLength(34);
+    expect(reported).toHaveBeenCalled();
   });
 });

@@ -1,8 +1,11 @@
 import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
+import { cacheFile } from './cacheFile.ts';
 import { VrexRepository } from './VrexRepository.ts';
 
+/** Where earlier versions kept the tree in the key-value store; moved into `REGIONS_FILE` once. */
 export const KEY_REGIONS_ADDRESS = 'KEY_regions_address';
+export const REGIONS_FILE = 'regions_address.json';
 export const KEY_REGIONS_ADDRESS_UPDATE_TIMESTAMP = 'KEY_regions_address_update_timestamp';
 
 const REFRESH_AFTER_MS = 86_400_000;
@@ -29,8 +32,9 @@ function decodeTree(text: string): RegionsAddressEntity[] {
 }
 
 /**
- * The one tree of administrative regions of the area pickers: in memory, in the key-value
- * store, restored at start-up and fetched again when empty or a day after the previous load.
+ * The one tree of administrative regions of the area pickers: in memory, in a cache file (the
+ * time of the last load in the key-value store), restored at start-up and fetched again when
+ * empty or a day after the previous load.
  */
 export class RegionsAddressManager {
   private constructor() {}
@@ -50,21 +54,26 @@ export class RegionsAddressManager {
     return withoutHead(RegionsAddressManager._addressLists).length === 0;
   }
 
-  /** Start-up: the stored tree, if any. One that does not decode is dropped, so the next load fetches. */
-  static init(): void {
-    const store = StorageManager.sharedPre;
-    const text = store.getString(KEY_REGIONS_ADDRESS);
+  /**
+   * Start-up: the stored tree, if any; one still in the key-value store is moved into the file.
+   * One that does not decode is dropped, so the next load fetches.
+   */
+  static async init(): Promise<void> {
+    const moved = cacheFile.takeFromStore(KEY_REGIONS_ADDRESS);
+    const text = moved ?? (await cacheFile.read(REGIONS_FILE));
     if (text === undefined || text === '') return;
     try {
       RegionsAddressManager._addressLists = decodeTree(text);
     } catch (e) {
       console.warn('RegionsAddressManager: stored region tree dropped', e);
-      void store.remove(KEY_REGIONS_ADDRESS);
+      if (moved === undefined) await cacheFile.remove(REGIONS_FILE);
+      return;
     }
+    if (moved !== undefined) await cacheFile.write(REGIONS_FILE, moved);
   }
 
   /**
-   * Fetches the tree when `needUpdate`, then stores it and the time; with `isAddEmptyWidget`
+   * Fetches the tree when `needUpdate` and stores it, then stores the time; with `isAddEmptyWidget`
    * the shared list begins with exactly one "全部" entry, which is never stored. A failed fetch
    * fails the call and leaves the list and the stored values as they were.
    */
@@ -75,9 +84,9 @@ export class RegionsAddressManager {
     RegionsAddressManager.updateTimestamp = store.getInt(KEY_REGIONS_ADDRESS_UPDATE_TIMESTAMP) ?? 0;
     if (RegionsAddressManager.needUpdate) {
       RegionsAddressManager._addressLists = await VrexRepository.fetchRegionsAddress();
+      const tree = withoutHead(RegionsAddressManager._addressLists);
+      await cacheFile.write(REGIONS_FILE, JSON.stringify(tree.map((e) => e.toJson())));
     }
-    const tree = withoutHead(RegionsAddressManager._addressLists);
-    void store.setString(KEY_REGIONS_ADDRESS, JSON.stringify(tree.map((e) => e.toJson())));
     void store.setInt(KEY_REGIONS_ADDRESS_UPDATE_TIMESTAMP, Date.now());
     if (isAddEmptyWidget && !isAllRegions(RegionsAddressManager._addressLists[0])) {
       RegionsAddressManager._addressLists = [allRegions(), ...RegionsAddressManager._addressLists];

@@ -6,7 +6,8 @@ import {
   LoginEvent,
   WarningEvent,
 } from '../models/events/index.ts';
-import { StorageManager } from '../core/storage/StorageManager.ts';
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { PreferencesStore, StorageManager } from '../core/storage/StorageManager.ts';
 import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
 import { ProductTypeManager } from '../services/ProductTypeManager.ts';
@@ -806,6 +807,20 @@ describe('shipper context', () => {
     expect(m.contractTermsMap.has('CP002')).toBe(false);
   });
 
+  it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    const m = UserModel.instance;
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    expect(m.productsLoadFailed.value).toBe(true);
+    repos({});
+    await m.refreshConsignorsInfo();
+    expect(m.productsLoadFailed.value).toBe(false);
+    repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
+    await expect(m.refreshConsignorsInfo()).rejects.toThrow();
+    await m.cleanToken();
+    expect(m.productsLoadFailed.value).toBe(false);
+  });
+
   it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
     repos({
       queryAllContractsByConsignorCode: () =>
@@ -1169,6 +1184,62 @@ describe('company switch', () => {
   });
 });
 
+describe('a session the device cannot store', () => {
+  it('signs in all the same and tells the user once, however many writes fail', async () => {
+    const quota = () => Promise.reject(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+    StorageManager.setStore(
+      await PreferencesStore.open({
+        load: () => Promise.resolve(new Map()),
+        set: quota,
+        remove: () => Promise.resolve(),
+      }),
+    );
+    UserModel.resetInstance();
+    const reported: unknown[] = [];
+    const previous = setBackgroundErrorReporter((e) => void reported.push(e));
+    try {
+      const m = UserModel.instance;
+      await m.loginByCode('13800000000', '123456');
+      expect(m.isLogin).toBe(true);
+      await m.changeConsignor(company('B'));
+      await m.logout();
+      await settle();
+      expect(trace.filter((t) => t.startsWith('toast:'))).toEqual(['toast:存储空间不足，登录状态无法保存']);
+      expect(reported.length).toBeGreaterThanOrEqual(3);
+    } finally {
+      setBackgroundErrorReporter(previous);
+    }
+  });
+
+  it('says nothing while the session is stored', async () => {
+    await UserModel.instance.loginByCode('13800000000', '123456');
+    await settle();
+    expect(trace.filter((t) => t.startsWith('toast:'))).toEqual([]);
+  });
+});
+
+describe('session epoch', () => {
+  it.each([
+    ['a sign-in', (m: UserModel) => m.loginByCode('13800000000', '123456'), true],
+    ['a sign-out', (m: UserModel) => m.logout(), true],
+    ['a company switch', (m: UserModel) => m.changeConsignor(company('B')), true],
+    [
+      'a company switch whose answer cannot be read',
+      (m: UserModel) => {
+        repos({ changeConsignor: () => Promise.resolve({ token: 'tok-2', ext: '[1]' }) });
+        return m.changeConsignor(company('B')).catch(() => undefined);
+      },
+      false,
+    ],
+    ['a context refresh', (m: UserModel) => m.refreshConsignorsInfo(), false],
+  ])('%s moves it: %s', async (_n, act, moves) => {
+    await signedIn();
+    const mark = SessionEpoch.mark();
+    await act(UserModel.instance);
+    expect(mark.moved).toBe(moves);
+  });
+});
+
 describe('crash-report user', () => {
   let channel: ExceptionReportTesting;
   const userIds = () => channel.calls.flatMap((c) => (c.method === 'setUserId' ? [c.args.userId] : []));
@@ -1300,6 +1371,20 @@ describe('single-field queries', () => {
       });
     expect(trace).toEqual(ok ? ['WarningEvent'] : []);
   });
+
+  it.each([null, undefined])(
+    'a credit answer of %s reads as no warning and raises WarningEvent',
+    async (answer) => {
+      repos({ queryCreditDate: () => Promise.resolve(answer) });
+      const m = UserModel.instance;
+      m.warningInfo = new WarningInfo(true, true);
+      listen(m);
+      await m.queryCreditWarning();
+      await settle();
+      expect(m.warningInfo).toBeUndefined();
+      expect(trace).toEqual(['WarningEvent']);
+    },
+  );
 });
 
 describe('LoginHelper', () => {

@@ -1,3 +1,5 @@
+import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
 import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
@@ -18,6 +20,9 @@ const ENV_KEY = 'env_key';
 const ENV_ORDER: readonly EnvName[] = ['PROD', 'DEV', 'QA', 'REG'];
 
 /** Key of the stored session in the key-value store. */
+/** Told once when the device's storage cannot hold the session. */
+export const SESSION_NOT_SAVED = '存储空间不足，登录状态无法保存';
+
 export const USER_SSO_KEY = 'user_sso_v1';
 export const KEY_MESSAGE_MODE = 'key_message_mode';
 export const KEY_MESSAGE_DISTURB = 'key_message_disturb';
@@ -77,6 +82,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   /** Dashboards show demo figures until the presentation list has answered for this customer. */
   dataBoardDemo = true;
   warningInfo: WarningInfo | undefined;
+  private _toldNotSaved = false;
 
   private constructor() {
     super();
@@ -269,24 +275,29 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   async login(userName: string, password: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.login(userName, password);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByCode(mobile: string, smsCode: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByCode(mobile, smsCode);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
   async loginByMobile(identityToken: string, limitId: string): Promise<void> {
+    const here = deps.navigator.here?.();
     const answer = await deps.repos.loginByMobile(identityToken, limitId);
-    await this._signedIn(answer);
+    await this._signedIn(answer, here);
   }
 
-  private async _signedIn(answer: unknown): Promise<void> {
+  /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
+  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
+    if (here !== undefined && !here.onTop) return;
     await this._redirectRouteGoto();
   }
 
@@ -306,6 +317,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       throw new NoTokenError();
     }
     this.loginInfo = info;
+    SessionEpoch.advance();
     deps.events.login(this.isLogin);
     this._storeSession();
     deps.registerUserInfoForCrashReport();
@@ -373,7 +385,15 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   private _storeSession(): void {
-    if (this.loginInfo) deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson()));
+    if (!this.loginInfo) return;
+    deps.storage.setString(USER_SSO_KEY, deps.encodeJson(this.loginInfo.toJson())).then((saved) => {
+      // Said once: every later write would fail the same way until space is freed.
+      if (!saved && !this._toldNotSaved) {
+        this._toldNotSaved = true;
+        deps.toast(SESSION_NOT_SAVED);
+      }
+      if (saved) this._toldNotSaved = false;
+    }, deps.reportError);
   }
 
   /**
@@ -393,9 +413,11 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       this.loginInfo.refreshToken = undefined;
     }
     this._resetExtValueByKeys(['realName', 'customerId', 'customerCode']);
+    SessionEpoch.advance();
     this._storeSession();
     this._consignorInfoList = undefined;
     deps.products.clearSupportProducts();
+    this.productsLoadFailed.value = false;
     this.notifyListeners();
   }
 
@@ -430,9 +452,26 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     deps.events.biCoreDataRefresh();
   }
 
+  /**
+   * The last load of the orderable products and contracts failed (the backend unreachable): the
+   * order tab offers a retry instead of telling of missing contracts. A value of its own: the
+   * session notifies only of what it holds.
+   */
+  readonly productsLoadFailed = new Rx(false);
+
   private async _querySupportProducts(): Promise<void> {
     const code = this.customerCode;
     if (code.length === 0) return;
+    try {
+      await this._querySupportProductsOf(code);
+    } catch (e) {
+      this.productsLoadFailed.value = true;
+      throw e;
+    }
+    this.productsLoadFailed.value = false;
+  }
+
+  private async _querySupportProductsOf(code: string): Promise<void> {
     const results = await Promise.allSettled([
       deps.repos.queryContractsByConsignorCode(code),
       deps.repos.queryConsignorPriceRule(code).then((data) => {
@@ -505,6 +544,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     const answer = await deps.repos.changeConsignor(consignor.identityOrg.identityId);
     const info = switchAnswerToLoginInfo(answer);
     this.loginInfo = info;
+    SessionEpoch.advance();
     this._storeSession();
     deps.products.clearSupportProducts();
     this.contractRoot = undefined;
@@ -517,7 +557,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    this.warningInfo = WarningInfo.fromJson(data);
+    // an account without a company has no warning object
+    this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }
 

@@ -16,6 +16,8 @@ import { registeredHostProviders } from '../network/providers/hostProviders.ts';
 import { KxUmengPlugin } from '../platform/umeng/KxUmengPlugin.ts';
 import { UmengTesting } from '../platform/umeng/UmengTesting.ts';
 import { withMockBackend } from '../../test/mockBackend.ts';
+import { publicFileKeyLoader } from '../../test/fixtures/rsaTestKey.ts';
+import { EncryptUtils } from '../core/crypto/EncryptUtils.ts';
 import { KEY_SUPPORT_PRODUCT, sessionDeps, type SessionDeps } from './sessionDeps.ts';
 import { USER_SSO_KEY, UserModel } from './UserModel.ts';
 
@@ -71,6 +73,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // The app fetches the key from its origin; here it is read from public/.
+  EncryptUtils.setKeyLoader(publicFileKeyLoader);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   disk.clear();
@@ -106,6 +110,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  EncryptUtils.setKeyLoader(undefined);
   for (const off of offs) off();
   Object.assign(sessionDeps, original);
   KxUmengPlugin.setPlugin(undefined);

@@ -11,7 +11,8 @@ import type { ProductInfo } from '../models/login/ProductInfo.ts';
 
 export interface SessionStore {
   getString: (key: string) => string | undefined;
-  setString: (key: string, value: string) => void;
+  /** Resolves false when the value could not be persisted (the store is full, say). */
+  setString: (key: string, value: string) => Promise<boolean>;
   getBool: (key: string) => boolean | undefined;
   setBool: (key: string, value: boolean) => void;
   getInt: (key: string) => number | undefined;
@@ -34,6 +35,8 @@ export interface SessionNavigator {
     ...arg: ArgsParam<N>
   ) => Promise<unknown>;
   popUntil: (stop: (route: RouteLike) => boolean) => void;
+  /** The top page now; after an awaited answer it tells whether that page is still on top. */
+  here?: () => { readonly onTop: boolean };
 }
 
 /** Per message type unread count (only `count` is read here). */

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appNavigator } from '../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../core/navigator/followUp.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
@@ -7,7 +8,6 @@ import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from './ProgressHUD.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
 import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
-import { surfaceError } from '../core/utils/surfaceError.ts';
 
 export const VERIFIED_ROUTE = '/mine/verified';
 export const VERIFIED_RESULT_ROUTE = '/mine/verifiedResult';
@@ -42,12 +42,10 @@ export class UnAuthorizedHelper {
 
   /** Opens the verification form, or the result page of the shipper's application. */
   static async toVerified({ entity }: { entity?: VerifiedDetailEntity } = {}): Promise<void> {
+    const here = PageFollowUp.here();
     const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail({ showLoading: true }));
-    const opened =
-      application === undefined
-        ? appNavigator.push(VERIFIED_ROUTE)
-        : appNavigator.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
-    opened.catch(surfaceError);
+    if (application === undefined) here.push(VERIFIED_ROUTE);
+    else here.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
     BiReporterHelper.reportClickEvent('C-Mine-Verified');
   }
 

@@ -13,6 +13,7 @@ import { loadReporter } from '../../track/reporter.ts';
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { GuideManager } from '../../ui/guide/GuideManager.tsx';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
+import { openDevStartRoute } from './devStartRoute.ts';
 
 export const PROTOCOL_SHOWED_KEY = 'key_showed_protocol_dialog';
 export const COUNT_DOWN_START = 3;
@@ -45,7 +46,11 @@ export const launchDeps = {
   accelerate: (): Promise<void> => KxUmengPlugin.accelerate(),
   pushSetup: (): Promise<void> => PushUtils.instance.setup(),
   needShowGuideScreen: (): boolean => GuideManager.instance.needShowGuideScreen,
-  toMainPage: (): Promise<unknown> => appNavigator.replace('/mainPage'),
+  toMainPage: (): Promise<unknown> => {
+    const main = appNavigator.replace('/mainPage');
+    openDevStartRoute();
+    return main;
+  },
   // The dialog's code stays out of the cold start: a returning user never sees it.
   showProtocolDialog: async (onCancel: () => void, onAgree: () => void): Promise<void> => {
     const { ProtocolDialog } = await import('../../ui/dialog/ProtocolDialog.tsx');

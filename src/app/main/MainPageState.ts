@@ -7,6 +7,7 @@ import { BiState } from '../../track/page/BiState.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
 import { appStreamController } from '../appForeground.ts';
+import { endRequestFailure } from '../../network/requestFailure.ts';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { mainTabs } from './mainTabs.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
@@ -94,7 +95,8 @@ export class MainPageState extends BiState {
   _showContractDialog(): void {
     const user = UserModel.instance;
     if (!user.isLogin || user.customerId === '') return;
-    mainPageDeps.showContractDialog().catch(handleUncaughtError);
+    // a failed request has been told; the sheet comes on the next showing
+    mainPageDeps.showContractDialog().catch(endRequestFailure);
   }
 
   /** The bar's items, one per tab in bar order. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateKeyPairSync } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { EncryptUtils, PasswordEncryptionError } from './EncryptUtils.ts';
 import { decryptWithTestKey } from '../../../test/fixtures/rsaTestKey.ts';
@@ -11,9 +11,23 @@ const shippedPem = readFileSync(
   'utf8',
 );
 
+const publicDir = new URL('../../../public/', import.meta.url);
+
+/** The app's origin: its public files by path. */
+async function serveOrigin(url: string): Promise<Response> {
+  const file = new URL(url.replace(/^\//, ''), publicDir);
+  if (existsSync(file)) return new Response(readFileSync(file, 'utf8'), { status: 200 });
+  return new Response('not found', { status: 404 });
+}
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', vi.fn(serveOrigin));
+});
+
 afterEach(() => {
   EncryptUtils.setKeyLoader(undefined);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('EncryptUtils.rsaEncryptionKey', () => {
@@ -45,6 +59,26 @@ describe('EncryptUtils.rsaEncryptionKey', () => {
     expect(pair.privateKey.decrypt(forge.util.decode64(out), 'RSAES-PKCS1-V1_5')).toBe('Demo@1234');
     EncryptUtils.setKeyLoader(undefined);
     expect(decryptWithTestKey(await EncryptUtils.rsaEncryptionKey('Demo@1234'))).toBe('Demo@1234');
+  });
+
+  it('fetches the key as a file from the app origin, not as a module', async () => {
+    await EncryptUtils.rsaEncryptionKey('Demo@1234');
+    expect(vi.mocked(fetch).mock.calls.map((c) => c[0])).toEqual(['/assets/rsa_key/rsa_public_key.pem']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a 404', () => new Response('not found', { status: 404 })],
+    [
+      "a dev server's page for a path it does not have",
+      () =>
+        new Response('<!doctype html><div id="root"></div>', { headers: { 'content-type': 'text/html' } }),
+    ],
+  ])('a key file answered by %s fails with PasswordEncryptionError', async (_name, reply) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    );
+    await expect(EncryptUtils.rsaEncryptionKey('Demo@1234')).rejects.toBeInstanceOf(PasswordEncryptionError);
   });
 
   // Never hand the plain password back: each of these must fail instead.

@@ -1,16 +1,6 @@
 import { settings } from '../../settings.ts';
 import { debugPrint } from '../utils/debugPrint.ts';
 
-/**
- * Public keys shipped under public/assets/, read as text. The glob keeps the files lazy (a chunk
- * each, fetched when first asked for) and works the same in the browser, the shell and tests;
- * which file is used is a setting.
- */
-const keyFiles = import.meta.glob<string>('/public/assets/rsa_key/*.pem', {
-  query: '?raw',
-  import: 'default',
-});
-
 /** The sign-in password could not be encrypted; nothing may be sent. */
 export class PasswordEncryptionError extends Error {
   constructor(
@@ -27,9 +17,17 @@ export const ENCRYPTION_FAILED_MESSAGE = '登录加密失败，请稍后重试';
 
 export type KeyLoader = (assetPath: string) => Promise<string | undefined>;
 
+/**
+ * Public keys ship under public/ and are fetched as files from the app's own origin: the dev
+ * server refuses `*.pem` as a module import, but serves, like the build and the shell, its
+ * public files. Which file is used is a setting.
+ */
 const bundledKeyLoader: KeyLoader = async (assetPath) => {
-  const load = keyFiles[`/public/${assetPath}`];
-  return load ? await load() : undefined;
+  const res = await fetch(`${import.meta.env.BASE_URL}${assetPath}`);
+  if (!res.ok) return undefined;
+  // A dev server answers an unknown path with the app's page, which is no key.
+  if ((res.headers.get('content-type') ?? '').includes('text/html')) return undefined;
+  return await res.text();
 };
 
 export class EncryptUtils {

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../identity/SessionEpoch.ts';
 import { BasicStateModel } from './BasicStateModel.ts';
 import { ViewState } from './ViewState.ts';
 
@@ -11,9 +12,12 @@ export abstract class BasicListStateModel<T> extends BasicStateModel {
   }
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<unknown> {
+    const session = SessionEpoch.mark();
     this.changeState(ViewState.LOADING);
     try {
       const rows = await this.loadData();
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this.disposed ? undefined : this.refresh({ init: true });
       this.list.length = 0;
       if (rows.length === 0) {
         this.changeState(ViewState.EMPTY);
@@ -22,6 +26,7 @@ export abstract class BasicListStateModel<T> extends BasicStateModel {
         this.changeState(ViewState.CONTENT);
       }
     } catch (e) {
+      if (session.moved) return this.disposed ? undefined : this.refresh({ init: true });
       this.printErrorStack(e);
       if (init) this.list.length = 0;
       this.changeState(ViewState.FAIL);

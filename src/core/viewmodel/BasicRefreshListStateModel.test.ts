@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../identity/SessionEpoch.ts';
 import { BasicListStateModel } from './BasicListStateModel.ts';
 import { BasicRefreshListStateModel } from './BasicRefreshListStateModel.ts';
 import { ViewState } from './ViewState.ts';
@@ -213,6 +214,44 @@ describe('paged list model', () => {
     expect(m.refreshController.disposed).toBe(true);
   });
 
+  it.each([
+    ['a first page', 'refresh', rows(20, 900)],
+    ['a first page that fails', 'refresh', new Error('company A is gone')],
+    ['a next page', 'loadMore', rows(20, 900)],
+    ['a next page that fails', 'loadMore', new Error('company A is gone')],
+  ] as const)(
+    '%s asked before a company switch is dropped; the first page is asked again for the new company',
+    async (_n, ask, late) => {
+      const m = new Paged();
+      const first = m.refresh({ init: true, params: 'filter' });
+      m.answer(rows(20));
+      await first;
+      const pending = ask === 'refresh' ? m.refresh({ params: 'filter' }) : m.loadMore({ params: 'filter' });
+      SessionEpoch.advance();
+      m.answer(late, 1);
+      await vi.waitFor(() => expect(m.calls).toHaveLength(3), { timeout: 10_000 });
+      expect(m.list).toEqual([]);
+      expect(m.viewState).toBe(ViewState.LOADING);
+      expect(m.calls[2]).toMatchObject({ pageNum: 0, params: 'filter' });
+      m.answer(rows(2, 500), 2);
+      await pending;
+      expect(m.list).toEqual(rows(2, 500));
+      expect(m.viewState).toBe(ViewState.CONTENT);
+      expect(m.pageNum).toBe(0);
+    },
+  );
+
+  it('a disposed list does not ask again after a company switch', async () => {
+    const m = new Paged();
+    const first = m.refresh({ init: true });
+    SessionEpoch.advance();
+    m.dispose();
+    m.answer(rows(20));
+    await first;
+    expect(m.calls).toHaveLength(1);
+    expect(m.list).toEqual([]);
+  });
+
   it('init starts the most derived refresh with init on', () => {
     const m = new Paged();
     m.init();
@@ -273,6 +312,20 @@ describe('plain list model', () => {
     await expect(m.refresh({ init })).resolves.toBeUndefined();
     expect(m.states).toEqual(states);
     expect(m.list).toEqual(list);
+  });
+
+  it('an answer asked before a sign-out is dropped and the list is asked again', async () => {
+    const m = new Plain();
+    let release: (r: string[]) => void = () => undefined;
+    m.next = () => new Promise((r) => (release = r));
+    const pending = m.refresh({ init: true });
+    SessionEpoch.advance();
+    const late = release;
+    m.next = () => Promise.resolve(['now']);
+    late(['before']);
+    await pending;
+    expect(m.list).toEqual(['now']);
+    expect(m.states).toEqual(['LOADING', 'LOADING', 'CONTENT']);
   });
 
   it('replaces its rows in place', async () => {

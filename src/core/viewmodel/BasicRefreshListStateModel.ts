@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../identity/SessionEpoch.ts';
 import { BasicListStateModel } from './BasicListStateModel.ts';
 import { RefreshController } from './RefreshController.ts';
 import { ViewState } from './ViewState.ts';
@@ -8,7 +9,8 @@ export const FULL_PAGE = 20;
 /**
  * A paged list behind a pull-to-refresh list. Refresh and load-more never overlap on the
  * shared page counter and rows: a load-more while a refresh runs is ignored, and an answer
- * overtaken by a newer refresh is dropped.
+ * overtaken by a newer refresh is dropped. An answer to a request made before a sign-in, sign-out
+ * or company switch is dropped too, and the list asks again for the session now.
  */
 export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<T> {
   readonly refreshController = new RefreshController();
@@ -27,12 +29,14 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
     T[] | undefined
   > {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this._refreshing = true;
     this.pageNum = 0;
     if (init) this.changeState(ViewState.LOADING);
     try {
       const rows = await this.loadData({ pageNum: 0, params });
       if (generation !== this._generation) return undefined;
+      if (session.moved) return this._askAgain(params);
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -47,6 +51,7 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
       return rows;
     } catch (e) {
       if (generation !== this._generation) return undefined;
+      if (session.moved) return this._askAgain(params);
       this.printErrorStack(e);
       this.refreshController.refreshFailed();
       if (init) {
@@ -62,12 +67,17 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
   async loadMore({ params }: { params?: unknown } = {}): Promise<T[] | undefined> {
     if (this._refreshing || this._loadingMore) return undefined;
     const generation = this._generation;
+    const session = SessionEpoch.mark();
     this._loadingMore = true;
     const page = (this.pageNum ?? 0) + 1;
     this.pageNum = page;
     try {
       const rows = await this.loadData({ pageNum: page, params });
       if (generation !== this._generation) return undefined;
+      if (session.moved) {
+        this._loadingMore = false;
+        return this._askAgain(params);
+      }
       if (rows.length === 0) {
         this.pageNum = page - 1;
         this.refreshController.loadNoData();
@@ -79,6 +89,10 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
       return rows;
     } catch (e) {
       if (generation !== this._generation) return undefined;
+      if (session.moved) {
+        this._loadingMore = false;
+        return this._askAgain(params);
+      }
       this.pageNum = page - 1;
       this.refreshController.loadFailed();
       this.printErrorStack(e);
@@ -86,6 +100,15 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
     } finally {
       this._loadingMore = false;
     }
+  }
+
+  /** The rows held belong to the session before: they go, and the first page is asked again. */
+  private async _askAgain(params: unknown): Promise<undefined> {
+    if (this.disposed) return undefined;
+    this._refreshing = false;
+    this.list.length = 0;
+    await this.refresh({ init: true, params });
+    return undefined;
   }
 
   private _signalMore(count: number): void {

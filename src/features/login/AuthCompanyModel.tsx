@@ -1,6 +1,7 @@
 import { showPictureSourceSheet } from '../../ui/image-picker/PictureSourceSheet.tsx';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { Identity } from '../../core/identity/Identity.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
@@ -197,6 +198,7 @@ export class AuthCompanyModel extends BasicStateModel {
     if (!this.commitAuthEnable || this.committing) return;
     this.committing = true;
     const body = this.applicationBody();
+    const here = this.element ? PageFollowUp.of(this.element) : PageFollowUp.here();
     const loading = ProgressHUD.showLoading({ text: '提交中...' });
     try {
       await AccountRepository.commitCompanyAuthApply(body);
@@ -206,7 +208,7 @@ export class AuthCompanyModel extends BasicStateModel {
     } finally {
       this.committing = false;
     }
-    void appNavigator.replace('/authSuc');
+    here.replace('/authSuc');
     loading.dismiss();
     BiReporterHelper.reportClickEvent('C-Register-Submit');
   }

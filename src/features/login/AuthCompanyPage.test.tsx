@@ -121,6 +121,29 @@ describe('the company verification form', () => {
     expect(pages.routeNames()).toEqual(['/mainPage']);
   });
 
+  it('back pressed while the application is on its way: the late answer leaves the page the user returned to', async () => {
+    await openForm();
+    await typeInto('请输入法人18位身份证号', '330106198805120035');
+    await typeInto('请输入法人11位手机号', '13800000000');
+    await uploadLicence(LICENCE);
+    await pages.user.click(screen.getByRole('button', { name: '干线' }));
+    let answer: (v: unknown) => void = () => {};
+    vi.spyOn(AccountRepository, 'commitCompanyAuthApply').mockReturnValue(
+      new Promise((r) => {
+        answer = r;
+      }),
+    );
+    await pages.user.click(screen.getByRole('button', { name: '提交企业认证' }));
+    act(() => {
+      appNavigator.pop();
+    });
+    await act(async () => {
+      answer({ id: 1 });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(pages.routeNames()).toEqual(['/mainPage']);
+  });
+
   it('back with typed input asks first; "放弃编辑" leaves, an untouched form leaves at once', async () => {
     await openForm();
     await typeInto('请输入法人11位手机号', '1');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AccountsCancelController, RESTART_AFTER_CANCEL_MS } from './AccountsCancelController.ts';
@@ -16,6 +16,10 @@ let logoutSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   clicks = [];
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation((id) => void clicks.push(id));
+  // the page the action starts on, on top of the stack
+  appNavigator.reset();
+  appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
+  uncheckedNavigator().start('/page');
   clearSpy = vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
   logoutSpy = vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
   mineDeps.currentTab = () => 2;

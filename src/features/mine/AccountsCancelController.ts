@@ -1,5 +1,4 @@
-import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
@@ -18,6 +17,7 @@ export class AccountsCancelController extends WrapBIController {
 
   /** Rejects when the cancellation or the logout failed; the page then stays. */
   async onCancellation(): Promise<void> {
+    const here = PageFollowUp.here();
     ProgressHUD.showLoading({ text: '正在注销' });
     try {
       await AccountRepository.accountCancellation();
@@ -27,7 +27,7 @@ export class AccountsCancelController extends WrapBIController {
     }
     BiReporterHelper.reportClickEvent('C-Mine-CancelAccount-confirm');
     setTimeout(() => {
-      appNavigator.clearAndPush('/mainPage', mineDeps.currentTab()).catch(surfaceError);
+      here.clearAndPush('/mainPage', mineDeps.currentTab());
     }, RESTART_AFTER_CANCEL_MS);
   }
 }

@@ -1,5 +1,6 @@
 import { eventBus } from '../../core/events/eventBus.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { LoginEvent } from '../../models/events/LoginEvent.ts';
 import type { ConsignorInfo } from '../../models/login/ConsignorInfo.ts';
@@ -39,6 +40,7 @@ export class ChangeConsignorViewModel extends BasicStateModel {
       appNavigator.pop();
       return;
     }
+    const here = PageFollowUp.here();
     ProgressHUD.showLoading({ text: '正在切换' });
     try {
       await this.session.changeConsignor(company);
@@ -48,6 +50,6 @@ export class ChangeConsignorViewModel extends BasicStateModel {
     }
     this.notifyListeners();
     await delay(CLOSE_AFTER_SWITCH_MS);
-    appNavigator.pop();
+    here.pop();
   }
 }

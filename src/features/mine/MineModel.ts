@@ -1,6 +1,7 @@
 import type { ArgsParam, RouteTarget } from '../../core/navigator/routeArgs.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../network/requestFailure.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import type { VerifiedDetailEntity } from '../../models/mine/VerifiedDetailEntity.ts';
 import { verifiedStatusOf, type VerifiedStatus } from '../../models/mine/VerifiedStatus.ts';
@@ -71,7 +72,7 @@ export class MineModel extends BasicStateModel {
     BiReporterHelper.warpBiClickCallback('C-Mine-Verified', {
       callback: () => {
         const entity = this._verifiedDetailEntity;
-        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(surfaceError);
+        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(endRequestFailure);
       },
     });
   }
@@ -97,14 +98,14 @@ export class MineModel extends BasicStateModel {
 
   /** The loads of a sign-in and of each showing; none is awaited, failures go to the global handler. */
   loadAfterLogin(): void {
-    if (this.session.customerId === '') this.queryVerifiedDetail().catch(surfaceError);
-    this.session.queryMessageCount().catch(surfaceError);
-    this.session.queryDataBoardDemo().catch(surfaceError);
+    if (this.session.customerId === '') this.queryVerifiedDetail().catch(endRequestFailure);
+    this.session.queryMessageCount().catch(endRequestFailure);
+    this.session.queryDataBoardDemo().catch(endRequestFailure);
   }
 
   loadOnResume(): void {
-    this.session.queryMessageCount().catch(surfaceError);
-    this.session.queryDataBoardDemo().catch(surfaceError);
-    if (this.session.customerId === '') this.queryVerifiedDetail().catch(surfaceError);
+    this.session.queryMessageCount().catch(endRequestFailure);
+    this.session.queryDataBoardDemo().catch(endRequestFailure);
+    if (this.session.customerId === '') this.queryVerifiedDetail().catch(endRequestFailure);
   }
 }

@@ -16,14 +16,21 @@ import { MinePage } from './MinePage.tsx';
 const bed = repositoryTestBed();
 const COUNT = '/unify/order/app/msg/count';
 const APPLY = '/crm_plus/customer/apply/detail';
+const DEMO = '/tms_plus/config/list';
 
 let tabs: StreamController<number>;
 let foreground: StreamController<boolean>;
 let clicks: string[];
 
-function show() {
+function show(currentIndex?: () => number) {
   return render(
-    <MinePage index={2} streamController={tabs} pageName="V-Page-Main-Mine" foreground={foreground} />,
+    <MinePage
+      index={2}
+      streamController={tabs}
+      pageName="V-Page-Main-Mine"
+      foreground={foreground}
+      {...(currentIndex ? { currentIndex } : {})}
+    />,
   );
 }
 
@@ -141,6 +148,49 @@ describe('loads', () => {
     act(() => foreground.add(true));
     await settle();
     expect(bed.mock.requests('order', COUNT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['chosen before its code arrived, it loads once it is drawn', 2, 1],
+    ['drawn while another tab is current, it loads nothing', 0, 0],
+  ])('%s', async (_n, current, loads) => {
+    signInWith();
+    const view = show(() => current);
+    await settle();
+    await vi.waitFor(
+      () => {
+        expect(bed.mock.requests('order', COUNT)).toHaveLength(loads);
+        expect(bed.mock.requests('kmr-user', '/tms_plus/config/list')).toHaveLength(loads);
+      },
+      { timeout: 10_000 },
+    );
+    act(() => tabs.add(2));
+    await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(loads + 1), {
+      timeout: 10_000,
+    });
+    act(() => tabs.add(0));
+    view.unmount();
+  });
+
+  it('failed count and demo requests end where they started: nothing thrown into the page', async () => {
+    signInWith();
+    bed.mock.script('order', COUNT, [{ status: 500 }]);
+    bed.mock.script('kmr-user', DEMO, [{ status: 500 }]);
+    const thrown: unknown[] = [];
+    const g = globalThis as { reportError?: (e: unknown) => void };
+    const saved = g.reportError;
+    g.reportError = (e) => void thrown.push(e);
+    try {
+      const view = show();
+      act(() => tabs.add(2));
+      await vi.waitFor(() => expect(bed.mock.requests('order', COUNT)).toHaveLength(1));
+      await settle();
+      act(() => tabs.add(0));
+      view.unmount();
+    } finally {
+      g.reportError = saved;
+    }
+    expect(thrown).toEqual([]);
   });
 
   it('a signed-out user loads nothing when the tab shows', async () => {

@@ -35,7 +35,7 @@ function useDisposeOnUnmount(model: MineModel): void {
 /** The model and the tab timing of one account tab: sign-ins load, showings load and time. */
 function useMineTab(props: MainTabPageProps): MineModel {
   const [model] = useState(() => new MineModel());
-  const { index, streamController, pageName, foreground } = props;
+  const { index, streamController, pageName, foreground, currentIndex } = props;
   useEffect(() => {
     const session = UserModel.instance;
     const off = eventBus.on(LoginEvent, (e) => {
@@ -51,6 +51,7 @@ function useMineTab(props: MainTabPageProps): MineModel {
       },
       () => session.isLogin,
       () => model.loadOnResume(),
+      currentIndex,
     );
     state.initState();
     const cancelFrame = scheduleFrame(() => {
@@ -61,7 +62,7 @@ function useMineTab(props: MainTabPageProps): MineModel {
       cancelFrame();
       state.dispose();
     };
-  }, [model, index, streamController, pageName, foreground]);
+  }, [model, index, streamController, pageName, foreground, currentIndex]);
   useDisposeOnUnmount(model);
   return model;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed, SESSION } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { ModifyPwdForm } from './ModifyPwdForm.ts';
 
@@ -22,6 +22,10 @@ beforeEach(() => {
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((text, o) => {
     shown.push({ text, ...(o?.onDismiss ? { onDismiss: o.onDismiss } : {}) });
   });
+  // the page the action starts on, on top of the stack
+  appNavigator.reset();
+  appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
+  uncheckedNavigator().start('/page');
   popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());

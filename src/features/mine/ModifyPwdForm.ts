@@ -1,5 +1,5 @@
 import { rx } from '../../core/state/Rx.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { FocusNode, TextEditingController } from '../../ui/input/TextEditingController.ts';
@@ -57,6 +57,7 @@ export class ModifyPwdForm {
       QEVToastUtils.showToast(problem);
       return;
     }
+    const here = PageFollowUp.here();
     ProgressHUD.showLoading({ text: '提交中...' });
     try {
       await AccountRepository.modifyPassword(
@@ -65,7 +66,7 @@ export class ModifyPwdForm {
         this.newPwd.controller.text,
         this.confirmPwd.controller.text,
       );
-      QEVToastUtils.showToast('修改成功', { onDismiss: () => void appNavigator.pop() });
+      QEVToastUtils.showToast('修改成功', { onDismiss: () => here.pop() });
     } finally {
       ProgressHUD.dismissAllHUD();
     }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRx } from '../../core/state/hooks.ts';
-import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../network/requestFailure.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { CommonBtnWidget } from '../../ui/buttons/CommonBtnWidget.tsx';
@@ -64,7 +64,7 @@ function ModifyPwdBody() {
         </div>
         <div className="modify-pwd__submit">
           {CommonBtnWidget.buttonWidget('修改密码', () => {
-            form.submit().catch(surfaceError);
+            form.submit().catch(endRequestFailure);
           })}
         </div>
       </div>

@@ -1,5 +1,6 @@
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../network/requestFailure.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../ui/dialog/CommonDialog.tsx';
@@ -20,7 +21,7 @@ export function confirmLogout(): void {
           started = logoutAndClose();
         },
       });
-      started?.catch(surfaceError);
+      started?.catch(endRequestFailure);
     },
     rightText: '取消',
     onRight: () => {
@@ -31,11 +32,12 @@ export function confirmLogout(): void {
 
 /** Signs out under the overlay, then closes the page a moment later; a failed logout keeps the page. */
 export async function logoutAndClose(): Promise<void> {
+  const here = PageFollowUp.here();
   const hud = ProgressHUD.showLoading({ text: '正在退出' });
   try {
     await UserModel.instance.logout();
     setTimeout(() => {
-      appNavigator.pop();
+      here.pop();
     }, CLOSE_AFTER_LOGOUT_MS);
   } finally {
     hud.dismiss();

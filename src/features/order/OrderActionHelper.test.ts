@@ -118,9 +118,10 @@ describe('receipts', () => {
   it('receipts open in the receipt gallery, pictures and PDFs alike', async () => {
     const viewer = vi.spyOn(GalleryPhotoViewWrapper, 'open').mockResolvedValue(undefined);
     await OrderActionHelper.reviewOrder(NO);
+    // The mock backend serves the pictures it names.
     expect(viewer.mock.calls[0]?.[0]).toEqual([
-      'https://files.example.test/waybill-1.jpg',
-      'https://files.example.test/waybill-2.jpg',
+      `${mock.current.url}/img/demo/waybill-1.svg`,
+      `${mock.current.url}/img/demo/waybill-2.svg`,
     ]);
     expect(toasts).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockOrders } from '../../../mock-backend/fixtures/order.ts';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { signOut, withRepoBackend } from '../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, OrderStatusNumEvent, OrderTabBadge } from '../../models/events/index.ts';
 import { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
@@ -189,6 +190,20 @@ describe('overlapping loads', () => {
       (o) => o.row.productType === 'WAREHOUSE' && ORDER_TAB_STATUS[0]!.includes(o.row.unifyStatus as string),
     );
     expect(total).toBe(listedWarehouse.length);
+  });
+
+  it('counts and rows asked under the company before a switch never show: the list asks again', async () => {
+    mock.current.script('order', AGGS, [{ delayMs: 200 }]);
+    const m = model(0);
+    const pending = m.refresh({ init: true, params: filter({ statusLabel: '全部' }) });
+    await new Promise((r) => setTimeout(r, 50));
+    SessionEpoch.advance();
+    await pending;
+    await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT), { timeout: 10_000 });
+    await delivered();
+    expect(sent(AGGS)).toHaveLength(2);
+    expect(sent(LIST)).toHaveLength(2);
+    expect(heard).toHaveLength(1);
   });
 
   it('a load-more while a refresh runs sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { eventBus, OrderStatusNumEvent, OrderTabBadge } from '../../models/events/index.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
@@ -196,12 +197,14 @@ export class OrderListModel extends BasicRefreshListStateModel<OrderEntity> {
   }
 
   private async _countStatuses(params: OrderFilterParams | null, seq: number): Promise<void> {
+    const session = SessionEpoch.mark();
     try {
       const counts = await OrderRepository.fetchOrderTagsNum(
         this._filterParams(params),
         statusCn2En(String(this.tabIndex)),
       );
-      if (seq === this._countSeq && !this.disposed)
+      // Counts of the company before a switch never reach the badges.
+      if (seq === this._countSeq && !this.disposed && !session.moved)
         eventBus.fire(new OrderStatusNumEvent(counts, this.tabIndex));
     } catch (e) {
       // The counts are only badges: the list goes on without them.

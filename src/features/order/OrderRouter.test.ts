@@ -26,17 +26,17 @@ function navigator(signedIn: boolean) {
 }
 
 describe('order routes', () => {
-  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the logistics pages, the goods page and the warehouse detail', () => {
+  it('list the search first, guarded by sign-in alone, then the detail, the PDF page, the warehouse detail, its goods page and the logistics pages', () => {
     const pages = OrderRouter.getPages();
     expect(pages.map((p) => p.name)).toEqual([
       '/order/search',
       '/order/detail',
       '/order/pdfview',
+      '/order/warehouse/detail',
+      '/order/warehouse/goods/detail',
       '/order/logistics',
       '/order/logistics/node/detail',
       '/order/logistics/much/detail',
-      '/order/warehouse/goods/detail',
-      '/order/warehouse/detail',
     ]);
     expect(pages[0]?.middlewares?.map((m) => m.constructor)).toEqual([UnLoginMiddleware]);
   });

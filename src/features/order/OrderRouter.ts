@@ -66,10 +66,7 @@ const warehouseDetailPage = (): RouteEntry => ({
 
 // --- end of the warehouse order detail ---
 
-/**
- * The order area's routes. The detail, goods and logistics pages join between these entries
- * when they are built; until then their names open the not-found page.
- */
+/** The order area's routes. */
 export const OrderRouter = {
   name: 'OrderRouter',
   getPages: (): readonly RouteEntry[] => [
@@ -89,8 +86,8 @@ export const OrderRouter = {
       page: lazyPage(async () => (await import('../../ui/pdf-view/PdfViewPage.tsx')).PdfViewPage),
       middlewares: [new RouteArgumentsMiddleware<typeof PDF_VIEW_ROUTE>({ path: ArgKind.text })],
     },
-    ...logisticsPages(),
-    goodsDetailPage(),
     warehouseDetailPage(),
+    goodsDetailPage(),
+    ...logisticsPages(),
   ],
 };

@@ -1,5 +1,5 @@
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { AppEnv } from '../../network/AppEnv.ts';
@@ -97,6 +97,7 @@ export class DevSettingController extends WrapBIController {
   async applySettings(): Promise<void> {
     if (this.switching) return;
     this.switching = true;
+    const here = PageFollowUp.here();
     ProgressHUD.showLoading({ text: '正在切换' });
     try {
       await this.savePoxyConfig();
@@ -109,7 +110,7 @@ export class DevSettingController extends WrapBIController {
       this.switching = false;
     }
     ProgressHUD.dismissAllHUD();
-    appNavigator.popUntil((r) => r.name === '/mainPage');
+    here.popUntil((r) => r.name === '/mainPage');
   }
 
   startWebServer(): Promise<void> {

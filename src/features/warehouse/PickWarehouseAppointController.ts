@@ -1,5 +1,6 @@
 import type { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
+import { AnswerShapeError } from '../../services/repoResults.ts';
 import { WarehouseRepository } from '../../services/WarehouseRepository.ts';
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
@@ -27,6 +28,7 @@ export type PickSexType = (typeof PickSexType)[keyof typeof PickSexType];
 export const APPOINT_HOURS_AHEAD = 720;
 /** Shown when the booking service answers anything but true. */
 export const APPOINT_FAILED_TOAST = '预约失败，请稍后重试';
+export const APPOINT_NO_WAREHOUSE_TOAST = '仓库信息未加载，暂不能预约';
 
 const DAY = new DateFormat('yyyy-MM-dd');
 
@@ -102,6 +104,7 @@ export class PickWarehouseAppointController extends WrapBIController {
     if (mobile === '') return this.toast('请先填写联系人手机号');
     if (mobile.length !== 11) return this.toast('请填写正确的手机号');
     if (!this.chosenDate || this.timerToString === '') return this.toast('请选择看仓日期');
+    if (this.warehouseCode === '') return this.toast(APPOINT_NO_WAREHOUSE_TOAST);
     if (this._sending) return;
     this._sending = true;
     let answer: boolean;
@@ -116,8 +119,10 @@ export class PickWarehouseAppointController extends WrapBIController {
         reservationDate: this.timerToString,
         reservationTimeQuantum: this.reservationTimeQuantum,
       });
-    } catch {
-      // the request layer has told why; the sheet and its input stay for another try
+    } catch (e) {
+      // a failed request has told why; an answer that is no yes has not
+      if (e instanceof AnswerShapeError) this.toast(APPOINT_FAILED_TOAST);
+      // the sheet and its input stay for another try
       return;
     } finally {
       this._sending = false;

@@ -11,7 +11,11 @@ import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { DateMode, PDuration } from '../../ui/pickers/DateModels.ts';
 import { Pickers } from '../../ui/pickers/Pickers.tsx';
-import { APPOINT_FAILED_TOAST, PickWarehouseAppointController } from './PickWarehouseAppointController.ts';
+import {
+  APPOINT_FAILED_TOAST,
+  APPOINT_NO_WAREHOUSE_TOAST,
+  PickWarehouseAppointController,
+} from './PickWarehouseAppointController.ts';
 import { APPOINT_SHEET_HEIGHT, showPickWarehouseSheetAppoint } from './PickWarehouseSheetAppoint.tsx';
 
 const mock = withRepoBackend();
@@ -198,6 +202,8 @@ describe('the booking', () => {
   it.each([
     ['false', [{ envelope: ok(false) }]],
     ['no data', [{ envelope: ok(null) }]],
+    ['the text "true"', [{ envelope: ok('true') }]],
+    ['1', [{ envelope: ok(1) }]],
   ])('an answer of %s keeps the sheet and the input and tells of the failure', async (_n, answers) => {
     mock.current.script('kmr-user', CREATE, answers);
     const user = open();
@@ -254,18 +260,18 @@ describe('the sheet', () => {
     expect(appNavigator.top!.scope.peek(PickWarehouseAppointController)).not.toBe(first);
   });
 
-  it('an unloaded source: empty name on the sheet, empty code and name sent', async () => {
+  it('an unloaded source sends no booking and says why; the input stays', async () => {
     const user = open('', '');
-    expect(screen.getByTestId('appoint-warehouse-name').textContent).toBe('');
     await fill(user, { day: MORNING });
     fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
     await waitFor(
       () => {
-        expect(sent()).toHaveLength(1);
+        expect(toasts).toEqual([APPOINT_NO_WAREHOUSE_TOAST]);
       },
       { timeout: SLOW },
     );
-    expect(sent()[0]).toMatchObject({ warehouseCode: '', warehouseName: '' });
+    expect(sent()).toHaveLength(0);
+    expect(field('姓名').value).toBe('张伟');
   });
 
   it('grows by half the keyboard; a tap on its background takes the focus away', () => {

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
@@ -85,11 +86,14 @@ export class WarehouseAppointListController extends WrapBIController {
   /** Page 0 again; a newer load drops the answer of an older one. */
   async loadNewData({ init = false }: { init?: boolean } = {}): Promise<void> {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this.pageNum = 0;
     if (init) this.changeState(BIDataState.LOADING);
     try {
       const rows = await this.loadData(0);
       if (generation !== this._generation || this.isClosed) return;
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this.loadNewData({ init: true });
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.bookings.length = 0;
@@ -103,6 +107,7 @@ export class WarehouseAppointListController extends WrapBIController {
       this.changeState(BIDataState.CONTENT);
     } catch (e) {
       if (generation !== this._generation || this.isClosed) return;
+      if (session.moved) return this.loadNewData({ init: true });
       debugPrint(`bookings failed to load: ${String(e)}`);
       this.refreshController.refreshFailed();
       if (init) {
@@ -114,11 +119,13 @@ export class WarehouseAppointListController extends WrapBIController {
 
   async loadMore(): Promise<void> {
     const generation = this._generation;
+    const session = SessionEpoch.mark();
     const page = (this.pageNum ?? 0) + 1;
     this.pageNum = page;
     try {
       const rows = await this.loadData(page);
       if (generation !== this._generation || this.isClosed) return;
+      if (session.moved) return this.loadNewData({ init: true });
       if (rows.length === 0) {
         this.pageNum = page - 1;
         this.refreshController.loadNoData();
@@ -130,6 +137,7 @@ export class WarehouseAppointListController extends WrapBIController {
       this.update();
     } catch (e) {
       if (generation !== this._generation || this.isClosed) return;
+      if (session.moved) return this.loadNewData({ init: true });
       debugPrint(`more bookings failed to load: ${String(e)}`);
       this.pageNum = page - 1;
       this.refreshController.loadFailed();

@@ -1,5 +1,6 @@
 import { Identity } from '../../core/identity/Identity.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { isJsonObject } from '../../core/utils/readJson.ts';
@@ -365,6 +366,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
     if (this._submitting) return;
     if (!this.checkCompanyData() || !this.checkLegalPersonData()) return;
     this._submitting = true;
+    const here = PageFollowUp.here();
     ProgressHUD.showLoading();
     try {
       await WarehouseRepository.submitWarehouseAuthData(this.submitBody());
@@ -380,7 +382,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
       .find((c) => c !== undefined);
     await master?.queryShipper();
     if (this._timerStarted) this._resetTimer();
-    void appNavigator.push(WarehouseRoutes.authSubmitSuccess);
+    here.push(WarehouseRoutes.authSubmitSuccess);
     ProgressHUD.dismissAllHUD();
     BiReporterHelper.reportClickEvent('C-Warehouse-Master-Confirm');
   }

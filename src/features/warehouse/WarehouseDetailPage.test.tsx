@@ -215,7 +215,7 @@ describe('the page', () => {
     expect(dialer.launched).toEqual(launched);
   });
 
-  it('a failed load shows the empty carousel and the footer; booking opens with an empty name, calling dials the hotline', async () => {
+  it('a failed load shows the empty carousel and the footer without booking; calling dials the hotline', async () => {
     mock.current.script('vrex-web-puls', DETAIL, [{ envelope: fail('4040002', '仓源不存在') }]);
     openDetail('9101');
     await screen.findByText('暂无图片', {}, { timeout: SLOW });
@@ -228,9 +228,8 @@ describe('the page', () => {
       },
       { timeout: SLOW },
     );
-    fireEvent.click(screen.getByRole('button', { name: '预约看仓' }));
-    const sheet = await screen.findByTestId('appoint-sheet', {}, { timeout: SLOW });
-    expect(within(sheet).getByTestId('appoint-warehouse-name').textContent).toBe('');
+    // a booking needs a warehouse to book
+    expect(screen.queryByRole('button', { name: '预约看仓' })).toBeNull();
   });
 
   it('booking opens the sheet for the source code and name', async () => {

@@ -7,8 +7,10 @@ import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { settings } from '../../settings.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
-import { SkeletonList } from '../../ui/decoration/Skeleton.tsx';
+import { SkeletonPage } from '../../ui/decoration/SkeletonPage.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
+import { LOAD_FAILED_TEXT } from '../../ui/views/LoadFailedWidget.tsx';
+import { StateView } from '../../ui/views/StateView.tsx';
 import { showPickWarehouseSheetAppoint } from './PickWarehouseSheetAppoint.tsx';
 import { WareHouseAddressWidget } from './WareHouseAddressWidget.tsx';
 import { WareHouseDetailModel } from './WareHouseDetailModel.ts';
@@ -67,18 +69,21 @@ function Footer({ model }: { model: WareHouseDetailModel }) {
         <AssetImageLoader name="warehouse/icon_wh_phone_line" height={24} width={24} />
         <span>联系仓库</span>
       </div>
-      <button
-        type="button"
-        className="wh-detail__book"
-        onClick={() => {
-          void showPickWarehouseSheetAppoint(
-            detail?.warehouseSourceCode ?? '',
-            detail?.warehouseSourceName ?? '',
-          );
-        }}
-      >
-        预约看仓
-      </button>
+      {/* only a loaded warehouse can be booked */}
+      {detail?.warehouseSourceCode ? (
+        <button
+          type="button"
+          className="wh-detail__book"
+          onClick={() => {
+            void showPickWarehouseSheetAppoint(
+              detail.warehouseSourceCode ?? '',
+              detail.warehouseSourceName ?? '',
+            );
+          }}
+        >
+          预约看仓
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -124,11 +129,7 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
   const flag = useRef(true);
   const screenWidth = useScreenWidth();
   if (model.viewState === ViewState.LOADING) {
-    return (
-      <div className="wh-detail wh-detail--loading">
-        <SkeletonList length={8} />
-      </div>
-    );
+    return <SkeletonPage title="仓源详情" />;
   }
   const onScroll = () => {
     const collapsed = isAppBarExpanded(scroll.current ? scroll.current.scrollTop : undefined);
@@ -161,6 +162,18 @@ function Screen({ model }: { model: WareHouseDetailModel }) {
           <WareHousePageView files={detail?.files} screenWidth={screenWidth} />
         </div>
         <div className="wh-detail__sections">
+          {detail === undefined && model.viewState === ViewState.FAIL ? (
+            <div className="wh-detail__failed">
+              <StateView
+                image="comm/icon_empty"
+                text={LOAD_FAILED_TEXT}
+                buttonText="重试"
+                onTap={() => {
+                  void model.refresh({ init: true });
+                }}
+              />
+            </div>
+          ) : null}
           <WarehouseInfoWidget model={model} onTap={callAddress} screenWidth={screenWidth} />
           <WarehouseFeaturesWidget model={model} />
           <WarehousePriceInfoWidget model={model} screenWidth={screenWidth} />

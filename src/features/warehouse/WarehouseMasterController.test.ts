@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OWNER_RELATIONS } from '../../../mock-backend/fixtures/warehouse.ts';
 import { withRepoBackend } from '../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { AuditStatusType, BIDataState, MasterMenuType } from '../../models/warehouse/WarehouseEnums.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
@@ -99,5 +100,26 @@ describe('the owner centre', () => {
     expect(c.state).toBe(BIDataState.FAIL);
     await c.queryShipper();
     expect(c.state).toBe(BIDataState.CONTENT);
+  });
+});
+
+describe('a company switch while the owner centre loads', () => {
+  it.each([
+    ['the relation', RELATION],
+    ['the count of contracts to sign', COUNT],
+  ])('%s asked before it is dropped and the centre loads again', async (_n, late) => {
+    const slow = (answer: object) => (late === RELATION ? { ...answer, delayMs: 150 } : answer);
+    const slowCount = (answer: object) => (late === COUNT ? { ...answer, delayMs: 150 } : answer);
+    mock.current.script(WEB, RELATION, [slow(ok(OWNER_RELATIONS.AUDITED)), ok(OWNER_RELATIONS.AUDITED)]);
+    mock.current.script(WEB, COUNT, [slowCount(ok(3)), ok(7)]);
+    const c = new WarehouseMasterController();
+    made.push(c);
+    const pending = c.queryShipper();
+    await new Promise((r) => setTimeout(r, 60));
+    SessionEpoch.advance();
+    await pending;
+    expect(c.state).toBe(BIDataState.CONTENT);
+    expect(c.signUpNumber).toBe(late === COUNT ? 7 : 3);
+    expect(mock.current.log.filter((r) => r.path === RELATION)).toHaveLength(2);
   });
 });

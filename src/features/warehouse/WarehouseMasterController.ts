@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import {
@@ -45,10 +46,13 @@ export class WarehouseMasterController extends WrapBIController {
    */
   async queryShipper(): Promise<void> {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this.changeState(BIDataState.LOADING);
     try {
       const data = await WarehouseRepository.fetchWarehouseShipper();
       if (generation !== this._generation || this.isClosed) return;
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this.queryShipper();
       if (data === null || data === undefined) {
         this.changeState(BIDataState.CONTENT);
         return;
@@ -57,10 +61,12 @@ export class WarehouseMasterController extends WrapBIController {
       this.changeStatusType();
       const count = await WarehouseRepository.fetchSignUpNumber(this.shipperInfo.warehouseOwnerCode ?? '');
       if (generation !== this._generation || this.isClosed) return;
+      if (session.moved) return this.queryShipper();
       this.signUpNumber = count;
       this.changeState(BIDataState.CONTENT);
     } catch (e) {
       if (generation !== this._generation || this.isClosed) return;
+      if (session.moved) return this.queryShipper();
       debugPrint(`owner centre failed to load: ${String(e)}`);
       this.changeState(BIDataState.FAIL);
     }

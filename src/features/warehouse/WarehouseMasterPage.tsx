@@ -7,7 +7,7 @@ import {
   BIDataState,
   MasterMenuType,
 } from '../../models/warehouse/WarehouseEnums.ts';
-import { SkeletonList } from '../../ui/decoration/Skeleton.tsx';
+import { SkeletonPage } from '../../ui/decoration/SkeletonPage.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { StateView } from '../../ui/views/StateView.tsx';
 import { WarehouseMasterController } from './WarehouseMasterController.ts';
@@ -136,11 +136,7 @@ function Menu({ c }: { c: WarehouseMasterController }) {
 export function WarehouseMasterPage(): ReactNode {
   const c = useControllerState(WarehouseMasterController);
   if (c.state === BIDataState.LOADING || c.state === undefined) {
-    return (
-      <div className="wh-owner wh-owner--plain">
-        <SkeletonList length={8} />
-      </div>
-    );
+    return <SkeletonPage title="我是仓主" />;
   }
   if (c.state === BIDataState.FAIL) {
     return WarehouseMixin.backgroundContainer(

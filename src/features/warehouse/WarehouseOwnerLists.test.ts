@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OWNER_RELATIONS } from '../../../mock-backend/fixtures/warehouse.ts';
 import { withRepoBackend } from '../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { WarehouseContractInfo } from '../../models/warehouse/WarehouseContractInfo.ts';
 import { BIDataState } from '../../models/warehouse/WarehouseEnums.ts';
@@ -153,5 +154,54 @@ describe('lease contracts', () => {
     );
     expect(pushed).toEqual(opened ? [['/webViewPage', { title: '租赁合同', url: opened }]] : []);
     expect(toasts).toHaveLength(opened ? 0 : 1);
+  });
+});
+
+describe('a company switch while a list is asked', () => {
+  const LEASE = '/crm_plus/warehouse_lease_contract/list';
+  it.each([
+    [
+      'received bookings, first page',
+      PAGE,
+      async () => {
+        const c = bookings();
+        await c.loadNewData({ init: true });
+        return { c, again: () => c.loadNewData(), rows: () => c.bookings.length, state: () => c.state };
+      },
+    ],
+    [
+      'received bookings, next page',
+      PAGE,
+      async () => {
+        const c = bookings();
+        await c.loadNewData({ init: true });
+        return { c, again: () => c.loadMore(), rows: () => c.bookings.length, state: () => c.state };
+      },
+    ],
+    [
+      'lease contracts',
+      LEASE,
+      () => {
+        const c = new WarehouseRentalListController('WO500');
+        made.push(c);
+        return Promise.resolve({
+          c,
+          again: () => c.queryRentalContractData(),
+          rows: () => c.contracts.length,
+          state: () => c.state,
+        });
+      },
+    ],
+  ])('%s: the late answer is dropped and the list asked again', async (_n, path, make) => {
+    const { again, rows, state } = await make();
+    const before = mock.current.log.filter((r) => r.path === path).length;
+    mock.current.script(path === PAGE ? 'kmr-user' : 'vrex-web-puls', path, [{ status: 500, delayMs: 150 }]);
+    const pending = again();
+    await new Promise((r) => setTimeout(r, 40));
+    SessionEpoch.advance();
+    await pending;
+    await vi.waitFor(() => expect(state()).toBe(BIDataState.CONTENT), { timeout: 10_000 });
+    expect(mock.current.log.filter((r) => r.path === path).length).toBe(before + 2);
+    expect(rows()).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { openableWebAddress } from '../../core/utils/webAddress.ts';
@@ -40,13 +41,17 @@ export class WarehouseRentalListController extends WrapBIController {
   async queryRentalContractData(): Promise<void> {
     this.contracts.length = 0;
     this.changeState(BIDataState.LOADING);
+    const session = SessionEpoch.mark();
     try {
       const list = await WarehouseRepository.fetchWarehouseLeaseContractList(this.warehouseOwnerCode);
       if (this.isClosed) return;
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this.queryRentalContractData();
       this.contracts.push(...list);
       this.changeState(this.contracts.length === 0 ? BIDataState.EMPTY : BIDataState.CONTENT);
     } catch (e) {
       if (this.isClosed) return;
+      if (session.moved) return this.queryRentalContractData();
       debugPrint(`lease contracts failed to load: ${String(e)}`);
       this.changeState(BIDataState.FAIL);
     }

@@ -11,7 +11,9 @@ import { CancelToken, DownLoadManage, _getContentLength } from './DownLoadManage
 const PACKAGE = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), randomBytes(256 * 1024)]);
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
-type Mode = 'range' | 'ignoreRange' | 'short' | 'stall';
+type Mode = 'range' | 'ignoreRange' | 'short' | 'stall' | 'portal';
+// What a captive portal or a misrouted address sends in place of the package.
+const PORTAL_PAGE = Buffer.from('<!doctype html><html><body>请先登录网络</body></html>');
 let mode: Mode = 'range';
 const ranges: string[] = [];
 let server: Server;
@@ -23,6 +25,12 @@ beforeAll(async () => {
     const range = req.headers.range ?? '';
     ranges.push(range);
     const from = Number(/bytes=(\d+)-/.exec(range)?.[1] ?? 0);
+    if (mode === 'portal') {
+      mode = 'range'; // once: the next request reaches the real server
+      res.writeHead(200, { 'content-type': 'text/html', 'content-length': String(PORTAL_PAGE.length) });
+      res.end(PORTAL_PAGE);
+      return;
+    }
     if (mode === 'stall') {
       res.writeHead(206, {
         'content-range': `bytes ${String(from)}-${String(PACKAGE.length - 1)}/${String(PACKAGE.length)}`,
@@ -107,13 +115,26 @@ describe('DownLoadManage.download', () => {
     expect(result).toBeInstanceOf(Error);
   });
 
-  it('a file that is no package is an error', async () => {
-    const path = join(dir, 'foreign.apk_temp');
-    await writeFile(path, Buffer.from('PK'));
-    // The held part does not start like a package, whatever follows.
-    const held = Buffer.alloc(10, 0x41);
-    await writeFile(path, held);
+  it('a first answer that is no package is an error and leaves nothing to resume: the next try starts at zero', async () => {
+    mode = 'portal';
+    const path = join(dir, 'portal.apk_temp');
+    await writeFile(path, Buffer.alloc(0));
     expect(await run(path).outcome).toBeInstanceOf(Error);
+    expect(await run(path).outcome).toBe('done');
+    expect(ranges.at(-1)).not.toMatch(/bytes=[1-9]/);
+    expect(sha(await readFile(path))).toBe(sha(PACKAGE));
+  });
+
+  it.each([
+    ['foreign bytes', Buffer.alloc(10, 0x41)],
+    ['the start of a web page', PORTAL_PAGE.subarray(0, 20)],
+    ["a first byte that is not the package's", Buffer.from('Q')],
+  ])('a held part of %s is dropped: the download starts at zero and completes', async (_what, held) => {
+    const path = join(dir, `foreign_${String(held.length)}.apk_temp`);
+    await writeFile(path, held);
+    expect(await run(path).outcome).toBe('done');
+    expect(ranges).toEqual(['bytes=0-']);
+    expect(sha(await readFile(path))).toBe(sha(PACKAGE));
   });
 
   it('cancelled mid-stream, it calls nothing and a second run completes the file', async () => {

@@ -41,6 +41,12 @@ async function startsWithZip(path: string): Promise<boolean> {
   return ZIP_MAGIC.every((b, i) => head[i] === b);
 }
 
+/** Whether the bytes held could be the start of a package (fewer than four: its first ones). */
+async function couldBePackage(path: string, size: number): Promise<boolean> {
+  const head = new Uint8Array(await (await localFiles.read(path)).slice(0, 4).arrayBuffer());
+  return ZIP_MAGIC.slice(0, Math.min(size, 4)).every((b, i) => head[i] === b);
+}
+
 /** Resumable download of the upgrade package into a partial file. */
 export class DownLoadManage {
   /**
@@ -59,6 +65,11 @@ export class DownLoadManage {
     let offset = await localFiles.size(savePath);
     debugPrint(offset === undefined ? '下载文件不存在，重新下载' : '下载文件存在，断点续传');
     offset ??= 0;
+    // A part that does not begin like a package (a portal's page, say) is never continued.
+    if (offset > 0 && !(await couldBePackage(savePath, offset).catch(() => false))) {
+      await localFiles.write(savePath, new Uint8Array(0));
+      offset = 0;
+    }
     debugPrint(`开始位置：${String(offset)}`);
     let answer: StreamedAnswer;
     try {
@@ -149,6 +160,9 @@ export class DownLoadManage {
     try {
       await DownLoadManage._finish(savePath, received, total);
     } catch (e) {
+      // A whole file that is no package is gone, so the next try starts at zero.
+      if (!(await startsWithZip(savePath).catch(() => false)))
+        await localFiles.delete(savePath).catch(() => undefined);
       onError?.(e);
       return;
     }

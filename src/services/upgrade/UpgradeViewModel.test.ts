@@ -154,7 +154,7 @@ describe('UpgradeViewModel download', () => {
     expect(installer.requests).toHaveLength(1);
   });
 
-  it.each<[string, Record<string, string>, Uint8Array, 'installed' | 'refused']>([
+  it.each<[string, Record<string, string>, Uint8Array, 'installed' | 'kept' | 'dropped']>([
     [
       'a 200 to a range rewrites the partial from 0',
       { fault: 'ignore-range' },
@@ -168,8 +168,13 @@ describe('UpgradeViewModel download', () => {
       'installed',
     ],
     ['a 416 for a partial that is the whole file completes it', {}, PKG, 'installed'],
-    ['a stream that ends short is never installed', { fault: 'short' }, PKG.subarray(0, 1000), 'refused'],
-    ['a file that is no package is never installed', { fault: 'not-zip' }, new Uint8Array(0), 'refused'],
+    ['a stream that ends short is never installed', { fault: 'short' }, PKG.subarray(0, 1000), 'kept'],
+    [
+      'a file that is no package is never installed and never continued',
+      { fault: 'not-zip' },
+      new Uint8Array(0),
+      'dropped',
+    ],
   ])('%s', async (_n, query, held, outcome) => {
     await mkdir(apkDir(), { recursive: true });
     await writeFile(join(apkDir(), 'v_2.6.0.apk_temp'), held);
@@ -179,10 +184,16 @@ describe('UpgradeViewModel download', () => {
     if (outcome === 'installed') {
       expect(sha(await readFile(join(apkDir(), 'v_2.6.0.apk')))).toBe(sha(PKG));
       expect(installer.requests).toHaveLength(1);
-    } else {
+    } else if (outcome === 'kept') {
       expect(installer.requests).toEqual([]);
       expect(await readdir(apkDir())).toEqual(['v_2.6.0.apk_temp']);
       expect(DOWNLOAD_BUTTON_TEXT[vm.downloadStatus]).toBe('继续下载');
+    } else {
+      expect(installer.requests).toEqual([]);
+      await vi.waitFor(() => expect(DOWNLOAD_BUTTON_TEXT[vm.downloadStatus]).toBe('立即升级'), {
+        timeout: 10_000,
+      });
+      expect(await readdir(apkDir())).toEqual([]);
     }
   });
 

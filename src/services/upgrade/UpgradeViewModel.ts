@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
+import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { PlatformUtils } from '../../platform/device/PlatformUtils.ts';
 import { joinPath } from '../../platform/files/LocalFileSource.ts';
@@ -166,9 +167,12 @@ export class UpgradeViewModel extends ChangeNotifier {
         });
       },
       onError: (e) => {
+        // a failed or stalled transfer is no fault: the view offers "继续下载"
+        debugPrint(`upgrade download stopped: ${String(e)}`);
         this.isDownloading = false;
         this.notifyListeners();
-        surfaceError(e);
+        // A foreign file is deleted by the downloader: the button then offers a fresh start.
+        this._checkApk().catch(surfaceError);
       },
     });
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { CtxState } from './BasicStateController.ts';
 import { ListBIController } from './ListBIController.ts';
 
@@ -157,5 +158,26 @@ describe('refresh controller', () => {
     expect(fresh.refreshController).toBe(initial);
     fresh.didAppear();
     expect(fresh.refreshController).not.toBe(initial);
+  });
+});
+
+describe('a company switch while a page is asked', () => {
+  it.each([
+    ['a first page', 'first', rows(20, 900)],
+    ['a first page that fails', 'first', new Error('gone')],
+    ['a next page', 'more', rows(20, 900)],
+  ] as const)('%s asked before it is dropped and the first page is asked again', async (_n, ask, late) => {
+    void c.loadNewData({ init: true });
+    await c.answer(0, rows(20));
+    void (ask === 'first' ? c.loadNewData() : c.loadMore());
+    SessionEpoch.advance();
+    await c.answer(1, late);
+    expect(c.asked).toHaveLength(3);
+    expect(c.asked[2]?.page).toBe(0);
+    expect(c.dataList).toEqual([]);
+    expect(c.ctxState).toBe(CtxState.LOADING);
+    await c.answer(2, rows(3, 500));
+    expect(c.dataList).toEqual(rows(3, 500));
+    expect(c.ctxState).toBe(CtxState.CONTENT);
   });
 });

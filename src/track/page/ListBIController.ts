@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { RefreshController } from '../../core/viewmodel/RefreshController.ts';
 import { BasicStateController, CtxState } from './BasicStateController.ts';
 
@@ -7,7 +8,9 @@ export const LIST_PAGE_SIZE = 20;
 /**
  * Page controller of one paged list with pull-down refresh and pull-up load-more. Loads never
  * overlap on the shared page counter and rows: a first-page load supersedes every older load
- * (their answers are dropped), and a load-more while another load runs is ignored.
+ * (their answers are dropped), and a load-more while another load runs is ignored. An answer to a
+ * request made before a sign-in, sign-out or company switch is dropped too, and the first page
+ * is asked again for the session now.
  */
 export abstract class ListBIController<T> extends BasicStateController {
   /** Index of the last page loaded, from 0; undefined until the first load. */
@@ -36,12 +39,14 @@ export abstract class ListBIController<T> extends BasicStateController {
   /** The first page, replacing the rows; `init` when the page itself starts it (with placeholder). */
   loadNewData = async ({ init = false }: { init?: boolean } = {}): Promise<void> => {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this._refreshing = true;
     this.page = 0;
     if (init) this.changeState(CtxState.LOADING);
     try {
       const rows = await this.loadData(0);
       if (generation !== this._generation) return;
+      if (session.moved) return this.askAgain();
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.dataList.length = 0;
@@ -55,6 +60,7 @@ export abstract class ListBIController<T> extends BasicStateController {
       }
     } catch (e) {
       if (generation !== this._generation) return;
+      if (session.moved) return this.askAgain();
       this.printErrorStack(e);
       this.refreshController.refreshFailed();
       if (init) {
@@ -70,12 +76,17 @@ export abstract class ListBIController<T> extends BasicStateController {
   loadMore = async (): Promise<void> => {
     if (this._refreshing || this._loadingMore) return;
     const generation = this._generation;
+    const session = SessionEpoch.mark();
     this._loadingMore = true;
     const next = (this.page ?? 0) + 1;
     this.page = next;
     try {
       const rows = await this.loadData(next);
       if (generation !== this._generation) return;
+      if (session.moved) {
+        this._loadingMore = false;
+        return this.askAgain();
+      }
       if (rows.length === 0) {
         this.page = next - 1;
         this.refreshController.loadNoData();
@@ -86,6 +97,10 @@ export abstract class ListBIController<T> extends BasicStateController {
       this.update();
     } catch (e) {
       if (generation !== this._generation) return;
+      if (session.moved) {
+        this._loadingMore = false;
+        return this.askAgain();
+      }
       this.page = next - 1;
       this.refreshController.loadFailed();
       this.printErrorStack(e);
@@ -93,6 +108,14 @@ export abstract class ListBIController<T> extends BasicStateController {
       this._loadingMore = false;
     }
   };
+
+  /** The rows held belong to the session before: they go, and the first page is asked again. */
+  private async askAgain(): Promise<void> {
+    if (this.disposed) return;
+    this._refreshing = false;
+    this.dataList.length = 0;
+    await this.loadNewData({ init: true });
+  }
 
   private signalMore(count: number): void {
     if (count >= LIST_PAGE_SIZE) this.refreshController.loadComplete();

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { PreferencesStore, StorageManager } from '../../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../../core/storage/backends.ts';
 import {
@@ -135,6 +136,23 @@ describe('first load', () => {
     stubRepository();
     await c.loadData();
     await settle();
+    expect(c.ctxState).toBe(CtxState.CONTENT);
+  });
+
+  it('figures asked before a company switch are never stored: the dashboard loads again', async () => {
+    const late = deferred<BiDataOrderStatisticsInfo>();
+    let asked = 0;
+    stubRepository({
+      queryOrderStatistics: () => (++asked === 1 ? late.promise : Promise.resolve(stats(7))),
+    });
+    const c = new BIDetailDataController();
+    const done = c.loadData();
+    SessionEpoch.advance();
+    late.resolve(stats(999));
+    await done;
+    await settle();
+    expect(asked).toBe(2);
+    expect(c.orderStatisticsInfo.total_u_order_cnt).toBe(7);
     expect(c.ctxState).toBe(CtxState.CONTENT);
   });
 

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import {
   BiDataExceptionStatusInfo,
   BiDataExceptionTemperatureInfo,
@@ -251,6 +252,7 @@ export class BIDetailDataController extends BasicStateController {
 
   /** The overview, then the dictionary, then everything else; a failed overview shows the failure. */
   async loadData(): Promise<void> {
+    const session = SessionEpoch.mark();
     this.changeState(CtxState.LOADING);
     try {
       await this.queryOverviewDetails();
@@ -259,12 +261,15 @@ export class BIDetailDataController extends BasicStateController {
       if (this.ctxState === CtxState.LOADING) this.changeState(CtxState.FAIL);
       return;
     }
+    // The figures asked belonged to the session before: the dashboard loads again.
+    if (session.moved) return this.isClosed ? undefined : this.loadData();
     try {
       await this.queryExceptionInfo();
     } catch (e) {
       this.printErrorStack(e);
       return;
     }
+    if (session.moved) return this.isClosed ? undefined : this.loadData();
     this.query7DayRankingType(0);
     this.queryFreightTransportCostRatio();
   }

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { DateTypeEnum, getDateRangeByEnum, type DateRangePair } from '../../../models/bi/DateTypeEnum.ts';
 import type { DateSelection } from '../../../session/UserModel.ts';
 import type { PickedRange } from '../widget/BIDetailTimeSlotWidget.tsx';
@@ -53,12 +54,15 @@ export type OpenRangeSheet = (
  */
 export class RequestGeneration {
   private _n = 0;
+  private _session = SessionEpoch.mark();
 
   next(): number {
+    this._session = SessionEpoch.mark();
     return ++this._n;
   }
 
+  /** Also false once the session changed since: the answer belongs to another company. */
   isLatest(n: number): boolean {
-    return n === this._n;
+    return n === this._n && !this._session.moved;
   }
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { eventBus } from '../../../core/events/eventBus.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { PreferencesStore, StorageManager } from '../../../core/storage/StorageManager.ts';
 import { LocalStorageBackend } from '../../../core/storage/backends.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
@@ -52,21 +53,42 @@ describe('account-tab dashboard card', () => {
     expect(coreFigures(Object.assign(new BiCoreInfo(), values), login)).toEqual(figures);
   });
 
-  it('shows zeros until the first event, then the shipper figures, and tells its host', async () => {
+  it('drawn after the start-up refresh event, it loads the shipper figures itself and tells its host', async () => {
+    eventBus.fire(new BiCoreDataRefreshEvent());
+    await settle();
     const host = new BasicStateModel();
     const notified = vi.fn();
     host.addListener(notified);
     render(<BiHomeCoreWidget model={host} />);
-    const card = screen.getByTestId('bi-home-core');
-    expect(card.textContent).toContain('0单 / 0车次');
-    expect(card.textContent).toContain('0.00元');
-    expect(spy('getHomeCore')).not.toHaveBeenCalled();
-    eventBus.fire(new BiCoreDataRefreshEvent());
     await settle();
+    const card = screen.getByTestId('bi-home-core');
     expect(spy('getHomeCore')).toHaveBeenCalledWith('C10086');
     expect(card.textContent).toContain('23单 / 17车次');
     expect(card.textContent).toContain('88.50元');
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('each refresh event loads again; figures asked before a company switch or overtaken are not shown', async () => {
+    const answers: ((info: BiCoreInfo) => void)[] = [];
+    spy('getHomeCore').mockImplementation(() => new Promise((r) => answers.push(r)));
+    const figures = (orderNum: number) =>
+      BiCoreInfo.fromJson({ omsTenantId: 'C10086', orderCost: 1, orderNum, shipNum: 1 });
+    render(<BiHomeCoreWidget model={new BasicStateModel()} />);
+    const card = screen.getByTestId('bi-home-core');
+    SessionEpoch.advance();
+    eventBus.fire(new BiCoreDataRefreshEvent());
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => {
+      answers[0]?.(figures(41));
+      await Promise.resolve();
+    });
+    expect(card.textContent).toContain('0单');
+    await act(async () => {
+      answers[1]?.(figures(7));
+      await Promise.resolve();
+    });
+    expect(card.textContent).toContain('7单');
   });
 
   it('signed out an event loads nothing; once disposed no event sends a request', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '../../../core/events/eventBus.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import type { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
 import { BiCoreInfo } from '../../../models/bi/BiCoreInfo.ts';
@@ -30,8 +31,8 @@ export function coreFigures(
 }
 
 /**
- * The dashboard card of the account tab: today's figures, reloaded on each refresh event, and
- * the way into the dashboard.
+ * The dashboard card of the account tab: today's figures, loaded when it is drawn and on each
+ * refresh event, and the way into the dashboard.
  */
 export function BiHomeCoreWidget({ model }: { model: BasicStateModel }) {
   const [info, setInfo] = useState(() => new BiCoreInfo());
@@ -41,17 +42,24 @@ export function BiHomeCoreWidget({ model }: { model: BasicStateModel }) {
 
   useEffect(() => {
     disposed.current = false;
-    const off = eventBus.on(BiCoreDataRefreshEvent, () => {
+    let latest = 0;
+    const load = (): void => {
       if (disposed.current) return;
       const session = UserModel.instance;
       if (!session.isLogin) return;
+      const asked = ++latest;
+      const mark = SessionEpoch.mark();
       // A failure leaves the figures; it goes to the handler of unhandled errors.
       BiDataRepository.getHomeCore(session.customerCode).then((next) => {
-        if (disposed.current) return;
+        // Figures of another company, or overtaken by a newer load, are not shown.
+        if (disposed.current || asked !== latest || mark.moved) return;
         setInfo(next);
         modelRef.current.notifyListeners();
       }, uiDeps.reportError);
-    });
+    };
+    const off = eventBus.on(BiCoreDataRefreshEvent, load);
+    // The start-up refresh may have been raised before this card was drawn.
+    load();
     return () => {
       disposed.current = true;
       off();

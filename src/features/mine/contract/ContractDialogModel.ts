@@ -2,7 +2,7 @@ import type { Int } from '../../../core/utils/recordSchema.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
 import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
-import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { downloadContractById } from './contractDownload.ts';
 
 /** The pending-contracts sheet's entries and its preview and download calls. */
@@ -20,7 +20,7 @@ export class ContractDialogModel extends BasicStateModel {
 
   /** Starts the download and answers at once with the id. */
   downloadContract(userContractId: Int): Promise<Int> {
-    this.downloadContractById(userContractId).catch(surfaceError);
+    this.downloadContractById(userContractId).catch(endRequestFailure);
     return Promise.resolve(userContractId);
   }
 

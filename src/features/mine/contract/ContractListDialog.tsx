@@ -96,17 +96,23 @@ export const ContractListDialog = {
   }: { showToast?: boolean; legalMobile?: string } = {}): Promise<void> {
     if (showToast) ProgressHUD.showLoading({ text: '加载中...' });
     let mobile = legalMobile;
-    if (mobile === undefined || mobile === '') {
-      const data = await AccountRepository.queryCustomerList([UserModel.instance.customerId]);
-      if (Array.isArray(data)) {
-        for (const e of data) {
-          const v = isJsonObject(e) ? e.legalMobile : undefined;
-          mobile = typeof v === 'string' ? v : undefined;
+    let list: unknown[];
+    try {
+      if (mobile === undefined || mobile === '') {
+        const data = await AccountRepository.queryCustomerList([UserModel.instance.customerId]);
+        if (Array.isArray(data)) {
+          for (const e of data) {
+            const v = isJsonObject(e) ? e.legalMobile : undefined;
+            mobile = typeof v === 'string' ? v : undefined;
+          }
         }
       }
+      const answer = await AccountRepository.queryTranscriptList();
+      list = Array.isArray(answer) ? answer : [];
+    } finally {
+      // a failed request leaves no overlay behind
+      if (showToast) ProgressHUD.dismissAllHUD();
     }
-    const answer = await AccountRepository.queryTranscriptList();
-    const list = Array.isArray(answer) ? answer : [];
     ProgressHUD.dismissAllHUD();
     if (list.length === 0) {
       if (showToast) ProgressHUD.showToast('未查询到待签约合同');

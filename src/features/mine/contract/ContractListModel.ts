@@ -1,5 +1,5 @@
 import type { Int } from '../../../core/utils/recordSchema.ts';
-import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
@@ -21,7 +21,7 @@ export class ContractListModel extends BasicRefreshListStateModel<ContractListEn
 
   /** Starts the download and answers at once with the id. */
   downloadContract(userContractId: Int): Promise<Int> {
-    this.downloadContractById(userContractId).catch(surfaceError);
+    this.downloadContractById(userContractId).catch(endRequestFailure);
     return Promise.resolve(userContractId);
   }
 

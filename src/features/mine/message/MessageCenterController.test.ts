@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed, signInWith, SESSION } from '../../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { MessageType } from '../../../models/message/MessageType.ts';
 import { MsgCountListEntity } from '../../../models/message/MsgCountListEntity.ts';
@@ -55,6 +56,27 @@ describe('first messages', () => {
     expect(c.firstMessage(MessageType.MESSAGE_TYPE_PLATFORM)).toBeUndefined();
     const sent = bed.mock.requests('order', PAGE);
     expect(sent.map((r) => r.query)).toEqual(Array(4).fill({ size: '1', page: '1' }));
+  });
+
+  it('newest messages asked before a company switch are asked again, and only the new ones show', async () => {
+    const page = (title: string, delayMs?: number) => ({
+      envelope: {
+        code: '0',
+        msg: 'ok',
+        data: { data: [{ id: title, title, status: 'UNREAD' }], scrollId: 's' },
+      },
+      ...(delayMs ? { delayMs } : {}),
+    });
+    bed.mock.script('order', PAGE, [...Array(4).fill(page('甲公司', 200)), ...Array(4).fill(page('乙公司'))]);
+    const c = centre();
+    const drawn: string[] = [];
+    c.subscribeId(MessageType.MESSAGE_TYPE_DISPATCH, () =>
+      drawn.push(c.firstMessage(MessageType.MESSAGE_TYPE_DISPATCH)?.title ?? ''),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    SessionEpoch.advance();
+    await vi.waitFor(() => expect(drawn).toEqual(['乙公司']), { timeout: 10_000 });
+    expect(bed.mock.requests('order', PAGE)).toHaveLength(8);
   });
 
   it('an empty shipper code sends nothing', async () => {

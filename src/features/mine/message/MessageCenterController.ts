@@ -1,5 +1,7 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import type { MessageListEntity } from '../../../models/message/MessageListEntity.ts';
 import { MessageType } from '../../../models/message/MessageType.ts';
 import { MsgRepository } from '../../../services/MsgRepository.ts';
@@ -57,12 +59,18 @@ export class MessageCenterController extends WrapBIController {
 
   private _loadMsgData(): void {
     if (UserModel.instance.customerCode === '') return;
-    for (const type of LOADED_TYPES) this._loadFirst(type).catch(surfaceError);
+    for (const type of LOADED_TYPES) this._loadFirst(type).catch(endRequestFailure);
   }
 
   private async _loadFirst(type: MessageType): Promise<void> {
+    const session = SessionEpoch.mark();
     const first = await MsgRepository.fetchMsgFirst(msgPageFilter(type));
     if (this.isClosed) return;
+    // The newest message of the company before a switch: ask again for the session now.
+    if (session.moved) {
+      if (UserModel.instance.customerCode !== '') await this._loadFirst(type);
+      return;
+    }
     this._first.set(type, first);
     this.updateIds([type]);
   }

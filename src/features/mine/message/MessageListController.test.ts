@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed, signInWith, SESSION } from '../../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { MessageType } from '../../../models/message/MessageType.ts';
 import { MsgCountListEntity } from '../../../models/message/MsgCountListEntity.ts';
@@ -177,6 +178,28 @@ describe('first load and pull-down', () => {
     await more;
     expect(ids(c)).toEqual(['new-1']);
     expect([c.pageIndex, c.scrollId]).toEqual([0, 'n1']);
+  });
+});
+
+describe('a company switch while a page is asked', () => {
+  it.each([
+    ['the first page', false],
+    ['a next page', true],
+  ])('messages of %s asked before it never show; the first page is asked again', async (_n, more) => {
+    answerPages({ data: [msg('a-1')], scrollId: 'a1' });
+    const c = open();
+    await c.loadNewData();
+    answerPages(
+      { data: [msg('a-late')], scrollId: 'late', delayMs: 200 },
+      { data: [msg('b-1')], scrollId: 'b1' },
+    );
+    const pending = more ? c.loadMore() : c.loadNewData();
+    await new Promise((r) => setTimeout(r, 50));
+    SessionEpoch.advance();
+    await pending;
+    await vi.waitFor(() => expect(ids(c)).toEqual(['b-1']), { timeout: 10_000 });
+    expect(c.ctxState).toBe(CtxState.CONTENT);
+    expect(pageRequests().at(-1)?.query.page).toBe('1');
   });
 });
 

@@ -1,7 +1,9 @@
 import type { MessageListArgs } from '../mineRoutes.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
 import {
   MessageListEntity,
@@ -79,7 +81,7 @@ export class MessageListController extends BasicStateController {
   override didAppear(options: { first?: boolean } = {}): void {
     if (this._firstAppearance) {
       this._firstAppearance = false;
-      if (this.count > 0) this.onClear().catch(surfaceError);
+      if (this.count > 0) this.onClear().catch(endRequestFailure);
     }
     super.didAppear(options);
   }
@@ -89,10 +91,13 @@ export class MessageListController extends BasicStateController {
     MessageListEntity[] | undefined
   > {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     this.pageIndex = 0;
     if (placeholder) this.changeState(CtxState.LOADING);
     try {
       const rows = await this.loadData(0, generation);
+      // Asked before a sign-in, sign-out or company switch: ask again for the session now.
+      if (session.moved) return this._askAgain();
       if (rows.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.rows = [];
@@ -106,6 +111,7 @@ export class MessageListController extends BasicStateController {
       return rows;
     } catch (e) {
       if (e instanceof Superseded) return undefined;
+      if (session.moved) return this._askAgain();
       this.printErrorStack(e);
       this.refreshController.refreshFailed();
       if (placeholder) {
@@ -119,10 +125,12 @@ export class MessageListController extends BasicStateController {
   /** The next page, appended; an empty or failed page takes the index back. */
   async loadMore(): Promise<MessageListEntity[] | undefined> {
     const generation = ++this._generation;
+    const session = SessionEpoch.mark();
     const index = (this.pageIndex ?? 0) + 1;
     this.pageIndex = index;
     try {
       const rows = await this.loadData(index, generation);
+      if (session.moved) return this._askAgain();
       if (rows.length === 0) {
         this.pageIndex = index - 1;
         this.refreshController.loadNoData();
@@ -134,11 +142,20 @@ export class MessageListController extends BasicStateController {
       return rows;
     } catch (e) {
       if (e instanceof Superseded) return undefined;
+      if (session.moved) return this._askAgain();
       this.pageIndex = index - 1;
       this.refreshController.loadFailed();
       this.printErrorStack(e);
       return undefined;
     }
+  }
+
+  /** The rows held belong to the session before: they go, and the first page is asked again. */
+  private async _askAgain(): Promise<undefined> {
+    if (this.disposed) return undefined;
+    this.rows = [];
+    await this.loadNewData({ placeholder: true });
+    return undefined;
   }
 
   /**

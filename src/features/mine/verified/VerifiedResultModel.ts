@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
@@ -10,6 +11,7 @@ import {
   verifiedStatusOf,
   VerifiedOrSignedStatus,
 } from '../../../models/mine/VerifiedStatus.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { LoginHelper } from '../../../session/LoginHelper.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -62,14 +64,43 @@ export class VerifiedResultModel extends BasicStateModel {
 
   async queryVerifiedResultInfo(entity?: VerifiedDetailEntity): Promise<void> {
     this.verifiedOrSignedStatus = VerifiedOrSignedStatus.UnVerified;
+    const session = SessionEpoch.mark();
     const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail());
+    // The application of the company before a switch: ask again for the session now.
+    if (session.moved) return this.disposed ? undefined : this.queryVerifiedResultInfo();
     const current = this.verifiedOrSignedStatus;
     this.verifiedOrSignedStatus = verifiedPageStatusOf(verifiedStatusOf(application), current);
     this.companyInfo = VerifiedSignedCompanyInfo.fromApplication(application);
   }
 
+  private _loadFailed = false;
+
+  /** The first load failed: the page shows the failure view in place of the skeleton. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  /** Loads the signing state; a failure before anything was shown ends in the failure view. */
+  async loadSignedResultInfo(): Promise<void> {
+    if (this._loadFailed) {
+      this._loadFailed = false;
+      this.notifyListeners();
+    }
+    try {
+      await this.querySignedResultInfo();
+    } catch (e) {
+      if (this._status === undefined && !this.disposed) {
+        this._loadFailed = true;
+        this.notifyListeners();
+      }
+      endRequestFailure(e);
+    }
+  }
+
   async querySignedResultInfo(): Promise<void> {
+    const session = SessionEpoch.mark();
     const data = await AccountRepository.queryCustomerList([this.identityId]);
+    if (session.moved) return this.disposed ? undefined : this.querySignedResultInfo();
     if (!Array.isArray(data)) throw new TypeError('customer list answer is not a list');
     this.verifiedList = data.map((e) => ContractVerified.fromJson(e));
     this.companyInfo = VerifiedSignedCompanyInfo.fromCustomerRecord(this.verifiedModel);
@@ -98,7 +129,7 @@ export class VerifiedResultModel extends BasicStateModel {
 
   toSign(): void {
     ContractListDialog.show({ showToast: true, legalMobile: this._companyInfo?.legalMobile }).catch(
-      surfaceError,
+      endRequestFailure,
     );
     BiReporterHelper.reportClickEvent('C-Mine-Verified-Sign');
   }

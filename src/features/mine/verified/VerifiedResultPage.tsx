@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import { useRouteArgs } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
-import { surfaceError } from '../../../core/utils/surfaceError.ts';
+import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedOrSignedStatus } from '../../../models/mine/VerifiedStatus.ts';
 import { QEVPage, QEVState } from '../../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
+import { LOAD_FAILED_TEXT } from '../../../ui/views/LoadFailedWidget.tsx';
+import { StateView } from '../../../ui/views/StateView.tsx';
 import { VerifiedResultModel } from './VerifiedResultModel.ts';
 import './verified.css';
 
@@ -45,7 +47,8 @@ class VerifiedPageResultState extends QEVState {
     private readonly entity: VerifiedDetailEntity | undefined,
   ) {
     super();
-    if (processIn === ProcessIn.IN_VERIFY) this.model.queryVerifiedResultInfo(entity).catch(surfaceError);
+    if (processIn === ProcessIn.IN_VERIFY)
+      this.model.queryVerifiedResultInfo(entity).catch(endRequestFailure);
   }
 
   get pageName(): string {
@@ -54,7 +57,7 @@ class VerifiedPageResultState extends QEVState {
 
   override didAppear(first: boolean): void {
     // The signing state may have changed on the pages opened from here.
-    if (this.processIn === ProcessIn.IN_SIGN) this.model.querySignedResultInfo().catch(surfaceError);
+    if (this.processIn === ProcessIn.IN_SIGN) void this.model.loadSignedResultInfo();
     super.didAppear(first);
   }
 
@@ -114,7 +117,7 @@ export function VerifiedSucceedWidget({ model }: StatusViewProps) {
       image="user/icon_verified_success"
       title="审核通过"
       line="当前货主实名认证信息已审核通过"
-      button={{ text: '重新登录', onTap: () => model.reLogin().catch(surfaceError) }}
+      button={{ text: '重新登录', onTap: () => model.reLogin().catch(endRequestFailure) }}
     />
   );
 }
@@ -203,9 +206,26 @@ function ResultBody({ state }: { state: VerifiedPageResultState }) {
   const info = model.companyInfo;
   const hideStatus =
     record !== undefined && (record.realNameStatus === undefined || record.realNameStatus === null);
+  const title = state.processIn === ProcessIn.IN_SIGN ? '企业信息' : '企业认证';
+  if (status === undefined && model.loadFailed)
+    return (
+      <div className="verified-result-page">
+        <CustomAppBar title={title} />
+        <div className="verified-result-page__failed">
+          <StateView
+            image="comm/icon_empty"
+            text={LOAD_FAILED_TEXT}
+            buttonText="重试"
+            onTap={() => {
+              void model.loadSignedResultInfo();
+            }}
+          />
+        </div>
+      </div>
+    );
   return (
     <div className="verified-result-page">
-      <CustomAppBar title={state.processIn === ProcessIn.IN_SIGN ? '企业信息' : '企业认证'} />
+      <CustomAppBar title={title} />
       <div className="verified-result-page__body">
         {hideStatus ? (
           <div style={{ height: 8 }} />

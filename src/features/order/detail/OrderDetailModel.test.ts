@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../mock-backend/types.ts';
 import { detail, dispatch, rec, start } from '../../../../test/orderDetailRecords.ts';
 import { withRepoBackend } from '../../../../test/repoHarness.ts';
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { ViewState } from '../../../core/viewmodel/ViewState.ts';
 import { OrderDetailMapOut } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
@@ -242,6 +243,27 @@ describe('load', () => {
     await m.refreshAgain();
     await first;
     expect([m.detailEntity.remark, m.viewState]).toEqual(['新的', ViewState.EMPTY]);
+  });
+});
+
+describe('a company switch while the detail is asked', () => {
+  it.each([
+    ['the first load', (m: OrderDetailModel) => m.refresh({ init: true })],
+    ['a reload in place', (m: OrderDetailModel) => m.refreshAgain()],
+  ])('the answer to %s never shows: the detail is asked again for the session now', async (_n, load) => {
+    const m = await loaded(detail({ remark: '起初' }));
+    const remarks: string[] = [];
+    m.addListener(() => remarks.push(m.detailEntity.remark ?? ''));
+    mock.current.script('order', DETAIL, [
+      { envelope: ok(detail({ remark: '甲公司' })), delayMs: 200 },
+      { envelope: ok(detail({ remark: '乙公司' })) },
+    ]);
+    const pending = load(m);
+    await new Promise((r) => setTimeout(r, 50));
+    SessionEpoch.advance();
+    await pending;
+    await settle(() => expect(m.detailEntity.remark).toBe('乙公司'));
+    expect(remarks).not.toContain('甲公司');
   });
 });
 

@@ -1,3 +1,4 @@
+import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
@@ -33,7 +34,7 @@ import { PanelController } from '../../../ui/panel/PanelController.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
-import { openActivateCallNumber } from './ActivateCallNumber.tsx';
+import { NO_PROTECTED_NUMBER, openActivateCallNumber, readTelPhoneX } from './ActivateCallNumber.tsx';
 import { DetailScrollController } from './DetailScrollController.ts';
 import { OrderStatusMixin } from './OrderStatusMixin.ts';
 
@@ -162,12 +163,19 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   }
 
   async refreshAgain(): Promise<void> {
+    const session = SessionEpoch.mark();
     await this._queryDetail();
+    // The answer belonged to the session before: the whole detail is asked again.
+    if (session.moved) {
+      if (!this.disposed) await this.refresh({ init: true });
+      return;
+    }
     this.notifyListeners();
   }
 
   private async _queryDetail(): Promise<void> {
     const seq = ++this.loadSeq;
+    const session = SessionEpoch.mark();
     this.loadTrack?.abort();
     this.loadTrack = undefined;
     let detail: OrderDetailEntity;
@@ -176,9 +184,11 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     } catch (e) {
       // A newer load is under way: its outcome is the one that counts.
       if (seq !== this.loadSeq) return;
+      // Asked before a sign-in, sign-out or company switch: the load that follows counts.
+      if (session.moved) return;
       throw e;
     }
-    if (seq !== this.loadSeq || this.disposed) return;
+    if (seq !== this.loadSeq || this.disposed || session.moved) return;
     this.dispatchGroups = OrderDetailModel.buildDispatchGroups(detail);
     this.detailEntity = detail;
     // The map's code comes only for an order that shows the map, while its page is drawn.
@@ -515,13 +525,9 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
       return;
     }
     ProgressHUD.dismissAllHUD();
-    const x: unknown =
-      typeof answer === 'object' && answer !== null
-        ? (answer as Record<string, unknown>).telPhoneX
-        : undefined;
-    const telPhoneX = typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+    const telPhoneX = readTelPhoneX(answer);
     if (telPhoneX === '') {
-      QEVToastUtils.showToast('获取电话号码有误,请稍候再试');
+      ProgressHUD.showToast(NO_PROTECTED_NUMBER);
       return;
     }
     OrderDetailModel.showCallNumberDialog(context, {

@@ -13,7 +13,7 @@ import {
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { QEVPage, QEVState } from '../../../track/page/QEVPage.tsx';
-import { SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
+import { SkeletonPage } from '../../../ui/decoration/SkeletonPage.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { SlidingUpPanel } from '../../../ui/panel/SlidingUpPanel.tsx';
 import type { PanelScrollController } from '../../../ui/panel/PanelController.ts';
@@ -287,7 +287,7 @@ function DetailFrame({ state }: { state: OrderDetailPageState }) {
       }}
       builder={(model) =>
         model.viewState === ViewState.LOADING ? (
-          <SkeletonList length={8} />
+          <SkeletonPage />
         ) : (
           // The load's state (the track query ends it) for the runs that wait on it.
           <div className="order-detail-main" data-state={model.viewState}>

@@ -9,6 +9,7 @@ import { OrderHelper } from '../../../models/order/OrderHelper.ts';
 import { DialerTesting } from '../../../platform/dialer/DialerTesting.ts';
 import { setDialerLayer } from '../../../platform/dialer/dialer.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
+import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
 import { OrderDetailModel, type CallNumberDialogArgs } from './OrderDetailModel.ts';
@@ -293,7 +294,8 @@ describe('actions', () => {
         shown.push(args);
         args.dial(args.telPhoneX);
       });
-      const toast = vi.spyOn(QEVToastUtils, 'showToast').mockImplementation(() => {});
+      const toast = vi.spyOn(ProgressHUD, 'showToast');
+      const textToast = vi.spyOn(QEVToastUtils, 'showToast');
       const { m } = model();
       await m.didClickCallPhone('13700001111');
       const req = mock.current.log.find((r) => r.path === PROTECT);
@@ -303,6 +305,7 @@ describe('actions', () => {
       else {
         expect(shown).toEqual([]);
         expect(toast).toHaveBeenCalledWith('获取电话号码有误,请稍候再试');
+        expect(textToast).not.toHaveBeenCalled();
       }
     });
 

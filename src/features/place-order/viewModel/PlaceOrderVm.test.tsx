@@ -21,7 +21,7 @@ import { MainTabBarManager } from '../../../app/main/MainTabBarManager.ts';
 import { loginTestBed } from '../../../../test/loginTestBed.ts';
 import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
 import { ShippingDataModel } from '../../../models/shipping/ShippingDataModel.ts';
-import { CLEAR_PATH, PlaceOrderVm } from './PlaceOrderVm.ts';
+import { CLEAR_PATH, ORDER_RESULT_UNKNOWN, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 /** A dedicated-vehicle form as its page builds it: recommends city distribution, sends `cost`. */
 class ZcForm extends PlaceOrderVm {
@@ -614,6 +614,23 @@ describe('validation and submission', () => {
     expect(bed.clicks).not.toContain('C-PlaceOrder-Submit');
     expect(bed.networkToasts).toEqual(['运力不足，请稍后再试']);
   });
+
+  it.each([null, '', 42, { unifyOdrNo: 'UO1' }])(
+    'a success answer with data %j tells the user the result is unknown, closes the overlay and keeps the input',
+    async (data) => {
+      const f = form(new ZcForm());
+      fill(f);
+      bed.mock.script('order', '/unify/order/app/v3/create', [
+        { envelope: { code: '0', msg: 'success', status: '1', data } },
+      ]);
+      await expect(f.submitPlaceOrder()).rejects.toThrow();
+      expect(ProgressHUD.isShowing).toBe(false);
+      expect(bed.toasts).toEqual([ORDER_RESULT_UNKNOWN]);
+      expect(appNavigator.currentRouteName).toBe('/mainPage');
+      expect(f.startStations[0]?.stationName).toBe('东区仓');
+      expect(bed.clicks).not.toContain('C-PlaceOrder-Submit');
+    },
+  );
 
   it('taps at 0, 300 and 700 ms against a 3 s creation make one order', async () => {
     const f = form(new ZcForm());

@@ -1,4 +1,5 @@
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { PageFollowUp } from '../../../core/navigator/followUp.ts';
 import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
@@ -70,6 +71,17 @@ export { CLEAR_PATH };
 
 export const LTL_ZERO_PRICE_TOAST = '计费异常，请联系业务人员处理';
 const TOAST_SECONDS = 3;
+
+/** The creation answered success without an order number: the order may exist all the same. */
+export const ORDER_RESULT_UNKNOWN = '下单结果未知，请先在订单列表中确认';
+
+/** A creation whose answer names no order: it fails like a failed request. */
+export class OrderResultUnknownError extends Error {
+  constructor(readonly data: unknown) {
+    super('order creation answered no order number');
+    this.name = 'OrderResultUnknownError';
+  }
+}
 
 const nonEmpty = (s: string | null | undefined): s is string => s !== undefined && s !== null && s !== '';
 
@@ -944,7 +956,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
   /** Base creation: the transport order; the order number back as text. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
     const data = await OrderRepository.transportOrderCreate(body);
-    if (typeof data !== 'string') throw new TypeError('order creation answered no order number');
+    if (typeof data !== 'string' || data === '') throw new OrderResultUnknownError(data);
     return data;
   }
 
@@ -995,12 +1007,22 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
   }
 
   async _submitRequest(body: Record<string, unknown>): Promise<void> {
-    const orderId = await this.createOrder(body);
+    const here = PageFollowUp.here();
+    let orderId: string;
+    try {
+      orderId = await this.createOrder(body);
+    } catch (e) {
+      if (e instanceof OrderResultUnknownError) {
+        ProgressHUD.dismissAllHUD();
+        QEVToastUtils.showToast(ORDER_RESULT_UNKNOWN, { duration: TOAST_SECONDS });
+      }
+      throw e;
+    }
     if (orderId !== '') {
       const productType = this.productConfig;
       this.clearInput();
       ProgressHUD.dismissAllHUD();
-      void appNavigator.push(PlaceOrderRoutes.orderSuccess, {
+      here.push(PlaceOrderRoutes.orderSuccess, {
         orderId,
         productType,
         isNeedTransport: body.needTransport as boolean | undefined,

@@ -25,6 +25,7 @@ import { PlaceOrderManager } from '../page/main/PlaceOrderManager.ts';
 import { CHOSE_GOODS_WAREHOUSE, CHOSE_WAREHOUSE } from '../warehouseOrderRouteNames.ts';
 import { ChooseGoodsWarehouseType } from './ChooseGoodsWarehouseType.ts';
 import { CREATE_FAILED_TOAST, SHORTAGE_TITLE, StandardWarehouseVM } from './StandardWarehouseVM.ts';
+import { ORDER_RESULT_UNKNOWN } from './PlaceOrderVm.ts';
 
 const bed = loginTestBed(['/mainPage']);
 const ROUTES = [
@@ -676,6 +677,19 @@ describe('creation and the stock shortage', () => {
     expect(vm.selectedWarehouse?.tenantId).toBe('WH-HZ-01');
     expect(ProgressHUD.isShowing).toBe(false);
   });
+
+  it.each([null, '', 7, 'UO20240001', { isSuccess: true, unifyOdrNo: '' }, { isSuccess: true }])(
+    'a success answer with data %j says the result is unknown and keeps the form',
+    async (data) => {
+      const vm = filled(model());
+      bed.mock.script('order', CREATE, [{ envelope: ok(data) }]);
+      await expect(vm.submitPlaceOrder()).rejects.toThrow();
+      expect(bed.toasts).toEqual([ORDER_RESULT_UNKNOWN]);
+      expect(appNavigator.currentRouteName).toBe('/mainPage');
+      expect(vm.selectedWarehouse?.tenantId).toBe('WH-HZ-01');
+      expect(ProgressHUD.isShowing).toBe(false);
+    },
+  );
 
   it('"调整数量" opens the stock chooser with the one short batch line and its available amounts; the adjusted line comes back', async () => {
     const vm = filled(model());

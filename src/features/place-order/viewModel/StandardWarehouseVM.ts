@@ -29,7 +29,7 @@ import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { CHOSE_GOODS_WAREHOUSE, CHOSE_WAREHOUSE } from '../warehouseOrderRouteNames.ts';
 import { ChooseGoodsWarehouseType } from './ChooseGoodsWarehouseType.ts';
 import { blankSendDetail } from './orderBody.ts';
-import { PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
+import { OrderResultUnknownError, PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 const STORE_KINDS: readonly WarehouseStoreType[] = Object.values(WarehouseStoreType);
 const DELIVER_KINDS: readonly WarehouseDeliverType[] = Object.values(WarehouseDeliverType);
@@ -482,9 +482,14 @@ export class StandardWarehouseVM extends PlaceOrderVm {
       debugPrint(`warehouse order creation failed: ${String(e)}`);
       return '';
     }
-    const answer = isJsonObject(data) ? data : {};
+    // success without a readable answer: the order may have been made
+    if (!isJsonObject(data)) throw new OrderResultUnknownError(data);
+    const answer = data;
     const number = answer.unifyOdrNo;
-    if (answer.isSuccess === true && typeof number === 'string' && number !== '') return number;
+    if (answer.isSuccess === true) {
+      if (typeof number === 'string' && number !== '') return number;
+      throw new OrderResultUnknownError(data);
+    }
     const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
     const short = lines.filter((m) => m.invalidStock === true);
     ProgressHUD.dismissAllHUD();

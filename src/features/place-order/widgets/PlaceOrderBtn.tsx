@@ -1,3 +1,4 @@
+import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { CommonBtnWidget } from '../../../ui/buttons/CommonBtnWidget.tsx';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import './formRows.css';
@@ -7,7 +8,10 @@ export function PlaceOrderBtn({ vm }: { vm: PlaceOrderVm }) {
   return (
     <div className="place-order-btn">
       {CommonBtnWidget.buttonWidget('立即下单', () => {
-        void vm.submitPlaceOrder();
+        // a failure has told the user already (the network's toast or the form's own)
+        vm.submitPlaceOrder().catch((e: unknown) => {
+          debugPrint(`order submission failed: ${String(e)}`);
+        });
       })}
     </div>
   );

@@ -8,7 +8,7 @@ import { BiCoreDataRefreshEvent, eventBus, LoginEvent } from '../../../../models
 import { OrderHelper } from '../../../../models/order/OrderHelper.ts';
 import { BiReporterHelper } from '../../../../track/BiReporterHelper.ts';
 import { QEVPage, QEVState } from '../../../../track/page/QEVPage.tsx';
-import { SkeletonList } from '../../../../ui/decoration/Skeleton.tsx';
+import { SkeletonPage } from '../../../../ui/decoration/SkeletonPage.tsx';
 import { routeState, startOnce } from '../../logistics/pageState.ts';
 import { OrderActionHelper } from '../../OrderActionHelper.ts';
 import { OrderDetailModel } from '../OrderDetailModel.ts';
@@ -220,9 +220,7 @@ function WarehouseDetailFrame({ state }: { state: _OrderWarehouseDetailState }) 
       }}
       builder={(model) =>
         model.viewState === ViewState.LOADING ? (
-          <div className="wh-detail-page__skeleton">
-            <SkeletonList length={8} />
-          </div>
+          <SkeletonPage />
         ) : (
           <div className="wh-detail-body" style={{ paddingBottom: barHeight }}>
             <WarehouseOrderDetailContainer

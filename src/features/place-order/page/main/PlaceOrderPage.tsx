@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { debugPrint } from '../../../../core/utils/debugPrint.ts';
-import { useListenable } from '../../../../core/state/hooks.ts';
+import { useListenable, useRx } from '../../../../core/state/hooks.ts';
 import { eventBus, WarningEvent } from '../../../../models/events/index.ts';
 import { ProductType } from '../../../../models/place-order/ProductType.ts';
 import { LoginHelper } from '../../../../session/LoginHelper.ts';
@@ -9,6 +9,8 @@ import { useBiTab } from '../../../../track/page/BiTabWidget.tsx';
 import type { MainTabPageProps } from '../../../../track/page/MainTabPageProps.ts';
 import { WarningPrompt } from '../../../../ui/decoration/WarningPrompt.tsx';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
+import { ProgressHUD } from '../../../../ui/ProgressHUD.tsx';
+import { StateView } from '../../../../ui/views/StateView.tsx';
 import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { UnAuthorizedHelper } from '../../../../ui/UnAuthorizedHelper.ts';
 import { PlaceOrderMainVM } from './PlaceOrderMainVM.ts';
@@ -87,6 +89,27 @@ export function ContractErrorStateWidget() {
   return <StateNotice image="comm/icon_empty" text="请维护对应合同后再下单" />;
 }
 
+/** The products could not be loaded: a network failure, not a missing contract. */
+function NetworkFailedStateWidget({ vm }: { vm: PlaceOrderMainVM }) {
+  return (
+    <div className="place-order-notice">
+      <StateView
+        image="comm/icon_empty"
+        text={PRODUCTS_FAILED_TEXT}
+        buttonText="重试"
+        onTap={() => {
+          ProgressHUD.showLoading({ text: '加载中...' });
+          void vm.refresh().finally(() => {
+            ProgressHUD.dismissAllHUD();
+          });
+        }}
+      />
+    </div>
+  );
+}
+
+export const PRODUCTS_FAILED_TEXT = '网络异常，下单信息加载失败';
+
 /** The bar at the bottom: sign in, or verify the company, before ordering. */
 export function UnAuthorizedTips() {
   const session = UserModel.instance;
@@ -123,6 +146,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   const vm = useMainVM();
   useListenable(vm);
   const session = useListenable(UserModel.instance);
+  const productsFailed = useRx(session.productsLoadFailed);
   const [tabs, setTabs] = useState<ProductTabEntry[]>(() => productTabsOfSession());
   const tabsRef = useRef(tabs);
   const disposed = useRef(false);
@@ -304,7 +328,8 @@ export function PlaceOrderPage(props: MainTabPageProps) {
         ))}
       </div>
       {personal ? <NotOpenedStateWidget /> : null}
-      {!showForms && !personal ? (
+      {!showForms && !personal && productsFailed ? <NetworkFailedStateWidget vm={vm} /> : null}
+      {!showForms && !personal && !productsFailed ? (
         <RefreshListView
           controller={vm.refreshController}
           onRefresh={() => vm.refresh()}
