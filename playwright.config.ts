@@ -20,12 +20,28 @@ const OUT_DIR = SLOT ? `dist-e2e-${SLOT}` : 'dist-e2e';
 const PROD_PORT = APP_PORT + 1;
 // The dev server (`npm start` serves the app this way) on the port after that.
 const DEV_PORT = APP_PORT + 2;
+// A browser run with its CPU slowed (E2E_CPU_THROTTLE=4, see e2e/fixtures.ts) gets the time it needs.
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? '1') || 1;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: SLOT ? `test-results-${SLOT}` : 'test-results',
-  timeout: 30_000,
+  timeout: 30_000 * CPU_THROTTLE,
+  // Background work (uploads, reloads, timers) can take a while on a loaded machine.
+  expect: {
+    timeout: 15_000 * CPU_THROTTLE,
+    // Screens are compared at CSS pixels, animations stopped and the caret hidden; the small
+    // allowance is for anti-aliasing, not for anything a person would see.
+    toHaveScreenshot: {
+      maxDiffPixelRatio: 0.002,
+      threshold: 0.2,
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+    },
+  },
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

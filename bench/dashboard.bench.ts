@@ -35,16 +35,27 @@ const TOP10 = {
   })),
 };
 
-async function scriptsWithChartCode(page: Page): Promise<{ count: number; withCharts: number }> {
-  return page.evaluate(async (mark) => {
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((n) => n.endsWith('.js'));
-    let withCharts = 0;
-    for (const u of urls) if ((await (await fetch(u)).text()).includes(mark)) withCharts++;
-    return { count: urls.length, withCharts };
-  }, CHART_MARK);
+/**
+ * Every script the page fetches, and whether it holds the chart code. Collected from the
+ * browser's responses: the page's own resource timing keeps only its first 250 entries, and the
+ * dashboard's chunk comes after those.
+ */
+function watchScripts(page: Page): () => Promise<{ count: number; withCharts: number }> {
+  const scripts = new Map<string, Promise<boolean>>();
+  page.on('response', (r) => {
+    if (r.request().resourceType() !== 'script' || scripts.has(r.url())) return;
+    scripts.set(
+      r.url(),
+      r.text().then(
+        (t) => t.includes(CHART_MARK),
+        () => false,
+      ),
+    );
+  });
+  return async () => {
+    const marks = await Promise.all(scripts.values());
+    return { count: marks.length, withCharts: marks.filter(Boolean).length };
+  };
 }
 
 test('dashboard: push to painted charts, chart code outside the cold start, 40 animating rows', async () => {
@@ -62,8 +73,9 @@ test('dashboard: push to painted charts, chart code outside the cold start, 40 a
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const page = await (await browser.newContext(PHONE)).newPage();
+    const scriptsSoFar = watchScripts(page);
     await openMainPage(page, server.url);
-    const cold = await scriptsWithChartCode(page);
+    const cold = await scriptsSoFar();
     if (process.env.BENCH_DETAIL) console.log('  started');
     await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
     await page.evaluate(() => {
@@ -93,7 +105,7 @@ test('dashboard: push to painted charts, chart code outside the cold start, 40 a
       await page.evaluate(() => (window as Hooked).__app!.navigator!.pop());
       await page.waitForFunction(() => !document.querySelector('[data-testid="bi-detail"]'));
     }
-    const warm = await scriptsWithChartCode(page);
+    const warm = await scriptsSoFar();
     if (process.env.BENCH_DETAIL) console.log('  warm');
 
     // 40 rows: the flow tab's 20, then the goods tab's 20 while the first still move

@@ -45,30 +45,53 @@ test('launch: navigation to the consent dialog, agreeing to the main page', asyn
     for (const rate of RATES) {
       const toDialog: number[] = [];
       const toMain: number[] = [];
+      const stalled: string[] = [];
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext(PHONE);
         const page = await context.newPage();
-        await page.addInitScript(PROBE);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(server.url);
-        const agree = page.getByRole('button', { name: '同意并继续' });
-        await agree.waitFor({ timeout: 60_000 });
-        await agree.tap();
-        await page.waitForFunction(
-          () => (window as unknown as { __launchMarks: Marks }).__launchMarks.main !== undefined,
-          undefined,
-          { timeout: 60_000 },
-        );
-        const m = await page.evaluate(() => (window as unknown as { __launchMarks: Marks }).__launchMarks);
-        toDialog.push(m.dialog ?? 0);
-        toMain.push((m.main ?? 0) - (m.agree ?? 0));
-        await context.close();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        page.on('requestfailed', (r) => errors.push(`${r.url()}: ${r.failure()?.errorText ?? 'failed'}`));
+        try {
+          await page.addInitScript(PROBE);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await page.goto(server.url);
+          const agree = page.getByRole('button', { name: '同意并继续' });
+          await agree.waitFor({ timeout: 60_000 });
+          await agree.tap();
+          await page.waitForFunction(
+            () => (window as unknown as { __launchMarks: Marks }).__launchMarks.main !== undefined,
+            undefined,
+            { timeout: 60_000 },
+          );
+          const m = await page.evaluate(() => (window as unknown as { __launchMarks: Marks }).__launchMarks);
+          toDialog.push(m.dialog ?? 0);
+          toMain.push((m.main ?? 0) - (m.agree ?? 0));
+        } catch (e) {
+          // One stalled launch on a loaded machine must not take the other runs' figures with it;
+          // what the page showed and what failed in it say why it stalled.
+          const shown = await page
+            .locator('body')
+            .innerText({ timeout: 5_000 })
+            .catch(() => '(page did not answer)');
+          stalled.push(
+            `run ${String(i + 1)}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0] ?? ''}; ` +
+              `page shows "${shown.replace(/\s+/g, ' ').slice(0, 120)}"` +
+              (errors.length ? `; errors: ${errors.slice(0, 3).join(' | ')}` : ''),
+          );
+        } finally {
+          await context.close();
+        }
       }
+      if (stalled.length)
+        console.log(
+          `launch, CPU ${String(rate)}×: ${String(stalled.length)} of ${String(RUNS)} runs stalled\n  ${stalled.join('\n  ')}`,
+        );
       const d = spread(toDialog);
       const a = spread(toMain);
       console.log(
-        `launch, CPU ${String(rate)}×, ${String(RUNS)} fresh profiles:\n` +
+        `launch, CPU ${String(rate)}×, ${String(toDialog.length)} fresh profiles:\n` +
           `  navigation → consent dialog   min ${fmt(d.min)} ms  median ${fmt(d.median)} ms  max ${fmt(d.max)} ms\n` +
           `  "同意并继续" → "/mainPage"    min ${fmt(a.min)} ms  median ${fmt(a.median)} ms  max ${fmt(a.max)} ms`,
       );

@@ -9,10 +9,15 @@ import { QEVConsignorDB } from '../src/db/QEVConsignorDB.ts';
 import { CHROMIUM_ARGS, findChromium, serveTestBundle, consentGiven } from './browser.ts';
 
 const ROWS = 10_000;
+// Each insert over OPFS is its own flushed commit: 10,000 of them outlast the runner's limit on a
+// loaded machine, so Chromium times this many and writes the rest in one transaction for the purge.
+const BROWSER_SINGLES = 1_000;
 const PURGE_WHERE = '"callback_time" < ?';
 const CUTOFF = '2099-01-01 00:00:00';
 
 interface Figures {
+  /** Rows inserted one by one (the rest of ROWS in one transaction). */
+  singles: number;
   insertAvgMs: number;
   insertTotalMs: number;
   purgeMs: number;
@@ -44,7 +49,7 @@ async function node(): Promise<Figures> {
   const t1 = performance.now();
   const purged = await db.delete(db.aMapLocation, PURGE_WHERE, [CUTOFF]);
   const t2 = performance.now();
-  return { insertAvgMs: (t1 - t0) / ROWS, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
+  return { singles: ROWS, insertAvgMs: (t1 - t0) / ROWS, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
 }
 
 async function chromium(): Promise<Figures | string> {
@@ -110,7 +115,7 @@ async function rawOpfsWrite(page: import('@playwright/test').Page): Promise<numb
 async function runInPage(page: import('@playwright/test').Page): Promise<Figures> {
   {
     return await page.evaluate(
-      async ({ rows, where, cutoff }) => {
+      async ({ rows, singles, where, cutoff }) => {
         interface Hook {
           appDb(): {
             connection(): Promise<unknown>;
@@ -118,14 +123,14 @@ async function runInPage(page: import('@playwright/test').Page): Promise<Figures
             aMapLocation: unknown;
           };
           insertLocation(fields: Record<string, unknown>): Promise<void>;
+          insertLocations(rows: Record<string, unknown>[]): Promise<void>;
         }
         const hook = (window as unknown as { __app: { db: Hook } }).__app.db;
         const db = hook.appDb();
         await db.connection();
-        const t0 = performance.now();
-        for (let i = 0; i < rows; i++) {
+        const row = (i: number) => {
           const sec = String(i % 60).padStart(2, '0');
-          await hook.insertLocation({
+          return {
             accuracy: 12.5,
             adCode: '310115',
             address: '上海市浦东新区世纪大道100号',
@@ -135,14 +140,27 @@ async function runInPage(page: import('@playwright/test').Page): Promise<Figures
             longitude: '121.473701',
             locationType: 1,
             errorCode: 0,
-          });
-        }
+          };
+        };
+        const t0 = performance.now();
+        for (let i = 0; i < singles; i++) await hook.insertLocation(row(i));
         const t1 = performance.now();
-        const purged = await db.delete(db.aMapLocation, where, [cutoff]);
+        // the rest in one commit, so that the purge meets all the rows
+        const rest: Record<string, unknown>[] = [];
+        for (let i = singles; i < rows; i++) rest.push(row(i));
+        await hook.insertLocations(rest);
         const t2 = performance.now();
-        return { insertAvgMs: (t1 - t0) / rows, insertTotalMs: t1 - t0, purgeMs: t2 - t1, purged };
+        const purged = await db.delete(db.aMapLocation, where, [cutoff]);
+        const t3 = performance.now();
+        return {
+          singles,
+          insertAvgMs: (t1 - t0) / singles,
+          insertTotalMs: t1 - t0,
+          purgeMs: t3 - t2,
+          purged,
+        };
       },
-      { rows: ROWS, where: PURGE_WHERE, cutoff: CUTOFF },
+      { rows: ROWS, singles: BROWSER_SINGLES, where: PURGE_WHERE, cutoff: CUTOFF },
     );
   }
 }
@@ -153,7 +171,7 @@ function print(label: string, f: Figures | string): void {
     return;
   }
   console.log(
-    `${label}: ${ROWS} single inserts ${f.insertTotalMs.toFixed(0)} ms, ${f.insertAvgMs.toFixed(3)} ms each (target < 1 ms); ` +
+    `${label}: ${String(f.singles)} single inserts ${f.insertTotalMs.toFixed(0)} ms, ${f.insertAvgMs.toFixed(3)} ms each (target < 1 ms); ` +
       `purge of ${f.purged} rows by callback_time ${f.purgeMs.toFixed(1)} ms (target < 100 ms)`,
   );
   if (f.rawWriteMs !== undefined) {

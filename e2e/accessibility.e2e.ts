@@ -10,6 +10,7 @@ import {
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 /**
  * Findings the app keeps on purpose, each with its reason. Everything else axe reports fails.
@@ -194,7 +195,7 @@ test('the order tab with the transport form, at its top and scrolled to its end'
   await expect(form.locator('.station-row').first()).toBeVisible();
   await check(page, 'order-tab');
   await form.locator('.place-order-btn').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await check(page, 'transport-form-end');
 });
 
@@ -217,7 +218,7 @@ test('the account tab', async ({ app, page, stack, mainPage }) => {
   await signedIn(app, stack);
   await mainPage.selectTab('我的');
   await stack.settled();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await check(page, 'account');
 });
 
@@ -227,6 +228,6 @@ test('the warehouse order form, at its top and scrolled to its end', async ({ ap
   await form.open();
   await check(page, 'warehouse-form');
   await form.submit.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await check(page, 'warehouse-form-end');
 });

@@ -1,6 +1,6 @@
 import { decryptWithTestKey } from '../test/fixtures/rsaTestKey.ts';
 import { DEMO_SHIPPER, SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 
 test('password sign-in from the built app sends the password RSA-encrypted with the shipped key', async ({
   app,
@@ -17,7 +17,7 @@ test('password sign-in from the built app sends the password RSA-encrypted with 
     ext: { customerCode: 'C10086' },
   });
 
-  const sent = (await mockLog(request)).filter((r) => r.alias === 'sso' && r.path === '/login_by_password');
+  const sent = await requestsTo(request, { alias: 'sso', path: '/login_by_password' });
   expect(sent).toHaveLength(1);
   const req = sent[0]!;
   const body = req.body as Record<string, unknown>;
@@ -60,11 +60,9 @@ test('a shipper without a company is stopped by the dialog; "去认证" opens ve
   await expect(gate.title).toBeHidden();
   // This account has no application yet, so the verification form is opened.
   await expect
-    .poll(
-      async () => (await mockLog(request)).filter((r) => r.path === '/crm_plus/customer/apply/detail').length,
-    )
+    .poll(async () => (await requestsTo(request, '/crm_plus/customer/apply/detail')).length)
     .toBe(1);
-  const detail = (await mockLog(request)).find((r) => r.path === '/crm_plus/customer/apply/detail');
+  const detail = (await requestsTo(request, '/crm_plus/customer/apply/detail'))[0];
   expect(detail?.body).toEqual({ applyUserId: '1790000000000000103' });
   await expect.poll(() => stack.currentRouteName()).toMatch(/\/mine\/verified|\/notFoundPage/);
   await expect(hud.text('加载中...')).toBeHidden();

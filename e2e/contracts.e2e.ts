@@ -1,7 +1,8 @@
 import { DEMO_COMPANIES, DEMO_SMS_CODE } from '../mock-backend/fixtures/account.ts';
 import { ok } from '../mock-backend/types.ts';
 import { expect, shot, test, type App } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 const PENDING_COMPANY = DEMO_COMPANIES.C10087!;
 const LIST_COMPANY = DEMO_COMPANIES.C10086!;
@@ -18,9 +19,6 @@ async function signInPendingCompany(app: App): Promise<void> {
     { customerId: PENDING_COMPANY.customerId, customerCode: PENDING_COMPANY.customerCode },
   );
 }
-
-const requested = async (request: Parameters<typeof mockLog>[0], path: string) =>
-  (await mockLog(request)).filter((r) => r.path === path);
 
 test('pending contract: the sheet stays on an outside tap; preview, code countdown kept across sheets, wrong and right codes', async ({
   app,
@@ -43,7 +41,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
     paths.indexOf('/kmr_pricing_rule/contract/transcript/list'),
   );
   await page.mouse.click(195, 60);
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(sheet).toBeVisible();
   await stack.settled();
   await shot(page, 'contract-pending-sheet.png');
@@ -51,7 +49,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await sheet.getByText('2024 年度运输服务合同').click();
   await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
   await expect(sheet).toHaveCount(0);
-  const [preview] = await requested(request, '/kmr_econtract/user/contract/preview');
+  const [preview] = await requestsTo(request, '/kmr_econtract/user/contract/preview');
   expect(preview?.body).toMatchObject({ userContractId: 88001, previewPdf: false });
   const previewPage = stack.layer('/mine/contract/preview');
   await expect(previewPage.getByText('2024 年度运输服务合同')).toBeVisible();
@@ -65,7 +63,8 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await signing.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeVisible();
-  await page.waitForTimeout(2200);
+  await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 10_000 });
+  await screenStill(page);
   await stack.settled();
   await shot(page, 'contract-sign-sheet.png');
   const left = Number.parseInt(
@@ -85,7 +84,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   expect(resumed).toBeLessThanOrEqual(left);
   expect(resumed).toBeGreaterThanOrEqual(left - 2);
   await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeDisabled();
-  expect(await requested(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(1);
+  expect(await requestsTo(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(1);
 
   const code = signing.getByPlaceholder('请输入手机验证码');
   await code.fill('000000');
@@ -96,7 +95,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await signing.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('签约成功！')).toBeVisible();
   await expect(signing).toHaveCount(0);
-  const signed = await requested(request, '/kmr_pricing_rule/contract/transcript/sign');
+  const signed = await requestsTo(request, '/kmr_pricing_rule/contract/transcript/sign');
   expect(signed.at(-1)?.body).toMatchObject({ userContractId: 88001, code: DEMO_SMS_CODE });
   // Signed on an iPhone: no bar is left under the document.
   await expect(previewPage.getByRole('button', { name: '确认签约' })).toHaveCount(0);
@@ -128,7 +127,7 @@ test('pending contract: a failed signer registration is told; a refusal with a l
   await signing.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('签署人信息不完整，请联系平台')).toBeVisible();
   await expect(signing.getByRole('button', { name: '获取验证码' })).toBeEnabled();
-  expect(await requested(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(0);
+  expect(await requestsTo(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(0);
   await signing.getByRole('button', { name: '关闭' }).click();
   await expect(signing).toHaveCount(0);
 
@@ -144,7 +143,7 @@ test('pending contract: a failed signer registration is told; a refusal with a l
   await refusal.getByRole('button', { name: '确认' }).click();
   await expect(refusal).toHaveCount(0);
   await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
-  const [refused] = await requested(request, '/kmr_pricing_rule/contract/transcript/cancel');
+  const [refused] = await requestsTo(request, '/kmr_pricing_rule/contract/transcript/cancel');
   expect(refused?.body).toMatchObject({
     electronicCode: '88001',
     cargoOwnerCode: PENDING_COMPANY.customerCode,
@@ -172,14 +171,14 @@ test.describe('on an Android phone', () => {
     await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
     await expect(list.getByText(`仓储服务合同 CC${LIST_COMPANY.customerCode}02`)).toBeVisible();
     await stack.settled();
-    expect(await requested(request, '/kmr_econtract/user/contract/list')).toHaveLength(1);
+    expect(await requestsTo(request, '/kmr_econtract/user/contract/list')).toHaveLength(1);
     await shot(page, 'contract-list.png');
 
     await list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();
     await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
     const previewPage = stack.layer('/mine/contract/preview');
     // The entry's own id previews, though it carries a pricing contract of another id.
-    const [preview] = await requested(request, '/kmr_econtract/user/contract/preview');
+    const [preview] = await requestsTo(request, '/kmr_econtract/user/contract/preview');
     expect(preview?.body).toMatchObject({ userContractId: LIST_COMPANY.orgId * 10 + 1 });
     await expect(previewPage.locator('canvas').first()).toBeVisible();
     const download = previewPage.getByRole('button', { name: '下载合同' });
@@ -189,7 +188,7 @@ test.describe('on an Android phone', () => {
 
     await download.click();
     await expect(page.getByText(/^下载成功，保存位置/)).toBeVisible();
-    const [dl] = await requested(request, '/kmr_econtract/user/contract/download');
+    const [dl] = await requestsTo(request, '/kmr_econtract/user/contract/download');
     expect(dl?.body).toEqual({
       userContractId: LIST_COMPANY.orgId * 10 + 1,
       userId: LIST_COMPANY.customerId,
@@ -200,7 +199,7 @@ test.describe('on an Android phone', () => {
     await page.goBack();
     await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract');
     await expect
-      .poll(async () => (await requested(request, '/kmr_econtract/user/contract/list')).length)
+      .poll(async () => (await requestsTo(request, '/kmr_econtract/user/contract/list')).length)
       .toBe(1);
     await expect(list.locator('.skeleton, [class*="skeleton"]')).toHaveCount(0);
     await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();

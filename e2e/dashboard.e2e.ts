@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_SHIPPER, expect, shot, test, type MainPage } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { fail } from '../mock-backend/types.ts';
+import { screenStill } from './waits.ts';
 
 const dashboard = (page: Page): Locator => page.getByTestId('bi-detail');
 const card = (root: Locator, title: string): Locator =>
@@ -10,10 +11,6 @@ const card = (root: Locator, title: string): Locator =>
 async function openCard(mainPage: MainPage): Promise<Locator> {
   await mainPage.selectTab('我的');
   return mainPage.page.getByTestId('bi-home-core');
-}
-
-async function dashboardRequests(request: Parameters<typeof mockLog>[0], path: string) {
-  return (await mockLog(request)).filter((r) => r.alias === 'bi-data' && r.path === path);
 }
 
 test('signed out the card shows dashes and its tap lands on the sign-in page', async ({
@@ -113,12 +110,17 @@ test('card → dashboard: figures, light and dark look, filters and the three ta
   await pop.getByRole('option', { name: '近7天' }).click();
   await expect(overview.getByTestId('bi-filter')).toContainText('近7天');
   await expect
-    .poll(async () => (await dashboardRequests(request, '/dashboard/oms/u_order_cnt')).length)
+    .poll(
+      async () =>
+        (await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/u_order_cnt' })).length,
+    )
     .toBe(1);
-  const [sent] = await dashboardRequests(request, '/dashboard/oms/u_order_cnt');
+  const [sent] = await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/u_order_cnt' });
   expect((sent?.body as { n: number }).n).toBe(7);
   await expect(overview.getByTestId('bi-overview')).toContainText('294');
-  expect(await dashboardRequests(request, '/dashboard/oms/transport_cost_distribute')).toHaveLength(0);
+  expect(
+    await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/transport_cost_distribute' }),
+  ).toHaveLength(0);
   // a second tap on the label closes the list; picking the label shown sends nothing
   await overview.getByTestId('bi-filter').click();
   await expect(pop).toBeVisible();
@@ -150,19 +152,23 @@ test('card → dashboard: figures, light and dark look, filters and the three ta
   const lines = card(root, '线路TOP10');
   await expect(lines.getByTestId('bi-rank-item')).toHaveCount(6);
   await expect(card(root, '货品流向TOP10').getByTestId('bi-rank-item')).toHaveCount(7);
-  await page.waitForTimeout(1200);
+  await screenStill(page);
   await shot(page, 'dashboard-flow-dark.png');
   // goods tab
   await root.locator('.adm-tabs-tab', { hasText: '货品分析' }).click();
   await expect(card(root, '货品明细运输TOP10').getByTestId('bi-rank-item')).toHaveCount(6);
   await expect(card(root, '货品品类运输TOP10').getByTestId('bi-rank-item')).toHaveCount(5);
-  await page.waitForTimeout(1200);
+  await screenStill(page);
   await shot(page, 'dashboard-goods-dark.png');
   // back to the flow tab: nothing is asked again
-  const before = (await dashboardRequests(request, '/dashboard/oms/line_order_cnt_top10')).length;
+  const before = (
+    await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/line_order_cnt_top10' })
+  ).length;
   await root.locator('.adm-tabs-tab', { hasText: '流向分析' }).click();
   await expect(lines.getByTestId('bi-rank-item')).toHaveCount(6);
-  expect(await dashboardRequests(request, '/dashboard/oms/line_order_cnt_top10')).toHaveLength(before);
+  expect(
+    await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/line_order_cnt_top10' }),
+  ).toHaveLength(before);
 
   // the dark look stays for the next opening, and the card outside keeps its own colours
   await root.locator('.bi-appbar__back').click();

@@ -1,4 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
+import { screenStill } from './waits.ts';
 
 test('common dialog: title, text and two buttons; a button closes it and answers', async ({
   app,
@@ -78,7 +79,7 @@ test('consent dialog: back and outside taps leave it open; the agreement opens a
 
   await page.goBack();
   await page.mouse.click(20, 820);
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(dialog).toBeVisible();
   expect(await dialogs.answers()).toEqual([]);
 
@@ -116,7 +117,7 @@ test('permission sheet: storage refused lists only storage; only "下一步" clo
 
   await page.goBack();
   await page.mouse.click(195, 100);
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '下一步' }).click();
   await expect(sheet).toHaveCount(0);

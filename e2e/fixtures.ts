@@ -52,42 +52,59 @@ export interface PageErrors {
 }
 
 /** Every end-to-end test: the app in the page and models of the pages it shows. */
-export const test = base.extend<{
-  app: App;
-  mainPage: MainPage;
-  stack: NavigatorStack;
-  demoList: DemoListPage;
-  notFound: NotFoundPage;
-  startupError: StartupErrorPage;
-  gate: GateDialog;
-  hud: Hud;
-  gallery: Gallery;
-  datePicker: DatePickerSheet;
-  search: SearchViews;
-  panel: SlidingPanel;
-  placeOrderGallery: PlaceOrderGallery;
-  appBarGallery: AppBarGallery;
-  inputsGallery: InputsGallery;
-  refreshGallery: RefreshGallery;
-  pdfView: PdfViewPage;
-  loginPage: AccountPage;
-  registerPage: AccountPage;
-  webPage: WebPage;
-  dialogs: Dialogs;
-  systemInfo: SystemInfoPage;
-  devSetting: DevSettingPage;
-  consolePage: ConsolePage;
-  mine: MineTab;
-  stationEdit: StationEditPage;
-  addressPicker: AddressPickerPage;
-  library: LibraryPages;
-  orderCards: OrderCardsHostPage;
-  orderList: OrderListHost;
-  orderSearch: OrderSearchPage;
-  orderTab: OrderTab;
-  freshMock: void;
-  pageErrors: PageErrors;
-}>({
+export const test = base.extend<
+  {
+    app: App;
+    mainPage: MainPage;
+    stack: NavigatorStack;
+    demoList: DemoListPage;
+    notFound: NotFoundPage;
+    startupError: StartupErrorPage;
+    gate: GateDialog;
+    hud: Hud;
+    gallery: Gallery;
+    datePicker: DatePickerSheet;
+    search: SearchViews;
+    panel: SlidingPanel;
+    placeOrderGallery: PlaceOrderGallery;
+    appBarGallery: AppBarGallery;
+    inputsGallery: InputsGallery;
+    refreshGallery: RefreshGallery;
+    pdfView: PdfViewPage;
+    loginPage: AccountPage;
+    registerPage: AccountPage;
+    webPage: WebPage;
+    dialogs: Dialogs;
+    systemInfo: SystemInfoPage;
+    devSetting: DevSettingPage;
+    consolePage: ConsolePage;
+    mine: MineTab;
+    stationEdit: StationEditPage;
+    addressPicker: AddressPickerPage;
+    library: LibraryPages;
+    orderCards: OrderCardsHostPage;
+    orderList: OrderListHost;
+    orderSearch: OrderSearchPage;
+    orderTab: OrderTab;
+    freshMock: void;
+    pageErrors: PageErrors;
+  },
+  {
+    /**
+     * How many times slower the browser's CPU runs (1: full speed). E2E_CPU_THROTTLE=4 runs the
+     * suite as on a slow phone or a loaded machine.
+     */
+    cpuThrottle: number;
+  }
+>({
+  cpuThrottle: [Number(process.env.E2E_CPU_THROTTLE ?? '1') || 1, { option: true, scope: 'worker' }],
+  page: async ({ page, cpuThrottle }, provide) => {
+    if (cpuThrottle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    }
+    await provide(page);
+  },
   // Each test starts from the mock backend as loaded, whatever the tests before it did.
   freshMock: [
     async ({ request }, provide) => {

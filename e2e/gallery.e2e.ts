@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 test('every gallery section: Chinese text, nothing wider than the screen, every picture drawn', async ({
   app,
@@ -21,7 +22,7 @@ test('every gallery section: Chinese text, nothing wider than the screen, every 
   for (let i = 0; i < sections; i++) {
     const id = await gallery.openEntry(i);
     // let slow pictures settle where a section has them
-    await page.waitForTimeout(id === 'pictures' ? 3000 : 300);
+    await screenStill(page);
     expect(await gallery.overflowing(), id).toEqual([]);
     expect(await gallery.brokenAssetPictures(), id).toEqual([]);
     await gallery.photograph(id, (file) => shot(page, file));
@@ -42,14 +43,9 @@ test('pictures: the token only on the allowed host, no referrer, a failing one s
   const pictures = gallery.section('pictures');
   await expect(pictures.locator('[data-source="network"][src*="cargo-1.png"]')).toBeVisible();
   await expect
-    .poll(async () =>
-      (await mockLog(request))
-        .filter((r) => r.alias === 'img')
-        .map((r) => r.path)
-        .sort(),
-    )
+    .poll(async () => (await requestsTo(request, { alias: 'img' })).map((r) => r.path).sort())
     .toEqual(expect.arrayContaining(['/goods/cargo-1.png', '/goods/cargo-2.png', '/missing/cargo-5.png']));
-  const log = (await mockLog(request)).filter((r) => r.alias === 'img');
+  const log = await requestsTo(request, { alias: 'img' });
   const own = log.find((r) => r.path === '/goods/cargo-1.png');
   const foreign = log.find((r) => r.path === '/goods/cargo-2.png');
   const thumb = log.find((r) => r.path === '/goods/cargo-3.png');

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, shot, test, type HookedWindow } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 
 // Tiananmen in WGS-84, as the browser reports it; the app stores it in the maps frame.
 const WGS84 = { latitude: 39.908823, longitude: 116.39747 };
@@ -21,9 +21,7 @@ test('a request from the app carries the device, network, location and session h
     hooks.device.post('order', '/unify/order/app/msg/count', { params: {}, showToast: false }),
   );
 
-  const req = (await mockLog(request)).find(
-    (r) => r.alias === 'order' && r.path === '/unify/order/app/msg/count',
-  );
+  const [req] = await requestsTo(request, { alias: 'order', path: '/unify/order/app/msg/count' });
   expect(req).toBeDefined();
   const h = req!.headers;
   // The phone viewport is an iPhone: an iOS browser counts as iOS.
@@ -61,7 +59,7 @@ test('a geo-service request is signed and carries no session headers', async ({ 
       hooks.device.post('velta', '/proxy/inp/gaodePoiAround', { params, showToast: false, noSession: true }),
     body,
   );
-  const req = (await mockLog(request)).find((r) => r.alias === 'velta');
+  const [req] = await requestsTo(request, { alias: 'velta' });
   expect(req).toBeDefined();
   const h = req!.headers;
   const t = h._t_ ?? '';

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, shot, test, type App } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset } from './mock.ts';
+import { MOCK_URL, mockReset, requestsTo } from './mock.ts';
+import {} from './waits.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 
@@ -34,7 +35,7 @@ async function startWithPackage(app: App, archive: string, deadline: number): Pr
 
 const tempFiles = (app: App) => app.run((hooks) => hooks.iconPackage.tempFiles());
 const downloads = async (request: APIRequestContext) =>
-  (await mockLog(request)).filter((r) => r.alias === 'icons').map((r) => r.path);
+  (await requestsTo(request, { alias: 'icons' })).map((r) => r.path);
 
 test('a package icon replaces the packaged back arrow on screen, and after the deadline the packaged one is back', async ({
   app,
@@ -65,7 +66,7 @@ test('a package icon replaces the packaged back arrow on screen, and after the d
   await shot(page, 'app-bar-package-arrow.png');
 
   // the next start after the deadline deletes the package and draws the packaged arrow again
-  await page.waitForTimeout(Math.max(0, deadline - Date.now() + 200));
+  await expect.poll(() => Date.now(), { timeout: 60_000 }).toBeGreaterThan(deadline + 200);
   await app.reload();
   await settled(app);
   await expect.poll(async () => (await tempFiles(app)).filter((f) => f.startsWith(dir))).toEqual([]);

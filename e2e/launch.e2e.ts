@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { guideScenes, type GuideSceneName } from '../mock-backend/fixtures/guide.ts';
 import { CONSENT_KEY, DEMO_SHIPPER, expect, shot, test, type App, type HookedWindow } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset, mockScenario } from './mock.ts';
+import { MOCK_URL, mockLog, mockReset, mockScenario, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 const STEPS_IN_ORDER = [
@@ -205,9 +206,7 @@ test('a launch image host that never answers: the main page within the bound plu
     () => (window as HookedWindow).__app?.navigator?.currentRouteName === '/mainPage',
   );
   expect(Date.now() - started).toBeLessThan(3000 + 2000);
-  expect((await mockLog(request)).filter((r) => r.alias === 'guide').map((r) => r.path)).toEqual([
-    '/hang/slow.png',
-  ]);
+  expect((await requestsTo(request, { alias: 'guide' })).map((r) => r.path)).toEqual(['/hang/slow.png']);
 });
 
 test('a guide sheet shows once a day over its route, and its developer-route action opens nothing', async ({
@@ -231,7 +230,7 @@ test('a guide sheet shows once a day over its route, and its developer-route act
   await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
   await expect(page.locator('.nav-page[data-route="/mine/system_info"]')).toHaveCount(0);
   await systemInfo.open();
-  await page.waitForTimeout(600);
+  await screenStill(page);
   await expect(sheet).toHaveCount(0);
 });
 

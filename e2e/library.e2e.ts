@@ -1,11 +1,8 @@
-import type { LoggedRequest } from '../mock-backend/types.ts';
 import { expect, pullDown, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
+import { personPause } from './waits.ts';
 
 const SKU_PAGE = '/sku/page';
-const skuRequests = async (request: Parameters<typeof mockLog>[0]): Promise<LoggedRequest[]> =>
-  (await mockLog(request)).filter((r) => r.path === SKU_PAGE);
-
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
   await app.open();
@@ -41,10 +38,10 @@ test('SKU library: three ticks and "选好了" hand them back in tick order; bac
   ]);
 
   // taps of the shared buttons within 500 ms of each other count once
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await library.open('货品库（专车）');
   await library.row('三全汤圆455g').click();
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await stack.top.getByRole('button', { name: '返回' }).click();
   await expect(library.result).toHaveText('未选择货品');
 });
@@ -67,7 +64,7 @@ test('SKU library: the label panel over its mask, then the temperature header on
   await stack.top.getByRole('option', { name: '冷藏' }).click();
   await expect(bar.getByRole('button', { name: '冷藏' })).toBeVisible();
   await expect
-    .poll(async () => (await skuRequests(request)).at(-1)?.body)
+    .poll(async () => (await requestsTo(request, SKU_PAGE)).at(-1)?.body)
     .toMatchObject({ temperatureZone: '冷藏' });
   await expect(library.rows.first()).toContainText('冷藏');
   await shot(page, 'library-goods-cold.png');
@@ -81,22 +78,22 @@ test('SKU search: opens empty without a request; a trimmed search, a pull-down w
 }) => {
   await library.openHost();
   await library.open('货品库（专车）');
-  const before = (await skuRequests(request)).length;
+  const before = (await requestsTo(request, SKU_PAGE)).length;
   await library.searchIcon.click();
   await stack.settled();
   await expect(stack.top.getByText('暂无搜索结果～')).toBeVisible();
   await shot(page, 'library-goods-search-empty.png');
-  expect(await skuRequests(request)).toHaveLength(before);
+  expect(await requestsTo(request, SKU_PAGE)).toHaveLength(before);
 
   const field = stack.top.getByRole('searchbox');
   await field.fill(' 苹果 ');
   await field.press('Enter');
-  await expect.poll(async () => (await skuRequests(request)).length).toBe(before + 1);
-  expect((await skuRequests(request)).at(-1)?.body).toMatchObject({ unionCondition: '苹果' });
+  await expect.poll(async () => (await requestsTo(request, SKU_PAGE)).length).toBe(before + 1);
+  expect((await requestsTo(request, SKU_PAGE)).at(-1)?.body).toMatchObject({ unionCondition: '苹果' });
   await expect(stack.top.getByText('暂无搜索结果～')).toBeVisible();
   await pullDown(page, library.list);
-  await expect.poll(async () => (await skuRequests(request)).length).toBe(before + 2);
-  expect((await skuRequests(request)).at(-1)?.body).toMatchObject({ unionCondition: ' 苹果 ' });
+  await expect.poll(async () => (await requestsTo(request, SKU_PAGE)).length).toBe(before + 2);
+  expect((await requestsTo(request, SKU_PAGE)).at(-1)?.body).toMatchObject({ unionCondition: ' 苹果 ' });
 });
 
 test('SKU search: two ticks, a new search and one more tick hand back all three; both pages go', async ({

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { decryptWithTestKey } from '../test/fixtures/rsaTestKey.ts';
 import { DEMO_SHIPPER, expect, giveConsent, shot, test, type App } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
 
 const state = (app: App) => app.run((hooks) => hooks.session.state());
 
@@ -39,7 +39,7 @@ test('sign-in by SMS code: checks before sending, the countdown, then the main p
   await expect(login.phone).toHaveValue('13800000000');
   await login.sendCode.click();
   await expect(hud.text('请阅读并同意协议')).toBeVisible();
-  expect((await mockLog(request)).filter((r) => r.path === '/login/sms_code/send')).toHaveLength(0);
+  expect(await requestsTo(request, '/login/sms_code/send')).toHaveLength(0);
 
   await login.agree();
   await login.sendCode.click();
@@ -120,7 +120,7 @@ test('sign-in by password: a refusal keeps the input, success survives a reload'
   await login.password.press('Enter');
 
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  const sent = (await mockLog(request)).filter((r) => r.path === '/login_by_password');
+  const sent = await requestsTo(request, '/login_by_password');
   expect(sent.map((r) => decryptWithTestKey((r.body as { password: string }).password))).toEqual([
     'wrong-password',
     DEMO_SHIPPER.password,
@@ -228,7 +228,7 @@ test.describe('under the dev server', () => {
     await expect(page.locator('.nav-page[data-route="/mainPage"]')).toBeVisible();
     await expect(login.layer).toHaveCount(0);
     await expect(hud.text('登录加密失败，请稍后重试')).toHaveCount(0);
-    const sent = (await mockLog(request)).filter((r) => r.path === '/login_by_password');
+    const sent = await requestsTo(request, '/login_by_password');
     expect(sent.map((r) => decryptWithTestKey((r.body as { password: string }).password))).toEqual([
       DEMO_SHIPPER.password,
     ]);

@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
 import { mockReset } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 // Fixture orders (mock-backend/fixtures/order.ts, the logistics block).
 const MANY = 'UO2024100073';
@@ -71,7 +72,7 @@ test('one receiving place: its group folded at start, a delivery order number co
   await expect(cards).toHaveCount(2);
   await cards.first().getByRole('button', { name: '展开货品' }).click();
   // let the arrow finish its half turn
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await shot(page, 'logistics-place-open.png');
   await cards.first().getByText('DO24076-1').click();
   await expect(hud.textToast).toHaveText('订单号已复制');

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, shot, test, type App, type NavigatorStack } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, quiet } from './waits.ts';
 
 /** The app on its main page, with no page still sliding in. */
 async function openMain(app: App, stack: NavigatorStack): Promise<void> {
@@ -59,7 +60,7 @@ test('a back press after the warning has gone warns again', async ({ app, page, 
   await page.goBack();
   await expect(mainPage.backWarning).toBeVisible();
   await expect(mainPage.backWarning).toHaveCount(0, { timeout: 4000 });
-  await page.waitForTimeout(200);
+  await personPause(page, 200);
   await page.goBack();
   await expect(mainPage.backWarning).toBeVisible();
   await expect(mainPage.tab('首页')).toBeVisible();
@@ -75,10 +76,6 @@ const DEFAULT_ITEMS = [
   'CONSIGNOR_APP_IconPackage:ALL',
 ];
 
-async function sent(request: APIRequestContext, alias: string, path: string) {
-  return (await mockLog(request)).filter((r) => r.alias === alias && r.path === path);
-}
-
 const storedScenes = (page: Page) => page.evaluate((k) => localStorage.getItem(k), SCENE_KEY);
 
 test('scenes: none signed out, the six defaults at sign-in, the phone for a phased scene, the cache kept over a reload', async ({
@@ -90,14 +87,16 @@ test('scenes: none signed out, the six defaults at sign-in, the phone for a phas
 }) => {
   await mockReset(request);
   await openMain(app, stack);
-  await page.waitForTimeout(300);
-  expect((await mockLog(request)).filter((r) => r.alias === 'user')).toEqual([]);
+  await quiet(page, request);
+  expect(await requestsTo(request, { alias: 'user' })).toEqual([]);
 
   await app.signIn();
-  await expect.poll(async () => (await sent(request, 'user', '/roster/list/v2')).length).toBe(1);
-  const [roster] = await sent(request, 'user', '/roster/list/v2');
+  await expect
+    .poll(async () => (await requestsTo(request, { alias: 'user', path: '/roster/list/v2' })).length)
+    .toBe(1);
+  const [roster] = await requestsTo(request, { alias: 'user', path: '/roster/list/v2' });
   expect(roster?.body).toEqual({ sceneAndItems: DEFAULT_ITEMS });
-  const [config] = await sent(request, 'user', '/app/driver/version/config/v2');
+  const [config] = await requestsTo(request, { alias: 'user', path: '/app/driver/version/config/v2' });
   expect((config?.body as { versionCode: number }).versionCode).toBeGreaterThan(0);
   await expect.poll(() => storedScenes(page)).toContain('CONSIGNOR_APP_WarehouseRecommend');
   const stored = await storedScenes(page);
@@ -116,13 +115,15 @@ test('scenes: none signed out, the six defaults at sign-in, the phone for a phas
   ]);
   await mockScript(request, 'user', '/roster/list/v2', [{ status: 500 }]);
   await app.reload();
-  await expect.poll(async () => (await sent(request, 'user', '/roster/list/v2')).length).toBe(1);
-  const [phased] = await sent(request, 'user', '/roster/list/v2');
+  await expect
+    .poll(async () => (await requestsTo(request, { alias: 'user', path: '/roster/list/v2' })).length)
+    .toBe(1);
+  const [phased] = await requestsTo(request, { alias: 'user', path: '/roster/list/v2' });
   expect((phased?.body as { sceneAndItems: string[] }).sceneAndItems).toEqual([
     'CONSIGNOR_APP_GuideSheet:13800000000',
     ...DEFAULT_ITEMS.filter((i) => !i.startsWith('CONSIGNOR_APP_GuideSheet:')),
   ]);
-  await page.waitForTimeout(300);
+  await quiet(page, request);
   expect(await storedScenes(page)).toBe(stored);
   await expect(mainPage.tab('首页')).toBeVisible();
 });
@@ -135,17 +136,26 @@ test('the upgrade check runs when the main page is shown to a signed-in user, on
 }) => {
   await mockReset(request);
   await openMain(app, stack);
-  await page.waitForTimeout(300);
-  expect(await sent(request, 'kmr-user', '/app/upgrade/check/v2')).toEqual([]);
+  await quiet(page, request);
+  expect(await requestsTo(request, { alias: 'kmr-user', path: '/app/upgrade/check/v2' })).toEqual([]);
 
   await app.signIn();
   await app.reload();
-  await expect.poll(async () => (await sent(request, 'kmr-user', '/app/upgrade/check/v2')).length).toBe(1);
+  await expect
+    .poll(
+      async () => (await requestsTo(request, { alias: 'kmr-user', path: '/app/upgrade/check/v2' })).length,
+    )
+    .toBe(1);
   const record = await app.run((hooks) => hooks.storage.sharedPre.getString('key_update_check_timestamp'));
   expect(Object.keys(JSON.parse(record ?? '{}') as Record<string, number>)).toHaveLength(1);
 
   await app.reload();
-  await page.waitForTimeout(500);
-  expect(await sent(request, 'kmr-user', '/app/upgrade/check/v2')).toHaveLength(1);
+  await expect
+    .poll(
+      async () => (await requestsTo(request, { alias: 'kmr-user', path: '/app/upgrade/check/v2' })).length,
+    )
+    .toBe(1);
+  await quiet(page, request);
+  expect(await requestsTo(request, { alias: 'kmr-user', path: '/app/upgrade/check/v2' })).toHaveLength(1);
   await shot(page, 'main-signed-in.png');
 });

@@ -1,5 +1,6 @@
 import { DEMO_SHIPPER, RESTRICTED_SHIPPER, expect, shot, test, type App } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause } from './waits.ts';
 
 /** Click ids buffered for upload so far. */
 async function clicks(app: App): Promise<string[]> {
@@ -10,7 +11,7 @@ async function clicks(app: App): Promise<string[]> {
 }
 
 /** Taps of rows and buttons share one 500 ms throttle: the next tap waits it out, as a person would. */
-const afterThrottle = (app: App) => app.page.waitForTimeout(550);
+const afterThrottle = (app: App) => personPause(app.page, 550);
 
 const paths = async (request: Parameters<typeof mockLog>[0]) => (await mockLog(request)).map((r) => r.path);
 
@@ -69,7 +70,7 @@ test('message centre → a list → an order detail; the type is read on first s
   await expect(centre.locator('.message-type-item__badge')).toHaveText(['3', '3', '3', '3', '3']);
   await stack.settled();
   await shot(page, 'message-centre.png');
-  const firsts = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/page');
+  const firsts = await requestsTo(request, '/unify/order/app/msg/page');
   expect(firsts.map((r) => (r.body as { templateType: string }).templateType).sort()).toEqual([
     'dispatch',
     'exp',
@@ -83,10 +84,8 @@ test('message centre → a list → an order detail; the type is read on first s
   // Rows are windowed: the list says how many it holds.
   await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
   await expect(list.locator('.message-card__dot')).toHaveCount(3);
-  await expect
-    .poll(async () => (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/read').length)
-    .toBe(1);
-  const read = (await mockLog(request)).find((r) => r.path === '/unify/order/app/msg/read');
+  await expect.poll(async () => (await requestsTo(request, '/unify/order/app/msg/read')).length).toBe(1);
+  const read = (await requestsTo(request, '/unify/order/app/msg/read'))[0];
   expect(read?.body).toEqual({ customerCode: 'C10086', templateTypes: ['dispatch'] });
   await stack.settled();
   await shot(page, 'message-list.png');
@@ -102,7 +101,7 @@ test('message centre → a list → an order detail; the type is read on first s
       })
       .toBeGreaterThanOrEqual(count);
   }
-  const pages = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/msg/page');
+  const pages = await requestsTo(request, '/unify/order/app/msg/page');
   expect(pages.map((r) => [r.query.page, (r.body as { scrollId?: string }).scrollId])).toEqual([
     ['2', undefined],
     ['3', 'scroll-dispatch-2'],
@@ -159,7 +158,7 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await centre.getByText('仓储通知').click();
   const list = mine.layer('/message/list');
   await expect(list.getByText('已折叠2条相似通知').first()).toBeVisible();
-  const first = (await mockLog(request)).find((r) => r.path === '/unify/order/app/msg/page');
+  const first = (await requestsTo(request, '/unify/order/app/msg/page'))[0];
   expect((first?.body as { modelType: string }).modelType).toBe('SIMPLE');
   const before = await list.locator('.message-item').count();
   await list.getByText('已折叠2条相似通知').first().click();
@@ -283,10 +282,8 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await afterThrottle(app);
   await submit.click();
   await expect(hud.text('修改成功')).toBeVisible();
-  await expect.poll(() => stack.currentRouteName(), { timeout: 5000 }).toBe('/mine/accounts_security');
-  const sent = (await mockLog(request)).filter(
-    (r) => r.path === '/kmr-user/customer_account/password/modify',
-  );
+  await expect.poll(() => stack.currentRouteName()).toBe('/mine/accounts_security');
+  const sent = await requestsTo(request, '/kmr-user/customer_account/password/modify');
   expect(sent.at(-1)?.body).toEqual({
     accountId: '1790000000000000101',
     oldPassword: DEMO_SHIPPER.password,

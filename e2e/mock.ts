@@ -27,3 +27,14 @@ export async function mockScenario(request: APIRequestContext, name: string): Pr
   const res = await request.post(`${MOCK_URL}/__mock/scenario`, { data: { name } });
   if (!res.ok()) throw new Error(`mock scenario ${name}: ${String(res.status())}`);
 }
+
+/** Which requests of the log to take: those to `path`, of the service `alias`, or both. */
+export type RequestMatch = string | { alias?: string; path?: string };
+
+/** The requests the app sent that match, in the order the mock received them. */
+export async function requestsTo(request: APIRequestContext, match: RequestMatch): Promise<LoggedRequest[]> {
+  const { alias, path } = typeof match === 'string' ? { alias: undefined, path: match } : match;
+  return (await mockLog(request)).filter(
+    (r) => (alias === undefined || r.alias === alias) && (path === undefined || r.path === path),
+  );
+}

@@ -1,5 +1,6 @@
 import { expect, shot, test, type NavigatorStack } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 const SESSION_TOAST = '账号在其他手机登录，已被迫下线，如非本人操作请尽快修改密码';
 
@@ -34,7 +35,7 @@ test('five session failures at once end in one sign-in page', async ({ app, page
   const outs = await app.run((hooks) => hooks.network.postMany(5, 'order', '/test/envelope/code/4000100801'));
   expect(outs.map((o) => o.cause)).toEqual(Array(5).fill('UnAuthorizedException'));
   await expectOneSignInPage(stack);
-  await page.waitForTimeout(500);
+  await screenStill(page);
   expect(await stack.routeNames()).toHaveLength(2);
 });
 
@@ -56,7 +57,8 @@ test('50 session-ended answers at once with a success among them: one toast, one
   expect(outs.filter((o) => o.cause === 'UnAuthorizedException')).toHaveLength(50);
   await expectOneSignInPage(stack);
   // Longer than the toast's three seconds: a second logout would have shown by now.
-  await page.waitForTimeout(3500);
+  await expect(page.getByText(SESSION_TOAST)).toHaveCount(0, { timeout: 10_000 });
+  await screenStill(page);
   expect(await stack.routeNames()).toHaveLength(2);
   expect(await sessionToasts()).toBe(1);
   expect((await app.run((hooks) => hooks.session.state())).isLogin).toBe(false);
@@ -95,10 +97,8 @@ test('HTTP 500 nobody handles: the status toast and one error report', async ({
   });
   await expect(hud.text('网络异常，请稍后重试(500)')).toBeVisible();
   await shot(page, 'http500-toast.png');
-  await expect
-    .poll(async () => (await mockLog(request)).filter((r) => r.path === '/app/error/info').length)
-    .toBe(1);
-  const report = (await mockLog(request)).find((r) => r.path === '/app/error/info')!;
+  await expect.poll(async () => (await requestsTo(request, '/app/error/info')).length).toBe(1);
+  const report = (await requestsTo(request, '/app/error/info'))[0]!;
   expect(report.alias).toBe('order');
   const [entry] = report.body as {
     type: string;
@@ -116,7 +116,7 @@ test('a large answer with big ids is decoded off the UI thread, digits intact', 
   await expect
     .poll(
       async () => {
-        await app.page.waitForTimeout(500);
+        await screenStill(app.page);
         const now = await app.run((hooks) => hooks.network.decodeStats());
         const settled = now.worker === before.worker;
         before = now;

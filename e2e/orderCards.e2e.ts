@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, screenStill } from './waits.ts';
 
 // Fixture order numbers (mock-backend/fixtures/order.ts): UO2024100000 + the order's index.
 const NO = (i: number) => `UO2024${String(100000 + i)}`;
@@ -27,7 +28,7 @@ test('every kind and status of card, photographed down the list', async ({ page,
   for (let i = 2; i <= 12; i++) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(350);
+    await screenStill(page);
     await shot(page, `order-cards-${String(i)}.png`);
   }
 });
@@ -91,7 +92,7 @@ test('confirm receipt toasts 操作成功 and asks the host to reload once', asy
   await expect(page.getByText('操作成功')).toBeVisible();
   await shot(page, 'order-cards-confirmed.png');
   await expect.poll(() => orderCards.reloads()).toBe(1);
-  const receipts = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/receipt');
+  const receipts = await requestsTo(request, '/unify/order/app/receipt');
   expect(receipts.map((r) => r.body)).toEqual([{ unifyOdrNo: RECEIPT_DUE }]);
   // A tap beside the label of a filled button is a tap on the card: it opens the detail.
   expect(await orderCards.opened()).toEqual([]);
@@ -148,11 +149,11 @@ test('re-offer from a bargaining card: the wheel dragged, the new bid sent, the 
   expect(picked).toMatch(new RegExp(` ${hour.replace('时', '').padStart(2, '0')}:`));
 
   // A tap within 500 ms of the picker's 确定 is dropped, as every throttled tap is.
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await sheet.getByText('提交出价').click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => orderCards.reloads()).toBe(1);
-  const bids = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/bid');
+  const bids = await requestsTo(request, '/unify/order/app/bid');
   expect(bids).toHaveLength(1);
   expect(bids[0]?.body).toMatchObject({
     unifyOdrNo: NORMAL_BID,
@@ -182,7 +183,7 @@ test('a refused new bid keeps the sheet open with the price', async ({
   await expect(page.getByText('请输入出价单价')).toBeVisible();
   await field.fill('');
   await field.pressSequentially('980');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await orderCards.sheet.getByText('提交出价').click();
   await expect(page.getByText('订单状态已变更，请刷新')).toBeVisible();
   await expect(field).toHaveValue('980');

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
+import { quiet } from './waits.ts';
 
 const EAST = {
   stationId: 'ST-1001',
@@ -266,7 +267,7 @@ test('line chooser: a submitted search reloads under the overlay and highlights;
   await field.press('Enter');
   await expect(page.getByText('正在搜索')).toBeVisible();
   await expect(page.getByText('正在搜索')).toHaveCount(0);
-  const log = (await mockLog(request)).filter((r) => r.path === '/base_plus/line/page_by_customer');
+  const log = await requestsTo(request, '/base_plus/line/page_by_customer');
   const keywords = log.map((r) => (r.body as { lineNameLike?: string }).lineNameLike);
   expect(keywords.at(-1)).toBe('成都');
   expect(new Set(keywords.slice(0, -1))).toEqual(new Set(['']));
@@ -334,8 +335,8 @@ test('other information: filtered texts, composition, a cancelled pick, a photo 
   await p.getByRole('button', { name: '上传图片' }).click();
   await page.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles([]);
-  await page.waitForTimeout(300);
-  expect((await mockLog(request)).filter((r) => r.path === '/order/file/multi/upload')).toEqual([]);
+  await quiet(page, request);
+  expect(await requestsTo(request, '/order/file/multi/upload')).toEqual([]);
   await expect(p.getByTestId('append-tile')).toHaveCount(2);
   await stack.settled();
   await shot(page, 'other-info.png');

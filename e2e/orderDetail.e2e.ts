@@ -1,5 +1,5 @@
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetail.ts.
 const LONG_TRACK = 'UO2024990003';
@@ -148,5 +148,5 @@ test('a detail that never answers: the skeleton has a back control from its firs
   await shot(page, 'order-detail-hanging.png');
   await back.click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  expect((await mockLog(request)).filter((r) => r.path === '/unify/order/app/detail/v3')).toHaveLength(1);
+  expect(await requestsTo(request, '/unify/order/app/detail/v3')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, OrderDetailActions, OrderDetailView, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, quiet, screenStill } from './waits.ts';
 
 // Fixture orders: mock-backend/fixtures/order.ts (UO2024100000 + index), orderDetail.ts (one per
 // status) and orderDetailActions.ts (the refused receipt).
@@ -13,9 +13,6 @@ const SIGNED = 'UO2024910012';
 const RECEIPT_REFUSED = 'UO2024990021';
 const LIST = '/unify/order/app/page/v3';
 const RECEIPT = '/unify/order/app/receipt';
-
-const requests = async (request: APIRequestContext, path: string) =>
-  (await mockLog(request)).filter((r) => r.path === path);
 
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
@@ -43,7 +40,7 @@ test('cancel from the detail: the two-line question, then the page closes with t
   // The last section clears the bar.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(300);
+  await screenStill(page);
   const lastCard = (await stack.layer('/order/detail').locator('.order-mixin-card').last().boundingBox())!;
   const barBox = (await actions.bar.boundingBox())!;
   expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(barBox.y);
@@ -57,9 +54,9 @@ test('cancel from the detail: the two-line question, then the page closes with t
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(stack.layer('/order/detail')).toHaveCount(0);
   expect(await actions.closedWith()).toBe(true);
-  const cancels = await requests(request, '/unify/order/v2/batch/cancel');
+  const cancels = await requestsTo(request, '/unify/order/v2/batch/cancel');
   expect(cancels.map((r) => r.body)).toEqual([{ unifyOdrNos: [NO_BID], cancelType: 'CANCEL_ALL' }]);
-  await expect.poll(async () => (await requests(request, LIST)).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(request, LIST)).length).toBe(1);
   // The order leaves the running orders; the ended ones and its detail show it cancelled.
   await expect(card).toHaveCount(0);
   await shot(page, 'order-detail-actions-cancelled.png');
@@ -101,12 +98,12 @@ test('re-offer from the detail: the cards sheet with the bids and unit, the whee
   await datePicker.confirm.click();
   const picked = (await sheet.locator('.re-offer__time').textContent()) ?? '';
   // The sheet's buttons drop a tap within 500 ms of the last one.
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await sheet.getByText('提交出价').click();
   await expect(page.getByText('重新出价成功')).toBeVisible();
   await expect(detail.layer).toHaveCount(0);
   expect(await stack.lastResult()).toBe(true);
-  const bids = await requests(request, '/unify/order/app/bid');
+  const bids = await requestsTo(request, '/unify/order/app/bid');
   expect(bids.map((r) => r.body)).toEqual([
     {
       unifyOdrNo: NORMAL_BID,
@@ -137,8 +134,8 @@ test('a double tap on 确认收货 sends one request; the page closes with true'
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(detail.layer).toHaveCount(0);
   expect(await stack.lastResult()).toBe(true);
-  await page.waitForTimeout(400);
-  expect((await requests(request, RECEIPT)).map((r) => r.body)).toEqual([{ unifyOdrNo: SIGNED }]);
+  await quiet(page, request);
+  expect((await requestsTo(request, RECEIPT)).map((r) => r.body)).toEqual([{ unifyOdrNo: SIGNED }]);
   expect(await done()).toBe(1);
 });
 
@@ -176,10 +173,10 @@ test('a receipt the backend refuses: its message, no 操作成功, the page stay
   await actions.button('确认收货').click();
   await expect(page.getByText('尚有收货地未上传回单，暂不能确认收货')).toBeVisible();
   await shot(page, 'order-detail-actions-receipt-refused.png');
-  await page.waitForTimeout(600);
+  await quiet(page, request);
   expect(await success()).toBe(0);
   await expect(actions.bar).toBeVisible();
   expect(await stack.currentRouteName()).toBe('/order/detail');
   await expect(page.locator('.qev-hud-loading')).toHaveCount(0);
-  expect(await requests(request, RECEIPT)).toHaveLength(1);
+  expect(await requestsTo(request, RECEIPT)).toHaveLength(1);
 });

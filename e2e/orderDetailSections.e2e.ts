@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
 import { mockReset } from './mock.ts';
 import { touchDrag } from './touch.ts';
+import { personPause, screenStill } from './waits.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetailSections.ts.
 const MANY = 'UO2025370001';
@@ -31,7 +32,7 @@ async function pinch(
     }));
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
   for (let k = 1; k <= steps; k++) {
-    await page.waitForTimeout(16);
+    await personPause(page, 16);
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(k / steps) });
   }
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -48,7 +49,7 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
   await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
   await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
   await stack.settled();
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await shot(page, 'detail-sections-all.png');
 
   await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
@@ -136,7 +137,7 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
   await expect(counter).toHaveText('2/3');
   await expect(gallery.getByText('2026/out-1.pdf')).toBeVisible();
   await expect(gallery.getByText('预览文件')).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await shot(page, 'detail-sections-gallery-pdf.png');
 
   await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 }, { holdMs: 0 });

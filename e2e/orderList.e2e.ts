@@ -1,17 +1,16 @@
 import type { APIRequestContext } from '@playwright/test';
 import { SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScenario, mockScript } from './mock.ts';
+import { mockReset, mockScenario, mockScript, requestsTo } from './mock.ts';
+import { personPause, quiet } from './waits.ts';
 
 // Fixture order numbers (mock-backend/fixtures/order.ts): UO2024100000 + the order's index.
 const NO = (i: number) => `UO2024${String(100000 + i)}`;
 const LIST = '/unify/order/app/page/v3';
 const FINISHED = ['FINISHED', 'CANCELED', 'PART_SIGNED', 'SIGNED'];
 
-const listRequests = async (request: APIRequestContext) =>
-  (await mockLog(request)).filter((r) => r.path === LIST);
 /** The list requests of the 全部 tab without a chip: every one of its 19 codes. */
 const allTabRequests = async (request: APIRequestContext) =>
-  (await listRequests(request)).filter((r) => (r.body as { status: string[] }).status.length === 19);
+  (await requestsTo(request, LIST)).filter((r) => (r.body as { status: string[] }).status.length === 19);
 
 test.beforeEach(async ({ app, request, page }) => {
   await mockReset(request);
@@ -19,6 +18,8 @@ test.beforeEach(async ({ app, request, page }) => {
   await app.signIn();
   // The orders tab is built when first shown: it is not yet, so it loads no list of its own.
   await expect(page.locator('.order-page')).toHaveCount(0);
+  // a slow machine may still be answering the sign-in's other loads
+  await quiet(page, request);
   await mockReset(request);
 });
 
@@ -31,8 +32,8 @@ test('each tab lists its statuses; 全部 waits for the orders tab, a filter for
   await expect(orderList.cards(1).first()).toBeVisible();
   await shot(page, 'order-list-in-progress.png');
   // Tabs 1 and 2 load at once, tab 0 not before a filter.
-  await expect.poll(async () => (await listRequests(request)).length).toBe(2);
-  const bodies = (await listRequests(request)).map((r) => r.body as { status: string[] });
+  await expect.poll(async () => (await requestsTo(request, LIST)).length).toBe(2);
+  const bodies = (await requestsTo(request, LIST)).map((r) => r.body as { status: string[] });
   expect(bodies.map((b) => b.status.length).sort()).toEqual([14, 4]);
 
   await orderList.show('已结束');
@@ -48,12 +49,12 @@ test('each tab lists its statuses; 全部 waits for the orders tab, a filter for
   await orderList.refresh(0, { statusLabel: '已取消' });
   await expect(orderList.cards(0).first()).toBeVisible();
   await shot(page, 'order-list-all-cancelled.png');
-  const after = await listRequests(request);
+  const after = await requestsTo(request, LIST);
   expect(after.map((r) => (r.body as { status: string[] }).status)).toEqual([['CANCELED']]);
   // The hidden 已结束 tab asked nothing and still shows its rows.
   await orderList.show('已结束');
   await expect(orderList.cards(2).first()).toBeVisible();
-  expect(await listRequests(request)).toHaveLength(1);
+  expect(await requestsTo(request, LIST)).toHaveLength(1);
   const counts = await orderList.counts();
   expect(counts.at(-1)?.tabIndex).toBe(0);
   expect(counts.at(-1)?.counts.CANCELED).toBeGreaterThan(0);
@@ -69,7 +70,7 @@ test('pull down reloads page 1 with the filter; pulling up loads page 2; a hidde
   await orderList.refresh(0, { productType: 3, statusLabel: '全部' });
   await expect(orderList.cards(0).first()).toBeVisible();
   const tab0 = async () =>
-    (await listRequests(request)).filter((r) => (r.body as { productTypes?: string[] }).productTypes);
+    (await requestsTo(request, LIST)).filter((r) => (r.body as { productTypes?: string[] }).productTypes);
   await orderList.pullDown(0);
   await expect.poll(async () => (await tab0()).length).toBe(2);
   await expect(page.getByText('刷新成功')).toBeVisible();
@@ -110,7 +111,7 @@ test('with 1,000 orders loaded page by page, fewer than 60 cards are in the page
   request,
   orderList,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(test.info().timeout * 4);
   await mockScenario(request, 'orders-many');
   await orderList.open(0);
   await orderList.refresh(0, null);
@@ -208,12 +209,12 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   await mockReset(request);
   const closed = Date.now();
   await detail.getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(async () => (await listRequests(request)).length).toBe(1);
-  const [reload] = await listRequests(request);
+  await expect.poll(async () => (await requestsTo(request, LIST)).length).toBe(1);
+  const [reload] = await requestsTo(request, LIST);
   expect(reload!.time - closed).toBeGreaterThanOrEqual(450);
   expect((reload!.body as { status: string[] }).status).toEqual(FINISHED);
-  await page.waitForTimeout(800);
-  expect(await listRequests(request)).toHaveLength(1);
+  await personPause(page, 800);
+  expect(await requestsTo(request, LIST)).toHaveLength(1);
 
   // Cancelled before its one delivery: the warehouse detail.
   await orderList.refresh(2, { statusLabel: '已取消', productType: 3 });
@@ -238,7 +239,7 @@ test('a confirm-receipt overlay survives a list reload under it', async ({
   await card.getByText('确认收货').click();
   await expect(hud.text('加载中...')).toBeVisible();
   await orderList.refresh(2, { keyWord: NO(71), statusLabel: '全部' });
-  await expect.poll(async () => (await listRequests(request)).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await requestsTo(request, LIST)).length).toBeGreaterThanOrEqual(2);
   await expect(card).toBeVisible();
   await expect(hud.text('加载中...')).toBeVisible();
   await shot(page, 'order-list-overlay-kept.png');

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 
 test('a stored product list and vehicle catalogue that cannot be read are removed; the app still starts', async ({
   app,
@@ -59,15 +59,16 @@ test('the catalogue in the answer order, and the chips in both looks', async ({
     '依维柯',
     '奶罐',
   ]);
-  expect((await mockLog(request)).filter((r) => r.path === '/car/setting/list')).toHaveLength(1);
+  expect(await requestsTo(request, '/car/setting/list')).toHaveLength(1);
   const pictures = await section.vehiclePictures.evaluateAll((imgs) =>
     (imgs as HTMLImageElement[]).map((i) => [i.getAttribute('data-image'), i.naturalWidth]),
   );
+  // the triple-density files, drawn in their given boxes
   expect(pictures.slice(0, 4)).toEqual([
-    ['car_type/car_4_2_box', 224],
-    ['car_type/car_4_2_cold', 224],
-    ['car_type/car_4_2_box', 224],
-    ['car_type/car_5_2_box', 224],
+    ['car_type/car_4_2_box', 672],
+    ['car_type/car_4_2_cold', 672],
+    ['car_type/car_4_2_box', 672],
+    ['car_type/car_5_2_box', 672],
   ]);
   await expect(section.group('金杯')).toContainText('金杯面包车载重0.8吨 | 容积5方');
 

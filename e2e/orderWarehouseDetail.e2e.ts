@@ -1,6 +1,6 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, shot, test, WarehouseOrderDetailView } from './fixtures.ts';
-import { mockLog, mockReset, mockScenario } from './mock.ts';
+import { mockReset, mockScenario, requestsTo } from './mock.ts';
+import { personPause, screenStill } from './waits.ts';
 
 // Fixture orders of mock-backend/fixtures/orderWarehouseDetail.ts.
 const INBOUND = 'UO2025390001';
@@ -8,9 +8,6 @@ const TRANSFER = 'UO2025390003';
 const CANCELLED = 'UO2025390004';
 const PUSH_FAILED = 'UO2025390006';
 const MULTI_PUSH_FAILED = 'UO2025390007';
-
-const requestsTo = async (request: APIRequestContext, path: string) =>
-  (await mockLog(request)).filter((r) => r.path === path);
 
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
@@ -53,7 +50,7 @@ test('an inbound order without transport opens from the orders list: head, secti
   const gallery = page.getByRole('dialog', { name: '图片预览' });
   await expect(gallery.locator('.gallery__counter')).toHaveText('1/2');
   await expect(gallery.locator('.gallery__page').first().locator('img')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await shot(page, 'warehouse-detail-gallery.png');
 });
 
@@ -115,7 +112,7 @@ test('cancel through the sheet: an inbound order offers only 取消全部, 确�
   expect(await requestsTo(request, '/unify/order/v2/batch/cancel')).toHaveLength(0);
   await sheet.getByRole('radio', { name: '取消全部' }).click();
   // 确认 goes through the shared tap throttle: a second tap within 500 ms of the first is dropped
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await stack.settled();
   await shot(page, 'warehouse-detail-cancel-sheet.png');
   await sheet.getByRole('button', { name: '确认' }).click();

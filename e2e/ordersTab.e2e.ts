@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, shot, test, type App, type MainPage, type OrderTab } from './fixtures.ts';
-import { mockLog, mockReset, mockScenario, mockScript } from './mock.ts';
+import { mockReset, mockScenario, mockScript, requestsTo } from './mock.ts';
+import { quiet } from './waits.ts';
 
 const LIST = '/unify/order/app/page/v3';
 const COUNT = '/unify/order/app/aggs';
@@ -15,7 +16,7 @@ interface Body {
 }
 
 const requests = async (request: APIRequestContext, path: string) =>
-  (await mockLog(request)).filter((r) => r.path === path).map((r) => r.body as Body);
+  (await requestsTo(request, path)).map((r) => r.body as Body);
 
 /** The list and count requests logged since `before` was taken. */
 async function since(request: APIRequestContext, before: { list: number; count: number }) {
@@ -57,7 +58,7 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   await shot(page, 'orders-tab.png');
 
   await expect.poll(async () => (await requests(request, LIST)).length).toBeGreaterThanOrEqual(3);
-  await page.waitForTimeout(300);
+  await quiet(page, request);
   // The lists are made once: the element of a list stays the same through inner tab changes.
   await orderTab.list(2).evaluate((e) => ((e as HTMLElement & { mark?: number }).mark = 7));
   let before = await mark(request);
@@ -65,7 +66,7 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   await expect(orderTab.innerTab('进行中')).toHaveAttribute('aria-selected', 'true');
   await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
-  await page.waitForTimeout(500);
+  await quiet(page, request);
   const swiped = await since(request, before);
   expect(swiped.list).toHaveLength(1);
   expect(swiped.count).toHaveLength(1);
@@ -84,7 +85,7 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   await shot(page, 'orders-status-drawer-in-progress.png');
   await orderTab.tapDimmed();
   await expect(orderTab.statusDrawer).toBeHidden();
-  await page.waitForTimeout(500);
+  await quiet(page, request);
   const drawers = await since(request, before);
   expect(drawers.list).toHaveLength(0);
   expect(drawers.count).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, AppHooks, HookedWindow } from './app.ts';
 import { touchDrag, touchPath, type Point } from './touch.ts';
+import { personPause, screenStill } from './waits.ts';
 
 /** The main page: three tabs over the bottom bar. */
 export class MainPage {
@@ -313,7 +314,7 @@ export class Gallery {
       await this.body.evaluate((e, top) => {
         e.scrollTop = top;
       }, i * clientHeight);
-      await this.page.waitForTimeout(150);
+      await screenStill(this.page);
       await save(`gallery-${name}-${String(i + 1)}.png`);
     }
     await this.body.evaluate((e) => {
@@ -553,7 +554,7 @@ export class DatePickerSheet {
       }, DatePickerSheet.ROW);
     let last = await read();
     for (;;) {
-      await this.page.waitForTimeout(120);
+      await screenStill(this.page);
       const now = await read();
       if (now === last) return now;
       last = now;
@@ -619,7 +620,7 @@ export class SlidingPanel {
     await expect
       .poll(async () => {
         const a = await this.panel.getAttribute('data-position');
-        await this.page.waitForTimeout(100);
+        await screenStill(this.page);
         return a === (await this.panel.getAttribute('data-position'));
       })
       .toBe(true);
@@ -760,7 +761,7 @@ export class Dialogs {
 
   /** Lets a popup finish its entrance before a screenshot. */
   settled(): Promise<void> {
-    return this.page.waitForTimeout(400);
+    return screenStill(this.page);
   }
 }
 
@@ -809,7 +810,7 @@ export class SystemInfoPage {
     const box = (await row.boundingBox())!;
     await this.page.mouse.move(box.x + 40, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(800);
+    await personPause(this.page, 800);
     await this.page.mouse.up();
   }
 }
@@ -1027,7 +1028,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   for (let i = 0; i < 25; i++) {
     y += 12;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await personPause(page, 16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -1152,7 +1153,7 @@ export class WarehouseMarket {
     for (let left = rows; left > 0; left -= 3) {
       const step = Math.min(3, left);
       await touchDrag(this.page, { x, y }, { x, y: y - 48 * step });
-      await this.page.waitForTimeout(300);
+      await screenStill(this.page);
     }
   }
 
@@ -1370,7 +1371,7 @@ export class OrderDetailView {
     await expect
       .poll(async () => {
         const a = await this.panel.getAttribute('data-position');
-        await this.stack.page.waitForTimeout(100);
+        await screenStill(this.stack.page);
         return a === (await this.panel.getAttribute('data-position'));
       })
       .toBe(true);
@@ -1539,3 +1540,61 @@ export class WarehouseSearch {
     return this.history.getByRole('button', { name: word, exact: true });
   }
 }
+
+/** The form of the order tab's product page shown now. */
+export const placeOrderForm = (page: Page): Locator =>
+  page.locator('.place-order-body__page:not([hidden]) .product-page');
+
+/** Picks the address book's card `name` for the station row, through the edit page's "完成". */
+export async function pickStation(
+  page: Page,
+  stack: NavigatorStack,
+  picker: DatePickerSheet,
+  row: Locator,
+  name: string,
+  { days = 0 }: { days?: number } = {},
+): Promise<void> {
+  await row.click();
+  const book = stack.layer('/ship/home');
+  await book.locator('.ship-station__card').filter({ hasText: name }).first().click();
+  const edit = stack.layer('/ship/edit');
+  await expect(edit.getByRole('button', { name: '完成' })).toBeVisible();
+  await stack.settled();
+  await edit
+    .locator('[data-row]')
+    .filter({ has: page.getByPlaceholder(/时间（必填）/) })
+    .click();
+  await expect(picker.sheet).toBeVisible();
+  await screenStill(page);
+  if (days > 0) await picker.turn('日', days);
+  await picker.confirm.click();
+  await expect(picker.sheet).toHaveCount(0);
+  // the shared tap throttle drops a second tap within 500 ms
+  await personPause(page, 600);
+  await edit.getByRole('button', { name: '完成' }).click();
+  await expect.poll(async () => (await stack.routeNames()).filter((r) => r.startsWith('/ship/'))).toEqual([]);
+  await stack.settled();
+}
+
+/** Goods by category on the goods chooser: one row per volume. */
+export async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[]): Promise<void> {
+  await row.click();
+  const p = stack.layer('/sendGoods/choseGoods');
+  const cards = p.getByTestId('category-card');
+  for (const [i, v] of volumes.entries()) {
+    if (i > 0) await p.getByRole('button', { name: '添加' }).click();
+    const card = cards.nth(i);
+    await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
+    const weight = card.getByRole('textbox', { name: '总重量' });
+    if ((await weight.count()) > 0) await weight.fill('100');
+    await card.getByRole('textbox', { name: '总体积' }).fill(v);
+  }
+  await p.getByRole('button', { name: /完成（/ }).click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await stack.settled();
+}
+
+export const sendRow = (f: Locator, n = 0): Locator => f.locator('.station-row[data-kind="send"]').nth(n);
+export const receiveRow = (f: Locator, n = 0): Locator =>
+  f.locator('.station-row[data-kind="receive"]').nth(n);
+export const goodsRow = (f: Locator, n = 0): Locator => f.locator('.station-goods').nth(n);

@@ -1,5 +1,6 @@
 import { expect, shot, test, type App, type Gallery } from './fixtures.ts';
 import { touchDrag, touchFlick, touchGesture, touchPath } from './touch.ts';
+import { personPause } from './waits.ts';
 
 /** The gallery's order-detail layout: the panel over a map, 40 % of the body closed, 80 % open. */
 async function openPanel(app: App, gallery: Gallery): Promise<void> {
@@ -105,7 +106,7 @@ test('the page opens and closes the panel through its controller', async ({ app,
   await page.getByRole('button', { name: '展开' }).tap();
   expect(await panel.restingPosition()).toBe(1);
   await expect(panel.panel).toHaveAttribute('data-scrolling', 'true');
-  await page.waitForTimeout(100);
+  await personPause(page, 100);
   await page.getByRole('button', { name: '收起' }).tap();
   expect(await panel.restingPosition()).toBe(0);
   await expect(panel.panel).toHaveAttribute('data-scrolling', 'false');

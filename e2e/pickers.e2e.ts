@@ -1,4 +1,5 @@
 import { expect, shot, test, type App, type Gallery } from './fixtures.ts';
+import { personPause, screenStill } from './waits.ts';
 
 /** The gallery's date-time pickers, with the page's clock fixed at `now`. */
 async function openDatePickers(app: App, gallery: Gallery, now: Date): Promise<void> {
@@ -23,7 +24,7 @@ test('drags on the day and hour wheels, then "确定": the page gets the chosen 
   expect(await picker.firstValue('时')).toBe('14时');
   expect(await picker.selected('分')).toBe('45分');
   await expect(picker.rows('分')).toHaveCount(1);
-  await page.waitForTimeout(250);
+  await screenStill(page);
   await shot(page, 'picker-open.png');
 
   await picker.turn('日', 2);
@@ -39,7 +40,7 @@ test('drags on the day and hour wheels, then "确定": the page gets the chosen 
   await expect(page.getByTestId('picked-station')).toHaveText('2024-05-12 17:45:00');
 
   // the buttons share one 500 ms tap throttle
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await page.getByRole('button', { name: '选择取货时间' }).tap();
   await expect(picker.sheet).toBeVisible();
   expect(await picker.firstValue('时')).toBe('17时');
@@ -63,7 +64,7 @@ test('opened at 14:50 the first time offered is 15:00', async ({
   expect(await picker.firstValue('时')).toBe('15时');
   expect(await picker.selected('分')).toBe('0分');
   await expect(picker.header).toHaveText('2024年5月10日15时0分');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await picker.confirm.tap();
   await expect(page.getByTestId('picked-inbound')).toHaveText('2024-05-10 15:00');
 });
@@ -79,7 +80,7 @@ test('the viewing date: two months, days within thirty days, morning or afternoo
   await expect(picker.sheet).toBeVisible();
   await expect(picker.rows('月')).toHaveText(['5月', '6月']);
   expect(await picker.selected('午')).toBe('上午');
-  await page.waitForTimeout(250);
+  await screenStill(page);
   await shot(page, 'picker-viewing.png');
   await picker.turn('月', 1);
   expect(await picker.selected('日')).toBe('9日');

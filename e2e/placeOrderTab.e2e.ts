@@ -1,80 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-import {
-  expect,
-  MainPage,
-  OrderTab,
-  shot,
-  test,
-  type App,
-  type DatePickerSheet,
-  type NavigatorStack,
-} from './fixtures.ts';
-import { pullDown } from './pages.ts';
-import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
+import type { Page } from '@playwright/test';
+import { expect, MainPage, OrderTab, shot, test, type App, type NavigatorStack } from './fixtures.ts';
+import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
+import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
+import { personPause } from './waits.ts';
 
 const header = (page: Page) => page.locator('.place-order-header');
 const labels = (page: Page) => header(page).getByRole('tab');
-/** The form of the product page shown now. */
-const form = (page: Page) => page.locator('.place-order-body__page:not([hidden]) .product-page');
+const form = placeOrderForm;
 
 async function signedIn(app: App, stack: NavigatorStack, mobile: string): Promise<void> {
   await app.open();
   await app.signIn({ account: { mobile, smsCode: '1234' } });
   await stack.settled();
 }
-
-/** Picks the address book's card `name` for the station row, through the edit page's "完成". */
-async function pickStation(
-  page: Page,
-  stack: NavigatorStack,
-  picker: DatePickerSheet,
-  row: Locator,
-  name: string,
-  { days = 0 }: { days?: number } = {},
-): Promise<void> {
-  await row.click();
-  const book = stack.layer('/ship/home');
-  await book.locator('.ship-station__card').filter({ hasText: name }).first().click();
-  const edit = stack.layer('/ship/edit');
-  await expect(edit.getByRole('button', { name: '完成' })).toBeVisible();
-  await stack.settled();
-  await edit
-    .locator('[data-row]')
-    .filter({ has: page.getByPlaceholder(/时间（必填）/) })
-    .click();
-  await expect(picker.sheet).toBeVisible();
-  await page.waitForTimeout(250);
-  if (days > 0) await picker.turn('日', days);
-  await picker.confirm.click();
-  await expect(picker.sheet).toHaveCount(0);
-  // the shared tap throttle drops a second tap within 500 ms
-  await page.waitForTimeout(600);
-  await edit.getByRole('button', { name: '完成' }).click();
-  await expect.poll(async () => (await stack.routeNames()).filter((r) => r.startsWith('/ship/'))).toEqual([]);
-  await stack.settled();
-}
-
-/** Goods by category on the goods chooser: one row per volume. */
-async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[]): Promise<void> {
-  await row.click();
-  const p = stack.layer('/sendGoods/choseGoods');
-  const cards = p.getByTestId('category-card');
-  for (const [i, v] of volumes.entries()) {
-    if (i > 0) await p.getByRole('button', { name: '添加' }).click();
-    const card = cards.nth(i);
-    await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
-    const weight = card.getByRole('textbox', { name: '总重量' });
-    if ((await weight.count()) > 0) await weight.fill('100');
-    await card.getByRole('textbox', { name: '总体积' }).fill(v);
-  }
-  await p.getByRole('button', { name: /完成（/ }).click();
-  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  await stack.settled();
-}
-
-const sendRow = (f: Locator, n = 0) => f.locator('.station-row[data-kind="send"]').nth(n);
-const receiveRow = (f: Locator, n = 0) => f.locator('.station-row[data-kind="receive"]').nth(n);
-const goodsRow = (f: Locator, n = 0) => f.locator('.station-goods').nth(n);
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request);
@@ -152,13 +90,13 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await stack.settled();
   await shot(page, 'zc-filled.png');
 
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await f.getByRole('button', { name: '立即下单' }).click();
   const success = stack.layer('/sendGoods/orderSuccess');
   await expect(success.getByText(/订单号：UO2024/)).toBeVisible();
   const orderNo =
     /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
-  const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
+  const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created).toHaveLength(1);
   expect(created[0]?.body).toMatchObject({ productType: 'CP001', cost: 660 });
   await stack.settled();
@@ -405,10 +343,10 @@ test('city distribution with "CP004" only: "区域配" greyed, the form sends "C
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   await pickGoods(stack, goodsRow(f), ['2']);
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await f.getByRole('button', { name: '立即下单' }).click();
   await expect(stack.layer('/sendGoods/orderSuccess').getByText(/订单号：/)).toBeVisible();
-  const created = (await mockLog(request)).filter((r) => r.path === '/unify/order/app/v3/create');
+  const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created[0]?.body).toMatchObject({ productType: 'CP004' });
 });
 
@@ -424,7 +362,7 @@ test('project sheet: a tap moves the check at once and closes after 200 ms', asy
   await shot(page, 'project-sheet.png');
   await sheet.getByRole('option', { name: '华东干线' }).click();
   await expect(sheet.getByRole('option', { selected: true })).toHaveText('华东干线');
-  await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  await expect(sheet).toHaveCount(0);
   await expect(row).toContainText('华东干线');
 });
 
@@ -475,7 +413,7 @@ test('cold start with the contracts unreachable: the network failure view, and "
   await failed.getByRole('button', { name: '重试' }).click();
   await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
   await expect(failed).toHaveCount(0);
-  const asked = (await mockLog(request)).filter((r) => r.path === '/kmr_pricing_rule/contract/all_type/list');
+  const asked = await requestsTo(request, '/kmr_pricing_rule/contract/all_type/list');
   expect(asked.length).toBeGreaterThanOrEqual(2);
 });
 

@@ -1,4 +1,5 @@
 import { expect, shot, test, type App } from './fixtures.ts';
+import { screenStill } from './waits.ts';
 
 const tap = (app: App, link: string) =>
   app.run((hooks, l) => {
@@ -31,7 +32,7 @@ test('signed out, a route link opens nothing', async ({ app, page, stack }) => {
   await app.open();
   await app.run((hooks) => hooks.push.install());
   await tap(app, '/__demo/detail?customerCode=&row=1');
-  await page.waitForTimeout(300);
+  await screenStill(page);
   expect(await stack.routeNames()).toEqual(['/mainPage']);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

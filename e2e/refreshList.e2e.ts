@@ -1,4 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
+import { screenStill } from './waits.ts';
 
 test('pull to refresh: the drop, then "刷新成功", or "刷新失败" with the rows kept; load more to the end', async ({
   app,
@@ -26,7 +27,7 @@ test('pull to refresh: the drop, then "刷新成功", or "刷新失败" with the
   // scrolling to the end asks for the next pages until the short one ends the list
   for (let i = 0; i < 6 && !(await list.noMore.isVisible()); i++) {
     await list.scrollToEnd();
-    await page.waitForTimeout(700);
+    await screenStill(page);
   }
   await expect(list.noMore).toBeVisible();
   await expect(list.rows).toHaveCount(48);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, type App, type MainPage } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 
 /** Where earlier versions kept the tree: the key-value store. */
 const TREE_KEY = 'qev.KEY_regions_address';
@@ -34,7 +34,7 @@ async function storedProvinces(page: Page): Promise<string[]> {
 }
 
 const treeFetches = async (page: Page) =>
-  (await mockLog(page.request)).filter((r) => r.alias === 'vrex-web-puls' && r.path === '/city_area/tree');
+  await requestsTo(page.request, { alias: 'vrex-web-puls', path: '/city_area/tree' });
 
 test('a first start fetches the region tree once and keeps it over a restart', async ({
   app,

@@ -1,4 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
+import { personPause } from './waits.ts';
 
 const HINT = '搜索仓库名称';
 
@@ -30,7 +31,7 @@ test('an empty search is refused; searches are remembered newest first, removed 
   await expect(search.keywords).toHaveText(['杭州余杭仓']);
 
   for (const word of ['上海浦东冷链仓', '  嘉兴平湖仓 ']) {
-    await page.waitForTimeout(600);
+    await personPause(page, 600);
     await field.tap();
     await search.clear.tap();
     await expect(field).toHaveValue('');

@@ -1,5 +1,5 @@
 import { DEMO_SHIPPER, expect, test, type App } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
 
 const state = (app: App) => app.run((hooks) => hooks.session.state());
 
@@ -36,9 +36,7 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
       'kmr-user/kmr-user/account_org/organization/list',
     ]),
   );
-  const contextCall = (await mockLog(request)).find(
-    (r) => r.path === '/kmr_pricing_rule/contract/all_type/list',
-  );
+  const [contextCall] = await requestsTo(request, '/kmr_pricing_rule/contract/all_type/list');
   expect(contextCall?.headers.token).toBe(signedIn.token);
 
   await app.reload();
@@ -69,9 +67,9 @@ test('with failing push alias calls, the device check-in and check-out still rea
   await app.run((hooks) => hooks.session.scriptPush('reg-e2e-1', true));
   await app.signIn();
   const device = async (path: string) =>
-    (await mockLog(request))
-      .filter((r) => r.alias === 'vrex-app-plus' && r.path === path)
-      .map((r) => r.body as Record<string, unknown>);
+    (await requestsTo(request, { alias: 'vrex-app-plus', path: path })).map(
+      (r) => r.body as Record<string, unknown>,
+    );
   await expect
     .poll(() => device('/push/umeng/device/checkin'))
     .toEqual([expect.objectContaining({ deviceToken: 'reg-e2e-1', userId: expect.any(String) })]);

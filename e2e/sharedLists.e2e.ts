@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
 import { mockReset } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
@@ -28,7 +29,7 @@ test('round tab underline: 24 by 4 under the centre of the chosen tab, following
   await centred('全部');
   await tabs.getByText('运输中').click();
   // the slide takes 300 ms
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await centred('运输中');
   await expect(tabs.locator('.adm-tabs-tab-line')).toBeHidden();
   await shot(page, 'round-tabs.png');

@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, quiet } from './waits.ts';
 
 /** Near the software park, as the browser gives it (WGS-84). */
 const SOFTWARE_PARK = { latitude: 30.5498, longitude: 104.0629 };
@@ -36,7 +37,7 @@ test('library pick: picker → edit page → "完成" hands the form the station
   await expect(edit.done).toBeVisible();
   await expect(edit.field('站点名称（必填）')).toHaveValue('成都万象城店');
   await expect(edit.field('联系人（必填）')).toHaveValue('王芳');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"stationName": "成都万象城店"');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
@@ -56,12 +57,10 @@ test('a library station changed on the edit page is saved, and the address book 
   await picker.cards.filter({ hasText: '成都万象城店' }).tap();
   await expect(edit.field('联系人（必填）')).toHaveValue('王芳');
   await edit.field('联系人（必填）').fill('孙丽');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"contact": "孙丽"');
-  await expect
-    .poll(async () => (await mockLog(request)).filter((r) => r.path === '/base_plus/station/update').length)
-    .toBe(1);
+  await expect.poll(async () => (await requestsTo(request, '/base_plus/station/update')).length).toBe(1);
 
   // A fresh host page opens the address book again.
   await app.run((h) => {
@@ -115,15 +114,11 @@ test('re-pick from the edit page on the map: the place comes back to the edit pa
   await edit.field('联系人（必填）').pressSequentially('刘洋');
   await edit.field('联系电话（必填）').pressSequentially('13800138000');
   await shot(page, 'ship-home-map-picked.png');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"stationName": "天府软件园E区"');
-  await expect
-    .poll(
-      async () => (await mockLog(request)).filter((r) => r.path === '/base_plus/station/create/v2').length,
-    )
-    .toBe(1);
-  const create = (await mockLog(request)).find((r) => r.path === '/base_plus/station/create/v2');
+  await expect.poll(async () => (await requestsTo(request, '/base_plus/station/create/v2')).length).toBe(1);
+  const create = (await requestsTo(request, '/base_plus/station/create/v2'))[0];
   expect(create?.body).toMatchObject({
     stationName: '天府软件园E区',
     stationType: 'RECEIVING',
@@ -144,14 +139,14 @@ test('the map tab on the test map: placeholder, drag and let go, keyword search 
   await picker.open({ side: 'send', station: { stationName: '' } });
   await picker.tab('地图选址').tap();
   await expect(picker.places.first()).toContainText('天府软件园');
-  const places = async () => (await mockLog(request)).filter((r) => r.path === '/poi/list').length;
+  const places = async () => (await requestsTo(request, '/poi/list')).length;
   const before = await places();
 
   await app.run((hooks) => hooks.shipping.map.drag({ latitude: 30.6571, longitude: 104.0817 }, 5));
   expect(await app.run((hooks) => hooks.shipping.map.markers())).toEqual([
     { position: { latitude: 30.6571, longitude: 104.0817 }, title: '当前位置' },
   ]);
-  await page.waitForTimeout(300);
+  await quiet(page, request);
   expect(await places()).toBe(before);
   await app.run((hooks) => hooks.shipping.map.endMove());
   await expect(picker.places.first()).toContainText('春熙路');
@@ -187,9 +182,9 @@ test('without location the map tab says so on every switch and starts at 0, 0 wi
   await expect(picker.root.getByText('未找到附件相关信息')).toBeVisible();
   expect(await app.run((hooks) => hooks.shipping.map.camera().target)).toEqual({ latitude: 0, longitude: 0 });
   await shot(page, 'ship-home-map-no-location.png');
-  await page.waitForTimeout(2600);
+  await expect(page.getByText('请开启定位服务后使用地图选址')).toHaveCount(0, { timeout: 10_000 });
   await picker.tab('地址库选址').tap();
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await picker.tab('地图选址').tap();
   await expect(page.getByText('请开启定位服务后使用地图选址')).toBeVisible();
 });
@@ -216,12 +211,12 @@ test('a tab switch after a search shows the new tab unfiltered with an empty fie
   await picker.tab('地图选址').tap();
   await expect(picker.search).toHaveValue('');
   await expect(picker.places.first()).toBeVisible();
-  const lastPlaces = (await mockLog(request)).filter((r) => r.path === '/poi/list').at(-1);
+  const lastPlaces = (await requestsTo(request, '/poi/list')).at(-1);
   expect(lastPlaces?.body).toMatchObject({ size: 10, address: '高新区天府大道中段1268号' });
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await picker.tab('地址库选址').tap();
   await expect(picker.search).toHaveValue('');
-  const lastLibrary = (await mockLog(request)).filter((r) => r.path === '/base_plus/station/es/page').at(-1);
+  const lastLibrary = (await requestsTo(request, '/base_plus/station/es/page')).at(-1);
   expect(lastLibrary?.body).not.toHaveProperty('contactsInfoLike');
   await expect(picker.cards.first()).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { expect, shot, test } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset } from './mock.ts';
+import { MOCK_URL, mockReset, requestsTo } from './mock.ts';
 
 test('the built app opens its root route in a portrait phone viewport', async ({ page }) => {
   const errors: string[] = [];
@@ -38,7 +38,7 @@ test('a request from the page passes the pre-flight and lands in the mock log wi
   // no fixture answers this path: the mock says so with a failed envelope
   expect(answer).toEqual({ status: 404, code: '404' });
 
-  const [entry] = (await mockLog(request)).filter((r) => r.path === '/smoke/ping');
+  const [entry] = await requestsTo(request, '/smoke/ping');
   expect(entry).toMatchObject({
     method: 'POST',
     alias: 'kmr-user',

@@ -1,5 +1,6 @@
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, screenStill } from './waits.ts';
 
 const CHOSEN = {
   stationId: 'ST1001',
@@ -80,7 +81,7 @@ test('a delivery station: rows filled by typing, the contact list and the wheels
   await edit.row('收货时间（必填）').tap();
   await expect(picker.sheet).toBeVisible();
   await expect(picker.header).toHaveText('选择日期时间');
-  await page.waitForTimeout(250);
+  await screenStill(page);
   await picker.turn('日', 1);
   expect(await picker.selected('日')).toBe('11日');
   await picker.turn('时', 2);
@@ -94,7 +95,7 @@ test('a delivery station: rows filled by typing, the contact list and the wheels
   await shot(page, 'station-edit-filled.png');
 
   // The picker's "确定" and "完成" share one 500 ms tap throttle.
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"stationName": "天府三街配送点"');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
@@ -108,7 +109,7 @@ test('a delivery station: rows filled by typing, the contact list and the wheels
       time: Date.parse('2024-05-11T16:45:00+08:00'),
     },
   ]);
-  expect((await mockLog(request)).filter((r) => r.alias === 'kmr-user')).toEqual([]);
+  expect(await requestsTo(request, { alias: 'kmr-user' })).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -140,7 +141,7 @@ test('a chosen pick-up station: "完成" hands the station to the form, no reque
   await expect(edit.hostResult).toHaveText('未返回');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
 
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.openBook.tap();
   await expect(edit.done).toBeVisible();
   await stack.settled();
@@ -163,7 +164,7 @@ test('a chosen pick-up station: "完成" hands the station to the form, no reque
     },
   ]);
   // Opened by the form, not re-picked: nothing goes to the library.
-  expect((await mockLog(request)).filter((r) => r.alias === 'kmr-user')).toEqual([]);
+  expect(await requestsTo(request, { alias: 'kmr-user' })).toEqual([]);
   await shot(page, 'station-edit-host.png');
   expect(errors).toEqual([]);
 });
@@ -201,7 +202,7 @@ test('a create answered 500: the form gets the station, the toast shows, nothing
   await stack.settled();
   await shot(page, 'station-edit-save-failed.png');
   expect(await stack.routeNames()).toEqual(['/mainPage', '/__demo/shipping']);
-  const creates = (await mockLog(request)).filter((r) => r.path === '/base_plus/station/create/v2');
+  const creates = await requestsTo(request, '/base_plus/station/create/v2');
   expect(creates).toHaveLength(1);
   expect(creates[0]?.body).toMatchObject({
     stationType: 'RECEIVING',

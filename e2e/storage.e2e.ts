@@ -1,5 +1,6 @@
 import { App, expect, MainPage, OpenElsewhereNotice, shot, test, type HookedWindow } from './fixtures.ts';
 import { MOCK_URL } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 test('location rows written before a reload are there after it', async ({ app, page }) => {
   await app.open();
@@ -201,7 +202,7 @@ test('a full key-value store: sign-in goes on, the user is told once the session
   await expect(hud.textToast).toHaveCount(0, { timeout: 5000 });
   // A second write that fails says nothing more.
   await app.run((h) => h.session.logout());
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(page.getByText(notice)).toHaveCount(0);
   await page.evaluate(() => {
     for (const k of Object.keys(localStorage)) if (k.startsWith('other.')) localStorage.removeItem(k);

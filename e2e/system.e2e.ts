@@ -1,5 +1,6 @@
 import { expect, RESTRICTED_SHIPPER, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
+import { quiet, screenStill } from './waits.ts';
 
 test('system information: every row, copy of the device id, notification switch', async ({
   app,
@@ -74,7 +75,7 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   await expect(devSetting.envCurrent).toHaveText('测试环境');
   await expect(devSetting.envOptions).toHaveCount(4);
   // Let the panel finish opening before the picture.
-  await page.waitForTimeout(500);
+  await screenStill(page);
   await shot(page, 'dev-setting-open.png');
   await devSetting.back.click();
   await expect(devSetting.layer).toHaveCount(0);
@@ -93,7 +94,7 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   expect(await app.run((hooks) => hooks.session.state().isLogin)).toBe(false);
   await shot(page, 'dev-setting-switched.png');
 
-  await page.waitForTimeout(1300);
+  await quiet(page, request);
   await mockReset(request);
   await checkForUpdate();
   expect((await mockLog(request)).map((r) => [r.alias, r.env])).toEqual([['kmr-user', 'QA']]);
@@ -101,7 +102,7 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   await app.open();
   await mockReset(request);
   await checkForUpdate();
-  expect((await mockLog(request)).find((r) => r.path === '/app/upgrade/check/v2')?.env).toBe('PROD');
+  expect((await requestsTo(request, '/app/upgrade/check/v2'))[0]?.env).toBe('PROD');
   await devSetting.open();
   await expect(devSetting.envCurrent).toHaveText('测试环境');
   await expect(devSetting.ip).toHaveValue('192.168.1.5');

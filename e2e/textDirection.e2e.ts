@@ -3,6 +3,7 @@ import { OWNER_RELATIONS } from '../mock-backend/fixtures/warehouse.ts';
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
 import { MOCK_URL, mockReset, mockScript } from './mock.ts';
 import { WarehouseMarket } from './pages.ts';
+import { personPause } from './waits.ts';
 
 const RLO = '\u202E';
 
@@ -109,7 +110,7 @@ test('a typed contact keeps its phone in order: the form drops the control it wa
   await page.keyboard.insertText(`${RLO}13912345678`);
   await expect(contact).toHaveValue('李四');
   await expect(phone).toHaveValue('13912345678');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await edit.done.tap();
   await expect(edit.hostResult).toContainText('"contact": "李四"');
   expect(await edit.results()).toEqual([expect.objectContaining({ contact: '李四', phone: '13912345678' })]);

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { personPause } from './waits.ts';
 
 export interface Point {
   x: number;
@@ -45,7 +46,7 @@ export async function touchGesture(page: Page, start: Point, legs: Leg[], holdMs
   let from = start;
   for (const { to, steps, stepMs } of legs) {
     for (let i = 1; i <= steps; i++) {
-      await page.waitForTimeout(stepMs);
+      await personPause(page, stepMs);
       at += stepMs;
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
@@ -54,7 +55,7 @@ export async function touchGesture(page: Page, start: Point, legs: Leg[], holdMs
     from = to;
   }
   if (holdMs) {
-    await page.waitForTimeout(holdMs);
+    await personPause(page, holdMs);
     at += holdMs;
   }
   await send('touchEnd', []);

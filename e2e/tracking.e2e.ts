@@ -1,5 +1,5 @@
 import { expect, shot, test, type App, type AppHooks } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
+import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
 
 type Row = Awaited<ReturnType<AppHooks['tracking']['buffered']>>[number];
 
@@ -33,7 +33,7 @@ test('reloading in the middle of an upload loses no buffered event', async ({ ap
   // The first upload never gets its answer: the page reloads while it is in flight.
   await mockScript(request, 'bi-report', '/vorn', [{ hang: true }]);
   await page.clock.runFor(60_000);
-  await expect.poll(async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length).toBe(1);
+  await expect.poll(async () => (await requestsTo(request, '/vorn')).length).toBe(1);
   await app.reload({ until: 'tracking' });
   expect(ours(await buffered(app))).toEqual(made);
 
@@ -54,7 +54,7 @@ test('reloading in the middle of an upload loses no buffered event', async ({ ap
   expect(uuids.filter((u) => mine.has(u))).toEqual(made);
   expect(new Set(uuids).size).toBe(uuids.length);
 
-  const uploads = (await mockLog(request)).filter((r) => r.path === '/vorn');
+  const uploads = await requestsTo(request, '/vorn');
   expect(uploads.length).toBeGreaterThanOrEqual(3);
   for (const u of uploads) {
     expect(u.headers).toHaveProperty('_platform_');
@@ -70,13 +70,14 @@ test('100 reloads within 0–5 ms of a burst, uploads hanging, slow or answered:
   page,
   request,
 }) => {
-  test.setTimeout(300_000);
+  // ten times the usual time, which a throttled run already scales
+  test.setTimeout(test.info().timeout * 10);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mockReset(request);
   await request.get(`${MOCK_URL}/bi-report/__events/clear`);
   await app.open({ until: 'tracking' });
-  const uploads = async () => (await mockLog(request)).filter((r) => r.path === '/vorn').length;
+  const uploads = async () => (await requestsTo(request, '/vorn')).length;
 
   const RELOADS = 100;
   // In flight when the page goes (never answered, or answered after it has gone), or accepted

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
 import { upgradeOffer } from '../mock-backend/fixtures/upgrade.ts';
 import { expect, shot, test, type App, type MineTab, type NavigatorStack } from './fixtures.ts';
-import { MOCK_URL, mockLog, mockReset, mockScript } from './mock.ts';
+import { MOCK_URL, mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 // An Android phone: the package is fetched (an iPhone only opens the store page).
 test.use({
@@ -40,8 +41,7 @@ async function mainPageShowsAgain(app: App, mine: MineTab, stack: NavigatorStack
   await expect.poll(() => stack.currentRouteName()).not.toBe('/mine/setting');
 }
 
-const checkRequests = async (request: APIRequestContext) =>
-  (await mockLog(request)).filter((r) => r.path === '/app/upgrade/check/v2');
+const checkRequests = (request: APIRequestContext) => requestsTo(request, '/app/upgrade/check/v2');
 const packageRanges = async (request: APIRequestContext) =>
   (await mockLog(request))
     .filter((r) => r.path.startsWith('/app/upgrade/package/'))
@@ -71,7 +71,7 @@ test('a forced upgrade: no close icon, outside taps and back keep it; progress, 
   await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await page.mouse.click(20, 20);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(dialog).toBeVisible();
   await stack.settled();
   await shot(page, 'upgrade-forced.png');

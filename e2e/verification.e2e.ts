@@ -1,5 +1,6 @@
 import { expect, shot, test as base } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
+import { quiet, screenStill } from './waits.ts';
 
 // Chromium's fake camera (a moving test picture) and a camera permission granted without asking.
 const test = base.extend<object, object>({
@@ -87,7 +88,7 @@ test('a signed-in shipper verifies the company with a licence from the fake came
   const box = await camera.getByTestId('camera-template').boundingBox();
   expect(box?.width).toBe(390);
   expect(box?.height).toBeCloseTo(390 * ratio, 0);
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await shot(page, 'camera-template.png');
 
   await camera.getByRole('button', { name: '拍照' }).click();
@@ -160,7 +161,7 @@ test('a video from the gallery gives no picture and nothing is uploaded', async 
   await page.getByText('从相册选择', { exact: true }).click();
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096) });
   await expect(page.getByText('图片内容异常，请重新选择图片')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect((await mockLog(request)).filter((r) => r.path === '/kmr_oss/upload')).toEqual([]);
+  await quiet(page, request);
+  expect(await requestsTo(request, '/kmr_oss/upload')).toEqual([]);
   await expect(form.getByRole('img', { name: '营业执照' })).toHaveCount(0);
 });

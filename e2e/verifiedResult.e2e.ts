@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { DEMO_COMPANIES } from '../mock-backend/fixtures/account.ts';
 import { ok } from '../mock-backend/types.ts';
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 
 const company = DEMO_COMPANIES.C10086!;
 const record = (extra: Record<string, unknown>) => ({
@@ -106,7 +106,7 @@ test('"去签约" hands the shown mobile to the sheet: no second customer list r
   const layer = stack.layer('/mine/verifiedResult');
   await expect(layer.getByText('等待签约', { exact: true })).toBeVisible();
   await stack.settled();
-  const asked = (await mockLog(request)).filter((r) => r.path === '/crm_plus/customer/list').length;
+  const asked = (await requestsTo(request, '/crm_plus/customer/list')).length;
   await layer.getByRole('button', { name: '去签约' }).click();
   await expect(page.getByText('未查询到待签约合同')).toBeVisible();
   const log = await mockLog(request);
@@ -136,6 +136,6 @@ test('company information whose customer list fails ends in the failure view; "�
   await shot(page, 'company-info-failed.png');
   await layer.getByRole('button', { name: '重试' }).click();
   await expect(layer.getByText('线上签约成功', { exact: true })).toBeVisible();
-  const asked = (await mockLog(request)).filter((r) => r.path === '/crm_plus/customer/list');
+  const asked = await requestsTo(request, '/crm_plus/customer/list');
   expect(asked).toHaveLength(2);
 });

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, WarehouseMarket } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, quiet, screenStill } from './waits.ts';
 
 const LIST = '/warehouse_foundation/warehouse_source/page';
 const CREATE = '/customer_store_search/create';
 
 async function listBodies(page: Page): Promise<Record<string, unknown>[]> {
-  return (await mockLog(page.request))
-    .filter((r) => r.path === LIST)
-    .map((r) => r.body as Record<string, unknown>);
+  return (await requestsTo(page.request, LIST)).map((r) => r.body as Record<string, unknown>);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -52,7 +51,7 @@ test('the market opened by its route loads its list; banners play; filters choos
   await market.filter('冷藏库').click();
   await market.option('冷藏库').click();
   await expect(market.panel).toBeHidden();
-  await page.waitForTimeout(300);
+  await quiet(page, page.request);
   expect(await listBodies(page)).toHaveLength(count);
 
   // the backdrop closes an open panel
@@ -150,7 +149,7 @@ test('the floating pills slide aside while the list scrolls and ignore taps unti
     }, 40);
   });
   await expect(pills).toHaveClass(/wh-market__pills--away/);
-  await page.waitForTimeout(300);
+  await screenStill(page);
   const box = await finder.boundingBox();
   const pillsBox = await pills.boundingBox();
   // slid right by most of the pill's width: partly off the screen
@@ -158,11 +157,11 @@ test('the floating pills slide aside while the list scrolls and ignore taps unti
   expect(pillsBox).not.toBeNull();
   await shot(page, 'warehouse-pills-away.png');
   await finder.click({ force: true });
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(stack.layer('/warehouse/finder')).toHaveCount(0);
   // back 800 ms after the scrolling stopped, and taps work again
-  await expect(pills).not.toHaveClass(/wh-market__pills--away/, { timeout: 5000 });
-  await page.waitForTimeout(900);
+  await expect(pills).not.toHaveClass(/wh-market__pills--away/);
+  await personPause(page, 900);
   await finder.click();
   await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible({ timeout: 10_000 });
 });
@@ -203,7 +202,7 @@ test('search delegation: "确定" waits for name, phone and city; the request go
   const dialog = page.getByTestId('warehouse-submit-success');
   await expect(dialog).toBeVisible();
   await shot(page, 'warehouse-finder-success.png');
-  const sent = (await mockLog(page.request)).find((r) => r.path === CREATE);
+  const sent = (await requestsTo(page.request, CREATE))[0];
   expect(sent?.body).toEqual({
     type: 'DELEGATE_SEARCH',
     contacts: '王芳',
@@ -260,7 +259,7 @@ test('let-out: an answer of false and a failed request both keep the form with i
   await submit.click();
   await expect(page.getByText(/网络异常/)).toBeVisible();
   await expect(form.getByRole('textbox', { name: '出租面积' })).toHaveValue('3500');
-  const bodies = (await mockLog(page.request)).filter((r) => r.path === CREATE).map((r) => r.body);
+  const bodies = (await requestsTo(page.request, CREATE)).map((r) => r.body);
   expect(bodies).toHaveLength(2);
   expect(bodies[0]).not.toHaveProperty('storeTypes');
   expect(bodies[0]).not.toHaveProperty('temperatureZones');

@@ -3,14 +3,12 @@ import type { LoggedRequest } from '../mock-backend/types.ts';
 import type { App } from './app.ts';
 import type { NavigatorStack } from './pages.ts';
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockLog, mockReset, requestsTo } from './mock.ts';
+import { personPause } from './waits.ts';
 
 const HOST = '/__warehouseChoosers/host';
 const WAREHOUSES = '/customer/ext/page';
 const BATCHES = '/warehouse_management_system/stock/container_stock/page';
-
-const requestsTo = async (request: Parameters<typeof mockLog>[0], path: string): Promise<LoggedRequest[]> =>
-  (await mockLog(request)).filter((r) => r.path === path);
 
 /** The chooser's own pages of 20 (the order tab's warehouse form asks for 100 at its start). */
 const chooserPages = async (request: Parameters<typeof mockLog>[0]): Promise<LoggedRequest[]> =>
@@ -159,7 +157,7 @@ test('stock chooser: totals, a library record already a line, the unit menu and 
   await last.getByRole('button', { name: '删除' }).click();
   await expect(footer.getByRole('button')).toHaveAttribute('aria-disabled', 'false');
   // taps of the shared buttons within 500 ms of each other count once
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await stack.top.getByRole('button', { name: '返回' }).click();
   await expect(stack.top.getByTestId('warehouse-host-result')).toHaveText('未返回结果');
 

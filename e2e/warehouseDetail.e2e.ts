@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DatePickerSheet, expect, shot, test, WarehouseMarket } from './fixtures.ts';
 import { touchDrag } from './touch.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 const CREATE = '/oms_plus/reservation/warehouse/create';
 
@@ -75,7 +76,7 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
     const track = detail.locator('.adm-swiper-track-inner');
     let last = '';
     for (;;) {
-      await page.waitForTimeout(150);
+      await screenStill(page);
       const now = (await track.getAttribute('style')) ?? '';
       if (now === last) return;
       last = now;
@@ -171,7 +172,7 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   await shot(page, 'warehouse-booking-success.png');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(sheet).toBeHidden();
-  const sent = (await mockLog(page.request)).filter((r) => r.path === CREATE).map((r) => r.body);
+  const sent = (await requestsTo(page.request, CREATE)).map((r) => r.body);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({
     warehouseCode: 'WS7000',
@@ -244,7 +245,7 @@ test('a source that failed to load offers no booking; a booking answered "true" 
   await expect(page.getByText('提交成功')).toHaveCount(0);
   await expect(sheet.getByRole('textbox', { name: '姓名' })).toHaveValue('王磊');
   await shot(page, 'warehouse-booking-not-booked.png');
-  const sent = (await mockLog(page.request)).filter((r) => r.path === CREATE);
+  const sent = await requestsTo(page.request, CREATE);
   expect(sent).toHaveLength(1);
   expect(sent[0]?.body).toMatchObject({ warehouseCode: 'WS7000' });
 });

@@ -1,4 +1,3 @@
-import type { LoggedRequest } from '../mock-backend/types.ts';
 import {
   expect,
   MainPage,
@@ -9,14 +8,12 @@ import {
   type App,
   type NavigatorStack,
 } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { personPause, screenStill } from './waits.ts';
 
 const WAREHOUSES = '/customer/ext/page';
 const CREATE = '/unify/order/app/batch/create';
 const FIRST = '青岚舟示范冷链（杭州）有限公司-杭州萧山冷链仓';
-
-const requestsTo = async (request: Parameters<typeof mockLog>[0], path: string): Promise<LoggedRequest[]> =>
-  (await mockLog(request)).filter((r) => r.path === path);
 
 /** Click ids buffered for upload so far. */
 async function clicks(app: App): Promise<string[]> {
@@ -111,7 +108,7 @@ test('transport off, outbound, the returns rule, the time picker and the vehicle
   await expect(returns).toHaveCSS('color', 'rgb(200, 201, 204)');
   // forced: the row says it is disabled, and the tap is to be ignored
   await returns.click({ force: true });
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await expect(page.getByRole('listbox').getByRole('option', { selected: true })).toHaveText('订单入库');
   await shot(page, 'warehouse-order-kind-sheet.png');
   await page.getByRole('listbox').getByRole('option', { name: '订单入库' }).click();
@@ -125,7 +122,7 @@ test('transport off, outbound, the returns rule, the time picker and the vehicle
   const firsts = [];
   for (const unit of ['年', '月', '日', '时']) firsts.push(await picker.firstValue(unit));
   expect(firsts).toEqual(['2027年', '3月', '8日', '10时']);
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await picker.confirm.tap();
   await expect(picker.sheet).toHaveCount(0);
   await expect(form.row('入库时间')).toContainText('2027-03-08 10:15');
@@ -172,7 +169,7 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await pickKind(form, '出库类型', '调拨出库');
   await form.row('出库时间').click();
   await expect(picker.sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await picker.confirm.tap();
   await expect(picker.sheet).toHaveCount(0);
 
@@ -185,7 +182,7 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await stack.settled();
   await stack.top.getByRole('checkbox', { name: '钟薛高草莓白巧雪糕75g', exact: true }).click();
   // the buttons share one 500 ms tap throttle
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await stack.top.getByRole('button', { name: '选好了' }).click();
   await expect(stack.top.getByTestId('stock-goods-card')).toHaveCount(1);
   await stack.settled();
@@ -216,7 +213,7 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
     deliverStoreType: '调拨出库',
     needTransport: false,
   });
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await dialog.getByRole('button', { name: '调整数量' }).click();
   await expect(stack.top.getByText('货品库存不足')).toBeVisible();
   await stack.settled();
@@ -234,7 +231,7 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await mockScript(request, 'order', CREATE, [
     { envelope: { code: '0', msg: 'success', status: '1', data: null } },
   ]);
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await form.submit.click();
   await expect(
     page.getByRole('alert').filter({ hasText: '下单结果未知，请先在订单列表中确认' }),
@@ -243,7 +240,7 @@ test('an outbound order with batches: one line short of stock, "调整数量", t
   await shot(page, 'warehouse-order-result-unknown.png');
   expect(await stack.routeNames()).not.toContain('/sendGoods/orderSuccess');
   await expect(form.row('货品信息')).toContainText('2个货品');
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await form.submit.click();
   await expect.poll(() => stack.currentRouteName()).toBe('/sendGoods/orderSuccess');
   await stack.settled();
@@ -282,6 +279,10 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   stack,
   request,
 }) => {
+  let warehousesAnswered = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith(WAREHOUSES)) warehousesAnswered++;
+  });
   // the form's first question is answered late
   await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 3000 }]);
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
@@ -297,7 +298,8 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await rows.filter({ hasText: '温州瓯海常温仓' }).click();
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
   await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length).toBe(2);
-  await page.waitForTimeout(3300);
+  await expect.poll(() => warehousesAnswered, { timeout: 15_000 }).toBe(2);
+  await screenStill(page);
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
 });
 
@@ -362,7 +364,7 @@ test('order again: an outbound destruction order refills the warehouse tab; a re
   await stack.settled();
   await shot(page, 'warehouse-order-again.png', { fullPage: true });
 
-  await page.waitForTimeout(600);
+  await personPause(page, 600);
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190002'));
   await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible({ timeout: 8000 });
   await expect(tab.locator('.wo-warehouse__name')).toHaveText('请选择出库仓库');

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { OWNER_RELATIONS, OWNER_SMS_CODE } from '../mock-backend/fixtures/warehouse.ts';
 import { goodsPhoto } from '../mock-backend/png.ts';
 import { expect, shot, test as base } from './fixtures.ts';
-import { mockLog, mockReset, mockScript } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 // Chromium's fake camera and a camera permission granted without asking.
 const test = base.extend<object, object>({
@@ -136,7 +137,7 @@ test('company and legal-person verification to the submitted page and back to th
   await shot(page, 'owner-auth-company-filled.png');
   await form.getByRole('button', { name: '下一步' }).click();
   await expect(form.getByText('身份证 (人像面)')).toBeVisible();
-  expect((await mockLog(page.request)).filter((r) => r.path === '/warehouse/owner/create')).toEqual([]);
+  expect(await requestsTo(page.request, '/warehouse/owner/create')).toEqual([]);
 
   // the portrait side from the fake camera, with its template
   await form.getByRole('button', { name: '身份证 (人像面)' }).click();
@@ -144,7 +145,7 @@ test('company and legal-person verification to the submitted page and back to th
   const camera = page.locator('.slide-page');
   await expect(camera.getByTestId('camera-template')).toBeVisible();
   await expect(camera.getByText('人像面')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await shot(page, 'owner-auth-camera-front.png');
   await camera.getByRole('button', { name: '拍照' }).click();
   await page.getByRole('dialog', { name: '照片预览' }).getByRole('button', { name: '完成' }).click();
@@ -185,7 +186,7 @@ test('company and legal-person verification to the submitted page and back to th
   await form.getByText('59秒可重发').click();
   await page.clock.runFor(59_000);
   await expect(form.getByText('获取验证码')).toBeVisible();
-  expect((await mockLog(page.request)).filter((r) => r.path === '/warehouse/owner/sms_code')).toHaveLength(1);
+  expect(await requestsTo(page.request, '/warehouse/owner/sms_code')).toHaveLength(1);
   await form.getByRole('textbox', { name: '验证码' }).fill(OWNER_SMS_CODE);
 
   // without the agreement nothing is sent
@@ -202,7 +203,7 @@ test('company and legal-person verification to the submitted page and back to th
   await expect(done.getByText('认证申请提交成功')).toBeVisible();
   await stack.settled();
   await shot(page, 'owner-auth-submitted.png');
-  const sent = (await mockLog(page.request)).filter((r) => r.path === '/warehouse/owner/create');
+  const sent = await requestsTo(page.request, '/warehouse/owner/create');
   expect(sent).toHaveLength(1);
   expect(Object.keys(sent[0]?.body as object)).toEqual([
     'createUserId',
@@ -246,9 +247,10 @@ test('received bookings: pages, a date range and the empty view', async ({ app, 
   await stack.settled();
   await shot(page, 'owner-bookings.png');
   const pages = async () =>
-    (await mockLog(page.request))
-      .filter((r) => r.path === '/oms_plus/reservation/warehouse/page')
-      .map((r) => ({ page: r.query.page, ...(r.body as Record<string, string>) }));
+    (await requestsTo(page.request, '/oms_plus/reservation/warehouse/page')).map((r) => ({
+      page: r.query.page,
+      ...(r.body as Record<string, string>),
+    }));
   expect((await pages())[0]).toEqual({
     page: '0',
     warehouseName: '双流空港冷链仓',
@@ -319,9 +321,9 @@ test('lease contracts: every status, and a contract opens in the in-app web page
   await expect(rows.nth(2)).toContainText('签署成功');
   await expect(rows.nth(2)).toContainText('签约时间：2024-02-28 00:00');
   await expect(rows.nth(8)).toContainText('合同创建中');
-  expect(
-    (await mockLog(page.request)).find((r) => r.path === '/crm_plus/warehouse_lease_contract/list')?.body,
-  ).toEqual({ warehouseOwnerCode: 'WO500' });
+  expect((await requestsTo(page.request, '/crm_plus/warehouse_lease_contract/list'))[0]?.body).toEqual({
+    warehouseOwnerCode: 'WO500',
+  });
 
   // the signed-and-stored contract has no signing address: its file opens
   await rows.nth(2).click();

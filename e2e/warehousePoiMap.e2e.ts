@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
+import { screenStill } from './waits.ts';
 
 const SEARCH = '/proxy/inp/gaodePoiAround';
 const SOURCE = {
@@ -12,9 +13,7 @@ const SOURCE = {
 };
 
 async function searchedTypes(page: Page): Promise<unknown[]> {
-  return (await mockLog(page.request))
-    .filter((r) => r.path === SEARCH)
-    .map((r) => (r.body as { types: string }).types);
+  return (await requestsTo(page.request, SEARCH)).map((r) => (r.body as { types: string }).types);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -35,7 +34,7 @@ test('surroundings: junctions first, a row selects its marker, tabs search again
   // three places and the house
   await expect(poi.locator('.map-view__marker')).toHaveCount(4);
   expect(await searchedTypes(page)).toEqual(['高速路入口,高速路出口']);
-  expect((await mockLog(page.request)).find((r) => r.path === SEARCH)?.body).toMatchObject({
+  expect((await requestsTo(page.request, SEARCH))[0]?.body).toMatchObject({
     centerLat: 30.5536,
     centerLng: 103.9412,
     radius: 30000,
@@ -54,7 +53,7 @@ test('surroundings: junctions first, a row selects its marker, tabs search again
   await expect(rows.nth(2)).toHaveAttribute('aria-pressed', 'false');
   await expect(poi.locator('.map-view__marker[src*="icon_gaosu_28x36_select"]')).toHaveCount(1);
   // the camera's move (half a second) and its tiles
-  await page.waitForTimeout(600);
+  await screenStill(page);
   await expect(poi.locator('.leaflet-tile-loading')).toHaveCount(0);
   await shot(page, 'warehouse-poi-selected.png');
 

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, WarehouseMarket } from './fixtures.ts';
-import { mockLog, mockReset } from './mock.ts';
+import { mockReset, requestsTo } from './mock.ts';
 import { WarehouseSearch } from './pages.ts';
 
 const LIST = '/warehouse_foundation/warehouse_source/page';
 
 async function listBodies(page: Page): Promise<Record<string, unknown>[]> {
-  return (await mockLog(page.request))
-    .filter((r) => r.path === LIST)
-    .map((r) => r.body as Record<string, unknown>);
+  return (await requestsTo(page.request, LIST)).map((r) => r.body as Record<string, unknown>);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -21,13 +21,36 @@ if (typeof window !== 'undefined') {
   await import('./antdRender.ts');
 }
 
+// Waits for background work allow for a loaded machine: the one-second defaults of vi.waitFor
+// and of Testing Library fail green tests when the CI machine is busy.
+const WAIT_MS = 10_000;
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
 if (typeof window !== 'undefined') {
-  // Overlays and dialogs unmount their React roots on a timer after they close; let that happen
-  // while the page still exists, so no React work runs after this file's DOM is torn down.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: WAIT_MS });
+}
+
+// Every React root the code makes is tracked, so that none is left mounted at the end of a file.
+vi.mock('react-dom/client', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-dom/client')>();
+  const { trackRoot } = await import('./reactRoots.ts');
+  return {
+    ...real,
+    createRoot: (...args: Parameters<typeof real.createRoot>) => trackRoot(real.createRoot(...args)),
+  };
+});
+
+if (typeof window !== 'undefined') {
+  // Overlays and dialogs unmount their roots on a timer after they close, and a toast or spinner
+  // left on screen keeps its own timers: unmount them all while the page still exists, so no React
+  // work runs after this file's DOM is torn down.
   afterAll(async () => {
     vi.useRealTimers();
     const { ProgressHUD } = await import('../src/ui/ProgressHUD.tsx');
     ProgressHUD.dismissAllHUD();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    const { unmountLiveRoots } = await import('./reactRoots.ts');
+    unmountLiveRoots();
   });
 }

@@ -159,7 +159,7 @@ const cases: Case[] = [
     path: '/kmr-user/user/cancellation',
     body: { type: 'CUSTOMER', uniqueCode: 'U-900' },
     data: true,
-    result: raw(true),
+    result: nothing,
   },
   {
     name: 'selectConsignors',
@@ -250,7 +250,7 @@ const cases: Case[] = [
     path: '/customer/apply/submit_apply',
     body: { customerName: '甲', legalIdNum: '33', ext: { a: [1] } },
     data: { id: 1 },
-    result: raw({ id: 1 }),
+    result: nothing,
   },
   {
     name: 'uploadBusinessLicense',
@@ -279,7 +279,7 @@ const cases: Case[] = [
     path: '/kmr_pricing_rule/contract/transcript/sign',
     body: { userContractId: 88001, userId: 'C-ID', code: '123456' },
     data: true,
-    result: raw(true),
+    result: nothing,
   },
   {
     name: 'refuseContractMsg',
@@ -288,7 +288,7 @@ const cases: Case[] = [
     path: '/kmr_pricing_rule/contract/transcript/cancel',
     body: { electronicCode: '88001', cargoOwnerCode: 'C-CODE', cargoOwnerId: 'C-ID' },
     data: true,
-    result: raw(true),
+    result: nothing,
   },
   {
     name: 'queryContracts (all seven statuses in order)',
@@ -319,7 +319,7 @@ const cases: Case[] = [
     body: { contractId: '300011', signer: 'C-ID' },
     quiet: true,
     data: true,
-    result: raw(true),
+    result: nothing,
   },
   {
     name: 'getAuthContractCode',

@@ -10,10 +10,16 @@ import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
 import { isJsonObject, type Int } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
 import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
+import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
 import { parseJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { notices } from '../core/notice/notices.ts';
 import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError, uploadForm } from './repoResults.ts';
+
+/** A contract document to show. */
+export interface ContractPreview {
+  readonly url: string | null;
+}
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
 const CONTRACT_STATUSES = [
@@ -110,9 +116,9 @@ export class AccountRepository {
     await KXRequest.post('kmr-user', '/kmr-user/customer_account/password/modify', { params });
   }
 
-  static async accountCancellation(): Promise<unknown> {
+  static async accountCancellation(): Promise<void> {
     const params = { type: 'CUSTOMER', uniqueCode: loginUserId() };
-    return envelopeData(await KXRequest.post('kmr-user', '/kmr-user/user/cancellation', { params }));
+    envelopeData(await KXRequest.post('kmr-user', '/kmr-user/user/cancellation', { params }));
   }
 
   // ---- companies and projects
@@ -186,8 +192,8 @@ export class AccountRepository {
     );
   }
 
-  static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return envelopeData(
+  static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<void> {
+    envelopeData(
       await KXRequest.post('kmr-user', '/customer/apply/submit_apply', { params: copyBody(apply) }),
     );
   }
@@ -232,35 +238,40 @@ export class AccountRepository {
     );
   }
 
-  static async verifyAuthContractCode(contractId: Int, code: string): Promise<unknown> {
+  static async verifyAuthContractCode(contractId: Int, code: string): Promise<void> {
     const params = { userContractId: contractId, userId: Identity.current.customerId, code };
-    return envelopeData(
-      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }),
-    );
+    envelopeData(await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/sign', { params }));
   }
 
-  static async refuseContractMsg(electronicCode: string): Promise<unknown> {
+  static async refuseContractMsg(electronicCode: string): Promise<void> {
     const session = Identity.current;
     const params = { electronicCode, cargoOwnerCode: session.customerCode, cargoOwnerId: session.customerId };
-    return envelopeData(
+    envelopeData(
       await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/cancel', { params }),
     );
   }
 
-  static async queryContracts(userId: string): Promise<unknown> {
+  static async queryContracts(userId: string): Promise<ContractListEntity[]> {
     const params = { userId, statuses: [...CONTRACT_STATUSES] };
-    return envelopeData(await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/list', { params }));
+    const data = envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/list', { params }),
+    );
+    return readRecords('queryContracts', data, (j) => ContractListEntity.fromJson(j));
   }
 
-  static async previewContract(contractId: Int): Promise<unknown> {
+  /** The contract document's address (null when the answer has none). */
+  static async previewContract(contractId: Int): Promise<ContractPreview> {
     const params = { userContractId: contractId, userId: Identity.current.customerId, previewPdf: false };
-    return envelopeData(await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/preview', { params }));
+    const data = envelopeData(
+      await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/preview', { params }),
+    );
+    return { url: isJsonObject(data) && typeof data.url === 'string' ? data.url : null };
   }
 
   /** Adds the company as signer; the contract id goes out as a text. No toast. */
-  static async addSingerForContract(contractId: string): Promise<unknown> {
+  static async addSingerForContract(contractId: string): Promise<void> {
     const params = { contractId, signer: Identity.current.customerId };
-    return envelopeData(
+    envelopeData(
       await KXRequest.post('kmr-user', '/kmr_econtract/user/contract/add_singer', {
         params,
         showToast: false,

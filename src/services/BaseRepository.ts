@@ -26,6 +26,18 @@ async function page<T>(
   return pageRecords(path, dataOf(res), fromJson);
 }
 
+/** The stock lines of a warehouse: each line's goods id ("" for none). */
+export interface WarehouseStockPage {
+  readonly records: readonly { readonly goodsId: string }[];
+}
+
+/** An id sent as a text, a number or a flag, as text; "" for anything else. */
+function idText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : '';
+}
+
 /** The shipper's libraries: goods, warehouse goods and stock, batches, categories, warehouses, lines, organisations. */
 export class BaseRepository {
   private constructor() {}
@@ -79,8 +91,8 @@ export class BaseRepository {
     );
   }
 
-  /** Raw `data`; always page 0 with 100 rows. */
-  static async queryDeliveryWarehouseGoodsList(warehouseCode: string): Promise<unknown> {
+  /** The warehouse's stock lines by goods id; always page 0 with 100 rows. */
+  static async queryDeliveryWarehouseGoodsList(warehouseCode: string): Promise<WarehouseStockPage> {
     const res = await KXRequest.post(WMS, '/sku/stock/page', {
       params: {
         status: 'ENABLED',
@@ -90,7 +102,9 @@ export class BaseRepository {
       },
       queryParameters: { page: 0, size: 100, sort: SORT },
     });
-    return dataOf(res);
+    const data = dataOf(res);
+    const records = isJsonObject(data) && Array.isArray(data.records) ? data.records : [];
+    return { records: records.filter(isJsonObject).map((r) => ({ goodsId: idText(r.goodsId) })) };
   }
 
   /** `page` is sent as given; no sort. */

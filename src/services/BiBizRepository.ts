@@ -2,10 +2,16 @@ import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { nextTask, throwIfAborted } from '../core/utils/slices.ts';
-import { dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
+import { AnswerShapeError, dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
 
 const BIZ = 'bi-biz';
 const TRACK_FIELDS = 'licensePlate,lonGd,latGd,gpstime,address,minTemperature,maxTemperature,speed';
+
+/** A planned route's length. */
+export interface Mileage {
+  readonly distance: number;
+}
 
 /** Warehouse statistics of the warehouse map, vehicle tracks and road distances. */
 export class BiBizRepository {
@@ -47,13 +53,25 @@ export class BiBizRepository {
     return pageRecordsInSlices(path, dataOf(res), (j) => TravelPointEntity.fromJson(j), options);
   }
 
-  /** Raw `data` (its `distance` is read by the order form); no token, no failure toast. */
-  static async queryMileages(pairs: readonly Readonly<Record<string, unknown>>[]): Promise<unknown> {
-    const res = await KXRequest.post(BIZ, '/route/plan/distance', {
+  /**
+   * The route's length (none for no answer; a missing distance is 0, one of another kind fails);
+   * no token, no failure toast.
+   */
+  static async queryMileages(
+    pairs: readonly Readonly<Record<string, unknown>>[],
+  ): Promise<Mileage | undefined> {
+    const path = '/route/plan/distance';
+    const res = await KXRequest.post(BIZ, path, {
       params: { strategyType: 'MAX', data: [...pairs] },
       showToast: false,
       noSession: true,
     });
-    return dataOf(res);
+    const data = dataOf(res);
+    if (data === undefined || data === null) return undefined;
+    const d = isJsonObject(data) ? data.distance : undefined;
+    // A whole number is a distance as well.
+    if (d !== undefined && d !== null && typeof d !== 'number')
+      throw new AnswerShapeError(path, 'distance is not a number');
+    return { distance: typeof d === 'number' ? d : 0 };
   }
 }

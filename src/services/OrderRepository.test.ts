@@ -7,6 +7,7 @@ import { OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderRepository } from './OrderRepository.ts';
+import { AnswerShapeError } from './repoResults.ts';
 
 const mock = withRepoBackend();
 const NO = mockOrders[3]?.row.unifyOdrNo as string;
@@ -262,9 +263,50 @@ describe('answers read back', () => {
     await expect(OrderRepository.fetchDetail('U1')).rejects.toThrow(TypeError);
   });
 
-  it('cancel hands back the answer text unread', async () => {
-    expect(await OrderRepository.cancel(undefined, ['U1'])).toBe('[]');
+  it('cancel reads the answer text as the messages of the orders left uncancelled', async () => {
+    expect(await OrderRepository.cancel(undefined, ['U1'])).toEqual([]);
   });
+
+  it.each([
+    ['a JSON text of texts', '["订单已发车"]', ['订单已发车']],
+    ['a list of texts', ['订单已发车'], ['订单已发车']],
+    ['no data', null, []],
+    ['an empty text', '', []],
+  ])('cancel answered %s gives its messages', async (_n, data, messages) => {
+    mock.current.script('order', '/unify/order/v2/batch/cancel', [{ envelope: ok(data) }]);
+    expect(await OrderRepository.cancel(undefined, ['U1'])).toEqual(messages);
+  });
+
+  it.each([
+    ['a text that is not JSON', '订单已发车'],
+    ['a list with a number', '[1]'],
+    ['a map', { msg: 'x' }],
+  ])('cancel answered %s fails as an answer of the wrong shape', async (_n, data) => {
+    mock.current.script('order', '/unify/order/v2/batch/cancel', [{ envelope: ok(data) }]);
+    await expect(OrderRepository.cancel(undefined, ['U1'])).rejects.toThrow(AnswerShapeError);
+  });
+
+  it.each([
+    [
+      { price: 420, isWithinTheContract: true },
+      { price: 420, isWithinTheContract: true },
+    ],
+    [
+      { price: null, isWithinTheContract: false },
+      { price: undefined, isWithinTheContract: false },
+    ],
+  ])('the estimate %j reads as %j', async (data, estimate) => {
+    mock.current.script('order', '/unify/order/app/v3/price', [{ envelope: ok(data) }]);
+    expect(await OrderRepository.prePrice({})).toEqual(estimate);
+  });
+
+  it.each([[{ price: '420', isWithinTheContract: true }], [{ price: 420 }], [null]])(
+    'an estimate %j fails as an answer of the wrong shape',
+    async (data) => {
+      mock.current.script('order', '/unify/order/app/v3/price', [{ envelope: ok(data) }]);
+      await expect(OrderRepository.prePrice({})).rejects.toThrow(AnswerShapeError);
+    },
+  );
 
   it('receipt pictures: the list as it is, a new empty list for a missing data', async () => {
     expect(await OrderRepository.reviewPictures(NO)).toHaveLength(2);

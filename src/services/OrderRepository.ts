@@ -1,3 +1,4 @@
+import { parseJson } from '../core/utils/json.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
@@ -19,6 +20,50 @@ const ORDER = 'order';
 const WEB = 'vrex-web-puls';
 
 type Body = Readonly<Record<string, unknown>>;
+
+/** The estimate of an order form: no price is none. */
+export interface PrePrice {
+  readonly price: number | undefined;
+  readonly isWithinTheContract: boolean;
+}
+
+/** The map a confirm-receipt may answer: `result` false is a refusal told by `msg`. */
+export interface ReceiptResult {
+  readonly result?: boolean | undefined;
+  readonly msg?: string | undefined;
+}
+
+/** A confirm-receipt answer: a plain flag, the result map, or nothing (null). */
+export type ReceiptAnswer = boolean | ReceiptResult | null;
+
+/** The protected number to dial ("" when the answer had none). */
+export interface ProtectedNumber {
+  readonly telPhoneX: string;
+}
+
+/** The protected number of an answer (a text, or digits sent as a number); none otherwise. */
+export function readTelPhoneX(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const x = (data as Record<string, unknown>).telPhoneX;
+  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+}
+
+/** The failure messages of a batch cancel: a JSON text of texts, where nothing is none. */
+function cancelMessages(path: string, data: unknown): string[] {
+  if (data === undefined || data === null || data === '') return [];
+  let list: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      list = parseJson(data);
+    } catch {
+      throw new AnswerShapeError(path, 'expected a JSON list of texts');
+    }
+  }
+  if (!Array.isArray(list) || !list.every((m): m is string => typeof m === 'string')) {
+    throw new AnswerShapeError(path, 'expected a JSON list of texts');
+  }
+  return list;
+}
 
 async function orderLog(path: string, odrNo: string): Promise<OrderLogV2[]> {
   return listRecords(path, await postData(WEB, path, { odrNo }), (j) => OrderLogV2.fromJson(j));
@@ -88,20 +133,37 @@ export class OrderRepository {
     return postData(ORDER, '/unify/order/app/batch/create', body);
   }
 
-  static prePrice(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/v3/price', body);
+  static async prePrice(body: Body): Promise<PrePrice> {
+    const path = '/unify/order/app/v3/price';
+    const data = await postData(ORDER, path, body);
+    const p = isJsonObject(data) ? data.price : undefined;
+    const w = isJsonObject(data) ? data.isWithinTheContract : undefined;
+    if ((p !== undefined && p !== null && typeof p !== 'number') || typeof w !== 'boolean')
+      throw new AnswerShapeError(path, 'no price or isWithinTheContract');
+    return { price: typeof p === 'number' ? p : undefined, isWithinTheContract: w };
   }
 
-  /** Raw `data`: a JSON text of the failure messages ("[]" when every order was cancelled). */
-  static cancel(type: OrderCancelType | undefined, unifyOdrNos: readonly string[]): Promise<unknown> {
-    return postData(ORDER, '/unify/order/v2/batch/cancel', {
+  /**
+   * The messages of the orders that could not be cancelled (none when every one was); an
+   * unreadable answer fails with `AnswerShapeError`.
+   */
+  static async cancel(type: OrderCancelType | undefined, unifyOdrNos: readonly string[]): Promise<string[]> {
+    const path = '/unify/order/v2/batch/cancel';
+    const data = await postData(ORDER, path, {
       unifyOdrNos: [...unifyOdrNos],
       cancelType: orderCancelCode(type),
     });
+    return cancelMessages(path, data);
   }
 
-  static confirmReceipt(unifyOdrNo: string): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/receipt', { unifyOdrNo });
+  static async confirmReceipt(unifyOdrNo: string): Promise<ReceiptAnswer> {
+    const data = await postData(ORDER, '/unify/order/app/receipt', { unifyOdrNo });
+    if (typeof data === 'boolean') return data;
+    if (!isJsonObject(data)) return null;
+    return {
+      result: typeof data.result === 'boolean' ? data.result : undefined,
+      msg: typeof data.msg === 'string' ? data.msg : undefined,
+    };
   }
 
   static async reviewPictures(unifyOrderNo: string): Promise<unknown[]> {
@@ -112,28 +174,30 @@ export class OrderRepository {
     return data;
   }
 
-  static agreePrice(unifyOdrNo: string, bidId: unknown): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/bid/confirm', { unifyOdrNo, bidId });
+  static async agreePrice(unifyOdrNo: string, bidId: unknown): Promise<void> {
+    await postData(ORDER, '/unify/order/app/bid/confirm', { unifyOdrNo, bidId });
   }
 
-  static reOfferPrice(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/bid', body);
+  static async reOfferPrice(body: Body): Promise<void> {
+    await postData(ORDER, '/unify/order/app/bid', body);
   }
 
-  static retryPushOrder(unifyOdrNo: string): Promise<unknown> {
-    return postData(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
+  static async retryPushOrder(unifyOdrNo: string): Promise<void> {
+    await postData(ORDER, '/oms_plus/unify/order/retry/push', { unifyOdrNo });
   }
 
-  static editGoodsAndRetryPush(
+  /** Whether the order was pushed again: the answer names the order pushed. */
+  static async editGoodsAndRetryPush(
     stationGoodsList: readonly Body[],
     unifyOdrNo: string,
     warehouseCode: string,
-  ): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/edit/goods', {
+  ): Promise<boolean> {
+    const data = await postData(ORDER, '/unify/order/app/edit/goods', {
       warehouseCode,
       unifyOdrNo,
       stationGoodsList: [...stationGoodsList],
     });
+    return typeof data === 'string' && data !== '';
   }
 
   static async queryGoodsStocks(
@@ -168,8 +232,8 @@ export class OrderRepository {
     return orderLog('/unify/order/v2/multi/warehouse/log', odrNo);
   }
 
-  /** Raw `data`; its "telPhoneX" is the number to dial. */
-  static onCallProtectMobile(telPhoneA: string, telPhoneB: string): Promise<unknown> {
-    return postData('kmr-user', '/kmr_identity/mobile/protect/axb', { telPhoneA, telPhoneB });
+  static async onCallProtectMobile(telPhoneA: string, telPhoneB: string): Promise<ProtectedNumber> {
+    const data = await postData('kmr-user', '/kmr_identity/mobile/protect/axb', { telPhoneA, telPhoneB });
+    return { telPhoneX: readTelPhoneX(data) };
   }
 }

@@ -4,7 +4,7 @@ import type { BaseDetail } from '../models/place-order/BaseDetail.ts';
 import { LibraryStation } from '../models/shipping/LibraryStation.ts';
 import { MapStation } from '../models/shipping/MapStation.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { AnswerShapeError, dataOf, pageRecords, readRecords, withEntries } from './repoResults.ts';
+import { AnswerShapeError, dataOf, pageRecords, readMap, readRecords, withEntries } from './repoResults.ts';
 
 const WEB = 'vrex-web-puls';
 const USER = 'kmr-user';
@@ -39,6 +39,12 @@ function stationBody(
 
 function cityCodes(path: string, data: unknown, key: string): unknown[] {
   return readRecords(path, data, (e) => e[key] ?? null);
+}
+
+/** A line check between two cities: `msg` says why a line is not open. */
+export interface LineCheck {
+  readonly valid: boolean;
+  readonly msg: string;
 }
 
 /** The station address book: station library, warehouse stations, lines and place search. */
@@ -82,29 +88,27 @@ export class ShippingRepository {
     return pageRecords(path, dataOf(res), (j) => LibraryStation.fromJson(j));
   }
 
-  /** Raw `data`; nothing is sent without a station. */
+  /** Nothing is sent without a station. */
   static async fetchCreateStation(
     fields: Readonly<Record<string, unknown>>,
     station: BaseDetail | undefined,
-  ): Promise<unknown> {
-    if (!station) return undefined;
-    const res = await KXRequest.post(USER, '/base_plus/station/create/v2', {
+  ): Promise<void> {
+    if (!station) return;
+    await KXRequest.post(USER, '/base_plus/station/create/v2', {
       params: stationBody(station, true, fields),
       showToast: false,
     });
-    return dataOf(res);
   }
 
   static async fetchUpdateState(
     fields: Readonly<Record<string, unknown>>,
     station: BaseDetail | undefined,
-  ): Promise<unknown> {
-    if (!station) return undefined;
-    const res = await KXRequest.post(USER, '/base_plus/station/update', {
+  ): Promise<void> {
+    if (!station) return;
+    await KXRequest.post(USER, '/base_plus/station/update', {
       params: stationBody(station, false, fields),
       showToast: false,
     });
-    return dataOf(res);
   }
 
   static async fetchStartCities(): Promise<unknown[]> {
@@ -127,11 +131,13 @@ export class ShippingRepository {
     return data;
   }
 
-  static async fetchEndStations(startCityCode: string, endCityCode: string): Promise<unknown> {
-    const res = await KXRequest.post(WEB, '/tcs_plus/line/validate/station/end', {
-      params: { startCityCode, endCityCode },
-    });
-    return dataOf(res);
+  /** Whether a line runs between the two cities, and why not when it does not. */
+  static async fetchEndStations(startCityCode: string, endCityCode: string): Promise<LineCheck> {
+    const path = '/tcs_plus/line/validate/station/end';
+    const res = await KXRequest.post(WEB, path, { params: { startCityCode, endCityCode } });
+    const data = readMap(path, dataOf(res));
+    if (typeof data.valid !== 'boolean') throw new AnswerShapeError(path, 'valid is not a boolean');
+    return { valid: data.valid, msg: typeof data.msg === 'string' ? data.msg : '' };
   }
 
   static async fetchLocationMapPOIList(

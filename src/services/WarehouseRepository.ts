@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
 import type { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
 import { WarehouseConfigEntity } from '../models/warehouse/WarehouseConfigEntity.ts';
@@ -17,6 +17,7 @@ import {
   postData,
   uploadForm,
 } from './repoResults.ts';
+import { WarehouseShipperInfo } from '../models/warehouse/WarehouseShipperInfo.ts';
 
 const WMS = 'wms-web-plus';
 const WEB = 'vrex-web-puls';
@@ -37,14 +38,19 @@ function flag(path: string, data: unknown): boolean {
 const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
   list !== undefined && list.length > 0;
 
-/** Text recognition never fails: any failure shows one toast and gives no result. */
-async function recognise(path: string, params: Body): Promise<unknown> {
+/** What a recognition read from a picture: its fields by their printed names. */
+export type OcrResult = JsonObject;
+
+/** Text recognition never fails: any failure shows one toast and gives no result (nor does an answer that is not a map). */
+async function recognise(path: string, params: Body): Promise<OcrResult | undefined> {
+  let data: unknown;
   try {
-    return await postData(USER, path, params, { showToast: false });
+    data = await postData(USER, path, params, { showToast: false });
   } catch {
     notices.showToast(OCR_FAILED_TOAST);
     return undefined;
   }
+  return isJsonObject(data) ? data : undefined;
 }
 
 /** Warehouse marketplace and warehouse-owner centre. */
@@ -136,11 +142,12 @@ export class WarehouseRepository {
     return flag(path, await postData(WEB, path, body, { noSession: true }));
   }
 
-  /** Raw `data`; the user's own id goes out under "customerCode". */
-  static fetchWarehouseShipper(): Promise<unknown> {
-    return postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
+  /** The owner relation of the user (none without one); the user's own id goes out under "customerCode". */
+  static async fetchWarehouseShipper(): Promise<WarehouseShipperInfo | undefined> {
+    const data = await postData(WEB, '/crm_plus/warehouse/owner/customer_relation', {
       customerCode: Identity.current.userId,
     });
+    return data === null || data === undefined ? undefined : WarehouseShipperInfo.fromJson(data);
   }
 
   static async fetchSignUpNumber(warehouseOwnerCode: string): Promise<number> {
@@ -159,8 +166,8 @@ export class WarehouseRepository {
     return listRecords(path, data, (j) => WarehouseContractInfo.fromJson(j));
   }
 
-  static getAuthCode(mobile: string): Promise<unknown> {
-    return postData(ORDER, '/warehouse/owner/sms_code', { mobile });
+  static async getAuthCode(mobile: string): Promise<void> {
+    await postData(ORDER, '/warehouse/owner/sms_code', { mobile });
   }
 
   /** The URL of the uploaded picture; sent as "png" whatever its format. */
@@ -173,15 +180,15 @@ export class WarehouseRepository {
     return url;
   }
 
-  static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<unknown> {
+  static uploadIdCardOCR(imageUrl: string, ocrType: string): Promise<OcrResult | undefined> {
     return recognise('/kmr_identity/ocr/id_card', { userId: Identity.current.userId, imageUrl, ocrType });
   }
 
-  static uploadBusinessLicenseOCR(imageUrl: string): Promise<unknown> {
+  static uploadBusinessLicenseOCR(imageUrl: string): Promise<OcrResult | undefined> {
     return recognise('/kmr_identity/ocr/business_license', { userId: Identity.current.userId, imageUrl });
   }
 
-  static submitWarehouseAuthData(body: Body): Promise<unknown> {
-    return postData(ORDER, '/warehouse/owner/create', { ...body });
+  static async submitWarehouseAuthData(body: Body): Promise<void> {
+    await postData(ORDER, '/warehouse/owner/create', { ...body });
   }
 }

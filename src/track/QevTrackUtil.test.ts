@@ -389,11 +389,15 @@ describe('the journal: no event lost or stored twice when the page goes away', (
         },
       };
       StorageOwnership.resetForTest(() => ({
-        request: (_name, { signal }, callback) =>
+        request: (_name, { signal, ifAvailable }, callback) =>
           new Promise((resolve, reject) => {
-            grantNext = () => void callback().then(resolve);
+            if (ifAvailable && held) {
+              void callback(null).then(resolve);
+              return;
+            }
+            grantNext = () => void callback({}).then(resolve);
             if (!held) grantNext();
-            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
           }),
       }));
       await closeAllDatabases();

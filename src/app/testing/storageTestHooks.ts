@@ -16,6 +16,22 @@ export const dbTestHook = {
     const db = QEVConsignorDB.shared;
     await db.insert(db.aMapLocation, new AMapLocationData(fields));
   },
+  /** Writes location rows in one transaction, for volumes single inserts would take too long to reach. */
+  insertLocations: async (rows: readonly AMapLocationFields[]) => {
+    const db = QEVConsignorDB.shared;
+    const table = db.aMapLocation;
+    const conn = await db.connection();
+    await conn.transaction(async (tx) => {
+      for (const row of rows) {
+        const cols = table.toColumns(new AMapLocationData(row));
+        const names = Object.keys(cols);
+        await tx.run(
+          `INSERT INTO "${table.actualTableName}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+          Object.values(cols),
+        );
+      }
+    });
+  },
   locations: async () => {
     const db = QEVConsignorDB.shared;
     return (await db.select(db.aMapLocation, { orderBy: 'rowid' })).map((r) => r.toJson());

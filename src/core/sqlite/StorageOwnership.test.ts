@@ -2,36 +2,55 @@
 import { closeAllDatabases, openDatabase } from './openDatabase.ts';
 import { STORAGE_OWNER_LOCK, StorageOwnership, type OwnerLocks } from './StorageOwnership.ts';
 
-/** One exclusive lock shared by "windows", granted in request order, as the browser does. */
+/**
+ * One exclusive lock shared by "windows", granted in request order, as the browser does. A busy
+ * main thread meets its grant `grantDelayMs` late; an abort before then refuses the request.
+ */
 class SharedLock implements OwnerLocks {
   holder: string | undefined;
   readonly names: string[] = [];
   private queue: { grant: () => void; signal: AbortSignal }[] = [];
 
-  constructor(holder?: string) {
+  constructor(
+    holder?: string,
+    private readonly grantDelayMs = 0,
+  ) {
     this.holder = holder;
   }
 
   request(
     name: string,
-    options: { mode: 'exclusive'; signal: AbortSignal },
-    callback: () => Promise<void>,
+    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
+    callback: (lock: object | null) => Promise<void>,
   ): Promise<unknown> {
     this.names.push(name);
     return new Promise((resolve, reject) => {
       const grant = () => {
         this.holder = 'this window';
-        void callback().then(resolve);
+        void callback({ name }).then(resolve);
       };
+      const aborted = () => reject(new DOMException('The request was aborted.', 'AbortError'));
       if (this.holder === undefined) {
-        grant();
+        this.holder = 'granting';
+        const deliver = () => {
+          if (options.signal?.aborted) {
+            this.holder = undefined;
+            aborted();
+          } else grant();
+        };
+        if (this.grantDelayMs) setTimeout(deliver, this.grantDelayMs);
+        else deliver();
         return;
       }
-      const entry = { grant, signal: options.signal };
+      if (options.ifAvailable) {
+        void callback(null).then(resolve);
+        return;
+      }
+      const entry = { grant, signal: options.signal! };
       this.queue.push(entry);
-      options.signal.addEventListener('abort', () => {
+      options.signal?.addEventListener('abort', () => {
         this.queue = this.queue.filter((e) => e !== entry);
-        reject(new DOMException('The request was aborted.', 'AbortError'));
+        aborted();
       });
     });
   }
@@ -53,9 +72,16 @@ describe('StorageOwnership', () => {
     const lock = new SharedLock();
     StorageOwnership.resetForTest(() => lock);
     expect(await StorageOwnership.claim()).toBe(true);
-    expect([StorageOwnership.isOwner, lock.names]).toEqual([true, [STORAGE_OWNER_LOCK]]);
+    expect([StorageOwnership.isOwner, lock.names[0]]).toEqual([true, STORAGE_OWNER_LOCK]);
     const db = await openDatabase('owned.sqlite');
     expect(await db.get('SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+
+  it('a window alone whose thread is too busy to take the grant within the wait still owns its storage', async () => {
+    const lock = new SharedLock(undefined, 60);
+    StorageOwnership.resetForTest(() => lock);
+    expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);
+    expect(StorageOwnership.isOwner).toBe(true);
   });
 
   it('a window just reloaded gets the lock as soon as the old page lets it go', async () => {

@@ -11,8 +11,8 @@ export const CLAIM_WAIT_MS = 700;
 export interface OwnerLocks {
   request(
     name: string,
-    options: { mode: 'exclusive'; signal: AbortSignal },
-    callback: () => Promise<void>,
+    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
+    callback: (lock: object | null) => Promise<void>,
   ): Promise<unknown>;
 }
 
@@ -65,35 +65,47 @@ export class StorageOwnership {
     const locks = StorageOwnership.locks();
     if (!locks) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
-      const abort = new AbortController();
-      const timer = setTimeout(() => {
-        abort.abort();
-      }, waitMs);
       const granted = (): Promise<void> => {
-        clearTimeout(timer);
         StorageOwnership._becomeOwner();
         resolve(true);
         // Held until the window goes away.
         return new Promise<void>(() => undefined);
       };
-      const refused = (e: unknown): void => {
-        clearTimeout(timer);
-        if (abort.signal.aborted) {
-          // The lock is held by another window.
-          resolve(false);
-          return;
-        }
+      const unavailable = (e: unknown): void => {
         // Locks refused to this page altogether: as without Web Locks, this window owns the storage.
         StorageOwnership._becomeOwner();
         resolve(true);
         console.warn('storage lock unavailable', e);
       };
+      // A free lock is taken however late a busy main thread meets its grant; only a held one
+      // is waited for, and only for a while.
+      const held = (): void => {
+        const abort = new AbortController();
+        const timer = setTimeout(() => {
+          abort.abort();
+        }, waitMs);
+        locks
+          .request(STORAGE_OWNER_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
+            clearTimeout(timer);
+            return granted();
+          })
+          .catch((e: unknown) => {
+            clearTimeout(timer);
+            // aborted: the lock is held by another window
+            if (abort.signal.aborted) resolve(false);
+            else unavailable(e);
+          });
+      };
       try {
         locks
-          .request(STORAGE_OWNER_LOCK, { mode: 'exclusive', signal: abort.signal }, granted)
-          .catch(refused);
+          .request(STORAGE_OWNER_LOCK, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+            if (lock) return granted();
+            held();
+            return Promise.resolve();
+          })
+          .catch(unavailable);
       } catch (e) {
-        refused(e);
+        unavailable(e);
       }
     });
   }

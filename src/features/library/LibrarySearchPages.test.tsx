@@ -56,13 +56,19 @@ describe('the SKU search page', () => {
     await screen.findByRole('checkbox', { name: '三全汤圆455g' });
     // the failure's toast, shown by the network layer while the overlay is up, stays
     let networkToast: ProgressHUD | undefined;
+    // the answer waits until the test has seen the overlay, however slow the machine
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
     vi.spyOn(BaseRepository, 'queryGoodsList').mockImplementationOnce(async () => {
-      await new Promise((r) => setTimeout(r, 50));
+      await answered;
       networkToast = ProgressHUD.showToast('网络异常，请稍后重试', { duration: 0 });
       throw new Error('网络异常');
     });
     await search('牛奶');
     expect(document.body.textContent).toContain('正在搜索');
+    answer();
     await waitFor(() => {
       expect(document.body.textContent).not.toContain('正在搜索');
     });

@@ -111,7 +111,7 @@ describe('the company verification form', () => {
     await typeInto('请输入法人11位手机号', '13800000000');
     await uploadLicence(LICENCE);
     await pages.user.click(screen.getByRole('button', { name: '干线' }));
-    const commit = vi.spyOn(AccountRepository, 'commitCompanyAuthApply').mockResolvedValue({ id: 1 });
+    const commit = vi.spyOn(AccountRepository, 'commitCompanyAuthApply').mockResolvedValue(undefined);
     await pages.user.click(screen.getByRole('button', { name: '提交企业认证' }));
     await screen.findByText('认证申请提交成功', {}, { timeout: PAGE_LOAD_MS });
     expect(pages.routeNames()).toEqual(['/mainPage', '/authSuc']);
@@ -127,7 +127,7 @@ describe('the company verification form', () => {
     await typeInto('请输入法人11位手机号', '13800000000');
     await uploadLicence(LICENCE);
     await pages.user.click(screen.getByRole('button', { name: '干线' }));
-    let answer: (v: unknown) => void = () => {};
+    let answer: () => void = () => {};
     vi.spyOn(AccountRepository, 'commitCompanyAuthApply').mockReturnValue(
       new Promise((r) => {
         answer = r;
@@ -138,7 +138,7 @@ describe('the company verification form', () => {
       appNavigator.pop();
     });
     await act(async () => {
-      answer({ id: 1 });
+      answer();
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(pages.routeNames()).toEqual(['/mainPage']);
@@ -203,7 +203,7 @@ describe('AuthCompanyModel', () => {
     const commit = vi
       .spyOn(AccountRepository, 'commitCompanyAuthApply')
       .mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)))
-      .mockResolvedValueOnce({ id: 1 });
+      .mockResolvedValueOnce(undefined);
     vi.spyOn(appNavigator, 'replace').mockResolvedValue(undefined);
     const first = m.commit();
     await m.commit();

@@ -1,15 +1,13 @@
 import type { RouteArgs } from '../../core/navigator/routeArgs.ts';
 import { WarehouseScene } from './detail/WarehouseOrderDetailType.ts';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
-import { parseJson } from '../../core/utils/json.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { eventBus, OrderAgainEvent } from '../../models/events/index.ts';
 import type { OrderCancelType } from '../../models/order/OrderCancelType.ts';
 import type { OrderDetailEntity } from '../../models/order/OrderDetailEntity.ts';
 import { OrderHelper } from '../../models/order/OrderHelper.ts';
 import type { EndStation, StartStation } from '../../models/order/OrderStations.ts';
-import { OrderRepository } from '../../services/OrderRepository.ts';
+import { OrderRepository, type ReceiptAnswer, type ReceiptResult } from '../../services/OrderRepository.ts';
 import { Goods } from '../../models/place-order/Goods.ts';
 import { WarehouseProductType } from '../../models/place-order/ProductType.ts';
 import { BaseRepository } from '../../services/BaseRepository.ts';
@@ -79,21 +77,19 @@ export class OrderActionHelper {
     { type }: { type?: OrderCancelType } = {},
   ): Promise<void> {
     ProgressHUD.showLoading({ text: '加载中...' });
-    let data: unknown;
+    let messages: string[];
     try {
-      data = await OrderRepository.cancel(type, [unifyOdrNo]);
-    } catch {
+      messages = await OrderRepository.cancel(type, [unifyOdrNo]);
+    } catch (e) {
       ProgressHUD.dismissAllHUD();
+      if (e instanceof AnswerShapeError) {
+        // Unreadable: claiming success would hide an order that may still be live.
+        surfaceError(e);
+        QEVToastUtils.showToast('操作失败');
+      }
       return;
     }
     ProgressHUD.dismissAllHUD();
-    const messages = cancelMessages(data);
-    if (messages === undefined) {
-      // Unreadable: claiming success would hide an order that may still be live.
-      surfaceError(new AnswerShapeError('/unify/order/v2/batch/cancel', 'expected a JSON list of texts'));
-      QEVToastUtils.showToast('操作失败');
-      return;
-    }
     if (messages.length > 0) {
       QEVToastUtils.showToast(messages[0] as string);
       return;
@@ -106,21 +102,26 @@ export class OrderActionHelper {
    * Confirms receipt and hands the answer on. An answer with `result` false is a refusal: its
    * message is toasted instead of "操作成功"; callers check `receiptConfirmed` before closing.
    */
-  static async confirmReceipt(unifyOdrNo: string, callback: (data: unknown) => void): Promise<void> {
+  static async confirmReceipt(unifyOdrNo: string, callback: (answer: ReceiptAnswer) => void): Promise<void> {
     const done = await underLoading('加载中...', () => OrderRepository.confirmReceipt(unifyOdrNo));
     if (!done) return;
     if (OrderActionHelper.receiptConfirmed(done.value)) {
       QEVToastUtils.showToast('操作成功');
     } else {
-      const msg = isJsonObject(done.value) ? done.value.msg : undefined;
-      QEVToastUtils.showToast(typeof msg === 'string' && msg !== '' ? msg : '操作失败');
+      const msg = resultOf(done.value)?.msg;
+      QEVToastUtils.showToast(msg !== undefined && msg !== '' ? msg : '操作失败');
     }
     callback(done.value);
   }
 
   /** Whether a confirm-receipt answer took effect: anything but `result` false. */
-  static receiptConfirmed(data: unknown): boolean {
-    return !(isJsonObject(data) && data.result === false);
+  static receiptConfirmed(answer: ReceiptAnswer): boolean {
+    return resultOf(answer)?.result !== false;
+  }
+
+  /** The result map of a confirm-receipt answer, if it came as one. */
+  static receiptResult(answer: ReceiptAnswer): ReceiptResult | undefined {
+    return resultOf(answer);
   }
 
   static async reviewOrder(unifyOdrNo: string): Promise<void> {
@@ -261,12 +262,12 @@ export class OrderActionHelper {
       .map((g) => g.buildEditGoodsParams());
     ProgressHUD.showLoading({ text: '重新推单' });
     try {
-      const data = await OrderRepository.editGoodsAndRetryPush(
+      const pushed = await OrderRepository.editGoodsAndRetryPush(
         stationGoodsList,
         detail.unifyOrderNo,
         warehouseCode,
       );
-      if (typeof data === 'string' && data !== '') callback();
+      if (pushed) callback();
     } catch {
       // The request layer has toasted the failure.
     } finally {
@@ -334,18 +335,8 @@ function toNumber(v: unknown): number | undefined {
 }
 
 /** The cancel answer's messages: none for an absent or empty `data`; undefined when unreadable. */
-function cancelMessages(data: unknown): string[] | undefined {
-  if (data === undefined || data === null || data === '') return [];
-  let list: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      list = parseJson(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!Array.isArray(list) || !list.every((m): m is string => typeof m === 'string')) return undefined;
-  return list;
+function resultOf(answer: ReceiptAnswer): ReceiptResult | undefined {
+  return typeof answer === 'object' && answer !== null ? answer : undefined;
 }
 
 function nonEmptyText(v: string | undefined): string | undefined {

@@ -1,10 +1,9 @@
-import { Popup } from 'antd-mobile';
 import { useLayoutEffect } from 'react';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { StatusCategoryEnum, StatusCategoryEnumExt } from '../../models/order/OrderEnums.ts';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { OrderCityPicker } from './OrderCityPicker.tsx';
 import type { _OrderPageState } from './OrderPageState.ts';
+import { showBottomSheet } from '../../ui/sheet/BottomSheet.tsx';
 
 /** Cell texts this long are set smaller so they fit a third of the row. */
 const LONG_TEXT = 8;
@@ -184,27 +183,24 @@ export function openOrderCityPicker(
   init: { title: string; province?: string | undefined; city?: string | undefined },
   onPick: (province: string, city: string) => void,
 ): void {
-  void appNavigator.showPopup<void>(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        closeOnMaskClick={false}
-        bodyClassName="order-city-picker-popup"
-        bodyStyle={{ height: '50vh', background: 'transparent' }}
-      >
-        <OrderCityPicker
-          title={init.title}
-          province={init.province}
-          city={init.city}
-          onPick={onPick}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+  void showBottomSheet<void>(
+    (close) => (
+      <OrderCityPicker
+        title={init.title}
+        province={init.province}
+        city={init.city}
+        onPick={onPick}
+        close={() => {
+          close();
+        }}
+      />
     ),
-    { name: '/order/cityPicker' },
+    {
+      name: '/order/cityPicker',
+      radius: 0,
+      background: 'transparent',
+      bodyClassName: 'order-city-picker-popup',
+      bodyStyle: { height: '50vh' },
+    },
   );
 }

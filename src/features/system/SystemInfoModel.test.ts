@@ -57,12 +57,12 @@ describe('hourly upgrade check', () => {
     const model = new SystemInfoModel();
     await model.checkUpdate();
     // the first request of a run loads the HTTP client, slow on a busy machine
-    await vi.waitFor(() => expect(checks()).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(checks()).toHaveLength(1));
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
     vi.setSystemTime(T0 + later);
     await model.checkUpdate();
     // a second check may still be on its way; once it is in, give a stray third one time to show
-    await vi.waitFor(() => expect(checks()).toHaveLength(expected), { timeout: 5000 });
+    await vi.waitFor(() => expect(checks()).toHaveLength(expected));
     await new Promise((r) => setTimeout(r, 50));
     expect(checks()).toHaveLength(expected);
   });

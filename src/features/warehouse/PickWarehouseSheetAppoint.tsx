@@ -1,4 +1,4 @@
-import { Checkbox, Popup } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { useRoute } from '../../core/navigator/RouteContext.ts';
@@ -13,6 +13,7 @@ import {
   PickWarehouseAppointController,
 } from './PickWarehouseAppointController.ts';
 import './pickWarehouseAppoint.css';
+import { showBottomSheet } from '../../ui/sheet/BottomSheet.tsx';
 
 /** The sheet's height without a keyboard. */
 export const APPOINT_SHEET_HEIGHT = 485;
@@ -234,28 +235,16 @@ export function showPickWarehouseSheetAppoint(
   warehouseCode: string,
   warehouseName: string,
 ): Promise<unknown> {
-  return appNavigator.showPopup(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        bodyStyle={{
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          overflow: 'hidden',
-          background: '#FFFFFF',
+  return showBottomSheet(
+    (close) => (
+      <PickWarehouseSheetAppoint
+        warehouseCode={warehouseCode}
+        warehouseName={warehouseName}
+        close={() => {
+          close();
         }}
-      >
-        <PickWarehouseSheetAppoint
-          warehouseCode={warehouseCode}
-          warehouseName={warehouseName}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+      />
     ),
-    { name: 'PickWarehouseSheetAppoint' },
+    { name: 'PickWarehouseSheetAppoint', clip: true, background: '#FFFFFF' },
   );
 }

@@ -193,7 +193,10 @@ describe('pictures and recognition', () => {
       ok({ rawResult: { words_result: { 单位名称: { words: '新公司' } } } }),
     ]);
     const older = c.uploadCompanyImageAndOCR('/tmp/tempImage/a.jpg');
-    await new Promise((r) => setTimeout(r, 100));
+    // the newer starts once the older has reached the backend, so the older takes the slow answer
+    await vi.waitFor(() => {
+      expect(mock.current.log.some((r) => r.path === '/kmr_identity/ocr/business_license')).toBe(true);
+    });
     const newer = c.uploadCompanyImageAndOCR('/tmp/tempImage/b.jpg');
     await Promise.all([older, newer]);
     expect(c.companyName.controller.text).toBe('新公司');

@@ -202,7 +202,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
     const answer = await WarehouseRepository.uploadBusinessLicenseOCR(url);
     if (!latest()) return;
     ProgressHUD.dismissAllHUD();
-    if (!isJsonObject(answer)) {
+    if (answer === undefined) {
       this.update();
       return;
     }
@@ -225,7 +225,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
     const answer = await WarehouseRepository.uploadIdCardOCR(url, QEVAuthGuideTypeExt.name(type));
     if (!latest()) return;
     ProgressHUD.dismissAllHUD();
-    if (!isJsonObject(answer)) {
+    if (answer === undefined) {
       this.update();
       return;
     }

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { useRoute } from '../../core/navigator/RouteContext.ts';
@@ -21,6 +20,7 @@ import {
   type WarehouseFormType,
 } from './WarehouseFormVM.ts';
 import './warehouseForm.css';
+import { showBottomSheet } from '../../ui/sheet/BottomSheet.tsx';
 
 const areaFilter = new PrecisionLimitFormatter(2, false);
 const areaFormatter: TextInputFormatter = (oldText, newText) =>
@@ -28,30 +28,18 @@ const areaFormatter: TextInputFormatter = (oldText, newText) =>
 
 /** The region picker in a bottom sheet: provinces and cities, no "全部". */
 function pickRegion(current: WarehouseAddressResult | null): Promise<WarehouseAddressResult | undefined> {
-  return appNavigator.showPopup<WarehouseAddressResult>(
-    ({ close }) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => {
-          close();
+  return showBottomSheet<WarehouseAddressResult>(
+    (close) => (
+      <CityPickerView
+        allOption={false}
+        showArea={false}
+        initAddress={current}
+        onAddressSelected={(r) => {
+          close(r);
         }}
-        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
-      >
-        <BottomPaddingContainer>
-          <CityPickerView
-            allOption={false}
-            showArea={false}
-            initAddress={current}
-            onAddressSelected={(r) => {
-              close(r);
-            }}
-          />
-        </BottomPaddingContainer>
-      </Popup>
+      />
     ),
-    { name: 'CityPickerSheet' },
+    { name: 'CityPickerSheet', maskCloses: true, clip: true, safeArea: true },
   );
 }
 

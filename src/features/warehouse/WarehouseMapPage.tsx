@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
@@ -15,6 +14,7 @@ import { WarehouseAreaModel } from './WarehouseAreaModel.ts';
 import { WarehouseMapInfoWidget } from './WarehouseItem.tsx';
 import { WarehouseRoutes } from './warehouseRouteNames.ts';
 import './warehouseMapPage.css';
+import { showBottomSheet } from '../../ui/sheet/BottomSheet.tsx';
 
 const SHEET_HEIGHT = 199;
 /** A drag this far down closes the card sheet. */
@@ -52,26 +52,16 @@ function CardSheet({ data, close }: { data: WarehouseBaseEntity; close: () => vo
 
 /** The card of a tapped pin; resolves once the sheet has closed, however it closed. */
 function showWarehouseCard(data: WarehouseBaseEntity): Promise<unknown> {
-  return appNavigator.showPopup<void>(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        onMaskClick={() => {
+  return showBottomSheet<void>(
+    (close) => (
+      <CardSheet
+        data={data}
+        close={() => {
           close();
         }}
-        bodyStyle={{ borderTopLeftRadius: 6, borderTopRightRadius: 6, overflow: 'hidden' }}
-      >
-        <CardSheet
-          data={data}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+      />
     ),
-    { name: '/warehouse/map/card' },
+    { name: '/warehouse/map/card', maskCloses: true, radius: 6, clip: true },
   );
 }
 

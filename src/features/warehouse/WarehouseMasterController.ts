@@ -49,15 +49,15 @@ export class WarehouseMasterController extends WrapBIController {
     const session = SessionEpoch.mark();
     this.changeState(BIDataState.LOADING);
     try {
-      const data = await WarehouseRepository.fetchWarehouseShipper();
+      const info = await WarehouseRepository.fetchWarehouseShipper();
       if (generation !== this._generation || this.isClosed) return;
       // Asked before a sign-in, sign-out or company switch: ask again for the session now.
       if (session.moved) return this.queryShipper();
-      if (data === null || data === undefined) {
+      if (info === undefined) {
         this.changeState(BIDataState.CONTENT);
         return;
       }
-      this.shipperInfo = WarehouseShipperInfo.fromJson(data);
+      this.shipperInfo = info;
       this.changeStatusType();
       const count = await WarehouseRepository.fetchSignUpNumber(this.shipperInfo.warehouseOwnerCode ?? '');
       if (generation !== this._generation || this.isClosed) return;

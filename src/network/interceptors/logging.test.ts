@@ -126,13 +126,10 @@ describe('credentials in logs', () => {
 
   it('a protected-number call logs neither end nor the number between them', async () => {
     const { OrderRepository } = await import('../../services/OrderRepository.ts');
-    const data = (await OrderRepository.onCallProtectMobile('13611112222', '13633334444')) as Record<
-      string,
-      unknown
-    >;
+    const data = await OrderRepository.onCallProtectMobile('13611112222', '13633334444');
     expect(typeof data.telPhoneX).toBe('string');
     const logged = `${lines.join('\n')}\n${records.join('\n')}`;
-    for (const n of ['13611112222', '13633334444', data.telPhoneX as string]) expect(logged).not.toContain(n);
+    for (const n of ['13611112222', '13633334444', data.telPhoneX]) expect(logged).not.toContain(n);
     expect(records).toHaveLength(1);
   });
 

@@ -1,6 +1,4 @@
-import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { GuideActionSheetType } from '../../models/guide/GuideActionSheetType.ts';
 
 export { guideActionSheetTypeOf } from '../../models/guide/GuideActionSheetType.ts';
@@ -8,6 +6,7 @@ import { CommonBtnWidget, PRIMARY_GREEN } from '../buttons/CommonBtnWidget.tsx';
 import { uiDeps } from '../uiDeps.ts';
 import { openGuideAction } from './guideActions.ts';
 import './guide.css';
+import { showBottomSheet } from '../sheet/BottomSheet.tsx';
 
 export interface GuideActionSheetProps {
   type: GuideActionSheetType;
@@ -30,44 +29,34 @@ const ICON: Record<GuideActionSheetType, { path?: string; right?: boolean }> = {
 export function GuideActionSheet({ type, content, actionName, onAction, close }: GuideActionSheetProps) {
   const icon = ICON[type];
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={null}
-      closeOnMaskClick
-      closeOnSwipe={false}
-      onMaskClick={close}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div className="guide-sheet" role="dialog" aria-label="提示" data-type={type}>
-        <div className="guide-sheet__header">
-          <span className="guide-sheet__title">提示</span>
-          <button type="button" className="guide-sheet__close" aria-label="关闭" onClick={close}>
-            <CloseOutline fontSize={20} color="#969799" />
-          </button>
-        </div>
-        <div className="guide-sheet__content">{content}</div>
-        <div className="guide-sheet__action">
-          {CommonBtnWidget.buttonWidget(
-            actionName,
-            () => {
-              close();
-              onAction();
-            },
-            {
-              width: 285,
-              height: 44,
-              showBorder: true,
-              titleColor: PRIMARY_GREEN,
-              fontSize: 15,
-              ...(icon.path !== undefined ? { iconPath: icon.path } : {}),
-              ...(icon.right ? { setIconAtRight: true } : {}),
-              style: { width: 285 },
-            },
-          )}
-        </div>
+    <div className="guide-sheet" role="dialog" aria-label="提示" data-type={type}>
+      <div className="guide-sheet__header">
+        <span className="guide-sheet__title">提示</span>
+        <button type="button" className="guide-sheet__close" aria-label="关闭" onClick={close}>
+          <CloseOutline fontSize={20} color="#969799" />
+        </button>
       </div>
-    </Popup>
+      <div className="guide-sheet__content">{content}</div>
+      <div className="guide-sheet__action">
+        {CommonBtnWidget.buttonWidget(
+          actionName,
+          () => {
+            close();
+            onAction();
+          },
+          {
+            width: 285,
+            height: 44,
+            showBorder: true,
+            titleColor: PRIMARY_GREEN,
+            fontSize: 15,
+            ...(icon.path !== undefined ? { iconPath: icon.path } : {}),
+            ...(icon.right ? { setIconAtRight: true } : {}),
+            style: { width: 285 },
+          },
+        )}
+      </div>
+    </div>
   );
 }
 
@@ -77,21 +66,21 @@ GuideActionSheet.show = (options: {
   actionName: string;
   actionURL: string | undefined;
 }): void => {
-  appNavigator
-    .showPopup(
-      ({ close }) => (
-        <GuideActionSheet
-          type={options.type}
-          content={options.content}
-          actionName={options.actionName}
-          onAction={() => {
-            openGuideAction(options.actionURL);
-          }}
-          close={() => close()}
-        />
-      ),
-      // The back key closes it like the cancel action, which does nothing else.
-      { name: '/sheet/guide', dismissible: true },
-    )
-    .catch(uiDeps.reportError);
+  showBottomSheet(
+    (close) => (
+      <GuideActionSheet
+        type={options.type}
+        content={options.content}
+        actionName={options.actionName}
+        onAction={() => {
+          openGuideAction(options.actionURL);
+        }}
+        close={() => {
+          close();
+        }}
+      />
+    ),
+    // The back key closes it like the cancel action, which does nothing else.
+    { name: '/sheet/guide', dismissible: true, maskCloses: true, radius: 0, background: 'transparent' },
+  ).catch(uiDeps.reportError);
 };

@@ -1,10 +1,9 @@
-import { Popup } from 'antd-mobile';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
 import type { Permission } from '../../platform/permission/PermissionLayer.ts';
 import { permissionLayer } from '../../platform/permission/permissions.ts';
 import { CommonBtnWidget } from '../buttons/CommonBtnWidget.tsx';
 import { uiDeps } from '../uiDeps.ts';
 import './systemAuthoritySheet.css';
+import { showBottomSheet } from '../sheet/BottomSheet.tsx';
 
 /** What each refused permission is for, in the order the sheet lists them. */
 const PURPOSES: readonly (readonly [Permission, string])[] = [
@@ -24,30 +23,21 @@ export function purposeLines(refused: readonly Permission[]): string {
 
 function Sheet({ permissions, close }: { permissions: readonly Permission[]; close: () => void }) {
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={null}
-      closeOnMaskClick={false}
-      closeOnSwipe={false}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div className="authority-sheet" role="dialog" aria-label="提示">
-        <div className="authority-sheet__header">提示</div>
-        <div className="authority-sheet__text">
-          欢迎使用青岚舟货主版APP，为确保功能正常，需要以下权限，请在系统弹窗中
-          <span className="authority-sheet__allow">点击允许</span>
-          {'，否则APP可能无法正常使用\n'}
-          {purposeLines(permissions)}
-        </div>
-        <div className="authority-sheet__button">
-          {CommonBtnWidget.buttonWidget('下一步', () => {
-            close();
-            permissionLayer().openAppSettings().catch(uiDeps.reportError);
-          })}
-        </div>
+    <div className="authority-sheet" role="dialog" aria-label="提示">
+      <div className="authority-sheet__header">提示</div>
+      <div className="authority-sheet__text">
+        欢迎使用青岚舟货主版APP，为确保功能正常，需要以下权限，请在系统弹窗中
+        <span className="authority-sheet__allow">点击允许</span>
+        {'，否则APP可能无法正常使用\n'}
+        {purposeLines(permissions)}
       </div>
-    </Popup>
+      <div className="authority-sheet__button">
+        {CommonBtnWidget.buttonWidget('下一步', () => {
+          close();
+          permissionLayer().openAppSettings().catch(uiDeps.reportError);
+        })}
+      </div>
+    </div>
   );
 }
 
@@ -57,9 +47,16 @@ export class SystemAuthoritySheet {
 
   /** Opens the sheet over the current page and returns at once; only "下一步" closes it. */
   static show(permissions: readonly Permission[]): void {
-    void appNavigator.showPopup(({ close }) => <Sheet permissions={permissions} close={() => close()} />, {
-      name: '/sheet/systemAuthority',
-      dismissible: false,
-    });
+    void showBottomSheet(
+      (close) => (
+        <Sheet
+          permissions={permissions}
+          close={() => {
+            close();
+          }}
+        />
+      ),
+      { name: '/sheet/systemAuthority', dismissible: false, radius: 0, background: 'transparent' },
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { Button, Calendar, Popup, type CalendarRef } from 'antd-mobile';
+import { Button, Calendar, type CalendarRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** What "确定" hands back: either end may be missing (nothing picked, or only a start day). */
 export interface PickedRange {
@@ -120,24 +120,17 @@ export function showTimeSlotSheet(
   initialRange: readonly [Date, Date],
   { onConfirm, cancel }: { onConfirm: (range: PickedRange) => void; cancel: () => void },
 ): void {
-  void appNavigator.showPopup(
-    ({ close }) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        closeOnMaskClick={false}
-        closeOnSwipe={false}
-        bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
-      >
-        <BIDetailTimeSlotWidget
-          initialRange={initialRange}
-          onConfirm={onConfirm}
-          cancel={cancel}
-          close={() => close()}
-        />
-      </Popup>
+  void showBottomSheet(
+    (close) => (
+      <BIDetailTimeSlotWidget
+        initialRange={initialRange}
+        onConfirm={onConfirm}
+        cancel={cancel}
+        close={() => {
+          close();
+        }}
+      />
     ),
-    { name: '/sheet/biTimeSlot', dismissible: false },
+    { name: '/sheet/biTimeSlot', dismissible: false, radius: 8 },
   );
 }

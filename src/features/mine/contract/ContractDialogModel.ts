@@ -1,7 +1,7 @@
 import type { Int } from '../../../core/utils/recordSchema.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
 import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
-import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { AccountRepository, type ContractPreview } from '../../../services/AccountRepository.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { downloadContractById } from './contractDownload.ts';
 
@@ -14,7 +14,7 @@ export class ContractDialogModel extends BasicStateModel {
     this.contractList = (list ?? []).map((e) => ContractListEntity.fromJson(e));
   }
 
-  async previewContract(userContractId: Int): Promise<unknown> {
+  async previewContract(userContractId: Int): Promise<ContractPreview> {
     return AccountRepository.previewContract(userContractId);
   }
 

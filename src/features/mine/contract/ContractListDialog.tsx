@@ -6,16 +6,16 @@ import { useListenable } from '../../../core/state/hooks.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
-import { AccountRepository } from '../../../services/AccountRepository.ts';
+import { AccountRepository, type ContractPreview } from '../../../services/AccountRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BounceTap } from '../../../ui/BounceTap.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
 import { ContractDialogModel } from './ContractDialogModel.ts';
-import { showModalSheet } from './modalSheet.tsx';
 import { previewTarget, type PreviewContractArgs } from './previewArgs.ts';
 import './contract.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 interface ContractListMsgProps {
   list: readonly unknown[];
@@ -32,7 +32,7 @@ function ContractListMsg({ list, legalMobile, close, route }: ContractListMsgPro
     const target = previewTarget(entry, legalMobile);
     if (!target) return;
     ProgressHUD.showLoading({ text: '加载中...' });
-    let answer: unknown;
+    let answer: ContractPreview;
     try {
       answer = await model.previewContract(target.id);
     } catch {
@@ -44,7 +44,7 @@ function ContractListMsg({ list, legalMobile, close, route }: ContractListMsgPro
       contractId: target.id,
       signStatus: target.status,
       contractTitle: entry.contract ? (entry.contract.name ?? null) : (entry.title ?? null),
-      contractUrl: isJsonObject(answer) && typeof answer.url === 'string' ? answer.url : null,
+      contractUrl: answer.url,
       signerPhone: target.phone ?? null,
       onSignAction: () => Promise.resolve(target.id),
       onDownloadHandler: () => model.downloadContract(target.id),
@@ -119,9 +119,18 @@ export const ContractListDialog = {
       return;
     }
     const shown = mobile ?? '';
-    void showModalSheet(
-      (close, route) => <ContractListMsg list={list} legalMobile={shown} close={close} route={route} />,
-      { name: '/mine/contract/pending' },
+    void showBottomSheet(
+      (close, route) => (
+        <ContractListMsg
+          list={list}
+          legalMobile={shown}
+          close={() => {
+            close();
+          }}
+          route={route}
+        />
+      ),
+      { name: '/mine/contract/pending', clip: true, background: '#FFFFFF' },
     );
   },
 };

@@ -1,20 +1,18 @@
 import type { Int } from '../../../core/utils/recordSchema.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefreshListStateModel.ts';
-import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
-import { AccountRepository } from '../../../services/AccountRepository.ts';
-import { readRecords } from '../../../services/repoResults.ts';
+import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import { AccountRepository, type ContractPreview } from '../../../services/AccountRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { contractFilePath, downloadContractById } from './contractDownload.ts';
 
 /** The shipper company's electronic contracts; the whole list comes in one answer. */
 export class ContractListModel extends BasicRefreshListStateModel<ContractListEntity> {
   override async loadData(): Promise<ContractListEntity[]> {
-    const data = await AccountRepository.queryContracts(UserModel.instance.customerId);
-    return readRecords('queryContracts', data, (j) => ContractListEntity.fromJson(j));
+    return AccountRepository.queryContracts(UserModel.instance.customerId);
   }
 
-  previewContract(entry: ContractListEntity): Promise<unknown> {
+  previewContract(entry: ContractListEntity): Promise<ContractPreview> {
     if (entry.id === undefined) throw new TypeError('contract entry without an id');
     return AccountRepository.previewContract(entry.id);
   }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { ProviderWidget } from '../../../core/viewmodel/ProviderWidget.tsx';
 import { ViewState } from '../../../core/viewmodel/ViewState.ts';
@@ -48,7 +47,7 @@ class ContractListState extends QEVState {
           contractId,
           signStatus: status,
           contractTitle: entry.title ?? null,
-          contractUrl: isJsonObject(data) && typeof data.url === 'string' ? data.url : null,
+          contractUrl: data.url,
           signerPhone: null,
           onSignAction: () => Promise.resolve(id),
           onDownloadHandler: () => this.model.downloadContract(id),

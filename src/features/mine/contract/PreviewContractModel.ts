@@ -12,16 +12,16 @@ export class PreviewContractModel extends BasicStateModel {
     this.signStatus = signStatus ?? undefined;
   }
 
-  async agreeSignContract(contractId: Int, code: string): Promise<unknown> {
+  async agreeSignContract(contractId: Int, code: string): Promise<void> {
     ProgressHUD.showLoading({ text: '验证中...' });
     try {
-      return await AccountRepository.verifyAuthContractCode(contractId, code);
+      await AccountRepository.verifyAuthContractCode(contractId, code);
     } finally {
       ProgressHUD.dismissAllHUD();
     }
   }
 
-  refuseContractMessage(electronicCode: string): Promise<unknown> {
+  refuseContractMessage(electronicCode: string): Promise<void> {
     return AccountRepository.refuseContractMsg(electronicCode);
   }
 }

@@ -13,10 +13,10 @@ import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { WebView } from '../../../ui/webview/WebView.tsx';
 import { AutoMediaPlaybackPolicy, JavascriptMode } from '../../../ui/webview/WebSettings.ts';
 import { ContractRefusalMsg, ContractSignMsg } from './ContractSignMsg.tsx';
-import { showModalSheet } from './modalSheet.tsx';
 import type { PreviewContractArgs } from './previewArgs.ts';
 import { PreviewContractModel } from './PreviewContractModel.ts';
 import './contract.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 const PdfDocumentView = lazy(async () => ({
   default: (await import('../../../ui/pdf-view/PdfViewPage.tsx')).PdfDocumentView,
@@ -65,13 +65,15 @@ function PreviewBody({ args }: { args: PreviewContractArgs }) {
   };
 
   const clickedAgreeBottomSheet = (id: Int) => {
-    void showModalSheet(
+    void showBottomSheet(
       (close) => (
         <ContractSignMsg
           contractId={id}
           signerPhone={args.signerPhone}
           onClose={() => undefined}
-          close={close}
+          close={() => {
+            close();
+          }}
           onConfirm={(code) => {
             model.agreeSignContract(id, code).then(
               () => {
@@ -83,15 +85,17 @@ function PreviewBody({ args }: { args: PreviewContractArgs }) {
           }}
         />
       ),
-      { name: '/mine/contract/sign' },
+      { name: '/mine/contract/sign', clip: true, background: '#FFFFFF' },
     );
   };
 
   const clickedRefusalBottomSheet = () => {
-    void showModalSheet(
+    void showBottomSheet(
       (close) => (
         <ContractRefusalMsg
-          close={close}
+          close={() => {
+            close();
+          }}
           onConfirm={() => {
             model.refuseContractMessage(String(contractId)).then(
               () => {
@@ -102,7 +106,7 @@ function PreviewBody({ args }: { args: PreviewContractArgs }) {
           }}
         />
       ),
-      { name: '/mine/contract/refuse' },
+      { name: '/mine/contract/refuse', clip: true, background: '#FFFFFF' },
     );
   };
 

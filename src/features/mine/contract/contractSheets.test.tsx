@@ -66,7 +66,7 @@ describe('ContractSignMsg countdown', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     UserModel.instance.countdown = 0;
-    vi.spyOn(AccountRepository, 'addSingerForContract').mockResolvedValue(true);
+    vi.spyOn(AccountRepository, 'addSingerForContract').mockResolvedValue(undefined);
     codeRequests = vi.spyOn(AccountRepository, 'getAuthContractCode').mockResolvedValue();
   });
   afterEach(() => {

@@ -73,7 +73,8 @@ describe('first messages', () => {
     c.subscribeId(MessageType.MESSAGE_TYPE_DISPATCH, () =>
       drawn.push(c.firstMessage(MessageType.MESSAGE_TYPE_DISPATCH)?.title ?? ''),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    // the switch comes while all four first pages are on their way
+    await vi.waitFor(() => expect(bed.mock.requests('order', PAGE)).toHaveLength(4));
     SessionEpoch.advance();
     await vi.waitFor(() => expect(drawn).toEqual(['乙公司']), { timeout: 10_000 });
     expect(bed.mock.requests('order', PAGE)).toHaveLength(8);

@@ -173,7 +173,8 @@ describe('first load and pull-down', () => {
       { data: [msg('new-1')], scrollId: 'n1' },
     );
     const more = c.loadMore();
-    await new Promise((r) => setTimeout(r, 50));
+    // the pull-down starts once the load-more has reached the backend and taken the late answer
+    await vi.waitFor(() => expect(pageRequests()).toHaveLength(2));
     await c.loadNewData();
     await more;
     expect(ids(c)).toEqual(['new-1']);

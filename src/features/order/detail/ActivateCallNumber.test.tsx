@@ -5,7 +5,8 @@ import { NavigatorView } from '../../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../../core/utils/throttle.ts';
 import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
-import { openActivateCallNumber, readTelPhoneX } from './ActivateCallNumber.tsx';
+import { readTelPhoneX } from '../../../services/OrderRepository.ts';
+import { openActivateCallNumber } from './ActivateCallNumber.tsx';
 
 let dialled: string[];
 let toasts: string[];

@@ -8,13 +8,6 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { filterOwnNumber, withoutBlanks, type FieldValue } from './callNumberInput.ts';
 import './detailSections.css';
 
-/** The protected number of an answer (a text, or digits sent as a number); none otherwise. */
-export function readTelPhoneX(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return '';
-  const x = (data as Record<string, unknown>).telPhoneX;
-  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
-}
-
 export const NO_PROTECTED_NUMBER = '获取电话号码有误,请稍候再试';
 
 export interface ActivateCallNumberProps {
@@ -33,7 +26,7 @@ export interface ActivateCallNumberProps {
 async function requestProtected(own: string, called: string): Promise<string | undefined> {
   ProgressHUD.showLoading({ text: '获取号码中' });
   try {
-    const x = readTelPhoneX(await OrderRepository.onCallProtectMobile(own, called));
+    const x = (await OrderRepository.onCallProtectMobile(own, called)).telPhoneX;
     ProgressHUD.dismissAllHUD();
     return x;
   } catch {

@@ -34,7 +34,7 @@ import { PanelController } from '../../../ui/panel/PanelController.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
-import { NO_PROTECTED_NUMBER, openActivateCallNumber, readTelPhoneX } from './ActivateCallNumber.tsx';
+import { NO_PROTECTED_NUMBER, openActivateCallNumber } from './ActivateCallNumber.tsx';
 import { DetailScrollController } from './DetailScrollController.ts';
 import { OrderStatusMixin } from './OrderStatusMixin.ts';
 
@@ -516,16 +516,15 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
   async didClickCallPhone(driverPhone: string, context: DetailPageContext = this.pageContext): Promise<void> {
     ProgressHUD.showLoading({ text: '获取号码中' });
     const mobile = UserModel.instance.mobile;
-    let answer: unknown;
+    let telPhoneX: string;
     try {
-      answer = await OrderRepository.onCallProtectMobile(mobile, driverPhone);
+      ({ telPhoneX } = await OrderRepository.onCallProtectMobile(mobile, driverPhone));
     } catch {
       // The request layer has closed the overlay and toasted.
       ProgressHUD.dismissAllHUD();
       return;
     }
     ProgressHUD.dismissAllHUD();
-    const telPhoneX = readTelPhoneX(answer);
     if (telPhoneX === '') {
       ProgressHUD.showToast(NO_PROTECTED_NUMBER);
       return;

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { OrderCancelType, orderCancelCode } from '../../../models/order/OrderCancelType.ts';
@@ -9,6 +8,7 @@ import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { BottomPaddingContainer } from '../../../ui/views/BottomPaddingContainer.tsx';
 import { OrderActionHelper } from '../OrderActionHelper.ts';
 import './warehouseCancel.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 export interface OrderWarehouseCancelProps {
   unifyOdrNo: string;
@@ -84,23 +84,15 @@ export function showOrderWarehouseCancelSheet(
   navigator: RouteNavigator,
   values: Omit<OrderWarehouseCancelProps, 'close'>,
 ): Promise<void | undefined> {
-  return navigator.showPopup<void>(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        closeOnMaskClick={false}
-        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-      >
-        <OrderWarehouseCancelWidget
-          {...values}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+  return showBottomSheet<void>(
+    (close) => (
+      <OrderWarehouseCancelWidget
+        {...values}
+        close={() => {
+          close();
+        }}
+      />
     ),
-    { name: '/order/warehouseCancel' },
+    { name: '/order/warehouseCancel', navigator },
   );
 }

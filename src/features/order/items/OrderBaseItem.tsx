@@ -514,10 +514,11 @@ export abstract class OrderBaseItem {
   onClickedConfirm(): void {
     BiReporterHelper.warpBiClickCallback(CLICK_CONFIRM, {
       callback: () => {
-        void OrderActionHelper.confirmReceipt(this.data.unifyOdrNo, (data) => {
-          if (isJsonObject(data) && data.result !== true) {
-            const msg = data.msg;
-            if (typeof msg === 'string' && msg !== '') QEVToastUtils.showToast(msg);
+        void OrderActionHelper.confirmReceipt(this.data.unifyOdrNo, (answer) => {
+          const result = OrderActionHelper.receiptResult(answer);
+          if (result !== undefined && result.result !== true) {
+            const msg = result.msg;
+            if (msg !== undefined && msg !== '') QEVToastUtils.showToast(msg);
           }
           this.options.onConfirmClick();
         });

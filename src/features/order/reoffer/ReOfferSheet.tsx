@@ -1,4 +1,4 @@
-import { Input, Popup, Switch } from 'antd-mobile';
+import { Input, Switch } from 'antd-mobile';
 import { useMemo, useRef, useState } from 'react';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
@@ -15,6 +15,7 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
 import './reOffer.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** Told the new unit price, the new total and the auto-confirm choice. */
 export type ReOfferCallback = (bidPrice: number, total: number | undefined, autoConfirm: boolean) => void;
@@ -284,27 +285,16 @@ export function ReOfferWidget({
 
 /** Opens the re-offer bottom sheet as a popup route of `navigator`. */
 export function openReOfferSheet(navigator: RouteNavigator, values: ReOfferValues): void {
-  void navigator.showPopup<void>(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        onMaskClick={() => {
+  void showBottomSheet<void>(
+    (close) => (
+      <ReOfferWidget
+        {...values}
+        navigator={navigator}
+        close={() => {
           close();
         }}
-        bodyClassName="re-offer-popup"
-        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-      >
-        <ReOfferWidget
-          {...values}
-          navigator={navigator}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+      />
     ),
-    { name: '/order/reOffer' },
+    { name: '/order/reOffer', navigator, maskCloses: true, bodyClassName: 're-offer-popup' },
   );
 }

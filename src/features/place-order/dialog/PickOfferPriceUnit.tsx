@@ -3,8 +3,8 @@ import { InvalidDataException } from '../../../core/utils/InvalidDataException.t
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { BID_UNITS, type StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
-import { SheetTitle } from './orderSheet.tsx';
 import './offerPriceUnit.css';
+import { SheetTitle } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** The sheet that picks the bid unit; a unit the goods cannot price by is refused with a toast. */
 export function PickOfferPriceUnit({ vm, close }: { vm: StandardZhuanCheVM; close: () => void }) {

@@ -3,7 +3,7 @@ import { useListenable } from '../../../core/state/hooks.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
-import { SheetTitle } from './orderSheet.tsx';
+import { SheetTitle } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** The sheet that picks the shipper project of the order. */
 export function PickProjectSheetContent({ vm, close }: { vm: PlaceOrderVm; close: () => void }) {

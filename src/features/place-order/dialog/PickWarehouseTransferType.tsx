@@ -3,8 +3,8 @@ import { useListenable } from '../../../core/state/hooks.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { transferProductLabel, type StandardWarehouseVM } from '../viewModel/StandardWarehouseVM.ts';
-import { SheetTitle } from './orderSheet.tsx';
 import './warehouseSheets.css';
+import { SheetTitle } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** The transport product of a warehouse order with transport. */
 export function PickWarehouseTransferType({ vm, close }: { vm: StandardWarehouseVM; close: () => void }) {

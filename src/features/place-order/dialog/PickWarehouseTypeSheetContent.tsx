@@ -4,8 +4,8 @@ import { WarehouseProductType } from '../../../models/place-order/ProductType.ts
 import { UserModel } from '../../../session/UserModel.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import type { StandardWarehouseVM } from '../viewModel/StandardWarehouseVM.ts';
-import { SheetTitle } from './orderSheet.tsx';
 import './warehouseSheets.css';
+import { SheetTitle } from '../../../ui/sheet/BottomSheet.tsx';
 
 export interface PickWarehouseTypeSheetContentProps {
   vm: StandardWarehouseVM;

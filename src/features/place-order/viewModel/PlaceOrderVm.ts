@@ -4,7 +4,7 @@ import { BasicRefreshListStateModel } from '../../../core/viewmodel/BasicRefresh
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
 import { stringifyJson } from '../../../core/utils/json.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/readJson.ts';
+import type { JsonObject } from '../../../core/utils/readJson.ts';
 import {
   ClearOrderInputEvent,
   eventBus,
@@ -704,12 +704,9 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
     }
     if (pairs.length === 0) return;
     BiBizRepository.queryMileages(pairs).then(
-      (data) => {
-        if (seq !== this._mileageSeq || this.disposed || data === undefined || data === null) return;
-        const d = isJsonObject(data) ? data.distance : undefined;
-        // A whole number is a distance as well; any other kind is dropped like a failure.
-        if (d !== undefined && d !== null && typeof d !== 'number') return;
-        this._distance = typeof d === 'number' ? d : 0;
+      (mileage) => {
+        if (seq !== this._mileageSeq || this.disposed || mileage === undefined) return;
+        this._distance = mileage.distance;
         if (!this.intelligentShown && this.scheduleEnable) this.showIntelligent();
         this.notifyListeners();
       },
@@ -773,13 +770,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
     let price: number | undefined;
     let within: boolean;
     try {
-      const data = await OrderRepository.prePrice(body);
-      const p = isJsonObject(data) ? data.price : undefined;
-      const w = isJsonObject(data) ? data.isWithinTheContract : undefined;
-      if ((p !== undefined && p !== null && typeof p !== 'number') || typeof w !== 'boolean')
-        throw new TypeError('estimate answer without price or isWithinTheContract');
-      price = typeof p === 'number' ? p : undefined;
-      within = w;
+      ({ price, isWithinTheContract: within } = await OrderRepository.prePrice(body));
     } catch (e) {
       if (!current()) return;
       debugPrint(`estimate failed: ${String(e)}`);

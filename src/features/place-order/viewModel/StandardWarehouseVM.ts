@@ -743,9 +743,8 @@ export class StandardWarehouseVM extends PlaceOrderVm {
   /** Ids of the goods still on offer: the warehouse's stock, or the goods library without a code. */
   private async _getFutureDetails(warehouseCode: string | null | undefined): Promise<string[]> {
     if (nonEmpty(warehouseCode)) {
-      const data = await BaseRepository.queryDeliveryWarehouseGoodsList(warehouseCode);
-      const records = isJsonObject(data) && Array.isArray(data.records) ? data.records : [];
-      return records.filter(isJsonObject).map((r) => asText(r.goodsId));
+      const { records } = await BaseRepository.queryDeliveryWarehouseGoodsList(warehouseCode);
+      return records.map((r) => r.goodsId);
     }
     const records = await BaseRepository.queryGoodsList(0, 100);
     return records.map((r) => asText(r.id));

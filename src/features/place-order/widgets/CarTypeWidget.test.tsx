@@ -45,6 +45,24 @@ describe('carousel pages', () => {
   });
 });
 
+it('a failed catalogue load leaves the block as it was and no unhandled rejection', async () => {
+  const unhandled = vi.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    bed.mock.script('order', '/car/setting/list', [{ status: 500 }]);
+    CarTypeManager.resetForTest();
+    const { container } = render(<CarTypeWidget vm={vm} />);
+    await vi.waitFor(() => expect(bed.mock.requests('order', '/car/setting/list')).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-testid="car-carousel"]')).toBeNull();
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});
+
 describe('carousel scrolling', () => {
   const look = (page: Element | undefined) => {
     const style = (page as HTMLElement).style;

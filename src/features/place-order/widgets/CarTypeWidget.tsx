@@ -263,7 +263,8 @@ function pickerState(vm: PlaceOrderVm): unknown[] {
 export function CarTypeWidget({ vm }: { vm: PlaceOrderVm }) {
   useSelector(vm, pickerState, { equals: sameItems });
   useEffect(() => {
-    void vm.loadCarTypes();
+    // A failed load keeps the block as it was (or away); the next form to open asks again.
+    vm.loadCarTypes().catch(() => undefined);
   }, [vm]);
   const groups = CarTypeManager.carTypes;
   if (groups.length === 0) return null;

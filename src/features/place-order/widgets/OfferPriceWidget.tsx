@@ -6,10 +6,10 @@ import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
 import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
-import { showOrderSheet } from '../dialog/orderSheet.tsx';
 import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
 import type { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
 import './offerPrice.css';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 const FILTERS = [new PrecisionLimitFormatter(2, false, { maximum: 99999.99 })];
 const NUMBER = /^(?:\d+\.?\d*|\.\d+)$/;
@@ -128,9 +128,17 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
           className="offer-price__unit"
           onClick={() => {
             vm.unFocusInputFields();
-            void showOrderSheet((close) => <PickOfferPriceUnit vm={vm} close={close} />, {
-              name: '/sheet/bidUnit',
-            });
+            void showBottomSheet(
+              (close) => (
+                <PickOfferPriceUnit
+                  vm={vm}
+                  close={() => {
+                    close();
+                  }}
+                />
+              ),
+              { name: '/sheet/bidUnit', maskCloses: true, clip: true, safeArea: true, background: '#FFFFFF' },
+            );
           }}
         >
           {vm.bidUnit}

@@ -2,11 +2,11 @@ import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
-import { showOrderSheet } from '../dialog/orderSheet.tsx';
 import { PickProjectSheetContent } from '../dialog/PickProjectSheetContent.tsx';
 import type { PlaceOrderVm } from '../viewModel/PlaceOrderVm.ts';
 import { ContainerSelectedItem } from './ContainerSelectedItem.tsx';
 import { PlaceOrderMixinWidget } from './PlaceOrderMixinWidget.tsx';
+import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 /** What the row draws: whether it shows, and the chosen project's name. */
 function projectState(vm: PlaceOrderVm): [boolean, string | undefined] {
@@ -28,9 +28,17 @@ export function ProjectInfoWidget({ vm }: { vm: PlaceOrderVm }) {
       onTap={() => {
         // the bid field's keyboard would stay over the sheet
         vm.unFocusInputFields();
-        void showOrderSheet((close) => <PickProjectSheetContent vm={vm} close={close} />, {
-          name: '/sheet/project',
-        });
+        void showBottomSheet(
+          (close) => (
+            <PickProjectSheetContent
+              vm={vm}
+              close={() => {
+                close();
+              }}
+            />
+          ),
+          { name: '/sheet/project', maskCloses: true, clip: true, safeArea: true, background: '#FFFFFF' },
+        );
         BiReporterHelper.reportClickEvent('C-PlaceOrder-Project');
         return undefined;
       }}

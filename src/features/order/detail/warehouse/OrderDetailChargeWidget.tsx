@@ -1,6 +1,4 @@
-import { Popup } from 'antd-mobile';
 import { Fragment, type CSSProperties } from 'react';
-import { appNavigator } from '../../../../core/navigator/Navigator.ts';
 import type { OrderCosts } from '../../../../models/order/OrderEntity.ts';
 import type { OrderDetailEntity } from '../../../../models/order/OrderDetailEntity.ts';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
@@ -64,32 +62,17 @@ export function ChargesSheet({
 }
 
 function openChargesSheet(detail: OrderDetailEntity, valueStyle: CSSProperties): void {
-  void appNavigator.showPopup<void>(
-    ({ close }) => (
-      <Popup
-        visible
-        getContainer={null}
-        position="bottom"
-        onMaskClick={() => {
+  void showBottomSheet<void>(
+    (close) => (
+      <ChargesSheet
+        detail={detail}
+        valueStyle={valueStyle}
+        close={() => {
           close();
         }}
-        bodyStyle={{
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-          maxHeight: '80vh',
-          overflowY: 'auto',
-        }}
-      >
-        <ChargesSheet
-          detail={detail}
-          valueStyle={valueStyle}
-          close={() => {
-            close();
-          }}
-        />
-      </Popup>
+      />
     ),
-    { name: '/order/chargesSheet' },
+    { name: '/order/chargesSheet', maskCloses: true, bodyStyle: { maxHeight: '80vh', overflowY: 'auto' } },
   );
 }
 
@@ -119,3 +102,4 @@ export function OrderDetailChargeWidget({
   );
 }
 import '../detailSections.css';
+import { showBottomSheet } from '../../../../ui/sheet/BottomSheet.tsx';

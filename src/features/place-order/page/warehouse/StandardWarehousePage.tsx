@@ -12,7 +12,6 @@ import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { DateMode, PDuration } from '../../../../ui/pickers/DateModels.ts';
 import { DefaultPickerStyle, Pickers } from '../../../../ui/pickers/Pickers.tsx';
 import { ExpansionLayout } from '../../../../ui/views/animatedContainers.tsx';
-import { showOrderSheet } from '../../dialog/orderSheet.tsx';
 import { PickCarTypeContent } from '../../dialog/PickCarTypeContent.tsx';
 import { PickWarehouseTransferType } from '../../dialog/PickWarehouseTransferType.tsx';
 import { PickWarehouseTypeSheetContent } from '../../dialog/PickWarehouseTypeSheetContent.tsx';
@@ -26,6 +25,7 @@ import { ProjectInfoWidget } from '../../widgets/ProjectInfoWidget.tsx';
 import { ProductPageFrame } from '../main/product_type/ProductPageFrame.tsx';
 import type { ProductPageProps } from '../main/product_type/productPageProps.ts';
 import './warehousePage.css';
+import { showBottomSheet } from '../../../../ui/sheet/BottomSheet.tsx';
 
 const timeText = (t: number | undefined): string =>
   t === undefined ? '' : DateFormatter.formatter.format(t);
@@ -203,9 +203,23 @@ function WarehouseAndGoods({ vm, redraw }: { vm: StandardWarehouseVM; redraw: ()
         value={vm.warehouseType}
         required
         onTap={() => {
-          void showOrderSheet(
-            (close) => <PickWarehouseTypeSheetContent vm={vm} type={vm.warehouseProductType} close={close} />,
-            { name: '/sheet/warehouseType' },
+          void showBottomSheet(
+            (close) => (
+              <PickWarehouseTypeSheetContent
+                vm={vm}
+                type={vm.warehouseProductType}
+                close={() => {
+                  close();
+                }}
+              />
+            ),
+            {
+              name: '/sheet/warehouseType',
+              maskCloses: true,
+              clip: true,
+              safeArea: true,
+              background: '#FFFFFF',
+            },
           );
           BiReporterHelper.reportClickEvent('C-PlaceOrder-Warehouse-Type');
           return undefined;
@@ -279,9 +293,23 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
                   hint="请选择运输类型"
                   value={transferProductLabel(vm.transferProductCode)}
                   onTap={() => {
-                    void showOrderSheet((close) => <PickWarehouseTransferType vm={vm} close={close} />, {
-                      name: '/sheet/warehouseTransport',
-                    });
+                    void showBottomSheet(
+                      (close) => (
+                        <PickWarehouseTransferType
+                          vm={vm}
+                          close={() => {
+                            close();
+                          }}
+                        />
+                      ),
+                      {
+                        name: '/sheet/warehouseTransport',
+                        maskCloses: true,
+                        clip: true,
+                        safeArea: true,
+                        background: '#FFFFFF',
+                      },
+                    );
                     BiReporterHelper.reportClickEvent('C-PlaceOrder-Warehouse-Transport');
                     return undefined;
                   }}
@@ -294,18 +322,26 @@ function ValueAddedService({ vm }: { vm: StandardWarehouseVM }) {
               hint="请选择所需车型"
               value={car?.showSelectedName}
               onTap={() => {
-                void showOrderSheet(
+                void showBottomSheet(
                   (close) => (
                     <PickCarTypeContent
                       vm={vm}
-                      close={close}
+                      close={() => {
+                        close();
+                      }}
                       onConfirm={(picked) => {
                         vm.selectedWarehouseCarType = picked;
                         BiReporterHelper.reportClickEvent('C-PlaceOrder-Warehouse-Car-Sure');
                       }}
                     />
                   ),
-                  { name: '/sheet/warehouseCar' },
+                  {
+                    name: '/sheet/warehouseCar',
+                    maskCloses: true,
+                    clip: true,
+                    safeArea: true,
+                    background: '#FFFFFF',
+                  },
                 );
                 BiReporterHelper.reportClickEvent('C-PlaceOrder-Warehouse-Car');
                 return undefined;

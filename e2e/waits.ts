@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mockLog } from './mock.ts';
+
+/**
+ * A person's pause: the test plays someone who waits before the next touch (e.g. past the shared
+ * 500 ms tap throttle, or a finger resting mid-gesture). The only fixed wait the tests use.
+ */
+export function personPause(page: Page, ms = 600): Promise<void> {
+  return page.waitForTimeout(ms);
+}
+
+/**
+ * Waits until the screen stands still: no finite CSS animation or transition runs, every picture
+ * has loaded, and nothing moved or restyled over a few frames (script-driven springs, scrolling).
+ */
+export async function screenStill(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const running = () =>
+            document.getAnimations().some((a) => {
+              if (a.playState !== 'running') return false;
+              const iterations = a.effect?.getComputedTiming().iterations ?? 1;
+              return Number.isFinite(iterations);
+            });
+          // A lazy picture below the fold is not asked for until it is scrolled to.
+          const loading = () => [...document.images].some((i) => !i.complete && i.loading !== 'lazy');
+          const look = () => {
+            const parts: string[] = [];
+            for (const el of document.querySelectorAll('body *')) {
+              const r = el.getBoundingClientRect();
+              parts.push(`${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`);
+              const s = el.getAttribute('style');
+              if (s) parts.push(s);
+              // charts draw on a canvas: its picture is part of the look
+              if (el instanceof HTMLCanvasElement) parts.push(el.toDataURL());
+            }
+            return parts.join(';');
+          };
+          if (running() || loading()) return false;
+          const before = look();
+          await frame();
+          await frame();
+          return !running() && !loading() && look() === before;
+        }),
+      { timeout: options.timeout ?? 15_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the app has stopped asking: the mock's request log does not grow while the screen
+ * comes to rest. What a test then finds missing from the log was not going to be sent.
+ */
+export async function quiet(page: Page, request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = (await mockLog(request)).length;
+        await screenStill(page);
+        return (await mockLog(request)).length === before;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
