@@ -20,7 +20,8 @@ import type { pictureTestHook } from '../src/app/testing/pictureTestHooks.ts';
 import type { choosersTestHook } from '../src/app/testing/choosersTestHooks.ts';
 import type { upgradeTestHook } from '../src/app/testing/upgradeTestHooks.ts';
 import type { StorageManager } from '../src/core/storage/StorageManager.ts';
-import type { appNavigator } from '../src/core/navigator/Navigator.ts';
+import type { RouteNavigator } from '../src/core/navigator/Navigator.ts';
+import type { AnyRouteArgs } from '../src/core/navigator/routeArgs.ts';
 
 /** What test builds put on window.__app (see the *TestHooks modules and installTestRoutes). */
 export interface AppHooks {
@@ -45,7 +46,8 @@ export interface AppHooks {
   choosers: typeof choosersTestHook;
   upgrade: typeof upgradeTestHook;
   storage: typeof StorageManager;
-  navigator: typeof appNavigator;
+  /** Tests name routes at run time, unchecked. */
+  navigator: RouteNavigator<AnyRouteArgs>;
 }
 
 export type HookedWindow = Window & {

@@ -56,11 +56,6 @@ interface FixtureModule {
   resetState?: () => void;
 }
 
-/** Loads every fixtures/*.ts module; each exports `fixtures: FixtureTable`. */
-export async function loadFixtureFiles(): Promise<FixtureTable[]> {
-  return (await loadFixtureModules()).flatMap((m) => (m.fixtures ? [m.fixtures] : []));
-}
-
 async function loadFixtureModules(): Promise<FixtureModule[]> {
   const dir = join(here, 'fixtures');
   // git keeps no empty folder: a fresh clone may have no fixtures yet.

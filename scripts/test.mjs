@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type-check, format check, lint, the layer check, unit
-// tests, the bundle budget, the generated Android shell, the e2e build and e2e tests.
+// npm test: install what is missing, then type-check, format check, lint, the layer check, the
+// unused-code check, unit tests, the bundle budget, the generated Android shell, the e2e build and e2e tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 
@@ -21,6 +21,9 @@ if (!only || only === 'lint') step('lint', 'npx', ['eslint', '.']);
 // Folders are layers: no upward import, no cycle (type-only imports included); docs/architecture.md.
 if (!only || only === 'layers')
   step('layers', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs']);
+// No unused file, export or dependency (knip.json: the entry points are the app, tests, e2e,
+// benchmarks, scripts and the mock backend).
+if (!only || only === 'knip') step('unused code', 'npx', ['knip', '--no-progress']);
 if (!only || only === 'unit') step('unit tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'budget') step('bundle budget', 'npx', ['tsx', 'scripts/checkBundleBudget.ts']);
 // The phone shells: native:sync for Android into a throw-away folder, then its project checked.

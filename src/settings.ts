@@ -229,8 +229,6 @@ export const settings = {
   },
 };
 
-export type Settings = typeof settings;
-
 /** Points every service at one base URL (tests start the mock backend on a free port). */
 export function setHostBase(base: string): void {
   const tilesFollow = settings.mapTileUrl === mockTiles(settings.mockBackend);

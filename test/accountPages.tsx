@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { appNavigator } from '../src/core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../src/core/navigator/Navigator.ts';
 import { NavigatorView } from '../src/core/navigator/NavigatorView.tsx';
 import { LoginRouter } from '../src/features/login/LoginRouter.ts';
 import { KxUmengPlugin } from '../src/platform/umeng/KxUmengPlugin.ts';
@@ -30,7 +30,7 @@ export function accountPages() {
     routeNames: () => appNavigator.routes.map((r) => r.name),
     /** Opens `name` and waits until its page (loaded on demand) shows `text`. */
     open: async (name: string, arg: unknown, text: string) => {
-      act(() => void appNavigator.push(name, arg));
+      act(() => void uncheckedNavigator().push(name, arg));
       await screen.findAllByText(text, {}, { timeout: PAGE_LOAD_MS });
     },
     /** A phone with one-tap login, answering `answer` (the native side's JSON). */

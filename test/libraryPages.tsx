@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { fixtures } from '../mock-backend/fixtures/library.ts';
 import { freshStore } from './memoryPreferences.ts';
-import { appNavigator } from '../src/core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../src/core/navigator/Navigator.ts';
 import { NavigatorView } from '../src/core/navigator/NavigatorView.tsx';
 import { GoodsRecord } from '../src/models/library/GoodsRecord.ts';
 import { GoodsRecordWarehouse } from '../src/models/library/GoodsRecordWarehouse.ts';
@@ -43,7 +43,7 @@ export function libraryPages() {
     open: async (name: string, arg: unknown, text: string): Promise<{ result: Promise<unknown> }> => {
       let result: Promise<unknown> = Promise.resolve();
       act(() => {
-        result = appNavigator.push(name, arg);
+        result = uncheckedNavigator().push(name, arg);
       });
       await screen.findAllByText(text, {}, { timeout: PAGE_LOAD_MS });
       return { result };
@@ -85,7 +85,7 @@ export function libraryPages() {
     appNavigator.configure({ routes: () => routes, notFound: { name: '/notFoundPage', page: NotFound } });
     render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
     act(() => {
-      appNavigator.start('/host');
+      uncheckedNavigator().start('/host');
     });
   });
 

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../src/core/navigator/routeArgs.ts';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -25,7 +26,7 @@ export function loginTestBed(stack: readonly string[] = ['/mainPage', '/login'])
   const bed = repositoryTestBed();
   const original: SessionDeps = { ...sessionDeps };
   const state = {
-    nav: new RouteNavigator(),
+    nav: new RouteNavigator<AnyRouteArgs>(),
     umeng: new UmengTesting(),
     /** QEVToastUtils texts (the forms' own toasts). */
     toasts: [] as string[],
@@ -72,7 +73,7 @@ export function loginTestBed(stack: readonly string[] = ['/mainPage', '/login'])
     vi.stubGlobal('reportError', (e: unknown) => void state.errors.push(e));
     state.umeng = new UmengTesting().answer('getRegistrationId', 'reg-1');
     KxUmengPlugin.setPlugin(state.umeng, { isIOS: () => false });
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     const Page = () => null;
     nav.configure({ routes: () => ROUTES.map((name) => ({ name, page: Page })) });
     nav.start(stack[0] ?? '/mainPage');

@@ -17,9 +17,6 @@ import { attachNativeAppState } from './main/nativeAppState.ts';
 import { myProviders } from './providers.ts';
 import './theme.css';
 
-export { driverAppGlobalKey } from './AppNavigator.ts';
-export { independentServices, myProviders } from './providers.ts';
-
 const wired = new WeakSet<RouteNavigator>();
 
 /**

@@ -1,11 +1,4 @@
-import { appNavigator, type RouteNavigator } from '../core/navigator/Navigator.ts';
-
-/** The root navigator, for views that show a dialog without a page of their own. */
-export const driverAppGlobalKey: { readonly currentState: RouteNavigator } = {
-  get currentState() {
-    return appNavigator;
-  },
-};
+import { appNavigator } from '../core/navigator/Navigator.ts';
 
 /** Navigation helpers of the pages. */
 export class AppNavigator {

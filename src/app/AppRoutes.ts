@@ -95,3 +95,11 @@ export class AppRoutes {
     AppRoutes.configured = false;
   }
 }
+
+declare module '../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    '/': undefined;
+    /** The tab to show; the first when absent. */
+    '/mainPage': number | undefined;
+  }
+}

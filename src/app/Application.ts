@@ -1,5 +1,3 @@
-import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
-import { installUiDeps } from '../ui/uiDeps.ts';
 import { deleteLeftPictures } from '../ui/image-picker/pictureFiles.ts';
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { ConfigParamUtils } from '../services/config/ConfigParamUtils.ts';
@@ -23,28 +21,23 @@ import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { GuideManager } from '../ui/guide/GuideManager.tsx';
+import { mapStyleAssets } from './mapStyleAssets.ts';
 
-export const STYLE_DATA_ASSET = 'assets/map/style.data';
-export const STYLE_EXTRA_DATA_ASSET = 'assets/map/style_extra.data';
-
-/** Reads one of the app's own assets whole. */
-async function loadAsset(path: string): Promise<Uint8Array> {
-  const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!res.ok) throw new Error(`asset ${path}: HTTP ${String(res.status)}`);
-  return new Uint8Array(await res.arrayBuffer());
-}
+export { STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './mapStyleAssets.ts';
 
 /** Application-wide statics and the start-up sequence. */
 export class Application {
   /** True when the app came to the foreground, false when it went to the background. */
   static readonly appStreamController = appStreamController;
 
-  private static _styleData: Uint8Array | undefined;
-  private static _styleExtraData: Uint8Array | undefined;
-  private static _styleLoading: Promise<void> | undefined;
-
   /** Reads the app's assets; tests swap it. */
-  static assetLoader: (path: string) => Promise<Uint8Array> = loadAsset;
+  static get assetLoader(): (path: string) => Promise<Uint8Array> {
+    return mapStyleAssets.assetLoader;
+  }
+
+  static set assetLoader(loader: (path: string) => Promise<Uint8Array>) {
+    mapStyleAssets.assetLoader = loader;
+  }
 
   static get eventBus(): EventBus {
     return eventBus;
@@ -56,21 +49,21 @@ export class Application {
   }
 
   static get styleData(): Uint8Array | undefined {
-    return Application._styleData;
+    return mapStyleAssets.styleData;
   }
 
   static set styleData(bytes: Uint8Array | undefined) {
-    if (Application._styleData !== undefined) throw new Error('styleData is already set');
-    Application._styleData = bytes;
+    if (mapStyleAssets.styleData !== undefined) throw new Error('styleData is already set');
+    mapStyleAssets.styleData = bytes;
   }
 
   static get styleExtraData(): Uint8Array | undefined {
-    return Application._styleExtraData;
+    return mapStyleAssets.styleExtraData;
   }
 
   static set styleExtraData(bytes: Uint8Array | undefined) {
-    if (Application._styleExtraData !== undefined) throw new Error('styleExtraData is already set');
-    Application._styleExtraData = bytes;
+    if (mapStyleAssets.styleExtraData !== undefined) throw new Error('styleExtraData is already set');
+    mapStyleAssets.styleExtraData = bytes;
   }
 
   /** Adds the foreground state to `appStreamController`: called with it, or assigned it. */
@@ -167,39 +160,11 @@ export class Application {
    * tried again by the next call).
    */
   static _loadCustomStyleOptions(): Promise<void> {
-    Application._styleLoading ??= (async () => {
-      const styleData = await Application.assetLoader(STYLE_DATA_ASSET);
-      const styleExtraData = await Application.assetLoader(STYLE_EXTRA_DATA_ASSET);
-      Application.styleData = styleData;
-      Application.styleExtraData = styleExtraData;
-    })().catch((e: unknown) => {
-      Application._styleLoading = undefined;
-      throw e;
-    });
-    return Application._styleLoading;
+    return mapStyleAssets.load();
   }
 
   /** Test support: forget the loaded style assets. */
   static resetForTest(): void {
-    Application._styleData = undefined;
-    Application._styleExtraData = undefined;
-    Application._styleLoading = undefined;
+    mapStyleAssets.reset();
   }
 }
-
-// Map views are made once the style assets have arrived (read once, by the first map).
-installUiDeps({
-  mapStyle: async () => {
-    await Application._loadCustomStyleOptions();
-    return {
-      styleData: Application.styleData ?? new Uint8Array(),
-      styleExtraData: Application.styleExtraData ?? new Uint8Array(),
-    };
-  },
-});
-
-// The order detail's track map reads the style bytes loaded at start-up through its table.
-Object.assign(orderDetailDeps, {
-  styleData: () => Application.styleData,
-  styleExtraData: () => Application.styleExtraData,
-} satisfies typeof orderDetailDeps);

@@ -1,5 +1,6 @@
+import type { AnyRouteArgs } from '../core/navigator/routeArgs.ts';
 import { act, render, screen } from '@testing-library/react';
-import { appNavigator } from '../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../core/navigator/Navigator.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ViewErrorBoundary } from '../core/navigator/ViewErrorBoundary.tsx';
 import type { RouteEntry } from '../core/navigator/AppRoute.ts';
@@ -50,7 +51,7 @@ describe('root navigator wiring', () => {
     AppRoutes.configureRoutes([{ name: 'Test', getPages: () => [{ name: '/a', page: Page }] }]);
     // The root route would go on to the main page; keep it still.
     AppRoutes.getPages[0] = { name: '/', page: Page };
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     const reports: string[] = [];
     const observer: RoutingChangeObserver = { onRoutingChangeObserver: (r) => reports.push(r.current) };
     configureRootNavigator(nav);
@@ -63,7 +64,7 @@ describe('root navigator wiring', () => {
   });
 
   it('registers the route observer, then the text toast observer', () => {
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     const add = vi.spyOn(nav, 'addObserver');
     configureRootNavigator(nav);
     expect(add.mock.calls.map(([o]) => o)).toEqual([
@@ -119,8 +120,8 @@ describe('route table', () => {
 
   it('an unknown name shows "页面不存在" in title and body, and back returns to the page below', async () => {
     withRoutes([{ name: '/list', page: Page }]);
-    act(() => void appNavigator.push('/list'));
-    act(() => void appNavigator.push('/absent/everywhere'));
+    act(() => void uncheckedNavigator().push('/list'));
+    act(() => void uncheckedNavigator().push('/absent/everywhere'));
     expect(await screen.findAllByText('页面不存在', {}, { timeout: 5000 })).toHaveLength(2);
     act(() => {
       (document.querySelector('.adm-nav-bar-back') as HTMLElement).click();
@@ -130,7 +131,7 @@ describe('route table', () => {
   });
 
   it('"/notFoundPage" opened by name shows the not-found page too', async () => {
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({ routes: () => [{ name: '/list', page: Page }], notFound: AppRoutes.notFoundPage });
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     act(() => {
@@ -167,7 +168,7 @@ describe('sign-in middleware', () => {
       { name: '/bi/detail', page: Page, middlewares: [new UnLoginMiddleware()] },
       { name: '/order/search', page: Page, middlewares: [new UnLoginMiddleware()] },
     ]);
-    act(() => void appNavigator.push(name, { from: 'test' }));
+    act(() => void uncheckedNavigator().push(name, { from: 'test' }));
     const lines = debug.mock.calls
       .map((c) => String(c[0]))
       .filter((l) => l.startsWith('=======UnLoginMiddleware'));
@@ -211,7 +212,7 @@ describe('sign-in middleware', () => {
     let signedIn = false;
     UnLoginMiddleware.isLogin = () => signedIn;
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({
       routes: () => [
         { name: '/', page: Page },
@@ -241,7 +242,7 @@ describe('AppNavigator', () => {
       ],
     });
     appNavigator.start('/');
-    void appNavigator.push('/form');
+    void uncheckedNavigator().push('/form');
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
@@ -261,7 +262,7 @@ describe('AppNavigator', () => {
       ],
     });
     appNavigator.start('/');
-    const result = appNavigator.push('/form');
+    const result = uncheckedNavigator().push('/form');
     AppNavigator.goBack();
     await expect(result).resolves.toBeUndefined();
   });
@@ -281,7 +282,7 @@ describe('root view', () => {
       seen.push(useProvided(UserModel), useProvided(UpgradeViewModel), theme.getThemeMode());
       return <p>probe</p>;
     }
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({ routes: () => [{ name: '/', page: Probe }] });
     nav.start('/');
     render(<DriverApp navigator={nav} />);

@@ -3,7 +3,7 @@
  * first frame does not need (`afterFirstFrame`) run, in this same order, once the root view has
  * painted; an awaited step marked `alongside` starts together with the awaited step before it
  * (they do not depend on each other) and both finish before the next step begins. The map style
- * assets are not read at start-up: the map views ask for them (`Application._loadCustomStyleOptions`).
+ * assets are not read at start-up: the map views ask for them (`mapStyleAssets.load`, app/mapStyleAssets.ts).
  */
 export const STARTUP_STEPS = [
   { name: 'StorageManager.init', awaited: true },
@@ -32,7 +32,7 @@ export type StartupStepName = (typeof STARTUP_STEPS)[number]['name'];
 /** Before the root view is mounted, or once it has painted its first frame. */
 export type StartupPhase = 'beforeFirstFrame' | 'afterFirstFrame';
 
-/** One implementation per step; services not built yet are no-ops until they land. */
+/** One implementation per step. */
 export type StartupServices = Record<StartupStepName, () => unknown>;
 
 export interface StartupOptions {

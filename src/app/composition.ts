@@ -49,6 +49,9 @@ import { appStreamController } from './appForeground.ts';
 import { mineDeps } from '../features/mine/mineDeps.ts';
 import { DashboardCard } from './main/dashboardCard.tsx';
 import { regionTree } from './regionTree.ts';
+import { mapStyleAssets } from './mapStyleAssets.ts';
+import { orderDetailDeps } from '../features/order/detail/orderDetailDeps.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
 
 // The repositories load with the first call that needs them: a cold start needs none of them
 // before its first frame.
@@ -73,9 +76,9 @@ function sessionTable(): SessionDeps {
       get currentRouteName() {
         return appNavigator.currentRouteName;
       },
-      push: (name, arg) => appNavigator.push(name, arg),
-      replace: (name, arg) => appNavigator.replace(name, arg),
-      pushAndRemoveUntil: (name, keep, arg) => appNavigator.pushAndRemoveUntil(name, keep, arg),
+      push: (name, ...arg) => appNavigator.push(name, ...arg),
+      replace: (name, ...arg) => appNavigator.replace(name, ...arg),
+      pushAndRemoveUntil: (name, keep, ...arg) => appNavigator.pushAndRemoveUntil(name, keep, ...arg),
       popUntil: (stop) => void appNavigator.popUntil(stop),
       here: () => PageFollowUp.here(appNavigator),
     },
@@ -205,24 +208,43 @@ export function installAppDependencies(): void {
     switchMainTab: (index) => {
       MainTabBarManager.instance.updateIndex(index);
     },
+    // Map views are made once the style assets have arrived (read once, by the first map).
+    mapStyle: async () => {
+      await mapStyleAssets.load();
+      return {
+        styleData: mapStyleAssets.styleData ?? new Uint8Array(),
+        styleExtraData: mapStyleAssets.styleExtraData ?? new Uint8Array(),
+      };
+    },
     reportError: handleUncaughtError,
+    debugPrint: (line) => {
+      debugPrint(line);
+    },
   });
+  // The order detail's track map reads the style bytes the first map view loaded.
+  Object.assign(orderDetailDeps, {
+    styleData: () => mapStyleAssets.styleData,
+    styleExtraData: () => mapStyleAssets.styleExtraData,
+  } satisfies typeof orderDetailDeps);
   Object.assign(pushDeps, {
     developerRoutes: () => DEVELOPER_ROUTES,
     openWebPage: (url) => {
       WebViewUtils.gotoCommonWebView(url);
     },
   } satisfies typeof pushDeps);
-  mainPageDeps.loadRegionsData = async () => (await regionTree()).loadRegionsData();
-  mainPageDeps.showContractDialog = async () =>
-    (await import('../features/mine/contract/ContractListDialog.tsx')).ContractListDialog.show();
+  Object.assign(mainPageDeps, {
+    initSession: () => UserModel.init(),
+    loadRegionsData: async () => (await regionTree()).loadRegionsData(),
+    showContractDialog: async () =>
+      (await import('../features/mine/contract/ContractListDialog.tsx')).ContractListDialog.show(),
+  } satisfies typeof mainPageDeps);
   // The account area follows the main tab bar and shows the dashboard's card.
   Object.assign(mineDeps, {
     tabStream: MainTabBarManager.streamController,
     foreground: appStreamController,
     currentTab: () => MainTabBarManager.instance.index,
     dashboardCard: DashboardCard,
-  } satisfies Partial<typeof mineDeps>);
+  } satisfies typeof mineDeps);
   // Every base page asks on its first appearance for the guide sheet of its route.
   QEVState.showGuideSheet = (context, routeName) => {
     GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);

@@ -12,13 +12,10 @@ import {
 
 export {
   DEFAULT_TIMEOUT_MS,
-  JSON_CONTENT_TYPE,
   KXHttpError,
   KXRequestOptions,
-  type KXHttpErrorType,
   type KXInterceptor,
   type KXResponse,
-  type KXResponseType,
   type ProgressCallback,
 } from './KXRequestOptions.ts';
 

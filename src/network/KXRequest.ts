@@ -3,7 +3,6 @@ import type { HostProvider } from './HostProvider.ts';
 import { KXHttpError, KXRequestOptions, type KXHttpClient, type KXResponse } from './KXHttpClient.ts';
 
 export type { KXResponse } from './KXHttpClient.ts';
-export { KXHttpError } from './KXHttpClient.ts';
 
 /** No client for the alias: nothing is sent and no interceptor runs. */
 export class MissingClientException extends Error {

@@ -4,6 +4,9 @@ import { PRODUCT_TYPES, ProductType, STANDARD_PRODUCT_CODES } from '../models/pl
 import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
 import { debugPrint } from '../core/utils/debugPrint.ts';
+import { dependencyTable } from '../core/utils/dependencyTable.ts';
+
+const wiring = dependencyTable<{ session: () => ProductSessionView }>('ProductTypeManager');
 
 export const KEY_SUPPORT_PRODUCT = 'key_support_product';
 
@@ -15,8 +18,6 @@ export interface ProductSessionView {
   readonly isLogin: boolean;
   readonly hasProjectInfo: boolean;
 }
-
-const SIGNED_OUT: ProductSessionView = { isLogin: false, hasProjectInfo: false };
 
 function isStandardCode(code: string | undefined): boolean {
   return code !== undefined && STANDARD_PRODUCT_CODES.includes(code);
@@ -41,8 +42,14 @@ function addMissing(list: string[], ...codes: string[]): string[] {
 export class ProductTypeManager {
   private static _manager: ProductTypeManager | undefined;
 
-  /** The session as the switches see it; signed out until the composition root binds it. */
-  static session: () => ProductSessionView = () => SIGNED_OUT;
+  /** The session as the switches see it; the composition root binds it. */
+  static get session(): () => ProductSessionView {
+    return wiring.session;
+  }
+
+  static set session(read: () => ProductSessionView) {
+    wiring.session = read;
+  }
 
   private _supportProductInfoList: ProductInfo[] | undefined = undefined;
   private readonly _fieldConfig = new Map<ProductType, string[]>();

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { freshStore } from '../../test/memoryPreferences.ts';
 import { withMockBackend } from '../../test/mockBackend.ts';
 import { signIn, signOut } from '../../test/repoHarness.ts';
-import { appNavigator } from '../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../core/navigator/Navigator.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import type { RoutePageProps } from '../core/navigator/AppRoute.ts';
 import { KXLogInterceptor } from '../network/interceptors/KXLogInterceptor.ts';
@@ -74,7 +74,7 @@ function message(extra: Record<string, unknown> | null): string {
 }
 
 async function startOn(route: string): Promise<void> {
-  act(() => appNavigator.start(route));
+  act(() => uncheckedNavigator().start(route));
   await PushUtils.instance.setup();
   await flush();
 }

@@ -106,7 +106,7 @@ export class PushUtils {
     }
     const args: Record<string, string> = {};
     for (const [k, v] of uri.searchParams) args[k] = v;
-    appNavigator.replace(path, args).catch((e: unknown) => {
+    appNavigator.openUnchecked(path, args, 'replace').catch((e: unknown) => {
       debugPrint(`push action error native-----------${String(e)}`);
     });
   }

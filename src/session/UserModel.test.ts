@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../core/navigator/routeArgs.ts';
 import {
   BiCoreDataRefreshEvent,
   ClearOrderInputEvent,
@@ -92,7 +93,7 @@ const Page = () => null;
 function realNavigator(
   names: string[],
 ): SessionDeps['navigator'] & { routeNames: () => string[]; pushedArgs: unknown[] } {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table = [
     '/mainPage',
     '/login',
@@ -113,11 +114,11 @@ function realNavigator(
     get currentRouteName() {
       return nav.currentRouteName;
     },
-    push: (name, arg) => nav.push(name, arg),
-    replace: (name, arg) => nav.replace(name, arg),
-    pushAndRemoveUntil: (name, keep, arg) => {
-      pushedArgs.push(arg);
-      const opened = nav.pushAndRemoveUntil(name, keep, arg);
+    push: (name, ...arg) => nav.push(name, ...arg),
+    replace: (name, ...arg) => nav.replace(name, ...arg),
+    pushAndRemoveUntil: (name, keep, ...arg) => {
+      pushedArgs.push(arg[0]);
+      const opened = nav.pushAndRemoveUntil(name, keep, ...arg);
       sync();
       return opened;
     },

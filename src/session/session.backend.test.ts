@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { AnyRouteArgs } from '../core/navigator/routeArgs.ts';
 import {
   BiCoreDataRefreshEvent,
   ClearOrderInputEvent,
@@ -37,7 +38,7 @@ async function restart(): Promise<void> {
 }
 
 const original: SessionDeps = { ...sessionDeps };
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 let trace: string[];
 let offs: (() => void)[];
 // Background work (push check-in, context parts) is not awaited by the flows: wait until the
@@ -79,7 +80,7 @@ beforeEach(async () => {
   disk.clear();
   await restart();
   KxUmengPlugin.setPlugin(new UmengTesting().answer('getRegistrationId', 'reg-1'), { isIOS: () => false });
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   const Page = () => null;
   nav.configure({
     routes: () => ['/mainPage', '/login', '/mine/change_consignor'].map((name) => ({ name, page: Page })),

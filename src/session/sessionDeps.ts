@@ -1,3 +1,4 @@
+import type { ArgsParam, RouteTarget } from '../core/navigator/routeArgs.ts';
 /**
  * What the session model needs of other parts of the app, behind one replaceable table so the
  * session can be exercised on its own (tests swap single entries). Start-up fills it
@@ -25,10 +26,14 @@ export interface RouteLike {
 
 export interface SessionNavigator {
   readonly currentRouteName: string | undefined;
-  push: (name: string, arg?: unknown) => Promise<unknown>;
-  replace: (name: string, arg?: unknown) => Promise<unknown>;
+  push: <N extends RouteTarget>(name: N, ...arg: ArgsParam<N>) => Promise<unknown>;
+  replace: <N extends RouteTarget>(name: N, ...arg: ArgsParam<N>) => Promise<unknown>;
   /** Pushes `name` and removes the routes beneath it from the top while `keep` says false. */
-  pushAndRemoveUntil: (name: string, keep: (route: RouteLike) => boolean, arg?: unknown) => Promise<unknown>;
+  pushAndRemoveUntil: <N extends RouteTarget>(
+    name: N,
+    keep: (route: RouteLike) => boolean,
+    ...arg: ArgsParam<N>
+  ) => Promise<unknown>;
   popUntil: (stop: (route: RouteLike) => boolean) => void;
   /** The top page now; after an awaited answer it tells whether that page is still on top. */
   here?: () => { readonly onTop: boolean };

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../core/navigator/routeArgs.ts';
 import { RouteNavigator } from '../core/navigator/Navigator.ts';
 import { QEVToastUtils } from './QEVToastUtils.ts';
 
@@ -73,7 +74,7 @@ describe('QEVToastUtils.showToast', () => {
   });
 
   it('stays across pages through its navigator observer; one shown for its page alone goes with the page', () => {
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({
       routes: () => [
         { name: '/list', page: () => null },

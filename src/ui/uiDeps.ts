@@ -1,9 +1,9 @@
 /**
  * What the shared views need of the layers above them (the session, the event bus, the cached
- * configuration), filled in by the composition root at start-up. The defaults are inert so a
- * view can be drawn on its own (tests, the gallery) before anything is installed.
+ * configuration), filled in by the composition root at start-up (app/composition.ts). An entry
+ * read before it is filled throws, so a forgotten fill is found at once.
  */
-import { debugPrint } from '../core/utils/debugPrint.ts';
+import { dependencyTable } from '../core/utils/dependencyTable.ts';
 
 /** The shipper's credit state as the warning banner reads it. */
 export interface CreditWarning {
@@ -34,30 +34,22 @@ export interface UiDeps {
   debugPrint: (line: string) => void;
 }
 
-export const uiDeps: UiDeps = {
-  sessionToken: () => '',
-  sessionIdentity: () => ({ userId: '', mobile: '', realName: '' }),
-  creditWarning: () => undefined,
-  raiseWarningEvent: () => {},
-  sceneExt: () => undefined,
-  switchMainTab: () => {},
-  mapStyle: () => Promise.resolve({ styleData: new Uint8Array(), styleExtraData: new Uint8Array() }),
-  reportError: (error) => {
-    console.error(error);
-  },
-  debugPrint: (line) => {
-    debugPrint(line);
-  },
-};
+export const uiDeps: UiDeps = dependencyTable<UiDeps>('uiDeps');
 
 /** Replaces some entries; returns a function that puts the previous ones back (tests). */
 export function installUiDeps(entries: Partial<UiDeps>): () => void {
   const saved: Partial<UiDeps> = {};
+  const added: (keyof UiDeps)[] = [];
   for (const key of Object.keys(entries) as (keyof UiDeps)[]) {
-    (saved as Record<string, unknown>)[key] = uiDeps[key];
+    if (Object.prototype.hasOwnProperty.call(uiDeps, key)) {
+      (saved as Record<string, unknown>)[key] = uiDeps[key];
+    } else {
+      added.push(key);
+    }
   }
   Object.assign(uiDeps, entries);
   return () => {
+    for (const key of added) Reflect.deleteProperty(uiDeps, key);
     Object.assign(uiDeps, saved);
   };
 }

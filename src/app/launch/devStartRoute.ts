@@ -11,5 +11,5 @@ export function openDevStartRoute(): void {
   taken = true;
   const path = window.location.pathname;
   if (path === '/' || path === '/mainPage' || !appNavigator.hasRoute(path)) return;
-  void appNavigator.push(path);
+  void appNavigator.openUnchecked(path);
 }

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, render, screen, within } from '@testing-library/react';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
@@ -36,7 +37,7 @@ function Other() {
   return <p>other page</p>;
 }
 
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 let offObserver: () => void;
 let pv: string[];
 let contracts: ReturnType<typeof vi.fn>;
@@ -92,7 +93,7 @@ beforeEach(async () => {
   UpgradeViewModel.resetForTest();
   MainTabBarManager.resetForTest();
   AppLifecycle.resetForTest();
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   offObserver = nav.addObserver(RouteManager.routeObserver);
   pv = [];
   vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation((id) => {

@@ -1,17 +1,14 @@
-import { UserModel } from '../../session/UserModel.ts';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
 
 /**
- * Work the main page starts but does not own, behind one replaceable table: the session's
- * background start-up, the region tree refresh (filled by app/composition.ts) and the
- * pending-contract offer. The contract dialog comes with its own area; until then that entry does
- * nothing.
+ * Work the main page starts but does not own, behind one replaceable table filled by
+ * app/composition.ts: the session's background start-up, the region tree refresh and the
+ * pending-contract offer.
  */
-export const mainPageDeps: {
+export interface MainPageDeps {
   initSession: () => Promise<void>;
   loadRegionsData: () => Promise<unknown>;
   showContractDialog: () => Promise<void>;
-} = {
-  initSession: () => UserModel.init(),
-  loadRegionsData: () => Promise.resolve(),
-  showContractDialog: () => Promise.resolve(),
-};
+}
+
+export const mainPageDeps: MainPageDeps = dependencyTable<MainPageDeps>('mainPageDeps');

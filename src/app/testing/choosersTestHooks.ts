@@ -19,7 +19,7 @@ function open(route: string, args: unknown, given: unknown): void {
   held.given = given;
   held.result = undefined;
   held.closed = false;
-  void appNavigator.push(route, args).then((r) => {
+  void appNavigator.openUnchecked(route, args).then((r) => {
     held.result = r;
     held.closed = true;
   });

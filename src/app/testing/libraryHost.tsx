@@ -36,7 +36,7 @@ function namesOf(result: unknown): string[] | undefined {
 
 /** Opens a library the way the order form's goods choosers do and keeps what it hands back. */
 async function open(route: string, args: unknown): Promise<HostResult> {
-  const result = await appNavigator.push(route, args);
+  const result = await appNavigator.openUnchecked(route, args);
   last = { route, names: namesOf(result) };
   for (const l of listeners) l();
   return last;
@@ -102,4 +102,10 @@ export function installLibraryHost(): void {
   if (!AppRoutes.getPages.some((r) => r.name === LIBRARY_HOST))
     AppRoutes.getPages.push({ name: LIBRARY_HOST, page: LibraryHostPage });
   registerTestHook('libraryHost', libraryHostHook);
+}
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [LIBRARY_HOST]: undefined;
+  }
 }

@@ -1,6 +1,9 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
-import { ORDER_CARDS_ROUTE, orderCardsHost } from '../gallery/orderCards/orderCardsHost.ts';
-import type { OrderCardsArgs } from '../gallery/orderCards/OrderCardsPage.tsx';
+import {
+  ORDER_CARDS_ROUTE,
+  orderCardsHost,
+  type OrderCardsArgs,
+} from '../gallery/orderCards/orderCardsHost.ts';
 import { OrderActionHelper } from '../../features/order/OrderActionHelper.ts';
 import { OrderRepository } from '../../services/OrderRepository.ts';
 import { registerTestHook } from './testHooks.ts';

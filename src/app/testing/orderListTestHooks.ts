@@ -71,3 +71,9 @@ AppRoutes.getPages.push({
   page: lazyPage(async () => (await import('./OrderListHostPage.tsx')).OrderListHostPage),
 });
 registerTestHook('orderList', orderListTestHook);
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [ORDER_LIST_HOST_ROUTE]: { tabIndex: number };
+  }
+}

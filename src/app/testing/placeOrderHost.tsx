@@ -292,3 +292,9 @@ export function installPlaceOrderHost(): void {
     AppRoutes.getPages.push({ name: PLACE_ORDER_HOST, page: PlaceOrderHostPage });
   registerTestHook('placeOrderHost', placeOrderHostHook);
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [PLACE_ORDER_HOST]: { bound: boolean };
+  }
+}

@@ -107,7 +107,7 @@ function ShippingHost({ spec }: { spec: ShippingHostSpec }) {
   const open = async () => {
     const model = handOver(spec, station);
     const route = spec.route ?? (model.isDetailEmpty ? '/ship/home' : '/ship/edit');
-    const result = await appNavigator.push<unknown>(route, model);
+    const result = await appNavigator.openUnchecked(route, model);
     const back = result instanceof SendDetail || result instanceof ReceiveDetail ? result : undefined;
     const seen = back ? shown(back) : null;
     results.push(seen);

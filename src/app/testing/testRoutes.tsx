@@ -49,3 +49,10 @@ export function installTestRoutes(): void {
   AppRoutes.getPages.push(...demoRoutes);
   registerTestHook('navigator', appNavigator);
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    '/__demo/list': undefined;
+    '/__demo/detail': { row: number };
+  }
+}

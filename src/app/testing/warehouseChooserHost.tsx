@@ -287,3 +287,9 @@ export function installWarehouseChooserHost(): void {
     AppRoutes.getPages.push({ name: WAREHOUSE_CHOOSER_HOST, page: WarehouseChooserHostPage });
   registerTestHook('warehouseChoosers', warehouseChooserHook);
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [WAREHOUSE_CHOOSER_HOST]: undefined;
+  }
+}

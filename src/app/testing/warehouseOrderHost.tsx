@@ -36,3 +36,9 @@ export function installWarehouseOrderHost(): void {
     AppRoutes.getPages.push({ name: WAREHOUSE_ORDER_HOST, page: WarehousePage });
   registerTestHook('warehouseOrder', warehouseOrderHostHook);
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [WAREHOUSE_ORDER_HOST]: undefined;
+  }
+}

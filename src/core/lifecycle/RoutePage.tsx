@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useRoute } from '../navigator/RouteContext.ts';
 import type { RouteState } from './RouteState.ts';
 
@@ -18,26 +18,13 @@ export function useRouteState<S extends RouteState>(createRouteState: () => S): 
   return state;
 }
 
-const RouteStateContext = createContext<RouteState | undefined>(undefined);
-
-/** The route state of the enclosing `RoutePage`. */
-export function useRouteStateOf<S extends RouteState>(): S {
-  const s = useContext(RouteStateContext);
-  if (!s) throw new Error('No RoutePage above this view');
-  return s as S;
-}
-
 interface RoutePageProps<S extends RouteState> {
   createRouteState: () => S;
   children?: ReactNode | ((state: S) => ReactNode);
 }
 
-/** A page built on a route state; children reach the state through `useRouteStateOf`. */
+/** A page built on a route state; children given as a function receive it. */
 export function RoutePage<S extends RouteState>({ createRouteState, children }: RoutePageProps<S>) {
   const state = useRouteState(createRouteState);
-  return (
-    <RouteStateContext.Provider value={state}>
-      {typeof children === 'function' ? children(state) : children}
-    </RouteStateContext.Provider>
-  );
+  return <>{typeof children === 'function' ? children(state) : children}</>;
 }

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../navigator/routeArgs.ts';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RouteNavigator } from '../navigator/Navigator.ts';
@@ -100,7 +101,7 @@ function ControllerPage({ route }: RoutePageProps) {
 const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 
 function setup() {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table: RouteEntry[] = [
     { name: '/', page: StatePage },
     { name: '/A', page: StatePage },
@@ -122,7 +123,7 @@ function setup() {
   return nav;
 }
 
-async function open(nav: RouteNavigator, name: string) {
+async function open(nav: RouteNavigator<AnyRouteArgs>, name: string) {
   act(() => void nav.push(name));
   await frames();
 }
@@ -138,7 +139,7 @@ describe('route page states', () => {
   it.each([
     {
       label: 'push B over A, then pop B',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         await open(nav, '/B');
         act(() => void nav.pop());
       },
@@ -146,7 +147,7 @@ describe('route page states', () => {
     },
     {
       label: 'a dialog over A opens and closes',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         act(() => void nav.showPopup(() => <p>dialog</p>));
         await frames();
         act(() => void nav.pop());
@@ -155,7 +156,7 @@ describe('route page states', () => {
     },
     {
       label: 'a page pushed from a dialog over A pops while the dialog stays',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         act(() => void nav.showPopup(() => <p>dialog</p>));
         await open(nav, '/C');
         act(() => void nav.pop());
@@ -164,7 +165,7 @@ describe('route page states', () => {
     },
     {
       label: 'a covered page is removed',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         await open(nav, '/B');
         await open(nav, '/C');
         act(() => void nav.removeRoute(nav.routes[2] as AppRoute));
@@ -173,7 +174,7 @@ describe('route page states', () => {
     },
     {
       label: 'the top page is replaced',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         await open(nav, '/B');
         act(() => void nav.replace('/C'));
         await frames();
@@ -182,7 +183,7 @@ describe('route page states', () => {
     },
     {
       label: 'background and foreground with B covering A',
-      run: async (nav: RouteNavigator) => {
+      run: async (nav: RouteNavigator<AnyRouteArgs>) => {
         await open(nav, '/B');
         AppLifecycle.emit('inactive');
         AppLifecycle.emit('paused');
@@ -302,7 +303,7 @@ describe('route page state and the app lifecycle', () => {
     vi.useFakeTimers();
     try {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const nav = new RouteNavigator();
+      const nav = new RouteNavigator<AnyRouteArgs>();
       nav.configure({
         routes: () => [
           { name: '/', page: () => null },
@@ -439,7 +440,7 @@ describe('page controllers', () => {
         false,
       ]);
       expect(entry.middlewares ?? []).toEqual([]);
-      const nav = new RouteNavigator();
+      const nav = new RouteNavigator<AnyRouteArgs>();
       nav.configure({ routes: () => [{ name: '/', page: () => null }, entry] });
       nav.start('/');
       void nav.push('/message/list?id=3');

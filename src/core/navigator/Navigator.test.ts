@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from './routeArgs.ts';
 import { RouteNavigator } from './Navigator.ts';
 import type { AppRoute, NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './AppRoute.ts';
 
@@ -6,7 +7,7 @@ const entry = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ 
 const toLogin: RouteMiddleware = { priority: 1, redirect: () => ({ name: '/login' }) };
 
 function setup(extraRoutes: RouteEntry[] = []) {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table = [
     entry('/'),
     entry('/a'),
@@ -39,7 +40,7 @@ function setup(extraRoutes: RouteEntry[] = []) {
 }
 
 describe('RouteNavigator', () => {
-  it.each<[string, (nav: RouteNavigator) => void, boolean]>([
+  it.each<[string, (nav: RouteNavigator<AnyRouteArgs>) => void, boolean]>([
     ['the first route replaced (a launch page leaving)', (nav) => void nav.replace('/a'), false],
     [
       'a chain of replacements of the first route',
@@ -86,18 +87,18 @@ describe('RouteNavigator', () => {
 
   it('resolves push with the value given to pop', async () => {
     const { nav } = setup();
-    const result = nav.push<string>('/a', { id: 1 });
+    const result = nav.push<'/a', string>('/a', { id: 1 });
     expect(nav.currentArguments).toEqual({ id: 1 });
     nav.pop('picked');
     await expect(result).resolves.toBe('picked');
   });
 
   it.each([
-    ['removeRoute', (nav: RouteNavigator) => nav.removeRoute(nav.top as AppRoute)],
-    ['replace', (nav: RouteNavigator) => void nav.replace('/b')],
-    ['clearAndPush', (nav: RouteNavigator) => void nav.clearAndPush('/c')],
-    ['popUntil', (nav: RouteNavigator) => nav.popUntil((r) => r.name === '/')],
-    ['the back button', (nav: RouteNavigator) => void nav.maybePop()],
+    ['removeRoute', (nav: RouteNavigator<AnyRouteArgs>) => nav.removeRoute(nav.top as AppRoute)],
+    ['replace', (nav: RouteNavigator<AnyRouteArgs>) => void nav.replace('/b')],
+    ['clearAndPush', (nav: RouteNavigator<AnyRouteArgs>) => void nav.clearAndPush('/c')],
+    ['popUntil', (nav: RouteNavigator<AnyRouteArgs>) => nav.popUntil((r) => r.name === '/')],
+    ['the back button', (nav: RouteNavigator<AnyRouteArgs>) => void nav.maybePop()],
   ])('resolves push with undefined when the page leaves by %s', async (_label, leave) => {
     const { nav } = setup();
     const result = nav.push('/a');
@@ -108,7 +109,7 @@ describe('RouteNavigator', () => {
   it.each([
     {
       label: 'push then pop',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         nav.pop();
       },
@@ -117,7 +118,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'replace',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.replace('/b');
       },
@@ -126,7 +127,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'push and remove until the root',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.push('/b');
         void nav.pushAndRemoveUntil('/c', (r) => r.name === '/');
@@ -147,7 +148,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'clear and push',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.clearAndPush('/c', 1);
       },
@@ -165,7 +166,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'pop until',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.push('/b');
         nav.popUntil((r) => r.name === '/');
@@ -184,7 +185,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'remove a covered page',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.push('/b');
         nav.removeRoute(nav.routes[1] as AppRoute);
@@ -194,7 +195,7 @@ describe('RouteNavigator', () => {
     },
     {
       label: 'a popup keeps the current page name',
-      run: (nav: RouteNavigator) => {
+      run: (nav: RouteNavigator<AnyRouteArgs>) => {
         void nav.push('/a');
         void nav.showPopup(() => null, { name: '/dialog' });
         nav.pop();
@@ -383,7 +384,7 @@ describe('RouteNavigator', () => {
     const { nav, routings, names } = setup();
     void nav.push('/a');
     const dialog = nav.showPopup(() => null, { name: '/dialog' });
-    const page = nav.push<number>('/b');
+    const page = nav.push<'/b', number>('/b');
     expect(nav.currentRouteName).toBe('/b');
     routings.length = 0;
     nav.pop(3);

@@ -10,6 +10,7 @@ import {
   type Routing,
 } from './AppRoute.ts';
 import { surfaceError } from '../utils/surfaceError.ts';
+import type { AnyRouteArgs, ArgsParam, RouteArgs, RouteTable, RouteTarget } from './routeArgs.ts';
 
 const MAX_REDIRECTS = 8;
 
@@ -33,9 +34,10 @@ function toSettings(r: RouteSettings | string): RouteSettings {
 /**
  * The app's navigator: a stack of live routes opened by name with one argument. Every change
  * is reported synchronously, first to the route-change callbacks, then to the observers in
- * registration order; views redraw after that.
+ * registration order; views redraw after that. Names and arguments are checked against the route
+ * table `Table` at compile time; names that arrive at run time go through `openUnchecked`.
  */
-export class RouteNavigator {
+export class RouteNavigator<Table extends RouteTable = RouteArgs> {
   private _routes: AppRoute[] = [];
   private _leaving: AppRoute[] = [];
   private _snapshot: NavigatorSnapshot = { routes: [], leaving: [] };
@@ -166,9 +168,13 @@ export class RouteNavigator {
   }
 
   /** Opens the first route without a transition. */
-  start(name: string, args?: unknown): void {
+  start<N extends RouteTarget<Table>>(name: N, ...rest: ArgsParam<N, Table>): void {
+    this.startUnchecked(name, rest[0]);
+  }
+
+  private startUnchecked(name: string, args: unknown): void {
     if (this._routes.length > 0) {
-      void this.clearAndPush(name, args);
+      void this.pushAndRemove(name, () => false, args);
       return;
     }
     const route = this.createPage(name, args);
@@ -180,7 +186,27 @@ export class RouteNavigator {
   }
 
   /** Opens a named route; resolves with the result it is popped with (undefined otherwise). */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteTarget<Table>, T = unknown>(
+    name: N,
+    ...rest: ArgsParam<N, Table>
+  ): Promise<T | undefined> {
+    return this.pushName<T>(name, rest[0]);
+  }
+
+  /**
+   * Opens a name that arrived at run time (a push link, a web address, the dev URL path), which
+   * the compiler cannot check: an unknown name opens the not-found page, and the page's argument
+   * check stands between it and a wrong argument.
+   */
+  openUnchecked(name: string, args?: unknown, how: 'push' | 'replace' | 'start' = 'push'): Promise<unknown> {
+    if (how === 'start') {
+      this.startUnchecked(name, args);
+      return Promise.resolve(undefined);
+    }
+    return how === 'replace' ? this.replaceName(name, args, undefined) : this.pushName(name, args);
+  }
+
+  private pushName<T>(name: string, args: unknown): Promise<T | undefined> {
     const route = this.createPage(name, args);
     if (!route) return Promise.resolve(undefined);
     const previous = this.top;
@@ -189,10 +215,17 @@ export class RouteNavigator {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Replaces the top route by the named one. */
-  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Replaces the top route by the named one; the old route's push resolves with `result`. */
+  replace<N extends RouteTarget<Table>, T = unknown>(
+    name: N,
+    ...rest: [...ArgsParam<N, Table>, result?: unknown]
+  ): Promise<T | undefined> {
+    return this.replaceName<T>(name, rest[0], rest[1]);
+  }
+
+  private replaceName<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
     const old = this.top;
-    if (!old) return this.push(name, args);
+    if (!old) return this.pushName<T>(name, args);
     const route = this.createPage(name, args);
     if (!route) return Promise.resolve(undefined);
     // The run's first page appears in place, like the first route: a launch page that replaces
@@ -208,10 +241,18 @@ export class RouteNavigator {
   }
 
   /** Opens the named route, then removes the routes below it until `until` holds for one. */
-  pushAndRemoveUntil<T = unknown>(
+  pushAndRemoveUntil<N extends RouteTarget<Table>, T = unknown>(
+    name: N,
+    until: (route: AppRoute) => boolean,
+    ...rest: ArgsParam<N, Table>
+  ): Promise<T | undefined> {
+    return this.pushAndRemove<T>(name, until, rest[0]);
+  }
+
+  private pushAndRemove<T>(
     name: string,
     until: (route: AppRoute) => boolean,
-    args?: unknown,
+    args: unknown,
   ): Promise<T | undefined> {
     const route = this.createPage(name, args);
     if (!route) return Promise.resolve(undefined);
@@ -236,8 +277,11 @@ export class RouteNavigator {
   }
 
   /** Removes every route and opens the named one. */
-  clearAndPush<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(name, () => false, args);
+  clearAndPush<N extends RouteTarget<Table>, T = unknown>(
+    name: N,
+    ...rest: ArgsParam<N, Table>
+  ): Promise<T | undefined> {
+    return this.pushAndRemove<T>(name, () => false, rest[0]);
   }
 
   /** Pops the top route with a result; the last route is never popped. */
@@ -405,3 +449,8 @@ export class RouteNavigator {
 
 /** The app's one root navigator. */
 export const appNavigator = new RouteNavigator();
+
+/** The same navigator without the route table's checks, for tests that open routes of their own. */
+export function uncheckedNavigator(nav: RouteNavigator = appNavigator): RouteNavigator<AnyRouteArgs> {
+  return nav;
+}

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from './routeArgs.ts';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { lazyPage, type PageModule } from './lazyPage.ts';
@@ -35,7 +36,7 @@ function Guarded() {
 }
 
 function setup() {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table: RouteEntry[] = [
     { name: '/', page: Home },
     { name: '/detail', page: Detail },
@@ -108,7 +109,7 @@ describe('pages that load on demand', () => {
       await arrived;
       return module;
     });
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     const table: RouteEntry[] = [
       { name: '/', page: Home },
       { name: '/loaded', page: lazyPage(load) },
@@ -143,7 +144,7 @@ describe('a page whose code fails to load', () => {
         .fn<() => Promise<PageModule<object>>>()
         .mockRejectedValueOnce(new Error('chunk gone'))
         .mockResolvedValue(Home);
-      const nav = new RouteNavigator();
+      const nav = new RouteNavigator<AnyRouteArgs>();
       const table: RouteEntry[] = [
         { name: '/', page: Detail },
         { name: '/lazy', page: lazyPage(load) },
@@ -188,7 +189,7 @@ describe('a page that loaded on demand', () => {
     const counter = lazyPage(async () => Counter);
     const preloaded = lazyPage(async () => Home);
     await preloaded.preload();
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     const table: RouteEntry[] = [
       { name: '/', page: preloaded },
       { name: '/counter', page: counter },
@@ -280,7 +281,7 @@ describe('browser history', () => {
       useWillPop(() => allow);
       return <p>root</p>;
     }
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({ routes: () => [{ name: '/', page: Root }] });
     render(<NavigatorView navigator={nav} transitionMs={0} />);
     act(() => {

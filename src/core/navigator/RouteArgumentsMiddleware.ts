@@ -1,4 +1,5 @@
 import type { RouteMiddleware, RouteSettings } from './AppRoute.ts';
+import type { RouteArgs, RouteName } from './routeArgs.ts';
 
 /** Kinds of the values a route's argument map may hold. */
 export const ArgKind = {
@@ -11,6 +12,11 @@ export const ArgKind = {
 
 export type ArgCheck = (value: unknown) => boolean;
 
+/** Checks of the keys of route `N`'s argument (of any keys when no route is named). */
+type ArgChecks<N extends RouteName> = Readonly<
+  Partial<Record<keyof NonNullable<RouteArgs[N]> & string, ArgCheck>>
+>;
+
 /** Where a route whose arguments do not fit goes. */
 export const NOT_FOUND_ROUTE = '/notFoundPage';
 
@@ -19,13 +25,16 @@ export const NOT_FOUND_ROUTE = '/notFoundPage';
  * a value of another kind, so a page never builds from arguments it cannot read. Optional keys
  * may be absent or null but must be of their kind when present.
  */
-export class RouteArgumentsMiddleware implements RouteMiddleware {
+export class RouteArgumentsMiddleware<N extends RouteName = never> implements RouteMiddleware {
   readonly priority = 10;
 
-  constructor(
-    private readonly required: Readonly<Record<string, ArgCheck>>,
-    private readonly optional: Readonly<Record<string, ArgCheck>> = {},
-  ) {}
+  private readonly required: Readonly<Record<string, ArgCheck>>;
+  private readonly optional: Readonly<Record<string, ArgCheck>>;
+
+  constructor(required: ArgChecks<N>, optional?: ArgChecks<N>) {
+    this.required = required as Record<string, ArgCheck>;
+    this.optional = (optional ?? {}) as Record<string, ArgCheck>;
+  }
 
   fits(args: unknown): boolean {
     if (typeof args !== 'object' || args === null || Array.isArray(args)) return false;

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from './routeArgs.ts';
 import { attachBackButton } from './backButton.ts';
 import { RouteNavigator } from './Navigator.ts';
 
@@ -22,7 +23,7 @@ describe("Android's back button", () => {
     ['leaves the app on the last page that allows it', ['/'], true, ['/'], true],
     ['stays when the last page vetoes', ['/'], false, ['/'], false],
   ])('%s', async (_label, open, allow, stack, exits) => {
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({ routes: () => ['/', '/a'].map((name) => ({ name, page: () => null })) });
     for (const name of open) void nav.push(name);
     nav.top?.addWillPop(() => allow);
@@ -37,7 +38,7 @@ describe("Android's back button", () => {
 
   it('is not listened to outside the native shell', () => {
     const source = fakeSource();
-    attachBackButton(new RouteNavigator(), source, false);
+    attachBackButton(new RouteNavigator<AnyRouteArgs>(), source, false);
     expect(source.addListener).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,13 @@
 import { PageFollowUp } from './followUp.ts';
 import { RouteNavigator } from './Navigator.ts';
+import type { AnyRouteArgs } from './routeArgs.ts';
 import type { RouteEntry } from './AppRoute.ts';
 
 const Page = () => null;
 const entry = (name: string): RouteEntry => ({ name, page: Page });
 
 function setup() {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   nav.configure({ routes: () => ['/', '/settings', '/form', '/done'].map(entry) });
   nav.start('/');
   void nav.push('/settings');
@@ -16,7 +17,7 @@ function setup() {
 }
 
 describe('PageFollowUp', () => {
-  const moves: [string, (f: PageFollowUp) => boolean, string[]][] = [
+  const moves: [string, (f: PageFollowUp<AnyRouteArgs>) => boolean, string[]][] = [
     ['pop', (f) => f.pop(), ['/', '/settings']],
     ['replace', (f) => f.replace('/done'), ['/', '/settings', '/done']],
     ['push', (f) => f.push('/done'), ['/', '/settings', '/form', '/done']],

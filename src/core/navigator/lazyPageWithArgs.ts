@@ -3,6 +3,7 @@ import type { RoutePageProps } from './AppRoute.ts';
 import { lazyPage, type LazyPage } from './lazyPage.ts';
 import { appNavigator } from './Navigator.ts';
 import { NOT_FOUND_ROUTE } from './RouteArgumentsMiddleware.ts';
+import type { RouteArgs, RouteName } from './routeArgs.ts';
 
 /** What a page loader with an argument check yields: the reader of its argument map and the page. */
 export interface PageWithArgs<A> {
@@ -24,9 +25,12 @@ function withReadArgs<A>({ read, page }: PageWithArgs<A>): ComponentType<RoutePa
 }
 
 /**
- * A lazy page whose argument reader loads with it, so the records the reader checks stay out of
- * the cold start with the page.
+ * A lazy page of `route` whose argument reader loads with it, so the records the reader checks
+ * stay out of the cold start with the page. What it reads is the route's argument in the table.
  */
-export function lazyPageWithArgs<A>(load: () => Promise<PageWithArgs<A>>): LazyPage<RoutePageProps<unknown>> {
+export function lazyPageWithArgs<N extends RouteName, A extends RouteArgs[N]>(
+  _route: N,
+  load: () => Promise<PageWithArgs<A>>,
+): LazyPage<RoutePageProps<unknown>> {
   return lazyPage(async () => withReadArgs(await load()));
 }

@@ -1,4 +1,4 @@
-import type { SqlParams, SqlRow, SqlValue, RunResult } from './types.ts';
+import type { SqlParams, SqlRow, RunResult } from './types.ts';
 import type { SerializedError } from './SqlError.ts';
 
 /** Requests the page sends to the engine (over postMessage in the browser, in-process in Node). */
@@ -26,5 +26,3 @@ export interface EngineResponse {
 export interface EnginePort {
   call(req: EngineRequest): Promise<EngineResponse>;
 }
-
-export type { SqlValue };

@@ -11,10 +11,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-export function base64ToUtf8(b64: string): string {
-  return new TextDecoder().decode(base64ToBytes(b64));
-}
-
 /** The bytes of a Base64 text; a data URL ("data:…;base64,") is read after its comma. */
 export function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
   const bin = atob(b64.includes(',') ? b64.slice(b64.indexOf(',') + 1) : b64);

@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { CustomWaterDropHeader, customWaterDropHeader } from './CustomWaterDropHeader.tsx';
+import {
+  customWaterDropHeader as CustomWaterDropHeader,
+  customWaterDropHeader,
+} from './CustomWaterDropHeader.tsx';
 import { dropValueForOffset, waterDropPath } from './waterDrop.ts';
 
 describe('water-drop header', () => {

@@ -101,4 +101,3 @@ export function customWaterDropHeader(options: WaterDropHeaderOptions = {}) {
 }
 
 /** The app's pull-to-refresh header under the name the pages know it by. */
-export const CustomWaterDropHeader = customWaterDropHeader;

@@ -15,3 +15,9 @@ export const BIRouter = {
     },
   ],
 };
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [BI_DETAIL_ROUTE]: undefined;
+  }
+}

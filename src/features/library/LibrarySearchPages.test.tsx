@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { libraryPages } from '../../../test/libraryPages.tsx';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import type { GoodsRecord } from '../../models/library/GoodsRecord.ts';
 import { ProductType, WarehouseProductType } from '../../models/place-order/ProductType.ts';
 import { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
@@ -125,7 +125,7 @@ describe('library routes', () => {
   ])('%s with %o opens the not-found page and hands nothing back', async (name, args) => {
     let result: Promise<unknown> = Promise.resolve('never');
     act(() => {
-      result = appNavigator.push(name, args);
+      result = uncheckedNavigator().push(name, args);
     });
     await screen.findByText('页面不存在', {}, { timeout: 15_000 });
     expect(pages.routeNames()).toEqual(['/host', '/notFoundPage']);

@@ -33,3 +33,13 @@ export const LoginRouter = {
     }),
   ],
 };
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    /** How to sign in: "code" (by SMS, the default) or "password". */
+    '/login': string | undefined;
+    '/register': undefined;
+    '/auth': undefined;
+    '/authSuc': undefined;
+  }
+}

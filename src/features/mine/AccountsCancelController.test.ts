@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { AccountsCancelController, RESTART_AFTER_CANCEL_MS } from './AccountsCancelController.ts';
@@ -19,7 +19,7 @@ beforeEach(() => {
   // the page the action starts on, on top of the stack
   appNavigator.reset();
   appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
-  appNavigator.start('/page');
+  uncheckedNavigator().start('/page');
   clearSpy = vi.spyOn(appNavigator, 'clearAndPush').mockResolvedValue(undefined);
   logoutSpy = vi.spyOn(UserModel.instance, 'logout').mockResolvedValue(undefined);
   mineDeps.currentTab = () => 2;

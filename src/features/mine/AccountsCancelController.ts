@@ -5,7 +5,6 @@ import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { mineDeps } from './mineDeps.ts';
-import { MineRoutes } from './mineRoutes.ts';
 
 /** The main page reopens this long after a successful cancellation. */
 export const RESTART_AFTER_CANCEL_MS = 250;
@@ -28,7 +27,7 @@ export class AccountsCancelController extends WrapBIController {
     }
     BiReporterHelper.reportClickEvent('C-Mine-CancelAccount-confirm');
     setTimeout(() => {
-      here.clearAndPush(MineRoutes.mainPage, mineDeps.currentTab());
+      here.clearAndPush('/mainPage', mineDeps.currentTab());
     }, RESTART_AFTER_CANCEL_MS);
   }
 }

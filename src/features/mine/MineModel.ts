@@ -1,3 +1,4 @@
+import type { ArgsParam, RouteTarget } from '../../core/navigator/routeArgs.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { endRequestFailure } from '../../network/requestFailure.ts';
@@ -12,8 +13,8 @@ import { UnAuthorizedHelper, VERIFIED_RESULT_ROUTE } from '../../ui/UnAuthorized
 import { WebViewUtils } from '../../ui/webview/WebViewUtils.ts';
 import { MineRoutes } from './mineRoutes.ts';
 
-function open(name: string, args?: unknown): void {
-  appNavigator.push(name, args).catch(surfaceError);
+function open<N extends RouteTarget>(name: N, ...args: ArgsParam<N>): void {
+  appNavigator.push(name, ...args).catch(surfaceError);
 }
 
 /** The account tab's own data: the verification application and its state. */

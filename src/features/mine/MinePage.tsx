@@ -196,7 +196,7 @@ export function MinePage(props: MainTabPageProps) {
       <ImageLoader imagePath="user/bg_grzx" format="webp" className="mine-page__bg" />
       <div className="mine-page__scroll">
         <Header model={model} session={session} />
-        {Dashboard ? <Dashboard model={model} /> : null}
+        <Dashboard model={model} />
         <nav className="mine-menu" aria-label="我的菜单">
           {session.customerId !== '' ? (
             <MenuRow

@@ -8,7 +8,7 @@ export function MineRoutePage() {
       index={MINE_TAB_INDEX}
       streamController={mineDeps.tabStream}
       pageName={MINE_PAGE_NAME}
-      foreground={mineDeps.foreground ?? { listen: () => () => {} }}
+      foreground={mineDeps.foreground}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryTestBed, SESSION } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { ModifyPwdForm } from './ModifyPwdForm.ts';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   // the page the action starts on, on top of the stack
   appNavigator.reset();
   appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
-  appNavigator.start('/page');
+  uncheckedNavigator().start('/page');
   popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test/memoryPreferences.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { CLOSE_AFTER_LOGOUT_MS, logoutAndClose } from './SettingLogout.ts';
@@ -14,7 +14,7 @@ beforeEach(() => {
   // the page the action starts on, on top of the stack
   appNavigator.reset();
   appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
-  appNavigator.start('/page');
+  uncheckedNavigator().start('/page');
   popSpy = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
 });
 afterEach(() => {

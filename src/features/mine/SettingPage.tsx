@@ -1,3 +1,4 @@
+import type { RoutesTaking } from '../../core/navigator/routeArgs.ts';
 import { useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { useListenable } from '../../core/state/hooks.ts';
@@ -42,7 +43,7 @@ export function SettingRow({
   );
 }
 
-function open(name: string): void {
+function open(name: RoutesTaking<undefined>): void {
   appNavigator.push(name).catch(surfaceError);
 }
 
@@ -70,7 +71,7 @@ function SettingBody() {
           }
           onTap={() =>
             BiReporterHelper.warpBiClickCallback('C-Mine-SystemVersion', {
-              callback: () => open(MineRoutes.systemInfo),
+              callback: () => open('/mine/system_info'),
             })
           }
         />

@@ -1,4 +1,20 @@
-/** Route names of the account area, and the pages of other areas it opens by name. */
+import type { MessageType } from '../../models/message/MessageType.ts';
+import type { VerifiedDetailEntity } from '../../models/mine/VerifiedDetailEntity.ts';
+import type { PreviewContractArgs } from './contract/previewArgs.ts';
+
+/** The route argument the message centre passes. */
+export interface MessageListArgs {
+  msgType?: MessageType;
+  count?: number;
+}
+
+/** The verification result page's argument: "1" as `processType` is the signing mode. */
+export interface VerifiedResultArgs {
+  processType?: string;
+  verifiedDetailEntity?: VerifiedDetailEntity;
+}
+
+/** Route names of the account area; other areas' pages are opened by their names in the route table. */
 export const MineRoutes = {
   mine: '/mine',
   changeConsignor: '/mine/change_consignor',
@@ -14,9 +30,22 @@ export const MineRoutes = {
   messageList: '/message/list',
   accountsSecurity: '/mine/accounts_security',
   accountsCancel: '/mine/accounts_cancel',
-  /** The system information page of the shell's system area. */
-  systemInfo: '/mine/system_info',
-  mainPage: '/mainPage',
-  orderDetail: '/order/detail',
-  warehouseOrderDetail: '/order/warehouse/detail',
 } as const;
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [MineRoutes.mine]: undefined;
+    [MineRoutes.changeConsignor]: undefined;
+    [MineRoutes.modifyPwd]: undefined;
+    [MineRoutes.verified]: undefined;
+    [MineRoutes.verifiedResult]: VerifiedResultArgs | undefined;
+    [MineRoutes.contract]: undefined;
+    [MineRoutes.contractPreview]: PreviewContractArgs;
+    [MineRoutes.setting]: undefined;
+    [MineRoutes.message]: undefined;
+    [MineRoutes.messageSetting]: undefined;
+    [MineRoutes.messageList]: MessageListArgs | undefined;
+    [MineRoutes.accountsSecurity]: undefined;
+    [MineRoutes.accountsCancel]: undefined;
+  }
+}

@@ -1,3 +1,4 @@
+import type { RouteArgs } from '../../core/navigator/routeArgs.ts';
 import { WarehouseScene } from './detail/WarehouseOrderDetailType.ts';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
@@ -15,11 +16,7 @@ import { AnswerShapeError } from '../../services/repoResults.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
-import {
-  CHOSE_GOODS_WAREHOUSE_ROUTE,
-  ORDER_LOGISTICS_MUCH_ROUTE,
-  ORDER_LOGISTICS_ROUTE,
-} from './orderRouteNames.ts';
+import { ORDER_LOGISTICS_MUCH_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
 import { openReOfferSheet, type ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
 
 const STANDARD_CODES = new Set(['CP001', 'CP002', 'CP003', 'CP004']);
@@ -222,7 +219,7 @@ export class OrderActionHelper {
       return;
     }
     ProgressHUD.showLoading({ text: '加载中...' });
-    let chooserArgs: Record<string, unknown>;
+    let chooserArgs: RouteArgs['/choseGoods/warehouse'];
     try {
       const warehouses = (
         await BaseRepository.getWarehouseListByCode(0, 100, [UserModel.instance.customerCode])
@@ -258,7 +255,7 @@ export class OrderActionHelper {
       ProgressHUD.dismissAllHUD();
       return;
     }
-    const chosen = await appNavigator.push<unknown>(CHOSE_GOODS_WAREHOUSE_ROUTE, chooserArgs);
+    const chosen = await appNavigator.push('/choseGoods/warehouse', chooserArgs);
     if (!Array.isArray(chosen)) return;
     const stationGoodsList = chosen
       .filter((g): g is Goods => g instanceof Goods)

@@ -1,3 +1,4 @@
+import type { RoutesTaking } from '../../core/navigator/routeArgs.ts';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
@@ -23,7 +24,7 @@ export function useOrderCallbacks(reload: () => void): OrderListCallbacks {
     const later = () => {
       setTimeout(reload, RELOAD_DELAY_MS);
     };
-    const open = (route: string) => (unifyOdrNo: string) => {
+    const open = (route: RoutesTaking<{ orderId: string }>) => (unifyOdrNo: string) => {
       void appNavigator.push(route, { orderId: unifyOdrNo }).then(later);
     };
     return {

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
@@ -13,7 +14,7 @@ afterEach(() => {
 /** A navigator over the order routes, with the sign-in page and the not-found page. */
 function navigator(signedIn: boolean) {
   UnLoginMiddleware.isLogin = () => signedIn;
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table: RouteEntry[] = [
     { name: '/', page: Page },
     { name: '/login', page: Page },

@@ -19,21 +19,21 @@ import {
 const logisticsPages = (): RouteEntry[] => [
   {
     name: ORDER_LOGISTICS_ROUTE,
-    page: lazyPageWithArgs(async () => ({
+    page: lazyPageWithArgs(ORDER_LOGISTICS_ROUTE, async () => ({
       read: (await import('./logistics/logisticsArgs.ts')).readLogisticsArgs,
       page: (await import('./logistics/LogisticsPage.tsx')).LogisticsPage,
     })),
   },
   {
     name: ORDER_LOGISTICS_NODE_ROUTE,
-    page: lazyPageWithArgs(async () => ({
+    page: lazyPageWithArgs(ORDER_LOGISTICS_NODE_ROUTE, async () => ({
       read: (await import('./logistics/logisticsArgs.ts')).readLogisticsNodeArgs,
       page: (await import('./logistics/LogisticsNodeDetailPage.tsx')).LogisticsNodeDetailPage,
     })),
   },
   {
     name: ORDER_LOGISTICS_MUCH_ROUTE,
-    page: lazyPageWithArgs(async () => ({
+    page: lazyPageWithArgs(ORDER_LOGISTICS_MUCH_ROUTE, async () => ({
       read: (await import('./logistics/logisticsArgs.ts')).readLogisticsMuchArgs,
       page: (await import('./logistics/LogisticsMuchDetailPage.tsx')).LogisticsMuchDetailPage,
     })),
@@ -46,7 +46,7 @@ const logisticsPages = (): RouteEntry[] => [
 
 const goodsDetailPage = (): RouteEntry => ({
   name: ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE,
-  page: lazyPageWithArgs(async () => {
+  page: lazyPageWithArgs(ORDER_WAREHOUSE_GOODS_DETAIL_ROUTE, async () => {
     const m = await import('./detail/warehouse/OrderGoodsDetailPage.tsx');
     return { read: m.readGoodsDetailArgs, page: m.OrderGoodsDetailPage };
   }),
@@ -61,7 +61,7 @@ const warehouseDetailPage = (): RouteEntry => ({
   page: lazyPage(
     async () => (await import('./detail/warehouse/OrderWarehouseDetailPage.tsx')).OrderWarehouseDetailPage,
   ),
-  middlewares: [new RouteArgumentsMiddleware({ orderId: ArgKind.text })],
+  middlewares: [new RouteArgumentsMiddleware<typeof ORDER_WAREHOUSE_DETAIL_ROUTE>({ orderId: ArgKind.text })],
 });
 
 // --- end of the warehouse order detail ---
@@ -78,13 +78,13 @@ export const OrderRouter = {
     {
       name: ORDER_DETAIL_ROUTE,
       page: lazyPage(async () => (await import('./detail/OrderDetailPage.tsx')).OrderDetailPage),
-      middlewares: [new RouteArgumentsMiddleware({ orderId: ArgKind.text })],
+      middlewares: [new RouteArgumentsMiddleware<typeof ORDER_DETAIL_ROUTE>({ orderId: ArgKind.text })],
     },
     // The PDF viewer and pdf.js load only when a document is opened.
     {
       name: PDF_VIEW_ROUTE,
       page: lazyPage(async () => (await import('../../ui/pdf-view/PdfViewPage.tsx')).PdfViewPage),
-      middlewares: [new RouteArgumentsMiddleware({ path: ArgKind.text })],
+      middlewares: [new RouteArgumentsMiddleware<typeof PDF_VIEW_ROUTE>({ path: ArgKind.text })],
     },
     warehouseDetailPage(),
     goodsDetailPage(),

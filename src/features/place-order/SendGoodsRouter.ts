@@ -6,6 +6,10 @@ import {
   CHOSE_GOODS_WAREHOUSE,
   CHOSE_WAREHOUSE,
 } from './warehouseOrderRouteNames.ts';
+import type { ChoseGoodsArgs, OrderSuccessArgs, OtherInfoArgs, TakeArgs } from './sendGoodsArgs.ts';
+import type { AppointBatchArgs, ChoseGoodsWarehouseArgs, ChoseWarehouseArgs } from './warehouseOrderArgs.ts';
+import type { Path } from '../../models/place-order/Path.ts';
+import type { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
 
 /** The routes the order forms open: the choosers and the success page. */
 export const SendGoodsRoutes = {
@@ -18,6 +22,26 @@ export const SendGoodsRoutes = {
   otherInfo: '/sendGoods/otherInfo',
   appointBatch: CHOSE_GOODS_APPOINT_BATCH,
 } as const;
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    '/sendGoods/chosePath': Path | undefined;
+    '/sendGoods/choseGoods': ChoseGoodsArgs;
+    /** Opened without a warehouse, the chooser's check gives way to the not-found page. */
+    [CHOSE_GOODS_WAREHOUSE]: Omit<ChoseGoodsWarehouseArgs, 'warehouse' | 'errorMsg'> & {
+      warehouse: WarehouseInfo | undefined;
+      errorMsg?: string;
+    };
+    /** Without "isNeedTransport" the order has no transport. */
+    '/sendGoods/orderSuccess': Omit<OrderSuccessArgs, 'isNeedTransport'> & {
+      isNeedTransport?: boolean | null;
+    };
+    [CHOSE_WAREHOUSE]: ChoseWarehouseArgs;
+    '/choseGoods/take': TakeArgs;
+    '/sendGoods/otherInfo': OtherInfoArgs;
+    [CHOSE_GOODS_APPOINT_BATCH]: AppointBatchArgs;
+  }
+}
 
 let pages: RouteEntry[] | undefined;
 
@@ -40,7 +64,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.choseGoodsWarehouse,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.choseGoodsWarehouse, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readChoseGoodsWarehouseArgs,
           page: (await import('./page/choose/ChoseGoodsWarehousePage.tsx')).ChoseGoodsWarehousePage,
         })),
@@ -51,7 +75,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.choseWarehouse,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.choseWarehouse, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readChoseWarehouseArgs,
           page: (await import('./page/choose/ChoseWarehousePage.tsx')).ChoseWarehousePage,
         })),
@@ -69,7 +93,7 @@ export const SendGoodsRouter = {
       },
       {
         name: SendGoodsRoutes.appointBatch,
-        page: lazyPageWithArgs(async () => ({
+        page: lazyPageWithArgs(SendGoodsRoutes.appointBatch, async () => ({
           read: (await import('./warehouseOrderArgs.ts')).readAppointBatchArgs,
           page: (await import('./page/choose/ChoseGoodsAppointBatchPage.tsx')).ChoseGoodsAppointBatchPage,
         })),

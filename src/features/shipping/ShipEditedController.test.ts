@@ -3,7 +3,7 @@ import { fail } from '../../../mock-backend/types.ts';
 import { signIn, TEST_EXT, TEST_USER_ID, withRepoBackend } from '../../../test/repoHarness.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import type { AppRoute, RouteEntry } from '../../core/navigator/AppRoute.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { ProductInfo } from '../../models/login/ProductInfo.ts';
 import { ProductType } from '../../models/place-order/ProductType.ts';
 import { ReceiveDetail } from '../../models/place-order/ReceiveDetail.ts';
@@ -95,7 +95,7 @@ function openEdit(m: ShippingDataModel | undefined, below: 'form' | 'picker' = '
   appNavigator.start('/mainPage');
   const results: Promise<unknown>[] = [];
   if (below === 'picker') results.push(appNavigator.push('/ship/home', m));
-  results.push(appNavigator.push('/ship/edit', m));
+  results.push(uncheckedNavigator().push('/ship/edit', m));
   const route = appNavigator.top as AppRoute;
   const c = new ShipEditedController(route);
   c.onInit();

@@ -150,7 +150,7 @@ export class ShipEditedController extends WrapBIController {
   async onClickedDetailed(): Promise<void> {
     if (this.lineStationEnable) return;
     const model = this.dataModel;
-    const picked = await this.navigator.push<unknown>(SHIP_HOME_ROUTE, model);
+    const picked = await this.navigator.push(SHIP_HOME_ROUTE, model);
     if (!isJsonObject(picked) || !model) return;
     const station = model.detail;
     if (!station) return;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { ProductType } from '../../models/place-order/ProductType.ts';
 import { ReceiveDetail } from '../../models/place-order/ReceiveDetail.ts';
@@ -142,7 +142,7 @@ describe('the station edit page', () => {
   });
 
   it('without a hand-over record it opens the not-found page', async () => {
-    act(() => void appNavigator.push('/ship/edit', { stationName: 'x' }));
+    act(() => void uncheckedNavigator().push('/ship/edit', { stationName: 'x' }));
     await waitFor(() => expect(appNavigator.currentRouteName).toBe('/notFoundPage'), {
       timeout: PAGE_LOAD_MS,
     });

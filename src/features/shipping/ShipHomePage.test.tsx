@@ -5,7 +5,7 @@ import { ok } from '../../../mock-backend/types.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import { withRepoBackend } from '../../../test/repoHarness.ts';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../core/utils/throttle.ts';
 import { AMapLocationData } from '../../db/AMapLocationData.ts';
@@ -153,7 +153,7 @@ describe('library tab', () => {
   });
 
   it('without a hand-over record the route shows the not-found page', async () => {
-    act(() => void appNavigator.push('/ship/home', { productType: 'x' }));
+    act(() => void uncheckedNavigator().push('/ship/home', { productType: 'x' }));
     await screen.findByText('页面不存在', {}, { timeout: PAGE_LOAD_MS });
   });
 });

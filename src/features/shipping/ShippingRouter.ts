@@ -1,3 +1,4 @@
+import type { ShippingDataModel } from '../../models/shipping/ShippingDataModel.ts';
 import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 
@@ -21,3 +22,11 @@ export const ShippingRouter = {
     }),
   ],
 };
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    '/ship/edit': ShippingDataModel;
+    /** Without a model the page opens the not-found page. */
+    '/ship/home': ShippingDataModel | undefined;
+  }
+}

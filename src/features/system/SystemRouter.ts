@@ -34,3 +34,9 @@ export class SystemRouter {
     return SystemRouter._pages;
   }
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [SYSTEM_INFO_PAGE]: undefined;
+  }
+}

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { RoutingManager } from '../../core/lifecycle/RoutingManager.ts';
 import { setWebViewHost } from '../../platform/webview/currentWebViewHost.ts';
@@ -38,7 +38,7 @@ afterEach(() => {
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 async function open(args: unknown): Promise<void> {
-  act(() => void appNavigator.push('/webViewPage', args));
+  act(() => void uncheckedNavigator().push('/webViewPage', args));
   // The page is its own lazily loaded chunk; a busy machine may take a while to load it.
   await screen.findByRole('banner', undefined, { timeout: 15000 });
   await flush();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { toasts as networkToasts, withRepoBackend } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { setKeyboardLayer } from '../../platform/keyboard/keyboard.ts';
 import { KeyboardTesting } from '../../platform/keyboard/KeyboardTesting.ts';
@@ -50,7 +50,7 @@ beforeEach(() => {
   appNavigator.configure({ routes: () => [{ name: '/page', page: Page }] });
   render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
   act(() => {
-    appNavigator.start('/page');
+    uncheckedNavigator().start('/page');
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OWNER_SMS_CODE } from '../../../mock-backend/fixtures/warehouse.ts';
 import { withRepoBackend } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { localFiles } from '../../platform/files/localFiles.ts';
 import type { LocalFileSource } from '../../platform/files/LocalFileSource.ts';
 import { MemoryFileSource } from '../../platform/files/MemoryFileSource.ts';
@@ -42,7 +42,7 @@ beforeEach(() => {
   // the page the submission starts on, on top of the stack
   appNavigator.reset();
   appNavigator.configure({ routes: () => [{ name: '/page', page: () => null }] });
-  appNavigator.start('/page');
+  uncheckedNavigator().start('/page');
   vi.spyOn(BiReporterHelper, 'reportClickEvent').mockImplementation(() => undefined);
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(ProgressHUD, 'showToast').mockImplementation((t) => {

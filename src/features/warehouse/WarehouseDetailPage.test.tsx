@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../mock-backend/types.ts';
 import { warehouseSources } from '../../../mock-backend/fixtures/warehouse.ts';
 import { withRepoBackend } from '../../../test/repoHarness.ts';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { WarehouseConfigEntity } from '../../models/warehouse/WarehouseConfigEntity.ts';
 import { WarehouseFoundationEntity } from '../../models/warehouse/WarehouseFoundationEntity.ts';
@@ -123,7 +123,7 @@ describe('the page', () => {
     });
     render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
     act(() => {
-      appNavigator.start('/start');
+      uncheckedNavigator().start('/start');
     });
     act(() => {
       void appNavigator.push(WarehouseRoutes.detail, args);

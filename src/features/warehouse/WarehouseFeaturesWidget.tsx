@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
-import { warehouseDetailTabIndicator } from '../../ui/tabs/RoundUnderlineTabIndicator.ts';
+import { orderListTabIndicator } from '../../ui/tabs/RoundUnderlineTabIndicator.ts';
 import { RoundUnderlineTabs } from '../../ui/tabs/RoundUnderlineTabs.tsx';
 import { WarehouseCommMixin } from './WarehouseCommMixin.tsx';
 import type { WareHouseDetailModel } from './WareHouseDetailModel.ts';
@@ -20,7 +20,7 @@ export function WarehouseFeaturesWidget({ model }: { model: WareHouseDetailModel
     >
       <RoundUnderlineTabs
         className="wh-features__tabs"
-        indicator={warehouseDetailTabIndicator}
+        indicator={orderListTabIndicator}
         activeKey={String(currentIndex)}
         onChange={(key) => {
           setCurrentIndex(Number(key));

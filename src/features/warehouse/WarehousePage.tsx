@@ -1,3 +1,4 @@
+import type { RoutesTaking } from '../../core/navigator/routeArgs.ts';
 import { Swiper } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
@@ -286,7 +287,7 @@ function FloatingPills({ vm }: { vm: WarehouseViewModel }) {
       for (const t of timers) clearTimeout(t);
     };
   }, [vm]);
-  const open = (click: string, route: string) => {
+  const open = (click: string, route: RoutesTaking<undefined>) => {
     if (vm.hasIsScrolling) return;
     BiReporterHelper.reportClickEvent(click);
     vm.useLocationAddress = true;

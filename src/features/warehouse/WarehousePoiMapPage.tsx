@@ -14,7 +14,7 @@ import { QEVPage, QEVState } from '../../track/page/QEVPage.tsx';
 import { SkeletonList } from '../../ui/decoration/Skeleton.tsx';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { RoundUnderlineTabs } from '../../ui/tabs/RoundUnderlineTabs.tsx';
-import { surroundingsTabIndicator } from '../../ui/tabs/RoundUnderlineTabIndicator.ts';
+import { orderListTabIndicator } from '../../ui/tabs/RoundUnderlineTabIndicator.ts';
 import { uiDeps } from '../../ui/uiDeps.ts';
 import { EmptyContentWidget } from '../../ui/views/EmptyViews.tsx';
 import { dealwithAddress, WareHousePoiMapModel } from './WareHousePoiMapModel.ts';
@@ -148,7 +148,7 @@ function Body({ vm }: { vm: WareHousePoiMapModel }) {
       </div>
       <RoundUnderlineTabs
         className="wh-poi__tabs"
-        indicator={surroundingsTabIndicator}
+        indicator={orderListTabIndicator}
         activeKey={String(vm.categoryIndex)}
         onChange={(key) => {
           vm.selectCategory(Number(key));

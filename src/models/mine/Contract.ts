@@ -128,6 +128,3 @@ export class Contract {
     return writeFields(this, contractSchema);
   }
 }
-
-/** The backend names this nested record `Ext`. */
-export { ContractExt as Ext };

@@ -216,6 +216,3 @@ export class ContractVerified {
     return writeFields(this, contractVerifiedSchema);
   }
 }
-
-/** The backend names this nested record `Ext`. */
-export { ContractVerifiedExt as Ext };

@@ -1,6 +1,9 @@
 import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
+
+const wiring = dependencyTable<{ sink: LogRecordSink }>('QEVLogInterceptor');
 
 /** Answers longer than this (in characters) are recorded a little later, apart from their reading. */
 const LARGE_BODY = 64 * 1024;
@@ -13,8 +16,14 @@ export type LogRecordSink = (text: string) => Promise<void> | void;
  * and hands its JSON text to the local log facility without waiting. `isRecord` false skips it.
  */
 export class QEVLogInterceptor implements KXInterceptor {
-  /** The local log facility; start-up points it at the log store, tests capture it here. */
-  static sink: LogRecordSink = () => undefined;
+  /** The local log facility; the composition root points it at the log store, tests capture it here. */
+  static get sink(): LogRecordSink {
+    return wiring.sink;
+  }
+
+  static set sink(sink: LogRecordSink) {
+    wiring.sink = sink;
+  }
 
   onRequest(options: KXRequestOptions): KXRequestOptions {
     return options;

@@ -40,6 +40,8 @@ export interface SessionEnd {
 
 export const sessionEnd: SessionEnd = dependencyTable<SessionEnd>('sessionEnd');
 
+const wiring = dependencyTable<{ currentToken: () => string | undefined }>('ResponseInterceptor');
+
 export const defaultResponseUi: ResponseUi = {
   dismissAllHUD: () => {
     notices.dismissAllHUD();
@@ -80,10 +82,16 @@ export class ResponseInterceptor implements KXInterceptor {
   static isPushing2LoginPage = false;
   static ui: ResponseUi = defaultResponseUi;
   /**
-   * The session token now; undefined where no session is wired (then every session failure
-   * counts). The composition root points it at the identity the common headers read.
+   * The session token now (undefined: every session failure counts). The composition root points
+   * it at the identity the common headers read.
    */
-  static currentToken: () => string | undefined = () => undefined;
+  static get currentToken(): () => string | undefined {
+    return wiring.currentToken;
+  }
+
+  static set currentToken(read: () => string | undefined) {
+    wiring.currentToken = read;
+  }
   /** Counts the forced logouts begun; each request notes the count it was sent under. */
   private static _sessionEnds = 0;
   private static readonly _sentUnder = new WeakMap<KXRequestOptions, number>();

@@ -12,7 +12,10 @@ export function cameraLayer(): CameraLayer {
   return layer;
 }
 
-/** Swaps the layer (tests); none goes back to the default. */
+/**
+ * Swaps the layer (tests); none goes back to the default.
+ * @public the channel's test seam, kept with the channel
+ */
 export function setCameraLayer(l: CameraLayer | undefined): void {
   layer = l;
 }

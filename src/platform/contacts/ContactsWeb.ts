@@ -17,11 +17,6 @@ function contactsManager(): ContactsManager | undefined {
   return typeof select === 'function' ? (nav?.contacts as ContactsManager) : undefined;
 }
 
-/** Whether this browser can show a contact picker at all. */
-export function webContactsSupported(): boolean {
-  return contactsManager() !== undefined;
-}
-
 /**
  * Contacts in a browser: the Contact Picker API where there is one (the browser asks the user
  * itself); elsewhere a toast says so and nothing is chosen.

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { UnavailableApkInstaller, type ApkInstaller } from './ApkInstallerLayer.ts';
 
 export { ApkInstallError, UnavailableApkInstaller } from './ApkInstallerLayer.ts';
-export type { ApkInstaller, ApkInstallFailure } from './ApkInstallerLayer.ts';
+export type { ApkInstaller } from './ApkInstallerLayer.ts';
 
 /** Tests: records what it was asked, so the whole flow can run in a browser. */
 export class RecordingApkInstaller implements ApkInstaller {

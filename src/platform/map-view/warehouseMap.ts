@@ -1,5 +1,4 @@
-/** The warehouse map view: its type, channel and creation parameters. */
-export const WAREHOUSE_MAP_VIEW_TYPE = 'com.sunvale.qev.app.consignor.warehouse_map';
+/** The warehouse map view: its channel and creation parameters. */
 export const WAREHOUSE_MAP_CHANNEL = 'warehouse_map';
 
 export interface WarehouseMapCreationParams {

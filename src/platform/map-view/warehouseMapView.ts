@@ -30,7 +30,10 @@ export class WarehouseMapViewWeb implements WarehouseMapViewLayer {
   }
 }
 
-/** A scriptable view: records what the app sends and lets a test call the app as the map would. */
+/**
+ * A scriptable view: records what the app sends and lets a test call the app as the map would.
+ * @public the channel's test implementation, kept with the channel
+ */
 export class WarehouseMapViewTesting implements WarehouseMapViewLayer {
   readonly created: WarehouseMapCreationParams[] = [];
   readonly received: [string, unknown][] = [];
@@ -73,6 +76,7 @@ export function warehouseMapViewLayer(): WarehouseMapViewLayer {
   return layer;
 }
 
+/** Swaps the layer (tests); none goes back to the default. @public the channel's test seam */
 export function setWarehouseMapViewLayer(l: WarehouseMapViewLayer | undefined): void {
   layer = l;
 }

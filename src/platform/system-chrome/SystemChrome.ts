@@ -2,12 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import type { DeviceOrientation, SystemChromePlugin } from './SystemChromeLayer.ts';
 
-export type {
-  DeviceOrientation,
-  SystemChromePlugin,
-  SystemUiOverlay,
-  SystemUiOverlayStyle,
-} from './SystemChromeLayer.ts';
+export type { DeviceOrientation, SystemChromePlugin } from './SystemChromeLayer.ts';
 
 /** In a browser the status bar is not ours; the orientation is locked where the browser allows it. */
 export class SystemChromeWeb implements SystemChromePlugin {

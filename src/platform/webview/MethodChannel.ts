@@ -9,18 +9,6 @@ export class MissingPluginError extends Error {
   }
 }
 
-/** The far end answered a call with an error. */
-export class PlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-    readonly details?: unknown,
-  ) {
-    super(message ?? code);
-    this.name = 'PlatformError';
-  }
-}
-
 /** The app's end of one web view's method channel. */
 export interface MethodChannel {
   readonly name: string;

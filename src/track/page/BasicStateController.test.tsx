@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -41,7 +42,7 @@ const IdBound = memo(function IdBound() {
 const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 
 async function openPage(): Promise<ListController> {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   let made: ListController | undefined;
   const table: RouteEntry[] = [
     { name: '/', page: () => <div>home</div> },

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
@@ -32,7 +33,7 @@ const later = (ms: number) => {
 };
 
 async function setup(): Promise<RouteNavigator> {
-  const nav = new RouteNavigator();
+  const nav = new RouteNavigator<AnyRouteArgs>();
   const table: RouteEntry[] = Object.keys(PAGE_IDS).map((name) => ({ name, page: Page }));
   nav.configure({ routes: () => table });
   nav.onRouting((r) => {
@@ -47,7 +48,7 @@ async function setup(): Promise<RouteNavigator> {
   return nav;
 }
 
-async function open(nav: RouteNavigator, name: string) {
+async function open(nav: RouteNavigator<AnyRouteArgs>, name: string) {
   act(() => void nav.push(name));
   await frames();
 }

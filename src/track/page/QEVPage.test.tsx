@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, render } from '@testing-library/react';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
@@ -24,7 +25,7 @@ describe('QEVPage', () => {
     const original = QEVState.showGuideSheet;
     QEVState.showGuideSheet = guide;
     const report = vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => {});
-    const nav = new RouteNavigator();
+    const nav = new RouteNavigator<AnyRouteArgs>();
     nav.configure({ routes: () => ['/', '/orders', '/detail'].map((name) => ({ name, page: Page })) });
     nav.addObserver(RouteManager.routeObserver);
     render(<NavigatorView navigator={nav} transitionMs={0} />);

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { BiState } from './BiState.ts';
 import { RoutePage } from '../../core/lifecycle/RoutePage.tsx';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
+
+type ShowGuideSheet = (context: { readonly mounted: boolean }, routeName: string | undefined) => void;
+const wiring = dependencyTable<{ showGuideSheet: ShowGuideSheet }>('QEVState');
 
 /**
  * The app's base page state: page-view timing, and on the first appearance the guide sheet
@@ -12,8 +16,13 @@ export abstract class QEVState extends BiState {
    * Shows the guide sheet due for a route, if any, while the page (`context`) is still there;
    * set by the composition root to the guide manager's.
    */
-  static showGuideSheet: (context: { readonly mounted: boolean }, routeName: string | undefined) => void =
-    () => {};
+  static get showGuideSheet(): ShowGuideSheet {
+    return wiring.showGuideSheet;
+  }
+
+  static set showGuideSheet(show: ShowGuideSheet) {
+    wiring.showGuideSheet = show;
+  }
 
   override initState(pageRoute: AppRoute | undefined): void {
     // Runs on the first appearance, after the subscription, so the route name is the page's own.

@@ -5,6 +5,7 @@ export interface Listenable<T> {
 }
 
 import { AppLifecycle, type AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
+import { dependencyTable } from '../../core/utils/dependencyTable.ts';
 
 export type { AppLifecycleState };
 
@@ -40,6 +41,8 @@ function fromAppLifecycle<T>(map: (s: AppLifecycleState) => T | undefined): List
  * Where the timing bases hear about the app lifecycle and the foreground (both follow the
  * app's lifecycle unless start-up points them elsewhere).
  */
+const wiring = dependencyTable<{ mainTabs: Listenable<number> }>('BiSources');
+
 export const BiSources: {
   appLifecycle: Listenable<AppLifecycleState>;
   foreground: Listenable<boolean>;
@@ -47,6 +50,12 @@ export const BiSources: {
   mainTabs: Listenable<number>;
 } = {
   appLifecycle: fromAppLifecycle((s) => s),
-  mainTabs: { listen: () => () => undefined },
+  // The composition root points it at the main tab bar.
+  get mainTabs(): Listenable<number> {
+    return wiring.mainTabs;
+  },
+  set mainTabs(tabs: Listenable<number>) {
+    wiring.mainTabs = tabs;
+  },
   foreground: fromAppLifecycle((s) => (s === 'resumed' ? true : s === 'paused' ? false : undefined)),
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../core/navigator/Navigator.ts';
 import { ImageLoader } from '../image/ImageLoader.tsx';
 import { AppBarAction, CustomAppBar } from './CustomAppBar.tsx';
 
@@ -18,8 +18,8 @@ describe('CustomAppBar', () => {
         { name: '/b', page: () => null },
       ],
     });
-    appNavigator.start('/a');
-    void appNavigator.push('/b');
+    uncheckedNavigator().start('/a');
+    void uncheckedNavigator().push('/b');
   });
   afterEach(() => {
     act(() => {
@@ -86,7 +86,7 @@ describe('CustomAppBar', () => {
     );
     const input = screen.getByRole('textbox', { name: '备注' });
     input.focus();
-    void appNavigator.push('/a');
+    void uncheckedNavigator().push('/a');
     expect(appNavigator.routes).toHaveLength(3);
     fireEvent.click(back());
     fireEvent.click(back());

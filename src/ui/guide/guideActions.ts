@@ -28,7 +28,7 @@ export function openGuideAction(actionURL: string | undefined): void {
     uiDeps.debugPrint(`guide action ignored: ${actionURL}`);
     return;
   }
-  appNavigator.push(actionURL).catch(uiDeps.reportError);
+  appNavigator.openUnchecked(actionURL).catch(uiDeps.reportError);
 }
 
 /** A banner tap: the feedback banner asks for the camera and storage first, or for a sign-in. */

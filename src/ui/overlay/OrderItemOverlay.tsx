@@ -8,8 +8,6 @@ import './orderItemOverlay.css';
 
 /** Width of the box holding the opener. */
 export const OPENER_BOX_WIDTH = 44;
-/** Width of the menu box. */
-export const MENU_WIDTH = 114;
 /** The menu opens below an opener whose top is above this share of the screen height. */
 export const SHOW_BELOW_LIMIT = 0.75;
 

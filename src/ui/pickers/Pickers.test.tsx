@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
@@ -10,7 +11,7 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0) =>
 const range = (from: number, to: number, unit: string) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${String(from + i)}${unit}`);
 
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 
 function Page() {
   return <p>页面</p>;
@@ -18,7 +19,7 @@ function Page() {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   nav.configure({ routes: () => [{ name: '/page', page: Page }] });
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   act(() => {

@@ -1,16 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { paintSeekBar, seekBarShapes, type SeekBarPaint } from './SeekBarPainter.ts';
 
-/** A label at a section boundary; bars here have a single section, so none is ever shown. */
-export class SectionTextModel {
-  constructor(
-    readonly position: number,
-    readonly text: string,
-    readonly progressTextColor?: string,
-    readonly textColor?: string,
-  ) {}
-}
-
 export interface SeekBarProps {
   /** 0 to 100. */
   value: number;

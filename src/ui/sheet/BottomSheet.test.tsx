@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteNavigator } from '../../core/navigator/Navigator.ts';
+import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { NavigatorView } from '../../core/navigator/NavigatorView.tsx';
 import { showBottomSheet, type BottomSheetOptions } from './BottomSheet.tsx';
 
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 
 beforeEach(() => {
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   nav.configure({ routes: () => [{ name: '/page', page: () => <p>页面</p> }] });
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   act(() => {

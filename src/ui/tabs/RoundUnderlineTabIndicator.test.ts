@@ -5,9 +5,9 @@ import {
   UnderlineTabIndicator,
   goodsChooserTabIndicator,
   orderListTabIndicator,
+  orderListTabIndicator as surroundingsTabIndicator,
+  orderListTabIndicator as warehouseDetailTabIndicator,
   stationAddressBookTabIndicator,
-  surroundingsTabIndicator,
-  warehouseDetailTabIndicator,
 } from './RoundUnderlineTabIndicator.ts';
 
 const tab = (left: number, width: number, height = 44) => ({

@@ -152,13 +152,11 @@ export class RoundUnderlineTabIndicator {
 
 const green = (width: number): BorderSide => ({ color: TAB_INDICATOR_GREEN, width });
 
-/** The order list, warehouse detail and surroundings map tabs. */
+/** The order list's tabs; the warehouse detail and surroundings map tabs use the same bar. */
 export const orderListTabIndicator = new RoundUnderlineTabIndicator({
   borderSide: green(4),
   indicatorWidth: 24,
 });
-export const warehouseDetailTabIndicator = orderListTabIndicator;
-export const surroundingsTabIndicator = orderListTabIndicator;
 /** The goods chooser's tabs: a thinner bar. */
 export const goodsChooserTabIndicator = new RoundUnderlineTabIndicator({
   borderSide: green(3),

@@ -37,8 +37,3 @@ export function ChildCustomAppBar({
     </header>
   );
 }
-
-/** The bar's size without the status bar: full width by its height. */
-export function childCustomAppBarPreferredSize(height: number): { width: number; height: number } {
-  return { width: Number.POSITIVE_INFINITY, height };
-}

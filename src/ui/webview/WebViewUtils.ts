@@ -81,3 +81,9 @@ export class WebViewUtils {
     appNavigator.push(WEB_VIEW_PAGE, args).catch(surfaceError);
   }
 }
+
+declare module '../../core/navigator/routeArgs.ts' {
+  interface RouteArgs {
+    [WEB_VIEW_PAGE]: WebViewPageArgs;
+  }
+}

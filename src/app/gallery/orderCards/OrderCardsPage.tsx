@@ -1,3 +1,4 @@
+import type { RoutesTaking } from '../../../core/navigator/routeArgs.ts';
 import { Switch } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
@@ -13,15 +14,8 @@ import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
 import { RefreshListView } from '../../../ui/refresh/RefreshListView.tsx';
 import { EmptyContentWidget } from '../../../ui/views/EmptyViews.tsx';
-import { orderCardsHost } from './orderCardsHost.ts';
+import { orderCardsHost, type OrderCardsArgs } from './orderCardsHost.ts';
 import './orderCards.css';
-
-export interface OrderCardsArgs {
-  /** Only the orders whose number, stations or goods hold these words. */
-  keyWord?: string;
-  /** Only these status codes. */
-  status?: string[];
-}
 
 /** The mock backend's orders, 20 to a page, under the page's filter. */
 class FixtureOrders extends BasicRefreshListStateModel<OrderEntity> {
@@ -46,7 +40,7 @@ export function OrderCardsHostView({ args }: { args?: OrderCardsArgs | undefined
       model.dispose();
     };
   }, [model]);
-  const open = useCallback((route: string) => {
+  const open = useCallback((route: RoutesTaking<{ orderId: string }>) => {
     return (no: string) => {
       orderCardsHost.opened.push(`${route} ${no}`);
       void appNavigator.push(route, { orderId: no });

@@ -1,3 +1,4 @@
+import type { MessageListArgs } from '../mineRoutes.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { isJsonObject } from '../../../core/utils/readJson.ts';
@@ -12,19 +13,12 @@ import { MessageType, MessageTypeExt } from '../../../models/message/MessageType
 import { MsgRepository } from '../../../services/MsgRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BasicStateController, CtxState } from '../../../track/page/BasicStateController.ts';
-import { MineRoutes } from '../mineRoutes.ts';
 import { msgPageFilter, msgReadBody } from './MessageBodies.ts';
 import { MessageCenterController } from './MessageCenterController.ts';
 import { countEntries } from './msgCounts.ts';
 
 /** Messages of one page request. */
 export const MSG_PAGE_SIZE = 20;
-
-/** The route argument the message centre passes. */
-export interface MessageListArgs {
-  msgType?: MessageType;
-  count?: number;
-}
 
 /** A load that a newer pull-down or load-more has overtaken: its answer is dropped. */
 class Superseded extends Error {
@@ -223,10 +217,10 @@ export class MessageListController extends BasicStateController {
   }
 
   onOrderDetail(orderNo: string): void {
-    appNavigator.push(MineRoutes.orderDetail, { orderId: orderNo }).catch(surfaceError);
+    appNavigator.push('/order/detail', { orderId: orderNo }).catch(surfaceError);
   }
 
   onWarehouseDetail(orderNo: string): void {
-    appNavigator.push(MineRoutes.warehouseOrderDetail, { orderId: orderNo }).catch(surfaceError);
+    appNavigator.push('/order/warehouse/detail', { orderId: orderNo }).catch(surfaceError);
   }
 }

@@ -1,3 +1,4 @@
+import type { VerifiedResultArgs } from '../mineRoutes.ts';
 import type { ReactNode } from 'react';
 import { useRouteArgs } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
@@ -22,11 +23,6 @@ export enum ProcessIn {
 export enum NumberType {
   PHONE = 'PHONE',
   ID = 'ID',
-}
-
-export interface VerifiedResultArgs {
-  processType?: string;
-  verifiedDetailEntity?: VerifiedDetailEntity;
 }
 
 /** "1" is the signing mode; any other value (also a missing one) the verification mode. */

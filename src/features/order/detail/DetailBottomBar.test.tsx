@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../mock-backend/types.ts';
 import { detail, rec, start } from '../../../../test/orderDetailRecords.ts';
 import { withRepoBackend } from '../../../../test/repoHarness.ts';
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../../core/utils/throttle.ts';
 import { BiCoreDataRefreshEvent, eventBus } from '../../../models/events/index.ts';
@@ -57,7 +57,7 @@ function showBar(json: Record<string, unknown> = {}) {
   m.detailEntity = OrderDetailEntity.fromJson(detail({ unifyOrderNo: NO, records: [place()], ...json }));
   current = m;
   act(() => {
-    void appNavigator.push('/detail');
+    void uncheckedNavigator().push('/detail');
   });
   return m;
 }
@@ -96,7 +96,7 @@ beforeEach(() => {
   appNavigator.configure({ routes: () => routes });
   render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
   act(() => {
-    appNavigator.start('/host');
+    uncheckedNavigator().start('/host');
   });
 });
 

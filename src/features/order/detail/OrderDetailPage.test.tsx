@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../../mock-backend/types.ts';
 import { detail, dispatch, rec, start } from '../../../../test/orderDetailRecords.ts';
 import { withRepoBackend } from '../../../../test/repoHarness.ts';
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../core/navigator/NavigatorView.tsx';
 import { setOrderDetailMapLayer } from '../../../platform/map-view/orderDetailMap/orderDetailMap.ts';
 import { OrderDetailMapTesting } from '../../../platform/map-view/orderDetailMap/OrderDetailMapTesting.ts';
@@ -36,7 +36,7 @@ beforeEach(() => {
   appNavigator.configure({ routes: () => routes, notFound: { name: '/notFoundPage', page: Host } });
   render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
   act(() => {
-    appNavigator.start('/host');
+    uncheckedNavigator().start('/host');
   });
 });
 afterEach(() => {

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../../core/navigator/routeArgs.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../../mock-backend/types.ts';
@@ -13,7 +14,7 @@ import { showOrderWarehouseCancelSheet } from './OrderWarehouseCancelWidget.tsx'
 const mock = withRepoBackend();
 const NO = 'UO2024100031';
 
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 let toasts: string[];
 let clicks: string[];
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((t) => {
     toasts.push(t);
   });
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   nav.configure({ routes: () => [{ name: '/page', page: () => <p>订单详情</p> }] });
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   act(() => {

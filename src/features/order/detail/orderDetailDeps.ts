@@ -1,9 +1,10 @@
-/** What the order detail reads of the shell, filled by app/Application.ts. */
-export const orderDetailDeps: {
-  /** The bytes of the two map style assets, loaded once at start-up. */
+import { dependencyTable } from '../../../core/utils/dependencyTable.ts';
+
+/** What the order detail reads of the shell, filled by app/composition.ts. */
+export interface OrderDetailDeps {
+  /** The bytes of the two map style assets, once they have been read. */
   styleData: () => Uint8Array | undefined;
   styleExtraData: () => Uint8Array | undefined;
-} = {
-  styleData: () => undefined,
-  styleExtraData: () => undefined,
-};
+}
+
+export const orderDetailDeps: OrderDetailDeps = dependencyTable<OrderDetailDeps>('orderDetailDeps');

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockOrders } from '../../../../mock-backend/fixtures/order.ts';
 import { ok } from '../../../../mock-backend/types.ts';
 import { withRepoBackend } from '../../../../test/repoHarness.ts';
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../core/navigator/NavigatorView.tsx';
 import { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
 import { EndStation, StartStation } from '../../../models/order/OrderStations.ts';
@@ -37,7 +37,7 @@ beforeEach(() => {
   appNavigator.configure({ routes: () => routes, notFound: { name: '/notFoundPage', page: NotFound } });
   render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
   act(() => {
-    appNavigator.start('/host');
+    uncheckedNavigator().start('/host');
   });
 });
 afterEach(() => {
@@ -50,7 +50,7 @@ afterEach(() => {
 
 async function open(name: string, args: unknown, text: string | RegExp) {
   act(() => {
-    void appNavigator.push(name, args);
+    void uncheckedNavigator().push(name, args);
   });
   await screen.findAllByText(text, {}, { timeout: LOAD_MS });
 }

@@ -1,3 +1,4 @@
+import type { AnyRouteArgs } from '../../../core/navigator/routeArgs.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,7 @@ const mock = withRepoBackend();
 // Opened at 10:20 local time: the pick-up time starts at 13:20.
 const NOW = new Date(2024, 1, 1, 10, 20, 30);
 
-let nav: RouteNavigator;
+let nav: RouteNavigator<AnyRouteArgs>;
 let toasts: string[];
 
 function Page() {
@@ -29,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(QEVToastUtils, 'showToast').mockImplementation((t) => {
     toasts.push(t);
   });
-  nav = new RouteNavigator();
+  nav = new RouteNavigator<AnyRouteArgs>();
   nav.configure({ routes: () => [{ name: '/page', page: Page }] });
   render(<NavigatorView navigator={nav} transitionMs={0} />);
   act(() => {

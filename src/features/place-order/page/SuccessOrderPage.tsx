@@ -25,7 +25,10 @@ class _SuccessOrderState extends QEVState {
 }
 
 /** Which detail page shows the new order: warehouse orders without transport have their own. */
-export function orderDetailRoute(productType: ProductType, isNeedTransport: boolean): string {
+export function orderDetailRoute(
+  productType: ProductType,
+  isNeedTransport: boolean,
+): typeof ORDER_DETAIL_ROUTE | typeof WAREHOUSE_ORDER_DETAIL_ROUTE {
   return productType === ProductType.PRODUCT_TYPE_WAREHOUSE && !isNeedTransport
     ? WAREHOUSE_ORDER_DETAIL_ROUTE
     : ORDER_DETAIL_ROUTE;

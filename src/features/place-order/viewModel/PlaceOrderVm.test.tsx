@@ -1,4 +1,4 @@
-import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../core/navigator/Navigator.ts';
 import {
   OrderAgainEvent,
   OrderCreateEvent,
@@ -752,7 +752,7 @@ describe('order again', () => {
     await CarTypeManager.loadCarTypes();
     const f = form(new ZcForm());
     const other = form(new LdForm());
-    void appNavigator.push('/order/detail');
+    void uncheckedNavigator().push('/order/detail');
     ProgressHUD.showLoading({ text: '校验中...' });
     const tabs: number[] = [];
     const off = PlaceOrderManager.placeOrderStreamController.listen((i) => tabs.push(i));

@@ -1016,7 +1016,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
       here.push(PlaceOrderRoutes.orderSuccess, {
         orderId,
         productType,
-        isNeedTransport: body.needTransport,
+        isNeedTransport: body.needTransport as boolean | undefined,
       });
       eventBus.fire(new OrderCreateEvent());
       // the dashboard event is the app's, not this form's: it goes even if the form is gone by then

@@ -8,7 +8,6 @@ import { hasProduct, isPlatformAccount, putLine, putVehicle } from './productPar
 import { PlaceOrderVm } from './PlaceOrderVm.ts';
 
 export const BID_UNITS = ['元/单', '元/吨', '元/方'] as const;
-export type BidUnit = (typeof BID_UNITS)[number];
 
 /** The dedicated-vehicle form: vehicle, line and the shipper's own bid. */
 export class StandardZhuanCheVM extends PlaceOrderVm {

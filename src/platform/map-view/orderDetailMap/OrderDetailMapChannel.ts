@@ -30,18 +30,6 @@ export interface OrderMarkerWire {
   position: [number, number];
 }
 
-/** One track point as it crosses the channel (GCJ-02 in `latGd`/`lonGd`). */
-export interface TravelPointWire {
-  licensePlate?: string | null | undefined;
-  gpstime?: string | null | undefined;
-  lonGd?: number | null | undefined;
-  latGd?: number | null | undefined;
-  address?: string | null | undefined;
-  minTemperature: string;
-  maxTemperature: string;
-  speed: string;
-}
-
 export interface OrderDetailMapCreationParams {
   markers: OrderMarkerWire[];
   showTemperature: boolean;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../../../mock-backend/types.ts';
 import { detail, rec, start } from '../../../../../test/orderDetailRecords.ts';
 import { withRepoBackend } from '../../../../../test/repoHarness.ts';
-import { appNavigator } from '../../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../../../core/utils/throttle.ts';
 import { BiCoreDataRefreshEvent, eventBus, LoginEvent } from '../../../../models/events/index.ts';
@@ -61,7 +61,7 @@ beforeEach(() => {
     </StrictMode>,
   );
   act(() => {
-    appNavigator.start('/host');
+    uncheckedNavigator().start('/host');
   });
 });
 afterEach(() => {

@@ -8,7 +8,7 @@ import {
 } from '../../../../../mock-backend/fixtures/orderDetailSections.ts';
 import { detail, rec, start } from '../../../../../test/orderDetailRecords.ts';
 import { loadedModel } from '../../../../../test/orderSectionsScene.tsx';
-import { appNavigator } from '../../../../core/navigator/Navigator.ts';
+import { appNavigator, uncheckedNavigator } from '../../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../../../core/utils/throttle.ts';
 import { OrderDetailEntity } from '../../../../models/order/OrderDetailEntity.ts';
@@ -183,7 +183,7 @@ describe('warehouse goods block', () => {
 describe('goods detail page', () => {
   const open = async (args: unknown) => {
     act(() => {
-      void appNavigator.push('/order/warehouse/goods/detail', args);
+      void uncheckedNavigator().push('/order/warehouse/goods/detail', args);
     });
     await screen.findByText(/货品详情|页面不存在/, {}, { timeout: LOAD_MS });
   };
