@@ -12,15 +12,13 @@ test('SMS sign-in fetches the shipper context, survives a reload and ends with l
   await app.run((hooks) => hooks.session.countNotifications());
   await app.signIn();
 
-  // Events reach their listeners asynchronously.
-  // The account tab hears the sign-in and loads the unread counts, which notify once more.
+  // Events reach their listeners asynchronously. The account tab is built when first shown, so
+  // nothing loads its unread counts yet: the sign-in notifies once.
   await expect
     .poll(async () => (await state(app)).heard)
-    .toEqual(expect.arrayContaining(['LoginEvent:true', 'BiCoreDataRefreshEvent']));
-  await expect.poll(async () => (await state(app)).notifications).toBe(2);
+    .toEqual(['LoginEvent:true', 'notify', 'BiCoreDataRefreshEvent']);
   const signedIn = await state(app);
-  expect(signedIn.heard.slice(0, 2)).toEqual(['LoginEvent:true', 'notify']);
-  expect(signedIn.heard).toHaveLength(4);
+  expect(signedIn.notifications).toBe(1);
   expect(signedIn).toMatchObject({
     isLogin: true,
     customerCode: 'C10086',
