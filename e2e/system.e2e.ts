@@ -94,10 +94,15 @@ test('developer settings: back changes nothing; "设置" signs out and switches;
   expect(await app.run((hooks) => hooks.session.state().isLogin)).toBe(false);
   await shot(page, 'dev-setting-switched.png');
 
+  // The network manager switches a second after the sign-out: ask until a request goes to QA.
   await quiet(page, request);
-  await mockReset(request);
-  await checkForUpdate();
-  expect((await mockLog(request)).map((r) => [r.alias, r.env])).toEqual([['kmr-user', 'QA']]);
+  await expect
+    .poll(async () => {
+      await mockReset(request);
+      await checkForUpdate();
+      return (await mockLog(request)).map((r) => [r.alias, r.env]);
+    })
+    .toEqual([['kmr-user', 'QA']]);
 
   await app.open();
   await mockReset(request);
