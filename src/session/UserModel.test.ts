@@ -807,6 +807,32 @@ describe('shipper context', () => {
     expect(m.contractTermsMap.has('CP002')).toBe(false);
   });
 
+  it('callers at the same time share one round of requests; a later call or a company switch asks again', async () => {
+    const m = UserModel.instance;
+    repos({});
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    const round = [...calls].sort();
+    expect(round).toContain('queryCreditDate');
+
+    calls.length = 0;
+    await Promise.all([m.refreshConsignorsInfo(), m.refreshConsignorsInfo()]);
+    expect([...calls].sort()).toEqual(round);
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    expect([...calls].sort()).toEqual(round);
+
+    // A round of the company before the switch is not the new company's.
+    const hang = () => new Promise<never>(() => undefined);
+    repos({ queryCreditDate: hang });
+    void m.refreshConsignorsInfo();
+    await settle();
+    repos({});
+    calls.length = 0;
+    await m.changeConsignor(company('B', '乙'));
+    expect(calls.filter((c) => c === 'queryCreditDate')).toHaveLength(1);
+  });
+
   it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {
     repos({ queryAllContractsByConsignorCode: () => Promise.reject(new Error('unreachable')) });
     const m = UserModel.instance;

@@ -1,4 +1,4 @@
-import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { SessionEpoch, type SessionMark } from '../core/identity/SessionEpoch.ts';
 import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
@@ -432,8 +432,18 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async refreshConsignorsInfo(): Promise<void> {
     if (!this.isLogin) return;
-    await this._queryConsignors();
+    // Callers at the same time (the home tab and its form both load at start) share one round
+    // of requests; a round begun before a sign-in or company switch is not shared.
+    const running = this._consignorsRound;
+    if (running !== undefined && !running.mark.moved) return running.done;
+    const done = this._queryConsignors().finally(() => {
+      if (this._consignorsRound?.done === done) this._consignorsRound = undefined;
+    });
+    this._consignorsRound = { mark: SessionEpoch.mark(), done };
+    await done;
   }
+
+  private _consignorsRound: { mark: SessionMark; done: Promise<void> } | undefined;
 
   async refreshConsignorsContractInfo(): Promise<void> {
     if (!this.isLogin) return;
