@@ -3,7 +3,7 @@ import { appNavigator } from '../core/navigator/Navigator.ts';
 import { PageFollowUp } from '../core/navigator/followUp.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { UserModel } from '../session/UserModel.ts';
-import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
+import type { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
 import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from './ProgressHUD.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
@@ -54,12 +54,10 @@ export class UnAuthorizedHelper {
     VerifiedDetailEntity | undefined
   > {
     if (showLoading) ProgressHUD.showLoading({ text: '加载中...' });
-    let data: unknown;
     try {
-      data = await AccountRepository.queryCustomerApplyDetail();
+      return (await AccountRepository.queryCustomerApplyDetail()) ?? undefined;
     } finally {
       if (showLoading) ProgressHUD.dismissAllHUD();
     }
-    return data === undefined || data === null ? undefined : VerifiedDetailEntity.fromJson(data);
   }
 }

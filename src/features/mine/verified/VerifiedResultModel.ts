@@ -2,7 +2,7 @@ import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
-import { ContractVerified } from '../../../models/mine/ContractVerified.ts';
+import type { ContractVerified } from '../../../models/mine/ContractVerified.ts';
 import type { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedSignedCompanyInfo } from '../../../models/mine/VerifiedSignedCompanyInfo.ts';
 import {
@@ -99,10 +99,9 @@ export class VerifiedResultModel extends BasicStateModel {
 
   async querySignedResultInfo(): Promise<void> {
     const session = SessionEpoch.mark();
-    const data = await AccountRepository.queryCustomerList([this.identityId]);
+    const list = await AccountRepository.queryCustomerList([this.identityId]);
     if (session.moved) return this.disposed ? undefined : this.querySignedResultInfo();
-    if (!Array.isArray(data)) throw new TypeError('customer list answer is not a list');
-    this.verifiedList = data.map((e) => ContractVerified.fromJson(e));
+    this.verifiedList = list;
     this.companyInfo = VerifiedSignedCompanyInfo.fromCustomerRecord(this.verifiedModel);
     this.verifiedStatusString();
   }
