@@ -680,6 +680,32 @@ describe('AccountRepository: answers read into records', () => {
   });
 });
 
+describe('AccountRepository.downloadContract', () => {
+  const PATH = '/kmr_econtract/user/contract/download';
+  it.each<[string, { status?: number; raw: string }, unknown]>([
+    ['a PDF', { raw: '%PDF-1.4 x' }, { kind: 'pdf' }],
+    ['no bytes', { raw: '' }, { kind: 'empty' }],
+    [
+      'an envelope in place of the file',
+      { raw: '{"code":"1","msg":"未签署"}' },
+      { kind: 'refused', message: '未签署' },
+    ],
+    [
+      'an envelope without a message',
+      { raw: '{"code":"1","msg":""}' },
+      { kind: 'refused', message: undefined },
+    ],
+    ['neither a PDF nor JSON', { raw: '<html>busy</html>' }, { kind: 'refused', message: undefined }],
+    ['a PDF under another success status', { status: 202, raw: '%PDF-1.4' }, { kind: 'failed' }],
+  ])('%s', async (_name, answer, expected) => {
+    bed.mock.script('kmr-user', PATH, [answer]);
+    const file = await AccountRepository.downloadContract(300011, 'C-ID');
+    expect(file).toMatchObject(expected as object);
+    if (file.kind === 'pdf') expect(new TextDecoder().decode(file.bytes)).toBe('%PDF-1.4 x');
+    expect(bed.only().body).toEqual({ userContractId: 300011, userId: 'C-ID' });
+  });
+});
+
 describe('AccountRepository.login', () => {
   beforeEach(() => EncryptUtils.setKeyLoader(publicFileKeyLoader));
   afterEach(() => EncryptUtils.setKeyLoader(undefined));

@@ -14,7 +14,11 @@ import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
 import { parseJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { notices } from '../core/notice/notices.ts';
-import { ContractVerified } from '../models/mine/ContractVerified.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
+import { KXHttpClient } from '../network/KXHttpClient.ts';
+import { KmrUserHostProvider } from '../network/providers/hostProviders.ts';
+import { settings } from '../settings.ts';
+import type { ContractVerified } from '../models/mine/ContractVerified.ts';
 import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
 import { WarningInfo } from '../models/login/WarningInfo.ts';
 import { BusinessLicenceReading } from '../models/login/BusinessLicenceReading.ts';
@@ -31,6 +35,36 @@ import {
 /** A contract document to show. */
 export interface ContractPreview {
   readonly url: string | null;
+}
+
+/**
+ * A contract file's download: the PDF's bytes, or why there are none (`refused` carries the
+ * refusal's message when the server sent its envelope in place of the file).
+ */
+export type ContractDownload =
+  | { readonly kind: 'pdf'; readonly bytes: Uint8Array }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'refused'; readonly message: string | undefined };
+
+const CONTRACT_DOWNLOAD_PATH = '/kmr_econtract/user/contract/download';
+const PDF_MAGIC = '%PDF-';
+
+function startsWithPdf(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < PDF_MAGIC.length) return false;
+  for (let i = 0; i < PDF_MAGIC.length; i++) if (bytes[i] !== PDF_MAGIC.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The envelope's message when the server answered a refusal instead of the file. */
+function envelopeMessage(bytes: Uint8Array): string | undefined {
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (isJsonObject(json) && typeof json.msg === 'string' && json.msg !== '') return json.msg;
+  } catch {
+    // not JSON
+  }
+  return undefined;
 }
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
@@ -317,6 +351,29 @@ export class AccountRepository {
     });
   }
 
+  /**
+   * The contract's PDF for `userId`, by a bare request that carries only the token (none of the
+   * shared chain's headers); an address that is not https fails where only https may be used.
+   */
+  static async downloadContract(userContractId: Int, userId: string): Promise<ContractDownload> {
+    const host = new KmrUserHostProvider().currentHost;
+    if (settings.webViewHttpsOnly && !host.startsWith('https://'))
+      throw new Error('contract host is not https');
+    const res = await KXHttpClient.bare().download(host + CONTRACT_DOWNLOAD_PATH, {
+      method: 'POST',
+      data: { userContractId, userId },
+      headers: { Authorization: `Bearer ${Identity.current.token}` },
+      onReceiveProgress: (received, total) => {
+        debugPrint(`ReceiveProgress() count:${String(received)}, total:${String(total)}`);
+      },
+    });
+    if (res.status !== 200) return { kind: 'failed' };
+    const bytes = res.data;
+    if (bytes.byteLength === 0) return { kind: 'empty' };
+    if (!startsWithPdf(bytes)) return { kind: 'refused', message: envelopeMessage(bytes) };
+    return { kind: 'pdf', bytes };
+  }
+
   /** Customer records of the given ids; no toast. */
   static async queryCustomerList(ids: readonly unknown[]): Promise<ContractVerified[]> {
     const data = envelopeData(
@@ -325,6 +382,8 @@ export class AccountRepository {
         showToast: false,
       }),
     );
+    // The customer record's long table loads with the pages that ask for it, not with the start.
+    const { ContractVerified } = await import('../models/mine/ContractVerified.ts');
     return readRecords('queryCustomerList', data, (j) => ContractVerified.fromJson(j));
   }
 
