@@ -9,9 +9,6 @@ import { ProgressHUD } from './ProgressHUD.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
 import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
 
-export const VERIFIED_ROUTE = '/mine/verified';
-export const VERIFIED_RESULT_ROUTE = '/mine/verifiedResult';
-
 /** The gate before every step that starts an order, and the way to the verification pages. */
 export class UnAuthorizedHelper {
   private constructor() {}
@@ -44,8 +41,8 @@ export class UnAuthorizedHelper {
   static async toVerified({ entity }: { entity?: VerifiedDetailEntity } = {}): Promise<void> {
     const here = PageFollowUp.here();
     const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail({ showLoading: true }));
-    if (application === undefined) here.push(VERIFIED_ROUTE);
-    else here.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
+    if (application === undefined) here.push('/mine/verified');
+    else here.push('/mine/verifiedResult', { processType: '0', verifiedDetailEntity: application });
     BiReporterHelper.reportClickEvent('C-Mine-Verified');
   }
 

@@ -21,8 +21,6 @@ import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { ContractListDialog } from '../contract/ContractListDialog.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
 
-export const AUTH_ROUTE = '/auth';
-
 /** The verification result page's model: the application's audit state or the signing state. */
 export class VerifiedResultModel extends BasicStateModel {
   private _verifiedList: ContractVerified[] = [];
@@ -111,7 +109,7 @@ export class VerifiedResultModel extends BasicStateModel {
   }
 
   reVerifiedApply(): void {
-    appNavigator.replace(AUTH_ROUTE).catch(surfaceError);
+    appNavigator.replace('/auth').catch(surfaceError);
     BiReporterHelper.reportClickEvent('C-Mine-Verified-Again-Confirm');
   }
 
