@@ -129,8 +129,12 @@ function realNavigator(
   };
 }
 
+type Repos = SessionDeps['repos'];
+/** Stand-ins answer with the backend's JSON as it is, which the session reads as it reads a stored one. */
+type RawRepos = { [K in keyof Repos]: (...a: Parameters<Repos[K]>) => Promise<unknown> };
+
 /** Answers of an empty shipper context; every sign-in answers the signed-in session. */
-const emptyContext: Partial<SessionDeps['repos']> = {
+const emptyContext: Partial<RawRepos> = {
   login: () => Promise.resolve(signedInAnswer()),
   loginByCode: () => Promise.resolve(signedInAnswer()),
   loginByMobile: () => Promise.resolve(signedInAnswer()),
@@ -147,7 +151,7 @@ const emptyContext: Partial<SessionDeps['repos']> = {
 };
 
 /** Backend calls are recorded by name in `calls`. */
-function repos(parts: Partial<SessionDeps['repos']> = {}): void {
+function repos(parts: Partial<RawRepos> = {}): void {
   const merged = { ...original.repos, ...emptyContext, ...parts } as Record<
     string,
     (...a: unknown[]) => Promise<unknown>

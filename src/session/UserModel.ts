@@ -293,7 +293,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
-  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
+  private async _signedIn(answer: DriverLoginInfo, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
@@ -310,7 +310,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     }
   }
 
-  private _dealLogin(answer: unknown): void {
+  private _dealLogin(answer: DriverLoginInfo): void {
+    // A copy of the session's own, read as a stored session is read back.
     const info = DriverLoginInfo.fromJson(answer);
     if (!(typeof info.token === 'string' && info.token.length > 0)) {
       deps.toast('登录失败，请稍后重试');
@@ -567,7 +568,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    // an account without a company has no warning object
+    // An account without a company has no warning object; the session keeps a copy of its own.
     this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }
