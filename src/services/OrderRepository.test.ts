@@ -6,7 +6,8 @@ import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/rep
 import { OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
-import { OrderRepository } from './OrderRepository.ts';
+import { Goods } from '../models/place-order/Goods.ts';
+import { OrderRepository, OrderResultUnknownError, type WarehouseCreateResult } from './OrderRepository.ts';
 import { AnswerShapeError } from './repoResults.ts';
 
 const mock = withRepoBackend();
@@ -305,6 +306,51 @@ describe('answers read back', () => {
     async (data) => {
       mock.current.script('order', '/unify/order/app/v3/price', [{ envelope: ok(data) }]);
       await expect(OrderRepository.prePrice({})).rejects.toThrow(AnswerShapeError);
+    },
+  );
+
+  it('a transport creation gives the order number; a success without one fails as result unknown', async () => {
+    const path = '/unify/order/app/v3/create';
+    mock.current.script('order', path, [{ envelope: ok('UO1') }]);
+    expect(await OrderRepository.transportOrderCreate({})).toBe('UO1');
+    for (const data of [null, '', 42, { unifyOdrNo: 'UO1' }]) {
+      mock.current.script('order', path, [{ envelope: ok(data) }]);
+      await expect(OrderRepository.transportOrderCreate({})).rejects.toThrow(OrderResultUnknownError);
+    }
+  });
+
+  it.each<[string, unknown, WarehouseCreateResult]>([
+    ['a made order', { isSuccess: true, unifyOdrNo: 'UO2' }, { kind: 'created', unifyOdrNo: 'UO2' }],
+    ['a refusal without short lines', { isSuccess: false, goodsReq: [{ skuId: 'G1' }] }, { kind: 'refused' }],
+    ['a refusal without lines', { isSuccess: false, goodsReq: 'x' }, { kind: 'refused' }],
+    [
+      'a shortage (unreadable and unmarked lines left out)',
+      {
+        isSuccess: false,
+        goodsReq: [
+          { skuId: 'G1', invalidStock: true, availableNum: 3 },
+          { skuId: 'G2', invalidStock: false },
+          { skuId: 7, invalidStock: true },
+          'G3',
+        ],
+      },
+      { kind: 'short', lines: [Goods.fromJson({ skuId: 'G1', invalidStock: true, availableNum: 3 })] },
+    ],
+    [
+      'a shortage of lines that do not read',
+      { goodsReq: [{ skuId: 7, invalidStock: true }] },
+      { kind: 'short', lines: [] },
+    ],
+  ])('a warehouse creation answering %s', async (_n, data, result) => {
+    mock.current.script('order', '/unify/order/app/batch/create', [{ envelope: ok(data) }]);
+    expect(await OrderRepository.warehouseOrderCreate({})).toEqual(result);
+  });
+
+  it.each([null, '', 7, 'UO20240001', { isSuccess: true, unifyOdrNo: '' }, { isSuccess: true }])(
+    'a warehouse creation answering %j fails as result unknown',
+    async (data) => {
+      mock.current.script('order', '/unify/order/app/batch/create', [{ envelope: ok(data) }]);
+      await expect(OrderRepository.warehouseOrderCreate({})).rejects.toThrow(OrderResultUnknownError);
     },
   );
 

@@ -1,10 +1,12 @@
 import { parseJson } from '../core/utils/json.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
 import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
+import { Goods } from '../models/place-order/Goods.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import {
   AnswerShapeError,
@@ -25,6 +27,47 @@ type Body = Readonly<Record<string, unknown>>;
 export interface PrePrice {
   readonly price: number | undefined;
   readonly isWithinTheContract: boolean;
+}
+
+/** A creation answered success without an order number: the order may have been made. */
+export class OrderResultUnknownError extends AnswerShapeError {
+  constructor(
+    path: string,
+    readonly data: unknown,
+  ) {
+    super(path, 'order creation answered no order number');
+    this.name = 'OrderResultUnknownError';
+  }
+}
+
+/**
+ * A warehouse order creation: made, refused with the lines short of stock (lines that do not
+ * read are left out), or refused for another reason.
+ */
+export type WarehouseCreateResult =
+  | { readonly kind: 'created'; readonly unifyOdrNo: string }
+  | { readonly kind: 'short'; readonly lines: readonly Goods[] }
+  | { readonly kind: 'refused' };
+
+function warehouseCreateResult(path: string, data: unknown): WarehouseCreateResult {
+  if (!isJsonObject(data)) throw new OrderResultUnknownError(path, data);
+  const number = data.unifyOdrNo;
+  if (data.isSuccess === true) {
+    if (typeof number === 'string' && number !== '') return { kind: 'created', unifyOdrNo: number };
+    throw new OrderResultUnknownError(path, data);
+  }
+  const lines = Array.isArray(data.goodsReq) ? data.goodsReq.filter(isJsonObject) : [];
+  const short = lines.filter((m) => m.invalidStock === true);
+  if (short.length === 0) return { kind: 'refused' };
+  const goods: Goods[] = [];
+  for (const m of short) {
+    try {
+      goods.push(Goods.fromJson(m));
+    } catch (e) {
+      debugPrint(`shortage line unreadable: ${String(e)}`);
+    }
+  }
+  return { kind: 'short', lines: goods };
 }
 
 /** The map a confirm-receipt may answer: `result` false is a refusal told by `msg`. */
@@ -125,12 +168,18 @@ export class OrderRepository {
     return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
   }
 
-  static transportOrderCreate(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/v3/create', body);
+  /** The new order's number; a success without one fails with `OrderResultUnknownError`. */
+  static async transportOrderCreate(body: Body): Promise<string> {
+    const path = '/unify/order/app/v3/create';
+    const data = await postData(ORDER, path, body);
+    if (typeof data !== 'string' || data === '') throw new OrderResultUnknownError(path, data);
+    return data;
   }
 
-  static warehouseOrderCreate(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/batch/create', body);
+  /** A success without a readable answer or order number fails with `OrderResultUnknownError`. */
+  static async warehouseOrderCreate(body: Body): Promise<WarehouseCreateResult> {
+    const path = '/unify/order/app/batch/create';
+    return warehouseCreateResult(path, await postData(ORDER, path, body));
   }
 
   static async prePrice(body: Body): Promise<PrePrice> {

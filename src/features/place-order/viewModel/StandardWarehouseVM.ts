@@ -19,7 +19,11 @@ import {
 } from '../../../models/place-order/WarehouseOrderKinds.ts';
 import { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from '../../../services/BaseRepository.ts';
-import { OrderRepository } from '../../../services/OrderRepository.ts';
+import {
+  OrderRepository,
+  OrderResultUnknownError,
+  type WarehouseCreateResult,
+} from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
@@ -29,7 +33,7 @@ import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { CHOSE_GOODS_WAREHOUSE, CHOSE_WAREHOUSE } from '../warehouseOrderRouteNames.ts';
 import { ChooseGoodsWarehouseType } from './ChooseGoodsWarehouseType.ts';
 import { blankSendDetail } from './orderBody.ts';
-import { OrderResultUnknownError, PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
+import { PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 const STORE_KINDS: readonly WarehouseStoreType[] = Object.values(WarehouseStoreType);
 const DELIVER_KINDS: readonly WarehouseDeliverType[] = Object.values(WarehouseDeliverType);
@@ -474,26 +478,19 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** The order number, or "" when the order was not made (the form keeps its input then). */
   override async createOrder(body: Record<string, unknown>): Promise<string> {
-    let data: unknown;
+    let answer: WarehouseCreateResult;
     try {
-      data = await OrderRepository.warehouseOrderCreate(body);
+      answer = await OrderRepository.warehouseOrderCreate(body);
     } catch (e) {
+      // success without a readable answer: the order may have been made
+      if (e instanceof OrderResultUnknownError) throw e;
       // the request chain has shown its own message
       debugPrint(`warehouse order creation failed: ${String(e)}`);
       return '';
     }
-    // success without a readable answer: the order may have been made
-    if (!isJsonObject(data)) throw new OrderResultUnknownError(data);
-    const answer = data;
-    const number = answer.unifyOdrNo;
-    if (answer.isSuccess === true) {
-      if (typeof number === 'string' && number !== '') return number;
-      throw new OrderResultUnknownError(data);
-    }
-    const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
-    const short = lines.filter((m) => m.invalidStock === true);
+    if (answer.kind === 'created') return answer.unifyOdrNo;
     ProgressHUD.dismissAllHUD();
-    if (short.length === 0) {
+    if (answer.kind === 'refused') {
       QEVToastUtils.showToast(CREATE_FAILED_TOAST, { duration: TOAST_SECONDS });
       return '';
     }
@@ -503,7 +500,7 @@ export class StandardWarehouseVM extends PlaceOrderVm {
       rightText: '调整数量',
       onRight: () => {
         this.later(200, () => {
-          void this.adjustShortStock(short);
+          void this.adjustShortStock(answer.lines);
         });
       },
     });
@@ -515,18 +512,11 @@ export class StandardWarehouseVM extends PlaceOrderVm {
    * available amounts; the adjusted lines come back into the form. A line is found by its goods and
    * batch, so that batch lines of one goods stay apart.
    */
-  async adjustShortStock(short: readonly JsonObject[]): Promise<void> {
+  async adjustShortStock(short: readonly Goods[]): Promise<void> {
     const station = this._warehouseReceiveDetail ?? ReceiveDetail.empty;
     const lines = station.goodsList ?? [];
     const collected: Goods[] = [];
-    for (const map of short) {
-      let reported: Goods;
-      try {
-        reported = Goods.fromJson(map);
-      } catch (e) {
-        debugPrint(`shortage line unreadable: ${String(e)}`);
-        continue;
-      }
+    for (const reported of short) {
       const line = lines.find((g) => sameStockLine(g, reported) && !collected.includes(g));
       if (line === undefined) continue;
       line.conversionRate = reported.conversionRate;
