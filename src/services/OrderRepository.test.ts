@@ -359,6 +359,16 @@ describe('answers read back', () => {
     expect(await OrderRepository.reviewPictures('UNKNOWN')).toEqual([]);
   });
 
+  it('receipt pictures leave out entries that are no address; a map fails', async () => {
+    const path = '/unify/order/waybill/pictures';
+    mock.current.script('order', path, [
+      { envelope: ok(['a.jpg', '', 3, null, 'b.jpg']) },
+      { envelope: ok({}) },
+    ]);
+    expect(await OrderRepository.reviewPictures('U1')).toEqual(['a.jpg', 'b.jpg']);
+    await expect(OrderRepository.reviewPictures('U1')).rejects.toThrow(AnswerShapeError);
+  });
+
   it('logs and stock lines read as records; an empty list gives an empty list', async () => {
     const log = await OrderRepository.orderTransportLog(NO);
     expect(log[log.length - 1]?.logTitle).toBe('CREATED');

@@ -215,12 +215,13 @@ export class OrderRepository {
     };
   }
 
-  static async reviewPictures(unifyOrderNo: string): Promise<unknown[]> {
+  /** The addresses of the receipt pictures; entries that are no address are left out. */
+  static async reviewPictures(unifyOrderNo: string): Promise<string[]> {
     const path = '/unify/order/waybill/pictures';
     const data = await postData(ORDER, path, { unifyOrderNo });
     if (data === undefined) return [];
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
-    return data;
+    return data.filter((p): p is string => typeof p === 'string' && p !== '');
   }
 
   static async agreePrice(unifyOdrNo: string, bidId: unknown): Promise<void> {
