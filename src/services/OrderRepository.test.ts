@@ -123,9 +123,15 @@ describe('OrderRepository requests', () => {
   });
 
   it("the vehicle catalogue keeps the answer's key order, sends no token and shows no toast when it fails", async () => {
-    const entries = await OrderRepository.carTypes();
-    expect(entries.slice(0, 3).map(([k]) => k)).toEqual(['4.200', '5', '6.800']);
-    expect(entries[1]?.[1]).toEqual([expect.objectContaining({ id: '1730000000000005201', carVolume: 22 })]);
+    const groups = await OrderRepository.carTypes();
+    expect(groups.slice(0, 3).map((c) => [c.index, c.type])).toEqual([
+      [0, '4米2'],
+      [1, '5'],
+      [2, '6米8'],
+    ]);
+    expect(groups[1]?.vehicleTypes).toEqual([
+      expect.objectContaining({ id: '1730000000000005201', carVolume: 22 }),
+    ]);
     const headers = onlyRequest(mock.current.log).headers;
     expect(headers).not.toHaveProperty('token');
     expect(headers).not.toHaveProperty('authorization');
@@ -427,16 +433,16 @@ describe('answers read back', () => {
 
   it('the protected number comes back unread; the catalogue as entries of every key in order', async () => {
     expect(await OrderRepository.onCallProtectMobile('1', '2')).toMatchObject({ telPhoneX: '17100009999' });
-    expect((await OrderRepository.carTypes()).map(([k]) => k)).toEqual([
-      '4.200',
+    expect((await OrderRepository.carTypes()).map((c) => c.type)).toEqual([
+      '4米2',
       '5',
-      '6.800',
-      '7.600',
-      '8.600',
-      '9.6',
-      '12.500',
-      '13.000',
-      '17.500',
+      '6米8',
+      '7米6',
+      '8米6',
+      '9米6',
+      '12米5',
+      '13米整',
+      '17米5',
       '金杯',
       '依维柯',
       '奶罐',

@@ -6,6 +6,7 @@ import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
+import { CarType, VehicleType } from '../models/place-order/CarType.ts';
 import { Goods } from '../models/place-order/Goods.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import {
@@ -264,10 +265,19 @@ export class OrderRepository {
    * Length keys to their vehicles, in the answer's order ("5" stays after "4.200"); no token,
    * no failure toast.
    */
-  static async carTypes(): Promise<[string, unknown][]> {
+  /** The vehicle catalogue: one length group per key, in the answer's key order. */
+  static async carTypes(): Promise<CarType[]> {
     const path = '/car/setting/list';
     const res = await KXRequest.post(ORDER, path, { params: {}, noSession: true, showToast: false });
-    return orderedDataEntries(path, res);
+    return orderedDataEntries(path, res).map(([key, vehicles], index) => {
+      if (!Array.isArray(vehicles)) throw new AnswerShapeError(path, `${key} is not a list`);
+      return new CarType(
+        index,
+        CarType.filterName(key),
+        vehicles.map((v) => VehicleType.fromJson(key, v)),
+        0,
+      );
+    });
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {

@@ -845,13 +845,8 @@ describe('shipper context', () => {
 
   it.each([
     ['storage contracts and no record', [contract('S', [])], [], []],
-    [
-      'storage contracts and child orgs',
-      [contract('S', [])],
-      { childrenOrg: [{ code: 'O1' }, { code: 'O2' }] },
-      ['O1', 'O2'],
-    ],
-    ['no storage contracts', [], { childrenOrg: [{ code: 'X' }] }, undefined],
+    ['storage contracts and child orgs', [contract('S', [])], ['O1', 'O2'], ['O1', 'O2']],
+    ['no storage contracts', [], ['X'], undefined],
   ])('child organisations with %s', async (_n, storage, answer, expected) => {
     const getAllCustomerByCode = vi.fn(() => Promise.resolve(answer));
     repos({

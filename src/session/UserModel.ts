@@ -479,8 +479,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
       deps.repos.queryAllContractsByConsignorCode(code).then(async (root) => {
         this.contractRoot = root;
         this._rebuildContractTerms(this.contractRoot);
-        if (this.hasStorageContract)
-          this.childrenOrg = childOrgCodes(await deps.repos.getAllCustomerByCode());
+        if (this.hasStorageContract) this.childrenOrg = await deps.repos.getAllCustomerByCode();
       }),
     ]);
     throwFirstFailure(results);
@@ -604,15 +603,4 @@ function switchAnswerToLoginInfo(answer: unknown): DriverLoginInfo {
     throw new TypeError('switch answer ext is not a JSON text');
   }
   return DriverLoginInfo.fromJson(json);
-}
-
-function childOrgCodes(record: unknown): string[] {
-  if (!isJsonObject(record)) return [];
-  const list = record.childrenOrg;
-  if (!Array.isArray(list)) return [];
-  return list.map((e: unknown) => {
-    const code = isJsonObject(e) ? e.code : undefined;
-    if (typeof code !== 'string') throw new TypeError('childrenOrg element without code');
-    return code;
-  });
 }

@@ -58,7 +58,7 @@ export interface SessionRepositories {
   queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractInfo[]>;
   queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<ProductInfo[]>;
   queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractRoot>;
-  getAllCustomerByCode: () => Promise<unknown>;
+  getAllCustomerByCode: () => Promise<string[]>;
   queryConfigInfo: () => Promise<boolean>;
   fetchMsgCountList: (body: Record<string, unknown>) => Promise<MsgCount[]>;
 }
