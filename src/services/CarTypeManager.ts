@@ -1,5 +1,5 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { CarType, VehicleType } from '../models/place-order/CarType.ts';
+import { CarType } from '../models/place-order/CarType.ts';
 import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
 import { OrderRepository } from './OrderRepository.ts';
