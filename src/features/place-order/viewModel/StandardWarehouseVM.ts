@@ -1,8 +1,8 @@
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/readJson.ts';
-import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
+import type { JsonObject } from '../../../core/utils/readJson.ts';
+import type { ExtStation, OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
 import type { EndStation, StartStation } from '../../../models/order/OrderStations.ts';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
 import { BaseDetail } from '../../../models/place-order/BaseDetail.ts';
@@ -50,11 +50,6 @@ function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : '';
 }
-
-const textOf = (map: JsonObject, key: string): string | undefined => {
-  const v = map[key];
-  return typeof v === 'string' ? v : undefined;
-};
 
 /** A batch of "no batch" is the same whether it came as absent, null or "". */
 const batchKey = (b: string | null | undefined): string => b ?? '';
@@ -623,22 +618,22 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** A station from the order's extra map, with the order's id and contact for that side. */
   private _stationOfExt(
-    map: JsonObject,
+    map: ExtStation,
     id: string | null | undefined,
     contact: string | null | undefined,
     phone: string | null | undefined,
   ): StationInit {
-    const province = textOf(map, 'provinceName');
-    const city = textOf(map, 'cityName');
-    const county = textOf(map, 'countyName');
-    const name = textOf(map, 'stationName');
+    const province = map.provinceName;
+    const city = map.cityName;
+    const county = map.countyName;
+    const name = map.stationName;
     return {
       cityName: city,
       provinceName: province,
       countyName: county,
-      cityCode: textOf(map, 'cityCode'),
-      provinceCode: textOf(map, 'provinceCode'),
-      countyCode: textOf(map, 'countyCode'),
+      cityCode: map.cityCode,
+      provinceCode: map.provinceCode,
+      countyCode: map.countyCode,
       stationName: name ?? '',
       stationId: id ?? '',
       stationContact: contact ?? '',
@@ -651,14 +646,14 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     this.warehouseSendDetail = undefined;
     if (!this.isWarehouseChosen) return Promise.resolve();
     const first = detail.startStations[0];
-    const ext: unknown = detail.ext;
+    const extStart = detail.extStartStation;
     if (first !== undefined) {
       this.warehouseSendDetail = Object.assign(blankSendDetail(), this._stationOf(first));
-    } else if (!this.isDeliver && isJsonObject(ext) && isJsonObject(ext.startStation)) {
+    } else if (!this.isDeliver && extStart !== undefined) {
       this.warehouseSendDetail = Object.assign(
         blankSendDetail(),
         this._stationOfExt(
-          ext.startStation,
+          extStart,
           detail.startStationId,
           detail.startStationContact,
           detail.startStationContactPhone,
@@ -673,11 +668,10 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     if (!this.isWarehouseChosen) return;
     const station = ReceiveDetail.empty;
     const first = detail.endStations?.[0];
-    const ext: unknown = detail.ext;
-    const extEnd = isJsonObject(ext) && Array.isArray(ext.endStation) ? ext.endStation[0] : undefined;
+    const extEnd = detail.extFirstEndStation;
     if (first !== undefined) {
       Object.assign(station, this._stationOf(first));
-    } else if (this.isDeliver && isJsonObject(extEnd)) {
+    } else if (this.isDeliver && extEnd !== undefined) {
       Object.assign(
         station,
         this._stationOfExt(
