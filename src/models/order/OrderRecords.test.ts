@@ -157,6 +157,17 @@ describe('OrderEntity and stations', () => {
     expect(StartStation.fromJson({ ...base, status: '计算异常' }).status).toBe('计费异常');
   });
 
+  it('a group element is a station as it is, a map read, or none', () => {
+    const s = EndStation.fromJson(end('D1', '运输中', []));
+    expect(EndStation.of(s)).toBe(s);
+    expect(EndStation.of(end('D2', '运输中', []))?.dOrderNo).toBe('D2');
+    expect([EndStation.of(null), EndStation.of('D3'), EndStation.of([])]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('station goods lines: startStationId defaults to "" and must be text', () => {
     expect(StationGoodsList.fromJson({}).startStationId).toBe('');
     expect(() => StationGoodsList.fromJson({ startStationId: 12 })).toThrow(TypeError);

@@ -1,5 +1,4 @@
 import { NumUtil } from '../../../core/utils/NumUtil.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
 import { EndStation, type StartStation } from '../../../models/order/OrderStations.ts';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
@@ -24,7 +23,7 @@ export class LogisticsMuchDetailVM extends BasicStateModel {
       if (group === null || group === undefined) continue;
       const list = Array.isArray(group) ? group : [];
       const stations = list
-        .map((e) => (e instanceof EndStation ? e : isJsonObject(e) ? EndStation.fromJson(e) : undefined))
+        .map((e) => EndStation.of(e))
         .filter((s): s is EndStation => s !== undefined && s.dOrderNo === this.endStation.dOrderNo);
       result.push(stations);
     }
