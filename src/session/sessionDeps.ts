@@ -10,6 +10,8 @@ import type { ContractInfo } from '../models/login/ContractInfo.ts';
 import type { ContractRoot } from '../models/login/ContractRoot.ts';
 import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import type { ProductInfo } from '../models/login/ProductInfo.ts';
+import type { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import type { WarningInfo } from '../models/login/WarningInfo.ts';
 
 export interface SessionStore {
   getString: (key: string) => string | undefined;
@@ -47,14 +49,15 @@ export interface MsgCount {
 }
 
 export interface SessionRepositories {
-  login: (userName: string, password: string) => Promise<unknown>;
-  loginByCode: (mobile: string, smsCode: string) => Promise<unknown>;
-  loginByMobile: (identityToken: string, limitId: string) => Promise<unknown>;
+  login: (userName: string, password: string) => Promise<DriverLoginInfo>;
+  loginByCode: (mobile: string, smsCode: string) => Promise<DriverLoginInfo>;
+  loginByMobile: (identityToken: string, limitId: string) => Promise<DriverLoginInfo>;
   /** The switch answer: login information whose `ext` is still a JSON text. */
   changeConsignor: (customerId: string) => Promise<unknown>;
   selectConsignors: () => Promise<ConsignorInfo[]>;
   selectProjects: (relationIdentityId: string) => Promise<ConsignorProjectInfo[]>;
-  queryCreditDate: () => Promise<unknown>;
+  /** None for an account without a company. */
+  queryCreditDate: () => Promise<WarningInfo | undefined>;
   queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractInfo[]>;
   queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<ProductInfo[]>;
   queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractRoot>;
