@@ -209,6 +209,25 @@ describe('coherent data', () => {
     expect(distance).toBeLessThan(high);
   });
 
+  it.each([
+    ['dispatch', false],
+    ['warehouse', true],
+    ['exp', false],
+  ])('every %s message names an order of the lists, of its kind', async (templateType, warehouse) => {
+    const messages: Record<string, any>[] = (
+      await post('order', '/unify/order/app/msg/page', { customerCode: 'C10086', templateType }, '?size=100')
+    ).data.data;
+    const listed = new Map((await orderPage()).map((o) => [o.unifyOdrNo as string, o]));
+    expect(messages.length).toBeGreaterThan(0);
+    for (const m of messages) {
+      const order = listed.get(m.unifyOrderNo);
+      expect(order, m.unifyOrderNo).toBeDefined();
+      expect(order!.productType === 'WAREHOUSE').toBe(warehouse);
+      expect(m.params[0]).toEqual({ key: '订单号', value: m.unifyOrderNo });
+      expect((await detailOf(m.unifyOrderNo)).unifyOrderNo).toBe(m.unifyOrderNo);
+    }
+  });
+
   it('serves the receipt pictures it names, drawn by itself', async () => {
     const no = (await orderPage())[0]!.unifyOdrNo as string;
     const urls: string[] = (await post('order', '/unify/order/waybill/pictures', { unifyOrderNo: no })).data;
