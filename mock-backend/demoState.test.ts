@@ -228,6 +228,32 @@ describe('coherent data', () => {
     }
   });
 
+  it('serves the contracts, pages and pictures the warehouse market and the company name, itself', async () => {
+    const contracts: Record<string, any>[] = (
+      await post('vrex-web-puls', '/crm_plus/warehouse_lease_contract/list', { warehouseOwnerCode: 'WO500' })
+    ).data;
+    const banners: Record<string, any>[] = (
+      await post('vrex-web-puls', '/cms_plus/content/config/detail/list', {})
+    ).data;
+    const apply = (
+      await post('vrex-app-plus', '/crm_plus/customer/apply/detail', { applyUserId: '1790000000000000101' })
+    ).data;
+    const urls = [
+      ...contracts.flatMap((c) => [c.ssqContractUrl, c.ossContractFileUrl]),
+      ...banners.flatMap((b) => [b.picUrl, b.jumpType === 'WAREHOUSE_DETAIL' ? '' : b.jumpUrl]),
+      apply.businessLicenseUrl,
+    ].filter((u: string) => u !== '');
+    for (const url of urls) {
+      expect(url.startsWith(`${backend.url}/`), url).toBe(true);
+      expect((await fetch(url)).status, url).toBe(200);
+    }
+    // The contract's file carries its own number.
+    const signing = contracts.find((c) => c.status === 'SIGNING')!;
+    const file = await fetch(signing.ossContractFileUrl);
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await file.arrayBuffer()).toString('latin1')).toContain(`(${String(signing.code)})`);
+  });
+
   it('serves the receipt pictures it names, drawn by itself', async () => {
     const no = (await orderPage())[0]!.unifyOdrNo as string;
     const urls: string[] = (await post('order', '/unify/order/waybill/pictures', { unifyOrderNo: no })).data;
@@ -266,7 +292,7 @@ describe('dashboard', () => {
   const listed = async (n: number, status = ALL_TAB): Promise<Record<string, any>[]> =>
     (await post('order', '/unify/order/app/page/v3', { ...ranges(n).list, status }, '?page=1&size=500')).data
       .records;
-  const figures = async (path: string, n: number): Promise<Record<string, any>> =>
+  const figures = async (path: string, n: number): Promise<any> =>
     (await post('bi-data', `/dashboard/oms/${path}`, ranges(n).bi)).data;
   const sum = (xs: number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100;
 
@@ -302,7 +328,7 @@ describe('dashboard', () => {
     expect(signed.sign_u_order_cnt).toBe((await listed(n, ['PART_SIGNED', 'SIGNED', 'FINISHED'])).length);
     expect(signed.station_sign_d_oder_cnt).toBeGreaterThanOrEqual(signed.sign_u_order_cnt);
 
-    const [freight] = await figures('transport_cost_distribute', n);
+    const freight = (await figures('transport_cost_distribute', n))[0];
     const kinds = ['zhuanche', 'lingdan', 'quyupei', 'dianweipei', 'huoyun', 'yidanyiyi'];
     expect(freight.total_amt).toBe(sum(kinds.map((k) => freight[`${k}_amt`])));
     expect(freight.total_amt).toBeLessThanOrEqual(cost.current_period_transport_cost);
@@ -317,7 +343,7 @@ describe('dashboard', () => {
   it('the seven days split each day into processing and complete, transport and warehouse apart', async () => {
     const days = async (uOrderType: number) =>
       (await post('bi-data', '/dashboard/oms/u_order_cnt_by_day', { ...ranges(7).bi, uOrderType }))
-        .data as Record<string, number>[];
+        .data as Record<string, any>[];
     const [transport, warehouse] = [await days(1), await days(0)];
     expect(transport).toHaveLength(7);
     for (const d of [...transport, ...warehouse])
