@@ -304,14 +304,7 @@ describe('dashboard', () => {
       total_u_order_cnt: orders.length,
       warehouse_delivery_u_order_cnt: warehouse,
       transport_u_order_cnt: orders.length - warehouse,
-      processing_u_order_cnt: (
-        await listed(
-          n,
-          [...new Set(ALL_TAB)].filter(
-            (c) => !['PART_SIGNED', 'SIGNED', 'FINISHED', 'CANCELED', 'FOR_CREDIT'].includes(c),
-          ),
-        )
-      ).length,
+      processing_u_order_cnt: (await listed(n, IN_PROGRESS)).length,
       waiting_dispatch_u_order_cnt: (await listed(n, ['DEAL'])).length,
     });
     expect(counts.total_u_order_cnt).toBe(
