@@ -101,6 +101,11 @@ async function walkMainFlows(
   await mine.messages.click();
   await expect.poll(() => stack.currentRouteName()).toBe('/message');
   await settle('messages');
+  await mine.layer('/message').getByText('运单通知').click();
+  await expect.poll(() => stack.currentRouteName()).toBe('/message/list');
+  await settle('message-list');
+  await page.goBack();
+  await expect.poll(() => stack.currentRouteName()).toBe('/message');
   await page.goBack();
   await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
   await new WarehouseMarket(stack).open();
@@ -112,11 +117,28 @@ async function walkMainFlows(
   await settle('cold-start-account');
 }
 
+const ODD: ScriptedAnswer = { envelope: { code: '0', msg: 'success', data: 'odd', status: '1' } };
+
 const KINDS: [name: string, answer: ScriptedAnswer, paths: [string, string][]][] = [
   ['http500', { status: 500 }, BACKGROUND],
-  ['odd-data', { envelope: { code: '0', msg: 'success', data: 'odd', status: '1' } }, BACKGROUND],
+  ['odd-data', ODD, BACKGROUND],
   ['hang', { hang: true }, BACKGROUND],
   ['http500-everywhere', { status: 500 }, [...BACKGROUND, ...CONTENT]],
+  ['odd-data-everywhere', ODD, [...BACKGROUND, ...CONTENT]],
+  [
+    'null-data-everywhere',
+    { envelope: { code: '0', msg: 'success', data: null, status: '1' } },
+    [...BACKGROUND, ...CONTENT],
+  ],
+  [
+    'number-data-everywhere',
+    { envelope: { code: '0', msg: 'success', data: 42, status: '1' } },
+    [...BACKGROUND, ...CONTENT],
+  ],
+  ['hang-everywhere', { hang: true }, [...BACKGROUND, ...CONTENT]],
+  // the order list as loaded, so that the walk opens an order
+  ['odd-data-in-screens', ODD, CONTENT.filter(([, path]) => path !== '/unify/order/app/page/v3')],
+  ['http500-in-screens', { status: 500 }, CONTENT.filter(([, path]) => path !== '/unify/order/app/page/v3')],
 ];
 
 for (const [name, answer, paths] of KINDS)
