@@ -1,4 +1,5 @@
 import { DemoListPage, expect, shot, test } from './fixtures.ts';
+import { MOCK_URL } from './mock.ts';
 
 test('the app starts on the main page in place, with a largest paint; later pages slide in', async ({
   app,
@@ -200,6 +201,44 @@ test('a tab page whose code hangs shows the loading view without a back arrow; t
   await expect(panel).toBeHidden();
   expect(await stack.routeNames()).toEqual(['/mainPage']);
   release();
+});
+
+test('pages whose loads never answer offer a back arrow on top that returns to the page below', async ({
+  app,
+  page,
+  stack,
+}) => {
+  test.slow();
+  await app.open();
+  await app.signIn();
+  // From here on the backend takes every request and never answers.
+  await page.route(`${MOCK_URL}/**`, () => undefined);
+  const pages: [string, unknown][] = [
+    ['/order/detail', { orderId: 'UO2024990003' }],
+    ['/order/warehouse/detail', { orderId: 'UO2025390001' }],
+    ['/warehouse/detail', 9101],
+    ['/warehouse/master', undefined],
+    ['/mine/verifiedResult', { processType: '1' }],
+    ['/mine/contract', undefined],
+    ['/message', undefined],
+  ];
+  for (const [name, args] of pages) {
+    await stack.push(name, args);
+    const layer = stack.layer(name);
+    const back = layer.getByLabel('返回', { exact: true }).first();
+    await expect(back, name).toBeVisible();
+    await stack.settled();
+    const box = (await back.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(onTop, name).toBe(true);
+    await shot(page, `hanging-${name.slice(1).replaceAll('/', '-')}.png`);
+    await back.click();
+    await expect.poll(() => stack.routeNames(), name).toEqual(['/mainPage']);
+    await stack.settled();
+  }
 });
 
 test('a start-up step that fails shows the error page, and retry starts the app again', async ({
