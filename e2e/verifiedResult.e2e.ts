@@ -128,7 +128,7 @@ test('company information whose customer list fails ends in the failure view; "�
   const layer = stack.layer('/mine/verifiedResult');
   const failures: [string, ScriptedAnswer][] = [
     ['server error', { status: 500 }],
-    ['refused', { envelope: fail(500, '系统繁忙') }],
+    ['refused', { envelope: fail('500', '系统繁忙') }],
     ['no list', { envelope: ok(null) }],
     ['not JSON', { raw: '<html>gateway</html>' }],
   ];
