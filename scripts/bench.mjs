@@ -47,7 +47,7 @@ for (const f of files) {
     f,
     failed: status !== 0,
     seconds: (Date.now() - t0) / 1000,
-    ratios: lines.filter((l) => /÷|ratio/i.test(l)).map((l) => l.trim()),
+    ratios: lines.filter((l) => /÷|\bratio\b/i.test(l)).map((l) => l.trim()),
     impossible: lines.filter((l) => /\bNaN\b|Infinity/.test(l)).map((l) => l.trim()),
   });
 }
