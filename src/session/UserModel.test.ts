@@ -129,8 +129,12 @@ function realNavigator(
   };
 }
 
+type Repos = SessionDeps['repos'];
+/** Stand-ins answer with the backend's JSON as it is, which the session reads as it reads a stored one. */
+type RawRepos = { [K in keyof Repos]: (...a: Parameters<Repos[K]>) => Promise<unknown> };
+
 /** Answers of an empty shipper context; every sign-in answers the signed-in session. */
-const emptyContext: Partial<SessionDeps['repos']> = {
+const emptyContext: Partial<RawRepos> = {
   login: () => Promise.resolve(signedInAnswer()),
   loginByCode: () => Promise.resolve(signedInAnswer()),
   loginByMobile: () => Promise.resolve(signedInAnswer()),
@@ -147,7 +151,7 @@ const emptyContext: Partial<SessionDeps['repos']> = {
 };
 
 /** Backend calls are recorded by name in `calls`. */
-function repos(parts: Partial<SessionDeps['repos']> = {}): void {
+function repos(parts: Partial<RawRepos> = {}): void {
   const merged = { ...original.repos, ...emptyContext, ...parts } as Record<
     string,
     (...a: unknown[]) => Promise<unknown>
@@ -805,6 +809,32 @@ describe('shipper context', () => {
     expect(m.getContractTerms('CP002')).toEqual([]);
     expect(m.getContractTerms(undefined)).toHaveLength(1);
     expect(m.contractTermsMap.has('CP002')).toBe(false);
+  });
+
+  it('callers at the same time share one round of requests; a later call or a company switch asks again', async () => {
+    const m = UserModel.instance;
+    repos({});
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    const round = [...calls].sort();
+    expect(round).toContain('queryCreditDate');
+
+    calls.length = 0;
+    await Promise.all([m.refreshConsignorsInfo(), m.refreshConsignorsInfo()]);
+    expect([...calls].sort()).toEqual(round);
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    expect([...calls].sort()).toEqual(round);
+
+    // A round of the company before the switch is not the new company's.
+    const hang = () => new Promise<never>(() => undefined);
+    repos({ queryCreditDate: hang });
+    void m.refreshConsignorsInfo();
+    await settle();
+    repos({});
+    calls.length = 0;
+    await m.changeConsignor(company('B', '乙'));
+    expect(calls.filter((c) => c === 'queryCreditDate')).toHaveLength(1);
   });
 
   it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {

@@ -1,4 +1,4 @@
-import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { SessionEpoch, type SessionMark } from '../core/identity/SessionEpoch.ts';
 import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
@@ -293,7 +293,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
-  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
+  private async _signedIn(answer: DriverLoginInfo, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
@@ -310,7 +310,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     }
   }
 
-  private _dealLogin(answer: unknown): void {
+  private _dealLogin(answer: DriverLoginInfo): void {
+    // A copy of the session's own, read as a stored session is read back.
     const info = DriverLoginInfo.fromJson(answer);
     if (!(typeof info.token === 'string' && info.token.length > 0)) {
       deps.toast('登录失败，请稍后重试');
@@ -432,8 +433,18 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async refreshConsignorsInfo(): Promise<void> {
     if (!this.isLogin) return;
-    await this._queryConsignors();
+    // Callers at the same time (the home tab and its form both load at start) share one round
+    // of requests; a round begun before a sign-in or company switch is not shared.
+    const running = this._consignorsRound;
+    if (running !== undefined && !running.mark.moved) return running.done;
+    const done = this._queryConsignors().finally(() => {
+      if (this._consignorsRound?.done === done) this._consignorsRound = undefined;
+    });
+    this._consignorsRound = { mark: SessionEpoch.mark(), done };
+    await done;
   }
+
+  private _consignorsRound: { mark: SessionMark; done: Promise<void> } | undefined;
 
   async refreshConsignorsContractInfo(): Promise<void> {
     if (!this.isLogin) return;
@@ -557,7 +568,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    // an account without a company has no warning object
+    // An account without a company has no warning object; the session keeps a copy of its own.
     this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }

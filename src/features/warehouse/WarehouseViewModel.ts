@@ -18,7 +18,7 @@ import { UserModel } from '../../session/UserModel.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { CONTRACT_PREVIEW_ROUTE, WarehouseRoutes } from './warehouseRouteNames.ts';
+import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
 /** Temperature-zone options of the filter: label and the `temperatureLayer` sent. */
 export const WAREHOUSE_TEMPERATURES: readonly { label: string; layer?: string }[] = [
@@ -289,7 +289,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
         const url = openableWebAddress(item.jumpUrl, { httpsOnly: true });
         if (url !== undefined) {
           this._refreshWhenClosed(
-            appNavigator.push(CONTRACT_PREVIEW_ROUTE, {
+            appNavigator.push('/mine/contract/preview', {
               contractId: intId(item.id),
               contractTitle: typeof item.title === 'string' ? item.title : undefined,
               contractUrl: url,

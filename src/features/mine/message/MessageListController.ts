@@ -1,3 +1,4 @@
+import type { RouteName } from '../../../core/navigator/routeArgs.ts';
 import type { MessageListArgs } from '../mineRoutes.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
@@ -5,10 +6,7 @@ import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
-import {
-  MessageListEntity,
-  WAREHOUSE_ORDER_DETAIL_ROUTE,
-} from '../../../models/message/MessageListEntity.ts';
+import { MessageListEntity } from '../../../models/message/MessageListEntity.ts';
 import { MessageType, MessageTypeExt } from '../../../models/message/MessageType.ts';
 import { MsgRepository } from '../../../services/MsgRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -29,6 +27,16 @@ class Superseded extends Error {
 
 function isMessageType(v: unknown): v is MessageType {
   return typeof v === 'string' && Object.values(MessageType).includes(v as MessageType);
+}
+
+/** The route's argument as it arrived (a push link may bring anything): the fields that fit it. */
+function messageListArgsOf(args: unknown): MessageListArgs {
+  if (typeof args !== 'object' || args === null) return {};
+  const { msgType, count } = args as Partial<Record<keyof MessageListArgs, unknown>>;
+  return {
+    msgType: isMessageType(msgType) ? msgType : undefined,
+    count: typeof count === 'number' ? count : undefined,
+  };
 }
 
 /** The answer's rows plus the messages folded under them. */
@@ -66,10 +74,10 @@ export class MessageListController extends BasicStateController {
   }
 
   override onInit(): void {
-    const a = isJsonObject(this.args) ? (this.args as MessageListArgs) : {};
-    if (isMessageType(a.msgType)) this.msgType = a.msgType;
+    const a = messageListArgsOf(this.args);
+    if (a.msgType !== undefined) this.msgType = a.msgType;
     this.isWarehouse = this.templateType === 'warehouse';
-    this.count = typeof a.count === 'number' ? a.count : 0;
+    this.count = a.count ?? 0;
     super.onInit();
   }
 
@@ -212,7 +220,8 @@ export class MessageListController extends BasicStateController {
 
   /** The detail link: warehouse lists and warehouse links open the warehouse order. */
   openDetail(orderNo: string, jumpAddress: string): void {
-    if (this.isWarehouse || jumpAddress === WAREHOUSE_ORDER_DETAIL_ROUTE) this.onWarehouseDetail(orderNo);
+    if (this.isWarehouse || jumpAddress === ('/order/warehouse/detail' satisfies RouteName))
+      this.onWarehouseDetail(orderNo);
     else this.onOrderDetail(orderNo);
   }
 
