@@ -108,8 +108,15 @@ test('message centre → a list → an order detail; the type is read on first s
   ]);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
-  await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
-  await expect.poll(() => stack.currentRouteName()).toMatch(/\/order\/detail|\/notFoundPage/);
+  // The message names an order of the lists: its detail opens on that order.
+  const first = list.locator('.message-item').first();
+  const orderNo = /UO\d+/.exec((await first.textContent()) ?? '')?.[0];
+  expect(orderNo).toBeDefined();
+  await first.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => stack.currentRouteName()).toBe('/order/detail');
+  const detail = stack.layer('/order/detail');
+  await expect(detail.getByTestId('order-detail-page')).toContainText(orderNo ?? '-');
+  await expect(detail.getByText('订单不存在')).toHaveCount(0);
   await stack.settled();
   await shot(page, 'message-order-detail.png');
   await stack.page.goBack();

@@ -6,11 +6,10 @@ import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
 import { settings } from '../settings.ts';
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
-import { ContractRoot } from '../models/login/ContractRoot.ts';
+import type { ContractRoot } from '../models/login/ContractRoot.ts';
 import { ContractTermPair } from '../models/login/ContractTermPair.ts';
 import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
-import { ProductInfo } from '../models/login/ProductInfo.ts';
-import { isJsonObject, readList, type JsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { WarningInfo } from '../models/login/WarningInfo.ts';
 import { sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
 import type { EnvName } from '../settings.ts';
@@ -485,14 +484,13 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   private async _querySupportProductsOf(code: string): Promise<void> {
     const results = await Promise.allSettled([
       deps.repos.queryContractsByConsignorCode(code),
-      deps.repos.queryConsignorPriceRule(code).then((data) => {
-        deps.products.updateSupportProductList(readList('ProductInfo', data, (j) => ProductInfo.fromJson(j)));
+      deps.repos.queryConsignorPriceRule(code).then((products) => {
+        deps.products.updateSupportProductList(products);
       }),
-      deps.repos.queryAllContractsByConsignorCode(code).then(async (data) => {
-        this.contractRoot = ContractRoot.fromJson(data);
+      deps.repos.queryAllContractsByConsignorCode(code).then(async (root) => {
+        this.contractRoot = root;
         this._rebuildContractTerms(this.contractRoot);
-        if (this.hasStorageContract)
-          this.childrenOrg = childOrgCodes(await deps.repos.getAllCustomerByCode());
+        if (this.hasStorageContract) this.childrenOrg = await deps.repos.getAllCustomerByCode();
       }),
     ]);
     throwFirstFailure(results);
@@ -616,15 +614,4 @@ function switchAnswerToLoginInfo(answer: unknown): DriverLoginInfo {
     throw new TypeError('switch answer ext is not a JSON text');
   }
   return DriverLoginInfo.fromJson(json);
-}
-
-function childOrgCodes(record: unknown): string[] {
-  if (!isJsonObject(record)) return [];
-  const list = record.childrenOrg;
-  if (!Array.isArray(list)) return [];
-  return list.map((e: unknown) => {
-    const code = isJsonObject(e) ? e.code : undefined;
-    if (typeof code !== 'string') throw new TypeError('childrenOrg element without code');
-    return code;
-  });
 }

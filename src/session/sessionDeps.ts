@@ -6,6 +6,8 @@ import type { ArgsParam, RouteTarget } from '../core/navigator/routeArgs.ts';
  */
 import { dependencyTable } from '../core/utils/dependencyTable.ts';
 import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import type { ContractInfo } from '../models/login/ContractInfo.ts';
+import type { ContractRoot } from '../models/login/ContractRoot.ts';
 import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import type { ProductInfo } from '../models/login/ProductInfo.ts';
 import type { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
@@ -56,10 +58,10 @@ export interface SessionRepositories {
   selectProjects: (relationIdentityId: string) => Promise<ConsignorProjectInfo[]>;
   /** None for an account without a company. */
   queryCreditDate: () => Promise<WarningInfo | undefined>;
-  queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
-  queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<unknown>;
-  queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
-  getAllCustomerByCode: () => Promise<unknown>;
+  queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractInfo[]>;
+  queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<ProductInfo[]>;
+  queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractRoot>;
+  getAllCustomerByCode: () => Promise<string[]>;
   queryConfigInfo: () => Promise<boolean>;
   fetchMsgCountList: (body: Record<string, unknown>) => Promise<MsgCount[]>;
 }

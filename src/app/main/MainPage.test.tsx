@@ -61,9 +61,14 @@ async function openMain(arg?: number, below: string[] = []): Promise<void> {
   await tabPagesBuilt(1);
 }
 
-/** The tab pages load like routes, on demand (vi.waitFor would move the faked clock). */
+/**
+ * The tab pages load like routes, on demand (vi.waitFor would move the faked clock). The limit is
+ * real time, not a count of settles: on a loaded machine a tab's first import takes seconds.
+ */
 async function tabPagesBuilt(n: number): Promise<void> {
-  for (let i = 0; i < 100 && document.querySelectorAll('[data-page-id]').length < n; i++) await settle();
+  const end = process.hrtime.bigint() + 30_000_000_000n;
+  while (document.querySelectorAll('[data-page-id]').length < n && process.hrtime.bigint() < end)
+    await settle();
 }
 
 function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {

@@ -128,7 +128,7 @@ export class OrderActionHelper {
   static async reviewOrder(unifyOdrNo: string): Promise<void> {
     const done = await underLoading('加载中...', () => OrderRepository.reviewPictures(unifyOdrNo));
     if (!done) return;
-    const files = done.value.filter((p): p is string => typeof p === 'string' && p !== '');
+    const files = done.value;
     if (files.length === 0) {
       QEVToastUtils.showToast('暂无回单');
       return;

@@ -2,7 +2,6 @@ import type { RouteName } from '../../../core/navigator/routeArgs.ts';
 import type { MessageListArgs } from '../mineRoutes.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
@@ -172,18 +171,11 @@ export class MessageListController extends BasicStateController {
    */
   async loadData(pageIndex: number, generation?: number): Promise<MessageListEntity[]> {
     if (UserModel.instance.customerCode === '') return [];
-    const data = await MsgRepository.fetchMsgList(this._reqParams(pageIndex), pageIndex + 1);
+    const page = await MsgRepository.fetchMsgList(this._reqParams(pageIndex), pageIndex + 1);
     if (generation !== undefined && generation !== this._generation) throw new Superseded();
-    if (data === undefined || data === null) return [];
-    if (!isJsonObject(data)) throw new TypeError('message page is not a map');
-    const list = data.data;
-    if (!Array.isArray(list)) throw new TypeError('message page without a data list');
-    if (list.length === 0) return [];
-    const cursor = data.scrollId;
-    if (typeof cursor !== 'string') throw new TypeError('message page without a scrollId');
-    const rows = list.map((m) => MessageListEntity.fromJson(m));
-    this.scrollId = cursor;
-    return rows;
+    if (page.messages.length === 0) return [];
+    this.scrollId = page.scrollId;
+    return page.messages;
   }
 
   /** The cursor goes with the third page on. */
