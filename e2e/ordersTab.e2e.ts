@@ -243,6 +243,30 @@ test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after �
   await shot(page, 'orders-after-reset.png');
 });
 
+test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask for their lists', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  // The first list answer comes late: meanwhile the hidden lists would hold up the shown one.
+  await mockScript(request, 'order', LIST, [{ delayMs: 1500 }]);
+  await app.open();
+  await app.signIn();
+  const before = await mark(request);
+  await mainPage.selectTab('订单');
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
+  await expect(orderTab.list(0).locator('.order-list-tab__skeleton')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect((await since(request, before)).list).toHaveLength(1);
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  // Then both load, with no tap on them.
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(3);
+  await orderTab.swipe('left');
+  await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
+});
+
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
   await openOrders(app, mainPage, orderTab, { mobile: '13600000000' });
   // Signed in (the list shows orders), yet no status row to open the status drawer with.
