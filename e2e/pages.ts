@@ -1545,6 +1545,17 @@ export class WarehouseSearch {
 export const placeOrderForm = (page: Page): Locator =>
   page.locator('.place-order-body__page:not([hidden]) .product-page');
 
+/** The order tab's warehouse form, when its tab is the one shown. */
+export const warehouseOrderTab = (page: Page): Locator =>
+  page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+
+/** The order tab's header: a tab per product (专车, 零担, 城配, 仓). */
+export const placeOrderHeader = (page: Page): Locator => page.locator('.place-order-header');
+
+/** The order tab's product tab `name`. */
+export const placeOrderProduct = (page: Page, name: string): Locator =>
+  placeOrderHeader(page).getByRole('tab', { name });
+
 /** Picks the address book's card `name` for the station row, through the edit page's "完成". */
 export async function pickStation(
   page: Page,

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, MainPage, OrderTab, shot, test, type App, type NavigatorStack } from './fixtures.ts';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
-import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
+import {
+  goodsRow,
+  pickGoods,
+  pickStation,
+  placeOrderForm,
+  placeOrderHeader,
+  pullDown,
+  receiveRow,
+  sendRow,
+} from './pages.ts';
 import { personPause } from './waits.ts';
 
-const header = (page: Page) => page.locator('.place-order-header');
+const header = placeOrderHeader;
 const labels = (page: Page) => header(page).getByRole('tab');
 const form = placeOrderForm;
 
