@@ -243,8 +243,7 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await shot(page, 'account-security.png');
   await afterThrottle(app);
   await mine.row('/mine/accounts_security', '修改密码').click();
-  const form = mine.layer('/mine/modify_pwd');
-  const submit = form.getByRole('button', { name: '修改密码' });
+  const { layer: form, submit, oldPassword: oldPwd, newPassword: newPwd, again } = mine.passwordForm;
   // Dividers only between the rows: none under the last one at the card's bottom edge.
   const rows = form.locator('.modify-pwd__row');
   await expect(rows).toHaveCount(3);
@@ -254,31 +253,28 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await submit.click();
   await expect(hud.textToast).toHaveText('请输入旧密码');
 
-  const [oldPwd, newPwd, again] = ['请输入旧密码', '请输入6-16位新密码', '请再次输入新密码'].map((h) =>
-    form.getByPlaceholder(h),
-  );
-  await oldPwd!.fill('Wrong@0000');
-  await newPwd!.pressSequentially('Qlz@2024abcdefghijk');
-  await expect(newPwd!).toHaveValue('Qlz@2024abcdefgh');
-  await newPwd!.fill('Qlz@2024abcd');
-  await again!.fill('Qlz@2024abcd ');
+  await oldPwd.fill('Wrong@0000');
+  await newPwd.pressSequentially('Qlz@2024abcdefghijk');
+  await expect(newPwd).toHaveValue('Qlz@2024abcdefgh');
+  await newPwd.fill('Qlz@2024abcd');
+  await again.fill('Qlz@2024abcd ');
   await afterThrottle(app);
   await submit.click();
   await expect(hud.textToast).toHaveText('两次输入新密码不一致，请重新核对');
-  await again!.fill('Qlz@2024abcd');
+  await again.fill('Qlz@2024abcd');
   await mockReset(request);
   await afterThrottle(app);
   await submit.click();
   await expect(hud.text('旧密码错误，请重新输入')).toBeVisible();
-  await expect(oldPwd!).toHaveValue('Wrong@0000');
-  await expect(oldPwd!).toHaveAttribute('type', 'password');
+  await expect(oldPwd).toHaveValue('Wrong@0000');
+  await expect(oldPwd).toHaveAttribute('type', 'password');
   await form.getByRole('button', { name: '显示密码' }).first().click();
-  await expect(oldPwd!).toHaveAttribute('type', 'text');
-  await expect(newPwd!).toHaveAttribute('type', 'password');
+  await expect(oldPwd).toHaveAttribute('type', 'text');
+  await expect(newPwd).toHaveAttribute('type', 'password');
   await stack.settled();
   await shot(page, 'password-refused.png');
 
-  await oldPwd!.fill(DEMO_SHIPPER.password);
+  await oldPwd.fill(DEMO_SHIPPER.password);
   await afterThrottle(app);
   await submit.click();
   await expect(hud.text('修改成功')).toBeVisible();
@@ -304,17 +300,13 @@ test('back pressed while a password change waits: after "修改成功" the stack
   await app.open();
   await app.signIn();
   await mainPage.selectTab('我的');
-  await mine.settings.click();
-  await mine.row('/mine/setting', '账号与安全').click();
-  await afterThrottle(app);
-  await mine.row('/mine/accounts_security', '修改密码').click();
-  const form = mine.layer('/mine/modify_pwd');
-  await form.getByPlaceholder('请输入旧密码').fill(DEMO_SHIPPER.password);
-  await form.getByPlaceholder('请输入6-16位新密码').fill('Qlz@2024abcd');
-  await form.getByPlaceholder('请再次输入新密码').fill('Qlz@2024abcd');
+  const form = await mine.openPasswordForm();
+  await form.oldPassword.fill(DEMO_SHIPPER.password);
+  await form.newPassword.fill('Qlz@2024abcd');
+  await form.again.fill('Qlz@2024abcd');
   await mockScript(request, 'kmr-user', '/kmr-user/customer_account/password/modify', [{ delayMs: 1500 }]);
   await afterThrottle(app);
-  await form.getByRole('button', { name: '修改密码' }).click();
+  await form.submit.click();
   await page.goBack();
   await expect.poll(() => stack.currentRouteName()).toBe('/mine/accounts_security');
   await expect(hud.text('修改成功')).toBeVisible();
@@ -373,6 +365,7 @@ test('account cancellation: back leads to settings; success leaves the main page
 test('company switch: the marked company pops at once, another switches and moves the mark', async ({
   app,
   page,
+  mainPage,
   mine,
   stack,
   request,
@@ -393,7 +386,7 @@ test('company switch: the marked company pops at once, another switches and move
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   expect(await paths(request)).not.toContain('/kmr-user/customer_account/switch_customer');
 
-  await mine.stack.page.getByRole('tab', { name: '我的' }).tap();
+  await mainPage.tab('我的').tap();
   await expect(mine.chip).toBeVisible();
   await mine.chip.click();
   await mockScript(request, 'kmr-user', '/kmr-user/customer_account/switch_customer', [

@@ -924,6 +924,36 @@ export class MineTab {
   back(route: string): Locator {
     return this.layer(route).getByRole('button', { name: '返回' });
   }
+
+  /** The password form of 账号与安全 and its three fields. */
+  get passwordForm(): PasswordForm {
+    const layer = this.layer('/mine/modify_pwd');
+    return {
+      layer,
+      oldPassword: layer.getByPlaceholder('请输入旧密码'),
+      newPassword: layer.getByPlaceholder('请输入6-16位新密码'),
+      again: layer.getByPlaceholder('请再次输入新密码'),
+      submit: layer.getByRole('button', { name: '修改密码' }),
+    };
+  }
+
+  /** From the account tab, settings → 账号与安全 → 修改密码 (taps spaced past the tap throttle). */
+  async openPasswordForm(): Promise<PasswordForm> {
+    await this.settings.click();
+    await this.row('/mine/setting', '账号与安全').click();
+    await expect(this.layer('/mine/accounts_security')).toBeVisible();
+    await personPause(this.page, 550);
+    await this.row('/mine/accounts_security', '修改密码').click();
+    return this.passwordForm;
+  }
+}
+
+export interface PasswordForm {
+  layer: Locator;
+  oldPassword: Locator;
+  newPassword: Locator;
+  again: Locator;
+  submit: Locator;
 }
 
 /** The stand-in order form of test builds and the station edit page it opens. */
