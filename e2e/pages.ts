@@ -1,5 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, AppHooks, HookedWindow } from './app.ts';
+import { OWNER_RELATIONS } from '../mock-backend/fixtures/warehouse.ts';
+import { mockScript } from './mock.ts';
 import { touchDrag, touchPath, type Point } from './touch.ts';
 import { personPause, screenStill } from './waits.ts';
 
@@ -1639,3 +1641,16 @@ export const sendRow = (f: Locator, n = 0): Locator => f.locator('.station-row[d
 export const receiveRow = (f: Locator, n = 0): Locator =>
   f.locator('.station-row[data-kind="receive"]').nth(n);
 export const goodsRow = (f: Locator, n = 0): Locator => f.locator('.station-goods').nth(n);
+
+/** The owner centre of an audited warehouse owner, then its received bookings (预约看仓). */
+export async function openReceivedBookings(stack: NavigatorStack): Promise<Locator> {
+  await mockScript(stack.page.request, 'vrex-web-puls', '/crm_plus/warehouse/owner/customer_relation', [
+    { envelope: { code: '0', msg: 'success', data: OWNER_RELATIONS.AUDITED } },
+  ]);
+  await stack.push('/warehouse/master');
+  const centre = stack.layer('/warehouse/master');
+  await expect(centre.getByText('我是仓主')).toBeVisible();
+  await expect(stack.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  await centre.getByRole('button', { name: '预约看仓' }).click();
+  return stack.layer('/warehouse/appoint/list');
+}
