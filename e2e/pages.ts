@@ -1361,20 +1361,27 @@ export class OrderDetailView {
   readonly map: Locator;
   readonly pins: Locator;
   readonly panel: Locator;
+  /** The page itself, and its sections under the map. */
+  readonly detail: Locator;
+  readonly main: Locator;
+  readonly back: Locator;
 
   constructor(readonly stack: NavigatorStack) {
     this.layer = stack.layer(OrderDetailView.route);
     this.map = this.layer.getByTestId('order-detail-map');
     this.pins = this.map.locator('[data-marker-id]');
     this.panel = this.layer.locator('.sliding-up-panel');
+    this.detail = this.layer.getByTestId('order-detail-page');
+    this.main = this.layer.locator('.order-detail-main');
+    this.back = this.layer.getByRole('button', { name: '返回' }).first();
   }
 
   /** Opens an order and waits until its load (with the track query of a single vehicle) is over. */
   async open(orderId: string): Promise<void> {
     await this.stack.push(OrderDetailView.route, { orderId });
-    await expect(this.layer.getByTestId('order-detail-page')).toBeVisible();
+    await expect(this.detail).toBeVisible();
     await this.stack.settled();
-    await expect(this.layer.locator('.order-detail-main')).toHaveAttribute('data-state', /^(EMPTY|FAIL)$/);
+    await expect(this.main).toHaveAttribute('data-state', /^(EMPTY|FAIL)$/);
   }
 
   /** Waits until the map shows what the last track query gave: a track or a route. */
