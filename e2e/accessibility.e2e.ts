@@ -203,7 +203,7 @@ test('the order tab with the transport form, at its top and scrolled to its end'
 test('the orders list', async ({ app, page, stack, mainPage, orderTab }) => {
   await signedIn(app, stack);
   await mainPage.selectTab('订单');
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await check(page, 'orders');
 });
 

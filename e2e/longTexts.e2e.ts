@@ -76,9 +76,9 @@ test('long unbroken texts wrap inside their cards or end in "…"', async ({
   // Message list: the title and the values beside "订单号".
   await mainPage.selectTab('我的');
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await centre.getByText('运单通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await fits(list.locator('.message-card').first());
   await stack.settled();
   await shot(page, 'long-message-title.png');

@@ -64,10 +64,10 @@ test('message centre → a list → an order detail; the type is read on first s
   await expect(mine.badge).toHaveText('15');
   await mockReset(request);
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await expect(centre.getByText('运单已派车')).toBeVisible();
   await expect(centre.getByText('入库完成')).toBeVisible();
-  await expect(centre.locator('.message-type-item__badge')).toHaveText(['3', '3', '3', '3', '3']);
+  await expect(mine.typeBadges).toHaveText(['3', '3', '3', '3', '3']);
   await stack.settled();
   await shot(page, 'message-centre.png');
   const firsts = await requestsTo(request, '/unify/order/app/msg/page');
@@ -79,7 +79,7 @@ test('message centre → a list → an order detail; the type is read on first s
   ]);
 
   await centre.getByText('运单通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await expect(list.getByRole('heading', { name: '运单通知' })).toBeVisible();
   // Rows are windowed: the list says how many it holds.
   await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
@@ -108,7 +108,7 @@ test('message centre → a list → an order detail; the type is read on first s
   ]);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
-  await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
+  await mine.messageRows.first().getByRole('button', { name: '查看详情' }).click();
   await expect.poll(() => stack.currentRouteName()).toMatch(/\/order\/detail|\/notFoundPage/);
   await stack.settled();
   await shot(page, 'message-order-detail.png');
@@ -116,9 +116,9 @@ test('message centre → a list → an order detail; the type is read on first s
   await expect.poll(() => stack.currentRouteName()).toBe('/message/list');
   await mine.back('/message/list').click();
   // The type's count went to 0 locally: the centre and the badge follow.
-  await expect(centre.locator('.message-type-item__badge')).toHaveText(['3', '3', '3', '3']);
+  await expect(mine.typeBadges).toHaveText(['3', '3', '3', '3']);
   await centre.getByRole('button', { name: '全部已读' }).click();
-  await expect(centre.locator('.message-type-item__badge')).toHaveCount(0);
+  await expect(mine.typeBadges).toHaveCount(0);
   await mine.back('/message').click();
   await expect(mine.badge).toHaveCount(0);
   expect(await clicks(app)).toEqual(
@@ -138,7 +138,7 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await app.signIn();
   await mainPage.selectTab('我的');
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await centre.getByRole('button', { name: '消息设置' }).click();
   const settings = mine.layer('/message/setting');
   await expect(settings.getByRole('radio', { name: '标准模式' })).toHaveAttribute('aria-checked', 'true');
@@ -156,17 +156,17 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
 
   await mockReset(request);
   await centre.getByText('仓储通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await expect(list.getByText('已折叠2条相似通知').first()).toBeVisible();
   const first = (await requestsTo(request, '/unify/order/app/msg/page'))[0];
   expect((first?.body as { modelType: string }).modelType).toBe('SIMPLE');
-  const before = await list.locator('.message-item').count();
+  const before = await mine.messageRows.count();
   await list.getByText('已折叠2条相似通知').first().click();
-  await expect(list.locator('.message-item')).toHaveCount(before + 2);
+  await expect(mine.messageRows).toHaveCount(before + 2);
   await stack.settled();
   await shot(page, 'message-list-unfolded.png');
   // A warehouse message opens the warehouse order.
-  await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
+  await mine.messageRows.first().getByRole('button', { name: '查看详情' }).click();
   await expect.poll(() => app.run((hooks) => hooks.navigator.top?.name)).toBe('/order/warehouse/detail');
 
   await mine.page.goBack();

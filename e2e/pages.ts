@@ -927,6 +927,23 @@ export class MineTab {
     return this.layer(route).getByRole('button', { name: '返回' });
   }
 
+  /** The message centre (a row per type, with its unread badge) and the messages of a type. */
+  get messageCentre(): Locator {
+    return this.layer('/message');
+  }
+
+  get typeBadges(): Locator {
+    return this.messageCentre.locator('.message-type-item__badge');
+  }
+
+  get messageList(): Locator {
+    return this.layer('/message/list');
+  }
+
+  get messageRows(): Locator {
+    return this.messageList.locator('.message-item');
+  }
+
   /** The password form of 账号与安全 and its three fields. */
   get passwordForm(): PasswordForm {
     const layer = this.layer('/mine/modify_pwd');
@@ -1298,6 +1315,11 @@ export class OrderTab {
 
   list(index: number): Locator {
     return this.root.locator(`.order-list-tab[data-tab="${String(index)}"]`);
+  }
+
+  /** The cards of list `index` (0 全部, 1 进行中, 2 已结束). */
+  cards(index: number): Locator {
+    return this.list(index).locator('.order-card');
   }
 
   chip(text: string | RegExp): Locator {

@@ -100,7 +100,7 @@ test('the orders list', async ({ app, page, mainPage, orderTab }) => {
   await app.signIn();
   await mainPage.selectTab('订单');
   await expect(orderTab.root).toBeVisible();
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await compare(page, 'orders-list.png');
 });
 
