@@ -61,9 +61,16 @@ async function openMain(arg?: number, below: string[] = []): Promise<void> {
   await tabPagesBuilt(1);
 }
 
-/** The tab pages load like routes, on demand (vi.waitFor would move the faked clock). */
+/**
+ * The tab pages load like routes, on demand (vi.waitFor would move the faked clock). Their code can
+ * take seconds to load on a busy machine: the wait ends on the pages, or fails saying so.
+ */
 async function tabPagesBuilt(n: number): Promise<void> {
-  for (let i = 0; i < 100 && document.querySelectorAll('[data-page-id]').length < n; i++) await settle();
+  const deadline = performance.now() + 15_000;
+  while (document.querySelectorAll('[data-page-id]').length < n) {
+    if (performance.now() > deadline) throw new Error(`${String(n)} tab pages not built in time`);
+    await settle();
+  }
 }
 
 function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
