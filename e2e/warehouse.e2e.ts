@@ -68,6 +68,8 @@ test('the market opened by its route loads its list; banners play; filters choos
 });
 
 test('the region picker: dragged to a city and confirmed, then reset', async ({ app, page, stack }) => {
+  // Eight wheel drags of CDP touch moves: on a loaded machine they alone take most of 30 s.
+  test.slow();
   const market = new WarehouseMarket(stack);
   await app.open();
   await market.open();
@@ -171,6 +173,8 @@ test('search delegation: "确定" waits for name, phone and city; the request go
   page,
   stack,
 }) => {
+  // Eight wheel drags to 四川省, as in the region picker test.
+  test.slow();
   const market = new WarehouseMarket(stack);
   await app.open();
   await market.open();
