@@ -39,6 +39,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  // "hidden": no sourceMappingURL comment points at maps the app does not carry.
-  build: { target: ['chrome103', 'safari16'], sourcemap: 'hidden' },
+  // "hidden": no sourceMappingURL comment points at maps the app does not carry. No module
+  // preload links: adding one per chunk a page needs held the start's tasks and a tap on a tab
+  // for long, and the shells load the code from the device, where an import's wait is short.
+  build: { target: ['chrome103', 'safari16'], sourcemap: 'hidden', modulePreload: false },
 });

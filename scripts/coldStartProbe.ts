@@ -1,5 +1,5 @@
 // Opens a built app in Chromium at 390×844 and records what a cold start of "/" fetches, from the
-// navigation until the tab bar answers a tap: every file, when its request went out, and when the
+// navigation until the start is quiet and the tab bar answers a tap: every file, when its request went out, and when the
 // page first painted. Signed out, or signed in with a stored session as a returning shipper.
 import { chromium, type Browser } from '@playwright/test';
 import type { MeasuredStart } from './bundleBudget.ts';
@@ -65,23 +65,25 @@ export async function measureColdStart(
       });
     });
     await page.goto(url, { waitUntil: 'commit' });
+    // The start runs until it is quiet before the tap: a tap polled in during the start would
+    // land at a different moment each run, and the tapped tab's code would count one run in two.
+    await page.locator(TAB).waitFor({ timeout: TAP_DEADLINE_MS });
+    await page.waitForLoadState('networkidle', { timeout: TAP_DEADLINE_MS });
+    answered = true;
     const deadline = Date.now() + TAP_DEADLINE_MS;
     for (;;) {
+      await page
+        .locator(TAB)
+        .tap({ timeout: 1000 })
+        .catch(() => undefined);
       const selected = await page
         .locator(TAB)
-        .getAttribute('aria-selected', { timeout: 50 })
+        .getAttribute('aria-selected', { timeout: 1000 })
         .catch(() => null);
       if (selected === 'true') break;
       if (Date.now() > deadline)
         throw new Error(`the tab bar did not answer a tap within ${String(TAP_DEADLINE_MS)} ms`);
-      if (selected !== null)
-        await page
-          .locator(TAB)
-          .tap({ timeout: 1000 })
-          .catch(() => undefined);
-      else await page.waitForTimeout(20);
     }
-    answered = true;
     // The tapped tab's own start: its requests join the backend's, not the files counted.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);

@@ -135,7 +135,7 @@ export const SESSION = {
 };
 
 /** Signs in with a whole sign-in answer, read as the app reads it. */
-export function signInWith(json: Record<string, unknown> = SESSION): void {
+export function signInWith(json: Record<string, unknown> | DriverLoginInfo = SESSION): void {
   UserModel.instance.loginInfo = DriverLoginInfo.fromJson(json);
 }
 

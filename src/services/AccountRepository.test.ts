@@ -7,6 +7,11 @@ import { EncryptUtils, PasswordEncryptionError } from '../core/crypto/EncryptUti
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import { BusinessLicenceReading } from '../models/login/BusinessLicenceReading.ts';
+import { WarningInfo } from '../models/login/WarningInfo.ts';
+import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
+import { ContractVerified } from '../models/mine/ContractVerified.ts';
+import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
 import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
 import { localFiles } from '../platform/files/localFiles.ts';
 import { MemoryFileSource } from '../platform/files/MemoryFileSource.ts';
@@ -540,6 +545,167 @@ describe('AccountRepository: answers of the wrong shape fail', () => {
   });
 });
 
+describe('AccountRepository: answers read into records', () => {
+  beforeEach(() => EncryptUtils.setKeyLoader(publicFileKeyLoader));
+  afterEach(() => EncryptUtils.setKeyLoader(undefined));
+
+  const LOGIN = ['sso', '/login_by_password'] as const;
+  const BY_CODE = ['sso', '/login_by_mobile'] as const;
+  const BY_MOBILE = ['sso', '/login_by_identity'] as const;
+  const CREDIT = ['order', '/oms_plus/customer/order/credit/verification'] as const;
+  const APPLY = ['vrex-app-plus', '/crm_plus/customer/apply/detail'] as const;
+  const LICENCE = ['kmr-user', '/customer/apply/submit_business_license'] as const;
+  const PENDING = ['kmr-user', '/kmr_pricing_rule/contract/transcript/list'] as const;
+  const CUSTOMERS = ['kmr-user', '/crm_plus/customer/list'] as const;
+  const login = () => AccountRepository.login('13800000000', 'Demo@1234');
+  const byCode = () => AccountRepository.loginByCode('13800000000', '1234');
+  const byMobile = () => AccountRepository.loginByMobile('id-token', 'limit-1');
+  const credit = () => AccountRepository.queryCreditDate();
+  const apply = () => AccountRepository.queryCustomerApplyDetail();
+  const licence = () => AccountRepository.uploadBusinessLicense('https://oss/l.jpg');
+  const pending = () => AccountRepository.queryTranscriptList();
+  const customers = () => AccountRepository.queryCustomerList(['C-ID']);
+
+  it.each<[string, readonly [string, string], () => Promise<unknown>, unknown, (r: unknown) => void]>([
+    [
+      'login',
+      LOGIN,
+      login,
+      { token: 'tk', ext: { customerCode: 'C1' } },
+      (r) => {
+        expect(r).toBeInstanceOf(DriverLoginInfo);
+        expect((r as DriverLoginInfo).ext).toEqual({ customerCode: 'C1' });
+      },
+    ],
+    ['loginByCode', BY_CODE, byCode, { token: 'tk' }, (r) => expect(r).toBeInstanceOf(DriverLoginInfo)],
+    ['loginByMobile', BY_MOBILE, byMobile, { token: 'tk' }, (r) => expect(r).toBeInstanceOf(DriverLoginInfo)],
+    [
+      'queryCreditDate',
+      CREDIT,
+      credit,
+      { pass: false, warning: true, proportion: 0.8 },
+      (r) => {
+        expect(r).toBeInstanceOf(WarningInfo);
+        expect((r as WarningInfo).proportion).toBe(0.8);
+      },
+    ],
+    ['queryCreditDate without a company', CREDIT, credit, null, (r) => expect(r).toBeUndefined()],
+    [
+      'queryCustomerApplyDetail',
+      APPLY,
+      apply,
+      { auditStatus: 'REJECT', rejectReason: '模糊' },
+      (r) => {
+        expect(r).toBeInstanceOf(VerifiedDetailEntity);
+        expect((r as VerifiedDetailEntity).rejectReason).toBe('模糊');
+      },
+    ],
+    ['queryCustomerApplyDetail without an application', APPLY, apply, null, (r) => expect(r).toBeNull()],
+    [
+      'uploadBusinessLicense',
+      LICENCE,
+      licence,
+      { enterpriseName: '甲', address: '杭州' },
+      (r) => {
+        expect(r).toBeInstanceOf(BusinessLicenceReading);
+        expect(r).toEqual(new BusinessLicenceReading('甲', undefined, undefined, '杭州'));
+      },
+    ],
+    [
+      'uploadBusinessLicense: a field that is no text is not read',
+      LICENCE,
+      licence,
+      { enterpriseName: '甲', creditCode: 913 },
+      (r) => expect(r).toEqual(new BusinessLicenceReading('甲')),
+    ],
+    ['uploadBusinessLicense: nothing read', LICENCE, licence, null, (r) => expect(r).toBeNull()],
+    [
+      'uploadBusinessLicense: a list reads as nothing',
+      LICENCE,
+      licence,
+      [{ enterpriseName: '甲' }],
+      (r) => expect(r).toBeNull(),
+    ],
+    [
+      'queryTranscriptList',
+      PENDING,
+      pending,
+      [{ id: 7, contract: { name: '运输合同' } }],
+      (r) => {
+        const list = r as ContractListEntity[];
+        expect(list[0]).toBeInstanceOf(ContractListEntity);
+        expect(list[0]?.contract?.name).toBe('运输合同');
+      },
+    ],
+    ['queryTranscriptList without data', PENDING, pending, null, (r) => expect(r).toEqual([])],
+    [
+      'queryTranscriptList with a map',
+      PENDING,
+      pending,
+      { records: [{ id: 7 }] },
+      (r) => expect(r).toEqual([]),
+    ],
+    [
+      'queryCustomerList',
+      CUSTOMERS,
+      customers,
+      [{ customerName: '甲', legalMobile: '13900000000' }],
+      (r) => {
+        const list = r as ContractVerified[];
+        expect(list[0]).toBeInstanceOf(ContractVerified);
+        expect(list[0]?.legalMobile).toBe('13900000000');
+      },
+    ],
+  ])('%s', async (_name, [alias, path], call, data, expected) => {
+    bed.mock.script(alias, path, [{ envelope: ok(data) }]);
+    expected(await call());
+  });
+
+  it.each<[string, readonly [string, string], () => Promise<unknown>, unknown]>([
+    ['login with a list', LOGIN, login, [{ token: 'tk' }]],
+    ['login without data', LOGIN, login, null],
+    ['loginByCode with a numeric token', BY_CODE, byCode, { token: 5 }],
+    ['loginByMobile with a text', BY_MOBILE, byMobile, 'tk'],
+    ['queryCreditDate with a text', CREDIT, credit, 'busy'],
+    ['queryCreditDate with a text flag', CREDIT, credit, { pass: 'yes' }],
+    ['queryCustomerApplyDetail with a list', APPLY, apply, []],
+    ['queryCustomerApplyDetail with a numeric status', APPLY, apply, { auditStatus: 1 }],
+    ['queryTranscriptList with a non-map element', PENDING, pending, [1]],
+    ['queryCustomerList without data', CUSTOMERS, customers, null],
+    ['queryCustomerList with a map', CUSTOMERS, customers, { records: [] }],
+    ['queryCustomerList with a non-map element', CUSTOMERS, customers, ['甲']],
+  ])('%s fails', async (_name, [alias, path], call, data) => {
+    bed.mock.script(alias, path, [{ envelope: ok(data) }]);
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('AccountRepository.downloadContract', () => {
+  const PATH = '/kmr_econtract/user/contract/download';
+  it.each<[string, { status?: number; raw: string }, unknown]>([
+    ['a PDF', { raw: '%PDF-1.4 x' }, { kind: 'pdf' }],
+    ['no bytes', { raw: '' }, { kind: 'empty' }],
+    [
+      'an envelope in place of the file',
+      { raw: '{"code":"1","msg":"未签署"}' },
+      { kind: 'refused', message: '未签署' },
+    ],
+    [
+      'an envelope without a message',
+      { raw: '{"code":"1","msg":""}' },
+      { kind: 'refused', message: undefined },
+    ],
+    ['neither a PDF nor JSON', { raw: '<html>busy</html>' }, { kind: 'refused', message: undefined }],
+    ['a PDF under another success status', { status: 202, raw: '%PDF-1.4' }, { kind: 'failed' }],
+  ])('%s', async (_name, answer, expected) => {
+    bed.mock.script('kmr-user', PATH, [answer]);
+    const file = await AccountRepository.downloadContract(300011, 'C-ID');
+    expect(file).toMatchObject(expected as object);
+    if (file.kind === 'pdf') expect(new TextDecoder().decode(file.bytes)).toBe('%PDF-1.4 x');
+    expect(bed.only().body).toEqual({ userContractId: 300011, userId: 'C-ID' });
+  });
+});
+
 describe('AccountRepository.login', () => {
   beforeEach(() => EncryptUtils.setKeyLoader(publicFileKeyLoader));
   afterEach(() => EncryptUtils.setKeyLoader(undefined));
@@ -700,7 +866,7 @@ describe('demo accounts of the mock backend', () => {
   afterEach(() => EncryptUtils.setKeyLoader(undefined));
 
   it('the company account signs in by SMS code, lists two companies and switches to the second', async () => {
-    const raw = (await AccountRepository.loginByCode('13900000000', '1234')) as Record<string, unknown>;
+    const raw = await AccountRepository.loginByCode('13900000000', '1234');
     signInWith(raw);
     const companies = await AccountRepository.selectConsignors();
     expect(companies.map((c) => c.code)).toEqual(['C10086', 'C10087']);
@@ -717,7 +883,7 @@ describe('demo accounts of the mock backend', () => {
 
   it('a wrong SMS code is refused; the account without a company has no application', async () => {
     await expect(AccountRepository.loginByCode('13800000000', '0000')).rejects.toThrow();
-    signInWith((await AccountRepository.loginByCode('13700000000', '1234')) as Record<string, unknown>);
+    signInWith(await AccountRepository.loginByCode('13700000000', '1234'));
     expect(await AccountRepository.queryCustomerApplyDetail()).toBeNull();
     expect(await AccountRepository.selectConsignors()).toEqual([]);
   });
@@ -761,7 +927,7 @@ describe('demo accounts of the mock backend', () => {
     await AccountRepository.registerAccounts(mobile, digest, '1234');
     expect(await refusal(AccountRepository.registerAccounts(mobile, digest, '1234'))).toBe('4000100201');
     expect(await refusal(AccountRepository.login(mobile, digest))).toBe('4000100002');
-    const info = (await AccountRepository.login(mobile, '123456')) as Record<string, unknown>;
+    const info = await AccountRepository.login(mobile, '123456');
     expect(info.ext).toMatchObject({ mobile, customerCode: '', companyType: '企业' });
     signInWith(info);
     expect(await AccountRepository.selectConsignors()).toEqual([]);

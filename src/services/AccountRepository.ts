@@ -14,11 +14,57 @@ import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
 import { parseJson } from '../core/utils/json.ts';
 import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
 import { notices } from '../core/notice/notices.ts';
-import { copyBody, envelopeData, readMap, readRecords, AnswerShapeError, uploadForm } from './repoResults.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
+import { KXHttpClient } from '../network/KXHttpClient.ts';
+import { KmrUserHostProvider } from '../network/providers/hostProviders.ts';
+import { settings } from '../settings.ts';
+import type { ContractVerified } from '../models/mine/ContractVerified.ts';
+import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
+import { WarningInfo } from '../models/login/WarningInfo.ts';
+import { BusinessLicenceReading } from '../models/login/BusinessLicenceReading.ts';
+import {
+  copyBody,
+  envelopeData,
+  mapRecord,
+  readMap,
+  readRecords,
+  AnswerShapeError,
+  uploadForm,
+} from './repoResults.ts';
 
 /** A contract document to show. */
 export interface ContractPreview {
   readonly url: string | null;
+}
+
+/**
+ * A contract file's download: the PDF's bytes, or why there are none (`refused` carries the
+ * refusal's message when the server sent its envelope in place of the file).
+ */
+export type ContractDownload =
+  | { readonly kind: 'pdf'; readonly bytes: Uint8Array }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'refused'; readonly message: string | undefined };
+
+const CONTRACT_DOWNLOAD_PATH = '/kmr_econtract/user/contract/download';
+const PDF_MAGIC = '%PDF-';
+
+function startsWithPdf(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < PDF_MAGIC.length) return false;
+  for (let i = 0; i < PDF_MAGIC.length; i++) if (bytes[i] !== PDF_MAGIC.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The envelope's message when the server answered a refusal instead of the file. */
+function envelopeMessage(bytes: Uint8Array): string | undefined {
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (isJsonObject(json) && typeof json.msg === 'string' && json.msg !== '') return json.msg;
+  } catch {
+    // not JSON
+  }
+  return undefined;
 }
 
 /** Statuses of the electronic contracts the contract list shows, in the order the service expects. */
@@ -59,7 +105,7 @@ export class AccountRepository {
    * Password sign-in. The password only ever leaves encrypted: when it cannot be encrypted the
    * sign-in fails with a message and nothing is sent.
    */
-  static async login(userName: string, password: string): Promise<unknown> {
+  static async login(userName: string, password: string): Promise<DriverLoginInfo> {
     let encrypted: string;
     try {
       encrypted = await EncryptUtils.rsaEncryptionKey(password);
@@ -68,20 +114,25 @@ export class AccountRepository {
       throw e;
     }
     const params = { userName, password: encrypted, ...clientFields(), ignoreEncrypt: false };
-    return envelopeData(await KXRequest.post('sso', '/login_by_password', { params, noSession: true }));
+    const res = await KXRequest.post('sso', '/login_by_password', { params, noSession: true });
+    return mapRecord('login', envelopeData(res), (j) => DriverLoginInfo.fromJson(j));
   }
 
-  static async loginByCode(mobile: string, smsCode: string): Promise<unknown> {
+  static async loginByCode(mobile: string, smsCode: string): Promise<DriverLoginInfo> {
     const params = { mobile, smsCode, ...clientFields() };
-    return envelopeData(await KXRequest.post('sso', '/login_by_mobile', { params, noSession: true }));
+    const res = await KXRequest.post('sso', '/login_by_mobile', { params, noSession: true });
+    return mapRecord('loginByCode', envelopeData(res), (j) => DriverLoginInfo.fromJson(j));
   }
 
   /** One-tap carrier sign-in; the caller shows its failures. */
-  static async loginByMobile(identityToken: string, limitId: string): Promise<unknown> {
+  static async loginByMobile(identityToken: string, limitId: string): Promise<DriverLoginInfo> {
     const params = { identityToken, limitId, ...clientFields() };
-    return envelopeData(
-      await KXRequest.post('sso', '/login_by_identity', { params, noSession: true, showToast: false }),
-    );
+    const res = await KXRequest.post('sso', '/login_by_identity', {
+      params,
+      noSession: true,
+      showToast: false,
+    });
+    return mapRecord('loginByMobile', envelopeData(res), (j) => DriverLoginInfo.fromJson(j));
   }
 
   static async getLoginAuthCode(mobile: string): Promise<void> {
@@ -174,22 +225,29 @@ export class AccountRepository {
     return DriverLoginInfo.fromJson(json);
   }
 
-  static async queryCreditDate(): Promise<unknown> {
+  /** The company's credit state; none for an account without a company. */
+  static async queryCreditDate(): Promise<WarningInfo | undefined> {
     const session = Identity.current;
     const params = { tenantId: session.tenantId, customerCode: session.customerCode };
-    return envelopeData(
+    const data = envelopeData(
       await KXRequest.post('order', '/oms_plus/customer/order/credit/verification', { params }),
     );
+    return data === null || data === undefined
+      ? undefined
+      : mapRecord('queryCreditDate', data, (j) => WarningInfo.fromJson(j));
   }
 
   // ---- company verification
 
   /** The signed-in user's verification application (none when there is none); no toast. */
-  static async queryCustomerApplyDetail(): Promise<unknown> {
+  static async queryCustomerApplyDetail(): Promise<VerifiedDetailEntity | null> {
     const params = { applyUserId: loginUserId() };
-    return envelopeData(
+    const data = envelopeData(
       await KXRequest.post('vrex-app-plus', '/crm_plus/customer/apply/detail', { params, showToast: false }),
     );
+    return data === null || data === undefined
+      ? null
+      : mapRecord('queryCustomerApplyDetail', data, (j) => VerifiedDetailEntity.fromJson(j));
   }
 
   static async commitCompanyAuthApply(apply: Readonly<Record<string, unknown>>): Promise<void> {
@@ -210,32 +268,39 @@ export class AccountRepository {
     return first.url;
   }
 
-  /** Recognition of the uploaded business licence picture; sent without the session. */
-  static async uploadBusinessLicense(url: string): Promise<unknown> {
-    return envelopeData(
+  /**
+   * Recognition of the uploaded business licence picture; sent without the session. Null when
+   * nothing was read (no map); a value that is no text counts as not read.
+   */
+  static async uploadBusinessLicense(url: string): Promise<BusinessLicenceReading | null> {
+    const data = envelopeData(
       await KXRequest.post('kmr-user', '/customer/apply/submit_business_license', {
         params: { url },
         noSession: true,
       }),
     );
+    return BusinessLicenceReading.fromAnswer(data);
   }
 
   // ---- pricing and electronic contracts
 
   /** Pricing contracts waiting to be signed by the current shipper company; no toast. */
-  static async queryTranscriptList(): Promise<unknown> {
+  static async queryTranscriptList(): Promise<ContractListEntity[]> {
     const params = {
       signProcesses: ['CAN_SIGN'],
       cargoOwner: Identity.current.customerCode,
       sourceType: 'OMS',
       needSettlement: false,
     };
-    return envelopeData(
+    const data = envelopeData(
       await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/list', {
         params,
         showToast: false,
       }),
     );
+    // Anything but a list means nothing waits to be signed.
+    if (!Array.isArray(data)) return [];
+    return readRecords('queryTranscriptList', data, (j) => ContractListEntity.fromJson(j));
   }
 
   static async verifyAuthContractCode(contractId: Int, code: string): Promise<void> {
@@ -286,14 +351,40 @@ export class AccountRepository {
     });
   }
 
+  /**
+   * The contract's PDF for `userId`, by a bare request that carries only the token (none of the
+   * shared chain's headers); an address that is not https fails where only https may be used.
+   */
+  static async downloadContract(userContractId: Int, userId: string): Promise<ContractDownload> {
+    const host = new KmrUserHostProvider().currentHost;
+    if (settings.webViewHttpsOnly && !host.startsWith('https://'))
+      throw new Error('contract host is not https');
+    const res = await KXHttpClient.bare().download(host + CONTRACT_DOWNLOAD_PATH, {
+      method: 'POST',
+      data: { userContractId, userId },
+      headers: { Authorization: `Bearer ${Identity.current.token}` },
+      onReceiveProgress: (received, total) => {
+        debugPrint(`ReceiveProgress() count:${String(received)}, total:${String(total)}`);
+      },
+    });
+    if (res.status !== 200) return { kind: 'failed' };
+    const bytes = res.data;
+    if (bytes.byteLength === 0) return { kind: 'empty' };
+    if (!startsWithPdf(bytes)) return { kind: 'refused', message: envelopeMessage(bytes) };
+    return { kind: 'pdf', bytes };
+  }
+
   /** Customer records of the given ids; no toast. */
-  static async queryCustomerList(ids: readonly unknown[]): Promise<unknown> {
-    return envelopeData(
+  static async queryCustomerList(ids: readonly unknown[]): Promise<ContractVerified[]> {
+    const data = envelopeData(
       await KXRequest.post('kmr-user', '/crm_plus/customer/list', {
         params: { ids: [...ids] },
         showToast: false,
       }),
     );
+    // The customer record's long table loads with the pages that ask for it, not with the start.
+    const { ContractVerified } = await import('../models/mine/ContractVerified.ts');
+    return readRecords('queryCustomerList', data, (j) => ContractVerified.fromJson(j));
   }
 
   /** Uploads several attachments at once (photos of a warehouse order). */

@@ -315,6 +315,13 @@ describe('answers read back', () => {
       ok({ total: 0 }),
       () => BaseRepository.getAllCustomerByCode(),
     ],
+    [
+      'a child organisation without code',
+      'vrex-web-puls',
+      '/customer/bind_children_page',
+      ok({ records: [{ childrenOrg: [{ code: 'X' }, { name: '无编码' }] }] }),
+      () => BaseRepository.getAllCustomerByCode(),
+    ],
   ])('wrong shape fails: %s', async (_n, alias, path, envelope, call) => {
     mock.current.script(alias, path, [{ envelope }]);
     await expect(call()).rejects.toThrow(TypeError);
@@ -322,12 +329,18 @@ describe('answers read back', () => {
 
   it.each([
     [
-      'several records: the first, unchanged',
-      ok({ records: [{ identityId: 'a', childrenOrg: [{ code: 'X' }] }, { identityId: 'b' }] }),
-      { identityId: 'a', childrenOrg: [{ code: 'X' }] },
+      'several records: the child codes of the first',
+      ok({
+        records: [
+          { identityId: 'a', childrenOrg: [{ code: 'X' }, { code: 'Y' }] },
+          { identityId: 'b', childrenOrg: [{ code: 'Z' }] },
+        ],
+      }),
+      ['X', 'Y'],
     ],
-    ['no data: an empty map', ok(null), {}],
-    ['no records: an empty map', ok({ records: [] }), {}],
+    ['a record without children', ok({ records: [{ identityId: 'a' }] }), []],
+    ['no data: none', ok(null), []],
+    ['no records: none', ok({ records: [] }), []],
   ])('bound organisations, %s', async (_n, envelope, expected) => {
     mock.current.script('vrex-web-puls', '/customer/bind_children_page', [{ envelope }]);
     expect(await BaseRepository.getAllCustomerByCode()).toEqual(expected);

@@ -161,8 +161,8 @@ export class BaseRepository {
     );
   }
 
-  /** The first bound-organisation record, unread; an empty map when there is none. */
-  static async getAllCustomerByCode(): Promise<JsonObject> {
+  /** The codes of the first bound-organisation record's child organisations; none without a record. */
+  static async getAllCustomerByCode(): Promise<string[]> {
     const path = '/customer/bind_children_page';
     const user = Identity.current;
     const res = await KXRequest.post(WEB, path, {
@@ -176,12 +176,18 @@ export class BaseRepository {
       queryParameters: { page: 1, size: 200 },
     });
     const data = dataOf(res);
-    if (data === undefined) return {};
+    if (data === undefined) return [];
     if (!isJsonObject(data) || !Array.isArray(data.records))
       throw new AnswerShapeError(path, 'no records list');
     const first: unknown = data.records[0];
-    if (first === undefined) return {};
+    if (first === undefined) return [];
     if (!isJsonObject(first)) throw new AnswerShapeError(path, 'record is not a map');
-    return first;
+    const list = first.childrenOrg;
+    if (!Array.isArray(list)) return [];
+    return list.map((e: unknown) => {
+      const code = isJsonObject(e) ? e.code : undefined;
+      if (typeof code !== 'string') throw new AnswerShapeError(path, 'childrenOrg element without code');
+      return code;
+    });
   }
 }

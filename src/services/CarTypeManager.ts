@@ -1,5 +1,5 @@
 import { StorageManager } from '../core/storage/StorageManager.ts';
-import { CarType, VehicleType } from '../models/place-order/CarType.ts';
+import { CarType } from '../models/place-order/CarType.ts';
 import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
 import { OrderRepository } from './OrderRepository.ts';
@@ -57,17 +57,7 @@ export class CarTypeManager {
     const list = CarTypeManager._carTypes;
     if (options.forceRefresh !== true && list.length > 0 && now - last < REUSE_MS) return list;
     void store.setInt(KEY_CAR_TYPE_UPDATE_TIMESTAMP, now);
-    const entries = await OrderRepository.carTypes();
-    const read = entries.map(([key, vehicles], index) => {
-      if (!Array.isArray(vehicles)) throw new TypeError(`/car/setting/list: ${key} is not a list`);
-      return new CarType(
-        index,
-        CarType.filterName(key),
-        vehicles.map((v) => VehicleType.fromJson(key, v)),
-        0,
-      );
-    });
-    CarTypeManager._refill(read);
+    CarTypeManager._refill(await OrderRepository.carTypes());
     void store.setString(KEY_CAR_TYPES, stringifyJson(list.map((c) => c.toJson())));
     return list;
   }

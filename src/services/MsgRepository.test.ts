@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
+import { ContractInfo } from '../models/login/ContractInfo.ts';
+import { ContractRoot } from '../models/login/ContractRoot.ts';
+import { ProductInfo } from '../models/login/ProductInfo.ts';
 import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
+import { WarehousePoi } from '../models/warehouse/WarehousePoi.ts';
 import { MessageListEntity } from '../models/message/MessageListEntity.ts';
 import { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 import { BmsRepository } from './BmsRepository.ts';
-import { MsgRepository } from './MsgRepository.ts';
+import { MsgRepository, type MessagePage } from './MsgRepository.ts';
 import { repositoryTestBed } from '../../test/repoHarness.ts';
 import { VeltaRepository } from './VeltaRepository.ts';
 import { VrexRepository } from './VrexRepository.ts';
@@ -26,6 +30,20 @@ const REGION = {
   sorts: 1,
 };
 
+const POI = {
+  address: '石桥路1号',
+  adname: '拱墅区',
+  cityname: '杭州市',
+  distance: 120,
+  id: 'B0001',
+  pname: '浙江省',
+  poiLat: 30.27,
+  poiLng: 120.15,
+  poiName: '杭州北货运站',
+  type: '交通设施服务;火车站',
+  typecode: '150200',
+};
+
 interface Case {
   name: string;
   call: () => Promise<unknown>;
@@ -39,7 +57,6 @@ interface Case {
   result: (r: unknown) => void;
 }
 
-const raw = (data: unknown) => (r: unknown) => expect(r).toEqual(data);
 const nothing = (r: unknown) => expect(r).toBeUndefined();
 
 const cases: Case[] = [
@@ -51,7 +68,11 @@ const cases: Case[] = [
     body: FILTER,
     query: { size: '20', page: '3' },
     data: { data: [{ id: 'm1' }], scrollId: 's3' },
-    result: raw({ data: [{ id: 'm1' }], scrollId: 's3' }),
+    result: (r) => {
+      const page = r as MessagePage;
+      expect(page.messages[0]).toBeInstanceOf(MessageListEntity);
+      expect([page.messages.map((m) => m.id), page.scrollId]).toEqual([['m1'], 's3']);
+    },
   },
   {
     name: 'fetchMsgFirst',
@@ -116,8 +137,11 @@ const cases: Case[] = [
     alias: 'vrex-app-plus',
     path: '/kmr_pricing_rule/contract/all_type/list',
     body: { cargoOwnerCode: 'C10086', needTermDetail: true, needAllContracts: true },
-    data: { TRANSPORT: [], STORAGE: [] },
-    result: raw({ TRANSPORT: [], STORAGE: [] }),
+    data: { TRANSPORT: [{ contractCode: 'HT1', contractTermInfo: [] }], STORAGE: [] },
+    result: (r) => {
+      expect(r).toBeInstanceOf(ContractRoot);
+      expect((r as ContractRoot).TRANSPORT.map((c) => c.contractCode)).toEqual(['HT1']);
+    },
   },
   {
     name: 'queryContractsByConsignorCode',
@@ -125,8 +149,12 @@ const cases: Case[] = [
     alias: 'vrex-app-plus',
     path: '/kmr_pricing_rule/contract/cargo_owner/list',
     body: { cargoOwnerCode: 'C10086', needTermDetail: true, needAllContracts: true },
-    data: [{ contractCode: 'HT1' }],
-    result: raw([{ contractCode: 'HT1' }]),
+    data: [{ contractCode: 'HT1', contractTermInfo: [] }],
+    result: (r) => {
+      const list = r as ContractInfo[];
+      expect(list[0]).toBeInstanceOf(ContractInfo);
+      expect(list.map((c) => c.contractCode)).toEqual(['HT1']);
+    },
   },
   {
     name: 'queryConsignorPriceRule',
@@ -134,8 +162,12 @@ const cases: Case[] = [
     alias: 'vrex-app-plus',
     path: '/kmr_pricing_rule/pricing_field/product/element/list',
     body: { status: 'ENABLED', cargoOwnerCode: 'C10086', needAllForms: true, needAllNegotiationType: true },
-    data: [],
-    result: raw([]),
+    data: [{ productCode: 'CP001', productName: '专车', negotiationType: 'N', elements: [] }],
+    result: (r) => {
+      const list = r as ProductInfo[];
+      expect(list[0]).toBeInstanceOf(ProductInfo);
+      expect(list.map((p) => p.productCode)).toEqual(['CP001']);
+    },
   },
   {
     name: 'fetchRegionsAddress',
@@ -159,8 +191,12 @@ const cases: Case[] = [
     body: { centerLat: 30.27, centerLng: 120.15, types: '150200|010100', radius: 30000, offset: 10 },
     noSession: true,
     quiet: true,
-    data: { count: '1', data: [{ name: '杭州北货运站' }] },
-    result: raw([{ name: '杭州北货运站' }]),
+    data: { count: '1', data: [POI] },
+    result: (r) => {
+      const list = r as WarehousePoi[];
+      expect(list[0]).toBeInstanceOf(WarehousePoi);
+      expect(list.map((p) => [p.poiName, p.poiLat])).toEqual([['杭州北货运站', 30.27]]);
+    },
   },
 ];
 
@@ -242,12 +278,28 @@ describe('message, billing, region and geo repositories', () => {
       [],
     ],
     [
-      'fetchMsgList gives data as it came',
+      'fetchMsgList without data',
       () => MsgRepository.fetchMsgList({}, 1),
       'order',
       '/unify/order/app/msg/page',
       null,
+      { messages: [], scrollId: '' },
+    ],
+    [
+      'fetchMsgList with an empty page and no cursor',
+      () => MsgRepository.fetchMsgList({}, 1),
+      'order',
+      '/unify/order/app/msg/page',
+      { data: [] },
+      { messages: [], scrollId: '' },
+    ],
+    [
+      'queryContractsByConsignorCode without data',
+      () => BmsRepository.queryContractsByConsignorCode('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/contract/cargo_owner/list',
       null,
+      [],
     ],
   ])('%s', async (_name, call, alias, path, data, expected) => {
     bed.mock.script(alias, path, [{ envelope: ok(data) }]);
@@ -318,6 +370,76 @@ describe('message, billing, region and geo repositories', () => {
       '/proxy/inp/gaodePoiAround',
       null,
     ],
+    [
+      'queryPOI: data.data a map',
+      () => VeltaRepository.queryPOI(1, 2, 'x'),
+      'velta',
+      '/proxy/inp/gaodePoiAround',
+      { data: {} },
+    ],
+    [
+      'queryPOI: a place without its address',
+      () => VeltaRepository.queryPOI(1, 2, 'x'),
+      'velta',
+      '/proxy/inp/gaodePoiAround',
+      { data: [{ ...POI, address: undefined }] },
+    ],
+    [
+      'fetchMsgList: data a list',
+      () => MsgRepository.fetchMsgList({}, 1),
+      'order',
+      '/unify/order/app/msg/page',
+      [],
+    ],
+    [
+      'fetchMsgList: no data list',
+      () => MsgRepository.fetchMsgList({}, 1),
+      'order',
+      '/unify/order/app/msg/page',
+      { scrollId: 's1' },
+    ],
+    [
+      'fetchMsgList: messages without a cursor',
+      () => MsgRepository.fetchMsgList({}, 1),
+      'order',
+      '/unify/order/app/msg/page',
+      { data: [{ id: 'm1' }] },
+    ],
+    [
+      'queryAllContractsByConsignorCode: no STORAGE',
+      () => BmsRepository.queryAllContractsByConsignorCode('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/contract/all_type/list',
+      { TRANSPORT: [] },
+    ],
+    [
+      'queryAllContractsByConsignorCode: no data',
+      () => BmsRepository.queryAllContractsByConsignorCode('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/contract/all_type/list',
+      null,
+    ],
+    [
+      'queryContractsByConsignorCode: a map',
+      () => BmsRepository.queryContractsByConsignorCode('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/contract/cargo_owner/list',
+      { TRANSPORT: [] },
+    ],
+    [
+      'queryConsignorPriceRule: a map',
+      () => BmsRepository.queryConsignorPriceRule('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/pricing_field/product/element/list',
+      {},
+    ],
+    [
+      'queryConsignorPriceRule: an element that is not a map',
+      () => BmsRepository.queryConsignorPriceRule('C1'),
+      'vrex-app-plus',
+      '/kmr_pricing_rule/pricing_field/product/element/list',
+      [1],
+    ],
   ])('wrong shape fails: %s', async (_name, call, alias, path, data) => {
     bed.mock.script(alias, path, [{ envelope: ok(data) }]);
     await expect(call()).rejects.toThrow(TypeError);
@@ -332,13 +454,11 @@ describe('message, billing, region and geo repositories', () => {
       modelType: 'STANDARD',
     });
     expect(first?.jumpAddress).toBe('/order/warehouse/detail');
-    const folded = (await MsgRepository.fetchMsgList(
+    const folded = await MsgRepository.fetchMsgList(
       { templateType: 'dispatch', customerCode: 'C10086', modelType: 'SIMPLE' },
       1,
-    )) as {
-      data: { child: unknown[] }[];
-    };
-    expect(folded.data[0]?.child).toHaveLength(2);
+    );
+    expect(folded.messages[0]?.child).toHaveLength(2);
     const regions = await VrexRepository.fetchRegionsAddress();
     expect(regions).toHaveLength(34);
     expect(regions[0]?.children[0]?.children[0]?.fullName).toBe('北京市北京市东城区');

@@ -8,18 +8,33 @@ export { MsgCountListEntity } from '../models/message/MsgCountListEntity.ts';
 
 type Body = Readonly<Record<string, unknown>>;
 
+/** One page of messages and the cursor of the next ("" on an empty page). */
+export interface MessagePage {
+  readonly messages: MessageListEntity[];
+  readonly scrollId: string;
+}
+
 /** Message lists, counts and read marks on "order"; push device registration on "vrex-app-plus". */
 export class MsgRepository {
   private constructor() {}
 
-  /** One page (20) of a type's messages: the envelope's `data` as it came. */
-  static async fetchMsgList(filter: Body, page: number): Promise<unknown> {
-    return envelopeData(
+  /** One page (20) of a type's messages; no `data` is an empty page. */
+  static async fetchMsgList(filter: Body, page: number): Promise<MessagePage> {
+    const path = 'fetchMsgList';
+    const data = envelopeData(
       await KXRequest.post('order', '/unify/order/app/msg/page', {
         params: copyBody(filter),
         queryParameters: { size: 20, page },
       }),
     );
+    if (data === undefined || data === null) return { messages: [], scrollId: '' };
+    const map = readMap(path, data);
+    const list = map.data;
+    if (!Array.isArray(list)) throw new AnswerShapeError(path, 'message page without a data list');
+    if (list.length === 0) return { messages: [], scrollId: '' };
+    const cursor = map.scrollId;
+    if (typeof cursor !== 'string') throw new AnswerShapeError(path, 'message page without a scrollId');
+    return { messages: list.map((m) => MessageListEntity.fromJson(m)), scrollId: cursor };
   }
 
   /** The newest message of a type, or none. */

@@ -6,7 +6,8 @@ import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/rep
 import { OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
-import { OrderRepository } from './OrderRepository.ts';
+import { Goods } from '../models/place-order/Goods.ts';
+import { OrderRepository, OrderResultUnknownError, type WarehouseCreateResult } from './OrderRepository.ts';
 import { AnswerShapeError } from './repoResults.ts';
 
 const mock = withRepoBackend();
@@ -122,9 +123,15 @@ describe('OrderRepository requests', () => {
   });
 
   it("the vehicle catalogue keeps the answer's key order, sends no token and shows no toast when it fails", async () => {
-    const entries = await OrderRepository.carTypes();
-    expect(entries.slice(0, 3).map(([k]) => k)).toEqual(['4.200', '5', '6.800']);
-    expect(entries[1]?.[1]).toEqual([expect.objectContaining({ id: '1730000000000005201', carVolume: 22 })]);
+    const groups = await OrderRepository.carTypes();
+    expect(groups.slice(0, 3).map((c) => [c.index, c.type])).toEqual([
+      [0, '4米2'],
+      [1, '5'],
+      [2, '6米8'],
+    ]);
+    expect(groups[1]?.vehicleTypes).toEqual([
+      expect.objectContaining({ id: '1730000000000005201', carVolume: 22 }),
+    ]);
     const headers = onlyRequest(mock.current.log).headers;
     expect(headers).not.toHaveProperty('token');
     expect(headers).not.toHaveProperty('authorization');
@@ -308,9 +315,64 @@ describe('answers read back', () => {
     },
   );
 
+  it('a transport creation gives the order number; a success without one fails as result unknown', async () => {
+    const path = '/unify/order/app/v3/create';
+    mock.current.script('order', path, [{ envelope: ok('UO1') }]);
+    expect(await OrderRepository.transportOrderCreate({})).toBe('UO1');
+    for (const data of [null, '', 42, { unifyOdrNo: 'UO1' }]) {
+      mock.current.script('order', path, [{ envelope: ok(data) }]);
+      await expect(OrderRepository.transportOrderCreate({})).rejects.toThrow(OrderResultUnknownError);
+    }
+  });
+
+  it.each<[string, unknown, WarehouseCreateResult]>([
+    ['a made order', { isSuccess: true, unifyOdrNo: 'UO2' }, { kind: 'created', unifyOdrNo: 'UO2' }],
+    ['a refusal without short lines', { isSuccess: false, goodsReq: [{ skuId: 'G1' }] }, { kind: 'refused' }],
+    ['a refusal without lines', { isSuccess: false, goodsReq: 'x' }, { kind: 'refused' }],
+    [
+      'a shortage (unreadable and unmarked lines left out)',
+      {
+        isSuccess: false,
+        goodsReq: [
+          { skuId: 'G1', invalidStock: true, availableNum: 3 },
+          { skuId: 'G2', invalidStock: false },
+          { skuId: 7, invalidStock: true },
+          'G3',
+        ],
+      },
+      { kind: 'short', lines: [Goods.fromJson({ skuId: 'G1', invalidStock: true, availableNum: 3 })] },
+    ],
+    [
+      'a shortage of lines that do not read',
+      { goodsReq: [{ skuId: 7, invalidStock: true }] },
+      { kind: 'short', lines: [] },
+    ],
+  ])('a warehouse creation answering %s', async (_n, data, result) => {
+    mock.current.script('order', '/unify/order/app/batch/create', [{ envelope: ok(data) }]);
+    expect(await OrderRepository.warehouseOrderCreate({})).toEqual(result);
+  });
+
+  it.each([null, '', 7, 'UO20240001', { isSuccess: true, unifyOdrNo: '' }, { isSuccess: true }])(
+    'a warehouse creation answering %j fails as result unknown',
+    async (data) => {
+      mock.current.script('order', '/unify/order/app/batch/create', [{ envelope: ok(data) }]);
+      await expect(OrderRepository.warehouseOrderCreate({})).rejects.toThrow(OrderResultUnknownError);
+    },
+  );
+
   it('receipt pictures: the list as it is, a new empty list for a missing data', async () => {
     expect(await OrderRepository.reviewPictures(NO)).toHaveLength(2);
     expect(await OrderRepository.reviewPictures('UNKNOWN')).toEqual([]);
+  });
+
+  it('receipt pictures leave out entries that are no address; a map fails', async () => {
+    const path = '/unify/order/waybill/pictures';
+    mock.current.script('order', path, [
+      { envelope: ok(['a.jpg', '', 3, null, 'b.jpg']) },
+      { envelope: ok({}) },
+    ]);
+    expect(await OrderRepository.reviewPictures('U1')).toEqual(['a.jpg', 'b.jpg']);
+    await expect(OrderRepository.reviewPictures('U1')).rejects.toThrow(AnswerShapeError);
   });
 
   it('logs and stock lines read as records; an empty list gives an empty list', async () => {
@@ -371,16 +433,16 @@ describe('answers read back', () => {
 
   it('the protected number comes back unread; the catalogue as entries of every key in order', async () => {
     expect(await OrderRepository.onCallProtectMobile('1', '2')).toMatchObject({ telPhoneX: '17100009999' });
-    expect((await OrderRepository.carTypes()).map(([k]) => k)).toEqual([
-      '4.200',
+    expect((await OrderRepository.carTypes()).map((c) => c.type)).toEqual([
+      '4米2',
       '5',
-      '6.800',
-      '7.600',
-      '8.600',
-      '9.6',
-      '12.500',
-      '13.000',
-      '17.500',
+      '6米8',
+      '7米6',
+      '8米6',
+      '9米6',
+      '12米5',
+      '13米整',
+      '17米5',
       '金杯',
       '依维柯',
       '奶罐',

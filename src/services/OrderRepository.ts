@@ -1,10 +1,13 @@
 import { parseJson } from '../core/utils/json.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
+import { debugPrint } from '../core/utils/debugPrint.ts';
 import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
 import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
 import { OrderEntity } from '../models/order/OrderEntity.ts';
 import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
+import { CarType, VehicleType } from '../models/place-order/CarType.ts';
+import { Goods } from '../models/place-order/Goods.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import {
   AnswerShapeError,
@@ -25,6 +28,47 @@ type Body = Readonly<Record<string, unknown>>;
 export interface PrePrice {
   readonly price: number | undefined;
   readonly isWithinTheContract: boolean;
+}
+
+/** A creation answered success without an order number: the order may have been made. */
+export class OrderResultUnknownError extends AnswerShapeError {
+  constructor(
+    path: string,
+    readonly data: unknown,
+  ) {
+    super(path, 'order creation answered no order number');
+    this.name = 'OrderResultUnknownError';
+  }
+}
+
+/**
+ * A warehouse order creation: made, refused with the lines short of stock (lines that do not
+ * read are left out), or refused for another reason.
+ */
+export type WarehouseCreateResult =
+  | { readonly kind: 'created'; readonly unifyOdrNo: string }
+  | { readonly kind: 'short'; readonly lines: readonly Goods[] }
+  | { readonly kind: 'refused' };
+
+function warehouseCreateResult(path: string, data: unknown): WarehouseCreateResult {
+  if (!isJsonObject(data)) throw new OrderResultUnknownError(path, data);
+  const number = data.unifyOdrNo;
+  if (data.isSuccess === true) {
+    if (typeof number === 'string' && number !== '') return { kind: 'created', unifyOdrNo: number };
+    throw new OrderResultUnknownError(path, data);
+  }
+  const lines = Array.isArray(data.goodsReq) ? data.goodsReq.filter(isJsonObject) : [];
+  const short = lines.filter((m) => m.invalidStock === true);
+  if (short.length === 0) return { kind: 'refused' };
+  const goods: Goods[] = [];
+  for (const m of short) {
+    try {
+      goods.push(Goods.fromJson(m));
+    } catch (e) {
+      debugPrint(`shortage line unreadable: ${String(e)}`);
+    }
+  }
+  return { kind: 'short', lines: goods };
 }
 
 /** The map a confirm-receipt may answer: `result` false is a refusal told by `msg`. */
@@ -125,12 +169,18 @@ export class OrderRepository {
     return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
   }
 
-  static transportOrderCreate(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/v3/create', body);
+  /** The new order's number; a success without one fails with `OrderResultUnknownError`. */
+  static async transportOrderCreate(body: Body): Promise<string> {
+    const path = '/unify/order/app/v3/create';
+    const data = await postData(ORDER, path, body);
+    if (typeof data !== 'string' || data === '') throw new OrderResultUnknownError(path, data);
+    return data;
   }
 
-  static warehouseOrderCreate(body: Body): Promise<unknown> {
-    return postData(ORDER, '/unify/order/app/batch/create', body);
+  /** A success without a readable answer or order number fails with `OrderResultUnknownError`. */
+  static async warehouseOrderCreate(body: Body): Promise<WarehouseCreateResult> {
+    const path = '/unify/order/app/batch/create';
+    return warehouseCreateResult(path, await postData(ORDER, path, body));
   }
 
   static async prePrice(body: Body): Promise<PrePrice> {
@@ -166,12 +216,13 @@ export class OrderRepository {
     };
   }
 
-  static async reviewPictures(unifyOrderNo: string): Promise<unknown[]> {
+  /** The addresses of the receipt pictures; entries that are no address are left out. */
+  static async reviewPictures(unifyOrderNo: string): Promise<string[]> {
     const path = '/unify/order/waybill/pictures';
     const data = await postData(ORDER, path, { unifyOrderNo });
     if (data === undefined) return [];
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
-    return data;
+    return data.filter((p): p is string => typeof p === 'string' && p !== '');
   }
 
   static async agreePrice(unifyOdrNo: string, bidId: unknown): Promise<void> {
@@ -214,10 +265,19 @@ export class OrderRepository {
    * Length keys to their vehicles, in the answer's order ("5" stays after "4.200"); no token,
    * no failure toast.
    */
-  static async carTypes(): Promise<[string, unknown][]> {
+  /** The vehicle catalogue: one length group per key, in the answer's key order. */
+  static async carTypes(): Promise<CarType[]> {
     const path = '/car/setting/list';
     const res = await KXRequest.post(ORDER, path, { params: {}, noSession: true, showToast: false });
-    return orderedDataEntries(path, res);
+    return orderedDataEntries(path, res).map(([key, vehicles], index) => {
+      if (!Array.isArray(vehicles)) throw new AnswerShapeError(path, `${key} is not a list`);
+      return new CarType(
+        index,
+        CarType.filterName(key),
+        vehicles.map((v) => VehicleType.fromJson(key, v)),
+        0,
+      );
+    });
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {

@@ -15,6 +15,7 @@ import {
 import { BaseDetail } from '../models/place-order/BaseDetail.ts';
 import { LibraryStation } from '../models/shipping/LibraryStation.ts';
 import { MapStation } from '../models/shipping/MapStation.ts';
+import { AnswerShapeError } from './repoResults.ts';
 import { ShippingRepository } from './ShippingRepository.ts';
 import { fail } from '../../mock-backend/types.ts';
 
@@ -154,6 +155,13 @@ describe('ShippingRepository requests', () => {
       { envelope: ok([{ endCityCode: '110100' }, { other: 1 }, { endCityCode: '310100' }]) },
     ]);
     expect(await ShippingRepository.fetchEndCities(['510100'])).toEqual(['110100', null, '310100']);
+  });
+
+  it('a city code that is neither text nor number fails', async () => {
+    mock.current.script('vrex-web-puls', '/tcs_plus/line/validate/station/end/all/batch', [
+      { envelope: ok([{ endCityCode: '110100' }, { endCityCode: { code: 1 } }]) },
+    ]);
+    await expect(ShippingRepository.fetchEndCities(['510100'])).rejects.toThrow(AnswerShapeError);
   });
 });
 

@@ -37,8 +37,17 @@ function stationBody(
   return withEntries(body, fields);
 }
 
-function cityCodes(path: string, data: unknown, key: string): unknown[] {
-  return readRecords(path, data, (e) => e[key] ?? null);
+/** A city's code as the line service sends it (none is null); it goes back as it came. */
+export type CityCode = string | number | null;
+
+function cityCodes(path: string, data: unknown, key: string): CityCode[] {
+  return readRecords(path, data, (e) => {
+    const code = e[key] ?? null;
+    if (code !== null && typeof code !== 'string' && typeof code !== 'number') {
+      throw new AnswerShapeError(path, `${key} is not a code`);
+    }
+    return code;
+  });
 }
 
 /** A line check between two cities: `msg` says why a line is not open. */
@@ -111,13 +120,13 @@ export class ShippingRepository {
     });
   }
 
-  static async fetchStartCities(): Promise<unknown[]> {
+  static async fetchStartCities(): Promise<CityCode[]> {
     const path = '/tcs_plus/line/validate/station/start/all';
     const res = await KXRequest.get(path);
     return cityCodes(path, dataOf(res), 'startCityCode');
   }
 
-  static async fetchEndCities(startCityCodes: readonly string[]): Promise<unknown[]> {
+  static async fetchEndCities(startCityCodes: readonly string[]): Promise<CityCode[]> {
     const path = '/tcs_plus/line/validate/station/end/all/batch';
     const res = await KXRequest.post(WEB, path, { params: { startCityCodes: [...startCityCodes] } });
     return cityCodes(path, dataOf(res), 'endCityCode');

@@ -288,9 +288,29 @@ describe('text recognition', () => {
 
   it('success hands back the recognised fields', async () => {
     shown = [];
-    expect(await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png')).toMatchObject({
-      rawResult: { words_result: { 社会信用代码: { words: '91510100MA6C8Q1X2R' } } },
-    });
+    const read = await WarehouseRepository.uploadBusinessLicenseOCR('http://img/2.png');
+    expect(read?.words('社会信用代码')).toBe('91510100MA6C8Q1X2R');
+    expect(shown).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a field with words', { rawResult: { words_result: { 姓名: { words: '张三' } } } }, '张三'],
+    ['words that are no text', { rawResult: { words_result: { 姓名: { words: 3 } } } }, undefined],
+    ['a field that is no map', { rawResult: { words_result: { 姓名: '张三' } } }, undefined],
+    ['no words_result', { rawResult: {} }, undefined],
+    ['no rawResult', {}, undefined],
+  ])('a recognition answer with %s reads the name as %j', async (_n, data, name) => {
+    mock.current.script('kmr-user', '/kmr_identity/ocr/id_card', [{ envelope: ok(data) }]);
+    const read = await WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_FRONT');
+    expect(read?.words('姓名')).toBe(name);
+  });
+
+  it('a recognition answer that is not a map gives no result and no toast', async () => {
+    shown = [];
+    mock.current.script('kmr-user', '/kmr_identity/ocr/id_card', [{ envelope: ok(['张三']) }]);
+    await expect(
+      WarehouseRepository.uploadIdCardOCR('http://img/1.png', 'ID_CARD_FRONT'),
+    ).resolves.toBeUndefined();
     expect(shown).toEqual([]);
   });
 });
@@ -336,9 +356,22 @@ describe('answers read back', () => {
         'ARCHIVED',
       ],
     );
-    expect(
-      (await WarehouseRepository.fetchWarehouseBannerList()).map((b) => (b as { jumpType: string }).jumpType),
-    ).toEqual(['WAREHOUSE_DETAIL', 'INNER_LINK', 'OUTER_LINK', 'NONE']);
+    expect((await WarehouseRepository.fetchWarehouseBannerList()).map((b) => b.jumpType)).toEqual([
+      'WAREHOUSE_DETAIL',
+      'INNER_LINK',
+      'OUTER_LINK',
+      'NONE',
+    ]);
+  });
+
+  it('banners leave out entries that are not maps; a map answer fails', async () => {
+    const path = '/cms_plus/content/config/detail/list';
+    mock.current.script('vrex-web-puls', path, [
+      { envelope: ok([{ id: 1 }, 'x', null]) },
+      { envelope: ok({}) },
+    ]);
+    expect(await WarehouseRepository.fetchWarehouseBannerList()).toEqual([{ id: 1 }]);
+    await expect(WarehouseRepository.fetchWarehouseBannerList()).rejects.toThrow(TypeError);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { WarehouseContractInfo } from '../models/warehouse/WarehouseContractInfo
 import { WarehouseFoundationEntity } from '../models/warehouse/WarehouseFoundationEntity.ts';
 import { WarehouseListEntity } from '../models/warehouse/WarehouseListEntity.ts';
 import { WarehouseReservationInfo } from '../models/warehouse/WarehouseReservationInfo.ts';
+import { OcrResult } from '../models/warehouse/OcrResult.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { notices } from '../core/notice/notices.ts';
 import {
@@ -35,11 +36,11 @@ function flag(path: string, data: unknown): boolean {
   return data;
 }
 
+/** One banner entry as the content service sends it. */
+export type WarehouseBanner = Readonly<JsonObject>;
+
 const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
   list !== undefined && list.length > 0;
-
-/** What a recognition read from a picture: its fields by their printed names. */
-export type OcrResult = JsonObject;
 
 /** Text recognition never fails: any failure shows one toast and gives no result (nor does an answer that is not a map). */
 async function recognise(path: string, params: Body): Promise<OcrResult | undefined> {
@@ -50,7 +51,7 @@ async function recognise(path: string, params: Body): Promise<OcrResult | undefi
     notices.showToast(OCR_FAILED_TOAST);
     return undefined;
   }
-  return isJsonObject(data) ? data : undefined;
+  return isJsonObject(data) ? OcrResult.fromJson(data) : undefined;
 }
 
 /** Warehouse marketplace and warehouse-owner centre. */
@@ -67,8 +68,8 @@ export class WarehouseRepository {
     return pageRecords(path, dataOf(res), (j) => WarehouseListEntity.fromJson(j));
   }
 
-  /** The banner entries, unread. */
-  static async fetchWarehouseBannerList(): Promise<unknown[]> {
+  /** The banner entries (entries that are not maps are left out). */
+  static async fetchWarehouseBannerList(): Promise<WarehouseBanner[]> {
     const path = '/cms_plus/content/config/detail/list';
     const data = await postData(
       WEB,
@@ -77,7 +78,7 @@ export class WarehouseRepository {
       { noSession: true },
     );
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
-    return data;
+    return data.filter(isJsonObject);
   }
 
   static async fetchWarehouseSourceDetail(body: Body): Promise<WarehouseListEntity> {

@@ -7,6 +7,7 @@ import {
   WarningEvent,
 } from '../models/events/index.ts';
 import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { readList } from '../core/utils/readJson.ts';
 import { PreferencesStore, StorageManager } from '../core/storage/StorageManager.ts';
 import { setBackgroundErrorReporter } from '../core/storage/backgroundError.ts';
 import { ProductType } from '../models/place-order/ProductType.ts';
@@ -129,8 +130,19 @@ function realNavigator(
   };
 }
 
+type Repos = SessionDeps['repos'];
+/** Stand-ins answer with the backend's JSON as it is, which the session reads as it reads a stored one. */
+type RawRepos = { [K in keyof Repos]: (...a: Parameters<Repos[K]>) => Promise<unknown> };
+
+/** A contracts answer read as the repository reads it. */
+const allContracts = (json: unknown) => () => Promise.resolve(json).then((j) => ContractRoot.fromJson(j));
+
+/** A price-rule answer read as the repository reads it. */
+const priceRules = (json: unknown) => () =>
+  Promise.resolve(json).then((j) => readList('ProductInfo', j, (e) => ProductInfo.fromJson(e)));
+
 /** Answers of an empty shipper context; every sign-in answers the signed-in session. */
-const emptyContext: Partial<SessionDeps['repos']> = {
+const emptyContext: Partial<RawRepos> = {
   login: () => Promise.resolve(signedInAnswer()),
   loginByCode: () => Promise.resolve(signedInAnswer()),
   loginByMobile: () => Promise.resolve(signedInAnswer()),
@@ -139,7 +151,7 @@ const emptyContext: Partial<SessionDeps['repos']> = {
   fetchMsgCountList: () => Promise.resolve([]),
   queryContractsByConsignorCode: () => Promise.resolve([]),
   queryConsignorPriceRule: () => Promise.resolve([]),
-  queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: [] }),
+  queryAllContractsByConsignorCode: allContracts({ TRANSPORT: [], STORAGE: [] }),
   selectConsignors: () => Promise.resolve([]),
   selectProjects: () => Promise.resolve([]),
   queryCreditDate: () => Promise.resolve({}),
@@ -147,7 +159,7 @@ const emptyContext: Partial<SessionDeps['repos']> = {
 };
 
 /** Backend calls are recorded by name in `calls`. */
-function repos(parts: Partial<SessionDeps['repos']> = {}): void {
+function repos(parts: Partial<RawRepos> = {}): void {
   const merged = { ...original.repos, ...emptyContext, ...parts } as Record<
     string,
     (...a: unknown[]) => Promise<unknown>
@@ -785,15 +797,14 @@ describe('shipper context', () => {
 
   it('keys contract terms by product in contract and term order', async () => {
     repos({
-      queryAllContractsByConsignorCode: () =>
-        Promise.resolve({
-          TRANSPORT: [
-            contract('K1', [term('t1', 'CP001', { negotiationType: 'FIXED' }), term('t2', 'CP001')]),
-            contract('K2', [], ['ignored']),
-            contract('K3', [term('t3', 'CP001'), term('t4', null)]),
-          ],
-          STORAGE: [],
-        }),
+      queryAllContractsByConsignorCode: allContracts({
+        TRANSPORT: [
+          contract('K1', [term('t1', 'CP001', { negotiationType: 'FIXED' }), term('t2', 'CP001')]),
+          contract('K2', [], ['ignored']),
+          contract('K3', [term('t3', 'CP001'), term('t4', null)]),
+        ],
+        STORAGE: [],
+      }),
     });
     const m = UserModel.instance;
     await m.refreshConsignorsInfo();
@@ -805,6 +816,32 @@ describe('shipper context', () => {
     expect(m.getContractTerms('CP002')).toEqual([]);
     expect(m.getContractTerms(undefined)).toHaveLength(1);
     expect(m.contractTermsMap.has('CP002')).toBe(false);
+  });
+
+  it('callers at the same time share one round of requests; a later call or a company switch asks again', async () => {
+    const m = UserModel.instance;
+    repos({});
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    const round = [...calls].sort();
+    expect(round).toContain('queryCreditDate');
+
+    calls.length = 0;
+    await Promise.all([m.refreshConsignorsInfo(), m.refreshConsignorsInfo()]);
+    expect([...calls].sort()).toEqual(round);
+    calls.length = 0;
+    await m.refreshConsignorsInfo();
+    expect([...calls].sort()).toEqual(round);
+
+    // A round of the company before the switch is not the new company's.
+    const hang = () => new Promise<never>(() => undefined);
+    repos({ queryCreditDate: hang });
+    void m.refreshConsignorsInfo();
+    await settle();
+    repos({});
+    calls.length = 0;
+    await m.changeConsignor(company('B', '乙'));
+    expect(calls.filter((c) => c === 'queryCreditDate')).toHaveLength(1);
   });
 
   it('a failed contract load marks the products as failed until a load succeeds; signing out clears the mark', async () => {
@@ -823,11 +860,10 @@ describe('shipper context', () => {
 
   it('keeps the pairs before a contract without code and fails the fetch without notifying', async () => {
     repos({
-      queryAllContractsByConsignorCode: () =>
-        Promise.resolve({
-          TRANSPORT: [contract('K1', [term('t1', 'CP001')]), contract(null, [term('t2', 'CP001')])],
-          STORAGE: [],
-        }),
+      queryAllContractsByConsignorCode: allContracts({
+        TRANSPORT: [contract('K1', [term('t1', 'CP001')]), contract(null, [term('t2', 'CP001')])],
+        STORAGE: [],
+      }),
     });
     const m = UserModel.instance;
     listen(m);
@@ -839,17 +875,12 @@ describe('shipper context', () => {
 
   it.each([
     ['storage contracts and no record', [contract('S', [])], [], []],
-    [
-      'storage contracts and child orgs',
-      [contract('S', [])],
-      { childrenOrg: [{ code: 'O1' }, { code: 'O2' }] },
-      ['O1', 'O2'],
-    ],
-    ['no storage contracts', [], { childrenOrg: [{ code: 'X' }] }, undefined],
+    ['storage contracts and child orgs', [contract('S', [])], ['O1', 'O2'], ['O1', 'O2']],
+    ['no storage contracts', [], ['X'], undefined],
   ])('child organisations with %s', async (_n, storage, answer, expected) => {
     const getAllCustomerByCode = vi.fn(() => Promise.resolve(answer));
     repos({
-      queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [], STORAGE: storage }),
+      queryAllContractsByConsignorCode: allContracts({ TRANSPORT: [], STORAGE: storage }),
       getAllCustomerByCode,
     });
     const m = UserModel.instance;
@@ -867,7 +898,7 @@ describe('shipper context', () => {
     repos({
       queryContractsByConsignorCode: spy('contracts', []),
       queryConsignorPriceRule: spy('prices', []),
-      queryAllContractsByConsignorCode: spy('all', { TRANSPORT: [], STORAGE: [] }),
+      queryAllContractsByConsignorCode: spy('all', new ContractRoot()),
       selectConsignors: spy<ConsignorInfo[]>('companies', []),
       selectProjects: spy<[]>('projects', []),
       queryCreditDate: spy('credit', {}),
@@ -885,7 +916,7 @@ describe('shipper context', () => {
         elements: [{ unit: 'kg', code: 'w', feature: 1, name: '重量', id: 1, status: 'ENABLED' }],
       },
     ];
-    repos({ queryConsignorPriceRule: () => Promise.resolve(products) });
+    repos({ queryConsignorPriceRule: priceRules(products) });
     await UserModel.instance.refreshConsignorsInfo();
     const stored = JSON.parse(StorageManager.sharedPre.getString(KEY_SUPPORT_PRODUCT) ?? '[]') as unknown[];
     expect(stored.map((p) => ProductInfo.fromJson(p).productCode)).toEqual(['CP001']);
@@ -907,7 +938,7 @@ describe('shipper context', () => {
     await UserModel.init();
     expect(products.lineEnable(ProductType.PRODUCT_TYPE_ZC)).toBe(true);
 
-    repos({ queryConsignorPriceRule: () => Promise.resolve([cp001('mileage')]) });
+    repos({ queryConsignorPriceRule: priceRules([cp001('mileage')]) });
     await UserModel.instance.refreshConsignorsInfo();
     expect([products.lineEnable('PRODUCT_TYPE_ZC'), products.mileageEnable('PRODUCT_TYPE_ZC')]).toEqual([
       false,
@@ -1070,11 +1101,11 @@ describe('shipper context', () => {
   });
 
   it.each([
-    ['a price-rule answer that is not a list', { queryConsignorPriceRule: () => Promise.resolve({}) }],
-    ['a price-rule list with a non-object element', { queryConsignorPriceRule: () => Promise.resolve([1]) }],
+    ['a price-rule answer that is not a list', { queryConsignorPriceRule: priceRules({}) }],
+    ['a price-rule list with a non-object element', { queryConsignorPriceRule: priceRules([1]) }],
     [
       'an all-contracts answer without STORAGE',
-      { queryAllContractsByConsignorCode: () => Promise.resolve({ TRANSPORT: [] }) },
+      { queryAllContractsByConsignorCode: allContracts({ TRANSPORT: [] }) },
     ],
     [
       'a failing contract list whose answer is otherwise unused',

@@ -1,4 +1,4 @@
-import { SessionEpoch } from '../core/identity/SessionEpoch.ts';
+import { SessionEpoch, type SessionMark } from '../core/identity/SessionEpoch.ts';
 import { Rx } from '../core/state/Rx.ts';
 import type { IdentityValues } from '../core/identity/Identity.ts';
 import { BasicStateModel } from '../core/viewmodel/BasicStateModel.ts';
@@ -6,11 +6,10 @@ import { DateTypeEnum, type DateRangePair } from '../models/bi/DateTypeEnum.ts';
 import { settings } from '../settings.ts';
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
-import { ContractRoot } from '../models/login/ContractRoot.ts';
+import type { ContractRoot } from '../models/login/ContractRoot.ts';
 import { ContractTermPair } from '../models/login/ContractTermPair.ts';
 import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
-import { ProductInfo } from '../models/login/ProductInfo.ts';
-import { isJsonObject, readList, type JsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { WarningInfo } from '../models/login/WarningInfo.ts';
 import { sessionDeps as deps, type MsgCount } from './sessionDeps.ts';
 import type { EnvName } from '../settings.ts';
@@ -293,7 +292,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   }
 
   /** `here` is the page the sign-in started on: a user who left it meanwhile is not moved. */
-  private async _signedIn(answer: unknown, here?: { readonly onTop: boolean }): Promise<void> {
+  private async _signedIn(answer: DriverLoginInfo, here?: { readonly onTop: boolean }): Promise<void> {
     this._dealLogin(answer);
     const [fetched] = await Promise.allSettled([this.refreshConsignorsInfo(), this._addAliasQuietly()]);
     if (fetched.status === 'rejected') throw fetched.reason;
@@ -310,7 +309,8 @@ export class UserModel extends BasicStateModel implements IdentityValues {
     }
   }
 
-  private _dealLogin(answer: unknown): void {
+  private _dealLogin(answer: DriverLoginInfo): void {
+    // A copy of the session's own, read as a stored session is read back.
     const info = DriverLoginInfo.fromJson(answer);
     if (!(typeof info.token === 'string' && info.token.length > 0)) {
       deps.toast('登录失败，请稍后重试');
@@ -432,8 +432,18 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async refreshConsignorsInfo(): Promise<void> {
     if (!this.isLogin) return;
-    await this._queryConsignors();
+    // Callers at the same time (the home tab and its form both load at start) share one round
+    // of requests; a round begun before a sign-in or company switch is not shared.
+    const running = this._consignorsRound;
+    if (running !== undefined && !running.mark.moved) return running.done;
+    const done = this._queryConsignors().finally(() => {
+      if (this._consignorsRound?.done === done) this._consignorsRound = undefined;
+    });
+    this._consignorsRound = { mark: SessionEpoch.mark(), done };
+    await done;
   }
+
+  private _consignorsRound: { mark: SessionMark; done: Promise<void> } | undefined;
 
   async refreshConsignorsContractInfo(): Promise<void> {
     if (!this.isLogin) return;
@@ -474,14 +484,13 @@ export class UserModel extends BasicStateModel implements IdentityValues {
   private async _querySupportProductsOf(code: string): Promise<void> {
     const results = await Promise.allSettled([
       deps.repos.queryContractsByConsignorCode(code),
-      deps.repos.queryConsignorPriceRule(code).then((data) => {
-        deps.products.updateSupportProductList(readList('ProductInfo', data, (j) => ProductInfo.fromJson(j)));
+      deps.repos.queryConsignorPriceRule(code).then((products) => {
+        deps.products.updateSupportProductList(products);
       }),
-      deps.repos.queryAllContractsByConsignorCode(code).then(async (data) => {
-        this.contractRoot = ContractRoot.fromJson(data);
+      deps.repos.queryAllContractsByConsignorCode(code).then(async (root) => {
+        this.contractRoot = root;
         this._rebuildContractTerms(this.contractRoot);
-        if (this.hasStorageContract)
-          this.childrenOrg = childOrgCodes(await deps.repos.getAllCustomerByCode());
+        if (this.hasStorageContract) this.childrenOrg = await deps.repos.getAllCustomerByCode();
       }),
     ]);
     throwFirstFailure(results);
@@ -557,7 +566,7 @@ export class UserModel extends BasicStateModel implements IdentityValues {
 
   async queryCreditWarning(): Promise<void> {
     const data = await deps.repos.queryCreditDate();
-    // an account without a company has no warning object
+    // An account without a company has no warning object; the session keeps a copy of its own.
     this.warningInfo = data === null || data === undefined ? undefined : WarningInfo.fromJson(data);
     deps.events.warning();
   }
@@ -605,15 +614,4 @@ function switchAnswerToLoginInfo(answer: unknown): DriverLoginInfo {
     throw new TypeError('switch answer ext is not a JSON text');
   }
   return DriverLoginInfo.fromJson(json);
-}
-
-function childOrgCodes(record: unknown): string[] {
-  if (!isJsonObject(record)) return [];
-  const list = record.childrenOrg;
-  if (!Array.isArray(list)) return [];
-  return list.map((e: unknown) => {
-    const code = isJsonObject(e) ? e.code : undefined;
-    if (typeof code !== 'string') throw new TypeError('childrenOrg element without code');
-    return code;
-  });
 }

@@ -6,8 +6,12 @@ import type { ArgsParam, RouteTarget } from '../core/navigator/routeArgs.ts';
  */
 import { dependencyTable } from '../core/utils/dependencyTable.ts';
 import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import type { ContractInfo } from '../models/login/ContractInfo.ts';
+import type { ContractRoot } from '../models/login/ContractRoot.ts';
 import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import type { ProductInfo } from '../models/login/ProductInfo.ts';
+import type { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
+import type { WarningInfo } from '../models/login/WarningInfo.ts';
 
 export interface SessionStore {
   getString: (key: string) => string | undefined;
@@ -45,18 +49,19 @@ export interface MsgCount {
 }
 
 export interface SessionRepositories {
-  login: (userName: string, password: string) => Promise<unknown>;
-  loginByCode: (mobile: string, smsCode: string) => Promise<unknown>;
-  loginByMobile: (identityToken: string, limitId: string) => Promise<unknown>;
+  login: (userName: string, password: string) => Promise<DriverLoginInfo>;
+  loginByCode: (mobile: string, smsCode: string) => Promise<DriverLoginInfo>;
+  loginByMobile: (identityToken: string, limitId: string) => Promise<DriverLoginInfo>;
   /** The switch answer: login information whose `ext` is still a JSON text. */
   changeConsignor: (customerId: string) => Promise<unknown>;
   selectConsignors: () => Promise<ConsignorInfo[]>;
   selectProjects: (relationIdentityId: string) => Promise<ConsignorProjectInfo[]>;
-  queryCreditDate: () => Promise<unknown>;
-  queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
-  queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<unknown>;
-  queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<unknown>;
-  getAllCustomerByCode: () => Promise<unknown>;
+  /** None for an account without a company. */
+  queryCreditDate: () => Promise<WarningInfo | undefined>;
+  queryContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractInfo[]>;
+  queryConsignorPriceRule: (cargoOwnerCode: string) => Promise<ProductInfo[]>;
+  queryAllContractsByConsignorCode: (cargoOwnerCode: string) => Promise<ContractRoot>;
+  getAllCustomerByCode: () => Promise<string[]>;
   queryConfigInfo: () => Promise<boolean>;
   fetchMsgCountList: (body: Record<string, unknown>) => Promise<MsgCount[]>;
 }

@@ -15,10 +15,10 @@ const bed = repositoryTestBed();
 const APPLY = ['vrex-app-plus', '/crm_plus/customer/apply/detail'] as const;
 
 function ResultPage() {
-  const args = useRouteArgs<{ processType: string; verifiedDetailEntity: VerifiedDetailEntity }>();
+  const args = useRouteArgs<'/mine/verifiedResult'>();
   return (
     <p>
-      result {args?.processType} {args?.verifiedDetailEntity.auditStatus}
+      result {args?.processType} {args?.verifiedDetailEntity?.auditStatus}
     </p>
   );
 }

@@ -3,14 +3,11 @@ import { appNavigator } from '../core/navigator/Navigator.ts';
 import { PageFollowUp } from '../core/navigator/followUp.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { UserModel } from '../session/UserModel.ts';
-import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
+import type { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
 import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from './ProgressHUD.tsx';
 import { AccountRepository } from '../services/AccountRepository.ts';
 import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
-
-export const VERIFIED_ROUTE = '/mine/verified';
-export const VERIFIED_RESULT_ROUTE = '/mine/verifiedResult';
 
 /** The gate before every step that starts an order, and the way to the verification pages. */
 export class UnAuthorizedHelper {
@@ -44,8 +41,8 @@ export class UnAuthorizedHelper {
   static async toVerified({ entity }: { entity?: VerifiedDetailEntity } = {}): Promise<void> {
     const here = PageFollowUp.here();
     const application = entity ?? (await UnAuthorizedHelper.queryCustomerApplyDetail({ showLoading: true }));
-    if (application === undefined) here.push(VERIFIED_ROUTE);
-    else here.push(VERIFIED_RESULT_ROUTE, { processType: '0', verifiedDetailEntity: application });
+    if (application === undefined) here.push('/mine/verified');
+    else here.push('/mine/verifiedResult', { processType: '0', verifiedDetailEntity: application });
     BiReporterHelper.reportClickEvent('C-Mine-Verified');
   }
 
@@ -54,12 +51,10 @@ export class UnAuthorizedHelper {
     VerifiedDetailEntity | undefined
   > {
     if (showLoading) ProgressHUD.showLoading({ text: '加载中...' });
-    let data: unknown;
     try {
-      data = await AccountRepository.queryCustomerApplyDetail();
+      return (await AccountRepository.queryCustomerApplyDetail()) ?? undefined;
     } finally {
       if (showLoading) ProgressHUD.dismissAllHUD();
     }
-    return data === undefined || data === null ? undefined : VerifiedDetailEntity.fromJson(data);
   }
 }

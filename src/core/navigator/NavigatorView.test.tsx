@@ -18,7 +18,7 @@ function Home() {
 }
 
 function Detail() {
-  const args = useRouteArgs<{ id: number }>();
+  const args = useRouteArgs<'/detail', { '/detail': { id: number } }>();
   return (
     <div>
       <p>detail {args?.id}</p>

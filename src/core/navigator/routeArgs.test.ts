@@ -1,6 +1,7 @@
 import { RouteNavigator } from './Navigator.ts';
 import type { RouteEntry } from './AppRoute.ts';
 import { ArgKind, RouteArgumentsMiddleware } from './RouteArgumentsMiddleware.ts';
+import { useRouteArgs } from './RouteContext.ts';
 
 // The app's route table is the merged RouteArgs; `tsc` checks the expectations below.
 function typedPushes(nav: RouteNavigator): void {
@@ -23,6 +24,21 @@ function typedPushes(nav: RouteNavigator): void {
   void new RouteArgumentsMiddleware<'/order/detail'>({ id: ArgKind.text });
 }
 
+// A page reads its argument as the table types its route.
+function TypedArgs(): null {
+  const detail: { orderId: string } | undefined = useRouteArgs<'/order/detail'>();
+  // @ts-expect-error a name that is not in the table
+  useRouteArgs<'/order/detial'>();
+  // @ts-expect-error an argument type of the caller's choosing in place of a route name
+  useRouteArgs<{ orderId: string }>();
+  // @ts-expect-error a key the route's argument does not have
+  void useRouteArgs<'/order/detail'>()?.id;
+  // @ts-expect-error unnamed, the argument is unknown until the page checks it
+  void useRouteArgs()?.orderId;
+  void detail;
+  return null;
+}
+
 describe('the route table', () => {
   it('lets a name that arrived at run time through unchecked, to the not-found page when unknown', () => {
     const nav = new RouteNavigator();
@@ -38,5 +54,6 @@ describe('the route table', () => {
       ['/notFoundPage', { a: 1 }],
     ]);
     expect(typedPushes).toBeTypeOf('function');
+    expect(TypedArgs).toBeTypeOf('function');
   });
 });

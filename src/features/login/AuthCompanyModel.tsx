@@ -4,6 +4,7 @@ import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { Identity } from '../../core/identity/Identity.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
+import type { BusinessLicenceReading } from '../../models/login/BusinessLicenceReading.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { LightSensorTips } from '../../ui/camera/LightSensorTips.tsx';
@@ -22,9 +23,6 @@ export const SERVICE_KEYS: readonly ServiceKey[] = ['干线', '城配', '仓'];
 export const noServices = (): ServiceMap => ({ 干线: 'no', 城配: 'no', 仓: 'no' });
 
 const len = (v: string | null | undefined) => [...(v ?? '')].length;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** The company verification form: field values, rules, picture upload and recognition, submission. */
 export class AuthCompanyModel extends BasicStateModel {
@@ -39,7 +37,7 @@ export class AuthCompanyModel extends BasicStateModel {
   readonly companyNameController = new TextEditingController();
   readonly creditCodeController = new TextEditingController();
   readonly legalPersonController = new TextEditingController();
-  ocrResult: Record<string, unknown> | undefined;
+  ocrResult: BusinessLicenceReading | undefined;
   private committing = false;
 
   /** `element` is the page's route: what the dialog closes and "/authSuc" replaces. */
@@ -140,9 +138,9 @@ export class AuthCompanyModel extends BasicStateModel {
       deleteUploadedPicture(path).catch(() => undefined);
     }
     ProgressHUD.showLoading({ text: '识别中...' });
-    let data: unknown;
+    let reading: BusinessLicenceReading | null;
     try {
-      data = await AccountRepository.uploadBusinessLicense(url);
+      reading = await AccountRepository.uploadBusinessLicense(url);
     } catch (e) {
       ProgressHUD.dismissAllHUD();
       this.printErrorStack(e);
@@ -150,7 +148,7 @@ export class AuthCompanyModel extends BasicStateModel {
     }
     ProgressHUD.dismissAllHUD();
     this.businessLicenseUrl = url;
-    this.ocrResult = isObject(data) ? data : undefined;
+    this.ocrResult = reading ?? undefined;
     this._updateCompanyInfoFromOcrResult(url);
   }
 
@@ -162,10 +160,10 @@ export class AuthCompanyModel extends BasicStateModel {
       return;
     }
     this.businessLicenseUrl = url;
-    this.customerName = textOrNone(r.enterpriseName);
-    this.creditCode = textOrNone(r.creditCode);
-    this.legalPerson = textOrNone(r.legalPerson);
-    this.address = textOrNone(r.address);
+    this.customerName = r.enterpriseName;
+    this.creditCode = r.creditCode;
+    this.legalPerson = r.legalPerson;
+    this.address = r.address;
     this.companyNameController.text = this.customerName ?? '';
     this.creditCodeController.text = this.creditCode ?? '';
     this.legalPersonController.text = this.legalPerson ?? '';

@@ -4,6 +4,7 @@ import { accountPages, PAGE_LOAD_MS } from '../../../test/accountPages.tsx';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { clearThrottleTable } from '../../core/utils/throttle.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
+import type { BusinessLicenceReading } from '../../models/login/BusinessLicenceReading.ts';
 import { ImagePickerUtils, ImageSource } from '../../ui/image-picker/ImagePickerUtils.tsx';
 import { AuthCompanyModel } from './AuthCompanyModel.tsx';
 
@@ -29,7 +30,7 @@ async function typeInto(hint: string, text: string): Promise<void> {
 }
 
 /** The licence taken from the gallery, uploaded and read as `read`. */
-async function uploadLicence(read: unknown): Promise<ReturnType<typeof vi.fn>> {
+async function uploadLicence(read: BusinessLicenceReading): Promise<ReturnType<typeof vi.fn>> {
   const pick = vi.spyOn(ImagePickerUtils, 'getImageShowLoading').mockResolvedValue('/tmp/picked/licence.jpg');
   vi.spyOn(AccountRepository, 'uploadImage').mockResolvedValue('https://oss.example.com/licence.jpg');
   vi.spyOn(AccountRepository, 'uploadBusinessLicense').mockResolvedValue(read);

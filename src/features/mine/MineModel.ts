@@ -9,7 +9,7 @@ import { callPhone } from '../../platform/dialer/dialer.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
-import { UnAuthorizedHelper, VERIFIED_RESULT_ROUTE } from '../../ui/UnAuthorizedHelper.ts';
+import { UnAuthorizedHelper } from '../../ui/UnAuthorizedHelper.ts';
 import { WebViewUtils } from '../../ui/webview/WebViewUtils.ts';
 import { MineRoutes } from './mineRoutes.ts';
 
@@ -63,7 +63,7 @@ export class MineModel extends BasicStateModel {
 
   companyInfo(): void {
     BiReporterHelper.warpBiClickCallback('C-Mine-CompanyInfo', {
-      callback: () => open(VERIFIED_RESULT_ROUTE, { processType: '1' }),
+      callback: () => open(MineRoutes.verifiedResult, { processType: '1' }),
     });
   }
 

@@ -16,8 +16,9 @@ import { AnswerShapeError } from '../../services/repoResults.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
+import { LOAD_FAILED_TEXT } from '../../ui/views/LoadFailedWidget.tsx';
 import { ORDER_LOGISTICS_MUCH_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
-import { openReOfferSheet, type ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
+import type { ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
 
 const STANDARD_CODES = new Set(['CP001', 'CP002', 'CP003', 'CP004']);
 /** How long an allowed order-again waits for an order form to take the event. */
@@ -127,7 +128,7 @@ export class OrderActionHelper {
   static async reviewOrder(unifyOdrNo: string): Promise<void> {
     const done = await underLoading('加载中...', () => OrderRepository.reviewPictures(unifyOdrNo));
     if (!done) return;
-    const files = done.value.filter((p): p is string => typeof p === 'string' && p !== '');
+    const files = done.value;
     if (files.length === 0) {
       QEVToastUtils.showToast('暂无回单');
       return;
@@ -314,17 +315,35 @@ export class OrderActionHelper {
     volume: number,
     weight: number,
   ): void {
-    openReOfferSheet(context ?? appNavigator, {
-      customerBidCost: toNumber(customerBidCost),
-      driverBidCostTax: toNumber(driverBidCostTax),
-      unifyOdrNo,
-      callback,
-      bidUnit,
-      volume,
-      weight,
-    });
+    // The sheet and its pickers load with its first opening, not with the order cards; taps
+    // while it loads open no second sheet.
+    if (reOfferOpening) return;
+    reOfferOpening = true;
+    import('./reoffer/ReOfferSheet.tsx')
+      .finally(() => {
+        reOfferOpening = false;
+      })
+      .then(
+        ({ openReOfferSheet }) => {
+          openReOfferSheet(context ?? appNavigator, {
+            customerBidCost: toNumber(customerBidCost),
+            driverBidCostTax: toNumber(driverBidCostTax),
+            unifyOdrNo,
+            callback,
+            bidUnit,
+            volume,
+            weight,
+          });
+        },
+        (e: unknown) => {
+          QEVToastUtils.showToast(LOAD_FAILED_TEXT);
+          surfaceError(e);
+        },
+      );
   }
 }
+
+let reOfferOpening = false;
 
 /** The sheet takes the bids as numbers; a numeric text counts, anything else is none. */
 function toNumber(v: unknown): number | undefined {

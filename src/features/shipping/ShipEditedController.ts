@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/navigator/routeArgs.ts';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { DateFormatter } from '../../core/utils/DateFormatter.ts';
@@ -22,7 +23,6 @@ import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 export const SHIP_EDIT_ROUTE = '/ship/edit';
 export const SHIP_HOME_ROUTE = '/ship/home';
 /** The page that holds the order forms: an edit page above it closes only itself. */
-const MAIN_PAGE_ROUTE = '/mainPage';
 /** The time can be chosen no earlier than this many hours ahead when a product is negotiable. */
 const NEGOTIATION_LEAD_HOURS = 3;
 export const SAVE_FAILED_TOAST = '地址未能保存到地址库';
@@ -257,6 +257,7 @@ export class ShipEditedController extends WrapBIController {
     const pages = routes.filter((r) => r.isPage);
     const below = pages[pages.indexOf(own) - 1];
     this.navigator.close(own, station);
-    if (below && routePath(below.name) !== MAIN_PAGE_ROUTE) this.navigator.close(below, station);
+    if (below && routePath(below.name) !== ('/mainPage' satisfies RouteName))
+      this.navigator.close(below, station);
   }
 }

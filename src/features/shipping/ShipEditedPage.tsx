@@ -1,3 +1,4 @@
+import { NOT_FOUND_ROUTE } from '../../core/navigator/RouteArgumentsMiddleware.ts';
 import { Input, Switch } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
@@ -20,8 +21,6 @@ import {
 import { useFilteredInput } from '../../ui/input/useFilteredInput.ts';
 import { ShipEditedController } from './ShipEditedController.ts';
 import './shipEditedPage.css';
-
-const NOT_FOUND_ROUTE = '/notFoundPage';
 
 /** Text styles of the page. */
 export const themStyle = { fontSize: 15, color: '#323233' } as const;

@@ -14,7 +14,7 @@ import {
   type MapViewController,
 } from '../../platform/map-view/MapViewLayer.ts';
 import { LocationUtils } from '../../services/location/LocationUtils.ts';
-import { ShippingRepository } from '../../services/ShippingRepository.ts';
+import { ShippingRepository, type CityCode } from '../../services/ShippingRepository.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { CtxState } from '../../track/page/BasicStateController.ts';
@@ -61,7 +61,7 @@ export class ShipHomeController extends ListBIController<LibraryStation> {
   locationEnabled = false;
   mapStations: MapStation[] = [];
   /** Line cities filtering the transport library of less-than-truckload platform accounts. */
-  cityCodes: unknown[] = [];
+  cityCodes: CityCode[] = [];
   /** Number of the newest place search; only its answer is applied. */
   private _mapSearch = 0;
 

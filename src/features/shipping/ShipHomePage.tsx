@@ -1,3 +1,4 @@
+import { NOT_FOUND_ROUTE } from '../../core/navigator/RouteArgumentsMiddleware.ts';
 import { Tabs } from 'antd-mobile';
 import { useLayoutEffect, useState, type MouseEvent } from 'react';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
@@ -20,7 +21,6 @@ import { ShipHomeController } from './ShipHomeController.ts';
 import { ShipMapWidget } from './ShipMapWidget.tsx';
 import './shipHomePage.css';
 
-const NOT_FOUND_ROUTE = '/notFoundPage';
 const DARK = '#323233';
 const GREY = '#969799';
 

@@ -1,8 +1,7 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
 import { DateFormat } from '../../core/utils/DateFormatter.ts';
-import { parseJson, stringifyJson } from '../../core/utils/json.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { stringifyJson } from '../../core/utils/json.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import type { WarehouseFoundationEntity } from '../../models/warehouse/WarehouseFoundationEntity.ts';
@@ -126,15 +125,8 @@ export class WareHouseDetailModel extends BasicRefreshListStateModel<never> {
     const rows = new Map<string, string>();
     const module = this.foundation?.modules?.[index];
     const fields = this.foundation?.fields ?? [];
-    const json = this.warehouseDetail?.dynamicFormData?.json ?? '';
-    if (fields.length === 0 || !module || json === '') return rows;
-    let values: unknown;
-    try {
-      values = parseJson(json);
-    } catch {
-      return rows;
-    }
-    if (!isJsonObject(values)) return rows;
+    const values = this.warehouseDetail?.dynamicFormData?.values;
+    if (fields.length === 0 || !module || values === undefined) return rows;
     const moduleId = module.id === undefined ? undefined : Number(module.id);
     for (const field of fields) {
       if (field.moduleId === undefined || Number(field.moduleId) !== moduleId) continue;

@@ -32,6 +32,12 @@ const DETAIL = JSON.stringify({
   address: '成都市双流区空港一路88号',
 });
 
+/** The places of an answer, read as the repository reads them. */
+function places(answer: unknown): WarehousePoi[] {
+  if (!Array.isArray(answer)) throw new TypeError('no list');
+  return answer.map((j) => WarehousePoi.fromJson(j));
+}
+
 /** A place search whose answers the test hands out by category type. */
 class FakeSearch implements PoiSource {
   readonly asked: string[] = [];
@@ -39,11 +45,11 @@ class FakeSearch implements PoiSource {
   hold = false;
   answers: Record<string, unknown> = {};
 
-  queryPOI(_lat: number, _lng: number, types: string): Promise<unknown> {
+  queryPOI(_lat: number, _lng: number, types: string): Promise<WarehousePoi[]> {
     this.asked.push(types);
-    if (this.hold) return new Promise((r) => this.waiting.set(types, r));
+    if (this.hold) return new Promise<unknown>((r) => this.waiting.set(types, r)).then(places);
     const a = this.answers[types];
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a ?? [poi('A'), poi('B')]);
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a ?? [poi('A'), poi('B')]).then(places);
   }
 
   release(types: string, answer: unknown): void {

@@ -54,7 +54,7 @@ export interface PoiMapMarker extends MapMarker {
 }
 
 export interface PoiSource {
-  queryPOI(latitude: number, longitude: number, types: string): Promise<unknown>;
+  queryPOI(latitude: number, longitude: number, types: string): Promise<WarehousePoi[]>;
 }
 
 const iconUrl = (name: string) => imagePaths.assetUrl(name);
@@ -177,9 +177,7 @@ export class WareHousePoiMapModel extends BasicListStateModel<WarehousePoi> {
     const seq = ++this.searchSeq;
     let places: WarehousePoi[];
     try {
-      const data = await this.poiSource.queryPOI(centre.latitude, centre.longitude, type);
-      if (!Array.isArray(data)) throw new TypeError('queryPOI: no list');
-      places = data.map((j) => WarehousePoi.fromJson(j));
+      places = await this.poiSource.queryPOI(centre.latitude, centre.longitude, type);
     } catch {
       places = [];
     }

@@ -3,7 +3,7 @@ import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { rx } from '../../core/state/Rx.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import type { OcrResult } from '../../models/warehouse/OcrResult.ts';
 import { OCR_FAILED_TOAST, WarehouseRepository } from '../../services/WarehouseRepository.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
@@ -23,15 +23,6 @@ export const AUTH_CODE_SECONDS = 60;
 const NO_EXPIRY = '长期';
 
 const len = (s: string) => [...s].length;
-
-/** `rawResult` → `words_result` → `key` → `words` of a recognition answer. */
-function words(answer: Record<string, unknown>, key: string): string | undefined {
-  const raw = answer.rawResult;
-  const list = isJsonObject(raw) ? raw.words_result : undefined;
-  const entry = isJsonObject(list) ? list[key] : undefined;
-  const w = isJsonObject(entry) ? entry.words : undefined;
-  return typeof w === 'string' ? w : undefined;
-}
 
 /** Whether an eight-digit expiry (yyyyMMdd) has come: its day starts, local time, before `now`. */
 export function isExpired(expiry: string, now: number = Date.now()): boolean {
@@ -60,10 +51,10 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
   readonly authCode = field();
 
   companyImageUrl: string | undefined;
-  companyOcr: Record<string, unknown> | undefined;
+  companyOcr: OcrResult | undefined;
   idCardFrontUrl: string | undefined;
   idCardBackUrl: string | undefined;
-  idCardOcr: Record<string, unknown> | undefined;
+  idCardOcr: OcrResult | undefined;
 
   /** A field's live error stays empty until the field was edited. */
   readonly edited = {
@@ -208,9 +199,9 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
     }
     this.companyImageUrl = url;
     this.companyOcr = answer;
-    this.companyName.controller.text = words(answer, '单位名称') ?? '';
-    this.creditCode.controller.text = words(answer, '社会信用代码') ?? '';
-    this.companyAddress.controller.text = words(answer, '地址') ?? '';
+    this.companyName.controller.text = answer.words('单位名称') ?? '';
+    this.creditCode.controller.text = answer.words('社会信用代码') ?? '';
+    this.companyAddress.controller.text = answer.words('地址') ?? '';
     this.update();
   }
 
@@ -230,7 +221,7 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
       return;
     }
     if (type === QEVAuthGuideType.ID_CARD_BACK) {
-      const expiry = words(answer, '失效日期') ?? '';
+      const expiry = answer.words('失效日期') ?? '';
       if (expiry !== NO_EXPIRY && !/^\d{8}$/.test(expiry)) {
         // not a date: the card cannot be checked, so it counts as unread
         QEVToastUtils.showToast(OCR_FAILED_TOAST);
@@ -251,8 +242,8 @@ export class WarehouseCompanyLegalPersonAuthController extends WrapBIController 
       this.idCardFrontUrl = url;
       BiReporterHelper.reportClickEvent('C-Warehouse-Master-Front');
       this.idCardOcr = answer;
-      this.legalName.controller.text = words(answer, '姓名') ?? '';
-      this.idCardNo.controller.text = words(answer, '公民身份号码') ?? '';
+      this.legalName.controller.text = answer.words('姓名') ?? '';
+      this.idCardNo.controller.text = answer.words('公民身份号码') ?? '';
     }
     this.update();
   }

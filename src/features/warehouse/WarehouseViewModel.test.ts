@@ -15,7 +15,7 @@ import { WarehouseConfigHelper, WareHouseChargeUnitHelper } from '../../services
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { WarehouseViewModel, type WarehouseViewModelOptions } from './WarehouseViewModel.ts';
-import { CONTRACT_PREVIEW_ROUTE } from './warehouseRouteNames.ts';
+import { MineRoutes } from '../mine/mineRoutes.ts';
 
 const bed = repositoryTestBed();
 const LIST = '/warehouse_foundation/warehouse_source/page';
@@ -319,7 +319,7 @@ describe('banners and menu', () => {
       'INNER_LINK over https opens the preview',
       { jumpType: 'INNER_LINK', jumpUrl: 'https://files.example.test/a.pdf', id: '7', title: '协议' },
       [],
-      CONTRACT_PREVIEW_ROUTE,
+      MineRoutes.contractPreview,
     ],
     [
       'WAREHOUSE_DETAIL opens the source',
@@ -338,7 +338,7 @@ describe('banners and menu', () => {
       expect(launcher.launched).toEqual(launched);
     });
     expect(push.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
-    if (route === CONTRACT_PREVIEW_ROUTE)
+    if (route === MineRoutes.contractPreview)
       expect(push.mock.calls[0]![1]).toEqual({
         contractId: 7,
         contractTitle: '协议',

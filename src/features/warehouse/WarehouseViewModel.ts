@@ -12,13 +12,13 @@ import { urlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import type { UrlLauncherLayer } from '../../platform/url-launcher/UrlLauncherLayer.ts';
 import { LocationUtils } from '../../services/location/LocationUtils.ts';
 import { WarehouseConfigHelper, WareHouseChargeUnitHelper } from '../../services/WarehouseConfigHelper.ts';
-import { WarehouseRepository } from '../../services/WarehouseRepository.ts';
+import { WarehouseRepository, type WarehouseBanner } from '../../services/WarehouseRepository.ts';
 import { LoginHelper } from '../../session/LoginHelper.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { settings } from '../../settings.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { CONTRACT_PREVIEW_ROUTE, WarehouseRoutes } from './warehouseRouteNames.ts';
+import { WarehouseRoutes } from './warehouseRouteNames.ts';
 
 /** Temperature-zone options of the filter: label and the `temperatureLayer` sent. */
 export const WAREHOUSE_TEMPERATURES: readonly { label: string; layer?: string }[] = [
@@ -50,8 +50,7 @@ const FILTER_CLICKS = [
 
 export const WAREHOUSE_HISTORY_KEY = 'key_search_history_warehouse';
 
-/** One banner entry as the content service sends it. */
-export type WarehouseBanner = Readonly<Record<string, unknown>>;
+export type { WarehouseBanner };
 
 type Body = Record<string, unknown>;
 
@@ -265,8 +264,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
 
   async loadBannerData(): Promise<void> {
     try {
-      const list = await WarehouseRepository.fetchWarehouseBannerList();
-      this.imageList = list.filter(isJsonObject);
+      this.imageList = await WarehouseRepository.fetchWarehouseBannerList();
     } catch (e) {
       this.printErrorStack(e);
     }
@@ -289,7 +287,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
         const url = openableWebAddress(item.jumpUrl, { httpsOnly: true });
         if (url !== undefined) {
           this._refreshWhenClosed(
-            appNavigator.push(CONTRACT_PREVIEW_ROUTE, {
+            appNavigator.push('/mine/contract/preview', {
               contractId: intId(item.id),
               contractTitle: typeof item.title === 'string' ? item.title : undefined,
               contractUrl: url,

@@ -17,9 +17,6 @@ export const WarehouseRoutes = {
   authSubmitSuccess: '/warehouse/auth/submitSuccess',
 } as const;
 
-/** The contract document page of the account area, opened with {contractId, contractTitle, contractUrl}. */
-export const CONTRACT_PREVIEW_ROUTE = '/mine/contract/preview';
-
 declare module '../../core/navigator/routeArgs.ts' {
   interface RouteArgs {
     [WarehouseRoutes.market]: undefined;

@@ -1,8 +1,5 @@
 import { F, readFields, writeFields, type JsonObject } from '../../core/utils/recordSchema.ts';
 
-/** Route of a warehouse order's detail page, as message links name it. */
-export const WAREHOUSE_ORDER_DETAIL_ROUTE = '/order/warehouse/detail';
-
 const messageListEntitySchema = {
   id: F.text(),
   title: F.text(),

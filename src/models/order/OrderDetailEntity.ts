@@ -185,8 +185,43 @@ const detailSchema = {
   } as FieldSpec<OrdersWareEntity[] | undefined>,
 };
 
+const EXT_STATION_KEYS = [
+  'provinceName',
+  'cityName',
+  'countyName',
+  'cityCode',
+  'provinceCode',
+  'countyCode',
+  'stationName',
+] as const;
+
+/** A station written into an order's `ext` map: its texts (a value that is no text is none). */
+export type ExtStation = Readonly<Partial<Record<(typeof EXT_STATION_KEYS)[number], string>>>;
+
+function extStation(map: unknown): ExtStation | undefined {
+  if (!isJsonObject(map)) return undefined;
+  const station: Partial<Record<(typeof EXT_STATION_KEYS)[number], string>> = {};
+  for (const key of EXT_STATION_KEYS) {
+    const v = map[key];
+    if (typeof v === 'string') station[key] = v;
+  }
+  return station;
+}
+
 /** The whole of one order; a detail made without JSON is the empty detail. */
 export class OrderDetailEntity extends jsonRecord(detailSchema) {
+  /** The pick-up station of the `ext` map, when it holds one. */
+  get extStartStation(): ExtStation | undefined {
+    const ext: unknown = this.ext;
+    return isJsonObject(ext) ? extStation(ext.startStation) : undefined;
+  }
+
+  /** The first receiving station of the `ext` map, when it holds one. */
+  get extFirstEndStation(): ExtStation | undefined {
+    const ext: unknown = this.ext;
+    return isJsonObject(ext) && Array.isArray(ext.endStation) ? extStation(ext.endStation[0]) : undefined;
+  }
+
   static fromJson(json: unknown): OrderDetailEntity {
     const d = readInto(new OrderDetailEntity(), 'OrderDetailEntity', json, detailSchema);
     if (!Array.isArray((json as JsonObject).multiEndStations)) {

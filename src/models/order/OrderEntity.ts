@@ -1,4 +1,5 @@
 import { F, jsonRecord, readInto, type JsonObject } from '../../core/utils/recordSchema.ts';
+import { isJsonObject } from '../../core/utils/readJson.ts';
 import { EndStation, StartStation } from './OrderStations.ts';
 
 const orderGoodSchema = {
@@ -17,6 +18,19 @@ const orderGoodSchema = {
 export class OrderGood extends jsonRecord(orderGoodSchema) {
   static fromJson(json: unknown): OrderGood {
     return readInto(new OrderGood(), 'OrderGood', json, orderGoodSchema);
+  }
+
+  /** Whether the line came with an `ext` map. */
+  get hasExt(): boolean {
+    return isJsonObject(this.ext);
+  }
+
+  /** The unit of the `ext` map: "goodsUnit", else "goodUnit"; none when that is no text. */
+  get extUnit(): string | undefined {
+    const ext: unknown = this.ext;
+    if (!isJsonObject(ext)) return undefined;
+    const unit = ext.goodsUnit ?? ext.goodUnit;
+    return typeof unit === 'string' ? unit : undefined;
   }
 }
 
@@ -81,5 +95,11 @@ const orderEntitySchema = {
 export class OrderEntity extends jsonRecord(orderEntitySchema) {
   static fromJson(json: unknown): OrderEntity {
     return readInto(new OrderEntity(), 'OrderEntity', json, orderEntitySchema);
+  }
+
+  /** A demonstration order: its `ext` map holds "demoData" true. */
+  get isDemoData(): boolean {
+    const ext: unknown = this.ext;
+    return isJsonObject(ext) && ext.demoData === true;
   }
 }

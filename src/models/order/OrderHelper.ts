@@ -1,7 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 
 /** The node timeline's route; the order route table registers its page. */
-export const LOGISTICS_NODE_DETAIL_ROUTE = '/order/logistics/node/detail';
 
 /** The node timeline's argument map: every key is always present. */
 export interface LogisticsNodeArgs {
@@ -56,6 +55,6 @@ export class OrderHelper {
     orderId: string,
     options: Partial<Omit<LogisticsNodeArgs, 'orderId'>> = {},
   ): Promise<unknown> {
-    return appNavigator.push(LOGISTICS_NODE_DETAIL_ROUTE, OrderHelper.logisticsNodeArgs(orderId, options));
+    return appNavigator.push('/order/logistics/node/detail', OrderHelper.logisticsNodeArgs(orderId, options));
   }
 }

@@ -157,6 +157,17 @@ describe('OrderEntity and stations', () => {
     expect(StartStation.fromJson({ ...base, status: '计算异常' }).status).toBe('计费异常');
   });
 
+  it('a group element is a station as it is, a map read, or none', () => {
+    const s = EndStation.fromJson(end('D1', '运输中', []));
+    expect(EndStation.of(s)).toBe(s);
+    expect(EndStation.of(end('D2', '运输中', []))?.dOrderNo).toBe('D2');
+    expect([EndStation.of(null), EndStation.of('D3'), EndStation.of([])]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('station goods lines: startStationId defaults to "" and must be text', () => {
     expect(StationGoodsList.fromJson({}).startStationId).toBe('');
     expect(() => StationGoodsList.fromJson({ startStationId: 12 })).toThrow(TypeError);
@@ -230,6 +241,43 @@ describe('OrderDetailEntity', () => {
     expect(OrderExceptionReason.fromJson({ reason: ' ' }).reasonShow).toBe(' ');
     expect(OrderExceptionReason.fromJson({ reason: '' }).reasonShow).toBe('');
     expect(OrderExceptionReason.fromJson({}).reasonShow).toBe('');
+  });
+});
+
+describe('what the ext maps hold', () => {
+  it.each<[string, unknown, string | undefined, string, boolean]>([
+    ['goodsUnit before goodUnit', { goodsUnit: '箱', goodUnit: '件' }, '箱', '件', true],
+    ['goodUnit alone', { goodUnit: '托' }, '托', '托', true],
+    ['a unit that is no text', { goodsUnit: 3, goodUnit: 4 }, undefined, '', true],
+    ['an empty map', {}, undefined, '', true],
+    ['no map', '箱', undefined, '', false],
+  ])('a goods line whose ext has %s', (_n, ext, unit, goodUnit, hasExt) => {
+    const g = OrderEntity.fromJson({ ...row, unifyOrderGoods: [{ ext }] }).unifyOrderGoods[0];
+    expect([g?.extUnit, g?.hasExt]).toEqual([unit, hasExt]);
+    const line = StationGoodsList.fromJson({ ext });
+    expect([line.extText('goodUnit'), line.hasExt]).toEqual([goodUnit, hasExt]);
+  });
+
+  it.each([
+    [{ demoData: true }, true],
+    [{ demoData: 'true' }, false],
+    [undefined, false],
+  ])('a row with ext %j is a demonstration: %s', (ext, demo) => {
+    expect(OrderEntity.fromJson({ ...row, ext }).isDemoData).toBe(demo);
+  });
+
+  it('the stations of a detail ext keep their texts only', () => {
+    const d = OrderDetailEntity.fromJson({
+      ...detail,
+      ext: {
+        startStation: { provinceName: '四川省', cityName: '成都市', cityCode: 510100, stationName: '东区仓' },
+        endStation: [{ countyName: '武侯区', stationName: '一号店' }, { stationName: '二号店' }],
+      },
+    });
+    expect(d.extStartStation).toEqual({ provinceName: '四川省', cityName: '成都市', stationName: '东区仓' });
+    expect(d.extFirstEndStation).toEqual({ countyName: '武侯区', stationName: '一号店' });
+    const bare = OrderDetailEntity.fromJson({ ...detail, ext: { startStation: '东区仓', endStation: {} } });
+    expect([bare.extStartStation, bare.extFirstEndStation]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { F, jsonRecord, readInto, type FieldSpec, type JsonObject } from '../../core/utils/recordSchema.ts';
-import { RecordReadError } from '../../core/utils/readJson.ts';
+import { isJsonObject, RecordReadError } from '../../core/utils/readJson.ts';
 import { OrderHelper } from './OrderHelper.ts';
 import { StationGoodsList } from './StationGoodsList.ts';
 
@@ -97,6 +97,12 @@ export class EndStation extends jsonRecord(endStationSchema) {
     const station = readInto(new EndStation(), 'EndStation', json, endStationSchema);
     station.status = station.dStatus;
     return station;
+  }
+
+  /** A group's element as it may come: a station, or its map read; anything else is none. */
+  static of(raw: unknown): EndStation | undefined {
+    if (raw instanceof EndStation) return raw;
+    return isJsonObject(raw) ? EndStation.fromJson(raw) : undefined;
   }
 }
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/utils/readJson.ts';
 import { F, jsonRecord, readInto } from '../../core/utils/recordSchema.ts';
 
 const stationGoodsListSchema = {
@@ -24,5 +25,18 @@ const stationGoodsListSchema = {
 export class StationGoodsList extends jsonRecord(stationGoodsListSchema) {
   static fromJson(json: unknown): StationGoodsList {
     return readInto(new StationGoodsList(), 'StationGoodsList', json, stationGoodsListSchema);
+  }
+
+  /** Whether the line came with an `ext` map. */
+  get hasExt(): boolean {
+    return isJsonObject(this.ext);
+  }
+
+  /** A text of the `ext` map; "" when there is none. */
+  extText(key: string): string {
+    const ext: unknown = this.ext;
+    if (!isJsonObject(ext)) return '';
+    const v = ext[key];
+    return typeof v === 'string' ? v : '';
   }
 }

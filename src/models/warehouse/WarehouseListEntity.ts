@@ -1,4 +1,6 @@
 import { F, jsonRecord, readInto, type JsonObject } from '../../core/utils/recordSchema.ts';
+import { parseJson } from '../../core/utils/json.ts';
+import { isJsonObject } from '../../core/utils/readJson.ts';
 
 const chargeInfoSchema = {
   area: F.num(),
@@ -51,6 +53,19 @@ const dynamicFormDataSchema = {
 export class DynamicFormData extends jsonRecord(dynamicFormDataSchema) {
   static fromJson(json: unknown): DynamicFormData {
     return readInto(new DynamicFormData(), 'DynamicFormData', json, dynamicFormDataSchema);
+  }
+
+  /** The form's values by field code; none when the text is missing or not a JSON map. */
+  get values(): Readonly<JsonObject> | undefined {
+    const text = this.json ?? '';
+    if (text === '') return undefined;
+    let values: unknown;
+    try {
+      values = parseJson(text);
+    } catch {
+      return undefined;
+    }
+    return isJsonObject(values) ? values : undefined;
   }
 }
 

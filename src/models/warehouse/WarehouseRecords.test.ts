@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from './WarehouseAreaEntities.ts';
-import { WarehouseListEntity } from './WarehouseListEntity.ts';
+import { DynamicFormData, WarehouseListEntity } from './WarehouseListEntity.ts';
 import { WarehouseShipperInfo } from './WarehouseShipperInfo.ts';
 import { LibraryStation } from '../shipping/LibraryStation.ts';
 import { MapStation } from '../shipping/MapStation.ts';
@@ -50,6 +50,18 @@ describe('warehouse records', () => {
     [{ code: '1', name: 'a', cnt: 2, latitude: 1 }, true],
   ])('area %j empty: %s', (json, empty) => {
     expect(WareHouseAreaEntity.fromJson(json).isEmpty).toBe(empty);
+  });
+});
+
+describe('dynamic form values', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a JSON map', '{"f1":"冷库","f2":3}', { f1: '冷库', f2: 3 }],
+    ['a JSON list', '["冷库"]', undefined],
+    ['a text that is no JSON', '冷库', undefined],
+    ['an empty text', '', undefined],
+    ['no text', undefined, undefined],
+  ])('%s', (_n, json, values) => {
+    expect(DynamicFormData.fromJson({ json }).values).toEqual(values);
   });
 });
 

@@ -1,4 +1,6 @@
+import { isJsonObject } from '../../core/utils/readJson.ts';
 import { KXRequest } from '../../network/KXRequest.ts';
+import { AnswerShapeError } from '../repoResults.ts';
 import { DictionaryHostProvider } from '../../network/providers/hostProviders.ts';
 
 /** The dictionary service's provider under the name this package gives it. */
@@ -20,7 +22,8 @@ const PATH = '/base_plus/data_dictionary/list';
 export class ConfigRepository {
   static provider: DictionaryHostProvider = new DictionaryHostProvider();
 
-  static async fetchDataDicConfigs(types: string[]): Promise<unknown[] | undefined> {
+  /** The entries of the types (empty places dropped); no `data` is none. */
+  static async fetchDataDicConfigs(types: string[]): Promise<DictionaryEntry[] | undefined> {
     const res = await KXRequest.postWithProvider(this.provider, PATH, {
       types,
       tenantLoadPolicy: 'ALL_DATA',
@@ -28,17 +31,20 @@ export class ConfigRepository {
     });
     const data = dataOf(res.data);
     if (data === null || data === undefined) return undefined;
-    if (!Array.isArray(data)) throw new TypeError('dictionary list is not a list');
-    return data;
+    if (!Array.isArray(data)) throw new AnswerShapeError(PATH, 'dictionary list is not a list');
+    return data.filter(isJsonObject);
   }
 
-  static async fetchDataDicConfig(type: string): Promise<unknown> {
+  /** The entries of one type; an answer without a list fails. */
+  static async fetchDataDicConfig(type: string): Promise<DictionaryEntry[]> {
     const res = await KXRequest.postWithProvider(this.provider, PATH, {
       type,
       tenantLoadPolicy: 'ALL_DATA',
       incrementalQueryTime: 0,
     });
-    return dataOf(res.data);
+    const data = dataOf(res.data);
+    if (!Array.isArray(data)) throw new AnswerShapeError(PATH, 'dictionary list is not a list');
+    return data as DictionaryEntry[];
   }
 }
 
@@ -56,7 +62,7 @@ export class DataDictionaryManager {
     const types = (config as Partial<DictionaryConfig>).dictionaryTypes;
     if (!types || types.length === 0) return;
     const list = await ConfigRepository.fetchDataDicConfigs(types);
-    const entries = (list ?? []).filter((e): e is DictionaryEntry => e !== null && e !== undefined);
+    const entries = list ?? [];
     if (entries.length === 0) return;
     for (const type of types) {
       if (this.dataValueMap.has(type)) continue;
@@ -79,9 +85,7 @@ export class DataDictionaryManager {
   ): Promise<DictionaryEntry[]> {
     const cached = this.getDataDicByKey(type);
     if (cached.length > 0 && !isRefresh) return cached;
-    const data = await ConfigRepository.fetchDataDicConfig(type);
-    if (!Array.isArray(data)) throw new TypeError('dictionary list is not a list');
-    const list = data as DictionaryEntry[];
+    const list = await ConfigRepository.fetchDataDicConfig(type);
     this.dataValueMap.set(type, list);
     return list;
   }

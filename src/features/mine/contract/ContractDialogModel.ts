@@ -1,6 +1,6 @@
 import type { Int } from '../../../core/utils/recordSchema.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
-import { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import { AccountRepository, type ContractPreview } from '../../../services/AccountRepository.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { downloadContractById } from './contractDownload.ts';
@@ -9,9 +9,9 @@ import { downloadContractById } from './contractDownload.ts';
 export class ContractDialogModel extends BasicStateModel {
   readonly contractList: ContractListEntity[];
 
-  constructor(list: readonly unknown[] | undefined) {
+  constructor(list: readonly ContractListEntity[] | undefined) {
     super();
-    this.contractList = (list ?? []).map((e) => ContractListEntity.fromJson(e));
+    this.contractList = [...(list ?? [])];
   }
 
   async previewContract(userContractId: Int): Promise<ContractPreview> {

@@ -3,10 +3,12 @@ import { useState } from 'react';
 import type { AppRoute } from '../../../core/navigator/AppRoute.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
+import type { ContractVerified } from '../../../models/mine/ContractVerified.ts';
 import { AccountRepository, type ContractPreview } from '../../../services/AccountRepository.ts';
+import { AnswerShapeError } from '../../../services/repoResults.ts';
+import { RecordReadError } from '../../../core/utils/readJson.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BounceTap } from '../../../ui/BounceTap.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
@@ -18,7 +20,7 @@ import './contract.css';
 import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
 interface ContractListMsgProps {
-  list: readonly unknown[];
+  list: readonly ContractListEntity[];
   legalMobile: string;
   close: () => void;
   route: AppRoute;
@@ -88,6 +90,16 @@ function ContractListMsg({ list, legalMobile, close, route }: ContractListMsgPro
   );
 }
 
+/** The company's customer records; an unreadable answer only costs the signer's number. */
+async function customersForMobile(): Promise<ContractVerified[]> {
+  try {
+    return await AccountRepository.queryCustomerList([UserModel.instance.customerId]);
+  } catch (e) {
+    if (e instanceof AnswerShapeError || e instanceof RecordReadError) return [];
+    throw e;
+  }
+}
+
 /** The sheet that offers the shipper company's contracts waiting for its signature. */
 export const ContractListDialog = {
   async show({
@@ -96,19 +108,15 @@ export const ContractListDialog = {
   }: { showToast?: boolean; legalMobile?: string } = {}): Promise<void> {
     if (showToast) ProgressHUD.showLoading({ text: '加载中...' });
     let mobile = legalMobile;
-    let list: unknown[];
+    let list: ContractListEntity[];
     try {
       if (mobile === undefined || mobile === '') {
-        const data = await AccountRepository.queryCustomerList([UserModel.instance.customerId]);
-        if (Array.isArray(data)) {
-          for (const e of data) {
-            const v = isJsonObject(e) ? e.legalMobile : undefined;
-            mobile = typeof v === 'string' ? v : undefined;
-          }
+        for (const customer of await customersForMobile()) {
+          const v = customer.legalMobile;
+          mobile = typeof v === 'string' ? v : undefined;
         }
       }
-      const answer = await AccountRepository.queryTranscriptList();
-      list = Array.isArray(answer) ? answer : [];
+      list = await AccountRepository.queryTranscriptList();
     } finally {
       // a failed request leaves no overlay behind
       if (showToast) ProgressHUD.dismissAllHUD();

@@ -14,6 +14,7 @@ import { WebView } from '../../../ui/webview/WebView.tsx';
 import { AutoMediaPlaybackPolicy, JavascriptMode } from '../../../ui/webview/WebSettings.ts';
 import { ContractRefusalMsg, ContractSignMsg } from './ContractSignMsg.tsx';
 import type { PreviewContractArgs } from './previewArgs.ts';
+import type { MineRoutes } from '../mineRoutes.ts';
 import { PreviewContractModel } from './PreviewContractModel.ts';
 import './contract.css';
 import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
@@ -172,7 +173,7 @@ function PreviewBody({ args }: { args: PreviewContractArgs }) {
 
 /** The contract document, with the signing, refusal or download bar its state allows. */
 export function PreviewContractPage() {
-  const args = useRouteArgs<PreviewContractArgs>() ?? {};
+  const args = useRouteArgs<typeof MineRoutes.contractPreview>() ?? {};
   return (
     <QEVPage pageName="V-Page-PreviewContractPage">
       <PreviewBody args={args} />

@@ -1,14 +1,11 @@
+import type { RouteName } from '../../../core/navigator/routeArgs.ts';
 import type { MessageListArgs } from '../mineRoutes.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
 import { RefreshController } from '../../../core/viewmodel/RefreshController.ts';
-import {
-  MessageListEntity,
-  WAREHOUSE_ORDER_DETAIL_ROUTE,
-} from '../../../models/message/MessageListEntity.ts';
+import { MessageListEntity } from '../../../models/message/MessageListEntity.ts';
 import { MessageType, MessageTypeExt } from '../../../models/message/MessageType.ts';
 import { MsgRepository } from '../../../services/MsgRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -29,6 +26,16 @@ class Superseded extends Error {
 
 function isMessageType(v: unknown): v is MessageType {
   return typeof v === 'string' && Object.values(MessageType).includes(v as MessageType);
+}
+
+/** The route's argument as it arrived (a push link may bring anything): the fields that fit it. */
+function messageListArgsOf(args: unknown): MessageListArgs {
+  if (typeof args !== 'object' || args === null) return {};
+  const { msgType, count } = args as Partial<Record<keyof MessageListArgs, unknown>>;
+  return {
+    msgType: isMessageType(msgType) ? msgType : undefined,
+    count: typeof count === 'number' ? count : undefined,
+  };
 }
 
 /** The answer's rows plus the messages folded under them. */
@@ -66,10 +73,10 @@ export class MessageListController extends BasicStateController {
   }
 
   override onInit(): void {
-    const a = isJsonObject(this.args) ? (this.args as MessageListArgs) : {};
-    if (isMessageType(a.msgType)) this.msgType = a.msgType;
+    const a = messageListArgsOf(this.args);
+    if (a.msgType !== undefined) this.msgType = a.msgType;
     this.isWarehouse = this.templateType === 'warehouse';
-    this.count = typeof a.count === 'number' ? a.count : 0;
+    this.count = a.count ?? 0;
     super.onInit();
   }
 
@@ -164,18 +171,11 @@ export class MessageListController extends BasicStateController {
    */
   async loadData(pageIndex: number, generation?: number): Promise<MessageListEntity[]> {
     if (UserModel.instance.customerCode === '') return [];
-    const data = await MsgRepository.fetchMsgList(this._reqParams(pageIndex), pageIndex + 1);
+    const page = await MsgRepository.fetchMsgList(this._reqParams(pageIndex), pageIndex + 1);
     if (generation !== undefined && generation !== this._generation) throw new Superseded();
-    if (data === undefined || data === null) return [];
-    if (!isJsonObject(data)) throw new TypeError('message page is not a map');
-    const list = data.data;
-    if (!Array.isArray(list)) throw new TypeError('message page without a data list');
-    if (list.length === 0) return [];
-    const cursor = data.scrollId;
-    if (typeof cursor !== 'string') throw new TypeError('message page without a scrollId');
-    const rows = list.map((m) => MessageListEntity.fromJson(m));
-    this.scrollId = cursor;
-    return rows;
+    if (page.messages.length === 0) return [];
+    this.scrollId = page.scrollId;
+    return page.messages;
   }
 
   /** The cursor goes with the third page on. */
@@ -212,7 +212,8 @@ export class MessageListController extends BasicStateController {
 
   /** The detail link: warehouse lists and warehouse links open the warehouse order. */
   openDetail(orderNo: string, jumpAddress: string): void {
-    if (this.isWarehouse || jumpAddress === WAREHOUSE_ORDER_DETAIL_ROUTE) this.onWarehouseDetail(orderNo);
+    if (this.isWarehouse || jumpAddress === ('/order/warehouse/detail' satisfies RouteName))
+      this.onWarehouseDetail(orderNo);
     else this.onOrderDetail(orderNo);
   }
 

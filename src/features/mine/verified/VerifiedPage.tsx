@@ -4,7 +4,6 @@ import { settings } from '../../../settings.ts';
 import { QEVPage } from '../../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
-import { AUTH_ROUTE } from './VerifiedResultModel.ts';
 import './verified.css';
 
 export enum VerifiedType {
@@ -43,8 +42,7 @@ export function VerifiedCard({ verifiedType, enable }: { verifiedType: VerifiedT
         aria-disabled={!enable}
         style={{ background: `${fill}80`, borderColor: fill }}
         onClick={() => {
-          if (enable && verifiedType === VerifiedType.COMPANY)
-            appNavigator.push(AUTH_ROUTE).catch(surfaceError);
+          if (enable && verifiedType === VerifiedType.COMPANY) appNavigator.push('/auth').catch(surfaceError);
         }}
       >
         <ImageLoader imagePath={enable ? card.image : card.disabledImage} width={52} height={52} />

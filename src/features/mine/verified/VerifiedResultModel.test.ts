@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../../test/memoryPreferences.ts';
 import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
+import { ContractVerified } from '../../../models/mine/ContractVerified.ts';
 import { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedSignedCompanyInfo } from '../../../models/mine/VerifiedSignedCompanyInfo.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
@@ -25,12 +26,12 @@ function lateThen<T>(next: T) {
 
 describe('a company switch while the result is asked', () => {
   it('the company list of the session before is dropped and asked again', async () => {
-    const answer = lateThen<unknown>([]);
+    const answer = lateThen<ContractVerified[]>([]);
     vi.spyOn(AccountRepository, 'queryCustomerList').mockImplementation(answer.fn);
     const m = new VerifiedResultModel();
     const done = m.querySignedResultInfo();
     SessionEpoch.advance();
-    answer.release([{ name: '甲公司' }]);
+    answer.release([ContractVerified.fromJson({ name: '甲公司' })]);
     await done;
     expect(answer.calls()).toBe(2);
     expect(m.verifiedList).toEqual([]);

@@ -2,7 +2,7 @@ import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../../core/utils/surfaceError.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
-import { ContractVerified } from '../../../models/mine/ContractVerified.ts';
+import type { ContractVerified } from '../../../models/mine/ContractVerified.ts';
 import type { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedSignedCompanyInfo } from '../../../models/mine/VerifiedSignedCompanyInfo.ts';
 import {
@@ -20,8 +20,6 @@ import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
 import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { ContractListDialog } from '../contract/ContractListDialog.tsx';
 import { MineRoutes } from '../mineRoutes.ts';
-
-export const AUTH_ROUTE = '/auth';
 
 /** The verification result page's model: the application's audit state or the signing state. */
 export class VerifiedResultModel extends BasicStateModel {
@@ -99,10 +97,9 @@ export class VerifiedResultModel extends BasicStateModel {
 
   async querySignedResultInfo(): Promise<void> {
     const session = SessionEpoch.mark();
-    const data = await AccountRepository.queryCustomerList([this.identityId]);
+    const list = await AccountRepository.queryCustomerList([this.identityId]);
     if (session.moved) return this.disposed ? undefined : this.querySignedResultInfo();
-    if (!Array.isArray(data)) throw new TypeError('customer list answer is not a list');
-    this.verifiedList = data.map((e) => ContractVerified.fromJson(e));
+    this.verifiedList = list;
     this.companyInfo = VerifiedSignedCompanyInfo.fromCustomerRecord(this.verifiedModel);
     this.verifiedStatusString();
   }
@@ -112,7 +109,7 @@ export class VerifiedResultModel extends BasicStateModel {
   }
 
   reVerifiedApply(): void {
-    appNavigator.replace(AUTH_ROUTE).catch(surfaceError);
+    appNavigator.replace('/auth').catch(surfaceError);
     BiReporterHelper.reportClickEvent('C-Mine-Verified-Again-Confirm');
   }
 

@@ -1,4 +1,4 @@
-import type { VerifiedResultArgs } from '../mineRoutes.ts';
+import type { MineRoutes, VerifiedResultArgs } from '../mineRoutes.ts';
 import type { ReactNode } from 'react';
 import { useRouteArgs } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
@@ -249,7 +249,7 @@ function ResultBody({ state }: { state: VerifiedPageResultState }) {
 
 /** "/mine/verifiedResult": the audit state (mode "0") or the signing state (mode "1") and the company. */
 export function VerifiedResultPage() {
-  const args = useRouteArgs<VerifiedResultArgs>();
+  const args = useRouteArgs<typeof MineRoutes.verifiedResult>();
   return (
     <QEVPage
       createQEVState={() => new VerifiedPageResultState(processInOf(args?.processType), applicationOf(args))}

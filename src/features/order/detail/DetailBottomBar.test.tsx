@@ -369,10 +369,12 @@ describe('a fast double tap starts one action', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 
-  it('重新出价 opens one sheet', () => {
-    const sheet = vi.spyOn(OrderActionHelper, 'showReOfferSheet');
+  it('重新出价 opens one sheet', async () => {
     showBar(bidding);
     tap('重新出价', 2);
-    expect(sheet).toHaveBeenCalledTimes(1);
+    const sheets = () => appNavigator.routes.filter((r) => r.name === '/order/reOffer');
+    await settle(() => expect(sheets()).toHaveLength(1));
+    await tick();
+    expect(sheets()).toHaveLength(1);
   });
 });

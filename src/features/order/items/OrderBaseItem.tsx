@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import type { OrderEntity, OrderGood } from '../../../models/order/OrderEntity.ts';
 import { OrderStatusEnumExt } from '../../../models/order/OrderStatusEnum.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
@@ -74,10 +73,7 @@ export function amountText(v: unknown): string {
 
 /** Unit of one goods line: "goodsUnit", else "goodUnit" of its `ext`, else 件. */
 function lineUnit(line: OrderGood): string {
-  const ext = line.ext;
-  if (!isJsonObject(ext)) return '件';
-  const unit = ext.goodsUnit ?? ext.goodUnit;
-  return typeof unit === 'string' ? unit : '件';
+  return line.extUnit ?? '件';
 }
 
 /** The goods summary text and its totals (weight in kg, volume in m³). */
@@ -94,7 +90,7 @@ export function goodsSummary(goods: readonly OrderGood[]): {
   } else {
     const firstUnit = first ? lineUnit(first) : '';
     const same = goods.every((g) => lineUnit(g) === firstUnit);
-    unit = first && isJsonObject(first.ext) && same && firstUnit !== '' ? firstUnit : '件';
+    unit = first?.hasExt === true && same && firstUnit !== '' ? firstUnit : '件';
   }
   let count = 0;
   let weight = 0;
@@ -211,8 +207,7 @@ export abstract class OrderBaseItem {
 
   /** A demonstration order (its `ext` holds "demoData" true): order-changing buttons are hidden. */
   get isDemoAccount(): boolean {
-    const ext = this.data.ext;
-    return isJsonObject(ext) && ext.demoData === true;
+    return this.data.isDemoData;
   }
 
   get warehouseOrder(): boolean {

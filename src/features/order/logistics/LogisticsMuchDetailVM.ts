@@ -1,18 +1,10 @@
 import { NumUtil } from '../../../core/utils/NumUtil.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 import { BasicStateModel } from '../../../core/viewmodel/BasicStateModel.ts';
 import { EndStation, type StartStation } from '../../../models/order/OrderStations.ts';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
 
 export const LogisticsMuchType = { START: 'START', END: 'END' } as const;
 export type LogisticsMuchType = (typeof LogisticsMuchType)[keyof typeof LogisticsMuchType];
-
-function extText(line: StationGoodsList | undefined, key: string): string {
-  const ext: unknown = line?.ext;
-  if (!isJsonObject(ext)) return '';
-  const v = ext[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** One receiving place of an order with grouped receiving stations; it shows what it was given. */
 export class LogisticsMuchDetailVM extends BasicStateModel {
@@ -31,7 +23,7 @@ export class LogisticsMuchDetailVM extends BasicStateModel {
       if (group === null || group === undefined) continue;
       const list = Array.isArray(group) ? group : [];
       const stations = list
-        .map((e) => (e instanceof EndStation ? e : isJsonObject(e) ? EndStation.fromJson(e) : undefined))
+        .map((e) => EndStation.of(e))
         .filter((s): s is EndStation => s !== undefined && s.dOrderNo === this.endStation.dOrderNo);
       result.push(stations);
     }
@@ -61,14 +53,14 @@ export class LogisticsMuchDetailVM extends BasicStateModel {
 
   stationUnit(lines: readonly StationGoodsList[]): string {
     const first = lines[0];
-    if (!first || !isJsonObject(first.ext)) return '件';
+    if (!first?.hasExt) return '件';
     let unit = '件';
-    const good = extText(first, 'goodUnit');
+    const good = first.extText('goodUnit');
     if (good !== '') unit = good;
-    const goods = extText(first, 'goodsUnit');
+    const goods = first.extText('goodsUnit');
     if (goods !== '') unit = goods;
     if (lines.length === 1) return unit;
-    if (unit !== '' && lines.every((l) => extText(l, 'goodUnit') === unit)) return unit;
+    if (unit !== '' && lines.every((l) => l.extText('goodUnit') === unit)) return unit;
     return '件';
   }
 

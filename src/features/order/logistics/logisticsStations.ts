@@ -1,6 +1,5 @@
 import { EndStation, type BaseStation } from '../../../models/order/OrderStations.ts';
 import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
-import { isJsonObject } from '../../../core/utils/readJson.ts';
 
 const DONE = new Set(['部分签收', '已签收', '已完成', '已取消', '已拒收', '异常']);
 const SIGNED_SHOWN = new Set(['部分签收', '已签收', '已完成', '已拒收', '计费异常']);
@@ -13,8 +12,8 @@ export function buildPickUpMap(multiEndStations: readonly unknown[]): Map<string
   for (const group of multiEndStations) {
     if (!Array.isArray(group)) continue;
     for (const raw of group) {
-      if (!isJsonObject(raw) && !(raw instanceof EndStation)) continue;
-      const station = raw instanceof EndStation ? raw : EndStation.fromJson(raw);
+      const station = EndStation.of(raw);
+      if (station === undefined) continue;
       for (const line of station.stationGoodsList) {
         const key = line.startStationId;
         const list = map.get(key) ?? [];

@@ -9,9 +9,6 @@ import { uiDeps } from '../../../ui/uiDeps.ts';
 import { readOrderSuccessArgs } from '../sendGoodsArgs.ts';
 import '../widgets/choosers.css';
 
-export const ORDER_DETAIL_ROUTE = '/order/detail';
-export const WAREHOUSE_ORDER_DETAIL_ROUTE = '/order/warehouse/detail';
-
 /** Asks for the credit warning again at every appearance, before the page-view timing starts. */
 class _SuccessOrderState extends QEVState {
   get pageName(): string {
@@ -28,10 +25,10 @@ class _SuccessOrderState extends QEVState {
 export function orderDetailRoute(
   productType: ProductType,
   isNeedTransport: boolean,
-): typeof ORDER_DETAIL_ROUTE | typeof WAREHOUSE_ORDER_DETAIL_ROUTE {
+): '/order/detail' | '/order/warehouse/detail' {
   return productType === ProductType.PRODUCT_TYPE_WAREHOUSE && !isNeedTransport
-    ? WAREHOUSE_ORDER_DETAIL_ROUTE
-    : ORDER_DETAIL_ROUTE;
+    ? '/order/warehouse/detail'
+    : '/order/detail';
 }
 
 export function SuccessOrderPage({ args }: RoutePageProps) {

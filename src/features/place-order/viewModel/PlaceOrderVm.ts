@@ -34,7 +34,7 @@ import { BaseRepository } from '../../../services/BaseRepository.ts';
 import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
 import { DataDictionaryManager } from '../../../services/dictionary/DataDictionaryManager.ts';
-import { OrderRepository } from '../../../services/OrderRepository.ts';
+import { OrderRepository, OrderResultUnknownError } from '../../../services/OrderRepository.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
@@ -74,14 +74,6 @@ const TOAST_SECONDS = 3;
 
 /** The creation answered success without an order number: the order may exist all the same. */
 export const ORDER_RESULT_UNKNOWN = '下单结果未知，请先在订单列表中确认';
-
-/** A creation whose answer names no order: it fails like a failed request. */
-export class OrderResultUnknownError extends Error {
-  constructor(readonly data: unknown) {
-    super('order creation answered no order number');
-    this.name = 'OrderResultUnknownError';
-  }
-}
 
 const nonEmpty = (s: string | null | undefined): s is string => s !== undefined && s !== null && s !== '';
 
@@ -946,9 +938,7 @@ export class PlaceOrderVm extends BasicRefreshListStateModel<never> {
 
   /** Base creation: the transport order; the order number back as text. */
   async createOrder(body: Record<string, unknown>): Promise<string> {
-    const data = await OrderRepository.transportOrderCreate(body);
-    if (typeof data !== 'string' || data === '') throw new OrderResultUnknownError(data);
-    return data;
+    return OrderRepository.transportOrderCreate(body);
   }
 
   /** The whole submission; further taps while one runs are ignored. */

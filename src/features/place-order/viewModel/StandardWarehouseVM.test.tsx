@@ -764,7 +764,9 @@ describe('creation and the stock shortage', () => {
     const short = line('G81000', { planAmount: 500 });
     const kept = line('G81002');
     r.goodsList = [short, kept];
-    const adjusting = vm.adjustShortStock([{ skuId: 'G81000', invalidStock: true, availableNum: 300 }]);
+    const adjusting = vm.adjustShortStock([
+      Goods.fromJson({ skuId: 'G81000', invalidStock: true, availableNum: 300 }),
+    ]);
     await until(() => appNavigator.currentRouteName === CHOSE_GOODS_WAREHOUSE, 'the stock chooser');
     const a = line('G81000', { stockBatch: 'B2024100-1', planAmount: 300 });
     const b = line('G81000', { stockBatch: 'B2024100-2', planAmount: 100 });

@@ -1,8 +1,8 @@
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
 import { InvalidDataException } from '../../../core/utils/InvalidDataException.ts';
-import { isJsonObject, type JsonObject } from '../../../core/utils/readJson.ts';
-import type { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
+import type { JsonObject } from '../../../core/utils/readJson.ts';
+import type { ExtStation, OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
 import type { EndStation, StartStation } from '../../../models/order/OrderStations.ts';
 import type { StationGoodsList } from '../../../models/order/StationGoodsList.ts';
 import { BaseDetail } from '../../../models/place-order/BaseDetail.ts';
@@ -19,7 +19,11 @@ import {
 } from '../../../models/place-order/WarehouseOrderKinds.ts';
 import { WarehouseInfo } from '../../../models/place-order/WarehouseInfo.ts';
 import { BaseRepository } from '../../../services/BaseRepository.ts';
-import { OrderRepository } from '../../../services/OrderRepository.ts';
+import {
+  OrderRepository,
+  OrderResultUnknownError,
+  type WarehouseCreateResult,
+} from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../../ui/dialog/CommonDialog.tsx';
@@ -29,7 +33,7 @@ import { UnAuthorizedHelper } from '../../../ui/UnAuthorizedHelper.ts';
 import { CHOSE_GOODS_WAREHOUSE, CHOSE_WAREHOUSE } from '../warehouseOrderRouteNames.ts';
 import { ChooseGoodsWarehouseType } from './ChooseGoodsWarehouseType.ts';
 import { blankSendDetail } from './orderBody.ts';
-import { OrderResultUnknownError, PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
+import { PlaceOrderRoutes, PlaceOrderVm } from './PlaceOrderVm.ts';
 
 const STORE_KINDS: readonly WarehouseStoreType[] = Object.values(WarehouseStoreType);
 const DELIVER_KINDS: readonly WarehouseDeliverType[] = Object.values(WarehouseDeliverType);
@@ -46,11 +50,6 @@ function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : '';
 }
-
-const textOf = (map: JsonObject, key: string): string | undefined => {
-  const v = map[key];
-  return typeof v === 'string' ? v : undefined;
-};
 
 /** A batch of "no batch" is the same whether it came as absent, null or "". */
 const batchKey = (b: string | null | undefined): string => b ?? '';
@@ -474,26 +473,19 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** The order number, or "" when the order was not made (the form keeps its input then). */
   override async createOrder(body: Record<string, unknown>): Promise<string> {
-    let data: unknown;
+    let answer: WarehouseCreateResult;
     try {
-      data = await OrderRepository.warehouseOrderCreate(body);
+      answer = await OrderRepository.warehouseOrderCreate(body);
     } catch (e) {
+      // success without a readable answer: the order may have been made
+      if (e instanceof OrderResultUnknownError) throw e;
       // the request chain has shown its own message
       debugPrint(`warehouse order creation failed: ${String(e)}`);
       return '';
     }
-    // success without a readable answer: the order may have been made
-    if (!isJsonObject(data)) throw new OrderResultUnknownError(data);
-    const answer = data;
-    const number = answer.unifyOdrNo;
-    if (answer.isSuccess === true) {
-      if (typeof number === 'string' && number !== '') return number;
-      throw new OrderResultUnknownError(data);
-    }
-    const lines = Array.isArray(answer.goodsReq) ? answer.goodsReq.filter(isJsonObject) : [];
-    const short = lines.filter((m) => m.invalidStock === true);
+    if (answer.kind === 'created') return answer.unifyOdrNo;
     ProgressHUD.dismissAllHUD();
-    if (short.length === 0) {
+    if (answer.kind === 'refused') {
       QEVToastUtils.showToast(CREATE_FAILED_TOAST, { duration: TOAST_SECONDS });
       return '';
     }
@@ -503,7 +495,7 @@ export class StandardWarehouseVM extends PlaceOrderVm {
       rightText: '调整数量',
       onRight: () => {
         this.later(200, () => {
-          void this.adjustShortStock(short);
+          void this.adjustShortStock(answer.lines);
         });
       },
     });
@@ -515,18 +507,11 @@ export class StandardWarehouseVM extends PlaceOrderVm {
    * available amounts; the adjusted lines come back into the form. A line is found by its goods and
    * batch, so that batch lines of one goods stay apart.
    */
-  async adjustShortStock(short: readonly JsonObject[]): Promise<void> {
+  async adjustShortStock(short: readonly Goods[]): Promise<void> {
     const station = this._warehouseReceiveDetail ?? ReceiveDetail.empty;
     const lines = station.goodsList ?? [];
     const collected: Goods[] = [];
-    for (const map of short) {
-      let reported: Goods;
-      try {
-        reported = Goods.fromJson(map);
-      } catch (e) {
-        debugPrint(`shortage line unreadable: ${String(e)}`);
-        continue;
-      }
+    for (const reported of short) {
       const line = lines.find((g) => sameStockLine(g, reported) && !collected.includes(g));
       if (line === undefined) continue;
       line.conversionRate = reported.conversionRate;
@@ -633,22 +618,22 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   /** A station from the order's extra map, with the order's id and contact for that side. */
   private _stationOfExt(
-    map: JsonObject,
+    map: ExtStation,
     id: string | null | undefined,
     contact: string | null | undefined,
     phone: string | null | undefined,
   ): StationInit {
-    const province = textOf(map, 'provinceName');
-    const city = textOf(map, 'cityName');
-    const county = textOf(map, 'countyName');
-    const name = textOf(map, 'stationName');
+    const province = map.provinceName;
+    const city = map.cityName;
+    const county = map.countyName;
+    const name = map.stationName;
     return {
       cityName: city,
       provinceName: province,
       countyName: county,
-      cityCode: textOf(map, 'cityCode'),
-      provinceCode: textOf(map, 'provinceCode'),
-      countyCode: textOf(map, 'countyCode'),
+      cityCode: map.cityCode,
+      provinceCode: map.provinceCode,
+      countyCode: map.countyCode,
       stationName: name ?? '',
       stationId: id ?? '',
       stationContact: contact ?? '',
@@ -661,14 +646,14 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     this.warehouseSendDetail = undefined;
     if (!this.isWarehouseChosen) return Promise.resolve();
     const first = detail.startStations[0];
-    const ext: unknown = detail.ext;
+    const extStart = detail.extStartStation;
     if (first !== undefined) {
       this.warehouseSendDetail = Object.assign(blankSendDetail(), this._stationOf(first));
-    } else if (!this.isDeliver && isJsonObject(ext) && isJsonObject(ext.startStation)) {
+    } else if (!this.isDeliver && extStart !== undefined) {
       this.warehouseSendDetail = Object.assign(
         blankSendDetail(),
         this._stationOfExt(
-          ext.startStation,
+          extStart,
           detail.startStationId,
           detail.startStationContact,
           detail.startStationContactPhone,
@@ -683,11 +668,10 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     if (!this.isWarehouseChosen) return;
     const station = ReceiveDetail.empty;
     const first = detail.endStations?.[0];
-    const ext: unknown = detail.ext;
-    const extEnd = isJsonObject(ext) && Array.isArray(ext.endStation) ? ext.endStation[0] : undefined;
+    const extEnd = detail.extFirstEndStation;
     if (first !== undefined) {
       Object.assign(station, this._stationOf(first));
-    } else if (this.isDeliver && isJsonObject(extEnd)) {
+    } else if (this.isDeliver && extEnd !== undefined) {
       Object.assign(
         station,
         this._stationOfExt(
