@@ -48,7 +48,7 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
   await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
   await stack.settled();
@@ -91,7 +91,7 @@ test('goods fold in the panel unfolds every place; the call dialog groups a type
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   const unfold = detail.getByRole('button', { name: /展开全部/ });
   await expect(unfold).toHaveCount(1);
   await unfold.scrollIntoViewIfNeeded();
@@ -122,7 +122,7 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MULTI_DISCHARGE);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   // the one vehicle's track, asked for by the load, is on the map before the panel is used
   await view.trackDrawn();
   const link = detail.getByText('查看附件');
@@ -171,7 +171,7 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(TWO_WAREHOUSES);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   await expect(detail.locator('.wh-row')).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
   await expect(detail.locator('.wh-place')).toHaveCount(0);
   await expect(detail.locator('.wh-goods__total')).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
@@ -222,7 +222,7 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 test('a draft refused by the warehouse: the notice band and its whole message', async ({ page, stack }) => {
   const view = new OrderDetailView(stack);
   await view.open(PUSH_FAILED);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   const band = detail.locator('.push-failure');
   await expect(band).toContainText('WMS报错[库存不足');
   await expect(detail.getByRole('button', { name: '费用明细' })).toHaveCount(0);
