@@ -182,6 +182,36 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await expect(mine.badge).toHaveClass(/unread-badge--dot/);
 });
 
+test('a message list whose first load failed says so and loads again on "重新加载"', async ({
+  app,
+  page,
+  mainPage,
+  mine,
+  stack,
+  request,
+}) => {
+  await app.open();
+  await app.signIn();
+  await mainPage.selectTab('我的');
+  await mine.messages.click();
+  const centre = mine.messageCentre;
+  await expect(centre.getByText('运单已派车')).toBeVisible();
+  await mockScript(request, 'order', '/unify/order/app/msg/page', [{ status: 500 }]);
+  await centre.getByText('运单通知').click();
+  const list = mine.messageList;
+  const failed = list.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  await expect(list.getByText('您暂时还没有收到任何消息哦～')).toHaveCount(0);
+  // The failure view sits in the page, below the bar, not cut by the screen's edge.
+  const box = await failed.boundingBox();
+  expect(box && box.y > 60 && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  await stack.settled();
+  await shot(page, 'message-list-failed.png');
+  await list.getByText('重新加载').click();
+  await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
+  await expect(failed).toHaveCount(0);
+});
+
 test('settings → logout: one dialog for two quick taps, "取消" keeps the session, "确认" signs out', async ({
   app,
   page,

@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { SkeletonItem, SkeletonList } from '../../../ui/decoration/Skeleton.tsx';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { RefreshListView } from '../../../ui/refresh/RefreshListView.tsx';
+import { LoadFailedWidget } from '../../../ui/views/LoadFailedWidget.tsx';
 import { MessageListController } from './MessageListController.ts';
 import { MessageListNormalItem } from './MessageListNormalItem.tsx';
 import './message.css';
@@ -88,7 +89,14 @@ export function MessageListPage() {
           onLoading={() => c.loadMore()}
           scrollerRef={setScroller}
         >
-          {state === CtxState.CONTENT ? <MessageRows c={c} scroller={scroller} /> : <EmptyView />}
+          {state === CtxState.CONTENT ? (
+            <MessageRows c={c} scroller={scroller} />
+          ) : state === CtxState.FAIL ? (
+            // A failed first load is not an empty inbox.
+            <LoadFailedWidget onRetry={() => void c.loadNewData({ placeholder: true })} />
+          ) : (
+            <EmptyView />
+          )}
         </RefreshListView>
       )}
     </div>
