@@ -1,24 +1,12 @@
 // What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
 // it ships and served on the benchmarks' app port, the wait for the first page, and min / median / max.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
 import type { HookedWindow } from '../e2e/app.ts';
 import { benchPort } from './ports.ts';
 
-/** The machine's Chromium (CHROMIUM_PATH first), or undefined where there is none. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
+export { findChromium } from '../scripts/findChromium.ts';
 
 /** A quiet browser: no GPU, no first-run pages, no fetches of its own while we measure. */
 export const CHROMIUM_ARGS: readonly string[] = [
