@@ -19,6 +19,11 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'repository', pattern: /\/src\/services\/\w+Repository\.ts$/ },
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
   { what: 'second-window notice', pattern: /\/src\/app\/OpenElsewherePage\.tsx$/ },
+  {
+    what: 'camera or gallery layer',
+    pattern: /\/src\/platform\/(camera\/CameraWeb|gallery\/GalleryWeb)\.ts$/,
+  },
+  { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
 ];
 
 export interface ChunkFacts {
