@@ -263,3 +263,18 @@ export function longTaskLine(tasks: readonly number[]): string {
   const over = tasks.filter((d) => d > 50).length;
   return `long tasks: ${String(tasks.length)} (over 50 ms: ${String(over)})${tasks.length > 0 ? `; ${figures(tasks)}` : ''}`;
 }
+
+/** Waits until no request has been under way for half a second (at most 30 s). */
+export async function networkQuiet(page: Page): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const change = (d: number) => () => {
+    open += d;
+    last = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  const end = Date.now() + 30_000;
+  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
+}

@@ -24,6 +24,7 @@ import {
   openMainPage,
   serveTestBundle,
   spread,
+  networkQuiet,
 } from './browser.ts';
 import { benchPort } from './ports.ts';
 
@@ -35,21 +36,6 @@ const MAP_CODE = /(OrderDetailMapLeaflet|leaflet)[^/]*\.js/i;
 const TRACING = {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
 };
-
-/** Waits until no request has been under way for half a second (at most 30 s). */
-async function networkQuiet(page: Page): Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const change = (d: number) => () => {
-    open += d;
-    last = Date.now();
-  };
-  page.on('request', change(1));
-  page.on('requestfinished', change(-1));
-  page.on('requestfailed', change(-1));
-  const end = Date.now() + 30_000;
-  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
-}
 
 async function pan(page: Page): Promise<void> {
   const box = await page.locator('.nav-top [data-testid="order-detail-map"]').boundingBox();

@@ -2,7 +2,7 @@
 // production test build against the mock backend, a signed-in shipper on the main page, a tap on
 // "订单" until its first order cards are painted; the main thread's tasks meanwhile. Five runs, a
 // fresh page each, so that every visit is a first one. Printed, never asserted.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
@@ -15,6 +15,7 @@ import {
   openMainPage,
   serveTestBundle,
   spread,
+  networkQuiet,
 } from './browser.ts';
 import { benchPort } from './ports.ts';
 
@@ -25,21 +26,6 @@ const TARGET_MS = 500;
 const TRACING = {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
 };
-
-/** Waits until no request has been under way for half a second (at most 30 s). */
-async function networkQuiet(page: Page): Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const change = (d: number) => () => {
-    open += d;
-    last = Date.now();
-  };
-  page.on('request', change(1));
-  page.on('requestfinished', change(-1));
-  page.on('requestfailed', change(-1));
-  const end = Date.now() + 30_000;
-  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
-}
 
 test('orders tab: first visit of a signed-in shipper, tap to cards painted', async () => {
   const executablePath = findChromium();
