@@ -7,8 +7,9 @@
 //
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
-// (the entry chunk alone is about 155 kB), so that it grows no further.
-export const BUDGET_KB = { signedOut: 317, signedIn: 317 } as const;
+// (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
+// session has no contract: the home tab builds no order form.
+export const BUDGET_KB = { signedOut: 307, signedIn: 264 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -18,6 +19,11 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'repository', pattern: /\/src\/services\/\w+Repository\.ts$/ },
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
   { what: 'second-window notice', pattern: /\/src\/app\/OpenElsewherePage\.tsx$/ },
+  {
+    what: 'camera or gallery layer',
+    pattern: /\/src\/platform\/(camera\/CameraWeb|gallery\/GalleryWeb)\.ts$/,
+  },
+  { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
 ];
 
 export interface ChunkFacts {

@@ -1,13 +1,11 @@
 import { lazy } from 'react';
-import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
+import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
 import { WEB_VIEW_PAGE } from '../../ui/webview/WebViewUtils.ts';
 import { developerRouteEntries } from './developerRouteEntries.ts';
-import { WebViewerController } from './WebViewerController.ts';
 
 export const SYSTEM_INFO_PAGE = '/mine/system_info';
 
-const WebViewPage = lazy(() => import('./WebViewPage.tsx').then((m) => ({ default: m.WebViewPage })));
 const SystemInfoPage = lazy(() =>
   import('./SystemInfoPage.tsx').then((m) => ({ default: m.SystemInfoPage })),
 );
@@ -29,7 +27,8 @@ export class SystemRouter {
     SystemRouter._pages ??= [
       { name: SYSTEM_INFO_PAGE, page: SystemInfoPage },
       ...(DEVELOPER_PAGES ? developerRouteEntries() : []),
-      BindingLifecyclePage((route) => new WebViewerController(route.arguments), WEB_VIEW_PAGE, WebViewPage),
+      // The page's controller and the web view platforms load with the page.
+      LazyBindingLifecyclePage(WEB_VIEW_PAGE, async () => (await import('./WebViewPage.tsx')).webViewRoute),
     ];
     return SystemRouter._pages;
   }

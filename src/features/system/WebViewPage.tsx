@@ -1,3 +1,4 @@
+import type { BoundPageModule } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import { useController, useRx } from '../../core/state/hooks.ts';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { SeekBar } from '../../ui/seekbar/SeekBar.tsx';
@@ -55,3 +56,9 @@ export function WebViewPage() {
     </div>
   );
 }
+
+/** The route's page with its controller; the argument carries the title and the address. */
+export const webViewRoute: BoundPageModule<WebViewerController> = {
+  page: WebViewPage,
+  createController: (route) => new WebViewerController(route.arguments),
+};

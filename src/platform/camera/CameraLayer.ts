@@ -44,3 +44,6 @@ export interface CameraLayer {
   availableCameras(): Promise<CameraDescription[]>;
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController;
 }
+
+/** Where shots are kept until they are uploaded (cleared at the next start). */
+export const CAMERA_DIRECTORY = 'camera';

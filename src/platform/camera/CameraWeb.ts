@@ -8,9 +8,8 @@ import type {
   CameraLensDirection,
   DeviceOrientation,
 } from './CameraLayer.ts';
+import { CAMERA_DIRECTORY } from './CameraLayer.ts';
 
-/** Where shots are kept until they are uploaded (cleared at the next start). */
-export const CAMERA_DIRECTORY = 'camera';
 const JPEG_QUALITY = 0.92;
 
 function mediaDevices(): MediaDevices {

@@ -25,3 +25,6 @@ export function isPicture(asset: Pick<GalleryAsset, 'mimeType' | 'name'>): boole
   if (asset.mimeType !== '') return asset.mimeType.toLowerCase().startsWith('image/');
   return PICTURE_EXTENSIONS.test(asset.name);
 }
+
+/** Where picked files are copied to until they are uploaded (cleared at the next start). */
+export const PICKED_DIRECTORY = 'picked';

@@ -1,9 +1,11 @@
 import { localFiles } from '../files/localFiles.ts';
 import { joinPath } from '../files/LocalFileSource.ts';
-import type { GalleryAsset, GalleryAssetKind, GalleryLayer } from './GalleryLayer.ts';
-
-/** Where picked files are copied to until they are uploaded (cleared at the next start). */
-export const PICKED_DIRECTORY = 'picked';
+import {
+  PICKED_DIRECTORY,
+  type GalleryAsset,
+  type GalleryAssetKind,
+  type GalleryLayer,
+} from './GalleryLayer.ts';
 
 function safeName(name: string): string {
   return name.replace(/[/\\]/g, '_') || 'picture';

@@ -1,7 +1,7 @@
 import { localFiles } from '../../platform/files/localFiles.ts';
 import { joinPath } from '../../platform/files/LocalFileSource.ts';
-import { CAMERA_DIRECTORY } from '../../platform/camera/CameraWeb.ts';
-import { PICKED_DIRECTORY } from '../../platform/gallery/GalleryWeb.ts';
+import { CAMERA_DIRECTORY } from '../../platform/camera/CameraLayer.ts';
+import { PICKED_DIRECTORY } from '../../platform/gallery/GalleryLayer.ts';
 
 /** Compressed pictures live in "/tempImage/" under the temporary directory. */
 export const COMPRESSED_DIRECTORY = 'tempImage';

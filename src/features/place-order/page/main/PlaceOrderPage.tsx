@@ -15,19 +15,29 @@ import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { UnAuthorizedHelper } from '../../../../ui/UnAuthorizedHelper.ts';
 import { PlaceOrderMainVM } from './PlaceOrderMainVM.ts';
 import { PlaceOrderManager } from './PlaceOrderManager.ts';
-import { NonStandardPage } from './product_type/NonStandardPage.tsx';
 import type { ProductPageProps } from './product_type/productPageProps.ts';
-import { StandardChengPeiPage } from './product_type/StandardChengPeiPage.tsx';
-import { StandardLingDanPage } from './product_type/StandardLingDanPage.tsx';
-import { StandardZhuanChePage } from './product_type/StandardZhuanChePage.tsx';
 import { productTabsOfSession, type ProductTabEntry } from './productTabs.ts';
 import './placeOrderPage.css';
 
+// Each form loads when its tab is first built: a start without a form (signed out, no
+// contract) loads none of them, and a start with one loads only that one.
 const StandardWarehousePage = lazy(async () => ({
   default: (await import('../warehouse/StandardWarehousePage.tsx')).StandardWarehousePage,
 }));
+const StandardZhuanChePage = lazy(async () => ({
+  default: (await import('./product_type/standardPages.ts')).StandardZhuanChePage,
+}));
+const StandardLingDanPage = lazy(async () => ({
+  default: (await import('./product_type/standardPages.ts')).StandardLingDanPage,
+}));
+const StandardChengPeiPage = lazy(async () => ({
+  default: (await import('./product_type/standardPages.ts')).StandardChengPeiPage,
+}));
+const NonStandardPage = lazy(async () => ({
+  default: (await import('./product_type/NonStandardPage.tsx')).NonStandardPage,
+}));
 
-function productPage(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
+function productForm(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
   const { jumpToProduct, ...rest } = props;
   switch (key) {
     case ProductType.PRODUCT_TYPE_ZC:
@@ -37,17 +47,17 @@ function productPage(key: ProductType, props: Omit<ProductPageProps, 'index' | '
     case ProductType.PRODUCT_TYPE_CP:
       return <StandardChengPeiPage {...props} index={4} pageName="V-Page-PlaceOrder-Chengpei" />;
     case ProductType.PRODUCT_TYPE_WAREHOUSE:
-      return (
-        <Suspense fallback={null}>
-          <StandardWarehousePage {...rest} index={1} pageName="V-Page-PlaceOrder-Warehouse" />
-        </Suspense>
-      );
+      return <StandardWarehousePage {...rest} index={1} pageName="V-Page-PlaceOrder-Warehouse" />;
     case ProductType.PRODUCT_TYPE_NONSTANDARD:
       return <NonStandardPage {...rest} index={0} pageName="V-Page-PlaceOrder-NonStandard" />;
     default:
       void jumpToProduct;
       return null;
   }
+}
+
+function productPage(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
+  return <Suspense fallback={null}>{productForm(key, props)}</Suspense>;
 }
 
 /** Disposes the model when the view goes for good (not on a development remount). */
