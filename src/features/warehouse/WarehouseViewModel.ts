@@ -1,6 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { SearchHistoryMixin } from '../../core/searchHistory/SearchHistoryMixin.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { openableWebAddress } from '../../core/utils/webAddress.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { AMapLocationData } from '../../db/AMapLocationData.ts';
@@ -229,7 +229,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
     await this.loadLocationData();
     await WareHouseChargeUnitHelper.getWareUnitsList();
     return this._queryWarehouseList(pageNum + 1, {
-      params: isJsonObject(params) ? params : undefined,
+      params: routeArgMap(params),
     });
   }
 
