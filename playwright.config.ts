@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-// Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads a browser.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-  } catch {
-    return 'chromium';
-  }
-}
+import { findChromium } from './scripts/findChromium.ts';
 
 // Several runs can share a machine: each slot has its own ports and build folder (scripts/e2e.mjs).
 const SLOT = Number.parseInt(process.env.E2E_SLOT ?? '0', 10) || 0;
@@ -57,7 +47,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? 'chromium',
       args: [
         '--disable-gpu',
         '--disable-quic',

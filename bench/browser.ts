@@ -1,24 +1,12 @@
 // What the Chromium benchmarks share: the machine's browser, the app's test-mode bundle built as
 // it ships and served on the benchmarks' app port, the wait for the first page, and min / median / max.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview } from 'vite';
 import type { HookedWindow } from '../e2e/app.ts';
 import { benchPort } from './ports.ts';
 
-/** The machine's Chromium (CHROMIUM_PATH first), or undefined where there is none. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
+export { findChromium } from '../scripts/findChromium.ts';
 
 /** A quiet browser: no GPU, no first-run pages, no fetches of its own while we measure. */
 export const CHROMIUM_ARGS: readonly string[] = [
@@ -274,4 +262,19 @@ export function figures(xs: readonly number[]): string {
 export function longTaskLine(tasks: readonly number[]): string {
   const over = tasks.filter((d) => d > 50).length;
   return `long tasks: ${String(tasks.length)} (over 50 ms: ${String(over)})${tasks.length > 0 ? `; ${figures(tasks)}` : ''}`;
+}
+
+/** Waits until no request has been under way for half a second (at most 30 s). */
+export async function networkQuiet(page: Page): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const change = (d: number) => () => {
+    open += d;
+    last = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  const end = Date.now() + 30_000;
+  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
 }

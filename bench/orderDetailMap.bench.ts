@@ -2,10 +2,16 @@
 // against the mock backend (its drawn tiles), an order whose one vehicle sent 10,000 positions.
 // The console's debug lines are off, as in a shipped build: printing a 1.7 MB answer is no part
 // of drawing it.
-// Figures: main-thread tasks from opening the page until the track is drawn, and while a finger
-// pans the map for 3 seconds (longest task, tasks over 50 ms), 5 runs; and whether the map's
-// code is among the requests of start-up (it must not be). Printed, never asserted.
-import { chromium, type Page } from '@playwright/test';
+// Figures, with the CPU slowed 4×: a first visit (a fresh page each run) from opening the page
+// until the track is drawn, beside a yardstick: leaflet used bare, fetching the same track with
+// the same request and drawing its points as one line; main-thread tasks meanwhile and while a
+// finger pans the map for 3 seconds (longest task, tasks over 50 ms), 5 runs; and whether the
+// map's code is among the requests of start-up (it must not be). Printed, never asserted.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { loadavg } from 'node:os';
 import { test } from 'vitest';
 import { LONG_TRACK_ORDER } from '../mock-backend/fixtures/orderDetail.ts';
 import { startMockBackend } from '../mock-backend/server.ts';
@@ -18,30 +24,18 @@ import {
   openMainPage,
   serveTestBundle,
   spread,
+  networkQuiet,
 } from './browser.ts';
 import { benchPort } from './ports.ts';
 
 const RUNS = 5;
+const CPU_RATE = 4;
+const TRACK_PATH = '/geo/web/velta/pub_loc_v2';
 const PAN_MS = 3000;
 const MAP_CODE = /(OrderDetailMapLeaflet|leaflet)[^/]*\.js/i;
 const TRACING = {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
 };
-
-/** Waits until no request has been under way for half a second (at most 30 s). */
-async function networkQuiet(page: Page): Promise<void> {
-  let open = 0;
-  let last = Date.now();
-  const change = (d: number) => () => {
-    open += d;
-    last = Date.now();
-  };
-  page.on('request', change(1));
-  page.on('requestfinished', change(-1));
-  page.on('requestfailed', change(-1));
-  const end = Date.now() + 30_000;
-  while (Date.now() < end && (open > 0 || Date.now() - last < 500)) await page.waitForTimeout(100);
-}
 
 async function pan(page: Page): Promise<void> {
   const box = await page.locator('.nav-top [data-testid="order-detail-map"]').boundingBox();
@@ -60,7 +54,92 @@ async function pan(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('order detail map: a 10,000-point track drawn and panned; the map code at start-up', async () => {
+/** The request the app sent for the track: the yardstick sends the same. */
+interface TrackRequest {
+  url: string;
+  body: string;
+  contentType: string;
+}
+
+/**
+ * The yardstick page: leaflet's own build on a page of the phone's size, nothing else. Its
+ * `drawTrack` fetches the track, draws every point as one line and fits the view to it.
+ */
+async function serveLeafletYardstick(): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = createRequire(import.meta.url)
+    .resolve('leaflet/dist/leaflet.js')
+    .replace(/leaflet\.js$/, '');
+  const files: Record<string, [string, string]> = {
+    '/leaflet.js': ['text/javascript', readFileSync(`${dist}leaflet.js`, 'utf8')],
+    '/leaflet.css': ['text/css', readFileSync(`${dist}leaflet.css`, 'utf8')],
+    '/': [
+      'text/html',
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<link rel="stylesheet" href="/leaflet.css"><script src="/leaflet.js"></script>
+<style>html,body{margin:0;height:100%}#map{height:100%}</style><div id="map"></div>
+<script>
+const map = L.map('map', { zoomControl: false, attributionControl: false }).setView([34.3, 108.9], 4);
+window.drawTrack = async (req) => {
+  const res = await fetch(req.url, { method: 'POST', headers: { 'content-type': req.contentType }, body: req.body });
+  const answer = await res.json();
+  const find = (v) => Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v).map(find).find(Boolean) : undefined;
+  const points = find(answer.data) || [];
+  const line = L.polyline(points.map((p) => [p.latGd, p.lonGd]), { color: '#06B880', weight: 5 }).addTo(map);
+  map.fitBounds(line.getBounds(), { animate: false });
+  return points.length;
+};
+</script>`,
+    ],
+  };
+  const server = createServer((req, res) => {
+    const f = files[(req.url ?? '/').split('?')[0] ?? '/'];
+    if (!f) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': f[0] }).end(f[1]);
+  });
+  await new Promise<void>((resolve) => server.listen(benchPort('yardstick'), '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${String(benchPort('yardstick'))}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.detach();
+}
+
+/** One yardstick run: from sending the track request until its line is drawn (ms), and its tasks. */
+async function yardstickRun(
+  browser: Browser,
+  url: string,
+  req: TrackRequest,
+): Promise<{ drawn: number; longest: number; points: number }> {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'drawTrack' in window);
+    await slowCpu(page, CPU_RATE);
+    await browser.startTracing(page, TRACING);
+    const { drawn, points } = await page.evaluate(async (r) => {
+      const t0 = performance.now();
+      const w = window as unknown as { drawTrack(r: unknown): Promise<number> };
+      const n = await w.drawTrack(r);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return { drawn: performance.now() - t0, points: n };
+    }, req);
+    const tasks = mainThreadTasks(await browser.stopTracing());
+    return { drawn, longest: Math.max(0, ...tasks), points };
+  } finally {
+    await context.close();
+  }
+}
+
+test('order detail map: a 10,000-point track drawn and panned, beside bare leaflet; the map code at start-up', async () => {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('order detail map: skipped (no chromium on PATH)');
@@ -68,17 +147,9 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
   }
   const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('order-detail-map', { mockBackend: backend.url, debugLog: false });
+  const yardstick = await serveLeafletYardstick();
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const page = await (await browser.newContext({ ...PHONE, locale: 'zh-CN' })).newPage();
-    const requested: string[] = [];
-    page.on('request', (r) => requested.push(r.url()));
-    await openMainPage(page, bundle.url);
-    // The main page's own start-up work (its tabs' first answers) is over before the detail opens.
-    await networkQuiet(page);
-    const atStartUp = requested.filter((u) => MAP_CODE.test(u));
-    const startUpCount = requested.length;
-
     const runs: {
       drawLongest: number;
       drawOver50: number;
@@ -87,7 +158,34 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
       panOver50: number;
       points: number;
     }[] = [];
+    const bare: { drawn: number; longest: number; points: number }[] = [];
+    let atStartUp: string[] = [];
+    let startUpCount = 0;
+    let withPage: string[] = [];
+    let trackRequest: TrackRequest | undefined;
     for (let run = 0; run < RUNS; run++) {
+      // A fresh page each run: every visit is a first one, its code not yet fetched.
+      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+      const page = await context.newPage();
+      const requested: string[] = [];
+      page.on('request', (r) => {
+        requested.push(r.url());
+        if (r.url().includes(TRACK_PATH) && r.method() === 'POST')
+          trackRequest = {
+            url: r.url(),
+            body: r.postData() ?? '',
+            contentType: r.headers()['content-type'] ?? 'application/json',
+          };
+      });
+      await openMainPage(page, bundle.url);
+      // The main page's own start-up work (its tabs' first answers) is over before the detail opens.
+      await networkQuiet(page);
+      if (run === 0) {
+        atStartUp = requested.filter((u) => MAP_CODE.test(u));
+        startUpCount = requested.length;
+      }
+      const before = requested.length;
+      await slowCpu(page, CPU_RATE);
       await browser.startTracing(page, TRACING);
       const drawn = await page.evaluate(async (orderId) => {
         const t0 = performance.now();
@@ -104,6 +202,7 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
         return performance.now() - t0;
       }, LONG_TRACK_ORDER);
       const drawTasks = mainThreadTasks(await browser.stopTracing());
+      if (run === 0) withPage = requested.slice(before).filter((u) => MAP_CODE.test(u));
       await page.locator('.nav-top .leaflet-tile-loaded').first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(500);
       await browser.startTracing(page, TRACING);
@@ -120,13 +219,11 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
         panOver50: panTasks.filter((d) => d > 50).length,
         points,
       });
-      await page.goBack();
-      await page.waitForFunction(
-        () => (window as HookedWindow).__app?.navigator?.currentRouteName === '/mainPage',
-      );
-      await page.waitForTimeout(300);
+      await context.close();
+      if (!trackRequest) throw new Error('the app sent no track request');
+      // The yardstick in turn with the app, so that the machine's noise falls on both alike.
+      bare.push(await yardstickRun(browser, yardstick.url, trackRequest));
     }
-    const withPage = requested.slice(startUpCount).filter((u) => MAP_CODE.test(u));
     const line = (label: string, xs: number[], unit = 'ms') => {
       const s = spread(xs);
       console.log(
@@ -134,15 +231,25 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
       );
     };
     console.log(
-      `order detail map, 10,000 track points (${String(runs[0]?.points ?? 0)} drawn after thinning), ${String(RUNS)} runs:`,
+      `order detail map, 10,000 track points (${String(runs[0]?.points ?? 0)} drawn after thinning), CPU ${String(CPU_RATE)}×, ${String(RUNS)} first visits (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
     );
     line(
       'open to track drawn',
       runs.map((r) => r.drawn),
     );
     line(
-      'longest task while opening and drawing',
+      `yardstick: bare leaflet, the same request to ${String(bare[0]?.points ?? 0)} points drawn`,
+      bare.map((r) => r.drawn),
+    );
+    const ratio = spread(runs.map((r) => r.drawn)).median / spread(bare.map((r) => r.drawn)).median;
+    console.log(`  open to track drawn ÷ yardstick (medians): ${ratio.toFixed(2)}× (target ≤ 2×)`);
+    line(
+      'longest task while opening and drawing (target ≤ 100 ms)',
       runs.map((r) => r.drawLongest),
+    );
+    line(
+      'yardstick: longest task',
+      bare.map((r) => r.longest),
     );
     line(
       'tasks over 50 ms while opening and drawing',
@@ -163,6 +270,7 @@ test('order detail map: a 10,000-point track drawn and panned; the map code at s
     );
   } finally {
     await browser.close();
+    await yardstick.close();
     await bundle.close();
     await backend.close();
   }

@@ -1,7 +1,9 @@
 // The order list tab in the test build, in Chromium at 390×844, over 1,000 orders of the mock
-// backend loaded 20 at a time by load-more, then scrolled top to bottom in fixed touch steps.
-// Five runs; printed, never asserted.
+// backend loaded 20 at a time by load-more, then scrolled top to bottom in fixed touch steps with
+// the CPU slowed 4×, beside a yardstick scrolled alike: a plain scrolling list of 1,000 of the same
+// cards, all in the page (its first 120 strokes). Three runs; printed, never asserted.
 import { chromium, type Page } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow as Hooked } from '../e2e/app.ts';
@@ -12,7 +14,13 @@ const SCROLLER = '.nav-top .order-list-tab[data-tab="0"] .refresh-list';
 const CARDS = '.nav-top .order-list-tab[data-tab="0"] .order-card';
 /** One touch scroll of the benchmark, in CSS pixels. */
 const STEP = 600;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_RATE = 4;
+const PLAIN_SCROLLER = '.nav-top .bench-cards';
+const PLAIN_CARDS = '.nav-top .bench-cards .order-card';
+// Three: at 4× a run takes a few minutes.
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The yardstick's strokes: its share of dropped frames is a rate, so part of it is enough. */
+const PLAIN_STROKES = 120;
 
 interface Run {
   /** ms from asking the next page to its cards being painted, per page. */
@@ -46,10 +54,15 @@ async function loadAll(page: Page): Promise<number[]> {
   );
 }
 
-async function scrollThrough(page: Page): Promise<Omit<Run, 'pageRender'>> {
+async function scrollThrough(
+  page: Page,
+  scroller = SCROLLER,
+  cards = CARDS,
+  strokes = 2000,
+): Promise<Omit<Run, 'pageRender'>> {
   await page.evaluate((s) => {
     document.querySelector<HTMLElement>(s)!.scrollTop = 0;
-  }, SCROLLER);
+  }, scroller);
   await page.evaluate((cards) => {
     const w = window as unknown as {
       __bench: { long: number[]; gaps: number[]; maxCards: number; on: boolean };
@@ -67,14 +80,15 @@ async function scrollThrough(page: Page): Promise<Omit<Run, 'pageRender'>> {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, CARDS);
+  }, cards);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   let lastTop = -1;
-  for (let step = 0; step < 2000; step++) {
+  for (let step = 0; step < strokes; step++) {
     const { top, height, client } = await page.evaluate((s) => {
       const el = document.querySelector<HTMLElement>(s)!;
       return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
-    }, SCROLLER);
+    }, scroller);
     // At the end, or a gesture that no longer moves the list.
     if (top + client >= height - 2 || top === lastTop) break;
     lastTop = top;
@@ -88,6 +102,7 @@ async function scrollThrough(page: Page): Promise<Omit<Run, 'pageRender'>> {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return page.evaluate(() => {
     const w = window as unknown as {
@@ -106,8 +121,22 @@ async function scrollThrough(page: Page): Promise<Omit<Run, 'pageRender'>> {
 }
 
 const fmt = (n: number) => n.toFixed(1);
+/** Share of the frames due while scrolling that were not drawn (%). */
+const droppedShare = (r: Omit<Run, 'pageRender'>) => (100 * r.droppedFrames) / (r.frames + r.droppedFrames);
 
-test('order list: 1,000 orders by load-more, scrolled top to bottom', async () => {
+/** The yardstick: the same cards, a thousand of them in a plain scrolling list. */
+async function scrollPlainList(page: Page): Promise<Omit<Run, 'pageRender'>> {
+  await page.evaluate(() => {
+    void (window as Hooked).__app!.navigator!.clearAndPush('/__bench/orderCards');
+  });
+  await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 1000, PLAIN_CARDS, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(300);
+  return scrollThrough(page, PLAIN_SCROLLER, PLAIN_CARDS, PLAIN_STROKES);
+}
+
+test('order list: 1,000 orders by load-more, scrolled top to bottom', { timeout: 1_200_000 }, async () => {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('order list: skipped (no chromium on PATH)');
@@ -122,6 +151,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
     await openMainPage(page, server.url);
     await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
     const runs: Run[] = [];
+    const plain: Omit<Run, 'pageRender'>[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.evaluate(() => {
         (window as Hooked).__app!.orderList!.open(0);
@@ -133,6 +163,8 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       await page.waitForSelector(CARDS);
       const pageRender = await loadAll(page);
       runs.push({ pageRender, ...(await scrollThrough(page)) });
+      // The yardstick in turn with the list, so that the machine's noise falls on both alike.
+      plain.push(await scrollPlainList(page));
       // The host replaces the whole stack: the main page is opened again in its place.
       await page.evaluate(() => {
         void (window as Hooked).__app!.navigator!.clearAndPush('/mainPage');
@@ -145,7 +177,18 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', async () =
       console.log(`  ${label}: min ${fmt(s.min)} / median ${fmt(s.median)} / max ${fmt(s.max)} ${unit}`);
     };
     console.log(
-      `Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps, ${String(RUNS)} runs:`,
+      `Order list tab, 1,000 orders (50 pages by load-more), scrolled in 600 px touch steps at ${String(CPU_RATE)}× CPU, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
+    );
+    line('frames dropped while scrolling', runs.map(droppedShare), '%');
+    line('yardstick, a plain list of 1,000 of the same cards: frames dropped', plain.map(droppedShare), '%');
+    const base = spread(plain.map(droppedShare)).median;
+    console.log(
+      `  frames dropped ÷ yardstick (medians): ${base > 0 ? `${(spread(runs.map(droppedShare)).median / base).toFixed(2)}×` : 'yardstick dropped none'} (target ≤ 1.2×)`,
+    );
+    line(
+      'yardstick: tasks over 50 ms while scrolling',
+      plain.map((r) => r.longTasks.filter((d) => d > 50).length),
+      '',
     );
     line(
       'long tasks over 50 ms while scrolling (target: none)',

@@ -134,18 +134,27 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
     const bidSelector = '.place-order-body__page:not([hidden]) input[aria-label="我的出价"]';
     await keystrokes(page, bidSelector);
     await keystrokes(page, '#bench-bare-input');
-    const bid = { measured: [] as number[], unreported: 0 };
-    const bare = { measured: [] as number[], unreported: 0 };
+    const bid = { measured: [] as number[], unreported: 0, longTasks: [] as number[] };
+    const bare = { measured: [] as number[], unreported: 0, longTasks: [] as number[] };
     for (let i = 0; i < 3; i++) {
       for (const [sel, into] of [
         [bidSelector, bid],
         ['#bench-bare-input', bare],
       ] as const) {
+        await page.evaluate(() => (window as Measured).__longTasks?.splice(0));
         const r = await keystrokes(page, sel);
         into.measured.push(...r.measured);
         into.unreported += r.unreported;
+        into.longTasks.push(
+          ...(await page.evaluate(() => (window as Measured).__longTasks?.splice(0) ?? [])),
+        );
       }
     }
+    // A key the browser did not report took under 16 ms: counted as 16, the most it can have taken.
+    const everyKey = (r: { measured: number[]; unreported: number }) => [
+      ...r.measured,
+      ...Array.from({ length: r.unreported }, () => 16),
+    ];
     const keys = KEYS.length * ROUNDS * 3;
     console.log(`bid field keystroke to paint, Event Timing, 4× CPU slow-down, ${String(keys)} keys each:`);
     console.log(
@@ -154,8 +163,13 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
     console.log(
       `  bare input, same page:      ${figures(bare.measured)}; under 16 ms (not reported): ${String(bare.unreported)}`,
     );
-    const bm = spread(bare.measured).median;
-    if (bm > 0) console.log(`  median ratio bid / bare: ${(spread(bid.measured).median / bm).toFixed(2)}`);
+    const bm = spread(everyKey(bare)).median;
+    console.log(
+      `  bid ÷ bare input, median of every key (one under 16 ms as 16): ${(spread(everyKey(bid)).median / bm).toFixed(2)}× (target ≤ 1.3×)`,
+    );
+    console.log(
+      `  long tasks while typing: bid field ${String(bid.longTasks.length)}${bid.longTasks.length > 0 ? ` (${figures(bid.longTasks)})` : ''}, bare input ${String(bare.longTasks.length)} (target: none)`,
+    );
 
     // The swipe: one page after the other to the last group, as a finger's flicks would.
     const carousel = form.getByTestId('car-carousel');

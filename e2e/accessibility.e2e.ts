@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   OrderDetailView,
+  placeOrderForm,
   test,
   WarehouseOrderForm,
   type App,
@@ -191,7 +192,7 @@ test('the order tab with the transport form, at its top and scrolled to its end'
   stack,
 }) => {
   await signedIn(app, stack);
-  const form = page.locator('.place-order-body__page:not([hidden]) .product-page');
+  const form = placeOrderForm(page);
   await expect(form.locator('.station-row').first()).toBeVisible();
   await check(page, 'order-tab');
   await form.locator('.place-order-btn').scrollIntoViewIfNeeded();
@@ -202,7 +203,7 @@ test('the order tab with the transport form, at its top and scrolled to its end'
 test('the orders list', async ({ app, page, stack, mainPage, orderTab }) => {
   await signedIn(app, stack);
   await mainPage.selectTab('订单');
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await check(page, 'orders');
 });
 

@@ -7,6 +7,11 @@ import { screenStill } from './waits.ts';
 const dashboard = (page: Page): Locator => page.getByTestId('bi-detail');
 const card = (root: Locator, title: string): Locator =>
   root.locator(`section.bi-card[aria-label="${title}"]`);
+/** 总下单数, 仓配订单数 and 纯运输订单数 of the overview. */
+const counts = (overview: Locator): Locator => overview.locator('.bi-overview__count .bi-large');
+// The mock's figures are counted from its orders: of today only its newest, a transport draft.
+const TODAY_COUNTS = ['1', '0', '1'];
+const TODAY_CARD = ['1单 / 0车次', '680.50元'] as const;
 
 async function openCard(mainPage: MainPage): Promise<Locator> {
   await mainPage.selectTab('我的');
@@ -38,8 +43,8 @@ test('a cold start with a stored session shows the backend figures on the card, 
   await app.signIn();
   await app.reload();
   const home = await openCard(mainPage);
-  await expect(home).toContainText('23单 / 17车次');
-  await expect(home).toContainText('12680.50元');
+  await expect(home).toContainText(TODAY_CARD[0]);
+  await expect(home).toContainText(TODAY_CARD[1]);
   // The figures are drawn on the card itself, not left hidden behind another layer.
   const box = await home.locator('.bi-home-core__value').first().boundingBox();
   expect(box).not.toBeNull();
@@ -54,14 +59,14 @@ test('a cold start with a stored session shows the backend figures on the card, 
   await mockReset(request);
   await page.reload();
   await mainPage.selectTab('我的');
-  await expect(home).toContainText('23单 / 17车次');
+  await expect(home).toContainText(TODAY_CARD[0]);
   await expect
     .poll(async () => (await mockLog(request)).some((r) => r.path === '/tms_plus/config/list'))
     .toBe(true);
   await app.waitUntil();
   await home.click();
   const overview = card(dashboard(page), '订单概览');
-  await expect(overview.getByTestId('bi-overview')).toContainText('42');
+  await expect(counts(overview)).toHaveText(TODAY_COUNTS);
   await expect(overview.getByTestId('bi-overview')).not.toContainText('318');
 });
 
@@ -81,8 +86,8 @@ test('card → dashboard: figures, light and dark look, filters and the three ta
   await expect
     .poll(async () => (await mockLog(request)).some((r) => r.path === '/customer/dailyStatistics'))
     .toBe(true);
-  await expect(home).toContainText('23单 / 17车次');
-  await expect(home).toContainText('12680.50元');
+  await expect(home).toContainText(TODAY_CARD[0]);
+  await expect(home).toContainText(TODAY_CARD[1]);
   await shot(page, 'dashboard-card.png');
 
   await home.click();
@@ -90,11 +95,11 @@ test('card → dashboard: figures, light and dark look, filters and the three ta
   await expect(root).toBeVisible();
   await stack.settled();
   const overview = card(root, '订单概览');
-  await expect(overview.getByTestId('bi-overview')).toContainText('42');
+  await expect(counts(overview)).toHaveText(TODAY_COUNTS);
   await expect(overview).toContainText('总下单数');
   // the mock's shipper is among the dictionary's codes: six tiles
   await expect(root.getByTestId('bi-exception')).toHaveCount(6);
-  await expect(root.getByTestId('bi-freight')).toContainText('¥ 128600');
+  await expect(root.getByTestId('bi-freight')).toContainText('¥ 680.5');
   await expect(root.locator('.bi-stats__ranking-row')).toHaveCount(7);
   await expect(root.locator('.bi-echart svg').first()).toBeVisible();
   await shot(page, 'dashboard-light.png');
@@ -117,7 +122,10 @@ test('card → dashboard: figures, light and dark look, filters and the three ta
     .toBe(1);
   const [sent] = await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/u_order_cnt' });
   expect((sent?.body as { n: number }).n).toBe(7);
-  await expect(overview.getByTestId('bi-overview')).toContainText('294');
+  // Seven days hold more orders; the total is the sum of its parts.
+  await expect.poll(async () => Number(await counts(overview).first().textContent())).toBeGreaterThan(1);
+  const [total, warehouse, transport] = (await counts(overview).allTextContents()).map(Number);
+  expect(total).toBe((warehouse ?? 0) + (transport ?? 0));
   expect(
     await requestsTo(request, { alias: 'bi-data', path: '/dashboard/oms/transport_cost_distribute' }),
   ).toHaveLength(0);
@@ -200,7 +208,7 @@ test('a failed first load shows the failure view, and retrying fills the tab', a
   await stack.settled();
   await shot(page, 'dashboard-failed.png');
   await root.getByRole('button', { name: '重新加载' }).click();
-  await expect(card(root, '订单概览').getByTestId('bi-overview')).toContainText('42');
+  await expect(counts(card(root, '订单概览'))).toHaveText(TODAY_COUNTS);
 });
 
 test('a shipper in demo mode sees the demo figures', async ({ app, page, stack, request }) => {

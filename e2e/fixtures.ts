@@ -119,6 +119,19 @@ export const test = base.extend<
       const errors: string[] = [];
       const allowed: RegExp[] = [];
       page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      // Chromium tells a rejection nobody handled as a page error unless a handler in the page
+      // prevented that; those still count.
+      await page.exposeBinding('__e2eRejection', (_source, text: string) => void errors.push(text));
+      await page.addInitScript(() => {
+        addEventListener('unhandledrejection', (ev) => {
+          setTimeout(() => {
+            if (!ev.defaultPrevented) return;
+            const r: unknown = ev.reason;
+            const text = r instanceof Error ? `${r.name}: ${r.message}` : `unhandled rejection: ${String(r)}`;
+            void (window as unknown as { __e2eRejection(t: string): Promise<void> }).__e2eRejection(text);
+          });
+        });
+      });
       await provide({ allow: (pattern) => void allowed.push(pattern) });
       const unexpected = errors.filter((e) => !allowed.some((p) => p.test(e)));
       expect(unexpected, 'uncaught errors in the page').toEqual([]);

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { OWNER_RELATIONS } from '../mock-backend/fixtures/warehouse.ts';
 import { expect, OrderDetailView, shot, test, WarehouseOrderDetailView } from './fixtures.ts';
-import { MOCK_URL, mockReset, mockScript } from './mock.ts';
-import { WarehouseMarket } from './pages.ts';
+import { mockReset, rewriteAnswers } from './mock.ts';
+import { openReceivedBookings, WarehouseMarket } from './pages.ts';
 
 /** One run without a place to break, wider than any card. */
 const RUN = 'W'.repeat(48);
@@ -13,19 +12,10 @@ const UNIT_NAMES = 'dictionary/get_by_code';
 
 async function lengthenTexts(page: Page): Promise<void> {
   const texts = new RegExp(`"(${KEYS.join('|')})":"`, 'g');
-  await page.route(
-    (url) => url.origin === MOCK_URL,
-    async (route) => {
-      const res = await route.fetch();
-      if (!(res.headers()['content-type'] ?? '').includes('json')) {
-        await route.fulfill({ response: res });
-        return;
-      }
-      let body = (await res.text()).replace(texts, (m) => m + RUN);
-      if (route.request().url().includes(UNIT_NAMES)) body = body.replace(/"name":"/g, (m) => m + RUN);
-      await route.fulfill({ response: res, body });
-    },
-  );
+  await rewriteAnswers(page, (answer, url) => {
+    const body = answer.replace(texts, (m) => m + RUN);
+    return url.includes(UNIT_NAMES) ? body.replace(/"name":"/g, (m) => m + RUN) : body;
+  });
 }
 
 /**
@@ -86,9 +76,9 @@ test('long unbroken texts wrap inside their cards or end in "…"', async ({
   // Message list: the title and the values beside "订单号".
   await mainPage.selectTab('我的');
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await centre.getByText('运单通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await fits(list.locator('.message-card').first());
   await stack.settled();
   await shot(page, 'long-message-title.png');
@@ -117,15 +107,8 @@ test('long unbroken texts wrap inside their cards or end in "…"', async ({
   await shot(page, 'long-market-unit.png');
 
   // Received bookings: the contact and the company.
-  await mockScript(page.request, 'vrex-web-puls', '/crm_plus/warehouse/owner/customer_relation', [
-    { envelope: { code: '0', msg: 'success', data: OWNER_RELATIONS.AUDITED } },
-  ]);
-  await stack.push('/warehouse/master');
-  const owner = stack.layer('/warehouse/master');
-  await expect(owner.getByText('我是仓主')).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-  await owner.getByRole('button', { name: '预约看仓' }).click();
-  await fits(stack.layer('/warehouse/appoint/list').getByTestId('appoint-item').first());
+  const bookings = await openReceivedBookings(stack);
+  await fits(bookings.getByTestId('appoint-item').first());
   await shot(page, 'long-booking.png');
 });
 

@@ -64,10 +64,10 @@ test('message centre → a list → an order detail; the type is read on first s
   await expect(mine.badge).toHaveText('15');
   await mockReset(request);
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await expect(centre.getByText('运单已派车')).toBeVisible();
   await expect(centre.getByText('入库完成')).toBeVisible();
-  await expect(centre.locator('.message-type-item__badge')).toHaveText(['3', '3', '3', '3', '3']);
+  await expect(mine.typeBadges).toHaveText(['3', '3', '3', '3', '3']);
   await stack.settled();
   await shot(page, 'message-centre.png');
   const firsts = await requestsTo(request, '/unify/order/app/msg/page');
@@ -79,7 +79,7 @@ test('message centre → a list → an order detail; the type is read on first s
   ]);
 
   await centre.getByText('运单通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await expect(list.getByRole('heading', { name: '运单通知' })).toBeVisible();
   // Rows are windowed: the list says how many it holds.
   await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
@@ -108,17 +108,24 @@ test('message centre → a list → an order detail; the type is read on first s
   ]);
   await expect(list.getByText('没有更多数据了')).toBeVisible();
 
-  await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
-  await expect.poll(() => stack.currentRouteName()).toMatch(/\/order\/detail|\/notFoundPage/);
+  // The message names an order of the lists: its detail opens on that order.
+  const first = mine.messageRows.first();
+  const orderNo = /UO\d+/.exec((await first.textContent()) ?? '')?.[0];
+  expect(orderNo).toBeDefined();
+  await first.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(() => stack.currentRouteName()).toBe('/order/detail');
+  const detail = stack.layer('/order/detail');
+  await expect(detail.getByTestId('order-detail-page')).toContainText(orderNo ?? '-');
+  await expect(detail.getByText('订单不存在')).toHaveCount(0);
   await stack.settled();
   await shot(page, 'message-order-detail.png');
   await stack.page.goBack();
   await expect.poll(() => stack.currentRouteName()).toBe('/message/list');
   await mine.back('/message/list').click();
   // The type's count went to 0 locally: the centre and the badge follow.
-  await expect(centre.locator('.message-type-item__badge')).toHaveText(['3', '3', '3', '3']);
+  await expect(mine.typeBadges).toHaveText(['3', '3', '3', '3']);
   await centre.getByRole('button', { name: '全部已读' }).click();
-  await expect(centre.locator('.message-type-item__badge')).toHaveCount(0);
+  await expect(mine.typeBadges).toHaveCount(0);
   await mine.back('/message').click();
   await expect(mine.badge).toHaveCount(0);
   expect(await clicks(app)).toEqual(
@@ -138,7 +145,7 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await app.signIn();
   await mainPage.selectTab('我的');
   await mine.messages.click();
-  const centre = mine.layer('/message');
+  const centre = mine.messageCentre;
   await centre.getByRole('button', { name: '消息设置' }).click();
   const settings = mine.layer('/message/setting');
   await expect(settings.getByRole('radio', { name: '标准模式' })).toHaveAttribute('aria-checked', 'true');
@@ -156,17 +163,17 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
 
   await mockReset(request);
   await centre.getByText('仓储通知').click();
-  const list = mine.layer('/message/list');
+  const list = mine.messageList;
   await expect(list.getByText('已折叠2条相似通知').first()).toBeVisible();
   const first = (await requestsTo(request, '/unify/order/app/msg/page'))[0];
   expect((first?.body as { modelType: string }).modelType).toBe('SIMPLE');
-  const before = await list.locator('.message-item').count();
+  const before = await mine.messageRows.count();
   await list.getByText('已折叠2条相似通知').first().click();
-  await expect(list.locator('.message-item')).toHaveCount(before + 2);
+  await expect(mine.messageRows).toHaveCount(before + 2);
   await stack.settled();
   await shot(page, 'message-list-unfolded.png');
   // A warehouse message opens the warehouse order.
-  await list.locator('.message-item').first().getByRole('button', { name: '查看详情' }).click();
+  await mine.messageRows.first().getByRole('button', { name: '查看详情' }).click();
   await expect.poll(() => app.run((hooks) => hooks.navigator.top?.name)).toBe('/order/warehouse/detail');
 
   await mine.page.goBack();
@@ -243,8 +250,7 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await shot(page, 'account-security.png');
   await afterThrottle(app);
   await mine.row('/mine/accounts_security', '修改密码').click();
-  const form = mine.layer('/mine/modify_pwd');
-  const submit = form.getByRole('button', { name: '修改密码' });
+  const { layer: form, submit, oldPassword: oldPwd, newPassword: newPwd, again } = mine.passwordForm;
   // Dividers only between the rows: none under the last one at the card's bottom edge.
   const rows = form.locator('.modify-pwd__row');
   await expect(rows).toHaveCount(3);
@@ -254,31 +260,28 @@ test('password change: checks on the device, a refusal keeps the input, success 
   await submit.click();
   await expect(hud.textToast).toHaveText('请输入旧密码');
 
-  const [oldPwd, newPwd, again] = ['请输入旧密码', '请输入6-16位新密码', '请再次输入新密码'].map((h) =>
-    form.getByPlaceholder(h),
-  );
-  await oldPwd!.fill('Wrong@0000');
-  await newPwd!.pressSequentially('Qlz@2024abcdefghijk');
-  await expect(newPwd!).toHaveValue('Qlz@2024abcdefgh');
-  await newPwd!.fill('Qlz@2024abcd');
-  await again!.fill('Qlz@2024abcd ');
+  await oldPwd.fill('Wrong@0000');
+  await newPwd.pressSequentially('Qlz@2024abcdefghijk');
+  await expect(newPwd).toHaveValue('Qlz@2024abcdefgh');
+  await newPwd.fill('Qlz@2024abcd');
+  await again.fill('Qlz@2024abcd ');
   await afterThrottle(app);
   await submit.click();
   await expect(hud.textToast).toHaveText('两次输入新密码不一致，请重新核对');
-  await again!.fill('Qlz@2024abcd');
+  await again.fill('Qlz@2024abcd');
   await mockReset(request);
   await afterThrottle(app);
   await submit.click();
   await expect(hud.text('旧密码错误，请重新输入')).toBeVisible();
-  await expect(oldPwd!).toHaveValue('Wrong@0000');
-  await expect(oldPwd!).toHaveAttribute('type', 'password');
+  await expect(oldPwd).toHaveValue('Wrong@0000');
+  await expect(oldPwd).toHaveAttribute('type', 'password');
   await form.getByRole('button', { name: '显示密码' }).first().click();
-  await expect(oldPwd!).toHaveAttribute('type', 'text');
-  await expect(newPwd!).toHaveAttribute('type', 'password');
+  await expect(oldPwd).toHaveAttribute('type', 'text');
+  await expect(newPwd).toHaveAttribute('type', 'password');
   await stack.settled();
   await shot(page, 'password-refused.png');
 
-  await oldPwd!.fill(DEMO_SHIPPER.password);
+  await oldPwd.fill(DEMO_SHIPPER.password);
   await afterThrottle(app);
   await submit.click();
   await expect(hud.text('修改成功')).toBeVisible();
@@ -304,17 +307,13 @@ test('back pressed while a password change waits: after "修改成功" the stack
   await app.open();
   await app.signIn();
   await mainPage.selectTab('我的');
-  await mine.settings.click();
-  await mine.row('/mine/setting', '账号与安全').click();
-  await afterThrottle(app);
-  await mine.row('/mine/accounts_security', '修改密码').click();
-  const form = mine.layer('/mine/modify_pwd');
-  await form.getByPlaceholder('请输入旧密码').fill(DEMO_SHIPPER.password);
-  await form.getByPlaceholder('请输入6-16位新密码').fill('Qlz@2024abcd');
-  await form.getByPlaceholder('请再次输入新密码').fill('Qlz@2024abcd');
+  const form = await mine.openPasswordForm();
+  await form.oldPassword.fill(DEMO_SHIPPER.password);
+  await form.newPassword.fill('Qlz@2024abcd');
+  await form.again.fill('Qlz@2024abcd');
   await mockScript(request, 'kmr-user', '/kmr-user/customer_account/password/modify', [{ delayMs: 1500 }]);
   await afterThrottle(app);
-  await form.getByRole('button', { name: '修改密码' }).click();
+  await form.submit.click();
   await page.goBack();
   await expect.poll(() => stack.currentRouteName()).toBe('/mine/accounts_security');
   await expect(hud.text('修改成功')).toBeVisible();
@@ -373,6 +372,7 @@ test('account cancellation: back leads to settings; success leaves the main page
 test('company switch: the marked company pops at once, another switches and moves the mark', async ({
   app,
   page,
+  mainPage,
   mine,
   stack,
   request,
@@ -393,7 +393,7 @@ test('company switch: the marked company pops at once, another switches and move
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   expect(await paths(request)).not.toContain('/kmr-user/customer_account/switch_customer');
 
-  await mine.stack.page.getByRole('tab', { name: '我的' }).tap();
+  await mainPage.tab('我的').tap();
   await expect(mine.chip).toBeVisible();
   await mine.chip.click();
   await mockScript(request, 'kmr-user', '/kmr-user/customer_account/switch_customer', [

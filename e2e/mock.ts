@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { LoggedRequest, ScriptedAnswer } from '../mock-backend/types.ts';
 
 /** The mock backend the Playwright run starts (see playwright.config.ts). */
@@ -36,5 +36,23 @@ export async function requestsTo(request: APIRequestContext, match: RequestMatch
   const { alias, path } = typeof match === 'string' ? { alias: undefined, path: match } : match;
   return (await mockLog(request)).filter(
     (r) => (alias === undefined || r.alias === alias) && (path === undefined || r.path === path),
+  );
+}
+
+/** Rewrites every JSON answer of the mock backend the page receives (other answers pass as sent). */
+export async function rewriteAnswers(
+  page: Page,
+  rewrite: (body: string, url: string) => string,
+): Promise<void> {
+  await page.route(
+    (url) => url.origin === MOCK_URL,
+    async (route) => {
+      const res = await route.fetch();
+      if (!(res.headers()['content-type'] ?? '').includes('json')) {
+        await route.fulfill({ response: res });
+        return;
+      }
+      await route.fulfill({ response: res, body: rewrite(await res.text(), route.request().url()) });
+    },
   );
 }

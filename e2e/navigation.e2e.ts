@@ -1,4 +1,5 @@
 import { DemoListPage, expect, shot, test } from './fixtures.ts';
+import { MOCK_URL } from './mock.ts';
 
 test('the app starts on the main page in place, with a largest paint; later pages slide in', async ({
   app,
@@ -119,6 +120,125 @@ test('a page whose code is slow to arrive shows the loading view until it is the
   release();
   await expect(notFound.texts).toHaveCount(2);
   await expect(stack.top.getByRole('status')).toHaveCount(0);
+});
+
+test('a pushed page whose code hangs has a back arrow from its first frame, which returns to the page below', async ({
+  app,
+  page,
+  stack,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/OrderDetailPage-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  await app.signIn();
+  // What each animation frame drew of the new layer, from the frame it first appeared in.
+  await page.evaluate(() => {
+    const frames: { back: boolean; x: number }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const look = () => {
+      const layer = document.querySelector('.nav-page[data-route="/order/detail"]');
+      if (layer) {
+        const back = layer.querySelector<HTMLElement>('[aria-label="返回"]');
+        const box = back?.getBoundingClientRect();
+        let drawn = back !== null;
+        for (let e: HTMLElement | null = back; e && drawn; e = e.parentElement)
+          if (Number(getComputedStyle(e).opacity) < 0.5 || getComputedStyle(e).visibility === 'hidden')
+            drawn = false;
+        // while the page slides in from the right the arrow may still lie past the screen's edge
+        const cx = box ? box.x + box.width / 2 : -1;
+        const onScreen = cx >= 0 && cx < innerWidth;
+        const hit = box && onScreen ? document.elementFromPoint(cx, box.y + box.height / 2) : null;
+        frames.push({ back: drawn && (!onScreen || Boolean(hit && back?.contains(hit))), x: cx });
+      }
+      if (frames.length < 30) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await stack.push('/order/detail', { orderId: 'UO2024990003' });
+  const layer = stack.layer('/order/detail');
+  await expect(layer.getByRole('status', { name: '加载中' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames.length))
+    .toBe(30);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: { back: boolean; x: number }[] }).__frames,
+  );
+  // The arrow slides in with the page; it is drawn, and on top where it is on the screen, in every frame.
+  expect(frames.map((f) => f.back)).toEqual(Array(30).fill(true));
+  // and it has come to rest at the left edge
+  expect(frames.at(-1)!.x).toBeLessThan(60);
+  await stack.settled();
+  await shot(page, 'page-loading-back.png');
+  await layer.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await expect(layer).toHaveCount(0);
+  release();
+});
+
+test('a tab page whose code hangs shows the loading view without a back arrow; the tab bar leads out', async ({
+  app,
+  page,
+  stack,
+  mainPage,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/MinePage-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  await mainPage.selectTab('我的');
+  const panel = page.getByRole('tabpanel').filter({ has: page.getByRole('status', { name: '加载中' }) });
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await shot(page, 'tab-loading.png');
+  await mainPage.selectTab('订单');
+  await expect(panel).toBeHidden();
+  expect(await stack.routeNames()).toEqual(['/mainPage']);
+  release();
+});
+
+test('pages whose loads never answer offer a back arrow on top that returns to the page below', async ({
+  app,
+  page,
+  stack,
+}) => {
+  test.slow();
+  await app.open();
+  await app.signIn();
+  // From here on the backend takes every request and never answers.
+  await page.route(`${MOCK_URL}/**`, () => undefined);
+  const pages: [string, unknown][] = [
+    ['/order/detail', { orderId: 'UO2024990003' }],
+    ['/order/warehouse/detail', { orderId: 'UO2025390001' }],
+    ['/warehouse/detail', 9101],
+    ['/warehouse/master', undefined],
+    ['/mine/verifiedResult', { processType: '1' }],
+    ['/mine/contract', undefined],
+    ['/message', undefined],
+  ];
+  for (const [name, args] of pages) {
+    await stack.push(name, args);
+    const layer = stack.layer(name);
+    const back = layer.getByLabel('返回', { exact: true }).first();
+    await expect(back, name).toBeVisible();
+    await stack.settled();
+    const box = (await back.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(onTop, name).toBe(true);
+    await shot(page, `hanging-${name.slice(1).replaceAll('/', '-')}.png`);
+    await back.click();
+    await expect.poll(() => stack.routeNames(), name).toEqual(['/mainPage']);
+    await stack.settled();
+  }
 });
 
 test('a start-up step that fails shows the error page, and retry starts the app again', async ({

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures.ts';
-import { mockReset, requestsTo } from './mock.ts';
+import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { quiet } from './waits.ts';
 
 const EAST = {
@@ -264,6 +264,8 @@ test('line chooser: a submitted search reloads under the overlay and highlights;
   await expect(p.getByRole('button', { name: '成都-重庆西安专线' })).toBeVisible();
   const field = p.getByRole('searchbox');
   await field.fill('成都');
+  // the search's answer is held back, so that the overlay is there to be seen on a slow machine too
+  await mockScript(request, 'vrex-web-puls', '/base_plus/line/page_by_customer', [{ delayMs: 1500 }]);
   await field.press('Enter');
   await expect(page.getByText('正在搜索')).toBeVisible();
   await expect(page.getByText('正在搜索')).toHaveCount(0);

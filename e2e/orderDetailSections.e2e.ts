@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, OrderDetailView, shot, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, OrderDetailView, shot, test, WarehouseOrderDetailView } from './fixtures.ts';
 import { mockReset } from './mock.ts';
 import { touchDrag } from './touch.ts';
 import { personPause, screenStill } from './waits.ts';
@@ -9,6 +9,9 @@ const MANY = 'UO2025370001';
 const MULTI_DISCHARGE = 'UO2025370003';
 const TWO_WAREHOUSES = 'UO2025370004';
 const PUSH_FAILED = 'UO2025370005';
+// of orderDetail.ts and orderWarehouseDetail.ts
+const CANCELLED_TRANSPORT = 'UO2024910016';
+const WAREHOUSE_INBOUND = 'UO2025390001';
 
 test.beforeEach(async ({ app, request }) => {
   await mockReset(request);
@@ -45,7 +48,7 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
   await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
   await stack.settled();
@@ -88,7 +91,7 @@ test('goods fold in the panel unfolds every place; the call dialog groups a type
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   const unfold = detail.getByRole('button', { name: /展开全部/ });
   await expect(unfold).toHaveCount(1);
   await unfold.scrollIntoViewIfNeeded();
@@ -119,7 +122,7 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MULTI_DISCHARGE);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   // the one vehicle's track, asked for by the load, is on the map before the panel is used
   await view.trackDrawn();
   const link = detail.getByText('查看附件');
@@ -168,7 +171,7 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(TWO_WAREHOUSES);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   await expect(detail.locator('.wh-row')).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
   await expect(detail.locator('.wh-place')).toHaveCount(0);
   await expect(detail.locator('.wh-goods__total')).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
@@ -219,7 +222,7 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 test('a draft refused by the warehouse: the notice band and its whole message', async ({ page, stack }) => {
   const view = new OrderDetailView(stack);
   await view.open(PUSH_FAILED);
-  const detail = stack.top.getByTestId('order-detail-page');
+  const detail = view.detail;
   const band = detail.locator('.push-failure');
   await expect(band).toContainText('WMS报错[库存不足');
   await expect(detail.getByRole('button', { name: '费用明细' })).toHaveCount(0);
@@ -231,4 +234,52 @@ test('a draft refused by the warehouse: the notice band and its whole message', 
   await shot(page, 'detail-sections-push-failed-dialog.png');
   await dialog.getByRole('button', { name: '知道了' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the charges card keeps the other cards’ inner padding below its row, on both details, and ends above the bar', async ({
+  page,
+  stack,
+}) => {
+  // Edges of a card against the boxes of what it holds: the inner gap above and below.
+  const insets = (card: Locator) =>
+    card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const inner = [...el.querySelectorAll('*')]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.height > 0);
+      return {
+        top: Math.min(...inner.map((r) => r.top)) - box.top,
+        bottom: box.bottom - Math.max(...inner.map((r) => r.bottom)),
+        end: box.bottom,
+      };
+    });
+  const check = async (layer: Locator, bar: Locator, name: string) => {
+    const overview = await insets(layer.locator('.order-mixin-card', { hasText: '订单概况' }));
+    const charges = await insets(layer.locator('.charges'));
+    expect(charges.bottom, 'below the row').toBeGreaterThanOrEqual(overview.bottom - 0.5);
+    expect(charges.top, 'above the row').toBeGreaterThanOrEqual(overview.top - 0.5);
+    expect(charges.end).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    await shot(page, name);
+  };
+
+  // The transport detail under its cancelled head: the page scrolls to its end.
+  const transport = new OrderDetailView(stack);
+  await transport.open(CANCELLED_TRANSPORT);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 5000);
+  await screenStill(page);
+  await check(
+    transport.layer,
+    transport.layer.getByTestId('order-detail-bar'),
+    'detail-charges-transport.png',
+  );
+  await page.goBack();
+  await expect(transport.layer).toHaveCount(0);
+
+  const warehouse = new WarehouseOrderDetailView(stack);
+  await warehouse.open(WAREHOUSE_INBOUND);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 5000);
+  await screenStill(page);
+  await check(warehouse.layer, warehouse.bar, 'detail-charges-warehouse.png');
 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
+import { OrderDetailView, SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
 import { mockReset, mockScenario, mockScript, requestsTo } from './mock.ts';
 import { personPause, quiet } from './waits.ts';
 
@@ -201,14 +201,14 @@ test('a card opens its detail by name; closing it reloads the list once about 50
   const pushed = () => page.evaluate(() => (window as unknown as { __pushed: unknown[] }).__pushed);
   const no = await card.getAttribute('data-order');
   await card.click({ position: { x: 40, y: 14 } });
-  const detail = stack.layer('/order/detail');
-  await expect(detail.getByTestId('order-detail-page')).toBeVisible();
+  const detail = new OrderDetailView(stack);
+  await expect(detail.detail).toBeVisible();
   expect(await pushed()).toEqual([['/order/detail', { orderId: no }]]);
   await stack.settled();
-  await expect(detail.locator('.order-detail-main')).toBeVisible();
+  await expect(detail.main).toBeVisible();
   await mockReset(request);
   const closed = Date.now();
-  await detail.getByRole('button', { name: '返回' }).first().click();
+  await detail.back.click();
   await expect.poll(async () => (await requestsTo(request, LIST)).length).toBe(1);
   const [reload] = await requestsTo(request, LIST);
   expect(reload!.time - closed).toBeGreaterThanOrEqual(450);

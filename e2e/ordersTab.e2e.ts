@@ -53,7 +53,7 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   orderTab,
 }) => {
   await openOrders(app, mainPage, orderTab);
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
   await shot(page, 'orders-tab.png');
 
@@ -64,7 +64,7 @@ test('the orders tab lists 全部; a swipe to 进行中 costs one count and one 
   let before = await mark(request);
   await orderTab.swipe('left');
   await expect(orderTab.innerTab('进行中')).toHaveAttribute('aria-selected', 'true');
-  await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
+  await expect(orderTab.cards(1).first()).toBeInViewport();
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
   await quiet(page, request);
   const swiped = await since(request, before);
@@ -106,7 +106,7 @@ test('已结束: one grid of five chips without headers; the ALL chip shows the 
 }) => {
   await openOrders(app, mainPage, orderTab);
   await orderTab.innerTab('已结束').tap();
-  await expect(orderTab.list(2).locator('.order-card').first()).toBeInViewport();
+  await expect(orderTab.cards(2).first()).toBeInViewport();
   await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
   await orderTab.statusRow.tap();
   await expect(orderTab.statusDrawer).toBeVisible();
@@ -128,7 +128,7 @@ test('今日 + 专车 + a place + 确定: badge 3, and the list asks with the pr
   orderTab,
 }) => {
   await openOrders(app, mainPage, orderTab);
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await orderTab.filterButton.tap();
   await orderTab.filterDrawer.getByRole('button', { name: '今日' }).tap();
   // A second tap on a chosen chip unchooses it.
@@ -178,7 +178,7 @@ test('今日 + 专车 + a place + 确定: badge 3, and the list asks with the pr
   await orderTab.filterButton.tap();
   await orderTab.filterDrawer.getByRole('button', { name: '重置' }).tap();
   await expect(orderTab.badge).toBeHidden();
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
 });
 
 test('a province without cities closes the picker at once and shows the province alone', async ({
@@ -243,10 +243,34 @@ test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after �
   await shot(page, 'orders-after-reset.png');
 });
 
+test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask for their lists', async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  // The first list answer comes late: meanwhile the hidden lists would hold up the shown one.
+  await mockScript(request, 'order', LIST, [{ delayMs: 1500 }]);
+  await app.open();
+  await app.signIn();
+  const before = await mark(request);
+  await mainPage.selectTab('订单');
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
+  await expect(orderTab.list(0).locator('.order-list-tab__skeleton')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect((await since(request, before)).list).toHaveLength(1);
+  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  // Then both load, with no tap on them.
+  await expect.poll(async () => (await since(request, before)).list.length).toBe(3);
+  await orderTab.swipe('left');
+  await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
+});
+
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
   await openOrders(app, mainPage, orderTab, { mobile: '13600000000' });
   // Signed in (the list shows orders), yet no status row to open the status drawer with.
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await expect(orderTab.statusRow).toHaveCount(0);
   await shot(page, 'orders-not-verified.png');
 });

@@ -1,5 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { App, AppHooks, HookedWindow } from './app.ts';
+import { OWNER_RELATIONS } from '../mock-backend/fixtures/warehouse.ts';
+import { mockScript } from './mock.ts';
 import { touchDrag, touchPath, type Point } from './touch.ts';
 import { personPause, screenStill } from './waits.ts';
 
@@ -924,6 +926,53 @@ export class MineTab {
   back(route: string): Locator {
     return this.layer(route).getByRole('button', { name: '返回' });
   }
+
+  /** The message centre (a row per type, with its unread badge) and the messages of a type. */
+  get messageCentre(): Locator {
+    return this.layer('/message');
+  }
+
+  get typeBadges(): Locator {
+    return this.messageCentre.locator('.message-type-item__badge');
+  }
+
+  get messageList(): Locator {
+    return this.layer('/message/list');
+  }
+
+  get messageRows(): Locator {
+    return this.messageList.locator('.message-item');
+  }
+
+  /** The password form of 账号与安全 and its three fields. */
+  get passwordForm(): PasswordForm {
+    const layer = this.layer('/mine/modify_pwd');
+    return {
+      layer,
+      oldPassword: layer.getByPlaceholder('请输入旧密码'),
+      newPassword: layer.getByPlaceholder('请输入6-16位新密码'),
+      again: layer.getByPlaceholder('请再次输入新密码'),
+      submit: layer.getByRole('button', { name: '修改密码' }),
+    };
+  }
+
+  /** From the account tab, settings → 账号与安全 → 修改密码 (taps spaced past the tap throttle). */
+  async openPasswordForm(): Promise<PasswordForm> {
+    await this.settings.click();
+    await this.row('/mine/setting', '账号与安全').click();
+    await expect(this.layer('/mine/accounts_security')).toBeVisible();
+    await personPause(this.page, 550);
+    await this.row('/mine/accounts_security', '修改密码').click();
+    return this.passwordForm;
+  }
+}
+
+export interface PasswordForm {
+  layer: Locator;
+  oldPassword: Locator;
+  newPassword: Locator;
+  again: Locator;
+  submit: Locator;
 }
 
 /** The stand-in order form of test builds and the station edit page it opens. */
@@ -1268,6 +1317,11 @@ export class OrderTab {
     return this.root.locator(`.order-list-tab[data-tab="${String(index)}"]`);
   }
 
+  /** The cards of list `index` (0 全部, 1 进行中, 2 已结束). */
+  cards(index: number): Locator {
+    return this.list(index).locator('.order-card');
+  }
+
   chip(text: string | RegExp): Locator {
     return this.root.locator('.order-drawer__chip').filter({ hasText: text });
   }
@@ -1329,20 +1383,27 @@ export class OrderDetailView {
   readonly map: Locator;
   readonly pins: Locator;
   readonly panel: Locator;
+  /** The page itself, and its sections under the map. */
+  readonly detail: Locator;
+  readonly main: Locator;
+  readonly back: Locator;
 
   constructor(readonly stack: NavigatorStack) {
     this.layer = stack.layer(OrderDetailView.route);
     this.map = this.layer.getByTestId('order-detail-map');
     this.pins = this.map.locator('[data-marker-id]');
     this.panel = this.layer.locator('.sliding-up-panel');
+    this.detail = this.layer.getByTestId('order-detail-page');
+    this.main = this.layer.locator('.order-detail-main');
+    this.back = this.layer.getByRole('button', { name: '返回' }).first();
   }
 
   /** Opens an order and waits until its load (with the track query of a single vehicle) is over. */
   async open(orderId: string): Promise<void> {
     await this.stack.push(OrderDetailView.route, { orderId });
-    await expect(this.layer.getByTestId('order-detail-page')).toBeVisible();
+    await expect(this.detail).toBeVisible();
     await this.stack.settled();
-    await expect(this.layer.locator('.order-detail-main')).toHaveAttribute('data-state', /^(EMPTY|FAIL)$/);
+    await expect(this.main).toHaveAttribute('data-state', /^(EMPTY|FAIL)$/);
   }
 
   /** Waits until the map shows what the last track query gave: a track or a route. */
@@ -1545,6 +1606,17 @@ export class WarehouseSearch {
 export const placeOrderForm = (page: Page): Locator =>
   page.locator('.place-order-body__page:not([hidden]) .product-page');
 
+/** The order tab's warehouse form, when its tab is the one shown. */
+export const warehouseOrderTab = (page: Page): Locator =>
+  page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+
+/** The order tab's header: a tab per product (专车, 零担, 城配, 仓). */
+export const placeOrderHeader = (page: Page): Locator => page.locator('.place-order-header');
+
+/** The order tab's product tab `name`. */
+export const placeOrderProduct = (page: Page, name: string): Locator =>
+  placeOrderHeader(page).getByRole('tab', { name });
+
 /** Picks the address book's card `name` for the station row, through the edit page's "完成". */
 export async function pickStation(
   page: Page,
@@ -1598,3 +1670,16 @@ export const sendRow = (f: Locator, n = 0): Locator => f.locator('.station-row[d
 export const receiveRow = (f: Locator, n = 0): Locator =>
   f.locator('.station-row[data-kind="receive"]').nth(n);
 export const goodsRow = (f: Locator, n = 0): Locator => f.locator('.station-goods').nth(n);
+
+/** The owner centre of an audited warehouse owner, then its received bookings (预约看仓). */
+export async function openReceivedBookings(stack: NavigatorStack): Promise<Locator> {
+  await mockScript(stack.page.request, 'vrex-web-puls', '/crm_plus/warehouse/owner/customer_relation', [
+    { envelope: { code: '0', msg: 'success', data: OWNER_RELATIONS.AUDITED } },
+  ]);
+  await stack.push('/warehouse/master');
+  const centre = stack.layer('/warehouse/master');
+  await expect(centre.getByText('我是仓主')).toBeVisible();
+  await expect(stack.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  await centre.getByRole('button', { name: '预约看仓' }).click();
+  return stack.layer('/warehouse/appoint/list');
+}

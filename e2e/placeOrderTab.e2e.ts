@@ -1,10 +1,28 @@
 import type { Page } from '@playwright/test';
-import { expect, MainPage, OrderTab, shot, test, type App, type NavigatorStack } from './fixtures.ts';
+import {
+  expect,
+  MainPage,
+  OrderDetailView,
+  OrderTab,
+  shot,
+  test,
+  type App,
+  type NavigatorStack,
+} from './fixtures.ts';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
-import { goodsRow, pickGoods, pickStation, placeOrderForm, pullDown, receiveRow, sendRow } from './pages.ts';
+import {
+  goodsRow,
+  pickGoods,
+  pickStation,
+  placeOrderForm,
+  placeOrderHeader,
+  pullDown,
+  receiveRow,
+  sendRow,
+} from './pages.ts';
 import { personPause } from './waits.ts';
 
-const header = (page: Page) => page.locator('.place-order-header');
+const header = placeOrderHeader;
 const labels = (page: Page) => header(page).getByRole('tab');
 const form = placeOrderForm;
 
@@ -114,7 +132,7 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(card).toContainText('已接单');
   await expect(card).toContainText('成都万象城店');
   await card.click({ position: { x: 40, y: 14 } });
-  const detail = stack.layer('/order/detail');
+  const detail = new OrderDetailView(stack).layer;
   await expect(detail).toContainText(orderNo);
   await expect(detail).toContainText('成都春熙路店');
   await stack.settled();

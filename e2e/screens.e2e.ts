@@ -6,11 +6,13 @@ import {
   pickGoods,
   pickStation,
   placeOrderForm,
+  placeOrderProduct,
   receiveRow,
   sendRow,
   test,
   WarehouseMarket,
   WarehouseOrderDetailView,
+  warehouseOrderTab,
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset, mockScenario } from './mock.ts';
@@ -86,8 +88,8 @@ test('the warehouse form of the order tab: the first warehouse, inbound, the tra
   await app.open();
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
-  await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
-  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  await placeOrderProduct(page, '仓').click();
+  const tab = warehouseOrderTab(page);
   await expect(tab.locator('.wo-warehouse__name')).not.toHaveText('请选择入库仓库');
   await expect(tab.getByRole('switch', { name: '运输服务' })).toHaveAttribute('aria-checked', 'true');
   await compare(page, 'warehouse-form.png');
@@ -98,7 +100,7 @@ test('the orders list', async ({ app, page, mainPage, orderTab }) => {
   await app.signIn();
   await mainPage.selectTab('订单');
   await expect(orderTab.root).toBeVisible();
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   await compare(page, 'orders-list.png');
 });
 

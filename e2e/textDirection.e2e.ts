@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { OWNER_RELATIONS } from '../mock-backend/fixtures/warehouse.ts';
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
-import { MOCK_URL, mockReset, mockScript } from './mock.ts';
-import { WarehouseMarket } from './pages.ts';
+import { mockReset, rewriteAnswers } from './mock.ts';
+import { openReceivedBookings, WarehouseMarket } from './pages.ts';
 import { personPause } from './waits.ts';
 
 const RLO = '\u202E';
@@ -26,18 +25,7 @@ const KEYS = [
 
 async function overrideTexts(page: Page): Promise<void> {
   const pattern = new RegExp(`"(${KEYS.join('|')})":"`, 'g');
-  await page.route(
-    (url) => url.origin === MOCK_URL,
-    async (route) => {
-      const res = await route.fetch();
-      if (!(res.headers()['content-type'] ?? '').includes('json')) {
-        await route.fulfill({ response: res });
-        return;
-      }
-      const body = (await res.text()).replace(pattern, (m) => `${m}\\u202E`);
-      await route.fulfill({ response: res, body });
-    },
-  );
+  await rewriteAnswers(page, (body) => body.replace(pattern, (m) => `${m}\\u202E`));
 }
 
 /**
@@ -151,15 +139,7 @@ test('server texts starting with a direction control leave the figures beside th
   await shot(page, 'text-direction-market.png');
 
   // Received bookings: contact, phone and company.
-  await mockScript(page.request, 'vrex-web-puls', '/crm_plus/warehouse/owner/customer_relation', [
-    { envelope: { code: '0', msg: 'success', data: OWNER_RELATIONS.AUDITED } },
-  ]);
-  await stack.push('/warehouse/master');
-  const centre = stack.layer('/warehouse/master');
-  await expect(centre.getByText('我是仓主')).toBeVisible();
-  await expect(page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
-  await centre.getByRole('button', { name: '预约看仓' }).click();
-  const booking = stack.layer('/warehouse/appoint/list').getByTestId('appoint-item').first();
+  const booking = (await openReceivedBookings(stack)).getByTestId('appoint-item').first();
   await readsForward(booking, /1\d{10}/);
   await shot(page, 'text-direction-booking.png');
 });

@@ -3,7 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { upgradeOffer } from '../mock-backend/fixtures/upgrade.ts';
 import { expect, shot, test, type App, type MineTab, type NavigatorStack } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
-import { screenStill } from './waits.ts';
+import { personPause, screenStill } from './waits.ts';
 
 // An Android phone: the package is fetched (an iPhone only opens the store page).
 test.use({
@@ -209,6 +209,8 @@ test('a forced upgrade in a browser: it says it cannot install here and the down
   // The address opens outside the app; the forced dialog stays.
   await context.route(url, (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
   const opened = context.waitForEvent('page');
+  // 立即升级 and 前往下载 share the 500 ms tap throttle: a tap sooner after the first is dropped.
+  await personPause(page, 600);
   await way.click();
   const popup = await opened;
   await popup.waitForURL(url);

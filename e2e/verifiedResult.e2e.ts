@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { DEMO_COMPANIES } from '../mock-backend/fixtures/account.ts';
-import { ok } from '../mock-backend/types.ts';
+import { fail, ok, type ScriptedAnswer } from '../mock-backend/types.ts';
 import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 
@@ -119,23 +119,36 @@ test('company information whose customer list fails ends in the failure view; "�
   page,
   stack,
   request,
+  pageErrors,
 }) => {
+  // An answer of the wrong shape is a backend fault: the crash report carries it, the user is told.
+  pageErrors.allow(/^(TypeError: customer list answer is not a list|AnswerShapeError: .*)$/);
   await app.open();
   await app.signIn();
-  await mockReset(request);
-  await mockScript(request, 'kmr-user', '/crm_plus/customer/list', [
-    { status: 500 },
-    { envelope: ok([record({ realNameStatus: 'PASS', electronicContractStatus: 2 })]) },
-  ]);
-  await stack.push('/mine/verifiedResult', { processType: '1' });
   const layer = stack.layer('/mine/verifiedResult');
-  await expect(layer.getByText('加载失败，请稍后重试')).toBeVisible();
-  await expect(layer.getByLabel('加载中')).toHaveCount(0);
-  await expect(layer.getByRole('button', { name: '返回' })).toBeVisible();
-  await stack.settled();
-  await shot(page, 'company-info-failed.png');
-  await layer.getByRole('button', { name: '重试' }).click();
-  await expect(layer.getByText('线上签约成功', { exact: true })).toBeVisible();
-  const asked = await requestsTo(request, '/crm_plus/customer/list');
-  expect(asked).toHaveLength(2);
+  const failures: [string, ScriptedAnswer][] = [
+    ['server error', { status: 500 }],
+    ['refused', { envelope: fail('500', '系统繁忙') }],
+    ['no list', { envelope: ok(null) }],
+    ['not JSON', { raw: '<html>gateway</html>' }],
+  ];
+  for (const [name, failure] of failures) {
+    await mockReset(request);
+    await mockScript(request, 'kmr-user', '/crm_plus/customer/list', [
+      failure,
+      { envelope: ok([record({ realNameStatus: 'PASS', electronicContractStatus: 2 })]) },
+    ]);
+    await stack.push('/mine/verifiedResult', { processType: '1' });
+    await expect(layer.getByText('加载失败，请稍后重试'), name).toBeVisible();
+    await expect(layer.getByLabel('加载中'), name).toHaveCount(0);
+    await expect(layer.getByRole('button', { name: '返回' }), name).toBeVisible();
+    await stack.settled();
+    if (name === 'server error') await shot(page, 'company-info-failed.png');
+    await layer.getByRole('button', { name: '重试' }).click();
+    await expect(layer.getByText('线上签约成功', { exact: true }), name).toBeVisible();
+    expect(await requestsTo(request, '/crm_plus/customer/list'), name).toHaveLength(2);
+    await page.goBack();
+    await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
+    await stack.settled();
+  }
 });

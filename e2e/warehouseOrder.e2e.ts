@@ -2,9 +2,12 @@ import {
   expect,
   MainPage,
   OrderTab,
+  placeOrderHeader,
+  placeOrderProduct,
   shot,
   test,
   WarehouseOrderForm,
+  warehouseOrderTab,
   type App,
   type NavigatorStack,
 } from './fixtures.ts';
@@ -287,8 +290,8 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 3000 }]);
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
-  await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
-  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  await placeOrderProduct(page, '仓').click();
+  const tab = warehouseOrderTab(page);
   const warehouse = tab.locator('.wo-warehouse__name');
   await expect(warehouse).toHaveText('请选择入库仓库');
   await warehouse.click();
@@ -311,8 +314,8 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
 }) => {
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
-  await page.locator('.place-order-header').getByRole('tab', { name: '仓' }).click();
-  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  await placeOrderProduct(page, '仓').click();
+  const tab = warehouseOrderTab(page);
   await expect(tab.getByRole('radio', { name: '仓配入库' })).toHaveAttribute('aria-checked', 'true');
   await expect(tab.locator('.wo-warehouse__name')).toHaveText(
     '青岚舟冷链仓配（温州）有限公司-温州鹿城冷链仓',
@@ -338,19 +341,16 @@ test('order again: an outbound destruction order refills the warehouse tab; a re
   stack,
 }) => {
   await stack.settled();
-  const tab = page.locator('.place-order-body__page:not([hidden]) .standard-warehouse-page');
+  const tab = warehouseOrderTab(page);
   const row = (title: string) => tab.locator('.container-selected-item').filter({ hasText: title });
   // the order tab builds a product page on its first visit: the warehouse form is there, behind another tab
-  const tabs = page.locator('.place-order-header');
+  const tabs = placeOrderHeader(page);
   await tabs.getByRole('tab', { name: '仓' }).click();
   await expect(tab.getByRole('radio', { name: '仓配入库' })).toBeVisible();
   await tabs.getByRole('tab', { name: '专车' }).click();
   await expect(tabs.getByRole('tab', { name: '仓' })).toHaveAttribute('aria-selected', 'false');
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190001'));
-  await expect(page.locator('.place-order-header').getByRole('tab', { name: '仓' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(placeOrderProduct(page, '仓')).toHaveAttribute('aria-selected', 'true');
   await expect(tab.getByRole('radio', { name: '仓配出库' })).toHaveAttribute('aria-checked', 'true');
   await expect(tab.locator('.wo-warehouse__name')).toHaveText(
     '青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓',

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { OWNER_RELATIONS, OWNER_SMS_CODE } from '../mock-backend/fixtures/warehouse.ts';
 import { goodsPhoto } from '../mock-backend/png.ts';
 import { expect, shot, test as base } from './fixtures.ts';
-import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { MOCK_URL, mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { screenStill } from './waits.ts';
 
 // Chromium's fake camera and a camera permission granted without asking.
@@ -332,8 +332,12 @@ test('lease contracts: every status, and a contract opens in the in-app web page
   await expect(web.getByText('新都物流园高标仓仓储租赁合同')).toBeVisible();
   expect(await app.run((h) => h.navigator.currentArguments)).toEqual({
     title: '新都物流园高标仓仓储租赁合同',
-    url: 'https://files.example.test/contracts/HT20241002.pdf',
+    url: `${MOCK_URL}/files/contract/HT20241002.pdf`,
   });
+  // The mock serves the file itself, with the contract's number.
+  const file = await page.request.get(`${MOCK_URL}/files/contract/HT20241002.pdf`);
+  expect(file.headers()['content-type']).toBe('application/pdf');
+  expect((await file.body()).toString('latin1')).toContain('(HT20241002)');
   await page.goBack();
 
   // no contracts

@@ -36,6 +36,16 @@ export function contractPdf(contractNo: string, company: string, title = '运输
   );
 }
 
+/** A warehouse lease contract or agreement of the market, one page in Chinese, with its number. */
+export function leaseContractPdf(
+  contractNo: string,
+  title: string,
+  rows: readonly (readonly [string, string])[],
+  stamp: string,
+): Uint8Array {
+  return documentPdf(title, [['合同编号', contractNo], ...rows], stamp, 1);
+}
+
 /** Text for a PDF string: Latin as a literal with the standard font, anything else as UTF-16 code units. */
 function hasCjk(text: string): boolean {
   return [...text].some((c) => c.charCodeAt(0) > 0x7e);

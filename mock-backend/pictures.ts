@@ -88,6 +88,21 @@ export function launchPicture(): string {
   );
 }
 
+/** A business licence: the title, the company's code and the red seal. */
+export function licencePicture(code: string): string {
+  return svg(
+    800,
+    560,
+    `<rect width="800" height="560" fill="#F7EFE0"/><rect x="24" y="24" width="752" height="512" fill="none" stroke="#C8A15A" stroke-width="6"/>` +
+      text(400, 120, 52, '#B0282B', '营业执照', 'text-anchor="middle" font-weight="bold"') +
+      text(90, 220, 24, INK, `企业编号  ${code}`) +
+      text(90, 280, 24, INK, '类型  有限责任公司') +
+      text(90, 340, 24, INK, '经营范围  道路货物运输、仓储服务') +
+      `<circle cx="620" cy="430" r="70" fill="none" stroke="#E02020" stroke-width="5"/>` +
+      text(620, 440, 24, '#E02020', '登记机关', 'text-anchor="middle"'),
+  );
+}
+
 /** The picture a file name asks for ("receipt-2.jpg", "warehouse-3.png", "banner-1.jpg", "launch.png"). */
 export function demoPicture(name: string): string | undefined {
   const n = Number(/(\d+)/.exec(name)?.[1] ?? '1');
@@ -95,5 +110,6 @@ export function demoPicture(name: string): string | undefined {
   if (/warehouse|wh-/.test(name)) return warehousePicture(n);
   if (/banner/.test(name)) return bannerPicture(n);
   if (/launch|splash/.test(name)) return launchPicture();
+  if (/licen[cs]e/.test(name)) return licencePicture(/licen[cs]e-(\w+)/.exec(name)?.[1] ?? '');
   return undefined;
 }

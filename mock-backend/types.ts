@@ -113,13 +113,25 @@ export function paged<T>(req: FixtureRequest, rows: readonly T[], defaultSize = 
   return ok({ records, total: rows.length, size, current: page, pages: Math.ceil(rows.length / size) });
 }
 
-/** Pictures named on the made-up file host come from this server's own drawn pictures ("/img/demo/…"). */
+/**
+ * Pictures, documents and pages named on the made-up hosts come from this server: drawn pictures
+ * ("/img/demo/…"), contracts with their number ("/files/contract/…") and plain pages ("/files/page/…").
+ */
 export function ownPictures<T>(req: FixtureRequest, json: T): T {
-  const base = `http://${req.headers.host ?? '127.0.0.1'}/img/demo/`;
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
   return JSON.parse(
-    JSON.stringify(json).replace(
-      /https:\/\/files\.example\.test\/([\w/-]+)\.(?:jpg|png)/g,
-      (_m, path: string) => `${base}${path.replaceAll('/', '-')}.svg`,
-    ),
+    JSON.stringify(json)
+      .replace(
+        /https:\/\/files\.example\.test\/([\w/-]+)\.(?:jpg|png)/g,
+        (_m, path: string) => `${origin}/img/demo/${path.replaceAll('/', '-')}.svg`,
+      )
+      .replace(
+        /https:\/\/(?:files\.example\.test\/contracts|sign\.example\.test\/contract)\/([\w-]+?)(?:\.pdf)?(?=")/g,
+        (_m, name: string) => `${origin}/files/contract/${name}.pdf`,
+      )
+      .replace(
+        /https:\/\/www\.example\.test\/([\w-]+)/g,
+        (_m, name: string) => `${origin}/files/page/${name}`,
+      ),
   ) as T;
 }

@@ -3,7 +3,6 @@
 // (scripts/bundleBudget.ts). BUDGET_PORT_BASE, when set, is the mock backend's port and the
 // built app is served on the next one; otherwise both take free ports, so that checks of
 // several checkouts can run at once.
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -18,6 +17,7 @@ import {
   type ChunkFacts,
 } from './bundleBudget.ts';
 import { launchBrowser, measureColdStart } from './coldStartProbe.ts';
+import { findChromium } from './findChromium.ts';
 
 function collector(out: { facts?: BundleFacts }): Plugin {
   return {
@@ -66,18 +66,6 @@ function collector(out: { facts?: BundleFacts }): Plugin {
       out.facts = { chunks, css, assets, modules };
     },
   };
-}
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim() ||
-      undefined
-    );
-  } catch {
-    return undefined;
-  }
 }
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;

@@ -59,7 +59,11 @@ export function DriverApp({ navigator = appNavigator }: { navigator?: RouteNavig
     <MultiProvider providers={myProviders}>
       <ConfigProvider locale={zhCN}>
         <main className="app-root">
-          <NavigatorView navigator={navigator} transitionMs={transitionMs()} pageFallback={<PageLoading />} />
+          <NavigatorView
+            navigator={navigator}
+            transitionMs={transitionMs()}
+            pageFallback={<PageLoading backArrow />}
+          />
         </main>
       </ConfigProvider>
     </MultiProvider>

@@ -164,7 +164,25 @@ describe('dashboard queries', () => {
 });
 
 describe('answers read back', () => {
-  it('records and lists from the fixture figures', async () => {
+  it('records and lists from the answered figures', async () => {
+    // The mock's own figures follow its orders of the asked days: these are given.
+    mock.current.script('bi-data', '/dashboard/oms/u_order_cnt', [
+      {
+        envelope: ok({
+          total_u_order_cnt: 126,
+          warehouse_delivery_u_order_cnt: 45,
+          transport_u_order_cnt: 81,
+          processing_u_order_cnt: 27,
+          waiting_dispatch_u_order_cnt: 12,
+        }),
+      },
+    ]);
+    mock.current.script('bi-data', '/dashboard/oms/sign_order_cnt', [
+      { envelope: ok({ sign_u_order_cnt: 93, station_sign_d_oder_cnt: 132 }) },
+    ]);
+    mock.current.script('bi-data', '/customer/dailyStatistics', [
+      { envelope: ok({ omsTenantId: 'C100200', orderCost: 12680.5, orderNum: 23, shipNum: 17 }) },
+    ]);
     expect((await BiDataRepository.queryOrderStatistics(RANGE)).total_u_order_cnt).toBe(126);
     expect((await BiDataRepository.querySignOrderRatio(RANGE)).station_sign_d_oder_cnt).toBe(132);
     expect((await BiDataRepository.queryLinesTop10(RANGE)).map((l) => l.order_cnt)).toEqual([

@@ -415,8 +415,7 @@ describe('the journal: no event lost or stored twice when the page goes away', (
     it('keeps its events in the journal, at most a bounded number, and writes them once it owns the storage', async () => {
       const many = JOURNAL_MAX_PENDING + 5;
       for (let i = 0; i < many; i++) util().insertTrack(record(i));
-      await new Promise((r) => setTimeout(r, 30));
-      expect(QevTrackUtil.journal.rows()).toHaveLength(JOURNAL_MAX_PENDING);
+      await vi.waitFor(() => expect(QevTrackUtil.journal.rows()).toHaveLength(JOURNAL_MAX_PENDING));
       const flushed = util().flush();
       lock.release();
       expect(await StorageOwnership.claim({ waitMs: 10 })).toBe(true);

@@ -1,14 +1,40 @@
 import { DotLoading } from 'antd-mobile';
+import { appNavigator } from '../core/navigator/Navigator.ts';
+import { AssetImageLoader } from './image/AssetImageLoader.tsx';
+import './app-bar/appBar.css';
 import './pageLoading.css';
 
 /**
- * Shown while a page's code loads. It stays blank for the first moments, so that a page that
- * arrives at once never flashes it.
+ * Shown while a page's code loads. The dots stay blank for the first moments, so that a page that
+ * arrives at once never flashes them. A pushed page's stand-in (`backArrow`) has a title bar whose
+ * back arrow works from the first frame, so code that hangs never holds the user (iOS has no back
+ * key); a tab page needs none, the tab bar leads out. The bar is drawn here, not by the full
+ * title bar, whose menu code would weigh on the cold start.
  */
-export function PageLoading() {
-  return (
+export function PageLoading({ backArrow = false }: { backArrow?: boolean }) {
+  const dots = (
     <div className="page-loading" role="status" aria-label="加载中">
       <DotLoading color="primary" />
+    </div>
+  );
+  if (!backArrow) return dots;
+  return (
+    <div className="page-loading-page">
+      <header className="custom-app-bar">
+        <div className="custom-app-bar__bar">
+          <button
+            type="button"
+            className="custom-app-bar__back page-loading-page__back"
+            aria-label="返回"
+            onClick={() => {
+              appNavigator.pop();
+            }}
+          >
+            <AssetImageLoader name="comm/icon_back_arrow" width={20} height={20} />
+          </button>
+        </div>
+      </header>
+      {dots}
     </div>
   );
 }

@@ -223,7 +223,13 @@ describe('tabs', () => {
     // The account tab times its views for a signed-in user only.
     signIn();
     await openMain();
-    for (const label of before) await tap(label);
+    // Each tab left must have been built and drawn, or leaving it has no view to report.
+    const shown = new Set(['首页']);
+    for (const label of before) {
+      await tap(label);
+      shown.add(label);
+      await tabPagesBuilt(shown.size);
+    }
     pv = [];
     await tap(next);
     expect(pv).toEqual(reported);

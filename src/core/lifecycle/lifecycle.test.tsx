@@ -24,6 +24,7 @@ import { PageLifeCycleController } from './PageLifeCycleController.ts';
 import { REVERT_ROUTE_NAME_KEY, RouteRevert } from './RouteRevert.ts';
 import { type RoutingChangeObserver } from './RoutingManager.ts';
 import { TaskQueueHandler } from './TaskQueueHandler.ts';
+import { frames } from '../../../test/frames.ts';
 
 let trace: string[] = [];
 
@@ -97,8 +98,6 @@ function ControllerPage({ route }: RoutePageProps) {
     </div>
   );
 }
-
-const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 
 function setup() {
   const nav = new RouteNavigator<AnyRouteArgs>();

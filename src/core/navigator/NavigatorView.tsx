@@ -46,8 +46,10 @@ function PageBody({ route, fallback }: { route: AppRoute; fallback: ReactNode })
   const ready = useDeferredValue(true, false);
   const Page = route.entry?.page;
   const codeReady = useCodeReady(Page);
-  if (!ready || !Page) return null;
+  if (!Page) return null;
+  // A page whose code is still coming shows its stand-in at once: it is light, and holds the way back.
   if (!codeReady) return fallback;
+  if (!ready) return null;
   return (
     <Suspense fallback={fallback}>
       <Page route={route} args={route.arguments} />

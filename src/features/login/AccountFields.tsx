@@ -5,7 +5,7 @@ import { InputRow } from '../../ui/input/InputRow.tsx';
 import type { AccountController } from './AccountController.ts';
 import { PHONE_LENGTH } from './AccountController.ts';
 import { PasswordEye } from './AccountMixin.tsx';
-import { endFormFailure } from './handled.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 
 const noCounter = () => null;
 
@@ -65,7 +65,7 @@ export function CodeField({
         btnText={controller.codeBtnText}
         btnEnable={enabled}
         onBtnTap={() => {
-          if (controller.codeCountDown.value <= 0) controller.getAuthCode().catch(endFormFailure);
+          if (controller.codeCountDown.value <= 0) controller.getAuthCode().catch(endActionFailure);
         }}
         maxLength={4}
         keyboardType="number"

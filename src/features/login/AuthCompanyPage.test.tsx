@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountPages, PAGE_LOAD_MS } from '../../../test/accountPages.tsx';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
+import { clearThrottleTable } from '../../core/utils/throttle.ts';
 import { AccountRepository } from '../../services/AccountRepository.ts';
 import type { BusinessLicenceReading } from '../../models/login/BusinessLicenceReading.ts';
 import { ImagePickerUtils, ImageSource } from '../../ui/image-picker/ImagePickerUtils.tsx';
@@ -153,8 +154,8 @@ describe('the company verification form', () => {
     await pages.user.click(screen.getByRole('button', { name: '继续编辑' }));
     expect(pages.routeNames()).toEqual(['/mainPage', '/auth']);
     await pages.user.click(screen.getByRole('button', { name: '返回' }));
-    // dialog buttons share the 500 ms tap throttle
-    await new Promise((r) => setTimeout(r, 600));
+    // dialog buttons share the 500 ms tap throttle: the next tap comes after it, as a person's would
+    clearThrottleTable();
     await pages.user.click(await screen.findByRole('button', { name: '放弃编辑' }));
     expect(pages.routeNames()).toEqual(['/mainPage']);
 

@@ -13,7 +13,7 @@ import { MustWrite } from '../../ui/views/MustWrite.tsx';
 import { AuthCompanyModel } from './AuthCompanyModel.tsx';
 import { AuthServiceWidget } from './AuthServiceWidget.tsx';
 import { AuthUserWidget } from './AuthUserWidget.tsx';
-import { endFormFailure } from './handled.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import './authCompany.css';
 
 const len = (v: string) => [...v].length;
@@ -168,7 +168,7 @@ function AuthCompanyForm({ model }: { model: AuthCompanyModel }) {
           data-enabled={enabled}
           style={{ opacity: enabled ? 1 : 0.4 }}
           onClick={() => {
-            model.commit().catch(endFormFailure);
+            model.commit().catch(endActionFailure);
           }}
         >
           提交企业认证

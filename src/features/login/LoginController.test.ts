@@ -1,4 +1,5 @@
 import { decryptWithTestKey } from '../../../test/fixtures/rsaTestKey.ts';
+import { frames } from '../../../test/frames.ts';
 import { loginTestBed } from '../../../test/loginTestBed.ts';
 import { freshStore } from '../../../test/memoryPreferences.ts';
 import { KXHttpError } from '../../network/KXHttpClient.ts';
@@ -28,8 +29,6 @@ function filled(kind: 'code' | 'pwd', phone: string, secret: string): LoginContr
   c.changeAgreeProtocol();
   return c;
 }
-
-const frame = () => new Promise((r) => setTimeout(r, 80));
 
 describe('the two forms', () => {
   it.each([
@@ -238,7 +237,7 @@ describe('one-tap login', () => {
     expect(c.loginType).toBe(kind);
     expect(bed.toasts).toEqual(toasts);
     expect(bed.clicks).toEqual([...before, 'C-Login-By-Local']);
-    await frame();
+    await frames();
     expect(bed.routeNames()).toEqual(before.length ? ['/mainPage', '/register'] : ['/mainPage', '/login']);
     expect(bed.mock.log).toHaveLength(0);
   });
@@ -265,7 +264,7 @@ describe('one-tap login', () => {
     bed.umeng.answer('getLoginToken', verify({ status: '1', msg: '' }));
     const c = controller();
     expect(c.oneTapLoginAvailable).toBe(available);
-    await frame();
+    await frames();
     expect(bed.umeng.calls.some((x) => x.method === 'getLoginToken')).toBe(attempted);
     expect(bed.errors).toEqual([]);
   });

@@ -5,11 +5,11 @@ import { CommonBtnWidget } from '../../ui/buttons/CommonBtnWidget.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
 import { CodeField, PasswordField, PhoneField } from './AccountFields.tsx';
 import { AccountMixin, AccountScaffold } from './AccountMixin.tsx';
-import { endFormFailure } from './handled.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { LoginController } from './LoginController.ts';
 
 function submit(c: LoginController): void {
-  c.submit().catch(endFormFailure);
+  c.submit().catch(endActionFailure);
 }
 
 function CodeForm({ c }: { c: LoginController }) {
@@ -33,7 +33,7 @@ function CodeForm({ c }: { c: LoginController }) {
           c.refreshLoginBtnEnable();
         }}
         onDone={() => {
-          c.onLastFieldDone().catch(endFormFailure);
+          c.onLastFieldDone().catch(endActionFailure);
         }}
       />
       {AccountMixin.buildProtocolWidget(c)}
@@ -68,7 +68,7 @@ function PasswordForm({ c }: { c: LoginController }) {
           c.refreshLoginBtnEnable();
         }}
         onDone={() => {
-          c.onLastFieldDone().catch(endFormFailure);
+          c.onLastFieldDone().catch(endActionFailure);
         }}
       />
       {AccountMixin.buildProtocolWidget(c)}

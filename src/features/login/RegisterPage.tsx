@@ -2,7 +2,7 @@ import { useController, useRx } from '../../core/state/hooks.ts';
 import { CommonBtnWidget } from '../../ui/buttons/CommonBtnWidget.tsx';
 import { CodeField, PasswordField, PhoneField } from './AccountFields.tsx';
 import { AccountMixin, AccountScaffold } from './AccountMixin.tsx';
-import { endFormFailure } from './handled.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { PASSWORD_MAX, RegisterController } from './RegisterController.ts';
 
 function RegisterButton({ c }: { c: RegisterController }) {
@@ -10,7 +10,7 @@ function RegisterButton({ c }: { c: RegisterController }) {
   return CommonBtnWidget.buttonWidget(
     '注册',
     () => {
-      c.submit().catch(endFormFailure);
+      c.submit().catch(endActionFailure);
     },
     { enable: enabled, className: 'account-submit' },
   );
@@ -55,7 +55,7 @@ export function RegisterPage() {
             c.refreshRegisterBtnStatus();
           }}
           onDone={() => {
-            c.onPasswordDone().catch(endFormFailure);
+            c.onPasswordDone().catch(endActionFailure);
           }}
         />
         {AccountMixin.buildProtocolWidget(c)}

@@ -25,20 +25,24 @@ beforeEach(() => {
   mineDeps.currentTab = () => 2;
 });
 afterEach(() => {
+  vi.useRealTimers();
   Object.assign(mineDeps, original);
   vi.restoreAllMocks();
 });
 
 describe('onCancellation', () => {
   it('cancels, signs out, reports, and reopens the main page on the current tab', async () => {
+    // only the restart's timer is faked: the request still goes to the backend
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await new AccountsCancelController().onCancellation();
     expect(bed.mock.requests('kmr-user', CANCEL).map((r) => r.body)).toEqual([
       { type: 'CUSTOMER', uniqueCode: 'U-900' },
     ]);
     expect(logoutSpy).toHaveBeenCalledTimes(1);
     expect(clicks).toEqual(['C-Mine-CancelAccount-confirm']);
+    await vi.advanceTimersByTimeAsync(RESTART_AFTER_CANCEL_MS - 1);
     expect(clearSpy).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    await vi.advanceTimersByTimeAsync(1);
     expect(clearSpy).toHaveBeenCalledWith('/mainPage', 2);
   });
 
@@ -46,8 +50,9 @@ describe('onCancellation', () => {
     bed.mock.script('kmr-user', CANCEL, [
       { envelope: { code: '4000100401', msg: '存在未完成的订单', data: null } },
     ]);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await expect(new AccountsCancelController().onCancellation()).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, RESTART_AFTER_CANCEL_MS + 50));
+    await vi.advanceTimersByTimeAsync(RESTART_AFTER_CANCEL_MS * 10);
     expect(logoutSpy).not.toHaveBeenCalled();
     expect(clearSpy).not.toHaveBeenCalled();
     expect([clicks, bed.toasts]).toEqual([[], ['存在未完成的订单']]);

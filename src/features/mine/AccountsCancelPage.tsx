@@ -1,5 +1,5 @@
 import { useController } from '../../core/state/hooks.ts';
-import { endRequestFailure } from '../../network/requestFailure.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { CommonBtnWidget } from '../../ui/buttons/CommonBtnWidget.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
@@ -22,7 +22,7 @@ export function AccountsCancelPage() {
       </div>
       <div className="accounts-cancel__footer">
         {CommonBtnWidget.buttonWidget('确认注销', () => {
-          c.onCancellation().catch(endRequestFailure);
+          c.onCancellation().catch(endActionFailure);
         })}
       </div>
     </div>

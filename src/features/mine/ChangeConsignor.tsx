@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { endRequestFailure } from '../../network/requestFailure.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { ProviderWidget } from '../../core/viewmodel/ProviderWidget.tsx';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
@@ -23,7 +23,7 @@ function ConsignorList() {
                 className="change-consignor__row"
                 aria-current={selected || undefined}
                 onClick={() => {
-                  m.changeConsignor(company, selected).catch(endRequestFailure);
+                  m.changeConsignor(company, selected).catch(endActionFailure);
                 }}
               >
                 <span className="change-consignor__name">{company.name}</span>

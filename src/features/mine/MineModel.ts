@@ -2,6 +2,7 @@ import type { ArgsParam, RouteTarget } from '../../core/navigator/routeArgs.ts';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
 import { endRequestFailure } from '../../network/requestFailure.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import type { VerifiedDetailEntity } from '../../models/mine/VerifiedDetailEntity.ts';
 import { verifiedStatusOf, type VerifiedStatus } from '../../models/mine/VerifiedStatus.ts';
@@ -72,7 +73,7 @@ export class MineModel extends BasicStateModel {
     BiReporterHelper.warpBiClickCallback('C-Mine-Verified', {
       callback: () => {
         const entity = this._verifiedDetailEntity;
-        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(endRequestFailure);
+        UnAuthorizedHelper.toVerified(entity ? { entity } : {}).catch(endActionFailure);
       },
     });
   }

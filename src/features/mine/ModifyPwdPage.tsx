@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRx } from '../../core/state/hooks.ts';
-import { endRequestFailure } from '../../network/requestFailure.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { QEVPage } from '../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../ui/app-bar/CustomAppBar.tsx';
 import { CommonBtnWidget } from '../../ui/buttons/CommonBtnWidget.tsx';
@@ -64,7 +64,7 @@ function ModifyPwdBody() {
         </div>
         <div className="modify-pwd__submit">
           {CommonBtnWidget.buttonWidget('修改密码', () => {
-            form.submit().catch(endRequestFailure);
+            form.submit().catch(endActionFailure);
           })}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { PageFollowUp } from '../../core/navigator/followUp.ts';
 import { surfaceError } from '../../core/utils/surfaceError.ts';
-import { endRequestFailure } from '../../network/requestFailure.ts';
+import { endActionFailure } from '../../ui/actionFailure.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
 import { showCommonDialog } from '../../ui/dialog/CommonDialog.tsx';
@@ -21,7 +21,7 @@ export function confirmLogout(): void {
           started = logoutAndClose();
         },
       });
-      started?.catch(endRequestFailure);
+      started?.catch(endActionFailure);
     },
     rightText: '取消',
     onRight: () => {

@@ -33,6 +33,8 @@ afterEach(() => {
 /** Lets the bus deliver what was fired. */
 const delivered = () => new Promise((r) => setTimeout(r, 0));
 const sent = (path: string) => mock.current.requests('order', path);
+/** Until the first request to `path` has reached the backend (its answer may still be held back). */
+const inFlight = (path: string) => vi.waitFor(() => expect(sent(path).length).toBeGreaterThan(0));
 const rows = (n: number) => mockOrders.slice(0, n).map((o) => o.row);
 
 /** A model of `tab` whose "today" is a fixed local date. */
@@ -172,7 +174,7 @@ describe('overlapping loads', () => {
     mock.current.script('order', AGGS, [{ delayMs: 300 }]);
     const m = model(0);
     const older = m.refresh({ params: filter({ productType: 0, statusLabel: '全部' }) });
-    await new Promise((r) => setTimeout(r, 50));
+    await inFlight(AGGS);
     const newer = m.refresh({ params: filter({ productType: 3, statusLabel: '全部' }) });
     await Promise.all([older, newer]);
     await delivered();
@@ -196,7 +198,7 @@ describe('overlapping loads', () => {
     mock.current.script('order', AGGS, [{ delayMs: 200 }]);
     const m = model(0);
     const pending = m.refresh({ init: true, params: filter({ statusLabel: '全部' }) });
-    await new Promise((r) => setTimeout(r, 50));
+    await inFlight(AGGS);
     SessionEpoch.advance();
     await pending;
     await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT), { timeout: 10_000 });
@@ -210,7 +212,7 @@ describe('overlapping loads', () => {
     mock.current.script('order', LIST, [{ delayMs: 200 }]);
     const m = model(0);
     const refreshing = m.refresh();
-    await new Promise((r) => setTimeout(r, 50));
+    await inFlight(LIST);
     expect(await m.loadMore()).toBeUndefined();
     await refreshing;
     expect(sent(LIST).map((r) => r.query.page)).toEqual(['1']);
@@ -332,7 +334,7 @@ describe('an answer the backend did not mean', () => {
     mock.current.script('order', LIST, [{ delayMs: 150 }]);
     const m = model(1);
     const p = m.refresh({ init: true });
-    await new Promise((r) => setTimeout(r, 50));
+    await inFlight(LIST);
     expect(m.viewState).toBe(ViewState.LOADING);
     await p;
     expect(m.viewState).toBe(ViewState.CONTENT);

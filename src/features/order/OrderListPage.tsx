@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, LoginEvent, OrderCreateEvent, OrderRefreshEvent } from '../../models/events/index.ts';
@@ -26,6 +26,9 @@ const FILTER_CLICKS: readonly (readonly [string, (p: OrderFilterParams | undefin
 export function reportFilter(params: OrderFilterParams | undefined): void {
   for (const [id, holds] of FILTER_CLICKS) if (holds(params)) BiReporterHelper.reportClickEvent(id);
 }
+
+/** Told once a list has drawn what its first answer (or its absence) gave. */
+export const FirstListDrawn = createContext<() => void>(() => {});
 
 export interface OrderListPageProps {
   /** 0 全部, 1 进行中, 2 已结束. */
@@ -67,6 +70,17 @@ export function OrderListPage({ tabIndex }: OrderListPageProps) {
       vm.dispose();
     };
   }, [vm, tabIndex]);
+
+  const firstDrawn = useContext(FirstListDrawn);
+  // Settled once a load has ended: the first drawing (no load asked yet) does not count.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [loading, setLoading] = useState(false);
+  if (vm.viewState === ViewState.LOADING && !loading) setLoading(true);
+  if (loading && vm.viewState !== ViewState.LOADING && !loadedOnce) setLoadedOnce(true);
+  const settled = !user.isLogin || loadedOnce;
+  useEffect(() => {
+    if (settled) firstDrawn();
+  }, [settled, firstDrawn]);
 
   const reload = useCallback(() => {
     void vm.refresh({ params: currentParams.current });

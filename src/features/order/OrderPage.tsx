@@ -1,5 +1,5 @@
 import { Mask, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useCallback, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { useBiTabState } from '../../track/page/BiTabWidget.tsx';
@@ -13,6 +13,7 @@ import { RoundUnderlineTabs } from '../../ui/tabs/RoundUnderlineTabs.tsx';
 import { RotateContainer } from '../../ui/views/animatedContainers.tsx';
 import { ChildCustomAppBar } from '../../ui/views/ChildCustomAppBar.tsx';
 import { FilterDrawer, StatusDrawer, openOrderCityPicker } from './OrderPageDrawers.tsx';
+import { FirstListDrawn } from './OrderListPage.tsx';
 import { _OrderPageState } from './OrderPageState.ts';
 import './orderPage.css';
 
@@ -139,6 +140,30 @@ export function OrderPage({ index, streamController, pageName, foreground, curre
     if (!state._showFilterDrawer && !state._showStatusDrawer) state._hideFilterDrawer();
   });
 
+  // The inner tabs not shown are made once the one shown has drawn its first answer: on a first
+  // visit their requests and cards would otherwise hold up the cards the user is looking at.
+  const [shownDrawn, setShownDrawn] = useState(false);
+  const [made] = useState(() => new Set<number>());
+  made.add(state._currentTab);
+  useEffect(() => {
+    if (!shownDrawn) return;
+    // After the frame that shows the first cards, in a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (let i = 0; i < state._tabTitles.length; i++) made.add(i);
+        state.setState();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shownDrawn, made, state]);
+  const onFirstListDrawn = useCallback(() => {
+    setShownDrawn(true);
+  }, []);
+
   const prompt = state.showPrompt;
   return (
     <div className="order-page" data-page-id={pageName}>
@@ -176,7 +201,11 @@ export function OrderPage({ index, streamController, pageName, foreground, curre
             >
               {state._tabTitles.map((t, i) => (
                 <Swiper.Item key={t} className="order-page__page">
-                  {state._subListPages.get(i)}
+                  {made.has(i) ? (
+                    <FirstListDrawn.Provider value={onFirstListDrawn}>
+                      {state._subListPages.get(i)}
+                    </FirstListDrawn.Provider>
+                  ) : null}
                 </Swiper.Item>
               ))}
             </Swiper>

@@ -115,7 +115,8 @@ describe('a company switch while the owner centre loads', () => {
     const c = new WarehouseMasterController();
     made.push(c);
     const pending = c.queryShipper();
-    await new Promise((r) => setTimeout(r, 60));
+    // the late answer's request has reached the backend before the switch
+    await vi.waitFor(() => expect(mock.current.log.filter((r) => r.path === late)).toHaveLength(1));
     SessionEpoch.advance();
     await pending;
     expect(c.state).toBe(BIDataState.CONTENT);

@@ -197,7 +197,8 @@ describe('a company switch while a list is asked', () => {
     const before = mock.current.log.filter((r) => r.path === path).length;
     mock.current.script(path === PAGE ? 'kmr-user' : 'vrex-web-puls', path, [{ status: 500, delayMs: 150 }]);
     const pending = again();
-    await new Promise((r) => setTimeout(r, 40));
+    // the late answer's request has reached the backend before the switch
+    await vi.waitFor(() => expect(mock.current.log.filter((r) => r.path === path)).toHaveLength(before + 1));
     SessionEpoch.advance();
     await pending;
     await vi.waitFor(() => expect(state()).toBe(BIDataState.CONTENT), { timeout: 10_000 });

@@ -256,7 +256,7 @@ describe('filter choices', () => {
     await vm.refresh({ init: true });
     bed.mock.script('wms-web-plus', LIST, [{ delayMs: 300 }]);
     vm.applyFilterChoice(1, 3, null);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(listBodies()).toHaveLength(2));
     vm.applyFilterChoice(1, 1, null);
     await vi.waitFor(() => {
       expect(listBodies()).toHaveLength(3);

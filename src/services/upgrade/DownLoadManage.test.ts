@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelToken, DownLoadManage, _getContentLength } from './DownLoadManage.ts';
 
 // A zip-looking package: the local header magic, then random bytes.
@@ -143,7 +143,8 @@ describe('DownLoadManage.download', () => {
     await writeFile(path, PACKAGE.subarray(0, 50));
     const token = new CancelToken();
     const first = run(path, token);
-    await new Promise((r) => setTimeout(r, 200));
+    // mid-stream: the first bytes have come in
+    await vi.waitFor(() => expect(first.progress.length).toBeGreaterThan(0));
     token.cancel();
     const settled = await Promise.race([
       first.outcome,

@@ -88,8 +88,14 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   settings.downloadHttpsOnly = false;
-  settings.downloadStallTimeoutMs = 300;
+  // a busy machine can pause a healthy download for a while: only the stall tests wait briefly
+  settings.downloadStallTimeoutMs = 10_000;
 });
+
+/** For the tests whose server stops sending on purpose. */
+const stallsSoon = () => {
+  settings.downloadStallTimeoutMs = 300;
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -136,6 +142,7 @@ describe('UpgradeViewModel download', () => {
   });
 
   it('killed at random offsets and resumed each time, the package equals the source', async () => {
+    stallsSoon();
     const cuts = [1, 2, 3].map(() => randomInt(1, PKG.length - 1)).sort((a, b) => a - b);
     const vm = await offered(packageUrl({ stallAt: cuts[0]! }));
     const temp = join(apkDir(), 'v_2.6.0.apk_temp');
@@ -198,6 +205,7 @@ describe('UpgradeViewModel download', () => {
   });
 
   it('a stall ends in the retry button and the next tap continues where the bytes stopped', async () => {
+    stallsSoon();
     const vm = await offered(packageUrl({ stallAt: 100_000, rate: 4_000_000 }));
     await tap(vm);
     expect(vm.downloadStatus).toBe(DownloadStatus.APART);

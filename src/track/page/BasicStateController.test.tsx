@@ -12,6 +12,7 @@ import { useController, useControllerId, useControllerState } from '../../core/s
 import { debugOutput } from '../../core/utils/debugPrint.ts';
 import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { BasicStateController, CtxState } from './BasicStateController.ts';
+import { frames } from '../../../test/frames.ts';
 
 class ListController extends BasicStateController {
   get pageName(): string {
@@ -38,8 +39,6 @@ const IdBound = memo(function IdBound() {
   draws.push(`header ${c.ctxState}`);
   return <span data-testid="header">{c.ctxState}</span>;
 });
-
-const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 
 async function openPage(): Promise<ListController> {
   const nav = new RouteNavigator<AnyRouteArgs>();

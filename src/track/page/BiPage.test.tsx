@@ -16,6 +16,7 @@ import { QevTrackUtil } from '../QevTrackUtil.ts';
 import { BiPage } from './BiPage.tsx';
 import { NamedBiState } from './BiState.ts';
 import { biLog } from './sources.ts';
+import { frames } from '../../../test/frames.ts';
 
 const PAGE_IDS: Record<string, string> = {
   '/': 'V-Page-GuideScreenPage',
@@ -27,7 +28,6 @@ function Page({ route }: RoutePageProps) {
   return <BiPage pageName={PAGE_IDS[route.path] ?? ''}>page {route.name}</BiPage>;
 }
 
-const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 const later = (ms: number) => {
   vi.setSystemTime(Date.now() + ms);
 };

@@ -7,8 +7,7 @@ import { BiReporterHelper } from '../BiReporterHelper.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { QEVPage, QEVState } from './QEVPage.tsx';
 import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
-
-const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
+import { frames } from '../../../test/frames.ts';
 
 function Page({ route }: RoutePageProps) {
   return <QEVPage pageName={`V-Page-${route.path.slice(1) || 'Root'}`}>page</QEVPage>;

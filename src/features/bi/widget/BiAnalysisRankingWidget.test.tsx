@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BiDataGoodsStreamModel, BiDataLineModel } from '../../../models/bi/BiDataRecords.ts';
 import {
@@ -129,11 +129,8 @@ describe('ranking list', () => {
         loading={false}
       />,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
-    const bar = screen.getByTestId('bi-rank-bar');
-    expect(bar.style.width).toBe('10px');
+    // the bar grows towards its width frame by frame
+    await waitFor(() => expect(screen.getByTestId('bi-rank-bar').style.width).toBe('10px'));
     expect(screen.getByText('0%').className).not.toContain('inside');
   });
 });

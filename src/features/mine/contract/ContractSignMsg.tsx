@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Int } from '../../../core/utils/recordSchema.ts';
 import { stripBidiControls } from '../../../core/utils/bidiControls.ts';
-import { endRequestFailure } from '../../../network/requestFailure.ts';
+import { endActionFailure } from '../../../ui/actionFailure.ts';
 import { failureToastText } from '../../../network/interceptors/ResponseInterceptor.ts';
 import { AccountRepository } from '../../../services/AccountRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -139,7 +139,7 @@ export function ContractSignMsg({
           btnText={countdown > 0 ? `${String(countdown)}秒可重发` : '获取验证码'}
           btnEnable={s.current.canSend}
           onBtnTap={() => {
-            if (s.current.countdown <= 0) getAuthCode().catch(endRequestFailure);
+            if (s.current.countdown <= 0) getAuthCode().catch(endActionFailure);
           }}
           onChanged={(text) => {
             if (text.length <= 1) redraw();

@@ -1,5 +1,5 @@
 import { useController, useControllerId, useListenable } from '../../../core/state/hooks.ts';
-import { endRequestFailure } from '../../../network/requestFailure.ts';
+import { endActionFailure } from '../../../ui/actionFailure.ts';
 import { MESSAGE_TYPES, MessageType, MessageTypeExt } from '../../../models/message/MessageType.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { AppBarAction, CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
@@ -43,7 +43,7 @@ export function MessageCenterPage() {
           new AppBarAction(<ImageLoader imagePath="home/icon_msg_clear" width={24} height={24} />, {
             label: '全部已读',
             onTap: () => {
-              c.onClear().catch(endRequestFailure);
+              c.onClear().catch(endActionFailure);
             },
           }),
           new AppBarAction(<ImageLoader imagePath="home/icon_msg_setting" width={24} height={24} />, {

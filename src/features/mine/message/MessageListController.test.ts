@@ -194,8 +194,9 @@ describe('a company switch while a page is asked', () => {
       { data: [msg('a-late')], scrollId: 'late', delayMs: 200 },
       { data: [msg('b-1')], scrollId: 'b1' },
     );
+    const asked = pageRequests().length;
     const pending = more ? c.loadMore() : c.loadNewData();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(pageRequests()).toHaveLength(asked + 1));
     SessionEpoch.advance();
     await pending;
     await vi.waitFor(() => expect(ids(c)).toEqual(['b-1']), { timeout: 10_000 });

@@ -4,6 +4,7 @@ import { useRouteArgs } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
 import { endRequestFailure } from '../../../network/requestFailure.ts';
+import { endActionFailure } from '../../../ui/actionFailure.ts';
 import { VerifiedDetailEntity } from '../../../models/mine/VerifiedDetailEntity.ts';
 import { VerifiedOrSignedStatus } from '../../../models/mine/VerifiedStatus.ts';
 import { QEVPage, QEVState } from '../../../track/page/QEVPage.tsx';
@@ -117,7 +118,7 @@ export function VerifiedSucceedWidget({ model }: StatusViewProps) {
       image="user/icon_verified_success"
       title="审核通过"
       line="当前货主实名认证信息已审核通过"
-      button={{ text: '重新登录', onTap: () => model.reLogin().catch(endRequestFailure) }}
+      button={{ text: '重新登录', onTap: () => model.reLogin().catch(endActionFailure) }}
     />
   );
 }

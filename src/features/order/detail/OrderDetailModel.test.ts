@@ -15,6 +15,9 @@ const settle = <T>(fn: () => T, _opts?: unknown) => vi.waitFor(fn, { timeout: 10
 
 const mock = withRepoBackend();
 const DETAIL = '/unify/order/app/detail/v3';
+/** Until the backend has received `n` detail requests (the last one's answer may still be held back). */
+const detailAsked = (n: number) =>
+  settle(() => expect(mock.current.requests('order', DETAIL)).toHaveLength(n));
 const TRACK = '/geo/web/velta/pub_loc_v2';
 /** Lets a channel call cross: it is encoded and handled in tasks of their own. */
 const flush = async () => {
@@ -226,7 +229,7 @@ describe('load', () => {
       { envelope: ok(detail({ remark: '新的' })) },
     ]);
     const first = m.refresh({ init: true });
-    await new Promise((r) => setTimeout(r, 50));
+    await detailAsked(1);
     await m.refreshAgain();
     await first;
     expect(m.detailEntity.remark).toBe('新的');
@@ -239,7 +242,7 @@ describe('load', () => {
       { envelope: ok(detail({ remark: '新的' })) },
     ]);
     const first = m.refresh({ init: true });
-    await new Promise((r) => setTimeout(r, 50));
+    await detailAsked(1);
     await m.refreshAgain();
     await first;
     expect([m.detailEntity.remark, m.viewState]).toEqual(['新的', ViewState.EMPTY]);
@@ -258,8 +261,9 @@ describe('a company switch while the detail is asked', () => {
       { envelope: ok(detail({ remark: '甲公司' })), delayMs: 200 },
       { envelope: ok(detail({ remark: '乙公司' })) },
     ]);
+    const asked = mock.current.requests('order', DETAIL).length;
     const pending = load(m);
-    await new Promise((r) => setTimeout(r, 50));
+    await detailAsked(asked + 1);
     SessionEpoch.advance();
     await pending;
     await settle(() => expect(m.detailEntity.remark).toBe('乙公司'));

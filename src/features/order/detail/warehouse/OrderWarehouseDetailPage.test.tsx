@@ -16,7 +16,8 @@ import { OrderActionHelper } from '../../OrderActionHelper.ts';
 import { OrderRouter } from '../../OrderRouter.ts';
 import { GalleryPhotoViewWrapper } from '../GalleryPhotoViewWrapper.tsx';
 
-const settle = <T,>(fn: () => T) => vi.waitFor(fn, { timeout: 10_000 });
+// the page's code loads on first use: seconds on a loaded machine
+const settle = <T,>(fn: () => T) => vi.waitFor(fn, { timeout: 15_000 });
 
 const mock = withRepoBackend();
 const DETAIL = '/unify/order/app/detail/v3';

@@ -1,0 +1,113 @@
+// The orders tab's first visit in the machine's Chromium at 390×844 with the CPU slowed 4×: the
+// production test build against the mock backend, a signed-in shipper on the main page, a tap on
+// "订单" until its first order cards are painted; the main thread's tasks meanwhile. Five runs, a
+// fresh page each, so that every visit is a first one. Printed, never asserted.
+import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
+import { test } from 'vitest';
+import { startMockBackend } from '../mock-backend/server.ts';
+import type { HookedWindow as Hooked } from '../e2e/app.ts';
+import {
+  CHROMIUM_ARGS,
+  PHONE,
+  findChromium,
+  mainThreadTasks,
+  openMainPage,
+  serveTestBundle,
+  spread,
+  networkQuiet,
+} from './browser.ts';
+import { benchPort } from './ports.ts';
+
+const RUNS = 5;
+const CPU_RATE = 4;
+/** What the issue asks of the first visit (ms at 4×). */
+const TARGET_MS = 500;
+const TRACING = {
+  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+};
+
+test('orders tab: first visit of a signed-in shipper, tap to cards painted', async () => {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('orders tab: skipped (no chromium on PATH)');
+    return;
+  }
+  const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
+  const bundle = await serveTestBundle('orders-tab', { mockBackend: backend.url, debugLog: false });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const runs: { drawn: number; longest: number; over50: number; cards: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      backend.reset();
+      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await openMainPage(page, bundle.url);
+      await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
+      await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '订单' }).waitFor();
+      // The sign-in's own work (the first tab's answers) is over before the tap.
+      await networkQuiet(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      await browser.startTracing(page, TRACING);
+      const { drawn, cards } = await page.evaluate(async () => {
+        const tab = [
+          ...document.querySelectorAll<HTMLElement>('[role="tablist"][aria-label="主导航"] [role="tab"]'),
+        ].find((t) => t.textContent?.includes('订单'));
+        if (!tab) throw new Error('no orders tab');
+        const t0 = performance.now();
+        tab.click();
+        await new Promise<void>((resolve) => {
+          const check = () => {
+            if (document.querySelector('.order-page .order-card')) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return {
+          drawn: performance.now() - t0,
+          cards: document.querySelectorAll('.order-page .order-card').length,
+        };
+      });
+      const tasks = mainThreadTasks(await browser.stopTracing());
+      await cdp.detach();
+      runs.push({ drawn, longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, cards });
+      await context.close();
+    }
+    const line = (label: string, xs: number[], unit = 'ms') => {
+      const s = spread(xs);
+      console.log(
+        `  ${label}: min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ${unit}`,
+      );
+    };
+    console.log(
+      `orders tab, first visit signed in, CPU ${String(CPU_RATE)}×, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
+    );
+    line(
+      'tap to first cards painted',
+      runs.map((r) => r.drawn),
+    );
+    console.log(
+      `  tap to cards painted ÷ target ${String(TARGET_MS)} ms (median): ${(spread(runs.map((r) => r.drawn)).median / TARGET_MS).toFixed(2)}× (target ≤ 1×)`,
+    );
+    line(
+      'longest task (target ≤ 100 ms)',
+      runs.map((r) => r.longest),
+    );
+    line(
+      'tasks over 50 ms',
+      runs.map((r) => r.over50),
+      '',
+    );
+    line(
+      'cards painted',
+      runs.map((r) => r.cards),
+      '',
+    );
+  } finally {
+    await browser.close();
+    await bundle.close();
+    await backend.close();
+  }
+});
