@@ -12,7 +12,7 @@ import { Identity } from '../core/identity/Identity.ts';
 import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
 import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
 import { parseJson } from '../core/utils/json.ts';
-import { KXRequest, type KXResponse } from '../network/KXRequest.ts';
+import { KXRequest } from '../network/KXRequest.ts';
 import { notices } from '../core/notice/notices.ts';
 import { debugPrint } from '../core/utils/debugPrint.ts';
 import { KXHttpClient } from '../network/KXHttpClient.ts';
@@ -46,6 +46,19 @@ export type ContractDownload =
   | { readonly kind: 'failed' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'refused'; readonly message: string | undefined };
+
+/** The register call's envelope as the service sent it; its `data` is read by nobody. */
+export interface RegisterEnvelope {
+  readonly code?: unknown;
+  readonly msg?: unknown;
+  readonly data?: unknown;
+}
+
+/** The register call's whole answer: its HTTP status and envelope, not only the envelope's `data`. */
+export interface RegisterAnswer {
+  readonly status: number;
+  readonly data: RegisterEnvelope;
+}
 
 const CONTRACT_DOWNLOAD_PATH = '/kmr_econtract/user/contract/download';
 const PDF_MAGIC = '%PDF-';
@@ -151,10 +164,17 @@ export class AccountRepository {
     await KXRequest.post('kmr-user', '/kmr-user/customer_account/send_sms_captcha', { params });
   }
 
-  /** Completes with the whole response, not its `data`. */
-  static async registerAccounts(mobile: string, password: string, smsCaptcha: string): Promise<KXResponse> {
+  static async registerAccounts(
+    mobile: string,
+    password: string,
+    smsCaptcha: string,
+  ): Promise<RegisterAnswer> {
+    const path = '/kmr-user/customer_account/register';
     const params = { mobile, password, smsCaptcha, channel: PlatformUtils.instance.clientCode };
-    return KXRequest.post('kmr-user', '/kmr-user/customer_account/register', { params });
+    const res = await KXRequest.post('kmr-user', path, { params });
+    const envelope: unknown = res.data;
+    if (!isJsonObject(envelope)) throw new AnswerShapeError(path, 'the body is not an envelope');
+    return { status: res.status, data: envelope };
   }
 
   static async modifyPassword(

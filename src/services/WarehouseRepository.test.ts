@@ -364,13 +364,23 @@ describe('answers read back', () => {
     ]);
   });
 
-  it('banners leave out entries that are not maps; a map answer fails', async () => {
+  it('banners leave out entries that are not maps and fields of another kind; a map answer fails', async () => {
     const path = '/cms_plus/content/config/detail/list';
     mock.current.script('vrex-web-puls', path, [
-      { envelope: ok([{ id: 1 }, 'x', null]) },
+      {
+        envelope: ok([
+          { id: 1 },
+          'x',
+          null,
+          { id: true, title: 5, picUrl: 'https://a.example.test/1.jpg', jumpType: 'NONE', jumpUrl: {} },
+        ]),
+      },
       { envelope: ok({}) },
     ]);
-    expect(await WarehouseRepository.fetchWarehouseBannerList()).toEqual([{ id: 1 }]);
+    expect(await WarehouseRepository.fetchWarehouseBannerList()).toStrictEqual([
+      { id: 1 },
+      { picUrl: 'https://a.example.test/1.jpg', jumpType: 'NONE' },
+    ]);
     await expect(WarehouseRepository.fetchWarehouseBannerList()).rejects.toThrow(TypeError);
   });
 

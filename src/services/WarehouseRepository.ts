@@ -1,6 +1,7 @@
-import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
+import { isJsonObject } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
 import type { WarehouseAddressResult } from '../models/warehouse/WarehouseAddressResult.ts';
+import { warehouseBannerFromJson, type WarehouseBanner } from '../models/warehouse/WarehouseBanner.ts';
 import { WarehouseConfigEntity } from '../models/warehouse/WarehouseConfigEntity.ts';
 import { WarehouseContractInfo } from '../models/warehouse/WarehouseContractInfo.ts';
 import { WarehouseFoundationEntity } from '../models/warehouse/WarehouseFoundationEntity.ts';
@@ -35,9 +36,6 @@ function flag(path: string, data: unknown): boolean {
   if (typeof data !== 'boolean') throw new AnswerShapeError(path, 'data is not a boolean');
   return data;
 }
-
-/** One banner entry as the content service sends it. */
-export type WarehouseBanner = Readonly<JsonObject>;
 
 const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
   list !== undefined && list.length > 0;
@@ -78,7 +76,7 @@ export class WarehouseRepository {
       { noSession: true },
     );
     if (!Array.isArray(data)) throw new AnswerShapeError(path, 'expected a list');
-    return data.filter(isJsonObject);
+    return data.filter(isJsonObject).map(warehouseBannerFromJson);
   }
 
   static async fetchWarehouseSourceDetail(body: Body): Promise<WarehouseListEntity> {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import {
   PRODUCT_TYPES,
   WarehouseProductType,
@@ -15,19 +15,15 @@ export interface LibraryWarehouseGoodsArgs {
   warehouseProductType: WarehouseProductType;
 }
 
-function argMap(args: unknown): Record<string, unknown> | undefined {
-  return isJsonObject(args) ? args : undefined;
-}
-
 /** The SKU routes need a known `productType`. */
 export function isLibraryGoodsArgs(args: unknown): args is LibraryGoodsArgs {
-  const m = argMap(args);
+  const m = routeArgMap(args);
   return m !== undefined && (PRODUCT_TYPES as readonly unknown[]).includes(m.productType);
 }
 
 /** The warehouse routes need the warehouse record and a known direction. */
 export function isLibraryWarehouseGoodsArgs(args: unknown): args is LibraryWarehouseGoodsArgs {
-  const m = argMap(args);
+  const m = routeArgMap(args);
   return (
     m !== undefined &&
     m.warehouse instanceof WarehouseInfo &&

@@ -1,8 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { rx } from '../../core/state/Rx.ts';
-import type { KXResponse } from '../../network/KXRequest.ts';
-import { AccountRepository } from '../../services/AccountRepository.ts';
+import { AccountRepository, type RegisterAnswer } from '../../services/AccountRepository.ts';
 import { LoginHelper } from '../../session/LoginHelper.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { BiReporterHelper } from '../../track/BiReporterHelper.ts';
@@ -44,9 +43,9 @@ export class RegisterController extends AccountController {
    * Registers with the password's digest, then signs in with the typed password. Every overlay
    * closes on every way out; a failure goes on to the caller and the form keeps its input.
    */
-  async registerByAccount(mobile: string, password: string, smsCaptcha: string): Promise<KXResponse> {
+  async registerByAccount(mobile: string, password: string, smsCaptcha: string): Promise<RegisterAnswer> {
     ProgressHUD.showLoading({ text: '注册中...' });
-    let response: KXResponse;
+    let response: RegisterAnswer;
     try {
       response = await AccountRepository.registerAccounts(mobile, this.generateMD5(password), smsCaptcha);
       await UserModel.instance.login(mobile, password);

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { Goods } from '../../models/place-order/Goods.ts';
 import { WarehouseProductType } from '../../models/place-order/ProductType.ts';
 import { WarehouseInfo } from '../../models/place-order/WarehouseInfo.ts';
@@ -31,8 +31,8 @@ const goodsList = (v: unknown): v is Goods[] => Array.isArray(v) && v.every((g) 
 
 /** The arguments of the warehouse chooser; undefined when the map is not one. */
 export function readChoseWarehouseArgs(args: unknown): ChoseWarehouseArgs | undefined {
-  const m = none(args) ? {} : args;
-  if (!isJsonObject(m)) return undefined;
+  const m = none(args) ? {} : routeArgMap(args);
+  if (!m) return undefined;
   const { warehouse, warehouseStoreType } = m;
   if (!none(warehouse) && !(warehouse instanceof WarehouseInfo)) return undefined;
   if (!none(warehouseStoreType) && !oneOf(WarehouseStoreType, warehouseStoreType)) return undefined;
@@ -44,8 +44,9 @@ export function readChoseWarehouseArgs(args: unknown): ChoseWarehouseArgs | unde
 
 /** The arguments of the stock goods chooser: a mode and a warehouse are required. */
 export function readChoseGoodsWarehouseArgs(args: unknown): ChoseGoodsWarehouseArgs | undefined {
-  if (!isJsonObject(args)) return undefined;
-  const { chooseType, selectedGoodsList, warehouseType, warehouse, errorMsg } = args;
+  const m = routeArgMap(args);
+  if (!m) return undefined;
+  const { chooseType, selectedGoodsList, warehouseType, warehouse, errorMsg } = m;
   if (!oneOf(ChooseGoodsWarehouseType, chooseType) || !(warehouse instanceof WarehouseInfo)) return undefined;
   if (!none(selectedGoodsList) && !goodsList(selectedGoodsList)) return undefined;
   if (!none(warehouseType) && !oneOf(WarehouseProductType, warehouseType)) return undefined;
@@ -61,8 +62,9 @@ export function readChoseGoodsWarehouseArgs(args: unknown): ChoseGoodsWarehouseA
 
 /** The arguments of the batch chooser: the lines of one goods, never empty, and a warehouse code. */
 export function readAppointBatchArgs(args: unknown): AppointBatchArgs | undefined {
-  if (!isJsonObject(args)) return undefined;
-  const { data, warehouseCode } = args;
+  const m = routeArgMap(args);
+  if (!m) return undefined;
+  const { data, warehouseCode } = m;
   if (!goodsList(data) || data.length === 0 || typeof warehouseCode !== 'string') return undefined;
   return { data, warehouseCode };
 }

@@ -2,7 +2,7 @@ import type { RouteName } from '../../core/navigator/routeArgs.ts';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { appNavigator, type RouteNavigator } from '../../core/navigator/Navigator.ts';
 import { DateFormatter } from '../../core/utils/DateFormatter.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { ProductType } from '../../models/place-order/ProductType.ts';
 import { ReceiveDetail } from '../../models/place-order/ReceiveDetail.ts';
 import { SendDetail } from '../../models/place-order/SendDetail.ts';
@@ -150,8 +150,8 @@ export class ShipEditedController extends WrapBIController {
   async onClickedDetailed(): Promise<void> {
     if (this.lineStationEnable) return;
     const model = this.dataModel;
-    const picked = await this.navigator.push(SHIP_HOME_ROUTE, model);
-    if (!isJsonObject(picked) || !model) return;
+    const picked = routeArgMap(await this.navigator.push(SHIP_HOME_ROUTE, model));
+    if (!picked || !model) return;
     const station = model.detail;
     if (!station) return;
     station.locationStations = picked;

@@ -1,5 +1,4 @@
 import { parseJson } from '../../core/utils/json.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
 import { BasicListStateModel } from '../../core/viewmodel/BasicListStateModel.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { WarehouseListEntity } from '../../models/warehouse/WarehouseListEntity.ts';
@@ -69,8 +68,8 @@ export function dealwithAddress(poi: WarehousePoi | undefined | null): string {
 function readSource(detail: string): WarehouseListEntity | undefined {
   if (detail === '') return undefined;
   try {
-    const json = parseJson(detail);
-    return isJsonObject(json) ? WarehouseListEntity.fromJson(json) : undefined;
+    // A text that is no source's map fails the reading like one that is no JSON.
+    return WarehouseListEntity.fromJson(parseJson(detail));
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { debugPrint } from '../../core/utils/debugPrint.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import type { AMapLocationData } from '../../db/AMapLocationData.ts';
 import type {
@@ -98,13 +98,13 @@ export class WarehouseAreaModel extends BasicRefreshListStateModel<WarehouseBase
   }
 
   private async _scaleChanged(args: unknown): Promise<void> {
-    if (!isJsonObject(args) || typeof args.zoomLevel !== 'number')
-      throw new TypeError('scaleChanged: no zoomLevel');
-    const raw = args.code;
+    const m = routeArgMap(args);
+    if (!m || typeof m.zoomLevel !== 'number') throw new TypeError('scaleChanged: no zoomLevel');
+    const raw = m.code;
     if (raw !== undefined && raw !== null && typeof raw !== 'string')
       throw new TypeError('scaleChanged: code');
     const code = raw ?? '';
-    const z = args.zoomLevel;
+    const z = m.zoomLevel;
     if (z <= 7) {
       this._enter(LevelEnum.PROVINCE);
       this.currentCode = '';

@@ -127,13 +127,13 @@ function Banner({ vm }: { vm: WarehouseViewModel }) {
             <div
               className="wh-market__banner-item"
               role="button"
-              aria-label={typeof b.title === 'string' ? b.title : '推荐'}
+              aria-label={b.title ?? '推荐'}
               onClick={() => {
                 vm.onBannerItem(undefined, b);
               }}
             >
               <ImageLoader
-                imagePath={typeof b.picUrl === 'string' ? b.picUrl : ''}
+                imagePath={b.picUrl ?? ''}
                 placeholderPath="warehouse/icon_warehouse_banner"
                 format="webp"
                 fit="cover"

@@ -5,7 +5,7 @@ import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { routeState } from '../../core/lifecycle/routeOnce.ts';
 import { useListenable } from '../../core/state/hooks.ts';
 import { NumUtil } from '../../core/utils/NumUtil.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import type { WarehousePoi } from '../../models/warehouse/WarehousePoi.ts';
 import { MapView } from '../../platform/map-view/MapView.tsx';
@@ -167,9 +167,13 @@ function Body({ vm }: { vm: WareHousePoiMapModel }) {
 
 /** Route "/warehouse/map/poi": the warehouse and the transport of one category around it. */
 export function WarehousePoiMapPage({ route, args }: { route: object; args: unknown }) {
-  const detail = isJsonObject(args) && typeof args.detail === 'string' ? args.detail : '';
+  const detail = routeArgMap(args)?.detail;
   return (
-    <QEVPage createQEVState={() => routeState(route, () => new WarehousePoiMapState(detail))}>
+    <QEVPage
+      createQEVState={() =>
+        routeState(route, () => new WarehousePoiMapState(typeof detail === 'string' ? detail : ''))
+      }
+    >
       {(state) => <Body vm={state._vm} />}
     </QEVPage>
   );

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import { SearchHistoryMixin } from '../../core/searchHistory/SearchHistoryMixin.ts';
-import { isJsonObject } from '../../core/utils/readJson.ts';
+import { routeArgMap } from '../../core/navigator/routeArgMap.ts';
 import { openableWebAddress } from '../../core/utils/webAddress.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { AMapLocationData } from '../../db/AMapLocationData.ts';
@@ -12,7 +12,8 @@ import { urlLauncher } from '../../platform/url-launcher/urlLauncher.ts';
 import type { UrlLauncherLayer } from '../../platform/url-launcher/UrlLauncherLayer.ts';
 import { LocationUtils } from '../../services/location/LocationUtils.ts';
 import { WarehouseConfigHelper, WareHouseChargeUnitHelper } from '../../services/WarehouseConfigHelper.ts';
-import { WarehouseRepository, type WarehouseBanner } from '../../services/WarehouseRepository.ts';
+import { WarehouseRepository } from '../../services/WarehouseRepository.ts';
+import type { WarehouseBanner } from '../../models/warehouse/WarehouseBanner.ts';
 import { LoginHelper } from '../../session/LoginHelper.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { settings } from '../../settings.ts';
@@ -228,7 +229,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
     await this.loadLocationData();
     await WareHouseChargeUnitHelper.getWareUnitsList();
     return this._queryWarehouseList(pageNum + 1, {
-      params: isJsonObject(params) ? params : undefined,
+      params: routeArgMap(params),
     });
   }
 
@@ -289,7 +290,7 @@ export class WarehouseViewModel extends SearchHistoryMixin(BasicRefreshListState
           this._refreshWhenClosed(
             appNavigator.push('/mine/contract/preview', {
               contractId: intId(item.id),
-              contractTitle: typeof item.title === 'string' ? item.title : undefined,
+              contractTitle: item.title,
               contractUrl: url,
             }),
           );

@@ -159,7 +159,7 @@ export class SceneModel {
 
 /** Scene code → latest enabled entry; on equal update times the earlier entry stays. */
 export function createSceneModelMap(
-  roster: Record<string, unknown> | undefined | null,
+  roster: Readonly<Record<string, unknown>> | undefined | null,
 ): Map<string, SceneModel> {
   const map = new Map<string, SceneModel>();
   if (!roster) return map;
@@ -172,6 +172,26 @@ export function createSceneModelMap(
     if (!filed || (m.updateTime ?? -Infinity) > (filed.updateTime ?? -Infinity)) map.set(m.scene, m);
   }
   return map;
+}
+
+/**
+ * The roster the configuration service sent: the map kept whole, as the store writes it, and
+ * its scenes read from it; a value that is not a map fails the reading.
+ */
+export class RosterList {
+  private constructor(
+    private readonly _json: Readonly<Record<string, unknown>>,
+    readonly scenes: ReadonlyMap<string, SceneModel>,
+  ) {}
+
+  static fromJson(json: Readonly<Record<string, unknown>>): RosterList {
+    return new RosterList(json, createSceneModelMap(json));
+  }
+
+  /** The map as it came. */
+  toJson(): Readonly<Record<string, unknown>> {
+    return this._json;
+  }
 }
 
 export function isMap(v: unknown): v is Record<string, unknown> {

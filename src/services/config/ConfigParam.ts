@@ -6,6 +6,7 @@ import {
   ConfigModel,
   createSceneModelMap,
   isMap,
+  RosterList,
   type PhaseParams,
   type SceneModel,
 } from './ConfigModels.ts';
@@ -61,12 +62,17 @@ export class SceneStore {
     }
   }
 
-  updateAndSaveRosterListMap(roster: Record<string, unknown> | undefined | null): void {
-    this._map = createSceneModelMap(roster);
+  /** Takes the roster as read, or a map as the store keeps it. */
+  updateAndSaveRosterListMap(
+    roster: RosterList | Readonly<Record<string, unknown>> | undefined | null,
+  ): void {
+    const list = roster && !(roster instanceof RosterList) ? RosterList.fromJson(roster) : roster;
+    // The store's own copy: leaving out other phases' entries must not change the read roster.
+    this._map = new Map(list?.scenes);
     if (!this._prefs) return;
     let text: string;
     try {
-      text = stringifyJson(roster ?? null);
+      text = stringifyJson(list?.toJson() ?? null);
     } catch (e) {
       console.log(`存储本地配置失败(${String(e)})`);
       return;
@@ -93,7 +99,7 @@ export class ConfigRepository {
   }
 
   /** The roster map for the request items, or none. */
-  static async fetchRosterList(sceneAndItems: string[]): Promise<Record<string, unknown> | undefined> {
+  static async fetchRosterList(sceneAndItems: string[]): Promise<RosterList | undefined> {
     const res = await KXRequest.postWithProvider(
       this.provider,
       '/roster/list/v2',
@@ -103,7 +109,7 @@ export class ConfigRepository {
     const data = envelopeData(res.data);
     if (data === null || data === undefined) return undefined;
     if (!isMap(data)) throw new TypeError('roster is not an object');
-    return data;
+    return RosterList.fromJson(data);
   }
 }
 
@@ -123,9 +129,8 @@ export class ConfigParam {
     const decoded: unknown = parseJson(text ?? '{}');
     if (!isMap(decoded)) throw new TypeError('version configuration is not an object');
     const items = ConfigModel.fromJson(decoded).sceneAndItems(params, version);
+    // Read whole (every value checked) before anything is replaced or stored.
     const roster = await ConfigRepository.fetchRosterList(items);
-    // Validate every value before anything is replaced or stored.
-    createSceneModelMap(roster);
     store.updateAndSaveRosterListMap(roster);
   }
 

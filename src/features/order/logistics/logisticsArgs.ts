@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/utils/readJson.ts';
+import { routeArgMap } from '../../../core/navigator/routeArgMap.ts';
 import { OrderDetailEntity } from '../../../models/order/OrderDetailEntity.ts';
 import { OrderHelper, type LogisticsNodeArgs } from '../../../models/order/OrderHelper.ts';
 import { EndStation, StartStation } from '../../../models/order/OrderStations.ts';
@@ -16,10 +16,11 @@ const isStation = (s: unknown): boolean => s instanceof StartStation || s instan
  * timeline's opener would have put, a key of the wrong type makes the map unusable.
  */
 export function readLogisticsNodeArgs(args: unknown): LogisticsNodeArgs | undefined {
-  if (!isJsonObject(args) || typeof args.orderId !== 'string') return undefined;
-  const d = OrderHelper.logisticsNodeArgs(args.orderId);
+  const m = routeArgMap(args);
+  if (!m || typeof m.orderId !== 'string') return undefined;
+  const d = OrderHelper.logisticsNodeArgs(m.orderId);
   const pick = <K extends keyof LogisticsNodeArgs>(key: K, ok: (v: unknown) => boolean): boolean => {
-    const v = args[key];
+    const v = m[key];
     if (v === undefined) return true;
     if (!ok(v)) return false;
     (d as unknown as Record<string, unknown>)[key] = v;
@@ -37,13 +38,14 @@ export function readLogisticsNodeArgs(args: unknown): LogisticsNodeArgs | undefi
 }
 
 export function readLogisticsArgs(args: unknown): { orderDetail: OrderDetailEntity } | undefined {
-  if (!isJsonObject(args) || !(args.orderDetail instanceof OrderDetailEntity)) return undefined;
-  return { orderDetail: args.orderDetail };
+  const orderDetail = routeArgMap(args)?.orderDetail;
+  return orderDetail instanceof OrderDetailEntity ? { orderDetail } : undefined;
 }
 
 export function readLogisticsMuchArgs(args: unknown): LogisticsMuchArgs | undefined {
-  if (!isJsonObject(args)) return undefined;
-  const { endStation, multiEndStations, startStations } = args;
+  const m = routeArgMap(args);
+  if (!m) return undefined;
+  const { endStation, multiEndStations, startStations } = m;
   if (!(endStation instanceof EndStation)) return undefined;
   if (!Array.isArray(multiEndStations)) return undefined;
   if (!Array.isArray(startStations) || !startStations.every((s) => s instanceof StartStation))

@@ -1,5 +1,5 @@
 import type { RoutePageProps } from '../../../../core/navigator/AppRoute.ts';
-import { isJsonObject } from '../../../../core/utils/readJson.ts';
+import { routeArgMap } from '../../../../core/navigator/routeArgMap.ts';
 import { StationGoodsList } from '../../../../models/order/StationGoodsList.ts';
 import { QEVPage, QEVState } from '../../../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../../../ui/app-bar/CustomAppBar.tsx';
@@ -18,8 +18,9 @@ const goodsList = (v: unknown): boolean =>
 
 /** The goods page's argument map; a key of the wrong type makes it unusable. */
 export function readGoodsDetailArgs(args: unknown): OrderGoodsDetailArgs | undefined {
-  if (!isJsonObject(args)) return undefined;
-  const { scene, endStationGoods, unifyOrderGoods } = args;
+  const m = routeArgMap(args);
+  if (!m) return undefined;
+  const { scene, endStationGoods, unifyOrderGoods } = m;
   if (scene !== undefined && scene !== null && typeof scene !== 'string') return undefined;
   if (!goodsList(endStationGoods) || !goodsList(unifyOrderGoods)) return undefined;
   return {
