@@ -142,7 +142,8 @@ test('the account tab signed in', async ({ app, page, mainPage, mine }) => {
   await app.signIn();
   await mainPage.selectTab('我的');
   await expect(mine.root.locator('.mine-header__names')).toHaveText('张伟13800000000');
-  await compare(page, 'account-tab.png');
+  // Today's figures count the mock's orders of today, dated from its own start: masked.
+  await compare(page, 'account-tab.png', [mine.root.locator('.bi-home-core__value')]);
 });
 
 test('the dashboard, light and dark', async ({ app, page, mainPage, stack }) => {
