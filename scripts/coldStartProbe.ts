@@ -6,12 +6,22 @@ import type { MeasuredStart } from './bundleBudget.ts';
 
 const CONSENT_KEY = 'qev.key_showed_protocol_dialog';
 const SESSION_KEY = 'qev.user_sso_v1';
+// The shape a sign-in stores: without the company fields in `ext` the start has no shipper
+// context, its home tab draws no order form, and the count would be of a start no shipper sees.
 const SESSION = {
   token: 'budget-token-0123456789abcdef',
   userId: '10001',
   tenantId: 'T001',
   customerCode: 'C10086',
-  ext: { mobile: '13800000000' },
+  ext: {
+    mobile: '13800000000',
+    customerCode: 'C10086',
+    customerId: '1790000000000000001',
+    tenantId: 'T001',
+    companyType: '企业',
+    realName: '张伟',
+    accountName: '13800000000',
+  },
 };
 const TAB = '#main-tab-1';
 const TAP_DEADLINE_MS = 60_000;
