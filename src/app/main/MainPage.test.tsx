@@ -1,5 +1,6 @@
 import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
 import { act, render, screen, within } from '@testing-library/react';
+import { frames } from '../../../test/frames.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
 import { AppLifecycle } from '../../core/lifecycle/AppLifecycle.ts';
 import { RouteManager } from '../../core/lifecycle/RouteManager.ts';
@@ -69,6 +70,8 @@ async function tabPagesBuilt(n: number): Promise<void> {
   const end = process.hrtime.bigint() + 30_000_000_000n;
   while (document.querySelectorAll('[data-page-id]').length < n && process.hrtime.bigint() < end)
     await settle();
+  // A page starts its view timing on its first frame: let that pass too.
+  await frames();
 }
 
 function signIn(ext: Record<string, unknown> = { customerId: 'c-1' }): void {
