@@ -191,15 +191,10 @@ test('a full key-value store: sign-in goes on, the user is told once the session
   expect((await app.run((h) => h.session.state())).isLogin).toBe(true);
   const notice = '存储空间不足，登录状态无法保存';
   await expect(hud.textToast).toHaveText(notice);
+  // The toast lies wholly on the screen; it is checked first, as it stays only two seconds.
+  await expect(hud.textToast).toBeInViewport({ ratio: 1 });
   await shot(page, 'session-not-stored.png');
-  // The toast lies wholly on the screen.
-  const box = await hud.textToast.boundingBox();
-  const view = page.viewportSize();
-  expect(box).not.toBeNull();
-  expect((box?.x ?? -1) >= 0 && (box?.y ?? -1) >= 0).toBe(true);
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(view?.width ?? 0);
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(view?.height ?? 0);
-  await expect(hud.textToast).toHaveCount(0, { timeout: 5000 });
+  await expect(hud.textToast).toHaveCount(0);
   // A second write that fails says nothing more.
   await app.run((h) => h.session.logout());
   await screenStill(page);
