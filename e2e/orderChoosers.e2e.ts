@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
-import { quiet } from './waits.ts';
+import { loadedLimit, quiet } from './waits.ts';
 
 const EAST = {
   stationId: 'ST-1001',
@@ -256,7 +256,7 @@ test('line chooser: a submitted search reloads under the overlay and highlights;
       e.scrollTop = e.scrollHeight;
     });
     await expect(p.getByRole('button', { name: '待配置站点的新线路' })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: loadedLimit(10_000) });
   await expect(p.getByRole('button', { name: '成都-重庆西安专线' })).toHaveCount(0);
   await p.locator('.refresh-list').evaluate((e) => {
     e.scrollTop = 0;

@@ -119,9 +119,7 @@ test('with 1,000 orders loaded page by page, fewer than 60 cards are in the page
   // Page 51 answers empty: a full 50th page still leaves loading more open.
   for (let p = 2; p <= 51; p++) {
     await orderList.scrollToEnd(0);
-    await expect
-      .poll(async () => (await allTabRequests(request)).at(-1)?.query.page, { timeout: 10_000 })
-      .toBe(String(p));
+    await expect.poll(async () => (await allTabRequests(request)).at(-1)?.query.page).toBe(String(p));
   }
   await orderList.scrollToEnd(0);
   await expect(orderList.scroller(0).getByText('没有更多数据了')).toBeVisible();

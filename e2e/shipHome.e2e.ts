@@ -182,7 +182,7 @@ test('without location the map tab says so on every switch and starts at 0, 0 wi
   await expect(picker.root.getByText('未找到附件相关信息')).toBeVisible();
   expect(await app.run((hooks) => hooks.shipping.map.camera().target)).toEqual({ latitude: 0, longitude: 0 });
   await shot(page, 'ship-home-map-no-location.png');
-  await expect(page.getByText('请开启定位服务后使用地图选址')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('请开启定位服务后使用地图选址')).toHaveCount(0);
   await picker.tab('地址库选址').tap();
   await personPause(page, 600);
   await picker.tab('地图选址').tap();

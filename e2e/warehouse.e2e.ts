@@ -165,7 +165,7 @@ test('the floating pills slide aside while the list scrolls and ignore taps unti
   await expect(pills).not.toHaveClass(/wh-market__pills--away/);
   await personPause(page, 900);
   await finder.click();
-  await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible({ timeout: 10_000 });
+  await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible();
 });
 
 test('search delegation: "确定" waits for name, phone and city; the request goes and the form closes', async ({

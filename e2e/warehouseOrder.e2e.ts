@@ -301,7 +301,7 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await rows.filter({ hasText: '温州瓯海常温仓' }).click();
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
   await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length).toBe(2);
-  await expect.poll(() => warehousesAnswered, { timeout: 15_000 }).toBe(2);
+  await expect.poll(() => warehousesAnswered).toBe(2);
   await screenStill(page);
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
 });
@@ -366,7 +366,7 @@ test('order again: an outbound destruction order refills the warehouse tab; a re
 
   await personPause(page, 600);
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190002'));
-  await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible();
   await expect(tab.locator('.wo-warehouse__name')).toHaveText('请选择出库仓库');
   await expect(row('货品信息')).toContainText('请选择货品');
 });
