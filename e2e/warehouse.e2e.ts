@@ -142,23 +142,30 @@ test('the floating pills slide aside while the list scrolls and ignore taps unti
   const pills = market.root.locator('.wh-market__pills');
   const finder = market.root.getByRole('button', { name: '委托找仓' });
   await expect(pills).not.toHaveClass(/wh-market__pills--away/);
-  // a steady scroll of the list, a step every 40 ms for two seconds
+  // A steady scroll of the list, a step every 40 ms until the test stops it: a slowed browser
+  // would end a scroll of fixed length before the checks made during it.
   await market.scroller.evaluate((el) => {
     let n = 0;
     const t = setInterval(() => {
-      el.scrollTop += n % 2 === 0 ? 40 : -20;
-      if (++n >= 50) clearInterval(t);
+      el.scrollTop += n++ % 2 === 0 ? 40 : -20;
     }, 40);
+    (window as { stopScroll?: () => void }).stopScroll = () => {
+      clearInterval(t);
+    };
   });
   await expect(pills).toHaveClass(/wh-market__pills--away/);
-  await screenStill(page);
-  const box = await finder.boundingBox();
-  const pillsBox = await pills.boundingBox();
   // slid right by most of the pill's width: partly off the screen
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(390);
-  expect(pillsBox).not.toBeNull();
+  await expect
+    .poll(async () => {
+      const box = await finder.boundingBox();
+      return (box?.x ?? 0) + (box?.width ?? 0);
+    })
+    .toBeGreaterThan(390);
   await shot(page, 'warehouse-pills-away.png');
   await finder.click({ force: true });
+  await market.scroller.evaluate(() => {
+    (window as { stopScroll?: () => void }).stopScroll?.();
+  });
   await screenStill(page);
   await expect(stack.layer('/warehouse/finder')).toHaveCount(0);
   // back 800 ms after the scrolling stopped, and taps work again
