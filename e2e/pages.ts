@@ -1651,17 +1651,16 @@ export async function pickStation(
 /** Goods by category on the goods chooser: one row per volume. */
 export async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[]): Promise<void> {
   await row.click();
-  const p = stack.layer('/sendGoods/choseGoods');
-  const cards = p.getByTestId('category-card');
+  const goods = new GoodsChooser(stack);
   for (const [i, v] of volumes.entries()) {
-    if (i > 0) await p.getByRole('button', { name: '添加' }).click();
-    const card = cards.nth(i);
-    await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
-    const weight = card.getByRole('textbox', { name: '总重量' });
+    if (i > 0) await goods.add.click();
+    const card = goods.cards.nth(i);
+    await GoodsChooser.choice(card, i === 0 ? '生鲜冷链' : '食品饮料').click();
+    const weight = GoodsChooser.field(card, '总重量');
     if ((await weight.count()) > 0) await weight.fill('100');
-    await card.getByRole('textbox', { name: '总体积' }).fill(v);
+    await GoodsChooser.field(card, '总体积').fill(v);
   }
-  await p.getByRole('button', { name: /完成（/ }).click();
+  await goods.done().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   await stack.settled();
 }
@@ -1670,6 +1669,162 @@ export const sendRow = (f: Locator, n = 0): Locator => f.locator('.station-row[d
 export const receiveRow = (f: Locator, n = 0): Locator =>
   f.locator('.station-row[data-kind="receive"]').nth(n);
 export const goodsRow = (f: Locator, n = 0): Locator => f.locator('.station-goods').nth(n);
+
+/** The order tab: its product header, the form shown now, and what stands in the form's place. */
+export class PlaceOrderTab {
+  readonly header: Locator;
+  /** One tab per product. */
+  readonly products: Locator;
+  readonly indicator: Locator;
+  readonly form: Locator;
+  readonly scroller: Locator;
+  /** The "智能策略推荐" offer after both stations are picked. */
+  readonly offer: Locator;
+  readonly signIn: Locator;
+  readonly verify: Locator;
+  readonly contractRefresh: Locator;
+  readonly warning: Locator;
+  readonly projectSheet: Locator;
+  readonly bidUnitSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.header = placeOrderHeader(page);
+    this.products = this.header.getByRole('tab');
+    this.indicator = this.header.locator('.place-order-header__indicator');
+    this.form = placeOrderForm(page);
+    this.scroller = this.form.locator('.product-page__scroll');
+    this.offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+    this.signIn = page.getByRole('button', { name: '登录', exact: true });
+    this.verify = page.getByRole('button', { name: '实名认证' });
+    this.contractRefresh = page.locator('.place-order-contract-refresh');
+    this.warning = page.locator('.place-order-warning');
+    this.projectSheet = page.locator('.project-sheet');
+    this.bidUnitSheet = page.locator('.bid-unit-sheet');
+  }
+
+  product(name: string): Locator {
+    return this.products.filter({ hasText: name });
+  }
+
+  /** The picture above product label n. */
+  productIcon(n: number): Locator {
+    return this.header.locator('.place-order-header__icon').nth(n);
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.page.getByText(text);
+  }
+
+  notice(text: string): Locator {
+    return this.page.locator('.place-order-notice').filter({ hasText: text });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.form.getByRole('button', { name });
+  }
+
+  checkbox(name: string): Locator {
+    return this.form.getByRole('checkbox', { name });
+  }
+
+  radio(name: string): Locator {
+    return this.form.getByRole('radio', { name });
+  }
+
+  get prePrice(): Locator {
+    return this.form.getByTestId('pre-price');
+  }
+
+  get carousel(): Locator {
+    return this.form.getByTestId('car-carousel');
+  }
+
+  get carGroups(): Locator {
+    return this.form.locator('.car-tab');
+  }
+
+  get carSpec(): Locator {
+    return this.form.locator('.car-type-widget__spec');
+  }
+
+  get bid(): Locator {
+    return this.form.getByRole('textbox', { name: '我的出价' });
+  }
+
+  get bidTotal(): Locator {
+    return this.form.getByTestId('bid-total');
+  }
+
+  get bidUnit(): Locator {
+    return this.form.locator('.offer-price__unit');
+  }
+
+  get sends(): Locator {
+    return this.form.locator('.station-row[data-kind="send"]');
+  }
+
+  get lineStrip(): Locator {
+    return this.form.locator('.station-line-strip');
+  }
+
+  row(title: string): Locator {
+    return this.form.locator('.container-selected-item').filter({ hasText: title });
+  }
+
+  /** Closes the offer when it shows. */
+  async dismissOffer(): Promise<void> {
+    if (await this.offer.isVisible()) await this.offer.getByRole('button', { name: '取消' }).click();
+  }
+
+  async scrollFormTo(top: number): Promise<void> {
+    await this.scroller.evaluate((el, t) => {
+      el.scrollTop = t;
+    }, top);
+  }
+}
+
+/** The page after an order is placed. */
+export class OrderSuccessPage {
+  readonly layer: Locator;
+  readonly orderNo: Locator;
+  readonly home: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer('/sendGoods/orderSuccess');
+    this.orderNo = this.layer.getByText(/订单号：/);
+    this.home = this.layer.getByRole('button', { name: '返回首页' });
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** Goods by category: one card per line, the "完成（n个品类）" bar. */
+export class GoodsChooser {
+  readonly layer: Locator;
+  readonly cards: Locator;
+  readonly add: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer('/sendGoods/choseGoods');
+    this.cards = this.layer.getByTestId('category-card');
+    this.add = this.layer.getByRole('button', { name: '添加' });
+  }
+
+  done(name: RegExp = /完成（/): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  /** A category, temperature or other button on a card. */
+  static choice(card: Locator, name: string): Locator {
+    return card.getByRole('button', { name });
+  }
+
+  static field(card: Locator, name: string): Locator {
+    return card.getByRole('textbox', { name });
+  }
+}
 
 /** The owner centre of an audited warehouse owner, then its received bookings (预约看仓). */
 export async function openReceivedBookings(stack: NavigatorStack): Promise<Locator> {
