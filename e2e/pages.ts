@@ -944,6 +944,38 @@ export class MineTab {
     return this.messageList.locator('.message-item');
   }
 
+  /** The window of the message list: `data-rows` says how many rows it holds. */
+  get messageWindow(): Locator {
+    return this.messageList.locator('.message-list__window');
+  }
+
+  get messageScroller(): Locator {
+    return this.messageList.locator('.message-list__rows');
+  }
+
+  get unreadDots(): Locator {
+    return this.messageList.locator('.message-card__dot');
+  }
+
+  get typeDots(): Locator {
+    return this.messageCentre.locator('.message-type-item__badge.unread-badge--dot');
+  }
+
+  get names(): Locator {
+    return this.root.locator('.mine-header__names');
+  }
+
+  get settingRows(): Locator {
+    return this.layer('/mine/setting').locator('.setting-row, .setting-logout');
+  }
+
+  /** A start, the demo account's sign-in, then this tab. */
+  async openSignedIn(): Promise<void> {
+    await this.stack.app.open();
+    await this.stack.app.signIn();
+    await new MainPage(this.page).selectTab('我的');
+  }
+
   /** The password form of 账号与安全 and its three fields. */
   get passwordForm(): PasswordForm {
     const layer = this.layer('/mine/modify_pwd');

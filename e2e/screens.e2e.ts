@@ -137,19 +137,15 @@ test('a warehouse inbound order', async ({ app, page, stack, request }) => {
   await compare(page, 'warehouse-detail.png');
 });
 
-test('the account tab signed in', async ({ app, page, mainPage, mine }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
-  await expect(mine.root.locator('.mine-header__names')).toHaveText('张伟13800000000');
+test('the account tab signed in', async ({ page, mine }) => {
+  await mine.openSignedIn();
+  await expect(mine.names).toHaveText('张伟13800000000');
   // Today's figures count the mock's orders of today, dated from its own start: masked.
   await compare(page, 'account-tab.png', [mine.root.locator('.bi-home-core__value')]);
 });
 
-test('the dashboard, light and dark', async ({ app, page, mainPage, stack }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+test('the dashboard, light and dark', async ({ page, mine, stack }) => {
+  await mine.openSignedIn();
   await page.getByTestId('bi-home-core').click();
   const root = page.locator('.bi-detail');
   await expect(root).toBeVisible();
