@@ -1687,10 +1687,10 @@ export async function pickGoods(stack: NavigatorStack, row: Locator, volumes: st
   for (const [i, v] of volumes.entries()) {
     if (i > 0) await goods.add.click();
     const card = goods.cards.nth(i);
-    await GoodsChooser.choice(card, i === 0 ? '生鲜冷链' : '食品饮料').click();
-    const weight = GoodsChooser.field(card, '总重量');
+    await goods.choice(card, i === 0 ? '生鲜冷链' : '食品饮料').click();
+    const weight = goods.field(card, '总重量');
     if ((await weight.count()) > 0) await weight.fill('100');
-    await GoodsChooser.field(card, '总体积').fill(v);
+    await goods.field(card, '总体积').fill(v);
   }
   await goods.done().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
@@ -1830,31 +1830,51 @@ export class OrderSuccessPage {
   text(text: string | RegExp): Locator {
     return this.layer.getByText(text);
   }
+
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
 }
 
-/** Goods by category: one card per line, the "完成（n个品类）" bar. */
+/** The goods chooser: by category (a card per line) or by detail (library rows), and its "完成（…）" bar. */
 export class GoodsChooser {
   readonly layer: Locator;
   readonly cards: Locator;
   readonly add: Locator;
+  readonly detailCards: Locator;
+  readonly detailScroll: Locator;
 
   constructor(readonly stack: NavigatorStack) {
     this.layer = stack.layer('/sendGoods/choseGoods');
     this.cards = this.layer.getByTestId('category-card');
-    this.add = this.layer.getByRole('button', { name: '添加' });
+    this.add = this.button('添加');
+    this.detailCards = this.layer.getByTestId('detail-card');
+    this.detailScroll = this.layer.getByTestId('detail-scroll');
   }
 
-  done(name: RegExp = /完成（/): Locator {
+  button(name: string | RegExp): Locator {
     return this.layer.getByRole('button', { name });
   }
 
+  done(name: RegExp = /完成（/): Locator {
+    return this.button(name);
+  }
+
+  text(text: string, exact?: boolean): Locator {
+    return this.layer.getByText(text, exact === undefined ? undefined : { exact });
+  }
+
   /** A category, temperature or other button on a card. */
-  static choice(card: Locator, name: string): Locator {
+  choice(card: Locator, name: string): Locator {
     return card.getByRole('button', { name });
   }
 
-  static field(card: Locator, name: string): Locator {
+  field(card: Locator, name: string): Locator {
     return card.getByRole('textbox', { name });
+  }
+
+  summary(card: Locator): Locator {
+    return card.getByTestId('detail-summary');
   }
 }
 

@@ -290,8 +290,8 @@ test('bid unit by weight refused when a line has no weight: the toast, the sheet
   await goodsRow(f).click();
   const goods = new GoodsChooser(stack);
   const card = goods.cards;
-  await GoodsChooser.choice(card, '生鲜冷链').click();
-  await GoodsChooser.field(card, '总体积').fill('2');
+  await goods.choice(card, '生鲜冷链').click();
+  await goods.field(card, '总体积').fill('2');
   await goods.done().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   await tab.bidUnit.click();
