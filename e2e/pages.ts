@@ -1358,6 +1358,48 @@ export class OrderTab {
     return this.root.locator('.order-drawer__chip').filter({ hasText: text });
   }
 
+  /** A button of the filter drawer (a date, a product, 确定, 重置). */
+  filterOption(name: string): Locator {
+    return this.filterDrawer.getByRole('button', { name });
+  }
+
+  /** The 发货地 or 收货地 region of the filter drawer, and the button that opens its picker. */
+  region(name: '发货地' | '收货地'): Locator {
+    return this.filterDrawer.getByRole('region', { name });
+  }
+
+  regionButton(name: '发货地' | '收货地'): Locator {
+    return this.region(name).getByRole('button');
+  }
+
+  get pickerTabs(): Locator {
+    return this.picker.getByRole('tab');
+  }
+
+  pickerOption(name: string): Locator {
+    return this.picker.getByRole('option', { name });
+  }
+
+  get statusGrid(): Locator {
+    return this.statusDrawer.locator('.order-drawer__grid');
+  }
+
+  get statusTitle(): Locator {
+    return this.statusDrawer.locator('.order-drawer__title');
+  }
+
+  get statusChips(): Locator {
+    return this.statusDrawer.locator('.order-drawer__chip');
+  }
+
+  skeleton(index: number): Locator {
+    return this.list(index).locator('.order-list-tab__skeleton');
+  }
+
+  get searchBar(): Locator {
+    return this.root.locator('.search-bar');
+  }
+
   /** The dimmed area under an open drawer, tapped near the bottom of the screen. */
   async tapDimmed(): Promise<void> {
     await this.page.mouse.click(195, 700);
