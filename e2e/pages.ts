@@ -1619,8 +1619,12 @@ export class WarehouseOrderForm {
   readonly stationPanel: Locator;
   readonly transportSwitch: Locator;
 
-  constructor(readonly stack: NavigatorStack) {
-    this.layer = stack.layer(WarehouseOrderForm.route);
+  /** On the test host's page, or within `root` (the order tab's warehouse tab). */
+  constructor(
+    readonly stack: NavigatorStack,
+    root?: Locator,
+  ) {
+    this.layer = root ?? stack.layer(WarehouseOrderForm.route);
     this.warehouse = this.layer.locator('.wo-warehouse__name');
     this.transportPanel = this.layer.getByTestId('wo-transport-panel');
     this.stationPanel = this.layer.getByTestId('wo-station-panel');
@@ -1633,6 +1637,15 @@ export class WarehouseOrderForm {
     });
     await expect(this.layer.getByText('订单类型')).toBeVisible();
     await this.stack.settled();
+  }
+
+  /** The same form as the order tab's warehouse tab, when that tab is the one shown. */
+  static inOrderTab(stack: NavigatorStack): WarehouseOrderForm {
+    return new WarehouseOrderForm(stack, warehouseOrderTab(stack.page));
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
   }
 
   direction(name: '仓配入库' | '仓配出库'): Locator {
