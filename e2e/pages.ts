@@ -1157,10 +1157,37 @@ export class LibraryPages {
 }
 
 /** The order card host page (dev and test builds) over the mock backend's orders. */
+/** The re-offer sheet of a bargaining order: the bid, its total, the pick-up time and "提交出价". */
+export class ReOfferSheet {
+  readonly field: Locator;
+  readonly total: Locator;
+  readonly pickDate: Locator;
+  readonly time: Locator;
+  readonly submit: Locator;
+
+  constructor(readonly root: Locator) {
+    this.field = root.locator('input');
+    this.total = root.locator('[data-total]');
+    this.pickDate = root.locator('[data-row="pickDate"]');
+    this.time = root.locator('.re-offer__time');
+    this.submit = root.getByText('提交出价');
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+}
+
+/** A part of an order card: 'header', 'buttons', 'scene', 'temp', 'amount', 'nego-status', … */
+export const orderCardPart = (card: Locator, part: string): Locator => card.locator(`.order-card__${part}`);
+
 export class OrderCardsHostPage {
   readonly root: Locator;
   readonly cards: Locator;
   readonly sheet: Locator;
+  readonly reOffer: ReOfferSheet;
+  /** The rows of a card's "更多" menu. */
+  readonly menuRows: Locator;
 
   constructor(
     readonly app: App,
@@ -1169,6 +1196,13 @@ export class OrderCardsHostPage {
     this.root = stack.top.locator('.order-cards');
     this.cards = this.root.locator('.order-card');
     this.sheet = app.page.locator('.re-offer');
+    this.reOffer = new ReOfferSheet(this.sheet);
+    this.menuRows = app.page.locator('.order-item-menu-row');
+  }
+
+  /** The "更多" opener of a card. */
+  moreOpener(card: Locator): Locator {
+    return card.locator('.order-item-overlay-opener');
   }
 
   /** Opens the page with the orders the filter lets through, and waits for the first card. */
@@ -1525,12 +1559,14 @@ export class OrderDetailActions {
   /** The cancel confirmation. */
   readonly dialog: Locator;
   readonly sheet: Locator;
+  readonly reOffer: ReOfferSheet;
 
   constructor(readonly stack: NavigatorStack) {
     this.bar = stack.layer('/order/detail').getByTestId('order-detail-bar');
     this.cancelLink = this.bar.locator('.detail-bottom-bar__cancel');
     this.dialog = stack.page.locator('.common-dialog');
     this.sheet = stack.page.locator('.re-offer');
+    this.reOffer = new ReOfferSheet(this.sheet);
   }
 
   button(text: string): Locator {
