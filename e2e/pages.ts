@@ -1154,6 +1154,54 @@ export class LibraryPages {
   get list(): Locator {
     return this.stack.top.locator('.refresh-list');
   }
+
+  /** The host's list of what was picked. */
+  get picked(): Locator {
+    return this.result.locator('li');
+  }
+
+  get back(): Locator {
+    return this.button('返回');
+  }
+
+  get search(): Locator {
+    return this.stack.top.getByRole('searchbox');
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  /** The filter bar's header buttons (全部, 温区, 分类, …). */
+  get filterBar(): Locator {
+    return this.stack.top.locator('.library-filter');
+  }
+
+  filter(name: string): Locator {
+    return this.filterBar.getByRole('button', { name });
+  }
+
+  /** The options of the open filter panel. */
+  get options(): Locator {
+    return this.stack.top.getByRole('option');
+  }
+
+  option(name: string): Locator {
+    return this.stack.top.getByRole('option', { name });
+  }
+
+  get categories(): Locator {
+    return this.stack.top.locator('.library-category');
+  }
+
+  /** The category column of a level (1 to 3). */
+  level(n: number): Locator {
+    return this.stack.top.locator(`[data-level="${String(n)}"]`);
+  }
 }
 
 /** The order card host page (dev and test builds) over the mock backend's orders. */
