@@ -1080,6 +1080,14 @@ export class AddressPickerPage {
     this.map = this.root.getByTestId('map-view');
   }
 
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+
   tab(name: '地址库选址' | '地图选址'): Locator {
     return this.root.locator('.adm-tabs-tab').filter({ hasText: name });
   }
@@ -1297,6 +1305,18 @@ export class WarehouseMarket {
     await this.stack.push('/warehouse');
     await expect(this.root).toBeVisible();
     await this.stack.settled();
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+
+  get banner(): Locator {
+    return this.root.getByTestId('warehouse-banner');
   }
 
   filter(label: string): Locator {

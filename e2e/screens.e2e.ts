@@ -160,5 +160,5 @@ test('the warehouse market', async ({ app, page, stack }) => {
   await market.open();
   await expect(market.rows).toHaveCount(20);
   // the banners play on their own
-  await compare(page, 'warehouse-market.png', [market.root.getByTestId('warehouse-banner')]);
+  await compare(page, 'warehouse-market.png', [market.banner]);
 });
