@@ -50,14 +50,11 @@ const packageRanges = async (request: APIRequestContext) =>
 test('a forced upgrade: no close icon, outside taps and back keep it; progress, then the installer', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mockReset(request);
   // The app's own version is the minimum: the upgrade is forced though the answer does not say so.
   await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
