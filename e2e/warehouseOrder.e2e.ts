@@ -10,7 +10,7 @@ import {
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
-import { personPause, screenStill } from './waits.ts';
+import { personPause, quiet, screenStill } from './waits.ts';
 
 const WAREHOUSES = '/customer/ext/page';
 const CREATE = '/unify/order/app/batch/create';
@@ -280,13 +280,17 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   stack,
   request,
 }) => {
+  await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
+  // A fresh start as this shipper, whose form's first question is answered late: the form may
+  // have been built for the shipper signed in before, as fast as the machine went.
+  await quiet(page, request);
+  await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 3000 }]);
+  const before = (await requestsTo(request, WAREHOUSES)).length;
   let warehousesAnswered = 0;
   page.on('requestfinished', (r) => {
     if (new URL(r.url()).pathname.endsWith(WAREHOUSES)) warehousesAnswered++;
   });
-  // the form's first question is answered late
-  await mockScript(request, 'vrex-web-puls', WAREHOUSES, [{ delayMs: 3000 }]);
-  await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
+  await app.reload();
   await stack.settled();
   await placeOrderProduct(page, '仓').click();
   const tab = WarehouseOrderForm.inOrderTab(stack);
@@ -298,7 +302,7 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await stack.settled();
   await rows.filter({ hasText: '温州瓯海常温仓' }).click();
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
-  await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length).toBe(2);
+  await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length - before).toBe(2);
   await expect.poll(() => warehousesAnswered).toBe(2);
   await screenStill(page);
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
