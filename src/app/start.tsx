@@ -1,37 +1,37 @@
-import './ui/antdReact19.ts';
+import '../ui/antdReact19.ts';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
-import { Application } from './app/Application.ts';
-import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
-import { installAppDependencies } from './app/composition.ts';
-import { StorageOwnership } from './core/sqlite/StorageOwnership.ts';
-import { StorageManager } from './core/storage/StorageManager.ts';
-import { loadReporter } from './track/reporter.ts';
-import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
-import { preloadTab } from './app/main/mainTabs.ts';
-import { BiReporterHelper } from './track/BiReporterHelper.ts';
+import { DriverApp, StartupErrorPage, configureRootNavigator } from './App.tsx';
+import { Application } from './Application.ts';
+import { handleUncaughtError, installErrorHooks } from './AppErrorHandler.ts';
+import { installAppDependencies } from './composition.ts';
+import { StorageOwnership } from '../core/sqlite/StorageOwnership.ts';
+import { StorageManager } from '../core/storage/StorageManager.ts';
+import { loadReporter } from '../track/reporter.ts';
+import { SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
+import { preloadTab } from './main/mainTabs.ts';
+import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
 const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
 if (TEST_HOOKS) {
-  void import('./app/testing/storageTestHooks.ts');
-  void import('./app/testing/deviceTestHooks.ts');
-  void import('./app/testing/accountTestHooks.ts');
-  void import('./app/testing/sessionTestHooks.ts');
-  void import('./app/testing/networkTestHooks.ts');
-  void import('./app/testing/trackTestHooks.ts');
-  void import('./app/testing/iconPackageTestHooks.ts');
-  void import('./app/testing/pushTestHooks.ts');
-  void import('./app/testing/dialogTestHooks.ts');
-  void import('./app/testing/shippingTestHooks.tsx');
-  void import('./app/testing/launchTestHooks.ts');
-  void import('./app/testing/orderCardsTestHooks.ts');
-  void import('./app/testing/pictureTestHooks.ts');
-  void import('./app/testing/choosersTestHooks.ts');
-  void import('./app/testing/orderListTestHooks.ts');
-  void import('./app/testing/upgradeTestHooks.ts');
+  void import('./testing/storageTestHooks.ts');
+  void import('./testing/deviceTestHooks.ts');
+  void import('./testing/accountTestHooks.ts');
+  void import('./testing/sessionTestHooks.ts');
+  void import('./testing/networkTestHooks.ts');
+  void import('./testing/trackTestHooks.ts');
+  void import('./testing/iconPackageTestHooks.ts');
+  void import('./testing/pushTestHooks.ts');
+  void import('./testing/dialogTestHooks.ts');
+  void import('./testing/shippingTestHooks.tsx');
+  void import('./testing/launchTestHooks.ts');
+  void import('./testing/orderCardsTestHooks.ts');
+  void import('./testing/pictureTestHooks.ts');
+  void import('./testing/choosersTestHooks.ts');
+  void import('./testing/orderListTestHooks.ts');
+  void import('./testing/upgradeTestHooks.ts');
 }
 
 installAppDependencies();
@@ -97,19 +97,18 @@ async function start(el: HTMLElement): Promise<void> {
     return;
   }
   // The gallery of shared views exists in dev and test builds only.
-  if (import.meta.env.DEV || TEST_HOOKS)
-    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
+  if (import.meta.env.DEV || TEST_HOOKS) (await import('./gallery/galleryRoute.ts')).installGalleryRoute();
   // A stand-in for the goods choosers that open the libraries (dev and test builds only).
-  if (import.meta.env.DEV || TEST_HOOKS) (await import('./app/testing/libraryHost.tsx')).installLibraryHost();
+  if (import.meta.env.DEV || TEST_HOOKS) (await import('./testing/libraryHost.tsx')).installLibraryHost();
   // A stand-in for the warehouse order form that opens its choosers (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS)
-    (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
+    (await import('./testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
   // The warehouse order form on a page of its own (test builds only).
-  if (TEST_HOOKS) (await import('./app/testing/warehouseOrderHost.tsx')).installWarehouseOrderHost();
+  if (TEST_HOOKS) (await import('./testing/warehouseOrderHost.tsx')).installWarehouseOrderHost();
   // A stand-in for a transport form page over the form model (dev and test builds only).
   if (import.meta.env.DEV || TEST_HOOKS)
-    (await import('./app/testing/placeOrderHost.tsx')).installPlaceOrderHost();
-  if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
+    (await import('./testing/placeOrderHost.tsx')).installPlaceOrderHost();
+  if (TEST_HOOKS) (await import('./testing/testRoutes.tsx')).installTestRoutes();
   await nextTask();
   configureRootNavigator();
   mount(el, <DriverApp />);
@@ -126,7 +125,7 @@ async function afterFirstFrame(): Promise<void> {
     handleUncaughtError(e);
   }
   void BiReporterHelper.loadIdTables();
-  if (TEST_HOOKS) (await import('./app/testing/testHooks.ts')).markAppStarted();
+  if (TEST_HOOKS) (await import('./testing/testHooks.ts')).markAppStarted();
 }
 
 /**
@@ -146,11 +145,12 @@ async function startElsewhereNotice(el: HTMLElement): Promise<void> {
     return true;
   };
   // Only a second window shows the notice: its code stays out of every other start.
-  const { OpenElsewherePage } = await import('./app/OpenElsewherePage.tsx');
+  const { OpenElsewherePage } = await import('./OpenElsewherePage.tsx');
   mount(el, <OpenElsewherePage onRetry={retry} />);
 }
 
-async function main(): Promise<void> {
+/** Runs the start: this module is evaluated in a task after React's (see main.tsx). */
+export async function startApp(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
   // The first screen's tab loads while start-up runs.
@@ -158,5 +158,3 @@ async function main(): Promise<void> {
   if (await StorageOwnership.claim()) await start(el);
   else await startElsewhereNotice(el);
 }
-
-void main();
