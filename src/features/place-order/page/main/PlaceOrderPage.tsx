@@ -257,6 +257,8 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     };
   }, [vm, switchTo]);
 
+  // A product tapped before the others were built is built at once.
+  const shown = tabs[vm.currentTabIndex]?.key;
   // Every page of the tab list is built once and kept: the shown one first, the hidden ones in a
   // later task and in slices, so that building them never holds up the shown form's first frame.
   useEffect(() => {
@@ -264,7 +266,6 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       const more = keys.filter((k) => !had.includes(k));
       return more.length === 0 ? had : [...had, ...more];
     };
-    const shown = tabs[vm.currentTabIndex]?.key;
     if (shown !== undefined) setBuilt(adding([shown]));
     if (!drawn && shown !== undefined) return;
     const timer = setTimeout(() => {
@@ -275,7 +276,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     return () => {
       clearTimeout(timer);
     };
-  }, [tabs, vm, drawn]);
+  }, [tabs, shown, drawn]);
 
   const current = tabs[vm.currentTabIndex];
   const single = tabs.length === 1;
