@@ -75,7 +75,8 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      // Several slots of one checkout each run their own dev server.
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${DEV_PORT}/`,
       env: { VITE_MOCK_BACKEND: `http://127.0.0.1:${MOCK_PORT}` },
       reuseExistingServer: false,

@@ -63,7 +63,7 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await signing.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeVisible();
-  await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('验证码已发送')).toHaveCount(0);
   await screenStill(page);
   await stack.settled();
   await shot(page, 'contract-sign-sheet.png');

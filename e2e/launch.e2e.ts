@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { guideScenes, type GuideSceneName } from '../mock-backend/fixtures/guide.ts';
 import { CONSENT_KEY, DEMO_SHIPPER, expect, shot, test, type App, type HookedWindow } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScenario, requestsTo } from './mock.ts';
-import { screenStill } from './waits.ts';
+import { loadedLimit, screenStill } from './waits.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 const STEPS_IN_ORDER = [
@@ -136,10 +136,21 @@ test('a failing device information set-up still reaches the main page, with empt
   expect((await app.run((hooks) => hooks.device.platform())).deviceId).toBe('');
 });
 
-/** The page clock, paused `ms` after its current time. */
+/**
+ * The page clock, paused just after its current time. A slowed browser may pass that time before
+ * the pause arrives; then it is tried again from the new time.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  await expect(async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + loadedLimit(50));
+  }).toPass();
+}
+
+/** The count the skip label shows. */
+async function skipCount(page: Page): Promise<number> {
+  const text = await page.getByRole('button', { name: /^跳过 / }).textContent();
+  return Number(text?.replace('跳过 ', ''));
 }
 
 test('a cached launch image counts down from 3 at one-second steps, then leaves once', async ({
@@ -155,9 +166,10 @@ test('a cached launch image counts down from 3 at one-second steps, then leaves 
   await pauseClock(page);
   await expect(page.getByTestId('launch-image')).toBeVisible();
   await shot(page, 'launch-countdown.png');
-  for (const label of ['跳过 2', '跳过 1', '跳过 0']) {
+  // A slowed browser may have counted a step before the pause: the steps go on from there.
+  for (let count = (await skipCount(page)) - 1; count >= 0; count--) {
     await page.clock.runFor(1000);
-    await expect(skip).toHaveText(label);
+    await expect(skip).toHaveText(`跳过 ${String(count)}`);
     expect(await route(page)).toBe('/');
   }
   await page.clock.runFor(1000);
@@ -200,13 +212,15 @@ test('a launch image host that never answers: the main page within the bound plu
   await mockReset(request);
   await withScenes(page, ['hanging']);
   await app.giveConsent();
-  const started = Date.now();
   await page.goto('/');
   await page.waitForFunction(
     () => (window as HookedWindow).__app?.navigator?.currentRouteName === '/mainPage',
   );
-  expect(Date.now() - started).toBeLessThan(3000 + 2000);
-  expect((await requestsTo(request, { alias: 'guide' })).map((r) => r.path)).toEqual(['/hang/slow.png']);
+  const reached = Date.now();
+  const asked = await requestsTo(request, { alias: 'guide' });
+  expect(asked.map((r) => r.path)).toEqual(['/hang/slow.png']);
+  // From the picture's request, not the page load: a slowed browser takes longer to get that far.
+  expect(reached - (asked[0]?.time ?? 0)).toBeLessThan(3000 + loadedLimit(2000));
 });
 
 test('a guide sheet shows once a day over its route, and its developer-route action opens nothing', async ({
@@ -269,7 +283,7 @@ test('the first-look scenario of npm start: a later start shows the launch pictu
   await expect(async () => {
     await page.reload();
     await expect(page.getByTestId('launch-image')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 25_000 });
+  }).toPass({ timeout: loadedLimit(25_000) });
   const picture = page.getByTestId('launch-image').locator('img');
   if ((await picture.count()) > 0)
     await expect

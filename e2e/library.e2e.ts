@@ -12,7 +12,6 @@ test.beforeEach(async ({ app, request }) => {
 test('SKU library: three ticks and "选好了" hand them back in tick order; back hands nothing', async ({
   page,
   library,
-  stack,
 }) => {
   await library.openHost();
   await library.open('货品库（专车）');
@@ -31,38 +30,32 @@ test('SKU library: three ticks and "选好了" hand them back in tick order; bac
   await shot(page, 'library-goods-ticked.png');
   await library.done.click();
   await expect(library.result).toContainText('选中 3 件');
-  await expect(library.result.locator('li')).toHaveText([
-    '三全汤圆455g',
-    '钟薛高草莓白巧雪糕75g',
-    '光明鲜牛奶950ml',
-  ]);
+  await expect(library.picked).toHaveText(['三全汤圆455g', '钟薛高草莓白巧雪糕75g', '光明鲜牛奶950ml']);
 
   // taps of the shared buttons within 500 ms of each other count once
   await personPause(page, 600);
   await library.open('货品库（专车）');
   await library.row('三全汤圆455g').click();
   await personPause(page, 600);
-  await stack.top.getByRole('button', { name: '返回' }).click();
+  await library.back.click();
   await expect(library.result).toHaveText('未选择货品');
 });
 
 test('SKU library: the label panel over its mask, then the temperature header only closes it', async ({
   page,
   library,
-  stack,
   request,
 }) => {
   await library.openHost();
   await library.open('货品库（专车）');
-  const bar = stack.top.locator('.library-filter');
-  await bar.getByRole('button', { name: '全部' }).click();
-  await expect(stack.top.getByRole('option')).toHaveCount(3);
+  await library.filter('全部').click();
+  await expect(library.options).toHaveCount(3);
   await shot(page, 'library-goods-labels.png');
-  await bar.getByRole('button', { name: '温区' }).click();
-  await expect(stack.top.getByRole('option')).toHaveCount(0);
-  await bar.getByRole('button', { name: '温区' }).click();
-  await stack.top.getByRole('option', { name: '冷藏' }).click();
-  await expect(bar.getByRole('button', { name: '冷藏' })).toBeVisible();
+  await library.filter('温区').click();
+  await expect(library.options).toHaveCount(0);
+  await library.filter('温区').click();
+  await library.option('冷藏').click();
+  await expect(library.filter('冷藏')).toBeVisible();
   await expect
     .poll(async () => (await requestsTo(request, SKU_PAGE)).at(-1)?.body)
     .toMatchObject({ temperatureZone: '冷藏' });
@@ -81,16 +74,16 @@ test('SKU search: opens empty without a request; a trimmed search, a pull-down w
   const before = (await requestsTo(request, SKU_PAGE)).length;
   await library.searchIcon.click();
   await stack.settled();
-  await expect(stack.top.getByText('暂无搜索结果～')).toBeVisible();
+  await expect(library.text('暂无搜索结果～')).toBeVisible();
   await shot(page, 'library-goods-search-empty.png');
   expect(await requestsTo(request, SKU_PAGE)).toHaveLength(before);
 
-  const field = stack.top.getByRole('searchbox');
+  const field = library.search;
   await field.fill(' 苹果 ');
   await field.press('Enter');
   await expect.poll(async () => (await requestsTo(request, SKU_PAGE)).length).toBe(before + 1);
   expect((await requestsTo(request, SKU_PAGE)).at(-1)?.body).toMatchObject({ unionCondition: '苹果' });
-  await expect(stack.top.getByText('暂无搜索结果～')).toBeVisible();
+  await expect(library.text('暂无搜索结果～')).toBeVisible();
   await pullDown(page, library.list);
   await expect.poll(async () => (await requestsTo(request, SKU_PAGE)).length).toBe(before + 2);
   expect((await requestsTo(request, SKU_PAGE)).at(-1)?.body).toMatchObject({ unionCondition: ' 苹果 ' });
@@ -106,7 +99,7 @@ test('SKU search: two ticks, a new search and one more tick hand back all three;
   await library.row('农夫山泉550ml').click();
   await library.searchIcon.click();
   await stack.settled();
-  const field = stack.top.getByRole('searchbox');
+  const field = library.search;
   await field.fill('冰淇淋');
   await field.press('Enter');
   await library.row('梦龙香草口味冰淇淋64g').click();
@@ -117,7 +110,7 @@ test('SKU search: two ticks, a new search and one more tick hand back all three;
   await library.row('三全汤圆455g').click();
   await shot(page, 'library-goods-search.png');
   await library.done.click();
-  await expect(library.result.locator('li')).toHaveText([
+  await expect(library.picked).toHaveText([
     '梦龙香草口味冰淇淋64g',
     '梦龙香草口味冰淇淋64g（整箱装）',
     '三全汤圆455g',
@@ -129,7 +122,6 @@ test('SKU search: two ticks, a new search and one more tick hand back all three;
 test('warehouse goods: stock rows, the temperature and category panels, ticks handed back', async ({
   page,
   library,
-  stack,
   request,
 }) => {
   await library.openHost();
@@ -142,19 +134,18 @@ test('warehouse goods: stock rows, the temperature and category panels, ticks ha
   await expect(library.row('三全汤圆455g')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'library-warehouse-ticked.png');
 
-  const bar = stack.top.locator('.library-filter');
-  await bar.getByRole('button', { name: '温区' }).click();
-  await expect(stack.top.getByRole('option')).toHaveCount(5);
+  await library.filter('温区').click();
+  await expect(library.options).toHaveCount(5);
   await shot(page, 'library-warehouse-temps.png');
-  await bar.getByRole('button', { name: '分类' }).click();
-  await expect(stack.top.locator('.library-category')).toBeVisible();
-  await bar.getByRole('button', { name: '分类' }).click();
-  await expect(stack.top.locator('.library-category')).toBeVisible();
-  await stack.top.getByRole('option', { name: '冷冻食品' }).click();
-  await stack.top.getByRole('option', { name: '速冻米面' }).click();
-  await expect(stack.top.locator('[data-level="3"]')).toBeVisible();
+  await library.filter('分类').click();
+  await expect(library.categories).toBeVisible();
+  await library.filter('分类').click();
+  await expect(library.categories).toBeVisible();
+  await library.option('冷冻食品').click();
+  await library.option('速冻米面').click();
+  await expect(library.level(3)).toBeVisible();
   await shot(page, 'library-warehouse-category.png');
-  await stack.top.getByRole('button', { name: '确定' }).click();
+  await library.button('确定').click();
   await expect
     .poll(async () => (await mockLog(request)).at(-1)?.body)
     .toMatchObject({
@@ -164,24 +155,23 @@ test('warehouse goods: stock rows, the temperature and category panels, ticks ha
   await expect(library.rows).toHaveCount(3);
   // the goods picked before the category change stay chosen
   await library.done.click();
-  await expect(library.result.locator('li')).toHaveText(['钟薛高草莓白巧雪糕75g', '三全汤圆455g']);
+  await expect(library.picked).toHaveText(['钟薛高草莓白巧雪糕75g', '三全汤圆455g']);
 });
 
 test('warehouse goods: a childless category shows a blank level 2 and sends level 1 alone', async ({
   page,
   library,
-  stack,
   request,
 }) => {
   await library.openHost();
   await library.open('仓库货品（入库）');
   await expect(library.row('气泡膜卷 50cm')).toHaveCount(0);
-  await stack.top.locator('.library-filter').getByRole('button', { name: '分类' }).click();
-  await stack.top.getByRole('option', { name: '包装耗材' }).click();
-  await expect(stack.top.locator('[data-level="2"]')).toBeVisible();
-  await expect(stack.top.locator('[data-level="2"] [role="option"]')).toHaveCount(0);
+  await library.filter('分类').click();
+  await library.option('包装耗材').click();
+  await expect(library.level(2)).toBeVisible();
+  await expect(library.level(2).locator('[role="option"]')).toHaveCount(0);
   await shot(page, 'library-warehouse-childless.png');
-  await stack.top.getByRole('button', { name: '确定' }).click();
+  await library.button('确定').click();
   await expect(library.row('气泡膜卷 50cm')).toBeVisible();
   const body = (await mockLog(request)).at(-1)?.body as Record<string, unknown>;
   expect(body.goodsLevel1).toBe('包装耗材');
@@ -201,9 +191,9 @@ test('warehouse search signed out shows the sign-in view; missing arguments show
   await library.open('仓库货品（入库）');
   await library.searchIcon.click();
   await stack.settled();
-  await expect(stack.top.getByText('暂无搜索结果～')).toBeVisible();
+  await expect(library.text('暂无搜索结果～')).toBeVisible();
   await app.run((hooks) => hooks.session.logout());
-  await expect(stack.top.getByText('您还未登录')).toBeVisible();
+  await expect(library.text('您还未登录')).toBeVisible();
   await shot(page, 'library-warehouse-search-signed-out.png');
 
   await stack.push('/library/goods', {});

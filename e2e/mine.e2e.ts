@@ -39,7 +39,7 @@ test('account tab: signed out, then a demo sign-in shows the name, the unread ba
   await mockReset(request);
   await app.signIn();
   // The full name above the account name.
-  await expect(mine.root.locator('.mine-header__names')).toHaveText('张伟13800000000');
+  await expect(mine.names).toHaveText('张伟13800000000');
   // Five types with three unread messages each.
   await expect(mine.badge).toHaveText('15');
   await expect(mine.menu).toHaveText(['企业信息', '客服热线', '关于青岚舟']);
@@ -53,14 +53,11 @@ test('account tab: signed out, then a demo sign-in shows the name, the unread ba
 test('message centre → a list → an order detail; the type is read on first showing', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await expect(mine.badge).toHaveText('15');
   await mockReset(request);
   await mine.messages.click();
@@ -82,8 +79,8 @@ test('message centre → a list → an order detail; the type is read on first s
   const list = mine.messageList;
   await expect(list.getByRole('heading', { name: '运单通知' })).toBeVisible();
   // Rows are windowed: the list says how many it holds.
-  await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
-  await expect(list.locator('.message-card__dot')).toHaveCount(3);
+  await expect(mine.messageWindow).toHaveAttribute('data-rows', '20');
+  await expect(mine.unreadDots).toHaveCount(3);
   await expect.poll(async () => (await requestsTo(request, '/unify/order/app/msg/read')).length).toBe(1);
   const read = (await requestsTo(request, '/unify/order/app/msg/read'))[0];
   expect(read?.body).toEqual({ customerCode: 'C10086', templateTypes: ['dispatch'] });
@@ -96,8 +93,8 @@ test('message centre → a list → an order detail; the type is read on first s
     // Rows grow as they are measured, so the end moves: keep going to it as a finger would.
     await expect
       .poll(async () => {
-        await list.locator('.message-list__rows').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return Number(await list.locator('.message-list__window').getAttribute('data-rows'));
+        await mine.messageScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return Number(await mine.messageWindow.getAttribute('data-rows'));
       })
       .toBeGreaterThanOrEqual(count);
   }
@@ -136,14 +133,11 @@ test('message centre → a list → an order detail; the type is read on first s
 test('message settings: standard and off at first; do-not-disturb dots, concise mode folds', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mine.messages.click();
   const centre = mine.messageCentre;
   await centre.getByRole('button', { name: '消息设置' }).click();
@@ -158,7 +152,7 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
   await shot(page, 'message-settings.png');
 
   await mine.back('/message/setting').click();
-  await expect(centre.locator('.message-type-item__badge.unread-badge--dot')).toHaveCount(5);
+  await expect(mine.typeDots).toHaveCount(5);
   await shot(page, 'message-centre-dots.png');
 
   await mockReset(request);
@@ -183,16 +177,12 @@ test('message settings: standard and off at first; do-not-disturb dots, concise 
 });
 
 test('a message list whose first load failed says so and loads again on "重新加载"', async ({
-  app,
   page,
-  mainPage,
   mine,
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mine.messages.click();
   const centre = mine.messageCentre;
   await expect(centre.getByText('运单已派车')).toBeVisible();
@@ -208,29 +198,19 @@ test('a message list whose first load failed says so and loads again on "重新�
   await stack.settled();
   await shot(page, 'message-list-failed.png');
   await list.getByText('重新加载').click();
-  await expect(list.locator('.message-list__window')).toHaveAttribute('data-rows', '20');
+  await expect(mine.messageWindow).toHaveAttribute('data-rows', '20');
   await expect(failed).toHaveCount(0);
 });
 
 test('settings → logout: one dialog for two quick taps, "取消" keeps the session, "确认" signs out', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mine.settings.click();
-  const settings = mine.layer('/mine/setting');
-  await expect(settings.locator('.setting-row, .setting-logout')).toHaveText([
-    /软件版本v/,
-    '用户协议',
-    '隐私协议',
-    '账号与安全',
-    '退出登录',
-  ]);
+  await expect(mine.settingRows).toHaveText([/软件版本v/, '用户协议', '隐私协议', '账号与安全', '退出登录']);
   await stack.settled();
   await shot(page, 'settings.png');
 
@@ -263,15 +243,12 @@ test('settings → logout: one dialog for two quick taps, "取消" keeps the ses
 test('password change: checks on the device, a refusal keeps the input, success closes the page', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   hud,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mine.settings.click();
   await mine.row('/mine/setting', '账号与安全').click();
   const security = mine.layer('/mine/accounts_security');
@@ -328,15 +305,12 @@ test('password change: checks on the device, a refusal keeps the input, success 
 test('back pressed while a password change waits: after "修改成功" the stack stays where the user went', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   hud,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   const form = await mine.openPasswordForm();
   await form.oldPassword.fill(DEMO_SHIPPER.password);
   await form.newPassword.fill('Qlz@2024abcd');
@@ -360,9 +334,7 @@ test('account cancellation: back leads to settings; success leaves the main page
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mine.settings.click();
   await afterThrottle(app);
   await mine.row('/mine/setting', '账号与安全').click();

@@ -6,7 +6,7 @@ const SESSION_TOAST = '账号在其他手机登录，已被迫下线，如非本
 
 /** The sign-in page, once, on top of the main page. */
 async function expectOneSignInPage(stack: NavigatorStack): Promise<void> {
-  await expect.poll(() => stack.routeNames(), { timeout: 10_000 }).toEqual(['/mainPage', '/login']);
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/login']);
   await expect(stack.layer('/login').getByPlaceholder('请输入手机号')).toBeVisible();
 }
 
@@ -57,7 +57,7 @@ test('50 session-ended answers at once with a success among them: one toast, one
   expect(outs.filter((o) => o.cause === 'UnAuthorizedException')).toHaveLength(50);
   await expectOneSignInPage(stack);
   // Longer than the toast's three seconds: a second logout would have shown by now.
-  await expect(page.getByText(SESSION_TOAST)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText(SESSION_TOAST)).toHaveCount(0);
   await screenStill(page);
   expect(await stack.routeNames()).toHaveLength(2);
   expect(await sessionToasts()).toBe(1);

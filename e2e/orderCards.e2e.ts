@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures.ts';
+import { expect, orderCardPart, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { personPause, screenStill } from './waits.ts';
 
@@ -43,10 +43,10 @@ test('the kinds side by side: bargaining states, warehouse scenes, credit check'
   const normalBid = orderCards.card(NORMAL_BID);
   await normalBid.scrollIntoViewIfNeeded();
   // Its cost is 1700.5: the shipper bid 80 below it, the driver 20 below.
-  await expect(normalBid.locator('.order-card__header')).toHaveText('我的出价¥1620.5司机出价¥1680.5');
-  await expect(normalBid.locator('.order-card__nego-status')).toHaveText('议价中');
-  await expect(normalBid.locator('.order-card__buttons')).toContainText('重新出价同意报价');
-  await expect(orderCards.card(NO_BID).locator('.order-card__header')).toHaveText('无人接单');
+  await expect(orderCardPart(normalBid, 'header')).toHaveText('我的出价¥1620.5司机出价¥1680.5');
+  await expect(orderCardPart(normalBid, 'nego-status')).toHaveText('议价中');
+  await expect(orderCardPart(normalBid, 'buttons')).toContainText('重新出价同意报价');
+  await expect(orderCardPart(orderCards.card(NO_BID), 'header')).toHaveText('无人接单');
   await shot(page, 'order-cards-bargaining.png');
 
   await page.goBack();
@@ -54,13 +54,13 @@ test('the kinds side by side: bargaining states, warehouse scenes, credit check'
   await stack.settled();
   const store = orderCards.card(NO(66));
   await store.scrollIntoViewIfNeeded();
-  await expect(store.locator('.order-card__scene')).toHaveText('仓配入库');
+  await expect(orderCardPart(store, 'scene')).toHaveText('仓配入库');
   await expect(store).toContainText('需要运输');
   const transfer = orderCards.card(NO(68));
   await transfer.scrollIntoViewIfNeeded();
-  await expect(transfer.locator('.order-card__scene')).toHaveText('调拨');
+  await expect(orderCardPart(transfer, 'scene')).toHaveText('调拨');
   await expect(transfer.locator('.order-card__address--start, .order-card__address--end')).toHaveCount(0);
-  await expect(transfer.locator('.order-card__buttons')).toHaveText('查看物流');
+  await expect(orderCardPart(transfer, 'buttons')).toHaveText('查看物流');
   await shot(page, 'order-cards-warehouse.png');
 });
 
@@ -73,7 +73,7 @@ test('a demo account sees the fixed punctuality and temperature texts', async ({
   await stack.settled();
   await page.getByRole('switch', { name: '演示账户' }).click();
   const first = orderCards.cards.first();
-  await expect(first.locator('.order-card__temp')).toHaveText('0℃~6℃');
+  await expect(orderCardPart(first, 'temp')).toHaveText('0℃~6℃');
   await shot(page, 'order-cards-demo-account.png');
 });
 
@@ -86,8 +86,8 @@ test('confirm receipt toasts 操作成功 and asks the host to reload once', asy
   await orderCards.open({ keyWord: RECEIPT_DUE });
   await stack.settled();
   const card = orderCards.card(RECEIPT_DUE);
-  await expect(card.locator('.order-card__buttons')).toContainText('确认收货查看回单');
-  await expect(card.locator('.order-card__amount')).toHaveText(/^预估运费 ¥[\d.]+$/);
+  await expect(orderCardPart(card, 'buttons')).toContainText('确认收货查看回单');
+  await expect(orderCardPart(card, 'amount')).toHaveText(/^预估运费 ¥[\d.]+$/);
   await card.getByText('确认收货').click();
   await expect(page.getByText('操作成功')).toBeVisible();
   await shot(page, 'order-cards-confirmed.png');
@@ -106,8 +106,8 @@ test('the more menu lists 查看物流; an order with one place each opens the n
   await orderCards.open({ keyWord: RECEIPT_DUE });
   await stack.settled();
   const card = orderCards.card(RECEIPT_DUE);
-  await card.locator('.order-item-overlay-opener').click();
-  const rows = page.locator('.order-item-menu-row');
+  await orderCards.moreOpener(card).click();
+  const rows = orderCards.menuRows;
   await expect(rows).toHaveText(['查看物流', '再来一单']);
   await shot(page, 'order-cards-more-menu.png');
   await rows.first().click();
@@ -131,26 +131,26 @@ test('re-offer from a bargaining card: the wheel dragged, the new bid sent, the 
   await stack.settled();
   await orderCards.card(NORMAL_BID).getByText('重新出价').click();
   const sheet = orderCards.sheet;
-  await expect(sheet.getByText('原出价')).toBeVisible();
-  const field = sheet.locator('input');
+  await expect(orderCards.reOffer.text('原出价')).toBeVisible();
+  const field = orderCards.reOffer.field;
   await field.click();
   await field.pressSequentially('12.345');
   await expect(field).toHaveValue('12.34');
-  await expect(sheet.locator('[data-total]')).not.toHaveText('--');
+  await expect(orderCards.reOffer.total).not.toHaveText('--');
   await shot(page, 'order-cards-re-offer.png');
 
-  await sheet.locator('[data-row="pickDate"]').click();
+  await orderCards.reOffer.pickDate.click();
   await expect(datePicker.header).toBeVisible();
   await datePicker.turn('时', 2);
   const hour = await datePicker.selected('时');
   await shot(page, 'order-cards-re-offer-wheel.png');
   await datePicker.confirm.click();
-  const picked = (await sheet.locator('.re-offer__time').textContent()) ?? '';
+  const picked = (await orderCards.reOffer.time.textContent()) ?? '';
   expect(picked).toMatch(new RegExp(` ${hour.replace('时', '').padStart(2, '0')}:`));
 
   // A tap within 500 ms of the picker's 确定 is dropped, as every throttled tap is.
   await personPause(page, 600);
-  await sheet.getByText('提交出价').click();
+  await orderCards.reOffer.submit.click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => orderCards.reloads()).toBe(1);
   const bids = await requestsTo(request, '/unify/order/app/bid');
@@ -176,15 +176,15 @@ test('a refused new bid keeps the sheet open with the price', async ({
   await orderCards.open({ keyWord: NORMAL_BID });
   await stack.settled();
   await orderCards.card(NORMAL_BID).getByText('重新出价').click();
-  const field = orderCards.sheet.locator('input');
+  const field = orderCards.reOffer.field;
   await field.click();
   await field.pressSequentially('0');
-  await orderCards.sheet.getByText('提交出价').click();
+  await orderCards.reOffer.submit.click();
   await expect(page.getByText('请输入出价单价')).toBeVisible();
   await field.fill('');
   await field.pressSequentially('980');
   await personPause(page, 600);
-  await orderCards.sheet.getByText('提交出价').click();
+  await orderCards.reOffer.submit.click();
   await expect(page.getByText('订单状态已变更，请刷新')).toBeVisible();
   await expect(field).toHaveValue('980');
   await shot(page, 'order-cards-re-offer-refused.png');

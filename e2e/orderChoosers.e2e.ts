@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures.ts';
+import { expect, GoodsChooser, OrderSuccessPage, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
-import { quiet } from './waits.ts';
+import { loadedLimit, quiet } from './waits.ts';
 
 const EAST = {
   stationId: 'ST-1001',
@@ -30,7 +30,6 @@ const VINEGAR = {
   ext: { usualUsed: 1, latestUsed: 1 },
 };
 
-const bar = (p: Locator, text: RegExp) => p.getByRole('button', { name: text });
 const inert = (l: Locator) => expect(l).toHaveAttribute('aria-disabled', 'true');
 const active = (l: Locator) => expect(l).toHaveAttribute('aria-disabled', 'false');
 
@@ -53,32 +52,32 @@ test('goods by category: the confirm bar follows category, custom range, amount 
   await app.run((h, east) => {
     h.choosers.openGoods({ productType: 'PRODUCT_TYPE_ZC', stations: [east] });
   }, EAST);
-  const p = stack.layer('/sendGoods/choseGoods');
-  const card = p.getByTestId('category-card');
+  const goods = new GoodsChooser(stack);
+  const card = goods.cards;
   await expect(card).toHaveCount(1);
-  await expect(card.getByRole('button', { name: '日用百货' })).toBeVisible();
-  await expect(card.getByRole('textbox', { name: '数量' })).toHaveValue('1');
+  await expect(goods.choice(card, '日用百货')).toBeVisible();
+  await expect(goods.field(card, '数量')).toHaveValue('1');
   // one pick-up station: the row has it, and shows no pick-up line
   await expect(card.getByText('取货地')).toHaveCount(0);
-  const done = bar(p, /完成（1个品类）/);
+  const done = goods.done(/完成（1个品类）/);
   await inert(done);
-  await card.getByRole('button', { name: '生鲜冷链' }).click();
+  await goods.choice(card, '生鲜冷链').click();
   await active(done);
 
-  await card.getByRole('button', { name: '自定义' }).click();
-  await card.getByRole('textbox', { name: '最低温度' }).fill('-15');
-  await card.getByRole('textbox', { name: '最高温度' }).fill('-18');
+  await goods.choice(card, '自定义').click();
+  await goods.field(card, '最低温度').fill('-15');
+  await goods.field(card, '最高温度').fill('-18');
   await inert(done);
-  await card.getByRole('textbox', { name: '最低温度' }).fill('-18');
-  await card.getByRole('textbox', { name: '最高温度' }).fill('-15');
+  await goods.field(card, '最低温度').fill('-18');
+  await goods.field(card, '最高温度').fill('-15');
   await active(done);
   await stack.settled();
   await shot(page, 'goods-category-custom.png');
 
-  await card.getByRole('textbox', { name: '数量' }).fill('');
-  await expect(card.getByRole('textbox', { name: '数量' })).toHaveValue('0');
+  await goods.field(card, '数量').fill('');
+  await expect(goods.field(card, '数量')).toHaveValue('0');
   await inert(done);
-  await card.getByRole('button', { name: '增加数量' }).click();
+  await goods.choice(card, '增加数量').click();
   await active(done);
   await done.click();
   await expect.poll(async () => (await app.run((h) => h.choosers.state())).closed).toBe(true);
@@ -104,32 +103,29 @@ test('less-than-truckload: a cleared weight keeps the bar inert; deleting the fi
   await app.run((h, east) => {
     h.choosers.openGoods({ productType: 'PRODUCT_TYPE_LD', stations: [east] });
   }, EAST);
-  const p = stack.layer('/sendGoods/choseGoods');
-  const cards = p.getByTestId('category-card');
-  await cards.first().getByRole('button', { name: '日用百货' }).click();
-  const done = bar(p, /完成（1个品类）/);
+  const goods = new GoodsChooser(stack);
+  const cards = goods.cards;
+  await goods.choice(cards.first(), '日用百货').click();
+  const done = goods.done(/完成（1个品类）/);
   await active(done);
-  await cards.first().getByRole('textbox', { name: '总重量' }).fill('');
+  await goods.field(cards.first(), '总重量').fill('');
   await inert(done);
-  await cards.first().getByRole('textbox', { name: '总重量' }).fill('120.5');
+  await goods.field(cards.first(), '总重量').fill('120.5');
   await active(done);
 
-  await p.getByRole('button', { name: '添加' }).click();
+  await goods.add.click();
   await expect(cards).toHaveCount(2);
   const second = cards.nth(1);
-  await second.getByRole('button', { name: '食品饮料' }).click();
-  await second.getByRole('textbox', { name: '总重量' }).fill('88');
-  await second.getByRole('textbox', { name: '总体积' }).fill('1.25');
-  await expect(bar(p, /完成（2个品类）/)).toBeVisible();
-  await cards.first().getByRole('button', { name: '删除货品' }).click();
+  await goods.choice(second, '食品饮料').click();
+  await goods.field(second, '总重量').fill('88');
+  await goods.field(second, '总体积').fill('1.25');
+  await expect(goods.done(/完成（2个品类）/)).toBeVisible();
+  await goods.choice(cards.first(), '删除货品').click();
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().getByRole('textbox', { name: '总重量' })).toHaveValue('88');
-  await expect(cards.first().getByRole('textbox', { name: '总体积' })).toHaveValue('1.25');
-  await expect(cards.first().getByRole('button', { name: '食品饮料' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(cards.first().getByRole('button', { name: '删除货品' })).toHaveCount(0);
+  await expect(goods.field(cards.first(), '总重量')).toHaveValue('88');
+  await expect(goods.field(cards.first(), '总体积')).toHaveValue('1.25');
+  await expect(goods.choice(cards.first(), '食品饮料')).toHaveAttribute('aria-pressed', 'true');
+  await expect(goods.choice(cards.first(), '删除货品')).toHaveCount(0);
   await stack.settled();
   await shot(page, 'goods-category-after-delete.png');
 });
@@ -142,13 +138,14 @@ test('a weight and volume starting at 0: a tap in the middle and 500 typed read 
   await app.run((h, east) => {
     h.choosers.openGoods({ productType: 'PRODUCT_TYPE_LD', stations: [east] });
   }, EAST);
-  const card = stack.layer('/sendGoods/choseGoods').getByTestId('category-card').first();
-  await card.getByRole('button', { name: '日用百货' }).click();
+  const goods = new GoodsChooser(stack);
+  const card = goods.cards.first();
+  await goods.choice(card, '日用百货').click();
   for (const [name, typed] of [
     ['总重量', '500'],
     ['总体积', '2.5'],
   ] as const) {
-    const field = card.getByRole('textbox', { name });
+    const field = goods.field(card, name);
     await expect(field).toHaveValue('0');
     await field.tap();
     // Where a tap in the middle of the box leaves the caret: before the 0.
@@ -170,36 +167,36 @@ test('goods from the library: totals follow the amount, a second pick adds a row
   await app.run((h, east) => {
     h.choosers.openGoods({ productType: 'PRODUCT_TYPE_ZC', stations: [east] });
   }, EAST);
-  const p = stack.layer('/sendGoods/choseGoods');
-  await p.getByTestId('category-card').getByRole('button', { name: '日用百货' }).click();
-  await p.getByText('按明细', { exact: true }).click();
-  await expect(p.getByText('暂未添加任何货品明细')).toBeVisible();
+  const goods = new GoodsChooser(stack);
+  await goods.choice(goods.cards, '日用百货').click();
+  await goods.text('按明细', true).click();
+  await expect(goods.text('暂未添加任何货品明细')).toBeVisible();
   await shot(page, 'goods-detail-empty.png');
-  await p.getByRole('button', { name: '去货品库选择' }).click();
+  await goods.button('去货品库选择').click();
   await expect.poll(() => stack.currentRouteName()).not.toBe('/sendGoods/choseGoods');
   await app.run((h, r) => {
     h.choosers.popWithLibraryRecords([r]);
   }, VINEGAR);
-  const cards = p.getByTestId('detail-card');
+  const cards = goods.detailCards;
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().getByTestId('detail-summary')).toHaveText('常温 / 2.5kg / 0.1m³');
+  await expect(goods.summary(cards.first())).toHaveText('常温 / 2.5kg / 0.1m³');
   await expect(cards.first().getByText('最近使用')).toBeVisible();
-  await cards.first().getByRole('textbox', { name: '数量' }).fill('3');
-  await expect(cards.first().getByTestId('detail-summary')).toHaveText('常温 / 7.5kg / 0.3m³');
+  await goods.field(cards.first(), '数量').fill('3');
+  await expect(goods.summary(cards.first())).toHaveText('常温 / 7.5kg / 0.3m³');
 
-  await p.getByRole('button', { name: '添加' }).click();
+  await goods.add.click();
   await expect.poll(() => stack.currentRouteName()).not.toBe('/sendGoods/choseGoods');
   await app.run((h, r) => {
     h.choosers.popWithLibraryRecords([r]);
   }, VINEGAR);
   await expect(cards).toHaveCount(2);
-  const scroll = p.getByTestId('detail-scroll');
+  const scroll = goods.detailScroll;
   await expect
     .poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
     .toBeLessThanOrEqual(1);
   await stack.settled();
   await shot(page, 'goods-detail-two.png');
-  const done = bar(p, /完成（2个货品）/);
+  const done = goods.done(/完成（2个货品）/);
   await active(done);
   await done.click();
   await expect.poll(async () => (await app.run((h) => h.choosers.state())).closed).toBe(true);
@@ -256,7 +253,7 @@ test('line chooser: a submitted search reloads under the overlay and highlights;
       e.scrollTop = e.scrollHeight;
     });
     await expect(p.getByRole('button', { name: '待配置站点的新线路' })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: loadedLimit(10_000) });
   await expect(p.getByRole('button', { name: '成都-重庆西安专线' })).toHaveCount(0);
   await p.locator('.refresh-list').evaluate((e) => {
     e.scrollTop = 0;
@@ -356,11 +353,11 @@ test('success page: the order number, and back to the order tab', async ({ app, 
   await app.run((h) => {
     h.choosers.openSuccess({ orderId: 'DD202406180012345', productType: 'PRODUCT_TYPE_ZC' });
   });
-  const p = stack.layer('/sendGoods/orderSuccess');
-  await expect(p.getByText('订单号：DD202406180012345')).toBeVisible();
+  const success = new OrderSuccessPage(stack);
+  await expect(success.text('订单号：DD202406180012345')).toBeVisible();
   await stack.settled();
   await shot(page, 'order-success.png');
-  await p.getByRole('button', { name: '返回首页' }).click();
+  await success.home.click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   await expect(mainPage.tab('首页')).toBeVisible();
 });
@@ -373,7 +370,7 @@ test('success page: "查看订单" replaces it by the order detail', async ({ ap
       isNeedTransport: true,
     });
   });
-  await stack.layer('/sendGoods/orderSuccess').getByRole('button', { name: '查看订单' }).click();
+  await new OrderSuccessPage(stack).button('查看订单').click();
   // a warehouse order with transport is shown by the transport order detail, in the success page's place
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/order/detail']);
 });

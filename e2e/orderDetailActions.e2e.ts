@@ -80,26 +80,25 @@ test('re-offer from the detail: the cards sheet with the bids and unit, the whee
   const actions = new OrderDetailActions(stack);
   expect(await actions.texts()).toEqual(['取消订单', '再来一单', '重新出价', '同意报价']);
   await actions.button('重新出价').click();
-  const sheet = actions.sheet;
-  await expect(sheet.getByText('原出价')).toBeVisible();
-  await expect(sheet.getByText('司机报价')).toBeVisible();
-  await expect(sheet.getByText('元/吨')).toBeVisible();
-  const field = sheet.locator('input');
+  await expect(actions.reOffer.text('原出价')).toBeVisible();
+  await expect(actions.reOffer.text('司机报价')).toBeVisible();
+  await expect(actions.reOffer.text('元/吨')).toBeVisible();
+  const field = actions.reOffer.field;
   await field.click();
   await field.pressSequentially('100');
-  await expect(sheet.locator('[data-total]')).not.toHaveText('--');
-  const total = Number(((await sheet.locator('[data-total]').textContent()) ?? '').replace(/[^\d.]/g, ''));
+  await expect(actions.reOffer.total).not.toHaveText('--');
+  const total = Number(((await actions.reOffer.total.textContent()) ?? '').replace(/[^\d.]/g, ''));
   await shot(page, 'order-detail-actions-re-offer.png');
 
-  await sheet.locator('[data-row="pickDate"]').click();
+  await actions.reOffer.pickDate.click();
   await expect(datePicker.header).toBeVisible();
   await datePicker.turn('时', 1);
   await datePicker.selected('时');
   await datePicker.confirm.click();
-  const picked = (await sheet.locator('.re-offer__time').textContent()) ?? '';
+  const picked = (await actions.reOffer.time.textContent()) ?? '';
   // The sheet's buttons drop a tap within 500 ms of the last one.
   await personPause(page, 600);
-  await sheet.getByText('提交出价').click();
+  await actions.reOffer.submit.click();
   await expect(page.getByText('重新出价成功')).toBeVisible();
   await expect(detail.layer).toHaveCount(0);
   expect(await stack.lastResult()).toBe(true);

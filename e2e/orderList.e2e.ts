@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { OrderDetailView, SHIPPER_WITHOUT_COMPANY, expect, shot, test } from './fixtures.ts';
+import { OrderDetailView, SHIPPER_WITHOUT_COMPANY, expect, orderCardPart, shot, test } from './fixtures.ts';
 import { mockReset, mockScenario, mockScript, requestsTo } from './mock.ts';
 import { personPause, quiet } from './waits.ts';
 
@@ -38,7 +38,7 @@ test('each tab lists its statuses; 全部 waits for the orders tab, a filter for
 
   await orderList.show('已结束');
   await expect(orderList.cards(2).first()).toBeVisible();
-  const statuses = await orderList.cards(2).locator('.order-card__status').allTextContents();
+  const statuses = await orderCardPart(orderList.cards(2), 'status').allTextContents();
   expect(statuses.every((s) => ['已完成', '已取消', '部分签收', '已签收'].includes(s))).toBe(true);
   await shot(page, 'order-list-finished.png');
 
@@ -119,9 +119,7 @@ test('with 1,000 orders loaded page by page, fewer than 60 cards are in the page
   // Page 51 answers empty: a full 50th page still leaves loading more open.
   for (let p = 2; p <= 51; p++) {
     await orderList.scrollToEnd(0);
-    await expect
-      .poll(async () => (await allTabRequests(request)).at(-1)?.query.page, { timeout: 10_000 })
-      .toBe(String(p));
+    await expect.poll(async () => (await allTabRequests(request)).at(-1)?.query.page).toBe(String(p));
   }
   await orderList.scrollToEnd(0);
   await expect(orderList.scroller(0).getByText('没有更多数据了')).toBeVisible();

@@ -110,9 +110,9 @@ test('已结束: one grid of five chips without headers; the ALL chip shows the 
   await expect(orderTab.statusRow).toContainText(/全部\s*\d+/);
   await orderTab.statusRow.tap();
   await expect(orderTab.statusDrawer).toBeVisible();
-  await expect(orderTab.statusDrawer.locator('.order-drawer__grid')).toHaveCount(1);
-  await expect(orderTab.statusDrawer.locator('.order-drawer__title')).toHaveCount(0);
-  const chips = await orderTab.statusDrawer.locator('.order-drawer__chip').allTextContents();
+  await expect(orderTab.statusGrid).toHaveCount(1);
+  await expect(orderTab.statusTitle).toHaveCount(0);
+  const chips = await orderTab.statusChips.allTextContents();
   expect(chips.map((c) => c.split(' ')[0])).toEqual(['全部', '已完成', '已取消', '部分签收', '已签收']);
   const numbers = chips.map((c) => Number(c.split(' ')[1]));
   expect(numbers[0]).toBe(numbers.slice(1).reduce((a, b) => a + b, 0));
@@ -130,33 +130,28 @@ test('今日 + 专车 + a place + 确定: badge 3, and the list asks with the pr
   await openOrders(app, mainPage, orderTab);
   await expect(orderTab.cards(0).first()).toBeVisible();
   await orderTab.filterButton.tap();
-  await orderTab.filterDrawer.getByRole('button', { name: '今日' }).tap();
+  await orderTab.filterOption('今日').tap();
   // A second tap on a chosen chip unchooses it.
-  await orderTab.filterDrawer.getByRole('button', { name: '零担' }).tap();
-  await orderTab.filterDrawer.getByRole('button', { name: '零担' }).tap();
-  await expect(orderTab.filterDrawer.getByRole('button', { name: '零担' })).toHaveAttribute(
-    'aria-pressed',
-    'false',
-  );
-  await orderTab.filterDrawer.getByRole('button', { name: '专车' }).tap();
+  await orderTab.filterOption('零担').tap();
+  await orderTab.filterOption('零担').tap();
+  await expect(orderTab.filterOption('零担')).toHaveAttribute('aria-pressed', 'false');
+  await orderTab.filterOption('专车').tap();
 
-  await orderTab.filterDrawer.getByRole('region', { name: '发货地' }).getByRole('button').tap();
+  await orderTab.regionButton('发货地').tap();
   await expect(orderTab.picker).toBeVisible();
-  await expect(orderTab.picker.getByRole('tab')).toHaveText(['请选择', '请选择']);
+  await expect(orderTab.pickerTabs).toHaveText(['请选择', '请选择']);
   await shot(page, 'orders-city-picker-empty.png');
-  await orderTab.picker.getByRole('option', { name: '四川省' }).tap();
-  await expect(orderTab.picker.getByRole('tab')).toHaveText(['四川省', '请选择']);
+  await orderTab.pickerOption('四川省').tap();
+  await expect(orderTab.pickerTabs).toHaveText(['四川省', '请选择']);
   await shot(page, 'orders-city-picker-cities.png');
-  await orderTab.picker.getByRole('option', { name: '成都市' }).tap();
+  await orderTab.pickerOption('成都市').tap();
   await expect(orderTab.picker).toBeHidden();
   await expect(orderTab.filterDrawer).toBeVisible();
-  await expect(orderTab.filterDrawer.getByRole('region', { name: '发货地' })).toContainText(
-    '四川省成都市修改',
-  );
+  await expect(orderTab.region('发货地')).toContainText('四川省成都市修改');
   await shot(page, 'orders-filter-chosen.png');
 
   const before = await mark(request);
-  await orderTab.filterDrawer.getByRole('button', { name: '确定' }).tap();
+  await orderTab.filterOption('确定').tap();
   await expect(orderTab.filterDrawer).toBeHidden();
   await expect(orderTab.badge).toHaveText('3');
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
@@ -176,7 +171,7 @@ test('今日 + 专车 + a place + 确定: badge 3, and the list asks with the pr
 
   // 重置 clears the badge and lists the whole tab again.
   await orderTab.filterButton.tap();
-  await orderTab.filterDrawer.getByRole('button', { name: '重置' }).tap();
+  await orderTab.filterOption('重置').tap();
   await expect(orderTab.badge).toBeHidden();
   await expect(orderTab.cards(0).first()).toBeVisible();
 });
@@ -191,19 +186,19 @@ test('a province without cities closes the picker at once and shows the province
   await mockScenario(request, 'regions-bare-province');
   await openOrders(app, mainPage, orderTab);
   await orderTab.filterButton.tap();
-  await orderTab.filterDrawer.getByRole('region', { name: '收货地' }).getByRole('button').tap();
+  await orderTab.regionButton('收货地').tap();
   await expect(orderTab.picker.getByText('请选择收货地')).toBeVisible();
-  await orderTab.picker.getByRole('option', { name: '台湾省' }).tap();
+  await orderTab.pickerOption('台湾省').tap();
   await expect(orderTab.picker).toBeHidden();
-  await expect(orderTab.filterDrawer.getByRole('region', { name: '收货地' })).toContainText('台湾省修改');
+  await expect(orderTab.region('收货地')).toContainText('台湾省修改');
   await shot(page, 'orders-filter-bare-province.png');
 
   // Opened again, the picker starts from the province chosen, with no city.
-  await orderTab.filterDrawer.getByRole('region', { name: '收货地' }).getByRole('button').tap();
-  await expect(orderTab.picker.getByRole('tab')).toHaveText(['台湾省', '请选择']);
+  await orderTab.regionButton('收货地').tap();
+  await expect(orderTab.pickerTabs).toHaveText(['台湾省', '请选择']);
   await orderTab.picker.getByRole('button', { name: '关闭' }).tap();
   await expect(orderTab.picker).toBeHidden();
-  await expect(orderTab.filterDrawer.getByRole('region', { name: '收货地' })).toContainText('台湾省修改');
+  await expect(orderTab.region('收货地')).toContainText('台湾省修改');
 });
 
 test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after 重置 the status row reads 全部", async ({
@@ -237,7 +232,7 @@ test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after �
   await expect(orderTab.statusDrawer).toBeHidden();
   await expect(orderTab.statusRow).toContainText('运输中');
   await orderTab.filterButton.tap();
-  await orderTab.filterDrawer.getByRole('button', { name: '重置' }).tap();
+  await orderTab.filterOption('重置').tap();
   await expect(orderTab.statusRow).toContainText('全部');
   await expect(orderTab.statusRow).not.toContainText('运输中');
   await shot(page, 'orders-after-reset.png');
@@ -257,14 +252,14 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   const before = await mark(request);
   await mainPage.selectTab('订单');
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
-  await expect(orderTab.list(0).locator('.order-list-tab__skeleton')).toBeVisible();
+  await expect(orderTab.skeleton(0)).toBeVisible();
   await page.waitForTimeout(800);
   expect((await since(request, before)).list).toHaveLength(1);
-  await expect(orderTab.list(0).locator('.order-card').first()).toBeVisible();
+  await expect(orderTab.cards(0).first()).toBeVisible();
   // Then both load, with no tap on them.
   await expect.poll(async () => (await since(request, before)).list.length).toBe(3);
   await orderTab.swipe('left');
-  await expect(orderTab.list(1).locator('.order-card').first()).toBeInViewport();
+  await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
@@ -286,7 +281,7 @@ test('with the credit warning the prompt stands above the search row; closing it
   await openOrders(app, mainPage, orderTab);
   await expect(orderTab.prompt).toBeVisible();
   const promptBox = await orderTab.prompt.boundingBox();
-  const searchBox = await orderTab.root.locator('.search-bar').boundingBox();
+  const searchBox = await orderTab.searchBar.boundingBox();
   expect((promptBox?.y ?? 0) + (promptBox?.height ?? 0)).toBeLessThanOrEqual(searchBox?.y ?? 0);
   const tall = (await orderTab.appBar.boundingBox())?.height ?? 0;
   await shot(page, 'orders-credit-warning.png');

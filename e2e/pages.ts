@@ -944,6 +944,38 @@ export class MineTab {
     return this.messageList.locator('.message-item');
   }
 
+  /** The window of the message list: `data-rows` says how many rows it holds. */
+  get messageWindow(): Locator {
+    return this.messageList.locator('.message-list__window');
+  }
+
+  get messageScroller(): Locator {
+    return this.messageList.locator('.message-list__rows');
+  }
+
+  get unreadDots(): Locator {
+    return this.messageList.locator('.message-card__dot');
+  }
+
+  get typeDots(): Locator {
+    return this.messageCentre.locator('.message-type-item__badge.unread-badge--dot');
+  }
+
+  get names(): Locator {
+    return this.root.locator('.mine-header__names');
+  }
+
+  get settingRows(): Locator {
+    return this.layer('/mine/setting').locator('.setting-row, .setting-logout');
+  }
+
+  /** A start, the demo account's sign-in, then this tab. */
+  async openSignedIn(): Promise<void> {
+    await this.stack.app.open();
+    await this.stack.app.signIn();
+    await new MainPage(this.page).selectTab('我的');
+  }
+
   /** The password form of 账号与安全 and its three fields. */
   get passwordForm(): PasswordForm {
     const layer = this.layer('/mine/modify_pwd');
@@ -1048,6 +1080,14 @@ export class AddressPickerPage {
     this.map = this.root.getByTestId('map-view');
   }
 
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+
   tab(name: '地址库选址' | '地图选址'): Locator {
     return this.root.locator('.adm-tabs-tab').filter({ hasText: name });
   }
@@ -1122,13 +1162,88 @@ export class LibraryPages {
   get list(): Locator {
     return this.stack.top.locator('.refresh-list');
   }
+
+  /** The host's list of what was picked. */
+  get picked(): Locator {
+    return this.result.locator('li');
+  }
+
+  get back(): Locator {
+    return this.button('返回');
+  }
+
+  get search(): Locator {
+    return this.stack.top.getByRole('searchbox');
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  /** The filter bar's header buttons (全部, 温区, 分类, …). */
+  get filterBar(): Locator {
+    return this.stack.top.locator('.library-filter');
+  }
+
+  filter(name: string): Locator {
+    return this.filterBar.getByRole('button', { name });
+  }
+
+  /** The options of the open filter panel. */
+  get options(): Locator {
+    return this.stack.top.getByRole('option');
+  }
+
+  option(name: string): Locator {
+    return this.stack.top.getByRole('option', { name });
+  }
+
+  get categories(): Locator {
+    return this.stack.top.locator('.library-category');
+  }
+
+  /** The category column of a level (1 to 3). */
+  level(n: number): Locator {
+    return this.stack.top.locator(`[data-level="${String(n)}"]`);
+  }
 }
 
 /** The order card host page (dev and test builds) over the mock backend's orders. */
+/** The re-offer sheet of a bargaining order: the bid, its total, the pick-up time and "提交出价". */
+export class ReOfferSheet {
+  readonly field: Locator;
+  readonly total: Locator;
+  readonly pickDate: Locator;
+  readonly time: Locator;
+  readonly submit: Locator;
+
+  constructor(readonly root: Locator) {
+    this.field = root.locator('input');
+    this.total = root.locator('[data-total]');
+    this.pickDate = root.locator('[data-row="pickDate"]');
+    this.time = root.locator('.re-offer__time');
+    this.submit = root.getByText('提交出价');
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+}
+
+/** A part of an order card: 'header', 'buttons', 'scene', 'temp', 'amount', 'nego-status', … */
+export const orderCardPart = (card: Locator, part: string): Locator => card.locator(`.order-card__${part}`);
+
 export class OrderCardsHostPage {
   readonly root: Locator;
   readonly cards: Locator;
   readonly sheet: Locator;
+  readonly reOffer: ReOfferSheet;
+  /** The rows of a card's "更多" menu. */
+  readonly menuRows: Locator;
 
   constructor(
     readonly app: App,
@@ -1137,6 +1252,13 @@ export class OrderCardsHostPage {
     this.root = stack.top.locator('.order-cards');
     this.cards = this.root.locator('.order-card');
     this.sheet = app.page.locator('.re-offer');
+    this.reOffer = new ReOfferSheet(this.sheet);
+    this.menuRows = app.page.locator('.order-item-menu-row');
+  }
+
+  /** The "更多" opener of a card. */
+  moreOpener(card: Locator): Locator {
+    return card.locator('.order-item-overlay-opener');
   }
 
   /** Opens the page with the orders the filter lets through, and waits for the first card. */
@@ -1183,6 +1305,18 @@ export class WarehouseMarket {
     await this.stack.push('/warehouse');
     await expect(this.root).toBeVisible();
     await this.stack.settled();
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.root.getByText(text);
+  }
+
+  get banner(): Locator {
+    return this.root.getByTestId('warehouse-banner');
   }
 
   filter(label: string): Locator {
@@ -1326,6 +1460,48 @@ export class OrderTab {
     return this.root.locator('.order-drawer__chip').filter({ hasText: text });
   }
 
+  /** A button of the filter drawer (a date, a product, 确定, 重置). */
+  filterOption(name: string): Locator {
+    return this.filterDrawer.getByRole('button', { name });
+  }
+
+  /** The 发货地 or 收货地 region of the filter drawer, and the button that opens its picker. */
+  region(name: '发货地' | '收货地'): Locator {
+    return this.filterDrawer.getByRole('region', { name });
+  }
+
+  regionButton(name: '发货地' | '收货地'): Locator {
+    return this.region(name).getByRole('button');
+  }
+
+  get pickerTabs(): Locator {
+    return this.picker.getByRole('tab');
+  }
+
+  pickerOption(name: string): Locator {
+    return this.picker.getByRole('option', { name });
+  }
+
+  get statusGrid(): Locator {
+    return this.statusDrawer.locator('.order-drawer__grid');
+  }
+
+  get statusTitle(): Locator {
+    return this.statusDrawer.locator('.order-drawer__title');
+  }
+
+  get statusChips(): Locator {
+    return this.statusDrawer.locator('.order-drawer__chip');
+  }
+
+  skeleton(index: number): Locator {
+    return this.list(index).locator('.order-list-tab__skeleton');
+  }
+
+  get searchBar(): Locator {
+    return this.root.locator('.search-bar');
+  }
+
   /** The dimmed area under an open drawer, tapped near the bottom of the screen. */
   async tapDimmed(): Promise<void> {
     await this.page.mouse.click(195, 700);
@@ -1451,12 +1627,14 @@ export class OrderDetailActions {
   /** The cancel confirmation. */
   readonly dialog: Locator;
   readonly sheet: Locator;
+  readonly reOffer: ReOfferSheet;
 
   constructor(readonly stack: NavigatorStack) {
     this.bar = stack.layer('/order/detail').getByTestId('order-detail-bar');
     this.cancelLink = this.bar.locator('.detail-bottom-bar__cancel');
     this.dialog = stack.page.locator('.common-dialog');
     this.sheet = stack.page.locator('.re-offer');
+    this.reOffer = new ReOfferSheet(this.sheet);
   }
 
   button(text: string): Locator {
@@ -1545,8 +1723,12 @@ export class WarehouseOrderForm {
   readonly stationPanel: Locator;
   readonly transportSwitch: Locator;
 
-  constructor(readonly stack: NavigatorStack) {
-    this.layer = stack.layer(WarehouseOrderForm.route);
+  /** On the test host's page, or within `root` (the order tab's warehouse tab). */
+  constructor(
+    readonly stack: NavigatorStack,
+    root?: Locator,
+  ) {
+    this.layer = root ?? stack.layer(WarehouseOrderForm.route);
     this.warehouse = this.layer.locator('.wo-warehouse__name');
     this.transportPanel = this.layer.getByTestId('wo-transport-panel');
     this.stationPanel = this.layer.getByTestId('wo-station-panel');
@@ -1559,6 +1741,15 @@ export class WarehouseOrderForm {
     });
     await expect(this.layer.getByText('订单类型')).toBeVisible();
     await this.stack.settled();
+  }
+
+  /** The same form as the order tab's warehouse tab, when that tab is the one shown. */
+  static inOrderTab(stack: NavigatorStack): WarehouseOrderForm {
+    return new WarehouseOrderForm(stack, warehouseOrderTab(stack.page));
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
   }
 
   direction(name: '仓配入库' | '仓配出库'): Locator {
@@ -1651,17 +1842,16 @@ export async function pickStation(
 /** Goods by category on the goods chooser: one row per volume. */
 export async function pickGoods(stack: NavigatorStack, row: Locator, volumes: string[]): Promise<void> {
   await row.click();
-  const p = stack.layer('/sendGoods/choseGoods');
-  const cards = p.getByTestId('category-card');
+  const goods = new GoodsChooser(stack);
   for (const [i, v] of volumes.entries()) {
-    if (i > 0) await p.getByRole('button', { name: '添加' }).click();
-    const card = cards.nth(i);
-    await card.getByRole('button', { name: i === 0 ? '生鲜冷链' : '食品饮料' }).click();
-    const weight = card.getByRole('textbox', { name: '总重量' });
+    if (i > 0) await goods.add.click();
+    const card = goods.cards.nth(i);
+    await goods.choice(card, i === 0 ? '生鲜冷链' : '食品饮料').click();
+    const weight = goods.field(card, '总重量');
     if ((await weight.count()) > 0) await weight.fill('100');
-    await card.getByRole('textbox', { name: '总体积' }).fill(v);
+    await goods.field(card, '总体积').fill(v);
   }
-  await p.getByRole('button', { name: /完成（/ }).click();
+  await goods.done().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   await stack.settled();
 }
@@ -1670,6 +1860,182 @@ export const sendRow = (f: Locator, n = 0): Locator => f.locator('.station-row[d
 export const receiveRow = (f: Locator, n = 0): Locator =>
   f.locator('.station-row[data-kind="receive"]').nth(n);
 export const goodsRow = (f: Locator, n = 0): Locator => f.locator('.station-goods').nth(n);
+
+/** The order tab: its product header, the form shown now, and what stands in the form's place. */
+export class PlaceOrderTab {
+  readonly header: Locator;
+  /** One tab per product. */
+  readonly products: Locator;
+  readonly indicator: Locator;
+  readonly form: Locator;
+  readonly scroller: Locator;
+  /** The "智能策略推荐" offer after both stations are picked. */
+  readonly offer: Locator;
+  readonly signIn: Locator;
+  readonly verify: Locator;
+  readonly contractRefresh: Locator;
+  readonly warning: Locator;
+  readonly projectSheet: Locator;
+  readonly bidUnitSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.header = placeOrderHeader(page);
+    this.products = this.header.getByRole('tab');
+    this.indicator = this.header.locator('.place-order-header__indicator');
+    this.form = placeOrderForm(page);
+    this.scroller = this.form.locator('.product-page__scroll');
+    this.offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+    this.signIn = page.getByRole('button', { name: '登录', exact: true });
+    this.verify = page.getByRole('button', { name: '实名认证' });
+    this.contractRefresh = page.locator('.place-order-contract-refresh');
+    this.warning = page.locator('.place-order-warning');
+    this.projectSheet = page.locator('.project-sheet');
+    this.bidUnitSheet = page.locator('.bid-unit-sheet');
+  }
+
+  product(name: string): Locator {
+    return this.products.filter({ hasText: name });
+  }
+
+  /** The picture above product label n. */
+  productIcon(n: number): Locator {
+    return this.header.locator('.place-order-header__icon').nth(n);
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.page.getByText(text);
+  }
+
+  notice(text: string): Locator {
+    return this.page.locator('.place-order-notice').filter({ hasText: text });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.form.getByRole('button', { name });
+  }
+
+  checkbox(name: string): Locator {
+    return this.form.getByRole('checkbox', { name });
+  }
+
+  radio(name: string): Locator {
+    return this.form.getByRole('radio', { name });
+  }
+
+  get prePrice(): Locator {
+    return this.form.getByTestId('pre-price');
+  }
+
+  get carousel(): Locator {
+    return this.form.getByTestId('car-carousel');
+  }
+
+  get carGroups(): Locator {
+    return this.form.locator('.car-tab');
+  }
+
+  get carSpec(): Locator {
+    return this.form.locator('.car-type-widget__spec');
+  }
+
+  get bid(): Locator {
+    return this.form.getByRole('textbox', { name: '我的出价' });
+  }
+
+  get bidTotal(): Locator {
+    return this.form.getByTestId('bid-total');
+  }
+
+  get bidUnit(): Locator {
+    return this.form.locator('.offer-price__unit');
+  }
+
+  get sends(): Locator {
+    return this.form.locator('.station-row[data-kind="send"]');
+  }
+
+  get lineStrip(): Locator {
+    return this.form.locator('.station-line-strip');
+  }
+
+  row(title: string): Locator {
+    return this.form.locator('.container-selected-item').filter({ hasText: title });
+  }
+
+  /** Closes the offer when it shows. */
+  async dismissOffer(): Promise<void> {
+    if (await this.offer.isVisible()) await this.offer.getByRole('button', { name: '取消' }).click();
+  }
+
+  async scrollFormTo(top: number): Promise<void> {
+    await this.scroller.evaluate((el, t) => {
+      el.scrollTop = t;
+    }, top);
+  }
+}
+
+/** The page after an order is placed. */
+export class OrderSuccessPage {
+  readonly layer: Locator;
+  readonly orderNo: Locator;
+  readonly home: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer('/sendGoods/orderSuccess');
+    this.orderNo = this.layer.getByText(/订单号：/);
+    this.home = this.layer.getByRole('button', { name: '返回首页' });
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.layer.getByText(text);
+  }
+
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+}
+
+/** The goods chooser: by category (a card per line) or by detail (library rows), and its "完成（…）" bar. */
+export class GoodsChooser {
+  readonly layer: Locator;
+  readonly cards: Locator;
+  readonly add: Locator;
+  readonly detailCards: Locator;
+  readonly detailScroll: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer('/sendGoods/choseGoods');
+    this.cards = this.layer.getByTestId('category-card');
+    this.add = this.button('添加');
+    this.detailCards = this.layer.getByTestId('detail-card');
+    this.detailScroll = this.layer.getByTestId('detail-scroll');
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  done(name: RegExp = /完成（/): Locator {
+    return this.button(name);
+  }
+
+  text(text: string, exact?: boolean): Locator {
+    return this.layer.getByText(text, exact === undefined ? undefined : { exact });
+  }
+
+  /** A category, temperature or other button on a card. */
+  choice(card: Locator, name: string): Locator {
+    return card.getByRole('button', { name });
+  }
+
+  field(card: Locator, name: string): Locator {
+    return card.getByRole('textbox', { name });
+  }
+
+  summary(card: Locator): Locator {
+    return card.getByTestId('detail-summary');
+  }
+}
 
 /** The owner centre of an audited warehouse owner, then its received bookings (预约看仓). */
 export async function openReceivedBookings(stack: NavigatorStack): Promise<Locator> {

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   expect,
   MainPage,
@@ -11,20 +10,17 @@ import {
 } from './fixtures.ts';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
 import {
+  GoodsChooser,
   goodsRow,
+  OrderSuccessPage,
   pickGoods,
   pickStation,
-  placeOrderForm,
-  placeOrderHeader,
+  PlaceOrderTab,
   pullDown,
   receiveRow,
   sendRow,
 } from './pages.ts';
 import { personPause } from './waits.ts';
-
-const header = placeOrderHeader;
-const labels = (page: Page) => header(page).getByRole('tab');
-const form = placeOrderForm;
 
 async function signedIn(app: App, stack: NavigatorStack, mobile: string): Promise<void> {
   await app.open();
@@ -37,14 +33,15 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('signed out: the three standard products and the sign-in bar', async ({ app, page, stack }) => {
+  const tab = new PlaceOrderTab(page);
   await app.open();
   await stack.settled();
-  await expect(labels(page)).toHaveText(['专车', '零担', '城配']);
-  await expect(labels(page).first()).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('登录立即下单')).toBeVisible();
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(tab.products).toHaveText(['专车', '零担', '城配']);
+  await expect(tab.products.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.text('登录立即下单')).toBeVisible();
+  await expect(tab.signIn).toBeVisible();
   await shot(page, 'order-tab-signed-out.png');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await tab.signIn.click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/login']);
 });
 
@@ -76,24 +73,25 @@ test('the shown product draws first; the hidden products build after it and stay
 });
 
 test('tab lists per account, the notices and the verification bar', async ({ app, page, stack }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000009');
-  await expect(labels(page)).toHaveText(['专车', '城配', '仓']);
+  await expect(tab.products).toHaveText(['专车', '城配', '仓']);
   await shot(page, 'order-tab-zc-cp-warehouse.png');
 
   await signedIn(app, stack, '13600000005');
-  await expect(header(page)).toHaveCount(0);
-  await expect(form(page)).toHaveClass(/non-standard-page/);
+  await expect(tab.header).toHaveCount(0);
+  await expect(tab.form).toHaveClass(/non-standard-page/);
   await shot(page, 'order-tab-non-standard.png');
 
   await signedIn(app, stack, '13600000008');
-  await expect(page.getByText('暂未对个人货主开放在线下单')).toBeVisible();
-  await expect(page.getByText('敬请期待…')).toBeVisible();
-  await expect(header(page)).toHaveCount(0);
+  await expect(tab.text('暂未对个人货主开放在线下单')).toBeVisible();
+  await expect(tab.text('敬请期待…')).toBeVisible();
+  await expect(tab.header).toHaveCount(0);
   await shot(page, 'order-tab-personal.png');
 
   await signedIn(app, stack, '13700000000');
-  await expect(page.getByText('实名认证后才能下单')).toBeVisible();
-  await expect(page.getByRole('button', { name: '实名认证' })).toBeVisible();
+  await expect(tab.text('实名认证后才能下单')).toBeVisible();
+  await expect(tab.verify).toBeVisible();
   await shot(page, 'order-tab-not-verified.png');
 });
 
@@ -104,8 +102,9 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   datePicker,
   request,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
-  const f = form(page);
+  const f = tab.form;
   await expect(f).toHaveClass(/standard-zhuanche-page/);
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await expect(sendRow(f)).toContainText('成都万象城店');
@@ -113,7 +112,7 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await expect(sendRow(f)).toContainText('要求取货时间  ');
   await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   // a short trip within Chengdu: city distribution is offered, once
-  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
+  const offer = tab.offer;
   await expect(offer).toContainText('预估里程低于200km，推荐您选择城配发货更优惠');
   await offer.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
@@ -121,37 +120,36 @@ test('a dedicated-vehicle order from start to end; the form clears and keeps the
   await pickGoods(stack, goodsRow(f), ['2', '1.333']);
   await expect(goodsRow(f)).toContainText('2个品类');
   // the estimate of the platform account within its one contract term
-  await expect(f.getByTestId('pre-price')).toHaveText('运费合计¥660');
+  await expect(tab.prePrice).toHaveText('运费合计¥660');
 
   // a swipe to the next length group
-  const carousel = f.getByTestId('car-carousel');
+  const carousel = tab.carousel;
   await carousel.evaluate((el) => {
     el.scrollTo({ left: el.clientWidth * 0.6, behavior: 'smooth' });
   });
-  const groups = f.locator('.car-tab');
+  const groups = tab.carGroups;
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(f.locator('.car-type-widget__spec')).not.toHaveText('载重1.5吨 | 容积16方');
-  const spec = await f.locator('.car-type-widget__spec').textContent();
+  await expect(tab.carSpec).not.toHaveText('载重1.5吨 | 容积16方');
+  const spec = await tab.carSpec.textContent();
   await stack.settled();
   await shot(page, 'zc-filled.png');
 
   await personPause(page, 600);
-  await f.getByRole('button', { name: '立即下单' }).click();
-  const success = stack.layer('/sendGoods/orderSuccess');
-  await expect(success.getByText(/订单号：UO2024/)).toBeVisible();
-  const orderNo =
-    /UO2024\d+/.exec((await success.getByText(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
+  await tab.button('立即下单').click();
+  const success = new OrderSuccessPage(stack);
+  await expect(success.text(/订单号：UO2024/)).toBeVisible();
+  const orderNo = /UO2024\d+/.exec((await success.text(/订单号：UO2024/).textContent()) ?? '')?.[0] ?? '';
   const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created).toHaveLength(1);
   expect(created[0]?.body).toMatchObject({ productType: 'CP001', cost: 660 });
   await stack.settled();
   await shot(page, 'zc-success.png');
-  await success.getByRole('button', { name: '返回首页' }).click();
+  await success.home.click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
   await expect(sendRow(f)).toContainText('请选择发货地');
   await expect(receiveRow(f)).toContainText('请选择收货地');
   await expect(groups.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(f.locator('.car-type-widget__spec')).toHaveText(spec ?? '');
+  await expect(tab.carSpec).toHaveText(spec ?? '');
 
   // The order is in the orders tab, taken for a vehicle, and opens with its stations.
   await new MainPage(page).selectTab('订单');
@@ -171,37 +169,26 @@ test('input on one product tab is kept after visiting another; the indicator hid
   page,
   stack,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
   // the picture above a label switches too
-  await header(page).locator('.place-order-header__icon').nth(2).click();
-  await expect(form(page)).toHaveClass(/standard-chengpei-page/);
-  await expect(labels(page).filter({ hasText: '城配' })).toHaveAttribute('aria-selected', 'true');
-  await labels(page).filter({ hasText: '专车' }).click();
-  const zc = form(page);
-  await zc.getByRole('checkbox', { name: '理货上架' }).click();
-  await labels(page).filter({ hasText: '零担' }).click();
-  await expect(form(page)).toHaveClass(/standard-lingdan-page/);
-  await form(page)
-    .locator('.product-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0;
-    });
+  await tab.productIcon(2).click();
+  await expect(tab.form).toHaveClass(/standard-chengpei-page/);
+  await expect(tab.product('城配')).toHaveAttribute('aria-selected', 'true');
+  await tab.product('专车').click();
+  await tab.checkbox('理货上架').click();
+  await tab.product('零担').click();
+  await expect(tab.form).toHaveClass(/standard-lingdan-page/);
+  await tab.scrollFormTo(0);
   await stack.settled();
   await shot(page, 'ld-form.png');
-  await labels(page).filter({ hasText: '专车' }).click();
-  await expect(form(page).getByRole('checkbox', { name: '理货上架' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await form(page)
-    .locator('.product-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0;
-    });
+  await tab.product('专车').click();
+  await expect(tab.checkbox('理货上架')).toHaveAttribute('aria-checked', 'true');
+  await tab.scrollFormTo(0);
 
-  const indicator = header(page).locator('.place-order-header__indicator');
+  const indicator = tab.indicator;
   await expect(indicator).toBeVisible();
-  const scroller = form(page).locator('.product-page__scroll');
+  const scroller = tab.scroller;
   await scroller.evaluate((el) => {
     el.scrollTop = 43;
   });
@@ -223,11 +210,11 @@ test('stations: numbered rows with delete icons, the line strip, and no line but
   page,
   stack,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
-  const f = form(page);
-  const sends = f.locator('.station-row[data-kind="send"]');
+  const sends = tab.sends;
   await expect(sends.locator('.station-row__badge')).toHaveCount(0);
-  await f.getByRole('button', { name: '添加发货地' }).click();
+  await tab.button('添加发货地').click();
   await expect(sends).toHaveCount(2);
   await expect(sends.locator('.station-row__badge')).toHaveText(['1', '2']);
   await expect(sends.getByRole('button', { name: '删除' })).toHaveCount(2);
@@ -238,20 +225,20 @@ test('stations: numbered rows with delete icons, the line strip, and no line but
   await expect(sends.locator('.station-row__badge')).toHaveCount(0);
   await expect(sends.getByRole('button', { name: '删除' })).toHaveCount(0);
 
-  await f.getByRole('button', { name: '选择线路' }).click();
+  await tab.button('选择线路').click();
   const lines = stack.layer('/sendGoods/chosePath');
   await lines.locator('.path-card').first().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  await expect(f.locator('.station-line-strip')).toBeVisible();
-  await expect(f.getByRole('button', { name: '重选线路' })).toBeVisible();
-  await expect(f.getByRole('button', { name: '添加发货地' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(f.getByRole('button', { name: '添加收货地' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(tab.lineStrip).toBeVisible();
+  await expect(tab.button('重选线路')).toBeVisible();
+  await expect(tab.button('添加发货地')).toHaveAttribute('aria-disabled', 'true');
+  await expect(tab.button('添加收货地')).toHaveAttribute('aria-disabled', 'true');
   await stack.settled();
   await shot(page, 'stations-line.png');
 
-  await labels(page).filter({ hasText: '零担' }).click();
-  await expect(form(page).getByRole('button', { name: '添加收货地' })).toBeVisible();
-  await expect(form(page).getByRole('button', { name: /选择线路|重选线路/ })).toHaveCount(0);
+  await tab.product('零担').click();
+  await expect(tab.button('添加收货地')).toBeVisible();
+  await expect(tab.button(/选择线路|重选线路/)).toHaveCount(0);
 });
 
 test('"装卸服务" tapped twice turns it on and off without opening the other-information page', async ({
@@ -259,9 +246,10 @@ test('"装卸服务" tapped twice turns it on and off without opening the other-
   page,
   stack,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await app.open();
   await stack.settled();
-  const tile = form(page).getByRole('checkbox', { name: '装卸服务' });
+  const tile = tab.checkbox('装卸服务');
   await expect(tile).toHaveAttribute('aria-checked', 'true');
   await tile.click();
   await expect(tile).toHaveAttribute('aria-checked', 'false');
@@ -276,24 +264,24 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
   stack,
   datePicker,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000002');
-  const f = form(page);
+  const f = tab.form;
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
-  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
-  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await tab.dismissOffer();
   await pickGoods(stack, goodsRow(f), ['2', '1.333']);
 
-  const bid = f.getByRole('textbox', { name: '我的出价' });
-  const total = f.getByTestId('bid-total');
+  const bid = tab.bid;
+  const total = tab.bidTotal;
   await expect(bid).toBeVisible();
   await expect(total).toHaveCount(0);
   await bid.fill('35.5');
-  await f.locator('.offer-price__unit').click();
-  const sheet = page.locator('.bid-unit-sheet');
+  await tab.bidUnit.click();
+  const sheet = tab.bidUnitSheet;
   await sheet.getByRole('option', { name: '元/方' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(f.locator('.offer-price__unit')).toHaveText('元/方');
+  await expect(tab.bidUnit).toHaveText('元/方');
   await expect(total).toHaveText('¥118.32');
   await stack.settled();
   await shot(page, 'bid-card-volume.png');
@@ -303,15 +291,15 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
 
   // the clear icon shows only while the field has the focus
   await bid.focus();
-  await expect(f.getByRole('button', { name: '清除出价' })).toBeVisible();
+  await expect(tab.button('清除出价')).toBeVisible();
   await bid.blur();
-  await expect(f.getByRole('button', { name: '清除出价' })).toHaveCount(0);
+  await expect(tab.button('清除出价')).toHaveCount(0);
 
   await bid.fill('1');
   await bid.press('Backspace');
   await expect(bid).toHaveValue('');
   await expect(total).toHaveCount(0);
-  await expect(f.getByText('自动确认')).toHaveCount(0);
+  await expect(tab.form.getByText('自动确认')).toHaveCount(0);
 });
 
 test('bid unit by weight refused when a line has no weight: the toast, the sheet stays open', async ({
@@ -320,23 +308,23 @@ test('bid unit by weight refused when a line has no weight: the toast, the sheet
   stack,
   datePicker,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000002');
-  const f = form(page);
+  const f = tab.form;
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
-  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
-  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await tab.dismissOffer();
   await goodsRow(f).click();
-  const p = stack.layer('/sendGoods/choseGoods');
-  const card = p.getByTestId('category-card');
-  await card.getByRole('button', { name: '生鲜冷链' }).click();
-  await card.getByRole('textbox', { name: '总体积' }).fill('2');
-  await p.getByRole('button', { name: /完成（/ }).click();
+  const goods = new GoodsChooser(stack);
+  const card = goods.cards;
+  await goods.choice(card, '生鲜冷链').click();
+  await goods.field(card, '总体积').fill('2');
+  await goods.done().click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  await f.locator('.offer-price__unit').click();
-  const sheet = page.locator('.bid-unit-sheet');
+  await tab.bidUnit.click();
+  const sheet = tab.bidUnitSheet;
   await sheet.getByRole('option', { name: '元/吨' }).click();
-  await expect(page.getByText('[生鲜冷链]未维护重量，无法按照重量出价')).toBeVisible();
+  await expect(tab.text('[生鲜冷链]未维护重量，无法按照重量出价')).toBeVisible();
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('option', { selected: true })).toHaveText('元/单');
   await shot(page, 'bid-unit-refused.png');
@@ -349,13 +337,13 @@ test('estimate line: "计费中 -- " while the estimate runs, "运费合计¥0" 
   request,
   datePicker,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
-  await labels(page).filter({ hasText: '零担' }).click();
-  const f = form(page);
+  await tab.product('零担').click();
+  const f = tab.form;
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '上海静安大悦城店', { days: 1 });
-  const offer = page.getByRole('dialog').filter({ hasText: '智能策略推荐' });
-  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+  await tab.dismissOffer();
   await mockScript(request, 'order', '/unify/order/app/v3/price', [
     {
       delayMs: 1500,
@@ -363,9 +351,9 @@ test('estimate line: "计费中 -- " while the estimate runs, "运费合计¥0" 
     },
   ]);
   await pickGoods(stack, goodsRow(f), ['2']);
-  await expect(f.getByTestId('pre-price')).toHaveText('计费中 -- ');
+  await expect(tab.prePrice).toHaveText('计费中 -- ');
   await shot(page, 'estimate-running.png');
-  await expect(f.getByTestId('pre-price')).toHaveText('运费合计¥0');
+  await expect(tab.prePrice).toHaveText('运费合计¥0');
 });
 
 test('city distribution with "CP004" only: "区域配" greyed, the form sends "CP004"', async ({
@@ -375,33 +363,34 @@ test('city distribution with "CP004" only: "区域配" greyed, the form sends "C
   request,
   datePicker,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000004');
-  const f = form(page);
+  const f = tab.form;
   await expect(f).toHaveClass(/standard-chengpei-page/);
-  const area = f.getByRole('radio', { name: '区域配' });
+  const area = tab.radio('区域配');
   await expect(area).toHaveAttribute('aria-disabled', 'true');
-  await expect(f.getByRole('radio', { name: '点位配' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.radio('点位配')).toHaveAttribute('aria-checked', 'true');
   await area.dispatchEvent('click');
-  await expect(f.getByRole('radio', { name: '点位配' })).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.radio('点位配')).toHaveAttribute('aria-checked', 'true');
   await stack.settled();
   await shot(page, 'cp-points-only.png');
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   await pickGoods(stack, goodsRow(f), ['2']);
   await personPause(page, 600);
-  await f.getByRole('button', { name: '立即下单' }).click();
-  await expect(stack.layer('/sendGoods/orderSuccess').getByText(/订单号：/)).toBeVisible();
+  await tab.button('立即下单').click();
+  await expect(new OrderSuccessPage(stack).orderNo).toBeVisible();
   const created = await requestsTo(request, '/unify/order/app/v3/create');
   expect(created[0]?.body).toMatchObject({ productType: 'CP004' });
 });
 
 test('project sheet: a tap moves the check at once and closes after 200 ms', async ({ app, page, stack }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
-  const f = form(page);
-  const row = f.locator('.container-selected-item').filter({ hasText: '项目' });
+  const row = tab.row('项目');
   await expect(row).toContainText('杭州门店冷链配送');
   await row.click();
-  const sheet = page.locator('.project-sheet');
+  const sheet = tab.projectSheet;
   await expect(sheet.getByRole('option', { selected: true })).toHaveText('杭州门店冷链配送');
   await stack.settled();
   await shot(page, 'project-sheet.png');
@@ -417,8 +406,9 @@ test('no contract: the notice; pulling down after the account got one shows the 
   stack,
   request,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000007');
-  await expect(page.getByText('请维护对应合同后再下单')).toBeVisible();
+  await expect(tab.text('请维护对应合同后再下单')).toBeVisible();
   await shot(page, 'order-tab-no-contract.png');
   // from now on the backend answers with the contracts and products of a company that has them
   for (const path of [
@@ -433,9 +423,9 @@ test('no contract: the notice; pulling down after the account got one shows the 
       { raw: await res.text(), headers: { 'content-type': 'application/json' } },
     ]);
   }
-  await pullDown(page, page.locator('.place-order-contract-refresh'));
-  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
-  await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+  await pullDown(page, tab.contractRefresh);
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
+  await expect(tab.text('请维护对应合同后再下单')).toHaveCount(0);
 });
 
 test('cold start with the contracts unreachable: the network failure view, and "重试" shows the forms', async ({
@@ -444,25 +434,27 @@ test('cold start with the contracts unreachable: the network failure view, and "
   stack,
   request,
 }) => {
+  const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000001');
-  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
   await mockScript(request, 'vrex-app-plus', '/kmr_pricing_rule/contract/all_type/list', [
     { status: 502, raw: 'Bad Gateway' },
   ]);
   await app.reload();
-  const failed = page.locator('.place-order-notice').filter({ hasText: '网络异常，下单信息加载失败' });
+  const failed = tab.notice('网络异常，下单信息加载失败');
   await expect(failed).toBeVisible();
-  await expect(page.getByText('请维护对应合同后再下单')).toHaveCount(0);
+  await expect(tab.text('请维护对应合同后再下单')).toHaveCount(0);
   await stack.settled();
   await shot(page, 'order-tab-network-failed.png');
   await failed.getByRole('button', { name: '重试' }).click();
-  await expect(form(page)).toHaveClass(/standard-zhuanche-page/);
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
   await expect(failed).toHaveCount(0);
   const asked = await requestsTo(request, '/kmr_pricing_rule/contract/all_type/list');
   expect(asked.length).toBeGreaterThanOrEqual(2);
 });
 
 test('a credit warning shows the strip; closing it removes it', async ({ app, page, stack, request }) => {
+  const tab = new PlaceOrderTab(page);
   await app.open();
   await mockScript(request, 'order', '/oms_plus/customer/order/credit/verification', [
     {
@@ -476,7 +468,7 @@ test('a credit warning shows the strip; closing it removes it', async ({ app, pa
   ]);
   await app.signIn({ account: { mobile: '13600000001', smsCode: '1234' } });
   await stack.settled();
-  const strip = page.locator('.place-order-warning');
+  const strip = tab.warning;
   await expect(strip).toContainText('已占用86%');
   await shot(page, 'order-tab-credit-warning.png');
   await strip.getByRole('button', { name: '关闭' }).click();

@@ -5,14 +5,14 @@ import {
   OrderDetailView,
   pickGoods,
   pickStation,
-  placeOrderForm,
+  PlaceOrderTab,
   placeOrderProduct,
   receiveRow,
   sendRow,
   test,
   WarehouseMarket,
   WarehouseOrderDetailView,
-  warehouseOrderTab,
+  WarehouseOrderForm,
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset, mockScenario } from './mock.ts';
@@ -66,17 +66,14 @@ test('the dedicated-vehicle form filled', async ({ app, page, stack, datePicker 
   await app.open();
   await app.signIn({ account: { mobile: '13600000001', smsCode: '1234' } });
   await stack.settled();
-  const f = placeOrderForm(page);
+  const tab = new PlaceOrderTab(page);
+  const f = tab.form;
   await pickStation(page, stack, datePicker, sendRow(f), '成都万象城店');
   await pickStation(page, stack, datePicker, receiveRow(f), '成都春熙路店', { days: 1 });
   // a short trip: city distribution is offered
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '智能策略推荐' })
-    .getByRole('button', { name: '取消' })
-    .click();
+  await tab.offer.getByRole('button', { name: '取消' }).click();
   await pickGoods(stack, goodsRow(f), ['2', '1.333']);
-  await expect(f.getByTestId('pre-price')).toHaveText('运费合计¥660');
+  await expect(tab.prePrice).toHaveText('运费合计¥660');
   await compare(page, 'transport-form-filled.png');
 });
 
@@ -89,9 +86,9 @@ test('the warehouse form of the order tab: the first warehouse, inbound, the tra
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
   await placeOrderProduct(page, '仓').click();
-  const tab = warehouseOrderTab(page);
-  await expect(tab.locator('.wo-warehouse__name')).not.toHaveText('请选择入库仓库');
-  await expect(tab.getByRole('switch', { name: '运输服务' })).toHaveAttribute('aria-checked', 'true');
+  const tab = WarehouseOrderForm.inOrderTab(stack);
+  await expect(tab.warehouse).not.toHaveText('请选择入库仓库');
+  await expect(tab.transportSwitch).toHaveAttribute('aria-checked', 'true');
   await compare(page, 'warehouse-form.png');
 });
 
@@ -137,19 +134,15 @@ test('a warehouse inbound order', async ({ app, page, stack, request }) => {
   await compare(page, 'warehouse-detail.png');
 });
 
-test('the account tab signed in', async ({ app, page, mainPage, mine }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
-  await expect(mine.root.locator('.mine-header__names')).toHaveText('张伟13800000000');
+test('the account tab signed in', async ({ page, mine }) => {
+  await mine.openSignedIn();
+  await expect(mine.names).toHaveText('张伟13800000000');
   // Today's figures count the mock's orders of today, dated from its own start: masked.
   await compare(page, 'account-tab.png', [mine.root.locator('.bi-home-core__value')]);
 });
 
-test('the dashboard, light and dark', async ({ app, page, mainPage, stack }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+test('the dashboard, light and dark', async ({ page, mine, stack }) => {
+  await mine.openSignedIn();
   await page.getByTestId('bi-home-core').click();
   const root = page.locator('.bi-detail');
   await expect(root).toBeVisible();
@@ -167,5 +160,5 @@ test('the warehouse market', async ({ app, page, stack }) => {
   await market.open();
   await expect(market.rows).toHaveCount(20);
   // the banners play on their own
-  await compare(page, 'warehouse-market.png', [market.root.getByTestId('warehouse-banner')]);
+  await compare(page, 'warehouse-market.png', [market.banner]);
 });

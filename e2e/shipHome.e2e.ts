@@ -158,7 +158,7 @@ test('the map tab on the test map: placeholder, drag and let go, keyword search 
   await expect(picker.searchPlaces).toHaveCount(10);
   await expect(picker.searchPlaces.locator('mark').first()).toHaveText('成都');
   await shot(page, 'ship-home-map-search.png');
-  await picker.root.getByRole('button', { name: '清除' }).tap();
+  await picker.button('清除').tap();
   await expect(picker.map).toBeVisible();
   expect(await app.run((hooks) => hooks.shipping.map.created())).toBe(2);
   expect(await app.run((hooks) => hooks.shipping.map.camera().target)).toEqual({
@@ -179,10 +179,10 @@ test('without location the map tab says so on every switch and starts at 0, 0 wi
   await picker.open({ side: 'send', station: { stationName: '' } });
   await picker.tab('地图选址').tap();
   await expect(page.getByText('请开启定位服务后使用地图选址')).toBeVisible();
-  await expect(picker.root.getByText('未找到附件相关信息')).toBeVisible();
+  await expect(picker.text('未找到附件相关信息')).toBeVisible();
   expect(await app.run((hooks) => hooks.shipping.map.camera().target)).toEqual({ latitude: 0, longitude: 0 });
   await shot(page, 'ship-home-map-no-location.png');
-  await expect(page.getByText('请开启定位服务后使用地图选址')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('请开启定位服务后使用地图选址')).toHaveCount(0);
   await picker.tab('地址库选址').tap();
   await personPause(page, 600);
   await picker.tab('地图选址').tap();
@@ -206,7 +206,7 @@ test('a tab switch after a search shows the new tab unfiltered with an empty fie
   await expect(picker.cards.first().locator('mark').first()).toHaveText('静安');
   await shot(page, 'ship-home-library-search.png');
   await picker.searchFor('无此站点');
-  await expect(picker.root.getByText('抱歉，未搜索到相关信息')).toBeVisible();
+  await expect(picker.text('抱歉，未搜索到相关信息')).toBeVisible();
 
   await picker.tab('地图选址').tap();
   await expect(picker.search).toHaveValue('');
@@ -234,9 +234,9 @@ test('a first library load answered 500 shows the failure view; "重新加载" r
   await mockScript(request, 'vrex-web-puls', '/base_plus/station/es/page', [{ status: 500, raw: 'down' }]);
   await app.open();
   await picker.open({ side: 'send', station: { stationName: '' } });
-  await expect(picker.root.getByText('加载失败，请稍后重试')).toBeVisible();
+  await expect(picker.text('加载失败，请稍后重试')).toBeVisible();
   await shot(page, 'ship-home-failed.png');
-  await picker.root.getByRole('button', { name: '重新加载' }).tap();
+  await picker.button('重新加载').tap();
   await expect(picker.cards.first()).toBeVisible();
-  await expect(picker.root.getByText('加载失败，请稍后重试')).toHaveCount(0);
+  await expect(picker.text('加载失败，请稍后重试')).toHaveCount(0);
 });

@@ -187,23 +187,33 @@ test('a full key-value store: sign-in goes on, the user is told once the session
     }
   });
   expect(left).toBe('full');
+  // The toast stays two seconds, which a slowed sign-in can outlast: each one is caught as it
+  // comes, with whether it lies wholly on the screen a frame later.
+  await page.evaluate(() => {
+    const seen: { text: string; onScreen: boolean }[] = [];
+    (window as { toastsSeen?: typeof seen }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const added of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(added instanceof HTMLElement) || !added.classList.contains('qev-text-toast')) continue;
+        requestAnimationFrame(() => {
+          const b = added.getBoundingClientRect();
+          const onScreen = b.left >= 0 && b.top >= 0 && b.right <= innerWidth && b.bottom <= innerHeight;
+          seen.push({ text: added.textContent ?? '', onScreen });
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const toastsSeen = () => page.evaluate(() => (window as { toastsSeen?: unknown[] }).toastsSeen);
   await app.signIn();
   expect((await app.run((h) => h.session.state())).isLogin).toBe(true);
   const notice = '存储空间不足，登录状态无法保存';
-  await expect(hud.textToast).toHaveText(notice);
+  await expect.poll(toastsSeen).toEqual([{ text: notice, onScreen: true }]);
   await shot(page, 'session-not-stored.png');
-  // The toast lies wholly on the screen.
-  const box = await hud.textToast.boundingBox();
-  const view = page.viewportSize();
-  expect(box).not.toBeNull();
-  expect((box?.x ?? -1) >= 0 && (box?.y ?? -1) >= 0).toBe(true);
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(view?.width ?? 0);
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(view?.height ?? 0);
-  await expect(hud.textToast).toHaveCount(0, { timeout: 5000 });
+  await expect(hud.textToast).toHaveCount(0);
   // A second write that fails says nothing more.
   await app.run((h) => h.session.logout());
   await screenStill(page);
-  await expect(page.getByText(notice)).toHaveCount(0);
+  expect(await toastsSeen()).toEqual([{ text: notice, onScreen: true }]);
   await page.evaluate(() => {
     for (const k of Object.keys(localStorage)) if (k.startsWith('other.')) localStorage.removeItem(k);
   });

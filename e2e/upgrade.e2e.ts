@@ -3,7 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { upgradeOffer } from '../mock-backend/fixtures/upgrade.ts';
 import { expect, shot, test, type App, type MineTab, type NavigatorStack } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
-import { personPause, screenStill } from './waits.ts';
+import { loadedLimit, personPause, screenStill } from './waits.ts';
 
 // An Android phone: the package is fetched (an iPhone only opens the store page).
 test.use({
@@ -50,14 +50,11 @@ const packageRanges = async (request: APIRequestContext) =>
 test('a forced upgrade: no close icon, outside taps and back keep it; progress, then the installer', async ({
   app,
   page,
-  mainPage,
   mine,
   stack,
   request,
 }) => {
-  await app.open();
-  await app.signIn();
-  await mainPage.selectTab('我的');
+  await mine.openSignedIn();
   await mockReset(request);
   // The app's own version is the minimum: the upgrade is forced though the answer does not say so.
   await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
@@ -83,7 +80,9 @@ test('a forced upgrade: no close icon, outside taps and back keep it; progress, 
     .toBeGreaterThan(10);
   await shot(page, 'upgrade-progress.png');
 
-  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({ timeout: 20000 });
+  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({
+    timeout: loadedLimit(20_000),
+  });
   const installs = await app.run((hooks) => hooks.upgrade.installs());
   expect(installs).toHaveLength(1);
   expect(installs[0]).toMatch(/\/downloadApk\/v_2\.6\.0\.apk$/);
@@ -125,7 +124,9 @@ test('an optional upgrade: a stall ends in "继续下载"; a later check resumes
   await dialog.getByRole('button', { name: '立即升级' }).click();
   await expect(dialog.getByText('正在努力下载…')).toBeVisible();
   // No bytes after the first million: the download fails back to the button.
-  await expect(dialog.getByRole('button', { name: '继续下载' })).toBeVisible({ timeout: 15000 });
+  await expect(dialog.getByRole('button', { name: '继续下载' })).toBeVisible({
+    timeout: loadedLimit(15_000),
+  });
   expect(await app.run((hooks) => hooks.upgrade.installs())).toEqual([]);
   await shot(page, 'upgrade-stalled.png');
   await close.click();
@@ -150,7 +151,9 @@ test('an optional upgrade: a stall ends in "继续下载"; a later check resumes
   await expect(dialog.getByText('正在努力下载…')).toBeVisible();
   expect(await checkRequests(request)).toHaveLength(asked);
 
-  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({ timeout: 20000 });
+  await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible({
+    timeout: loadedLimit(20_000),
+  });
   expect(await app.run((hooks) => hooks.upgrade.installs())).toHaveLength(1);
   expect(await app.run((hooks) => hooks.upgrade.packageFiles())).toEqual({
     'v_2.6.0.apk': await sourceSha(request),

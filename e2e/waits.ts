@@ -2,6 +2,14 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mockLog } from './mock.ts';
 
 /**
+ * A time limit for background work on a loaded machine: `ms` at full speed, that many times
+ * longer when the browser's CPU is slowed (E2E_CPU_THROTTLE, as playwright.config.ts scales its own).
+ */
+export function loadedLimit(ms: number): number {
+  return ms * (Number(process.env.E2E_CPU_THROTTLE ?? '1') || 1);
+}
+
+/**
  * A person's pause: the test plays someone who waits before the next touch (e.g. past the shared
  * 500 ms tap throttle, or a finger resting mid-gesture). The only fixed wait the tests use.
  */
@@ -45,7 +53,7 @@ export async function screenStill(page: Page, options: { timeout?: number } = {}
           await frame();
           return !running() && !loading() && look() === before;
         }),
-      { timeout: options.timeout ?? 15_000 },
+      { timeout: options.timeout ?? loadedLimit(15_000) },
     )
     .toBe(true);
 }
@@ -62,7 +70,7 @@ export async function quiet(page: Page, request: APIRequestContext): Promise<voi
         await screenStill(page);
         return (await mockLog(request)).length === before;
       },
-      { timeout: 30_000 },
+      { timeout: loadedLimit(30_000) },
     )
     .toBe(true);
 }

@@ -24,11 +24,11 @@ test('the market opened by its route loads its list; banners play; filters choos
   await market.open();
   await expect(market.rows.first()).toBeVisible();
   await expect(market.rows).toHaveCount(20);
-  await expect(market.root.getByTestId('warehouse-banner')).toHaveAttribute('data-autoplay', 'on');
+  await expect(market.banner).toHaveAttribute('data-autoplay', 'on');
   // One row of page marks under the banner: its own bars, not also the carousel's dots.
   await expect(market.root.locator('.wh-market__bars')).toHaveCount(1);
   await expect(market.root.locator('.wh-market__banner .adm-swiper-indicator')).toHaveCount(0);
-  await expect(market.root.getByText('未知')).toBeVisible();
+  await expect(market.text('未知')).toBeVisible();
   expect((await listBodies(page))[0]).toMatchObject({
     provinceCode: '',
     status: 'PUBLISHED',
@@ -63,7 +63,7 @@ test('the market opened by its route loads its list; banners play; filters choos
   // a type with no cold rooms among its sources leaves the list empty, named after the filter
   await market.filter('类型').click();
   await market.option('楼层库').click();
-  await expect(market.root.getByText('当前类型暂无仓库')).toBeVisible();
+  await expect(market.text('当前类型暂无仓库')).toBeVisible();
   await shot(page, 'warehouse-market-empty.png');
 });
 
@@ -106,11 +106,11 @@ test('a failed first load offers "重新加载"; a failed filter reload recovers
   await app.open();
   await mockScript(page.request, 'wms-web-plus', LIST, [{ status: 500 }]);
   await market.open();
-  const failed = market.root.getByText('加载失败，请稍后重试');
+  const failed = market.text('加载失败，请稍后重试');
   await expect(failed).toBeVisible();
-  await expect(market.root.getByText('当前位置暂无仓库')).toHaveCount(0);
+  await expect(market.text('当前位置暂无仓库')).toHaveCount(0);
   await shot(page, 'warehouse-market-first-load-failed.png');
-  await market.root.getByRole('button', { name: '重新加载' }).click();
+  await market.button('重新加载').click();
   await expect(market.rows).toHaveCount(20);
   await expect(failed).toHaveCount(0);
 
@@ -140,32 +140,39 @@ test('the floating pills slide aside while the list scrolls and ignore taps unti
   await market.open();
   await expect(market.rows).toHaveCount(20);
   const pills = market.root.locator('.wh-market__pills');
-  const finder = market.root.getByRole('button', { name: '委托找仓' });
+  const finder = market.button('委托找仓');
   await expect(pills).not.toHaveClass(/wh-market__pills--away/);
-  // a steady scroll of the list, a step every 40 ms for two seconds
+  // A steady scroll of the list, a step every 40 ms until the test stops it: a slowed browser
+  // would end a scroll of fixed length before the checks made during it.
   await market.scroller.evaluate((el) => {
     let n = 0;
     const t = setInterval(() => {
-      el.scrollTop += n % 2 === 0 ? 40 : -20;
-      if (++n >= 50) clearInterval(t);
+      el.scrollTop += n++ % 2 === 0 ? 40 : -20;
     }, 40);
+    (window as { stopScroll?: () => void }).stopScroll = () => {
+      clearInterval(t);
+    };
   });
   await expect(pills).toHaveClass(/wh-market__pills--away/);
-  await screenStill(page);
-  const box = await finder.boundingBox();
-  const pillsBox = await pills.boundingBox();
   // slid right by most of the pill's width: partly off the screen
-  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeGreaterThan(390);
-  expect(pillsBox).not.toBeNull();
+  await expect
+    .poll(async () => {
+      const box = await finder.boundingBox();
+      return (box?.x ?? 0) + (box?.width ?? 0);
+    })
+    .toBeGreaterThan(390);
   await shot(page, 'warehouse-pills-away.png');
   await finder.click({ force: true });
+  await market.scroller.evaluate(() => {
+    (window as { stopScroll?: () => void }).stopScroll?.();
+  });
   await screenStill(page);
   await expect(stack.layer('/warehouse/finder')).toHaveCount(0);
   // back 800 ms after the scrolling stopped, and taps work again
   await expect(pills).not.toHaveClass(/wh-market__pills--away/);
   await personPause(page, 900);
   await finder.click();
-  await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible({ timeout: 10_000 });
+  await expect(stack.layer('/warehouse/finder').getByText('需求位置')).toBeVisible();
 });
 
 test('search delegation: "确定" waits for name, phone and city; the request goes and the form closes', async ({
@@ -179,7 +186,7 @@ test('search delegation: "确定" waits for name, phone and city; the request go
   await app.open();
   await market.open();
   await expect(market.rows.first()).toBeVisible();
-  await market.root.getByRole('button', { name: '委托找仓' }).click();
+  await market.button('委托找仓').click();
   const form = stack.layer('/warehouse/finder');
   await expect(form.getByText('需求位置')).toBeVisible();
   const submit = form.getByRole('button', { name: '确定', exact: true });
@@ -234,7 +241,7 @@ test('let-out: an answer of false and a failed request both keep the form with i
   await app.open();
   await market.open();
   await expect(market.rows.first()).toBeVisible();
-  await market.root.getByRole('button', { name: '我要出租' }).click();
+  await market.button('我要出租').click();
   const form = stack.layer('/warehouse/letOut');
   await expect(form.getByText('仓库位置')).toBeVisible();
   await expect(form.getByText('温区要求')).toHaveCount(0);

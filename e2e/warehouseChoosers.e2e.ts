@@ -4,7 +4,7 @@ import type { App } from './app.ts';
 import type { NavigatorStack } from './pages.ts';
 import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, requestsTo } from './mock.ts';
-import { personPause } from './waits.ts';
+import { loadedLimit, personPause } from './waits.ts';
 
 const HOST = '/__warehouseChoosers/host';
 const WAREHOUSES = '/customer/ext/page';
@@ -253,7 +253,7 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
       e.scrollTop = e.scrollHeight;
     });
     await expect(card(stack, 'B2024100-22')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: loadedLimit(10_000) });
   await card(stack, 'B2024100-22').click();
   await expect(card(stack, 'B2024100-1')).toHaveCount(0);
   await list.evaluate((e) => {

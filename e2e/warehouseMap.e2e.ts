@@ -24,7 +24,7 @@ test('map search: provinces, then the cities of one, then its warehouses; a pin 
   await app.open();
   await market.open();
   await expect(market.rows.first()).toBeVisible();
-  await market.root.getByText('地图找仓').click();
+  await market.text('地图找仓').click();
   const map = stack.layer('/warehouse/map');
   await expect(map.getByTestId('warehouse-map')).toBeVisible();
 

@@ -2,12 +2,10 @@ import {
   expect,
   MainPage,
   OrderTab,
-  placeOrderHeader,
   placeOrderProduct,
   shot,
   test,
   WarehouseOrderForm,
-  warehouseOrderTab,
   type App,
   type NavigatorStack,
 } from './fixtures.ts';
@@ -291,8 +289,8 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
   await placeOrderProduct(page, '仓').click();
-  const tab = warehouseOrderTab(page);
-  const warehouse = tab.locator('.wo-warehouse__name');
+  const tab = WarehouseOrderForm.inOrderTab(stack);
+  const warehouse = tab.warehouse;
   await expect(warehouse).toHaveText('请选择入库仓库');
   await warehouse.click();
   const rows = stack.top.locator('.chose-warehouse__row');
@@ -301,7 +299,7 @@ test('a warehouse picked before the start answer arrives stays picked', async ({
   await rows.filter({ hasText: '温州瓯海常温仓' }).click();
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
   await expect.poll(async () => (await requestsTo(request, WAREHOUSES)).length).toBe(2);
-  await expect.poll(() => warehousesAnswered, { timeout: 15_000 }).toBe(2);
+  await expect.poll(() => warehousesAnswered).toBe(2);
   await screenStill(page);
   await expect(warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州瓯海常温仓');
 });
@@ -315,20 +313,14 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
   await app.signIn({ account: { mobile: '13600000009', smsCode: '1234' } });
   await stack.settled();
   await placeOrderProduct(page, '仓').click();
-  const tab = warehouseOrderTab(page);
-  await expect(tab.getByRole('radio', { name: '仓配入库' })).toHaveAttribute('aria-checked', 'true');
-  await expect(tab.locator('.wo-warehouse__name')).toHaveText(
-    '青岚舟冷链仓配（温州）有限公司-温州鹿城冷链仓',
-  );
-  await expect(tab.locator('.container-selected-item').filter({ hasText: '入库类型' })).toContainText(
-    '订单入库',
-  );
-  await expect(tab.locator('.container-selected-item').filter({ hasText: '货品信息' })).toContainText(
-    '请选择货品',
-  );
-  await expect(tab.getByText('需要运输')).toBeVisible();
-  await expect(tab.getByTestId('wo-transport-panel').getByText('请选择发货地')).toBeVisible();
-  await expect(tab.locator('.container-selected-item').filter({ hasText: '运输类型' })).toBeVisible();
+  const tab = WarehouseOrderForm.inOrderTab(stack);
+  await expect(tab.direction('仓配入库')).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.warehouse).toHaveText('青岚舟冷链仓配（温州）有限公司-温州鹿城冷链仓');
+  await expect(tab.row('入库类型')).toContainText('订单入库');
+  await expect(tab.row('货品信息')).toContainText('请选择货品');
+  await expect(tab.text('需要运输')).toBeVisible();
+  await expect(tab.transportPanel.getByText('请选择发货地')).toBeVisible();
+  await expect(tab.row('运输类型')).toBeVisible();
   const queries = await requestsTo(request, WAREHOUSES);
   expect(queries.at(-1)?.body).toMatchObject({ customerCodes: ['C20009'] });
   await stack.settled();
@@ -341,32 +333,28 @@ test('order again: an outbound destruction order refills the warehouse tab; a re
   stack,
 }) => {
   await stack.settled();
-  const tab = warehouseOrderTab(page);
-  const row = (title: string) => tab.locator('.container-selected-item').filter({ hasText: title });
+  const tab = WarehouseOrderForm.inOrderTab(stack);
   // the order tab builds a product page on its first visit: the warehouse form is there, behind another tab
-  const tabs = placeOrderHeader(page);
-  await tabs.getByRole('tab', { name: '仓' }).click();
-  await expect(tab.getByRole('radio', { name: '仓配入库' })).toBeVisible();
-  await tabs.getByRole('tab', { name: '专车' }).click();
-  await expect(tabs.getByRole('tab', { name: '仓' })).toHaveAttribute('aria-selected', 'false');
+  await placeOrderProduct(page, '仓').click();
+  await expect(tab.direction('仓配入库')).toBeVisible();
+  await placeOrderProduct(page, '专车').click();
+  await expect(placeOrderProduct(page, '仓')).toHaveAttribute('aria-selected', 'false');
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190001'));
   await expect(placeOrderProduct(page, '仓')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab.getByRole('radio', { name: '仓配出库' })).toHaveAttribute('aria-checked', 'true');
-  await expect(tab.locator('.wo-warehouse__name')).toHaveText(
-    '青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓',
-  );
-  await expect(row('出库类型')).toContainText('销毁出库');
+  await expect(tab.direction('仓配出库')).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.warehouse).toHaveText('青岚舟示范冷链（杭州）有限公司-宁波北仑常温仓');
+  await expect(tab.row('出库类型')).toContainText('销毁出库');
   // the goods no longer stocked stay out
-  await expect(row('货品信息')).toContainText('2个货品 / 34件');
-  await expect(row('运输类型')).toContainText('专车');
-  await expect(row('用车要求')).toContainText('4米2冷藏车');
-  await expect(tab.getByText('需要运输')).toBeVisible();
+  await expect(tab.row('货品信息')).toContainText('2个货品 / 34件');
+  await expect(tab.row('运输类型')).toContainText('专车');
+  await expect(tab.row('用车要求')).toContainText('4米2冷藏车');
+  await expect(tab.text('需要运输')).toBeVisible();
   await stack.settled();
   await shot(page, 'warehouse-order-again.png', { fullPage: true });
 
   await personPause(page, 600);
   await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190002'));
-  await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible({ timeout: 8000 });
-  await expect(tab.locator('.wo-warehouse__name')).toHaveText('请选择出库仓库');
-  await expect(row('货品信息')).toContainText('请选择货品');
+  await expect(page.getByText('仓库不匹配，请重新选择')).toBeVisible();
+  await expect(tab.warehouse).toHaveText('请选择出库仓库');
+  await expect(tab.row('货品信息')).toContainText('请选择货品');
 });

@@ -23,7 +23,7 @@ test('search from the market: nothing loads on opening; results, history of ten,
   await app.open();
   await market.open();
   await expect(market.rows.first()).toBeVisible();
-  await market.root.getByRole('button', { name: '搜索仓库' }).click();
+  await market.button('搜索仓库').click();
   const search = new WarehouseSearch(stack);
   await expect(search.field).toBeFocused();
   await stack.settled();

@@ -197,6 +197,24 @@ describe('start and the user warehouses', () => {
     expect(vm.selectedWarehouse).toBe(picked);
   });
 
+  it('signed in again as another company, the form takes its first warehouse; the late answer for the last one is dropped', async () => {
+    bed.mock.script('vrex-web-puls', WAREHOUSES, [
+      { ...warehouseRows(warehouse('WH-A')), delayMs: 150 },
+      warehouseRows(warehouse('WH-C', 'C20009')),
+    ]);
+    const vm = model();
+    vm.init();
+    await until(() => requests(WAREHOUSES).length === 1, 'the first query');
+    await UserModel.instance.loginByCode('13600000009', '1234');
+    await until(() => vm.selectedWarehouse?.tenantId === 'WH-C', 'the new company warehouse');
+    expect(requests(WAREHOUSES).map((r) => (r.body as { customerCodes: string[] }).customerCodes)).toEqual([
+      [OWN],
+      ['C20009'],
+    ]);
+    await tick(250);
+    expect(vm.selectedWarehouse?.tenantId).toBe('WH-C');
+  });
+
   it('an empty answer selects nothing; the station and goods taps ask for a warehouse first', async () => {
     bed.mock.script('vrex-web-puls', WAREHOUSES, [warehouseRows()]);
     const vm = model();

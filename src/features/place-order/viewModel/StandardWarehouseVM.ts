@@ -261,11 +261,39 @@ export class StandardWarehouseVM extends PlaceOrderVm {
 
   // ---- start, direction, kind, warehouse
 
+  /** The company the shown warehouses were asked for. */
+  private _warehousesOf: string | undefined;
+  private _offSession: (() => void) | undefined;
+
   override init(): void {
+    // The page stays built across a sign-in as another company: its warehouses replace the last one's.
+    this._offSession = UserModel.instance.subscribe(() => {
+      void this._followCompany();
+    });
     void this._queryWarehouseInfo({ onlyWhileNone: true }).catch((e: unknown) => {
       debugPrint(`warehouse query failed: ${String(e)}`);
     });
     super.init({ initRefresh: false });
+  }
+
+  override dispose(): void {
+    this._offSession?.();
+    super.dispose();
+  }
+
+  private async _followCompany(): Promise<void> {
+    const code = UserModel.instance.customerCode;
+    if (this.disposed || code === '' || this._warehousesOf === undefined || code === this._warehousesOf)
+      return;
+    this.selectedWarehouse = undefined;
+    try {
+      await this._queryWarehouseInfo();
+    } catch (e) {
+      debugPrint(`warehouse query failed: ${String(e)}`);
+      return;
+    }
+    if (this.disposed) return;
+    this._updateAddressInfoByWarehouse(this._selectedWarehouse);
   }
 
   /**
@@ -275,9 +303,12 @@ export class StandardWarehouseVM extends PlaceOrderVm {
   private async _queryWarehouseInfo({
     onlyWhileNone = false,
   }: { onlyWhileNone?: boolean } = {}): Promise<void> {
-    const list = await BaseRepository.getWarehouseListByCode(0, 100, [UserModel.instance.customerCode]);
+    const code = UserModel.instance.customerCode;
+    this._warehousesOf = code;
+    const list = await BaseRepository.getWarehouseListByCode(0, 100, [code]);
     const first = list[0];
-    if (first === undefined || this.disposed) return;
+    // An answer for a company no longer signed in is dropped.
+    if (first === undefined || this.disposed || UserModel.instance.customerCode !== code) return;
     if (onlyWhileNone && this.isWarehouseChosen) return;
     this.selectedWarehouse = first;
   }
