@@ -7,8 +7,9 @@
 //
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
-// (the entry chunk with the shell is about 156 kB), so that it grows no further.
-export const BUDGET_KB = { signedOut: 309, signedIn: 330 } as const;
+// (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
+// session has no contract: the home tab builds no order form.
+export const BUDGET_KB = { signedOut: 307, signedIn: 329 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -64,18 +65,7 @@ export interface BudgetReport {
   problems: string[];
 }
 
-/**
- * The boot script: what it imports lazily are the shell's steps, evaluated a task apart, and they
- * count as the cold start as if imported statically.
- */
-const BOOT = /\/src\/main\.tsx$/;
-
-/** The modules `id` is imported by, static ones and the boot script's lazy steps. */
-function shellImporters(m: ModuleFacts | undefined): string[] {
-  return [...(m?.importers ?? []), ...(m?.dynamicImporters ?? []).filter((i) => BOOT.test(i))];
-}
-
-/** Shortest chain of static imports (and the boot script's steps) from an entry module to `id`, entry first. */
+/** Shortest chain of static imports from an entry module to `id`, entry first. */
 export function importChain(modules: BundleFacts['modules'], id: string): string[] {
   const from = new Map<string, string | undefined>([[id, undefined]]);
   const queue = [id];
@@ -86,7 +76,7 @@ export function importChain(modules: BundleFacts['modules'], id: string): string
       for (let m: string | undefined = at; m !== undefined; m = from.get(m)) chain.push(m);
       return chain;
     }
-    for (const importer of shellImporters(modules[at])) {
+    for (const importer of modules[at]?.importers ?? []) {
       if (from.has(importer)) continue;
       from.set(importer, at);
       queue.push(importer);
@@ -121,8 +111,6 @@ export function checkColdStart(
     for (const f of c.imports) visit(f);
   };
   for (const c of facts.chunks) if (c.isEntry) visit(c.file);
-  for (const c of facts.chunks)
-    if (c.facade && facts.modules[c.facade]?.dynamicImporters.some((i) => BOOT.test(i))) visit(c.file);
 
   const files: { file: string; gzip: number }[] = [];
   const cssSeen = new Set<string>();
@@ -142,7 +130,7 @@ export function checkColdStart(
   for (const m of coldModules) {
     const rule = options.mustStayLazy.find((r) => r.pattern.test(m.id));
     if (rule) problems.push(`${rule.what} in the cold start: ${describe(facts.modules, m.id)}`);
-    else if ((facts.modules[m.id]?.dynamicImporters ?? []).some((i) => !BOOT.test(i)))
+    else if ((facts.modules[m.id]?.dynamicImporters.length ?? 0) > 0)
       problems.push(
         `${short(m.id)} is loaded lazily somewhere but is in the cold start: ${describe(facts.modules, m.id)}`,
       );

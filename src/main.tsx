@@ -1,17 +1,162 @@
-// The start evaluates its code in steps, each in a task of its own: evaluated at once, the whole
-// shell held the main thread for hundreds of milliseconds before the first frame.
+import './ui/antdReact19.ts';
+import { startTransition } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { DriverApp, StartupErrorPage, configureRootNavigator } from './app/App.tsx';
+import { Application } from './app/Application.ts';
+import { handleUncaughtError, installErrorHooks } from './app/AppErrorHandler.ts';
+import { installAppDependencies } from './app/composition.ts';
+import { StorageOwnership } from './core/sqlite/StorageOwnership.ts';
+import { StorageManager } from './core/storage/StorageManager.ts';
+import { loadReporter } from './track/reporter.ts';
+import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
+import { preloadTab } from './app/main/mainTabs.ts';
+import { BiReporterHelper } from './track/BiReporterHelper.ts';
+
+// Test builds expose services to end-to-end tests on window.__app. The condition is read from
+// the build's env directly so that production bundles drop these modules entirely.
+const TEST_HOOKS = import.meta.env.VITE_TEST_HOOKS === '1' && import.meta.env.MODE !== 'production';
+if (TEST_HOOKS) {
+  void import('./app/testing/storageTestHooks.ts');
+  void import('./app/testing/deviceTestHooks.ts');
+  void import('./app/testing/accountTestHooks.ts');
+  void import('./app/testing/sessionTestHooks.ts');
+  void import('./app/testing/networkTestHooks.ts');
+  void import('./app/testing/trackTestHooks.ts');
+  void import('./app/testing/iconPackageTestHooks.ts');
+  void import('./app/testing/pushTestHooks.ts');
+  void import('./app/testing/dialogTestHooks.ts');
+  void import('./app/testing/shippingTestHooks.tsx');
+  void import('./app/testing/launchTestHooks.ts');
+  void import('./app/testing/orderCardsTestHooks.ts');
+  void import('./app/testing/pictureTestHooks.ts');
+  void import('./app/testing/choosersTestHooks.ts');
+  void import('./app/testing/orderListTestHooks.ts');
+  void import('./app/testing/upgradeTestHooks.ts');
+}
+
+installAppDependencies();
+installErrorHooks();
+SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDown'] }).catch(
+  handleUncaughtError,
+);
+
+let root: Root | undefined;
+
+function mount(el: HTMLElement, node: React.ReactNode): void {
+  root ??= createRoot(el);
+  const r = root;
+  // A transition renders in slices, so that the first render never holds the main thread long.
+  startTransition(() => {
+    r.render(node);
+  });
+}
 
 /** Ends the current task: the work after it runs in a task of its own. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function boot(): Promise<void> {
-  // React, react-dom and antd-mobile with its React 19 render hook first: the largest step.
-  await import('./ui/antdReact19.ts');
-  await nextTask();
-  const { startApp } = await import('./app/start.tsx');
-  await startApp();
+/**
+ * Resolves once the first page has painted content, or after a while when no paint is reported
+ * (a hidden page, a web view without paint timing).
+ */
+function afterFirstContentfulPaint(limitMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(finish, limitMs);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the timer decides.
+    }
+  });
 }
 
-void boot();
+/** The start-up sequence, then the root view (or the page that offers to start again). */
+async function start(el: HTMLElement): Promise<void> {
+  // Start-up runs in tasks of its own, apart from the evaluation of the code and from the first
+  // render, so that none of them holds the main thread for long.
+  await nextTask();
+  try {
+    await Application.appInitializer();
+  } catch (e) {
+    handleUncaughtError(e);
+    // A fresh start is the only sound retry: half-run steps are not repeatable.
+    mount(el, <StartupErrorPage onRetry={() => window.location.reload()} />);
+    return;
+  }
+  // The gallery of shared views exists in dev and test builds only.
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/gallery/galleryRoute.ts')).installGalleryRoute();
+  // A stand-in for the goods choosers that open the libraries (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS) (await import('./app/testing/libraryHost.tsx')).installLibraryHost();
+  // A stand-in for the warehouse order form that opens its choosers (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/testing/warehouseChooserHost.tsx')).installWarehouseChooserHost();
+  // The warehouse order form on a page of its own (test builds only).
+  if (TEST_HOOKS) (await import('./app/testing/warehouseOrderHost.tsx')).installWarehouseOrderHost();
+  // A stand-in for a transport form page over the form model (dev and test builds only).
+  if (import.meta.env.DEV || TEST_HOOKS)
+    (await import('./app/testing/placeOrderHost.tsx')).installPlaceOrderHost();
+  if (TEST_HOOKS) (await import('./app/testing/testRoutes.tsx')).installTestRoutes();
+  await nextTask();
+  configureRootNavigator();
+  mount(el, <DriverApp />);
+  afterFirstFrame().catch(handleUncaughtError);
+}
+
+/** The start-up steps the first frame does not need, once it has painted. */
+async function afterFirstFrame(): Promise<void> {
+  await afterFirstContentfulPaint();
+  try {
+    await Application.setupAfterFirstFrame();
+  } catch (e) {
+    // The app is already in use: the failure is reported, the steps after it do not run.
+    handleUncaughtError(e);
+  }
+  void BiReporterHelper.loadIdTables();
+  if (TEST_HOOKS) (await import('./app/testing/testHooks.ts')).markAppStarted();
+}
+
+/**
+ * Another window of the app holds the local databases. Nothing that needs them starts here;
+ * the store and tracking do (events wait in the journal), and the notice offers to try again.
+ */
+async function startElsewhereNotice(el: HTMLElement): Promise<void> {
+  try {
+    await StorageManager.init();
+    await (await loadReporter()).init();
+  } catch (e) {
+    handleUncaughtError(e);
+  }
+  const retry = async (): Promise<boolean> => {
+    if (!(await StorageOwnership.claim())) return false;
+    await start(el);
+    return true;
+  };
+  // Only a second window shows the notice: its code stays out of every other start.
+  const { OpenElsewherePage } = await import('./app/OpenElsewherePage.tsx');
+  mount(el, <OpenElsewherePage onRetry={retry} />);
+}
+
+async function main(): Promise<void> {
+  const el = document.getElementById('root');
+  if (!el) return;
+  // The first screen's tab loads while start-up runs.
+  preloadTab(0);
+  if (await StorageOwnership.claim()) await start(el);
+  else await startElsewhereNotice(el);
+}
+
+void main();

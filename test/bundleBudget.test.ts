@@ -134,36 +134,6 @@ describe('cold start of "/"', () => {
     },
   );
 
-  it("counts the boot script's lazy steps as the cold start and checks what they hold", () => {
-    // index.html → main.tsx, which loads start.tsx lazily in a later task; start.tsx holds a page
-    const facts = app({
-      modules: {
-        [`${R}/src/app/start.tsx`]: mod([], [`${R}/src/main.tsx`]),
-        [`${R}/src/features/order/OrderPage.tsx`]: mod([`${R}/src/app/start.tsx`], [`${R}/src/app/App.tsx`]),
-      },
-    });
-    const withStep: BundleFacts = {
-      ...facts,
-      chunks: [
-        ...facts.chunks,
-        chunk('assets/start.js', {
-          facade: `${R}/src/app/start.tsx`,
-          gzip: 30_000,
-          modules: [
-            { id: `${R}/src/app/start.tsx`, size: 3_000 },
-            { id: `${R}/src/features/order/OrderPage.tsx`, size: 50_000 },
-          ],
-        }),
-      ],
-    };
-    const report = checkColdStart(withStep, options);
-    expect(report.files.map((f) => f.file)).toContain('assets/start.js');
-    expect(report.totalBytes).toBe(112_000);
-    expect(report.problems).toEqual([
-      'feature page in the cold start: index.html → src/main.tsx → src/app/start.tsx → src/features/order/OrderPage.tsx',
-    ]);
-  });
-
   it('the import chain is the shortest one from an entry', () => {
     const facts = app({
       modules: {
