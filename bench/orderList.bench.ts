@@ -65,12 +65,16 @@ async function scrollThrough(
   }, scroller);
   await page.evaluate((cards) => {
     const w = window as unknown as {
-      __bench: { long: number[]; gaps: number[]; maxCards: number; on: boolean };
+      __bench: { long: number[]; gaps: number[]; maxCards: number; on: boolean; watch?: PerformanceObserver };
     };
-    w.__bench = { long: [], gaps: [], maxCards: 0, on: true };
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.long.push(e.duration);
-    }).observe({ type: 'longtask' });
+    // One watcher per pass, ended with it: those of the passes before would each count every
+    // long task again.
+    const long: number[] = [];
+    const watch = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push(e.duration);
+    });
+    watch.observe({ type: 'longtask' });
+    w.__bench = { long, gaps: [], maxCards: 0, on: true, watch };
     let last = performance.now();
     const tick = (t: number) => {
       if (!w.__bench.on) return;
@@ -106,9 +110,10 @@ async function scrollThrough(
   await cdp.detach();
   return page.evaluate(() => {
     const w = window as unknown as {
-      __bench: { long: number[]; gaps: number[]; maxCards: number; on: boolean };
+      __bench: { long: number[]; gaps: number[]; maxCards: number; on: boolean; watch?: PerformanceObserver };
     };
     w.__bench.on = false;
+    w.__bench.watch?.disconnect();
     const frame = 1000 / 60;
     const dropped = w.__bench.gaps.reduce((n, g) => n + Math.max(0, Math.round(g / frame) - 1), 0);
     return {

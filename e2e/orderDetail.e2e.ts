@@ -18,6 +18,15 @@ test('an order in transport: pins and its long track over the tiles; a pin opens
   page,
   stack,
 }) => {
+  const mapCode: string[] = [];
+  const file = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+  page.on('request', (r) => {
+    if (/^leaflet-[^.]*\.js$/.test(file(r.url()))) mapCode.push('library asked');
+    if (/^OrderDetailMapLeaflet-[^.]*\.js$/.test(file(r.url()))) mapCode.push('map code asked');
+  });
+  page.on('requestfinished', (r) => {
+    if (/^OrderDetailMapLeaflet-[^.]*\.js$/.test(file(r.url()))) mapCode.push('map code in');
+  });
   const detail = new OrderDetailView(stack);
   await detail.open(LONG_TRACK);
   // One vehicle carries everything: it is selected at once, so the delivery pin carries its number.
@@ -30,6 +39,9 @@ test('an order in transport: pins and its long track over the tiles; a pin opens
   await expect(detail.map.locator('.leaflet-tile-pane img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(detail.map.locator('path.leaflet-interactive, svg path').first()).toBeVisible();
   await shot(page, 'order-detail-track.png');
+  // The map library is asked for beside the map's own code, not once that code has come and run.
+  expect(mapCode).toContain('library asked');
+  expect(mapCode.indexOf('library asked')).toBeLessThan(mapCode.indexOf('map code in'));
 
   expect(await detail.panelPosition()).toBe(0);
   await detail.pin('TO990001-ST990101').click();

@@ -262,6 +262,35 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
+test("a first visit asks for all of the orders tab's code at once, not a level at a time", async ({
+  app,
+  page,
+  mainPage,
+  orderTab,
+}) => {
+  await app.open();
+  await app.signIn();
+  // Scripts in the order the browser asked for them and got them.
+  const log: string[] = [];
+  const script = (url: string) => /\/assets\/(\w+)-[\w-]+\.js$/.exec(url)?.[1];
+  page.on('request', (r) => {
+    const name = script(r.url());
+    if (name) log.push(`asked ${name}`);
+  });
+  page.on('response', (r) => {
+    const name = script(r.url());
+    if (name) log.push(`got ${name}`);
+  });
+  await mainPage.selectTab('订单');
+  await expect(orderTab.cards(0).first()).toBeVisible();
+  // The card's code is three imports below the page's: a level at a time it would be asked
+  // for only after the page's own code had arrived.
+  const gotPage = log.indexOf('got OrderPage');
+  expect(gotPage).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf('asked OrderListItem')).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf('asked OrderListItem')).toBeLessThan(gotPage);
+});
+
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
   await openOrders(app, mainPage, orderTab, { mobile: '13600000000' });
   // Signed in (the list shows orders), yet no status row to open the status drawer with.

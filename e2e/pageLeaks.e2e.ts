@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, OrderDetailView, test, WarehouseMarket, type App, type NavigatorStack } from './fixtures.ts';
+import {
+  expect,
+  OrderCardsHostPage,
+  OrderDetailView,
+  test,
+  WarehouseMarket,
+  type App,
+  type NavigatorStack,
+} from './fixtures.ts';
 import { mockReset } from './mock.ts';
 
 // Pages opened and closed twenty times must leave the document as they found it: what a closed
@@ -21,7 +29,37 @@ interface Case {
   open(app: App, stack: NavigatorStack): Promise<void>;
 }
 
+/** An order with six stations on its logistics page (mock-backend/fixtures/order.ts). */
+const MANY_STATIONS = 'UO2024100073';
+
+async function openLogistics(app: App, stack: NavigatorStack): Promise<void> {
+  const cards = new OrderCardsHostPage(app, stack);
+  await cards.card(MANY_STATIONS).getByText('查看物流').click();
+  await expect(stack.top.getByTestId('logistics-station')).toHaveCount(6);
+}
+
 const CASES: Case[] = [
+  {
+    name: 'the logistics page of an order',
+    setUp: async (app, stack) => {
+      await new OrderCardsHostPage(app, stack).open({ keyWord: MANY_STATIONS });
+      await stack.settled();
+    },
+    open: openLogistics,
+  },
+  {
+    name: "the timeline of a logistics page's station",
+    setUp: async (app, stack) => {
+      await new OrderCardsHostPage(app, stack).open({ keyWord: MANY_STATIONS });
+      await stack.settled();
+      await openLogistics(app, stack);
+      await stack.settled();
+    },
+    open: async (_app, stack) => {
+      await stack.top.getByTestId('logistics-station').nth(4).click();
+      await expect(stack.top.getByText('车辆已过成渝高速简阳收费站')).toBeVisible();
+    },
+  },
   {
     name: 'an order detail with its map and route',
     setUp: async () => {},

@@ -79,3 +79,13 @@ it.each([
     expect(done).toBe(true);
   });
 });
+
+// Animations pair a frame's time with `performance.now()`, as browsers allow: jsdom counts frame
+// times from its window's creation instead, so on a machine slow to start a test file every
+// animation stood still for as long as that start took.
+it("gives a frame the time on performance.now()'s clock", async () => {
+  const before = performance.now();
+  const stamp = await new Promise<number>((r) => requestAnimationFrame(r));
+  expect(stamp).toBeGreaterThanOrEqual(before);
+  expect(stamp).toBeLessThanOrEqual(performance.now());
+});

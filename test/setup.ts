@@ -21,6 +21,13 @@ if (typeof window !== 'undefined') {
   await import('./antdRender.ts');
 }
 
+if (typeof requestAnimationFrame === 'function') {
+  // jsdom stamps frames from its window's creation, browsers on performance.now()'s clock: code
+  // pairing the two (the panel's fling) stood still for as long as the file took to start.
+  const request = requestAnimationFrame;
+  globalThis.requestAnimationFrame = (cb) => request(() => cb(performance.now()));
+}
+
 // Waits for background work allow for a loaded machine: the one-second defaults of vi.waitFor
 // and of Testing Library fail green tests when the CI machine is busy.
 const WAIT_MS = 10_000;

@@ -121,6 +121,8 @@ export interface StreamedAnswer {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: ReadableStream<Uint8Array> | null;
+  /** Kept while the body is read: Node's fetch empties the body of an answer it has collected. */
+  response: Response;
 }
 
 /**
@@ -145,5 +147,5 @@ export async function streamDownload(
   res.headers.forEach((v, k) => {
     headers[k.toLowerCase()] = v;
   });
-  return { status: res.status, headers, body: res.body };
+  return { status: res.status, headers, body: res.body, response: res };
 }

@@ -26,7 +26,17 @@ export const mainTabs: readonly MainTabSpec[] = [
   {
     label: '订单',
     pageName: 'V-Page-Main-Order',
-    page: lazyPage(async () => (await import('../../features/order/OrderPage.tsx')).OrderPage),
+    // The page's code is five imports deep: its lower levels are asked for together with it,
+    // rather than each once the one above has arrived.
+    page: lazyPage(async () => {
+      const [{ OrderPage }] = await Promise.all([
+        import('../../features/order/OrderPage.tsx'),
+        import('../../features/order/OrderListPage.tsx'),
+        import('../../features/order/OrderCardList.tsx'),
+        import('../../features/order/items/OrderListItem.tsx'),
+      ]);
+      return OrderPage;
+    }),
     icons: ['tab/icon_tab_bar_order_normal', 'tab/icon_tab_bar_order_select'],
   },
   {

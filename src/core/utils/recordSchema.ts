@@ -207,9 +207,30 @@ export const F = {
   }),
 } as const;
 
+// A table's keys are listed once: records are read by the thousand (a vehicle's whole track),
+// and listing them again for each record cost more than reading it.
+const entriesOf = new WeakMap<Schema, readonly (readonly [string, FieldSpec<unknown>])[]>();
+
+function fieldsOf(schema: Schema): readonly (readonly [string, FieldSpec<unknown>])[] {
+  let e = entriesOf.get(schema);
+  if (!e) {
+    e = Object.entries(schema);
+    entriesOf.set(schema, e);
+  }
+  return e;
+}
+
+function fillInitial(out: Record<string, unknown>, schema: Schema): void {
+  for (const [k, f] of fieldsOf(schema)) out[k] = f.initial();
+}
+
+function fillRead(out: Record<string, unknown>, record: string, o: JsonObject, schema: Schema): void {
+  for (const [k, f] of fieldsOf(schema)) out[k] = f.read(o[k], record, k);
+}
+
 export function initialFields<S extends Schema>(schema: S): Fields<S> {
   const out: Record<string, unknown> = {};
-  for (const [k, f] of Object.entries(schema)) out[k] = f.initial();
+  fillInitial(out, schema);
   return out as Fields<S>;
 }
 
@@ -217,7 +238,7 @@ export function initialFields<S extends Schema>(schema: S): Fields<S> {
 export function readFields<S extends Schema>(record: string, json: unknown, schema: S): Fields<S> {
   const o = asObject(record, json);
   const out: Record<string, unknown> = {};
-  for (const [k, f] of Object.entries(schema)) out[k] = f.read(o[k], record, k);
+  fillRead(out, record, o, schema);
   return out as Fields<S>;
 }
 
@@ -225,7 +246,7 @@ export function readFields<S extends Schema>(record: string, json: unknown, sche
 export function writeFields<S extends Schema>(values: Partial<Fields<S>>, schema: S): JsonObject {
   const out: JsonObject = {};
   const src = values as Record<string, unknown>;
-  for (const [k, f] of Object.entries(schema)) {
+  for (const [k, f] of fieldsOf(schema)) {
     const v = f.write(src[k]);
     if (v !== OMIT) out[k] = v;
   }
@@ -240,7 +261,7 @@ export function writeFields<S extends Schema>(values: Partial<Fields<S>>, schema
 export function jsonRecord<S extends Schema>(schema: S) {
   class JsonRecord {
     constructor() {
-      Object.assign(this, initialFields(schema));
+      fillInitial(this as Record<string, unknown>, schema);
     }
     toJson(): JsonObject {
       return writeFields(this as unknown as Fields<S>, schema);
@@ -249,12 +270,16 @@ export function jsonRecord<S extends Schema>(schema: S) {
   return JsonRecord as unknown as new () => Fields<S> & { toJson(): JsonObject };
 }
 
-/** Fills `target` from `json` by the table (target keeps its own extra fields). */
+/**
+ * Fills `target` from `json` by the table (target keeps its own extra fields); a key that breaks
+ * its kind fails with `target` part-filled, so it is meant for a fresh record.
+ */
 export function readInto<T extends object, S extends Schema>(
   target: T,
   record: string,
   json: unknown,
   schema: S,
 ): T {
-  return Object.assign(target, readFields(record, json, schema));
+  fillRead(target as Record<string, unknown>, record, asObject(record, json), schema);
+  return target;
 }

@@ -56,8 +56,8 @@ describe('changeConsignor', () => {
     const before = m.identityId;
     let notified = 0;
     m.addListener(() => notified++);
+    // the switch's own end: anything it raises is raised by then
     await expect(m.changeConsignor(company('other'), false)).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 20));
     expect([m.identityId, notified, events]).toEqual([before, 0, []]);
     expect(popSpy).not.toHaveBeenCalled();
     expect(bed.toasts).toEqual(['无权切换到该货主']);

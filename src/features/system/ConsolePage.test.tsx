@@ -10,6 +10,7 @@ import { closeAllDatabases, deleteDatabaseFile } from '../../core/sqlite/openDat
 import { ConsoleController } from './ConsoleController.ts';
 import { ConsolePage } from './ConsolePage.tsx';
 import { CONSOLE_LOG_PAGE } from './developerRoutes.ts';
+import { frames } from '../../../test/frames.ts';
 
 let db: QEVConsignorDB;
 let unRoute: () => void;
@@ -88,9 +89,14 @@ describe('the console page', () => {
 
   it('shows "暂无数据" until the first result and when the query fails', async () => {
     db = new QEVConsignorDB(() => Promise.reject(new Error('disk I/O error')));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     open();
     expect(page().getByText('暂无数据')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    // the failed query has come back and the page has drawn after it
+    await vi.waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining('console query failed')),
+    );
+    await frames();
     expect(page().getByText('暂无数据')).toBeInTheDocument();
   });
 

@@ -11,6 +11,7 @@ import { UserModel } from '../../session/UserModel.ts';
 import { DriverLoginInfo } from '../../models/login/DriverLoginInfo.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { UpgradeViewModel } from '../../services/upgrade/UpgradeViewModel.ts';
+import { UpgradeUtil } from '../../services/upgrade/UpgradeUtil.ts';
 import { SystemInfoModel, UPDATE_CHECK_KEY } from './SystemInfoModel.ts';
 
 const mock = withMockBackend();
@@ -20,6 +21,12 @@ const T0 = new Date('2026-03-01T10:00:00+08:00').getTime();
 
 function signIn(userId: string): void {
   UserModel.instance.loginInfo = DriverLoginInfo.fromJson({ token: `t-${userId}`, userId });
+}
+
+/** Every check started so far, settled: after this the request log holds all they sent. */
+let started: Promise<void>[] = [];
+async function checksEnded(): Promise<void> {
+  await Promise.allSettled(started);
 }
 
 async function settle(): Promise<void> {
@@ -35,6 +42,13 @@ beforeEach(async () => {
   NetworkManager.instance.initialize(registeredHostProviders(), [new ResponseInterceptor()]);
   UserModel.resetInstance();
   UpgradeViewModel.resetForTest();
+  started = [];
+  const real = UpgradeUtil.checkUpdate.bind(UpgradeUtil);
+  vi.spyOn(UpgradeUtil, 'checkUpdate').mockImplementation((args) => {
+    const check = real(args);
+    started.push(check);
+    return check;
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -56,14 +70,13 @@ describe('hourly upgrade check', () => {
     signIn('u1');
     const model = new SystemInfoModel();
     await model.checkUpdate();
-    // the first request of a run loads the HTTP client, slow on a busy machine
-    await vi.waitFor(() => expect(checks()).toHaveLength(1));
+    // the first check must have ended: one still on its way holds off a second (no overlap)
+    await checksEnded();
+    expect(checks()).toHaveLength(1);
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0 });
     vi.setSystemTime(T0 + later);
     await model.checkUpdate();
-    // a second check may still be on its way; once it is in, give a stray third one time to show
-    await vi.waitFor(() => expect(checks()).toHaveLength(expected));
-    await new Promise((r) => setTimeout(r, 50));
+    await checksEnded();
     expect(checks()).toHaveLength(expected);
   });
 
@@ -72,7 +85,8 @@ describe('hourly upgrade check', () => {
     await new SystemInfoModel().checkUpdate();
     signIn('u2');
     await new SystemInfoModel().checkUpdate();
-    await vi.waitFor(() => expect(checks()).toHaveLength(2), { timeout: 5000 });
+    await checksEnded();
+    expect(checks()).toHaveLength(2);
     expect(JSON.parse(StorageManager.sharedPre.getString(UPDATE_CHECK_KEY)!)).toEqual({ u1: T0, u2: T0 });
   });
 
@@ -116,8 +130,7 @@ describe('hourly upgrade check', () => {
     await new SystemInfoModel(vm).updateDownload();
     if (expected) await vi.waitFor(() => expect(document.body.textContent).toContain('检查更新'));
     await settle();
-    await vi.waitFor(() => expect(checks()).toHaveLength(expected), { timeout: 5000 });
-    await new Promise((r) => setTimeout(r, 250));
+    await checksEnded();
     expect(checks()).toHaveLength(expected);
   });
 

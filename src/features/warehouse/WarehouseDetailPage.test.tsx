@@ -207,11 +207,13 @@ describe('the page', () => {
       const s = warehouseSources.find((w) => w.id === id)!;
       mock.current.script('vrex-web-puls', DETAIL, [{ envelope: ok({ ...s, telephone }) }]);
     }
+    const call = vi.spyOn(WareHouseDetailModel.prototype, 'call');
     openDetail(id);
     await loaded();
     fireEvent.click(screen.getByText('联系仓库'));
-    // the dialler is asked asynchronously: give a wrong number time to arrive
-    await new Promise((r) => setTimeout(r, 50));
+    // the dialler is asked asynchronously: once the call has ended, a wrong number would be in
+    expect(call).toHaveBeenCalledTimes(1);
+    await call.mock.results[0]?.value;
     expect(dialer.launched).toEqual(launched);
   });
 

@@ -255,13 +255,13 @@ describe('filter choices', () => {
     const vm = model();
     await vm.refresh({ init: true });
     bed.mock.script('wms-web-plus', LIST, [{ delayMs: 300 }]);
+    const reloads = vi.spyOn(vm, 'refresh');
     vm.applyFilterChoice(1, 3, null);
     await vi.waitFor(() => expect(listBodies()).toHaveLength(2));
     vm.applyFilterChoice(1, 1, null);
-    await vi.waitFor(() => {
-      expect(listBodies()).toHaveLength(3);
-    });
-    await new Promise((r) => setTimeout(r, 400));
+    // both reloads ended: the slower, earlier one has had its answer
+    await Promise.all(reloads.mock.results.map((r) => r.value as Promise<void>));
+    expect(listBodies()).toHaveLength(3);
     expect(vm.viewState).toBe(ViewState.CONTENT);
     expect(vm.list.every((w) => w.temperatureLayers?.some((l) => l.temperatureLayerCode === 'NORMAL'))).toBe(
       true,

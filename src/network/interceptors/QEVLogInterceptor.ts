@@ -8,6 +8,17 @@ const wiring = dependencyTable<{ sink: LogRecordSink }>('QEVLogInterceptor');
 /** Answers longer than this (in characters) are recorded a little later, apart from their reading. */
 const LARGE_BODY = 64 * 1024;
 
+/** How long a large answer's record may wait for an idle moment. */
+const IDLE_WAIT_MS = 2000;
+
+/** Runs `fn` once the page is idle (at the latest after `IDLE_WAIT_MS`), or in a later task. */
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: IDLE_WAIT_MS });
+  else setTimeout(fn, 0);
+}
+
 /** Receives one JSON text per finished request (the local log facility). */
 export type LogRecordSink = (text: string) => Promise<void> | void;
 
@@ -43,9 +54,10 @@ export class QEVLogInterceptor implements KXInterceptor {
       return response;
     }
     // A large answer (a vehicle's whole track) is masked, then written out, each in a task of
-    // its own after the answer's readers had theirs: together they would hold the page too long.
+    // its own once the page is idle: its readers and drawing come first, and together they would
+    // hold the page too long.
     const text = response.bodyText ?? '';
-    setTimeout(() => {
+    whenIdle(() => {
       const e = entry();
       setTimeout(() => {
         // Nothing was masked in a decoded answer: its own text is its JSON, not written again.
@@ -60,7 +72,7 @@ export class QEVLogInterceptor implements KXInterceptor {
           return `${head.slice(0, -1)},"response":${text},${tail.slice(1)}`;
         });
       }, 0);
-    }, 0);
+    });
     return response;
   }
 

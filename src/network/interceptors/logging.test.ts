@@ -240,6 +240,27 @@ describe('local records', () => {
     expect(record.response.data.inner).toEqual(recorded);
   });
 
+  it('a large answer is recorded only once the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      const rows = Array.from({ length: 3000 }, (_, i) => ({
+        id: i,
+        address: `成都绕城高速${String(i)}公里处`,
+      }));
+      mock.current.script('order', '/test/large', [{ envelope: { code: '0', msg: 'ok', data: { rows } } }]);
+      await KXRequest.post('order', '/test/large', { params: { page: 1 }, noSession: true });
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(records).toEqual([]);
+      expect(idle).toHaveLength(1);
+      idle[0]?.();
+      await vi.waitFor(() => expect(records).toHaveLength(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('isRecord absent or true records', async () => {
     const client = NetworkManager.instance.tempClientByProvider(new OrderHostProvider(false));
     await client.post('/test/envelope/ok', {}, { extra: { isRecord: true } });

@@ -4,7 +4,10 @@ import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { streamDownload } from '../../network/BareClients.ts';
 import { CancelToken, DownLoadManage, _getContentLength } from './DownLoadManage.ts';
 
 // A zip-looking package: the local header magic, then random bytes.
@@ -154,6 +157,25 @@ describe('DownLoadManage.download', () => {
     mode = 'range';
     expect(await run(path).outcome).toBe('done');
     expect(sha(await readFile(path))).toBe(sha(PACKAGE));
+  });
+});
+
+describe('streamDownload', () => {
+  // A loaded machine collects memory between the answer and the first read of its body, as
+  // between a download's start and the pump that reads it.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+
+  it('an answer whose body is read only later is whole, though memory was collected meanwhile', async () => {
+    const answer = await streamDownload(`${base}/app.apk`, { offset: 0 });
+    for (let i = 0; i < 3; i++) {
+      gc();
+      // finalizers run in tasks of their own
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const bytes = Buffer.from(await new Response(answer.body).arrayBuffer());
+    expect(bytes.length).toBe(PACKAGE.length);
+    expect(sha(bytes)).toBe(sha(PACKAGE));
   });
 });
 

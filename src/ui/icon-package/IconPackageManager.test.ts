@@ -22,6 +22,8 @@ const LIMITS = {
 let files: MemoryFileSource;
 let errors: unknown[];
 let restore: () => void;
+/** Deletions the manager starts without waiting for them: a start waits for them to end. */
+let deletions: Promise<void>[];
 
 function start(ext: unknown, deps: Partial<IconPackageDeps> = {}): Promise<IconPackageManager> {
   restore = installUiDeps({
@@ -32,8 +34,7 @@ function start(ext: unknown, deps: Partial<IconPackageDeps> = {}): Promise<IconP
   const m = IconPackageManager.resetForTest({ files, now: () => NOW, limits: LIMITS, ...deps });
   return m.setupIconsTheme().then(async () => {
     await m.backgroundWork;
-    // deletions started without waiting finish on their own
-    await new Promise((r) => setTimeout(r, 20));
+    await Promise.allSettled(deletions);
     return m;
   });
 }
@@ -48,6 +49,13 @@ const under = (dir: string) =>
 
 beforeEach(() => {
   files = new MemoryFileSource('/tmp');
+  deletions = [];
+  const del = files.delete.bind(files);
+  files.delete = (path) => {
+    const done = del(path);
+    deletions.push(done);
+    return done;
+  };
   errors = [];
 });
 afterEach(() => {

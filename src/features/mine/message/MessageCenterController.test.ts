@@ -6,6 +6,7 @@ import { MessageType } from '../../../models/message/MessageType.ts';
 import { MsgCountListEntity } from '../../../models/message/MsgCountListEntity.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
+import { MsgRepository } from '../../../services/MsgRepository.ts';
 import { MessageCenterController } from './MessageCenterController.ts';
 import { MessageSettingController } from './MessageSettingController.ts';
 
@@ -82,8 +83,10 @@ describe('first messages', () => {
 
   it('an empty shipper code sends nothing', async () => {
     signInWith({ ...SESSION, ext: { ...SESSION.ext, customerCode: '' } });
+    const fetched = vi.spyOn(MsgRepository, 'fetchMsgFirst');
     centre();
-    await new Promise((r) => setTimeout(r, 100));
+    // a load is asked for at once, before any wait
+    expect(fetched).not.toHaveBeenCalled();
     expect(bed.mock.log).toHaveLength(0);
   });
 });

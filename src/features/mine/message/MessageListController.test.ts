@@ -230,8 +230,10 @@ describe('marking the type read', () => {
 
   it('count 0 sends no read request', async () => {
     const c = open({ msgType: MessageType.MESSAGE_TYPE_DISPATCH, count: 0 });
+    const clear = vi.spyOn(c, 'onClear');
     c.didAppear({ first: true });
-    await new Promise((r) => setTimeout(r, 100));
+    // the read request would be asked for at once, before any wait
+    expect(clear).not.toHaveBeenCalled();
     expect(bed.mock.requests('order', READ)).toHaveLength(0);
   });
 

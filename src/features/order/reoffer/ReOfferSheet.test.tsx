@@ -8,6 +8,8 @@ import { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { NavigatorView } from '../../../core/navigator/NavigatorView.tsx';
 import { clearThrottleTable } from '../../../core/utils/throttle.ts';
 import { BiReporterHelper } from '../../../track/BiReporterHelper.ts';
+import { OrderRepository } from '../../../services/OrderRepository.ts';
+import { frames } from '../../../../test/frames.ts';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { openReOfferSheet, reOfferTotal, type ReOfferValues } from './ReOfferSheet.tsx';
 
@@ -136,13 +138,16 @@ describe('re-offer sheet', () => {
 
   it('a refused bid keeps the sheet open with what was typed', async () => {
     mock.current.script('order', '/unify/order/app/bid', [{ envelope: fail('5000003', '订单状态已变更') }]);
+    const sent = vi.spyOn(OrderRepository, 'reOfferPrice');
     const { input, user, callback } = open();
     await user.type(input, '950');
     submit();
     await waitFor(() => {
       expect(bids()).toHaveLength(1);
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // the refusal has come back and the sheet has drawn after it
+    await (sent.mock.results[0]?.value as Promise<void>).catch(() => undefined);
+    await frames();
     expect(callback).not.toHaveBeenCalled();
     expect(document.querySelector('.re-offer')).not.toBeNull();
     expect(input.value).toBe('950');

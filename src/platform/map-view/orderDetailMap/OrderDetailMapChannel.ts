@@ -73,9 +73,23 @@ async function encode(value: unknown): Promise<unknown> {
   const out: unknown[] = [];
   for (let i = 0; i < value.length; i += COPY_SLICE) {
     if (i > 0) await nextTask();
-    for (const e of structuredClone(value.slice(i, i + COPY_SLICE))) out.push(e);
+    for (let j = i; j < Math.min(value.length, i + COPY_SLICE); j++) out.push(copyElement(value[j]));
   }
   return out;
+}
+
+/**
+ * A record of plain values (a track point) is copied by spreading, many times cheaper than
+ * the structured clone everything else takes.
+ */
+function copyElement(e: unknown): unknown {
+  if (typeof e !== 'object' || e === null) return e;
+  if (Object.getPrototypeOf(e) !== Object.prototype) return structuredClone(e);
+  for (const k in e) {
+    const v = (e as Record<string, unknown>)[k];
+    if (typeof v === 'object' && v !== null) return structuredClone(e);
+  }
+  return { ...e };
 }
 
 /** One end of a method channel: it sends calls to the other end and handles the calls it gets. */

@@ -13,10 +13,13 @@ let loading: Promise<LeafletModule> | undefined;
 
 /** The map library comes with the first track map shown, never with the start-up. */
 function load(): Promise<LeafletModule> {
-  loading ??= import('./OrderDetailMapLeaflet.ts').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
+  // The library is asked for at once, beside the map's own code, not once that code has run.
+  loading ??= Promise.all([import('leaflet'), import('./OrderDetailMapLeaflet.ts')])
+    .then(([, m]) => m)
+    .catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    });
   return loading;
 }
 

@@ -90,6 +90,18 @@ describe('the channel', () => {
     expect(got[0]?.arguments).toEqual(sent);
     expect((got[0]?.arguments as unknown[])[0]).not.toBe(sent[0]);
   });
+
+  it('a long list of nested records arrives copied all the way down', async () => {
+    const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);
+    const got: MethodCall[] = [];
+    map.setMethodCallHandler((c) => void got.push(c));
+    const markers = Array.from({ length: 1500 }, (_, i) => marker(`S${String(i)}`, 1, '', 30 + i * 0.001));
+    app.invokeMethod('updateMarkers', markers);
+    await waitFor(() => expect(got).toHaveLength(1));
+    const arrived = got[0]?.arguments as typeof markers;
+    expect(arrived).toEqual(markers);
+    expect(arrived[7]?.position).not.toBe(markers[7]?.position);
+  });
 });
 
 describe('track points', () => {

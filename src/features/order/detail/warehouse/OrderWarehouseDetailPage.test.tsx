@@ -15,6 +15,7 @@ import { QEVToastUtils } from '../../../../ui/QEVToastUtils.ts';
 import { OrderActionHelper } from '../../OrderActionHelper.ts';
 import { OrderRouter } from '../../OrderRouter.ts';
 import { GalleryPhotoViewWrapper } from '../GalleryPhotoViewWrapper.tsx';
+import { OrderDetailModel } from '../OrderDetailModel.ts';
 
 // the page's code loads on first use: seconds on a loaded machine
 const settle = <T,>(fn: () => T) => vi.waitFor(fn, { timeout: 15_000 });
@@ -309,11 +310,16 @@ describe('repair', () => {
     const heard = vi.fn();
     const off = eventBus.on(LoginEvent, heard);
     mock.current.script('order', RETRY, [{ envelope: fail('5001', '仓库接口异常') }]);
+    const push = vi.spyOn(OrderActionHelper, 'onRetryPushOrderClick');
     await open(warehouse(PUSH_FAILED));
+    const reload = vi.spyOn(OrderDetailModel.prototype, 'refreshAgain');
     fireEvent.click(bar().getByText('重新推单'));
-    await settle(() => expect(mock.current.requests('order', RETRY)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(() => expect(push).toHaveBeenCalledTimes(1));
+    // once the re-push has ended, a reload it would start has been started
+    await act(() => push.mock.results[0]?.value);
     off();
+    expect(reload).not.toHaveBeenCalled();
+    expect(mock.current.requests('order', RETRY)).toHaveLength(1);
     expect([heard.mock.calls.length, detailRequests()]).toEqual([0, 1]);
     expect(appNavigator.top?.name).toBe(ROUTE);
   });
