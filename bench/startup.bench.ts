@@ -41,6 +41,10 @@ interface Run {
   tap: number;
   longestTask: number;
   lcp: boolean;
+  /** Largest contentful paint before the tap was answered, ms. */
+  lcpAt: number;
+  /** Total blocking time: each long task's time over 50 ms, from first paint until the tap is answered. */
+  tbt: number;
   consoleLines: number;
 }
 
@@ -85,14 +89,22 @@ async function serve(outDir: string, port: number): Promise<{ url: string; close
 function pageProbe(target: Target): string {
   return `(() => {
     if (location.pathname.endsWith('/blank.html')) return;
-    const probe = { answered: 0, lcp: 0, console: 0 };
+    const probe = { answered: 0, lcp: 0, lcpAt: 0, console: 0, longTasks: [] };
     window.__bench = probe;
     for (const level of ['log', 'debug', 'info', 'warn', 'error']) {
       const original = console[level];
       console[level] = (...args) => { probe.console++; original.apply(console, args); };
     }
-    new PerformanceObserver((list) => { probe.lcp += list.getEntries().length; })
-      .observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.lcp++;
+        // the largest paint the user saw before the tap was answered
+        if (probe.answered === 0) probe.lcpAt = e.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
     const watch = new MutationObserver(() => {
       const el = document.querySelector(${JSON.stringify(target.selector)});
       if (probe.answered === 0 && el && el.getAttribute(${JSON.stringify(target.attribute)}) === 'true') {
@@ -236,14 +248,18 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Page.navigate', { url: scenario.url }, page);
     const tap = await tapUntilAnswered(cdp, page, scenario.target);
     await sleep(SETTLE_MS);
-    const { fcp, lcp, consoleLines } = await cdp.evaluate<{
+    const { fcp, lcp, lcpAt, longTasks, consoleLines } = await cdp.evaluate<{
       fcp: number | null;
       lcp: number;
+      lcpAt: number;
+      longTasks: [number, number][];
       consoleLines: number;
     }>(
       page,
       `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
           lcp: window.__bench ? window.__bench.lcp : 0,
+          lcpAt: window.__bench ? window.__bench.lcpAt : 0,
+          longTasks: window.__bench ? window.__bench.longTasks : [],
           consoleLines: window.__bench ? window.__bench.console : 0 })`,
     );
     const complete = new Promise<void>((done) => {
@@ -259,11 +275,25 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
       tap,
       longestTask: longestRendererTask(events),
       lcp: lcp > 0,
+      lcpAt: lcp > 0 ? lcpAt : Number.NaN,
+      tbt: totalBlockingTime(longTasks, fcp ?? 0, tap),
       consoleLines,
     };
   } finally {
     await cdp.close();
   }
+}
+
+/** Blocking time of the long tasks between first paint and the answered tap, clipped to that span. */
+function totalBlockingTime(tasks: readonly [number, number][], from: number, to: number): number {
+  let sum = 0;
+  for (const [start, duration] of tasks) {
+    const end = start + duration;
+    if (end <= from || start >= to) continue;
+    const within = Math.min(end, to) - Math.max(start, from);
+    sum += Math.max(0, within - 50);
+  }
+  return sum;
 }
 
 function stats(xs: number[]): string {
@@ -309,13 +339,13 @@ test('cold start of the app against the one-button yardstick', async () => {
           ` (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
       );
       console.log(
-        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
+        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'LCP'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'TBT'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
       );
       for (const s of scenarios) {
         const r = runs.get(s.label) ?? [];
         console.log(
-          `${s.label.padEnd(20)}${stats(r.map((x) => x.fcp)).padEnd(20)}${stats(r.map((x) => x.tap)).padEnd(20)}` +
-            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
+          `${s.label.padEnd(20)}${stats(r.map((x) => x.fcp)).padEnd(20)}${stats(r.map((x) => x.lcpAt)).padEnd(20)}${stats(r.map((x) => x.tap)).padEnd(20)}` +
+            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${stats(r.map((x) => x.tbt)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
             `${String(Math.max(...r.map((x) => x.consoleLines)))} at most`,
         );
       }
@@ -324,7 +354,9 @@ test('cold start of the app against the one-button yardstick', async () => {
         const r = runs.get(s.label) ?? [];
         console.log(
           `  ${s.label} ÷ yardstick (medians): first paint ${(median(r.map((x) => x.fcp)) / median(base.map((x) => x.fcp))).toFixed(2)}, ` +
-            `tap ${(median(r.map((x) => x.tap)) / median(base.map((x) => x.tap))).toFixed(2)}`,
+            `LCP ${(median(r.map((x) => x.lcpAt)) / median(base.map((x) => x.lcpAt))).toFixed(2)}, ` +
+            `tap ${(median(r.map((x) => x.tap)) / median(base.map((x) => x.tap))).toFixed(2)}, ` +
+            `TBT ${median(r.map((x) => x.tbt)).toFixed(0)} ms (yardstick ${median(base.map((x) => x.tbt)).toFixed(0)} ms)`,
         );
       }
     }

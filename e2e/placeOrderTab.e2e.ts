@@ -45,6 +45,33 @@ test('signed out: the three standard products and the sign-in bar', async ({ app
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/login']);
 });
 
+test('the shown product draws first; the hidden products build after it and stay', async ({
+  app,
+  page,
+  stack,
+}) => {
+  // Counts the product pages with content at the first moment any has some.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstDrawnPages?: number };
+    const watch = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('.place-order-body__page')].filter(
+        (p) => p.childElementCount > 0,
+      ).length;
+      if (drawn > 0 && w.firstDrawnPages === undefined) {
+        w.firstDrawnPages = drawn;
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { subtree: true, childList: true });
+  });
+  await app.open();
+  await stack.settled();
+  await expect(page.locator('.place-order-body__page')).toHaveCount(3);
+  expect(await page.evaluate(() => (window as unknown as { firstDrawnPages?: number }).firstDrawnPages)).toBe(
+    1,
+  );
+});
+
 test('tab lists per account, the notices and the verification bar', async ({ app, page, stack }) => {
   const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000009');

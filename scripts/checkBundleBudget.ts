@@ -132,6 +132,11 @@ async function main(): Promise<void> {
       mustStayLazy: MUST_STAY_LAZY,
     });
     console.log(`entry chunk and its static imports: ${kb(report.totalBytes)} gzipped`);
+    // `--entry`: the entry chunk's modules, largest first (rendered length before minification).
+    if (process.argv.includes('--entry'))
+      for (const c of facts.chunks.filter((c) => c.isEntry))
+        for (const m of [...c.modules].sort((a, b) => b.size - a.size).slice(0, 80))
+          console.log(`  ${String(m.size).padStart(8)}  ${m.id.replace(process.cwd(), '')}`);
     // `--why <text>`: how the cold start comes to load each module whose id contains the text.
     const why = process.argv.indexOf('--why');
     const text = why === -1 ? undefined : process.argv[why + 1];

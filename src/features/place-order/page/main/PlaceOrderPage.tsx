@@ -1,4 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { debugPrint } from '../../../../core/utils/debugPrint.ts';
 import { useListenable, useRx } from '../../../../core/state/hooks.ts';
 import { eventBus, WarningEvent } from '../../../../models/events/index.ts';
@@ -56,8 +66,23 @@ function productForm(key: ProductType, props: Omit<ProductPageProps, 'index' | '
   }
 }
 
-function productPage(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
-  return <Suspense fallback={null}>{productForm(key, props)}</Suspense>;
+/** Calls `onCommit` once its boundary's content has been committed (the form's code has come). */
+function AfterCommit({ onCommit }: { onCommit: () => void }) {
+  useEffect(onCommit, [onCommit]);
+  return null;
+}
+
+function productPage(
+  key: ProductType,
+  props: Omit<ProductPageProps, 'index' | 'pageName'>,
+  onDrawn: () => void,
+): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      {productForm(key, props)}
+      <AfterCommit onCommit={onDrawn} />
+    </Suspense>
+  );
 }
 
 /** Disposes the model when the view goes for good (not on a development remount). */
@@ -164,6 +189,11 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   const [offset, setOffset] = useState(0);
   /** Products whose page has been built, in the order first built: the pages stay mounted. */
   const [built, setBuilt] = useState<ProductType[]>([]);
+  /** Whether a product page has drawn: the hidden ones wait for it. */
+  const [drawn, setDrawn] = useState(false);
+  const onDrawn = useCallback(() => {
+    setDrawn(true);
+  }, []);
 
   const switchTo = useCallback(
     (i: number) => {
@@ -227,13 +257,26 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     };
   }, [vm, switchTo]);
 
-  // Every page of the tab list is built once and kept.
+  // A product tapped before the others were built is built at once.
+  const shown = tabs[vm.currentTabIndex]?.key;
+  // Every page of the tab list is built once and kept: the shown one first, the hidden ones in a
+  // later task and in slices, so that building them never holds up the shown form's first frame.
   useEffect(() => {
-    setBuilt((had) => {
-      const more = tabs.map((t) => t.key).filter((k) => !had.includes(k));
+    const adding = (keys: readonly ProductType[]) => (had: ProductType[]) => {
+      const more = keys.filter((k) => !had.includes(k));
       return more.length === 0 ? had : [...had, ...more];
-    });
-  }, [tabs]);
+    };
+    if (shown !== undefined) setBuilt(adding([shown]));
+    if (!drawn && shown !== undefined) return;
+    const timer = setTimeout(() => {
+      startTransition(() => {
+        setBuilt(adding(tabs.map((t) => t.key)));
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [tabs, shown, drawn]);
 
   const current = tabs[vm.currentTabIndex];
   const single = tabs.length === 1;
@@ -325,15 +368,19 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       >
         {built.map((key) => (
           <div key={key} className="place-order-body__page" hidden={key !== current?.key || !showForms}>
-            {productPage(key, {
-              streamController: PlaceOrderManager.placeOrderStreamController,
-              onScroll: onScroll(key),
-              ...(key === ProductType.PRODUCT_TYPE_ZC ||
-              key === ProductType.PRODUCT_TYPE_LD ||
-              key === ProductType.PRODUCT_TYPE_CP
-                ? { jumpToProduct: handleJump }
-                : {}),
-            })}
+            {productPage(
+              key,
+              {
+                streamController: PlaceOrderManager.placeOrderStreamController,
+                onScroll: onScroll(key),
+                ...(key === ProductType.PRODUCT_TYPE_ZC ||
+                key === ProductType.PRODUCT_TYPE_LD ||
+                key === ProductType.PRODUCT_TYPE_CP
+                  ? { jumpToProduct: handleJump }
+                  : {}),
+              },
+              onDrawn,
+            )}
           </div>
         ))}
       </div>
