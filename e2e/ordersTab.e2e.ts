@@ -250,12 +250,16 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await app.open();
   await app.signIn();
   const before = await mark(request);
+  // What the browser asked and got, in order: no other list may be asked for before the first answer.
+  const seen: string[] = [];
+  const isList = (url: string) => new URL(url).pathname.endsWith(LIST);
+  page.on('request', (r) => isList(r.url()) && seen.push('ask'));
+  page.on('response', (r) => isList(r.url()) && seen.push('answer'));
   await mainPage.selectTab('订单');
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
   await expect(orderTab.skeleton(0)).toBeVisible();
-  await page.waitForTimeout(800);
-  expect((await since(request, before)).list).toHaveLength(1);
   await expect(orderTab.cards(0).first()).toBeVisible();
+  expect(seen.slice(0, seen.indexOf('answer') + 1)).toEqual(['ask', 'answer']);
   // Then both load, with no tap on them.
   await expect.poll(async () => (await since(request, before)).list.length).toBe(3);
   await orderTab.swipe('left');
