@@ -2049,3 +2049,145 @@ export async function openReceivedBookings(stack: NavigatorStack): Promise<Locat
   await centre.getByRole('button', { name: '预约看仓' }).click();
   return stack.layer('/warehouse/appoint/list');
 }
+
+/** The warehouse owner centre ("/warehouse/master"): its audit status, buttons and sign badge. */
+export class OwnerCentre {
+  static readonly route = '/warehouse/master';
+  readonly layer: Locator;
+  readonly auditStatus: Locator;
+  readonly signBadge: Locator;
+  readonly rental: Locator;
+  readonly bookings: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(OwnerCentre.route);
+    this.auditStatus = this.layer.getByTestId('audit-status');
+    this.signBadge = this.layer.getByTestId('sign-badge');
+    this.rental = this.button('仓储租赁');
+    this.bookings = this.button('预约看仓');
+  }
+
+  /** Pushes the centre once the last one has gone, and waits until it has slid in. */
+  async open(): Promise<void> {
+    // a centre still sliding out would be found twice
+    await expect(this.layer).toHaveCount(0);
+    await this.stack.push(OwnerCentre.route);
+    await expect(this.layer.getByText('我是仓主')).toBeVisible();
+    await expect(this.stack.page.locator('.nav-enter, .nav-exit')).toHaveCount(0);
+  }
+
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The owner's verification form ("/warehouse/auth/company"): photo cards, fields and the camera. */
+export class OwnerAuthForm {
+  static readonly route = '/warehouse/auth/company';
+  readonly layer: Locator;
+  readonly page: Page;
+  readonly next: Locator;
+  /** The first dashed upload tile. */
+  readonly photoTile: Locator;
+  readonly agreement: Locator;
+  /** The camera page over the form. */
+  readonly camera: Locator;
+  readonly cameraTemplate: Locator;
+  readonly shutter: Locator;
+  /** "完成" of the photo preview. */
+  readonly previewDone: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.page = stack.page;
+    this.layer = stack.layer(OwnerAuthForm.route);
+    this.next = this.layer.getByRole('button', { name: '下一步' });
+    this.photoTile = this.layer.locator('.wh-auth__photo-dash').first();
+    this.agreement = this.layer.locator('.wh-auth__protocol .adm-checkbox');
+    this.camera = this.page.locator('.slide-page');
+    this.cameraTemplate = this.camera.getByTestId('camera-template');
+    this.shutter = this.camera.getByRole('button', { name: '拍照' });
+    this.previewDone = this.page
+      .getByRole('dialog', { name: '照片预览' })
+      .getByRole('button', { name: '完成' });
+  }
+
+  card(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  photo(name: string): Locator {
+    return this.layer.getByRole('img', { name });
+  }
+
+  field(name: string): Locator {
+    return this.layer.getByRole('textbox', { name });
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+
+  cameraText(text: string): Locator {
+    return this.camera.getByText(text);
+  }
+
+  /** A choice of the photo source sheet ("拍照", "从相册选择"). */
+  source(name: string): Locator {
+    return this.page.getByText(name, { exact: true });
+  }
+}
+
+/** The date range sheet of a list's "日期筛选": its months and day cells. */
+export class DateRangeSheet {
+  readonly sheet: Locator;
+  readonly confirm: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByTestId('date-range-sheet');
+    this.confirm = this.sheet.getByRole('button', { name: '确定' });
+  }
+
+  text(text: string): Locator {
+    return this.sheet.getByText(text);
+  }
+
+  /** The cell of day `d` in month `month` ("2024-2"). */
+  day(month: string, d: number): Locator {
+    return this.sheet
+      .locator(`[data-year-month="${month}"]`)
+      .locator('.adm-calendar-picker-view-cell')
+      .filter({
+        has: this.page.locator('.adm-calendar-picker-view-cell-date', {
+          hasText: new RegExp(`^${String(d)}$`),
+        }),
+      });
+  }
+}
+
+/** An owner's list page: received bookings or lease contracts, with its rows and date filter. */
+export class OwnerList {
+  readonly layer: Locator;
+  readonly rows: Locator;
+  readonly rangeDate: Locator;
+  readonly dateFilter: Locator;
+  readonly scroller: Locator;
+
+  constructor(
+    readonly stack: NavigatorStack,
+    route: '/warehouse/appoint/list' | '/warehouse/rental/list',
+  ) {
+    this.layer = stack.layer(route);
+    this.rows = this.layer.getByTestId(route === '/warehouse/appoint/list' ? 'appoint-item' : 'rental-item');
+    this.rangeDate = this.layer.getByTestId('range-date');
+    this.dateFilter = this.layer.getByText('日期筛选');
+    this.scroller = this.layer.locator('.refresh-list');
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}

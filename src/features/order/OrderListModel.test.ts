@@ -48,6 +48,16 @@ const filter = (init: Partial<OrderFilterParams>): OrderFilterParams =>
   Object.assign(OrderFilterParams.reset(0), init);
 
 describe('first page', () => {
+  it('shows the skeleton from the start until the first load answers, so no empty list is built first', async () => {
+    const m = model(0);
+    expect(m.viewState).toBe(ViewState.LOADING);
+    mock.current.script('order', LIST, [{ delayMs: 200 }]);
+    const done = m.refresh({ init: true });
+    await inFlight(LIST);
+    expect(m.viewState).toBe(ViewState.LOADING);
+    await done;
+    expect(m.viewState).not.toBe(ViewState.LOADING);
+  });
   it('counts the tab, announces the counts with the tab, then asks page 1 of the chip', async () => {
     const m = model(1);
     const params = filter({ productType: 3, timeType: 2, statusLabel: '待入库' });

@@ -1,5 +1,6 @@
 import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
+import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, OrderStatusNumEvent, OrderTabBadge } from '../../models/events/index.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
 import type { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
@@ -167,6 +168,8 @@ export class OrderListModel extends BasicRefreshListStateModel<OrderEntity> {
     readonly scrollController: ListScrollController = new ListScrollController(),
   ) {
     super();
+    // The skeleton until the first load answers: an empty list drawn first is built twice.
+    this.viewState = ViewState.LOADING;
   }
 
   static statusCn2En = statusCn2En;
