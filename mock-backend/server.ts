@@ -307,12 +307,13 @@ export async function startMockBackend(opts: MockBackendOptions = {}): Promise<M
       res.on('close', () => hanging.delete(res));
       return;
     }
-    if (scripted?.delayMs) {
+    if (scripted?.delayMs || scripted?.after) {
       let gone = false;
       res.on('close', () => {
         gone = true;
       });
-      await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.after) await scripted.after.catch(() => undefined);
+      if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
       // The caller went away before the answer: like a service that commits with its answer,
       // the request is not served (a tracking batch is then not stored).
       if (gone) return;

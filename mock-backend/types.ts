@@ -39,6 +39,8 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>;
   /** Delay before answering. */
   delayMs?: number;
+  /** In-process only: answers once this has settled, so that a test orders answers by events, not by time. */
+  after?: Promise<unknown>;
   /** Never answer (the connection stays open until the server closes). */
   hang?: boolean;
 }

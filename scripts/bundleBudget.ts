@@ -219,13 +219,16 @@ export function checkMeasuredStart(
   for (const c of facts.chunks) if (!fetched.has(c.file)) for (const m of c.modules) loaded.delete(m.id);
   const files: MeasuredReport['files'] = [];
   const seen = new Set<string>();
-  const backend = new Map<string, number>();
+  // Each backend request's sendings, as when and in which phase, so that a repeat says which start sent it.
+  const backend = new Map<string, string[]>();
+  const tapped = new Set(start.afterTap ?? []);
   for (const r of [...start.requests, ...(start.afterTap ?? [])]) {
     const file = builtFile(r.url, options.origin);
     if (file === undefined) {
       if (r.method !== 'OPTIONS') {
         const key = `${r.method} ${r.url}${r.body ? ` ${r.body.slice(0, 200)}` : ''}`;
-        backend.set(key, (backend.get(key) ?? 0) + 1);
+        const when = tapped.has(r) ? 'after the tap' : `${r.at.toFixed(0)} ms`;
+        backend.set(key, [...(backend.get(key) ?? []), when]);
       }
       continue;
     }
@@ -251,7 +254,9 @@ export function checkMeasuredStart(
   const sum = (kind: FileKind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
   const mainBytes = sum('main thread');
   const budgetBytes = options.budgetKb * 1000;
-  const repeated = [...backend].filter(([, n]) => n > 1).map(([key, n]) => `${key} (${String(n)}×)`);
+  const repeated = [...backend]
+    .filter(([, sent]) => sent.length > 1)
+    .map(([key, sent]) => `${key} (${String(sent.length)}×: ${sent.join(', ')})`);
   const problems: string[] = [];
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   if (mainBytes > budgetBytes)

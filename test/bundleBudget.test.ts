@@ -215,7 +215,7 @@ describe('what a cold start fetched in Chromium', () => {
       ],
       200,
       300,
-      /^signed in: a start-up request sent more than once: POST http:\/\/127\.0\.0\.1:4300\/order\/unify\/order\/app\/aggs \(2×\)$/,
+      /^signed in: a start-up request sent more than once: POST http:\/\/127\.0\.0\.1:4300\/order\/unify\/order\/app\/aggs \(2×: 501 ms, 600 ms\)$/,
     ],
   ])('%s', (_label, requests, budgetKb, firstPaint, problem) => {
     const report = checkMeasuredStart(facts(), start(requests, firstPaint), { origin: ORIGIN, budgetKb });

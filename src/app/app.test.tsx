@@ -122,7 +122,7 @@ describe('route table', () => {
     withRoutes([{ name: '/list', page: Page }]);
     act(() => void uncheckedNavigator().push('/list'));
     act(() => void uncheckedNavigator().push('/absent/everywhere'));
-    expect(await screen.findAllByText('页面不存在', {}, { timeout: 5000 })).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
     act(() => {
       (document.querySelector('.adm-nav-bar-back') as HTMLElement).click();
     });
@@ -138,7 +138,7 @@ describe('route table', () => {
       nav.start('/list');
     });
     act(() => void nav.push('/notFoundPage'));
-    expect(await screen.findAllByText('页面不存在', {}, { timeout: 5000 })).toHaveLength(2);
+    expect(await screen.findAllByText('页面不存在')).toHaveLength(2);
     expect(nav.currentRouteName).toBe('/notFoundPage');
   });
 

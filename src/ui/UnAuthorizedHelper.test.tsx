@@ -77,8 +77,7 @@ describe('UnAuthorizedHelper.unAuthorizedHandler', () => {
     bed.mock.script(...APPLY, [{ envelope: ok(null) }]);
     act(() => void UnAuthorizedHelper.unAuthorizedHandler());
     act(() => screen.getByRole('button', { name: '去认证' }).click());
-    // The application request goes to the mock backend, which a busy machine answers slowly.
-    expect(await screen.findByText('verification form', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('verification form')).toBeInTheDocument();
     expect(appNavigator.currentRouteName).toBe('/mine/verified');
     expect(bed.only().body).toEqual({ applyUserId: 'U-7' });
     expect(clicks).toEqual(['C-Mine-Verified']);
@@ -89,7 +88,7 @@ describe('UnAuthorizedHelper.unAuthorizedHandler', () => {
     bed.mock.script(...APPLY, [{ envelope: ok({ id: 1, auditStatus: 'WAIT_AUDIT' }) }]);
     act(() => void UnAuthorizedHelper.unAuthorizedHandler());
     act(() => screen.getByRole('button', { name: '去认证' }).click());
-    expect(await screen.findByText('result 0 WAIT_AUDIT', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('result 0 WAIT_AUDIT')).toBeInTheDocument();
     expect(appNavigator.currentRouteName).toBe('/mine/verifiedResult');
     expect(appNavigator.currentArguments).toMatchObject({
       processType: '0',

@@ -194,7 +194,7 @@ describe('watched queries', () => {
     const db = await fresh();
     const w = watchCount(db);
     await Promise.all(Array.from({ length: 50 }, (_, i) => db.run('INSERT INTO t (a) VALUES (?)', [i])));
-    await vi.waitFor(() => expect(w.seen.at(-1)).toBe(50), { timeout: 5000 });
+    await vi.waitFor(() => expect(w.seen.at(-1)).toBe(50));
     expect(w.seen.length).toBeLessThan(50);
     w.stop();
   });

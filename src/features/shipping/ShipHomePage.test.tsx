@@ -131,7 +131,7 @@ describe('library tab', () => {
     mock.current.script(WEB, LIBRARY, [{ status: 500, raw: 'down' }]);
     await openPicker();
     await user.click(await screen.findByRole('button', { name: '重新加载' }));
-    await screen.findByText('成都万象城店', {}, { timeout: 5000 });
+    await screen.findByText('成都万象城店');
     expect(screen.queryByText('加载失败，请稍后重试')).toBeNull();
   });
 

@@ -129,7 +129,7 @@ describe('the console page', () => {
     }));
     await insert(...rows);
     open();
-    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(titles().length).toBeGreaterThan(0));
     expect(titles().length).toBeLessThan(40);
     expect(titles()[0]).toBe('【Debug 2024-05-06 07:08:09】 第399条日志内容...');
   });

@@ -138,7 +138,7 @@ describe('developer settings', () => {
     // Requests right after the sign-out still use the old environment.
     expect(NetworkManager.instance.env).toBe(AppEnv.PROD);
 
-    await vi.waitFor(() => expect(NetworkManager.instance.env).toBe(AppEnv.QA), { timeout: 3000 });
+    await vi.waitFor(() => expect(NetworkManager.instance.env).toBe(AppEnv.QA));
     // An IP without a port is no proxy.
     expect(NetworkManager.instance.proxyConfig).toBeUndefined();
     await KXRequest.post('kmr-user', '/app/upgrade/check/v2', { showToast: false, noSession: true });

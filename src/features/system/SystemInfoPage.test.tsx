@@ -202,7 +202,7 @@ describe('the system information page', () => {
       AppLifecycle.emit('resumed');
       await Promise.resolve();
     });
-    expect(await within(page()).findByText('已开启', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await within(page()).findByText('已开启')).toBeInTheDocument();
     expect(reads()).toBe(3);
     expect(within(page()).queryByText('去开启')).toBeNull();
   });

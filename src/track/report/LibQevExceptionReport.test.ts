@@ -266,7 +266,7 @@ describe('a failing native side', () => {
     await expect(reporter.setUserId('13800000000')).rejects.toThrow('native down');
     expect(reporter.userId).toBe('13800000000');
     await expect(reporter.reporterException(new Error('x'), '')).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(sdk.reports()).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(sdk.reports()).toHaveLength(1));
     await settle();
     expect(sdk.reports()).toHaveLength(1);
   });

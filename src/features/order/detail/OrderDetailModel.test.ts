@@ -237,13 +237,17 @@ describe('load', () => {
 
   it('a stale load that fails does not mark the newer detail as failed', async () => {
     const m = new OrderDetailModel(context(), 'UO2024100100');
+    let newerDone = () => {};
+    const newer = new Promise<void>((r) => (newerDone = r));
+    // The stale load fails only once the newer one is over, however slow the machine.
     mock.current.script('order', DETAIL, [
-      { status: 500, delayMs: 300 },
+      { status: 500, after: newer },
       { envelope: ok(detail({ remark: '新的' })) },
     ]);
     const first = m.refresh({ init: true });
     await detailAsked(1);
     await m.refreshAgain();
+    newerDone();
     await first;
     expect([m.detailEntity.remark, m.viewState]).toEqual(['新的', ViewState.EMPTY]);
   });

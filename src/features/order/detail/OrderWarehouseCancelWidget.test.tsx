@@ -88,12 +88,9 @@ describe('cancel-type sheet', () => {
     tap('确认');
     // The sheet closes at once; the cancel runs under its overlay.
     expect(nav.top?.name).toBe('/page');
-    await waitFor(
-      () => {
-        expect(toasts).toHaveLength(1);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(toasts).toHaveLength(1);
+    });
     expect(mock.current.log.map((r) => r.body)).toEqual([{ unifyOdrNos: [NO], cancelType: 'CANCEL_ALL' }]);
     expect(clicks).toEqual(['C-cancelOrder-CANCEL_ALL']);
     expect(toasts).toEqual(['操作成功']);
@@ -107,12 +104,9 @@ describe('cancel-type sheet', () => {
     const onDone = open(true);
     tap('仅取消运输');
     tap('确认');
-    await waitFor(
-      () => {
-        expect(toasts).toHaveLength(1);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(toasts).toHaveLength(1);
+    });
     expect(mock.current.log.map((r) => r.body)).toEqual([
       { unifyOdrNos: [NO], cancelType: 'CANCEL_DELIVER' },
     ]);
@@ -130,12 +124,9 @@ describe('cancel-type sheet', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     });
-    await waitFor(
-      () => {
-        expect(nav.top?.name).toBe('/page');
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(nav.top?.name).toBe('/page');
+    });
     await settle();
     expect(mock.current.log).toEqual([]);
   });

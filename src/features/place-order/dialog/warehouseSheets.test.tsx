@@ -215,8 +215,7 @@ describe('vehicle sheet', () => {
   it('with no catalogue loaded yet the sheet loads it', async () => {
     const vm = model();
     render(<PickCarTypeContent vm={vm} onConfirm={vi.fn()} close={vi.fn()} />);
-    // a busy machine answers slowly
-    const cards = await screen.findAllByRole('option', {}, { timeout: 5000 });
+    const cards = await screen.findAllByRole('option');
     expect(cards.length).toBe(CarTypeManager.carTypes.length);
     expect(CarTypeManager.carTypes.length).toBeGreaterThan(0);
   });
