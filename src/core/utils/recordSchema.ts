@@ -228,12 +228,6 @@ function fillRead(out: Record<string, unknown>, record: string, o: JsonObject, s
   for (const [k, f] of fieldsOf(schema)) out[k] = f.read(o[k], record, k);
 }
 
-export function initialFields<S extends Schema>(schema: S): Fields<S> {
-  const out: Record<string, unknown> = {};
-  fillInitial(out, schema);
-  return out as Fields<S>;
-}
-
 /** Reads every key of the table; the first key that breaks its kind fails the reading. */
 export function readFields<S extends Schema>(record: string, json: unknown, schema: S): Fields<S> {
   const o = asObject(record, json);
