@@ -286,6 +286,11 @@ export class StandardWarehouseVM extends PlaceOrderVm {
     if (this.disposed || code === '' || this._warehousesOf === undefined || code === this._warehousesOf)
       return;
     this.selectedWarehouse = undefined;
+    await this._refillFromFirstWarehouse();
+  }
+
+  /** The first warehouse becomes the chosen one, and the stations follow it. */
+  private async _refillFromFirstWarehouse(): Promise<void> {
     try {
       await this._queryWarehouseInfo();
     } catch (e) {
@@ -316,14 +321,7 @@ export class StandardWarehouseVM extends PlaceOrderVm {
   /** After the page stored a new direction: the first kind, the first warehouse, its stations. */
   async changeWarehouseProductType(): Promise<void> {
     this._currentWarehouseTypeIndex = 0;
-    try {
-      await this._queryWarehouseInfo();
-    } catch (e) {
-      debugPrint(`warehouse query failed: ${String(e)}`);
-      return;
-    }
-    if (this.disposed) return;
-    this._updateAddressInfoByWarehouse(this._selectedWarehouse);
+    await this._refillFromFirstWarehouse();
   }
 
   /** Before a new kind is stored: inbound returns start from an empty pick-up station. */
