@@ -9,6 +9,7 @@ import {
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset } from './mock.ts';
+import { quiet } from './waits.ts';
 
 // Pages opened and closed twenty times must leave the document as they found it: what a closed
 // page keeps (detached nodes, listeners on window or document) grows with every opening.
@@ -126,6 +127,7 @@ for (const c of CASES) {
     app,
     page,
     stack,
+    request,
   }) => {
     test.setTimeout(180_000);
     await c.setUp(app, stack);
@@ -139,8 +141,11 @@ for (const c of CASES) {
     };
     // the first opening loads the page's code and warms its caches
     await openAndClose();
+    // Both counts at rest: a picture still loading or a request still out holds listeners a moment.
+    await quiet(page, request);
     const before = await domCounters(page);
     for (let i = 0; i < 20; i++) await openAndClose();
+    await quiet(page, request);
     const after = await domCounters(page);
     // flat: less than one page's worth of nodes over all twenty, no listener kept
     expect(after.nodes - before.nodes).toBeLessThan(100);
