@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugPrint } from '../../../../core/utils/debugPrint.ts';
-import { useListenable, useRx } from '../../../../core/state/hooks.ts';
+import { useListenable, useListenableInTransition, useRx } from '../../../../core/state/hooks.ts';
 import { eventBus, WarningEvent } from '../../../../models/events/index.ts';
 import { ProductType } from '../../../../models/place-order/ProductType.ts';
 import { LoginHelper } from '../../../../session/LoginHelper.ts';
@@ -180,7 +180,8 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   useBiTab({ index, streamController, pageName, foreground });
   const vm = useMainVM();
   useListenable(vm);
-  const session = useListenable(UserModel.instance);
+  // The start-up answers change the session one by one: the tab redraws in slices that yield.
+  const session = useListenableInTransition(UserModel.instance);
   const productsFailed = useRx(session.productsLoadFailed);
   const [tabs, setTabs] = useState<ProductTabEntry[]>(() => productTabsOfSession());
   const tabsRef = useRef(tabs);
@@ -243,7 +244,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     refreshTabBarLayout();
     const offSession = UserModel.instance.subscribe(() => {
       debugPrint('UserModel listener notify~~~');
-      refreshTabBarLayout();
+      startTransition(refreshTabBarLayout);
     });
     UserModel.instance.countdown = 0;
     const offWarning = eventBus.on(WarningEvent, () => {
