@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRoute } from '../navigator/RouteContext.ts';
 import type { ChangeNotifier } from './ChangeNotifier.ts';
 import type { Controller } from './Controller.ts';
@@ -13,6 +13,27 @@ export function useListenable<T extends ChangeNotifier | undefined>(notifier: T)
   );
   const version = useCallback(() => notifier?.version ?? 0, [notifier]);
   useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+/**
+ * Like `useListenable`, but the redraw is a transition: a large view over a model that many
+ * answers change at start (the session) is drawn in slices that yield to taps, and answers close
+ * together are drawn once, instead of one synchronous redraw each.
+ */
+export function useListenableInTransition<T extends ChangeNotifier>(notifier: T): T {
+  const [, setVersion] = useState(notifier.version);
+  useEffect(() => {
+    const redraw = () => {
+      startTransition(() => {
+        setVersion(notifier.version);
+      });
+    };
+    const off = notifier.subscribe(redraw);
+    // A notification between the render and this effect.
+    redraw();
+    return off;
+  }, [notifier]);
   return notifier;
 }
 

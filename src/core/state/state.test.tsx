@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense, use } from 'react';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { Controller } from './Controller.ts';
 import { ControllerNotFoundError, ControllerScope, findController } from './ControllerScope.ts';
 import { scheduleFrame } from './frame.ts';
-import { sameItems, useListenable, useRx, useSelector } from './hooks.ts';
+import { sameItems, useListenable, useListenableInTransition, useRx, useSelector } from './hooks.ts';
 import { MultiProvider, provide, useWatch } from './Provider.tsx';
 import { Rx } from './Rx.ts';
 import { putController } from './ControllerScope.ts';
@@ -232,6 +233,34 @@ describe('broadcast stream', () => {
 });
 
 describe('view bindings', () => {
+  it('redraw in a transition with useListenableInTransition: what is shown stays until the redraw can finish', () => {
+    const counter = new Counter();
+    const never = new Promise<never>(() => {});
+    function View() {
+      useListenableInTransition(counter);
+      // The second state waits for something that has not come (a form's code, say).
+      if (counter.n === 2) use(never);
+      return <p>{counter.n}</p>;
+    }
+    render(
+      <Suspense fallback={<i>loading</i>}>
+        <View />
+      </Suspense>,
+    );
+    act(() => {
+      counter.inc();
+      counter.inc();
+      counter.inc();
+    });
+    expect(screen.getByText('3').tagName).toBe('P');
+    act(() => {
+      counter.n = 1;
+      counter.inc();
+    });
+    // A synchronous redraw would have replaced the view by the fallback.
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('3').tagName).toBe('P');
+  });
   it('redraw on notifications, on value changes and on selection changes only', () => {
     const counter = new Counter();
     const name = new Rx('a');

@@ -1,5 +1,6 @@
 import {
   lazy,
+  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -10,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugPrint } from '../../../../core/utils/debugPrint.ts';
-import { useListenable, useRx } from '../../../../core/state/hooks.ts';
+import { useListenable, useListenableInTransition, useRx } from '../../../../core/state/hooks.ts';
 import { eventBus, WarningEvent } from '../../../../models/events/index.ts';
 import { ProductType } from '../../../../models/place-order/ProductType.ts';
 import { LoginHelper } from '../../../../session/LoginHelper.ts';
@@ -72,18 +73,42 @@ function AfterCommit({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
-function productPage(
-  key: ProductType,
-  props: Omit<ProductPageProps, 'index' | 'pageName'>,
-  onDrawn: () => void,
-): ReactNode {
+/**
+ * One product's page. Its props stay the same from one draw of the tab to the next, so a session
+ * change that redraws the tab (the message count, the warning) does not redraw the form.
+ */
+const ProductSlot = memo(function ProductSlot({
+  product,
+  onScrollOf,
+  jumpToProduct,
+  onDrawn,
+}: {
+  product: ProductType;
+  onScrollOf: (product: ProductType, y: number) => void;
+  jumpToProduct: (product: ProductType) => void;
+  onDrawn: () => void;
+}) {
+  const onScroll = useCallback(
+    (y: number) => {
+      onScrollOf(product, y);
+    },
+    [onScrollOf, product],
+  );
+  const standard =
+    product === ProductType.PRODUCT_TYPE_ZC ||
+    product === ProductType.PRODUCT_TYPE_LD ||
+    product === ProductType.PRODUCT_TYPE_CP;
   return (
     <Suspense fallback={null}>
-      {productForm(key, props)}
+      {productForm(product, {
+        streamController: PlaceOrderManager.placeOrderStreamController,
+        onScroll,
+        ...(standard ? { jumpToProduct } : {}),
+      })}
       <AfterCommit onCommit={onDrawn} />
     </Suspense>
   );
-}
+});
 
 /** Disposes the model when the view goes for good (not on a development remount). */
 function useMainVM(): PlaceOrderMainVM {
@@ -180,7 +205,8 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   useBiTab({ index, streamController, pageName, foreground });
   const vm = useMainVM();
   useListenable(vm);
-  const session = useListenable(UserModel.instance);
+  // The start-up answers change the session one by one: the tab redraws in slices that yield.
+  const session = useListenableInTransition(UserModel.instance);
   const productsFailed = useRx(session.productsLoadFailed);
   const [tabs, setTabs] = useState<ProductTabEntry[]>(() => productTabsOfSession());
   const tabsRef = useRef(tabs);
@@ -243,7 +269,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     refreshTabBarLayout();
     const offSession = UserModel.instance.subscribe(() => {
       debugPrint('UserModel listener notify~~~');
-      refreshTabBarLayout();
+      startTransition(refreshTabBarLayout);
     });
     UserModel.instance.countdown = 0;
     const offWarning = eventBus.on(WarningEvent, () => {
@@ -289,11 +315,14 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   const iconsHeight = (warning ? 40 : 20) + 48;
   const collapse = Math.min(offset, iconsHeight);
 
-  const onScroll = (key: ProductType) => (y: number) => {
-    if (key !== tabsRef.current[vm.currentTabIndex]?.key) return;
-    setOffset(y);
-    vm.onHeaderScroll(y);
-  };
+  const onScrollOf = useCallback(
+    (key: ProductType, y: number) => {
+      if (key !== tabsRef.current[vm.currentTabIndex]?.key) return;
+      setOffset(y);
+      vm.onHeaderScroll(y);
+    },
+    [vm],
+  );
 
   return (
     <div
@@ -368,19 +397,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       >
         {built.map((key) => (
           <div key={key} className="place-order-body__page" hidden={key !== current?.key || !showForms}>
-            {productPage(
-              key,
-              {
-                streamController: PlaceOrderManager.placeOrderStreamController,
-                onScroll: onScroll(key),
-                ...(key === ProductType.PRODUCT_TYPE_ZC ||
-                key === ProductType.PRODUCT_TYPE_LD ||
-                key === ProductType.PRODUCT_TYPE_CP
-                  ? { jumpToProduct: handleJump }
-                  : {}),
-              },
-              onDrawn,
-            )}
+            <ProductSlot product={key} onScrollOf={onScrollOf} jumpToProduct={handleJump} onDrawn={onDrawn} />
           </div>
         ))}
       </div>

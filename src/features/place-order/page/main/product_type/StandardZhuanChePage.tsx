@@ -1,4 +1,4 @@
-import { useListenable, useSelector } from '../../../../../core/state/hooks.ts';
+import { useListenableInTransition, useSelector } from '../../../../../core/state/hooks.ts';
 import { UserModel } from '../../../../../session/UserModel.ts';
 import { usePlaceOrderVm } from '../../../viewModel/usePlaceOrderVm.ts';
 import { StandardZhuanCheVM } from '../../../viewModel/StandardZhuanCheVM.ts';
@@ -36,7 +36,7 @@ export function StandardZhuanChePage(props: ProductPageProps) {
   const jump = useStableJump(props);
   const vm = usePlaceOrderVm(() => new StandardZhuanCheVM(undefined, undefined, jump));
   // Each block follows the part of the form it draws; the session decides which blocks show.
-  useListenable(UserModel.instance);
+  useListenableInTransition(UserModel.instance);
   return (
     <ProductPageFrame
       {...props}
