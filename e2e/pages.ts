@@ -1595,6 +1595,103 @@ export class OrderDetailView {
     return this.map.locator(`[data-marker-id="${id}"]`);
   }
 
+  text(text: string): Locator {
+    return this.detail.getByText(text);
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.detail.getByRole('button', { name });
+  }
+
+  /** The dispatches of the driver switch. */
+  get options(): Locator {
+    return this.detail.getByRole('option');
+  }
+
+  option(name: RegExp): Locator {
+    return this.detail.getByRole('option', { name });
+  }
+
+  get driverSummary(): Locator {
+    return this.detail.getByTestId('driver-summary');
+  }
+
+  get driverCard(): Locator {
+    return this.detail.getByTestId('driver-card');
+  }
+
+  /** The scrolling box of the sections under the map. */
+  get sections(): Locator {
+    return this.detail.getByTestId('order-detail-sections');
+  }
+
+  get goodsSummaries(): Locator {
+    return this.detail.locator('.goods-summary');
+  }
+
+  goodsOf(summary: Locator): Locator {
+    return summary.locator('.order-mixin-goods');
+  }
+
+  get warehouseRows(): Locator {
+    return this.detail.locator('.wh-row');
+  }
+
+  get warehousePlaces(): Locator {
+    return this.detail.locator('.wh-place');
+  }
+
+  get warehouseHead(): Locator {
+    return this.detail.locator('.order-detail-wh-box');
+  }
+
+  get warehouseGoods(): Locator {
+    return this.detail.locator('.wh-goods');
+  }
+
+  get warehouseGoodsTotal(): Locator {
+    return this.detail.locator('.wh-goods__total');
+  }
+
+  get pushFailure(): Locator {
+    return this.detail.locator('.push-failure');
+  }
+
+  get bar(): Locator {
+    return this.layer.getByTestId('order-detail-bar');
+  }
+
+  /** The masked-call dialog of the driver card's phone button. */
+  get callDialog(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '加密呼出' });
+  }
+
+  get chargesSheet(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '费用明细' });
+  }
+
+  get chargesGroups(): Locator {
+    return this.chargesSheet.locator('.charges-sheet__group');
+  }
+
+  /** The attachments' picture viewer. */
+  get gallery(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '图片预览' });
+  }
+
+  get galleryCounter(): Locator {
+    return this.gallery.locator('.gallery__counter');
+  }
+
+  galleryPage(n: number): Locator {
+    return this.gallery.locator('.gallery__page').nth(n);
+  }
+
+  /** The goods page opened from the warehouse goods block ("查看详情"). */
+  get goodsPageCards(): Locator {
+    return this.stack.top.locator('.goods-card');
+  }
+
   async pinIds(): Promise<string[]> {
     return this.pins.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId ?? ''));
   }
@@ -2189,5 +2286,127 @@ export class OwnerList {
 
   text(text: string): Locator {
     return this.layer.getByText(text);
+  }
+}
+
+/** The warehouse chooser: its rows (one per warehouse), its search field and its empty state. */
+export class WarehouseChooser {
+  readonly rows: Locator;
+  readonly field: Locator;
+  readonly clear: Locator;
+  readonly selected: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.rows = stack.top.locator('.chose-warehouse__row');
+    this.field = stack.top.getByPlaceholder('请输入仓库名称');
+    this.clear = stack.top.getByRole('button', { name: '清除' });
+    this.selected = stack.top.getByRole('option', { selected: true });
+  }
+
+  row(text: string): Locator {
+    return this.rows.filter({ hasText: text });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+}
+
+/** The stock goods chooser: the goods lines, their totals and its finish button. */
+export class StockChooser {
+  readonly done: Locator;
+  readonly footer: Locator;
+  /** The footer's one button ("完成（n个货品）"). */
+  readonly finish: Locator;
+  readonly cards: Locator;
+  readonly checkboxes: Locator;
+  readonly menuItems: Locator;
+  /** The warning dialog's button. */
+  readonly warningOk: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.done = stack.top.locator('.stock-chooser__done');
+    this.footer = stack.top.locator('.stock-chooser__footer');
+    this.finish = this.footer.getByRole('button');
+    this.cards = stack.top.getByTestId('stock-goods-card');
+    this.checkboxes = stack.top.getByRole('checkbox');
+    this.menuItems = stack.page.getByRole('menuitem');
+    this.warningOk = stack.page.getByText('知道了');
+  }
+
+  /** The goods line showing `text`. */
+  card(text: string): Locator {
+    return this.cards.filter({ hasText: text });
+  }
+
+  amount(card: Locator): Locator {
+    return card.getByRole('textbox', { name: '数量' });
+  }
+
+  /** A button of one goods line ("删除", "加", "单位", "指定批次"). */
+  cardButton(card: Locator, name: string): Locator {
+    return card.getByRole('button', { name });
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  /** A goods record of the library opened from the chooser. */
+  record(name: string): Locator {
+    return this.stack.top.getByRole('checkbox', { name, exact: true });
+  }
+
+  menuItem(name: string): Locator {
+    return this.stack.page.getByRole('menuitem', { name });
+  }
+}
+
+/** The batch chooser: one checkbox card per batch, its header and its two footer buttons. */
+export class BatchChooser {
+  readonly header: Locator;
+  readonly list: Locator;
+  readonly confirm: Locator;
+  readonly none: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.header = stack.top.locator('.batch-header');
+    this.list = stack.top.locator('.refresh-list');
+    this.confirm = stack.top.locator('.batch-footer__confirm');
+    this.none = stack.top.locator('.batch-footer__none');
+  }
+
+  card(batch: string): Locator {
+    return this.stack.top
+      .getByRole('checkbox')
+      .filter({ has: this.stack.page.getByText(batch, { exact: true }) });
+  }
+}
+
+/** The test host that opens the warehouse, stock and batch choosers and shows what they returned. */
+export class WarehouseChoosersHost {
+  static readonly route = '/__warehouseChoosers/host';
+  readonly result: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.result = stack.top.getByTestId('warehouse-host-result');
+  }
+
+  async open(): Promise<void> {
+    await this.stack.push(WarehouseChoosersHost.route);
+    await expect(this.stack.top.getByText('仓配选择调试')).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
   }
 }
