@@ -2410,3 +2410,104 @@ export class WarehouseChoosersHost {
     return this.stack.top.getByRole('button', { name });
   }
 }
+
+/** "/warehouse/detail": a warehouse source's media, tabs, tiles, price table, map and booking bar. */
+export class WarehouseDetailPage {
+  static readonly route = '/warehouse/detail';
+  readonly layer: Locator;
+  readonly info: Locator;
+  readonly carousel: Locator;
+  readonly counter: Locator;
+  readonly track: Locator;
+  readonly video: Locator;
+  readonly tiles: Locator;
+  readonly price: Locator;
+  readonly features: Locator;
+  readonly featureRows: Locator;
+  readonly tabs: Locator;
+  readonly address: Locator;
+  readonly map: Locator;
+  readonly bar: Locator;
+  readonly priceTable: Locator;
+  readonly scroller: Locator;
+  readonly footer: Locator;
+  readonly book: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WarehouseDetailPage.route);
+    this.info = this.layer.getByTestId('warehouse-info');
+    this.carousel = this.layer.getByTestId('warehouse-carousel');
+    this.counter = this.layer.getByTestId('warehouse-carousel-counter');
+    this.track = this.layer.locator('.adm-swiper-track-inner');
+    this.video = this.layer.locator('video');
+    this.tiles = this.layer.getByTestId('warehouse-layer-tile');
+    this.price = this.layer.getByTestId('warehouse-price');
+    this.features = this.layer.getByTestId('warehouse-features');
+    this.featureRows = this.layer.getByTestId('warehouse-features-rows');
+    this.tabs = this.layer.getByRole('tab');
+    this.address = this.layer.getByTestId('warehouse-address');
+    this.map = this.address.getByTestId('map-view');
+    this.bar = this.layer.getByTestId('warehouse-detail-bar');
+    this.priceTable = this.layer.getByTestId('warehouse-price-table');
+    this.scroller = this.layer.getByTestId('warehouse-detail-scroll');
+    this.footer = this.layer.getByTestId('warehouse-detail-footer');
+    this.book = this.button('预约看仓');
+  }
+
+  /** Opens the source `id` without waiting for its load. */
+  async push(id: number): Promise<void> {
+    await this.stack.push(WarehouseDetailPage.route, id);
+  }
+
+  get featureItems(): Locator {
+    return this.featureRows.locator('.wh-features__row');
+  }
+
+  get markers(): Locator {
+    return this.map.locator('.leaflet-marker-icon');
+  }
+
+  get mapPane(): Locator {
+    return this.map.locator('.leaflet-map-pane');
+  }
+
+  tab(name: string): Locator {
+    return this.layer.getByRole('tab', { name });
+  }
+
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The booking sheet of the warehouse detail ("预约看仓"). */
+export class AppointSheet {
+  readonly sheet: Locator;
+  readonly warehouseName: Locator;
+  readonly date: Locator;
+  readonly name: Locator;
+  readonly mobile: Locator;
+  readonly company: Locator;
+  readonly pickDate: Locator;
+  readonly submit: Locator;
+  /** The success dialog and its button. */
+  readonly success: Locator;
+  readonly ok: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByTestId('appoint-sheet');
+    this.warehouseName = this.sheet.getByTestId('appoint-warehouse-name');
+    this.date = this.sheet.getByTestId('appoint-date');
+    this.name = this.sheet.getByRole('textbox', { name: '姓名' });
+    this.mobile = this.sheet.getByRole('textbox', { name: '手机' });
+    this.company = this.sheet.getByRole('textbox', { name: '公司' });
+    this.pickDate = this.sheet.getByRole('button', { name: '日期' });
+    this.submit = this.sheet.getByRole('button', { name: '预约看仓' });
+    this.success = page.getByText('提交成功');
+    this.ok = page.getByRole('button', { name: '知道了' });
+  }
+}
