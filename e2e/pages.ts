@@ -2511,3 +2511,74 @@ export class AppointSheet {
     this.ok = page.getByRole('button', { name: '知道了' });
   }
 }
+
+/** The sheet of a contract waiting for the company's signature, over the home tab. */
+export class PendingContractSheet {
+  readonly sheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.locator('.contract-sheet');
+  }
+
+  entry(title: string): Locator {
+    return this.sheet.getByText(title);
+  }
+}
+
+/** The code sheet of "确认签约" and the reason sheet of "拒签签约". */
+export class ContractSignSheets {
+  readonly signing: Locator;
+  readonly getCode: Locator;
+  readonly resend: Locator;
+  readonly close: Locator;
+  readonly code: Locator;
+  readonly confirmCode: Locator;
+  readonly refusal: Locator;
+  readonly reason: Locator;
+  readonly confirmRefusal: Locator;
+
+  constructor(readonly page: Page) {
+    this.signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+    this.getCode = this.signing.getByRole('button', { name: '获取验证码' });
+    this.resend = this.signing.getByRole('button', { name: /秒可重发/ });
+    this.close = this.signing.getByRole('button', { name: '关闭' });
+    this.code = this.signing.getByPlaceholder('请输入手机验证码');
+    this.confirmCode = this.signing.getByRole('button', { name: '确定' });
+    this.refusal = page.locator('.contract-msg', { hasText: '拒绝签署' });
+    this.reason = this.refusal.getByPlaceholder('请输入拒绝原因，最多100字');
+    this.confirmRefusal = this.refusal.getByRole('button', { name: '确认' });
+  }
+}
+
+/** "/mine/contract" (the list) and "/mine/contract/preview" (one contract's document and bar). */
+export class ContractPages {
+  static readonly listRoute = '/mine/contract';
+  static readonly previewRoute = '/mine/contract/preview';
+  readonly list: Locator;
+  readonly strip: Locator;
+  readonly preview: Locator;
+  readonly frame: FrameLocator;
+  readonly canvas: Locator;
+  readonly sign: Locator;
+  readonly refuse: Locator;
+  readonly download: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.list = stack.layer(ContractPages.listRoute);
+    this.strip = this.list.getByText('当前货主存在多份合同，请选择合同后查看');
+    this.preview = stack.layer(ContractPages.previewRoute);
+    this.frame = this.preview.frameLocator('iframe');
+    this.canvas = this.preview.locator('canvas');
+    this.sign = this.preview.getByRole('button', { name: '确认签约' });
+    this.refuse = this.preview.getByRole('button', { name: '拒签签约' });
+    this.download = this.preview.getByRole('button', { name: '下载合同' });
+  }
+
+  entry(text: string): Locator {
+    return this.list.getByText(text);
+  }
+
+  get skeletons(): Locator {
+    return this.list.locator('.skeleton, [class*="skeleton"]');
+  }
+}
