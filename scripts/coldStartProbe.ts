@@ -1,7 +1,7 @@
 // Opens a built app in Chromium at 390×844 and records what a cold start of "/" fetches, from the
 // navigation until the start is quiet and the tab bar answers a tap: every file, when its request went out, and when the
 // page first painted. Signed out, or signed in with a stored session as a returning shipper.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import type { MeasuredStart } from './bundleBudget.ts';
 
 const CONSENT_KEY = 'qev.key_showed_protocol_dialog';
@@ -26,9 +26,29 @@ const SESSION = {
 const TAB = '#main-tab-1';
 const TAP_DEADLINE_MS = 60_000;
 const SETTLE_MS = 1000;
+const QUIET_MS = 500;
 
 export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+}
+
+/**
+ * Waits until the page's main thread has been idle with the network quiet for `QUIET_MS`. The
+ * network alone is not enough: on a slow CPU a chunk's evaluation outlasts the network's quiet
+ * spell, and the imports it starts would go uncounted.
+ */
+async function startQuiet(page: Page, networkQuiet: () => boolean): Promise<void> {
+  const deadline = Date.now() + TAP_DEADLINE_MS;
+  for (;;) {
+    // Answers only once the page's current task (a chunk being evaluated) is over.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 1000 })),
+    );
+    if (networkQuiet()) return;
+    if (Date.now() > deadline)
+      throw new Error(`the start was not quiet within ${String(TAP_DEADLINE_MS)} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 export async function measureColdStart(
@@ -65,8 +85,16 @@ export async function measureColdStart(
     const requests: { url: string; at: number; method: string; body?: string }[] = [];
     let answered = false;
     const later: typeof requests = [];
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const settled = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      lastActivity = Date.now();
+    };
     // Worker requests come through the context as well as the page's own.
     context.on('request', (r) => {
+      inFlight++;
+      lastActivity = Date.now();
       (answered ? later : requests).push({
         url: r.url(),
         at: Date.now() - t0,
@@ -74,11 +102,13 @@ export async function measureColdStart(
         body: r.postData() ?? undefined,
       });
     });
+    context.on('requestfinished', settled);
+    context.on('requestfailed', settled);
     await page.goto(url, { waitUntil: 'commit' });
     // The start runs until it is quiet before the tap: a tap polled in during the start would
     // land at a different moment each run, and the tapped tab's code would count one run in two.
     await page.locator(TAB).waitFor({ timeout: TAP_DEADLINE_MS });
-    await page.waitForLoadState('networkidle', { timeout: TAP_DEADLINE_MS });
+    await startQuiet(page, () => inFlight === 0 && Date.now() - lastActivity >= QUIET_MS);
     answered = true;
     const deadline = Date.now() + TAP_DEADLINE_MS;
     for (;;) {
