@@ -1,6 +1,14 @@
 import { DEMO_COMPANIES, DEMO_SMS_CODE } from '../mock-backend/fixtures/account.ts';
 import { ok } from '../mock-backend/types.ts';
-import { expect, shot, test, type App } from './fixtures.ts';
+import {
+  ContractPages,
+  ContractSignSheets,
+  expect,
+  PendingContractSheet,
+  shot,
+  test,
+  type App,
+} from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { screenStill } from './waits.ts';
 
@@ -33,8 +41,11 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await mainPage.selectTab('订单');
   await mainPage.selectTab('首页');
 
-  const sheet = page.locator('.contract-sheet');
-  await expect(sheet.getByText('2024 年度运输服务合同')).toBeVisible();
+  const pending = new PendingContractSheet(page);
+  const contracts = new ContractPages(stack);
+  const sheets = new ContractSignSheets(page);
+  const sheet = pending.sheet;
+  await expect(pending.entry('2024 年度运输服务合同')).toBeVisible();
   // No legal representative's mobile was given: the customer list is asked first.
   const paths = (await mockLog(request)).map((r) => r.path);
   expect(paths.indexOf('/crm_plus/customer/list')).toBeLessThan(
@@ -46,60 +57,54 @@ test('pending contract: the sheet stays on an outside tap; preview, code countdo
   await stack.settled();
   await shot(page, 'contract-pending-sheet.png');
 
-  await sheet.getByText('2024 年度运输服务合同').click();
+  await pending.entry('2024 年度运输服务合同').click();
   await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
   await expect(sheet).toHaveCount(0);
   const [preview] = await requestsTo(request, '/kmr_econtract/user/contract/preview');
   expect(preview?.body).toMatchObject({ userContractId: 88001, previewPdf: false });
-  const previewPage = stack.layer('/mine/contract/preview');
+  const previewPage = contracts.preview;
   await expect(previewPage.getByText('2024 年度运输服务合同')).toBeVisible();
-  await expect(previewPage.frameLocator('iframe').getByText('合同 88001.html')).toBeVisible();
+  await expect(contracts.frame.getByText('合同 88001.html')).toBeVisible();
   await stack.settled();
   await shot(page, 'contract-preview-signable.png');
 
-  await previewPage.getByRole('button', { name: '确认签约' }).click();
-  const signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+  await contracts.sign.click();
+  const signing = sheets.signing;
   await expect(signing.getByText('139 0000 0000')).toBeVisible();
-  await signing.getByRole('button', { name: '获取验证码' }).click();
+  await sheets.getCode.click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
-  await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeVisible();
+  await expect(sheets.resend).toBeVisible();
   await expect(page.getByText('验证码已发送')).toHaveCount(0);
   await screenStill(page);
   await stack.settled();
   await shot(page, 'contract-sign-sheet.png');
-  const left = Number.parseInt(
-    (await signing.getByRole('button', { name: /秒可重发/ }).textContent()) ?? '',
-    10,
-  );
+  const left = Number.parseInt((await sheets.resend.textContent()) ?? '', 10);
   expect(left).toBeLessThanOrEqual(58);
-  await signing.getByRole('button', { name: '关闭' }).click();
+  await sheets.close.click();
   await expect(signing).toHaveCount(0);
 
   // A new sheet goes on counting from where the closed one was, and sends nothing meanwhile.
-  await previewPage.getByRole('button', { name: '确认签约' }).click();
-  const resumed = Number.parseInt(
-    (await signing.getByRole('button', { name: /秒可重发/ }).textContent()) ?? '',
-    10,
-  );
+  await contracts.sign.click();
+  const resumed = Number.parseInt((await sheets.resend.textContent()) ?? '', 10);
   expect(resumed).toBeLessThanOrEqual(left);
   expect(resumed).toBeGreaterThanOrEqual(left - 2);
-  await expect(signing.getByRole('button', { name: /秒可重发/ })).toBeDisabled();
+  await expect(sheets.resend).toBeDisabled();
   expect(await requestsTo(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(1);
 
-  const code = signing.getByPlaceholder('请输入手机验证码');
+  const code = sheets.code;
   await code.fill('000000');
-  await signing.getByRole('button', { name: '确定' }).click();
+  await sheets.confirmCode.click();
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(signing).toBeVisible();
   await code.fill(DEMO_SMS_CODE);
-  await signing.getByRole('button', { name: '确定' }).click();
+  await sheets.confirmCode.click();
   await expect(page.getByText('签约成功！')).toBeVisible();
   await expect(signing).toHaveCount(0);
   const signed = await requestsTo(request, '/kmr_pricing_rule/contract/transcript/sign');
   expect(signed.at(-1)?.body).toMatchObject({ userContractId: 88001, code: DEMO_SMS_CODE });
   // Signed on an iPhone: no bar is left under the document.
-  await expect(previewPage.getByRole('button', { name: '确认签约' })).toHaveCount(0);
-  await expect(previewPage.getByRole('button', { name: '下载合同' })).toHaveCount(0);
+  await expect(contracts.sign).toHaveCount(0);
+  await expect(contracts.download).toHaveCount(0);
   await stack.settled();
   await shot(page, 'contract-signed.png');
 });
@@ -116,31 +121,32 @@ test('pending contract: a failed signer registration is told; a refusal with a l
   await mockReset(request);
   await mainPage.selectTab('订单');
   await mainPage.selectTab('首页');
-  await page.locator('.contract-sheet').getByText('2024 年度运输服务合同').click();
-  const previewPage = stack.layer('/mine/contract/preview');
+  const contracts = new ContractPages(stack);
+  const sheets = new ContractSignSheets(page);
+  await new PendingContractSheet(page).entry('2024 年度运输服务合同').click();
   // A failed signer registration asks for no toast of the request layer; the sheet tells its text.
   await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/add_singer', [
     { envelope: { code: '4000400301', msg: '签署人信息不完整，请联系平台', data: null, status: '0' } },
   ]);
-  await previewPage.getByRole('button', { name: '确认签约' }).click();
-  const signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
-  await signing.getByRole('button', { name: '获取验证码' }).click();
+  await contracts.sign.click();
+  const signing = sheets.signing;
+  await sheets.getCode.click();
   await expect(page.getByText('签署人信息不完整，请联系平台')).toBeVisible();
-  await expect(signing.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+  await expect(sheets.getCode).toBeEnabled();
   expect(await requestsTo(request, '/kmr_econtract/user/contract/send_sign_code')).toHaveLength(0);
-  await signing.getByRole('button', { name: '关闭' }).click();
+  await sheets.close.click();
   await expect(signing).toHaveCount(0);
 
-  await previewPage.getByRole('button', { name: '拒签签约' }).click();
-  const refusal = page.locator('.contract-msg', { hasText: '拒绝签署' });
-  const reason = refusal.getByPlaceholder('请输入拒绝原因，最多100字');
+  await contracts.refuse.click();
+  const refusal = sheets.refusal;
+  const reason = sheets.reason;
   await reason.click();
   await page.keyboard.type('运价与合同约定不一致，'.repeat(12));
   expect((await reason.inputValue()).length).toBe(100);
   await stack.settled();
   await shot(page, 'contract-refusal-sheet.png');
   await mockReset(request);
-  await refusal.getByRole('button', { name: '确认' }).click();
+  await sheets.confirmRefusal.click();
   await expect(refusal).toHaveCount(0);
   await expect.poll(() => stack.currentRouteName()).toBe('/mainPage');
   const [refused] = await requestsTo(request, '/kmr_pricing_rule/contract/transcript/cancel');
@@ -165,23 +171,22 @@ test.describe('on an Android phone', () => {
     await app.open();
     await app.signIn();
     await mockReset(request);
-    await stack.push('/mine/contract');
-    const list = stack.layer('/mine/contract');
-    await expect(list.getByText('当前货主存在多份合同，请选择合同后查看')).toBeVisible();
-    await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
-    await expect(list.getByText(`仓储服务合同 CC${LIST_COMPANY.customerCode}02`)).toBeVisible();
+    const contracts = new ContractPages(stack);
+    await stack.push(ContractPages.listRoute);
+    await expect(contracts.strip).toBeVisible();
+    await expect(contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
+    await expect(contracts.entry(`仓储服务合同 CC${LIST_COMPANY.customerCode}02`)).toBeVisible();
     await stack.settled();
     expect(await requestsTo(request, '/kmr_econtract/user/contract/list')).toHaveLength(1);
     await shot(page, 'contract-list.png');
 
-    await list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();
+    await contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();
     await expect.poll(() => stack.currentRouteName()).toBe('/mine/contract/preview');
-    const previewPage = stack.layer('/mine/contract/preview');
     // The entry's own id previews, though it carries a pricing contract of another id.
     const [preview] = await requestsTo(request, '/kmr_econtract/user/contract/preview');
     expect(preview?.body).toMatchObject({ userContractId: LIST_COMPANY.orgId * 10 + 1 });
-    await expect(previewPage.locator('canvas').first()).toBeVisible();
-    const download = previewPage.getByRole('button', { name: '下载合同' });
+    await expect(contracts.canvas.first()).toBeVisible();
+    const download = contracts.download;
     await expect(download).toBeVisible();
     await stack.settled();
     await shot(page, 'contract-preview-pdf.png');
@@ -201,8 +206,8 @@ test.describe('on an Android phone', () => {
     await expect
       .poll(async () => (await requestsTo(request, '/kmr_econtract/user/contract/list')).length)
       .toBe(1);
-    await expect(list.locator('.skeleton, [class*="skeleton"]')).toHaveCount(0);
-    await expect(list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
+    await expect(contracts.skeletons).toHaveCount(0);
+    await expect(contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
   });
 
   test('one contract: no strip; a 200 holding a refusal in place of the file says why and saves nothing', async ({
@@ -234,14 +239,13 @@ test.describe('on an Android phone', () => {
     await mockScript(request, 'kmr-user', '/kmr_econtract/user/contract/download', [
       { envelope: { code: '4000400203', msg: '合同文件生成中，请稍后再试', data: null, status: '0' } },
     ]);
-    await stack.push('/mine/contract');
-    const list = stack.layer('/mine/contract');
-    const row = list.getByText(`运输服务合同 HT${LIST_COMPANY.customerCode}01`);
+    const contracts = new ContractPages(stack);
+    await stack.push(ContractPages.listRoute);
+    const row = contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`);
     await expect(row).toBeVisible();
-    await expect(list.getByText('当前货主存在多份合同，请选择合同后查看')).toHaveCount(0);
+    await expect(contracts.strip).toHaveCount(0);
     await row.click();
-    const previewPage = stack.layer('/mine/contract/preview');
-    await previewPage.getByRole('button', { name: '下载合同' }).click();
+    await contracts.download.click();
     await expect(page.getByText('合同文件生成中，请稍后再试')).toBeVisible();
     await expect(page.getByText(/^下载成功/)).toHaveCount(0);
   });

@@ -48,23 +48,18 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = view.detail;
-  await expect(detail.getByTestId('driver-summary')).toHaveText('共5个收货地，1个已签收');
-  await expect(detail.getByText('该订单包含5个收货地，其中1个已签收')).toBeVisible();
+  await expect(view.driverSummary).toHaveText('共5个收货地，1个已签收');
+  await expect(view.text('该订单包含5个收货地，其中1个已签收')).toBeVisible();
   await stack.settled();
   await screenStill(page);
   await shot(page, 'detail-sections-all.png');
 
-  await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
-  await expect(detail.getByRole('option')).toHaveText([
-    '川A·8K2L6王师傅',
-    '沪B·62D19李师傅',
-    '渝C·35Q88赵师傅',
-  ]);
+  await view.button(/查看运输轨迹/).click();
+  await expect(view.options).toHaveText(['川A·8K2L6王师傅', '沪B·62D19李师傅', '渝C·35Q88赵师傅']);
   await shot(page, 'detail-sections-switch.png');
-  await detail.getByRole('option', { name: /沪B·62D19/ }).click();
-  await expect(detail.getByTestId('driver-card')).toContainText('沪B·62D19');
-  await expect(detail.getByRole('button', { name: /切换运输轨迹/ })).toBeVisible();
+  await view.option(/沪B·62D19/).click();
+  await expect(view.driverCard).toContainText('沪B·62D19');
+  await expect(view.button(/切换运输轨迹/)).toBeVisible();
   // the map fits its view to the vehicle's track once it is drawn: the pin is tapped after that
   await view.trackDrawn();
 
@@ -72,15 +67,15 @@ test('driver bar: the summary, the switch, a dispatch chosen; its pin scrolls it
   const pin = view.pin('TO370002-ST371002');
   await expect(pin).toBeVisible();
   await pin.click();
-  const box = detail.getByTestId('order-detail-sections');
-  const card = detail.getByRole('button', { name: '收货地信息03' });
+  const box = view.sections;
+  const card = view.button('收货地信息03');
   await expect
     .poll(async () => {
       const [b, c] = [await box.boundingBox(), await card.boundingBox()];
       return b && c ? Math.round(c.y - b.y) : undefined;
     })
     .toBe(0);
-  await expect(detail.getByTestId('driver-card')).toContainText('沪B·62D19');
+  await expect(view.driverCard).toContainText('沪B·62D19');
   await stack.settled();
   await shot(page, 'detail-sections-pin-scrolled.png');
 });
@@ -91,19 +86,18 @@ test('goods fold in the panel unfolds every place; the call dialog groups a type
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MANY);
-  const detail = view.detail;
-  const unfold = detail.getByRole('button', { name: /展开全部/ });
+  const unfold = view.button(/展开全部/);
   await expect(unfold).toHaveCount(1);
   await unfold.scrollIntoViewIfNeeded();
   await unfold.click();
-  await expect(detail.getByRole('button', { name: /收起/ })).toBeVisible();
-  await expect(detail.locator('.goods-summary').first().locator('.order-mixin-goods')).toHaveCount(4);
+  await expect(view.button(/收起/)).toBeVisible();
+  await expect(view.goodsOf(view.goodsSummaries.first())).toHaveCount(4);
 
-  await detail.getByRole('button', { name: /查看运输轨迹/ }).click();
-  await detail.getByRole('option', { name: /川A·8K2L6/ }).click();
+  await view.button(/查看运输轨迹/).click();
+  await view.option(/川A·8K2L6/).click();
   await view.trackDrawn();
-  await detail.getByRole('button', { name: /电话/ }).click();
-  const dialog = page.getByRole('dialog', { name: '加密呼出' });
+  await view.button(/电话/).click();
+  const dialog = view.callDialog;
   await expect(dialog.getByText('138-****-0000')).toBeVisible();
   await stack.settled();
   await shot(page, 'detail-sections-call.png');
@@ -122,18 +116,17 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(MULTI_DISCHARGE);
-  const detail = view.detail;
   // the one vehicle's track, asked for by the load, is on the map before the panel is used
   await view.trackDrawn();
-  const link = detail.getByText('查看附件');
+  const link = view.text('查看附件');
   await link.scrollIntoViewIfNeeded();
   // The row lies deep in the collapsed panel, where the cards above may still cover it: the tap
   // goes to the row itself, as the gallery is what this test is about.
   await link.dispatchEvent('click');
-  const gallery = page.getByRole('dialog', { name: '图片预览' });
-  const counter = gallery.locator('.gallery__counter');
+  const gallery = view.gallery;
+  const counter = view.galleryCounter;
   await expect(counter).toHaveText('1/3');
-  await expect(gallery.locator('.gallery__page').first().locator('img')).toBeVisible();
+  await expect(view.galleryPage(0).locator('img')).toBeVisible();
   await shot(page, 'detail-sections-gallery-1.png');
 
   await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 }, { holdMs: 0 });
@@ -145,9 +138,9 @@ test('attachments open the gallery: swipe through a picture, a PDF page and an u
 
   await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 420 }, { holdMs: 0 });
   await expect(counter).toHaveText('3/3');
-  await expect(gallery.locator('.gallery__page').nth(2).locator('.gallery-pdf')).toHaveCount(0);
+  await expect(view.galleryPage(2).locator('.gallery-pdf')).toHaveCount(0);
 
-  const scale = gallery.locator('.gallery__page').nth(2).locator('.gallery__content');
+  const scale = view.galleryPage(2).locator('.gallery__content');
   await pinch(
     page,
     [
@@ -171,15 +164,14 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
 }) => {
   const view = new OrderDetailView(stack);
   await view.open(TWO_WAREHOUSES);
-  const detail = view.detail;
-  await expect(detail.locator('.wh-row')).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
-  await expect(detail.locator('.wh-place')).toHaveCount(0);
-  await expect(detail.locator('.wh-goods__total')).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
+  await expect(view.warehouseRows).toHaveText(['青岚龙泉驿中心仓', '青岚双流冷链仓']);
+  await expect(view.warehousePlaces).toHaveCount(0);
+  await expect(view.warehouseGoodsTotal).toHaveText(/^合计 2个货品, \d+箱, [\d.]+kg, [\d.]+m³$/);
   await stack.settled();
   await shot(page, 'detail-sections-warehouse.png');
   // Between the head box and the goods card the panel is opaque: the map does not show through.
-  const head = await detail.locator('.order-detail-wh-box').boundingBox();
-  const goods = await detail.locator('.wh-goods').boundingBox();
+  const head = await view.warehouseHead.boundingBox();
+  const goods = await view.warehouseGoods.boundingBox();
   if (!head || !goods) throw new Error('no head box or goods card');
   for (const x of [6, 195]) {
     const painted = await page.evaluate(
@@ -197,35 +189,34 @@ test('warehouse blocks: both warehouses, the goods block and its detail page, th
     expect(painted, `at x=${String(x)} between the cards`).not.toBe('map');
   }
 
-  const charges = detail.getByRole('button', { name: '费用明细' });
+  const charges = view.button('费用明细');
   await charges.scrollIntoViewIfNeeded();
   // Deep in the collapsed panel the link may stand under the bottom bar: tap the link itself.
   await charges.dispatchEvent('click');
-  const sheet = page.getByRole('dialog', { name: '费用明细' });
-  await expect(sheet.locator('.charges-sheet__group')).toHaveText(['仓储', '运输']);
+  const sheet = view.chargesSheet;
+  await expect(view.chargesGroups).toHaveText(['仓储', '运输']);
   await shot(page, 'detail-sections-charges.png');
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
 
-  await detail.getByRole('button', { name: '查看详情' }).click();
+  await view.button('查看详情').click();
   const goodsPage = stack.top;
   await expect(goodsPage.getByText('货品详情')).toBeVisible();
-  await expect(goodsPage.locator('.goods-card')).toHaveCount(2);
-  await expect(goodsPage.locator('.goods-card').first()).toContainText('出库量共8箱, 68kg');
-  await expect(goodsPage.locator('.goods-card').first()).toContainText('拒收量共1箱, 8.5kg');
+  await expect(view.goodsPageCards).toHaveCount(2);
+  await expect(view.goodsPageCards.first()).toContainText('出库量共8箱, 68kg');
+  await expect(view.goodsPageCards.first()).toContainText('拒收量共1箱, 8.5kg');
   await stack.settled();
   await shot(page, 'detail-sections-goods-page.png');
   await page.goBack();
-  await expect(detail.locator('.wh-goods')).toBeVisible();
+  await expect(view.warehouseGoods).toBeVisible();
 });
 
 test('a draft refused by the warehouse: the notice band and its whole message', async ({ page, stack }) => {
   const view = new OrderDetailView(stack);
   await view.open(PUSH_FAILED);
-  const detail = view.detail;
-  const band = detail.locator('.push-failure');
+  const band = view.pushFailure;
   await expect(band).toContainText('WMS报错[库存不足');
-  await expect(detail.getByRole('button', { name: '费用明细' })).toHaveCount(0);
+  await expect(view.button('费用明细')).toHaveCount(0);
   await stack.settled();
   await shot(page, 'detail-sections-push-failed.png');
   await band.click();
@@ -268,11 +259,7 @@ test('the charges card keeps the other cards’ inner padding below its row, on 
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 5000);
   await screenStill(page);
-  await check(
-    transport.layer,
-    transport.layer.getByTestId('order-detail-bar'),
-    'detail-charges-transport.png',
-  );
+  await check(transport.layer, transport.bar, 'detail-charges-transport.png');
   await page.goBack();
   await expect(transport.layer).toHaveCount(0);
 

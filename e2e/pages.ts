@@ -1595,6 +1595,103 @@ export class OrderDetailView {
     return this.map.locator(`[data-marker-id="${id}"]`);
   }
 
+  text(text: string): Locator {
+    return this.detail.getByText(text);
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.detail.getByRole('button', { name });
+  }
+
+  /** The dispatches of the driver switch. */
+  get options(): Locator {
+    return this.detail.getByRole('option');
+  }
+
+  option(name: RegExp): Locator {
+    return this.detail.getByRole('option', { name });
+  }
+
+  get driverSummary(): Locator {
+    return this.detail.getByTestId('driver-summary');
+  }
+
+  get driverCard(): Locator {
+    return this.detail.getByTestId('driver-card');
+  }
+
+  /** The scrolling box of the sections under the map. */
+  get sections(): Locator {
+    return this.detail.getByTestId('order-detail-sections');
+  }
+
+  get goodsSummaries(): Locator {
+    return this.detail.locator('.goods-summary');
+  }
+
+  goodsOf(summary: Locator): Locator {
+    return summary.locator('.order-mixin-goods');
+  }
+
+  get warehouseRows(): Locator {
+    return this.detail.locator('.wh-row');
+  }
+
+  get warehousePlaces(): Locator {
+    return this.detail.locator('.wh-place');
+  }
+
+  get warehouseHead(): Locator {
+    return this.detail.locator('.order-detail-wh-box');
+  }
+
+  get warehouseGoods(): Locator {
+    return this.detail.locator('.wh-goods');
+  }
+
+  get warehouseGoodsTotal(): Locator {
+    return this.detail.locator('.wh-goods__total');
+  }
+
+  get pushFailure(): Locator {
+    return this.detail.locator('.push-failure');
+  }
+
+  get bar(): Locator {
+    return this.layer.getByTestId('order-detail-bar');
+  }
+
+  /** The masked-call dialog of the driver card's phone button. */
+  get callDialog(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '加密呼出' });
+  }
+
+  get chargesSheet(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '费用明细' });
+  }
+
+  get chargesGroups(): Locator {
+    return this.chargesSheet.locator('.charges-sheet__group');
+  }
+
+  /** The attachments' picture viewer. */
+  get gallery(): Locator {
+    return this.stack.page.getByRole('dialog', { name: '图片预览' });
+  }
+
+  get galleryCounter(): Locator {
+    return this.gallery.locator('.gallery__counter');
+  }
+
+  galleryPage(n: number): Locator {
+    return this.gallery.locator('.gallery__page').nth(n);
+  }
+
+  /** The goods page opened from the warehouse goods block ("查看详情"). */
+  get goodsPageCards(): Locator {
+    return this.stack.top.locator('.goods-card');
+  }
+
   async pinIds(): Promise<string[]> {
     return this.pins.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId ?? ''));
   }
@@ -2189,5 +2286,299 @@ export class OwnerList {
 
   text(text: string): Locator {
     return this.layer.getByText(text);
+  }
+}
+
+/** The warehouse chooser: its rows (one per warehouse), its search field and its empty state. */
+export class WarehouseChooser {
+  readonly rows: Locator;
+  readonly field: Locator;
+  readonly clear: Locator;
+  readonly selected: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.rows = stack.top.locator('.chose-warehouse__row');
+    this.field = stack.top.getByPlaceholder('请输入仓库名称');
+    this.clear = stack.top.getByRole('button', { name: '清除' });
+    this.selected = stack.top.getByRole('option', { selected: true });
+  }
+
+  row(text: string): Locator {
+    return this.rows.filter({ hasText: text });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  async search(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.field.press('Enter');
+  }
+}
+
+/** The stock goods chooser: the goods lines, their totals and its finish button. */
+export class StockChooser {
+  readonly done: Locator;
+  readonly footer: Locator;
+  /** The footer's one button ("完成（n个货品）"). */
+  readonly finish: Locator;
+  readonly cards: Locator;
+  readonly checkboxes: Locator;
+  readonly menuItems: Locator;
+  /** The warning dialog's button. */
+  readonly warningOk: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.done = stack.top.locator('.stock-chooser__done');
+    this.footer = stack.top.locator('.stock-chooser__footer');
+    this.finish = this.footer.getByRole('button');
+    this.cards = stack.top.getByTestId('stock-goods-card');
+    this.checkboxes = stack.top.getByRole('checkbox');
+    this.menuItems = stack.page.getByRole('menuitem');
+    this.warningOk = stack.page.getByText('知道了');
+  }
+
+  /** The goods line showing `text`. */
+  card(text: string): Locator {
+    return this.cards.filter({ hasText: text });
+  }
+
+  amount(card: Locator): Locator {
+    return card.getByRole('textbox', { name: '数量' });
+  }
+
+  /** A button of one goods line ("删除", "加", "单位", "指定批次"). */
+  cardButton(card: Locator, name: string): Locator {
+    return card.getByRole('button', { name });
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.stack.top.getByText(text);
+  }
+
+  /** A goods record of the library opened from the chooser. */
+  record(name: string): Locator {
+    return this.stack.top.getByRole('checkbox', { name, exact: true });
+  }
+
+  menuItem(name: string): Locator {
+    return this.stack.page.getByRole('menuitem', { name });
+  }
+}
+
+/** The batch chooser: one checkbox card per batch, its header and its two footer buttons. */
+export class BatchChooser {
+  readonly header: Locator;
+  readonly list: Locator;
+  readonly confirm: Locator;
+  readonly none: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.header = stack.top.locator('.batch-header');
+    this.list = stack.top.locator('.refresh-list');
+    this.confirm = stack.top.locator('.batch-footer__confirm');
+    this.none = stack.top.locator('.batch-footer__none');
+  }
+
+  card(batch: string): Locator {
+    return this.stack.top
+      .getByRole('checkbox')
+      .filter({ has: this.stack.page.getByText(batch, { exact: true }) });
+  }
+}
+
+/** The test host that opens the warehouse, stock and batch choosers and shows what they returned. */
+export class WarehouseChoosersHost {
+  static readonly route = '/__warehouseChoosers/host';
+  readonly result: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.result = stack.top.getByTestId('warehouse-host-result');
+  }
+
+  async open(): Promise<void> {
+    await this.stack.push(WarehouseChoosersHost.route);
+    await expect(this.stack.top.getByText('仓配选择调试')).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.stack.top.getByRole('button', { name });
+  }
+}
+
+/** "/warehouse/detail": a warehouse source's media, tabs, tiles, price table, map and booking bar. */
+export class WarehouseDetailPage {
+  static readonly route = '/warehouse/detail';
+  readonly layer: Locator;
+  readonly info: Locator;
+  readonly carousel: Locator;
+  readonly counter: Locator;
+  readonly track: Locator;
+  readonly video: Locator;
+  readonly tiles: Locator;
+  readonly price: Locator;
+  readonly features: Locator;
+  readonly featureRows: Locator;
+  readonly tabs: Locator;
+  readonly address: Locator;
+  readonly map: Locator;
+  readonly bar: Locator;
+  readonly priceTable: Locator;
+  readonly scroller: Locator;
+  readonly footer: Locator;
+  readonly book: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.layer = stack.layer(WarehouseDetailPage.route);
+    this.info = this.layer.getByTestId('warehouse-info');
+    this.carousel = this.layer.getByTestId('warehouse-carousel');
+    this.counter = this.layer.getByTestId('warehouse-carousel-counter');
+    this.track = this.layer.locator('.adm-swiper-track-inner');
+    this.video = this.layer.locator('video');
+    this.tiles = this.layer.getByTestId('warehouse-layer-tile');
+    this.price = this.layer.getByTestId('warehouse-price');
+    this.features = this.layer.getByTestId('warehouse-features');
+    this.featureRows = this.layer.getByTestId('warehouse-features-rows');
+    this.tabs = this.layer.getByRole('tab');
+    this.address = this.layer.getByTestId('warehouse-address');
+    this.map = this.address.getByTestId('map-view');
+    this.bar = this.layer.getByTestId('warehouse-detail-bar');
+    this.priceTable = this.layer.getByTestId('warehouse-price-table');
+    this.scroller = this.layer.getByTestId('warehouse-detail-scroll');
+    this.footer = this.layer.getByTestId('warehouse-detail-footer');
+    this.book = this.button('预约看仓');
+  }
+
+  /** Opens the source `id` without waiting for its load. */
+  async push(id: number): Promise<void> {
+    await this.stack.push(WarehouseDetailPage.route, id);
+  }
+
+  get featureItems(): Locator {
+    return this.featureRows.locator('.wh-features__row');
+  }
+
+  get markers(): Locator {
+    return this.map.locator('.leaflet-marker-icon');
+  }
+
+  get mapPane(): Locator {
+    return this.map.locator('.leaflet-map-pane');
+  }
+
+  tab(name: string): Locator {
+    return this.layer.getByRole('tab', { name });
+  }
+
+  button(name: string): Locator {
+    return this.layer.getByRole('button', { name });
+  }
+
+  text(text: string): Locator {
+    return this.layer.getByText(text);
+  }
+}
+
+/** The booking sheet of the warehouse detail ("预约看仓"). */
+export class AppointSheet {
+  readonly sheet: Locator;
+  readonly warehouseName: Locator;
+  readonly date: Locator;
+  readonly name: Locator;
+  readonly mobile: Locator;
+  readonly company: Locator;
+  readonly pickDate: Locator;
+  readonly submit: Locator;
+  /** The success dialog and its button. */
+  readonly success: Locator;
+  readonly ok: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByTestId('appoint-sheet');
+    this.warehouseName = this.sheet.getByTestId('appoint-warehouse-name');
+    this.date = this.sheet.getByTestId('appoint-date');
+    this.name = this.sheet.getByRole('textbox', { name: '姓名' });
+    this.mobile = this.sheet.getByRole('textbox', { name: '手机' });
+    this.company = this.sheet.getByRole('textbox', { name: '公司' });
+    this.pickDate = this.sheet.getByRole('button', { name: '日期' });
+    this.submit = this.sheet.getByRole('button', { name: '预约看仓' });
+    this.success = page.getByText('提交成功');
+    this.ok = page.getByRole('button', { name: '知道了' });
+  }
+}
+
+/** The sheet of a contract waiting for the company's signature, over the home tab. */
+export class PendingContractSheet {
+  readonly sheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.locator('.contract-sheet');
+  }
+
+  entry(title: string): Locator {
+    return this.sheet.getByText(title);
+  }
+}
+
+/** The code sheet of "确认签约" and the reason sheet of "拒签签约". */
+export class ContractSignSheets {
+  readonly signing: Locator;
+  readonly getCode: Locator;
+  readonly resend: Locator;
+  readonly close: Locator;
+  readonly code: Locator;
+  readonly confirmCode: Locator;
+  readonly refusal: Locator;
+  readonly reason: Locator;
+  readonly confirmRefusal: Locator;
+
+  constructor(readonly page: Page) {
+    this.signing = page.locator('.contract-msg', { hasText: '请输入验证码' });
+    this.getCode = this.signing.getByRole('button', { name: '获取验证码' });
+    this.resend = this.signing.getByRole('button', { name: /秒可重发/ });
+    this.close = this.signing.getByRole('button', { name: '关闭' });
+    this.code = this.signing.getByPlaceholder('请输入手机验证码');
+    this.confirmCode = this.signing.getByRole('button', { name: '确定' });
+    this.refusal = page.locator('.contract-msg', { hasText: '拒绝签署' });
+    this.reason = this.refusal.getByPlaceholder('请输入拒绝原因，最多100字');
+    this.confirmRefusal = this.refusal.getByRole('button', { name: '确认' });
+  }
+}
+
+/** "/mine/contract" (the list) and "/mine/contract/preview" (one contract's document and bar). */
+export class ContractPages {
+  static readonly listRoute = '/mine/contract';
+  static readonly previewRoute = '/mine/contract/preview';
+  readonly list: Locator;
+  readonly strip: Locator;
+  readonly preview: Locator;
+  readonly frame: FrameLocator;
+  readonly canvas: Locator;
+  readonly sign: Locator;
+  readonly refuse: Locator;
+  readonly download: Locator;
+
+  constructor(readonly stack: NavigatorStack) {
+    this.list = stack.layer(ContractPages.listRoute);
+    this.strip = this.list.getByText('当前货主存在多份合同，请选择合同后查看');
+    this.preview = stack.layer(ContractPages.previewRoute);
+    this.frame = this.preview.frameLocator('iframe');
+    this.canvas = this.preview.locator('canvas');
+    this.sign = this.preview.getByRole('button', { name: '确认签约' });
+    this.refuse = this.preview.getByRole('button', { name: '拒签签约' });
+    this.download = this.preview.getByRole('button', { name: '下载合同' });
+  }
+
+  entry(text: string): Locator {
+    return this.list.getByText(text);
+  }
+
+  get skeletons(): Locator {
+    return this.list.locator('.skeleton, [class*="skeleton"]');
   }
 }

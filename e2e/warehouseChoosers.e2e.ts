@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../mock-backend/types.ts';
 import type { App } from './app.ts';
-import type { NavigatorStack } from './pages.ts';
+import {
+  BatchChooser,
+  StockChooser,
+  WarehouseChooser,
+  WarehouseChoosersHost,
+  type NavigatorStack,
+} from './pages.ts';
 import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, requestsTo } from './mock.ts';
 import { loadedLimit, personPause } from './waits.ts';
 
-const HOST = '/__warehouseChoosers/host';
 const WAREHOUSES = '/customer/ext/page';
 const BATCHES = '/warehouse_management_system/stock/container_stock/page';
 
@@ -20,10 +25,7 @@ test.beforeEach(async ({ app, request }) => {
   await app.signIn();
 });
 
-async function openHost(stack: NavigatorStack): Promise<void> {
-  await stack.push(HOST);
-  await expect(stack.top.getByText('仓配选择调试')).toBeVisible();
-}
+const openHost = (stack: NavigatorStack): Promise<void> => new WarehouseChoosersHost(stack).open();
 
 /** Opens the stock chooser with one of the host's goods lists, without waiting for it to close. */
 async function openStock(
@@ -39,17 +41,16 @@ async function openStock(
     },
     { mode, preset, opts },
   );
-  await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
+  await expect(new StockChooser(stack).done).toBeVisible();
   await stack.settled();
 }
 
 const heldLines = (app: App) => app.run((hooks) => hooks.warehouseChoosers.heldLines());
 
-const card = (stack: NavigatorStack, batch: string) =>
-  stack.top.getByRole('checkbox').filter({ has: stack.page.getByText(batch, { exact: true }) });
+const card = (stack: NavigatorStack, batch: string) => new BatchChooser(stack).card(batch);
 
 async function scrollToEnd(page: Page, stack: NavigatorStack): Promise<void> {
-  await stack.top.locator('.chose-warehouse__row').last().scrollIntoViewIfNeeded();
+  await new WarehouseChooser(stack).rows.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 2000);
 }
 
@@ -58,17 +59,17 @@ test('warehouse chooser for a returns inbound order: own rows only, paging past 
   stack,
   request,
 }) => {
-  await openHost(stack);
-  await stack.top.getByRole('button', { name: '选择仓库（退货入库）' }).click();
-  const rows = stack.top.locator('.chose-warehouse__row');
+  const host = new WarehouseChoosersHost(stack);
+  const chooser = new WarehouseChooser(stack);
+  await host.open();
+  await host.button('选择仓库（退货入库）').click();
+  const rows = chooser.rows;
   await expect(rows.first()).toBeVisible();
   await stack.settled();
   // the first page of 20 loses its four child organisation rows
   await expect(rows).toHaveCount(16);
-  await expect(rows.filter({ hasText: '分部' })).toHaveCount(0);
-  await expect(stack.top.getByRole('option', { selected: true })).toHaveText(
-    '青岚舟示范冷链（杭州）有限公司-杭州萧山冷链仓',
-  );
+  await expect(chooser.row('分部')).toHaveCount(0);
+  await expect(chooser.selected).toHaveText('青岚舟示范冷链（杭州）有限公司-杭州萧山冷链仓');
   const first = (await chooserPages(request))[0];
   expect(first?.body).toEqual({
     customerCodes: ['C10086', 'ORG-C10086-HZ', 'ORG-C10086-NB'],
@@ -85,39 +86,38 @@ test('warehouse chooser for a returns inbound order: own rows only, paging past 
     await expect(rows).toHaveCount(40, { timeout: 1000 });
   }).toPass();
   expect((await chooserPages(request)).map((r) => r.query.page)).toEqual(['1', '2', '3']);
-  await expect(rows.filter({ hasText: '分部' })).toHaveCount(0);
+  await expect(chooser.row('分部')).toHaveCount(0);
 
   // a search under its overlay, then clearing returns to the list as it was
   const before = (await chooserPages(request)).length;
-  const field = stack.top.getByPlaceholder('请输入仓库名称');
-  await field.fill('萧山');
-  await field.press('Enter');
+  await chooser.search('萧山');
   await expect(rows).toHaveCount(1);
   await expect(rows.nth(0)).toContainText('杭州萧山冷链仓');
   await shot(page, 'warehouse-chooser-search.png');
-  await stack.top.getByRole('button', { name: '清除' }).click();
+  await chooser.clear.click();
   await expect(rows).toHaveCount(40);
   expect((await chooserPages(request)).length).toBe(before + 1);
 
-  await field.fill('不存在的仓库');
-  await field.press('Enter');
-  await expect(stack.top.getByText('暂无仓库信息')).toBeVisible();
+  await chooser.search('不存在的仓库');
+  await expect(chooser.text('暂无仓库信息')).toBeVisible();
   await shot(page, 'warehouse-chooser-empty.png');
-  await stack.top.getByRole('button', { name: '清除' }).click();
-  await rows.filter({ hasText: '宁波北仑常温仓' }).click();
-  await expect(stack.top.getByTestId('warehouse-host-result')).toHaveText('仓库：宁波北仑常温仓');
+  await chooser.clear.click();
+  await chooser.row('宁波北仑常温仓').click();
+  await expect(host.result).toHaveText('仓库：宁波北仑常温仓');
 });
 
 test('warehouse chooser for an outbound order sends the own customer code only', async ({
   stack,
   request,
 }) => {
-  await openHost(stack);
-  await stack.top.getByRole('button', { name: '选择仓库（出库）' }).click();
-  await expect(stack.top.locator('.chose-warehouse__row')).toHaveCount(20);
+  const host = new WarehouseChoosersHost(stack);
+  const chooser = new WarehouseChooser(stack);
+  await host.open();
+  await host.button('选择仓库（出库）').click();
+  await expect(chooser.rows).toHaveCount(20);
   const [first] = await chooserPages(request);
   expect(first?.body).toMatchObject({ customerCodes: ['C10086'] });
-  await expect(stack.top.locator('.chose-warehouse__row').filter({ hasText: '共享仓货主' })).toHaveCount(0);
+  await expect(chooser.row('共享仓货主')).toHaveCount(0);
 });
 
 test('stock chooser: totals, a library record already a line, the unit menu and the shortage edit mode', async ({
@@ -125,21 +125,23 @@ test('stock chooser: totals, a library record already a line, the unit menu and 
   page,
   stack,
 }) => {
-  await openHost(stack);
+  const host = new WarehouseChoosersHost(stack);
+  const stock = new StockChooser(stack);
+  await host.open();
   await openStock(app, stack, 'EDIT', 'three');
-  const footer = stack.top.locator('.stock-chooser__footer');
+  const footer = stock.footer;
   await expect(footer).toContainText('共计3件 / 7.5kg / 0m³');
-  await expect(footer.getByRole('button')).toHaveText('完成（3个货品）');
+  await expect(stock.finish).toHaveText('完成（3个货品）');
   await shot(page, 'stock-chooser-three.png');
 
   // 三全汤圆 is a line already: only the other record is added
-  await stack.top.getByRole('button', { name: '添加' }).click();
-  await expect(stack.top.getByRole('checkbox').first()).toBeVisible();
+  await stock.button('添加').click();
+  await expect(stock.checkboxes.first()).toBeVisible();
   await stack.settled();
-  await stack.top.getByRole('checkbox', { name: '三全汤圆455g', exact: true }).click();
-  await stack.top.getByRole('checkbox', { name: '光明鲜牛奶950ml', exact: true }).click();
-  await stack.top.getByRole('button', { name: '选好了' }).click();
-  await expect(stack.top.getByTestId('stock-goods-card')).toHaveCount(4);
+  await stock.record('三全汤圆455g').click();
+  await stock.record('光明鲜牛奶950ml').click();
+  await stock.button('选好了').click();
+  await expect(stock.cards).toHaveCount(4);
   const lines = await heldLines(app);
   expect(lines.map((l) => [l.name, l.amount])).toEqual([
     ['三全汤圆455g', 1],
@@ -149,48 +151,48 @@ test('stock chooser: totals, a library record already a line, the unit menu and 
   ]);
 
   // an amount of 0 keeps the finish button inert until that line goes
-  const last = stack.top.getByTestId('stock-goods-card').last();
-  await last.getByRole('textbox', { name: '数量' }).press('Control+A');
-  await last.getByRole('textbox', { name: '数量' }).press('Backspace');
-  await expect(last.getByRole('textbox', { name: '数量' })).toHaveValue('0');
-  await expect(footer.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
-  await last.getByRole('button', { name: '删除' }).click();
-  await expect(footer.getByRole('button')).toHaveAttribute('aria-disabled', 'false');
+  const last = stock.cards.last();
+  await stock.amount(last).press('Control+A');
+  await stock.amount(last).press('Backspace');
+  await expect(stock.amount(last)).toHaveValue('0');
+  await expect(stock.finish).toHaveAttribute('aria-disabled', 'true');
+  await stock.cardButton(last, '删除').click();
+  await expect(stock.finish).toHaveAttribute('aria-disabled', 'false');
   // taps of the shared buttons within 500 ms of each other count once
   await personPause(page, 600);
-  await stack.top.getByRole('button', { name: '返回' }).click();
-  await expect(stack.top.getByTestId('warehouse-host-result')).toHaveText('未返回结果');
+  await stock.button('返回').click();
+  await expect(host.result).toHaveText('未返回结果');
 
   // counted in bottles: "+" to 24 weighs 12 kg, 144 once counted in cases
   await openStock(app, stack, 'EDIT', 'units');
-  const units = stack.top.getByTestId('stock-goods-card');
+  const units = stock.cards;
   await expect(units).toContainText('单位换算：一箱=12瓶');
-  await units.getByRole('button', { name: '加' }).click();
+  await stock.cardButton(units, '加').click();
   await expect(footer).toContainText('共计24件 / 12kg / 0m³');
-  await units.getByRole('button', { name: '单位' }).click();
-  await expect(stack.page.getByRole('menuitem')).toHaveText(['瓶', '箱']);
+  await stock.cardButton(units, '单位').click();
+  await expect(stock.menuItems).toHaveText(['瓶', '箱']);
   await shot(page, 'stock-chooser-unit-menu.png');
-  await stack.page.getByRole('menuitem', { name: '箱' }).click();
+  await stock.menuItem('箱').click();
   await expect(footer).toContainText('共计24件 / 144kg / 0m³');
-  await expect(units.getByRole('button', { name: '单位' })).toHaveText('箱');
-  await units.getByRole('textbox', { name: '数量' }).press('Control+A');
-  await units.getByRole('textbox', { name: '数量' }).pressSequentially('2.5');
+  await expect(stock.cardButton(units, '单位')).toHaveText('箱');
+  await stock.amount(units).press('Control+A');
+  await stock.amount(units).pressSequentially('2.5');
   await expect(footer).toContainText('共计2.5件 / 15kg / 0m³');
-  await footer.getByRole('button').click();
-  await expect(stack.top.getByTestId('warehouse-host-result')).toContainText('光明鲜牛奶950ml 2.5箱 无批次');
+  await stock.finish.click();
+  await expect(host.result).toContainText('光明鲜牛奶950ml 2.5箱 无批次');
 
   // editing an order's goods: the warning bar and its dialog, no "添加"
   await openStock(app, stack, 'EDIT_CXTD', 'three', {
     errorMsg: '钟薛高草莓白巧雪糕75g 可用库存不足，请调整批次',
   });
-  await expect(stack.top.getByText('编辑货品')).toBeVisible();
-  await expect(stack.top.getByRole('button', { name: '添加' })).toHaveCount(0);
+  await expect(stock.text('编辑货品')).toBeVisible();
+  await expect(stock.button('添加')).toHaveCount(0);
   await shot(page, 'stock-chooser-edit-order.png');
-  await stack.top.getByRole('button', { name: '异常原因' }).click();
-  await expect(page.getByText('知道了')).toBeVisible();
+  await stock.button('异常原因').click();
+  await expect(stock.warningOk).toBeVisible();
   await shot(page, 'stock-chooser-warning-dialog.png');
-  await page.getByText('知道了').click();
-  await expect(page.getByText('知道了')).toHaveCount(0);
+  await stock.warningOk.click();
+  await expect(stock.warningOk).toHaveCount(0);
 });
 
 test('stock chooser: an empty list leads to the library; goods without batches', async ({
@@ -198,17 +200,18 @@ test('stock chooser: an empty list leads to the library; goods without batches',
   page,
   stack,
 }) => {
+  const stock = new StockChooser(stack);
   await openHost(stack);
   await openStock(app, stack, 'EDIT_CXTD', 'empty');
-  await expect(stack.top.getByText('暂未添加任何货品')).toBeVisible();
-  await expect(stack.top.getByRole('button', { name: '去货品库选择' })).toBeVisible();
+  await expect(stock.text('暂未添加任何货品')).toBeVisible();
+  await expect(stock.button('去货品库选择')).toBeVisible();
   await shot(page, 'stock-chooser-empty.png');
-  await stack.top.getByRole('button', { name: '返回' }).click();
+  await stock.button('返回').click();
 
   // goods the warehouse has no batches of
   await openStock(app, stack, 'EDIT', 'three');
-  await stack.top.getByRole('button', { name: '指定批次' }).first().click();
-  await expect(stack.top.getByText('没有指定批次～')).toBeVisible();
+  await stock.button('指定批次').first().click();
+  await expect(stock.text('没有指定批次～')).toBeVisible();
   await stack.settled();
   await shot(page, 'batch-chooser-empty.png');
 });
@@ -219,15 +222,17 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
   stack,
   request,
 }) => {
+  const stock = new StockChooser(stack);
+  const batches = new BatchChooser(stack);
   await openHost(stack);
   await openStock(app, stack, 'EDIT', 'batches');
   await shot(page, 'stock-chooser-batches.png');
-  const iceCream = stack.top.getByTestId('stock-goods-card').filter({ hasText: 'B2024100-1' });
-  await iceCream.getByRole('button', { name: '指定批次' }).click();
+  const iceCream = stock.card('B2024100-1');
+  await stock.cardButton(iceCream, '指定批次').click();
   await expect(card(stack, 'B2024100-1')).toBeVisible();
   await stack.settled();
-  await expect(stack.top.locator('.batch-header')).toContainText('钟薛高草莓白巧雪糕75g');
-  await expect(stack.top.locator('.batch-header')).toContainText('货品编码 SKU1001');
+  await expect(batches.header).toContainText('钟薛高草莓白巧雪糕75g');
+  await expect(batches.header).toContainText('货品编码 SKU1001');
   const [q] = await requestsTo(request, BATCHES);
   expect(q?.body).toEqual({ goodsCode: 'GC1001', warehouseCode: 'WH-HZ-01' });
   expect(q?.query).toMatchObject({ page: '1', size: '20' });
@@ -247,7 +252,7 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
   await expect(card(stack, 'B2024100-1')).toHaveAttribute('aria-checked', 'false');
   // the second page comes on scrolling; only cards near the view are in the page, and a card
   // scrolled out and back keeps its choice
-  const list = stack.top.locator('.refresh-list');
+  const list = batches.list;
   await expect(async () => {
     await list.evaluate((e) => {
       e.scrollTop = e.scrollHeight;
@@ -261,8 +266,8 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
   });
   await expect(card(stack, 'B2024100-3')).toHaveAttribute('aria-checked', 'true');
   await expect(card(stack, 'B2024100-1')).toHaveAttribute('aria-checked', 'false');
-  await stack.top.locator('.batch-footer__confirm').click();
-  await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
+  await batches.confirm.click();
+  await expect(stock.done).toBeVisible();
   expect((await heldLines(app)).map((l) => [l.name, l.batch, l.amount])).toEqual([
     ['梦龙香草口味冰淇淋64g', '', 2],
     ['三全汤圆455g', '', 5],
@@ -273,11 +278,11 @@ test('batch chooser: seeded batches selected, taps, "指定批次" and "不指�
 
   // "不指定批次": the goods back to the tapped line, without a batch, where its first line stood
   await stack.settled();
-  const third = stack.top.getByTestId('stock-goods-card').filter({ hasText: 'B2024100-3' });
-  await third.getByRole('button', { name: '指定批次' }).click();
+  const third = stock.card('B2024100-3');
+  await stock.cardButton(third, '指定批次').click();
   await expect(card(stack, 'B2024100-3')).toHaveAttribute('aria-checked', 'true');
-  await stack.top.locator('.batch-footer__none').click();
-  await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
+  await batches.none.click();
+  await expect(stock.done).toBeVisible();
   expect((await heldLines(app)).map((l) => [l.name, l.batch])).toEqual([
     ['梦龙香草口味冰淇淋64g', ''],
     ['三全汤圆455g', ''],
@@ -290,19 +295,17 @@ test("batch chooser in the order edit mode: each new line takes its batch's avai
   app,
   stack,
 }) => {
-  await openHost(stack);
-  await stack.top.getByRole('button', { name: '编辑货品（异常）' }).click();
-  await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
+  const host = new WarehouseChoosersHost(stack);
+  const stock = new StockChooser(stack);
+  await host.open();
+  await host.button('编辑货品（异常）').click();
+  await expect(stock.done).toBeVisible();
   await stack.settled();
-  await stack.top
-    .getByTestId('stock-goods-card')
-    .filter({ hasText: 'B2024100-2' })
-    .getByRole('button', { name: '指定批次' })
-    .click();
+  await stock.cardButton(stock.card('B2024100-2'), '指定批次').click();
   await expect(card(stack, 'B2024100-3')).toBeVisible();
   await card(stack, 'B2024100-3').click();
-  await stack.top.locator('.batch-footer__confirm').click();
-  await expect(stack.top.locator('.stock-chooser__done')).toBeVisible();
+  await new BatchChooser(stack).confirm.click();
+  await expect(stock.done).toBeVisible();
   const ice = (await heldLines(app)).filter((l) => l.name === '钟薛高草莓白巧雪糕75g');
   // the seeded batches carry the line's available number, the loaded one its own (28 cases)
   expect(ice.map((l) => [l.batch, l.amount, l.weight])).toEqual([

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DatePickerSheet, expect, shot, test, WarehouseMarket } from './fixtures.ts';
+import {
+  AppointSheet,
+  DatePickerSheet,
+  expect,
+  shot,
+  test,
+  WarehouseDetailPage,
+  WarehouseMarket,
+} from './fixtures.ts';
 import { touchDrag } from './touch.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { screenStill } from './waits.ts';
@@ -59,21 +67,21 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   const market = new WarehouseMarket(stack);
   await market.open();
   await market.rows.filter({ hasText: '双流空港冷链仓' }).first().click();
-  const detail = stack.layer('/warehouse/detail');
-  await expect(detail.getByTestId('warehouse-info')).toBeVisible();
+  const detail = new WarehouseDetailPage(stack);
+  await expect(detail.info).toBeVisible();
   await stack.settled();
 
   // the carousel: picture, video, picture
-  const counter = detail.getByTestId('warehouse-carousel-counter');
+  const counter = detail.counter;
   await expect(counter).toHaveText('1/3');
-  const header = await detail.getByTestId('warehouse-carousel').boundingBox();
+  const header = await detail.carousel.boundingBox();
   const swipe = async () => {
     const y = header!.y + 120;
     await touchDrag(page, { x: header!.x + 330, y }, { x: header!.x + 40, y });
   };
   /** Until the pages have stopped sliding. */
   const settledTrack = async () => {
-    const track = detail.locator('.adm-swiper-track-inner');
+    const track = detail.track;
     let last = '';
     for (;;) {
       await screenStill(page);
@@ -85,7 +93,7 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   await swipe();
   await expect(counter).toHaveText('2/3');
   await settledTrack();
-  const video = detail.locator('video');
+  const video = detail.video;
   await expect(video).toHaveJSProperty('loop', true);
   await expect(video).toHaveJSProperty('muted', true);
   if (clip) {
@@ -100,61 +108,62 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   await shot(page, 'warehouse-detail-top.png');
 
   // tiles: the first chosen; the second moves the price line
-  const tiles = detail.getByTestId('warehouse-layer-tile');
+  const tiles = detail.tiles;
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(detail.getByTestId('warehouse-price')).toHaveText('¥1.2/平方米/天');
+  await expect(detail.price).toHaveText('¥1.2/平方米/天');
   await tiles.nth(1).click();
   await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await expect(detail.getByTestId('warehouse-price')).toHaveText('¥2/平方米/月');
+  await expect(detail.price).toHaveText('¥2/平方米/月');
 
   // form tabs
-  const rows = detail.getByTestId('warehouse-features-rows');
-  await expect(detail.getByRole('tab')).toHaveText(['基础信息', '安全资质', '配套设施']);
+  const rows = detail.featureRows;
+  await expect(detail.tabs).toHaveText(['基础信息', '安全资质', '配套设施']);
   await expect(rows).toContainText('建成年份2015');
   await expect(rows).toContainText('可看仓日2024-02-02 2024-02-09');
-  await detail.getByRole('tab', { name: '安全资质' }).click();
+  await detail.tab('安全资质').click();
   await expect(rows).toContainText('资质证照消防验收 产权证');
   await expect(rows).toContainText('最近消检2024-02-01 15:30');
-  await detail.getByTestId('warehouse-features').scrollIntoViewIfNeeded();
+  await detail.features.scrollIntoViewIfNeeded();
   await shot(page, 'warehouse-detail-tabs.png');
-  await detail.getByRole('tab', { name: '配套设施' }).click();
-  await expect(rows.locator('.wh-features__row')).toHaveCount(1);
+  await detail.tab('配套设施').click();
+  await expect(detail.featureItems).toHaveCount(1);
   await expect(rows).toHaveText('月台数量4');
 
   // the price table and the static map at the end, clear of the footer; the header has collapsed
-  await detail.getByTestId('warehouse-address').scrollIntoViewIfNeeded();
-  await expect(detail.getByTestId('warehouse-detail-bar')).toHaveAttribute('data-over-picture', 'false');
-  await expect(detail.getByText('仓源详情')).toBeVisible();
-  await expect(detail.getByTestId('warehouse-price-table')).toContainText('¥2/MONTH_SQUARE');
-  const map = detail.getByTestId('warehouse-address').getByTestId('map-view');
-  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
-  const before = await map.locator('.leaflet-map-pane').getAttribute('style');
+  await detail.address.scrollIntoViewIfNeeded();
+  await expect(detail.bar).toHaveAttribute('data-over-picture', 'false');
+  await expect(detail.text('仓源详情')).toBeVisible();
+  await expect(detail.priceTable).toContainText('¥2/MONTH_SQUARE');
+  const map = detail.map;
+  await expect(detail.markers).toHaveCount(1);
+  const before = await detail.mapPane.getAttribute('style');
   const box = (await map.boundingBox())!;
   await touchDrag(page, { x: box.x + 100, y: box.y + 80 }, { x: box.x + 250, y: box.y + 80 });
-  expect(await map.locator('.leaflet-map-pane').getAttribute('style')).toBe(before);
-  const scroller = detail.getByTestId('warehouse-detail-scroll');
+  expect(await detail.mapPane.getAttribute('style')).toBe(before);
+  const scroller = detail.scroller;
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const footer = (await detail.getByTestId('warehouse-detail-footer').boundingBox())!;
-  const card = (await detail.getByTestId('warehouse-address').boundingBox())!;
+  const footer = (await detail.footer.boundingBox())!;
+  const card = (await detail.address.boundingBox())!;
   expect(card.y + card.height).toBeLessThanOrEqual(footer.y);
   await shot(page, 'warehouse-detail-bottom.png');
 
   // booking: ten digits refused, then the wheel, then "提交成功"
-  await detail.getByRole('button', { name: '预约看仓' }).click();
-  const sheet = page.getByTestId('appoint-sheet');
+  await detail.book.click();
+  const booking = new AppointSheet(page);
+  const sheet = booking.sheet;
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('appoint-warehouse-name')).toHaveText('双流空港冷链仓');
-  await sheet.getByRole('textbox', { name: '姓名' }).fill('王磊');
-  await sheet.getByRole('textbox', { name: '手机' }).pressSequentially('1390028a000');
-  await expect(sheet.getByRole('textbox', { name: '手机' })).toHaveValue('1390028000');
-  await sheet.getByRole('button', { name: '预约看仓' }).click();
+  await expect(booking.warehouseName).toHaveText('双流空港冷链仓');
+  await booking.name.fill('王磊');
+  await booking.mobile.pressSequentially('1390028a000');
+  await expect(booking.mobile).toHaveValue('1390028000');
+  await booking.submit.click();
   await expect(page.getByRole('alert').filter({ hasText: '请填写正确的手机号' })).toBeVisible();
-  await sheet.getByRole('textbox', { name: '手机' }).press('End');
-  await sheet.getByRole('textbox', { name: '手机' }).pressSequentially('5');
-  await sheet.getByRole('textbox', { name: '公司' }).fill('成都青岚物流有限公司');
+  await booking.mobile.press('End');
+  await booking.mobile.pressSequentially('5');
+  await booking.company.fill('成都青岚物流有限公司');
   await shot(page, 'warehouse-booking-sheet.png');
-  await sheet.getByRole('button', { name: '日期' }).click();
+  await booking.pickDate.click();
   const picker = new DatePickerSheet(page);
   await expect(picker.header).toHaveText('选择看仓日期');
   await picker.turn('日', 1);
@@ -166,11 +175,11 @@ test('market card → detail: media, tabs, tiles, map, header, then a booking wi
   await shot(page, 'warehouse-booking-wheel.png');
   const day = await picker.selected('日');
   await picker.confirm.click();
-  await expect(sheet.getByTestId('appoint-date')).toContainText('下午');
-  await sheet.getByRole('button', { name: '预约看仓' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(booking.date).toContainText('下午');
+  await booking.submit.click();
+  await expect(booking.success).toBeVisible();
   await shot(page, 'warehouse-booking-success.png');
-  await page.getByRole('button', { name: '知道了' }).click();
+  await booking.ok.click();
   await expect(sheet).toBeHidden();
   const sent = (await requestsTo(page.request, CREATE)).map((r) => r.body);
   expect(sent).toHaveLength(1);
@@ -194,13 +203,12 @@ test('a source published without its position shows the marker at the default ce
   stack,
 }) => {
   await app.open();
-  await stack.push('/warehouse/detail', 9103);
-  const detail = stack.layer('/warehouse/detail');
-  await expect(detail.getByTestId('warehouse-address')).toBeVisible();
+  const detail = new WarehouseDetailPage(stack);
+  await detail.push(9103);
+  await expect(detail.address).toBeVisible();
   await stack.settled();
-  const map = detail.getByTestId('warehouse-address').getByTestId('map-view');
-  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
-  await detail.getByTestId('warehouse-address').scrollIntoViewIfNeeded();
+  await expect(detail.markers).toHaveCount(1);
+  await detail.address.scrollIntoViewIfNeeded();
   await shot(page, 'warehouse-detail-no-position.png');
 });
 
@@ -213,37 +221,37 @@ test('a source that failed to load offers no booking; a booking answered "true" 
   await mockScript(page.request, 'vrex-web-puls', '/cms_plus/content/assemble/warehouse/detail', [
     { status: 500 },
   ]);
-  await stack.push('/warehouse/detail', 9101);
-  const detail = stack.layer('/warehouse/detail');
-  await expect(detail.getByText('联系仓库')).toBeVisible();
-  await expect(detail.getByText('暂无图片')).toBeVisible();
-  await expect(detail.getByRole('button', { name: '预约看仓' })).toHaveCount(0);
-  await expect(detail.getByText('加载失败，请稍后重试')).toBeVisible();
+  const detail = new WarehouseDetailPage(stack);
+  await detail.push(9101);
+  await expect(detail.text('联系仓库')).toBeVisible();
+  await expect(detail.text('暂无图片')).toBeVisible();
+  await expect(detail.book).toHaveCount(0);
+  await expect(detail.text('加载失败，请稍后重试')).toBeVisible();
   await stack.settled();
   await shot(page, 'warehouse-detail-failed.png');
-  await detail.getByRole('button', { name: '重试' }).click();
-  await expect(detail.getByTestId('warehouse-info')).toBeVisible();
-  await expect(detail.getByRole('button', { name: '预约看仓' })).toBeVisible();
-  await detail.getByRole('button', { name: '返回' }).click();
+  await detail.button('重试').click();
+  await expect(detail.info).toBeVisible();
+  await expect(detail.book).toBeVisible();
+  await detail.button('返回').click();
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
 
   await mockScript(page.request, 'kmr-user', CREATE, [
     { envelope: { code: '0', msg: 'success', status: '1', data: 'true' } },
   ]);
-  await stack.push('/warehouse/detail', 9101);
-  const loaded = stack.layer('/warehouse/detail');
-  await expect(loaded.getByTestId('warehouse-info')).toBeVisible();
-  await loaded.getByRole('button', { name: '预约看仓' }).click();
-  const sheet = page.getByTestId('appoint-sheet');
-  await sheet.getByRole('textbox', { name: '姓名' }).fill('王磊');
-  await sheet.getByRole('textbox', { name: '手机' }).fill('13900280005');
-  await sheet.getByRole('button', { name: '日期' }).click();
+  const loaded = new WarehouseDetailPage(stack);
+  await loaded.push(9101);
+  await expect(loaded.info).toBeVisible();
+  await loaded.book.click();
+  const booking = new AppointSheet(page);
+  await booking.name.fill('王磊');
+  await booking.mobile.fill('13900280005');
+  await booking.pickDate.click();
   await new DatePickerSheet(page).confirm.click();
-  await expect(sheet.getByTestId('appoint-date')).not.toHaveText('请选择看仓日期');
-  await sheet.getByRole('button', { name: '预约看仓' }).click();
+  await expect(booking.date).not.toHaveText('请选择看仓日期');
+  await booking.submit.click();
   await expect(page.getByRole('alert').filter({ hasText: '预约失败，请稍后重试' })).toBeVisible();
-  await expect(page.getByText('提交成功')).toHaveCount(0);
-  await expect(sheet.getByRole('textbox', { name: '姓名' })).toHaveValue('王磊');
+  await expect(booking.success).toHaveCount(0);
+  await expect(booking.name).toHaveValue('王磊');
   await shot(page, 'warehouse-booking-not-booked.png');
   const sent = await requestsTo(page.request, CREATE);
   expect(sent).toHaveLength(1);
