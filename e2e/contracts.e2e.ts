@@ -10,7 +10,7 @@ import {
   type App,
 } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
-import { screenStill } from './waits.ts';
+import { quiet, screenStill } from './waits.ts';
 
 const PENDING_COMPANY = DEMO_COMPANIES.C10087!;
 const LIST_COMPANY = DEMO_COMPANIES.C10086!;
@@ -170,6 +170,8 @@ test.describe('on an Android phone', () => {
   }) => {
     await app.open();
     await app.signIn();
+    // The start settles first (its requests and dialogs), so what is counted is the page's own opening.
+    await quiet(page, request);
     await mockReset(request);
     const contracts = new ContractPages(stack);
     await stack.push(ContractPages.listRoute);

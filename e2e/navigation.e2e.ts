@@ -228,12 +228,19 @@ test('pages whose loads never answer offer a back arrow on top that returns to t
     const back = layer.getByLabel('返回', { exact: true }).first();
     await expect(back, name).toBeVisible();
     await stack.settled();
-    const box = (await back.boundingBox())!;
-    const onTop = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') !== null,
-      [box.x + box.width / 2, box.y + box.height / 2] as const,
-    );
-    expect(onTop, name).toBe(true);
+    // Read in one go in the page: the loading view's arrow gives way to the page's own when its
+    // code arrives, and a box read apart from its hit test could be of an arrow already gone.
+    await expect
+      .poll(
+        () =>
+          back.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            return hit?.closest('[aria-label="返回"]') != null;
+          }),
+        { message: name },
+      )
+      .toBe(true);
     await shot(page, `hanging-${name.slice(1).replaceAll('/', '-')}.png`);
     await back.click();
     await expect.poll(() => stack.routeNames(), name).toEqual(['/mainPage']);
