@@ -238,7 +238,7 @@ test("tab 0's chips keep tab 0's numbers when tabs 1 and 2 answer later; after �
   await shot(page, 'orders-after-reset.png');
 });
 
-test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask for their lists', async ({
+test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask for their lists, made one at a time', async ({
   app,
   page,
   request,
@@ -255,6 +255,17 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   const isList = (url: string) => new URL(url).pathname.endsWith(LIST);
   page.on('request', (r) => isList(r.url()) && seen.push('ask'));
   page.on('response', (r) => isList(r.url()) && seen.push('answer'));
+  // The lists in the page on each frame, each new count once: the hidden ones come one at a time.
+  await page.evaluate(() => {
+    const counts: number[] = [];
+    (window as { listCounts?: number[] }).listCounts = counts;
+    const check = () => {
+      const n = document.querySelectorAll('.order-page .order-list-tab').length;
+      if (n > 0 && counts[counts.length - 1] !== n) counts.push(n);
+      if (n < 3) requestAnimationFrame(check);
+    };
+    check();
+  });
   await mainPage.selectTab('订单');
   await expect.poll(async () => (await since(request, before)).list.length).toBe(1);
   await expect(orderTab.skeleton(0)).toBeVisible();
@@ -262,6 +273,7 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   expect(seen.slice(0, seen.indexOf('answer') + 1)).toEqual(['ask', 'answer']);
   // Then both load, with no tap on them.
   await expect.poll(async () => (await since(request, before)).list.length).toBe(3);
+  expect(await page.evaluate(() => (window as { listCounts?: number[] }).listCounts)).toEqual([1, 2, 3]);
   await orderTab.swipe('left');
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });

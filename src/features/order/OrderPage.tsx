@@ -1,5 +1,13 @@
 import { Mask, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useCallback, useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { useBiTabState } from '../../track/page/BiTabWidget.tsx';
@@ -142,24 +150,26 @@ export function OrderPage({ index, streamController, pageName, foreground, curre
 
   // The inner tabs not shown are made once the one shown has drawn its first answer: on a first
   // visit their requests and cards would otherwise hold up the cards the user is looking at.
+  // One at a time, each in a task of its own after a frame and in a transition.
   const [shownDrawn, setShownDrawn] = useState(false);
   const [made] = useState(() => new Set<number>());
+  const [, grew] = useReducer((n: number) => n + 1, 0);
   made.add(state._currentTab);
+  const unmade = state._tabTitles.findIndex((_, i) => !made.has(i));
   useEffect(() => {
-    if (!shownDrawn) return;
-    // After the frame that shows the first cards, in a task of its own.
+    if (!shownDrawn || unmade < 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (let i = 0; i < state._tabTitles.length; i++) made.add(i);
-        state.setState();
+        made.add(unmade);
+        startTransition(grew);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shownDrawn, made, state]);
+  }, [shownDrawn, unmade, made]);
   const onFirstListDrawn = useCallback(() => {
     setShownDrawn(true);
   }, []);
