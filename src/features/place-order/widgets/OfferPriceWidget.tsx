@@ -79,22 +79,24 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
 
   return (
     <>
-      <Input
-        {...inputProps}
-        ref={ref}
-        className="offer-price__input"
-        aria-label="我的出价"
-        placeholder="请输入预期价格（必填）"
-        inputMode="decimal"
-        enterKeyHint="done"
-        maxLength={30}
-        onFocus={() => {
-          vm.bidFocusNode.setFocus(true);
-        }}
-        onBlur={() => {
-          vm.bidFocusNode.setFocus(false);
-        }}
-      />
+      <div className="offer-price__field">
+        <Input
+          {...inputProps}
+          ref={ref}
+          className="offer-price__input"
+          aria-label="我的出价"
+          placeholder="请输入预期价格（必填）"
+          inputMode="decimal"
+          enterKeyHint="done"
+          maxLength={30}
+          onFocus={() => {
+            vm.bidFocusNode.setFocus(true);
+          }}
+          onBlur={() => {
+            vm.bidFocusNode.setFocus(false);
+          }}
+        />
+      </div>
       {focused && field.text !== '' ? (
         <span
           role="button"
@@ -164,27 +166,29 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
         </span>
       </div>
       <ExpansionLayout isExpanded={expanded}>
-        <div className="offer-price__total">
-          总价
-          <span className="offer-price__total-value" data-testid="bid-total">
-            <span className="offer-price__yen">¥</span>
-            <BidTotal vm={vm} />
-          </span>
-        </div>
-        <div className="offer-price__auto">
-          <div className="offer-price__auto-text">
-            <div className="offer-price__auto-title">自动确认</div>
-            <div className="offer-price__auto-hint">司机的报价低于或等于我的出价时订单自动确认</div>
+        <div>
+          <div className="offer-price__total">
+            总价
+            <span className="offer-price__total-value" data-testid="bid-total">
+              <span className="offer-price__yen">¥</span>
+              <BidTotal vm={vm} />
+            </span>
           </div>
-          <Switch
-            aria-label="自动确认"
-            checked={vm.autoConfirm}
-            style={{ '--checked-color': '#06B880', transform: 'scale(0.8)' }}
-            onChange={(on) => {
-              vm.autoConfirm = on;
-              rebuild();
-            }}
-          />
+          <div className="offer-price__auto">
+            <div className="offer-price__auto-text">
+              <div className="offer-price__auto-title">自动确认</div>
+              <div className="offer-price__auto-hint">司机的报价低于或等于我的出价时订单自动确认</div>
+            </div>
+            <Switch
+              aria-label="自动确认"
+              checked={vm.autoConfirm}
+              style={{ '--checked-color': '#06B880', transform: 'scale(0.8)' }}
+              onChange={(on) => {
+                vm.autoConfirm = on;
+                rebuild();
+              }}
+            />
+          </div>
         </div>
       </ExpansionLayout>
     </div>
