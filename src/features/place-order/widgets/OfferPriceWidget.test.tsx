@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
 import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
@@ -69,6 +70,34 @@ describe('the bid card', () => {
     expect(drawn.get('comm/icon_drop_s') ?? 0).toBe(0);
     // the field's clear button is drawn with each key
     expect(drawn.get('order/icon_clear_field')).toBeGreaterThan(0);
+  });
+
+  it('the first key is drawn before the total and auto-confirm are built; clearing likewise', async () => {
+    const commits: [string, boolean][] = [];
+    render(
+      <Profiler
+        id="card"
+        onRender={() => {
+          commits.push([field().value, total() !== undefined]);
+        }}
+      >
+        <PriceBlock vm={vm} />
+      </Profiler>,
+    );
+    // what the screen showed, commit after commit (repeats dropped)
+    const shown = () => commits.filter((c, i) => i === 0 || String(c) !== String(commits[i - 1]));
+    await userEvent.type(field(), '1');
+    expect(shown()).toEqual([
+      ['', false],
+      ['1', false],
+      ['1', true],
+    ]);
+    commits.length = 0;
+    await userEvent.type(field(), '{Backspace}');
+    expect(shown()).toEqual([
+      ['', true],
+      ['', false],
+    ]);
   });
 
   it('the unit and a cleared form reach the total and the field', async () => {

@@ -1,5 +1,5 @@
 import { Input, Switch, type InputRef } from 'antd-mobile';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useReducer, useRef } from 'react';
 import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
@@ -122,7 +122,9 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
 export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
   useSelector(vm, offerState, { equals: sameItems });
   // A key redraws the card only when the bid comes or goes (the total and auto-confirm fold).
-  const expanded = useSelector(vm.bidInputController, () => vm.bidPrice !== undefined);
+  const hasBid = useSelector(vm.bidInputController, () => vm.bidPrice !== undefined);
+  // The fold opens (builds the total and auto-confirm) after the key is drawn, never inside it.
+  const expanded = useDeferredValue(hasBid);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const estimate = vm.estimatedPrice;
 
