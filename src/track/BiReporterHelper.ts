@@ -90,6 +90,8 @@ export class BiReporterHelper {
     const id = pageName ?? '';
     const from = BiReporterHelper._lastPageName ?? '';
     BiReporterHelper._lastPageName = id;
+    // The reporter records no view without an origin: nothing to wait for, no id table to fetch.
+    if (id === '' || from === '') return;
     BiReporterHelper._whenLoaded((reporter) => {
       reporter.reportPVEvent(from, id, seconds, BiReporterHelper.pageDescription(id));
     });
