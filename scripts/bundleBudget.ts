@@ -298,13 +298,16 @@ export function checkMeasuredStart(
         `${label}: ${f.file} is fetched ${f.at.toFixed(0)} ms after navigation, before the first paint (${start.firstPaint.toFixed(0)} ms)`,
       );
   const rules = (options.notBeforeTap ?? []).filter((r) => !(r.signedOut && start.signedIn));
+  const named = new Set<string>();
   for (const f of files)
     for (const m of chunks.get(f.file)?.modules ?? []) {
       const rule = rules.find((r) => r.pattern.test(m.id));
-      if (rule)
-        problems.push(
-          `${label}: ${rule.what} fetched before the tab bar answers (${f.file}): ${loadChain(facts.modules, m.id, loaded)}`,
-        );
+      // One problem per file and kind: a chunk of several records is one fetch.
+      if (!rule || named.has(`${f.file} ${rule.what}`)) continue;
+      named.add(`${f.file} ${rule.what}`);
+      problems.push(
+        `${label}: ${rule.what} fetched before the tab bar answers (${f.file}): ${loadChain(facts.modules, m.id, loaded)}`,
+      );
     }
   for (const r of repeated) problems.push(`${label}: a start-up request sent more than once: ${r}`);
   return {
