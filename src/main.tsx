@@ -10,6 +10,7 @@ import { StorageManager } from './core/storage/StorageManager.ts';
 import { loadReporter } from './track/reporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 import { preloadTab } from './app/main/mainTabs.ts';
+import { BiReporterHelper } from './track/BiReporterHelper.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
@@ -124,6 +125,7 @@ async function afterFirstFrame(): Promise<void> {
     // The app is already in use: the failure is reported, the steps after it do not run.
     handleUncaughtError(e);
   }
+  BiReporterHelper.loadIdTablesOnFirstInput();
   if (TEST_HOOKS) (await import('./app/testing/testHooks.ts')).markAppStarted();
 }
 
