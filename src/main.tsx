@@ -125,7 +125,7 @@ async function afterFirstFrame(): Promise<void> {
     // The app is already in use: the failure is reported, the steps after it do not run.
     handleUncaughtError(e);
   }
-  void BiReporterHelper.loadIdTables();
+  BiReporterHelper.loadIdTablesOnFirstInput();
   if (TEST_HOOKS) (await import('./app/testing/testHooks.ts')).markAppStarted();
 }
 
