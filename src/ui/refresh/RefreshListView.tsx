@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LoopOutline } from 'antd-mobile-icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useListenable } from '../../core/state/hooks.ts';
 import {
   customWaterDropHeader,
@@ -83,9 +84,15 @@ export function RefreshListView({
     const measure = () => {
       setFull(c.offsetHeight >= s.clientHeight);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports the first sizes once the frame is laid out, before it is painted:
+    // measured here, in the commit, the whole page would be laid out inside the commit's task.
+    const ro = new ResizeObserver(() => {
+      flushSync(measure);
+    });
     ro.observe(s);
     ro.observe(c);
     return () => {
