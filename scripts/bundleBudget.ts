@@ -24,6 +24,8 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
     pattern: /\/src\/platform\/(camera\/CameraWeb|gallery\/GalleryWeb)\.ts$/,
   },
   { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
+  // Each platform's file source loads on its own: a browser start never fetches the phone's or Node's.
+  { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
 ];
 
 /**
