@@ -261,12 +261,15 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   const [offset, setOffset] = useState(0);
   /** Products whose page has been built, in the order first chosen: the pages stay mounted. */
   const [built, setBuilt] = useState<ProductType[]>([]);
-  const held = useRef(new HeldFormEvents());
-  const onDrawn = useCallback((product: ProductType) => {
-    held.current.deliver(product);
-  }, []);
+  const [held] = useState(() => new HeldFormEvents());
+  const onDrawn = useCallback(
+    (product: ProductType) => {
+      held.deliver(product);
+    },
+    [held],
+  );
   useEffect(() => {
-    const events = held.current;
+    const events = held;
     const build = (products: readonly ProductType[]) => {
       setBuilt(adding(products));
     };
@@ -281,7 +284,7 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       offIntelligent();
       events.dispose();
     };
-  }, []);
+  }, [held]);
 
   const switchTo = useCallback(
     (i: number) => {
