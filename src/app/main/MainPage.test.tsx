@@ -23,7 +23,7 @@ import { MainPage } from './MainPage.tsx';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { EXIT_TOAST } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
-import { mainTabs, type MainTabSpec } from './mainTabs.ts';
+import { mainTabs } from './mainTabs.ts';
 
 // The orders tab's tab bar and paged view measure themselves.
 globalThis.ResizeObserver ??= class {
@@ -201,7 +201,7 @@ describe('tabs', () => {
     const real = mainTabs.map((t) => t.page);
     mainTabs.forEach((t, i) => {
       const Page = real[i]!;
-      (t as { page: MainTabSpec['page'] }).page = (props) => {
+      (t as { page: (typeof mainTabs)[number]['page'] }).page = (props) => {
         renders[i]!++;
         return createElement(Page, props);
       };
@@ -219,7 +219,7 @@ describe('tabs', () => {
       expect(renders).toEqual([0, 0, 0]);
     } finally {
       mainTabs.forEach((t, i) => {
-        (t as { page: MainTabSpec['page'] }).page = real[i]!;
+        (t as { page: (typeof mainTabs)[number]['page'] }).page = real[i]!;
       });
     }
   });
