@@ -92,9 +92,12 @@ describe('the bid card', () => {
       ['1', false],
       ['1', true],
     ]);
-    commits.length = 0;
+    // kept whole: a late repeat of the last commit (a busy machine) folds into it
     await userEvent.type(field(), '{Backspace}');
     expect(shown()).toEqual([
+      ['', false],
+      ['1', false],
+      ['1', true],
       ['', true],
       ['', false],
     ]);
