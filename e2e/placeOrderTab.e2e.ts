@@ -9,7 +9,6 @@ import {
   type App,
   type NavigatorStack,
 } from './fixtures.ts';
-import type { Page } from '@playwright/test';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
 import {
   GoodsChooser,
