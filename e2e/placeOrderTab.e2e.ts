@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   MainPage,
@@ -8,7 +9,6 @@ import {
   type App,
   type NavigatorStack,
 } from './fixtures.ts';
-import type { Page } from '@playwright/test';
 import { MOCK_URL, mockReset, mockScript, requestsTo } from './mock.ts';
 import {
   GoodsChooser,
@@ -388,6 +388,82 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
   await expect(bid).toHaveValue('');
   await expect(total).toHaveCount(0);
   await expect(tab.form.getByText('自动确认')).toHaveCount(0);
+});
+
+/** Each layout the browser ran while `act` did: from where it started, and how many boxes it laid out. */
+async function layoutsDuring(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ partial: boolean; dirty: number }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  await act();
+  const done = new Promise<string>((resolve) => {
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => {
+      resolve(e.stream ?? '');
+    });
+  });
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let trace = '';
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    trace += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  await cdp.detach();
+  type Layout = {
+    name: string;
+    ph: string;
+    args?: { beginData?: { partialLayout?: boolean; dirtyObjects?: number } };
+  };
+  return (JSON.parse(trace) as { traceEvents: Layout[] }).traceEvents
+    .filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B'))
+    .map((e) => ({
+      partial: e.args?.beginData?.partialLayout ?? false,
+      dirty: e.args?.beginData?.dirtyObjects ?? 0,
+    }));
+}
+
+test('a key in the bid field lays out the field and the total alone, not the form', async ({
+  app,
+  page,
+  stack,
+}) => {
+  const tab = new PlaceOrderTab(page);
+  await signedIn(app, stack, '13600000002');
+  await tab.dismissOffer();
+  const bid = tab.bid;
+  await bid.click();
+  await bid.press('1');
+  await expect(tab.bidTotal).toHaveText('¥1.0');
+  // the total and auto-confirm have opened
+  await expect(page.locator('.offer-price .expansion-layout')).toHaveAttribute('data-state', 'completed');
+  await stack.settled();
+  const layouts = await layoutsDuring(page, async () => {
+    for (const k of ['2', '.', '5', 'Backspace']) {
+      await bid.press(k);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+  });
+  await expect(tab.bidTotal).toHaveText('¥12.0');
+  expect(layouts.length).toBeGreaterThan(0);
+  // Each layout starts at the field or the total row (a whole-page layout walks ~20 boxes).
+  expect(layouts.filter((l) => !l.partial || l.dirty > 6)).toEqual([]);
+  // The field still takes taps where it is drawn, between the title and the unit.
+  const hit = await bid.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const row = el.closest('.offer-price__head')?.getBoundingClientRect();
+    return {
+      hit: document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el,
+      centred: row !== undefined && Math.abs(r.y + r.height / 2 - (row.y + row.height / 2)) < 1,
+    };
+  });
+  expect(hit).toEqual({ hit: true, centred: true });
 });
 
 test('bid unit by weight refused when a line has no weight: the toast, the sheet stays open', async ({

@@ -8,8 +8,9 @@
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
 // (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
-// session's company has contracts: the home tab builds the form of its first product only.
-export const BUDGET_KB = { signedOut: 307, signedIn: 329 } as const;
+// session's company has contracts and none waiting to be signed: the home tab builds the form of its
+// first product only.
+export const BUDGET_KB = { signedOut: 296, signedIn: 303 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -24,6 +25,25 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
     pattern: /\/src\/platform\/(camera\/CameraWeb|gallery\/GalleryWeb)\.ts$/,
   },
   { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
+  // Each platform's file source loads on its own: a browser start never fetches the phone's or Node's.
+  { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
+];
+
+/**
+ * Code a cold start must not fetch before the tab bar answers, though it loads lazily: no first
+ * screen shows it, and it comes with the call that needs it. `signedOut`: only the signed-out
+ * start must go without it (signed in, the start's own requests need it).
+ */
+export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp; signedOut?: true }[] = [
+  { what: 'tracking id table', pattern: /\/src\/track\/ids\// },
+  {
+    what: 'order list, detail or log records',
+    pattern: /\/src\/models\/order\/(OrderEntity|OrderDetailEntity|OrderStations|OrderLogV2)\.ts$/,
+  },
+  // The stored session has no contract waiting for its signature: there is no sheet to show.
+  { what: 'pending contract sheet', pattern: /\/src\/features\/mine\/contract\/ContractListSheet\.tsx$/ },
+  { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
+  { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/, signedOut: true },
 ];
 
 export interface ChunkFacts {
@@ -209,7 +229,7 @@ function builtFile(url: string, origin: string): string | undefined {
 export function checkMeasuredStart(
   facts: BundleFacts,
   start: MeasuredStart,
-  options: { origin: string; budgetKb: number },
+  options: { origin: string; budgetKb: number; notBeforeTap?: typeof NOT_BEFORE_THE_TAP },
 ): MeasuredReport {
   const label = start.signedIn ? 'signed in' : 'signed out';
   const chunks = new Map(facts.chunks.map((c) => [c.file, c]));
@@ -280,6 +300,18 @@ export function checkMeasuredStart(
       problems.push(
         `${label}: ${f.file} is fetched ${f.at.toFixed(0)} ms after navigation, before the first paint (${start.firstPaint.toFixed(0)} ms)`,
       );
+  const rules = (options.notBeforeTap ?? []).filter((r) => !(r.signedOut && start.signedIn));
+  const named = new Set<string>();
+  for (const f of files)
+    for (const m of chunks.get(f.file)?.modules ?? []) {
+      const rule = rules.find((r) => r.pattern.test(m.id));
+      // One problem per file and kind: a chunk of several records is one fetch.
+      if (!rule || named.has(`${f.file} ${rule.what}`)) continue;
+      named.add(`${f.file} ${rule.what}`);
+      problems.push(
+        `${label}: ${rule.what} fetched before the tab bar answers (${f.file}): ${loadChain(facts.modules, m.id, loaded)}`,
+      );
+    }
   for (const r of repeated) problems.push(`${label}: a start-up request sent more than once: ${r}`);
   return {
     label,

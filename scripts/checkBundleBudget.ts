@@ -10,6 +10,7 @@ import { startMockBackend } from '../mock-backend/server.ts';
 import {
   BUDGET_KB,
   MUST_STAY_LAZY,
+  NOT_BEFORE_THE_TAP,
   checkColdStart,
   checkMeasuredStart,
   describe,
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
         const report = checkMeasuredStart(facts, start, {
           origin,
           budgetKb: signedIn ? BUDGET_KB.signedIn : BUDGET_KB.signedOut,
+          notBeforeTap: NOT_BEFORE_THE_TAP,
         });
         console.log(
           `cold start of "/", ${report.label}: main thread ${kb(report.mainBytes)} gzipped of ${kb(report.budgetBytes)}` +

@@ -1,5 +1,6 @@
 import {
   MUST_STAY_LAZY,
+  NOT_BEFORE_THE_TAP,
   checkColdStart,
   checkMeasuredStart,
   importChain,
@@ -221,6 +222,60 @@ describe('what a cold start fetched in Chromium', () => {
     const report = checkMeasuredStart(facts(), start(requests, firstPaint), { origin: ORIGIN, budgetKb });
     expect(report.problems).toHaveLength(1);
     expect(report.problems[0]).toMatch(problem);
+  });
+
+  describe('code no first screen shows', () => {
+    // App.tsx loads an id table and the account repository lazily, each a chunk of its own.
+    const ids = `${R}/src/track/ids/BIClickConstant.ts`;
+    const accounts = `${R}/src/services/AccountRepository.ts`;
+    const withLazy = (): BundleFacts => {
+      const f = facts();
+      return {
+        ...f,
+        chunks: [
+          ...f.chunks,
+          chunk('assets/ids.js', { facade: ids, gzip: 3_000, modules: [{ id: ids, size: 8_000 }] }),
+          chunk('assets/accounts.js', {
+            facade: accounts,
+            gzip: 3_000,
+            modules: [{ id: accounts, size: 8_000 }],
+          }),
+        ],
+        modules: {
+          ...f.modules,
+          [ids]: mod([], [`${R}/src/app/App.tsx`]),
+          [accounts]: mod([], [`${R}/src/app/App.tsx`]),
+        },
+      };
+    };
+    const check = (signedIn: boolean, files: string[]) =>
+      checkMeasuredStart(
+        withLazy(),
+        { ...start([...base, ...files.map((file) => get(file, 400))]), signedIn },
+        { origin: ORIGIN, budgetKb: 200, notBeforeTap: NOT_BEFORE_THE_TAP },
+      ).problems;
+
+    it.each<[string, boolean, string, string]>([
+      [
+        'an id table, signed in',
+        true,
+        'assets/ids.js',
+        'signed in: tracking id table fetched before the tab bar answers (assets/ids.js): index.html → src/main.tsx → src/app/App.tsx ⇢ src/track/ids/BIClickConstant.ts',
+      ],
+      [
+        'the account repository, signed out',
+        false,
+        'assets/accounts.js',
+        'signed out: account repository fetched before the tab bar answers (assets/accounts.js): index.html → src/main.tsx → src/app/App.tsx ⇢ src/services/AccountRepository.ts',
+      ],
+    ])('%s, is a problem', (_label, signedIn, file, problem) => {
+      expect(check(signedIn, [file])).toEqual([problem]);
+    });
+
+    it('the account repository signed in, or nothing of the kind, is none', () => {
+      expect(check(true, ['assets/accounts.js'])).toEqual([]);
+      expect(check(false, [])).toEqual([]);
+    });
   });
 
   it('the chain goes through fetched chunks only', () => {

@@ -1,15 +1,10 @@
-import {
-  ENCRYPTION_FAILED_MESSAGE,
-  EncryptUtils,
-  PasswordEncryptionError,
-} from '../core/crypto/EncryptUtils.ts';
 import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
 import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
 import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
 import { isJsonObject, type Int } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
-import { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
+import type { AppendFileEntity } from '../models/order/AppendFileEntity.ts';
 import { ContractListEntity } from '../models/mine/ContractListEntity.ts';
 import { parseJson } from '../core/utils/json.ts';
 import { KXRequest } from '../network/KXRequest.ts';
@@ -31,6 +26,7 @@ import {
   AnswerShapeError,
   uploadForm,
 } from './repoResults.ts';
+import * as pendingContracts from './pendingContracts.ts';
 
 /** A contract document to show. */
 export interface ContractPreview {
@@ -119,6 +115,9 @@ export class AccountRepository {
    * sign-in fails with a message and nothing is sent.
    */
   static async login(userName: string, password: string): Promise<DriverLoginInfo> {
+    // The encryption loads with a password sign-in: the start and the other calls need none of it.
+    const { ENCRYPTION_FAILED_MESSAGE, EncryptUtils, PasswordEncryptionError } =
+      await import('../core/crypto/EncryptUtils.ts');
     let encrypted: string;
     try {
       encrypted = await EncryptUtils.rsaEncryptionKey(password);
@@ -305,22 +304,8 @@ export class AccountRepository {
   // ---- pricing and electronic contracts
 
   /** Pricing contracts waiting to be signed by the current shipper company; no toast. */
-  static async queryTranscriptList(): Promise<ContractListEntity[]> {
-    const params = {
-      signProcesses: ['CAN_SIGN'],
-      cargoOwner: Identity.current.customerCode,
-      sourceType: 'OMS',
-      needSettlement: false,
-    };
-    const data = envelopeData(
-      await KXRequest.post('kmr-user', '/kmr_pricing_rule/contract/transcript/list', {
-        params,
-        showToast: false,
-      }),
-    );
-    // Anything but a list means nothing waits to be signed.
-    if (!Array.isArray(data)) return [];
-    return readRecords('queryTranscriptList', data, (j) => ContractListEntity.fromJson(j));
+  static queryTranscriptList(): Promise<ContractListEntity[]> {
+    return pendingContracts.queryTranscriptList();
   }
 
   static async verifyAuthContractCode(contractId: Int, code: string): Promise<void> {
@@ -395,22 +380,15 @@ export class AccountRepository {
   }
 
   /** Customer records of the given ids; no toast. */
-  static async queryCustomerList(ids: readonly unknown[]): Promise<ContractVerified[]> {
-    const data = envelopeData(
-      await KXRequest.post('kmr-user', '/crm_plus/customer/list', {
-        params: { ids: [...ids] },
-        showToast: false,
-      }),
-    );
-    // The customer record's long table loads with the pages that ask for it, not with the start.
-    const { ContractVerified } = await import('../models/mine/ContractVerified.ts');
-    return readRecords('queryCustomerList', data, (j) => ContractVerified.fromJson(j));
+  static queryCustomerList(ids: readonly unknown[]): Promise<ContractVerified[]> {
+    return pendingContracts.queryCustomerList(ids);
   }
 
   /** Uploads several attachments at once (photos of a warehouse order). */
   static async uploadMultiFiles(paths: readonly string[]): Promise<AppendFileEntity[]> {
     const params = await uploadForm(paths);
     const data = envelopeData(await KXRequest.post('vrex-web-puls', '/order/file/multi/upload', { params }));
+    const { AppendFileEntity } = await import('../models/order/AppendFileEntity.ts');
     return readRecords('uploadMultiFiles', data, (j) => AppendFileEntity.fromJson(j));
   }
 }

@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
-import { GoodsRecord } from '../models/library/GoodsRecord.ts';
-import { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
-import { GoodsSortCategory } from '../models/library/GoodsSortCategory.ts';
+import type { GoodsRecord } from '../models/library/GoodsRecord.ts';
+import type { GoodsRecordWarehouse } from '../models/library/GoodsRecordWarehouse.ts';
+import type { GoodsSortCategory } from '../models/library/GoodsSortCategory.ts';
 import { GoodsBatchListEntity } from '../models/place-order/GoodsBatchListEntity.ts';
-import { Path } from '../models/place-order/Path.ts';
+import type { Path } from '../models/place-order/Path.ts';
 import { WarehouseInfo } from '../models/place-order/WarehouseInfo.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecords, withEntries } from './repoResults.ts';
@@ -15,16 +15,37 @@ const SORT = 'create_time__DESC';
 
 type Entries = Readonly<Record<string, unknown>>;
 
+type Reader<T> = (j: JsonObject) => T;
+
+/** One page of records; `reader` may load its record type while the request is out. */
 async function page<T>(
   alias: string,
   path: string,
   body: JsonObject,
   query: Record<string, unknown>,
-  fromJson: (j: JsonObject) => T,
+  reader: () => Reader<T> | Promise<Reader<T>>,
 ): Promise<T[]> {
-  const res = await KXRequest.post(alias, path, { params: body, queryParameters: query });
+  const [res, fromJson] = await Promise.all([
+    KXRequest.post(alias, path, { params: body, queryParameters: query }),
+    reader(),
+  ]);
   return pageRecords(path, dataOf(res), fromJson);
 }
+
+// The library records load with the calls that read them: the start uses this repository for
+// its organisations and warehouses, and the goods, stock and line records would ride along.
+const goodsRecords = async (): Promise<Reader<GoodsRecord>> => {
+  const { GoodsRecord } = await import('../models/library/GoodsRecord.ts');
+  return (j) => GoodsRecord.fromJson(j);
+};
+const warehouseGoodsRecords = async (): Promise<Reader<GoodsRecordWarehouse>> => {
+  const { GoodsRecordWarehouse } = await import('../models/library/GoodsRecordWarehouse.ts');
+  return (j) => GoodsRecordWarehouse.fromJson(j);
+};
+const pathRecords = async (): Promise<Reader<Path>> => {
+  const { Path } = await import('../models/place-order/Path.ts');
+  return (j) => Path.fromJson(j);
+};
 
 /** The stock lines of a warehouse: each line's goods id ("" for none). */
 export interface WarehouseStockPage {
@@ -52,9 +73,7 @@ export class BaseRepository {
       { status: 'ENABLED', customerTenantId: Identity.current.customerCode, deleteStatus: 0 },
       opts.params,
     );
-    return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
-      GoodsRecord.fromJson(j),
-    );
+    return page(WEB, '/sku/page', body, { page: page0 + 1, size, sort: SORT }, goodsRecords);
   }
 
   /** `page` is sent as given. */
@@ -70,7 +89,7 @@ export class BaseRepository {
       '/warehouse_foundation/warehouse_goods/page',
       body,
       { page: pageNo, size: 20, sort: SORT },
-      (j) => GoodsRecordWarehouse.fromJson(j),
+      warehouseGoodsRecords,
     );
   }
 
@@ -87,7 +106,7 @@ export class BaseRepository {
       '/warehouse_management_system/shipper_goods_stock/page',
       body,
       { page: pageNo, size: 20, sort: SORT },
-      (j) => GoodsRecordWarehouse.fromJson(j),
+      warehouseGoodsRecords,
     );
   }
 
@@ -114,13 +133,16 @@ export class BaseRepository {
       '/warehouse_management_system/stock/container_stock/page',
       { ...body },
       { page: pageNo, size: 20 },
-      (j) => GoodsBatchListEntity.fromJson(j),
+      () => (j) => GoodsBatchListEntity.fromJson(j),
     );
   }
 
   static async getSortTypesByWarehouse(): Promise<GoodsSortCategory[]> {
     const path = '/wms_plus/goods_level/tree';
-    const res = await KXRequest.post('vrex-app-plus', path, { params: {} });
+    const [res, { GoodsSortCategory }] = await Promise.all([
+      KXRequest.post('vrex-app-plus', path, { params: {} }),
+      import('../models/library/GoodsSortCategory.ts'),
+    ]);
     return listRecords(path, dataOf(res), (j) => GoodsSortCategory.fromJson(j));
   }
 
@@ -138,8 +160,12 @@ export class BaseRepository {
       needExcludeDefaultTenant: true,
       needGroupByTenantId: false,
     };
-    return page(WEB, '/customer/ext/page', body, { page: page0 + 1, size, sort: SORT }, (j) =>
-      WarehouseInfo.fromJson(j),
+    return page(
+      WEB,
+      '/customer/ext/page',
+      body,
+      { page: page0 + 1, size, sort: SORT },
+      () => (j) => WarehouseInfo.fromJson(j),
     );
   }
 
@@ -156,8 +182,12 @@ export class BaseRepository {
       },
       opts.params,
     );
-    return page(WEB, '/base_plus/line/page_by_customer', body, { page: page0 + 1, size, sort: SORT }, (j) =>
-      Path.fromJson(j),
+    return page(
+      WEB,
+      '/base_plus/line/page_by_customer',
+      body,
+      { page: page0 + 1, size, sort: SORT },
+      pathRecords,
     );
   }
 

@@ -2,7 +2,7 @@ import { StorageManager } from '../core/storage/StorageManager.ts';
 import { CarType } from '../models/place-order/CarType.ts';
 import { stringifyJson } from '../core/utils/json.ts';
 import { readStoredList } from './storedList.ts';
-import { OrderRepository } from './OrderRepository.ts';
+import { fetchCarTypes } from './carTypeCatalogue.ts';
 
 export const KEY_CAR_TYPES = 'key_car_types';
 export const KEY_CAR_TYPE_UPDATE_TIMESTAMP = 'key_car_type_update_timestamp';
@@ -57,7 +57,7 @@ export class CarTypeManager {
     const list = CarTypeManager._carTypes;
     if (options.forceRefresh !== true && list.length > 0 && now - last < REUSE_MS) return list;
     void store.setInt(KEY_CAR_TYPE_UPDATE_TIMESTAMP, now);
-    CarTypeManager._refill(await OrderRepository.carTypes());
+    CarTypeManager._refill(await fetchCarTypes());
     void store.setString(KEY_CAR_TYPES, stringifyJson(list.map((c) => c.toJson())));
     return list;
   }

@@ -2,22 +2,15 @@ import { parseJson } from '../core/utils/json.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 import { orderCancelCode, type OrderCancelType } from '../models/order/OrderCancelType.ts';
 import { debugPrint } from '../core/utils/debugPrint.ts';
-import { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
-import { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
-import { OrderEntity } from '../models/order/OrderEntity.ts';
-import { OrderLogV2 } from '../models/order/OrderLogV2.ts';
-import { CarType, VehicleType } from '../models/place-order/CarType.ts';
+import type { GoodsStockInfo } from '../models/order/GoodsStockInfo.ts';
+import type { OrderDetailEntity } from '../models/order/OrderDetailEntity.ts';
+import type { OrderEntity } from '../models/order/OrderEntity.ts';
+import type { OrderLogV2 } from '../models/order/OrderLogV2.ts';
+import type { CarType } from '../models/place-order/CarType.ts';
 import { Goods } from '../models/place-order/Goods.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import {
-  AnswerShapeError,
-  dataOf,
-  listRecords,
-  mapRecord,
-  orderedDataEntries,
-  pageRecords,
-  postData,
-} from './repoResults.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
+import { fetchCarTypes } from './carTypeCatalogue.ts';
 
 const ORDER = 'order';
 const WEB = 'vrex-web-puls';
@@ -109,8 +102,17 @@ function cancelMessages(path: string, data: unknown): string[] {
   return list;
 }
 
+// The order records load with the calls that read them: the order forms use this repository
+// from the start, and the lists', detail's and logs' records would ride along.
+const orderRecords = () => import('../models/order/OrderEntity.ts');
+const detailRecords = () => import('../models/order/OrderDetailEntity.ts');
+
 async function orderLog(path: string, odrNo: string): Promise<OrderLogV2[]> {
-  return listRecords(path, await postData(WEB, path, { odrNo }), (j) => OrderLogV2.fromJson(j));
+  const [data, { OrderLogV2 }] = await Promise.all([
+    postData(WEB, path, { odrNo }),
+    import('../models/order/OrderLogV2.ts'),
+  ]);
+  return listRecords(path, data, (j) => OrderLogV2.fromJson(j));
 }
 
 /** Orders, their counts, detail, creation, price, cancel, receipt, bids, logs and the protected call number. */
@@ -127,7 +129,10 @@ export class OrderRepository {
     const status = opts.status;
     const body: Record<string, unknown> = { ...filter };
     if (status && status.length > 0) body.status = [...status];
-    const res = await KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } });
+    const [res, { OrderEntity }] = await Promise.all([
+      KXRequest.post(ORDER, path, { params: body, queryParameters: { size: 20, page } }),
+      orderRecords(),
+    ]);
     return pageRecords(path, dataOf(res), (j) => OrderEntity.fromJson(j));
   }
 
@@ -162,10 +167,13 @@ export class OrderRepository {
 
   static async fetchDetail(unifyOdrNo: string): Promise<OrderDetailEntity> {
     const path = '/unify/order/app/detail/v3';
-    const res = await KXRequest.post(ORDER, path, {
-      params: { unifyOdrNo },
-      queryParameters: { unifyOdrNo },
-    });
+    const [res, { OrderDetailEntity }] = await Promise.all([
+      KXRequest.post(ORDER, path, {
+        params: { unifyOdrNo },
+        queryParameters: { unifyOdrNo },
+      }),
+      detailRecords(),
+    ]);
     return mapRecord(path, dataOf(res), (j) => OrderDetailEntity.fromJson(j));
   }
 
@@ -257,27 +265,16 @@ export class OrderRepository {
     warehouseCode: string,
   ): Promise<GoodsStockInfo[]> {
     const path = '/unify/order/app/goods/stock/list';
-    const data = await postData(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] });
+    const [data, { GoodsStockInfo }] = await Promise.all([
+      postData(ORDER, path, { warehouseCode, shipperId, goodsCodes: [...goodsCodes] }),
+      import('../models/order/GoodsStockInfo.ts'),
+    ]);
     return listRecords(path, data, (j) => GoodsStockInfo.fromJson(j));
   }
 
-  /**
-   * Length keys to their vehicles, in the answer's order ("5" stays after "4.200"); no token,
-   * no failure toast.
-   */
-  /** The vehicle catalogue: one length group per key, in the answer's key order. */
-  static async carTypes(): Promise<CarType[]> {
-    const path = '/car/setting/list';
-    const res = await KXRequest.post(ORDER, path, { params: {}, noSession: true, showToast: false });
-    return orderedDataEntries(path, res).map(([key, vehicles], index) => {
-      if (!Array.isArray(vehicles)) throw new AnswerShapeError(path, `${key} is not a list`);
-      return new CarType(
-        index,
-        CarType.filterName(key),
-        vehicles.map((v) => VehicleType.fromJson(key, v)),
-        0,
-      );
-    });
+  /** The vehicle catalogue (`fetchCarTypes`). */
+  static carTypes(): Promise<CarType[]> {
+    return fetchCarTypes();
   }
 
   static orderTransportLog(odrNo: string): Promise<OrderLogV2[]> {

@@ -380,6 +380,25 @@ describe('BiReporterHelper', () => {
       expect(last().properties?.name).toBe('C-x');
     });
 
+    it('the first tap or key press starts loading them, once; nothing is fetched before it', async () => {
+      const loader = vi.fn(() =>
+        Promise.resolve<IdTables>({ pages: new Map(), clicks: new Map([['C-x', '登录/验证码登录']]) }),
+      );
+      BiReporterHelper.resetIdTablesForTest(loader);
+      const target = new EventTarget();
+      BiReporterHelper.loadIdTablesOnFirstInput(target);
+      target.dispatchEvent(new Event('click'));
+      expect(loader).not.toHaveBeenCalled();
+      target.dispatchEvent(new Event('pointerdown'));
+      target.dispatchEvent(new Event('keydown'));
+      target.dispatchEvent(new Event('pointerdown'));
+      expect(loader).toHaveBeenCalledTimes(1);
+      await BiReporterHelper.loadIdTables();
+      // here before the tap's own report: it goes out before the call returns
+      BiReporterHelper.reportClickEvent('C-x');
+      expect(last().properties).toEqual({ name: 'C-x', name_zh: '登录/验证码登录' });
+    });
+
     it('tables that fail to load leave the ids as their own descriptions and lose no report', async () => {
       const surfaced = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       BiReporterHelper.resetIdTablesForTest(() => Promise.reject(new Error('chunk failed')));

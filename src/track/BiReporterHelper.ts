@@ -61,6 +61,20 @@ export class BiReporterHelper {
     return BiReporterHelper._loading;
   }
 
+  /**
+   * Starts loading the reporter and the id tables on the first tap or key press, if no report
+   * has asked for them before: the start records nothing, and the reports a tap makes then go
+   * out at once instead of waiting in memory, where a page that goes loses them.
+   */
+  static loadIdTablesOnFirstInput(target: EventTarget = window): void {
+    const inputs = ['pointerdown', 'keydown'] as const;
+    const load = () => {
+      for (const type of inputs) target.removeEventListener(type, load, true);
+      void BiReporterHelper.loadIdTables();
+    };
+    for (const type of inputs) target.addEventListener(type, load, true);
+  }
+
   /** Runs a report with the loaded reporter, at once when it and the tables are here. */
   private static _whenLoaded(report: (reporter: BiReporter) => void): void {
     const run = () => {
@@ -90,6 +104,8 @@ export class BiReporterHelper {
     const id = pageName ?? '';
     const from = BiReporterHelper._lastPageName ?? '';
     BiReporterHelper._lastPageName = id;
+    // The reporter records no view without an origin: nothing to wait for, no id table to fetch.
+    if (id === '' || from === '') return;
     BiReporterHelper._whenLoaded((reporter) => {
       reporter.reportPVEvent(from, id, seconds, BiReporterHelper.pageDescription(id));
     });

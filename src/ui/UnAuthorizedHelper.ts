@@ -6,7 +6,6 @@ import { UserModel } from '../session/UserModel.ts';
 import type { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
 import { BiReporterHelper } from '../track/BiReporterHelper.ts';
 import { ProgressHUD } from './ProgressHUD.tsx';
-import { AccountRepository } from '../services/AccountRepository.ts';
 import { UnAuthorizedDialog } from './UnAuthorizedDialog.tsx';
 
 /** The gate before every step that starts an order, and the way to the verification pages. */
@@ -52,6 +51,8 @@ export class UnAuthorizedHelper {
   > {
     if (showLoading) ProgressHUD.showLoading({ text: '加载中...' });
     try {
+      // The repository loads with the call: the order tab holds this gate from the start.
+      const { AccountRepository } = await import('../services/AccountRepository.ts');
       return (await AccountRepository.queryCustomerApplyDetail()) ?? undefined;
     } finally {
       if (showLoading) ProgressHUD.dismissAllHUD();

@@ -19,8 +19,11 @@ export const trackingTestHook = {
   },
   /** Uuids of the events in the journal, not yet in the table. */
   journaled: (): string[] => QevTrackUtil.journal.rows().map((r) => r.uuid ?? ''),
-  /** Waits until the events made so far are in the table. */
-  flush: (): Promise<void> => QevTrackUtil.instance.flush(),
+  /** Waits until the events made so far are in the table (those waiting for the id tables too). */
+  flush: async (): Promise<void> => {
+    await BiReporterHelper.loadIdTables();
+    await QevTrackUtil.instance.flush();
+  },
   /** Upload passes until the buffer is empty (at most `maxPasses`); the passes run. */
   uploadAll: async ({ maxPasses = 50 }: { maxPasses?: number } = {}): Promise<number> => {
     const util = QevTrackUtil.instance;

@@ -342,9 +342,6 @@ describe('through the real reporter', () => {
     b.initState();
     wait(2000);
     b.dispose();
-    expect(pv.mock.calls).toEqual([
-      ['', 'V-Page-GuideScreenPage', 1, '启动页'],
-      ['V-Page-GuideScreenPage', 'V-Page-Login', 2, '登录/登录页'],
-    ]);
+    expect(pv.mock.calls).toEqual([['V-Page-GuideScreenPage', 'V-Page-Login', 2, '登录/登录页']]);
   });
 });
