@@ -1,8 +1,7 @@
 // Cold start of the production build in Chromium at 390×844 with the CPU throttled: time to the
 // first contentful paint, to the tab bar answering a tap and the longest main-thread task (before the
-// tap, and up to the quiet spell after it), signed
-// out and signed in, next to the smallest page of the same stack (React + antd-mobile, one button)
-// built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
+// tap, and up to the quiet spell after it), signed out and signed in, next to the smallest page of
+// the same stack (React + antd-mobile, one button) built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
 // asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates.
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
