@@ -33,14 +33,31 @@ function sourceMapsBeside(): Plugin {
   };
 }
 
+/** Chunks whose whole import set is asked for at once when they are imported. */
+const PRELOADED_CHUNKS = /(^|\/)(OrderDetailPage|OrderDetailMapLeaflet)-[\w-]+\.js$/;
+
+/** The scripts preloaded beside a dynamic import: none, but for the chunks above. */
+export function preloadedWithImport(
+  file: string,
+  deps: string[],
+  context: { hostType: 'html' | 'js' },
+): string[] {
+  return context.hostType === 'js' && PRELOADED_CHUNKS.test(file) ? deps : [];
+}
+
 export default defineConfig({
   plugins: [react(), sourceMapsBeside()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  // "hidden": no sourceMappingURL comment points at maps the app does not carry. No module
-  // preload links: adding one per chunk a page needs held the start's tasks and a tap on a tab
-  // for long, and the shells load the code from the device, where an import's wait is short.
-  build: { target: ['chrome103', 'safari16'], sourcemap: 'hidden', modulePreload: false },
+  // "hidden": no sourceMappingURL comment points at maps the app does not carry. Module preload
+  // links only for the order detail: adding one per chunk a page needs held the start's tasks and
+  // a tap on a tab for long, but the detail's code arrived in four rounds of imports before its
+  // first request could go out.
+  build: {
+    target: ['chrome103', 'safari16'],
+    sourcemap: 'hidden',
+    modulePreload: { polyfill: false, resolveDependencies: preloadedWithImport },
+  },
 });

@@ -106,10 +106,10 @@ window.drawTrack = async (req) => {
   };
 }
 
+/** Slows the page's CPU until its context closes: detaching the session would lift it again. */
 async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /** One yardstick run: from sending the track request until its line is drawn (ms), and its tasks. */

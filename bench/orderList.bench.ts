@@ -10,15 +10,16 @@ import type { HookedWindow as Hooked } from '../e2e/app.ts';
 import { CHROMIUM_ARGS, PHONE, findChromium, openMainPage, serveTestBundle, spread } from './browser.ts';
 import { benchPort } from './ports.ts';
 
-const SCROLLER = '.nav-top .order-list-tab[data-tab="0"] .refresh-list';
+const TAB = '.nav-top .order-list-tab[data-tab="0"]';
+const SCROLLER = `${TAB} .refresh-list`;
 const CARDS = '.nav-top .order-list-tab[data-tab="0"] .order-card';
 /** One touch scroll of the benchmark, in CSS pixels. */
 const STEP = 600;
 const CPU_RATE = 4;
 const PLAIN_SCROLLER = '.nav-top .bench-cards';
 const PLAIN_CARDS = '.nav-top .bench-cards .order-card';
-// Three: at 4× a run takes a few minutes.
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Two: at 4× a run takes about six minutes on a loaded machine.
+const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 /** The yardstick's strokes: its share of dropped frames is a rate, so part of it is enough. */
 const PLAIN_STROKES = 120;
 
@@ -141,7 +142,7 @@ async function scrollPlainList(page: Page): Promise<Omit<Run, 'pageRender'>> {
   return scrollThrough(page, PLAIN_SCROLLER, PLAIN_CARDS, PLAIN_STROKES);
 }
 
-test('order list: 1,000 orders by load-more, scrolled top to bottom', { timeout: 1_200_000 }, async () => {
+test('order list: 1,000 orders by load-more, scrolled top to bottom', { timeout: 1_800_000 }, async () => {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('order list: skipped (no chromium on PATH)');
@@ -161,7 +162,8 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', { timeout:
       await page.evaluate(() => {
         (window as Hooked).__app!.orderList!.open(0);
       });
-      await page.waitForSelector(SCROLLER);
+      // The tab opens on its skeleton; the list's scroller comes with the first answer.
+      await page.waitForSelector(TAB);
       await page.evaluate(() => {
         (window as Hooked).__app!.orderList!.refresh(0, null);
       });
@@ -175,7 +177,7 @@ test('order list: 1,000 orders by load-more, scrolled top to bottom', { timeout:
         void (window as Hooked).__app!.navigator!.clearAndPush('/mainPage');
       });
       await page.waitForFunction(() => (window as Hooked).__app?.navigator?.currentRouteName === '/mainPage');
-      await page.waitForSelector(SCROLLER, { state: 'detached' });
+      await page.waitForSelector(TAB, { state: 'detached' });
     }
     const line = (label: string, xs: number[], unit = 'ms') => {
       const s = spread(xs);

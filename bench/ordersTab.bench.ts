@@ -1,7 +1,8 @@
 // The orders tab's first visit in the machine's Chromium at 390×844 with the CPU slowed 4×: the
 // production test build against the mock backend, a signed-in shipper on the main page, a tap on
 // "订单" until its first order cards are painted; the main thread's tasks meanwhile. Five runs, a
-// fresh page each, so that every visit is a first one. Printed, never asserted.
+// fresh page each, so that every visit is a first one. Printed, never asserted. BENCH_RUNS
+// changes the runs; BENCH_DETAIL=1 prints what ran inside each task over 50 ms.
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { test } from 'vitest';
@@ -19,13 +20,46 @@ import {
 } from './browser.ts';
 import { benchPort } from './ports.ts';
 
-const RUNS = 5;
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 const CPU_RATE = 4;
 /** What the issue asks of the first visit (ms at 4×). */
 const TARGET_MS = 500;
 const TRACING = {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
 };
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** What ran inside the main thread's tasks over 50 ms, for a millisecond or more. */
+function describeLong(trace: Buffer): string[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const same = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  return same
+    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
+    .map(
+      (task) =>
+        `${((task.dur ?? 0) / 1000).toFixed(0)} ms: ` +
+        same
+          .filter(
+            (e) => e !== task && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0) && (e.dur ?? 0) >= 1000,
+          )
+          .map(
+            (e) =>
+              `${e.name}${e.args?.data?.type ? `:${e.args.data.type}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+          )
+          .join(' | '),
+    );
+}
 
 test('orders tab: first visit of a signed-in shipper, tap to cards painted', async () => {
   const executablePath = findChromium();
@@ -70,7 +104,9 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
           cards: document.querySelectorAll('.order-page .order-card').length,
         };
       });
-      const tasks = mainThreadTasks(await browser.stopTracing());
+      const trace = await browser.stopTracing();
+      if (process.env.BENCH_DETAIL) for (const d of describeLong(trace)) console.log(`    long task ${d}`);
+      const tasks = mainThreadTasks(trace);
       await cdp.detach();
       runs.push({ drawn, longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, cards });
       await context.close();

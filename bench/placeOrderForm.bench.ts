@@ -1,10 +1,14 @@
 // The dedicated-vehicle form of the order tab in the machine's Chromium (production test build,
 // mock backend, 4× CPU slow-down), printed, not asserted:
-// - keystroke to paint in the bid field of the full form against a bare input in the same page,
-//   from the browser's Event Timing entries;
+// - keystroke to paint in the bid field of the full form against a bare React input (a
+//   controlled <input> in a root of its own) and a bare DOM input in the same page, from the
+//   browser's Event Timing entries;
 // - a swipe of the vehicle carousel across a catalogue of 20 length groups: the main thread's
 //   long tasks (over 50 ms none is wanted) and the length of every task of the swipe.
 import { chromium, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
 import type { HookedWindow } from '../e2e/app.ts';
@@ -36,6 +40,33 @@ function catalogue(n: number): string {
     return `${JSON.stringify(length)}:${JSON.stringify(cars)}`;
   });
   return `{"code":"0","msg":"success","data":{${groups.join(',')}},"status":"1"}`;
+}
+
+/** The bare React input's script, built as it ships (React's production build) into `outDir`. */
+async function buildBareReactInput(outDir: string): Promise<string> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'error',
+      mode: 'production',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        lib: {
+          entry: resolve('bench/yardstick/bareInput.ts'),
+          formats: ['iife'],
+          name: 'bareInput',
+          fileName: () => 'bare-input.js',
+        },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return resolve(outDir, 'bare-input.js');
 }
 
 /** Types the keys into `input` one at a time; each keystroke's longest Event Timing entry (ms). */
@@ -80,6 +111,8 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
   }
   const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('place-order-form', { mockBackend: backend.url });
+  const reactDir = 'node_modules/.bench-place-order-form-react-input';
+  const reactInput = await buildBareReactInput(reactDir);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
@@ -128,17 +161,22 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
       bare.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:30px;z-index:9999';
       document.body.appendChild(bare);
     });
+    await page.addScriptTag({ path: reactInput });
+    await page.locator('#bench-react-input').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const bidSelector = '.place-order-body__page:not([hidden]) input[aria-label="我的出价"]';
     await keystrokes(page, bidSelector);
+    await keystrokes(page, '#bench-react-input');
     await keystrokes(page, '#bench-bare-input');
     const bid = { measured: [] as number[], unreported: 0, longTasks: [] as number[] };
+    const react = { measured: [] as number[], unreported: 0, longTasks: [] as number[] };
     const bare = { measured: [] as number[], unreported: 0, longTasks: [] as number[] };
     for (let i = 0; i < 3; i++) {
       for (const [sel, into] of [
         [bidSelector, bid],
+        ['#bench-react-input', react],
         ['#bench-bare-input', bare],
       ] as const) {
         await page.evaluate(() => (window as Measured).__longTasks?.splice(0));
@@ -161,14 +199,20 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
       `  bid field of the full form: ${figures(bid.measured)}; under 16 ms (not reported): ${String(bid.unreported)}`,
     );
     console.log(
-      `  bare input, same page:      ${figures(bare.measured)}; under 16 ms (not reported): ${String(bare.unreported)}`,
-    );
-    const bm = spread(everyKey(bare)).median;
-    console.log(
-      `  bid ÷ bare input, median of every key (one under 16 ms as 16): ${(spread(everyKey(bid)).median / bm).toFixed(2)}× (target ≤ 1.3×)`,
+      `  bare React input, same page: ${figures(react.measured)}; under 16 ms (not reported): ${String(react.unreported)}`,
     );
     console.log(
-      `  long tasks while typing: bid field ${String(bid.longTasks.length)}${bid.longTasks.length > 0 ? ` (${figures(bid.longTasks)})` : ''}, bare input ${String(bare.longTasks.length)} (target: none)`,
+      `  bare DOM input, same page:  ${figures(bare.measured)}; under 16 ms (not reported): ${String(bare.unreported)}`,
+    );
+    const bidMedian = spread(everyKey(bid)).median;
+    console.log(
+      `  bid ÷ bare React input, median of every key (one under 16 ms as 16): ${(bidMedian / spread(everyKey(react)).median).toFixed(2)}× (target ≤ 1.3×)`,
+    );
+    console.log(
+      `  bid ÷ bare DOM input, median of every key (one under 16 ms as 16): ${(bidMedian / spread(everyKey(bare)).median).toFixed(2)}×`,
+    );
+    console.log(
+      `  long tasks while typing: bid field ${String(bid.longTasks.length)}${bid.longTasks.length > 0 ? ` (${figures(bid.longTasks)})` : ''}, bare React input ${String(react.longTasks.length)}, bare DOM input ${String(bare.longTasks.length)} (target: none)`,
     );
 
     // The swipe: one page after the other to the last group, as a finger's flicks would.
@@ -220,5 +264,6 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
     await browser.close();
     await bundle.close();
     await backend.close();
+    rmSync(reactDir, { recursive: true, force: true });
   }
 });

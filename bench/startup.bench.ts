@@ -128,9 +128,48 @@ interface TraceEvent {
 
 const threadKey = (e: TraceEvent) => `${String(e.pid)}:${String(e.tid)}`;
 
+/** What started a traced event, where the trace says (with the devtools.timeline category). */
+function eventSource(e: TraceEvent): string {
+  const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data;
+  if (!data) return '';
+  const url = typeof data.url === 'string' ? data.url : '';
+  if (typeof data.type === 'string') return data.type;
+  return typeof data.columnNumber === 'number' ? `${url}:${String(data.columnNumber)}` : url;
+}
+
+/**
+ * Every task over 50 ms on the thread, from its first task on, with the requests' answers,
+ * timers, scripts and layouts of over 5 ms inside it: which of them come before the tap.
+ */
+function listLongTasks(events: TraceEvent[], thread: string): void {
+  const on = events.filter((e) => e.ph === 'X' && threadKey(e) === thread);
+  const start = Math.min(...on.map((e) => e.ts ?? Number.POSITIVE_INFINITY));
+  const inside =
+    /^(XHRLoad|TimerFire|FunctionCall|EvaluateScript|v8\.evaluateModule|Layout|FireAnimationFrame|EventDispatch)$/;
+  for (const t of on) {
+    if ((t.dur ?? 0) < 50_000 || (t.name !== 'RunTask' && t.name !== 'ThreadControllerImpl::RunTask'))
+      continue;
+    const from = t.ts ?? 0;
+    const to = from + (t.dur ?? 0);
+    const parts = on
+      .filter(
+        (e) =>
+          inside.test(e.name ?? '') &&
+          (e.dur ?? 0) > 5000 &&
+          (e.ts ?? 0) >= from &&
+          (e.ts ?? 0) + (e.dur ?? 0) <= to,
+      )
+      .map((e) => `${e.name ?? ''} ${((e.dur ?? 0) / 1000).toFixed(0)} ${eventSource(e)}`);
+    console.log(
+      `  task at ${((from - start) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(' | ')}`,
+    );
+  }
+}
+
 /**
  * Longest task, in ms, on any renderer main thread of the trace. With BENCH_DETAIL=1 it also
- * prints what ran inside that task for more than a millisecond.
+ * prints what ran inside that task for more than a millisecond, and lists the thread's long tasks
+ * (BENCH_CATS=toplevel,__metadata,devtools.timeline names their sources).
  */
 function longestRendererTask(events: TraceEvent[]): number {
   // Page renderers only: the browser's own pages (WebUI) have renderers of another name.
@@ -148,6 +187,7 @@ function longestRendererTask(events: TraceEvent[]): number {
     if (!longest || e.dur > (longest.dur ?? 0)) longest = e;
   }
   if (!longest) return 0;
+  if (process.env.BENCH_DETAIL) listLongTasks(events, threadKey(longest));
   const from = longest.ts ?? 0;
   const to = from + (longest.dur ?? 0);
   if (process.env.BENCH_DETAIL)
@@ -158,16 +198,27 @@ function longestRendererTask(events: TraceEvent[]): number {
         (e.ts ?? 0) >= from &&
         (e.ts ?? 0) + (e.dur ?? 0) <= to
       )
-        if ((e.dur ?? 0) > 1000) console.log(`  ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`);
+        if ((e.dur ?? 0) > 1000)
+          console.log(`  ${e.name ?? ''} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${eventSource(e)}`);
   return (longest.dur ?? 0) / 1000;
 }
 
+// A shipper's stored sign-in: without the company fields in `ext` the start has no shipper
+// context and its home tab draws no order form, a start no shipper sees.
 const SESSION = {
   token: 'bench-token-0123456789abcdef',
   userId: '10001',
   tenantId: 'T001',
   customerCode: 'C10086',
-  ext: { mobile: '13800000000' },
+  ext: {
+    mobile: '13800000000',
+    customerCode: 'C10086',
+    customerId: '1790000000000000001',
+    tenantId: 'T001',
+    companyType: '企业',
+    realName: '张伟',
+    accountName: '13800000000',
+  },
 };
 
 // Where to tap next, once the element has been painted (a user taps what is shown); the answer
@@ -247,6 +298,7 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
     await cdp.send('Page.navigate', { url: scenario.url }, page);
     const tap = await tapUntilAnswered(cdp, page, scenario.target);
+    if (process.env.BENCH_DETAIL) console.log(`  ${scenario.label}: tap answered at ${tap.toFixed(0)} ms`);
     await sleep(SETTLE_MS);
     const { fcp, lcp, lcpAt, longTasks, consoleLines } = await cdp.evaluate<{
       fcp: number | null;

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import { mockReset } from './mock.ts';
 import {
@@ -241,4 +241,46 @@ export { expect };
 /** Saves a screenshot of the page (the whole scrolled page with `fullPage`) under the test's output folder. */
 export function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<Buffer> {
   return page.screenshot({ path: test.info().outputPath(name), fullPage: options.fullPage });
+}
+
+/**
+ * The dashes of a dashed line as drawn on the screen, read from a screenshot of `line`: each dash's
+ * start and its length in CSS px, a part-covered pixel counting by how dark it is.
+ */
+export async function dashesOf(page: Page, line: Locator): Promise<{ start: number; length: number }[]> {
+  const png = (await line.screenshot()).toString('base64');
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    await new Promise((resolve, reject) => {
+      img.onload = resolve;
+      img.onerror = reject;
+      img.src = `data:image/png;base64,${src}`;
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, img.width, img.height);
+    // Darkness of each pixel against the line's left end, which is never inside a dash.
+    const rows = Array.from({ length: img.height }, (_, y) =>
+      Array.from({ length: img.width }, (_, x) => data[y * img.width * 4]! - data[(y * img.width + x) * 4]!),
+    );
+    const row = rows.reduce((a, b) => (b.reduce((s, v) => s + v, 0) > a.reduce((s, v) => s + v, 0) ? b : a));
+    const full = Math.max(...row);
+    const dashes: { start: number; length: number }[] = [];
+    let open: { start: number; length: number } | undefined;
+    row.forEach((dark, x) => {
+      if (dark > 0) {
+        open ??= { start: x, length: 0 };
+        open.length += dark / full;
+      } else if (open) {
+        dashes.push(open);
+        open = undefined;
+      }
+    });
+    if (open) dashes.push(open);
+    const px = window.devicePixelRatio;
+    return dashes.map((d) => ({ start: d.start / px, length: d.length / px }));
+  }, png);
 }

@@ -1,4 +1,4 @@
-import { expect, pullDown, shot, test } from './fixtures.ts';
+import { dashesOf, expect, pullDown, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, requestsTo } from './mock.ts';
 import { personPause } from './waits.ts';
 
@@ -18,8 +18,9 @@ test('SKU library: three ticks and "选好了" hand them back in tick order; bac
   await expect(library.rows).toHaveCount(20);
   await shot(page, 'library-goods.png');
   // the batch row sits under a dashed divider
-  const dashes = library.row('钟薛高草莓白巧雪糕75g').locator('.dotted-line path');
-  await expect(dashes).toHaveAttribute('d', /^M0 0/);
+  const dashes = await dashesOf(page, library.row('钟薛高草莓白巧雪糕75g').locator('.dotted-line'));
+  expect(dashes.length).toBeGreaterThan(25);
+  for (const dash of dashes) expect(Math.abs(dash.length - 5)).toBeLessThanOrEqual(1);
   await library
     .row('钟薛高草莓白巧雪糕75g')
     .locator('.dotted-line')

@@ -1,4 +1,4 @@
-import { expect, orderCardPart, shot, test } from './fixtures.ts';
+import { dashesOf, expect, orderCardPart, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { personPause, screenStill } from './waits.ts';
 
@@ -21,7 +21,10 @@ test('every kind and status of card, photographed down the list', async ({ page,
   // The first page holds the newest orders; the demo order (its ext marks it) is the newest.
   const demo = orderCards.card(DEMO_ORDER);
   await expect(demo).toBeVisible();
-  await expect(orderCards.cards.first().locator('.dotted-line svg path')).toHaveAttribute('d', /M/);
+  // The goods line's divider: whole dashes across the card.
+  const dashes = await dashesOf(page, orderCards.cards.first().locator('.dotted-line'));
+  expect(dashes.length).toBeGreaterThan(25);
+  for (const dash of dashes) expect(Math.abs(dash.length - 5)).toBeLessThanOrEqual(1);
   await shot(page, 'order-cards-1.png');
 
   // Scroll through every page of fixture orders, photographing as we go.

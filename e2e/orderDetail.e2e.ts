@@ -55,6 +55,47 @@ test('an order in transport: pins and its long track over the tiles; a pin opens
   await expect(detail.layer).toHaveCount(0);
 });
 
+test('the detail page asks for all of its scripts at once, not each round once the one importing it has come', async ({
+  page,
+  stack,
+}) => {
+  const events: string[] = [];
+  const file = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+  // The start's own later scripts (the order tab's hidden forms) come first and are no part of it.
+  let scripts = 0;
+  const count = (r: { url(): string }) => {
+    if (file(r.url()).endsWith('.js')) scripts++;
+  };
+  page.on('request', count);
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const still = scripts === seen;
+        seen = scripts;
+        return still;
+      },
+      { intervals: [700] },
+    )
+    .toBe(true);
+  page.off('request', count);
+  let detailAsked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/unify/order/app/detail/v3')) detailAsked = true;
+    if (!detailAsked && file(r.url()).endsWith('.js')) events.push(`asked ${file(r.url())}`);
+  });
+  page.on('requestfinished', (r) => {
+    if (/^OrderDetailPage-[^.]*\.js$/.test(file(r.url()))) events.push('page code in');
+  });
+  const detail = new OrderDetailView(stack);
+  await detail.open(NO_TRACK);
+  const arrived = events.indexOf('page code in');
+  expect(arrived).toBeGreaterThan(0);
+  // The page's own chunk and the chunks it imports are asked for in one go.
+  expect(events.filter((e) => e.startsWith('asked ')).length).toBeGreaterThan(3);
+  expect(events.slice(arrived + 1)).toEqual([]);
+});
+
 test('several vehicles: plain pin ids until a delivery pin picks its vehicle, whose track is then drawn', async ({
   page,
   stack,

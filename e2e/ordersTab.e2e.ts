@@ -266,6 +266,44 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
+test('a first visit draws only the cards in view in its first frame with cards; those below follow', async ({
+  app,
+  page,
+  mainPage,
+  orderTab,
+}) => {
+  await app.open();
+  await app.signIn();
+  // On every frame until the first with cards: how many, and how many begin below the list's bottom.
+  const first = page.evaluate(
+    () =>
+      new Promise<{ cards: number; below: number }>((resolve) => {
+        const check = () => {
+          const list = document.querySelector('.order-page .order-list-tab[data-tab="0"]');
+          const cards = [
+            ...document.querySelectorAll('.order-page .order-list-tab[data-tab="0"] .order-card'),
+          ];
+          if (!list || cards.length === 0) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const bottom = list.getBoundingClientRect().bottom;
+          resolve({
+            cards: cards.length,
+            below: cards.filter((c) => c.getBoundingClientRect().top >= bottom).length,
+          });
+        };
+        check();
+      }),
+  );
+  await mainPage.selectTab('订单');
+  const drawn = await first;
+  expect(drawn.cards).toBeGreaterThan(0);
+  expect(drawn.below).toBe(0);
+  // The cards around the view come next, with no scroll.
+  await expect.poll(() => orderTab.cards(0).count()).toBeGreaterThan(drawn.cards);
+});
+
 test("a first visit asks for all of the orders tab's code at once, not a level at a time", async ({
   app,
   page,

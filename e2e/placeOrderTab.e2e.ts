@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   MainPage,
@@ -45,7 +46,27 @@ test('signed out: the three standard products and the sign-in bar', async ({ app
   await expect.poll(() => stack.routeNames()).toEqual(['/mainPage', '/login']);
 });
 
-test('the shown product draws first; the hidden products build after it and stay', async ({
+/** A product form's own chunk, by the form's name. */
+const FORM_CODE =
+  /\/(StandardZhuanChePage|StandardLingDanPage|StandardChengPeiPage|StandardWarehousePage|NonStandardPage)-[\w-]+\.js$/;
+
+/** The names of the form chunks among the scripts the page asked for. */
+function formChunks(scripts: readonly string[]): string[] {
+  return scripts.flatMap((s) => FORM_CODE.exec(s)?.[1] ?? []);
+}
+
+/** Records the path of every script the page asks for, with the browser cache off (a cold start). */
+async function recordScripts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  return scripts;
+}
+
+test("the shown product draws first and alone; a cold start fetches no hidden product's code", async ({
   app,
   page,
   stack,
@@ -64,12 +85,79 @@ test('the shown product draws first; the hidden products build after it and stay
     });
     watch.observe(document, { subtree: true, childList: true });
   });
+  const tab = new PlaceOrderTab(page);
+  const scripts = await recordScripts(page);
   await app.open();
   await stack.settled();
-  await expect(page.locator('.place-order-body__page')).toHaveCount(3);
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
   expect(await page.evaluate(() => (window as unknown as { firstDrawnPages?: number }).firstDrawnPages)).toBe(
     1,
   );
+  await expect(page.locator('.place-order-body__page')).toHaveCount(1);
+  expect(formChunks(scripts)).toEqual(['StandardZhuanChePage']);
+
+  // signed in with 专车, 城配 and 仓: a start from the stored session
+  await signedIn(app, stack, '13600000009');
+  await expect(tab.products).toHaveText(['专车', '城配', '仓']);
+  scripts.length = 0;
+  await app.reload();
+  await stack.settled();
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
+  await expect(page.locator('.place-order-body__page')).toHaveCount(1);
+  expect(formChunks(scripts)).toEqual(['StandardZhuanChePage']);
+});
+
+test("a hidden product's code comes when it is chosen, over the form's loading look; built forms stay", async ({
+  app,
+  page,
+  stack,
+}) => {
+  const tab = new PlaceOrderTab(page);
+  const scripts = await recordScripts(page);
+  await app.open();
+  await stack.settled();
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
+  const headerBox = await tab.header.boundingBox();
+  // the city-distribution form's code is held until the test lets it through
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/StandardChengPeiPage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  scripts.length = 0;
+  await tab.product('城配').click();
+  await expect(tab.product('城配')).toHaveAttribute('aria-selected', 'true');
+  const loading = tab.form;
+  await expect(loading).toHaveAttribute('aria-busy', 'true');
+  // not a blank: the middle of the screen is the loading look's green gradient, the header stays
+  const under = await page.evaluate(() =>
+    document
+      .elementsFromPoint(195, 200)
+      .map((e) => e.className)
+      .join(' | '),
+  );
+  expect(under).toMatch(/^product-page__bg \| product-page /);
+  expect(await tab.header.boundingBox()).toEqual(headerBox);
+  await shot(page, 'order-tab-form-loading.png');
+  // the header still answers while the code is on its way
+  await tab.product('零担').click();
+  await expect(tab.form).toHaveClass(/standard-lingdan-page/);
+  await tab.product('城配').click();
+  await expect(tab.form).toHaveAttribute('aria-busy', 'true');
+  release();
+  await expect(tab.form).toHaveClass(/standard-chengpei-page/);
+  await expect(tab.form).not.toHaveAttribute('aria-busy');
+  expect(await tab.header.boundingBox()).toEqual(headerBox);
+  expect(formChunks(scripts).sort()).toEqual(['StandardChengPeiPage', 'StandardLingDanPage']);
+  // chosen once, built for good: going back fetches nothing more
+  await tab.product('专车').click();
+  await tab.product('城配').click();
+  await expect(tab.form).toHaveClass(/standard-chengpei-page/);
+  await expect(page.locator('.place-order-body__page')).toHaveCount(3);
+  expect(formChunks(scripts).sort()).toEqual(['StandardChengPeiPage', 'StandardLingDanPage']);
 });
 
 test('tab lists per account, the notices and the verification bar', async ({ app, page, stack }) => {
@@ -300,6 +388,82 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
   await expect(bid).toHaveValue('');
   await expect(total).toHaveCount(0);
   await expect(tab.form.getByText('自动确认')).toHaveCount(0);
+});
+
+/** Each layout the browser ran while `act` did: from where it started, and how many boxes it laid out. */
+async function layoutsDuring(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ partial: boolean; dirty: number }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  await act();
+  const done = new Promise<string>((resolve) => {
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => {
+      resolve(e.stream ?? '');
+    });
+  });
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let trace = '';
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    trace += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  await cdp.detach();
+  type Layout = {
+    name: string;
+    ph: string;
+    args?: { beginData?: { partialLayout?: boolean; dirtyObjects?: number } };
+  };
+  return (JSON.parse(trace) as { traceEvents: Layout[] }).traceEvents
+    .filter((e) => e.name === 'Layout' && (e.ph === 'X' || e.ph === 'B'))
+    .map((e) => ({
+      partial: e.args?.beginData?.partialLayout ?? false,
+      dirty: e.args?.beginData?.dirtyObjects ?? 0,
+    }));
+}
+
+test('a key in the bid field lays out the field and the total alone, not the form', async ({
+  app,
+  page,
+  stack,
+}) => {
+  const tab = new PlaceOrderTab(page);
+  await signedIn(app, stack, '13600000002');
+  await tab.dismissOffer();
+  const bid = tab.bid;
+  await bid.click();
+  await bid.press('1');
+  await expect(tab.bidTotal).toHaveText('¥1.0');
+  // the total and auto-confirm have opened
+  await expect(page.locator('.offer-price .expansion-layout')).toHaveAttribute('data-state', 'completed');
+  await stack.settled();
+  const layouts = await layoutsDuring(page, async () => {
+    for (const k of ['2', '.', '5', 'Backspace']) {
+      await bid.press(k);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+  });
+  await expect(tab.bidTotal).toHaveText('¥12.0');
+  expect(layouts.length).toBeGreaterThan(0);
+  // Each layout starts at the field or the total row (a whole-page layout walks ~20 boxes).
+  expect(layouts.filter((l) => !l.partial || l.dirty > 6)).toEqual([]);
+  // The field still takes taps where it is drawn, between the title and the unit.
+  const hit = await bid.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const row = el.closest('.offer-price__head')?.getBoundingClientRect();
+    return {
+      hit: document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el,
+      centred: row !== undefined && Math.abs(r.y + r.height / 2 - (row.y + row.height / 2)) < 1,
+    };
+  });
+  expect(hit).toEqual({ hit: true, centred: true });
 });
 
 test('bid unit by weight refused when a line has no weight: the toast, the sheet stays open', async ({

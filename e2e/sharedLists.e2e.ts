@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures.ts';
+import { dashesOf, expect, shot, test } from './fixtures.ts';
 import { mockReset } from './mock.ts';
 import { screenStill } from './waits.ts';
 
@@ -118,13 +118,25 @@ test('page-controller states switch the view, and a failed state retries', async
   await expect(section.getByText('消息：宁波北仑站已完成装车')).toBeVisible();
 });
 
-test('dashed divider: one dashed line across its width, dashes from 5 to 10, 15 to 20, …', async ({
+test('dashed divider: one dashed line across its width, dashes from 5 to 10, 15 to 20, …, only whole ones', async ({
+  page,
   gallery,
 }) => {
   await gallery.open('dotted-line');
   const line = gallery.section('dotted-line').locator('.dotted-line').first();
-  const d = (await line.locator('path').getAttribute('d')) ?? '';
-  expect(d.startsWith('M0 0L0 0M5 0L10 0M15 0L20 0')).toBe(true);
-  const box = (await line.locator('path').boundingBox())!;
-  expect(box.width).toBeGreaterThan(280);
+  expect((await line.boundingBox())!.width).toBeGreaterThan(280);
+  // Widths whose last period ends on a whole dash, inside one, and inside a gap.
+  for (const width of [301, 309, 318]) {
+    await line.evaluate((e, w) => {
+      (e as HTMLElement).style.width = `${String(w)}px`;
+    }, width);
+    const dashes = await dashesOf(page, line);
+    // Inside the line's padding of 0.5: a dash wherever a whole one fits, and no part dash at the end.
+    expect(dashes).toHaveLength(Math.floor((width - 1) / 10));
+    dashes.forEach((dash, i) => {
+      expect(Math.abs(dash.start - (5 + 10 * i))).toBeLessThanOrEqual(1);
+      expect(dash.length).toBeGreaterThan(4.5);
+      expect(dash.length).toBeLessThan(6);
+    });
+  }
 });

@@ -8,8 +8,9 @@
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
 // (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
-// session's company has contracts (the home tab builds its order forms) and none waiting to be signed.
-export const BUDGET_KB = { signedOut: 295, signedIn: 314 } as const;
+// session's company has contracts and none waiting to be signed: the home tab builds the form of its
+// first product only.
+export const BUDGET_KB = { signedOut: 296, signedIn: 300 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -24,6 +25,8 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
     pattern: /\/src\/platform\/(camera\/CameraWeb|gallery\/GalleryWeb)\.ts$/,
   },
   { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
+  // Each platform's file source loads on its own: a browser start never fetches the phone's or Node's.
+  { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
 ];
 
 /**

@@ -153,8 +153,11 @@ async function startElsewhereNotice(el: HTMLElement): Promise<void> {
 async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
-  // The first screen's tab loads while start-up runs.
-  preloadTab(0);
+  // The first screen's tab loads while start-up runs, asked for in a task of its own: its style
+  // links are not added inside the task that evaluates the code.
+  void nextTask().then(() => {
+    preloadTab(0);
+  });
   if (await StorageOwnership.claim()) await start(el);
   else await startElsewhereNotice(el);
 }

@@ -9,14 +9,7 @@ import type { OrderLogV2 } from '../models/order/OrderLogV2.ts';
 import type { CarType } from '../models/place-order/CarType.ts';
 import { Goods } from '../models/place-order/Goods.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import {
-  AnswerShapeError,
-  dataOf,
-  listRecords,
-  mapRecord,
-  pageRecords,
-  postData,
-} from './repoResults.ts';
+import { AnswerShapeError, dataOf, listRecords, mapRecord, pageRecords, postData } from './repoResults.ts';
 import { fetchCarTypes } from './carTypeCatalogue.ts';
 
 const ORDER = 'order';

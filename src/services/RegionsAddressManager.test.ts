@@ -77,6 +77,29 @@ afterEach(() => {
 });
 
 describe('RegionsAddressManager', () => {
+  it('reads the fetched tree and writes its cache a province a task, never the whole tree in one', async () => {
+    await storeWith();
+    // a clock past the slice budget at each reading: every province would be a slice of its own
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    let tasks = 0;
+    let done = false;
+    const tick = () => {
+      tasks++;
+      if (!done) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    try {
+      const list = await RegionsAddressManager.loadRegionsData();
+      done = true;
+      expect(list).toHaveLength(34);
+      // 33 task breaks reading the 34 provinces and 33 more writing them, besides the request's own
+      expect(tasks).toBeGreaterThanOrEqual(66);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('a first start with an empty store fetches the whole tree and stores it with the time', async () => {
     const store = await storeWith();
     await RegionsAddressManager.init();

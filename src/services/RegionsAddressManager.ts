@@ -2,6 +2,7 @@ import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts'
 import { StorageManager } from '../core/storage/StorageManager.ts';
 import { cacheFile } from './cacheFile.ts';
 import { VrexRepository } from './VrexRepository.ts';
+import { mapInSlices } from '../core/utils/slices.ts';
 
 /** Where earlier versions kept the tree in the key-value store; moved into `REGIONS_FILE` once. */
 export const KEY_REGIONS_ADDRESS = 'KEY_regions_address';
@@ -85,7 +86,8 @@ export class RegionsAddressManager {
     if (RegionsAddressManager.needUpdate) {
       RegionsAddressManager._addressLists = await VrexRepository.fetchRegionsAddress();
       const tree = withoutHead(RegionsAddressManager._addressLists);
-      await cacheFile.write(REGIONS_FILE, JSON.stringify(tree.map((e) => e.toJson())));
+      const rows = await mapInSlices(tree, (e) => e.toJson(), { checkEvery: 1 });
+      await cacheFile.write(REGIONS_FILE, JSON.stringify(rows));
     }
     void store.setInt(KEY_REGIONS_ADDRESS_UPDATE_TIMESTAMP, Date.now());
     if (isAddEmptyWidget && !isAllRegions(RegionsAddressManager._addressLists[0])) {

@@ -1,6 +1,6 @@
 import { RegionsAddressEntity } from '../models/regions/RegionsAddressEntity.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { envelopeData, readRecords } from './repoResults.ts';
+import { envelopeData, readRecordsInSlices } from './repoResults.ts';
 
 /** The region tree. */
 export class VrexRepository {
@@ -13,6 +13,7 @@ export class VrexRepository {
       await KXRequest.post('vrex-web-puls', '/city_area/tree', { params, showToast: false }),
     );
     if (data === undefined || data === null) return [];
-    return readRecords('fetchRegionsAddress', data, (j) => RegionsAddressEntity.fromJson(j));
+    // Thousands of regions under a few dozen provinces: read a province or so a task.
+    return readRecordsInSlices('fetchRegionsAddress', data, (j) => RegionsAddressEntity.fromJson(j));
   }
 }

@@ -64,6 +64,26 @@ export function readRecords<T>(path: string, list: unknown, fromJson: (json: Jso
 }
 
 /**
+ * As `readRecords`, one element at a time with a task between slices: for a short list of large
+ * elements (the region tree's provinces), which would hold the page in one piece.
+ */
+export function readRecordsInSlices<T>(
+  path: string,
+  list: unknown,
+  fromJson: (json: JsonObject) => T,
+): Promise<T[]> {
+  if (!Array.isArray(list)) return Promise.reject(new AnswerShapeError(path, 'expected a list'));
+  return mapInSlices(
+    list,
+    (e, i) => {
+      if (!isJsonObject(e)) throw new AnswerShapeError(path, `element ${String(i)} is not a map`);
+      return fromJson(e);
+    },
+    { checkEvery: 1 },
+  );
+}
+
+/**
  * As `pageRecords`, read a slice a task for lists of thousands; an aborted `signal` stops the
  * reading with its reason.
  */

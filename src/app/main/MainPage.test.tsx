@@ -1,4 +1,5 @@
 import type { AnyRouteArgs } from '../../core/navigator/routeArgs.ts';
+import { createElement } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { frames } from '../../../test/frames.ts';
 import { withMockBackend } from '../../../test/mockBackend.ts';
@@ -22,6 +23,7 @@ import { MainPage } from './MainPage.tsx';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { EXIT_TOAST } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
+import { mainTabs, type MainTabSpec } from './mainTabs.ts';
 
 // The orders tab's tab bar and paged view measure themselves.
 globalThis.ResizeObserver ??= class {
@@ -191,6 +193,35 @@ describe('tabs', () => {
     expect(heard).toEqual([1, 2]);
     expect(MainTabBarManager.instance.index).toBe(2);
     expect(panels().map((p) => p.firstElementChild)).toEqual(pages);
+  });
+
+  it('a tab switch draws the bar and the panels, none of the tab pages', async () => {
+    // Each page behind a counter of the draws its parent asks for.
+    const renders = [0, 0, 0];
+    const real = mainTabs.map((t) => t.page);
+    mainTabs.forEach((t, i) => {
+      const Page = real[i]!;
+      (t as { page: MainTabSpec['page'] }).page = (props) => {
+        renders[i]!++;
+        return createElement(Page, props);
+      };
+    });
+    try {
+      await openMain();
+      await tap('订单');
+      await tap('我的');
+      await tabPagesBuilt(3);
+      renders.fill(0);
+      await tap('首页');
+      await tap('订单');
+      await tap('我的');
+      expect(shownPanel()).toBe(2);
+      expect(renders).toEqual([0, 0, 0]);
+    } finally {
+      mainTabs.forEach((t, i) => {
+        (t as { page: MainTabSpec['page'] }).page = real[i]!;
+      });
+    }
   });
 
   it('follows a switch asked for elsewhere in the app', async () => {

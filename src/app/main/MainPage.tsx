@@ -1,4 +1,5 @@
-import { Suspense, useRef } from 'react';
+import { Suspense, memo, useRef, type ComponentType } from 'react';
+import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
@@ -12,6 +13,32 @@ import { PageLoading } from '../../ui/PageLoading.tsx';
 import './mainPage.css';
 
 const currentTabIndex = () => MainTabBarManager.instance.index;
+
+/**
+ * One tab page with its loading view. Its props never change, so a tab switch redraws only the
+ * panels' visibility and the bar, not the pages: each follows the shown tab through the stream.
+ */
+const TabSlot = memo(function TabSlot({
+  Page,
+  index,
+  pageName,
+}: {
+  Page: ComponentType<MainTabPageProps>;
+  index: number;
+  pageName: string;
+}) {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Page
+        index={index}
+        streamController={MainTabBarManager.streamController}
+        pageName={pageName}
+        foreground={appStreamController}
+        currentIndex={currentTabIndex}
+      />
+    </Suspense>
+  );
+});
 
 /** Route "/mainPage": the three tab pages over the bottom bar; the argument is the first tab. */
 export function MainPage({ args }: RoutePageProps<number | undefined>) {
@@ -27,7 +54,6 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
     <div className="main-page">
       <div className="main-page-body">
         {mainTabs.map((tab, i) => {
-          const Page = tab.page;
           return (
             <div
               key={tab.pageName}
@@ -37,17 +63,7 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
               aria-labelledby={`main-tab-${String(i)}`}
               hidden={i !== current}
             >
-              {built.has(i) && (
-                <Suspense fallback={<PageLoading />}>
-                  <Page
-                    index={i}
-                    streamController={MainTabBarManager.streamController}
-                    pageName={tab.pageName}
-                    foreground={appStreamController}
-                    currentIndex={currentTabIndex}
-                  />
-                </Suspense>
-              )}
+              {built.has(i) && <TabSlot Page={tab.page} index={i} pageName={tab.pageName} />}
             </div>
           );
         })}

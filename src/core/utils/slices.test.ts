@@ -39,6 +39,24 @@ describe('mapInSlices', () => {
     expect(calls).toBeLessThan(200);
     expect(await mapInSlices([], (e) => e)).toEqual([]);
   });
+
+  it('with a check at every element, a short list of large elements yields between them', async () => {
+    let otherRanAt = -1;
+    let seen = 0;
+    setTimeout(() => {
+      otherRanAt = seen;
+    }, 0);
+    const out = await mapInSlices(
+      ['华东', '华南', '华北'],
+      (e) => {
+        seen++;
+        return `${e}区`;
+      },
+      { budgetMs: 0, checkEvery: 1 },
+    );
+    expect(out).toEqual(['华东区', '华南区', '华北区']);
+    expect(otherRanAt).toBe(1);
+  });
 });
 
 describe('runInSlices', () => {

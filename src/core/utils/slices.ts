@@ -24,21 +24,22 @@ export function throwIfAborted(signal: AbortSignal | undefined): void {
 
 /**
  * `list.map(fn)` in slices of about `budgetMs` each, a task apart: a list of thousands (a
- * vehicle's whole track) never holds the page for long. An aborted `signal` stops it between
- * slices with the signal's reason.
+ * vehicle's whole track) never holds the page for long. The clock is read every `checkEvery`
+ * elements (64; 1 for a short list of large elements, such as the provinces of the region tree).
+ * An aborted `signal` stops it between slices with the signal's reason.
  */
 export async function mapInSlices<T, R>(
   list: readonly T[],
   fn: (e: T, i: number) => R,
-  options: { signal?: AbortSignal; budgetMs?: number } = {},
+  options: { signal?: AbortSignal; budgetMs?: number; checkEvery?: number } = {},
 ): Promise<R[]> {
-  const { signal, budgetMs = SLICE_BUDGET_MS } = options;
+  const { signal, budgetMs = SLICE_BUDGET_MS, checkEvery = 64 } = options;
   throwIfAborted(signal);
   const out = new Array<R>(list.length);
   let sliceStart = performance.now();
   for (let i = 0; i < list.length; i++) {
-    // The clock is read every 64 elements: reading it is not free either.
-    if ((i & 63) === 63 && performance.now() - sliceStart >= budgetMs) {
+    // The clock is read now and then only: reading it is not free either.
+    if (i > 0 && i % checkEvery === 0 && performance.now() - sliceStart >= budgetMs) {
       await nextTask();
       throwIfAborted(signal);
       sliceStart = performance.now();

@@ -1,6 +1,6 @@
 import type { RoutesTaking } from '../../core/navigator/routeArgs.ts';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
 import { OrderListItem, currentAccount, type OrderListCallbacks } from './items/OrderListItem.tsx';
@@ -10,7 +10,7 @@ import './orderList.css';
 
 /** A card's height before it is measured (a two-station card with one goods line). */
 const CARD_ESTIMATE = 236;
-/** Cards drawn beyond the visible ones on each side. */
+/** Cards drawn beyond the visible ones on each side, once the visible ones have been shown. */
 const OVERSCAN = 4;
 /** After a detail page closes or an action ends, the list reloads this much later. */
 export const RELOAD_DELAY_MS = 500;
@@ -50,13 +50,32 @@ export interface OrderCardListProps {
  */
 export function OrderCardList({ rows, scroller, callbacks, scrollController }: OrderCardListProps) {
   const account = currentAccount();
+  // The first cards drawn are the ones in view; those around them follow in a later task, so
+  // the first answer's frame builds and lays out no card the user cannot see.
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (!hasRows || overscan === OVERSCAN) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTransition(() => {
+          setOverscan(OVERSCAN);
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasRows, overscan]);
   // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => CARD_ESTIMATE,
-    overscan: OVERSCAN,
+    overscan,
     paddingStart: 10,
     initialOffset: () => scrollController?.offset ?? 0,
     getItemKey: (i) => rows[i]?.unifyOdrNo ?? i,

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../core/state/hooks.ts';
+import { useListenable, useListenableInTransition } from '../../core/state/hooks.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, LoginEvent, OrderCreateEvent, OrderRefreshEvent } from '../../models/events/index.ts';
 import type { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
@@ -45,7 +45,8 @@ export function OrderListPage({ tabIndex }: OrderListPageProps) {
   const currentParams = useRef<OrderFilterParams | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const user = useListenable(UserModel.instance);
-  useListenable(vm);
+  // An answer's cards are built in slices that yield, not in the task that decoded the answer.
+  useListenableInTransition(vm);
 
   useEffect(() => {
     const offs = [

@@ -32,12 +32,6 @@ interface NodeFs {
 const FS_MODULE = 'node:fs/promises';
 const OS_MODULE = 'node:os';
 
-/** True when running under Node (tests, scripts), where local paths are paths on the disk. */
-export function runsOnNode(): boolean {
-  const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return typeof p?.versions?.node === 'string';
-}
-
 const fs = async () => (await import(/* @vite-ignore */ FS_MODULE)) as NodeFs;
 
 /** Files straight from the disk, for code that runs under Node. */

@@ -21,11 +21,6 @@ function notFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** Whether this browser offers the origin private file system. */
-export function hasOpfs(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-}
-
 /** The browser's origin private file system; paths are absolute below its root. */
 export class OpfsFileSource implements LocalFileSource {
   private root: Promise<Dir> | undefined;

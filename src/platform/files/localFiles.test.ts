@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { listFilesDeep, type LocalFileSource } from './LocalFileSource.ts';
 import { MemoryFileSource } from './MemoryFileSource.ts';
 import { NodeFileSource } from './NodeFileSource.ts';
+import { DeferredFileSource, localFiles } from './localFiles.ts';
 
 // The same behaviour from every source the tests can run: in memory and on the disk.
 const sources: [
@@ -17,6 +18,14 @@ const sources: [
     async () => {
       const root = await mkdtemp(join(tmpdir(), 'qev-files-'));
       return { files: new NodeFileSource(), root, done: () => rm(root, { recursive: true, force: true }) };
+    },
+  ],
+  [
+    // The app's own layer, whose platform source arrives after the first calls are made.
+    'app layer',
+    async () => {
+      const root = await mkdtemp(join(tmpdir(), 'qev-files-'));
+      return { files: localFiles, root, done: () => rm(root, { recursive: true, force: true }) };
     },
   ],
 ];
@@ -79,5 +88,28 @@ describe.each(sources)('file layer (%s)', (_, open) => {
     await files.delete(`${root}/d/keep.txt`);
     expect(await files.list(`${root}/d`)).toEqual([]);
     await expect(files.read(`${root}/d/keep.txt`)).rejects.toThrow();
+  });
+});
+
+describe('a source still on its way', () => {
+  it('holds calls made before it arrives and runs them on it, in order', async () => {
+    let arrive: (s: LocalFileSource) => void = () => undefined;
+    const memory = new MemoryFileSource();
+    const deferred = new DeferredFileSource(() => new Promise((resolve) => (arrive = resolve)));
+    const written = deferred.write('/a/b.txt', '一');
+    const replaced = deferred.write('/a/b.txt', '二');
+    const read = deferred.read('/a/b.txt');
+    expect(deferred.urlOf('/a/b.txt')).toBeUndefined();
+    arrive(memory);
+    await Promise.all([written, replaced]);
+    expect(await (await read).text()).toBe('二');
+    expect(await memory.stat('/a/b.txt')).toBe('file');
+  });
+
+  it('fails each call when its code cannot be loaded, and only those', async () => {
+    const deferred = new DeferredFileSource(() => Promise.reject(new Error('chunk failed')));
+    await expect(deferred.read('/x')).rejects.toThrow('chunk failed');
+    await expect(deferred.list('/')).rejects.toThrow('chunk failed');
+    expect(deferred.urlOf('/x')).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { installUiDeps, type CreditWarning } from '../uiDeps.ts';
 import { CircularCustomContainer } from './CircularCustomContainer.tsx';
 import { AutoScrollController, CommWidget } from './CommWidget.tsx';
 import { DashedDecoration } from './DashedDecoration.tsx';
+import { DottedLine } from './DottedLine.tsx';
 import { SkeletonDecoration, SkeletonList } from './Skeleton.tsx';
 import { dottedLineCount, VerticalDottedLine } from './VerticalDottedLine.tsx';
 import { WarningPrompt, warningText } from './WarningPrompt.tsx';
@@ -91,6 +92,63 @@ describe('DashedDecoration', () => {
 });
 
 describe('small decorations', () => {
+  it.each<[string, number, number, (string | null)[][]]>([
+    // [edge, x2, y2, length] of each dashed edge
+    [
+      'a divider: its edge twice, for the shade it always had',
+      5,
+      0,
+      [
+        ['100%', '0', '100%'],
+        ['100%', '0', '100%'],
+      ],
+    ],
+    [
+      'an outline 64 high: the sides cut down to whole dashes',
+      5,
+      64,
+      [
+        ['100%', '0', '100%'],
+        ['100%', '0', '100%'],
+        ['0', '100%', '60px'],
+        ['0', '100%', '60px'],
+      ],
+    ],
+    [
+      'no gap: nothing drawn',
+      0,
+      0,
+      [
+        ['100%', '0', '100%'],
+        ['100%', '0', '100%'],
+      ],
+    ],
+  ])('DottedLine, %s, reads no layout', (_, gap, height, edges) => {
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    const { container } = render(<DottedLine color="#DCDEE0" strokeWidth={1} gap={gap} height={height} />);
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0]);
+    const svgs = [...container.querySelectorAll('svg')];
+    expect(
+      svgs.map((svg) => {
+        const line = svg.querySelector('line')!;
+        // A side's length is set here; an edge across is cut to whole dashes by the browser
+        // (round() in its style, which jsdom drops), shown on the screen by the e2e tests.
+        const length = svg.getAttribute('height') === '1' ? svg.getAttribute('width') : svg.style.height;
+        return [line.getAttribute('x2'), line.getAttribute('y2'), length];
+      }),
+    ).toEqual(edges);
+    // A dash pattern of "0 0" is a solid line: with no gap the edges have no length.
+    if (gap === 0) expect(svgs.map((svg) => svg.style.width)).toEqual(['0px', '0px']);
+    for (const line of container.querySelectorAll('line')) {
+      expect(line.getAttribute('stroke-dasharray')).toBe(`${String(gap)} ${String(gap)}`);
+      expect(line.getAttribute('stroke-dashoffset')).toBe(String(gap));
+    }
+  });
+
   it.each([
     [30, 4, 3],
     [7, 4, 0],

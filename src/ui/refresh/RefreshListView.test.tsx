@@ -72,4 +72,51 @@ describe('RefreshListView', () => {
     );
     expect(screen.queryByText(/加载|没有更多/)).toBeNull();
   });
+
+  it('reads its sizes when the resize observer reports them, never in its commit', async () => {
+    // Each read of a size in the commit lays the whole page out inside the commit's task.
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {
+          observers.push(() => {
+            this.cb();
+          });
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    let reads = 0;
+    const sizes = { offsetHeight: 120, clientHeight: 600 };
+    const saved = Object.keys(sizes).map(
+      (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+    );
+    for (const [k, v] of Object.entries(sizes))
+      Object.defineProperty(HTMLElement.prototype, k, {
+        configurable: true,
+        get: () => {
+          reads++;
+          return v;
+        },
+      });
+    try {
+      const model = new Waybills();
+      model.answers.push(3);
+      await model.refresh({ init: true });
+      const { container } = list(model);
+      expect(reads).toBe(0);
+      act(() => {
+        for (const o of observers) o();
+      });
+      expect(reads).toBeGreaterThan(0);
+      // three rows do not fill the view: the footer stays out of sight
+      const footer = container.querySelector<HTMLElement>('.refresh-list__footer');
+      expect(footer?.style.visibility).toBe('hidden');
+    } finally {
+      for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -60,15 +60,21 @@ describe('first messages', () => {
   });
 
   it('newest messages asked before a company switch are asked again, and only the new ones show', async () => {
-    const page = (title: string, delayMs?: number) => ({
+    let switched = () => {};
+    // the first company's answers come only after the switch, however slow the machine
+    const afterSwitch = new Promise<void>((r) => (switched = r));
+    const page = (title: string, after?: Promise<void>) => ({
       envelope: {
         code: '0',
         msg: 'ok',
         data: { data: [{ id: title, title, status: 'UNREAD' }], scrollId: 's' },
       },
-      ...(delayMs ? { delayMs } : {}),
+      ...(after ? { after } : {}),
     });
-    bed.mock.script('order', PAGE, [...Array(4).fill(page('甲公司', 200)), ...Array(4).fill(page('乙公司'))]);
+    bed.mock.script('order', PAGE, [
+      ...Array(4).fill(page('甲公司', afterSwitch)),
+      ...Array(4).fill(page('乙公司')),
+    ]);
     const c = centre();
     const drawn: string[] = [];
     c.subscribeId(MessageType.MESSAGE_TYPE_DISPATCH, () =>
@@ -77,6 +83,7 @@ describe('first messages', () => {
     // the switch comes while all four first pages are on their way
     await vi.waitFor(() => expect(bed.mock.requests('order', PAGE)).toHaveLength(4));
     SessionEpoch.advance();
+    switched();
     await vi.waitFor(() => expect(drawn).toEqual(['乙公司']), { timeout: 10_000 });
     expect(bed.mock.requests('order', PAGE)).toHaveLength(8);
   });

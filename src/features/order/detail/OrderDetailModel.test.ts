@@ -7,6 +7,7 @@ import { appNavigator } from '../../../core/navigator/Navigator.ts';
 import { ViewState } from '../../../core/viewmodel/ViewState.ts';
 import { OrderDetailMapOut } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
 import { recordingMapChannel } from '../../../platform/map-view/orderDetailMap/OrderDetailMapTesting.ts';
+import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { OrderDetailModel } from './OrderDetailModel.ts';
 
@@ -164,6 +165,20 @@ describe('load', () => {
     await flush();
     // Selecting at load time sends no markers; the track's points do go to the map.
     expect(map.calls.map((c) => c.method)).toEqual([OrderDetailMapOut.updatePoints]);
+  });
+
+  it('the track is asked for before the detail is drawn, and the load still ends with it', async () => {
+    const order: string[] = [];
+    const ask = BiBizRepository.queryAppTravelPaths.bind(BiBizRepository);
+    vi.spyOn(BiBizRepository, 'queryAppTravelPaths').mockImplementation((filter, options) => {
+      order.push('track asked');
+      return ask(filter, options);
+    });
+    const m = new OrderDetailModel(context(), 'UO2024100100');
+    m.addListener(() => order.push(m.viewState));
+    answer(detail({ records: [rec('D1', 'E1')], dispatchList: [dispatch('A', ['D1'])] }));
+    await m.refresh({ init: true });
+    expect(order).toEqual([ViewState.LOADING, 'track asked', ViewState.CONTENT, ViewState.EMPTY]);
   });
 
   it('a track that answers before the map is up reaches the map once it is', async () => {

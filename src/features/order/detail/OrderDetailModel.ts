@@ -2,7 +2,7 @@ import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
-import { mapInSlices } from '../../../core/utils/slices.ts';
+import { mapInSlices, nextTask } from '../../../core/utils/slices.ts';
 import { reportUncaught } from '../../../core/utils/Emitter.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
 import { TextUtils } from '../../../core/utils/TextUtils.ts';
@@ -197,15 +197,24 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
         .prepare?.()
         .catch(() => undefined);
     this._sumGoodsWeightAndVolume();
-    this.changeState(ViewState.CONTENT);
+    let track: Promise<void> | undefined;
     if (this.dispatchGroups.size === 1) {
       this._stationIndex = 0;
       const key = this.selectedKey;
-      if (!key) return;
-      const query = new AbortController();
-      this.loadTrack = query;
-      await this.queryTrack(this.trackArgs(key), query);
+      if (key) {
+        const query = new AbortController();
+        this.loadTrack = query;
+        track = this.queryTrack(this.trackArgs(key), query);
+        // Its failure is awaited below; until then it is no unhandled one.
+        track.catch(() => undefined);
+        // The track's request goes out before the page is drawn, whose first render holds the
+        // page for long: the answer then travels (and is decoded) meanwhile.
+        await nextTask();
+      }
     }
+    if (seq !== this.loadSeq || this.disposed || session.moved) return;
+    this.changeState(ViewState.CONTENT);
+    await track;
   }
 
   override dispose(): void {

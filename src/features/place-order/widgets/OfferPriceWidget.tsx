@@ -1,5 +1,5 @@
-import { Input, Switch } from 'antd-mobile';
-import { useEffect, useReducer, useRef } from 'react';
+import { Input, Switch, type InputRef } from 'antd-mobile';
+import { useCallback, useDeferredValue, useEffect, useReducer, useRef } from 'react';
 import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
@@ -20,32 +20,37 @@ export function totalText(v: number): string {
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
 
-/** What the card draws of the form: the reference freight, the bid, its unit and total, the focus. */
+/** What the card draws of the form: the reference freight, the bid's unit, auto-confirm. */
 function offerState(vm: StandardZhuanCheVM): unknown[] {
   const estimate = vm.estimatedPrice;
-  vm.calcOfferPriceAll();
-  return [
-    estimate !== undefined && estimate > 0 ? estimate : undefined,
-    vm.bidUnit,
-    vm.bidPrice,
-    vm.customerBidCost,
-    vm.autoConfirm,
-    vm.bidFocusNode.hasFocus,
-  ];
+  return [estimate !== undefined && estimate > 0 ? estimate : undefined, vm.bidUnit, vm.autoConfirm];
 }
 
-/** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
-export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
-  useSelector(vm, offerState, { equals: sameItems });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const focused = vm.bidFocusNode.hasFocus;
+/** Takes a typed or cleared bid; the field's controller then tells the total and the card. */
+function takeBid(vm: StandardZhuanCheVM, text: string): void {
+  vm.bidPrice = NUMBER.test(text) ? Number(text) : undefined;
+  vm.bidInputController.text = text;
+}
+
+function bidTotal(vm: StandardZhuanCheVM): number {
+  vm.calcOfferPriceAll();
+  return vm.customerBidCost;
+}
+
+/** The total follows each key (the controller) and the unit and goods (the form). */
+function BidTotal({ vm }: { vm: StandardZhuanCheVM }) {
+  useSelector(vm, bidTotal);
+  return <>{totalText(useSelector(vm.bidInputController, () => bidTotal(vm)))}</>;
+}
+
+/** The bid input and its clear button: the only part of the card a key redraws, with the total. */
+function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
+  const focused = useSelector(vm.bidFocusNode, (n) => n.hasFocus);
   const element = useRef<HTMLInputElement | null>(null);
   const field = useNumericInput(FILTERS, {
     defaultValue: vm.bidInputController.text,
     onChange: (text) => {
-      vm.bidInputController.text = text;
-      vm.bidPrice = NUMBER.test(text) ? Number(text) : undefined;
-      rebuild();
+      takeBid(vm, text);
     },
   });
   const { setText } = field;
@@ -62,11 +67,66 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
       node.attach(null);
     };
   }, [vm]);
-
-  vm.calcOfferPriceAll();
-  const expanded = vm.bidPrice !== undefined;
-  const estimate = vm.estimatedPrice;
   const { ref: fieldRef, ...inputProps } = field.inputProps;
+  const ref = useCallback(
+    (node: InputRef | null) => {
+      fieldRef(node);
+      element.current = node?.nativeElement ?? null;
+      vm.bidFocusNode.attach(element.current);
+    },
+    [fieldRef, vm],
+  );
+
+  return (
+    <>
+      <div className="offer-price__field">
+        <Input
+          {...inputProps}
+          ref={ref}
+          className="offer-price__input"
+          aria-label="我的出价"
+          placeholder="请输入预期价格（必填）"
+          inputMode="decimal"
+          enterKeyHint="done"
+          maxLength={30}
+          onFocus={() => {
+            vm.bidFocusNode.setFocus(true);
+          }}
+          onBlur={() => {
+            vm.bidFocusNode.setFocus(false);
+          }}
+        />
+      </div>
+      {focused && field.text !== '' ? (
+        <span
+          role="button"
+          aria-label="清除出价"
+          className="offer-price__clear"
+          // keeps the focus in the field
+          onMouseDown={(e) => {
+            e.preventDefault();
+          }}
+          onClick={() => {
+            setText('');
+            takeBid(vm, '');
+          }}
+        >
+          <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+/** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
+export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
+  useSelector(vm, offerState, { equals: sameItems });
+  // A key redraws the card only when the bid comes or goes (the total and auto-confirm fold).
+  const hasBid = useSelector(vm.bidInputController, () => vm.bidPrice !== undefined);
+  // The fold opens (builds the total and auto-confirm) after the key is drawn, never inside it.
+  const expanded = useDeferredValue(hasBid);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const estimate = vm.estimatedPrice;
 
   return (
     <div className="offer-price">
@@ -84,45 +144,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
       <div className="offer-price__head">
         <ImageLoader imagePath="send_goods/icon_money" width={20} height={20} />
         <span className="offer-price__title">我的出价</span>
-        <Input
-          {...inputProps}
-          ref={(node) => {
-            fieldRef(node);
-            element.current = node?.nativeElement ?? null;
-            vm.bidFocusNode.attach(element.current);
-          }}
-          className="offer-price__input"
-          aria-label="我的出价"
-          placeholder="请输入预期价格（必填）"
-          inputMode="decimal"
-          enterKeyHint="done"
-          maxLength={30}
-          onFocus={() => {
-            vm.bidFocusNode.setFocus(true);
-          }}
-          onBlur={() => {
-            vm.bidFocusNode.setFocus(false);
-          }}
-        />
-        {focused && field.text !== '' ? (
-          <span
-            role="button"
-            aria-label="清除出价"
-            className="offer-price__clear"
-            // keeps the focus in the field
-            onMouseDown={(e) => {
-              e.preventDefault();
-            }}
-            onClick={() => {
-              setText('');
-              vm.bidInputController.text = '';
-              vm.bidPrice = undefined;
-              rebuild();
-            }}
-          >
-            <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
-          </span>
-        ) : null}
+        <BidInput vm={vm} />
         <span
           role="button"
           className="offer-price__unit"
@@ -146,27 +168,29 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
         </span>
       </div>
       <ExpansionLayout isExpanded={expanded}>
-        <div className="offer-price__total">
-          总价
-          <span className="offer-price__total-value" data-testid="bid-total">
-            <span className="offer-price__yen">¥</span>
-            {totalText(vm.customerBidCost)}
-          </span>
-        </div>
-        <div className="offer-price__auto">
-          <div className="offer-price__auto-text">
-            <div className="offer-price__auto-title">自动确认</div>
-            <div className="offer-price__auto-hint">司机的报价低于或等于我的出价时订单自动确认</div>
+        <div>
+          <div className="offer-price__total">
+            总价
+            <span className="offer-price__total-value" data-testid="bid-total">
+              <span className="offer-price__yen">¥</span>
+              <BidTotal vm={vm} />
+            </span>
           </div>
-          <Switch
-            aria-label="自动确认"
-            checked={vm.autoConfirm}
-            style={{ '--checked-color': '#06B880', transform: 'scale(0.8)' }}
-            onChange={(on) => {
-              vm.autoConfirm = on;
-              rebuild();
-            }}
-          />
+          <div className="offer-price__auto">
+            <div className="offer-price__auto-text">
+              <div className="offer-price__auto-title">自动确认</div>
+              <div className="offer-price__auto-hint">司机的报价低于或等于我的出价时订单自动确认</div>
+            </div>
+            <Switch
+              aria-label="自动确认"
+              checked={vm.autoConfirm}
+              style={{ '--checked-color': '#06B880', transform: 'scale(0.8)' }}
+              onChange={(on) => {
+                vm.autoConfirm = on;
+                rebuild();
+              }}
+            />
+          </div>
         </div>
       </ExpansionLayout>
     </div>

@@ -39,6 +39,16 @@ function fitPadding(container: HTMLElement): {
   return { paddingTopLeft: [36, 150], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
 }
 
+/** Runs `fn` once the page is idle (at the latest after 2 s); gives what cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /** One pin: the kind's colour, the status as its label. */
 function pinIcon(m: OrderMarkerWire): L.DivIcon {
   const start = orderMarkerTypeValues[m.markerType] === OrderMarkerTypeEnum.START;
@@ -97,6 +107,8 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   /** The track being read and thinned; any later call (or the end of the map) stops it. */
   private drawing: AbortController | undefined;
   private disposed = false;
+  /** Adds the tile layer (or only forgets it, with `add` false); none once done or without tiles. */
+  private pendingTiles: ((add: boolean) => void) | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -130,12 +142,21 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     this.resize?.observe(container);
     this.setMarkers(params.markers.filter(isMarkerWire));
     this.fit();
-    // The tiles come once the view is fitted, in a task of their own: the first view's tiles are
-    // never laid out for nothing, and making the map stays a short task.
-    if (tileUrl !== '')
-      void nextTask().then(() => {
-        if (!this.disposed) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
-      });
+    // The tiles wait for the first call's view (a track fitted anew would lay them out again) or
+    // for the page to go idle, whichever is first, and come in a task of their own.
+    if (tileUrl !== '') {
+      const cancel = whenIdle(() => this.addTiles());
+      this.pendingTiles = (add) => {
+        cancel();
+        if (add) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
+      };
+    }
+  }
+
+  private addTiles(): void {
+    const pending = this.pendingTiles;
+    this.pendingTiles = undefined;
+    pending?.(!this.disposed);
   }
 
   private async handle(call: MethodCall): Promise<void> {
@@ -157,6 +178,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
       default:
         break;
     }
+    if (this.pendingTiles) void nextTask().then(() => this.addTiles());
   }
 
   private setMarkers(markers: OrderMarkerWire[]): void {
@@ -262,6 +284,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
 
   dispose(): void {
     this.disposed = true;
+    this.addTiles();
     this.drawing?.abort();
     this.channel.close();
     this.resize?.disconnect();

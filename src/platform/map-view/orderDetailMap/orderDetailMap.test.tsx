@@ -171,15 +171,53 @@ describe('the platform view', () => {
 });
 
 describe('the browser map', () => {
-  async function leaflet(markers: OrderMarkerWire[], showTemperature = false) {
+  async function leaflet(markers: OrderMarkerWire[], showTemperature = false, tileUrl = '') {
     const box = document.createElement('div');
     document.body.appendChild(box);
     const { app, map } = methodChannelPair(ORDER_DETAIL_MAP_CHANNEL);
     const got: MethodCall[] = [];
     app.setMethodCallHandler((c) => void got.push(c));
-    const view = await new OrderDetailMapWeb(() => '').create(box, params(markers, showTemperature), map);
+    const view = await new OrderDetailMapWeb(() => tileUrl).create(
+      box,
+      params(markers, showTemperature),
+      map,
+    );
     return { box, app, got, view };
   }
+
+  it('lays its tiles out once: for the view of the first call, or when the page goes idle before one', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => {
+      idle[id - 1] = () => undefined;
+    });
+    const tileLayers = (box: HTMLElement) => box.querySelectorAll('.leaflet-tile-pane .leaflet-layer').length;
+    const stations = [marker('S1', 0, '运输中', 30.5), marker('E1', 1, '运输中', 30.6)];
+    try {
+      const tracked = await leaflet(stations, false, '/tiles/{z}/{x}/{y}.png');
+      await flush();
+      // the track on its way would move the view: tiles laid out now would be for nothing
+      expect(tileLayers(tracked.box)).toBe(0);
+      tracked.app.invokeMethod('updatePoints', [
+        { latGd: 30.5, lonGd: 104.06 },
+        { latGd: 30.6, lonGd: 104.07 },
+      ]);
+      await waitFor(() => expect(tracked.box.dataset.trackPoints).toBe('2'));
+      await waitFor(() => expect(tileLayers(tracked.box)).toBe(1));
+      for (const fn of idle) fn();
+      expect(tileLayers(tracked.box)).toBe(1);
+      tracked.view.dispose();
+
+      const quiet = await leaflet(stations, false, '/tiles/{z}/{x}/{y}.png');
+      await flush();
+      expect(tileLayers(quiet.box)).toBe(0);
+      for (const fn of idle) fn();
+      expect(tileLayers(quiet.box)).toBe(1);
+      quiet.view.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('pins the stations by status, and a tap on one sends its whole id; a tap beside sends a map tap', async () => {
     const { box, got, view } = await leaflet([

@@ -1,5 +1,5 @@
 import {
-  lazy,
+  Component,
   memo,
   startTransition,
   Suspense,
@@ -12,7 +12,13 @@ import {
 } from 'react';
 import { debugPrint } from '../../../../core/utils/debugPrint.ts';
 import { useListenable, useListenableInTransition, useRx } from '../../../../core/state/hooks.ts';
-import { eventBus, WarningEvent } from '../../../../models/events/index.ts';
+import { lazyPage } from '../../../../core/navigator/lazyPage.ts';
+import {
+  eventBus,
+  OrderAgainEvent,
+  OrderIntelligentEvent,
+  WarningEvent,
+} from '../../../../models/events/index.ts';
 import { ProductType } from '../../../../models/place-order/ProductType.ts';
 import { LoginHelper } from '../../../../session/LoginHelper.ts';
 import { UserModel } from '../../../../session/UserModel.ts';
@@ -21,32 +27,36 @@ import type { MainTabPageProps } from '../../../../track/page/MainTabPageProps.t
 import { WarningPrompt } from '../../../../ui/decoration/WarningPrompt.tsx';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { ProgressHUD } from '../../../../ui/ProgressHUD.tsx';
+import { LoadFailedWidget } from '../../../../ui/views/LoadFailedWidget.tsx';
 import { StateView } from '../../../../ui/views/StateView.tsx';
 import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { UnAuthorizedHelper } from '../../../../ui/UnAuthorizedHelper.ts';
+import { HeldFormEvents } from './heldFormEvents.ts';
+import { HomeGradientBg } from './HomeGradientBg.tsx';
 import { PlaceOrderMainVM } from './PlaceOrderMainVM.ts';
 import { PlaceOrderManager } from './PlaceOrderManager.ts';
+import { ProductPageLoading } from './product_type/ProductPageLoading.tsx';
 import type { ProductPageProps } from './product_type/productPageProps.ts';
 import { productTabsOfSession, type ProductTabEntry } from './productTabs.ts';
 import './placeOrderPage.css';
 
-// Each form loads when its tab is first built: a start without a form (signed out, no
-// contract) loads none of them, and a start with one loads only that one.
-const StandardWarehousePage = lazy(async () => ({
-  default: (await import('../warehouse/StandardWarehousePage.tsx')).StandardWarehousePage,
-}));
-const StandardZhuanChePage = lazy(async () => ({
-  default: (await import('./product_type/standardPages.ts')).StandardZhuanChePage,
-}));
-const StandardLingDanPage = lazy(async () => ({
-  default: (await import('./product_type/standardPages.ts')).StandardLingDanPage,
-}));
-const StandardChengPeiPage = lazy(async () => ({
-  default: (await import('./product_type/standardPages.ts')).StandardChengPeiPage,
-}));
-const NonStandardPage = lazy(async () => ({
-  default: (await import('./product_type/NonStandardPage.tsx')).NonStandardPage,
-}));
+// Each form is a chunk of its own that loads when its product is first chosen: a start loads only
+// the shown one (none without a form: signed out of a company, no contract).
+const StandardWarehousePage = lazyPage(
+  async () => (await import('../warehouse/StandardWarehousePage.tsx')).StandardWarehousePage,
+);
+const StandardZhuanChePage = lazyPage(
+  async () => (await import('./product_type/StandardZhuanChePage.tsx')).StandardZhuanChePage,
+);
+const StandardLingDanPage = lazyPage(
+  async () => (await import('./product_type/StandardLingDanPage.tsx')).StandardLingDanPage,
+);
+const StandardChengPeiPage = lazyPage(
+  async () => (await import('./product_type/StandardChengPeiPage.tsx')).StandardChengPeiPage,
+);
+const NonStandardPage = lazyPage(
+  async () => (await import('./product_type/NonStandardPage.tsx')).NonStandardPage,
+);
 
 function productForm(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
   const { jumpToProduct, ...rest } = props;
@@ -73,6 +83,31 @@ function AfterCommit({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
+/** A form whose code failed to arrive: the failure and a retry, in the form's place. */
+class FormLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="product-page">
+        <HomeGradientBg className="product-page__bg" />
+        <div className="place-order-notice">
+          <LoadFailedWidget
+            onRetry={() => {
+              this.setState({ failed: false });
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
 /**
  * One product's page. Its props stay the same from one draw of the tab to the next, so a session
  * change that redraws the tab (the message count, the warning) does not redraw the form.
@@ -86,7 +121,7 @@ const ProductSlot = memo(function ProductSlot({
   product: ProductType;
   onScrollOf: (product: ProductType, y: number) => void;
   jumpToProduct: (product: ProductType) => void;
-  onDrawn: () => void;
+  onDrawn: (product: ProductType) => void;
 }) {
   const onScroll = useCallback(
     (y: number) => {
@@ -94,21 +129,32 @@ const ProductSlot = memo(function ProductSlot({
     },
     [onScrollOf, product],
   );
+  const drawn = useCallback(() => {
+    onDrawn(product);
+  }, [onDrawn, product]);
   const standard =
     product === ProductType.PRODUCT_TYPE_ZC ||
     product === ProductType.PRODUCT_TYPE_LD ||
     product === ProductType.PRODUCT_TYPE_CP;
   return (
-    <Suspense fallback={null}>
-      {productForm(product, {
-        streamController: PlaceOrderManager.placeOrderStreamController,
-        onScroll,
-        ...(standard ? { jumpToProduct } : {}),
-      })}
-      <AfterCommit onCommit={onDrawn} />
-    </Suspense>
+    <FormLoadBoundary>
+      <Suspense fallback={<ProductPageLoading />}>
+        {productForm(product, {
+          streamController: PlaceOrderManager.placeOrderStreamController,
+          onScroll,
+          ...(standard ? { jumpToProduct } : {}),
+        })}
+        <AfterCommit onCommit={drawn} />
+      </Suspense>
+    </FormLoadBoundary>
   );
 });
+
+/** The list with the products it lacks added at its end (the same list when none is new). */
+const adding = (keys: readonly ProductType[]) => (had: ProductType[]) => {
+  const more = keys.filter((k) => !had.includes(k));
+  return more.length === 0 ? had : [...had, ...more];
+};
 
 /** Disposes the model when the view goes for good (not on a development remount). */
 function useMainVM(): PlaceOrderMainVM {
@@ -213,13 +259,32 @@ export function PlaceOrderPage(props: MainTabPageProps) {
   const disposed = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [offset, setOffset] = useState(0);
-  /** Products whose page has been built, in the order first built: the pages stay mounted. */
+  /** Products whose page has been built, in the order first chosen: the pages stay mounted. */
   const [built, setBuilt] = useState<ProductType[]>([]);
-  /** Whether a product page has drawn: the hidden ones wait for it. */
-  const [drawn, setDrawn] = useState(false);
-  const onDrawn = useCallback(() => {
-    setDrawn(true);
-  }, []);
+  const [held] = useState(() => new HeldFormEvents());
+  const onDrawn = useCallback(
+    (product: ProductType) => {
+      held.deliver(product);
+    },
+    [held],
+  );
+  useEffect(() => {
+    const events = held;
+    const build = (products: readonly ProductType[]) => {
+      setBuilt(adding(products));
+    };
+    const offAgain = eventBus.on(OrderAgainEvent, (event) => {
+      events.holdOrderAgain(event, () => tabsRef.current.map((t) => t.key), build);
+    });
+    const offIntelligent = eventBus.on(OrderIntelligentEvent, (event) => {
+      events.holdIntelligent(event);
+    });
+    return () => {
+      offAgain();
+      offIntelligent();
+      events.dispose();
+    };
+  }, [held]);
 
   const switchTo = useCallback(
     (i: number) => {
@@ -283,26 +348,12 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     };
   }, [vm, switchTo]);
 
-  // A product tapped before the others were built is built at once.
+  // Only the shown product's page is built (and its code fetched); a product is built when first
+  // chosen, and kept.
   const shown = tabs[vm.currentTabIndex]?.key;
-  // Every page of the tab list is built once and kept: the shown one first, the hidden ones in a
-  // later task and in slices, so that building them never holds up the shown form's first frame.
   useEffect(() => {
-    const adding = (keys: readonly ProductType[]) => (had: ProductType[]) => {
-      const more = keys.filter((k) => !had.includes(k));
-      return more.length === 0 ? had : [...had, ...more];
-    };
     if (shown !== undefined) setBuilt(adding([shown]));
-    if (!drawn && shown !== undefined) return;
-    const timer = setTimeout(() => {
-      startTransition(() => {
-        setBuilt(adding(tabs.map((t) => t.key)));
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [tabs, shown, drawn]);
+  }, [shown]);
 
   const current = tabs[vm.currentTabIndex];
   const single = tabs.length === 1;

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import userEvent from '@testing-library/user-event';
+import { CarTypeManager } from '../../../services/CarTypeManager.ts';
+import { ProductTypeManager } from '../../../services/ProductTypeManager.ts';
+import { UserModel } from '../../../session/UserModel.ts';
+import { loginTestBed } from '../../../../test/loginTestBed.ts';
+import { PriceBlock } from '../page/main/product_type/StandardZhuanChePage.tsx';
+import { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
+
+// Each picture of the card counts its draws: the head's icon and the unit's arrow stand for the
+// card around the field, the clear button's icon for the field itself.
+const drawn = vi.hoisted(() => new Map<string | undefined, number>());
+vi.mock('../../../ui/image/ImageLoader.tsx', async (original) => {
+  const real = await original<typeof import('../../../ui/image/ImageLoader.tsx')>();
+  return {
+    ...real,
+    ImageLoader: (props: Parameters<typeof real.ImageLoader>[0]) => {
+      drawn.set(props.imagePath, (drawn.get(props.imagePath) ?? 0) + 1);
+      return real.ImageLoader(props);
+    },
+  };
+});
+
+const bed = loginTestBed(['/mainPage']);
+let vm: StandardZhuanCheVM;
+
+beforeAll(() => {
+  Element.prototype.scrollTo = () => {};
+});
+
+beforeEach(async () => {
+  CarTypeManager.resetForTest();
+  ProductTypeManager.resetInstance();
+  // a platform account with two dedicated-vehicle terms: the bid card
+  await UserModel.instance.loginByCode('13600000002', '1234');
+  await bed.settle();
+  vm = new StandardZhuanCheVM(undefined, undefined, undefined);
+  drawn.clear();
+});
+
+afterEach(() => {
+  vm.dispose();
+});
+
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: '我的出价' });
+const total = () => screen.queryByTestId('bid-total')?.textContent;
+
+describe('the bid card', () => {
+  it.each([
+    // typed, field, total (¥ and the bid's total), bid
+    ['12', '12', '¥12.0', 12],
+    ['12.345', '12.34', '¥12.34', 12.34],
+    ['0.5', '0.5', '¥0.5', 0.5],
+    ['007', '7', '¥7.0', 7],
+    ['123456', '12345', '¥12345.0', 12345],
+  ])('typing "%s" shows "%s", totals %s', async (typed, text, sum, bid) => {
+    render(<PriceBlock vm={vm} />);
+    await userEvent.type(field(), typed);
+    expect([field().value, total(), vm.bidPrice, vm.bidInputController.text]).toEqual([text, sum, bid, text]);
+  });
+
+  it('a key redraws the field and the total, not the card around them', async () => {
+    render(<PriceBlock vm={vm} />);
+    await userEvent.type(field(), '1');
+    drawn.clear();
+    await userEvent.type(field(), '23');
+    expect(total()).toBe('¥123.0');
+    expect(drawn.get('send_goods/icon_money') ?? 0).toBe(0);
+    expect(drawn.get('comm/icon_drop_s') ?? 0).toBe(0);
+    // the field's clear button is drawn with each key
+    expect(drawn.get('order/icon_clear_field')).toBeGreaterThan(0);
+  });
+
+  it('the first key is drawn before the total and auto-confirm are built; clearing likewise', async () => {
+    const commits: [string, boolean][] = [];
+    render(
+      <Profiler
+        id="card"
+        onRender={() => {
+          commits.push([field().value, total() !== undefined]);
+        }}
+      >
+        <PriceBlock vm={vm} />
+      </Profiler>,
+    );
+    // what the screen showed, commit after commit (repeats dropped)
+    const shown = () => commits.filter((c, i) => i === 0 || String(c) !== String(commits[i - 1]));
+    await userEvent.type(field(), '1');
+    expect(shown()).toEqual([
+      ['', false],
+      ['1', false],
+      ['1', true],
+    ]);
+    // kept whole: a late repeat of the last commit (a busy machine) folds into it
+    await userEvent.type(field(), '{Backspace}');
+    expect(shown()).toEqual([
+      ['', false],
+      ['1', false],
+      ['1', true],
+      ['', true],
+      ['', false],
+    ]);
+  });
+
+  it('the unit and a cleared form reach the total and the field', async () => {
+    render(<PriceBlock vm={vm} />);
+    await userEvent.type(field(), '8');
+    act(() => {
+      vm.bidUnit = '元/方';
+      vm.notifyListeners();
+    });
+    // no goods yet: nothing to price by volume
+    expect(total()).toBe('¥0.0');
+    expect(screen.getByText('元/方')).toBeTruthy();
+    act(() => {
+      vm.resetParamInner();
+      vm.notifyListeners();
+    });
+    expect(field().value).toBe('');
+    expect(screen.getByText('元/单')).toBeTruthy();
+    expect(vm.bidPrice).toBeUndefined();
+  });
+
+  it('the clear button empties the field and the bid', async () => {
+    render(<PriceBlock vm={vm} />);
+    await userEvent.type(field(), '66');
+    await userEvent.click(screen.getByRole('button', { name: '清除出价' }));
+    expect([field().value, vm.bidPrice, vm.bidInputController.text]).toEqual(['', undefined, '']);
+    expect(screen.queryByRole('button', { name: '清除出价' })).toBeNull();
+  });
+});
