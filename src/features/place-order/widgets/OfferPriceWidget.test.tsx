@@ -87,20 +87,25 @@ describe('the bid card', () => {
     // what the screen showed, commit after commit (repeats dropped)
     const shown = () => commits.filter((c, i) => i === 0 || String(c) !== String(commits[i - 1]));
     await userEvent.type(field(), '1');
-    expect(shown()).toEqual([
-      ['', false],
-      ['1', false],
-      ['1', true],
-    ]);
+    // the deferred render may commit after the key's events are over
+    await vi.waitFor(() =>
+      expect(shown()).toEqual([
+        ['', false],
+        ['1', false],
+        ['1', true],
+      ]),
+    );
     // kept whole: a late repeat of the last commit (a busy machine) folds into it
     await userEvent.type(field(), '{Backspace}');
-    expect(shown()).toEqual([
-      ['', false],
-      ['1', false],
-      ['1', true],
-      ['', true],
-      ['', false],
-    ]);
+    await vi.waitFor(() =>
+      expect(shown()).toEqual([
+        ['', false],
+        ['1', false],
+        ['1', true],
+        ['', true],
+        ['', false],
+      ]),
+    );
   });
 
   it('the unit and a cleared form reach the total and the field', async () => {
