@@ -1,7 +1,7 @@
 // Cold start of the production build in Chromium at 390×844 with the CPU throttled: time to the
-// first contentful paint, to the tab bar answering a tap and the longest main-thread task, signed
-// out and signed in, next to the smallest page of the same stack (React + antd-mobile, one button)
-// built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
+// first contentful paint, to the tab bar answering a tap and the longest main-thread task (before the
+// tap, and up to the quiet spell after it), signed out and signed in, next to the smallest page of
+// the same stack (React + antd-mobile, one button) built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
 // asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates.
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -40,6 +40,8 @@ interface Run {
   fcp: number;
   tap: number;
   longestTask: number;
+  /** Longest task that began before the tap was answered (0: none over 50 ms), ms. */
+  longestBeforeTap: number;
   lcp: boolean;
   /** Largest contentful paint before the tap was answered, ms. */
   lcpAt: number;
@@ -326,6 +328,8 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
       fcp: fcp ?? Number.NaN,
       tap,
       longestTask: longestRendererTask(events),
+      // the target's span: work the tap itself starts is not the start's
+      longestBeforeTap: Math.max(0, ...longTasks.filter(([start]) => start < tap).map(([, d]) => d)),
       lcp: lcp > 0,
       lcpAt: lcp > 0 ? lcpAt : Number.NaN,
       tbt: totalBlockingTime(longTasks, fcp ?? 0, tap),
@@ -391,13 +395,13 @@ test('cold start of the app against the one-button yardstick', async () => {
           ` (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
       );
       console.log(
-        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'LCP'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'TBT'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
+        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'LCP'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'… before the tap'.padEnd(20)}${'TBT'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
       );
       for (const s of scenarios) {
         const r = runs.get(s.label) ?? [];
         console.log(
           `${s.label.padEnd(20)}${stats(r.map((x) => x.fcp)).padEnd(20)}${stats(r.map((x) => x.lcpAt)).padEnd(20)}${stats(r.map((x) => x.tap)).padEnd(20)}` +
-            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${stats(r.map((x) => x.tbt)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
+            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${stats(r.map((x) => x.longestBeforeTap)).padEnd(20)}${stats(r.map((x) => x.tbt)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
             `${String(Math.max(...r.map((x) => x.consoleLines)))} at most`,
         );
       }
@@ -408,7 +412,8 @@ test('cold start of the app against the one-button yardstick', async () => {
           `  ${s.label} ÷ yardstick (medians): first paint ${(median(r.map((x) => x.fcp)) / median(base.map((x) => x.fcp))).toFixed(2)}, ` +
             `LCP ${(median(r.map((x) => x.lcpAt)) / median(base.map((x) => x.lcpAt))).toFixed(2)}, ` +
             `tap ${(median(r.map((x) => x.tap)) / median(base.map((x) => x.tap))).toFixed(2)}, ` +
-            `TBT ${median(r.map((x) => x.tbt)).toFixed(0)} ms (yardstick ${median(base.map((x) => x.tbt)).toFixed(0)} ms)`,
+            `TBT ${median(r.map((x) => x.tbt)).toFixed(0)} ms (yardstick ${median(base.map((x) => x.tbt)).toFixed(0)} ms), ` +
+            `longest task before the tap ${median(r.map((x) => x.longestBeforeTap)).toFixed(0)} ms (target ≤ 50)`,
         );
       }
     }

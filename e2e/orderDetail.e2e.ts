@@ -61,7 +61,9 @@ test('the detail page asks for all of its scripts at once, not each round once t
 }) => {
   const events: string[] = [];
   const file = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
-  // The start's own later scripts (the order tab's hidden forms) come first and are no part of it.
+  // A shipper reaches a detail by a tap, whose first one loads the tracking tables: a key press
+  // does that here. Those and the start's own later scripts come first and are no part of it.
+  await page.keyboard.press('Shift');
   let scripts = 0;
   const count = (r: { url(): string }) => {
     if (file(r.url()).endsWith('.js')) scripts++;

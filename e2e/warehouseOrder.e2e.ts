@@ -331,6 +331,22 @@ test('the warehouse tab of the order tab for a shipper with a storage contract',
   await shot(page, 'warehouse-order-tab.png');
 });
 
+test('order again for a product whose form was never opened: its code loads, the tab switches to it and it refills', async ({
+  app,
+  page,
+  stack,
+}) => {
+  await stack.settled();
+  const tab = WarehouseOrderForm.inOrderTab(stack);
+  await expect(placeOrderProduct(page, '仓')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.locator('.standard-warehouse-page')).toHaveCount(0);
+  await app.run((hooks) => hooks.warehouseOrder.orderAgain('UO2024190001'));
+  await expect(placeOrderProduct(page, '仓')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.direction('仓配出库')).toHaveAttribute('aria-checked', 'true');
+  await expect(tab.row('出库类型')).toContainText('销毁出库');
+  await expect(tab.row('货品信息')).toContainText('2个货品 / 34件');
+});
+
 test('order again: an outbound destruction order refills the warehouse tab; a returns order into another customer warehouse does not', async ({
   app,
   page,

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { ClearOrderInputEvent, eventBus } from '../../../models/events/index.ts';
 import { ProductType } from '../../../models/place-order/ProductType.ts';
 import { PlaceOrderVm } from './PlaceOrderVm.ts';
@@ -40,4 +41,45 @@ it('under StrictMode one live model hears each event once; unmounting disposes i
   expect(live).toHaveLength(1);
   view.unmount();
   expect(live[0]?.disposed).toBe(true);
+});
+
+it('draws the form with its model in slices that let a waiting task run', async () => {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const wasAct = env.IS_REACT_ACT_ENVIRONMENT;
+  // React's own scheduling, as in the browser: act() would draw everything at once
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  const order: string[] = [];
+  let queued = false;
+  // A tap or an answer arriving while the form is being drawn, then 8 ms of drawing.
+  const drawBlock = () => {
+    if (!queued) {
+      queued = true;
+      setTimeout(() => order.push('task'), 0);
+    }
+    const end = performance.now() + 8;
+    while (performance.now() < end);
+  };
+  function Block() {
+    drawBlock();
+    return <i />;
+  }
+  function Form() {
+    const model = usePlaceOrderVm(() => new CountingForm());
+    useLayoutEffect(() => {
+      if (model) order.push('drawn');
+    }, [model]);
+    return model ? Array.from({ length: 6 }, (_, i) => <Block key={i} />) : null;
+  }
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  try {
+    root.render(<Form />);
+    await vi.waitFor(() => {
+      expect(order).toContain('drawn');
+    });
+    expect(order).toEqual(['task', 'drawn']);
+  } finally {
+    root.unmount();
+    env.IS_REACT_ACT_ENVIRONMENT = wasAct;
+  }
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { CarTypeManager } from '../../../services/CarTypeManager.ts';
@@ -86,26 +86,26 @@ describe('the bid card', () => {
     );
     // what the screen showed, commit after commit (repeats dropped)
     const shown = () => commits.filter((c, i) => i === 0 || String(c) !== String(commits[i - 1]));
-    // The deferred render may come after the key's events have all been sent (a busy machine).
     await userEvent.type(field(), '1');
-    await waitFor(() => {
+    // the deferred render may commit after the key's events are over
+    await vi.waitFor(() =>
       expect(shown()).toEqual([
         ['', false],
         ['1', false],
         ['1', true],
-      ]);
-    });
+      ]),
+    );
     // kept whole: a late repeat of the last commit (a busy machine) folds into it
     await userEvent.type(field(), '{Backspace}');
-    await waitFor(() => {
+    await vi.waitFor(() =>
       expect(shown()).toEqual([
         ['', false],
         ['1', false],
         ['1', true],
         ['', true],
         ['', false],
-      ]);
-    });
+      ]),
+    );
   });
 
   it('the unit and a cleared form reach the total and the field', async () => {
