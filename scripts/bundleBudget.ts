@@ -10,7 +10,7 @@
 // (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 296, signedIn: 303 } as const;
+export const BUDGET_KB = { signedOut: 296, signedIn: 300 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -31,10 +31,9 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
 
 /**
  * Code a cold start must not fetch before the tab bar answers, though it loads lazily: no first
- * screen shows it, and it comes with the call that needs it. `signedOut`: only the signed-out
- * start must go without it (signed in, the start's own requests need it).
+ * screen shows it, and it comes with the call that needs it.
  */
-export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp; signedOut?: true }[] = [
+export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = [
   { what: 'tracking id table', pattern: /\/src\/track\/ids\// },
   {
     what: 'order list, detail or log records',
@@ -43,7 +42,8 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp; signe
   // The stored session has no contract waiting for its signature: there is no sheet to show.
   { what: 'pending contract sheet', pattern: /\/src\/features\/mine\/contract\/ContractListSheet\.tsx$/ },
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
-  { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/, signedOut: true },
+  // The start's account calls are a module of their own (`accountStartCalls.ts`).
+  { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/ },
 ];
 
 export interface ChunkFacts {
@@ -300,7 +300,7 @@ export function checkMeasuredStart(
       problems.push(
         `${label}: ${f.file} is fetched ${f.at.toFixed(0)} ms after navigation, before the first paint (${start.firstPaint.toFixed(0)} ms)`,
       );
-  const rules = (options.notBeforeTap ?? []).filter((r) => !(r.signedOut && start.signedIn));
+  const rules = options.notBeforeTap ?? [];
   const named = new Set<string>();
   for (const f of files)
     for (const m of chunks.get(f.file)?.modules ?? []) {

@@ -272,9 +272,8 @@ describe('what a cold start fetched in Chromium', () => {
       expect(check(signedIn, [file])).toEqual([problem]);
     });
 
-    it('the account repository signed in, or nothing of the kind, is none', () => {
-      expect(check(true, ['assets/accounts.js'])).toEqual([]);
-      expect(check(false, [])).toEqual([]);
+    it('a start that fetched none of them has no such problem', () => {
+      expect(check(true, [])).toEqual([]);
     });
   });
 

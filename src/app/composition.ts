@@ -56,6 +56,7 @@ import { debugPrint } from '../core/utils/debugPrint.ts';
 // The repositories load with the first call that needs them: a cold start needs none of them
 // before its first frame.
 const accounts = async () => (await import('../services/AccountRepository.ts')).AccountRepository;
+const accountStart = () => import('../services/accountStartCalls.ts');
 const bms = async () => (await import('../services/BmsRepository.ts')).BmsRepository;
 const base = async () => (await import('../services/BaseRepository.ts')).BaseRepository;
 const biData = async () => (await import('../services/BiDataRepository.ts')).BiDataRepository;
@@ -88,9 +89,9 @@ function sessionTable(): SessionDeps {
       loginByMobile: async (identityToken, limitId) =>
         (await accounts()).loginByMobile(identityToken, limitId),
       changeConsignor: async (customerId) => (await accounts()).changeConsignor(customerId),
-      selectConsignors: async () => (await accounts()).selectConsignors(),
-      selectProjects: async (id) => (await accounts()).selectProjects(id),
-      queryCreditDate: async () => (await accounts()).queryCreditDate(),
+      selectConsignors: async () => (await accountStart()).selectConsignors(),
+      selectProjects: async (id) => (await accountStart()).selectProjects(id),
+      queryCreditDate: async () => (await accountStart()).queryCreditDate(),
       queryContractsByConsignorCode: async (code) => (await bms()).queryContractsByConsignorCode(code),
       queryConsignorPriceRule: async (code) => (await bms()).queryConsignorPriceRule(code),
       queryAllContractsByConsignorCode: async (code) => (await bms()).queryAllContractsByConsignorCode(code),

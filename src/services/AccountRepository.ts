@@ -1,6 +1,6 @@
 import { PlatformUtils } from '../platform/device/PlatformUtils.ts';
-import { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
-import { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
+import type { ConsignorInfo } from '../models/login/ConsignorInfo.ts';
+import type { ConsignorProjectInfo } from '../models/login/ConsignorProjectInfo.ts';
 import { DriverLoginInfo } from '../models/login/DriverLoginInfo.ts';
 import { isJsonObject, type Int } from '../core/utils/readJson.ts';
 import { Identity } from '../core/identity/Identity.ts';
@@ -15,7 +15,7 @@ import { KmrUserHostProvider } from '../network/providers/hostProviders.ts';
 import { settings } from '../settings.ts';
 import type { ContractVerified } from '../models/mine/ContractVerified.ts';
 import { VerifiedDetailEntity } from '../models/mine/VerifiedDetailEntity.ts';
-import { WarningInfo } from '../models/login/WarningInfo.ts';
+import type { WarningInfo } from '../models/login/WarningInfo.ts';
 import { BusinessLicenceReading } from '../models/login/BusinessLicenceReading.ts';
 import {
   copyBody,
@@ -26,7 +26,7 @@ import {
   AnswerShapeError,
   uploadForm,
 } from './repoResults.ts';
-import * as pendingContracts from './pendingContracts.ts';
+import * as startCalls from './accountStartCalls.ts';
 
 /** A contract document to show. */
 export interface ContractPreview {
@@ -194,36 +194,13 @@ export class AccountRepository {
   // ---- companies and projects
 
   /** The shipper companies of the account. */
-  static async selectConsignors(): Promise<ConsignorInfo[]> {
-    const params = {
-      accountId: loginUserId(),
-      orgType: 'ORG',
-      relationType: 'DOWN',
-      accountType: 'CUSTOMER',
-      orgNameLike: null,
-      needOrgIdentity: true,
-    };
-    const data = envelopeData(
-      await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params }),
-    );
-    return readRecords('selectConsignors', data, (j) => ConsignorInfo.fromJson(j));
+  static selectConsignors(): Promise<ConsignorInfo[]> {
+    return startCalls.selectConsignors();
   }
 
   /** The enabled projects of one shipper company; no `data` gives no projects. */
-  static async selectProjects(relationIdentityId: string): Promise<ConsignorProjectInfo[]> {
-    const params = {
-      accountId: loginUserId(),
-      relationIdentityId,
-      orgType: 'PROJECT',
-      relationType: 'DOWN',
-      accountType: 'CUSTOMER',
-      orgNameLike: null,
-      orgStatus: 'ENABLED',
-    };
-    const res = await KXRequest.post('kmr-user', '/kmr-user/account_org/organization/list', { params });
-    const data = isJsonObject(res.data) ? res.data.data : undefined;
-    if (data === undefined || data === null) return [];
-    return readRecords('selectProjects', data, (j) => ConsignorProjectInfo.fromJson(j));
+  static selectProjects(relationIdentityId: string): Promise<ConsignorProjectInfo[]> {
+    return startCalls.selectProjects(relationIdentityId);
   }
 
   /**
@@ -245,15 +222,8 @@ export class AccountRepository {
   }
 
   /** The company's credit state; none for an account without a company. */
-  static async queryCreditDate(): Promise<WarningInfo | undefined> {
-    const session = Identity.current;
-    const params = { tenantId: session.tenantId, customerCode: session.customerCode };
-    const data = envelopeData(
-      await KXRequest.post('order', '/oms_plus/customer/order/credit/verification', { params }),
-    );
-    return data === null || data === undefined
-      ? undefined
-      : mapRecord('queryCreditDate', data, (j) => WarningInfo.fromJson(j));
+  static queryCreditDate(): Promise<WarningInfo | undefined> {
+    return startCalls.queryCreditDate();
   }
 
   // ---- company verification
@@ -305,7 +275,7 @@ export class AccountRepository {
 
   /** Pricing contracts waiting to be signed by the current shipper company; no toast. */
   static queryTranscriptList(): Promise<ContractListEntity[]> {
-    return pendingContracts.queryTranscriptList();
+    return startCalls.queryTranscriptList();
   }
 
   static async verifyAuthContractCode(contractId: Int, code: string): Promise<void> {
@@ -381,7 +351,7 @@ export class AccountRepository {
 
   /** Customer records of the given ids; no toast. */
   static queryCustomerList(ids: readonly unknown[]): Promise<ContractVerified[]> {
-    return pendingContracts.queryCustomerList(ids);
+    return startCalls.queryCustomerList(ids);
   }
 
   /** Uploads several attachments at once (photos of a warehouse order). */

@@ -1,6 +1,6 @@
 import type { ContractListEntity } from '../../../models/mine/ContractListEntity.ts';
 import type { ContractVerified } from '../../../models/mine/ContractVerified.ts';
-import { queryCustomerList, queryTranscriptList } from '../../../services/pendingContracts.ts';
+import { queryCustomerList, queryTranscriptList } from '../../../services/accountStartCalls.ts';
 import { AnswerShapeError } from '../../../services/repoResults.ts';
 import { RecordReadError } from '../../../core/utils/readJson.ts';
 import { UserModel } from '../../../session/UserModel.ts';
