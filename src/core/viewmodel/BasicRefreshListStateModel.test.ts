@@ -78,6 +78,17 @@ describe('paged list model', () => {
     expect(m.viewState).toBe(ViewState.CONTENT);
   });
 
+  it('asks for no next page after an empty first page', async () => {
+    const m = new Paged();
+    const first = m.refresh({ init: true });
+    m.answer([]);
+    await first;
+    const more = m.loadMore();
+    expect(m.calls.map((c) => c.pageNum)).toEqual([0]);
+    await expect(more).resolves.toBeUndefined();
+    expect(m.viewState).toBe(ViewState.EMPTY);
+  });
+
   it('asks for page 1 when load-more comes before any refresh, and steps back on failure', async () => {
     const m = new Paged();
     const more = m.loadMore();

@@ -8,8 +8,8 @@ export const FULL_PAGE = 20;
 
 /**
  * A paged list behind a pull-to-refresh list. Refresh and load-more never overlap on the
- * shared page counter and rows: a load-more while a refresh runs is ignored, and an answer
- * overtaken by a newer refresh is dropped. An answer to a request made before a sign-in, sign-out
+ * shared page counter and rows: a load-more while a refresh runs, or after an empty first page,
+ * is ignored, and an answer overtaken by a newer refresh is dropped. An answer to a request made before a sign-in, sign-out
  * or company switch is dropped too, and the list asks again for the session now.
  */
 export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<T> {
@@ -66,6 +66,9 @@ export abstract class BasicRefreshListStateModel<T> extends BasicListStateModel<
 
   async loadMore({ params }: { params?: unknown } = {}): Promise<T[] | undefined> {
     if (this._refreshing || this._loadingMore) return undefined;
+    // The first page was empty: there is no next one. The footer's own state is reset with the
+    // empty answer, so a footer still on screen would otherwise ask for it.
+    if (this.viewState === ViewState.EMPTY) return undefined;
     const generation = this._generation;
     const session = SessionEpoch.mark();
     this._loadingMore = true;
