@@ -8,6 +8,7 @@ import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
+import { SESSION } from '../scripts/coldStartProbe.ts';
 import { DevtoolsPipe } from './devtoolsPipe.ts';
 import { findChromium } from './browser.ts';
 import { benchPort } from './ports.ts';
@@ -205,24 +206,6 @@ function longestRendererTask(events: TraceEvent[]): number {
   return (longest.dur ?? 0) / 1000;
 }
 
-// A shipper's stored sign-in: without the company fields in `ext` the start has no shipper
-// context and its home tab draws no order form, a start no shipper sees.
-const SESSION = {
-  token: 'bench-token-0123456789abcdef',
-  userId: '10001',
-  tenantId: 'T001',
-  customerCode: 'C10086',
-  ext: {
-    mobile: '13800000000',
-    customerCode: 'C10086',
-    customerId: '1790000000000000001',
-    tenantId: 'T001',
-    companyType: '企业',
-    realName: '张伟',
-    accountName: '13800000000',
-  },
-};
-
 // Where to tap next, once the element has been painted (a user taps what is shown); the answer
 // time once the tap has been answered.
 function tapProbe(target: Target): string {
@@ -290,6 +273,7 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     if (scenario.signedIn)
       await cdp.evaluate(
         page,
+        // a shipper's stored sign-in, as the budget check stores it
         `localStorage.setItem('qev.user_sso_v1', ${JSON.stringify(JSON.stringify(JSON.stringify(SESSION)))})`,
       );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate }, page);

@@ -7,7 +7,7 @@
 //
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
-// (the entry chunk alone is about 155 kB), so that it grows no further. Signed in, the stored
+// (the entry chunk alone is about 151 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
 export const BUDGET_KB = { signedOut: 296, signedIn: 300 } as const;

@@ -8,7 +8,8 @@ const CONSENT_KEY = 'qev.key_showed_protocol_dialog';
 const SESSION_KEY = 'qev.user_sso_v1';
 // The shape a sign-in stores: without the company fields in `ext` the start has no shipper
 // context, its home tab draws no order form, and the count would be of a start no shipper sees.
-const SESSION = {
+// The start-up bench stores the same one.
+export const SESSION = {
   token: 'budget-token-0123456789abcdef',
   userId: '10001',
   tenantId: 'T001',
