@@ -74,23 +74,17 @@ export function RefreshListView({
   );
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const footerBox = useRef<HTMLDivElement>(null);
+  const [full, setFull] = useState(true);
 
   useLayoutEffect(() => {
     const s = scroller.current;
     const c = content.current;
     if (!s || !c) return;
-    // Set on the element, not through a render: a render of the list here would redraw its rows.
     const measure = () => {
-      const f = footerBox.current;
-      if (f) f.style.visibility = c.offsetHeight >= s.clientHeight ? 'visible' : 'hidden';
+      setFull(c.offsetHeight >= s.clientHeight);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // The observer reports the first sizes once the frame is laid out, before it is painted:
-    // measured here, in the commit, the whole page would be laid out inside the commit's task.
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(s);
     ro.observe(c);
@@ -111,7 +105,7 @@ export function RefreshListView({
   };
 
   const footer = enablePullUp ? (
-    <div ref={footerBox} className="refresh-list__footer">
+    <div className="refresh-list__footer" style={{ visibility: full ? 'visible' : 'hidden' }}>
       <InfiniteScroll loadMore={loadMore} hasMore={controller.hasMore} threshold={60}>
         {(hasMore, failed, retry) => {
           if (failed)
