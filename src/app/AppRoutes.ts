@@ -6,6 +6,8 @@ import { MainPage } from './main/MainPage.tsx';
 import { BindingLifecyclePage } from '../core/lifecycle/BindingLifecyclePage.ts';
 import { GuideController } from './launch/GuideController.ts';
 import { GuideScreenPage } from './launch/GuideScreenPage.tsx';
+import { notices } from '../core/notice/notices.ts';
+import { LOAD_FAILED_TEXT } from '../ui/views/loadFailedText.ts';
 
 // How routes are declared. A feature area's router lists its routes, and each names the loader of
 // its page, so that every page is a chunk of its own that loads when the route first opens:
@@ -187,7 +189,9 @@ class FeatureRoutes implements DeferredRoutes {
           this.add(entries);
         },
         (e: unknown) => {
+          // The open is dropped; the tap that asked again loads again.
           this.loads.delete(router);
+          notices.showToast(LOAD_FAILED_TEXT);
           throw e;
         },
       );

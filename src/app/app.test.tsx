@@ -20,6 +20,7 @@ import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from '../ui/theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
+import { notices } from '../core/notice/notices.ts';
 
 const Page = ({ route }: { route: { name: string } }) => <p>page {route.name}</p>;
 
@@ -129,6 +130,36 @@ describe('route table', () => {
       'MineRouter',
       'ShippingRouter',
     ]);
+  });
+
+  it('a feature list that fails to load says so and drops the open; the next open loads it again', async () => {
+    AppRoutes.resetForTest();
+    const toast = vi.spyOn(notices, 'showToast').mockImplementation(() => undefined);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    let fail = true;
+    const router: FeatureRouter = {
+      name: 'Flaky',
+      routes: ['/flaky'] as unknown as FeatureRouter['routes'],
+      load: () =>
+        fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve([{ name: '/flaky', page: Page }]),
+    };
+    try {
+      AppRoutes.configureRoutes([router]);
+      const nav = new RouteNavigator<AnyRouteArgs>();
+      nav.configure({ routes: () => AppRoutes.getPages, deferred: AppRoutes.deferred });
+      nav.start('/mainPage');
+      await expect(nav.push('/flaky')).resolves.toBeUndefined();
+      expect(nav.currentRouteName).toBe('/mainPage');
+      expect(toast).toHaveBeenCalledWith('加载失败，请稍后重试');
+      expect(reported).toHaveBeenCalledTimes(1);
+      fail = false;
+      void nav.push('/flaky');
+      await vi.waitFor(() => expect(nav.currentRouteName).toBe('/flaky'));
+    } finally {
+      vi.unstubAllGlobals();
+      toast.mockRestore();
+    }
   });
 
   it('names in each feature list exactly the routes its router brings, each name in one list only', async () => {
