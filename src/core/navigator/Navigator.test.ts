@@ -600,6 +600,23 @@ describe('RouteNavigator with route lists that load on first use', () => {
     }
   });
 
+  it('an open whose binding throws fails its own caller, and the opens after it still run', async () => {
+    const { nav, names, settle } = lazySetup({
+      order: [
+        entry('/order/detail', {
+          binding: () => {
+            throw new Error('no controller');
+          },
+        }),
+      ],
+    });
+    const broken = expect(nav.push('/order/detail')).rejects.toThrow('no controller');
+    void nav.push('/a');
+    await settle('order');
+    await broken;
+    await vi.waitFor(() => expect(names()).toEqual(['/', '/a']));
+  });
+
   it('a reset drops the opens still waiting for their list', async () => {
     const { nav, settle } = lazySetup({ order: [entry('/order/detail')] });
     const popped = nav.push('/order/detail');

@@ -237,7 +237,11 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
         return { popped: Promise.resolve(undefined) };
       },
     );
-    this.waiting = ran.then(() => undefined);
+    // An open that throws fails its own caller only.
+    this.waiting = ran.then(
+      () => undefined,
+      () => undefined,
+    );
     return ran.then((r) => r.popped);
   }
 
