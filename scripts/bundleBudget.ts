@@ -7,10 +7,10 @@
 //
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
-// (the entry chunk alone is about 146 kB), so that it grows no further. Signed in, the stored
+// (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 291, signedIn: 295 } as const;
+export const BUDGET_KB = { signedOut: 290, signedIn: 294 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
