@@ -16,10 +16,17 @@ import {
   type OrderMarkerWire,
 } from './OrderDetailMapChannel.ts';
 import {
-  decimateTrackInSlices,
-  nearestPoint,
-  readTrackPointsInSlices,
+  isTrackColumns,
+  trackLength,
+  trackPointAt,
+  type TrackColumns,
   type TrackPoint,
+} from './trackColumns.ts';
+import {
+  nearestPointIndex,
+  readTrackPointsInSlices,
+  thinTrackInSlices,
+  trackColumnsOf,
 } from './trackPoints.ts';
 
 const GREEN = '#06B880';
@@ -102,7 +109,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   private tip: L.Tooltip | undefined;
   private markers: OrderMarkerWire[] = [];
   /** Every point received, for the temperature tip: the drawn line holds fewer. */
-  private points: TrackPoint[] = [];
+  private points: TrackColumns | undefined;
   private readonly resize: ResizeObserver | undefined;
   /** The track being read and thinned; any later call (or the end of the map) stops it. */
   private drawing: AbortController | undefined;
@@ -170,7 +177,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         this.fit();
         break;
       case OrderDetailMapOut.updatePoints:
-        await this.readTrack(list);
+        await this.readTrack(call.arguments, list);
         break;
       case OrderDetailMapOut.calcRoute:
         this.showRoute(list.filter(isMarkerWire));
@@ -200,37 +207,40 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     this.track = undefined;
     this.route?.remove();
     this.route = undefined;
-    this.points = [];
+    this.points = undefined;
     this.closeTip();
     delete this.container.dataset.trackPoints;
     delete this.container.dataset.route;
   }
 
-  /** Reads and thins a long track a slice a task, then draws it unless a later call came. */
-  private async readTrack(list: unknown[]): Promise<void> {
+  /**
+   * Thins a track a slice a task (a list of points is read first), then draws it unless a later
+   * call came.
+   */
+  private async readTrack(args: unknown, list: unknown[]): Promise<void> {
     const drawing = new AbortController();
     this.drawing = drawing;
     const { signal } = drawing;
-    let points: TrackPoint[];
-    let drawn: TrackPoint[];
+    let track: TrackColumns;
+    let drawn: number[];
     try {
-      points = await readTrackPointsInSlices(list, { signal });
-      drawn = await decimateTrackInSlices(points, { signal });
+      track = isTrackColumns(args) ? args : trackColumnsOf(await readTrackPointsInSlices(list, { signal }));
+      drawn = await thinTrackInSlices(track, { signal });
     } catch (e) {
       if (signal.aborted) return;
       throw e;
     }
     if (signal.aborted) return;
     this.drawing = undefined;
-    this.showTrack(points, drawn);
+    this.showTrack(track, drawn);
   }
 
-  private showTrack(points: TrackPoint[], drawn: TrackPoint[]): void {
+  private showTrack(track: TrackColumns, drawn: number[]): void {
     this.clearLines();
-    if (points.length === 0) return;
-    this.points = points;
+    if (trackLength(track) === 0) return;
+    this.points = track;
     this.track = L.polyline(
-      drawn.map((p) => [p.lat, p.lon] as L.LatLngTuple),
+      drawn.map((i) => [track.lat[i], track.lon[i]] as L.LatLngTuple),
       {
         color: GREEN,
         weight: 5,
@@ -260,8 +270,9 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   }
 
   private openTip(at: L.LatLng): void {
-    const p = nearestPoint(this.points, at.lat, at.lng);
-    if (!p) return;
+    const i = this.points && nearestPointIndex(this.points, at.lat, at.lng);
+    if (!this.points || i === undefined) return;
+    const p = trackPointAt(this.points, i);
     this.closeTip();
     this.tip = L.tooltip({ direction: 'top', permanent: true, className: 'odm-tooltip', offset: [0, -6] })
       .setLatLng([p.lat, p.lon])
