@@ -2,11 +2,12 @@ import { parseJson } from '../core/utils/json.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 import { travelTrackOf } from '../models/order/TravelPointEntity.ts';
 import { trackBuffers } from '../platform/map-view/orderDetailMap/trackColumns.ts';
+import { withDrawnPoints } from '../platform/map-view/orderDetailMap/trackPoints.ts';
 
 /**
  * What a decoder may make of an answer beside decoding it: "travelTrack" turns the position
- * records of `data.records` into the map's track columns, so that ten thousand of them cross
- * from the worker as a few buffers instead of ten thousand objects.
+ * records of `data.records` into the map's track columns, thinned for drawing, so that ten
+ * thousand of them cross from the worker as a few buffers instead of ten thousand objects.
  */
 export type AnswerShape = 'travelTrack';
 
@@ -15,9 +16,10 @@ export function reshapeAnswer(value: unknown, shape: AnswerShape | undefined): A
   if (shape !== 'travelTrack') return [];
   const data = isJsonObject(value) ? value.data : undefined;
   if (!isJsonObject(data) || !Array.isArray(data.records)) return [];
-  const track = travelTrackOf(data.records);
+  const read = travelTrackOf(data.records);
   // Records that would not read stay as they came, to fail where they are read.
-  if (!track) return [];
+  if (!read) return [];
+  const track = withDrawnPoints(read);
   data.records = track;
   return trackBuffers(track);
 }

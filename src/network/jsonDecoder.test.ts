@@ -1,7 +1,15 @@
 import { parseJson } from '../core/utils/json.ts';
 import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
-import { isTrackColumns, type TrackColumns } from '../platform/map-view/orderDetailMap/trackColumns.ts';
-import { readTrackPoints, trackColumnsOf } from '../platform/map-view/orderDetailMap/trackPoints.ts';
+import {
+  isTrackColumns,
+  trackPointAt,
+  type TrackColumns,
+} from '../platform/map-view/orderDetailMap/trackColumns.ts';
+import {
+  decimateTrack,
+  readTrackPoints,
+  trackColumnsOf,
+} from '../platform/map-view/orderDetailMap/trackPoints.ts';
 import { decodeInWorker, type DecodeReply, type DecodeRequest } from './answerShapes.ts';
 
 type Reply = DecodeReply;

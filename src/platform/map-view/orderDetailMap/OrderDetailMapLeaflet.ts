@@ -37,11 +37,10 @@ const HOME: L.LatLngTuple = [34.3, 108.9];
  * The page lays a panel over the lower part of the map (40 % of the screen when collapsed) and a
  * bar over its top: what the map shows is fitted into the part left free.
  */
-function fitPadding(container: HTMLElement): {
+function fitPadding(h: number): {
   paddingTopLeft: L.PointTuple;
   paddingBottomRight: L.PointTuple;
 } {
-  const h = container.clientHeight;
   // The top bar (back arrow and driver card) ends about 92 below the top; a pin stands 44 above its point.
   return { paddingTopLeft: [36, 150], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
 }
@@ -225,7 +224,8 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     let drawn: number[];
     try {
       track = isTrackColumns(args) ? args : trackColumnsOf(await readTrackPointsInSlices(list, { signal }));
-      drawn = await thinTrackInSlices(track, { signal });
+      // Thinned where it was decoded, or here.
+      drawn = track.drawn ? Array.from(track.drawn) : await thinTrackInSlices(track, { signal });
     } catch (e) {
       if (signal.aborted) return;
       throw e;
@@ -290,7 +290,11 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     const spots: L.LatLngTuple[] = this.markers.map((m) => m.position);
     if (this.track) for (const ll of this.track.getLatLngs() as L.LatLng[]) spots.push([ll.lat, ll.lng]);
     if (spots.length === 0) return;
-    this.map.fitBounds(L.latLngBounds(spots), { ...fitPadding(this.container), maxZoom: 14, animate: false });
+    this.map.fitBounds(L.latLngBounds(spots), {
+      ...fitPadding(this.map.getSize().y),
+      maxZoom: 14,
+      animate: false,
+    });
   }
 
   dispose(): void {

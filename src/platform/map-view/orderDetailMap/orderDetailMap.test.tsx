@@ -282,7 +282,11 @@ describe('the browser map', () => {
     const asList = await drawn(wires);
     expect(Number(asList[0])).toBeGreaterThan(2);
     expect(asList[1]).toBeTruthy();
-    expect(await drawn(trackColumnsOf(readTrackPoints(wires)))).toEqual(asList);
+    const columns = trackColumnsOf(readTrackPoints(wires));
+    expect(await drawn(columns)).toEqual(asList);
+    // a track thinned where it was decoded is drawn through the points it names, not thinned again
+    const [count] = await drawn({ ...columns, drawn: Uint32Array.of(0, 1500, 2999) });
+    expect(count).toBe('3');
   });
 
   it('a call that comes while a long track is still being read wins: the older track is never drawn', async () => {

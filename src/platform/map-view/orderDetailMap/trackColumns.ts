@@ -19,6 +19,8 @@ export interface TrackColumns {
   readonly address: PackedTexts;
   /** "-18~-15.5℃", or "--" when the vehicle sent none. */
   readonly temperature: PackedTexts;
+  /** The points the line is drawn through, when the track was thinned where it was read. */
+  readonly drawn?: Uint32Array;
 }
 
 /** One point as the map reads it. */
@@ -109,7 +111,7 @@ export class TrackColumnsBuilder {
 
 /** The buffers a worker hands over with a track instead of copying them. */
 export function trackBuffers(t: TrackColumns): ArrayBuffer[] {
-  return [t.lat, t.lon, t.gpstime.ends, t.address.ends, t.temperature.ends].map(
-    (a) => a.buffer as ArrayBuffer,
-  );
+  const arrays = [t.lat, t.lon, t.gpstime.ends, t.address.ends, t.temperature.ends];
+  if (t.drawn) arrays.push(t.drawn);
+  return arrays.map((a) => a.buffer as ArrayBuffer);
 }

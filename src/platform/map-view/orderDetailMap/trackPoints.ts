@@ -111,6 +111,11 @@ export function thinTrackInSlices(
   return runInSlices(thinning(track, options.tolerance ?? 0.0001), options);
 }
 
+/** The track with the points its line is drawn through, thinned at once (off the page's thread). */
+export function withDrawnPoints(track: TrackColumns, tolerance = 0.0001): TrackColumns {
+  return { ...track, drawn: Uint32Array.from(runToEnd(thinning(track, tolerance))) };
+}
+
 /** The thinning, pausing (yielding) every few hundred steps so that it can run in slices. */
 function* thinning(t: Coordinates, tolerance: number): Generator<void, number[]> {
   const count = t.lat.length;
