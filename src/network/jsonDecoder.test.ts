@@ -154,6 +154,10 @@ describe('a track answer', () => {
       expect(t.address.text).toBe('成渝高速18公里处');
       expect(t.temperature.text).toBe('-18~-15.5℃--4℃{"v":1}℃');
       expect([...t.temperature.ends]).toEqual([10, 12, 14, 22]);
+      // thinned for drawing where it was decoded, as the map thins it
+      const points = [0, 1, 2, 3].map((i) => trackPointAt(t, i));
+      expect([...(t.drawn ?? [])].map((i) => points[i])).toEqual(decimateTrack(points));
+      expect(t.drawn?.length).toBeGreaterThan(1);
     },
   );
 
