@@ -237,7 +237,7 @@ export class KXHttpClient {
       partial.bodyText = text;
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
-          partial.data = text === '' ? null : await decodeJsonBody(text);
+          partial.data = text === '' ? null : await decodeJsonBody(text, o.answerShape);
         } catch (e) {
           if (!o.validateStatus(res.status)) partial.data = text;
           else
