@@ -38,8 +38,9 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
 export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = [
   { what: 'tracking id table', pattern: /\/src\/track\/ids\// },
   {
-    what: 'order list, detail or log records',
-    pattern: /\/src\/models\/order\/(OrderEntity|OrderDetailEntity|OrderStations|OrderLogV2)\.ts$/,
+    what: 'order list, detail, log or track records',
+    pattern:
+      /\/src\/models\/order\/(OrderEntity|OrderDetailEntity|OrderStations|OrderLogV2|TravelPointEntity)\.ts$/,
   },
   // The stored session has no contract waiting for its signature: there is no sheet to show.
   { what: 'pending contract sheet', pattern: /\/src\/features\/mine\/contract\/ContractListSheet\.tsx$/ },

@@ -1,9 +1,7 @@
-import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { throwIfAborted } from '../core/utils/slices.ts';
 import { isTrackColumns, type TrackColumns } from '../platform/map-view/orderDetailMap/trackColumns.ts';
-import { readTrackPoints, trackColumnsOf } from '../platform/map-view/orderDetailMap/trackPoints.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 
@@ -54,7 +52,12 @@ export class BiBizRepository {
     throwIfAborted(options.signal);
     const data = dataOf(res);
     if (isJsonObject(data) && isTrackColumns(data.records)) return data.records;
-    // Not read as it was decoded: read as records, which fail where one does not read.
+    // Not read as it was decoded: read as records, which fail where one does not read. That
+    // reading is only ever needed here, so the order form that loads this repository goes without it.
+    const [{ TravelPointEntity }, { readTrackPoints, trackColumnsOf }] = await Promise.all([
+      import('../models/order/TravelPointEntity.ts'),
+      import('../platform/map-view/orderDetailMap/trackPoints.ts'),
+    ]);
     const records = await pageRecordsInSlices(path, data, (j) => TravelPointEntity.fromJson(j), options);
     return trackColumnsOf(readTrackPoints(records.map((r) => r.toJson())));
   }
