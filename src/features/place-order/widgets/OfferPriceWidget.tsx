@@ -1,5 +1,5 @@
 import { Input, Switch, type InputRef } from 'antd-mobile';
-import { useCallback, useDeferredValue, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef } from 'react';
 import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
@@ -77,6 +77,16 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
     [fieldRef, vm],
   );
 
+  const shown = focused && field.text !== '';
+  const clear = useMemo(
+    () =>
+      clearButton(shown, () => {
+        setText('');
+        takeBid(vm, '');
+      }),
+    [shown, setText, vm],
+  );
+
   return (
     <>
       <div className="offer-price__field">
@@ -97,25 +107,27 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
           }}
         />
       </div>
-      {focused && field.text !== '' ? (
-        <span
-          role="button"
-          aria-label="清除出价"
-          className="offer-price__clear"
-          // keeps the focus in the field
-          onMouseDown={(e) => {
-            e.preventDefault();
-          }}
-          onClick={() => {
-            setText('');
-            takeBid(vm, '');
-          }}
-        >
-          <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
-        </span>
-      ) : null}
+      {clear}
     </>
   );
+}
+
+/** The clear button, drawn when it comes or goes, not with every key. */
+function clearButton(shown: boolean, clear: () => void) {
+  return shown ? (
+    <span
+      role="button"
+      aria-label="清除出价"
+      className="offer-price__clear"
+      // keeps the focus in the field
+      onMouseDown={(e) => {
+        e.preventDefault();
+      }}
+      onClick={clear}
+    >
+      <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
+    </span>
+  ) : null;
 }
 
 /** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
