@@ -108,6 +108,17 @@ describe('the bid card', () => {
     );
   });
 
+  it('the total and auto-confirm open and close without reading a layout', async () => {
+    render(<PriceBlock vm={vm} />);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    await userEvent.type(field(), '1');
+    await vi.waitFor(() => expect(screen.getByRole('switch', { name: '自动确认' })).toBeTruthy());
+    await userEvent.type(field(), '{Backspace}');
+    await vi.waitFor(() => expect(total()).toBeUndefined());
+    expect(heights).not.toHaveBeenCalled();
+    heights.mockRestore();
+  });
+
   it('the unit and a cleared form reach the total and the field', async () => {
     render(<PriceBlock vm={vm} />);
     await userEvent.type(field(), '8');

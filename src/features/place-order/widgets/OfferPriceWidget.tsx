@@ -1,11 +1,19 @@
 import { Input, Switch, type InputRef } from 'antd-mobile';
-import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
 import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
-import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
 import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
 import type { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
 import './offerPrice.css';
@@ -130,6 +138,31 @@ function clearButton(shown: boolean, clear: () => void) {
   ) : null;
 }
 
+const FOLD_MS = 200;
+
+/**
+ * The total and auto-confirm, opening and closing over 200 ms; fully closed, not built. The
+ * browser runs the motion (a CSS transition), so no frame of it renders or reads a layout.
+ */
+function BidFold({ open, children }: { open: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  useEffect(() => {
+    if (open || !built) return;
+    const timer = setTimeout(() => {
+      setBuilt(false);
+    }, FOLD_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [open, built]);
+  return (
+    <div className="offer-price__fold" data-open={open || undefined}>
+      <div className="offer-price__fold-body">{built ? children : null}</div>
+    </div>
+  );
+}
+
 /** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
 export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
   useSelector(vm, offerState, { equals: sameItems });
@@ -179,7 +212,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
           <ImageLoader imagePath="comm/icon_drop_s" width={10} height={10} />
         </span>
       </div>
-      <ExpansionLayout isExpanded={expanded}>
+      <BidFold open={expanded}>
         <div>
           <div className="offer-price__total">
             总价
@@ -204,7 +237,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
             />
           </div>
         </div>
-      </ExpansionLayout>
+      </BidFold>
     </div>
   );
 }
