@@ -2,10 +2,12 @@
 // mock backend, 4× CPU slow-down), printed, not asserted:
 // - keystroke to paint in the bid field of the full form against a bare React input (a
 //   controlled <input> in a root of its own) and a bare DOM input in the same page, from the
-//   browser's Event Timing entries;
+//   browser's Event Timing entries (in 8 ms steps), and from DevTools traces: each key's
+//   main-thread time by kind (script, style, layout, paint, collector) and the time from its
+//   keydown to the next frame's commit, to the microsecond;
 // - a swipe of the vehicle carousel across a catalogue of 20 length groups: the main thread's
 //   long tasks (over 50 ms none is wanted) and the length of every task of the swipe.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -95,6 +97,126 @@ async function keystrokes(page: Page, selector: string): Promise<{ measured: num
     else measured.push(Math.max(...mine.map((e) => e.duration)));
   });
   return { measured, unreported };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** Where a main-thread event's own time goes. */
+function kindOf(name: string): 'script' | 'style' | 'layout' | 'paint' | 'gc' | 'other' {
+  if (/GC|Sweep|Scavenge|Mark/.test(name)) return 'gc';
+  if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles' || name === 'ParseAuthorStyleSheet')
+    return 'style';
+  if (name === 'Layout' || name === 'IntersectionObserverController::computeIntersections') return 'layout';
+  if (
+    /^(PrePaint|Paint|PaintImage|Layerize|Commit|UpdateLayer|UpdateLayerTree|CompositeLayers|Decode)/.test(
+      name,
+    )
+  )
+    return 'paint';
+  if (
+    /^(EventDispatch|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|v8\.|V8\.|HitTest|ScheduleStyleRecalculation|InvalidateLayout)/.test(
+      name,
+    )
+  )
+    return 'script';
+  return 'other';
+}
+
+const KINDS = ['script', 'style', 'layout', 'paint', 'gc', 'other'] as const;
+
+/** Control+A's two keydowns and Backspace: `keystrokes` empties the field before it types. */
+const CLEARING_KEYS = 3;
+
+/**
+ * From a trace of `keystrokes`: the main thread's own time by kind (each event's time less its
+ * children's) from the first key typed on, the time from each keydown to the end of the first
+ * frame committed after it (Event Timing's key to paint, on the main thread and to the
+ * microsecond), and the tasks over 50 ms with their largest parts.
+ */
+function perKey(trace: Buffer): {
+  own: Record<(typeof KINDS)[number], number>;
+  keys: number;
+  toFrame: number[];
+  long: string[];
+} {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
+  );
+  const mine = events
+    .filter((e) => e.ph === 'X' && main.has(`${String(e.pid)}:${String(e.tid)}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  // the keys typed, less the select-all and delete that empty the field first
+  const keys = mine
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+    .map((e) => e.ts)
+    .slice(CLEARING_KEYS);
+  const own = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<(typeof KINDS)[number], number>;
+  const first = keys[0] ?? 0;
+  // own time: each event less the events nested in it
+  const self = new Map<TraceEvent, number>();
+  const open: TraceEvent[] = [];
+  for (const e of mine) {
+    while (open.length > 0) {
+      const top = open[open.length - 1];
+      if (top && top.ts + (top.dur ?? 0) > e.ts) break;
+      open.pop();
+    }
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent, (self.get(parent) ?? 0) - (e.dur ?? 0));
+    self.set(e, (self.get(e) ?? 0) + (e.dur ?? 0));
+    open.push(e);
+  }
+  for (const [e, t] of self) if (e.ts >= first) own[kindOf(e.name)] += t / 1000;
+  const frames = mine.filter((e) => e.name === 'Commit').map((e) => e.ts + (e.dur ?? 0));
+  const toFrame = keys.map((k) => ((frames.find((f) => f > k) ?? k) - k) / 1000);
+  const long = mine
+    .filter((e) => e.name === 'RunTask' && e.ts >= first && (e.dur ?? 0) > 50_000)
+    .map((t) => {
+      const end = t.ts + (t.dur ?? 0);
+      const parts = mine
+        .filter((e) => e !== t && e.ts >= t.ts && e.ts < end)
+        .map((e) => ({ name: e.name, ms: (self.get(e) ?? 0) / 1000 }))
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 4)
+        .map((p) => `${p.name} ${p.ms.toFixed(1)}`);
+      return `${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${parts.join(', ')}`;
+    });
+  return { own, keys: keys.length, toFrame, long };
+}
+
+/** A DevTools trace of the main thread's timeline (and the collector's) while `run` runs. */
+async function traced(cdp: CDPSession, run: () => Promise<unknown>): Promise<Buffer> {
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8,disabled-by-default-v8.gc',
+    transferMode: 'ReturnAsStream',
+  });
+  await run();
+  const done = new Promise<string>((resolve) => {
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => {
+      resolve(e.stream ?? '');
+    });
+  });
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let trace = '';
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    trace += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return Buffer.from(trace);
 }
 
 function figures(xs: number[]): string {
@@ -215,43 +337,66 @@ test('dedicated-vehicle form: bid keystrokes and a carousel swipe', { timeout: 3
       `  long tasks while typing: bid field ${String(bid.longTasks.length)}${bid.longTasks.length > 0 ? ` (${figures(bid.longTasks)})` : ''}, bare React input ${String(react.longTasks.length)}, bare DOM input ${String(bare.longTasks.length)} (target: none)`,
     );
 
+    // Where each key's time goes, from traces of three more rounds on each side, alternating.
+    const sides = [
+      { label: 'bid field', sel: bidSelector, toFrame: [] as number[], keys: 0, long: [] as string[] },
+      {
+        label: 'bare React input',
+        sel: '#bench-react-input',
+        toFrame: [] as number[],
+        keys: 0,
+        long: [] as string[],
+      },
+    ].map((s) => ({
+      ...s,
+      own: Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<(typeof KINDS)[number], number>,
+    }));
+    for (let i = 0; i < 3; i++)
+      for (const side of sides) {
+        const k = perKey(await traced(cdp, () => keystrokes(page, side.sel)));
+        for (const kind of KINDS) side.own[kind] += k.own[kind];
+        side.keys += k.keys;
+        side.toFrame.push(...k.toFrame);
+        side.long.push(...k.long);
+      }
+    console.log('traced, 4× CPU slow-down, main thread:');
+    for (const side of sides) {
+      const own = KINDS.map((kind) => `${kind} ${(side.own[kind] / Math.max(side.keys, 1)).toFixed(2)}`).join(
+        ', ',
+      );
+      console.log(`  ${side.label}: own ms per key: ${own}`);
+      console.log(
+        `    keydown to the next frame's commit (${String(side.toFrame.length)} keys): ${figures(side.toFrame)}`,
+      );
+      for (const l of side.long) console.log(`    task over 50 ms: ${l}`);
+    }
+    const [traceBid, traceReact] = sides;
+    console.log(
+      `  bid ÷ bare React input, keydown to the next frame's commit, median: ${(spread(traceBid?.toFrame ?? []).median / spread(traceReact?.toFrame ?? []).median).toFixed(2)}× (target ≤ 1.3×)`,
+    );
+
     // The swipe: one page after the other to the last group, as a finger's flicks would.
     const carousel = form.getByTestId('car-carousel');
     await carousel.scrollIntoViewIfNeeded();
     await page.evaluate(() => {
       (window as Measured).__longTasks?.splice(0);
     });
-    await cdp.send('Tracing.start', {
-      categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
-      transferMode: 'ReturnAsStream',
+    let swipeMs = 0;
+    const trace = await traced(cdp, async () => {
+      const started = Date.now();
+      for (let g = 1; g < GROUPS; g++) {
+        await carousel.evaluate((el, page) => {
+          el.scrollTo({ left: el.clientWidth * 0.6 * page, behavior: 'smooth' });
+        }, g);
+        await page.waitForFunction((n) => {
+          const tabs = document.querySelectorAll('.place-order-body__page:not([hidden]) .car-tab');
+          return tabs.item(n)?.getAttribute('aria-selected') === 'true';
+        }, g);
+      }
+      swipeMs = Date.now() - started;
     });
-    const started = Date.now();
-    for (let g = 1; g < GROUPS; g++) {
-      await carousel.evaluate((el, page) => {
-        el.scrollTo({ left: el.clientWidth * 0.6 * page, behavior: 'smooth' });
-      }, g);
-      await page.waitForFunction((n) => {
-        const tabs = document.querySelectorAll('.place-order-body__page:not([hidden]) .car-tab');
-        return tabs.item(n)?.getAttribute('aria-selected') === 'true';
-      }, g);
-    }
-    const swipeMs = Date.now() - started;
-    const done = new Promise<string>((resolve) => {
-      cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => {
-        resolve(e.stream ?? '');
-      });
-    });
-    await cdp.send('Tracing.end');
-    const stream = await done;
-    let trace = '';
-    for (;;) {
-      const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
-      trace += chunk.data;
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
     const { mainThreadTasks } = await import('./browser.ts');
-    const tasks = mainThreadTasks(Buffer.from(trace)).filter((d) => d > 0.5);
+    const tasks = mainThreadTasks(trace).filter((d) => d > 0.5);
     const longTasks = await page.evaluate(() => (window as Measured).__longTasks ?? []);
     console.log(
       `carousel swipe across ${String(GROUPS)} groups, 4× CPU slow-down, ${String(swipeMs)} ms in all:`,

@@ -56,7 +56,16 @@ test('two places, at most 1000: key by key, at the end and in the middle', async
   await f.press('ArrowRight');
   expect(await keys(f, '9')).toEqual([at('152.34', 4)]);
   await f.press('Home');
+  // refused keys are stopped before the browser edits: the field hears no input at all
+  await f.evaluate((e) => {
+    (window as { refusedInputs?: number }).refusedInputs = 0;
+    e.addEventListener('input', () => {
+      const w = window as { refusedInputs?: number };
+      w.refusedInputs = (w.refusedInputs ?? 0) + 1;
+    });
+  });
   expect(await keys(f, '9', '-', 'a')).toEqual([at('152.34', 0), at('152.34', 0), at('152.34', 0)]);
+  expect(await page.evaluate(() => (window as { refusedInputs?: number }).refusedInputs)).toBe(0);
   await shot(page, 'max1000-middle.png');
 
   await clear(f);

@@ -484,7 +484,9 @@ test('a key in the bid field lays out the field and the total alone, not the for
   await bid.press('1');
   await expect(tab.bidTotal).toHaveText('¥1.0');
   // the total and auto-confirm have opened
-  await expect(page.locator('.offer-price .expansion-layout')).toHaveAttribute('data-state', 'completed');
+  const fold = page.locator('.offer-price__fold');
+  await expect(fold).toHaveAttribute('data-open');
+  await expect.poll(() => fold.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0);
   await stack.settled();
   const layouts = await layoutsDuring(page, async () => {
     for (const k of ['2', '.', '5', 'Backspace']) {
@@ -506,6 +508,56 @@ test('a key in the bid field lays out the field and the total alone, not the for
     };
   });
   expect(hit).toEqual({ hit: true, centred: true });
+});
+
+test('the total and auto-confirm fold open and shut over a few frames, ending whole or gone', async ({
+  app,
+  page,
+  stack,
+}) => {
+  const tab = new PlaceOrderTab(page);
+  await signedIn(app, stack, '13600000002');
+  await tab.dismissOffer();
+  const fold = page.locator('.offer-price__fold');
+  /** The fold's height each frame from now until its motion ends. */
+  const heights = () =>
+    fold.evaluate(
+      (e) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const frame = () => {
+            seen.push(e.getBoundingClientRect().height);
+            if (seen.length > 3 && e.getAnimations({ subtree: true }).length === 0) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+  await tab.bid.click();
+  await tab.bid.press('1');
+  const opening = await heights();
+  await expect(tab.bidTotal).toHaveText('¥1.0');
+  const whole = await fold.evaluate((e) => (e.firstElementChild as HTMLElement).scrollHeight);
+  expect(whole).toBeGreaterThan(80);
+  expect(opening.at(-1)).toBeCloseTo(whole, 0);
+  // some frames in between, none past the end
+  expect(opening.filter((h) => h > 1 && h < whole - 1).length).toBeGreaterThan(0);
+  expect(Math.max(...opening)).toBeLessThanOrEqual(whole + 0.5);
+  // the switch is drawn where it is, not clipped
+  const sw = page.getByRole('switch', { name: '自动确认' });
+  expect(
+    await sw.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    }),
+  ).toBe(true);
+
+  await tab.bid.press('Backspace');
+  const closing = await heights();
+  expect(closing.filter((h) => h > 1 && h < whole - 1).length).toBeGreaterThan(0);
+  expect(closing.at(-1)).toBe(0);
+  await expect(tab.bidTotal).toHaveCount(0);
+  await expect(tab.form.getByText('自动确认')).toHaveCount(0);
 });
 
 test('bid unit by weight refused when a line has no weight: the toast, the sheet stays open', async ({

@@ -8,6 +8,7 @@ import { FilteringTextInputFormatter, type TextInputFormatter } from './TextEdit
 import { useFilteredInput, useNumericInput, type FilteredInput } from './useFilteredInput.ts';
 
 let field: FilteredInput | undefined;
+let renders = 0;
 
 function Field({
   formatters,
@@ -17,6 +18,7 @@ function Field({
   onChange?: (t: string) => void;
 }) {
   const f = useFilteredInput(formatters, { onChange });
+  renders++;
   useEffect(() => {
     field = f;
   });
@@ -43,6 +45,35 @@ describe('a filtered field', () => {
     expect(state(el)).toEqual(['12.34', 2, 2]);
     expect(changes).toEqual(['1', '12', '12.', '12.3', '12.34']);
     expect(field?.text).toBe('12.34');
+  });
+
+  it('a refused key is stopped before it edits: no input event, no redraw', async () => {
+    const { el, changes, user } = setup();
+    await user.type(el, '123.45');
+    const inputs = vi.fn();
+    el.addEventListener('input', inputs);
+    const drawn = renders;
+    // a third decimal, then over the maximum at the start
+    await user.type(el, '6', { skipClick: true });
+    await user.type(el, '9', { skipClick: true, initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(state(el)).toEqual(['123.45', 0, 0]);
+    expect([inputs.mock.calls.length, renders - drawn, changes.at(-1)]).toEqual([0, 0, '123.45']);
+    // an accepted key still goes through
+    await user.type(el, '{Backspace}', { skipClick: true, initialSelectionStart: 6, initialSelectionEnd: 6 });
+    expect([state(el), inputs.mock.calls.length]).toEqual([['123.4', 5, 5], 1]);
+  });
+
+  it('keeps its one edit listener across keys (the Input hands a new handle each render)', async () => {
+    const { el, user } = setup();
+    await user.type(el, '1');
+    const added = vi.spyOn(el, 'addEventListener');
+    const removed = vi.spyOn(el, 'removeEventListener');
+    await user.type(el, '23', { skipClick: true });
+    await user.type(el, '.4', { skipClick: true });
+    expect(el.value).toBe('123.4');
+    const beforeInput = (spy: typeof added) =>
+      spy.mock.calls.filter(([type]) => type === 'beforeinput').length;
+    expect([beforeInput(added), beforeInput(removed)]).toEqual([0, 0]);
   });
 
   it('typed in the middle: a refusal puts the cursor back where it was', async () => {

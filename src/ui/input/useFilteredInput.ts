@@ -76,6 +76,7 @@ export function useFilteredInput(
   const pending = useRef<TextEditingValue | undefined>(undefined);
   const latest = useRef({ formatters: withoutBidi(formatters), onChange: options.onChange });
   const detach = useRef<(() => void) | undefined>(undefined);
+  const listened = useRef<HTMLInputElement | undefined>(undefined);
 
   useLayoutEffect(() => {
     latest.current = { formatters: withoutBidi(formatters), onChange: options.onChange };
@@ -153,13 +154,33 @@ export function useFilteredInput(
   );
 
   const ref = useCallback((node: InputRef | null) => {
-    detach.current?.();
-    detach.current = undefined;
     input.current = node;
     const el = node?.nativeElement;
-    if (!el) return;
-    const remember = () => {
-      if (!composingBase.current) before.current = selectionOf(el, el.value);
+    // antd-mobile's Input hands a new handle over the same element at each render: keep the listener.
+    if (!el || el === listened.current) return;
+    detach.current?.();
+    listened.current = el;
+    const remember = (e: Event) => {
+      if (composingBase.current) return;
+      const replaced = selectionOf(el, el.value);
+      before.current = replaced;
+      // A typed text the filters refuse never reaches the field: no edit, no render, no restore.
+      const { data, inputType, isComposing } = e as InputEvent;
+      const old = accepted.current;
+      if (inputType !== 'insertText' || typeof data !== 'string' || isComposing || el.value !== old.text)
+        return;
+      const text = old.text.slice(0, replaced.start) + data + old.text.slice(replaced.end);
+      const proposed = new TextEditingValue(text, collapsed(replaced.start + data.length));
+      const result = applyFormatters(
+        latest.current.formatters,
+        new TextEditingValue(old.text, replaced),
+        proposed,
+      );
+      if (result.text !== old.text) return;
+      e.preventDefault();
+      before.current = undefined;
+      const { start, end } = result.selection;
+      if (start >= 0 && (start !== replaced.start || end !== replaced.end)) el.setSelectionRange(start, end);
     };
     el.addEventListener('beforeinput', remember);
     detach.current = () => {

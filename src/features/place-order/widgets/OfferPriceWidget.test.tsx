@@ -60,7 +60,7 @@ describe('the bid card', () => {
     expect([field().value, total(), vm.bidPrice, vm.bidInputController.text]).toEqual([text, sum, bid, text]);
   });
 
-  it('a key redraws the field and the total, not the card around them', async () => {
+  it('a key redraws the field and the total, not the card around them nor the clear button', async () => {
     render(<PriceBlock vm={vm} />);
     await userEvent.type(field(), '1');
     drawn.clear();
@@ -68,8 +68,8 @@ describe('the bid card', () => {
     expect(total()).toBe('¥123.0');
     expect(drawn.get('send_goods/icon_money') ?? 0).toBe(0);
     expect(drawn.get('comm/icon_drop_s') ?? 0).toBe(0);
-    // the field's clear button is drawn with each key
-    expect(drawn.get('order/icon_clear_field')).toBeGreaterThan(0);
+    // the clear button is drawn when it comes, not again with each key
+    expect(drawn.get('order/icon_clear_field') ?? 0).toBe(0);
   });
 
   it('the first key is drawn before the total and auto-confirm are built; clearing likewise', async () => {
@@ -106,6 +106,17 @@ describe('the bid card', () => {
         ['', false],
       ]),
     );
+  });
+
+  it('the total and auto-confirm open and close without reading a layout', async () => {
+    render(<PriceBlock vm={vm} />);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    await userEvent.type(field(), '1');
+    await vi.waitFor(() => expect(screen.getByRole('switch', { name: '自动确认' })).toBeTruthy());
+    await userEvent.type(field(), '{Backspace}');
+    await vi.waitFor(() => expect(total()).toBeUndefined());
+    expect(heights).not.toHaveBeenCalled();
+    heights.mockRestore();
   });
 
   it('the unit and a cleared form reach the total and the field', async () => {

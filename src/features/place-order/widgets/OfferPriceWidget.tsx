@@ -1,11 +1,19 @@
 import { Input, Switch, type InputRef } from 'antd-mobile';
-import { useCallback, useDeferredValue, useEffect, useReducer, useRef } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
 import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
-import { ExpansionLayout } from '../../../ui/views/animatedContainers.tsx';
 import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
 import type { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
 import './offerPrice.css';
@@ -77,6 +85,16 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
     [fieldRef, vm],
   );
 
+  const shown = focused && field.text !== '';
+  const clear = useMemo(
+    () =>
+      clearButton(shown, () => {
+        setText('');
+        takeBid(vm, '');
+      }),
+    [shown, setText, vm],
+  );
+
   return (
     <>
       <div className="offer-price__field">
@@ -97,24 +115,51 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
           }}
         />
       </div>
-      {focused && field.text !== '' ? (
-        <span
-          role="button"
-          aria-label="清除出价"
-          className="offer-price__clear"
-          // keeps the focus in the field
-          onMouseDown={(e) => {
-            e.preventDefault();
-          }}
-          onClick={() => {
-            setText('');
-            takeBid(vm, '');
-          }}
-        >
-          <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
-        </span>
-      ) : null}
+      {clear}
     </>
+  );
+}
+
+/** The clear button, drawn when it comes or goes, not with every key. */
+function clearButton(shown: boolean, clear: () => void) {
+  return shown ? (
+    <span
+      role="button"
+      aria-label="清除出价"
+      className="offer-price__clear"
+      // keeps the focus in the field
+      onMouseDown={(e) => {
+        e.preventDefault();
+      }}
+      onClick={clear}
+    >
+      <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
+    </span>
+  ) : null;
+}
+
+const FOLD_MS = 200;
+
+/**
+ * The total and auto-confirm, opening and closing over 200 ms; fully closed, not built. The
+ * browser runs the motion (a CSS transition), so no frame of it renders or reads a layout.
+ */
+function BidFold({ open, children }: { open: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  useEffect(() => {
+    if (open || !built) return;
+    const timer = setTimeout(() => {
+      setBuilt(false);
+    }, FOLD_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [open, built]);
+  return (
+    <div className="offer-price__fold" data-open={open || undefined}>
+      <div className="offer-price__fold-body">{built ? children : null}</div>
+    </div>
   );
 }
 
@@ -167,7 +212,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
           <ImageLoader imagePath="comm/icon_drop_s" width={10} height={10} />
         </span>
       </div>
-      <ExpansionLayout isExpanded={expanded}>
+      <BidFold open={expanded}>
         <div>
           <div className="offer-price__total">
             总价
@@ -192,7 +237,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
             />
           </div>
         </div>
-      </ExpansionLayout>
+      </BidFold>
     </div>
   );
 }
