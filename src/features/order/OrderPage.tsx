@@ -22,6 +22,7 @@ import { RotateContainer } from '../../ui/views/animatedContainers.tsx';
 import { ChildCustomAppBar } from '../../ui/views/ChildCustomAppBar.tsx';
 import { FilterDrawer, StatusDrawer, openOrderCityPicker } from './OrderPageDrawers.tsx';
 import { FirstListDrawn } from './OrderListPage.tsx';
+import { askFirstPageAhead } from './OrderListModel.ts';
 import { _OrderPageState } from './OrderPageState.ts';
 import './orderPage.css';
 
@@ -119,18 +120,20 @@ function StatusRow({ state }: { state: _OrderPageState }) {
  * view, the search entry, the filter and status drawers and the credit prompt.
  */
 export function OrderPage({ index, streamController, pageName, foreground, currentIndex }: MainTabPageProps) {
-  const [state] = useState(
-    () =>
-      new _OrderPageState({
-        index,
-        tabStream: streamController,
-        foreground: foreground ?? BiSources.foreground,
-        pageName,
-        typeName: 'OrderPage',
-        openPicker: openOrderCityPicker,
-        ...(currentIndex ? { currentIndex } : {}),
-      }),
-  );
+  const [state] = useState(() => {
+    // The first inner tab waits for the page's first filter, sent once the page has drawn:
+    // its answers are asked now, while the page is drawn (a repeated ask sends nothing).
+    askFirstPageAhead(0);
+    return new _OrderPageState({
+      index,
+      tabStream: streamController,
+      foreground: foreground ?? BiSources.foreground,
+      pageName,
+      typeName: 'OrderPage',
+      openPicker: openOrderCityPicker,
+      ...(currentIndex ? { currentIndex } : {}),
+    });
+  });
   useBiTabState(state);
   useListenable(state.view);
   useListenable(UserModel.instance);
