@@ -1,5 +1,6 @@
 import { Mask, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -40,6 +41,14 @@ function _TabView({ index, title }: { index: number; title: string }) {
     </span>
   );
 }
+
+/**
+ * The inner tab header, redrawn only when the shown tab changes: each drawing of the bar reads
+ * where the selected tab lies, which lays out the page, the newly drawn cards included.
+ */
+const TabHeader = memo(function TabHeader({ state }: { state: _OrderPageState; index: number }) {
+  return buildTabView(state);
+});
 
 function buildTabView(state: _OrderPageState) {
   // A tap on a tab, the shown one included, closes the status drawer and then moves the page.
@@ -196,7 +205,7 @@ export function OrderPage({ index, streamController, pageName, foreground, curre
           }}
           ext={<FilterButton state={state} />}
         />
-        {buildTabView(state)}
+        <TabHeader state={state} index={state._tabController.index} />
       </ChildCustomAppBar>
       <div className="order-page__body">
         <div className="order-page__column">
