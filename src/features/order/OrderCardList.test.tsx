@@ -14,9 +14,9 @@ function virtualizer(): Virtualizer<HTMLDivElement, Element> {
     observeElementRect,
     observeElementOffset,
   });
-  v.getMeasurements();
+  v.getTotalSize();
   v.resizeItem(1, 300);
-  v.getMeasurements();
+  v.getTotalSize();
   return v;
 }
 
