@@ -37,6 +37,47 @@ test('the app opens on the main page and the bar switches tabs', async ({ app, p
   expect(errors).toEqual([]);
 });
 
+test('a tab whose code fails to arrive shows the failure over the bar that still answers; 重新加载 opens it', async ({
+  app,
+  page,
+  stack,
+  mainPage,
+}) => {
+  await openMain(app, stack);
+  let offline = true;
+  let refused = 0;
+  await page.route(/\/MinePage-[\w-]+\.js$/, async (route) => {
+    if (offline) {
+      refused++;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await mainPage.selectTab('我的');
+  const panel = page.locator('#main-tab-panel-2');
+  const failed = panel.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  const box = await failed.boundingBox();
+  const bar = await mainPage.tabBar.boundingBox();
+  if (!box || !bar) throw new Error('no box');
+  expect(box.y + box.height).toBeLessThan(bar.y);
+  const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(top).toContain('加载失败');
+  await shot(page, 'main-tab-load-failed.png');
+  // the way out stays: the other tabs answer, and coming back asks nothing while still offline
+  await mainPage.selectTab('首页');
+  await expect(mainPage.title).toBeVisible();
+  await mainPage.selectTab('我的');
+  await expect(failed).toBeVisible();
+  expect(refused).toBe(1);
+  offline = false;
+  await panel.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('立即登录')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 test('back on the main page warns first, and a second back soon after leaves the app', async ({
   app,
   page,

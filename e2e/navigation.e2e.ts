@@ -179,6 +179,53 @@ test('a pushed page whose code hangs has a back arrow from its first frame, whic
   release();
 });
 
+test('a pushed page whose code fails to arrive says so under a back arrow; 重新加载 opens it', async ({
+  app,
+  page,
+  stack,
+}) => {
+  let offline = true;
+  let refused = 0;
+  await page.route('**/assets/OrderDetailPage-*.js', async (route) => {
+    if (offline) {
+      refused++;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await app.open();
+  await app.signIn();
+  await stack.push('/order/detail', { orderId: 'UO2024990003' });
+  await stack.settled();
+  const layer = stack.layer('/order/detail');
+  const failed = layer.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  const asked = refused;
+  // on screen and on top, with the way back above it
+  for (const part of [failed, layer.getByRole('button', { name: '返回' })]) {
+    const box = await part.boundingBox();
+    if (!box) throw new Error('no box');
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe('/order/detail');
+  }
+  await shot(page, 'page-load-failed.png');
+  // the failure is not asked for again while it is shown
+  expect(refused).toBe(asked);
+  await layer.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+  await expect(layer).toHaveCount(0);
+  // the next visit asks again; once the network is back, 重新加载 brings the page
+  await stack.push('/order/detail', { orderId: 'UO2024990003' });
+  await expect(failed).toBeVisible();
+  expect(refused).toBeGreaterThan(asked);
+  offline = false;
+  await layer.getByRole('button', { name: '重新加载' }).click();
+  await expect(layer.getByRole('button', { name: '查看物流' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
 test('a tab page whose code hangs shows the loading view without a back arrow; the tab bar leads out', async ({
   app,
   page,

@@ -160,6 +160,48 @@ test("a hidden product's code comes when it is chosen, over the form's loading l
   expect(formChunks(scripts).sort()).toEqual(['StandardChengPeiPage', 'StandardLingDanPage']);
 });
 
+test("a form whose code fails to arrive says so in the form's place; 重新加载 brings the form", async ({
+  app,
+  page,
+  stack,
+}) => {
+  const tab = new PlaceOrderTab(page);
+  await app.open();
+  await stack.settled();
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
+  const headerBox = await tab.header.boundingBox();
+  // the phone is off the network until the retry
+  let offline = true;
+  let refused = 0;
+  await page.route(/\/StandardChengPeiPage-[\w-]+\.js$/, async (route) => {
+    if (offline) {
+      refused++;
+      await route.abort('internetdisconnected');
+    } else await route.continue();
+  });
+  await tab.product('城配').click();
+  const failed = page.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  // the failure stands where the form would, under the header that still answers
+  const box = await failed.boundingBox();
+  if (!box) throw new Error('the failure has no box');
+  const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(top).toContain('加载失败');
+  expect(await tab.header.boundingBox()).toEqual(headerBox);
+  await shot(page, 'order-tab-form-load-failed.png');
+  // asked once: the failure is not fetched again and again while the phone is offline
+  expect(refused).toBe(1);
+  offline = false;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab.form).toHaveClass(/standard-chengpei-page/);
+  await expect(failed).toHaveCount(0);
+  await tab.product('专车').click();
+  await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
+});
+
 test('tab lists per account, the notices and the verification bar', async ({ app, page, stack }) => {
   const tab = new PlaceOrderTab(page);
   await signedIn(app, stack, '13600000009');

@@ -10,7 +10,7 @@ import { RouteManager } from '../core/lifecycle/RouteManager.ts';
 import { RoutingManager } from '../core/lifecycle/RoutingManager.ts';
 import { MultiProvider } from '../core/state/Provider.tsx';
 import { settings } from '../settings.ts';
-import { PageLoading } from '../ui/PageLoading.tsx';
+import { PageLoadFailed, PageLoading } from '../ui/PageLoading.tsx';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
 import { AppRoutes } from './AppRoutes.ts';
 import { attachNativeAppState } from './main/nativeAppState.ts';
@@ -63,6 +63,7 @@ export function DriverApp({ navigator = appNavigator }: { navigator?: RouteNavig
             navigator={navigator}
             transitionMs={transitionMs()}
             pageFallback={<PageLoading backArrow />}
+            pageFailure={(retry) => <PageLoadFailed onRetry={retry} />}
           />
         </main>
       </ConfigProvider>

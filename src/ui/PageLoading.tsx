@@ -1,6 +1,8 @@
 import { DotLoading } from 'antd-mobile';
 import { appNavigator } from '../core/navigator/Navigator.ts';
+import type { ReactNode } from 'react';
 import { AssetImageLoader } from './image/AssetImageLoader.tsx';
+import { LoadFailedWidget } from './views/LoadFailedWidget.tsx';
 import './app-bar/appBar.css';
 import './pageLoading.css';
 
@@ -18,6 +20,21 @@ export function PageLoading({ backArrow = false }: { backArrow?: boolean }) {
     </div>
   );
   if (!backArrow) return dots;
+  return <PageWithBackBar>{dots}</PageWithBackBar>;
+}
+
+/** A pushed page whose code failed to arrive: the way back, the failure and 重新加载. */
+export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageWithBackBar>
+      <div className="page-loading-page__failed">
+        <LoadFailedWidget onRetry={onRetry} />
+      </div>
+    </PageWithBackBar>
+  );
+}
+
+function PageWithBackBar({ children }: { children: ReactNode }) {
   return (
     <div className="page-loading-page">
       <header className="custom-app-bar">
@@ -34,7 +51,7 @@ export function PageLoading({ backArrow = false }: { backArrow?: boolean }) {
           </button>
         </div>
       </header>
-      {dots}
+      {children}
     </div>
   );
 }

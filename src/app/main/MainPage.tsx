@@ -2,6 +2,7 @@ import { Suspense, memo, useRef, type ComponentType } from 'react';
 import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
+import { isLazyPage } from '../../core/navigator/lazyPage.ts';
 import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { useListenable } from '../../core/state/hooks.ts';
 import { appStreamController } from '../appForeground.ts';
@@ -10,12 +11,13 @@ import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 import { TabImage } from './tabIcons.tsx';
 import { PageLoading } from '../../ui/PageLoading.tsx';
+import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import './mainPage.css';
 
 const currentTabIndex = () => MainTabBarManager.instance.index;
 
 /**
- * One tab page with its loading view. Its props never change, so a tab switch redraws only the
+ * One tab page with its loading view, and the failure with a retry when its code did not come. Its props never change, so a tab switch redraws only the
  * panels' visibility and the bar, not the pages: each follows the shown tab through the stream.
  */
 const TabSlot = memo(function TabSlot({
@@ -28,15 +30,17 @@ const TabSlot = memo(function TabSlot({
   pageName: string;
 }) {
   return (
-    <Suspense fallback={<PageLoading />}>
-      <Page
-        index={index}
-        streamController={MainTabBarManager.streamController}
-        pageName={pageName}
-        foreground={appStreamController}
-        currentIndex={currentTabIndex}
-      />
-    </Suspense>
+    <CodeLoadBoundary retry={() => (isLazyPage(Page) ? Page.preload() : Promise.resolve())}>
+      <Suspense fallback={<PageLoading />}>
+        <Page
+          index={index}
+          streamController={MainTabBarManager.streamController}
+          pageName={pageName}
+          foreground={appStreamController}
+          currentIndex={currentTabIndex}
+        />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 });
 

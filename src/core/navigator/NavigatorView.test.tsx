@@ -175,6 +175,55 @@ describe('a page whose code fails to load', () => {
   });
 });
 
+describe('a page whose code fails to load, with a failure view', () => {
+  it('shows the failure in its place until its retry, which loads again; the error is reported once', async () => {
+    const errors: unknown[] = [];
+    const sink = ViewErrorBoundary.onError;
+    ViewErrorBoundary.onError = (e) => errors.push(e);
+    try {
+      const load = vi.fn<() => Promise<PageModule<object>>>().mockRejectedValue(new Error('chunk gone'));
+      const nav = new RouteNavigator<AnyRouteArgs>();
+      const table: RouteEntry[] = [
+        { name: '/', page: Detail },
+        { name: '/lazy', page: lazyPage(load) },
+      ];
+      nav.configure({ routes: () => table });
+      render(
+        <NavigatorView
+          navigator={nav}
+          transitionMs={0}
+          pageFallback={<p>loading</p>}
+          pageFailure={(retry) => (
+            <button type="button" onClick={retry}>
+              failed, again
+            </button>
+          )}
+        />,
+      );
+      act(() => {
+        nav.start('/');
+      });
+      errors.length = 0;
+      act(() => void nav.push('/lazy'));
+      const again = await screen.findByRole('button', { name: 'failed, again' });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(load).toHaveBeenCalledOnce();
+      expect(errors).toEqual([new Error('chunk gone')]);
+      load.mockResolvedValue(Home);
+      act(() => {
+        again.click();
+      });
+      expect(await screen.findByText('home')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(errors).toHaveLength(1);
+    } finally {
+      ViewErrorBoundary.onError = sink;
+    }
+  });
+});
+
 describe('a page that loaded on demand', () => {
   function Counter() {
     const [n, setN] = useState(0);

@@ -24,7 +24,11 @@ interface Props {
   transitionMs?: number;
   /** Shown in place of a page whose code is still loading (`lazyPage`). */
   pageFallback?: ReactNode;
+  /** Shown in place of a page whose code failed to arrive; `retry` asks for it again. */
+  pageFailure?: PageFailure;
 }
+
+type PageFailure = (retry: () => void) => ReactNode;
 
 interface LayerProps {
   route: AppRoute;
@@ -34,6 +38,7 @@ interface LayerProps {
   leaving: boolean;
   transitionMs: number;
   pageFallback: ReactNode;
+  pageFailure: PageFailure | undefined;
   onAnimationDone: (route: AppRoute, leaving: boolean) => void;
 }
 
@@ -42,13 +47,29 @@ interface LayerProps {
  * page never holds the main thread in one long task; until then its layer shows the page
  * background (for a pushed page that is while it starts to slide in).
  */
-function PageBody({ route, fallback }: { route: AppRoute; fallback: ReactNode }) {
+function PageBody({
+  route,
+  fallback,
+  failure,
+}: {
+  route: AppRoute;
+  fallback: ReactNode;
+  failure: PageFailure | undefined;
+}) {
   const ready = useDeferredValue(true, false);
   const Page = route.entry?.page;
-  const codeReady = useCodeReady(Page);
+  const code = useCode(Page);
+  useEffect(() => {
+    // shown in the page's place rather than thrown: report it as the boundary would have
+    if (code.failure && failure) ViewErrorBoundary.onError(code.failure.error, stackOf(code.failure.error));
+  }, [code.failure, failure]);
   if (!Page) return null;
+  if (code.failure) {
+    if (!failure) throw code.failure.error;
+    return failure(code.retry);
+  }
   // A page whose code is still coming shows its stand-in at once: it is light, and holds the way back.
-  if (!codeReady) return fallback;
+  if (!code.ready) return fallback;
   if (!ready) return null;
   return (
     <Suspense fallback={fallback}>
@@ -57,15 +78,21 @@ function PageBody({ route, fallback }: { route: AppRoute; fallback: ReactNode })
   );
 }
 
+const stackOf = (error: unknown) => (error instanceof Error && error.stack) || String(error);
+
 /**
  * Whether a page's code is here. The page waits for it outside Suspense: content revealed by a
  * Suspense boundary is held back a while, and an update in that time (the slide's end) throws the
  * held render away and renders the page anew, making its state, and any loads it starts, twice.
- * A failed load is thrown where the page would be, for the error boundary around it.
+ * A failed load is kept until `retry` asks for the code again.
  */
-function useCodeReady<P>(Page: ComponentType<P> | undefined): boolean {
+function useCode<P>(Page: ComponentType<P> | undefined): {
+  ready: boolean;
+  failure: { error: unknown } | undefined;
+  retry: () => void;
+} {
   const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
-  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [attempt, arrived] = useReducer((n: number) => n + 1, 0);
   const waiting = isLazyPage(Page) && !Page.loaded;
   useEffect(() => {
     if (!waiting) return;
@@ -81,9 +108,12 @@ function useCodeReady<P>(Page: ComponentType<P> | undefined): boolean {
     return () => {
       live = false;
     };
-  }, [waiting, Page]);
-  if (failure) throw failure.error;
-  return !waiting;
+  }, [waiting, Page, attempt]);
+  const retry = () => {
+    setFailure(undefined);
+    arrived();
+  };
+  return { ready: !waiting, failure, retry };
 }
 
 const PageLayer = memo(function PageLayer({
@@ -94,6 +124,7 @@ const PageLayer = memo(function PageLayer({
   leaving,
   transitionMs,
   pageFallback,
+  pageFailure,
   onAnimationDone,
 }: LayerProps) {
   useEffect(() => {
@@ -129,7 +160,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <ViewErrorBoundary>
-          <PageBody route={route} fallback={pageFallback} />
+          <PageBody route={route} fallback={pageFallback} failure={pageFailure} />
         </ViewErrorBoundary>
       </RouteContext.Provider>
     </div>
@@ -161,7 +192,12 @@ function PopupLayer({
  * Renders the navigator's stack: every live page stays mounted (covered pages keep their state
  * and scroll), the top page slides in from the right, popups float above their page.
  */
-export function NavigatorView({ navigator = appNavigator, transitionMs = 300, pageFallback = null }: Props) {
+export function NavigatorView({
+  navigator = appNavigator,
+  transitionMs = 300,
+  pageFallback = null,
+  pageFailure,
+}: Props) {
   const snap = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const seen = useRef(new Set<number>());
@@ -215,6 +251,7 @@ export function NavigatorView({ navigator = appNavigator, transitionMs = 300, pa
             leaving={isLeaving}
             transitionMs={transitionMs}
             pageFallback={pageFallback}
+            pageFailure={pageFailure}
             onAnimationDone={onDone}
           />
         );

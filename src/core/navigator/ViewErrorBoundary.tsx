@@ -25,9 +25,14 @@ export class ViewErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+  /** Passes an error a boundary caught to `onError`, with the best stack there is. */
+  static report(error: unknown, info: ErrorInfo): void {
     const stack = (error instanceof Error && error.stack) || info.componentStack || String(error);
     ViewErrorBoundary.onError(error, stack);
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    ViewErrorBoundary.report(error, info);
   }
 
   override render(): ReactNode {

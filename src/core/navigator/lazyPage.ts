@@ -15,31 +15,40 @@ export interface LazyPage<P> extends FunctionComponent<P> {
  * or with a named export `lazyPage(async () => (await import('./XPage.tsx')).XPage)`. Each loader
  * becomes a chunk of its own; until it has arrived the page suspends and the navigator shows its
  * loading view. Once loaded (or preloaded) the page renders at once. A load that fails shows as a
- * failed view; the next showing loads again.
+ * failed view until `preload` is called again (the navigator does so on the next showing).
  */
 export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let page: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  let failed = false;
+  const waitingFor = (current: () => Promise<void>) =>
+    lazy(async () => {
+      await current();
+      return { default: page as ComponentType<P> };
+    });
+  // Until the code is here a render suspends on the load. After a failure it throws that failure
+  // until the next `preload` starts a new load: React renders a failed tree again at once, and a
+  // render that loaded anew would ask the network again and again for as long as it is down.
+  let pending = waitingFor(() => preload());
   const preload = (): Promise<void> => {
-    loading ??= load().then(
+    if (loading) return loading;
+    const current = load().then(
       (loaded) => {
         page = 'default' in loaded ? loaded.default : loaded;
       },
       (e: unknown) => {
         loading = undefined;
-        pending = waiting();
+        failed = true;
         throw e;
       },
     );
-    return loading;
+    loading = current;
+    if (failed) {
+      failed = false;
+      pending = waitingFor(() => current);
+    }
+    return current;
   };
-  // Until the code is here, a lazy component suspends on the load (a new one after a failure).
-  const waiting = () =>
-    lazy(async () => {
-      await preload();
-      return { default: page as ComponentType<P> };
-    });
-  let pending = waiting();
   const LazyPage = (props: P) => createElement(page ?? pending, props);
   return Object.defineProperty(Object.assign(LazyPage, { preload }), 'loaded', {
     get: () => page !== undefined,

@@ -10,12 +10,15 @@ import { UserModel } from '../../../../session/UserModel.ts';
 import { BiReporterHelper } from '../../../../track/BiReporterHelper.ts';
 import type { ProductPageProps } from './product_type/productPageProps.ts';
 import { PlaceOrderPage } from './PlaceOrderPage.tsx';
+import { ViewErrorBoundary } from '../../../../core/navigator/ViewErrorBoundary.tsx';
 
 const forms = vi.hoisted(() => ({
   renders: 0,
   /** What each form's model took, by page name. */
   got: [] as string[],
   jump: undefined as ((p: string) => void) | undefined,
+  /** The product code whose form throws while rendering. */
+  broken: undefined as string | undefined,
 }));
 
 // A stand-in form that listens as the real form's model does, from its first effect on, and
@@ -27,6 +30,7 @@ vi.mock('./product_type/StandardChengPeiPage.tsx', () => ({ StandardChengPeiPage
 function formOf(code: string) {
   return function Form(props: ProductPageProps) {
     forms.renders++;
+    if (forms.broken === code) throw new Error(`form ${code} broke`);
     if (code === 'CP001') forms.jump = props.jumpToProduct as (p: string) => void;
     useEffect(() => {
       const offs = [
@@ -53,6 +57,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   forms.got = [];
+  forms.broken = undefined;
   // page views of the tab's own products are not what is tested here
   vi.spyOn(BiReporterHelper, 'reportPVEvent').mockImplementation(() => {});
 });
@@ -111,5 +116,26 @@ describe('order tab', () => {
       expect(forms.got).toContain('V-Page-PlaceOrder-Chengpei jump');
     });
     expect(screen.getByText('V-Page-PlaceOrder-Chengpei')).toBeTruthy();
+  });
+
+  it('a form that throws while drawing shows the failure in its place and reports the error', async () => {
+    const reported: unknown[] = [];
+    const sink = ViewErrorBoundary.onError;
+    ViewErrorBoundary.onError = (e) => reported.push(e);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      forms.broken = 'CP001';
+      renderTab();
+      expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
+      expect(reported).toEqual([new Error('form CP001 broke')]);
+      forms.broken = undefined;
+      act(() => {
+        screen.getByText('重新加载').click();
+      });
+      expect(await screen.findByText('V-Page-PlaceOrder-Zhuanche')).toBeTruthy();
+      expect(reported).toHaveLength(1);
+    } finally {
+      ViewErrorBoundary.onError = sink;
+    }
   });
 });

@@ -1,5 +1,4 @@
 import {
-  Component,
   memo,
   startTransition,
   Suspense,
@@ -27,7 +26,7 @@ import type { MainTabPageProps } from '../../../../track/page/MainTabPageProps.t
 import { WarningPrompt } from '../../../../ui/decoration/WarningPrompt.tsx';
 import { ImageLoader } from '../../../../ui/image/ImageLoader.tsx';
 import { ProgressHUD } from '../../../../ui/ProgressHUD.tsx';
-import { LoadFailedWidget } from '../../../../ui/views/LoadFailedWidget.tsx';
+import { CodeLoadBoundary } from '../../../../ui/views/CodeLoadBoundary.tsx';
 import { StateView } from '../../../../ui/views/StateView.tsx';
 import { RefreshListView } from '../../../../ui/refresh/RefreshListView.tsx';
 import { UnAuthorizedHelper } from '../../../../ui/UnAuthorizedHelper.ts';
@@ -58,6 +57,14 @@ const NonStandardPage = lazyPage(
   async () => (await import('./product_type/NonStandardPage.tsx')).NonStandardPage,
 );
 
+const FORM_CODE: Partial<Record<ProductType, { preload(): Promise<void> }>> = {
+  [ProductType.PRODUCT_TYPE_ZC]: StandardZhuanChePage,
+  [ProductType.PRODUCT_TYPE_LD]: StandardLingDanPage,
+  [ProductType.PRODUCT_TYPE_CP]: StandardChengPeiPage,
+  [ProductType.PRODUCT_TYPE_WAREHOUSE]: StandardWarehousePage,
+  [ProductType.PRODUCT_TYPE_NONSTANDARD]: NonStandardPage,
+};
+
 function productForm(key: ProductType, props: Omit<ProductPageProps, 'index' | 'pageName'>): ReactNode {
   const { jumpToProduct, ...rest } = props;
   switch (key) {
@@ -83,30 +90,13 @@ function AfterCommit({ onCommit }: { onCommit: () => void }) {
   return null;
 }
 
-/** A form whose code failed to arrive: the failure and a retry, in the form's place. */
-class FormLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="product-page">
-        <HomeGradientBg className="product-page__bg" />
-        <div className="place-order-notice">
-          <LoadFailedWidget
-            onRetry={() => {
-              this.setState({ failed: false });
-            }}
-          />
-        </div>
-      </div>
-    );
-  }
-}
+/** A form whose code failed to arrive, or that threw while drawing, over the form's own gradient. */
+const formFailure = (failure: ReactNode) => (
+  <div className="product-page">
+    <HomeGradientBg className="product-page__bg" />
+    <div className="place-order-notice">{failure}</div>
+  </div>
+);
 
 /**
  * One product's page. Its props stay the same from one draw of the tab to the next, so a session
@@ -132,12 +122,13 @@ const ProductSlot = memo(function ProductSlot({
   const drawn = useCallback(() => {
     onDrawn(product);
   }, [onDrawn, product]);
+  const retry = useCallback(() => FORM_CODE[product]?.preload() ?? Promise.resolve(), [product]);
   const standard =
     product === ProductType.PRODUCT_TYPE_ZC ||
     product === ProductType.PRODUCT_TYPE_LD ||
     product === ProductType.PRODUCT_TYPE_CP;
   return (
-    <FormLoadBoundary>
+    <CodeLoadBoundary retry={retry} frame={formFailure}>
       <Suspense fallback={<ProductPageLoading />}>
         {productForm(product, {
           streamController: PlaceOrderManager.placeOrderStreamController,
@@ -146,7 +137,7 @@ const ProductSlot = memo(function ProductSlot({
         })}
         <AfterCommit onCommit={drawn} />
       </Suspense>
-    </FormLoadBoundary>
+    </CodeLoadBoundary>
   );
 });
 
