@@ -98,6 +98,40 @@ test('the detail page asks for all of its scripts at once, not each round once t
   expect(events.slice(arrived + 1)).toEqual([]);
 });
 
+test('the panel shows its first card in a frame before the cards under it are built', async ({
+  page,
+  stack,
+}) => {
+  // Each frame from the opening on: whether the first card is up, and how many cards lie under it.
+  await page.evaluate(() => {
+    const frames: [boolean, number][] = [];
+    (window as unknown as { detailFrames: typeof frames }).detailFrames = frames;
+    const look = () => {
+      const list = document.querySelector('.order-detail-sections--scroll');
+      const rest = list?.querySelector('.order-detail-sections__rest');
+      frames.push([
+        list?.firstElementChild?.getBoundingClientRect().height !== undefined,
+        rest?.childElementCount ?? 0,
+      ]);
+      if (frames.length < 2000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const detail = new OrderDetailView(stack);
+  await detail.open(NO_TRACK);
+  await expect(detail.layer.getByText('费用信息')).toBeAttached();
+  const frames = await page.evaluate(
+    () => (window as unknown as { detailFrames: [boolean, number][] }).detailFrames,
+  );
+  const firstUp = frames.findIndex(([up]) => up);
+  expect(firstUp).toBeGreaterThan(-1);
+  // drawn alone first, and the rest after it
+  expect(frames[firstUp]?.[1]).toBe(0);
+  expect(frames.at(-1)?.[1]).toBeGreaterThan(0);
+  const box = await detail.layer.locator('.order-detail-sections__rest').boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThan(0);
+});
+
 test('several vehicles: plain pin ids until a delivery pin picks its vehicle, whose track is then drawn', async ({
   page,
   stack,

@@ -7,10 +7,10 @@
 //
 // The budgets are lowered when the app gets smaller; raising one needs a reason in the commit.
 // The aim is 150 kB signed out and 200 kB signed in; these are what the start fetches today
-// (the entry chunk alone is about 151 kB), so that it grows no further. Signed in, the stored
+// (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 296, signedIn: 300 } as const;
+export const BUDGET_KB = { signedOut: 290, signedIn: 294 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -27,6 +27,8 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'web view platform', pattern: /\/src\/ui\/webview\/WebViewPlatform\.tsx$/ },
   // Each platform's file source loads on its own: a browser start never fetches the phone's or Node's.
   { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
+  // The shell knows the route names; an area's routes load when one of them is first opened.
+  { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
 ];
 
 /**
@@ -44,6 +46,8 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },
   // The start's account calls are a module of their own (`accountStartCalls.ts`).
   { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/ },
+  // No route of an area is opened before the tap.
+  { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
 ];
 
 export interface ChunkFacts {

@@ -11,6 +11,7 @@ import { loadReporter } from './track/reporter.ts';
 import { SystemChrome } from './platform/system-chrome/SystemChrome.ts';
 import { preloadTab } from './app/main/mainTabs.ts';
 import { BiReporterHelper } from './track/BiReporterHelper.ts';
+import { watchFirstScreen } from './app/launchSplash.ts';
 
 // Test builds expose services to end-to-end tests on window.__app. The condition is read from
 // the build's env directly so that production bundles drop these modules entirely.
@@ -41,6 +42,8 @@ SystemChrome.setPreferredOrientations({ orientations: ['portraitUp', 'portraitDo
 );
 
 let root: Root | undefined;
+/** The app's first screen has content and has been drawn (the page's own launcher is gone). */
+let firstScreen: Promise<void> = Promise.resolve();
 
 function mount(el: HTMLElement, node: React.ReactNode): void {
   root ??= createRoot(el);
@@ -54,33 +57,6 @@ function mount(el: HTMLElement, node: React.ReactNode): void {
 /** Ends the current task: the work after it runs in a task of its own. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
- * Resolves once the first page has painted content, or after a while when no paint is reported
- * (a hidden page, a web view without paint timing).
- */
-function afterFirstContentfulPaint(limitMs = 3000): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(timer);
-      observer?.disconnect();
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(finish, limitMs);
-    try {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      // No paint timing here: the timer decides.
-    }
-  });
 }
 
 /** The start-up sequence, then the root view (or the page that offers to start again). */
@@ -118,7 +94,9 @@ async function start(el: HTMLElement): Promise<void> {
 
 /** The start-up steps the first frame does not need, once it has painted. */
 async function afterFirstFrame(): Promise<void> {
-  await afterFirstContentfulPaint();
+  await firstScreen;
+  // the steps after it get a task of their own
+  await nextTask();
   try {
     await Application.setupAfterFirstFrame();
   } catch (e) {
@@ -153,6 +131,7 @@ async function startElsewhereNotice(el: HTMLElement): Promise<void> {
 async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
+  firstScreen = watchFirstScreen(el, document.getElementById('launch-splash'));
   // The first screen's tab loads while start-up runs, asked for in a task of its own: its style
   // links are not added inside the task that evaluates the code.
   void nextTask().then(() => {

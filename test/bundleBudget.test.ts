@@ -121,6 +121,23 @@ describe('cold start of "/"', () => {
       /^sign-in encryption in the cold start: index\.html → src\/main\.tsx → src\/app\/App\.tsx → node_modules\/node-forge\/lib\/rsa\.js$/,
     ],
     [
+      'a feature router pulled into the entry chunk (its route names may stay)',
+      {
+        entryModules: [
+          `${R}/src/main.tsx`,
+          `${R}/src/app/App.tsx`,
+          `${R}/src/features/order/orderRouteNames.ts`,
+          `${R}/src/features/order/OrderRouter.ts`,
+        ],
+        modules: {
+          [`${R}/src/features/order/orderRouteNames.ts`]: mod([`${R}/src/app/App.tsx`]),
+          [`${R}/src/features/order/OrderRouter.ts`]: mod([`${R}/src/app/App.tsx`]),
+        },
+      },
+      150,
+      /^feature router in the cold start: index\.html → src\/main\.tsx → src\/app\/App\.tsx → src\/features\/order\/OrderRouter\.ts$/,
+    ],
+    [
       'a cold start over the budget',
       {},
       80,

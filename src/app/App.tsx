@@ -25,7 +25,11 @@ const wired = new WeakSet<RouteNavigator>();
  * lifecycle; then opens "/".
  */
 export function configureRootNavigator(nav: RouteNavigator = appNavigator): void {
-  nav.configure({ routes: () => AppRoutes.getPages, notFound: AppRoutes.notFoundPage });
+  nav.configure({
+    routes: () => AppRoutes.getPages,
+    notFound: AppRoutes.notFoundPage,
+    deferred: AppRoutes.deferred,
+  });
   // Wiring twice would report every change twice and double the route observer's stack.
   if (wired.has(nav)) {
     nav.start('/');

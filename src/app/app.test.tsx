@@ -20,6 +20,7 @@ import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from '../ui/theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
+import { notices } from '../core/notice/notices.ts';
 
 const Page = ({ route }: { route: { name: string } }) => <p>page {route.name}</p>;
 
@@ -29,9 +30,14 @@ function Broken(): never {
 
 function withRoutes(extra: RouteEntry[]) {
   AppRoutes.resetForTest();
-  AppRoutes.configureRoutes([{ name: 'Test', getPages: () => extra }]);
+  AppRoutes.configureRoutes();
+  AppRoutes.getPages.push(...extra);
   appNavigator.reset();
-  appNavigator.configure({ routes: () => AppRoutes.getPages, notFound: AppRoutes.notFoundPage });
+  appNavigator.configure({
+    routes: () => AppRoutes.getPages,
+    notFound: AppRoutes.notFoundPage,
+    deferred: AppRoutes.deferred,
+  });
   render(<NavigatorView navigator={appNavigator} transitionMs={0} />);
   act(() => {
     appNavigator.start('/mainPage');
@@ -48,7 +54,7 @@ afterEach(() => {
 describe('root navigator wiring', () => {
   it('wired twice, each change still reaches the route observer and the controllers once', () => {
     AppRoutes.resetForTest();
-    AppRoutes.configureRoutes([{ name: 'Test', getPages: () => [{ name: '/a', page: Page }] }]);
+    AppRoutes.getPages.push({ name: '/a', page: Page });
     // The root route would go on to the main page; keep it still.
     AppRoutes.getPages[0] = { name: '/', page: Page };
     const nav = new RouteNavigator<AnyRouteArgs>();
@@ -84,27 +90,35 @@ describe('route table', () => {
     expect(AppRoutes.getPages.map((p) => p.name)).not.toContain('/notFoundPage');
   });
 
-  it('keeps the root routes first and appends the feature lists in their order, once', () => {
+  it('appends each feature list once, when one of its routes is first opened; names of unopened lists are known', async () => {
     AppRoutes.resetForTest();
+    const loads: string[] = [];
     const routers: FeatureRouter[] = ['C', 'A', 'B'].map((n) => ({
       name: n,
-      getPages: () => [
-        { name: `/${n.toLowerCase()}/1`, page: Page },
-        { name: `/${n.toLowerCase()}/2`, page: Page },
-      ],
+      routes: [`/${n.toLowerCase()}/1`, `/${n.toLowerCase()}/2`] as unknown as FeatureRouter['routes'],
+      load: () => {
+        loads.push(n);
+        return Promise.resolve([
+          { name: `/${n.toLowerCase()}/1`, page: Page },
+          { name: `/${n.toLowerCase()}/2`, page: Page },
+        ]);
+      },
     }));
+    const nav = new RouteNavigator<AnyRouteArgs>();
+    nav.configure({ routes: () => AppRoutes.getPages, deferred: AppRoutes.deferred });
+    expect(nav.hasRoute('/a/1')).toBe(false);
     AppRoutes.configureRoutes(routers);
-    AppRoutes.configureRoutes(routers);
-    expect(AppRoutes.getPages.map((p) => p.name)).toEqual([
-      '/',
-      '/mainPage',
-      '/c/1',
-      '/c/2',
-      '/a/1',
-      '/a/2',
-      '/b/1',
-      '/b/2',
-    ]);
+    AppRoutes.configureRoutes([]);
+    expect(nav.hasRoute('/a/1')).toBe(true);
+    nav.start('/mainPage');
+    void nav.push('/b/2');
+    void nav.push('/a/1');
+    void nav.push('/b/1');
+    await vi.waitFor(() =>
+      expect(nav.routes.map((r) => r.name)).toEqual(['/mainPage', '/b/2', '/a/1', '/b/1']),
+    );
+    expect(loads).toEqual(['B', 'A']);
+    expect(AppRoutes.getPages.map((p) => p.name)).toEqual(['/', '/mainPage', '/b/1', '/b/2', '/a/1', '/a/2']);
     expect(featureRouters.map((r) => r.name)).toEqual([
       'BIRouter',
       'LibraryRouter',
@@ -116,6 +130,51 @@ describe('route table', () => {
       'MineRouter',
       'ShippingRouter',
     ]);
+  });
+
+  it('a feature list that fails to load says so and drops the open; the next open loads it again', async () => {
+    AppRoutes.resetForTest();
+    const toast = vi.spyOn(notices, 'showToast').mockImplementation(() => undefined);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    let fail = true;
+    const router: FeatureRouter = {
+      name: 'Flaky',
+      routes: ['/flaky'] as unknown as FeatureRouter['routes'],
+      load: () =>
+        fail ? Promise.reject(new Error('chunk failed')) : Promise.resolve([{ name: '/flaky', page: Page }]),
+    };
+    try {
+      AppRoutes.configureRoutes([router]);
+      const nav = new RouteNavigator<AnyRouteArgs>();
+      nav.configure({ routes: () => AppRoutes.getPages, deferred: AppRoutes.deferred });
+      nav.start('/mainPage');
+      await expect(nav.push('/flaky')).resolves.toBeUndefined();
+      expect(nav.currentRouteName).toBe('/mainPage');
+      expect(toast).toHaveBeenCalledWith('加载失败，请稍后重试');
+      expect(reported).toHaveBeenCalledTimes(1);
+      fail = false;
+      void nav.push('/flaky');
+      await vi.waitFor(() => expect(nav.currentRouteName).toBe('/flaky'));
+    } finally {
+      vi.unstubAllGlobals();
+      toast.mockRestore();
+    }
+  });
+
+  it('names in each feature list exactly the routes its router brings, each name in one list only', async () => {
+    const seen = new Set<string>();
+    for (const router of featureRouters) {
+      const loaded = (await router.load()).map((e) => e.name);
+      expect({ router: router.name, names: [...router.routes].sort() }).toEqual({
+        router: router.name,
+        names: [...loaded].sort(),
+      });
+      for (const name of loaded) {
+        expect(seen.has(name), name).toBe(false);
+        seen.add(name);
+      }
+    }
   });
 
   it('an unknown name shows "页面不存在" in title and body, and back returns to the page below', async () => {
@@ -142,9 +201,10 @@ describe('route table', () => {
     expect(nav.currentRouteName).toBe('/notFoundPage');
   });
 
-  it('has "/order/pdfview" among the order routes', () => {
+  it('has "/order/pdfview" among the order routes', async () => {
     AppRoutes.resetForTest();
     AppRoutes.configureRoutes();
+    await AppRoutes.deferred.load('/order/pdfview');
     expect(AppRoutes.getPages.map((p) => p.name)).toContain('/order/pdfview');
   });
 });

@@ -112,6 +112,47 @@ describe('interceptor chain over HTTP', () => {
   });
 });
 
+describe('requests started together', () => {
+  it('each runs its chain in a task of its own, in the order they were asked for, where the platform can yield', async () => {
+    // A yield that ends only when the test says: nothing of a request may run before it.
+    const yields: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () =>
+        new Promise<void>((resolve) => {
+          yields.push(resolve);
+        }),
+    });
+    try {
+      const trace: string[] = [];
+      const client = KXHttpClient.fromBaseUrl(base(), [
+        {
+          onRequest: (o) => {
+            trace.push(o.path);
+            return o;
+          },
+        },
+      ]);
+      const asked = ['/test/envelope/ok?n=1', '/test/envelope/ok?n=2', '/test/envelope/ok?n=3'].map((p) =>
+        client.get(p),
+      );
+      await Promise.resolve();
+      expect(trace).toEqual([]);
+      expect(yields).toHaveLength(3);
+      for (const [i, go] of yields.entries()) {
+        go();
+        await vi.waitFor(() => {
+          expect(trace).toHaveLength(i + 1);
+        });
+      }
+      await Promise.all(asked);
+      expect(trace).toEqual(['/test/envelope/ok?n=1', '/test/envelope/ok?n=2', '/test/envelope/ok?n=3']);
+      expect(mock.current.log.map((r) => r.query.n)).toEqual(['1', '2', '3']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('request encoding', () => {
   it('never sends the extras and writes maps as UTF-8 JSON with exact big integers', async () => {
     const client = KXHttpClient.bare(base());

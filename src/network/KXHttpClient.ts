@@ -37,6 +37,16 @@ function loadAxios(): Promise<AxiosStatic> {
   return axiosLoading;
 }
 
+/**
+ * Ends the current task where the platform offers a yield that resumes ahead of other work: the
+ * requests a start-up or a page asks for at once then each run their chain in a task of their
+ * own, in the order asked, instead of all inside the task that asked.
+ */
+function yieldTask(): Promise<void> | undefined {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : undefined;
+}
+
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
 export type ProxyConfigReader = () => string | undefined;
 
@@ -104,6 +114,8 @@ export class KXHttpClient {
   async fetch(initial: KXRequestOptions): Promise<KXResponse> {
     let options = initial;
     let response: KXResponse | undefined;
+    const yielded = yieldTask();
+    if (yielded) await yielded;
     try {
       for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
       response = await this.send(options);
@@ -225,7 +237,7 @@ export class KXHttpClient {
       partial.bodyText = text;
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
-          partial.data = text === '' ? null : await decodeJsonBody(text);
+          partial.data = text === '' ? null : await decodeJsonBody(text, o.answerShape);
         } catch (e) {
           if (!o.validateStatus(res.status)) partial.data = text;
           else

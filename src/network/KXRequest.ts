@@ -1,4 +1,5 @@
 import { NetworkManager } from './NetworkManager.ts';
+import type { AnswerShape } from './answerShapes.ts';
 import type { HostProvider } from './HostProvider.ts';
 import { KXHttpError, KXRequestOptions, type KXHttpClient, type KXResponse } from './KXHttpClient.ts';
 
@@ -25,6 +26,8 @@ export interface PostOptions {
   noSession?: boolean;
   signal?: AbortSignal;
   onSendProgress?: (sent: number, total: number) => void;
+  /** What the answer is made into as it is decoded. */
+  answerShape?: AnswerShape;
 }
 
 /** Every backend call of the app leaves through here. */
@@ -42,6 +45,7 @@ export class KXRequest {
       extra: { showToast: options.showToast ?? true, noSession: options.noSession ?? false },
       signal: options.signal,
       onSendProgress: options.onSendProgress,
+      answerShape: options.answerShape,
     });
   }
 
@@ -94,6 +98,7 @@ function send<T>(
     extra: Record<string, unknown>;
     signal: AbortSignal | undefined;
     onSendProgress?: ((sent: number, total: number) => void) | undefined;
+    answerShape?: AnswerShape | undefined;
   },
 ): Promise<KXResponse<T>> {
   if (!client) return Promise.reject(setupFailure(new MissingClientException(path), method, path));
@@ -103,6 +108,7 @@ function send<T>(
     extra: o.extra,
     signal: o.signal,
     onSendProgress: o.onSendProgress,
+    answerShape: o.answerShape,
   });
   return client.fetch(options) as Promise<KXResponse<T>>;
 }

@@ -1,6 +1,7 @@
 // The request, answer and error types of the HTTP client, below the client so that its
 // interceptors and log helpers can use them without importing the client.
 import { valueText } from '../core/utils/json.ts';
+import type { AnswerShape } from './answerShapes.ts';
 
 /** Time-out of every phase of a request (connect, and each wait for data). */
 export const DEFAULT_TIMEOUT_MS = 120000;
@@ -28,6 +29,8 @@ export class KXRequestOptions {
   receiveTimeout = DEFAULT_TIMEOUT_MS;
   /** json: decode JSON bodies; text: keep the text; bytes: raw bytes. */
   responseType: KXResponseType = 'json';
+  /** What a JSON answer is made into as it is decoded (`answerShapes.ts`); none: left as sent. */
+  answerShape: AnswerShape | undefined = undefined;
   signal: AbortSignal | undefined = undefined;
   onReceiveProgress: ProgressCallback | undefined = undefined;
   onSendProgress: ProgressCallback | undefined = undefined;

@@ -1,12 +1,9 @@
 /// <reference lib="webworker" />
-import { parseJson } from '../core/utils/json.ts';
+import { decodeInWorker, type DecodeRequest } from './answerShapes.ts';
 
-// Decodes large response bodies off the UI thread; bigint values survive structured cloning.
-self.onmessage = (ev: MessageEvent<{ id: number; text: string }>) => {
-  const { id, text } = ev.data;
-  try {
-    self.postMessage({ id, ok: true, value: parseJson(text) });
-  } catch (e) {
-    self.postMessage({ id, ok: false, message: e instanceof Error ? e.message : String(e) });
-  }
+// Decodes large response bodies off the UI thread; bigint values survive structured cloning,
+// and a reshaped answer's buffers are handed over rather than copied.
+self.onmessage = (ev: MessageEvent<DecodeRequest>) => {
+  const { reply, transfer } = decodeInWorker(ev.data);
+  self.postMessage(reply, transfer);
 };

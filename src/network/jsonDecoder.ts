@@ -1,4 +1,7 @@
 import { parseJson } from '../core/utils/json.ts';
+import type { AnswerShape } from './answerShapes.ts';
+
+export type { AnswerShape } from './answerShapes.ts';
 
 /** Bodies longer than this (in characters) are decoded on a worker in the browser. */
 export const WORKER_DECODE_THRESHOLD = 64 * 1024;
@@ -22,6 +25,7 @@ interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: unknown) => void;
   text: string;
+  shape: AnswerShape | undefined;
 }
 
 /** How many bodies went to the worker and how many were decoded inline (diagnostics, tests). */
@@ -38,6 +42,14 @@ function decodeInline(text: string): unknown {
   } catch (e) {
     throw new JsonFormatException(e instanceof Error ? e.message : String(e), text);
   }
+}
+
+/** A value decoded here reshaped as well; the shapes' code comes only with a shaped answer. */
+async function reshapedHere(value: unknown, shape: AnswerShape | undefined): Promise<unknown> {
+  if (shape === undefined) return value;
+  const { reshapeAnswer } = await import('./answerShapes.ts');
+  reshapeAnswer(value, shape);
+  return value;
 }
 
 function getWorker(): Worker | undefined {
@@ -71,7 +83,7 @@ function getWorker(): Worker | undefined {
     for (const [id, p] of pending) {
       pending.delete(id);
       try {
-        p.resolve(decodeInline(p.text));
+        p.resolve(reshapedHere(decodeInline(p.text), p.shape));
       } catch (e) {
         p.reject(e);
       }
@@ -81,15 +93,15 @@ function getWorker(): Worker | undefined {
 }
 
 /**
- * Decodes a JSON response body. Large bodies are decoded off the UI thread (browser only);
- * tests and small bodies decode inline. Fails with `JsonFormatException`.
+ * Decodes a JSON response body, reshaped as `shape` says. Large bodies are decoded off the UI
+ * thread (browser only); tests and small bodies decode inline. Fails with `JsonFormatException`.
  */
-export function decodeJsonBody(text: string): Promise<unknown> {
+export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unknown> {
   const w = text.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
   if (!w) {
     decodeStats.inline++;
     try {
-      return Promise.resolve(decodeInline(text));
+      return reshapedHere(decodeInline(text), shape);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -97,7 +109,7 @@ export function decodeJsonBody(text: string): Promise<unknown> {
   decodeStats.worker++;
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, reject, text });
-    w.postMessage({ id, text });
+    pending.set(id, { resolve, reject, text, shape });
+    w.postMessage({ id, text, shape });
   });
 }

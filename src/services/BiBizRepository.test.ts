@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../mock-backend/types.ts';
 import { onlyRequest, TEST_TOKEN, toasts, withRepoBackend } from '../../test/repoHarness.ts';
-import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
+import { trackLength, trackPointAt } from '../platform/map-view/orderDetailMap/trackColumns.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { BiBizRepository } from './BiBizRepository.ts';
 
@@ -110,9 +110,8 @@ describe('answers read back', () => {
       [false, true],
     ]);
     const track = await BiBizRepository.queryAppTravelPaths(TRACK_FILTER);
-    expect(track).toHaveLength(12);
-    expect(track[0]).toBeInstanceOf(TravelPointEntity);
-    expect(track[0]).toMatchObject({ minTemperature: '-18', maxTemperature: '-15.5', speed: '' });
+    expect(trackLength(track)).toBe(12);
+    expect(trackPointAt(track, 0)).toMatchObject({ temperature: '-18~-15.5℃' });
     expect(await BiBizRepository.queryMileages([PAIR])).toMatchObject({ distance: 321.7 });
   });
 
@@ -123,7 +122,11 @@ describe('answers read back', () => {
       () => BiBizRepository.fetchWarehouseAreaStatics('province'),
     ],
     ['warehouses', '/wms/warehouse/area/list', () => BiBizRepository.fetchWarehouseStatics('city', '1')],
-    ['track points', '/geo/web/velta/pub_loc_v2', () => BiBizRepository.queryAppTravelPaths({})],
+    [
+      'track points',
+      '/geo/web/velta/pub_loc_v2',
+      async () => Array.from((await BiBizRepository.queryAppTravelPaths({})).lat),
+    ],
   ])('%s: a missing data gives an empty list', async (_n, path, call) => {
     mock.current.script('bi-biz', path, [{ envelope: ok(null) }]);
     expect(await call()).toEqual([]);
@@ -170,7 +173,7 @@ describe('answers read back', () => {
     const path = '/geo/web/velta/pub_loc_v2';
     mock.current.script('bi-biz', path, [{ envelope: ok({ records }) }, { envelope: ok({ records }) }]);
     const track = await BiBizRepository.queryAppTravelPaths(TRACK_FILTER);
-    expect(track.map((p) => p.lonGd)).toEqual(records.map((r) => r.lonGd));
+    expect(Array.from(track.lon)).toEqual(records.map((r) => r.lonGd));
     const stop = new AbortController();
     const stopped = BiBizRepository.queryAppTravelPaths(TRACK_FILTER, { signal: stop.signal });
     stop.abort(new Error('a newer track'));

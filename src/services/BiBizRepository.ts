@@ -1,7 +1,9 @@
 import { TravelPointEntity } from '../models/order/TravelPointEntity.ts';
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
-import { nextTask, throwIfAborted } from '../core/utils/slices.ts';
+import { throwIfAborted } from '../core/utils/slices.ts';
+import { isTrackColumns, type TrackColumns } from '../platform/map-view/orderDetailMap/trackColumns.ts';
+import { readTrackPoints, trackColumnsOf } from '../platform/map-view/orderDetailMap/trackPoints.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 
@@ -35,22 +37,26 @@ export class BiBizRepository {
   }
 
   /**
-   * The whole track of a vehicle; the filter map goes out unchanged. An aborted `signal` stops
-   * the reading of the answer with its reason.
+   * The whole track of a vehicle, as the map's columns, read straight from the answer as it is
+   * decoded with no record built a point (points without both coordinates are left out); the
+   * filter map goes out unchanged. An aborted `signal` stops the reading with its reason.
    */
   static async queryAppTravelPaths(
     filter: Readonly<Record<string, unknown>>,
     options: { signal?: AbortSignal } = {},
-  ): Promise<TravelPointEntity[]> {
+  ): Promise<TrackColumns> {
     const path = '/geo/web/velta/pub_loc_v2';
     const res = await KXRequest.post(BIZ, path, {
       params: { paging: false, fields: TRACK_FIELDS, filter: { ...filter } },
       showToast: false,
+      answerShape: 'travelTrack',
     });
-    // Thousands of positions: read a slice a task, apart from the task that took the answer in.
-    await nextTask();
     throwIfAborted(options.signal);
-    return pageRecordsInSlices(path, dataOf(res), (j) => TravelPointEntity.fromJson(j), options);
+    const data = dataOf(res);
+    if (isJsonObject(data) && isTrackColumns(data.records)) return data.records;
+    // Not read as it was decoded: read as records, which fail where one does not read.
+    const records = await pageRecordsInSlices(path, data, (j) => TravelPointEntity.fromJson(j), options);
+    return trackColumnsOf(readTrackPoints(records.map((r) => r.toJson())));
   }
 
   /**

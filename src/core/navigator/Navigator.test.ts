@@ -1,5 +1,5 @@
 import type { AnyRouteArgs } from './routeArgs.ts';
-import { RouteNavigator } from './Navigator.ts';
+import { RouteNavigator, type DeferredRoutes } from './Navigator.ts';
 import type { AppRoute, NavigatorObserver, RouteEntry, RouteMiddleware, Routing } from './AppRoute.ts';
 
 const Page = () => null;
@@ -451,5 +451,178 @@ describe('RouteNavigator', () => {
     nav.addObserver(first);
     void nav.push('/a');
     expect(seen).toEqual(['first /a', 'second /a']);
+  });
+});
+
+/**
+ * Route lists that join `table` on first use; each load waits until the test answers it, so
+ * that opens can be asked for while it is under way.
+ */
+function lists(table: RouteEntry[], byName: Record<string, RouteEntry[]>) {
+  const loaded = new Set<string>();
+  const pending = new Map<string, { answer: () => void; fail: () => void }>();
+  const loads: string[] = [];
+  const listOf = (path: string) =>
+    Object.keys(byName).find((k) => !loaded.has(k) && byName[k]?.some((e) => e.name === path));
+  const deferred: DeferredRoutes = {
+    holds: (path) => listOf(path) !== undefined,
+    load: (path) => {
+      const list = listOf(path) ?? '';
+      loads.push(list);
+      return new Promise<void>((resolve, reject) => {
+        pending.set(list, {
+          answer: () => {
+            loaded.add(list);
+            table.push(...(byName[list] ?? []));
+            resolve();
+          },
+          fail: () => reject(new Error(`list ${list} did not load`)),
+        });
+      });
+    },
+  };
+  const settle = async (list: string, how: 'answer' | 'fail' = 'answer') => {
+    await vi.waitFor(() => expect(pending.has(list)).toBe(true));
+    pending.get(list)?.[how]();
+    pending.delete(list);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { deferred, loads, settle };
+}
+
+describe('RouteNavigator with route lists that load on first use', () => {
+  function lazySetup(byName: Record<string, RouteEntry[]>) {
+    const s = setup();
+    const l = lists(s.table, byName);
+    s.nav.configure({ routes: () => s.table, notFound: entry('/notFoundPage'), deferred: l.deferred });
+    return { ...s, ...l };
+  }
+
+  it('a push to a route of a list not loaded yet loads the list, then opens the route with its guard and binding', async () => {
+    const bound: string[] = [];
+    const { nav, names, trace, loads, settle } = lazySetup({
+      order: [
+        entry('/order/detail', { binding: (r) => bound.push(r.name) }),
+        entry('/order/search', { middlewares: [toLogin] }),
+      ],
+    });
+    expect(nav.hasRoute('/order/detail?x=1')).toBe(true);
+    const popped = nav.push('/order/detail', { orderId: '7' });
+    expect(names()).toEqual(['/']);
+    await settle('order');
+    expect(names()).toEqual(['/', '/order/detail']);
+    expect(nav.currentArguments).toEqual({ orderId: '7' });
+    expect(bound).toEqual(['/order/detail']);
+    expect(trace).toEqual(['routing /order/detail', 'push /order/detail /']);
+    nav.pop('done');
+    await expect(popped).resolves.toBe('done');
+    // Loaded once: the list's next route opens at once and its guard still redirects.
+    void nav.push('/order/search');
+    expect(names()).toEqual(['/', '/login']);
+    expect(loads).toEqual(['order']);
+  });
+
+  it('an unknown name opens the not-found page at once and loads nothing', () => {
+    const { nav, names, loads } = lazySetup({ order: [entry('/order/detail')] });
+    expect(nav.hasRoute('/no/such/page')).toBe(false);
+    void nav.push('/no/such/page', { row: 1 });
+    expect(names()).toEqual(['/', '/notFoundPage']);
+    expect(nav.currentArguments).toEqual({ row: 1 });
+    expect(loads).toEqual([]);
+  });
+
+  it('a start on a deep name (a reload of its address) waits for its list and opens it as the first route', async () => {
+    const nav = new RouteNavigator<AnyRouteArgs>();
+    const table = [entry('/')];
+    const { deferred, settle } = lists(table, { mine: [entry('/mine/setting')] });
+    nav.configure({ routes: () => table, notFound: entry('/notFoundPage'), deferred });
+    const started = nav.openUnchecked('/mine/setting?tab=2', undefined, 'start');
+    expect(nav.routes).toHaveLength(0);
+    await settle('mine');
+    await started;
+    expect(nav.routes.map((r) => [r.name, r.animateIn])).toEqual([['/mine/setting?tab=2', false]]);
+    expect(nav.routes[0]?.parameters).toEqual({ tab: '2' });
+  });
+
+  it('opens asked for while a list loads run in the order they were asked for', async () => {
+    const { nav, names, trace, settle } = lazySetup({
+      order: [entry('/order/detail')],
+      mine: [entry('/mine/setting')],
+    });
+    void nav.push('/order/detail');
+    void nav.push('/a');
+    void nav.push('/mine/setting');
+    void nav.replace('/b');
+    expect(names()).toEqual(['/']);
+    await settle('order');
+    // "/b" is in the table, yet it waits behind the open still waiting for its list.
+    expect(names()).toEqual(['/', '/order/detail', '/a']);
+    await settle('mine');
+    expect(names()).toEqual(['/', '/order/detail', '/a', '/b']);
+    expect(trace.filter((t) => !t.startsWith('routing'))).toEqual([
+      'push /order/detail /',
+      'push /a /order/detail',
+      'push /mine/setting /a',
+      'replace /b /mine/setting',
+    ]);
+  });
+
+  it('a redirect into a list not loaded yet waits for that list too', async () => {
+    const { nav, names, settle } = lazySetup({
+      order: [entry('/order/search', { middlewares: [{ redirect: () => '/auth' }] })],
+      login: [entry('/auth')],
+    });
+    void nav.push('/order/search');
+    await settle('order');
+    expect(names()).toEqual(['/']);
+    await settle('login');
+    expect(names()).toEqual(['/', '/auth']);
+  });
+
+  it('a list that fails to load drops the open, which resolves with nothing; the next open loads it again', async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => reported.push(e));
+    try {
+      const { nav, names, loads, settle } = lazySetup({ order: [entry('/order/detail')] });
+      const failed = nav.push('/order/detail');
+      const after = nav.push('/a');
+      await settle('order', 'fail');
+      await expect(failed).resolves.toBeUndefined();
+      expect(names()).toEqual(['/', '/a']);
+      expect(String(reported[0])).toContain('did not load');
+      void after;
+      void nav.push('/order/detail');
+      await settle('order');
+      expect(names()).toEqual(['/', '/a', '/order/detail']);
+      expect(loads).toEqual(['order', 'order']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('an open whose binding throws fails its own caller, and the opens after it still run', async () => {
+    const { nav, names, settle } = lazySetup({
+      order: [
+        entry('/order/detail', {
+          binding: () => {
+            throw new Error('no controller');
+          },
+        }),
+      ],
+    });
+    const broken = expect(nav.push('/order/detail')).rejects.toThrow('no controller');
+    void nav.push('/a');
+    await settle('order');
+    await broken;
+    await vi.waitFor(() => expect(names()).toEqual(['/', '/a']));
+  });
+
+  it('a reset drops the opens still waiting for their list', async () => {
+    const { nav, settle } = lazySetup({ order: [entry('/order/detail')] });
+    const popped = nav.push('/order/detail');
+    nav.reset();
+    await settle('order');
+    await expect(popped).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(0);
   });
 });

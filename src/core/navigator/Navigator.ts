@@ -23,6 +23,19 @@ export interface NavigatorSnapshot {
 
 type ChangeKind = 'push' | 'pop' | 'replace' | 'remove';
 
+/**
+ * Route lists that join the table when one of their routes is first asked for: the names are
+ * known up front, the entries (pages, guards, bindings) come with the list's code.
+ */
+export interface DeferredRoutes {
+  /** Whether a list that has not joined the table yet holds the path. */
+  holds(path: string): boolean;
+  /** Loads the list holding the path into the table; rejects when its code cannot be fetched. */
+  load(path: string): Promise<void>;
+}
+
+type Resolved = { entry: RouteEntry; name: string; args: unknown };
+
 function byPriority(list: readonly RouteMiddleware[] | undefined): RouteMiddleware[] {
   return [...(list ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
 }
@@ -46,15 +59,29 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
   private readonly observers: NavigatorObserver[] = [];
   private table: () => readonly RouteEntry[] = () => [];
   private notFound: RouteEntry | undefined;
+  private deferred: DeferredRoutes | undefined;
+  /** Opens by name that wait for a route list, in the order they were asked for. */
+  private waiting: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
+  /** Bumped by `reset`: opens still waiting from before it are dropped. */
+  private generation = 0;
   private viewCount = 0;
   private lastCurrent = '';
   /** The run's first route while nothing but replacements has followed it. */
   private opening: AppRoute | undefined;
 
-  /** Sets the route table (read at each lookup, so it may grow) and the not-found entry. */
-  configure(options: { routes: () => readonly RouteEntry[]; notFound?: RouteEntry }): void {
+  /**
+   * Sets the route table (read at each lookup, so it may grow), the not-found entry and the
+   * lists that load on first use.
+   */
+  configure(options: {
+    routes: () => readonly RouteEntry[];
+    notFound?: RouteEntry;
+    deferred?: DeferredRoutes;
+  }): void {
     this.table = options.routes;
     this.notFound = options.notFound;
+    this.deferred = options.deferred;
   }
 
   /** Registering an observer again keeps its first place: it is told each change once. */
@@ -121,11 +148,25 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
     return this._routes.length > 1;
   }
 
-  /** Looks a name up (its query ignored), follows middleware redirects, falls back to not-found. */
-  resolve(name: string, args?: unknown): { entry: RouteEntry; name: string; args: unknown } {
+  /**
+   * Looks a name up (its query ignored), follows middleware redirects, falls back to not-found;
+   * or names the first path on the way (the name or a redirect's target) whose route list has not
+   * loaded yet. With `settled` such a path counts as absent.
+   */
+  private tryResolve(name: string, args: unknown, settled: boolean): Resolved | { waitFor: string } {
     let current: RouteSettings = { name, arguments: args };
-    let entry = this.lookup(current.name);
-    for (let depth = 0; entry?.middlewares?.length && depth < MAX_REDIRECTS; depth++) {
+    const find = (n: string): RouteEntry | string | undefined => {
+      const entry = this.lookup(n);
+      if (entry || settled) return entry;
+      const { path } = splitRouteName(n);
+      return this.deferred?.holds(path) ? path : undefined;
+    };
+    let entry = find(current.name);
+    for (
+      let depth = 0;
+      typeof entry === 'object' && entry.middlewares?.length && depth < MAX_REDIRECTS;
+      depth++
+    ) {
       let target: RouteSettings | undefined;
       for (const m of byPriority(entry.middlewares)) {
         const r = m.redirect?.(current.name, current.arguments);
@@ -136,8 +177,9 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
       }
       if (!target) break;
       current = target;
-      entry = this.lookup(current.name);
+      entry = find(current.name);
     }
+    if (typeof entry === 'string') return { waitFor: entry };
     if (!entry) {
       if (!this.notFound) throw new Error(`Route "${current.name}" is not in the route table`);
       return { entry: this.notFound, name: this.notFound.name, args: current.arguments };
@@ -149,7 +191,7 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
   /** Whether the table has a route of that name (its query ignored); the not-found page aside. */
   hasRoute(name: string): boolean {
     const { path } = splitRouteName(name);
-    return this.table().some((e) => e.name === path);
+    return this.table().some((e) => e.name === path) || (this.deferred?.holds(path) ?? false);
   }
 
   private lookup(name: string): RouteEntry | undefined {
@@ -158,8 +200,52 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
     return this.table().find((e) => e.name === path);
   }
 
-  private createPage(name: string, args: unknown): AppRoute | undefined {
-    const r = this.resolve(name, args);
+  /**
+   * Runs an open by name at once when its routes are in the table and nothing is waiting;
+   * otherwise after the lists it needs have loaded and the opens asked for before it have run.
+   * A list that cannot load drops the open (it resolves with undefined); the next ask loads again.
+   */
+  private whenRoutable<T>(
+    name: string,
+    args: unknown,
+    open: (resolved: Resolved) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    if (this.waitingCount === 0) {
+      const r = this.tryResolve(name, args, false);
+      if (!('waitFor' in r)) return open(r);
+    }
+    this.waitingCount++;
+    const generation = this.generation;
+    const ready = this.waiting.then(async (): Promise<Resolved> => {
+      // Each load may bring a redirect to another list; a list that loaded without the path settles it.
+      for (let i = 0; i < MAX_REDIRECTS; i++) {
+        const r = this.tryResolve(name, args, false);
+        if (!('waitFor' in r)) return r;
+        await this.deferred?.load(r.waitFor);
+      }
+      return this.tryResolve(name, args, true) as Resolved;
+    });
+    // Wrapped, so that the next open waits for this one to run, not for its page to be popped.
+    const ran = ready.then(
+      (r) => {
+        this.waitingCount--;
+        return { popped: generation === this.generation ? open(r) : Promise.resolve(undefined) };
+      },
+      (e: unknown) => {
+        this.waitingCount--;
+        surfaceError(e);
+        return { popped: Promise.resolve(undefined) };
+      },
+    );
+    // An open that throws fails its own caller only.
+    this.waiting = ran.then(
+      () => undefined,
+      () => undefined,
+    );
+    return ran.then((r) => r.popped);
+  }
+
+  private createPage(r: Resolved): AppRoute | undefined {
     if (r.entry.preventDuplicates !== false && this.currentPageRoute?.name === r.name) return undefined;
     const route = new AppRoute({ kind: 'page', name: r.name, arguments: r.args, entry: r.entry });
     route.animateIn = this._routes.length > 0;
@@ -169,15 +255,22 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
 
   /** Opens the first route without a transition. */
   start<N extends RouteTarget<Table>>(name: N, ...rest: ArgsParam<N, Table>): void {
-    this.startUnchecked(name, rest[0]);
+    void this.startUnchecked(name, rest[0]);
   }
 
-  private startUnchecked(name: string, args: unknown): void {
+  private startUnchecked(name: string, args: unknown): Promise<undefined> {
+    return this.whenRoutable(name, args, (r) => {
+      this.startNow(r);
+      return Promise.resolve(undefined);
+    });
+  }
+
+  private startNow(r: Resolved): void {
     if (this._routes.length > 0) {
-      void this.pushAndRemove(name, () => false, args);
+      void this.pushAndRemoveNow(r, () => false);
       return;
     }
-    const route = this.createPage(name, args);
+    const route = this.createPage(r);
     if (!route) return;
     route.animateIn = false;
     this.opening = route;
@@ -199,15 +292,16 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
    * check stands between it and a wrong argument.
    */
   openUnchecked(name: string, args?: unknown, how: 'push' | 'replace' | 'start' = 'push'): Promise<unknown> {
-    if (how === 'start') {
-      this.startUnchecked(name, args);
-      return Promise.resolve(undefined);
-    }
+    if (how === 'start') return this.startUnchecked(name, args);
     return how === 'replace' ? this.replaceName(name, args, undefined) : this.pushName(name, args);
   }
 
   private pushName<T>(name: string, args: unknown): Promise<T | undefined> {
-    const route = this.createPage(name, args);
+    return this.whenRoutable(name, args, (r) => this.pushNameNow<T>(r));
+  }
+
+  private pushNameNow<T>(r: Resolved): Promise<T | undefined> {
+    const route = this.createPage(r);
     if (!route) return Promise.resolve(undefined);
     const previous = this.top;
     this._routes = [...this._routes, route];
@@ -224,9 +318,13 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
   }
 
   private replaceName<T>(name: string, args: unknown, result: unknown): Promise<T | undefined> {
+    return this.whenRoutable(name, args, (r) => this.replaceNameNow<T>(r, result));
+  }
+
+  private replaceNameNow<T>(r: Resolved, result: unknown): Promise<T | undefined> {
     const old = this.top;
-    if (!old) return this.pushName<T>(name, args);
-    const route = this.createPage(name, args);
+    if (!old) return this.pushNameNow<T>(r);
+    const route = this.createPage(r);
     if (!route) return Promise.resolve(undefined);
     // The run's first page appears in place, like the first route: a launch page that replaces
     // itself has nothing under it to slide over.
@@ -254,7 +352,11 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
     until: (route: AppRoute) => boolean,
     args: unknown,
   ): Promise<T | undefined> {
-    const route = this.createPage(name, args);
+    return this.whenRoutable(name, args, (r) => this.pushAndRemoveNow<T>(r, until));
+  }
+
+  private pushAndRemoveNow<T>(r: Resolved, until: (route: AppRoute) => boolean): Promise<T | undefined> {
+    const route = this.createPage(r);
     if (!route) return Promise.resolve(undefined);
     const keep = [...this._routes];
     const removed: AppRoute[] = [];
@@ -395,6 +497,7 @@ export class RouteNavigator<Table extends RouteTable = RouteArgs> {
     this._leaving = [];
     this.lastCurrent = '';
     this.opening = undefined;
+    this.generation++;
     this.emitView();
   }
 

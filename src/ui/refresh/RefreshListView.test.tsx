@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { RefreshListView } from './RefreshListView.tsx';
 
@@ -72,4 +73,45 @@ describe('RefreshListView', () => {
     );
     expect(screen.queryByText(/加载|没有更多/)).toBeNull();
   });
+
+  it.each([
+    { rows: 'do not fill the view', content: 120, footer: 'hidden' },
+    { rows: 'fill the view', content: 900, footer: 'visible' },
+  ])(
+    'when its rows $rows, the footer is $footer from its first commit, without a second one',
+    async ({ content, footer }) => {
+      // A render during the commit would also run every effect below the list inside the same task.
+      const saved = (['offsetHeight', 'clientHeight'] as const).map(
+        (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+      );
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get: () => content,
+      });
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
+      try {
+        const model = new Waybills();
+        model.answers.push(3);
+        await model.refresh({ init: true });
+        let commits = 0;
+        const { container } = render(
+          <Profiler id="list" onRender={() => commits++}>
+            <RefreshListView
+              controller={model.refreshController}
+              onLoading={() => model.loadMore()}
+              enablePullUp
+            >
+              <div>运单 0-0</div>
+            </RefreshListView>
+          </Profiler>,
+        );
+        expect(commits).toBe(1);
+        expect(container.querySelector<HTMLElement>('.refresh-list__footer')?.style.visibility).toBe(footer);
+      } finally {
+        for (const [k, d] of saved)
+          if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+          else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+      }
+    },
+  );
 });

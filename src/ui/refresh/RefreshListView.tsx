@@ -74,14 +74,17 @@ export function RefreshListView({
   );
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [full, setFull] = useState(true);
+  const footerBox = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const s = scroller.current;
     const c = content.current;
     if (!s || !c) return;
+    // Set on the element, not through a render: a render inside the commit would run every
+    // effect below the list in the commit's task too.
     const measure = () => {
-      setFull(c.offsetHeight >= s.clientHeight);
+      const f = footerBox.current;
+      if (f) f.style.visibility = c.offsetHeight >= s.clientHeight ? 'visible' : 'hidden';
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -105,7 +108,7 @@ export function RefreshListView({
   };
 
   const footer = enablePullUp ? (
-    <div className="refresh-list__footer" style={{ visibility: full ? 'visible' : 'hidden' }}>
+    <div ref={footerBox} className="refresh-list__footer">
       <InfiniteScroll loadMore={loadMore} hasMore={controller.hasMore} threshold={60}>
         {(hasMore, failed, retry) => {
           if (failed)

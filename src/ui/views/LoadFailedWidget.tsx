@@ -1,7 +1,7 @@
 import { StateView } from './StateView.tsx';
+import { LOAD_FAILED_TEXT, RELOAD_TEXT } from './loadFailedText.ts';
 
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
-export const RELOAD_TEXT = '重新加载';
+export { LOAD_FAILED_TEXT, RELOAD_TEXT };
 
 /** What a list shows when its first load failed; the button runs the list's own retry. */
 export function LoadFailedWidget({ onRetry }: { onRetry: () => void }) {

@@ -8,7 +8,12 @@ import {
   recordingMapChannel,
   type RecordingOrderDetailMap,
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapTesting.ts';
-import { TravelPointEntity } from '../../../models/order/TravelPointEntity.ts';
+import {
+  trackLength,
+  trackPointAt,
+  type TrackColumns,
+} from '../../../platform/map-view/orderDetailMap/trackColumns.ts';
+import { trackColumnsOf } from '../../../platform/map-view/orderDetailMap/trackPoints.ts';
 import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { OrderDetailModel } from './OrderDetailModel.ts';
@@ -151,9 +156,15 @@ describe('track', () => {
     m.stationIndex = -1;
     m.stationIndex = 0;
     await settle(() => expect(map.calls).toHaveLength(5));
-    expect(map.calls[4]).toEqual({
-      method: OrderDetailMapOut.updatePoints,
-      arguments: [{ ...point, minTemperature: '-18', maxTemperature: '-15.5', speed: '' }],
+    expect(map.calls[4]?.method).toBe(OrderDetailMapOut.updatePoints);
+    const track = map.calls[4]?.arguments as TrackColumns;
+    expect(trackLength(track)).toBe(1);
+    expect(trackPointAt(track, 0)).toEqual({
+      lat: 30.6,
+      lon: 104.1,
+      gpstime: '2024-05-01 08:00:00',
+      address: '成渝高速18公里处',
+      temperature: '-18~-15.5℃',
     });
   });
 
@@ -224,7 +235,7 @@ describe('track', () => {
 });
 
 describe('overlapping track queries', () => {
-  const point = (lonGd: number) => TravelPointEntity.fromJson({ lonGd, latGd: 30.6 });
+  const point = (lon: number) => ({ lat: 30.6, lon, gpstime: '', address: '', temperature: '--' });
   /** Each track query answers when the test says so, with points at the given longitude. */
   function heldTracks() {
     const answers: ((lon: number) => void)[] = [];
@@ -232,16 +243,14 @@ describe('overlapping track queries', () => {
       () =>
         new Promise((resolve) => {
           answers.push((lon) => {
-            resolve([point(lon), point(lon + 0.01)]);
+            resolve(trackColumnsOf([point(lon), point(lon + 0.01)]));
           });
         }),
     );
     return answers;
   }
   const sentLongitudes = (map: RecordingOrderDetailMap) =>
-    map
-      .argsOf(OrderDetailMapOut.updatePoints)
-      .map((args) => (args as { lonGd: number }[]).map((p) => p.lonGd));
+    map.argsOf(OrderDetailMapOut.updatePoints).map((args) => Array.from((args as TrackColumns).lon));
 
   it.each([
     ['a newer selection wins', (m: OrderDetailModel) => (m.stationIndex = 1), [[105, 105.01]]],

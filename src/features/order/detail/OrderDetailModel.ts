@@ -2,7 +2,7 @@ import { SessionEpoch } from '../../../core/identity/SessionEpoch.ts';
 import type { RouteNavigator } from '../../../core/navigator/Navigator.ts';
 import { DateFormat } from '../../../core/utils/DateFormatter.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
-import { mapInSlices, nextTask } from '../../../core/utils/slices.ts';
+import { nextTask } from '../../../core/utils/slices.ts';
 import { reportUncaught } from '../../../core/utils/Emitter.ts';
 import { StringUtils } from '../../../core/utils/StringUtils.ts';
 import { TextUtils } from '../../../core/utils/TextUtils.ts';
@@ -12,7 +12,6 @@ import { OrderDetailEntity, OrderDispatchList } from '../../../models/order/Orde
 import { OrderGeneralEnum, OrderSourceEnumExt } from '../../../models/order/OrderEnums.ts';
 import { OrderStatusEnumExt, orderStatusValues } from '../../../models/order/OrderStatusEnum.ts';
 import { EndStation, type StartStation } from '../../../models/order/OrderStations.ts';
-import type { TravelPointEntity } from '../../../models/order/TravelPointEntity.ts';
 import {
   WarehouseDeliverTypeExt,
   WarehouseStoreType,
@@ -26,6 +25,7 @@ import {
 } from '../../../platform/map-view/orderDetailMap/OrderDetailMapChannel.ts';
 import { OrderMarkerInfo } from '../../../platform/map-view/orderDetailMap/OrderMarkerInfo.ts';
 import { orderDetailMapLayer } from '../../../platform/map-view/orderDetailMap/orderDetailMap.ts';
+import { trackLength } from '../../../platform/map-view/orderDetailMap/trackColumns.ts';
 import { BiBizRepository } from '../../../services/BiBizRepository.ts';
 import { OrderRepository } from '../../../services/OrderRepository.ts';
 import { UserModel } from '../../../session/UserModel.ts';
@@ -650,7 +650,7 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
 
   /**
    * `queryPaths` stopped by `query`: the latest query wins, and a stopped one sends nothing. A
-   * long track is read and converted a slice a task, so the page stays responsive meanwhile.
+   * long track comes as columns read while it was decoded, and goes to the map as they are.
    */
   private async queryTrack(
     [startTime, endTime, licensePlate, phone]: [string, string, string | undefined, string | undefined],
@@ -667,17 +667,14 @@ export class OrderDetailModel extends OrderStatusMixin(DetailListBase) {
     if (!phone || !licensePlate) return;
     let call: { method: string; args: unknown };
     try {
-      const points: TravelPointEntity[] | undefined = await BiBizRepository.queryAppTravelPaths(
+      const track = await BiBizRepository.queryAppTravelPaths(
         { licensePlate, phone, startTime, endTime },
         { signal },
       );
       call =
-        !points || points.length === 0
+        trackLength(track) === 0
           ? { method: OrderDetailMapOut.calcRoute, args: this.markerWires() }
-          : {
-              method: OrderDetailMapOut.updatePoints,
-              args: await mapInSlices(points, (p) => p.toJson(), { signal }),
-            };
+          : { method: OrderDetailMapOut.updatePoints, args: track };
     } catch (e) {
       // A stopped query's failure is no one's concern any more.
       if (signal.aborted) return;

@@ -131,7 +131,8 @@ describe('bid amounts', () => {
     ],
   ])('%s', async (_n, json, texts) => {
     await open(detail({ unifyStatus: 'STARTED', startStations: [start('S1')], ...json }));
-    const card = screen.getByText('费用信息').parentElement as HTMLElement;
+    // The cards under the panel's first come in a transition after the first frame.
+    const card = (await screen.findByText('费用信息')).parentElement as HTMLElement;
     const shown = [...card.querySelectorAll('span')].map((s) => s.textContent).filter((t) => t !== '');
     expect(shown).toEqual(texts);
   });

@@ -1,5 +1,13 @@
 import { detailPageContext, readBottomInset } from './detailPageContext.ts';
-import { Fragment, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { AppRoute, RoutePageProps } from '../../../core/navigator/AppRoute.ts';
 import { useWillPop } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
@@ -175,6 +183,12 @@ function DetailBody({
   maxHeight?: number;
 }) {
   const m = section.model;
+  // Under the panel's first section nothing shows at first: the rest is built once the frame is
+  // drawn, in a transition that yields to the map and to taps.
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setRestShown(true));
+  }, []);
   if (panelScroll) m.autoScrollController.parent = panelScroll;
   const d = m.detailEntity;
   const showWarehouseWidgets = d.productType === 'WAREHOUSE' && !d.isWarehouseMultiDischargeOrder;
@@ -194,7 +208,7 @@ function DetailBody({
       data-testid="order-detail-sections"
     >
       {first}
-      <div className="order-detail-sections__rest">{rest}</div>
+      <div className="order-detail-sections__rest">{restShown ? rest : null}</div>
     </div>
   );
 }

@@ -16,10 +16,17 @@ import {
   type OrderMarkerWire,
 } from './OrderDetailMapChannel.ts';
 import {
-  decimateTrackInSlices,
-  nearestPoint,
-  readTrackPointsInSlices,
+  isTrackColumns,
+  trackLength,
+  trackPointAt,
+  type TrackColumns,
   type TrackPoint,
+} from './trackColumns.ts';
+import {
+  nearestPointIndex,
+  readTrackPointsInSlices,
+  thinTrackInSlices,
+  trackColumnsOf,
 } from './trackPoints.ts';
 
 const GREEN = '#06B880';
@@ -30,11 +37,10 @@ const HOME: L.LatLngTuple = [34.3, 108.9];
  * The page lays a panel over the lower part of the map (40 % of the screen when collapsed) and a
  * bar over its top: what the map shows is fitted into the part left free.
  */
-function fitPadding(container: HTMLElement): {
+function fitPadding(h: number): {
   paddingTopLeft: L.PointTuple;
   paddingBottomRight: L.PointTuple;
 } {
-  const h = container.clientHeight;
   // The top bar (back arrow and driver card) ends about 92 below the top; a pin stands 44 above its point.
   return { paddingTopLeft: [36, 150], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
 }
@@ -102,7 +108,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   private tip: L.Tooltip | undefined;
   private markers: OrderMarkerWire[] = [];
   /** Every point received, for the temperature tip: the drawn line holds fewer. */
-  private points: TrackPoint[] = [];
+  private points: TrackColumns | undefined;
   private readonly resize: ResizeObserver | undefined;
   /** The track being read and thinned; any later call (or the end of the map) stops it. */
   private drawing: AbortController | undefined;
@@ -170,7 +176,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         this.fit();
         break;
       case OrderDetailMapOut.updatePoints:
-        await this.readTrack(list);
+        await this.readTrack(call.arguments, list);
         break;
       case OrderDetailMapOut.calcRoute:
         this.showRoute(list.filter(isMarkerWire));
@@ -200,37 +206,41 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     this.track = undefined;
     this.route?.remove();
     this.route = undefined;
-    this.points = [];
+    this.points = undefined;
     this.closeTip();
     delete this.container.dataset.trackPoints;
     delete this.container.dataset.route;
   }
 
-  /** Reads and thins a long track a slice a task, then draws it unless a later call came. */
-  private async readTrack(list: unknown[]): Promise<void> {
+  /**
+   * Thins a track a slice a task (a list of points is read first), then draws it unless a later
+   * call came.
+   */
+  private async readTrack(args: unknown, list: unknown[]): Promise<void> {
     const drawing = new AbortController();
     this.drawing = drawing;
     const { signal } = drawing;
-    let points: TrackPoint[];
-    let drawn: TrackPoint[];
+    let track: TrackColumns;
+    let drawn: number[];
     try {
-      points = await readTrackPointsInSlices(list, { signal });
-      drawn = await decimateTrackInSlices(points, { signal });
+      track = isTrackColumns(args) ? args : trackColumnsOf(await readTrackPointsInSlices(list, { signal }));
+      // Thinned where it was decoded, or here.
+      drawn = track.drawn ? Array.from(track.drawn) : await thinTrackInSlices(track, { signal });
     } catch (e) {
       if (signal.aborted) return;
       throw e;
     }
     if (signal.aborted) return;
     this.drawing = undefined;
-    this.showTrack(points, drawn);
+    this.showTrack(track, drawn);
   }
 
-  private showTrack(points: TrackPoint[], drawn: TrackPoint[]): void {
+  private showTrack(track: TrackColumns, drawn: number[]): void {
     this.clearLines();
-    if (points.length === 0) return;
-    this.points = points;
+    if (trackLength(track) === 0) return;
+    this.points = track;
     this.track = L.polyline(
-      drawn.map((p) => [p.lat, p.lon] as L.LatLngTuple),
+      drawn.map((i) => [track.lat[i], track.lon[i]] as L.LatLngTuple),
       {
         color: GREEN,
         weight: 5,
@@ -260,8 +270,9 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
   }
 
   private openTip(at: L.LatLng): void {
-    const p = nearestPoint(this.points, at.lat, at.lng);
-    if (!p) return;
+    const i = this.points && nearestPointIndex(this.points, at.lat, at.lng);
+    if (!this.points || i === undefined) return;
+    const p = trackPointAt(this.points, i);
     this.closeTip();
     this.tip = L.tooltip({ direction: 'top', permanent: true, className: 'odm-tooltip', offset: [0, -6] })
       .setLatLng([p.lat, p.lon])
@@ -279,7 +290,11 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     const spots: L.LatLngTuple[] = this.markers.map((m) => m.position);
     if (this.track) for (const ll of this.track.getLatLngs() as L.LatLng[]) spots.push([ll.lat, ll.lng]);
     if (spots.length === 0) return;
-    this.map.fitBounds(L.latLngBounds(spots), { ...fitPadding(this.container), maxZoom: 14, animate: false });
+    this.map.fitBounds(L.latLngBounds(spots), {
+      ...fitPadding(this.map.getSize().y),
+      maxZoom: 14,
+      animate: false,
+    });
   }
 
   dispose(): void {

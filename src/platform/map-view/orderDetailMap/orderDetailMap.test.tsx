@@ -17,6 +17,7 @@ import {
   decimateTrackInSlices,
   readTrackPoints,
   readTrackPointsInSlices,
+  trackColumnsOf,
   type TrackPoint,
 } from './trackPoints.ts';
 
@@ -260,6 +261,32 @@ describe('the browser map', () => {
     await waitFor(() => expect(box.dataset.markers).toBe('1'));
     expect(box.dataset.route).toBeUndefined();
     view.dispose();
+  });
+
+  it('a track sent as columns is drawn as the same points sent as a list are', async () => {
+    const wires = Array.from({ length: 3000 }, (_, i) => ({
+      latGd: 30.5 + i * 0.0003 + Math.sin(i / 9) * 0.002,
+      lonGd: 104.06 + Math.cos(i / 13) * 0.003,
+    }));
+    const drawn = async (args: unknown) => {
+      const { box, app, view } = await leaflet([marker('S1', 0, '运输中', 30.5)]);
+      app.invokeMethod('updatePoints', args);
+      await waitFor(() => expect(box.dataset.trackPoints).toBeDefined());
+      const line = [
+        box.dataset.trackPoints,
+        box.querySelector('path.leaflet-interactive, path')?.getAttribute('d'),
+      ];
+      view.dispose();
+      return line;
+    };
+    const asList = await drawn(wires);
+    expect(Number(asList[0])).toBeGreaterThan(2);
+    expect(asList[1]).toBeTruthy();
+    const columns = trackColumnsOf(readTrackPoints(wires));
+    expect(await drawn(columns)).toEqual(asList);
+    // a track thinned where it was decoded is drawn through the points it names, not thinned again
+    const [count] = await drawn({ ...columns, drawn: Uint32Array.of(0, 1500, 2999) });
+    expect(count).toBe('3');
   });
 
   it('a call that comes while a long track is still being read wins: the older track is never drawn', async () => {

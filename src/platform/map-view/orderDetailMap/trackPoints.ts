@@ -1,18 +1,12 @@
 import { mapInSlices, runInSlices, runToEnd } from '../../../core/utils/slices.ts';
+import { TrackColumnsBuilder, type TrackColumns, type TrackPoint } from './trackColumns.ts';
 
-/** A track point as the web map draws it. */
-export interface TrackPoint {
-  lat: number;
-  lon: number;
-  gpstime: string;
-  address: string;
-  /** "-18~-15.5℃", or "--" when the vehicle sent none. */
-  temperature: string;
-}
+export type { TrackPoint } from './trackColumns.ts';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function temperatureText(min: unknown, max: unknown): string {
+/** The temperature a point shows: "-18~-15.5℃", one value, or "--" for none. */
+export function temperatureText(min: unknown, max: unknown): string {
   const shown = (v: unknown) => {
     const t = text(v);
     return t === '' || t === 'null' ? undefined : t;
@@ -24,8 +18,8 @@ function temperatureText(min: unknown, max: unknown): string {
   return `${a}~${b}℃`;
 }
 
-/** One point of an "updatePoints" call; none without both coordinates. */
-function readTrackPoint(v: unknown): TrackPoint | undefined {
+/** One point of an "updatePoints" list; none without both coordinates. */
+export function readTrackPoint(v: unknown): TrackPoint | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
   const p = v as Record<string, unknown>;
   const lat = typeof p.latGd === 'number' ? p.latGd : Number.NaN;
@@ -42,7 +36,7 @@ function readTrackPoint(v: unknown): TrackPoint | undefined {
 
 const isPoint = (p: TrackPoint | undefined): p is TrackPoint => p !== undefined;
 
-/** The points of an "updatePoints" call; points without both coordinates are left out. */
+/** The points of an "updatePoints" list; points without both coordinates are left out. */
 export function readTrackPoints(list: readonly unknown[]): TrackPoint[] {
   return list.map(readTrackPoint).filter(isPoint);
 }
@@ -55,20 +49,41 @@ export async function readTrackPointsInSlices(
   return (await mapInSlices(list, readTrackPoint, options)).filter(isPoint);
 }
 
-/** Squared distance of p from the segment a–b, in degrees (small areas: flat is close enough). */
-function segmentDistance2(p: TrackPoint, a: TrackPoint, b: TrackPoint): number {
-  const dx = b.lon - a.lon;
-  const dy = b.lat - a.lat;
+/** Points as columns. */
+export function trackColumnsOf(points: readonly TrackPoint[]): TrackColumns {
+  const b = new TrackColumnsBuilder(points.length);
+  for (const p of points) b.add(p);
+  return b.build();
+}
+
+/** Squared distance of point p from the segment a–b, in degrees (small areas: flat is close enough). */
+function segmentDistance2(t: Coordinates, p: number, a: number, b: number): number {
+  const ax = t.lon[a] as number;
+  const ay = t.lat[a] as number;
+  const dx = (t.lon[b] as number) - ax;
+  const dy = (t.lat[b] as number) - ay;
+  const px = t.lon[p] as number;
+  const py = t.lat[p] as number;
   const len2 = dx * dx + dy * dy;
-  let t = len2 === 0 ? 0 : ((p.lon - a.lon) * dx + (p.lat - a.lat) * dy) / len2;
-  t = Math.max(0, Math.min(1, t));
-  const x = a.lon + t * dx - p.lon;
-  const y = a.lat + t * dy - p.lat;
+  let u = len2 === 0 ? 0 : ((px - ax) * dx + (py - ay) * dy) / len2;
+  u = Math.max(0, Math.min(1, u));
+  const x = ax + u * dx - px;
+  const y = ay + u * dy - py;
   return x * x + y * y;
 }
 
 /** Steps of the inner loops between two chances to pause the thinning. */
 const STEPS_PER_PAUSE = 512;
+
+interface Coordinates {
+  readonly lat: ArrayLike<number>;
+  readonly lon: ArrayLike<number>;
+}
+
+const coordinatesOf = (all: readonly TrackPoint[]): Coordinates => ({
+  lat: all.map((p) => p.lat),
+  lon: all.map((p) => p.lon),
+});
 
 /**
  * The track thinned for drawing: points closer than `tolerance` degrees to the line through
@@ -76,31 +91,50 @@ const STEPS_PER_PAUSE = 512;
  * The first and last points always stay; about 11 m is invisible at street zoom.
  */
 export function decimateTrack(all: readonly TrackPoint[], tolerance = 0.0001): TrackPoint[] {
-  return runToEnd(thinning(all, tolerance));
+  return runToEnd(thinning(coordinatesOf(all), tolerance)).map((i) => all[i] as TrackPoint);
 }
 
 /** As `decimateTrack`, a slice a task; an aborted `signal` stops it with its reason. */
-export function decimateTrackInSlices(
+export async function decimateTrackInSlices(
   all: readonly TrackPoint[],
   options: { tolerance?: number; signal?: AbortSignal } = {},
 ): Promise<TrackPoint[]> {
-  return runInSlices(thinning(all, options.tolerance ?? 0.0001), options);
+  const kept = await runInSlices(thinning(coordinatesOf(all), options.tolerance ?? 0.0001), options);
+  return kept.map((i) => all[i] as TrackPoint);
+}
+
+/** As `decimateTrackInSlices`, for a track of columns: the indices of the points kept. */
+export function thinTrackInSlices(
+  track: TrackColumns,
+  options: { tolerance?: number; signal?: AbortSignal } = {},
+): Promise<number[]> {
+  return runInSlices(thinning(track, options.tolerance ?? 0.0001), options);
+}
+
+/** The track with the points its line is drawn through, thinned at once (off the page's thread). */
+export function withDrawnPoints(track: TrackColumns, tolerance = 0.0001): TrackColumns {
+  return { ...track, drawn: Uint32Array.from(runToEnd(thinning(track, tolerance))) };
 }
 
 /** The thinning, pausing (yielding) every few hundred steps so that it can run in slices. */
-function* thinning(all: readonly TrackPoint[], tolerance: number): Generator<void, TrackPoint[]> {
-  if (all.length <= 2) return [...all];
+function* thinning(t: Coordinates, tolerance: number): Generator<void, number[]> {
+  const count = t.lat.length;
+  if (count <= 2) return Array.from({ length: count }, (_, i) => i);
   let steps = 0;
   const tol2 = tolerance * tolerance;
   // A vehicle standing still sends many points in one place: those go first, in one pass.
-  const points: TrackPoint[] = [all[0] as TrackPoint];
-  for (let i = 1; i < all.length - 1; i++) {
+  const points: number[] = [0];
+  let q = 0;
+  for (let i = 1; i < count - 1; i++) {
     if (++steps % STEPS_PER_PAUSE === 0) yield;
-    const p = all[i] as TrackPoint;
-    const q = points[points.length - 1] as TrackPoint;
-    if ((p.lat - q.lat) ** 2 + (p.lon - q.lon) ** 2 >= tol2) points.push(p);
+    const dy = (t.lat[i] as number) - (t.lat[q] as number);
+    const dx = (t.lon[i] as number) - (t.lon[q] as number);
+    if (dy ** 2 + dx ** 2 >= tol2) {
+      points.push(i);
+      q = i;
+    }
   }
-  points.push(all[all.length - 1] as TrackPoint);
+  points.push(count - 1);
   const n = points.length;
   if (n <= 2) return points;
   const keep = new Uint8Array(n);
@@ -109,13 +143,13 @@ function* thinning(all: readonly TrackPoint[], tolerance: number): Generator<voi
   const stack: [number, number][] = [[0, n - 1]];
   while (stack.length > 0) {
     const [first, last] = stack.pop() as [number, number];
-    const a = points[first] as TrackPoint;
-    const b = points[last] as TrackPoint;
+    const a = points[first] as number;
+    const b = points[last] as number;
     let worst = -1;
     let worstD = tol2;
     for (let i = first + 1; i < last; i++) {
       if (++steps % STEPS_PER_PAUSE === 0) yield;
-      const d = segmentDistance2(points[i] as TrackPoint, a, b);
+      const d = segmentDistance2(t, points[i] as number, a, b);
       if (d > worstD) {
         worst = i;
         worstD = d;
@@ -128,18 +162,14 @@ function* thinning(all: readonly TrackPoint[], tolerance: number): Generator<voi
   return points.filter((_, i) => keep[i] === 1);
 }
 
-/** The point nearest to a place; none for an empty track. */
-export function nearestPoint(
-  points: readonly TrackPoint[],
-  lat: number,
-  lon: number,
-): TrackPoint | undefined {
-  let best: TrackPoint | undefined;
+/** The index of the point nearest to a place; none for an empty track. */
+export function nearestPointIndex(t: TrackColumns, lat: number, lon: number): number | undefined {
+  let best: number | undefined;
   let bestD = Infinity;
-  for (const p of points) {
-    const d = (p.lat - lat) ** 2 + (p.lon - lon) ** 2;
+  for (let i = 0; i < t.lat.length; i++) {
+    const d = ((t.lat[i] as number) - lat) ** 2 + ((t.lon[i] as number) - lon) ** 2;
     if (d < bestD) {
-      best = p;
+      best = i;
       bestD = d;
     }
   }

@@ -6,7 +6,9 @@ import { PreferencesStore, StorageManager } from '../../../../core/storage/Stora
 import { eventBus, OrderAgainEvent, OrderIntelligentEvent } from '../../../../models/events/index.ts';
 import type { OrderDetailEntity } from '../../../../models/order/OrderDetailEntity.ts';
 import { ProductType } from '../../../../models/place-order/ProductType.ts';
+import { ContractRoot } from '../../../../models/login/ContractRoot.ts';
 import { UserModel } from '../../../../session/UserModel.ts';
+import { signIn, signOut } from '../../../../../test/repoHarness.ts';
 import { BiReporterHelper } from '../../../../track/BiReporterHelper.ts';
 import type { ProductPageProps } from './product_type/productPageProps.ts';
 import { PlaceOrderPage } from './PlaceOrderPage.tsx';
@@ -116,6 +118,43 @@ describe('order tab', () => {
       expect(forms.got).toContain('V-Page-PlaceOrder-Chengpei jump');
     });
     expect(screen.getByText('V-Page-PlaceOrder-Chengpei')).toBeTruthy();
+  });
+
+  it('a company shows neither the missing-contract notice nor a form until its contracts have answered', async () => {
+    signIn();
+    UserModel.instance.contractRoot = undefined;
+    let answer: () => void = () => undefined;
+    const round = vi.spyOn(UserModel.instance, 'refreshConsignorsInfo').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            UserModel.instance.contractRoot = new ContractRoot();
+            UserModel.instance.notifyListeners();
+            resolve();
+          };
+        }),
+    );
+    try {
+      const { container } = renderTab();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(round).toHaveBeenCalled();
+      expect(screen.queryByText('请维护对应合同后再下单')).toBeNull();
+      expect(screen.queryByText(/V-Page-PlaceOrder-/)).toBeNull();
+      expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
+      await act(async () => {
+        answer();
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      // no contract at all: now the notice is the answer
+      expect(await screen.findByText('请维护对应合同后再下单')).toBeTruthy();
+      expect(container.querySelector('[aria-busy="true"]')).toBeNull();
+    } finally {
+      round.mockRestore();
+      UserModel.instance.contractRoot = undefined;
+      signOut();
+    }
   });
 
   it('a form that throws while drawing shows the failure in its place and reports the error', async () => {

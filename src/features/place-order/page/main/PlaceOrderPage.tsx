@@ -353,6 +353,13 @@ export function PlaceOrderPage(props: MainTabPageProps) {
     !session.isLogin ||
     (session.companyType === '企业' && (session.hasStorageContract || session.hasTransportContract));
   const personal = session.isLogin && session.companyType !== '企业';
+  // Until the company's contracts have answered, a missing contract is not known yet.
+  const contractsPending =
+    session.isLogin &&
+    !personal &&
+    session.customerCode !== '' &&
+    session.contractRoot === undefined &&
+    !productsFailed;
   const headerShown = showForms && !single;
   const iconsHeight = (warning ? 40 : 20) + 48;
   const collapse = Math.min(offset, iconsHeight);
@@ -445,7 +452,12 @@ export function PlaceOrderPage(props: MainTabPageProps) {
       </div>
       {personal ? <NotOpenedStateWidget /> : null}
       {!showForms && !personal && productsFailed ? <NetworkFailedStateWidget vm={vm} /> : null}
-      {!showForms && !personal && !productsFailed ? (
+      {!showForms && contractsPending ? (
+        <div className="place-order-body">
+          <ProductPageLoading />
+        </div>
+      ) : null}
+      {!showForms && !personal && !productsFailed && !contractsPending ? (
         <RefreshListView
           controller={vm.refreshController}
           onRefresh={() => vm.refresh()}
