@@ -278,6 +278,43 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
+test("a first visit asks 全部's count while the orders page is being drawn, not once it has drawn", async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await app.open();
+  await app.signIn();
+  const before = await mark(request);
+  // Each request the page opens, with whether the orders page was in the document then.
+  await page.evaluate(() => {
+    const log: { path: string; drawn: boolean }[] = [];
+    (window as { opened?: typeof log }).opened = log;
+    const open = Reflect.get(XMLHttpRequest.prototype, 'open') as (...args: unknown[]) => void;
+    Reflect.set(XMLHttpRequest.prototype, 'open', function (this: XMLHttpRequest, ...args: unknown[]) {
+      const url = new URL(String(args[1]), location.href);
+      log.push({ path: url.pathname, drawn: document.querySelector('.order-page') !== null });
+      Reflect.apply(open, this, args);
+    });
+  });
+  await mainPage.selectTab('订单');
+  await expect(orderTab.cards(0).first()).toBeVisible();
+  const opened = await page.evaluate(
+    () => (window as { opened?: { path: string; drawn: boolean }[] }).opened ?? [],
+  );
+  const first = opened.filter((o) => o.path.endsWith(COUNT) || o.path.endsWith(LIST)).slice(0, 2);
+  expect(first.map((o) => o.path.endsWith(COUNT))).toEqual([true, false]);
+  expect(first[0]?.drawn).toBe(false);
+  // 全部's count and list went out once each, before the hidden tabs asked theirs.
+  const asked = await since(request, before);
+  expect(asked.count[0]?.status).toHaveLength(19);
+  expect(asked.list[0]?.status).toHaveLength(19);
+  expect(asked.list.filter((b) => b.status.length === 19)).toHaveLength(1);
+  expect(asked.count.filter((b) => b.status.length === 19)).toHaveLength(1);
+});
+
 test('a first visit draws only the cards in view in its first frame with cards; those below follow', async ({
   app,
   page,

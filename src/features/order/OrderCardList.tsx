@@ -1,6 +1,7 @@
 import type { RoutesTaking } from '../../core/navigator/routeArgs.ts';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator } from '../../core/navigator/Navigator.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
 import { OrderListItem, currentAccount, type OrderListCallbacks } from './items/OrderListItem.tsx';
@@ -33,6 +34,23 @@ export function useOrderCallbacks(reload: () => void): OrderListCallbacks {
       onConfirmClick: later,
     };
   }, [reload]);
+}
+
+/**
+ * A drawn row's height. A row just put in the page keeps the size the list already has for it
+ * (its last measured one, else the estimate): reading it there would lay the page out in the
+ * commit. Its resize observer entry, delivered after the frame's own layout, gives the height;
+ * a hidden list's entries (0 high) keep the sizes it had when shown.
+ */
+export function rowSize(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const known = instance.measurementsCache[instance.indexFromElement(el)]?.size ?? CARD_ESTIMATE;
+  if (!entry) return known;
+  const size = measureElement(el, entry, instance);
+  return size > 0 ? size : known;
 }
 
 export interface OrderCardListProps {
@@ -69,6 +87,10 @@ export function OrderCardList({ rows, scroller, callbacks, scrollController }: O
       clearTimeout(timer);
     };
   }, [hasRows, overscan]);
+  // Sizes measured by the rows' resize observer are drawn at once, before that frame paints: a
+  // later render would paint the rows at their estimated places for a frame.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const measured = useRef(false);
   // The rows are drawn from the virtualizer's own state on every render; nothing is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -79,11 +101,15 @@ export function OrderCardList({ rows, scroller, callbacks, scrollController }: O
     paddingStart: 10,
     initialOffset: () => scrollController?.offset ?? 0,
     getItemKey: (i) => rows[i]?.unifyOdrNo ?? i,
-    // A hidden list measures every card as 0 high: keep the sizes it had when shown.
     measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      if (size > 0) return size;
-      return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? CARD_ESTIMATE;
+      const size = rowSize(el, entry, instance);
+      if (size !== instance.measurementsCache[instance.indexFromElement(el)]?.size) measured.current = true;
+      return size;
+    },
+    onChange: () => {
+      if (!measured.current) return;
+      measured.current = false;
+      flushSync(redraw);
     },
   });
 
@@ -111,7 +137,7 @@ export function OrderCardList({ rows, scroller, callbacks, scrollController }: O
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="order-card-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="order-card-list" style={{ height: rows.length > 0 ? virtualizer.getTotalSize() : 0 }}>
       {items.map((item) => {
         const order = rows[item.index];
         if (!order) return null;

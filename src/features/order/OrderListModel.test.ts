@@ -7,7 +7,14 @@ import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, OrderStatusNumEvent, OrderTabBadge } from '../../models/events/index.ts';
 import { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
-import { monthsBefore, ORDER_TAB_STATUS, OrderListModel, statusCn2En } from './OrderListModel.ts';
+import {
+  AHEAD_FRESH_MS,
+  askFirstPageAhead,
+  monthsBefore,
+  ORDER_TAB_STATUS,
+  OrderListModel,
+  statusCn2En,
+} from './OrderListModel.ts';
 
 const mock = withRepoBackend();
 const LIST = '/unify/order/app/page/v3';
@@ -136,6 +143,63 @@ describe('first page', () => {
     await model(0).refresh();
     expect(ProgressHUD.isShowing).toBe(true);
     hud.dismiss();
+  });
+});
+
+describe('first page asked ahead', () => {
+  const TODAY = new Date(2024, 4, 8, 15, 30);
+
+  it('is the page the first refresh under the same filter shows: counted first, each request once, counts announced by the list', async () => {
+    mock.current.script('order', AGGS, [{ delayMs: 150 }]);
+    askFirstPageAhead(0, OrderFilterParams.reset(0), TODAY);
+    askFirstPageAhead(0, OrderFilterParams.reset(0), TODAY);
+    await inFlight(AGGS);
+    // The list waits for the count, as the list's own first page does.
+    expect(sent(LIST)).toHaveLength(0);
+    await inFlight(LIST);
+    await delivered();
+    expect(heard).toEqual([]);
+    const m = model(0, TODAY);
+    await m.refresh({ init: true, params: OrderFilterParams.reset(0) });
+    await delivered();
+    expect(sent(AGGS)).toHaveLength(1);
+    expect(sent(LIST)).toHaveLength(1);
+    expect(sent(LIST)[0]?.query).toMatchObject({ page: '1', size: '20' });
+    expect(heard.map((e) => e.tabIndex)).toEqual([0]);
+    expect(badges).toBe(1);
+    expect(m.viewState).toBe(ViewState.CONTENT);
+    expect(m.list.every((o) => ORDER_TAB_STATUS[0]!.includes(o.unifyStatus as string))).toBe(true);
+    // Taken once: the next refresh asks again.
+    await m.refresh({ params: OrderFilterParams.reset(0) });
+    expect(sent(LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['another filter', () => filter({ productType: 3, statusLabel: '全部' }), () => undefined],
+    ['a company switch since', () => OrderFilterParams.reset(0), () => SessionEpoch.advance()],
+    [
+      'an answer gone stale',
+      () => OrderFilterParams.reset(0),
+      () => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now + AHEAD_FRESH_MS);
+      },
+    ],
+  ])('is not shown after %s: the list asks its own', async (_, params, between) => {
+    askFirstPageAhead(0, OrderFilterParams.reset(0), TODAY);
+    await inFlight(LIST);
+    between();
+    const m = model(0, TODAY);
+    await m.refresh({ init: true, params: params() });
+    expect(sent(AGGS)).toHaveLength(2);
+    expect(sent(LIST)).toHaveLength(2);
+  });
+
+  it('signed out asks nothing', async () => {
+    signOut();
+    askFirstPageAhead(0, OrderFilterParams.reset(0), TODAY);
+    await delivered();
+    expect(mock.current.log).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
-import { SessionEpoch } from '../../core/identity/SessionEpoch.ts';
+import { SessionEpoch, type SessionMark } from '../../core/identity/SessionEpoch.ts';
 import { BasicRefreshListStateModel } from '../../core/viewmodel/BasicRefreshListStateModel.ts';
 import { ViewState } from '../../core/viewmodel/ViewState.ts';
 import { eventBus, OrderStatusNumEvent, OrderTabBadge } from '../../models/events/index.ts';
 import type { OrderEntity } from '../../models/order/OrderEntity.ts';
-import type { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
+import { OrderFilterParams } from '../../models/order/OrderFilterParams.ts';
 import { OrderRepository } from '../../services/OrderRepository.ts';
 import { UserModel } from '../../session/UserModel.ts';
 
@@ -153,6 +153,68 @@ export function statusCn2En(status: string | null | undefined, { page }: { page?
   return [];
 }
 
+/** The status codes a tab's list asks for under a filter (the chip's, else the tab's). */
+function listCodes(tabIndex: number, params: OrderFilterParams | null): string[] {
+  const label = params?.statusLabel ?? String(tabIndex);
+  const codes = statusCn2En(label, { page: tabIndex });
+  // A label the table lacks would list every status of every tab: keep to this tab's.
+  return codes.length > 0 ? codes : statusCn2En(String(tabIndex));
+}
+
+/** A tab's first page asked before its list model exists: the count, then the rows. */
+interface FirstPageAhead {
+  key: string;
+  session: SessionMark;
+  at: number;
+  counts: Promise<ReadonlyMap<string, number>>;
+  rows: Promise<OrderEntity[]>;
+}
+
+/** An answer asked ahead serves only a list that comes for it soon after. */
+export const AHEAD_FRESH_MS = 10_000;
+const ahead = new Map<number, FirstPageAhead>();
+
+const aheadKey = (tabIndex: number, body: Record<string, unknown>, codes: readonly string[]) =>
+  JSON.stringify([tabIndex, body, codes]);
+
+/**
+ * Asks a tab's first page (count, then rows, in the order its list asks them) while the tab's
+ * code is still being drawn, so that its list's first refresh under the same filter finds the
+ * answers on their way instead of asking once the page has drawn. Asking again for the same
+ * filter while one is fresh sends nothing. Signed out nothing is asked.
+ */
+export function askFirstPageAhead(
+  tabIndex: number,
+  params: OrderFilterParams = OrderFilterParams.reset(tabIndex),
+  today: Date = new Date(),
+): void {
+  if (!UserModel.instance.isLogin) return;
+  const countBody = orderFilterBody(params, today);
+  const codes = listCodes(tabIndex, params);
+  const key = aheadKey(tabIndex, countBody, codes);
+  const held = ahead.get(tabIndex);
+  if (held?.key === key && !held.session.moved && Date.now() - held.at < AHEAD_FRESH_MS) return;
+  const counts = OrderRepository.fetchOrderTagsNum(countBody, statusCn2En(String(tabIndex)));
+  const rows = counts
+    .catch(() => undefined)
+    .then(() => OrderRepository.fetchOrderList(orderFilterBody(params, today), 1, { status: codes }));
+  // Never taken, they must not surface as unhandled failures.
+  counts.catch(() => undefined);
+  rows.catch(() => undefined);
+  ahead.set(tabIndex, { key, session: SessionEpoch.mark(), at: Date.now(), counts, rows });
+}
+
+/**
+ * The first page asked ahead for this tab, taken by the tab's first refresh whatever its filter:
+ * none when that filter is another, the answers are stale or another session's.
+ */
+function takeAhead(tabIndex: number, key: string): FirstPageAhead | undefined {
+  const held = ahead.get(tabIndex);
+  ahead.delete(tabIndex);
+  if (held?.key !== key || held.session.moved || Date.now() - held.at >= AHEAD_FRESH_MS) return undefined;
+  return held;
+}
+
 /**
  * One inner tab's orders, 20 to a page. Each first page first counts the tab's orders per status
  * under the same filter and announces the counts for the tab badges. It opens no overlay and
@@ -191,21 +253,28 @@ export class OrderListModel extends BasicRefreshListStateModel<OrderEntity> {
     if (!UserModel.instance.isLogin) return [];
     const filter = (params ?? null) as OrderFilterParams | null;
     if (pageNum === 0) {
+      const early = takeAhead(
+        this.tabIndex,
+        aheadKey(this.tabIndex, this._filterParams(filter), listCodes(this.tabIndex, filter)),
+      );
       const seq = ++this._countSeq;
-      await this._countStatuses(filter, seq);
+      await this._countStatuses(filter, seq, early?.counts);
       // A newer first page started meanwhile: this one's answer would be dropped anyway.
       if (seq !== this._countSeq) return [];
+      if (early) return this._listAnswered(early.rows);
     }
     return this._queryOrderList(pageNum + 1, filter);
   }
 
-  private async _countStatuses(params: OrderFilterParams | null, seq: number): Promise<void> {
+  private async _countStatuses(
+    params: OrderFilterParams | null,
+    seq: number,
+    early?: Promise<ReadonlyMap<string, number>>,
+  ): Promise<void> {
     const session = SessionEpoch.mark();
     try {
-      const counts = await OrderRepository.fetchOrderTagsNum(
-        this._filterParams(params),
-        statusCn2En(String(this.tabIndex)),
-      );
+      const counts = await (early ??
+        OrderRepository.fetchOrderTagsNum(this._filterParams(params), statusCn2En(String(this.tabIndex))));
       // Counts of the company before a switch never reach the badges.
       if (seq === this._countSeq && !this.disposed && !session.moved)
         eventBus.fire(new OrderStatusNumEvent(counts, this.tabIndex));
@@ -224,11 +293,13 @@ export class OrderListModel extends BasicRefreshListStateModel<OrderEntity> {
   /** One page of orders; `page` is the backend's, counted from 1. */
   async _queryOrderList(page: number, params: OrderFilterParams | null): Promise<OrderEntity[]> {
     const body = this._filterParams(params);
-    const label = params?.statusLabel ?? String(this.tabIndex);
-    let codes = statusCn2En(label, { page: this.tabIndex });
-    // A label the table lacks would list every status of every tab: keep to this tab's.
-    if (codes.length === 0) codes = statusCn2En(String(this.tabIndex));
-    const rows = await OrderRepository.fetchOrderList(body, page, { status: codes });
+    return this._listAnswered(
+      OrderRepository.fetchOrderList(body, page, { status: listCodes(this.tabIndex, params) }),
+    );
+  }
+
+  private async _listAnswered(answer: Promise<OrderEntity[]>): Promise<OrderEntity[]> {
+    const rows = await answer;
     eventBus.fire(new OrderTabBadge());
     return rows;
   }

@@ -1,5 +1,6 @@
 import { Mask, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -22,6 +23,7 @@ import { RotateContainer } from '../../ui/views/animatedContainers.tsx';
 import { ChildCustomAppBar } from '../../ui/views/ChildCustomAppBar.tsx';
 import { FilterDrawer, StatusDrawer, openOrderCityPicker } from './OrderPageDrawers.tsx';
 import { FirstListDrawn } from './OrderListPage.tsx';
+import { askFirstPageAhead } from './OrderListModel.ts';
 import { _OrderPageState } from './OrderPageState.ts';
 import './orderPage.css';
 
@@ -39,6 +41,14 @@ function _TabView({ index, title }: { index: number; title: string }) {
     </span>
   );
 }
+
+/**
+ * The inner tab header, redrawn only when the shown tab changes: each drawing of the bar reads
+ * where the selected tab lies, which lays out the page, the newly drawn cards included.
+ */
+const TabHeader = memo(function TabHeader({ state }: { state: _OrderPageState; index: number }) {
+  return buildTabView(state);
+});
 
 function buildTabView(state: _OrderPageState) {
   // A tap on a tab, the shown one included, closes the status drawer and then moves the page.
@@ -119,18 +129,20 @@ function StatusRow({ state }: { state: _OrderPageState }) {
  * view, the search entry, the filter and status drawers and the credit prompt.
  */
 export function OrderPage({ index, streamController, pageName, foreground, currentIndex }: MainTabPageProps) {
-  const [state] = useState(
-    () =>
-      new _OrderPageState({
-        index,
-        tabStream: streamController,
-        foreground: foreground ?? BiSources.foreground,
-        pageName,
-        typeName: 'OrderPage',
-        openPicker: openOrderCityPicker,
-        ...(currentIndex ? { currentIndex } : {}),
-      }),
-  );
+  const [state] = useState(() => {
+    // The first inner tab waits for the page's first filter, sent once the page has drawn:
+    // its answers are asked now, while the page is drawn (a repeated ask sends nothing).
+    askFirstPageAhead(0);
+    return new _OrderPageState({
+      index,
+      tabStream: streamController,
+      foreground: foreground ?? BiSources.foreground,
+      pageName,
+      typeName: 'OrderPage',
+      openPicker: openOrderCityPicker,
+      ...(currentIndex ? { currentIndex } : {}),
+    });
+  });
   useBiTabState(state);
   useListenable(state.view);
   useListenable(UserModel.instance);
@@ -193,7 +205,7 @@ export function OrderPage({ index, streamController, pageName, foreground, curre
           }}
           ext={<FilterButton state={state} />}
         />
-        {buildTabView(state)}
+        <TabHeader state={state} index={state._tabController.index} />
       </ChildCustomAppBar>
       <div className="order-page__body">
         <div className="order-page__column">
