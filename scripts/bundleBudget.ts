@@ -42,6 +42,7 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
     pattern:
       /\/src\/models\/order\/(OrderEntity|OrderDetailEntity|OrderStations|OrderLogV2|TravelPointEntity)\.ts$/,
   },
+  { what: "order detail's track map", pattern: /\/src\/platform\/map-view\/orderDetailMap\// },
   // The stored session has no contract waiting for its signature: there is no sheet to show.
   { what: 'pending contract sheet', pattern: /\/src\/features\/mine\/contract\/ContractListSheet\.tsx$/ },
   { what: 'sign-in encryption', pattern: /\/node_modules\/node-forge\/|\/src\/core\/crypto\// },

@@ -1,7 +1,7 @@
 import { WarehouseBaseEntity, WareHouseAreaEntity } from '../models/warehouse/WarehouseAreaEntities.ts';
 import { KXRequest } from '../network/KXRequest.ts';
 import { throwIfAborted } from '../core/utils/slices.ts';
-import { isTrackColumns, type TrackColumns } from '../platform/map-view/orderDetailMap/trackColumns.ts';
+import type { TrackColumns } from '../platform/map-view/orderDetailMap/trackColumns.ts';
 import { AnswerShapeError, dataOf, listRecords, pageRecordsInSlices } from './repoResults.ts';
 import { isJsonObject } from '../core/utils/readJson.ts';
 
@@ -44,6 +44,9 @@ export class BiBizRepository {
     options: { signal?: AbortSignal } = {},
   ): Promise<TrackColumns> {
     const path = '/geo/web/velta/pub_loc_v2';
+    // the columns' code comes with the first track, beside its request, not with the order form
+    const columns = import('../platform/map-view/orderDetailMap/trackColumns.ts');
+    columns.catch(() => undefined); // a failed request is the failure told; this one is awaited below
     const res = await KXRequest.post(BIZ, path, {
       params: { paging: false, fields: TRACK_FIELDS, filter: { ...filter } },
       showToast: false,
@@ -51,6 +54,7 @@ export class BiBizRepository {
     });
     throwIfAborted(options.signal);
     const data = dataOf(res);
+    const { isTrackColumns } = await columns;
     if (isJsonObject(data) && isTrackColumns(data.records)) return data.records;
     // Not read as it was decoded: read as records, which fail where one does not read. That
     // reading is only ever needed here, so the order form that loads this repository goes without it.
