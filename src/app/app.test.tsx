@@ -21,6 +21,7 @@ import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from '../ui/theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
 import { notices } from '../core/notice/notices.ts';
+import { mainPageDeps } from './main/mainPageDeps.ts';
 
 const Page = ({ route }: { route: { name: string } }) => <p>page {route.name}</p>;
 
@@ -43,6 +44,11 @@ function withRoutes(extra: RouteEntry[]) {
     appNavigator.start('/mainPage');
   });
 }
+
+beforeEach(() => {
+  // the main page's region tree is not looked at here; its failed fetch would be told after the file ends
+  vi.spyOn(mainPageDeps, 'loadRegionsData').mockResolvedValue(undefined);
+});
 
 afterEach(() => {
   appNavigator.reset();
