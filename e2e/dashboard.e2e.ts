@@ -33,6 +33,35 @@ test('signed out the card shows dashes and its tap lands on the sign-in page', a
   await expect(dashboard(page)).toHaveCount(0);
 });
 
+test('a card whose code fails to arrive says so in its place, the account tab around it stays; 重新加载 brings it', async ({
+  app,
+  page,
+  mainPage,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  let offline = true;
+  await page.route('**/assets/BiHomeCoreWidget-*.js', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await app.open();
+  await mainPage.selectTab('我的');
+  const panel = page.locator('#main-tab-panel-2');
+  const failed = panel.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  await expect(panel.getByText('立即登录')).toBeVisible();
+  const [text, bar] = [await failed.boundingBox(), await mainPage.tabBar.boundingBox()];
+  if (!text || !bar) throw new Error('no box');
+  expect(text.y + text.height).toBeLessThan(bar.y);
+  await screenStill(page);
+  await shot(page, 'dashboard-card-code-failed.png');
+  offline = false;
+  await panel.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('bi-home-core')).toContainText('--单 / --车次');
+  await expect(failed).toHaveCount(0);
+});
+
 test('a cold start with a stored session shows the backend figures on the card, however late the tab is drawn', async ({
   app,
   page,
