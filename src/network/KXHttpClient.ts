@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
-import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
+import { decodeJsonBody, decodeJsonBytes, JsonFormatException } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import {
@@ -49,6 +49,37 @@ function yieldTask(): Promise<void> | undefined {
 
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
 export type ProxyConfigReader = () => string | undefined;
+
+/**
+ * A shaped answer (a vehicle's whole track, some megabytes) is read as bytes: the worker that
+ * decodes it makes its text, so the page never decodes nor copies it as a string.
+ */
+function readAsBytes(o: KXRequestOptions): boolean {
+  return o.responseType === 'json' && o.answerShape !== undefined;
+}
+
+/** Fills `partial` from an answer read as bytes; its text is made only once read. */
+async function readBytesAnswer(partial: KXResponse, bytes: Uint8Array, o: KXRequestOptions): Promise<void> {
+  let text: string | undefined;
+  const textOf = () => (text ??= new TextDecoder().decode(bytes));
+  partial.bodyBytes = bytes;
+  Object.defineProperty(partial, 'bodyText', { get: textOf, enumerable: true, configurable: true });
+  if (!isJsonContentType(partial.headers['content-type'])) {
+    partial.data = textOf();
+    return;
+  }
+  try {
+    partial.data = bytes.length === 0 ? null : await decodeJsonBytes(bytes, o.answerShape);
+  } catch (e) {
+    if (!o.validateStatus(partial.status)) partial.data = textOf();
+    else
+      throw new KXHttpError({
+        type: 'unknown',
+        request: o,
+        cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), textOf()),
+      });
+  }
+}
 
 /**
  * The app's HTTP client: axios as the bare transport (no axios interceptors), under our own
@@ -187,7 +218,7 @@ export class KXHttpClient {
         method: o.method,
         headers,
         data: body,
-        responseType: o.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
@@ -231,6 +262,8 @@ export class KXHttpClient {
     };
     if (o.responseType === 'bytes') {
       partial.data = new Uint8Array(res.data as ArrayBuffer);
+    } else if (typeof res.data !== 'string' && readAsBytes(o)) {
+      await readBytesAnswer(partial, new Uint8Array(res.data), o);
     } else {
       const text = typeof res.data === 'string' ? res.data : '';
       partial.data = text;

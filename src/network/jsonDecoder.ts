@@ -24,9 +24,18 @@ export class JsonFormatException extends Error {
 interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: unknown) => void;
-  text: string;
+  /** The body's text, made only when asked for (a failure's source, a broken worker). */
+  source: () => string;
   shape: AnswerShape | undefined;
 }
+
+/** A body as text, or as the UTF-8 bytes it came in: its text is made only when needed. */
+type Body = { text: string; bytes?: undefined } | { bytes: Uint8Array; text?: undefined };
+
+const textOf = (body: Body): (() => string) => {
+  let text = body.text;
+  return () => (text ??= new TextDecoder().decode(body.bytes));
+};
 
 /** How many bodies went to the worker and how many were decoded inline (diagnostics, tests). */
 export const decodeStats = { worker: 0, inline: 0 };
@@ -66,7 +75,7 @@ function getWorker(): Worker | undefined {
     if (!p) return;
     pending.delete(ev.data.id);
     if (!ev.data.ok) {
-      p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.text));
+      p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.source()));
       return;
     }
     // Taking in a large value is a task's work already: the answer's readers get one of their own.
@@ -83,7 +92,7 @@ function getWorker(): Worker | undefined {
     for (const [id, p] of pending) {
       pending.delete(id);
       try {
-        p.resolve(reshapedHere(decodeInline(p.text), p.shape));
+        p.resolve(reshapedHere(decodeInline(p.source()), p.shape));
       } catch (e) {
         p.reject(e);
       }
@@ -97,11 +106,25 @@ function getWorker(): Worker | undefined {
  * thread (browser only); tests and small bodies decode inline. Fails with `JsonFormatException`.
  */
 export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unknown> {
-  const w = text.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
+  return decode({ text }, shape);
+}
+
+/**
+ * `decodeJsonBody` of a body's UTF-8 bytes: sent to the worker as they are, so the page never
+ * makes the text of a large answer to decode it.
+ */
+export function decodeJsonBytes(bytes: Uint8Array, shape?: AnswerShape): Promise<unknown> {
+  return decode({ bytes }, shape);
+}
+
+function decode(body: Body, shape: AnswerShape | undefined): Promise<unknown> {
+  const size = body.text === undefined ? body.bytes.length : body.text.length;
+  const w = size > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
+  const source = textOf(body);
   if (!w) {
     decodeStats.inline++;
     try {
-      return reshapedHere(decodeInline(text), shape);
+      return reshapedHere(decodeInline(source()), shape);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -109,7 +132,8 @@ export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unkno
   decodeStats.worker++;
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, reject, text, shape });
-    w.postMessage({ id, text, shape });
+    pending.set(id, { resolve, reject, source, shape });
+    // Bytes are copied, not handed over: the page keeps them for the answer's text if asked.
+    w.postMessage(body.bytes ? { id, bytes: body.bytes, shape } : { id, text: body.text, shape });
   });
 }
