@@ -229,10 +229,12 @@ describe('response decoding and failures', () => {
   it.each(['fail', 'bigint', 'text', 'bad-json', 'http404'])(
     'a shaped answer is read as bytes and ends as the same answer read as text would: %s',
     async (name) => {
-      const outcome = async (init: Parameters<KXHttpClient['get']>[1]) => {
+      const outcome = async (
+        init: Parameters<KXHttpClient['get']>[1],
+      ): Promise<{ r: KXResponse | undefined; seen: unknown }> => {
         const r = await KXHttpClient.bare(base())
           .get(`/test/envelope/${name}`, init)
-          .catch((e: unknown) => e);
+          .catch((e: unknown) => e as KXHttpError);
         if (!(r instanceof KXHttpError)) return { r, seen: { data: r.data, text: r.bodyText } };
         const cause = r.cause instanceof JsonFormatException ? r.cause.source : undefined;
         return {
