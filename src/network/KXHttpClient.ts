@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
-import { decodeJsonBody, decodeJsonBytes, JsonFormatException } from './jsonDecoder.ts';
+import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import {
@@ -56,29 +56,6 @@ export type ProxyConfigReader = () => string | undefined;
  */
 function readAsBytes(o: KXRequestOptions): boolean {
   return o.responseType === 'json' && o.answerShape !== undefined;
-}
-
-/** Fills `partial` from an answer read as bytes; its text is made only once read. */
-async function readBytesAnswer(partial: KXResponse, bytes: Uint8Array, o: KXRequestOptions): Promise<void> {
-  let text: string | undefined;
-  const textOf = () => (text ??= new TextDecoder().decode(bytes));
-  partial.bodyBytes = bytes;
-  Object.defineProperty(partial, 'bodyText', { get: textOf, enumerable: true, configurable: true });
-  if (!isJsonContentType(partial.headers['content-type'])) {
-    partial.data = textOf();
-    return;
-  }
-  try {
-    partial.data = bytes.length === 0 ? null : await decodeJsonBytes(bytes, o.answerShape);
-  } catch (e) {
-    if (!o.validateStatus(partial.status)) partial.data = textOf();
-    else
-      throw new KXHttpError({
-        type: 'unknown',
-        request: o,
-        cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), textOf()),
-      });
-  }
 }
 
 /**
@@ -262,25 +239,29 @@ export class KXHttpClient {
     };
     if (o.responseType === 'bytes') {
       partial.data = new Uint8Array(res.data as ArrayBuffer);
-    } else if (typeof res.data !== 'string' && readAsBytes(o)) {
-      await readBytesAnswer(partial, new Uint8Array(res.data), o);
     } else {
-      const text = typeof res.data === 'string' ? res.data : '';
-      partial.data = text;
-      partial.bodyText = text;
+      const bytes = typeof res.data === 'string' ? undefined : new Uint8Array(res.data);
+      let text = typeof res.data === 'string' ? res.data : undefined;
+      // Read as bytes: the text is made only once something reads it.
+      const textOf = (): string => (text ??= new TextDecoder().decode(bytes));
+      if (bytes) {
+        partial.bodyBytes = bytes;
+        Object.defineProperty(partial, 'bodyText', { get: textOf, enumerable: true });
+      } else partial.bodyText = textOf();
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
-          partial.data = text === '' ? null : await decodeJsonBody(text, o.answerShape);
+          const body = bytes ?? textOf();
+          partial.data = body.length === 0 ? null : await decodeJsonBody(body, o.answerShape);
         } catch (e) {
-          if (!o.validateStatus(res.status)) partial.data = text;
+          if (!o.validateStatus(res.status)) partial.data = textOf();
           else
             throw new KXHttpError({
               type: 'unknown',
               request: o,
-              cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), text),
+              cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), textOf()),
             });
         }
-      }
+      } else partial.data = textOf();
     }
     if (!o.validateStatus(res.status)) {
       throw new KXHttpError({

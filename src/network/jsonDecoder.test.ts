@@ -74,9 +74,9 @@ describe('decodeJsonBody', () => {
   it.each(['text', 'bytes'])(
     'an invalid large body given as %s fails with a format error that carries the text',
     async (as) => {
-      const { decodeJsonBody, decodeJsonBytes, JsonFormatException } = await freshDecoder();
+      const { decodeJsonBody, JsonFormatException } = await freshDecoder();
       const text = `{"pad":"湘${'x'.repeat(70 * 1024)}",`;
-      const p = as === 'text' ? decodeJsonBody(text) : decodeJsonBytes(new TextEncoder().encode(text));
+      const p = as === 'text' ? decodeJsonBody(text) : decodeJsonBody(new TextEncoder().encode(text));
       FakeWorker.instances[0]!.flush();
       const e: unknown = await p.catch((x: unknown) => x);
       expect(e).toBeInstanceOf(JsonFormatException);
@@ -141,10 +141,10 @@ describe('a track answer', () => {
   ])(
     '%s: comes as columns holding what its records gave, and the rest of the answer as sent',
     async (_n, pad, asBytes) => {
-      const { decodeJsonBody, decodeJsonBytes } = await freshDecoder();
+      const { decodeJsonBody } = await freshDecoder();
       const text = envelope(records, 'x'.repeat(pad));
       const p = asBytes
-        ? decodeJsonBytes(new TextEncoder().encode(text), 'travelTrack')
+        ? decodeJsonBody(new TextEncoder().encode(text), 'travelTrack')
         : decodeJsonBody(text, 'travelTrack');
       // Bytes go to the worker as they came: the page makes no text of them.
       if (asBytes && pad > 0) expect(FakeWorker.instances[0]?.posted[0]?.text).toBeUndefined();

@@ -29,14 +29,6 @@ interface Pending {
   shape: AnswerShape | undefined;
 }
 
-/** A body as text, or as the UTF-8 bytes it came in: its text is made only when needed. */
-type Body = { text: string; bytes?: undefined } | { bytes: Uint8Array; text?: undefined };
-
-const textOf = (body: Body): (() => string) => {
-  let text = body.text;
-  return () => (text ??= new TextDecoder().decode(body.bytes));
-};
-
 /** How many bodies went to the worker and how many were decoded inline (diagnostics, tests). */
 export const decodeStats = { worker: 0, inline: 0 };
 
@@ -102,25 +94,15 @@ function getWorker(): Worker | undefined {
 }
 
 /**
- * Decodes a JSON response body, reshaped as `shape` says. Large bodies are decoded off the UI
- * thread (browser only); tests and small bodies decode inline. Fails with `JsonFormatException`.
+ * Decodes a JSON response body (its text, or its UTF-8 bytes as they came), reshaped as `shape`
+ * says. Large bodies are decoded off the UI thread (browser only), bytes sent as they are so the
+ * page never makes a large answer's text; tests and small bodies decode inline. Fails with
+ * `JsonFormatException`.
  */
-export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unknown> {
-  return decode({ text }, shape);
-}
-
-/**
- * `decodeJsonBody` of a body's UTF-8 bytes: sent to the worker as they are, so the page never
- * makes the text of a large answer to decode it.
- */
-export function decodeJsonBytes(bytes: Uint8Array, shape?: AnswerShape): Promise<unknown> {
-  return decode({ bytes }, shape);
-}
-
-function decode(body: Body, shape: AnswerShape | undefined): Promise<unknown> {
-  const size = body.text === undefined ? body.bytes.length : body.text.length;
-  const w = size > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
-  const source = textOf(body);
+export function decodeJsonBody(body: string | Uint8Array, shape?: AnswerShape): Promise<unknown> {
+  let text = typeof body === 'string' ? body : undefined;
+  const source = () => (text ??= new TextDecoder().decode(body as Uint8Array));
+  const w = body.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
   if (!w) {
     decodeStats.inline++;
     try {
@@ -134,6 +116,6 @@ function decode(body: Body, shape: AnswerShape | undefined): Promise<unknown> {
     const id = nextId++;
     pending.set(id, { resolve, reject, source, shape });
     // Bytes are copied, not handed over: the page keeps them for the answer's text if asked.
-    w.postMessage(body.bytes ? { id, bytes: body.bytes, shape } : { id, text: body.text, shape });
+    w.postMessage(text === undefined ? { id, bytes: body, shape } : { id, text, shape });
   });
 }
