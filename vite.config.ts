@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadBesideImports } from './scripts/modulePreload';
 
 /** Every file under `dir` whose name ends in ".map". */
 function mapFiles(dir: string): string[] {
@@ -33,20 +34,11 @@ function sourceMapsBeside(): Plugin {
   };
 }
 
-/** Chunks whose whole import set is asked for at once when they are imported. */
-const PRELOADED_CHUNKS = /(^|\/)(OrderDetailPage|OrderDetailMapLeaflet)-[\w-]+\.js$/;
-
-/** The scripts preloaded beside a dynamic import: none, but for the chunks above. */
-export function preloadedWithImport(
-  file: string,
-  deps: string[],
-  context: { hostType: 'html' | 'js' },
-): string[] {
-  return context.hostType === 'js' && PRELOADED_CHUNKS.test(file) ? deps : [];
-}
+// The first tab's page: main.tsx asks for it before start-up runs, so before any page can open.
+const preload = preloadBesideImports(['src/features/place-order/page/main/PlaceOrderPage.tsx']);
 
 export default defineConfig({
-  plugins: [react(), sourceMapsBeside()],
+  plugins: [react(), sourceMapsBeside(), preload.plugin],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -54,10 +46,10 @@ export default defineConfig({
   // "hidden": no sourceMappingURL comment points at maps the app does not carry. Module preload
   // links only for the order detail: adding one per chunk a page needs held the start's tasks and
   // a tap on a tab for long, but the detail's code arrived in four rounds of imports before its
-  // first request could go out.
+  // first request could go out. Of its imports, those the start loaded get no link.
   build: {
     target: ['chrome103', 'safari16'],
     sourcemap: 'hidden',
-    modulePreload: { polyfill: false, resolveDependencies: preloadedWithImport },
+    modulePreload: preload.modulePreload,
   },
 });
