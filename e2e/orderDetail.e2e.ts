@@ -98,6 +98,48 @@ test('the detail page asks for all of its scripts at once, not each round once t
   expect(events.slice(arrived + 1)).toEqual([]);
 });
 
+test('opening the detail adds no preload link for a chunk every start has loaded', async ({
+  page,
+  stack,
+}) => {
+  const file = (url: string) => new URL(url, page.url()).pathname.split('/').pop() ?? '';
+  // The entry, its runtime, and the first tab's page and the pieces of antd-mobile it draws with:
+  // the start always has these before a page can open.
+  const startChunks =
+    /^(index|rolldown-runtime|PlaceOrderPage|react-spring-web\.esm|use-gesture-react\.esm|showDialog)-[\w-]+\.js$/;
+  await page.keyboard.press('Shift');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    .toContainEqual(expect.stringMatching(/\/PlaceOrderPage-[\w-]+\.js$/));
+  const fetched = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    .map(file)
+    .filter((f) => startChunks.test(f));
+  for (const name of [
+    'index',
+    'rolldown-runtime',
+    'PlaceOrderPage',
+    'react-spring-web.esm',
+    'use-gesture-react.esm',
+    'showDialog',
+  ])
+    expect(fetched).toContainEqual(expect.stringMatching(new RegExp(`^${name.replace('.', '\\.')}-`)));
+  await page.evaluate(() => {
+    const added: string[] = [];
+    (window as unknown as { addedLinks: string[] }).addedLinks = added;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLLinkElement) added.push(`${n.rel} ${n.getAttribute('href') ?? ''}`);
+    }).observe(document.head, { childList: true });
+  });
+  await new OrderDetailView(stack).open(NO_TRACK);
+  const links = await page.evaluate(() => (window as unknown as { addedLinks: string[] }).addedLinks);
+  const preloads = links.filter((l) => l.startsWith('modulepreload ')).map((l) => file(l.split(' ')[1]));
+  // The detail's own chunk is linked: its preload still runs.
+  expect(preloads).toContainEqual(expect.stringMatching(/^OrderDetailPage-/));
+  expect(preloads.filter((f) => fetched.includes(f))).toEqual([]);
+});
+
 test('the panel shows its first card in a frame before the cards under it are built', async ({
   page,
   stack,
