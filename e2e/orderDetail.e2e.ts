@@ -134,7 +134,9 @@ test('opening the detail adds no preload link for a chunk every start has loaded
   });
   await new OrderDetailView(stack).open(NO_TRACK);
   const links = await page.evaluate(() => (window as unknown as { addedLinks: string[] }).addedLinks);
-  const preloads = links.filter((l) => l.startsWith('modulepreload ')).map((l) => file(l.split(' ')[1]));
+  const preloads = links
+    .filter((l) => l.startsWith('modulepreload '))
+    .map((l) => file(l.slice('modulepreload '.length)));
   // The detail's own chunk is linked: its preload still runs.
   expect(preloads).toContainEqual(expect.stringMatching(/^OrderDetailPage-/));
   expect(preloads.filter((f) => fetched.includes(f))).toEqual([]);
