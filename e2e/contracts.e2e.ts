@@ -11,6 +11,7 @@ import {
 } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { quiet, screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 const PENDING_COMPANY = DEMO_COMPANIES.C10087!;
 const LIST_COMPANY = DEMO_COMPANIES.C10086!;
@@ -219,11 +220,7 @@ test.describe('on an Android phone', () => {
     pageErrors,
   }) => {
     pageErrors.allow(/dynamically imported module/);
-    let offline = true;
-    await page.route('**/assets/PdfViewPage-*.js', async (route) => {
-      if (offline) await route.abort('internetdisconnected');
-      else await route.continue();
-    });
+    const code = await refuseChunk(page, 'PdfViewPage');
     await app.open();
     await app.signIn();
     const contracts = new ContractPages(stack);
@@ -247,7 +244,7 @@ test.describe('on an Android phone', () => {
     ).toBe(true);
     await stack.settled();
     await shot(page, 'contract-preview-pdf-code-failed.png');
-    offline = false;
+    code.reconnect();
     await contracts.preview.getByRole('button', { name: '重新加载' }).click();
     await expect(contracts.canvas.first()).toBeVisible();
     await expect(failed).toHaveCount(0);

@@ -3,6 +3,7 @@ import { DEMO_SHIPPER, expect, shot, test, type MainPage } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { fail } from '../mock-backend/types.ts';
 import { screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 const dashboard = (page: Page): Locator => page.getByTestId('bi-detail');
 const card = (root: Locator, title: string): Locator =>
@@ -40,11 +41,7 @@ test('a card whose code fails to arrive says so in its place, the account tab ar
   pageErrors,
 }) => {
   pageErrors.allow(/dynamically imported module/);
-  let offline = true;
-  await page.route('**/assets/BiHomeCoreWidget-*.js', async (route) => {
-    if (offline) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
+  const code = await refuseChunk(page, 'BiHomeCoreWidget');
   await app.open();
   await mainPage.selectTab('我的');
   const panel = page.locator('#main-tab-panel-2');
@@ -56,7 +53,7 @@ test('a card whose code fails to arrive says so in its place, the account tab ar
   expect(text.y + text.height).toBeLessThan(bar.y);
   await screenStill(page);
   await shot(page, 'dashboard-card-code-failed.png');
-  offline = false;
+  code.reconnect();
   await panel.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByTestId('bi-home-core')).toContainText('--单 / --车次');
   await expect(failed).toHaveCount(0);

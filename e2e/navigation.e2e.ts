@@ -1,5 +1,6 @@
 import { DemoListPage, expect, shot, test } from './fixtures.ts';
 import { MOCK_URL } from './mock.ts';
+import { refuseChunk } from './offline.ts';
 
 test('the app starts on the main page in place, with a largest paint; later pages slide in', async ({
   app,
@@ -198,14 +199,7 @@ for (const { route, args, chunk, signIn, shown } of [
     pageErrors,
   }) => {
     pageErrors.allow(/dynamically imported module/);
-    let offline = true;
-    let refused = 0;
-    await page.route(`**/assets/${chunk}-*.js`, async (r) => {
-      if (offline) {
-        refused++;
-        await r.abort('internetdisconnected');
-      } else await r.continue();
-    });
+    const code = await refuseChunk(page, chunk);
     await app.open();
     if (signIn) await app.signIn();
     await stack.push(route, args);
@@ -213,7 +207,7 @@ for (const { route, args, chunk, signIn, shown } of [
     const layer = stack.layer(route);
     const failed = layer.getByText('加载失败，请稍后重试');
     await expect(failed).toBeVisible();
-    const asked = refused;
+    const asked = code.refused;
     // on screen and on top, with the way back above it
     for (const part of [failed, layer.getByRole('button', { name: '返回' })]) {
       const box = await part.boundingBox();
@@ -226,15 +220,15 @@ for (const { route, args, chunk, signIn, shown } of [
     }
     await shot(page, `page-load-failed-${chunk}.png`);
     // the failure is not asked for again while it is shown
-    expect(refused).toBe(asked);
+    expect(code.refused).toBe(asked);
     await layer.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
     await expect(layer).toHaveCount(0);
     // the next visit asks again; once the network is back, 重新加载 brings the page
     await stack.push(route, args);
     await expect(failed).toBeVisible();
-    expect(refused).toBeGreaterThan(asked);
-    offline = false;
+    expect(code.refused).toBeGreaterThan(asked);
+    code.reconnect();
     await layer.getByRole('button', { name: '重新加载' }).click();
     await expect(layer.getByText(shown).first()).toBeVisible();
     await expect(failed).toHaveCount(0);
