@@ -364,6 +364,7 @@ describe('upgrade check', () => {
   it('shown twice within an hour runs one check; more than an hour later a second', async () => {
     signIn();
     await openMain();
+    window.dispatchEvent(new Event('pointerdown'));
     await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(1));
     vi.setSystemTime(T0 + 60_000);
     act(() => void nav.push('/other'));
@@ -376,6 +377,15 @@ describe('upgrade check', () => {
     await settle();
     act(() => void nav.pop());
     await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(2));
+  });
+
+  it('the first check waits for the first touch after the first screen', async () => {
+    signIn();
+    await openMain();
+    await settle();
+    expect(upgradeChecks()).toHaveLength(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(1));
   });
 
   it('runs none for a signed-out user', async () => {
