@@ -224,6 +224,25 @@ describe('tabs', () => {
     }
   });
 
+  it("a tab's first showing answers with the bar before its page is built", async () => {
+    // What the orders tab's button said when its page was first drawn.
+    const barWhenBuilt: (string | null)[] = [];
+    const real = mainTabs[1]!.page;
+    (mainTabs[1] as { page: (typeof mainTabs)[number]['page'] }).page = (props) => {
+      barWhenBuilt.push(document.getElementById('main-tab-1')?.getAttribute('aria-selected') ?? null);
+      return createElement(real, props);
+    };
+    try {
+      await openMain();
+      await tap('订单');
+      await tabPagesBuilt(2);
+      expect(barWhenBuilt[0]).toBe('true');
+      expect(shownPanel()).toBe(1);
+    } finally {
+      (mainTabs[1] as { page: (typeof mainTabs)[number]['page'] }).page = real;
+    }
+  });
+
   it('follows a switch asked for elsewhere in the app', async () => {
     await openMain();
     act(() => {
