@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -47,10 +48,28 @@ function bidTotal(vm: StandardZhuanCheVM): number {
   return vm.customerBidCost;
 }
 
-/** The total follows each key (the controller) and the unit and goods (the form). */
+/**
+ * The total. Each key (the controller) writes its text straight into the page: a render would
+ * commit from the form's root, a walk of the whole form per key. The unit and goods (the form)
+ * redraw it as any view.
+ */
 function BidTotal({ vm }: { vm: StandardZhuanCheVM }) {
-  useSelector(vm, bidTotal);
-  return <>{totalText(useSelector(vm.bidInputController, () => bidTotal(vm)))}</>;
+  const byForm = useSelector(vm, () => totalText(bidTotal(vm)));
+  const span = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const el = span.current;
+    if (!el) return;
+    const show = () => {
+      const text = totalText(bidTotal(vm));
+      const node = el.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== text) node.data = text;
+      } else el.textContent = text;
+    };
+    show();
+    return vm.bidInputController.subscribe(show);
+  }, [vm, byForm]);
+  return <span ref={span} />;
 }
 
 /**
