@@ -401,6 +401,8 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
   await expect(bid).toBeVisible();
   await expect(total).toHaveCount(0);
   await bid.fill('35.5');
+  // the bid stands at the field's right end, by its unit, whichever style sheet arrived last
+  expect(await bid.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
   await tab.bidUnit.click();
   const sheet = tab.bidUnitSheet;
   await sheet.getByRole('option', { name: '元/方' }).click();

@@ -5,18 +5,24 @@ import { useEffect } from 'react';
 import { MyNumberTextInputFormatter } from '../../features/place-order/widgets/MyNumberTextInputFormatter.ts';
 import { PrecisionLimitFormatter } from './PrecisionLimitFormatter.ts';
 import { FilteringTextInputFormatter, type TextInputFormatter } from './TextEditingValue.ts';
-import { useFilteredInput, useNumericInput, type FilteredInput } from './useFilteredInput.ts';
+import {
+  useFilteredInput,
+  useNumericInput,
+  useUncontrolledFilteredInput,
+  useUncontrolledNumericInput,
+} from './useFilteredInput.ts';
 
-let field: FilteredInput | undefined;
+/** What a test reaches of the field: its accepted text (the controlled kind tells it) and setText. */
+let field: { text?: string; setText: (text: string) => void } | undefined;
 let renders = 0;
 
-function Field({
-  formatters,
-  onChange,
-}: {
+interface FieldProps {
   formatters: TextInputFormatter[];
   onChange?: (t: string) => void;
-}) {
+}
+
+/** antd-mobile's Input, controlled by React. */
+function ControlledField({ formatters, onChange }: FieldProps) {
   const f = useFilteredInput(formatters, { onChange });
   renders++;
   useEffect(() => {
@@ -24,6 +30,18 @@ function Field({
   });
   return <Input {...f.inputProps} placeholder="请输入" />;
 }
+
+/** A plain input that React does not control. */
+function PlainField({ formatters, onChange }: FieldProps) {
+  const f = useUncontrolledFilteredInput(formatters, { onChange });
+  renders++;
+  useEffect(() => {
+    field = f;
+  });
+  return <input ref={f.ref} placeholder="请输入" />;
+}
+
+let Field = ControlledField;
 
 const bid = [new PrecisionLimitFormatter(2, false, { maximum: 1000 })];
 
@@ -36,7 +54,15 @@ function setup(formatters: TextInputFormatter[] = bid) {
 
 const state = (el: HTMLInputElement) => [el.value, el.selectionStart, el.selectionEnd];
 
-describe('a filtered field', () => {
+describe.each([
+  ['a filtered field', ControlledField],
+  ['a filtered plain field that React does not control', PlainField],
+])('%s', (_kind, kind) => {
+  beforeEach(() => {
+    Field = kind;
+    field = undefined;
+  });
+
   it('takes accepted keys and refuses the others, keeping text and cursor', async () => {
     const { el, changes, user } = setup();
     await user.type(el, '12.345');
@@ -44,7 +70,7 @@ describe('a filtered field', () => {
     await user.type(el, '.', { initialSelectionStart: 2, initialSelectionEnd: 2 });
     expect(state(el)).toEqual(['12.34', 2, 2]);
     expect(changes).toEqual(['1', '12', '12.', '12.3', '12.34']);
-    expect(field?.text).toBe('12.34');
+    expect(field?.text ?? changes.at(-1)).toBe('12.34');
   });
 
   it('a refused key is stopped before it edits: no input event, no redraw', async () => {
@@ -115,21 +141,21 @@ describe('a filtered field', () => {
 
   it('a composition is never filtered while it lasts; the committed text is', () => {
     const { el, changes } = setup();
-    fireEvent.change(el, { target: { value: '12' } });
+    fireEvent.input(el, { target: { value: '12' } });
     act(() => el.setSelectionRange(2, 2));
     fireEvent.compositionStart(el);
-    for (const partial of ['12z', '12zh', '12zhong']) fireEvent.change(el, { target: { value: partial } });
+    for (const partial of ['12z', '12zh', '12zhong']) fireEvent.input(el, { target: { value: partial } });
     expect(el.value).toBe('12zhong');
     expect(changes).toEqual(['12']);
-    fireEvent.change(el, { target: { value: '12中' } });
+    fireEvent.input(el, { target: { value: '12中' } });
     el.setSelectionRange(3, 3);
     fireEvent.compositionEnd(el);
     expect(state(el)).toEqual(['12', 2, 2]);
-    expect(field?.text).toBe('12');
+    expect(field?.text ?? changes.at(-1)).toBe('12');
 
     fireEvent.compositionStart(el);
-    fireEvent.change(el, { target: { value: '12' } });
-    fireEvent.change(el, { target: { value: '125' } });
+    fireEvent.input(el, { target: { value: '12' } });
+    fireEvent.input(el, { target: { value: '125' } });
     fireEvent.compositionEnd(el);
     expect(el.value).toBe('125');
     expect(changes).toEqual(['12', '125']);
@@ -151,10 +177,10 @@ describe('a filtered field', () => {
     ['a field with its own filters', bid, '12\u202D.5', '12.5'],
   ])('%s never holds direction controls', async (_name, formatters, typed, kept) => {
     const { el, changes } = setup(formatters);
-    fireEvent.change(el, { target: { value: typed } });
+    fireEvent.input(el, { target: { value: typed } });
     expect(el.value).toBe(kept);
     expect(changes.at(-1)).toBe(kept);
-    expect(field?.text).toBe(kept);
+    expect(field?.text ?? kept).toBe(kept);
   });
 });
 
@@ -163,7 +189,15 @@ function NumberField({ start, formatters }: { start: string; formatters: TextInp
   return <Input {...f.inputProps} placeholder="数字" />;
 }
 
-describe('a number field', () => {
+function PlainNumberField({ start, formatters }: { start: string; formatters: TextInputFormatter[] }) {
+  const f = useUncontrolledNumericInput(formatters, { defaultValue: start });
+  return <input ref={f.ref} placeholder="数字" />;
+}
+
+describe.each([
+  ['a number field', NumberField],
+  ['a plain number field that React does not control', PlainNumberField],
+])('%s', (_kind, NumberKind) => {
   const weight = [new MyNumberTextInputFormatter(), FilteringTextInputFormatter.digitsAndPoint];
   const amount = [new PrecisionLimitFormatter(3, false)];
   // A tap in the middle of "0" puts the caret before it.
@@ -180,7 +214,7 @@ describe('a number field', () => {
     ['12', 0, '0', '12', amount],
     ['5', 0, '0', '5', amount],
   ])('%j with the caret at %i: typing %j shows %j', async (start, caret, typed, shown, formatters) => {
-    render(<NumberField start={start} formatters={formatters} />);
+    render(<NumberKind start={start} formatters={formatters} />);
     const el = screen.getByPlaceholderText<HTMLInputElement>('数字');
     await userEvent.setup().type(el, typed, { initialSelectionStart: caret, initialSelectionEnd: caret });
     expect(el.value).toBe(shown);

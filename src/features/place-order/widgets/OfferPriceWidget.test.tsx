@@ -72,6 +72,41 @@ describe('the bid card', () => {
     expect(drawn.get('order/icon_clear_field') ?? 0).toBe(0);
   });
 
+  it("a key renders nothing and writes nothing to the card but the total's text", async () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler
+        id="card"
+        onRender={() => {
+          commits++;
+        }}
+      >
+        <PriceBlock vm={vm} />
+      </Profiler>,
+    );
+    await userEvent.type(field(), '1');
+    await vi.waitFor(() => expect(total()).toBe('¥1.0'));
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const where = r.target instanceof Element ? r.target : r.target.parentElement;
+        const part = where?.closest('[data-testid]')?.getAttribute('data-testid') ?? where?.className;
+        writes.push(`${r.type} ${r.attributeName ?? ''} ${part ?? ''}`.trim());
+      }
+    });
+    // what a render can write (the test's own tools touch other attributes of the field)
+    const attributeFilter = ['value', 'class', 'style', 'data-open'];
+    observer.observe(container, { subtree: true, childList: true, attributeFilter, characterData: true });
+    const drawn = commits;
+    await userEvent.type(field(), '23', { skipClick: true });
+    await userEvent.type(field(), '{Backspace}', { skipClick: true });
+    await Promise.resolve();
+    observer.disconnect();
+    expect([field().value, total(), commits - drawn]).toEqual(['12', '¥12.0', 0]);
+    // the total's text alone, once a key (React writes a controlled field's value attribute too)
+    expect(new Set(writes)).toEqual(new Set(['characterData  bid-total']));
+  });
+
   it('the first key is drawn before the total and auto-confirm are built; clearing likewise', async () => {
     const commits: [string, boolean][] = [];
     render(

@@ -1,8 +1,11 @@
-import { Input, Switch, type InputRef } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+// the field is drawn in antd-mobile's Input look without its component (see BidInput)
+import 'antd-mobile/es/components/input/input.css';
 import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -13,7 +16,7 @@ import { sameItems, useSelector } from '../../../core/state/hooks.ts';
 import { DecimalType, NumUtil } from '../../../core/utils/NumUtil.ts';
 import { ImageLoader } from '../../../ui/image/ImageLoader.tsx';
 import { PrecisionLimitFormatter } from '../../../ui/input/PrecisionLimitFormatter.ts';
-import { useNumericInput } from '../../../ui/input/useFilteredInput.ts';
+import { useUncontrolledNumericInput } from '../../../ui/input/useFilteredInput.ts';
 import { PickOfferPriceUnit } from '../dialog/PickOfferPriceUnit.tsx';
 import type { StandardZhuanCheVM } from '../viewModel/StandardZhuanCheVM.ts';
 import './offerPrice.css';
@@ -45,28 +48,51 @@ function bidTotal(vm: StandardZhuanCheVM): number {
   return vm.customerBidCost;
 }
 
-/** The total follows each key (the controller) and the unit and goods (the form). */
+/**
+ * The total. Each key (the controller) writes its text straight into the page: a render would
+ * commit from the form's root, a walk of the whole form per key. The unit and goods (the form)
+ * redraw it as any view.
+ */
 function BidTotal({ vm }: { vm: StandardZhuanCheVM }) {
-  useSelector(vm, bidTotal);
-  return <>{totalText(useSelector(vm.bidInputController, () => bidTotal(vm)))}</>;
+  const byForm = useSelector(vm, () => totalText(bidTotal(vm)));
+  const span = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const el = span.current;
+    if (!el) return;
+    const show = () => {
+      const text = totalText(bidTotal(vm));
+      const node = el.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== text) node.data = text;
+      } else el.textContent = text;
+    };
+    show();
+    return vm.bidInputController.subscribe(show);
+  }, [vm, byForm]);
+  return <span ref={span} />;
 }
 
-/** The bid input and its clear button: the only part of the card a key redraws, with the total. */
+/**
+ * The bid input and its clear button. The input is a plain one that React does not control, in
+ * antd-mobile's Input look: a key runs the filters in the field's own listeners and redraws only
+ * the total, not the field nor the form around it.
+ */
 function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
   const focused = useSelector(vm.bidFocusNode, (n) => n.hasFocus);
+  const hasText = useSelector(vm.bidInputController, (c) => c.text !== '');
   const element = useRef<HTMLInputElement | null>(null);
-  const field = useNumericInput(FILTERS, {
+  const field = useUncontrolledNumericInput(FILTERS, {
     defaultValue: vm.bidInputController.text,
     onChange: (text) => {
       takeBid(vm, text);
     },
   });
-  const { setText } = field;
+  const { setText, ref: fieldRef } = field;
   // A cleared form empties the field.
   useEffect(() => {
     const c = vm.bidInputController;
     return c.subscribe(() => {
-      if (element.current?.value !== c.text) setText(c.text);
+      if (element.current && element.current.value !== c.text) setText(c.text);
     });
   }, [vm, setText]);
   useEffect(() => {
@@ -75,17 +101,16 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
       node.attach(null);
     };
   }, [vm]);
-  const { ref: fieldRef, ...inputProps } = field.inputProps;
   const ref = useCallback(
-    (node: InputRef | null) => {
+    (node: HTMLInputElement | null) => {
       fieldRef(node);
-      element.current = node?.nativeElement ?? null;
-      vm.bidFocusNode.attach(element.current);
+      element.current = node;
+      vm.bidFocusNode.attach(node);
     },
     [fieldRef, vm],
   );
 
-  const shown = focused && field.text !== '';
+  const shown = focused && hasText;
   const clear = useMemo(
     () =>
       clearButton(shown, () => {
@@ -98,22 +123,23 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
   return (
     <>
       <div className="offer-price__field">
-        <Input
-          {...inputProps}
-          ref={ref}
-          className="offer-price__input"
-          aria-label="我的出价"
-          placeholder="请输入预期价格（必填）"
-          inputMode="decimal"
-          enterKeyHint="done"
-          maxLength={30}
-          onFocus={() => {
-            vm.bidFocusNode.setFocus(true);
-          }}
-          onBlur={() => {
-            vm.bidFocusNode.setFocus(false);
-          }}
-        />
+        <div className="adm-input offer-price__input">
+          <input
+            ref={ref}
+            className="adm-input-element"
+            aria-label="我的出价"
+            placeholder="请输入预期价格（必填）"
+            inputMode="decimal"
+            enterKeyHint="done"
+            maxLength={30}
+            onFocus={() => {
+              vm.bidFocusNode.setFocus(true);
+            }}
+            onBlur={() => {
+              vm.bidFocusNode.setFocus(false);
+            }}
+          />
+        </div>
       </div>
       {clear}
     </>
