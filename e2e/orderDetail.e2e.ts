@@ -103,10 +103,10 @@ test('opening the detail adds no preload link for a chunk every start has loaded
   stack,
 }) => {
   const file = (url: string) => new URL(url, page.url()).pathname.split('/').pop() ?? '';
-  // The entry, its runtime, and the first tab's page and the pieces of antd-mobile it draws with:
+  // The entry and the first tab's page and the pieces of antd-mobile it draws with:
   // the start always has these before a page can open.
   const startChunks =
-    /^(index|rolldown-runtime|PlaceOrderPage|react-spring-web\.esm|use-gesture-react\.esm|showDialog)-[\w-]+\.js$/;
+    /^(index|PlaceOrderPage|react-spring-web\.esm|use-gesture-react\.esm|showDialog)-[\w-]+\.js$/;
   await page.keyboard.press('Shift');
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
@@ -116,7 +116,6 @@ test('opening the detail adds no preload link for a chunk every start has loaded
     .filter((f) => startChunks.test(f));
   for (const name of [
     'index',
-    'rolldown-runtime',
     'PlaceOrderPage',
     'react-spring-web.esm',
     'use-gesture-react.esm',
