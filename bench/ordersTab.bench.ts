@@ -22,10 +22,17 @@ import { benchPort } from './ports.ts';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 const CPU_RATE = 4;
+const LOOK_MS = Math.max(0, Number.parseInt(process.env.BENCH_LOOK_MS ?? '0', 10) || 0);
 /** What the issue asks of the first visit (ms at 4×). */
 const TARGET_MS = 500;
 const TRACING = {
-  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  categories: [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'toplevel',
+    'devtools.timeline.frame',
+    'blink.user_timing',
+  ],
 };
 
 interface TraceEvent {
@@ -79,8 +86,10 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
       await openMainPage(page, bundle.url);
       await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
       await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '订单' }).waitFor();
-      // The sign-in's own work (the first tab's answers) is over before the tap.
+      // The sign-in's own work (the first tab's answers) is over before the tap; BENCH_LOOK_MS
+      // more is a shipper looking at the first tab before turning to the orders.
       await networkQuiet(page);
+      if (LOOK_MS > 0) await page.waitForTimeout(LOOK_MS);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       await browser.startTracing(page, TRACING);
@@ -118,7 +127,7 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
       );
     };
     console.log(
-      `orders tab, first visit signed in, CPU ${String(CPU_RATE)}×, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
+      `orders tab, first visit signed in, tapped ${String(LOOK_MS)} ms after the start was quiet, CPU ${String(CPU_RATE)}×, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
     );
     line(
       'tap to first cards painted',

@@ -382,6 +382,38 @@ test("a first visit asks for all of the orders tab's code at once, not a level a
   expect(log.indexOf('asked OrderListItem')).toBeLessThan(gotPage);
 });
 
+test("once the start is idle the orders tab's code and styles are fetched ahead: the first tap asks for none of them", async ({
+  app,
+  page,
+  mainPage,
+  orderTab,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const file = /\/(assets\/[\w-]+\.(?:js|css))$/.exec(r.url())?.[1];
+    if (file) asked.push(file);
+  });
+  await app.open();
+  await app.signIn();
+  // The build's list of the tab's files; those the start already had are not asked again.
+  const code = await page.evaluate(
+    async () =>
+      (await (await fetch('/assets/orders-tab-code.json')).json()) as { scripts: string[]; styles: string[] },
+  );
+  const page1 = code.scripts.find((f) => /\/OrderPage-/.test(f));
+  const card = code.scripts.find((f) => /\/OrderListItem-/.test(f));
+  const style = code.styles.find((f) => /\/OrderPage-/.test(f));
+  expect([page1, card, style].every(Boolean)).toBe(true);
+  await expect
+    .poll(() => [page1, card, style].every((f) => asked.includes(f ?? '')), { timeout: 20_000 })
+    .toBe(true);
+  const before = asked.length;
+  await mainPage.selectTab('订单');
+  await expect(orderTab.cards(0).first()).toBeVisible();
+  const listed = new Set([...code.scripts, ...code.styles]);
+  expect(asked.slice(before).filter((f) => listed.has(f))).toEqual([]);
+});
+
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {
   await openOrders(app, mainPage, orderTab, { mobile: '13600000000' });
   // Signed in (the list shows orders), yet no status row to open the status drawer with.

@@ -1,4 +1,4 @@
-import { Suspense, memo, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useEffect, useRef, type ComponentType } from 'react';
 import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
@@ -10,9 +10,13 @@ import { mainTabs } from './mainTabs.ts';
 import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 import { TabImage } from './tabIcons.tsx';
+import { fetchOrdersTabCodeAhead } from './tabCodeAhead.ts';
 import { PageLoading } from '../../ui/PageLoading.tsx';
 import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import './mainPage.css';
+
+/** The orders tab's place in the bar. */
+const ORDERS_TAB = 1;
 
 const currentTabIndex = () => MainTabBarManager.instance.index;
 
@@ -54,6 +58,19 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
   // nor run their requests while the first screen is drawn.
   const built = useRef(new Set<number>()).current;
   built.add(current);
+  // The orders tab's code is fetched once the start is idle, unless the tab came first.
+  const ahead = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    ahead.current = controller;
+    void fetchOrdersTabCodeAhead(controller.signal);
+    return () => {
+      controller.abort();
+    };
+  }, []);
+  useEffect(() => {
+    if (current === ORDERS_TAB) ahead.current?.abort();
+  }, [current]);
   return (
     <div className="main-page">
       <div className="main-page-body">
