@@ -278,6 +278,33 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
+test("while 全部's first answer is coming, the skeleton's sheen is moved by the compositor, with no repaint of the page per frame", async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await mockScript(request, 'order', LIST, [{ delayMs: 3000 }]);
+  await app.open();
+  await app.signIn();
+  await mainPage.selectTab('订单');
+  await expect(orderTab.skeleton(0)).toBeVisible();
+  // A moving background would be painted again on the main thread at every frame, and the page
+  // drawn meanwhile would get a slice of work per frame; a moving layer is the compositor's.
+  const animated = await orderTab.skeleton(0).evaluate((el) =>
+    el
+      .getAnimations({ subtree: true })
+      .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+      .flatMap((k) =>
+        Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)),
+      ),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  expect([...new Set(animated)]).toEqual(['transform']);
+  await shot(page, 'orders-tab-skeleton.png');
+});
+
 test("a first visit asks 全部's count while the orders page is being drawn, not once it has drawn", async ({
   app,
   page,
