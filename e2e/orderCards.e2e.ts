@@ -80,6 +80,40 @@ test('a demo account sees the fixed punctuality and temperature texts', async ({
   await shot(page, 'order-cards-demo-account.png');
 });
 
+test('查看回单 whose gallery code fails to arrive says so and leaves no overlay; the next tap opens it', async ({
+  page,
+  stack,
+  orderCards,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  let offline = true;
+  await page.route('**/assets/GalleryPhotoViewWrapper-*.js', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await orderCards.open({ keyWord: RECEIPT_DUE });
+  await stack.settled();
+  const card = orderCards.card(RECEIPT_DUE);
+  await card.getByText('查看回单').click();
+  const told = page.getByText('加载失败，请稍后重试');
+  await expect(told).toBeVisible();
+  // a toast takes no touches, so it is checked to lie on the screen, not by what a touch meets
+  const box = await told.boundingBox();
+  if (!box) throw new Error('no toast box');
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await expect(page.locator('.qev-hud-loading')).toHaveCount(0);
+  await shot(page, 'order-cards-receipt-code-failed.png');
+  await expect(told).toHaveCount(0);
+  offline = false;
+  await card.getByText('查看回单').click();
+  await expect(page.getByRole('dialog', { name: '图片预览' }).locator('.gallery__counter')).toHaveText(
+    /^1\/\d+$/,
+  );
+});
+
 test('confirm receipt toasts 操作成功 and asks the host to reload once', async ({
   page,
   request,

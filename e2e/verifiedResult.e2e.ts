@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { DEMO_COMPANIES } from '../mock-backend/fixtures/account.ts';
+import { DEMO_COMPANIES, PENDING_CONTRACTS } from '../mock-backend/fixtures/account.ts';
 import { fail, ok, type ScriptedAnswer } from '../mock-backend/types.ts';
 import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
@@ -112,6 +112,42 @@ test('"去签约" hands the shown mobile to the sheet: no second customer list r
   const log = await mockLog(request);
   expect(log.filter((r) => r.path === '/crm_plus/customer/list')).toHaveLength(asked);
   expect(log.filter((r) => r.path === '/kmr_pricing_rule/contract/transcript/list')).toHaveLength(1);
+});
+
+test('"去签约" whose sheet code fails to arrive says so and leaves no overlay; the next tap opens the sheet', async ({
+  app,
+  page,
+  stack,
+  request,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  let offline = true;
+  await page.route('**/assets/ContractListSheet-*.js', async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await app.open();
+  await app.signIn();
+  await mockReset(request);
+  await customerListAnswers(request, [record({ realNameStatus: 'PASS', electronicContractStatus: 4 })]);
+  await mockScript(request, 'kmr-user', '/kmr_pricing_rule/contract/transcript/list', [
+    { envelope: ok(PENDING_CONTRACTS.C10087) },
+    { envelope: ok(PENDING_CONTRACTS.C10087) },
+  ]);
+  await stack.push('/mine/verifiedResult', { processType: '1' });
+  const layer = stack.layer('/mine/verifiedResult');
+  await expect(layer.getByText('等待签约', { exact: true })).toBeVisible();
+  await stack.settled();
+  await layer.getByRole('button', { name: '去签约' }).click();
+  const told = page.getByText('加载失败，请稍后重试');
+  await expect(told).toBeVisible();
+  await expect(page.locator('.qev-hud-loading')).toHaveCount(0);
+  await shot(page, 'verified-result-sign-code-failed.png');
+  await expect(told).toHaveCount(0);
+  offline = false;
+  await layer.getByRole('button', { name: '去签约' }).click();
+  await expect(page.locator('.contract-sheet').getByText('2024 年度运输服务合同')).toBeVisible();
 });
 
 test('company information whose customer list fails ends in the failure view; "重试" loads it', async ({

@@ -16,7 +16,7 @@ import { AnswerShapeError } from '../../services/repoResults.ts';
 import { UserModel } from '../../session/UserModel.ts';
 import { ProgressHUD } from '../../ui/ProgressHUD.tsx';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
-import { LOAD_FAILED_TEXT } from '../../ui/views/LoadFailedWidget.tsx';
+import { loadOnTap } from '../../ui/loadOnTap.ts';
 import { ORDER_LOGISTICS_MUCH_ROUTE, ORDER_LOGISTICS_ROUTE } from './orderRouteNames.ts';
 import type { ReOfferCallback } from './reoffer/ReOfferSheet.tsx';
 
@@ -134,8 +134,8 @@ export class OrderActionHelper {
       return;
     }
     // the gallery loads with the first receipts shown, not with the order cards
-    const { GalleryPhotoViewWrapper } = await import('./detail/GalleryPhotoViewWrapper.tsx');
-    void GalleryPhotoViewWrapper.open(files);
+    const gallery = await loadOnTap(() => import('./detail/GalleryPhotoViewWrapper.tsx'));
+    void gallery?.GalleryPhotoViewWrapper.open(files);
   }
 
   static async onAgainItemClick(unifyOdrNo: string, detail?: OrderDetailEntity | null): Promise<void> {
@@ -319,27 +319,21 @@ export class OrderActionHelper {
     // while it loads open no second sheet.
     if (reOfferOpening) return;
     reOfferOpening = true;
-    import('./reoffer/ReOfferSheet.tsx')
+    void loadOnTap(() => import('./reoffer/ReOfferSheet.tsx'))
       .finally(() => {
         reOfferOpening = false;
       })
-      .then(
-        ({ openReOfferSheet }) => {
-          openReOfferSheet(context ?? appNavigator, {
-            customerBidCost: toNumber(customerBidCost),
-            driverBidCostTax: toNumber(driverBidCostTax),
-            unifyOdrNo,
-            callback,
-            bidUnit,
-            volume,
-            weight,
-          });
-        },
-        (e: unknown) => {
-          QEVToastUtils.showToast(LOAD_FAILED_TEXT);
-          surfaceError(e);
-        },
-      );
+      .then((sheet) => {
+        sheet?.openReOfferSheet(context ?? appNavigator, {
+          customerBidCost: toNumber(customerBidCost),
+          driverBidCostTax: toNumber(driverBidCostTax),
+          unifyOdrNo,
+          callback,
+          bidUnit,
+          volume,
+          weight,
+        });
+      });
   }
 }
 

@@ -5,6 +5,7 @@ import { AnswerShapeError } from '../../../services/repoResults.ts';
 import { RecordReadError } from '../../../core/utils/readJson.ts';
 import { UserModel } from '../../../session/UserModel.ts';
 import { ProgressHUD } from '../../../ui/ProgressHUD.tsx';
+import { loadOnTap } from '../../../ui/loadOnTap.ts';
 
 /** The company's customer records; an unreadable answer only costs the signer's number. */
 async function customersForMobile(): Promise<ContractVerified[]> {
@@ -43,7 +44,9 @@ export const ContractListDialog = {
       return;
     }
     // The sheet's code loads only when there is a sheet to show.
-    const { showContractListSheet } = await import('./ContractListSheet.tsx');
-    showContractListSheet(list, mobile ?? '');
+    // When the user asked for it, code that fails to arrive is told; at start-up it is reported only.
+    const load = () => import('./ContractListSheet.tsx');
+    const sheet = showToast ? await loadOnTap(load) : await load();
+    sheet?.showContractListSheet(list, mobile ?? '');
   },
 };
