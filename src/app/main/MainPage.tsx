@@ -15,9 +15,6 @@ import { PageLoading } from '../../ui/PageLoading.tsx';
 import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import './mainPage.css';
 
-/** The orders tab's place in the bar. */
-const ORDERS_TAB = 1;
-
 const currentTabIndex = () => MainTabBarManager.instance.index;
 
 /**
@@ -58,19 +55,8 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
   // nor run their requests while the first screen is drawn.
   const built = useRef(new Set<number>()).current;
   built.add(current);
-  // The orders tab's code is fetched once the start is idle, unless the tab came first.
-  const ahead = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    ahead.current = controller;
-    void fetchOrdersTabCodeAhead(controller.signal);
-    return () => {
-      controller.abort();
-    };
-  }, []);
-  useEffect(() => {
-    if (current === ORDERS_TAB) ahead.current?.abort();
-  }, [current]);
+  // The orders tab's code is fetched once the start is idle.
+  useEffect(fetchOrdersTabCodeAhead, []);
   return (
     <div className="main-page">
       <div className="main-page-body">

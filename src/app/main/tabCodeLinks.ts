@@ -9,14 +9,17 @@ interface TabCode {
 }
 
 function idle(): Promise<void> {
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+  return new Promise((resolve) => {
+    // Safari has no idle callbacks: a short pause between spells instead.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 }
 
-/** Adds the links of `files` the page does not have, a few per idle spell. */
-async function addLinks(files: readonly string[], rel: string, signal: AbortSignal): Promise<void> {
+/** Adds the links of `files` the page does not have yet, a few per idle spell. */
+async function addLinks(files: readonly string[], rel: string): Promise<void> {
   for (let i = 0; i < files.length; i += LINKS_PER_SPELL) {
     await idle();
-    if (signal.aborted) return;
     for (const file of files.slice(i, i + LINKS_PER_SPELL)) {
       const href = `${import.meta.env.BASE_URL}${file}`;
       if (!document.head.querySelector(`link[href="${href}"]`))
@@ -27,13 +30,13 @@ async function addLinks(files: readonly string[], rel: string, signal: AbortSign
 
 /**
  * Fetches the orders tab's scripts into the page's module map, where none runs until the tab is
- * shown, and adds its stylesheets: they style only the tab's own classes, and the tap then adds
- * no link of its own. Aborting stops what has not yet been asked for.
+ * shown (one the page has already run is not fetched again), and adds its stylesheets: they style
+ * only the tab's own classes, and the tap then adds no link of its own.
  */
-export async function addOrdersTabCode(signal: AbortSignal): Promise<void> {
-  const answer = await fetch(`${import.meta.env.BASE_URL}${ORDERS_TAB_CODE}`, { signal });
+export async function addOrdersTabCode(): Promise<void> {
+  const answer = await fetch(`${import.meta.env.BASE_URL}${ORDERS_TAB_CODE}`);
   if (!answer.ok) return;
   const code = (await answer.json()) as TabCode;
-  await addLinks(code.scripts, 'modulepreload', signal);
-  await addLinks(code.styles, 'stylesheet', signal);
+  await addLinks(code.scripts, 'modulepreload');
+  await addLinks(code.styles, 'stylesheet');
 }
