@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ordersTabCodeList } from './scripts/tabCodeList.ts';
 
@@ -34,6 +34,64 @@ function sourceMapsBeside(): Plugin {
   };
 }
 
+/**
+ * The files of the chunks the entry imports dynamically, with all they import statically, in the
+ * order they are first needed: `src/main.tsx` imports the app's code in steps, and the page asks
+ * for every step's files at once rather than one step after another.
+ */
+export function stepFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): string[] {
+  const files: string[] = [];
+  const seen = new Set([entry.fileName, ...entry.imports]);
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (seen.has(file) || chunk?.type !== 'chunk') return;
+    seen.add(file);
+    files.push(file);
+    for (const f of chunk.imports) visit(f);
+  };
+  for (const f of entry.dynamicImports) visit(f);
+  return files;
+}
+
+/**
+ * Links in index.html for the entry's steps (see `stepFiles`): a module preload for each chunk and
+ * its stylesheets, so that the styles do not wait for the step's import either.
+ */
+function preloadSteps(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-steps',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const entry = ctx.chunk;
+        if (!ctx.bundle || entry?.type !== 'chunk') return;
+        const bundle = ctx.bundle;
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of stepFiles(bundle, entry)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head',
+          });
+          const chunk = bundle[file];
+          for (const css of chunk?.type === 'chunk' ? (chunk.viteMetadata?.importedCss ?? []) : [])
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+              injectTo: 'head',
+            });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 /** Chunks whose whole import set is asked for at once when they are imported. */
 const PRELOADED_CHUNKS = /(^|\/)(OrderDetailPage|OrderDetailMapLeaflet)-[\w-]+\.js$/;
 
@@ -47,7 +105,7 @@ export function preloadedWithImport(
 }
 
 export default defineConfig({
-  plugins: [react(), sourceMapsBeside(), ordersTabCodeList()],
+  plugins: [react(), sourceMapsBeside(), preloadSteps(), ordersTabCodeList()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

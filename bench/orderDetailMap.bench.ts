@@ -4,11 +4,13 @@
 // of drawing it.
 // Figures, with the CPU slowed 4×: a first visit (a fresh page each run) from opening the page
 // until the track is drawn, beside a yardstick: leaflet used bare, fetching the same track with
-// the same request and drawing its points as one line; main-thread tasks meanwhile and while a
+// the same request and drawing its points as one line over the same tiles; main-thread tasks meanwhile and while a
 // finger pans the map for 3 seconds (longest task, tasks over 50 ms), 5 runs; and whether the
 // map's code is among the requests of start-up (it must not be). Printed, never asserted.
+// BENCH_RUNS changes the runs; BENCH_DETAIL=1 prints each visit's path from the open to the line:
+// when each request went out and came back, when the page's parts appeared, and the long tasks.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { loadavg } from 'node:os';
@@ -28,13 +30,13 @@ import {
 } from './browser.ts';
 import { benchPort } from './ports.ts';
 
-const RUNS = 5;
+const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 const CPU_RATE = 4;
 const TRACK_PATH = '/geo/web/velta/pub_loc_v2';
 const PAN_MS = 3000;
 const MAP_CODE = /(OrderDetailMapLeaflet|leaflet)[^/]*\.js/i;
 const TRACING = {
-  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'],
 };
 
 async function pan(page: Page): Promise<void> {
@@ -62,10 +64,11 @@ interface TrackRequest {
 }
 
 /**
- * The yardstick page: leaflet's own build on a page of the phone's size, nothing else. Its
- * `drawTrack` fetches the track, draws every point as one line and fits the view to it.
+ * The yardstick page: leaflet's own build on a page of the phone's size over the same tiles as
+ * the app's map, nothing else. Its `drawTrack` fetches the track, draws every point as one line
+ * and fits the view to it; the tiles of the fitted view are drawn in its time, as in the app's.
  */
-async function serveLeafletYardstick(): Promise<{ url: string; close(): Promise<void> }> {
+async function serveLeafletYardstick(tileUrl: string): Promise<{ url: string; close(): Promise<void> }> {
   const dist = createRequire(import.meta.url)
     .resolve('leaflet/dist/leaflet.js')
     .replace(/leaflet\.js$/, '');
@@ -79,6 +82,7 @@ async function serveLeafletYardstick(): Promise<{ url: string; close(): Promise<
 <style>html,body{margin:0;height:100%}#map{height:100%}</style><div id="map"></div>
 <script>
 const map = L.map('map', { zoomControl: false, attributionControl: false }).setView([34.3, 108.9], 4);
+L.tileLayer(${JSON.stringify(tileUrl)}, { maxZoom: 19, minZoom: 3 }).addTo(map);
 window.drawTrack = async (req) => {
   const res = await fetch(req.url, { method: 'POST', headers: { 'content-type': req.contentType }, body: req.body });
   const answer = await res.json();
@@ -123,6 +127,8 @@ async function yardstickRun(
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => 'drawTrack' in window);
+    // The first view's tiles are in before the timer starts, as the app's map had none before.
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
     await slowCpu(page, CPU_RATE);
     await browser.startTracing(page, TRACING);
     const { drawn, points } = await page.evaluate(async (r) => {
@@ -147,7 +153,7 @@ test('order detail map: a 10,000-point track drawn and panned, beside bare leafl
   }
   const backend = await startMockBackend({ port: benchPort('backend'), quiet: true });
   const bundle = await serveTestBundle('order-detail-map', { mockBackend: backend.url, debugLog: false });
-  const yardstick = await serveLeafletYardstick();
+  const yardstick = await serveLeafletYardstick(`${backend.url}/tiles/{z}/{x}/{y}.png`);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const runs: {
@@ -186,9 +192,44 @@ test('order detail map: a 10,000-point track drawn and panned, beside bare leafl
       }
       const before = requested.length;
       await slowCpu(page, CPU_RATE);
+      const profiler = process.env.BENCH_TRACE_DIR ? await page.context().newCDPSession(page) : undefined;
+      if (profiler) {
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+        await profiler.send('Profiler.start');
+      }
       await browser.startTracing(page, TRACING);
       const drawn = await page.evaluate(async (orderId) => {
         const t0 = performance.now();
+        performance.mark('bench-open');
+        const w = window as unknown as { __steps?: [string, number][] };
+        w.__steps = [];
+        performance.clearResourceTimings();
+        performance.setResourceTimingBufferSize(5000);
+        const steps = w.__steps;
+        const seen = new Set<string>();
+        const parts: [string, string][] = [
+          ['detail page', '[data-testid="order-detail-page"]'],
+          ['detail drawn', '.order-detail-main'],
+          ['map made', '.nav-top .leaflet-container'],
+          ['pins', '.nav-top .odm-pin'],
+          ['line', '.nav-top [data-track-points]'],
+          ['first tile', '.nav-top .leaflet-tile'],
+        ];
+        new MutationObserver(() => {
+          for (const [name, sel] of parts)
+            if (!seen.has(name) && document.querySelector(sel)) {
+              seen.add(name);
+              steps.push([name, performance.now() - t0]);
+            }
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            steps.push([
+              `long task ${e.duration.toFixed(0)} ms, until ${(e.startTime + e.duration - t0).toFixed(0)}`,
+              e.startTime - t0,
+            ]);
+        }).observe({ type: 'longtask' });
         void (window as HookedWindow).__app!.navigator!.push('/order/detail', { orderId });
         await new Promise<void>((resolve) => {
           const check = () => {
@@ -199,9 +240,33 @@ test('order detail map: a 10,000-point track drawn and panned, beside bare leafl
           check();
         });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return performance.now() - t0;
+        return { ms: performance.now() - t0, t0 };
       }, LONG_TRACK_ORDER);
-      const drawTasks = mainThreadTasks(await browser.stopTracing());
+      const drawTrace = await browser.stopTracing();
+      const drawTasks = mainThreadTasks(drawTrace);
+      if (profiler && process.env.BENCH_TRACE_DIR) {
+        writeFileSync(`${process.env.BENCH_TRACE_DIR}/orderDetailMap-${String(run)}.json`, drawTrace);
+        const { profile } = (await profiler.send('Profiler.stop')) as { profile: unknown };
+        writeFileSync(
+          `${process.env.BENCH_TRACE_DIR}/orderDetailMap-${String(run)}.cpuprofile`,
+          JSON.stringify(profile),
+        );
+      }
+      if (process.env.BENCH_DETAIL) {
+        const steps = await page.evaluate((t0) => {
+          const w = window as unknown as { __steps?: [string, number][] };
+          const fetched = performance
+            .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
+            .map((e): [string, number] => [
+              `${e.name.replace(/^.*\/(?=[^/]+\/?(\?|$))/, '').slice(0, 60)} (back at ${(e.responseEnd - t0).toFixed(0)})`,
+              e.startTime - t0,
+            ]);
+          return [...(w.__steps ?? []), ...fetched].sort((a, b) => a[1] - b[1]);
+        }, drawn.t0);
+        console.log(`  run ${String(run)}, ${drawn.ms.toFixed(0)} ms:`);
+        for (const [name, at] of steps) console.log(`    ${at.toFixed(0).padStart(5)}  ${name}`);
+      }
       if (run === 0) withPage = requested.slice(before).filter((u) => MAP_CODE.test(u));
       await page.locator('.nav-top .leaflet-tile-loaded').first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(500);
@@ -214,7 +279,7 @@ test('order detail map: a 10,000-point track drawn and panned, beside bare leafl
       runs.push({
         drawLongest: Math.max(0, ...drawTasks),
         drawOver50: drawTasks.filter((d) => d > 50).length,
-        drawn,
+        drawn: drawn.ms,
         panLongest: Math.max(0, ...panTasks),
         panOver50: panTasks.filter((d) => d > 50).length,
         points,

@@ -11,6 +11,7 @@ import {
 } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { quiet, screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 const PENDING_COMPANY = DEMO_COMPANIES.C10087!;
 const LIST_COMPANY = DEMO_COMPANIES.C10086!;
@@ -210,6 +211,45 @@ test.describe('on an Android phone', () => {
       .toBe(1);
     await expect(contracts.skeletons).toHaveCount(0);
     await expect(contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`)).toBeVisible();
+  });
+
+  test('a contract PDF whose viewer code fails to arrive says so under the bar, which still goes back; 重新加载 draws it', async ({
+    app,
+    page,
+    stack,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/dynamically imported module/);
+    const code = await refuseChunk(page, 'PdfViewPage');
+    await app.open();
+    await app.signIn();
+    const contracts = new ContractPages(stack);
+    await stack.push(ContractPages.listRoute);
+    await contracts.entry(`运输服务合同 HT${LIST_COMPANY.customerCode}01`).click();
+    await expect.poll(() => stack.currentRouteName()).toBe(ContractPages.previewRoute);
+    const failed = contracts.preview.getByText('加载失败，请稍后重试');
+    await expect(failed).toBeVisible();
+    const back = contracts.preview.getByRole('button', { name: '返回' });
+    const [text, bar] = [await failed.boundingBox(), await back.boundingBox()];
+    if (!text || !bar) throw new Error('no box');
+    expect(text.y).toBeGreaterThan(bar.y + bar.height);
+    expect(
+      await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="返回"], button'),
+        {
+          x: bar.x + bar.width / 2,
+          y: bar.y + bar.height / 2,
+        },
+      ),
+    ).toBe(true);
+    await stack.settled();
+    await shot(page, 'contract-preview-pdf-code-failed.png');
+    code.reconnect();
+    await contracts.preview.getByRole('button', { name: '重新加载' }).click();
+    await expect(contracts.canvas.first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await back.click();
+    await expect.poll(() => stack.currentRouteName()).toBe(ContractPages.listRoute);
   });
 
   test('one contract: no strip; a 200 holding a refusal in place of the file says why and saves nothing', async ({

@@ -3,6 +3,7 @@ import { DEMO_SHIPPER, expect, shot, test, type MainPage } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { fail } from '../mock-backend/types.ts';
 import { screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 const dashboard = (page: Page): Locator => page.getByTestId('bi-detail');
 const card = (root: Locator, title: string): Locator =>
@@ -31,6 +32,31 @@ test('signed out the card shows dashes and its tap lands on the sign-in page', a
   await home.click();
   await expect.poll(() => stack.currentRouteName()).toBe('/login');
   await expect(dashboard(page)).toHaveCount(0);
+});
+
+test('a card whose code fails to arrive says so in its place, the account tab around it stays; 重新加载 brings it', async ({
+  app,
+  page,
+  mainPage,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  const code = await refuseChunk(page, 'BiHomeCoreWidget');
+  await app.open();
+  await mainPage.selectTab('我的');
+  const panel = page.locator('#main-tab-panel-2');
+  const failed = panel.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  await expect(panel.getByText('立即登录')).toBeVisible();
+  const [text, bar] = [await failed.boundingBox(), await mainPage.tabBar.boundingBox()];
+  if (!text || !bar) throw new Error('no box');
+  expect(text.y + text.height).toBeLessThan(bar.y);
+  await screenStill(page);
+  await shot(page, 'dashboard-card-code-failed.png');
+  code.reconnect();
+  await panel.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('bi-home-core')).toContainText('--单 / --车次');
+  await expect(failed).toHaveCount(0);
 });
 
 test('a cold start with a stored session shows the backend figures on the card, however late the tab is drawn', async ({

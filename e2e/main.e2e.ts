@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test, type App, type NavigatorStack } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { personPause, quiet } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 /** The app on its main page, with no page still sliding in. */
 async function openMain(app: App, stack: NavigatorStack): Promise<void> {
@@ -44,14 +45,7 @@ test('a tab whose code fails to arrive shows the failure over the bar that still
   mainPage,
 }) => {
   await openMain(app, stack);
-  let offline = true;
-  let refused = 0;
-  await page.route(/\/MinePage-[\w-]+\.js$/, async (route) => {
-    if (offline) {
-      refused++;
-      await route.abort('internetdisconnected');
-    } else await route.continue();
-  });
+  const code = await refuseChunk(page, 'MinePage');
   await mainPage.selectTab('我的');
   const panel = page.locator('#main-tab-panel-2');
   const failed = panel.getByText('加载失败，请稍后重试');
@@ -71,8 +65,8 @@ test('a tab whose code fails to arrive shows the failure over the bar that still
   await expect(mainPage.title).toBeVisible();
   await mainPage.selectTab('我的');
   await expect(failed).toBeVisible();
-  expect(refused).toBe(1);
-  offline = false;
+  expect(code.refused).toBe(1);
+  code.reconnect();
   await panel.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByText('立即登录')).toBeVisible();
   await expect(failed).toHaveCount(0);

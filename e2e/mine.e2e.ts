@@ -186,12 +186,19 @@ test('a message list whose first load failed says so and loads again on "重新�
   await mine.messages.click();
   const centre = mine.messageCentre;
   await expect(centre.getByText('运单已派车')).toBeVisible();
+  // the centre's own loads are done, so the failure goes to the list's first load
+  await stack.settled();
   await mockScript(request, 'order', '/unify/order/app/msg/page', [{ status: 500 }]);
   await centre.getByText('运单通知').click();
   const list = mine.messageList;
   const failed = list.getByText('加载失败，请稍后重试');
   await expect(failed).toBeVisible();
   await expect(list.getByText('您暂时还没有收到任何消息哦～')).toHaveCount(0);
+  // the list asks for its first page first: nothing is asked for below rows not yet loaded
+  const asked = (await requestsTo(request, '/unify/order/app/msg/page')).filter(
+    (r) => (r.body as { templateType?: string }).templateType === 'dispatch',
+  );
+  expect(asked.map((r) => r.query.page)).not.toContain('2');
   // The failure view sits in the page, below the bar, not cut by the screen's edge.
   const box = await failed.boundingBox();
   expect(box && box.y > 60 && box.x >= 0 && box.x + box.width <= 390).toBe(true);

@@ -1,5 +1,6 @@
 import { DemoListPage, expect, shot, test } from './fixtures.ts';
 import { MOCK_URL } from './mock.ts';
+import { refuseChunk } from './offline.ts';
 
 test('the app starts on the main page in place, with a largest paint; later pages slide in', async ({
   app,
@@ -179,52 +180,60 @@ test('a pushed page whose code hangs has a back arrow from its first frame, whic
   release();
 });
 
-test('a pushed page whose code fails to arrive says so under a back arrow; 重新加载 opens it', async ({
-  app,
-  page,
-  stack,
-}) => {
-  let offline = true;
-  let refused = 0;
-  await page.route('**/assets/OrderDetailPage-*.js', async (route) => {
-    if (offline) {
-      refused++;
-      await route.abort('internetdisconnected');
-    } else await route.continue();
+// a page loaded alone, one loaded with its controller, and one of the system list's own
+for (const { route, args, chunk, signIn, shown } of [
+  {
+    route: '/order/detail',
+    args: { orderId: 'UO2024990003' },
+    chunk: 'OrderDetailPage',
+    signIn: true,
+    shown: '查看物流',
+  },
+  { route: '/login', args: undefined, chunk: 'LoginPage', signIn: false, shown: '获取验证码' },
+  { route: '/mine/system_info', args: undefined, chunk: 'SystemInfoPage', signIn: false, shown: '软件版本' },
+]) {
+  test(`a pushed page whose code fails to arrive says so under a back arrow; 重新加载 opens it (${route})`, async ({
+    app,
+    page,
+    stack,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/dynamically imported module/);
+    const code = await refuseChunk(page, chunk);
+    await app.open();
+    if (signIn) await app.signIn();
+    await stack.push(route, args);
+    await stack.settled();
+    const layer = stack.layer(route);
+    const failed = layer.getByText('加载失败，请稍后重试');
+    await expect(failed).toBeVisible();
+    const asked = code.refused;
+    // on screen and on top, with the way back above it
+    for (const part of [failed, layer.getByRole('button', { name: '返回' })]) {
+      const box = await part.boundingBox();
+      if (!box) throw new Error('no box');
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hit).toBe(route);
+    }
+    await shot(page, `page-load-failed-${chunk}.png`);
+    // the failure is not asked for again while it is shown
+    expect(code.refused).toBe(asked);
+    await layer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
+    await expect(layer).toHaveCount(0);
+    // the next visit asks again; once the network is back, 重新加载 brings the page
+    await stack.push(route, args);
+    await expect(failed).toBeVisible();
+    expect(code.refused).toBeGreaterThan(asked);
+    code.reconnect();
+    await layer.getByRole('button', { name: '重新加载' }).click();
+    await expect(layer.getByText(shown).first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
-  await app.open();
-  await app.signIn();
-  await stack.push('/order/detail', { orderId: 'UO2024990003' });
-  await stack.settled();
-  const layer = stack.layer('/order/detail');
-  const failed = layer.getByText('加载失败，请稍后重试');
-  await expect(failed).toBeVisible();
-  const asked = refused;
-  // on screen and on top, with the way back above it
-  for (const part of [failed, layer.getByRole('button', { name: '返回' })]) {
-    const box = await part.boundingBox();
-    if (!box) throw new Error('no box');
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route'),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(hit).toBe('/order/detail');
-  }
-  await shot(page, 'page-load-failed.png');
-  // the failure is not asked for again while it is shown
-  expect(refused).toBe(asked);
-  await layer.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => stack.routeNames()).toEqual(['/mainPage']);
-  await expect(layer).toHaveCount(0);
-  // the next visit asks again; once the network is back, 重新加载 brings the page
-  await stack.push('/order/detail', { orderId: 'UO2024990003' });
-  await expect(failed).toBeVisible();
-  expect(refused).toBeGreaterThan(asked);
-  offline = false;
-  await layer.getByRole('button', { name: '重新加载' }).click();
-  await expect(layer.getByRole('button', { name: '查看物流' })).toBeVisible();
-  await expect(failed).toHaveCount(0);
-});
+}
 
 test('a tab page whose code hangs shows the loading view without a back arrow; the tab bar leads out', async ({
   app,

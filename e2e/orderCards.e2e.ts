@@ -1,6 +1,7 @@
 import { dashesOf, expect, orderCardPart, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
 import { personPause, screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 // Fixture order numbers (mock-backend/fixtures/order.ts): UO2024100000 + the order's index.
 const NO = (i: number) => `UO2024${String(100000 + i)}`;
@@ -87,11 +88,7 @@ test('查看回单 whose gallery code fails to arrive says so and leaves no over
   pageErrors,
 }) => {
   pageErrors.allow(/dynamically imported module/);
-  let offline = true;
-  await page.route('**/assets/GalleryPhotoViewWrapper-*.js', async (route) => {
-    if (offline) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
+  const code = await refuseChunk(page, 'GalleryPhotoViewWrapper');
   await orderCards.open({ keyWord: RECEIPT_DUE });
   await stack.settled();
   const card = orderCards.card(RECEIPT_DUE);
@@ -107,7 +104,7 @@ test('查看回单 whose gallery code fails to arrive says so and leaves no over
   await expect(page.locator('.qev-hud-loading')).toHaveCount(0);
   await shot(page, 'order-cards-receipt-code-failed.png');
   await expect(told).toHaveCount(0);
-  offline = false;
+  code.reconnect();
   await card.getByText('查看回单').click();
   await expect(page.getByRole('dialog', { name: '图片预览' }).locator('.gallery__counter')).toHaveText(
     /^1\/\d+$/,

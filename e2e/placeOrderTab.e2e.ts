@@ -22,6 +22,7 @@ import {
   sendRow,
 } from './pages.ts';
 import { personPause } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 async function signedIn(app: App, stack: NavigatorStack, mobile: string): Promise<void> {
   await app.open();
@@ -171,14 +172,7 @@ test("a form whose code fails to arrive says so in the form's place; 重新加�
   await expect(tab.form).toHaveClass(/standard-zhuanche-page/);
   const headerBox = await tab.header.boundingBox();
   // the phone is off the network until the retry
-  let offline = true;
-  let refused = 0;
-  await page.route(/\/StandardChengPeiPage-[\w-]+\.js$/, async (route) => {
-    if (offline) {
-      refused++;
-      await route.abort('internetdisconnected');
-    } else await route.continue();
-  });
+  const code = await refuseChunk(page, 'StandardChengPeiPage');
   await tab.product('城配').click();
   const failed = page.getByText('加载失败，请稍后重试');
   await expect(failed).toBeVisible();
@@ -193,8 +187,8 @@ test("a form whose code fails to arrive says so in the form's place; 重新加�
   expect(await tab.header.boundingBox()).toEqual(headerBox);
   await shot(page, 'order-tab-form-load-failed.png');
   // asked once: the failure is not fetched again and again while the phone is offline
-  expect(refused).toBe(1);
-  offline = false;
+  expect(code.refused).toBe(1);
+  code.reconnect();
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(tab.form).toHaveClass(/standard-chengpei-page/);
   await expect(failed).toHaveCount(0);

@@ -3,6 +3,7 @@ import { DEMO_COMPANIES, PENDING_CONTRACTS } from '../mock-backend/fixtures/acco
 import { fail, ok, type ScriptedAnswer } from '../mock-backend/types.ts';
 import { expect, shot, test } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { refuseChunk } from './offline.ts';
 
 const company = DEMO_COMPANIES.C10086!;
 const record = (extra: Record<string, unknown>) => ({
@@ -122,11 +123,7 @@ test('"去签约" whose sheet code fails to arrive says so and leaves no overlay
   pageErrors,
 }) => {
   pageErrors.allow(/dynamically imported module/);
-  let offline = true;
-  await page.route('**/assets/ContractListSheet-*.js', async (route) => {
-    if (offline) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
+  const code = await refuseChunk(page, 'ContractListSheet');
   await app.open();
   await app.signIn();
   await mockReset(request);
@@ -145,7 +142,7 @@ test('"去签约" whose sheet code fails to arrive says so and leaves no overlay
   await expect(page.locator('.qev-hud-loading')).toHaveCount(0);
   await shot(page, 'verified-result-sign-code-failed.png');
   await expect(told).toHaveCount(0);
-  offline = false;
+  code.reconnect();
   await layer.getByRole('button', { name: '去签约' }).click();
   await expect(page.locator('.contract-sheet').getByText('2024 年度运输服务合同')).toBeVisible();
 });

@@ -10,7 +10,7 @@
 // (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 290, signedIn: 294 } as const;
+export const BUDGET_KB = { signedOut: 289, signedIn: 292 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -29,6 +29,12 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
   // The shell knows the route names; an area's routes load when one of them is first opened.
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
+  // The upgrade check's code comes with the main page's first check.
+  {
+    what: 'upgrade check',
+    pattern:
+      /\/src\/(features\/system\/SystemInfoModel|services\/upgrade\/(UpgradeUtil|UpgradeViewModel))\.ts$/,
+  },
 ];
 
 /**
@@ -50,6 +56,12 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
   { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/ },
   // No route of an area is opened before the tap.
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
+  // The first upgrade check waits for the first touch.
+  {
+    what: 'upgrade check',
+    pattern:
+      /\/src\/(features\/system\/SystemInfoModel|services\/upgrade\/(UpgradeUtil|UpgradeViewModel))\.ts$/,
+  },
 ];
 
 export interface ChunkFacts {
@@ -59,6 +71,8 @@ export interface ChunkFacts {
   facade?: string | null;
   /** Chunks it imports statically. */
   imports: readonly string[];
+  /** Chunks it imports dynamically: an entry's are the steps of the start (`src/main.tsx`). */
+  dynamicImports?: readonly string[];
   /** CSS files it brings. */
   css: readonly string[];
   /** Gzipped size of the chunk's code, bytes. */
@@ -91,8 +105,15 @@ export interface BudgetReport {
   problems: string[];
 }
 
-/** Shortest chain of static imports from an entry module to `id`, entry first. */
-export function importChain(modules: BundleFacts['modules'], id: string): string[] {
+/**
+ * Shortest chain of static imports from an entry module to `id`, entry first. A lazy import by one
+ * of `stepImporters` (the entry chunk's modules, which import the start in steps) counts as static.
+ */
+export function importChain(
+  modules: BundleFacts['modules'],
+  id: string,
+  stepImporters: ReadonlySet<string> = new Set(),
+): string[] {
   const from = new Map<string, string | undefined>([[id, undefined]]);
   const queue = [id];
   while (queue.length > 0) {
@@ -102,7 +123,8 @@ export function importChain(modules: BundleFacts['modules'], id: string): string
       for (let m: string | undefined = at; m !== undefined; m = from.get(m)) chain.push(m);
       return chain;
     }
-    for (const importer of modules[at]?.importers ?? []) {
+    const steps = (modules[at]?.dynamicImporters ?? []).filter((m) => stepImporters.has(m));
+    for (const importer of [...(modules[at]?.importers ?? []), ...steps]) {
       if (from.has(importer)) continue;
       from.set(importer, at);
       queue.push(importer);
@@ -118,8 +140,17 @@ function short(id: string): string {
 }
 
 /** The import chain as text: "index.html → src/main.tsx → …". */
-export function describe(modules: BundleFacts['modules'], id: string): string {
-  return importChain(modules, id).map(short).join(' → ');
+export function describe(
+  modules: BundleFacts['modules'],
+  id: string,
+  stepImporters?: ReadonlySet<string>,
+): string {
+  return importChain(modules, id, stepImporters).map(short).join(' → ');
+}
+
+/** The entry chunks' modules: their lazy imports are the start's steps. */
+export function entryModules(facts: BundleFacts): Set<string> {
+  return new Set(facts.chunks.filter((c) => c.isEntry).flatMap((c) => c.modules.map((m) => m.id)));
 }
 
 export function checkColdStart(
@@ -136,7 +167,15 @@ export function checkColdStart(
     cold.push(c);
     for (const f of c.imports) visit(f);
   };
-  for (const c of facts.chunks) if (c.isEntry) visit(c.file);
+  // The entry evaluates the start in steps, each a lazy import of its own: they are the start too.
+  for (const c of facts.chunks)
+    if (c.isEntry) for (const f of [c.file, ...(c.dynamicImports ?? [])]) visit(f);
+  const stepImporters = entryModules(facts);
+  const isStep = (id: string) => {
+    const lazy = facts.modules[id]?.dynamicImporters ?? [];
+    return lazy.length > 0 && lazy.every((m) => stepImporters.has(m));
+  };
+  const chain = (id: string) => describe(facts.modules, id, stepImporters);
 
   const files: { file: string; gzip: number }[] = [];
   const cssSeen = new Set<string>();
@@ -155,19 +194,15 @@ export function checkColdStart(
 
   for (const m of coldModules) {
     const rule = options.mustStayLazy.find((r) => r.pattern.test(m.id));
-    if (rule) problems.push(`${rule.what} in the cold start: ${describe(facts.modules, m.id)}`);
-    else if ((facts.modules[m.id]?.dynamicImporters.length ?? 0) > 0)
-      problems.push(
-        `${short(m.id)} is loaded lazily somewhere but is in the cold start: ${describe(facts.modules, m.id)}`,
-      );
+    if (rule) problems.push(`${rule.what} in the cold start: ${chain(m.id)}`);
+    else if ((facts.modules[m.id]?.dynamicImporters.length ?? 0) > 0 && !isStep(m.id))
+      problems.push(`${short(m.id)} is loaded lazily somewhere but is in the cold start: ${chain(m.id)}`);
   }
   if (totalBytes > budgetBytes) {
     const largest = [...coldModules].sort((a, b) => b.size - a.size).slice(0, 15);
     problems.push(
       `the cold start loads ${(totalBytes / 1000).toFixed(1)} kB gzipped, over the budget of ${String(options.budgetKb)} kB; largest modules (rendered size):\n` +
-        largest
-          .map((m) => `    ${(m.size / 1000).toFixed(1)} kB  ${describe(facts.modules, m.id)}`)
-          .join('\n'),
+        largest.map((m) => `    ${(m.size / 1000).toFixed(1)} kB  ${chain(m.id)}`).join('\n'),
     );
   }
   return { files, totalBytes, budgetBytes, problems };

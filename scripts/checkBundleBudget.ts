@@ -14,6 +14,7 @@ import {
   checkColdStart,
   checkMeasuredStart,
   describe,
+  entryModules,
   type BundleFacts,
   type ChunkFacts,
 } from './bundleBudget.ts';
@@ -40,6 +41,7 @@ function collector(out: { facts?: BundleFacts }): Plugin {
           isEntry: item.isEntry,
           facade: item.facadeModuleId,
           imports: item.imports,
+          dynamicImports: item.dynamicImports,
           css: [...(item.viteMetadata?.importedCss ?? [])],
           gzip: gzipSync(item.code).length,
           modules: Object.entries(item.modules).map(([id, m]) => ({ id, size: m.renderedLength })),
@@ -128,24 +130,27 @@ async function main(): Promise<void> {
       await browser.close();
       await server.close();
     }
-    // What the entry chunk and its static imports hold, whatever the start fetched lazily.
+    // What the entry, the steps it imports and their static imports hold, whatever the start fetched lazily.
     const report = checkColdStart(facts, {
       budgetKb: Number.POSITIVE_INFINITY,
       mustStayLazy: MUST_STAY_LAZY,
     });
-    console.log(`entry chunk and its static imports: ${kb(report.totalBytes)} gzipped`);
-    // `--entry`: the entry chunk's modules, largest first (rendered length before minification).
+    console.log(`entry chunk, its steps and their static imports: ${kb(report.totalBytes)} gzipped`);
+    // `--entry`: the modules of the entry and its steps, largest first (rendered length before minification).
     if (process.argv.includes('--entry'))
-      for (const c of facts.chunks.filter((c) => c.isEntry))
-        for (const m of [...c.modules].sort((a, b) => b.size - a.size).slice(0, 80))
-          console.log(`  ${String(m.size).padStart(8)}  ${m.id.replace(process.cwd(), '')}`);
+      for (const m of facts.chunks
+        .filter((c) => report.files.some((f) => f.file === c.file))
+        .flatMap((c) => c.modules)
+        .sort((a, b) => b.size - a.size)
+        .slice(0, 80))
+        console.log(`  ${String(m.size).padStart(8)}  ${m.id.replace(process.cwd(), '')}`);
     // `--why <text>`: how the cold start comes to load each module whose id contains the text.
     const why = process.argv.indexOf('--why');
     const text = why === -1 ? undefined : process.argv[why + 1];
     if (text)
       for (const c of facts.chunks.filter((c) => report.files.some((f) => f.file === c.file)))
         for (const m of c.modules.filter((m) => m.id.includes(text)))
-          console.log(`  why ${describe(facts.modules, m.id)}`);
+          console.log(`  why ${describe(facts.modules, m.id, entryModules(facts))}`);
     problems.push(...report.problems);
   } finally {
     await backend.close();

@@ -152,6 +152,56 @@ describe('cold start of "/"', () => {
     },
   );
 
+  // main.tsx (the entry chunk) imports start.tsx lazily, as a step of the start; a page that the
+  // step imports statically is in the cold start as surely as one the entry imports.
+  function stepped(pageInStep: boolean): BundleFacts {
+    const base = app();
+    const start = `${R}/src/app/start.tsx`;
+    const page = `${R}/src/features/order/OrderPage.tsx`;
+    return {
+      ...base,
+      chunks: [
+        chunk('assets/index.js', {
+          isEntry: true,
+          dynamicImports: ['assets/start.js'],
+          gzip: 1_000,
+          modules: [{ id: `${R}/src/main.tsx`, size: 1_000 }],
+        }),
+        chunk('assets/start.js', {
+          imports: ['assets/shared.js'],
+          gzip: 60_000,
+          modules: [start, `${R}/src/app/App.tsx`, ...(pageInStep ? [page] : [])].map((id) => ({
+            id,
+            size: 9_000,
+          })),
+        }),
+        ...base.chunks.filter(
+          (c) => c.file !== 'assets/index.js' && !(pageInStep && c.file === 'assets/OrderPage.js'),
+        ),
+      ],
+      modules: {
+        ...base.modules,
+        [start]: mod([], [`${R}/src/main.tsx`]),
+        [`${R}/src/app/App.tsx`]: mod([start]),
+        ...(pageInStep ? { [page]: mod([start], [`${R}/src/app/App.tsx`]) } : {}),
+      },
+    };
+  }
+
+  it("counts the entry's steps as the start, and what a step imports statically", () => {
+    const clean = checkColdStart(stepped(false), options);
+    expect(clean.files.map((f) => f.file)).toEqual([
+      'assets/index.js',
+      'assets/start.js',
+      'assets/shared.js',
+      'assets/index.css',
+    ]);
+    expect(clean.problems).toEqual([]);
+    expect(checkColdStart(stepped(true), options).problems).toEqual([
+      'feature page in the cold start: index.html → src/main.tsx → src/app/start.tsx → src/features/order/OrderPage.tsx',
+    ]);
+  });
+
   it('the import chain is the shortest one from an entry', () => {
     const facts = app({
       modules: {

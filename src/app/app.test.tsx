@@ -16,7 +16,6 @@ import { useProvided } from '../core/state/Provider.tsx';
 import { PreferencesStore, StorageManager, type PreferencesBackend } from '../core/storage/StorageManager.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { QEVToastUtils } from '../ui/QEVToastUtils.ts';
-import { UpgradeViewModel } from '../services/upgrade/UpgradeViewModel.ts';
 import { DriverApp, configureRootNavigator } from './App.tsx';
 import { ThemeMode, ThemeProvider } from '../ui/theme/ThemeProvider.ts';
 import { AppNavigator } from './AppNavigator.ts';
@@ -335,7 +334,8 @@ describe('AppNavigator', () => {
 });
 
 describe('root view', () => {
-  it('titles the document "青岚舟货主版" in Chinese and hands the three root models to every page', async () => {
+  // The upgrade's model is none of them: it loads with the first upgrade check.
+  it('titles the document "青岚舟货主版" in Chinese and hands the two root models to every page', async () => {
     const backend: PreferencesBackend = {
       load: async () => new Map(),
       set: async () => {},
@@ -345,7 +345,7 @@ describe('root view', () => {
     const seen: unknown[] = [];
     function Probe() {
       const theme = useProvided(ThemeProvider);
-      seen.push(useProvided(UserModel), useProvided(UpgradeViewModel), theme.getThemeMode());
+      seen.push(useProvided(UserModel), theme.getThemeMode());
       return <p>probe</p>;
     }
     const nav = new RouteNavigator<AnyRouteArgs>();
@@ -355,7 +355,7 @@ describe('root view', () => {
     expect(screen.getByText('probe')).toBeInTheDocument();
     expect(document.title).toBe('青岚舟货主版');
     expect(document.documentElement.lang).toBe('zh');
-    expect(seen.slice(0, 3)).toEqual([UserModel.instance, UpgradeViewModel.instance, ThemeMode.light]);
+    expect(seen.slice(0, 2)).toEqual([UserModel.instance, ThemeMode.light]);
   });
 });
 

@@ -226,6 +226,31 @@ describe('response decoding and failures', () => {
     expect((e.cause as JsonFormatException).source).toBe('{"code":"0","data":');
   });
 
+  it.each(['fail', 'bigint', 'text', 'bad-json', 'http404'])(
+    'a shaped answer is read as bytes and ends as the same answer read as text would: %s',
+    async (name) => {
+      const outcome = async (
+        init: Parameters<KXHttpClient['get']>[1],
+      ): Promise<{ r: KXResponse | undefined; seen: unknown }> => {
+        const r = await KXHttpClient.bare(base())
+          .get(`/test/envelope/${name}`, init)
+          .catch((e: unknown) => e as KXHttpError);
+        if (!(r instanceof KXHttpError)) return { r, seen: { data: r.data, text: r.bodyText } };
+        const cause = r.cause instanceof JsonFormatException ? r.cause.source : undefined;
+        return {
+          r: r.response,
+          seen: { error: r.type, cause, data: r.response?.data, text: r.response?.bodyText },
+        };
+      };
+      const asText = await outcome({});
+      const asBytes = await outcome({ answerShape: 'travelTrack' });
+      expect(asBytes.seen).toEqual(asText.seen);
+      expect(asText.r?.bodyBytes).toBeUndefined();
+      // the worker's copy of the body; no answer at all for a body that did not decode
+      if (name !== 'bad-json') expect(asBytes.r?.bodyBytes?.length).toBeGreaterThan(0);
+    },
+  );
+
   it('cancels a request through its signal and still runs the error interceptors', async () => {
     mock.current.script('order', '/test/envelope/ok', [{ hang: true }]);
     const onError = vi.fn((e: KXHttpError) => e);

@@ -51,6 +51,14 @@ function yieldTask(): Promise<void> | undefined {
 export type ProxyConfigReader = () => string | undefined;
 
 /**
+ * A shaped answer (a vehicle's whole track, some megabytes) is read as bytes: the worker that
+ * decodes it makes its text, so the page never decodes nor copies it as a string.
+ */
+function readAsBytes(o: KXRequestOptions): boolean {
+  return o.responseType === 'json' && o.answerShape !== undefined;
+}
+
+/**
  * The app's HTTP client: axios as the bare transport (no axios interceptors), under our own
  * chain. Request interceptors run in order; for a 2xx answer response interceptors run in
  * order; any failure skips the rest and runs every error interceptor in order with one error.
@@ -187,7 +195,7 @@ export class KXHttpClient {
         method: o.method,
         headers,
         data: body,
-        responseType: o.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
@@ -232,22 +240,28 @@ export class KXHttpClient {
     if (o.responseType === 'bytes') {
       partial.data = new Uint8Array(res.data as ArrayBuffer);
     } else {
-      const text = typeof res.data === 'string' ? res.data : '';
-      partial.data = text;
-      partial.bodyText = text;
+      const bytes = typeof res.data === 'string' ? undefined : new Uint8Array(res.data);
+      let text = typeof res.data === 'string' ? res.data : undefined;
+      // Read as bytes: the text is made only once something reads it.
+      const textOf = (): string => (text ??= new TextDecoder().decode(bytes));
+      if (bytes) {
+        partial.bodyBytes = bytes;
+        Object.defineProperty(partial, 'bodyText', { get: textOf, enumerable: true });
+      } else partial.bodyText = textOf();
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
-          partial.data = text === '' ? null : await decodeJsonBody(text, o.answerShape);
+          const body = bytes ?? textOf();
+          partial.data = body.length === 0 ? null : await decodeJsonBody(body, o.answerShape);
         } catch (e) {
-          if (!o.validateStatus(res.status)) partial.data = text;
+          if (!o.validateStatus(res.status)) partial.data = textOf();
           else
             throw new KXHttpError({
               type: 'unknown',
               request: o,
-              cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), text),
+              cause: e instanceof JsonFormatException ? e : new JsonFormatException(String(e), textOf()),
             });
         }
-      }
+      } else partial.data = textOf();
     }
     if (!o.validateStatus(res.status)) {
       throw new KXHttpError({

@@ -72,6 +72,8 @@ export interface KXResponse<T = unknown> {
   data: T;
   /** The body as text, for answers read as JSON or text (readers that need the key order). */
   bodyText?: string;
+  /** The body as it came, for answers read as bytes to be decoded elsewhere (`bodyText` is made on reading). */
+  bodyBytes?: Uint8Array;
   request: KXRequestOptions;
 }
 

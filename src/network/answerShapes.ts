@@ -24,11 +24,17 @@ export function reshapeAnswer(value: unknown, shape: AnswerShape | undefined): A
   return trackBuffers(track);
 }
 
-/** A body the decoding worker is given. */
+/** A body the decoding worker is given: its text, or its UTF-8 bytes as they came. */
 export interface DecodeRequest {
   id: number;
-  text: string;
+  text?: string;
+  bytes?: Uint8Array;
   shape?: AnswerShape | undefined;
+}
+
+/** The text of a body given as text or as UTF-8 bytes. */
+export function bodySource({ text, bytes }: Pick<DecodeRequest, 'text' | 'bytes'>): string {
+  return text ?? new TextDecoder().decode(bytes);
 }
 
 /** What the worker answers. */
@@ -36,13 +42,14 @@ export type DecodeReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
 /** The worker's work on one body: the reply, and the buffers it hands over with it. */
-export function decodeInWorker({ id, text, shape }: DecodeRequest): {
+export function decodeInWorker(request: DecodeRequest): {
   reply: DecodeReply;
   transfer: ArrayBuffer[];
 } {
+  const { id, shape } = request;
   let value: unknown;
   try {
-    value = parseJson(text);
+    value = parseJson(bodySource(request));
   } catch (e) {
     return { reply: { id, ok: false, message: e instanceof Error ? e.message : String(e) }, transfer: [] };
   }

@@ -71,15 +71,18 @@ describe('decodeJsonBody', () => {
     expect(decodeStats).toEqual({ worker: 2, inline: 1 });
   });
 
-  it('an invalid large body fails with a format error that carries the text', async () => {
-    const { decodeJsonBody, JsonFormatException } = await freshDecoder();
-    const text = `{"pad":"${'x'.repeat(70 * 1024)}",`;
-    const p = decodeJsonBody(text);
-    FakeWorker.instances[0]!.flush();
-    const e: unknown = await p.catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(JsonFormatException);
-    expect((e as InstanceType<typeof JsonFormatException>).source).toBe(text);
-  });
+  it.each(['text', 'bytes'])(
+    'an invalid large body given as %s fails with a format error that carries the text',
+    async (as) => {
+      const { decodeJsonBody, JsonFormatException } = await freshDecoder();
+      const text = `{"pad":"湘${'x'.repeat(70 * 1024)}",`;
+      const p = as === 'text' ? decodeJsonBody(text) : decodeJsonBody(new TextEncoder().encode(text));
+      FakeWorker.instances[0]!.flush();
+      const e: unknown = await p.catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(JsonFormatException);
+      expect((e as InstanceType<typeof JsonFormatException>).source).toBe(text);
+    },
+  );
 
   it('a worker that cannot run: waiting bodies and later ones decode inline', async () => {
     const { decodeJsonBody } = await freshDecoder();
@@ -131,14 +134,20 @@ describe('a track answer', () => {
   const recordsOf = (v: unknown) => (v as { data: { records: unknown } }).data.records;
 
   it.each([
-    ['decoded here', 0],
-    ['decoded on the worker', 70 * 1024],
+    ['decoded here', 0, false],
+    ['decoded on the worker', 70 * 1024, false],
+    ['decoded here from its bytes', 0, true],
+    ['decoded on the worker from its bytes', 70 * 1024, true],
   ])(
     '%s: comes as columns holding what its records gave, and the rest of the answer as sent',
-    async (_n, pad) => {
+    async (_n, pad, asBytes) => {
       const { decodeJsonBody } = await freshDecoder();
       const text = envelope(records, 'x'.repeat(pad));
-      const p = decodeJsonBody(text, 'travelTrack');
+      const p = asBytes
+        ? decodeJsonBody(new TextEncoder().encode(text), 'travelTrack')
+        : decodeJsonBody(text, 'travelTrack');
+      // Bytes go to the worker as they came: the page makes no text of them.
+      if (asBytes && pad > 0) expect(FakeWorker.instances[0]?.posted[0]?.text).toBeUndefined();
       FakeWorker.instances[0]?.flush();
       const answer = (await p) as { code: string; data: { records: unknown; total: number } };
       expect(answer.code).toBe('0');

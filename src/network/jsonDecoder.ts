@@ -24,7 +24,8 @@ export class JsonFormatException extends Error {
 interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: unknown) => void;
-  text: string;
+  /** The body's text, made only when asked for (a failure's source, a broken worker). */
+  source: () => string;
   shape: AnswerShape | undefined;
 }
 
@@ -66,7 +67,7 @@ function getWorker(): Worker | undefined {
     if (!p) return;
     pending.delete(ev.data.id);
     if (!ev.data.ok) {
-      p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.text));
+      p.reject(new JsonFormatException(ev.data.message ?? 'Invalid JSON', p.source()));
       return;
     }
     // Taking in a large value is a task's work already: the answer's readers get one of their own.
@@ -83,7 +84,7 @@ function getWorker(): Worker | undefined {
     for (const [id, p] of pending) {
       pending.delete(id);
       try {
-        p.resolve(reshapedHere(decodeInline(p.text), p.shape));
+        p.resolve(reshapedHere(decodeInline(p.source()), p.shape));
       } catch (e) {
         p.reject(e);
       }
@@ -93,15 +94,19 @@ function getWorker(): Worker | undefined {
 }
 
 /**
- * Decodes a JSON response body, reshaped as `shape` says. Large bodies are decoded off the UI
- * thread (browser only); tests and small bodies decode inline. Fails with `JsonFormatException`.
+ * Decodes a JSON response body (its text, or its UTF-8 bytes as they came), reshaped as `shape`
+ * says. Large bodies are decoded off the UI thread (browser only), bytes sent as they are so the
+ * page never makes a large answer's text; tests and small bodies decode inline. Fails with
+ * `JsonFormatException`.
  */
-export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unknown> {
-  const w = text.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
+export function decodeJsonBody(body: string | Uint8Array, shape?: AnswerShape): Promise<unknown> {
+  let text = typeof body === 'string' ? body : undefined;
+  const source = () => (text ??= new TextDecoder().decode(body as Uint8Array));
+  const w = body.length > WORKER_DECODE_THRESHOLD ? getWorker() : undefined;
   if (!w) {
     decodeStats.inline++;
     try {
-      return reshapedHere(decodeInline(text), shape);
+      return reshapedHere(decodeInline(source()), shape);
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -109,7 +114,8 @@ export function decodeJsonBody(text: string, shape?: AnswerShape): Promise<unkno
   decodeStats.worker++;
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, reject, text, shape });
-    w.postMessage({ id, text, shape });
+    pending.set(id, { resolve, reject, source, shape });
+    // Bytes are copied, not handed over: the page keeps them for the answer's text if asked.
+    w.postMessage(text === undefined ? { id, bytes: body, shape } : { id, text, shape });
   });
 }

@@ -224,6 +224,25 @@ describe('tabs', () => {
     }
   });
 
+  it("a tab's first showing answers with the bar before its page is built", async () => {
+    // What the orders tab's button said when its page was first drawn.
+    const barWhenBuilt: (string | null)[] = [];
+    const real = mainTabs[1]!.page;
+    (mainTabs[1] as { page: (typeof mainTabs)[number]['page'] }).page = (props) => {
+      barWhenBuilt.push(document.getElementById('main-tab-1')?.getAttribute('aria-selected') ?? null);
+      return createElement(real, props);
+    };
+    try {
+      await openMain();
+      await tap('订单');
+      await tabPagesBuilt(2);
+      expect(barWhenBuilt[0]).toBe('true');
+      expect(shownPanel()).toBe(1);
+    } finally {
+      (mainTabs[1] as { page: (typeof mainTabs)[number]['page'] }).page = real;
+    }
+  });
+
   it('follows a switch asked for elsewhere in the app', async () => {
     await openMain();
     act(() => {
@@ -364,6 +383,7 @@ describe('upgrade check', () => {
   it('shown twice within an hour runs one check; more than an hour later a second', async () => {
     signIn();
     await openMain();
+    window.dispatchEvent(new Event('pointerdown'));
     await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(1));
     vi.setSystemTime(T0 + 60_000);
     act(() => void nav.push('/other'));
@@ -376,6 +396,15 @@ describe('upgrade check', () => {
     await settle();
     act(() => void nav.pop());
     await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(2));
+  });
+
+  it('the first check waits for the first touch after the first screen', async () => {
+    signIn();
+    await openMain();
+    await settle();
+    expect(upgradeChecks()).toHaveLength(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(upgradeChecks()).toHaveLength(1));
   });
 
   it('runs none for a signed-out user', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useDeferredValue, useEffect, useRef, type ComponentType } from 'react';
 import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
@@ -52,9 +52,10 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
   useWillPop(() => state._onWillPop());
   const current = state._currentIndex;
   // A tab page is built when first shown and lives on: the hidden ones neither load their code
-  // nor run their requests while the first screen is drawn.
+  // nor run their requests while the first screen is drawn. A tab's first showing builds its page
+  // in a render of its own that yields: the bar answers the tap at once, the loading view stands in.
   const built = useRef(new Set<number>()).current;
-  built.add(current);
+  built.add(useDeferredValue(current));
   // The orders tab's code is fetched once the start is idle.
   useEffect(fetchOrdersTabCodeAhead, []);
   return (
@@ -70,7 +71,11 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
               aria-labelledby={`main-tab-${String(i)}`}
               hidden={i !== current}
             >
-              {built.has(i) && <TabSlot Page={tab.page} index={i} pageName={tab.pageName} />}
+              {built.has(i) ? (
+                <TabSlot Page={tab.page} index={i} pageName={tab.pageName} />
+              ) : (
+                i === current && <PageLoading />
+              )}
             </div>
           );
         })}

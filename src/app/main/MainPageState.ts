@@ -2,15 +2,19 @@ import type { AppLifecycleState } from '../../core/lifecycle/AppLifecycle.ts';
 import type { AppRoute } from '../../core/navigator/AppRoute.ts';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier.ts';
 import { UserModel } from '../../session/UserModel.ts';
-import { SystemInfoModel } from '../../features/system/SystemInfoModel.ts';
+import type { SystemInfoModel } from '../../features/system/SystemInfoModel.ts';
 import { BiState } from '../../track/page/BiState.ts';
 import { QEVToastUtils } from '../../ui/QEVToastUtils.ts';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
 import { appStreamController } from '../appForeground.ts';
 import { endRequestFailure } from '../../network/requestFailure.ts';
+import { firstUse } from './firstUse.ts';
 import { mainPageDeps } from './mainPageDeps.ts';
 import { mainTabs } from './mainTabs.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
+
+/** The first upgrade check waits at most this long for the first touch (see `firstUse`). */
+export const FIRST_CHECK_LIMIT_MS = 3000;
 
 /** A second back press within this time leaves the app. */
 export const EXIT_INTERVAL_MS = 2000;
@@ -32,7 +36,8 @@ export interface NavigationBarItem {
 /** State of the main page: the shown tab, the hourly upgrade check, back to leave, foreground. */
 export class MainPageState extends BiState {
   _currentIndex: number;
-  _systemInfoModel: SystemInfoModel | undefined;
+  /** The upgrade check's model: its code and the upgrade's load with the first check, not with the shell. */
+  _systemInfoModel: Promise<SystemInfoModel> | undefined;
   /** Time of the last back press that stayed, ms since the epoch. */
   _lastBackPress = 0;
   /** Redraws the page. */
@@ -60,7 +65,6 @@ export class MainPageState extends BiState {
     // The manager follows the shown tab, so the bar and the tab pages' timing agree with it
     // (a reopened page may start on another tab than the one the manager kept).
     MainTabBarManager.instance.updateIndex(this._currentIndex);
-    this._systemInfoModel = new SystemInfoModel();
     this._showContractDialog();
     this._tabSub = MainTabBarManager.streamController.listen((index) => {
       if (!this._mounted) return;
@@ -72,8 +76,25 @@ export class MainPageState extends BiState {
   }
 
   override didAppear(first: boolean): void {
-    this._systemInfoModel?.checkUpdate().catch(handleUncaughtError);
+    this._checkUpdate();
     super.didAppear(first);
+  }
+
+  /**
+   * The hourly upgrade check, for a signed-in shipper only: a signed-out start loads none of its
+   * code, and the first check waits for the first touch (or a few seconds), after the first screen.
+   */
+  _checkUpdate(): void {
+    if (!UserModel.instance.isLogin) return;
+    const model = (this._systemInfoModel ??= firstUse(FIRST_CHECK_LIMIT_MS)
+      .then(() => import('../../features/system/SystemInfoModel.ts'))
+      .then((m) => new m.SystemInfoModel()));
+    // code that failed to arrive is asked for again on the next showing
+    model.catch(() => {
+      if (this._systemInfoModel === model) this._systemInfoModel = undefined;
+    });
+    // a page closed while the check waited runs none
+    model.then((m) => (this._mounted ? m.checkUpdate() : undefined)).catch(handleUncaughtError);
   }
 
   /** Only the foreground broadcast: the main page's own view is not cut by the background. */

@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { AppRoute, RouteEntry, RoutePageProps } from '../navigator/AppRoute.ts';
+import { lazyPage } from '../navigator/lazyPage.ts';
 import type { PageLifeCycleController } from './PageLifeCycleController.ts';
 
 /** What the loader of a controller-bound page hands over: the page and how to make its controller. */
@@ -19,18 +20,11 @@ export function LazyBindingLifecyclePage<C extends PageLifeCycleController, A = 
   name: string,
   load: () => Promise<BoundPageModule<C, A>>,
 ): RouteEntry<A> {
-  let loading: Promise<BoundPageModule<C, A>> | undefined;
-  const fetchModule = () => {
-    loading ??= load().catch((e: unknown) => {
-      // A failed download may be retried by the next push.
-      loading = undefined;
-      throw e;
-    });
-    return loading;
-  };
   const bound = new WeakSet<AppRoute>();
-  const page = lazy(async () => {
-    const m = await fetchModule();
+  // A lazy page: a failed download shows as the navigator's failure view, and the next push or
+  // 重新加载 asks again.
+  const page = lazyPage(async () => {
+    const m = await load();
     const Page = m.page;
     function BoundPage(props: RoutePageProps<A>) {
       const { route } = props;
@@ -42,13 +36,13 @@ export function LazyBindingLifecyclePage<C extends PageLifeCycleController, A = 
       }
       return <Page {...props} />;
     }
-    return { default: BoundPage };
+    return BoundPage;
   });
   return {
     name,
     page,
     binding: () => {
-      fetchModule().catch(() => undefined);
+      page.preload().catch(() => undefined);
     },
     preventDuplicates: true,
     maintainState: true,

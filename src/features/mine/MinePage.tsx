@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { GuideManager } from '../../ui/guide/GuideManager.tsx';
 import { eventBus } from '../../core/events/eventBus.ts';
+import { isLazyPage } from '../../core/navigator/lazyPage.ts';
 import { useListenable } from '../../core/state/hooks.ts';
 import { scheduleFrame } from '../../core/state/frame.ts';
 import { throttle } from '../../core/utils/throttle.ts';
@@ -12,6 +13,7 @@ import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { BiSources } from '../../track/page/sources.ts';
 import { BounceTap } from '../../ui/BounceTap.tsx';
 import { ImageLoader } from '../../ui/image/ImageLoader.tsx';
+import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import { MineModel } from './MineModel.ts';
 import { mineDeps } from './mineDeps.ts';
 import { MineTabState } from './MineTabState.ts';
@@ -196,7 +198,12 @@ export function MinePage(props: MainTabPageProps) {
       <ImageLoader imagePath="user/bg_grzx" format="webp" className="mine-page__bg" />
       <div className="mine-page__scroll">
         <Header model={model} session={session} />
-        <Dashboard model={model} />
+        {/* a card whose code fails to arrive fails alone, not the tab */}
+        <CodeLoadBoundary retry={() => (isLazyPage(Dashboard) ? Dashboard.preload() : Promise.resolve())}>
+          <Suspense fallback={null}>
+            <Dashboard model={model} />
+          </Suspense>
+        </CodeLoadBoundary>
         <nav className="mine-menu" aria-label="我的菜单">
           {session.customerId !== '' ? (
             <MenuRow

@@ -1,14 +1,12 @@
-import { lazy } from 'react';
 import { LazyBindingLifecyclePage } from '../../core/lifecycle/LazyBindingLifecyclePage.tsx';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { WEB_VIEW_PAGE } from '../../ui/webview/WebViewUtils.ts';
 import { developerRouteEntries } from './developerRouteEntries.ts';
 
 export const SYSTEM_INFO_PAGE = '/mine/system_info';
 
-const SystemInfoPage = lazy(() =>
-  import('./SystemInfoPage.tsx').then((m) => ({ default: m.SystemInfoPage })),
-);
+const SystemInfoPage = lazyPage(async () => (await import('./SystemInfoPage.tsx')).SystemInfoPage);
 
 /**
  * Whether this build has the developer pages (and with them the log server): the build setting

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
 import { BindingLifecyclePage } from '../../core/lifecycle/BindingLifecyclePage.ts';
 import type { RouteEntry } from '../../core/navigator/AppRoute.ts';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { ConsoleController } from './ConsoleController.ts';
 import { DevSettingController } from './DevSettingController.ts';
 import { CONSOLE_LOG_PAGE, DEV_SETTING_PAGE } from './developerRoutes.ts';
@@ -10,10 +10,8 @@ import { CONSOLE_LOG_PAGE, DEV_SETTING_PAGE } from './developerRoutes.ts';
  * level, so a build without these routes leaves the whole module and its chunks out.
  */
 export function developerRouteEntries(): RouteEntry[] {
-  const DevSettingPage = lazy(() =>
-    import('./DevSettingPage.tsx').then((m) => ({ default: m.DevSettingPage })),
-  );
-  const ConsolePage = lazy(() => import('./ConsolePage.tsx').then((m) => ({ default: m.ConsolePage })));
+  const DevSettingPage = lazyPage(async () => (await import('./DevSettingPage.tsx')).DevSettingPage);
+  const ConsolePage = lazyPage(async () => (await import('./ConsolePage.tsx')).ConsolePage);
   return [
     BindingLifecyclePage(() => new DevSettingController(), DEV_SETTING_PAGE, DevSettingPage),
     BindingLifecyclePage(() => new ConsoleController(), CONSOLE_LOG_PAGE, ConsolePage),

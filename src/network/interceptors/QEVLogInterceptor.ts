@@ -49,14 +49,14 @@ export class QEVLogInterceptor implements KXInterceptor {
       response: loggableResponseBody(response.data),
       headers: loggableHeaders(o),
     });
-    if ((response.bodyText?.length ?? 0) <= LARGE_BODY) {
+    // An answer read as bytes has its text made only when read: here, once the page is idle.
+    if ((response.bodyBytes?.length ?? response.bodyText?.length ?? 0) <= LARGE_BODY) {
       this.record(o, entry());
       return response;
     }
     // A large answer (a vehicle's whole track) is masked, then written out, each in a task of
     // its own once the page is idle: its readers and drawing come first, and together they would
     // hold the page too long.
-    const text = response.bodyText ?? '';
     whenIdle(() => {
       const e = entry();
       setTimeout(() => {
@@ -69,7 +69,7 @@ export class QEVLogInterceptor implements KXInterceptor {
         this.recordText(o, () => {
           const head = stringifyJson({ path: e.path, method: e.method, request: e.request });
           const tail = stringifyJson({ headers: e.headers });
-          return `${head.slice(0, -1)},"response":${text},${tail.slice(1)}`;
+          return `${head.slice(0, -1)},"response":${response.bodyText ?? ''},${tail.slice(1)}`;
         });
       }, 0);
     });

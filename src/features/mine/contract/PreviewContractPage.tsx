@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../../core/navigator/Navigator.ts';
+import { lazyPage } from '../../../core/navigator/lazyPage.ts';
 import { useRouteArgs } from '../../../core/navigator/RouteContext.ts';
 import { useListenable } from '../../../core/state/hooks.ts';
 import { debugPrint } from '../../../core/utils/debugPrint.ts';
@@ -11,6 +12,7 @@ import { QEVPage } from '../../../track/page/QEVPage.tsx';
 import { CustomAppBar } from '../../../ui/app-bar/CustomAppBar.tsx';
 import { QEVToastUtils } from '../../../ui/QEVToastUtils.ts';
 import { WebView } from '../../../ui/webview/WebView.tsx';
+import { CodeLoadBoundary } from '../../../ui/views/CodeLoadBoundary.tsx';
 import { AutoMediaPlaybackPolicy, JavascriptMode } from '../../../ui/webview/WebSettings.ts';
 import { ContractRefusalMsg, ContractSignMsg } from './ContractSignMsg.tsx';
 import type { PreviewContractArgs } from './previewArgs.ts';
@@ -19,9 +21,9 @@ import { PreviewContractModel } from './PreviewContractModel.ts';
 import './contract.css';
 import { showBottomSheet } from '../../../ui/sheet/BottomSheet.tsx';
 
-const PdfDocumentView = lazy(async () => ({
-  default: (await import('../../../ui/pdf-view/PdfViewPage.tsx')).PdfDocumentView,
-}));
+const PdfDocumentView = lazyPage(
+  async () => (await import('../../../ui/pdf-view/PdfViewPage.tsx')).PdfDocumentView,
+);
 
 const SIGNABLE = new Set(['CAN_SIGN', 'SIGNING']);
 const SIGNED = new Set(['SIGNED', 'ONLINE_SIGN', 'SUCCEEDED']);
@@ -38,9 +40,12 @@ function isPdfAddress(url: string): boolean {
 function Document({ url }: { url: string | null | undefined }) {
   if (url && isPdfAddress(url))
     return (
-      <Suspense fallback={null}>
-        <PdfDocumentView path={url} />
-      </Suspense>
+      // a viewer that fails to arrive fails in the document's place, under the bar that goes back
+      <CodeLoadBoundary retry={() => PdfDocumentView.preload()}>
+        <Suspense fallback={null}>
+          <PdfDocumentView path={url} />
+        </Suspense>
+      </CodeLoadBoundary>
     );
   return (
     <WebView

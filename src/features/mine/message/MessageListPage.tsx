@@ -75,7 +75,9 @@ export function MessageListPage() {
   return (
     <div className="message-page message-list">
       <CustomAppBar title={MessageTypeExt.messageTypeName(c.msgType)} />
-      {state === CtxState.LOADING ? (
+      {/* before the first load starts the list is not empty, only not yet asked: an empty list
+          here would say so and ask for its next page */}
+      {state === CtxState.LOADING || state === CtxState.INIT ? (
         <div className="message-list__skeleton">
           <SkeletonList length={8} itemBuilder={() => <SkeletonItem />} />
         </div>
@@ -84,7 +86,8 @@ export function MessageListPage() {
           className="message-list__rows"
           controller={c.refreshController}
           enablePullDown
-          enablePullUp
+          // a failed or empty first page has no next page to ask for
+          enablePullUp={state === CtxState.CONTENT}
           onRefresh={() => c.loadNewData()}
           onLoading={() => c.loadMore()}
           scrollerRef={setScroller}
