@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, renameSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ordersTabCodeList } from './scripts/tabCodeList.ts';
 
 /** Every file under `dir` whose name ends in ".map". */
 function mapFiles(dir: string): string[] {
@@ -104,7 +105,7 @@ export function preloadedWithImport(
 }
 
 export default defineConfig({
-  plugins: [react(), sourceMapsBeside(), preloadSteps()],
+  plugins: [react(), sourceMapsBeside(), preloadSteps(), ordersTabCodeList()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
