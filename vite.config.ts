@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadBesideImports } from './scripts/modulePreload';
+import { ordersTabCodeList } from './scripts/tabCodeList.ts';
 
 /** Every file under `dir` whose name ends in ".map". */
 function mapFiles(dir: string): string[] {
@@ -96,7 +97,7 @@ function preloadSteps(): Plugin {
 const preload = preloadBesideImports(['src/features/place-order/page/main/PlaceOrderPage.tsx']);
 
 export default defineConfig({
-  plugins: [react(), sourceMapsBeside(), preloadSteps(), preload.plugin],
+  plugins: [react(), sourceMapsBeside(), preloadSteps(), ordersTabCodeList(), preload.plugin],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -22,10 +22,23 @@ import { benchPort } from './ports.ts';
 
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 const CPU_RATE = 4;
+/**
+ * How long the shipper looks at the first tab before the tap, once the sign-in's work is over: at
+ * once, and after 3 s, by when the tab's code has been fetched ahead. BENCH_LOOK_MS sets one.
+ */
+const LOOKS = process.env.BENCH_LOOK_MS
+  ? [Math.max(0, Number.parseInt(process.env.BENCH_LOOK_MS, 10) || 0)]
+  : [0, 3000];
 /** What the issue asks of the first visit (ms at 4×). */
 const TARGET_MS = 500;
 const TRACING = {
-  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  categories: [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'toplevel',
+    'devtools.timeline.frame',
+    'blink.user_timing',
+  ],
 };
 
 interface TraceEvent {
@@ -71,76 +84,84 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
   const bundle = await serveTestBundle('orders-tab', { mockBackend: backend.url, debugLog: false });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const runs: { drawn: number; longest: number; over50: number; cards: number }[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      backend.reset();
-      const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
-      const page = await context.newPage();
-      await openMainPage(page, bundle.url);
-      await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
-      await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '订单' }).waitFor();
-      // The sign-in's own work (the first tab's answers) is over before the tap.
-      await networkQuiet(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-      await browser.startTracing(page, TRACING);
-      const { drawn, cards } = await page.evaluate(async () => {
-        const tab = [
-          ...document.querySelectorAll<HTMLElement>('[role="tablist"][aria-label="主导航"] [role="tab"]'),
-        ].find((t) => t.textContent?.includes('订单'));
-        if (!tab) throw new Error('no orders tab');
-        const t0 = performance.now();
-        tab.click();
-        await new Promise<void>((resolve) => {
-          const check = () => {
-            if (document.querySelector('.order-page .order-card')) resolve();
-            else requestAnimationFrame(check);
+    for (const look of LOOKS) {
+      const runs: { drawn: number; longest: number; over50: number; cards: number }[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        backend.reset();
+        const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+        const page = await context.newPage();
+        await openMainPage(page, bundle.url);
+        await page.evaluate(() => (window as Hooked).__app!.session!.loginByCode('13800000000', '1234'));
+        await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '订单' }).waitFor();
+        // The sign-in's own work (the first tab's answers) is over before the tap.
+        await networkQuiet(page);
+        if (look > 0) await page.waitForTimeout(look);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+        await browser.startTracing(page, TRACING);
+        const { drawn, cards } = await page.evaluate(async () => {
+          const tab = [
+            ...document.querySelectorAll<HTMLElement>('[role="tablist"][aria-label="主导航"] [role="tab"]'),
+          ].find((t) => t.textContent?.includes('订单'));
+          if (!tab) throw new Error('no orders tab');
+          const t0 = performance.now();
+          tab.click();
+          await new Promise<void>((resolve) => {
+            const check = () => {
+              if (document.querySelector('.order-page .order-card')) resolve();
+              else requestAnimationFrame(check);
+            };
+            check();
+          });
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return {
+            drawn: performance.now() - t0,
+            cards: document.querySelectorAll('.order-page .order-card').length,
           };
-          check();
         });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return {
-          drawn: performance.now() - t0,
-          cards: document.querySelectorAll('.order-page .order-card').length,
-        };
-      });
-      const trace = await browser.stopTracing();
-      if (process.env.BENCH_DETAIL) for (const d of describeLong(trace)) console.log(`    long task ${d}`);
-      const tasks = mainThreadTasks(trace);
-      await cdp.detach();
-      runs.push({ drawn, longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, cards });
-      await context.close();
-    }
-    const line = (label: string, xs: number[], unit = 'ms') => {
-      const s = spread(xs);
+        const trace = await browser.stopTracing();
+        if (process.env.BENCH_DETAIL) for (const d of describeLong(trace)) console.log(`    long task ${d}`);
+        const tasks = mainThreadTasks(trace);
+        await cdp.detach();
+        runs.push({
+          drawn,
+          longest: Math.max(0, ...tasks),
+          over50: tasks.filter((d) => d > 50).length,
+          cards,
+        });
+        await context.close();
+      }
+      const line = (label: string, xs: number[], unit = 'ms') => {
+        const s = spread(xs);
+        console.log(
+          `  ${label}: min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ${unit}`,
+        );
+      };
       console.log(
-        `  ${label}: min ${s.min.toFixed(1)} / median ${s.median.toFixed(1)} / max ${s.max.toFixed(1)} ${unit}`,
+        `orders tab, first visit signed in, tapped ${String(look)} ms after the start was quiet, CPU ${String(CPU_RATE)}×, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
       );
-    };
-    console.log(
-      `orders tab, first visit signed in, CPU ${String(CPU_RATE)}×, ${String(RUNS)} runs (machine load ${loadavg()[0]?.toFixed(1) ?? '?'}):`,
-    );
-    line(
-      'tap to first cards painted',
-      runs.map((r) => r.drawn),
-    );
-    console.log(
-      `  tap to cards painted ÷ target ${String(TARGET_MS)} ms (median): ${(spread(runs.map((r) => r.drawn)).median / TARGET_MS).toFixed(2)}× (target ≤ 1×)`,
-    );
-    line(
-      'longest task (target ≤ 100 ms)',
-      runs.map((r) => r.longest),
-    );
-    line(
-      'tasks over 50 ms',
-      runs.map((r) => r.over50),
-      '',
-    );
-    line(
-      'cards painted',
-      runs.map((r) => r.cards),
-      '',
-    );
+      line(
+        'tap to first cards painted',
+        runs.map((r) => r.drawn),
+      );
+      console.log(
+        `  tapped after ${String(look)} ms: tap to cards painted ÷ target ${String(TARGET_MS)} ms (median): ${(spread(runs.map((r) => r.drawn)).median / TARGET_MS).toFixed(2)}× (target ≤ 1×)`,
+      );
+      line(
+        'longest task (target ≤ 100 ms)',
+        runs.map((r) => r.longest),
+      );
+      line(
+        'tasks over 50 ms',
+        runs.map((r) => r.over50),
+        '',
+      );
+      line(
+        'cards painted',
+        runs.map((r) => r.cards),
+        '',
+      );
+    }
   } finally {
     await browser.close();
     await bundle.close();

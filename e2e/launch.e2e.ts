@@ -3,6 +3,7 @@ import { guideScenes, type GuideSceneName } from '../mock-backend/fixtures/guide
 import { CONSENT_KEY, DEMO_SHIPPER, expect, shot, test, type App, type HookedWindow } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScenario, requestsTo } from './mock.ts';
 import { loadedLimit, screenStill } from './waits.ts';
+import { refuseChunk } from './offline.ts';
 
 const SCENE_KEY = 'qev.com.qev.config.scene.param';
 const STEPS_IN_ORDER = [
@@ -119,6 +120,24 @@ test('declining in the browser leaves the flag unset and a page that asks again;
   await expect(dialogs.consent).toBeVisible();
   await dialogs.consent.getByRole('button', { name: '同意并继续' }).click();
   await app.waitUntil();
+});
+
+test("declining while the declined page's code fails to arrive says so; 重新加载 brings the page that asks again", async ({
+  app,
+  page,
+  dialogs,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  const code = await refuseChunk(page, 'DeclinedConsent');
+  await app.open({ consent: 'ask' });
+  await dialogs.consent.getByRole('button', { name: '取消' }).click();
+  const failed = page.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  await shot(page, 'launch-declined-code-failed.png');
+  code.reconnect();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('alert')).toContainText('未同意用户协议和隐私协议');
 });
 
 test('a failing device information set-up still reaches the main page, with empty device values', async ({

@@ -1,5 +1,6 @@
 import { DEMO_SHIPPER, RESTRICTED_SHIPPER, expect, shot, test, type App } from './fixtures.ts';
 import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { refuseChunk } from './offline.ts';
 import { personPause } from './waits.ts';
 
 /** Click ids buffered for upload so far. */
@@ -48,6 +49,20 @@ test('account tab: signed out, then a demo sign-in shows the name, the unread ba
   expect(await paths(request)).toContain('/unify/order/app/msg/count');
   await stack.settled();
   await shot(page, 'mine-signed-in.png');
+});
+
+test('banners whose code fails to arrive leave the account tab as it is: a decoration, not the tab', async ({
+  page,
+  mine,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  const code = await refuseChunk(page, 'GuideHomeBanner');
+  await mine.openSignedIn();
+  await expect(mine.messages).toBeVisible();
+  await expect(mine.settings).toBeVisible();
+  await expect(page.locator('#main-tab-panel-2').getByText('加载失败，请稍后重试')).toHaveCount(0);
+  expect(code.refused).toBeGreaterThan(0);
 });
 
 test('message centre → a list → an order detail; the type is read on first showing', async ({

@@ -278,6 +278,33 @@ test('a first visit draws 全部 before the hidden 进行中 and 已结束 ask f
   await expect(orderTab.cards(1).first()).toBeInViewport();
 });
 
+test("while 全部's first answer is coming, the skeleton's sheen is moved by the compositor, with no repaint of the page per frame", async ({
+  app,
+  page,
+  request,
+  mainPage,
+  orderTab,
+}) => {
+  await mockScript(request, 'order', LIST, [{ delayMs: 3000 }]);
+  await app.open();
+  await app.signIn();
+  await mainPage.selectTab('订单');
+  await expect(orderTab.skeleton(0)).toBeVisible();
+  // A moving background would be painted again on the main thread at every frame, and the page
+  // drawn meanwhile would get a slice of work per frame; a moving layer is the compositor's.
+  const animated = await orderTab.skeleton(0).evaluate((el) =>
+    el
+      .getAnimations({ subtree: true })
+      .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+      .flatMap((k) =>
+        Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)),
+      ),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  expect([...new Set(animated)]).toEqual(['transform']);
+  await shot(page, 'orders-tab-skeleton.png');
+});
+
 test("a first visit asks 全部's count while the orders page is being drawn, not once it has drawn", async ({
   app,
   page,
@@ -380,6 +407,38 @@ test("a first visit asks for all of the orders tab's code at once, not a level a
   expect(gotPage).toBeGreaterThanOrEqual(0);
   expect(log.indexOf('asked OrderListItem')).toBeGreaterThanOrEqual(0);
   expect(log.indexOf('asked OrderListItem')).toBeLessThan(gotPage);
+});
+
+test("once the start is idle the orders tab's code and styles are fetched ahead: the first tap asks for none of them", async ({
+  app,
+  page,
+  mainPage,
+  orderTab,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const file = /\/(assets\/[\w-]+\.(?:js|css))$/.exec(r.url())?.[1];
+    if (file) asked.push(file);
+  });
+  await app.open();
+  await app.signIn();
+  // The build's list of the tab's files; those the start already had are not asked again.
+  const code = await page.evaluate(
+    async () =>
+      (await (await fetch('/assets/orders-tab-code.json')).json()) as { scripts: string[]; styles: string[] },
+  );
+  const page1 = code.scripts.find((f) => /\/OrderPage-/.test(f));
+  const card = code.scripts.find((f) => /\/OrderListItem-/.test(f));
+  const style = code.styles.find((f) => /\/OrderPage-/.test(f));
+  expect([page1, card, style].every(Boolean)).toBe(true);
+  await expect
+    .poll(() => [page1, card, style].every((f) => asked.includes(f ?? '')), { timeout: 20_000 })
+    .toBe(true);
+  const before = asked.length;
+  await mainPage.selectTab('订单');
+  await expect(orderTab.cards(0).first()).toBeVisible();
+  const listed = new Set([...code.scripts, ...code.styles]);
+  expect(asked.slice(before).filter((f) => listed.has(f))).toEqual([]);
 });
 
 test('signed in without "customerId": no status row', async ({ app, page, mainPage, orderTab }) => {

@@ -3,6 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { upgradeOffer } from '../mock-backend/fixtures/upgrade.ts';
 import { expect, shot, test, type App, type MineTab, type NavigatorStack } from './fixtures.ts';
 import { MOCK_URL, mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { refuseChunk } from './offline.ts';
 import { loadedLimit, personPause, screenStill } from './waits.ts';
 
 // An Android phone: the package is fetched (an iPhone only opens the store page).
@@ -94,6 +95,40 @@ test('a forced upgrade: no close icon, outside taps and back keep it; progress, 
   await dialog.getByRole('button', { name: '立即安装' }).click();
   await expect.poll(async () => (await app.run((hooks) => hooks.upgrade.installs())).length).toBe(2);
   await expect(dialog).toBeVisible();
+});
+
+test('a forced upgrade whose dialog code fails to arrive says so in its place; 重新加载 brings the dialog', async ({
+  app,
+  page,
+  mine,
+  stack,
+  request,
+  pageErrors,
+}) => {
+  pageErrors.allow(/dynamically imported module/);
+  const code = await refuseChunk(page, 'AppUpgradeDialogWidget');
+  await mine.openSignedIn();
+  await mockReset(request);
+  await mockScript(request, 'kmr-user', '/app/upgrade/check/v2', [
+    { envelope: upgradeOffer(packageUrl('&rate=1048576'), { minimumVersion: await versionInteger(app) }) },
+  ]);
+  await mainPageShowsAgain(app, mine, stack);
+  const failed = page.getByText('加载失败，请稍后重试');
+  await expect(failed).toBeVisible();
+  const box = await failed.boundingBox();
+  if (!box) throw new Error('no box');
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toContain('加载失败');
+  await stack.settled();
+  await shot(page, 'upgrade-dialog-code-failed.png');
+  code.reconnect();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  const dialog = page.getByRole('dialog', { name: '版本升级' });
+  await expect(dialog.getByText('发现新版本 v2.6.0')).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test('an optional upgrade: a stall ends in "继续下载"; a later check resumes from the bytes held and reopens on a running download', async ({

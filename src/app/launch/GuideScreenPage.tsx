@@ -1,7 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { useControllerState } from '../../core/state/hooks.ts';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
 import { GuideManager } from '../../ui/guide/GuideManager.tsx';
+import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import { GuideController } from './GuideController.ts';
 import './guideScreen.css';
 
@@ -26,16 +28,19 @@ function DefaultLauncher() {
 }
 
 // Only a declined consent shows it: it loads then.
-const Declined = lazy(async () => ({ default: (await import('./DeclinedConsent.tsx')).DeclinedConsent }));
+const Declined = lazyPage(async () => (await import('./DeclinedConsent.tsx')).DeclinedConsent);
 
 /** Route "/": the launch image with its skip label, or the default launcher. */
 export function GuideScreenPage() {
   const c = useControllerState(GuideController);
   if (c.declined)
     return (
-      <Suspense fallback={null}>
-        <Declined onAsk={() => c.askConsent()} />
-      </Suspense>
+      // without this page the user would be left on a blank screen, with no way to consent
+      <CodeLoadBoundary retry={() => Declined.preload()}>
+        <Suspense fallback={null}>
+          <Declined onAsk={() => c.askConsent()} />
+        </Suspense>
+      </CodeLoadBoundary>
     );
   const manager = GuideManager.instance;
   const file = manager.needShowGuideScreen ? manager.guideScreenImageFile : undefined;

@@ -1,4 +1,4 @@
-import { Suspense, memo, useDeferredValue, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useDeferredValue, useEffect, useRef, type ComponentType } from 'react';
 import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
@@ -10,6 +10,7 @@ import { mainTabs } from './mainTabs.ts';
 import { MainPageState } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 import { TabImage } from './tabIcons.tsx';
+import { fetchOrdersTabCodeAhead } from './tabCodeAhead.ts';
 import { PageLoading } from '../../ui/PageLoading.tsx';
 import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import './mainPage.css';
@@ -55,6 +56,8 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
   // in a render of its own that yields: the bar answers the tap at once, the loading view stands in.
   const built = useRef(new Set<number>()).current;
   built.add(useDeferredValue(current));
+  // The orders tab's code is fetched once the start is idle.
+  useEffect(fetchOrdersTabCodeAhead, []);
   return (
     <div className="main-page">
       <div className="main-page-body">

@@ -8,12 +8,14 @@ import { reportBackgroundError } from '../../core/storage/backgroundError.ts';
 import { BasicStateModel } from '../../core/viewmodel/BasicStateModel.ts';
 import { KxUmengPlugin } from '../../platform/umeng/KxUmengPlugin.ts';
 import { settings } from '../../settings.ts';
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
+import { lazyPage } from '../../core/navigator/lazyPage.ts';
+import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 
 // The dialog's chunk comes only with the first upgrade offered, not with the main page.
-const AppUpgradeDialogWidget = lazy(async () => ({
-  default: (await import('../../ui/upgrade/AppUpgradeDialogWidget.tsx')).AppUpgradeDialogWidget,
-}));
+const AppUpgradeDialogWidget = lazyPage(
+  async () => (await import('../../ui/upgrade/AppUpgradeDialogWidget.tsx')).AppUpgradeDialogWidget,
+);
 
 export const UPDATE_CHECK_KEY = 'key_update_check_timestamp';
 const ONE_HOUR_MS = 3600000;
@@ -102,7 +104,11 @@ export class SystemInfoModel extends BasicStateModel {
       clientCode: PlatformUtils.instance.clientCode,
       versionCode: PlatformUtils.instance.appVersionInteger,
       viewModel: this.upgradeViewModel,
-      dialog: createElement(Suspense, { fallback: null }, createElement(AppUpgradeDialogWidget)),
+      // a dialog whose code fails to arrive says so in its place, a forced upgrade above all
+      dialog: createElement(CodeLoadBoundary, {
+        retry: () => AppUpgradeDialogWidget.preload(),
+        children: createElement(Suspense, { fallback: null }, createElement(AppUpgradeDialogWidget)),
+      }),
       checkKey: UserModel.instance.userId,
       onResult: () => {
         if (showLoading) ProgressHUD.dismissAllHUD();

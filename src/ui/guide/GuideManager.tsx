@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactElement } from 'react';
+import { ViewErrorBoundary } from '../../core/navigator/ViewErrorBoundary.tsx';
 import { StorageManager } from '../../core/storage/StorageManager.ts';
 import { parseJson, stringifyJson } from '../../core/utils/json.ts';
 import { pictureFileCache } from '../../platform/file-cache/PictureFileCache.ts';
@@ -238,10 +239,14 @@ export class GuideManager {
 
   /** A new banner carousel over the usable banners; computed afresh at every call. */
   get homeBanner(): ReactElement {
+    // a decoration: banners whose code fails to arrive are reported and leave no gap, and the
+    // page around them stays
     return (
-      <Suspense fallback={null}>
-        <LazyHomeBanner manager={this} />
-      </Suspense>
+      <ViewErrorBoundary>
+        <Suspense fallback={null}>
+          <LazyHomeBanner manager={this} />
+        </Suspense>
+      </ViewErrorBoundary>
     );
   }
 }
