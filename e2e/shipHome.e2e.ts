@@ -25,12 +25,16 @@ test('library pick: picker → edit page → "完成" hands the form the station
   addressPicker: picker,
   stationEdit: edit,
   stack,
+  hud,
 }) => {
   const errors = unhandledErrors(page);
   await app.open();
+  // an address book with stations never says it is empty, not even before its first load
+  const saidEmpty = await hud.countShown('您的地址库是空的');
   await picker.open({ side: 'send', station: { stationName: '', time: LATER } });
   await expect(picker.cards.first()).toBeVisible();
   await expect(picker.cards.first()).toContainText('成都万象城店');
+  expect(await saidEmpty()).toBe(0);
   await shot(page, 'ship-home-library.png');
 
   await picker.cards.filter({ hasText: '成都万象城店' }).tap();

@@ -45,7 +45,8 @@ function TabShipView({ type, c }: { type: ShippingType; c: ShipHomeController })
 
 function LibraryList({ c }: { c: ShipHomeController }) {
   const state = c.ctxState;
-  if (state === CtxState.LOADING) return <SkeletonList length={8} />;
+  // before its first load the book is not empty, only not yet read
+  if (state === CtxState.LOADING || state === CtxState.INIT) return <SkeletonList length={8} />;
   let body;
   if (state === CtxState.CONTENT)
     body = c.dataList.map((s, i) => <SearchAddressItemWidget key={`${s.id}-${String(i)}`} station={s} />);
