@@ -9,7 +9,7 @@ import {
   type NavigatorStack,
 } from './fixtures.ts';
 import { mockReset } from './mock.ts';
-import { quiet } from './waits.ts';
+import { ordersTabCodeIn, quiet } from './waits.ts';
 
 // Pages opened and closed twenty times must leave the document as they found it: what a closed
 // page keeps (detached nodes, listeners on window or document) grows with every opening.
@@ -141,8 +141,10 @@ for (const c of CASES) {
     };
     // the first opening loads the page's code and warms its caches
     await openAndClose();
-    // Both counts at rest: a picture still loading or a request still out holds listeners a moment.
+    // Both counts at rest: a picture still loading or a request still out holds listeners a moment,
+    // and the links of the orders tab's code fetched ahead come in while the app rests.
     await quiet(page, request);
+    await ordersTabCodeIn(page);
     const before = await domCounters(page);
     for (let i = 0; i < 20; i++) await openAndClose();
     await quiet(page, request);

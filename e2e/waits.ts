@@ -74,3 +74,24 @@ export async function quiet(page: Page, request: APIRequestContext): Promise<voi
     )
     .toBe(true);
 }
+
+/**
+ * Waits until the orders tab's code, fetched ahead once the start is idle, has its links in the
+ * page: they are nodes of the page too, added a few at a time whenever the app rests.
+ */
+export async function ordersTabCodeIn(page: Page): Promise<void> {
+  const files = await page.evaluate(async () => {
+    const answer = await fetch('/assets/orders-tab-code.json');
+    if (!answer.ok) return [];
+    const list = (await answer.json()) as { scripts: string[]; styles: string[] };
+    return [...list.scripts, ...list.styles];
+  });
+  await expect
+    .poll(
+      () => page.evaluate((fs) => fs.every((f) => document.head.querySelector(`link[href$="${f}"]`)), files),
+      {
+        timeout: loadedLimit(30_000),
+      },
+    )
+    .toBe(true);
+}
