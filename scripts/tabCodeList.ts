@@ -84,12 +84,18 @@ export function tabCode(chunks: readonly Chunk[], modules: readonly string[]): T
   };
 }
 
+/** Whether the bundle is the app's: another page built with the same config (a bench's yardstick) has no tab. */
+export function isAppBundle(chunks: readonly Chunk[]): boolean {
+  return chunks.some((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
+}
+
 export function ordersTabCodeList(): Plugin {
   return {
     name: 'orders-tab-code-list',
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      if (!isAppBundle(chunks)) return;
       this.emitFile({
         type: 'asset',
         fileName: ORDERS_TAB_CODE_FILE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tabCode } from '../scripts/tabCodeList.ts';
+import { isAppBundle, tabCode } from '../scripts/tabCodeList.ts';
 
 /** A built chunk: its file, the modules in it, its static imports and its stylesheets. */
 const chunk = (
@@ -40,5 +40,10 @@ describe('the files of a tab page fetched ahead of its first visit', () => {
     expect(() => tabCode(chunks, ['/src/tab/Page.tsx', '/src/tab/Gone.tsx'])).toThrow(
       'in no chunk: /src/tab/Gone.tsx',
     );
+  });
+
+  it("knows the app's bundle from another page built with the same config, which has no tab to list", () => {
+    expect(isAppBundle(chunks)).toBe(true);
+    expect(isAppBundle([chunk('index.js', ['/bench/yardstick/main.tsx'], [], [], true)])).toBe(false);
   });
 });
