@@ -1,5 +1,6 @@
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
 import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { ordersTabCodeIn } from './waits.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetail.ts.
 const LONG_TRACK = 'UO2024990003';
@@ -139,6 +140,34 @@ test('opening the detail adds no preload link for a chunk every start has loaded
   // The detail's own chunk is linked: its preload still runs.
   expect(preloads).toContainEqual(expect.stringMatching(/^OrderDetailPage-/));
   expect(preloads.filter((f) => fetched.includes(f))).toEqual([]);
+});
+
+test('opening the detail links its scripts over several tasks, none adding most of them', async ({
+  page,
+  stack,
+}) => {
+  await page.keyboard.press('Shift');
+  // The orders tab's code, linked a few at a time while the app rests, is in before the count.
+  await ordersTabCodeIn(page);
+  // A mutation observer hears the links a task added once that task ends: one batch a task.
+  await page.evaluate(() => {
+    const batches: number[] = [];
+    (window as unknown as { linkBatches: number[] }).linkBatches = batches;
+    new MutationObserver((records) => {
+      let n = 0;
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') n++;
+      if (n > 0) batches.push(n);
+    }).observe(document.head, { childList: true });
+  });
+  await new OrderDetailView(stack).open(NO_TRACK);
+  const batches = await page.evaluate(() => (window as unknown as { linkBatches: number[] }).linkBatches);
+  const all = batches.reduce((a, b) => a + b, 0);
+  expect(all).toBeGreaterThan(20);
+  // one task linking every script held the tap for over 100 ms
+  expect(batches.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...batches)).toBeLessThan(all * 0.6);
 });
 
 test('the panel shows its first card in a frame before the cards under it are built', async ({
