@@ -1,5 +1,5 @@
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
-import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
 import { ordersTabCodeIn } from './waits.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetail.ts.
@@ -54,6 +54,41 @@ test('an order in transport: pins and its long track over the tiles; a pin opens
   expect(await stack.currentRouteName()).toBe('/order/detail');
   await page.goBack();
   await expect(detail.layer).toHaveCount(0);
+});
+
+test("a long track's answer never reaches the page: the worker sends it, once, as the page's requests go", async ({
+  page,
+  request,
+  stack,
+}) => {
+  // Every load of the page from here on (the timing buffer may be full of the start's).
+  await page.evaluate(() => {
+    const names: string[] = [];
+    (window as unknown as { loads: string[] }).loads = names;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) names.push(e.name);
+    }).observe({ type: 'resource' });
+  });
+  const detail = new OrderDetailView(stack);
+  await detail.open(LONG_TRACK);
+  await expect.poll(() => detail.trackPoints()).toBeGreaterThan(1);
+  // A worker's loads are its own: the page took in none of the track's bytes.
+  const pageLoads = await page.evaluate(() => (window as unknown as { loads: string[] }).loads);
+  expect(pageLoads.filter((u) => u.includes('pub_loc_v2'))).toEqual([]);
+  expect(pageLoads.filter((u) => u.includes('detail/v3'))).toHaveLength(1);
+  const log = await mockLog(request);
+  const tracks = log.filter((r) => r.path.endsWith('/pub_loc_v2'));
+  expect(tracks).toHaveLength(1);
+  // It carries what the page's own requests carry (the detail's, beside it), but for its length,
+  // its time stamp and the hints the browser adds to a page's requests only.
+  const [detailAsked] = log.filter((r) => r.path.endsWith('/detail/v3'));
+  const own = /^(content-length|_t_|sec-ch-ua.*|host|connection)$/;
+  const carried = (h: Record<string, string> = {}) =>
+    Object.entries(h)
+      .filter(([k]) => !own.test(k))
+      .sort();
+  expect(carried(tracks[0]?.headers)).toEqual(carried(detailAsked?.headers));
+  expect(carried(tracks[0]?.headers).map(([k]) => k)).toContain('authorization');
 });
 
 test('the detail page asks for all of its scripts at once, not each round once the one importing it has come', async ({

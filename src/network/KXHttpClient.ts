@@ -1,5 +1,11 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
-import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
+import {
+  decodeJsonBody,
+  DecoderWorkerFailed,
+  fetchInDecoder,
+  JsonFormatException,
+  type FetchedAnswer,
+} from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 import {
@@ -188,26 +194,57 @@ export class KXHttpClient {
           o.onReceiveProgress?.(e.loaded, e.total ?? -1);
         }
       : undefined;
-    let res: AxiosResponse<string | ArrayBuffer>;
+    let res: Pick<AxiosResponse<string | ArrayBuffer>, 'status' | 'statusText' | 'headers' | 'data'>;
+    let fetched: FetchedAnswer | undefined;
     try {
-      res = await ax.request<string | ArrayBuffer>({
-        url: o.uri,
-        method: o.method,
-        headers,
-        data: body,
-        responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        signal: abort.signal,
-        maxRedirects: 5,
-        maxContentLength: Infinity,
-        maxBodyLength: Infinity,
-        ...(progress ? { onDownloadProgress: progress } : {}),
-        ...(o.onSendProgress
-          ? { onUploadProgress: (e: AxiosProgressEvent) => o.onSendProgress?.(e.loaded, e.total ?? -1) }
-          : {}),
-      });
+      // A shaped answer is fetched and decoded by the worker: its bytes never reach the page.
+      const sent =
+        readAsBytes(o) && (body === undefined || typeof body === 'string') && typeof document !== 'undefined'
+          ? fetchInDecoder(
+              {
+                url: new URL(o.uri, document.baseURI).href,
+                method: o.method,
+                headers: asXhrSends({ ...transportDefaults(ax, o.method, headers), ...headers }),
+                ...(body === undefined ? {} : { body }),
+                referrer: location.href,
+              },
+              o.answerShape,
+              abort.signal,
+            )
+          : undefined;
+      fetched = sent
+        ? await sent.catch((e: unknown) => {
+            // The worker cannot run it: sent as any other request.
+            if (e instanceof DecoderWorkerFailed) return undefined;
+            throw e;
+          })
+        : undefined;
+      if (fetched)
+        res = {
+          status: fetched.status,
+          statusText: fetched.statusText,
+          headers: fetched.headers,
+          data: fetched.bytes,
+        };
+      else
+        res = await ax.request<string | ArrayBuffer>({
+          url: o.uri,
+          method: o.method,
+          headers,
+          data: body,
+          responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
+          transformRequest: [(d: unknown) => d],
+          transformResponse: [(d: unknown) => d],
+          validateStatus: () => true,
+          signal: abort.signal,
+          maxRedirects: 5,
+          maxContentLength: Infinity,
+          maxBodyLength: Infinity,
+          ...(progress ? { onDownloadProgress: progress } : {}),
+          ...(o.onSendProgress
+            ? { onUploadProgress: (e: AxiosProgressEvent) => o.onSendProgress?.(e.loaded, e.total ?? -1) }
+            : {}),
+        });
     } catch (e) {
       if (timedOut)
         throw new KXHttpError({
@@ -251,7 +288,12 @@ export class KXHttpClient {
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
           const body = bytes ?? textOf();
-          partial.data = body.length === 0 ? null : await decodeJsonBody(body, o.answerShape);
+          partial.data =
+            body.length === 0
+              ? null
+              : fetched?.decoded
+                ? decodedByWorker(fetched.decoded, textOf)
+                : await decodeJsonBody(body, o.answerShape);
         } catch (e) {
           if (!o.validateStatus(res.status)) partial.data = textOf();
           else
@@ -274,6 +316,37 @@ export class KXHttpClient {
     }
     return partial;
   }
+}
+
+/** The answer the worker decoded, or its failure as decoding here fails. */
+function decodedByWorker(decoded: NonNullable<FetchedAnswer['decoded']>, source: () => string): unknown {
+  if (decoded.ok) return decoded.value;
+  throw new JsonFormatException(decoded.message, source());
+}
+
+/**
+ * The headers axios adds to a request of `method` that does not set them, for a request sent
+ * without it: the worker's request carries what axios would have sent.
+ */
+function transportDefaults(
+  ax: AxiosInstance,
+  method: string,
+  set: Record<string, string>,
+): Record<string, string> {
+  const defaults = ax.defaults.headers as unknown as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const group of [defaults.common, defaults[method.toLowerCase()]])
+    if (typeof group === 'object' && group !== null)
+      for (const [k, v] of Object.entries(group)) if (typeof v === 'string' && !hasHeader(set, k)) out[k] = v;
+  return out;
+}
+
+/** Headers as the page's transport puts them on the wire: it writes a text's charset "UTF-8". */
+function asXhrSends(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers))
+    out[k] = k.toLowerCase() === 'content-type' ? v.replace(/;\s*charset=utf-8\b/i, '; charset=UTF-8') : v;
+  return out;
 }
 
 function isJsonContentType(ct: string | undefined): boolean {
