@@ -248,8 +248,13 @@ function perKey(
   };
   const long: Record<Phase, string[]> = { 'tap in': [], typing: [], 'tap out': [] };
   for (const t of mine.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)) {
-    const phase: Phase = t.ts < first ? 'tap in' : t.ts <= typed ? 'typing' : 'tap out';
-    long[phase].push(described(t));
+    // a task that holds the first keydown is the typing's
+    const end = t.ts + (t.dur ?? 0);
+    const phase: Phase = end <= first ? 'tap in' : t.ts <= typed ? 'typing' : 'tap out';
+    const key = keys.findLastIndex((k) => k < end);
+    const which =
+      phase === 'typing' && key >= 0 ? `key ${String(key + 1)} "${KEYS[key % KEYS.length] ?? ''}", ` : '';
+    long[phase].push(`${which}${described(t)}`);
   }
   return { own, keys: keys.length, toFrame, long };
 }
