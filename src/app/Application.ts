@@ -5,7 +5,7 @@ import { UserModel } from '../session/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
-import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
+import { setupIconsTheme } from '../ui/icon-package/iconPackageStart.ts';
 import { loadReporter } from '../track/reporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { appStreamController } from './appForeground.ts';
@@ -102,7 +102,7 @@ export class Application {
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
     'GuideManager.setupGuideScreenImageFile': () => GuideManager.instance.setupGuideScreenImageFile(),
-    'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
+    'IconPackageManager.setupIconsTheme': () => setupIconsTheme(),
     // The steps after the first frame load their code with them: the first frame needs none of it.
     'LocationUtils.setup': async () => {
       const { LocationUtils } = await import('../services/location/LocationUtils.ts');
