@@ -20,7 +20,7 @@ import {
 import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
-import { GuideManager } from '../ui/guide/GuideManager.tsx';
+import { guideStart } from '../ui/guide/guideStart.ts';
 import { mapStyleAssets } from './mapStyleAssets.ts';
 
 export { STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './mapStyleAssets.ts';
@@ -91,9 +91,7 @@ export class Application {
     'StorageManager.init': () => StorageManager.init(),
     'BiReporter.init': async () => (await loadReporter()).init(),
     'ConfigParamUtils.init': () => ConfigParamUtils.init(),
-    'GuideManager.initGuideScreenImageFile': () => {
-      GuideManager.instance.initGuideScreenImageFile();
-    },
+    'GuideManager.initGuideScreenImageFile': () => guideStart.initGuideScreenImageFile(),
     'AppRoutes.configureRoutes': () => {
       AppRoutes.configureRoutes();
     },
@@ -101,7 +99,7 @@ export class Application {
       Application.setupNetworkManager();
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
-    'GuideManager.setupGuideScreenImageFile': () => GuideManager.instance.setupGuideScreenImageFile(),
+    'GuideManager.setupGuideScreenImageFile': () => guideStart.setupGuideScreenImageFile(),
     'IconPackageManager.setupIconsTheme': () => setupIconsTheme(),
     // The steps after the first frame load their code with them: the first frame needs none of it.
     'LocationUtils.setup': async () => {
