@@ -10,7 +10,7 @@
 // (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 285, signedIn: 289 } as const;
+export const BUDGET_KB = { signedOut: 284, signedIn: 288 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -31,6 +31,8 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
   // The icon package's downloads and unpacking load only when its scene is configured.
   { what: 'icon package manager', pattern: /\/src\/ui\/icon-package\/IconPackageManager\.ts$/ },
+  // The guidance's code loads for a configured launch image or guide sheet, or with the home banners.
+  { what: 'guide manager', pattern: /\/src\/ui\/guide\/GuideManager\.tsx$/ },
   // The upgrade check's code comes with the main page's first check.
   {
     what: 'upgrade check',
@@ -60,6 +62,8 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
   // The stored configuration of the measured start has no icon package.
   { what: 'icon package manager', pattern: /\/src\/ui\/icon-package\/IconPackageManager\.ts$/ },
+  // Nor a launch image or a guide sheet.
+  { what: 'guide manager', pattern: /\/src\/ui\/guide\/GuideManager\.tsx$/ },
   // The first upgrade check waits for the first touch.
   {
     what: 'upgrade check',
