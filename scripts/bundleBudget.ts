@@ -10,7 +10,7 @@
 // (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 284, signedIn: 288 } as const;
+export const BUDGET_KB = { signedOut: 280, signedIn: 284 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -64,6 +64,8 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
   { what: 'icon package manager', pattern: /\/src\/ui\/icon-package\/IconPackageManager\.ts$/ },
   // Nor a launch image or a guide sheet.
   { what: 'guide manager', pattern: /\/src\/ui\/guide\/GuideManager\.tsx$/ },
+  // The location manager loads with the first page that locates; the start only tidies the stored fixes.
+  { what: 'location manager', pattern: /\/src\/services\/location\/LocationUtils\.ts$/ },
   // The first upgrade check waits for the first touch.
   {
     what: 'upgrade check',

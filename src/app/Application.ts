@@ -18,6 +18,7 @@ import {
   type StartupStepName,
 } from './appInitializer.ts';
 import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
+import { LocationDao } from '../db/LocationDao.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
 import { guideStart } from '../ui/guide/guideStart.ts';
@@ -102,10 +103,9 @@ export class Application {
     'GuideManager.setupGuideScreenImageFile': () => guideStart.setupGuideScreenImageFile(),
     'IconPackageManager.setupIconsTheme': () => setupIconsTheme(),
     // The steps after the first frame load their code with them: the first frame needs none of it.
-    'LocationUtils.setup': async () => {
-      const { LocationUtils } = await import('../services/location/LocationUtils.ts');
-      LocationUtils.shared.setup();
-    },
+    // Fixes past their keeping time go at every start, so that no request sends one as its
+    // location; the location manager loads, set up, with the first page that locates.
+    'LocationUtils.setup': () => new LocationDao().clearExpireLocations(),
     'CarTypeManager.init': async () => {
       const { CarTypeManager } = await import('../services/CarTypeManager.ts');
       CarTypeManager.init();
