@@ -105,6 +105,8 @@ function pageProbe(target: Target): string {
     // when the answering tap was dispatched: the last touch to start before the answer
     addEventListener('touchstart', (e) => {
       if (probe.answered === 0) probe.tappedAt = e.timeStamp;
+      // marks the touch in a kept trace
+      console.timeStamp('bench: touch');
     }, { capture: true, passive: true });
     for (const level of ['log', 'debug', 'info', 'warn', 'error']) {
       const original = console[level];
