@@ -24,11 +24,12 @@ function isResponse(v: unknown): v is KXResponse {
 }
 
 let axiosLoading: Promise<AxiosStatic> | undefined;
+let axiosLoaded: AxiosStatic | undefined;
 
 /** axios loads with the first request: a cold start sends none before its first frame. */
 function loadAxios(): Promise<AxiosStatic> {
   axiosLoading ??= import('axios').then(
-    (m) => m.default,
+    (m) => (axiosLoaded = m.default),
     (e: unknown) => {
       axiosLoading = undefined;
       throw e;
@@ -150,11 +151,19 @@ export class KXHttpClient {
   private async send(o: KXRequestOptions): Promise<KXResponse> {
     let ax = this.ax;
     if (!ax) {
-      try {
-        ax = this.ax = (await loadAxios()).create();
-      } catch (e) {
-        throw new KXHttpError({ type: 'connection', request: o, cause: e });
+      let axios = axiosLoaded;
+      if (!axios) {
+        try {
+          axios = await loadAxios();
+        } catch (e) {
+          throw new KXHttpError({ type: 'connection', request: o, cause: e });
+        }
+        // The requests that waited for axios resume together, in the task that evaluated it:
+        // each sends in a task of its own instead.
+        const yielded = yieldTask();
+        if (yielded) await yielded;
       }
+      ax = this.ax ??= axios.create();
     }
     const headers: Record<string, string> = { ...o.headers };
     const body = encodeBody(o.data, headers);
