@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } fr
 import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
+import { yieldTask } from '../core/utils/yieldTask.ts';
 import {
   JSON_CONTENT_TYPE,
   KXHttpError,
@@ -36,16 +37,6 @@ function loadAxios(): Promise<AxiosStatic> {
     },
   );
   return axiosLoading;
-}
-
-/**
- * Ends the current task where the platform offers a yield that resumes ahead of other work: the
- * requests a start-up or a page asks for at once then each run their chain in a task of their
- * own, in the order asked, instead of all inside the task that asked.
- */
-function yieldTask(): Promise<void> | undefined {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield() : undefined;
 }
 
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
@@ -123,6 +114,8 @@ export class KXHttpClient {
   async fetch(initial: KXRequestOptions): Promise<KXResponse> {
     let options = initial;
     let response: KXResponse | undefined;
+    // The requests a start-up or a page asks for at once each run their chain in a task of
+    // their own, in the order asked, instead of all inside the task that asked.
     const yielded = yieldTask();
     if (yielded) await yielded;
     try {
