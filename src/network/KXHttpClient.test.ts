@@ -152,6 +152,41 @@ describe('requests started together', () => {
       vi.unstubAllGlobals();
     }
   });
+  it('those that waited for the transport to load each send in a task of their own once it has', async () => {
+    const yields: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () =>
+        new Promise<void>((resolve) => {
+          yields.push(resolve);
+        }),
+    });
+    // a fresh module, whose transport has not loaded yet
+    vi.resetModules();
+    try {
+      const { KXHttpClient: Fresh } = await import('./KXHttpClient.ts');
+      const client = Fresh.fromBaseUrl(base(), []);
+      const asked = ['/test/envelope/ok?n=1', '/test/envelope/ok?n=2', '/test/envelope/ok?n=3'].map((p) =>
+        client.get(p),
+      );
+      await Promise.resolve();
+      for (const go of yields.splice(0)) go();
+      // the transport arrives: every request waits for a task of its own before it sends
+      await vi.waitFor(() => {
+        expect(yields).toHaveLength(3);
+      });
+      expect(mock.current.log).toEqual([]);
+      for (const [i, go] of yields.entries()) {
+        go();
+        await vi.waitFor(() => {
+          expect(mock.current.log).toHaveLength(i + 1);
+        });
+      }
+      await Promise.all(asked);
+      expect(mock.current.log.map((r) => r.query.n)).toEqual(['1', '2', '3']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('request encoding', () => {

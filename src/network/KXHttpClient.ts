@@ -8,6 +8,7 @@ import {
 } from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
+import { yieldTask } from '../core/utils/yieldTask.ts';
 import {
   JSON_CONTENT_TYPE,
   KXHttpError,
@@ -30,27 +31,18 @@ function isResponse(v: unknown): v is KXResponse {
 }
 
 let axiosLoading: Promise<AxiosStatic> | undefined;
+let axiosLoaded: AxiosStatic | undefined;
 
 /** axios loads with the first request: a cold start sends none before its first frame. */
 function loadAxios(): Promise<AxiosStatic> {
   axiosLoading ??= import('axios').then(
-    (m) => m.default,
+    (m) => (axiosLoaded = m.default),
     (e: unknown) => {
       axiosLoading = undefined;
       throw e;
     },
   );
   return axiosLoading;
-}
-
-/**
- * Ends the current task where the platform offers a yield that resumes ahead of other work: the
- * requests a start-up or a page asks for at once then each run their chain in a task of their
- * own, in the order asked, instead of all inside the task that asked.
- */
-function yieldTask(): Promise<void> | undefined {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield() : undefined;
 }
 
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
@@ -128,6 +120,8 @@ export class KXHttpClient {
   async fetch(initial: KXRequestOptions): Promise<KXResponse> {
     let options = initial;
     let response: KXResponse | undefined;
+    // The requests a start-up or a page asks for at once each run their chain in a task of
+    // their own, in the order asked, instead of all inside the task that asked.
     const yielded = yieldTask();
     if (yielded) await yielded;
     try {
@@ -156,11 +150,19 @@ export class KXHttpClient {
   private async send(o: KXRequestOptions): Promise<KXResponse> {
     let ax = this.ax;
     if (!ax) {
-      try {
-        ax = this.ax = (await loadAxios()).create();
-      } catch (e) {
-        throw new KXHttpError({ type: 'connection', request: o, cause: e });
+      let axios = axiosLoaded;
+      if (!axios) {
+        try {
+          axios = await loadAxios();
+        } catch (e) {
+          throw new KXHttpError({ type: 'connection', request: o, cause: e });
+        }
+        // The requests that waited for axios resume together, in the task that evaluated it:
+        // each sends in a task of its own instead.
+        const yielded = yieldTask();
+        if (yielded) await yielded;
       }
+      ax = this.ax ??= axios.create();
     }
     const headers: Record<string, string> = { ...o.headers };
     const body = encodeBody(o.data, headers);
