@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mapInSlices, runInSlices } from './slices.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mapInSlices, runInSlices, whenIdle } from './slices.ts';
 
 describe('mapInSlices', () => {
   it('maps in order with indexes, letting other tasks run between slices', async () => {
@@ -75,5 +75,44 @@ describe('runInSlices', () => {
     const done = runInSlices(counting(100), { signal: stop.signal, budgetMs: 0 });
     stop.abort(new Error('left the page'));
     await expect(done).rejects.toThrow('left the page');
+  });
+});
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits for the idle callback with its deadline; cancelling stops it', () => {
+    const asked: { timeout: number }[] = [];
+    const pending = new Map<number, () => void>();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) => {
+      asked.push(o);
+      pending.set(pending.size + 1, cb);
+      return pending.size;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => pending.delete(id));
+    const ran: string[] = [];
+    whenIdle(() => ran.push('kept'), 2000);
+    const cancel = whenIdle(() => ran.push('cancelled'), 1000);
+    cancel();
+    for (const cb of pending.values()) cb();
+    expect(asked).toEqual([{ timeout: 2000 }, { timeout: 1000 }]);
+    expect(ran).toEqual(['kept']);
+  });
+
+  it('without idle callbacks runs after the fallback pause, in a later task; cancelling stops it', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const ran: string[] = [];
+    whenIdle(() => ran.push('paused'), 1000, 50);
+    const cancel = whenIdle(() => ran.push('cancelled'), 1000);
+    cancel();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(49);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['paused']);
   });
 });

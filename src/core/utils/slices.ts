@@ -78,3 +78,22 @@ export function runToEnd<R>(work: Generator<void, R>): R {
     if (step.done) return step.value;
   }
 }
+
+interface IdleCallbacks {
+  requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/**
+ * Runs `fn` once the page is idle, at the latest after `timeoutMs`; where the platform has no
+ * idle callbacks (Safari), after `fallbackMs` in a later task. Gives what cancels it.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs = 0): () => void {
+  const g = globalThis as IdleCallbacks;
+  if (typeof g.requestIdleCallback === 'function') {
+    const id = g.requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(fn, fallbackMs);
+  return () => clearTimeout(id);
+}

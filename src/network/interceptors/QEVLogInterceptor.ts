@@ -2,6 +2,7 @@ import { stringifyJson } from '../../core/utils/json.ts';
 import type { KXHttpError, KXInterceptor, KXRequestOptions, KXResponse } from '../KXHttpClient.ts';
 import { errorText, loggableHeaders, loggableRequestBody, loggableResponseBody } from '../logText.ts';
 import { dependencyTable } from '../../core/utils/dependencyTable.ts';
+import { whenIdle } from '../../core/utils/slices.ts';
 
 const wiring = dependencyTable<{ sink: LogRecordSink }>('QEVLogInterceptor');
 
@@ -10,14 +11,6 @@ const LARGE_BODY = 64 * 1024;
 
 /** How long a large answer's record may wait for an idle moment. */
 const IDLE_WAIT_MS = 2000;
-
-/** Runs `fn` once the page is idle (at the latest after `IDLE_WAIT_MS`), or in a later task. */
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(fn, { timeout: IDLE_WAIT_MS });
-  else setTimeout(fn, 0);
-}
 
 /** Receives one JSON text per finished request (the local log facility). */
 export type LogRecordSink = (text: string) => Promise<void> | void;
@@ -72,7 +65,7 @@ export class QEVLogInterceptor implements KXInterceptor {
           return `${head.slice(0, -1)},"response":${response.bodyText ?? ''},${tail.slice(1)}`;
         });
       }, 0);
-    });
+    }, IDLE_WAIT_MS);
     return response;
   }
 

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import '../mapView.css';
 import './orderDetailMap.css';
-import { nextTask } from '../../../core/utils/slices.ts';
+import { nextTask, whenIdle } from '../../../core/utils/slices.ts';
 import {
   isMarkerWire,
   OrderDetailMapIn,
@@ -43,16 +43,6 @@ function fitPadding(h: number): {
 } {
   // The top bar (back arrow and driver card) ends about 92 below the top; a pin stands 44 above its point.
   return { paddingTopLeft: [36, 150], paddingBottomRight: [36, Math.round(h * 0.45) + 24] };
-}
-
-/** Runs `fn` once the page is idle (at the latest after 2 s); gives what cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
 }
 
 /** One pin: the kind's colour, the status as its label. */
@@ -150,7 +140,7 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     // The tiles wait for the first call's view (a track fitted anew would lay them out again) or
     // for the page to go idle, whichever is first, and come in a task of their own.
     if (tileUrl !== '') {
-      const cancel = whenIdle(() => this.addTiles());
+      const cancel = whenIdle(() => this.addTiles(), 2000);
       this.pendingTiles = (add) => {
         cancel();
         if (add) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
