@@ -122,6 +122,21 @@ test('a forced upgrade whose dialog code fails to arrive says so in its place; �
     y: box.y + box.height / 2,
   });
   expect(hit).toContain('加载失败');
+  // The failure stands on the dialog's white card, not straight on the dimmed page.
+  const behind = await page.evaluate(
+    ({ x, y }) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(behind).toBe('rgb(255, 255, 255)');
+  await expect(
+    page.getByRole('dialog', { name: '版本升级' }).getByText('加载失败，请稍后重试'),
+  ).toBeVisible();
   await stack.settled();
   await shot(page, 'upgrade-dialog-code-failed.png');
   code.reconnect();

@@ -11,6 +11,7 @@ import { settings } from '../../settings.ts';
 import { createElement, Suspense } from 'react';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
+import { upgradeDialogFrame } from '../../ui/upgrade/UpgradeDialogFailure.tsx';
 
 // The dialog's chunk comes only with the first upgrade offered, not with the main page.
 const AppUpgradeDialogWidget = lazyPage(
@@ -107,6 +108,7 @@ export class SystemInfoModel extends BasicStateModel {
       // a dialog whose code fails to arrive says so in its place, a forced upgrade above all
       dialog: createElement(CodeLoadBoundary, {
         retry: () => AppUpgradeDialogWidget.preload(),
+        frame: upgradeDialogFrame,
         children: createElement(Suspense, { fallback: null }, createElement(AppUpgradeDialogWidget)),
       }),
       checkKey: UserModel.instance.userId,
