@@ -103,13 +103,6 @@ export function OrderListPage({ tabIndex }: OrderListPageProps) {
   const [vm] = useState(() => new OrderListModel(tabIndex, new ListScrollController()));
   const currentParams = useRef<OrderFilterParams | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // Handed over inside the commit that mounts the list: taken there, it would build the list again
-  // in that commit's task. The list is empty then (the skeleton shows); its rows come much later.
-  const takeScroller = useCallback((el: HTMLDivElement | null) => {
-    startTransition(() => {
-      setScroller(el);
-    });
-  }, []);
   const user = useListenable(UserModel.instance);
   const shown = useShownList(vm);
 
@@ -205,7 +198,7 @@ export function OrderListPage({ tabIndex }: OrderListPageProps) {
     body = (
       <RefreshListView
         controller={vm.refreshController}
-        scrollerRef={takeScroller}
+        scrollerRef={setScroller}
         enablePullDown={shown.viewState !== ViewState.LOADING}
         onRefresh={() => vm.refresh({ params: currentParams.current })}
         onLoading={() => vm.loadMore({ params: currentParams.current })}
