@@ -2,7 +2,8 @@
 // first contentful paint, to the tab bar answering a tap and the longest main-thread task (before the
 // tap, and up to the quiet spell after it), signed out and signed in, next to the smallest page of
 // the same stack (React + antd-mobile, one button) built and measured in the same run. Every run gets a fresh profile. Figures are printed, never
-// asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates.
+// asserted. BENCH_RUNS (default 7) and BENCH_CPU (default "4,1") change the runs and the rates;
+// BENCH_TRACE_DIR keeps each run's trace there, with the timeline and CPU samples.
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,7 +23,12 @@ const RATES = (process.env.BENCH_CPU ?? '4,1')
 const SETTLE_MS = 1500;
 const TAP_DEADLINE_MS = 30_000;
 // Task boundaries only: the timeline categories make V8 collect source positions and slow the page.
-const TRACE_CATEGORIES = process.env.BENCH_CATS ?? 'toplevel,__metadata';
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const TRACE_CATEGORIES =
+  process.env.BENCH_CATS ??
+  (TRACE_DIR
+    ? 'toplevel,__metadata,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,disabled-by-default-v8.cpu_profiler'
+    : 'toplevel,__metadata');
 
 interface Target {
   /** Element to tap and the attribute that turns "true" once the tap is answered. */
@@ -41,8 +47,10 @@ interface Run {
   fcp: number;
   tap: number;
   longestTask: number;
-  /** Longest task that began before the tap was answered (0: none over 50 ms), ms. */
+  /** Longest task that began before the answering tap was dispatched (0: none over 50 ms), ms. */
   longestBeforeTap: number;
+  /** Longest task from the tap's dispatch until it was answered: the answer's own work, ms. */
+  longestOfAnswer: number;
   lcp: boolean;
   /** Largest contentful paint before the tap was answered, ms. */
   lcpAt: number;
@@ -92,8 +100,14 @@ async function serve(outDir: string, port: number): Promise<{ url: string; close
 function pageProbe(target: Target): string {
   return `(() => {
     if (location.pathname.endsWith('/blank.html')) return;
-    const probe = { answered: 0, lcp: 0, lcpAt: 0, console: 0, longTasks: [] };
+    const probe = { answered: 0, tappedAt: 0, lcp: 0, lcpAt: 0, console: 0, longTasks: [] };
     window.__bench = probe;
+    // when the answering tap was dispatched: the last touch to start before the answer
+    addEventListener('touchstart', (e) => {
+      if (probe.answered === 0) probe.tappedAt = e.timeStamp;
+      // marks the touch in a kept trace
+      console.timeStamp('bench: touch');
+    }, { capture: true, passive: true });
     for (const level of ['log', 'debug', 'info', 'warn', 'error']) {
       const original = console[level];
       console[level] = (...args) => { probe.console++; original.apply(console, args); };
@@ -255,7 +269,7 @@ const CHROMIUM_ARGS = [
   '--window-size=390,844',
 ];
 
-async function measure(chromiumPath: string, scenario: Scenario, rate: number): Promise<Run> {
+async function measure(chromiumPath: string, scenario: Scenario, rate: number, round: number): Promise<Run> {
   const cdp = DevtoolsPipe.launch(chromiumPath, CHROMIUM_ARGS);
   try {
     const page = await cdp.openPage();
@@ -284,10 +298,10 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
     await cdp.send('Page.navigate', { url: scenario.url }, page);
     const tap = await tapUntilAnswered(cdp, page, scenario.target);
-    if (process.env.BENCH_DETAIL) console.log(`  ${scenario.label}: tap answered at ${tap.toFixed(0)} ms`);
     await sleep(SETTLE_MS);
-    const { fcp, lcp, lcpAt, longTasks, consoleLines } = await cdp.evaluate<{
+    const { fcp, lcp, lcpAt, longTasks, consoleLines, tappedAt } = await cdp.evaluate<{
       fcp: number | null;
+      tappedAt: number;
       lcp: number;
       lcpAt: number;
       longTasks: [number, number][];
@@ -297,6 +311,7 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
       `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
           lcp: window.__bench ? window.__bench.lcp : 0,
           lcpAt: window.__bench ? window.__bench.lcpAt : 0,
+          tappedAt: window.__bench ? window.__bench.tappedAt : 0,
           longTasks: window.__bench ? window.__bench.longTasks : [],
           consoleLines: window.__bench ? window.__bench.console : 0 })`,
     );
@@ -308,12 +323,29 @@ async function measure(chromiumPath: string, scenario: Scenario, rate: number): 
     });
     await cdp.send('Tracing.end');
     await complete;
+    if (TRACE_DIR)
+      writeFileSync(
+        join(
+          TRACE_DIR,
+          `startup-${scenario.label.replace(/\W+/g, '-')}-${String(rate)}x-${String(round)}.json`,
+        ),
+        JSON.stringify({ traceEvents: events }),
+      );
+    if (process.env.BENCH_DETAIL)
+      console.log(
+        `  ${scenario.label}: tap dispatched at ${tappedAt.toFixed(0)} ms, answered at ${tap.toFixed(0)} ms; long tasks (start, ms): ` +
+          longTasks.map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`).join(' '),
+      );
     return {
       fcp: fcp ?? Number.NaN,
       tap,
       longestTask: longestRendererTask(events),
-      // the target's span: work the tap itself starts is not the start's
-      longestBeforeTap: Math.max(0, ...longTasks.filter(([start]) => start < tap).map(([, d]) => d)),
+      // tasks begun before the tap was dispatched hold the tab bar back; the tap's own tasks are its answer
+      longestBeforeTap: Math.max(0, ...longTasks.filter(([start]) => start < tappedAt).map(([, d]) => d)),
+      longestOfAnswer: Math.max(
+        0,
+        ...longTasks.filter(([start]) => start >= tappedAt && start < tap).map(([, d]) => d),
+      ),
       lcp: lcp > 0,
       lcpAt: lcp > 0 ? lcpAt : Number.NaN,
       tbt: totalBlockingTime(longTasks, fcp ?? 0, tap),
@@ -373,19 +405,19 @@ test('cold start of the app against the one-button yardstick', async () => {
       const runs = new Map<string, Run[]>(scenarios.map((s) => [s.label, []]));
       // Rounds alternate the scenarios so that machine noise falls on all of them alike.
       for (let round = 0; round < RUNS; round++)
-        for (const s of scenarios) runs.get(s.label)?.push(await measure(chromiumPath, s, rate));
+        for (const s of scenarios) runs.get(s.label)?.push(await measure(chromiumPath, s, rate, round));
       console.log(
         `\nCold start, CPU ${String(rate)}×, 390×844, ${String(RUNS)} runs each, fresh profile per run; ms as min / median / max` +
           ` (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
       );
       console.log(
-        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'LCP'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'… before the tap'.padEnd(20)}${'TBT'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
+        `${'scenario'.padEnd(20)}${'first paint'.padEnd(20)}${'LCP'.padEnd(20)}${'tab answers tap'.padEnd(20)}${'longest task'.padEnd(20)}${'… before the tap'.padEnd(20)}${'… of the answer'.padEnd(20)}${'TBT'.padEnd(20)}${'LCP entry'.padEnd(14)}console lines`,
       );
       for (const s of scenarios) {
         const r = runs.get(s.label) ?? [];
         console.log(
           `${s.label.padEnd(20)}${stats(r.map((x) => x.fcp)).padEnd(20)}${stats(r.map((x) => x.lcpAt)).padEnd(20)}${stats(r.map((x) => x.tap)).padEnd(20)}` +
-            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${stats(r.map((x) => x.longestBeforeTap)).padEnd(20)}${stats(r.map((x) => x.tbt)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
+            `${stats(r.map((x) => x.longestTask)).padEnd(20)}${stats(r.map((x) => x.longestBeforeTap)).padEnd(20)}${stats(r.map((x) => x.longestOfAnswer)).padEnd(20)}${stats(r.map((x) => x.tbt)).padEnd(20)}${`${String(r.filter((x) => x.lcp).length)}/${String(r.length)} runs`.padEnd(14)}` +
             `${String(Math.max(...r.map((x) => x.consoleLines)))} at most`,
         );
       }
@@ -397,7 +429,8 @@ test('cold start of the app against the one-button yardstick', async () => {
             `LCP ${(median(r.map((x) => x.lcpAt)) / median(base.map((x) => x.lcpAt))).toFixed(2)}, ` +
             `tap ${(median(r.map((x) => x.tap)) / median(base.map((x) => x.tap))).toFixed(2)}, ` +
             `TBT ${median(r.map((x) => x.tbt)).toFixed(0)} ms (yardstick ${median(base.map((x) => x.tbt)).toFixed(0)} ms), ` +
-            `longest task before the tap ${median(r.map((x) => x.longestBeforeTap)).toFixed(0)} ms (target ≤ 50)`,
+            `longest task before the tap ${median(r.map((x) => x.longestBeforeTap)).toFixed(0)} ms (target ≤ 50), ` +
+            `longest task of the answer ${median(r.map((x) => x.longestOfAnswer)).toFixed(0)} ms`,
         );
       }
     }

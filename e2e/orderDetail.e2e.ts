@@ -1,5 +1,6 @@
 import { expect, OrderDetailView, shot, test } from './fixtures.ts';
-import { mockReset, mockScript, requestsTo } from './mock.ts';
+import { mockLog, mockReset, mockScript, requestsTo } from './mock.ts';
+import { ordersTabCodeIn } from './waits.ts';
 
 // Fixture orders of mock-backend/fixtures/orderDetail.ts.
 const LONG_TRACK = 'UO2024990003';
@@ -53,6 +54,41 @@ test('an order in transport: pins and its long track over the tiles; a pin opens
   expect(await stack.currentRouteName()).toBe('/order/detail');
   await page.goBack();
   await expect(detail.layer).toHaveCount(0);
+});
+
+test("a long track's answer never reaches the page: the worker sends it, once, as the page's requests go", async ({
+  page,
+  request,
+  stack,
+}) => {
+  // Every load of the page from here on (the timing buffer may be full of the start's).
+  await page.evaluate(() => {
+    const names: string[] = [];
+    (window as unknown as { loads: string[] }).loads = names;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) names.push(e.name);
+    }).observe({ type: 'resource' });
+  });
+  const detail = new OrderDetailView(stack);
+  await detail.open(LONG_TRACK);
+  await expect.poll(() => detail.trackPoints()).toBeGreaterThan(1);
+  // A worker's loads are its own: the page took in none of the track's bytes.
+  const pageLoads = await page.evaluate(() => (window as unknown as { loads: string[] }).loads);
+  expect(pageLoads.filter((u) => u.includes('pub_loc_v2'))).toEqual([]);
+  expect(pageLoads.filter((u) => u.includes('detail/v3'))).toHaveLength(1);
+  const log = await mockLog(request);
+  const tracks = log.filter((r) => r.path.endsWith('/pub_loc_v2'));
+  expect(tracks).toHaveLength(1);
+  // It carries what the page's own requests carry (the detail's, beside it), but for its length,
+  // its time stamp and the hints the browser adds to a page's requests only.
+  const [detailAsked] = log.filter((r) => r.path.endsWith('/detail/v3'));
+  const own = /^(content-length|_t_|sec-ch-ua.*|host|connection)$/;
+  const carried = (h: Record<string, string> = {}) =>
+    Object.entries(h)
+      .filter(([k]) => !own.test(k))
+      .sort();
+  expect(carried(tracks[0]?.headers)).toEqual(carried(detailAsked?.headers));
+  expect(carried(tracks[0]?.headers).map(([k]) => k)).toContain('authorization');
 });
 
 test('the detail page asks for all of its scripts at once, not each round once the one importing it has come', async ({
@@ -139,6 +175,34 @@ test('opening the detail adds no preload link for a chunk every start has loaded
   // The detail's own chunk is linked: its preload still runs.
   expect(preloads).toContainEqual(expect.stringMatching(/^OrderDetailPage-/));
   expect(preloads.filter((f) => fetched.includes(f))).toEqual([]);
+});
+
+test('opening the detail links its scripts over several tasks, none adding most of them', async ({
+  page,
+  stack,
+}) => {
+  await page.keyboard.press('Shift');
+  // The orders tab's code, linked a few at a time while the app rests, is in before the count.
+  await ordersTabCodeIn(page);
+  // A mutation observer hears the links a task added once that task ends: one batch a task.
+  await page.evaluate(() => {
+    const batches: number[] = [];
+    (window as unknown as { linkBatches: number[] }).linkBatches = batches;
+    new MutationObserver((records) => {
+      let n = 0;
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLLinkElement && node.rel === 'modulepreload') n++;
+      if (n > 0) batches.push(n);
+    }).observe(document.head, { childList: true });
+  });
+  await new OrderDetailView(stack).open(NO_TRACK);
+  const batches = await page.evaluate(() => (window as unknown as { linkBatches: number[] }).linkBatches);
+  const all = batches.reduce((a, b) => a + b, 0);
+  expect(all).toBeGreaterThan(20);
+  // one task linking every script held the tap for over 100 ms
+  expect(batches.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...batches)).toBeLessThan(all * 0.6);
 });
 
 test('the panel shows its first card in a frame before the cards under it are built', async ({

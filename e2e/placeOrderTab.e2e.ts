@@ -418,6 +418,7 @@ test('bid card: total by unit, a bid of 0, a refused unit, the folding total and
   // the clear icon shows only while the field has the focus
   await bid.focus();
   await expect(tab.button('清除出价')).toBeVisible();
+  await shot(page, 'bid-card-clear-icon.png');
   await bid.blur();
   await expect(tab.button('清除出价')).toHaveCount(0);
 

@@ -10,7 +10,7 @@
 // (the entry chunk alone is about 148 kB), so that it grows no further. Signed in, the stored
 // session's company has contracts and none waiting to be signed: the home tab builds the form of its
 // first product only.
-export const BUDGET_KB = { signedOut: 287, signedIn: 291 } as const;
+export const BUDGET_KB = { signedOut: 280, signedIn: 284 } as const;
 
 /** Code that only some pages use: it loads with those pages, never with the shell. */
 export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
@@ -29,6 +29,10 @@ export const MUST_STAY_LAZY: readonly { what: string; pattern: RegExp }[] = [
   { what: 'platform file source', pattern: /\/src\/platform\/files\/(Node|Capacitor|Opfs)FileSource\.ts$/ },
   // The shell knows the route names; an area's routes load when one of them is first opened.
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
+  // The icon package's downloads and unpacking load only when its scene is configured.
+  { what: 'icon package manager', pattern: /\/src\/ui\/icon-package\/IconPackageManager\.ts$/ },
+  // The guidance's code loads for a configured launch image or guide sheet, or with the home banners.
+  { what: 'guide manager', pattern: /\/src\/ui\/guide\/GuideManager\.tsx$/ },
   // The upgrade check's code comes with the main page's first check.
   {
     what: 'upgrade check',
@@ -56,6 +60,12 @@ export const NOT_BEFORE_THE_TAP: readonly { what: string; pattern: RegExp }[] = 
   { what: 'account repository', pattern: /\/src\/services\/AccountRepository\.ts$/ },
   // No route of an area is opened before the tap.
   { what: 'feature router', pattern: /\/src\/features\/[\w-]+\/\w+Router\.ts$/ },
+  // The stored configuration of the measured start has no icon package.
+  { what: 'icon package manager', pattern: /\/src\/ui\/icon-package\/IconPackageManager\.ts$/ },
+  // Nor a launch image or a guide sheet.
+  { what: 'guide manager', pattern: /\/src\/ui\/guide\/GuideManager\.tsx$/ },
+  // The location manager loads with the first page that locates; the start only tidies the stored fixes.
+  { what: 'location manager', pattern: /\/src\/services\/location\/LocationUtils\.ts$/ },
   // The first upgrade check waits for the first touch.
   {
     what: 'upgrade check',

@@ -38,7 +38,8 @@ export function loadedBefore(
 }
 
 /** Chunks whose whole import set is asked for at once when they are imported. */
-const PRELOADED_CHUNKS = /(^|\/)(OrderDetailPage|OrderDetailMapLeaflet)-[\w-]+\.js$/;
+const PRELOADED_CHUNKS =
+  /(^|\/)(OrderDetailModel|OrderDetailSections|OrderDetailPage|OrderDetailMapLeaflet)-[\w-]+\.js$/;
 
 /**
  * The scripts preloaded beside a dynamic import: none, but for the chunks above, and of theirs

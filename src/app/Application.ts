@@ -5,7 +5,7 @@ import { UserModel } from '../session/UserModel.ts';
 import { setupNetwork } from '../network/setupNetwork.ts';
 import { isAndroid, SystemChrome } from '../platform/system-chrome/SystemChrome.ts';
 import { settings } from '../settings.ts';
-import { IconPackageManager } from '../ui/icon-package/IconPackageManager.ts';
+import { setupIconsTheme } from '../ui/icon-package/iconPackageStart.ts';
 import { loadReporter } from '../track/reporter.ts';
 import { handleUncaughtError } from './AppErrorHandler.ts';
 import { appStreamController } from './appForeground.ts';
@@ -18,9 +18,10 @@ import {
   type StartupStepName,
 } from './appInitializer.ts';
 import { QEVConsignorDB } from '../db/QEVConsignorDB.ts';
+import { LocationDao } from '../db/LocationDao.ts';
 import { eventBus, type EventBus } from '../core/events/eventBus.ts';
 import { LibQevExceptionReport } from '../track/report/LibQevExceptionReport.ts';
-import { GuideManager } from '../ui/guide/GuideManager.tsx';
+import { guideStart } from '../ui/guide/guideStart.ts';
 import { mapStyleAssets } from './mapStyleAssets.ts';
 
 export { STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './mapStyleAssets.ts';
@@ -91,9 +92,7 @@ export class Application {
     'StorageManager.init': () => StorageManager.init(),
     'BiReporter.init': async () => (await loadReporter()).init(),
     'ConfigParamUtils.init': () => ConfigParamUtils.init(),
-    'GuideManager.initGuideScreenImageFile': () => {
-      GuideManager.instance.initGuideScreenImageFile();
-    },
+    'GuideManager.initGuideScreenImageFile': () => guideStart.initGuideScreenImageFile(),
     'AppRoutes.configureRoutes': () => {
       AppRoutes.configureRoutes();
     },
@@ -101,13 +100,12 @@ export class Application {
       Application.setupNetworkManager();
     },
     'ConfigParamUtils.update': () => ConfigParamUtils.update(),
-    'GuideManager.setupGuideScreenImageFile': () => GuideManager.instance.setupGuideScreenImageFile(),
-    'IconPackageManager.setupIconsTheme': () => IconPackageManager.shareManager.setupIconsTheme(),
+    'GuideManager.setupGuideScreenImageFile': () => guideStart.setupGuideScreenImageFile(),
+    'IconPackageManager.setupIconsTheme': () => setupIconsTheme(),
     // The steps after the first frame load their code with them: the first frame needs none of it.
-    'LocationUtils.setup': async () => {
-      const { LocationUtils } = await import('../services/location/LocationUtils.ts');
-      LocationUtils.shared.setup();
-    },
+    // Fixes past their keeping time go at every start, so that no request sends one as its
+    // location; the location manager loads, set up, with the first page that locates.
+    'LocationUtils.setup': () => new LocationDao().clearExpireLocations(),
     'CarTypeManager.init': async () => {
       const { CarTypeManager } = await import('../services/CarTypeManager.ts');
       CarTypeManager.init();

@@ -32,7 +32,7 @@ import { DEVELOPER_ROUTES } from '../features/system/developerRoutes.ts';
 import { LoginHelper } from '../session/LoginHelper.ts';
 import { PushUtils, pushDeps } from '../session/PushUtils.ts';
 import { QEVState } from '../track/page/QEVPage.tsx';
-import { GuideManager } from '../ui/guide/GuideManager.tsx';
+import { guideStart } from '../ui/guide/guideStart.ts';
 import { sessionDeps, type SessionDeps } from '../session/sessionDeps.ts';
 import { UserModel } from '../session/UserModel.ts';
 import { loadReporter } from '../track/reporter.ts';
@@ -248,6 +248,6 @@ export function installAppDependencies(): void {
   } satisfies typeof mineDeps);
   // Every base page asks on its first appearance for the guide sheet of its route.
   QEVState.showGuideSheet = (context, routeName) => {
-    GuideManager.instance.showGuideActionSheetIfNeed(context, routeName);
+    guideStart.showGuideSheet(context, routeName);
   };
 }

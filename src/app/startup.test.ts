@@ -1,5 +1,6 @@
 import { Application, STYLE_DATA_ASSET, STYLE_EXTRA_DATA_ASSET } from './Application.ts';
 import { runStartup, STARTUP_STEPS, type StartupServices, type StartupStepName } from './appInitializer.ts';
+import { LocationDao } from '../db/LocationDao.ts';
 
 interface Deferred {
   promise: Promise<void>;
@@ -162,6 +163,16 @@ describe('start-up sequence', () => {
 describe('Application statics', () => {
   afterEach(() => {
     Application.resetForTest();
+  });
+
+  it('the location step removes the fixes past their keeping time, as every start did', async () => {
+    const cleared = vi.spyOn(LocationDao.prototype, 'clearExpireLocations').mockResolvedValue(2);
+    try {
+      await Application.startupServices['LocationUtils.setup']();
+      expect(cleared).toHaveBeenCalledTimes(1);
+    } finally {
+      cleared.mockRestore();
+    }
   });
 
   it('reads the two map style assets in order once, however many maps ask, and refuses to set them twice', async () => {

@@ -3,6 +3,7 @@ import { withMockBackend } from '../../test/mockBackend.ts';
 import { DOWNLOAD_BYTES } from '../../mock-backend/fixtures/envelope.ts';
 import { downloadContractPdf, downloadUpgradePackage } from './BareClients.ts';
 import { KXHttpClient, KXHttpError, type KXInterceptor, type KXResponse } from './KXHttpClient.ts';
+import { decodingWorker } from './answerShapes.ts';
 import { JsonFormatException } from './jsonDecoder.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
 
@@ -151,6 +152,41 @@ describe('requests started together', () => {
       vi.unstubAllGlobals();
     }
   });
+  it('those that waited for the transport to load each send in a task of their own once it has', async () => {
+    const yields: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () =>
+        new Promise<void>((resolve) => {
+          yields.push(resolve);
+        }),
+    });
+    // a fresh module, whose transport has not loaded yet
+    vi.resetModules();
+    try {
+      const { KXHttpClient: Fresh } = await import('./KXHttpClient.ts');
+      const client = Fresh.fromBaseUrl(base(), []);
+      const asked = ['/test/envelope/ok?n=1', '/test/envelope/ok?n=2', '/test/envelope/ok?n=3'].map((p) =>
+        client.get(p),
+      );
+      await Promise.resolve();
+      for (const go of yields.splice(0)) go();
+      // the transport arrives: every request waits for a task of its own before it sends
+      await vi.waitFor(() => {
+        expect(yields).toHaveLength(3);
+      });
+      expect(mock.current.log).toEqual([]);
+      for (const [i, go] of yields.entries()) {
+        go();
+        await vi.waitFor(() => {
+          expect(mock.current.log).toHaveLength(i + 1);
+        });
+      }
+      await Promise.all(asked);
+      expect(mock.current.log.map((r) => r.query.n)).toEqual(['1', '2', '3']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('request encoding', () => {
@@ -280,6 +316,127 @@ describe('response decoding and failures', () => {
       .get('/x')
       .catch((x: unknown) => x)) as KXHttpError;
     expect([e.type, e.response]).toEqual(['connection', undefined]);
+  });
+});
+
+describe('a shaped answer sent by the decoding worker', () => {
+  /** The worker's own handling, run here; its replies cross as messages do. */
+  class InlineWorker {
+    static sent = 0;
+    static broken = false;
+    onmessage: ((ev: { data: unknown }) => void) | null = null;
+    onerror: ((ev: unknown) => void) | null = null;
+    private readonly handle = decodingWorker((reply, transfer) => {
+      setTimeout(() => this.onmessage?.({ data: structuredClone(reply, { transfer }) }), 0);
+    });
+    postMessage(m: Parameters<ReturnType<typeof decodingWorker>>[0]): void {
+      if (InlineWorker.broken) {
+        setTimeout(() => this.onerror?.({}), 0);
+        return;
+      }
+      if ('fetch' in m) InlineWorker.sent++;
+      this.handle(m);
+    }
+    terminate(): void {}
+  }
+
+  /** The client of a fresh decoder, in a page (its address the mock's) that can run workers. */
+  async function pageClient() {
+    vi.resetModules();
+    InlineWorker.sent = 0;
+    vi.stubGlobal('Worker', InlineWorker);
+    vi.stubGlobal('window', globalThis);
+    vi.stubGlobal('document', { baseURI: `${mock.current.url}/` });
+    vi.stubGlobal('location', { href: `${mock.current.url}/` });
+    const { KXHttpClient: Client } = await import('./KXHttpClient.ts');
+    return Client.bare(base());
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    InlineWorker.broken = false;
+  });
+
+  const seen = async (
+    client: KXHttpClient,
+    path: string,
+    init: Parameters<KXHttpClient['get']>[1] = {},
+  ): Promise<unknown> => {
+    const r = await client
+      .post(path, { from: '2024-05-01' }, { headers: { token: 't-1' }, ...init })
+      .catch((e: unknown) => e as KXHttpError);
+    // a fresh client's errors are of its own module's class
+    if (!(r instanceof Error)) return { status: r.status, data: r.data, text: r.bodyText };
+    const cause = r.cause instanceof Error && 'source' in r.cause ? r.cause.source : undefined;
+    return { error: r.type, cause, data: r.response?.data, text: r.response?.bodyText };
+  };
+
+  it.each(['ok', 'fail', 'bigint', 'text', 'bad-json', 'http404'])(
+    'ends as the page sending it would, the same request on the wire: %s',
+    async (name) => {
+      const path = `/test/envelope/${name}`;
+      const byPage = await seen(KXHttpClient.bare(base()), path, { answerShape: 'travelTrack' });
+      const client = await pageClient();
+      expect(await seen(client, path, { answerShape: 'travelTrack' })).toEqual(byPage);
+      expect(InlineWorker.sent).toBe(1);
+      const [a, b] = mock.current.log.slice(-2);
+      const wire = (r: typeof a) => ({
+        method: r?.method,
+        body: r?.body,
+        token: r?.headers.token,
+        accept: r?.headers.accept,
+        // a charset's name is read either case (the page's transport writes it in capitals)
+        type: r?.headers['content-type']?.toLowerCase(),
+      });
+      expect(wire(b)).toEqual(wire(a));
+      expect(wire(b).accept).toContain('application/json');
+    },
+  );
+
+  it('an answer without a shape is sent by the page', async () => {
+    const client = await pageClient();
+    await client.get('/test/envelope/ok');
+    expect(InlineWorker.sent).toBe(0);
+  });
+
+  it('a worker that cannot run: the page sends it', async () => {
+    const client = await pageClient();
+    InlineWorker.broken = true;
+    const byWorker = await seen(client, '/test/envelope/bigint', { answerShape: 'travelTrack' });
+    expect(byWorker).toEqual(
+      await seen(KXHttpClient.bare(base()), '/test/envelope/bigint', { answerShape: 'travelTrack' }),
+    );
+    expect(mock.current.log).toHaveLength(2);
+  });
+
+  it.each([
+    ['cancel', { hang: true }],
+    ['timeout', { hang: true }],
+  ] as const)('fails as the page would: %s', async (kind, answer) => {
+    mock.current.script('order', '/test/envelope/ok', [answer]);
+    const client = await pageClient();
+    const ctl = new AbortController();
+    const pending = client
+      .get('/test/envelope/ok', {
+        answerShape: 'travelTrack',
+        signal: ctl.signal,
+        ...(kind === 'timeout' ? { connectTimeout: 150, receiveTimeout: 150 } : {}),
+      })
+      .catch((x: unknown) => x);
+    await vi.waitFor(() => {
+      expect(mock.current.log).toHaveLength(1);
+    });
+    if (kind === 'cancel') ctl.abort();
+    const e = (await pending) as KXHttpError;
+    expect([e.type, e.response]).toEqual([kind, undefined]);
+  });
+
+  it('fails with a connection error when nothing listens', async () => {
+    await pageClient();
+    const { KXHttpClient: Client } = await import('./KXHttpClient.ts');
+    const e = (await Client.bare('http://127.0.0.1:9')
+      .get('/x', { answerShape: 'travelTrack' })
+      .catch((x: unknown) => x)) as KXHttpError;
+    expect([e.type, e.response, InlineWorker.sent]).toEqual(['connection', undefined, 1]);
   });
 });
 

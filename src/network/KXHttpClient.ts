@@ -1,7 +1,14 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
-import { decodeJsonBody, JsonFormatException } from './jsonDecoder.ts';
+import {
+  decodeJsonBody,
+  DecoderWorkerFailed,
+  fetchInDecoder,
+  JsonFormatException,
+  type FetchedAnswer,
+} from './jsonDecoder.ts';
 import { stringifyJson, valueText } from '../core/utils/json.ts';
 import { KXLogInterceptor } from './interceptors/KXLogInterceptor.ts';
+import { yieldTask } from '../core/utils/yieldTask.ts';
 import {
   JSON_CONTENT_TYPE,
   KXHttpError,
@@ -24,27 +31,18 @@ function isResponse(v: unknown): v is KXResponse {
 }
 
 let axiosLoading: Promise<AxiosStatic> | undefined;
+let axiosLoaded: AxiosStatic | undefined;
 
 /** axios loads with the first request: a cold start sends none before its first frame. */
 function loadAxios(): Promise<AxiosStatic> {
   axiosLoading ??= import('axios').then(
-    (m) => m.default,
+    (m) => (axiosLoaded = m.default),
     (e: unknown) => {
       axiosLoading = undefined;
       throw e;
     },
   );
   return axiosLoading;
-}
-
-/**
- * Ends the current task where the platform offers a yield that resumes ahead of other work: the
- * requests a start-up or a page asks for at once then each run their chain in a task of their
- * own, in the order asked, instead of all inside the task that asked.
- */
-function yieldTask(): Promise<void> | undefined {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield() : undefined;
 }
 
 /** Names a proxy ("PROXY host:port") for clients built while it is set; see NetworkManager. */
@@ -122,6 +120,8 @@ export class KXHttpClient {
   async fetch(initial: KXRequestOptions): Promise<KXResponse> {
     let options = initial;
     let response: KXResponse | undefined;
+    // The requests a start-up or a page asks for at once each run their chain in a task of
+    // their own, in the order asked, instead of all inside the task that asked.
     const yielded = yieldTask();
     if (yielded) await yielded;
     try {
@@ -150,11 +150,19 @@ export class KXHttpClient {
   private async send(o: KXRequestOptions): Promise<KXResponse> {
     let ax = this.ax;
     if (!ax) {
-      try {
-        ax = this.ax = (await loadAxios()).create();
-      } catch (e) {
-        throw new KXHttpError({ type: 'connection', request: o, cause: e });
+      let axios = axiosLoaded;
+      if (!axios) {
+        try {
+          axios = await loadAxios();
+        } catch (e) {
+          throw new KXHttpError({ type: 'connection', request: o, cause: e });
+        }
+        // The requests that waited for axios resume together, in the task that evaluated it:
+        // each sends in a task of its own instead.
+        const yielded = yieldTask();
+        if (yielded) await yielded;
       }
+      ax = this.ax ??= axios.create();
     }
     const headers: Record<string, string> = { ...o.headers };
     const body = encodeBody(o.data, headers);
@@ -188,26 +196,57 @@ export class KXHttpClient {
           o.onReceiveProgress?.(e.loaded, e.total ?? -1);
         }
       : undefined;
-    let res: AxiosResponse<string | ArrayBuffer>;
+    let res: Pick<AxiosResponse<string | ArrayBuffer>, 'status' | 'statusText' | 'headers' | 'data'>;
+    let fetched: FetchedAnswer | undefined;
     try {
-      res = await ax.request<string | ArrayBuffer>({
-        url: o.uri,
-        method: o.method,
-        headers,
-        data: body,
-        responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        signal: abort.signal,
-        maxRedirects: 5,
-        maxContentLength: Infinity,
-        maxBodyLength: Infinity,
-        ...(progress ? { onDownloadProgress: progress } : {}),
-        ...(o.onSendProgress
-          ? { onUploadProgress: (e: AxiosProgressEvent) => o.onSendProgress?.(e.loaded, e.total ?? -1) }
-          : {}),
-      });
+      // A shaped answer is fetched and decoded by the worker: its bytes never reach the page.
+      const sent =
+        readAsBytes(o) && (body === undefined || typeof body === 'string') && typeof document !== 'undefined'
+          ? fetchInDecoder(
+              {
+                url: new URL(o.uri, document.baseURI).href,
+                method: o.method,
+                headers: asXhrSends({ ...transportDefaults(ax, o.method, headers), ...headers }),
+                ...(body === undefined ? {} : { body }),
+                referrer: location.href,
+              },
+              o.answerShape,
+              abort.signal,
+            )
+          : undefined;
+      fetched = sent
+        ? await sent.catch((e: unknown) => {
+            // The worker cannot run it: sent as any other request.
+            if (e instanceof DecoderWorkerFailed) return undefined;
+            throw e;
+          })
+        : undefined;
+      if (fetched)
+        res = {
+          status: fetched.status,
+          statusText: fetched.statusText,
+          headers: fetched.headers,
+          data: fetched.bytes,
+        };
+      else
+        res = await ax.request<string | ArrayBuffer>({
+          url: o.uri,
+          method: o.method,
+          headers,
+          data: body,
+          responseType: o.responseType === 'bytes' || readAsBytes(o) ? 'arraybuffer' : 'text',
+          transformRequest: [(d: unknown) => d],
+          transformResponse: [(d: unknown) => d],
+          validateStatus: () => true,
+          signal: abort.signal,
+          maxRedirects: 5,
+          maxContentLength: Infinity,
+          maxBodyLength: Infinity,
+          ...(progress ? { onDownloadProgress: progress } : {}),
+          ...(o.onSendProgress
+            ? { onUploadProgress: (e: AxiosProgressEvent) => o.onSendProgress?.(e.loaded, e.total ?? -1) }
+            : {}),
+        });
     } catch (e) {
       if (timedOut)
         throw new KXHttpError({
@@ -251,7 +290,12 @@ export class KXHttpClient {
       if (o.responseType === 'json' && isJsonContentType(resHeaders['content-type'])) {
         try {
           const body = bytes ?? textOf();
-          partial.data = body.length === 0 ? null : await decodeJsonBody(body, o.answerShape);
+          partial.data =
+            body.length === 0
+              ? null
+              : fetched?.decoded
+                ? decodedByWorker(fetched.decoded, textOf)
+                : await decodeJsonBody(body, o.answerShape);
         } catch (e) {
           if (!o.validateStatus(res.status)) partial.data = textOf();
           else
@@ -274,6 +318,37 @@ export class KXHttpClient {
     }
     return partial;
   }
+}
+
+/** The answer the worker decoded, or its failure as decoding here fails. */
+function decodedByWorker(decoded: NonNullable<FetchedAnswer['decoded']>, source: () => string): unknown {
+  if (decoded.ok) return decoded.value;
+  throw new JsonFormatException(decoded.message, source());
+}
+
+/**
+ * The headers axios adds to a request of `method` that does not set them, for a request sent
+ * without it: the worker's request carries what axios would have sent.
+ */
+function transportDefaults(
+  ax: AxiosInstance,
+  method: string,
+  set: Record<string, string>,
+): Record<string, string> {
+  const defaults = ax.defaults.headers as unknown as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const group of [defaults.common, defaults[method.toLowerCase()]])
+    if (typeof group === 'object' && group !== null)
+      for (const [k, v] of Object.entries(group)) if (typeof v === 'string' && !hasHeader(set, k)) out[k] = v;
+  return out;
+}
+
+/** Headers as the page's transport puts them on the wire: it writes a text's charset "UTF-8". */
+function asXhrSends(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers))
+    out[k] = k.toLowerCase() === 'content-type' ? v.replace(/;\s*charset=utf-8\b/i, '; charset=UTF-8') : v;
+  return out;
 }
 
 function isJsonContentType(ct: string | undefined): boolean {

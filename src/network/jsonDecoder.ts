@@ -1,7 +1,7 @@
 import { parseJson } from '../core/utils/json.ts';
-import type { AnswerShape } from './answerShapes.ts';
+import type { AnswerShape, FetchedAnswer, FetchReply, FetchRequest } from './answerShapes.ts';
 
-export type { AnswerShape } from './answerShapes.ts';
+export type { AnswerShape, FetchedAnswer } from './answerShapes.ts';
 
 /** Bodies longer than this (in characters) are decoded on a worker in the browser. */
 export const WORKER_DECODE_THRESHOLD = 64 * 1024;
@@ -36,6 +36,13 @@ let worker: Worker | undefined;
 let workerBroken = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+/** The requests the worker sends: their callers, waiting. */
+const fetching = new Map<number, { resolve: (a: FetchedAnswer) => void; reject: (e: unknown) => void }>();
+
+/** The worker could not run a request: the caller sends it itself. */
+export class DecoderWorkerFailed extends Error {
+  override readonly name = 'DecoderWorkerFailed';
+}
 
 function decodeInline(text: string): unknown {
   try {
@@ -62,7 +69,22 @@ function getWorker(): Worker | undefined {
     workerBroken = true;
     return undefined;
   }
-  worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; message?: string }>) => {
+  worker.onmessage = (
+    ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; message?: string } | FetchReply>,
+  ) => {
+    if ('fetched' in ev.data || 'failed' in ev.data) {
+      const reply = ev.data;
+      const f = fetching.get(reply.id);
+      fetching.delete(reply.id);
+      if (!f) return;
+      if ('failed' in reply) f.reject(new Error(reply.failed));
+      // As a decoded answer: its readers get a task of their own.
+      else
+        setTimeout(() => {
+          f.resolve(reply.fetched);
+        }, 0);
+      return;
+    }
     const p = pending.get(ev.data.id);
     if (!p) return;
     pending.delete(ev.data.id);
@@ -81,6 +103,10 @@ function getWorker(): Worker | undefined {
     workerBroken = true;
     worker?.terminate();
     worker = undefined;
+    for (const [id, f] of fetching) {
+      fetching.delete(id);
+      f.reject(new DecoderWorkerFailed('the decoding worker cannot run'));
+    }
     for (const [id, p] of pending) {
       pending.delete(id);
       try {
@@ -117,5 +143,41 @@ export function decodeJsonBody(body: string | Uint8Array, shape?: AnswerShape): 
     pending.set(id, { resolve, reject, source, shape });
     // Bytes are copied, not handed over: the page keeps them for the answer's text if asked.
     w.postMessage(text === undefined ? { id, bytes: body, shape } : { id, text, shape });
+  });
+}
+
+/**
+ * Sends a request from the decoding worker, which reads and decodes its answer (reshaped as
+ * `shape` says), so that the page never takes in its bytes. Undefined where no worker runs.
+ * Fails as the network failed, with the signal's reason once stopped, or with
+ * `DecoderWorkerFailed` when the worker cannot run it.
+ */
+export function fetchInDecoder(
+  request: FetchRequest['fetch'],
+  shape: AnswerShape | undefined,
+  signal: AbortSignal,
+): Promise<FetchedAnswer> | undefined {
+  const w = getWorker();
+  if (!w) return undefined;
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    const onAbort = () => {
+      if (!fetching.delete(id)) return;
+      w.postMessage({ id, abort: true });
+      reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    };
+    fetching.set(id, {
+      resolve: (a) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(a);
+      },
+      reject: (e) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    });
+    signal.addEventListener('abort', onAbort, { once: true });
+    const message: FetchRequest = { id, fetch: request, shape };
+    w.postMessage(message);
   });
 }

@@ -11,7 +11,7 @@ import { PushUtils } from '../../session/PushUtils.ts';
 import { LibQevExceptionReport } from '../../track/report/LibQevExceptionReport.ts';
 import { loadReporter } from '../../track/reporter.ts';
 import { WrapBIController } from '../../track/page/WrapBIController.ts';
-import { GuideManager } from '../../ui/guide/GuideManager.tsx';
+import { guideStart } from '../../ui/guide/guideStart.ts';
 import { handleUncaughtError } from '../AppErrorHandler.ts';
 import { openDevStartRoute } from './devStartRoute.ts';
 
@@ -45,7 +45,7 @@ export const launchDeps = {
   },
   accelerate: (): Promise<void> => KxUmengPlugin.accelerate(),
   pushSetup: (): Promise<void> => PushUtils.instance.setup(),
-  needShowGuideScreen: (): boolean => GuideManager.instance.needShowGuideScreen,
+  needShowGuideScreen: (): boolean => guideStart.needShowGuideScreen,
   toMainPage: (): Promise<unknown> => {
     const main = appNavigator.replace('/mainPage');
     openDevStartRoute();

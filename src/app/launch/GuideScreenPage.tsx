@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { useControllerState } from '../../core/state/hooks.ts';
 import { AssetImageLoader } from '../../ui/image/AssetImageLoader.tsx';
-import { GuideManager } from '../../ui/guide/GuideManager.tsx';
+import { guideStart } from '../../ui/guide/guideStart.ts';
 import { CodeLoadBoundary } from '../../ui/views/CodeLoadBoundary.tsx';
 import { GuideController } from './GuideController.ts';
 import './guideScreen.css';
@@ -42,8 +42,8 @@ export function GuideScreenPage() {
         </Suspense>
       </CodeLoadBoundary>
     );
-  const manager = GuideManager.instance;
-  const file = manager.needShowGuideScreen ? manager.guideScreenImageFile : undefined;
+  const manager = guideStart.loaded;
+  const file = manager?.needShowGuideScreen ? manager.guideScreenImageFile : undefined;
   return (
     <div className="guide-screen">
       {file !== undefined ? (

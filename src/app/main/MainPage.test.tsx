@@ -243,6 +243,29 @@ describe('tabs', () => {
     }
   });
 
+  it("a tap selects the bar's button in its own turn; the panels and the tab pages follow in a later task", async () => {
+    await openMain();
+    await tap('订单');
+    await tap('首页');
+    await tabPagesBuilt(2);
+    const heard: number[] = [];
+    const off = MainTabBarManager.streamController.listen((i) => heard.push(i));
+    // the click and the redraw it asks for, nothing queued after them
+    act(() => {
+      tab('订单').click();
+    });
+    expect(tab('订单')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+    expect(shownPanel()).toBe(0);
+    expect(MainTabBarManager.instance.index).toBe(0);
+    await settle();
+    off();
+    expect(heard).toEqual([1]);
+    expect(shownPanel()).toBe(1);
+    expect(tab('订单')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+  });
+
   it('follows a switch asked for elsewhere in the app', async () => {
     await openMain();
     act(() => {

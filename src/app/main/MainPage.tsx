@@ -1,4 +1,4 @@
-import { Suspense, memo, useDeferredValue, useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, memo, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { MainTabPageProps } from '../../track/page/MainTabPageProps.ts';
 import { useRouteState } from '../../core/lifecycle/RoutePage.tsx';
 import { useWillPop } from '../../core/navigator/RouteContext.ts';
@@ -7,7 +7,7 @@ import type { RoutePageProps } from '../../core/navigator/AppRoute.ts';
 import { useListenable } from '../../core/state/hooks.ts';
 import { appStreamController } from '../appForeground.ts';
 import { mainTabs } from './mainTabs.ts';
-import { MainPageState } from './MainPageState.ts';
+import { MainPageState, type NavigationBarItem } from './MainPageState.ts';
 import { MainTabBarManager } from './MainTabBarManager.ts';
 import { TabImage } from './tabIcons.tsx';
 import { fetchOrdersTabCodeAhead } from './tabCodeAhead.ts';
@@ -80,30 +80,64 @@ export function MainPage({ args }: RoutePageProps<number | undefined>) {
           );
         })}
       </div>
-      <nav className="main-tab-bar" aria-label="主导航">
-        <div className="main-tab-bar-tabs" role="tablist" aria-label="主导航">
-          {state._buildNavigationBarItems().map((item, i) => {
-            const active = i === current;
-            return (
-              <button
-                key={item.label}
-                type="button"
-                role="tab"
-                id={`main-tab-${String(i)}`}
-                aria-controls={`main-tab-panel-${String(i)}`}
-                aria-selected={active}
-                className={active ? 'main-tab-bar-item main-tab-bar-item-active' : 'main-tab-bar-item'}
-                onClick={() => {
-                  state.onTabTap(i);
-                }}
-              >
-                <TabImage name={active ? item.activeIcon : item.icon} size={24} />
-                <span className="main-tab-bar-label">{item.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      </nav>
+      <TabBar
+        items={state._buildNavigationBarItems()}
+        current={current}
+        onTap={(i) => {
+          state.onTabTap(i);
+        }}
+      />
     </div>
+  );
+}
+
+/**
+ * The bottom bar. A tap selects its button in the tap's own task; the tab change itself (the
+ * panels, and every tab page that follows the shown tab) runs in a task after it, so the bar
+ * answers at once however much the tab pages redraw. It follows a change made elsewhere too.
+ */
+function TabBar({
+  items,
+  current,
+  onTap,
+}: {
+  items: NavigationBarItem[];
+  current: number;
+  onTap: (index: number) => void;
+}) {
+  const [selected, setSelected] = useState(current);
+  const [followed, setFollowed] = useState(current);
+  if (followed !== current) {
+    setFollowed(current);
+    setSelected(current);
+  }
+  return (
+    <nav className="main-tab-bar" aria-label="主导航">
+      <div className="main-tab-bar-tabs" role="tablist" aria-label="主导航">
+        {items.map((item, i) => {
+          const active = i === selected;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              id={`main-tab-${String(i)}`}
+              aria-controls={`main-tab-panel-${String(i)}`}
+              aria-selected={active}
+              className={active ? 'main-tab-bar-item main-tab-bar-item-active' : 'main-tab-bar-item'}
+              onClick={() => {
+                setSelected(i);
+                setTimeout(() => {
+                  onTap(i);
+                }, 0);
+              }}
+            >
+              <TabImage name={active ? item.activeIcon : item.icon} size={24} />
+              <span className="main-tab-bar-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

@@ -52,6 +52,39 @@ describe('lazyPage', () => {
     expect(Page.loaded).toBe(true);
   });
 
+  it("a render's first load starts in a task of its own where the platform can yield", async () => {
+    const yields: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () =>
+        new Promise<void>((resolve) => {
+          yields.push(resolve);
+        }),
+    });
+    try {
+      const load = vi.fn<() => Promise<PageModule<object>>>().mockResolvedValue(Hello);
+      const Page = lazyPage(load);
+      await act(async () => {
+        render(
+          <Suspense fallback={<p>loading</p>}>
+            <Page />
+          </Suspense>,
+        );
+        await Promise.resolve();
+      });
+      expect(screen.getByText('loading')).toBeTruthy();
+      expect(load).not.toHaveBeenCalled();
+      expect(yields).toHaveLength(1);
+      await act(async () => {
+        yields[0]?.();
+        await Promise.resolve();
+      });
+      expect(await screen.findByText('hello')).toBeTruthy();
+      expect(load).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a load that fails while preloading, before any render, is loaded again by the first render', async () => {
     const load = vi
       .fn<() => Promise<PageModule<object>>>()

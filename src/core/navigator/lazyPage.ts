@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { yieldTask } from '../utils/yieldTask.ts';
 
 /** What a page loader yields: the page's module with a default export, or the page itself. */
 export type PageModule<P> = ComponentType<P> | { default: ComponentType<P> };
@@ -29,7 +30,13 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
   // Until the code is here a render suspends on the load. After a failure it throws that failure
   // until the next `preload` starts a new load: React renders a failed tree again at once, and a
   // render that loaded anew would ask the network again and again for as long as it is down.
-  let pending = waitingFor(() => preload());
+  // A load asked for by a render starts in a task of its own: the import adds a preload link
+  // for every file of the page's code, which took tens of milliseconds inside a first render.
+  let pending = waitingFor(async () => {
+    const yielded = yieldTask();
+    if (yielded) await yielded;
+    return preload();
+  });
   const preload = (): Promise<void> => {
     if (loading) return loading;
     const current = load().then(

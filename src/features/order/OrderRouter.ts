@@ -3,6 +3,7 @@ import { lazyPage } from '../../core/navigator/lazyPage.ts';
 import { lazyPageWithArgs } from '../../core/navigator/lazyPageWithArgs.ts';
 import { ArgKind, RouteArgumentsMiddleware } from '../../core/navigator/RouteArgumentsMiddleware.ts';
 import { UnLoginMiddleware } from '../../session/UnLoginMiddleware.ts';
+import { loadOrderDetailPage } from './detail/loadOrderDetailPage.ts';
 import { PDF_VIEW_ROUTE } from '../../ui/pdf-view/pdfPaths.ts';
 import {
   ORDER_DETAIL_ROUTE,
@@ -77,7 +78,7 @@ export const OrderRouter = {
     },
     {
       name: ORDER_DETAIL_ROUTE,
-      page: lazyPage(async () => (await import('./detail/OrderDetailPage.tsx')).OrderDetailPage),
+      page: lazyPage(loadOrderDetailPage),
       middlewares: [new RouteArgumentsMiddleware<typeof ORDER_DETAIL_ROUTE>({ orderId: ArgKind.text })],
     },
     // The PDF viewer and pdf.js load only when a document is opened.

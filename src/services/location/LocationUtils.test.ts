@@ -451,3 +451,23 @@ describe('options', () => {
     });
   });
 });
+
+describe('the shared manager', () => {
+  afterEach(() => {
+    LocationUtils.resetForTest();
+    vi.restoreAllMocks();
+  });
+
+  it('is set up for the platform when first asked for: no start-up step has to load it first', async () => {
+    const cleared = vi.spyOn(LocationDao.prototype, 'clearExpireLocations').mockResolvedValue(0);
+    LocationUtils.resetForTest();
+    const shared = LocationUtils.shared;
+    expect(shared).toBe(LocationUtils.shared);
+    expect(shared.locationOptions.getOptionsMap()).toMatchObject({ onceLocation: true, distanceFilter: -1 });
+    expect(new AMapLocationOption().getOptionsMap()).not.toMatchObject({ onceLocation: true });
+    plugin.answerWith(FIX);
+    await shared.singleLocation();
+    expect(plugin.callsOf('setApiKey')).toHaveLength(1);
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
+});

@@ -57,8 +57,12 @@ export class LocationUtils {
   private static _shared: LocationUtils | undefined;
 
   /** The first read creates the instance and starts the purge of old fixes. */
+  /** The app's manager, set up for the platform when it is first asked for. */
   static get shared(): LocationUtils {
-    this._shared ??= new LocationUtils(defaultLocationDeps());
+    if (this._shared === undefined) {
+      this._shared = new LocationUtils(defaultLocationDeps());
+      this._shared.setup();
+    }
     return this._shared;
   }
 

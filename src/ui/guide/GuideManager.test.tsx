@@ -10,7 +10,9 @@ import {
   GuideManager,
   guideRouteOf,
 } from './GuideManager.tsx';
+import { guideStart } from './guideStart.ts';
 import { homeBanners } from './homeBanners.ts';
+import { installUiDeps } from '../uiDeps.ts';
 
 const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
 const DAY = 86_400_000;
@@ -272,5 +274,117 @@ describe('home banners', () => {
     if (ext !== undefined) scenes({ CONSIGNOR_APP_GuideHomeBanner: ext });
     const m = await freshStart();
     expect(homeBanners(m.homeBannerSceneExt(), NOW).map((b) => b.actionURL)).toEqual(urls);
+  });
+});
+
+describe("the guidance's start-up calls", () => {
+  const real = () => import('./GuideManager.tsx');
+  let loads: number;
+  let errors: unknown[];
+  let restore: () => void;
+  beforeEach(() => {
+    loads = 0;
+    errors = [];
+    restore = installUiDeps({ reportError: (e) => errors.push(e) });
+    GuideManager.resetForTest();
+    guideStart.resetForTest(() => {
+      loads++;
+      return real();
+    });
+  });
+  afterEach(() => {
+    restore();
+    guideStart.resetForTest();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no scene', {}],
+    ['only home banners', { CONSIGNOR_APP_GuideHomeBanner: { list: [] } }],
+    ['a launch scene whose ext is text', { CONSIGNOR_APP_GuideScreen: 'a.png' }],
+    ['a sheet scene whose ext is a list', { CONSIGNOR_APP_GuideSheet: [{ routeName: '/mainPage' }] }],
+  ])('%s: the manager is not loaded, no launch image and no sheet', async (_, s) => {
+    scenes(s);
+    await guideStart.initGuideScreenImageFile();
+    await guideStart.setupGuideScreenImageFile();
+    guideStart.showGuideSheet({ mounted: true }, '/mainPage');
+    await vi.dynamicImportSettled();
+    expect(loads).toBe(0);
+    expect(guideStart.needShowGuideScreen).toBe(false);
+    expect(guideStart.loaded).toBeUndefined();
+    expect(cache.downloads).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'the single entry',
+      {
+        CONSIGNOR_APP_GuideScreen: { imageURL: 'https://img.example.com/a.png', deadline: Date.now() + DAY },
+      },
+      'https://img.example.com/a.png',
+    ],
+    [
+      'the list',
+      {
+        CONSIGNOR_APP_GuideScreenList: {
+          CONSIGNOR_APP_GuideScreenList: [
+            { imageURL: 'https://img.example.com/b.png', deadline: Date.now() + DAY },
+          ],
+        },
+      },
+      'https://img.example.com/b.png',
+    ],
+  ])(
+    'a launch scene (%s) loads the manager once, which fetches the image the page shows',
+    async (_, s, url) => {
+      scenes(s);
+      await StorageManager.sharedPre.setBool(GUIDE_SCREEN_CACHE_KEY, true);
+      void guideStart.initGuideScreenImageFile();
+      await guideStart.setupGuideScreenImageFile();
+      expect(loads).toBe(1);
+      expect(guideStart.loaded?.guideScreenModel?.imageURL).toBe(url);
+      expect(guideStart.needShowGuideScreen).toBe(true);
+    },
+  );
+
+  it("a launch image whose manager's code fails to arrive: none shown, reported, and the next call asks again", async () => {
+    scenes({
+      CONSIGNOR_APP_GuideScreen: { imageURL: 'https://img.example.com/a.png', deadline: Date.now() + DAY },
+    });
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    guideStart.resetForTest(() => {
+      loads++;
+      return Promise.reject(failure);
+    });
+    await expect(guideStart.setupGuideScreenImageFile()).resolves.toBeUndefined();
+    expect(guideStart.needShowGuideScreen).toBe(false);
+    expect(errors).toEqual([failure]);
+    await guideStart.setupGuideScreenImageFile();
+    expect(loads).toBe(2);
+  });
+
+  it('a page that appears before the code has arrived still gets its sheet', async () => {
+    scenes({
+      CONSIGNOR_APP_GuideSheet: {
+        GUIDE_SHEET: [
+          {
+            routeName: '/mainPage',
+            type: 'TIPS',
+            content: '新功能上线',
+            actionName: '知道了',
+            deadline: Date.now() + DAY,
+          },
+        ],
+      },
+    });
+    guideStart.showGuideSheet({ mounted: true }, '/');
+    expect(guideStart.loaded).toBeUndefined();
+    // shown (recorded as shown) once the code is in and the sheet's delay has passed
+    await vi.waitFor(
+      () => {
+        expect(guideStart.loaded?.showedTimeMap?.has('/mainPage')).toBe(true);
+      },
+      { timeout: 5000 },
+    );
+    expect(loads).toBe(1);
   });
 });

@@ -10,22 +10,27 @@ import {
 } from '../../models/guide/GuideModels.ts';
 import { ConfigParamUtils } from '../../services/config/ConfigParamUtils.ts';
 import { uiDeps } from '../uiDeps.ts';
-import { GUIDE_HOME_BANNER_SCENE, inTimeWindow } from './guideNames.ts';
+import {
+  GUIDE_HOME_BANNER_SCENE,
+  GUIDE_SCREEN_LIST_SCENE,
+  GUIDE_SCREEN_SCENE,
+  GUIDE_SHEET_SCENE,
+  inTimeWindow,
+  type GuideSheetContext,
+} from './guideNames.ts';
 
-export { GUIDE_HOME_BANNER_SCENE, inTimeWindow };
-
-export const GUIDE_SCREEN_SCENE = 'CONSIGNOR_APP_GuideScreen';
-export const GUIDE_SCREEN_LIST_SCENE = 'CONSIGNOR_APP_GuideScreenList';
-export const GUIDE_SHEET_SCENE = 'CONSIGNOR_APP_GuideSheet';
+export {
+  GUIDE_HOME_BANNER_SCENE,
+  GUIDE_SCREEN_LIST_SCENE,
+  GUIDE_SCREEN_SCENE,
+  GUIDE_SHEET_SCENE,
+  inTimeWindow,
+  type GuideSheetContext,
+};
 export const GUIDE_SCREEN_CACHE_KEY = 'guide_screen_cache';
 export const GUIDE_SHOWED_TIME_KEY = 'guide_showed_time_key';
 export const GUIDE_SHEET_DELAY_MS = 250;
 const DAY_MS = 86_400_000;
-
-/** The page a guide sheet is for: the sheet shows only while it is still there. */
-export interface GuideSheetContext {
-  readonly mounted: boolean;
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

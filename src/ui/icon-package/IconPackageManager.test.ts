@@ -9,6 +9,7 @@ import { NodeFileSource } from '../../platform/files/NodeFileSource.ts';
 import { packageFiles } from '../image/packageFiles.ts';
 import { installUiDeps } from '../uiDeps.ts';
 import { IconPackageManager, type IconPackageDeps } from './IconPackageManager.ts';
+import { setupIconsTheme } from './iconPackageStart.ts';
 
 const backend = withMockBackend();
 const NOW = 1_750_000_000_000;
@@ -309,5 +310,49 @@ describe.each(sources)('icon package cut off while moved into place (%s)', (_, o
     expect(downloads()).toBe(0);
     expect(third.fileFor('order/icon_order_search', 'png')).toBeDefined();
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the icon package's start-up step", () => {
+  const installScene = (ext: unknown) => {
+    restore = installUiDeps({
+      sceneExt: (code) => (code === 'CONSIGNOR_APP_IconPackage' ? ext : undefined),
+      reportError: (e) => errors.push(e),
+      debugPrint: () => {},
+    });
+  };
+
+  it.each([
+    ['no scene', undefined],
+    ['a scene whose ext is text', 'good.zip'],
+    ['a scene whose ext is a list', [{ remoteUrl: 'x' }]],
+    ['a scene whose ext is null', null],
+  ])('%s: the manager is not loaded and no file is touched', async (_, ext) => {
+    installScene(ext);
+    const load = vi.fn(() => import('./IconPackageManager.ts'));
+    await setupIconsTheme(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(files.paths()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene loads the manager, which unpacks the package and answers the picture view', async () => {
+    installScene({ remoteUrl: url('good.zip'), deadline: NOW + 3600_000 });
+    const m = IconPackageManager.resetForTest({ files, now: () => NOW, limits: LIMITS });
+    await setupIconsTheme(() => import('./IconPackageManager.ts'));
+    await m.backgroundWork;
+    const dir = `/tmp/icon_package__${String(NOW + 3600_000)}`;
+    expect(packageFiles.fileFor('comm/icon_back_arrow', 'png')).toBe(
+      `${dir}/assets/images/comm/icon_back_arrow.png`,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it("a manager's code that fails to arrive is reported and the start goes on", async () => {
+    installScene({ remoteUrl: url('good.zip'), deadline: NOW + 3600_000 });
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    await expect(setupIconsTheme(() => Promise.reject(failure))).resolves.toBeUndefined();
+    expect(errors).toEqual([failure]);
+    expect(packageFiles.fileFor('comm/icon_back_arrow', 'png')).toBeUndefined();
   });
 });

@@ -7,9 +7,10 @@ import { packageFiles, type PackageFileLookup } from '../image/packageFiles.ts';
 import { uiDeps } from '../uiDeps.ts';
 import { IconConfigModel } from '../../models/config/IconConfigModel.ts';
 import { unzipOffThread } from './unzipOffThread.ts';
+import { ICON_PACKAGE_SCENE } from './iconPackageNames.ts';
 import { isSafeEntryName, PICTURE_EXTENSIONS, type ZipContents, type ZipLimits } from './zipNames.ts';
 
-export const ICON_PACKAGE_SCENE = 'CONSIGNOR_APP_IconPackage';
+export { ICON_PACKAGE_SCENE };
 export const ARCHIVE_PREFIX = 'icon_package__';
 /** Suffix of the folder an archive unpacks into before it is renamed into place. */
 export const STAGING_SUFFIX = '.unpacking';

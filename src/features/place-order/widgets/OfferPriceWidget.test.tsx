@@ -72,6 +72,67 @@ describe('the bid card', () => {
     expect(drawn.get('order/icon_clear_field') ?? 0).toBe(0);
   });
 
+  it('the first key and the clearing open and close the fold without redrawing the card', async () => {
+    render(<PriceBlock vm={vm} />);
+    await userEvent.type(field(), '1');
+    await vi.waitFor(() => expect(total()).toBe('¥1.0'));
+    await userEvent.type(field(), '{Backspace}', { skipClick: true });
+    await vi.waitFor(() => expect(total()).toBeUndefined());
+    expect(drawn.get('send_goods/icon_money')).toBe(1);
+    expect(drawn.get('comm/icon_drop_s')).toBe(1);
+  });
+
+  it('a focus change renders nothing; the clear button follows the focus and the text', async () => {
+    let commits = 0;
+    render(
+      <Profiler
+        id="card"
+        onRender={() => {
+          commits++;
+        }}
+      >
+        <PriceBlock vm={vm} />
+      </Profiler>,
+    );
+    let told = 0;
+    const off = vm.subscribe(() => {
+      told++;
+    });
+    const clearShown = () => screen.queryByRole('button', { name: '清除出价' }) !== null;
+    const seen: [string, boolean, boolean][] = [];
+    const step = (label: string, change: () => void) => {
+      act(change);
+      seen.push([label, vm.bidFocusNode.hasFocus, clearShown()]);
+    };
+    step('focus, empty', () => {
+      field().focus();
+    });
+    await userEvent.type(field(), '5', { skipClick: true });
+    await vi.waitFor(() => expect(total()).toBe('¥5.0'));
+    seen.push(['typed', vm.bidFocusNode.hasFocus, clearShown()]);
+    const drawnBefore = commits;
+    const toldBefore = told;
+    step('blur with text', () => {
+      field().blur();
+    });
+    step('focus with text', () => {
+      field().focus();
+    });
+    step('taken by the form', () => {
+      vm.unFocusInputFields();
+    });
+    off();
+    expect(seen).toEqual([
+      ['focus, empty', true, false],
+      ['typed', true, true],
+      ['blur with text', false, false],
+      ['focus with text', true, true],
+      ['taken by the form', false, false],
+    ]);
+    // the form's model still hears each change of the focus
+    expect([commits - drawnBefore, told - toldBefore]).toEqual([0, 3]);
+  });
+
   it("a key renders nothing and writes nothing to the card but the total's text", async () => {
     let commits = 0;
     const { container } = render(

@@ -6,7 +6,6 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -75,12 +74,13 @@ function BidTotal({ vm }: { vm: StandardZhuanCheVM }) {
 /**
  * The bid input and its clear button. The input is a plain one that React does not control, in
  * antd-mobile's Input look: a key runs the filters in the field's own listeners and redraws only
- * the total, not the field nor the form around it.
+ * the total, not the field nor the form around it. The clear button is always built: the focus
+ * and the text show or hide it from their listeners, so a tap into or out of the field renders
+ * nothing.
  */
 function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
-  const focused = useSelector(vm.bidFocusNode, (n) => n.hasFocus);
-  const hasText = useSelector(vm.bidInputController, (c) => c.text !== '');
   const element = useRef<HTMLInputElement | null>(null);
+  const clearRef = useRef<HTMLSpanElement | null>(null);
   const field = useUncontrolledNumericInput(FILTERS, {
     defaultValue: vm.bidInputController.text,
     onChange: (text) => {
@@ -95,6 +95,22 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
       if (element.current && element.current.value !== c.text) setText(c.text);
     });
   }, [vm, setText]);
+  // Shown while the field has the focus and holds text.
+  useLayoutEffect(() => {
+    const { bidFocusNode: focus, bidInputController: text } = vm;
+    const show = () => {
+      const el = clearRef.current;
+      const hidden = !(focus.hasFocus && text.text !== '');
+      if (el && el.hidden !== hidden) el.hidden = hidden;
+    };
+    show();
+    const offFocus = focus.subscribe(show);
+    const offText = text.subscribe(show);
+    return () => {
+      offFocus();
+      offText();
+    };
+  }, [vm]);
   useEffect(() => {
     const node = vm.bidFocusNode;
     return () => {
@@ -108,16 +124,6 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
       vm.bidFocusNode.attach(node);
     },
     [fieldRef, vm],
-  );
-
-  const shown = focused && hasText;
-  const clear = useMemo(
-    () =>
-      clearButton(shown, () => {
-        setText('');
-        takeBid(vm, '');
-      }),
-    [shown, setText, vm],
   );
 
   return (
@@ -141,27 +147,24 @@ function BidInput({ vm }: { vm: StandardZhuanCheVM }) {
           />
         </div>
       </div>
-      {clear}
+      <span
+        ref={clearRef}
+        role="button"
+        aria-label="清除出价"
+        className="offer-price__clear"
+        // keeps the focus in the field
+        onMouseDown={(e) => {
+          e.preventDefault();
+        }}
+        onClick={() => {
+          setText('');
+          takeBid(vm, '');
+        }}
+      >
+        <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
+      </span>
     </>
   );
-}
-
-/** The clear button, drawn when it comes or goes, not with every key. */
-function clearButton(shown: boolean, clear: () => void) {
-  return shown ? (
-    <span
-      role="button"
-      aria-label="清除出价"
-      className="offer-price__clear"
-      // keeps the focus in the field
-      onMouseDown={(e) => {
-        e.preventDefault();
-      }}
-      onClick={clear}
-    >
-      <ImageLoader imagePath="order/icon_clear_field" width={16} height={16} />
-    </span>
-  ) : null;
 }
 
 const FOLD_MS = 200;
@@ -170,7 +173,12 @@ const FOLD_MS = 200;
  * The total and auto-confirm, opening and closing over 200 ms; fully closed, not built. The
  * browser runs the motion (a CSS transition), so no frame of it renders or reads a layout.
  */
-function BidFold({ open, children }: { open: boolean; children: ReactNode }) {
+function BidFold({ vm, children }: { vm: StandardZhuanCheVM; children: ReactNode }) {
+  // A key redraws the fold alone, and only when the bid comes or goes; the card's other parts
+  // are the same elements, so React passes them by.
+  const hasBid = useSelector(vm.bidInputController, () => vm.bidPrice !== undefined);
+  // The fold opens (builds the total and auto-confirm) after the key is drawn, never inside it.
+  const open = useDeferredValue(hasBid);
   const [built, setBuilt] = useState(open);
   if (open && !built) setBuilt(true);
   useEffect(() => {
@@ -192,10 +200,6 @@ function BidFold({ open, children }: { open: boolean; children: ReactNode }) {
 /** "我的出价": reference freight, the bid with its unit, the total and auto-confirm. */
 export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
   useSelector(vm, offerState, { equals: sameItems });
-  // A key redraws the card only when the bid comes or goes (the total and auto-confirm fold).
-  const hasBid = useSelector(vm.bidInputController, () => vm.bidPrice !== undefined);
-  // The fold opens (builds the total and auto-confirm) after the key is drawn, never inside it.
-  const expanded = useDeferredValue(hasBid);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const estimate = vm.estimatedPrice;
 
@@ -238,7 +242,7 @@ export function OfferPriceWidget({ vm }: { vm: StandardZhuanCheVM }) {
           <ImageLoader imagePath="comm/icon_drop_s" width={10} height={10} />
         </span>
       </div>
-      <BidFold open={expanded}>
+      <BidFold vm={vm}>
         <div>
           <div className="offer-price__total">
             总价

@@ -125,9 +125,8 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
     container.classList.add('map-view', 'odm');
     container.classList.toggle('map-view--plain', tileUrl === '');
     container.dataset.orderStatus = params.orderStatus;
+    // Made without a view: the first one is laid out once, by `showFirstView`, in a later task.
     this.map = L.map(container, {
-      center: HOME,
-      zoom: 4,
       zoomControl: false,
       attributionControl: false,
       keyboard: false,
@@ -146,8 +145,8 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         ? undefined
         : new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
     this.resize?.observe(container);
+    // The pins are laid out with the first view.
     this.setMarkers(params.markers.filter(isMarkerWire));
-    this.fit();
     // The tiles wait for the first call's view (a track fitted anew would lay them out again) or
     // for the page to go idle, whichever is first, and come in a task of their own.
     if (tileUrl !== '') {
@@ -157,6 +156,13 @@ export class LeafletOrderDetailMap implements OrderDetailMapView {
         if (add) L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 3 }).addTo(this.map);
       };
     }
+  }
+
+  /** The first view: the pins fitted in, or the whole country without any. */
+  showFirstView(): void {
+    if (this.disposed) return;
+    if (this.markers.length > 0) this.fit();
+    else this.map.setView(HOME, 4, { animate: false });
   }
 
   private addTiles(): void {

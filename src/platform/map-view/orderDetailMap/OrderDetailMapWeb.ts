@@ -37,8 +37,12 @@ export class OrderDetailMapWeb implements OrderDetailMapLayer {
     channel: MethodChannelEnd,
   ): Promise<OrderDetailMapView> {
     const { LeafletOrderDetailMap } = await load();
-    // The map is made in a task of its own, apart from the page's rendering that asked for it.
+    // The map is made in a task of its own, apart from the page's rendering that asked for it,
+    // and its first view (the layout of the map and its pins) in the next.
     await nextTask();
-    return new LeafletOrderDetailMap(container, params, channel, this.tileUrl());
+    const view = new LeafletOrderDetailMap(container, params, channel, this.tileUrl());
+    await nextTask();
+    view.showFirstView();
+    return view;
   }
 }

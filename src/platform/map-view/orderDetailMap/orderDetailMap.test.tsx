@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
+import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   methodChannelPair,
@@ -217,6 +218,39 @@ describe('the browser map', () => {
       quiet.view.dispose();
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('lays out its first view once, in a task after the map is made: fitted to the pins, or the country without any', async () => {
+    let recording = true;
+    const views: { zoom: number; center: L.LatLng; withInit: boolean }[] = [];
+    L.Map.addInitHook(function (this: L.Map) {
+      if (!recording) return;
+      let withInit = true;
+      setTimeout(() => (withInit = false), 0);
+      this.on('viewreset', () => views.push({ zoom: this.getZoom(), center: this.getCenter(), withInit }));
+    });
+    // every view laid out, the one the map may be made with included
+    const layouts = vi.spyOn(L.Map.prototype as unknown as { _resetView(): void }, '_resetView');
+    try {
+      const pinned = await leaflet([marker('S1', 0, '运输中', 30.5), marker('E1', 1, '运输中', 30.7)]);
+      expect(layouts).toHaveBeenCalledTimes(1);
+      expect(views).toHaveLength(1);
+      expect(views[0]?.withInit).toBe(false);
+      expect(views[0]?.zoom).toBeGreaterThan(4);
+      expect(views[0]?.center.lat).toBeGreaterThan(30.3);
+      expect(views[0]?.center.lat).toBeLessThan(30.9);
+      pinned.view.dispose();
+      views.length = 0;
+      layouts.mockClear();
+      const bare = await leaflet([]);
+      expect(layouts).toHaveBeenCalledTimes(1);
+      expect(views.map((v) => [v.zoom, v.center.lat, v.center.lng, v.withInit])).toEqual([
+        [4, 34.3, 108.9, false],
+      ]);
+      bare.view.dispose();
+    } finally {
+      recording = false;
     }
   });
 
