@@ -2,8 +2,10 @@
 // production test build against the mock backend, a signed-in shipper on the main page, a tap on
 // "订单" until its first order cards are painted; the main thread's tasks meanwhile. Five runs, a
 // fresh page each, so that every visit is a first one. Printed, never asserted. BENCH_RUNS
-// changes the runs; BENCH_DETAIL=1 prints what ran inside each task over 50 ms.
+// changes the runs; BENCH_DETAIL=1 prints what ran inside each task over 50 ms; BENCH_TRACE_DIR
+// keeps each visit's trace and CPU profile there.
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { test } from 'vitest';
 import { startMockBackend } from '../mock-backend/server.ts';
@@ -98,6 +100,12 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
         if (look > 0) await page.waitForTimeout(look);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+        const traceDir = process.env.BENCH_TRACE_DIR;
+        if (traceDir) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         await browser.startTracing(page, TRACING);
         const { drawn, cards } = await page.evaluate(async () => {
           const tab = [
@@ -120,6 +128,12 @@ test('orders tab: first visit of a signed-in shipper, tap to cards painted', asy
           };
         });
         const trace = await browser.stopTracing();
+        if (traceDir) {
+          const name = `${traceDir}/ordersTab-${String(look)}-${String(run)}`;
+          writeFileSync(`${name}.json`, trace);
+          const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+          writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
+        }
         if (process.env.BENCH_DETAIL) for (const d of describeLong(trace)) console.log(`    long task ${d}`);
         const tasks = mainThreadTasks(trace);
         await cdp.detach();

@@ -74,6 +74,29 @@ describe('RefreshListView', () => {
     expect(screen.queryByText(/加载|没有更多/)).toBeNull();
   });
 
+  it('hands its scroller over once: a redraw of the list does not take it back and give it again', async () => {
+    // Each hand-over is a state change of the page that owns the list, drawn inside the commit.
+    const model = new Waybills();
+    model.answers.push(3);
+    await model.refresh({ init: true });
+    const handed: (HTMLDivElement | null)[] = [];
+    const scrollerRef = (el: HTMLDivElement | null) => {
+      handed.push(el);
+    };
+    const view = (row: string) => (
+      <RefreshListView controller={model.refreshController} scrollerRef={scrollerRef}>
+        <div>{row}</div>
+      </RefreshListView>
+    );
+    const { rerender, unmount } = render(view('运单 0-0'));
+    rerender(view('运单 0-1'));
+    rerender(view('运单 0-2'));
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toHaveClass('refresh-list');
+    unmount();
+    expect(handed).toEqual([handed[0], null]);
+  });
+
   it.each([
     { rows: 'do not fill the view', content: 120, footer: 'hidden' },
     { rows: 'fill the view', content: 900, footer: 'visible' },

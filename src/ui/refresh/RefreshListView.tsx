@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LoopOutline } from 'antd-mobile-icons';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/state/hooks.ts';
 import {
   customWaterDropHeader,
@@ -73,6 +73,14 @@ export function RefreshListView({
     }),
   );
   const scroller = useRef<HTMLDivElement>(null);
+  const handScroller = useRef(scrollerRef);
+  handScroller.current = scrollerRef;
+  // One function for every drawing: a new one would be called with null and the element again on
+  // each redraw, and the owner's state change it makes would redraw the owner inside the commit.
+  const scrollerElement = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    handScroller.current?.(el);
+  }, []);
   const content = useRef<HTMLDivElement>(null);
   const footerBox = useRef<HTMLDivElement>(null);
 
@@ -126,10 +134,7 @@ export function RefreshListView({
 
   return (
     <div
-      ref={(el) => {
-        scroller.current = el;
-        scrollerRef?.(el);
-      }}
+      ref={scrollerElement}
       className={['refresh-list', className ?? ''].join(' ').trim()}
       // a keyboard can scroll it too
       tabIndex={0}

@@ -1,29 +1,25 @@
 import { Tabs, type TabsProps } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
+import { Children, useLayoutEffect, useRef, useState } from 'react';
 import type { Rect, RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator.ts';
 import './tabs.css';
 
-export interface RoundUnderlineBarProps {
-  indicator: RoundUnderlineTabIndicator;
-  /** The selected tab's rectangle, in the coordinates of the positioned box the bar sits in. */
-  tabRect: Rect;
-  /** Slides between tabs; off for the first placement. */
-  animate?: boolean;
-}
-
-/** The bar alone, for a tab bar of our own: it moves with `tabRect` and keeps its length. */
-export function RoundUnderlineBar({ indicator, tabRect, animate = true }: RoundUnderlineBarProps) {
+/** Puts the bar over `tabRect` (in the tab list's coordinates); slides there unless `animate` is off. */
+export function placeRoundUnderlineBar(
+  bar: HTMLElement,
+  indicator: RoundUnderlineTabIndicator,
+  tabRect: Rect,
+  animate: boolean,
+): void {
   const r = indicator.visibleRect(tabRect);
-  const style: CSSProperties = {
-    width: r.right - r.left,
-    height: r.bottom - r.top,
+  Object.assign(bar.style, {
+    width: `${String(r.right - r.left)}px`,
+    height: `${String(r.bottom - r.top)}px`,
     transform: `translate(${String(r.left)}px, ${String(r.top)}px)`,
-    borderRadius: indicator.borderSide.width / 2,
+    borderRadius: `${String(indicator.borderSide.width / 2)}px`,
     background: indicator.borderSide.color,
-    transition: animate ? undefined : 'none',
-  };
-  return <div className="round-underline-bar" data-testid="round-underline-bar" style={style} />;
+    transition: animate ? '' : 'none',
+    visibility: '',
+  });
 }
 
 function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {
@@ -51,50 +47,81 @@ export interface RoundUnderlineTabsProps extends TabsProps {
 
 /**
  * antd-mobile's `Tabs` with the round bar in place of its own line. The bar lives in the
- * scrolling tab list, so it follows the selected tab when the list scrolls.
+ * scrolling tab list, so it follows the selected tab when the list scrolls. It is put in the
+ * list as the list mounts, before antd watches the list's children, and moved through its style
+ * alone: placing it neither redraws the tabs nor sets off antd's watcher, which would measure the
+ * page again. Where the tabs lie is read when they are first laid out, when the list or a tab
+ * changes size, and when the chosen tab changes; a redraw that changes none of these reads nothing.
  */
 export function RoundUnderlineTabs({ indicator, className, onChange, ...tabs }: RoundUnderlineTabsProps) {
   const host = useRef<HTMLDivElement>(null);
-  const [list, setList] = useState<HTMLElement | null>(null);
-  const [rect, setRect] = useState<Rect | undefined>(undefined);
-  const placed = useRef(false);
-  const [, redraw] = useState(0);
-
-  // After every draw: the selected tab, its title or the list's layout may have changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const l = host.current?.querySelector<HTMLElement>('.adm-tabs-tab-list') ?? null;
-    if (l !== list) setList(l);
-    if (!l) return;
-    const next = selectedTabRect(l);
-    if (!sameRect(next, rect)) setRect(next);
-  });
+  const indicatorNow = useRef(indicator);
+  indicatorNow.current = indicator;
+  const place = useRef<(() => void) | undefined>(undefined);
+  const watchTabs = useRef<(() => void) | undefined>(undefined);
+  // A tap on a tab antd keeps the choice of (no `activeKey` given) moves the bar too.
+  const [chosen, choose] = useState<string | undefined>(undefined);
 
   useLayoutEffect(() => {
-    if (!list || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      redraw((n) => n + 1);
-    });
-    ro.observe(list);
-    return () => {
-      ro.disconnect();
+    const list = host.current?.querySelector<HTMLElement>('.adm-tabs-tab-list');
+    if (!list) return;
+    const bar = document.createElement('div');
+    bar.className = 'round-underline-bar';
+    bar.dataset.testid = 'round-underline-bar';
+    bar.style.visibility = 'hidden';
+    list.append(bar);
+    let rect: Rect | undefined;
+    place.current = () => {
+      const next = selectedTabRect(list);
+      // A hidden list reads 0 everywhere: the bar keeps its place until the list is shown.
+      if (!next || list.offsetWidth === 0 || sameRect(next, rect)) return;
+      placeRoundUnderlineBar(bar, indicatorNow.current, next, rect !== undefined);
+      rect = next;
     };
-  }, [list]);
+    if (typeof ResizeObserver === 'undefined') {
+      place.current();
+      return () => {
+        place.current = undefined;
+        bar.remove();
+      };
+    }
+    // Its first report, after the frame's layout, is the first placement: nothing is measured
+    // inside the commit that puts the tabs in the page.
+    const sizes = new ResizeObserver(() => place.current?.());
+    watchTabs.current = () => {
+      sizes.disconnect();
+      sizes.observe(list);
+      for (const tab of list.querySelectorAll(':scope > .adm-tabs-tab-wrapper')) sizes.observe(tab);
+    };
+    watchTabs.current();
+    return () => {
+      sizes.disconnect();
+      place.current = undefined;
+      watchTabs.current = undefined;
+      bar.remove();
+    };
+  }, []);
 
-  const animate = placed.current;
-  if (rect) placed.current = true;
+  // What moves the bar besides a size: the chosen tab and the tabs themselves. The first
+  // placement is the size watcher's (above).
+  const moves = `${String(tabs.activeKey)}|${String(chosen)}|${String(Children.count(tabs.children))}`;
+  const placedFor = useRef(moves);
+  useLayoutEffect(() => {
+    if (placedFor.current === moves) return;
+    placedFor.current = moves;
+    watchTabs.current?.();
+    place.current?.();
+  }, [moves]);
+
   return (
     <div ref={host} className={['round-underline-tabs', className].filter(Boolean).join(' ')}>
       <Tabs
         {...tabs}
         onChange={(key) => {
-          redraw((n) => n + 1);
+          choose(key);
           onChange?.(key);
         }}
       />
-      {list && rect
-        ? createPortal(<RoundUnderlineBar indicator={indicator} tabRect={rect} animate={animate} />, list)
-        : null}
     </div>
   );
 }
