@@ -1,3 +1,5 @@
+import { whenIdle } from '../../core/utils/slices.ts';
+
 /** The list the build writes of the orders tab's scripts and styles (scripts/tabCodeList.ts). */
 const ORDERS_TAB_CODE = 'assets/orders-tab-code.json';
 /** Links added per idle spell: each script is compiled as it arrives. */
@@ -9,11 +11,8 @@ interface TabCode {
 }
 
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Safari has no idle callbacks: a short pause between spells instead.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
+  // Safari has no idle callbacks: a short pause between spells instead.
+  return new Promise((resolve) => whenIdle(resolve, 1000, 50));
 }
 
 /** Adds the links of `files` the page does not have yet, a few per idle spell. */
