@@ -56,7 +56,6 @@ export class LocationUtils {
   static readonly tag = 'LocationUtils';
   private static _shared: LocationUtils | undefined;
 
-  /** The first read creates the instance and starts the purge of old fixes. */
   /** The app's manager, set up for the platform when it is first asked for. */
   static get shared(): LocationUtils {
     if (this._shared === undefined) {
