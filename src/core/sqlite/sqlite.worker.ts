@@ -7,16 +7,22 @@ import { serializeError } from './SqlError.ts';
 // The database files live in the origin-private file system; this worker is their only user.
 const POOL_NAME = 'qev-sahpool';
 
+const POOL_OPTIONS = {
+  name: POOL_NAME,
+  initialCapacity: 8,
+  preserveOnInitFailure: true,
+  // Without it the library keeps a failed install and gives it back to every later try, so the
+  // tries below never saw the handles of a just-reloaded page come free (the option is missing
+  // from the library's types).
+  forceReinitIfPreviouslyFailed: true,
+};
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // A page that was just reloaded may still hold the pool's access handles for a moment.
   let lastError: unknown;
   for (let attempt = 0; attempt < 12; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        name: POOL_NAME,
-        initialCapacity: 8,
-        preserveOnInitFailure: true,
-      });
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (e) {
       lastError = e;
       await new Promise((r) => setTimeout(r, 100 + attempt * 150));
